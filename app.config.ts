@@ -1,0 +1,41 @@
+import type { ExpoConfig } from "expo/config";
+
+// Build-time settings; the running app reads only what lands in `extra`.
+const env = process.env;
+const apiBase = env.TORQLANE_API_BASE ?? "http://localhost:4000/api/v1";
+// A release build carries no demo account unless one is given on purpose.
+const isRelease = env.TORQLANE_RELEASE === "1";
+
+const config: ExpoConfig = {
+  name: "Torqlane",
+  slug: "torqlane-buyer",
+  version: "1.0.0",
+  orientation: "portrait",
+  userInterfaceStyle: "light",
+  platforms: ["android", "web"],
+  android: {
+    package: "ae.torqlane.buyer",
+    allowBackup: false,
+    permissions: ["CAMERA", "POST_NOTIFICATIONS"],
+  },
+  web: { bundler: "metro", name: "Torqlane" },
+  plugins: [
+    "expo-secure-store",
+    "expo-notifications",
+    [
+      "expo-image-picker",
+      {
+        photosPermission: "Torqlane uses your photos to read your registration card and to find parts from a picture.",
+        cameraPermission: "Torqlane uses the camera to read your registration card and to find parts from a picture.",
+      },
+    ],
+  ],
+  extra: {
+    apiBase,
+    iconServiceBase: env.TORQLANE_ICON_SERVICE ?? "https://icons.duckduckgo.com",
+    demoIdentifier: env.TORQLANE_DEMO_IDENTIFIER ?? (isRelease ? "" : "demo@torqlane.ae"),
+    demoPassword: env.TORQLANE_DEMO_PASSWORD ?? (isRelease ? "" : "Torqlane#2026"),
+  },
+};
+
+export default config;

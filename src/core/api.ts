@@ -1,0 +1,271 @@
+import { ApiError, pathId, queryString, req, type QueryPairs } from "./http";
+import type { VehicleSelection } from "./state";
+
+/** Identifiers are opaque: compared for equality and sent back unchanged. */
+export type Id = string | number;
+/** Money arrives as a JSON number or as a text holding a decimal number. */
+export type Amount = number | string;
+
+export type User = {
+  fullName?: string | null;
+  email?: string | null;
+  phone?: string | null;
+  role?: string | null;
+};
+
+export type AuthSession = {
+  accessToken: string;
+  user: User;
+  requiresTwoFactor?: boolean | null;
+};
+
+export type Make = { makeId: Id; name: string; slug: string; logoDomain?: string | null };
+export type Model = { modelId: Id; name: string; slug: string };
+export type Variant = { variantId: Id; name: string; engine?: string | null; trim?: string | null };
+export type Category = { slug: string; title?: string | null; name?: string | null; itemCount?: number | null };
+
+export type Fit = { status?: string | null; label?: string | null };
+
+export type SearchItem = {
+  catalogId: Id;
+  title: string;
+  imageUrl?: string | null;
+  brand: string;
+  partNumber: string;
+  lowestPrice: Amount;
+  offerCount: number;
+  rating?: number | null;
+  fit?: Fit | null;
+};
+
+export type SearchPage = {
+  items?: SearchItem[] | null;
+  appliedVehicle?: { label: string } | null;
+};
+
+export type Vendor = {
+  businessName?: string | null;
+  name?: string | null;
+  verified?: boolean | null;
+  emirate?: string | null;
+};
+
+export type Offer = {
+  listingId: Id;
+  vendor: Vendor;
+  price: Amount;
+  stockQty?: number | null;
+  freeDelivery?: boolean | null;
+};
+
+export type CatalogItem = {
+  title: string;
+  imageUrl?: string | null;
+  brand: string;
+  partNumber: string;
+  rating?: number | null;
+  reviewCount?: number | null;
+  fit?: Fit | null;
+  offers: Offer[];
+};
+
+export type CartLine = {
+  cartLineId: Id;
+  title: string;
+  partNumber: string;
+  imageUrl?: string | null;
+  quantity: number;
+  lineTotal: Amount;
+};
+
+export type VendorGroup = {
+  vendor?: Vendor | null;
+  lines: CartLine[];
+  subtotal: Amount;
+  deliveryFee: Amount;
+};
+
+export type Cart = {
+  lines: CartLine[];
+  vendorGroups: VendorGroup[];
+  subtotal: Amount;
+  deliveryTotal: Amount;
+  vatAmount: Amount;
+  total: Amount;
+};
+
+export type PaymentMethod = {
+  code: string;
+  label: string;
+  description: string;
+  available: boolean;
+  reason?: string | null;
+  simulated?: boolean | null;
+};
+
+export type CheckoutMethods = { paymentMethods: PaymentMethod[] };
+
+export type Address = {
+  addressId: Id;
+  label: string;
+  isDefault?: boolean | null;
+  line1: string;
+  line2?: string | null;
+  city: string;
+  emirate: string;
+  phone: string;
+};
+
+export type AddressDraft = {
+  label: string;
+  line1: string;
+  city: string;
+  emirate: string;
+  phone: string;
+  recipient?: string;
+};
+
+export type CheckoutRequest = {
+  paymentMethod: string;
+  addressId: Id;
+  deliveryAddress: string;
+  contactPhone: string;
+};
+
+export type SubOrder = {
+  subOrderId: Id;
+  vendorName?: string | null;
+  status: string;
+  items?: OrderItem[] | null;
+};
+
+export type OrderItem = { title: string; quantity: number; unitPrice: Amount };
+
+export type OrderSummary = {
+  orderId: Id;
+  orderNumber: string;
+  paymentStatus: string;
+  createdAt: string;
+  totalAmount: Amount;
+  subOrders: SubOrder[];
+};
+
+export type Order = {
+  orderNumber: string;
+  createdAt: string;
+  paymentStatus: string;
+  deliveryAddress: string;
+  vatAmount: Amount;
+  deliveryTotal: Amount;
+  totalAmount: Amount;
+  subOrders: SubOrder[];
+};
+
+/** Every field may be missing and of any kind: the card reader gives what it could read. */
+export type CardFields = {
+  vin?: unknown;
+  plate?: unknown;
+  make?: unknown;
+  model?: unknown;
+  year?: unknown;
+  vehicleType?: unknown;
+};
+
+export type PhotoCandidate = { partType: string; categorySlug?: string | null; confidence: number };
+
+export type PushSubscription = { kind: "expo"; endpoint: string; app: "buyer_app"; platform: string };
+
+export type RegisterFields = { fullName: string; phone: string; email: string; password: string; role?: string };
+
+export const TWO_FACTOR_MESSAGE = "This account uses two-factor sign-in. Sign in on the Torqlane website.";
+
+/** The fitment filter: a server vehicle id alone when known, else make, model, year and variant. */
+export function vehicleFilter(vehicle: VehicleSelection | null | undefined): QueryPairs {
+  if (!vehicle) return [];
+  if (vehicle.vehicleId !== undefined && vehicle.vehicleId !== null && vehicle.vehicleId !== "") {
+    return [["vehicleId", vehicle.vehicleId]];
+  }
+  return [
+    ["make", vehicle.make],
+    ["model", vehicle.model],
+    ["year", vehicle.year],
+    ["variantId", vehicle.variantId],
+  ];
+}
+
+const post = (body: unknown) => ({ method: "POST", body });
+
+export const api = {
+  deleteAccount: (password: string) => req<unknown>("/auth/delete-account", post({ password })),
+  pushSubscribe: (sub: PushSubscription) =>
+    req<unknown>(
+      "/notifications/push/subscribe",
+      post({ kind: sub.kind, endpoint: sub.endpoint, app: sub.app, platform: sub.platform }),
+    ),
+  pushUnsubscribe: (endpoint: string) => req<unknown>("/notifications/push/unsubscribe", post({ endpoint })),
+  login: async (identifier: string, password: string): Promise<AuthSession> => {
+    const session = await req<AuthSession>("/auth/login", post({ identifier, password }));
+    if (session?.requiresTwoFactor === true) throw new ApiError(403, TWO_FACTOR_MESSAGE);
+    return session;
+  },
+  register: (fields: RegisterFields) =>
+    req<{ debugCode?: string | null } | undefined>(
+      "/auth/register",
+      post({ fullName: fields.fullName, phone: fields.phone, email: fields.email, password: fields.password, role: "buyer" }),
+    ),
+  verifyOtp: (phone: string, otp: string) => req<AuthSession>("/auth/otp/verify", post({ phone, otp })),
+  forgotPassword: (identifier: string) =>
+    req<{ phoneHint?: string | null; debugCode?: string | null } | undefined>("/auth/forgot-password", post({ identifier })),
+  resetPassword: (identifier: string, otp: string, newPassword: string) =>
+    req<{ session: AuthSession }>("/auth/reset-password", post({ identifier, otp, newPassword })),
+  me: () => req<User>("/auth/me"),
+  makes: () => req<Make[]>("/vehicles/makes"),
+  models: (make: string) => req<Model[]>(`/vehicles/models${queryString([["make", make]])}`),
+  years: (make: string, model: string) =>
+    req<number[]>(`/vehicles/years${queryString([["make", make], ["model", model]])}`),
+  variants: (make: string, model: string, year: number) =>
+    req<Variant[]>(`/vehicles/variants${queryString([["make", make], ["model", model], ["year", year]])}`),
+  garage: () => req<unknown>("/vehicles"),
+  categories: () => req<Category[]>("/catalog/categories"),
+  search: (pairs: QueryPairs) => req<SearchPage>(`/search${queryString(pairs)}`),
+  item: (catalogId: Id, vehicle?: VehicleSelection | null) =>
+    req<CatalogItem>(`/catalog/${pathId(catalogId)}${queryString(vehicleFilter(vehicle))}`),
+  cart: () => req<Cart>("/cart"),
+  addToCart: (listingId: Id, quantity: number, vehicleId?: Id | null) =>
+    req<unknown>("/cart", post({ listingId, quantity, vehicleId: vehicleId ?? null })),
+  removeLine: (cartLineId: Id) => req<unknown>(`/cart/lines/${pathId(cartLineId)}`, { method: "DELETE" }),
+  setLineQuantity: (cartLineId: Id, quantity: number) =>
+    req<unknown>(`/cart/lines/${pathId(cartLineId)}`, { method: "PATCH", body: { quantity } }),
+  checkoutMethods: () => req<CheckoutMethods>("/checkout/methods"),
+  checkout: (request: CheckoutRequest) =>
+    req<{ orderId: Id }>(
+      "/checkout",
+      post({
+        paymentMethod: request.paymentMethod,
+        addressId: request.addressId,
+        deliveryAddress: request.deliveryAddress,
+        contactPhone: request.contactPhone,
+      }),
+    ),
+  orders: () => req<OrderSummary[]>("/orders"),
+  order: (orderId: Id) => req<Order>(`/orders/${pathId(orderId)}`),
+  addresses: () => req<Address[]>("/addresses"),
+  addAddress: (draft: AddressDraft) => {
+    const recipient = draft.recipient?.trim();
+    const body: AddressDraft = {
+      label: draft.label,
+      line1: draft.line1,
+      city: draft.city,
+      emirate: draft.emirate,
+      phone: draft.phone,
+    };
+    if (recipient) body.recipient = recipient;
+    return req<Address>("/addresses", post(body));
+  },
+  mulkiyaScan: (form: FormData) =>
+    req<{ fields?: CardFields | null }>("/vehicles/mulkiya-scan", { method: "POST", form }),
+  photoSearch: (form: FormData) =>
+    req<{ candidates?: PhotoCandidate[] | null }>("/search/photo", { method: "POST", form }),
+};
+
+export type Api = typeof api;

@@ -1,0 +1,59 @@
+import { API_BASE } from "./config";
+import { errorHook } from "../platform/errorHook";
+
+const LIMIT = 5;
+const FATAL_WAIT_MS = 1500;
+let counted = 0;
+
+type Described = { name: string; message: string; stack?: string };
+
+function describe(value: unknown): Described {
+  if (value instanceof Error) {
+    return { name: value.name || "Error", message: String(value.message), stack: value.stack };
+  }
+  return { name: "Error", message: value === undefined || value === null ? "Unknown error" : String(value) };
+}
+
+/** Sends one report; never fails, never shows anything, and never carries the buyer's token. */
+export async function reportCrash(source: string, value: unknown, context?: string): Promise<void> {
+  if (counted >= LIMIT) return;
+  counted += 1;
+  try {
+    const error = describe(value);
+    const report: Record<string, string> = {
+      source,
+      message: `${error.name}: ${error.message}`.slice(0, 2000),
+    };
+    if (error.stack) report.stack = error.stack.slice(0, 20000);
+    if (context) report.url = context;
+    report.appVersion = "1.0.0";
+    await fetch(`${API_BASE}/monitoring/client-errors`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify(report),
+    });
+  } catch {
+    // A lost report is never the buyer's problem.
+  }
+}
+
+export function installCrashReporter(source: string): void {
+  const hook = errorHook();
+  if (!hook) return;
+  const previous = hook.getHandler();
+  hook.setHandler((value, isFatal) => {
+    const report = reportCrash(source, value, isFatal ? "fatal crash" : "error");
+    if (!isFatal) {
+      previous(value, isFatal);
+      return;
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const waited = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, FATAL_WAIT_MS);
+    });
+    void Promise.race([report, waited]).then(() => {
+      clearTimeout(timer);
+      previous(value, isFatal);
+    });
+  });
+}

@@ -1,0 +1,177 @@
+import { API_BASE, WEB_ORIGIN, appConfig } from "./config";
+import { tokenStore } from "../platform/tokenStore";
+
+export const CONNECTION_MESSAGE = "Can't reach Torqlane. Check your connection and try again.";
+const TOKEN_KEY = "torqlane.token";
+const JSON_TIME_LIMIT_MS = 30000;
+const UPLOAD_TIME_LIMIT_MS = 120000;
+
+export type FieldErrors = Record<string, string>;
+
+/** The one kind of failure a server operation reports; `message` is ready to show as it is. */
+export class ApiError extends Error {
+  readonly status: number;
+  readonly fieldErrors?: FieldErrors;
+
+  constructor(status: number, message: string, fieldErrors?: FieldErrors) {
+    super(message);
+    this.name = "ApiError";
+    this.status = status;
+    if (fieldErrors !== undefined) this.fieldErrors = fieldErrors;
+  }
+}
+
+export type Exchange = { status: number; text: string };
+export type Payload = string | FormData | undefined;
+export type ReqOptions = { method?: string; body?: unknown; form?: FormData };
+
+// ---- token store ----
+
+let tokenCache: string | undefined;
+
+export async function loadToken(): Promise<string | undefined> {
+  if (tokenCache) return tokenCache;
+  try {
+    tokenCache = (await tokenStore.get(TOKEN_KEY)) ?? undefined;
+  } catch {
+    tokenCache = undefined;
+  }
+  return tokenCache;
+}
+
+export async function setToken(token: string | undefined): Promise<void> {
+  tokenCache = token;
+  try {
+    if (token) await tokenStore.set(TOKEN_KEY, token);
+    else await tokenStore.remove(TOKEN_KEY);
+  } catch {
+    // The cache holds the new value for this run; the device keeps the old copy.
+  }
+}
+
+// ---- transport ----
+
+function isForm(payload: Payload): payload is FormData {
+  return typeof FormData !== "undefined" && payload instanceof FormData;
+}
+
+function upload(url: string, method: string, headers: Record<string, string>, form: FormData): Promise<Exchange> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open(method, url);
+    for (const [k, v] of Object.entries(headers)) xhr.setRequestHeader(k, v);
+    xhr.timeout = UPLOAD_TIME_LIMIT_MS;
+    xhr.onload = () => resolve({ status: xhr.status, text: typeof xhr.responseText === "string" ? xhr.responseText : "" });
+    xhr.onerror = () => reject(new Error("network error"));
+    xhr.ontimeout = () => reject(new Error("timed out"));
+    xhr.send(form);
+  });
+}
+
+async function exchange(url: string, method: string, headers: Record<string, string>, payload: string | undefined): Promise<Exchange> {
+  // The platform's client never gives up on its own; a buyer must not wait on a spinner forever.
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), JSON_TIME_LIMIT_MS);
+  try {
+    const res = await fetch(url, { method, headers, body: payload, signal: controller.signal });
+    const text = await res.text();
+    return { status: res.status, text };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The only code that touches the network; fails on transport problems only. */
+export function send(url: string, method: string, headers: Record<string, string>, payload: Payload): Promise<Exchange> {
+  if (isForm(payload)) return upload(url, method, headers, payload);
+  return exchange(url, method, headers, payload);
+}
+
+// ---- request ----
+
+function decode(text: string): unknown {
+  if (!text) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+function failureMessage(body: unknown, status: number): string {
+  const message = body !== null && typeof body === "object" ? (body as { message?: unknown }).message : undefined;
+  if (Array.isArray(message)) return message.join(", ");
+  if (message !== undefined && message !== null) return String(message);
+  return `Torqlane is not responding properly (error ${status}). Try again shortly.`;
+}
+
+export async function req<T = unknown>(path: string, options: ReqOptions = {}): Promise<T> {
+  const token = await loadToken();
+  const headers: Record<string, string> = {};
+  if (token) headers.Authorization = `Bearer ${token}`;
+  let payload: Payload;
+  if (options.form) {
+    payload = options.form;
+  } else if (options.body !== undefined) {
+    headers["Content-Type"] = "application/json";
+    payload = JSON.stringify(options.body);
+  }
+  let answer: Exchange;
+  try {
+    answer = await send(API_BASE + path, options.method ?? "GET", headers, payload);
+  } catch {
+    throw new ApiError(0, CONNECTION_MESSAGE);
+  }
+  const body = decode(answer.text);
+  if (answer.status >= 200 && answer.status <= 299) return body as T;
+  const fieldErrors =
+    body !== null && typeof body === "object" ? ((body as { fieldErrors?: FieldErrors }).fieldErrors ?? undefined) : undefined;
+  throw new ApiError(answer.status, failureMessage(body, answer.status), fieldErrors);
+}
+
+// ---- URL helpers ----
+
+export type QueryValue = string | number | boolean | null | undefined;
+export type QueryPairs = ReadonlyArray<readonly [string, QueryValue]>;
+
+// encodeURIComponent throws on a lone surrogate; a typed search must never crash a screen.
+function wellFormed(text: string): string {
+  let out = "";
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 0xd800 && c <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        out += text[i] + text[i + 1];
+        i++;
+      } else out += "\uFFFD";
+    } else if (c >= 0xdc00 && c <= 0xdfff) out += "\uFFFD";
+    else out += text[i];
+  }
+  return out;
+}
+
+export function queryString(pairs: QueryPairs): string {
+  const parts: string[] = [];
+  for (const [key, value] of pairs) {
+    if (value === undefined || value === null || value === "") continue;
+    parts.push(`${key}=${encodeURIComponent(wellFormed(String(value)))}`);
+  }
+  return parts.length ? `?${parts.join("&")}` : "";
+}
+
+/** An identifier placed in a path; encoding keeps a hostile id from changing the path. */
+export function pathId(id: string | number): string {
+  return encodeURIComponent(wellFormed(String(id)));
+}
+
+export function assetUri(path: string | null | undefined): string | undefined {
+  if (!path) return undefined;
+  if (path.startsWith("http://") || path.startsWith("https://")) return path;
+  return `${WEB_ORIGIN}${path.startsWith("/") ? "" : "/"}${path}`;
+}
+
+export function brandLogo(domain: string | null | undefined): string | undefined {
+  if (!domain) return undefined;
+  return `${appConfig.iconServiceBase}/ip3/${domain}.ico`;
+}

@@ -1,0 +1,13 @@
+import { Alert } from "react-native";
+
+export type DialogButton = { text: string; style?: "default" | "cancel" | "destructive"; onPress?: () => void };
+
+/** A modal dialog: title, message and buttons in order (one default dismiss when none are given). */
+export function showDialog(title: string, message?: string, buttons?: DialogButton[]): void {
+  Alert.alert(title, message, buttons);
+}
+
+// Android draws its own dialogs; nothing to host in the tree.
+export function DialogHost() {
+  return null;
+}

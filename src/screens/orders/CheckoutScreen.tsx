@@ -1,0 +1,8 @@
+import React from "react";
+import { Empty } from "../../ui/kit";
+import type { MainScreenProps } from "../../ui/routes";
+
+// Placeholder until this screen is built.
+export function CheckoutScreen(_props: MainScreenProps<"Checkout">) {
+  return <Empty title="CheckoutScreen" />;
+}

@@ -1,0 +1,60 @@
+/* One render harness for every screen: the real app shell, its real routes, a scripted fake server. */
+import AsyncStorage from "@react-native-async-storage/async-storage";
+import { act, render, screen, waitFor } from "@testing-library/react-native";
+import React from "react";
+import type { User } from "../core/api";
+import { setToken } from "../core/http";
+import type { VehicleSelection } from "../core/state";
+import App, { navigationRef } from "../ui/App";
+import type { MainStackParamList, AuthStackParamList } from "../ui/routes";
+import { FakeServer, type Handler } from "./fakeServer";
+
+export const demoUser: User = { fullName: "Aisha Al Mansoori", email: "demo@torqlane.ae", phone: "+971501234567", role: "buyer" };
+
+export const emptyCart = { lines: [], vendorGroups: [], subtotal: "0.00", deliveryTotal: "0.00", vatAmount: "0.00", total: "0.00" };
+
+export type RenderOptions = {
+  /** Scripted answers by "METHOD /path". */
+  routes?: Record<string, Handler | Handler[]>;
+  /** Signed in as this user (default), or signed out with `null`. */
+  user?: User | null;
+  vehicle?: VehicleSelection;
+};
+
+/** Renders the whole app, signed in unless told otherwise, and waits for the restore to end. */
+export async function renderApp(options: RenderOptions = {}) {
+  const user = options.user === undefined ? demoUser : options.user;
+  const server = new FakeServer({
+    "GET /auth/me": user ? { body: user } : { status: 401, body: { message: "Sign in again" } },
+    "GET /cart": { body: emptyCart },
+    ...options.routes,
+  }).install();
+  await AsyncStorage.clear();
+  await setToken(user ? "test-token" : undefined);
+  if (options.vehicle) await AsyncStorage.setItem("torqlane.vehicle", JSON.stringify(options.vehicle));
+  const utils = render(<App />);
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true), { timeout: 5000 });
+  return { ...utils, server };
+}
+
+type AnyRoute = keyof MainStackParamList | keyof AuthStackParamList;
+
+/** Opens a route as a screen would, then lets effects run. */
+export async function navigate<R extends AnyRoute>(
+  name: R,
+  ...params: R extends keyof MainStackParamList
+    ? undefined extends MainStackParamList[R]
+      ? [MainStackParamList[R]?]
+      : [MainStackParamList[R]]
+    : R extends keyof AuthStackParamList
+      ? undefined extends AuthStackParamList[R]
+        ? [AuthStackParamList[R]?]
+        : [AuthStackParamList[R]]
+      : never
+) {
+  await act(async () => {
+    (navigationRef.navigate as (n: string, p?: object) => void)(name, params[0] as object | undefined);
+  });
+}
+
+export { screen, waitFor, act };

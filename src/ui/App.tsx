@@ -1,0 +1,136 @@
+import Ionicons from "@expo/vector-icons/Ionicons";
+import { createBottomTabNavigator } from "@react-navigation/bottom-tabs";
+import { createNavigationContainerRef, DefaultTheme, NavigationContainer, type Theme } from "@react-navigation/native";
+import { createNativeStackNavigator } from "@react-navigation/native-stack";
+import { StatusBar } from "expo-status-bar";
+import React from "react";
+import { SafeAreaProvider } from "react-native-safe-area-context";
+import { AppProvider, useAuth } from "../core/state";
+import { DialogHost } from "../platform/dialog";
+import { AccountScreen } from "../screens/account/AccountScreen";
+import { ForgotPasswordScreen } from "../screens/account/ForgotPasswordScreen";
+import { LoginScreen } from "../screens/account/LoginScreen";
+import { OtpVerifyScreen } from "../screens/account/OtpVerifyScreen";
+import { RegisterScreen } from "../screens/account/RegisterScreen";
+import { HomeScreen } from "../screens/catalogue/HomeScreen";
+import { PartScreen } from "../screens/catalogue/PartScreen";
+import { PhotoSearchScreen } from "../screens/catalogue/PhotoSearchScreen";
+import { ResultsScreen } from "../screens/catalogue/ResultsScreen";
+import { SearchScreen } from "../screens/catalogue/SearchScreen";
+import { CartScreen } from "../screens/orders/CartScreen";
+import { CheckoutScreen } from "../screens/orders/CheckoutScreen";
+import { OrderScreen } from "../screens/orders/OrderScreen";
+import { OrdersScreen } from "../screens/orders/OrdersScreen";
+import { MulkiyaScanScreen } from "../screens/vehicle/MulkiyaScanScreen";
+import { VehiclePickerScreen } from "../screens/vehicle/VehiclePickerScreen";
+import { Loading } from "./kit";
+import type { AuthStackParamList, MainStackParamList, TabParamList } from "./routes";
+import { C } from "./theme";
+
+/** Lets code outside the screens (tests, tapped notifications) reach the current navigator. */
+export const navigationRef = createNavigationContainerRef<MainStackParamList & AuthStackParamList>();
+
+const Main = createNativeStackNavigator<MainStackParamList>();
+const Auth = createNativeStackNavigator<AuthStackParamList>();
+const Tab = createBottomTabNavigator<TabParamList>();
+
+export const navTheme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    background: C.bg,
+    primary: C.brand,
+    card: C.navy,
+    text: C.onNavy,
+    border: C.line,
+    notification: C.bright,
+  },
+};
+
+const headerOptions = {
+  headerStyle: { backgroundColor: C.navy },
+  headerTintColor: C.onNavy,
+  headerTitleStyle: { color: C.onNavy, fontWeight: "800" as const },
+};
+
+const TAB_ICONS: Record<keyof TabParamList, keyof typeof Ionicons.glyphMap> = {
+  Home: "home",
+  Search: "search",
+  Orders: "receipt-outline",
+  Account: "person-circle-outline",
+};
+
+export function Tabs() {
+  return (
+    <Tab.Navigator
+      initialRouteName="Home"
+      screenOptions={({ route }) => ({
+        ...headerOptions,
+        tabBarActiveTintColor: C.brand,
+        tabBarInactiveTintColor: C.faint,
+        tabBarStyle: { backgroundColor: C.surface, borderTopColor: C.line, height: 58, paddingTop: 6, paddingBottom: 6 },
+        tabBarIcon: ({ color, size }) => <Ionicons name={TAB_ICONS[route.name]} color={color} size={size} />,
+      })}
+    >
+      <Tab.Screen name="Home" component={HomeScreen} options={{ title: "Torqlane" }} />
+      <Tab.Screen name="Search" component={SearchScreen} />
+      <Tab.Screen name="Orders" component={OrdersScreen} options={{ title: "My orders" }} />
+      <Tab.Screen name="Account" component={AccountScreen} />
+    </Tab.Navigator>
+  );
+}
+
+function MainStack() {
+  return (
+    <Main.Navigator initialRouteName="Tabs" screenOptions={headerOptions}>
+      <Main.Screen name="Tabs" component={Tabs} options={{ headerShown: false }} />
+      <Main.Screen name="VehiclePicker" component={VehiclePickerScreen} options={{ title: "Your vehicle" }} />
+      <Main.Screen name="MulkiyaScan" component={MulkiyaScanScreen} options={{ title: "Scan Mulkiya" }} />
+      <Main.Screen name="PhotoSearch" component={PhotoSearchScreen} options={{ title: "Search by photo" }} />
+      <Main.Screen
+        name="Results"
+        component={ResultsScreen}
+        options={({ route }) => ({ title: route.params?.title || "Parts" })}
+      />
+      <Main.Screen name="Part" component={PartScreen} options={{ title: "Part" }} />
+      <Main.Screen name="Cart" component={CartScreen} options={{ title: "Your cart" }} />
+      <Main.Screen name="Checkout" component={CheckoutScreen} options={{ title: "Checkout" }} />
+      <Main.Screen name="Order" component={OrderScreen} options={{ title: "Order" }} />
+    </Main.Navigator>
+  );
+}
+
+function AuthStack() {
+  return (
+    <Auth.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
+      <Auth.Screen name="Login" component={LoginScreen} />
+      <Auth.Screen name="Register" component={RegisterScreen} />
+      <Auth.Screen name="OtpVerify" component={OtpVerifyScreen} />
+      <Auth.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
+    </Auth.Navigator>
+  );
+}
+
+/** The gate: loading during the restore, then the signed-in or signed-out stack. */
+export function Root() {
+  const { ready, user } = useAuth();
+  if (!ready) return <Loading label="Torqlane" />;
+  // A separate container per side means no history survives the swap.
+  return (
+    <NavigationContainer ref={navigationRef} theme={navTheme} key={user ? "main" : "auth"}>
+      {user ? <MainStack /> : <AuthStack />}
+    </NavigationContainer>
+  );
+}
+
+export default function App() {
+  return (
+    <SafeAreaProvider>
+      <AppProvider>
+        <StatusBar style="light" />
+        <Root />
+        <DialogHost />
+      </AppProvider>
+    </SafeAreaProvider>
+  );
+}
