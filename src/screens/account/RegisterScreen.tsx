@@ -1,8 +1,113 @@
-import React from "react";
-import { Empty } from "../../ui/kit";
+import React, { useState } from "react";
+import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { api } from "../../core/api";
+import { ApiError, type FieldErrors } from "../../core/http";
+import { Btn, Field, H1, Muted } from "../../ui/kit";
 import type { AuthScreenProps } from "../../ui/routes";
+import { C, R, S } from "../../ui/theme";
 
-// Placeholder until this screen is built.
-export function RegisterScreen(_props: AuthScreenProps<"Register">) {
-  return <Empty title="RegisterScreen" />;
+export const REGISTER_FALLBACK = "Couldn't create your account. Please try again.";
+
+// An answer without a body tells us nothing about the new account.
+class NoAnswer extends Error {}
+
+export function RegisterScreen({ navigation }: AuthScreenProps<"Register">) {
+  const [fullName, setFullName] = useState("");
+  const [phone, setPhone] = useState("");
+  const [email, setEmail] = useState("");
+  const [password, setPassword] = useState("");
+  const [running, setRunning] = useState(false);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
+
+  async function createAccount() {
+    setRunning(true);
+    setError(undefined);
+    setFieldErrors({});
+    try {
+      const trimmedPhone = phone.trim();
+      const result = await api.register({ fullName: fullName.trim(), phone: trimmedPhone, email: email.trim(), password });
+      if (!result || typeof result !== "object") throw new NoAnswer();
+      navigation.navigate("OtpVerify", { phone: trimmedPhone, debugCode: result.debugCode ?? undefined });
+    } catch (e) {
+      if (e instanceof ApiError) {
+        setError(e.message);
+        if (e.fieldErrors) setFieldErrors(e.fieldErrors);
+      } else {
+        setError(REGISTER_FALLBACK);
+      }
+    } finally {
+      setRunning(false);
+    }
+  }
+
+  return (
+    <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+      <H1>Create your account</H1>
+      <Muted>Join Torqlane to shop parts and track your orders.</Muted>
+      {error ? (
+        <View style={styles.errorBox}>
+          <Text style={styles.errorText}>{error}</Text>
+        </View>
+      ) : null}
+      <View>
+        <Field
+          label="Full name"
+          placeholder="e.g. Omar Al Hashimi"
+          autoCapitalize="words"
+          value={fullName}
+          onChangeText={setFullName}
+        />
+        <FieldError message={fieldErrors.fullName} />
+      </View>
+      <View>
+        <Field
+          label="Phone"
+          placeholder="05X XXX XXXX"
+          keyboardType="phone-pad"
+          autoCapitalize="none"
+          value={phone}
+          onChangeText={setPhone}
+        />
+        <FieldError message={fieldErrors.phone} />
+      </View>
+      <View>
+        <Field
+          label="Email (we send your code here)"
+          placeholder="you@example.com"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          value={email}
+          onChangeText={setEmail}
+        />
+        <FieldError message={fieldErrors.email} />
+      </View>
+      <View>
+        <Field
+          label="Password"
+          placeholder="Create a password"
+          secureTextEntry
+          autoCapitalize="none"
+          value={password}
+          onChangeText={setPassword}
+        />
+        <FieldError message={fieldErrors.password} />
+      </View>
+      <Btn title="Create account" onPress={createAccount} loading={running} />
+      <Btn title="Already have an account? Sign in" variant="ghost" onPress={() => navigation.goBack()} />
+    </ScrollView>
+  );
 }
+
+function FieldError({ message }: { message?: string }) {
+  if (typeof message !== "string" || !message) return null;
+  return <Text style={styles.fieldError}>{message}</Text>;
+}
+
+const styles = StyleSheet.create({
+  page: { flexGrow: 1, justifyContent: "center", padding: S.xl, gap: S.md, backgroundColor: C.bg },
+  errorBox: { backgroundColor: C.dangerBg, borderWidth: 1, borderColor: C.danger, borderRadius: R.md, padding: S.md },
+  errorText: { color: C.danger, fontWeight: "700" },
+  fieldError: { color: C.danger, fontSize: 12, marginTop: S.xs },
+});

@@ -1,0 +1,159 @@
+import { fireEvent } from "@testing-library/react-native";
+import type { Answer } from "../../test/fakeServer";
+import { act, navigate, renderApp, screen, waitFor } from "../../test/harness";
+import { navigationRef } from "../../ui/App";
+
+const CONNECTION = "Can't reach Torqlane. Check your connection and try again.";
+const newBuyer = { fullName: "Omar Al Hashimi", email: "omar@example.com", phone: "0501112233", role: "buyer" };
+const session = { accessToken: "fresh-token", user: newBuyer };
+
+async function openRegister(routes: Record<string, Answer | Answer[]> = {}) {
+  const utils = await renderApp({ user: null, routes });
+  await navigate("Register");
+  await screen.findByText("Create your account");
+  return utils;
+}
+
+function fillForm() {
+  fireEvent.changeText(screen.getByLabelText("Full name"), "  Omar Al Hashimi ");
+  fireEvent.changeText(screen.getByLabelText("Phone"), " 0501112233  ");
+  fireEvent.changeText(screen.getByLabelText("Email (we send your code here)"), " omar@example.com ");
+  fireEvent.changeText(screen.getByLabelText("Password"), " pass word ");
+}
+
+async function press(title: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByRole("button", { name: title }));
+  });
+}
+
+describe("registration", () => {
+  test("sends trimmed details, verifies the staging code and lands on Home", async () => {
+    const { server } = await openRegister({
+      "POST /auth/register": { status: 201, body: { debugCode: "482913" } },
+      "POST /auth/otp/verify": { body: session },
+      "GET /auth/me": { body: newBuyer },
+    });
+    fillForm();
+    await press("Create account");
+
+    expect(server.last("POST /auth/register")?.body).toEqual({
+      fullName: "Omar Al Hashimi",
+      phone: "0501112233",
+      email: "omar@example.com",
+      password: " pass word ",
+      role: "buyer",
+    });
+    expect(await screen.findByText("Staging: your code is 482913 (on the live app it arrives by email).")).toBeTruthy();
+    expect(screen.getByLabelText("6-digit code").props.value).toBe("482913");
+
+    await press("Verify & continue");
+    expect(server.last("POST /auth/otp/verify")?.body).toEqual({ phone: "0501112233", otp: "482913" });
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("Home"));
+    expect(server.last("GET /cart")?.headers.Authorization).toBe("Bearer fresh-token");
+  });
+
+  test("shows the server's field errors under their four fields only", async () => {
+    const { server } = await openRegister({
+      "POST /auth/register": {
+        status: 422,
+        body: {
+          message: "Please fix the highlighted fields",
+          fieldErrors: { fullName: "Enter your name", phone: "Use a UAE mobile number", email: "", password: "Too short", role: "Not allowed" },
+        },
+      },
+    });
+    await press("Create account");
+    expect(await screen.findByText("Please fix the highlighted fields")).toBeTruthy();
+    expect(screen.getByText("Enter your name")).toBeTruthy();
+    expect(screen.getByText("Use a UAE mobile number")).toBeTruthy();
+    expect(screen.getByText("Too short")).toBeTruthy();
+    expect(screen.queryByText("Not allowed")).toBeNull();
+    // Nothing is checked on the device: the empty form went to the server as it was.
+    expect(server.last("POST /auth/register")?.body).toEqual({ fullName: "", phone: "", email: "", password: "", role: "buyer" });
+  });
+
+  test.each<[string, Answer, string | null]>([
+    ["an error without field errors", { status: 409, body: { message: "This email is already registered" } }, "This email is already registered"],
+    ["a connection failure", "offline", CONNECTION],
+    ["a success without a body", { status: 200, text: "" }, "Couldn't create your account. Please try again."],
+  ])("shows %s in the error box", async (_case, answer, shown) => {
+    await openRegister({ "POST /auth/register": answer });
+    fillForm();
+    await press("Create account");
+    expect(await screen.findByText(shown!)).toBeTruthy();
+    // The form keeps what was typed and stays in place.
+    expect(screen.getByLabelText("Full name").props.value).toBe("  Omar Al Hashimi ");
+    expect(navigationRef.getCurrentRoute()?.name).toBe("Register");
+  });
+
+  test("an empty message shows only the field errors; the next attempt clears them", async () => {
+    const { server } = await openRegister({
+      "POST /auth/register": [
+        { status: 422, body: { message: "", fieldErrors: { email: "Enter a valid email" } } },
+        { status: 409, body: { message: "Try again later" } },
+      ],
+    });
+    await press("Create account");
+    expect(await screen.findByText("Enter a valid email")).toBeTruthy();
+    expect(screen.queryByText("Couldn't create your account. Please try again.")).toBeNull();
+
+    await press("Create account");
+    expect(await screen.findByText("Try again later")).toBeTruthy();
+    expect(screen.queryByText("Enter a valid email")).toBeNull();
+    expect(server.calls("POST /auth/register")).toHaveLength(2);
+  });
+
+  test("Back on verification returns to the filled form, which registers again", async () => {
+    const { server } = await openRegister({ "POST /auth/register": { status: 201, body: {} } });
+    fillForm();
+    await press("Create account");
+    await screen.findByText("Verify your account");
+    await press("Back");
+
+    expect(await screen.findByText("Create your account")).toBeTruthy();
+    expect(screen.getByLabelText("Email (we send your code here)").props.value).toBe(" omar@example.com ");
+    await press("Create account");
+    expect(server.calls("POST /auth/register")).toHaveLength(2);
+    expect(server.last("POST /auth/register")?.body).toMatchObject({ email: "omar@example.com" });
+  });
+});
+
+describe("code verification", () => {
+  async function openVerify(params: { phone: string; debugCode?: string }, routes: Record<string, Answer | Answer[]> = {}) {
+    const utils = await renderApp({ user: null, routes });
+    await navigate("OtpVerify", params);
+    await screen.findByText("Verify your account");
+    return utils;
+  }
+
+  test("without a staging code the field starts empty and no note shows", async () => {
+    await openVerify({ phone: "0501112233" });
+    expect(screen.getByLabelText("6-digit code").props.value).toBe("");
+    expect(screen.queryByText(/Staging:/)).toBeNull();
+  });
+
+  test.each([
+    ["a pasted code with blanks, hyphens and letters", " 48-29 a13 ", "482913"],
+    ["a seventh digit", "4829137", "482913"],
+  ])("keeps only the digits of %s", async (_case, typed, kept) => {
+    const { server } = await openVerify({ phone: "0501112233" }, { "POST /auth/otp/verify": { body: session } });
+    fireEvent.changeText(screen.getByLabelText("6-digit code"), typed);
+    expect(screen.getByLabelText("6-digit code").props.value).toBe(kept);
+    await press("Verify & continue");
+    expect(server.last("POST /auth/otp/verify")?.body).toEqual({ phone: "0501112233", otp: kept });
+  });
+
+  test.each<[string, Answer, string]>([
+    ["a refusal", { status: 400, body: { message: "That code is not right" } }, "That code is not right"],
+    ["a connection failure", "offline", CONNECTION],
+    ["a success without a body", { status: 200, text: "" }, "Couldn't verify your code. Please try again."],
+  ])("shows %s and keeps the code", async (_case, answer, shown) => {
+    await openVerify({ phone: "0501112233", debugCode: "482913" }, { "POST /auth/otp/verify": answer });
+    fireEvent.changeText(screen.getByLabelText("6-digit code"), "12345");
+    await press("Verify & continue");
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(screen.getByLabelText("6-digit code").props.value).toBe("12345");
+    expect(navigationRef.getCurrentRoute()?.name).toBe("OtpVerify");
+  });
+});
