@@ -1,0 +1,253 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
+import { fireEvent } from "@testing-library/react-native";
+import type { VehicleSelection } from "../../core/state";
+import type { Recorded } from "../../test/fakeServer";
+import { act, navigate, renderApp, screen, waitFor } from "../../test/harness";
+import { navigationRef } from "../../ui/App";
+
+const makes = [
+  { makeId: "m1", name: "Toyota", slug: "toyota", logoDomain: "toyota.com" },
+  { makeId: "m2", name: "Land Rover", slug: "land-rover" },
+];
+const models = [
+  { modelId: "md1", name: "Land Cruiser", slug: "land-cruiser" },
+  { modelId: "md2", name: "Camry", slug: "camry" },
+];
+const variants = [
+  { variantId: "v1", name: "GXR", engine: "4.0L V6", trim: "GXR" },
+  { variantId: "v2", name: "VXR", trim: "VX.R" },
+  { variantId: "v3", name: "Base", engine: "" },
+];
+
+const params = (r: Recorded) => Object.fromEntries(new URLSearchParams(r.query));
+
+// Toyota has models, Land Rover none; 2020 has variants, 2019 none.
+const routes = {
+  "GET /vehicles/makes": { body: makes },
+  "GET /vehicles/models": (r: Recorded) => ({ body: params(r).make === "toyota" ? models : [] }),
+  "GET /vehicles/years": { body: [2020, 2019] },
+  "GET /vehicles/variants": (r: Recorded) => ({ body: params(r).year === "2020" ? variants : [] }),
+};
+
+async function openPicker(extra: Record<string, unknown> = {}, vehicle?: VehicleSelection) {
+  const utils = await renderApp({ routes: { ...routes, ...extra } as never, vehicle });
+  await navigate("VehiclePicker");
+  return utils;
+}
+
+const tap = (text: string) => fireEvent.press(screen.getByText(text));
+const tapShown = async (text: string) => fireEvent.press(await screen.findByText(text));
+const tapChip = (label: string) => fireEvent.press(screen.getByLabelText(`Remove ${label}`));
+
+async function storedVehicle() {
+  const text = await AsyncStorage.getItem("torqlane.vehicle");
+  return text ? JSON.parse(text) : undefined;
+}
+
+describe("vehicle picker", () => {
+  test("walks make, model, year and variant, then stores the choice and closes", async () => {
+    const { server } = await openPicker();
+    expect(screen.getByText("STEP 1 OF 4")).toBeTruthy();
+    expect(screen.getByText("Choose a make")).toBeTruthy();
+    expect(await screen.findByText("Toyota")).toBeTruthy();
+    // A logo when the make has a domain, initials when not.
+    expect(screen.getByLabelText("Toyota").props.source).toEqual({ uri: "https://icons.test/ip3/toyota.com.ico" });
+    expect(screen.getByText("LR")).toBeTruthy();
+    expect(screen.queryByLabelText("Remove Toyota")).toBeNull();
+
+    tap("Toyota");
+    expect(await screen.findByText("Land Cruiser")).toBeTruthy();
+    expect(screen.getByText("STEP 2 OF 4")).toBeTruthy();
+    expect(screen.getByText("Choose a model")).toBeTruthy();
+    expect(params(server.last("GET /vehicles/models")!)).toEqual({ make: "toyota" });
+
+    tap("Land Cruiser");
+    expect(await screen.findByText("2020")).toBeTruthy();
+    expect(screen.getByText("Choose a year")).toBeTruthy();
+    expect(params(server.last("GET /vehicles/years")!)).toEqual({ make: "toyota", model: "land-cruiser" });
+    expect(screen.queryByText("SELECTED VEHICLE")).toBeNull();
+
+    tap("2020");
+    expect(await screen.findByText("VXR")).toBeTruthy();
+    expect(screen.getByText("STEP 4 OF 4")).toBeTruthy();
+    expect(screen.getByText("Choose a variant (optional)")).toBeTruthy();
+    expect(params(server.last("GET /vehicles/variants")!)).toEqual({ make: "toyota", model: "land-cruiser", year: "2020" });
+    // Engine and trim joined; trim alone; an empty engine leaves no line.
+    expect(screen.getByText("4.0L V6 · GXR")).toBeTruthy();
+    expect(screen.getByText("VX.R")).toBeTruthy();
+    expect(screen.getByText("Base")).toBeTruthy();
+    for (const chip of ["Toyota", "Land Cruiser", "2020"]) expect(screen.getByLabelText(`Remove ${chip}`)).toBeTruthy();
+    expect(screen.getByText("2020 Toyota Land Cruiser")).toBeTruthy();
+
+    tap("VXR");
+    expect(screen.getByText("2020 Toyota Land Cruiser . VXR")).toBeTruthy();
+    expect(screen.getByLabelText("Remove VXR")).toBeTruthy();
+    // Tapping the chosen row again keeps it (the chip shows the same name, above the row).
+    fireEvent.press(screen.getAllByText("VXR").at(-1)!);
+    expect(screen.getByText("2020 Toyota Land Cruiser . VXR")).toBeTruthy();
+
+    fireEvent.press(screen.getByRole("button", { name: "Use this vehicle" }));
+    await waitFor(() => expect(screen.queryByText("Pick your vehicle")).toBeNull());
+    expect(await storedVehicle()).toEqual({
+      make: "Toyota",
+      model: "Land Cruiser",
+      year: 2020,
+      variantId: "v2",
+      label: "2020 Toyota Land Cruiser . VXR",
+    });
+  });
+
+  test("the variant chip and the skip row drop the variant; the year chip goes back without a reload", async () => {
+    const { server } = await openPicker();
+    await tapShown("Toyota");
+    await tapShown("Land Cruiser");
+    await tapShown("2020");
+    await screen.findByText("GXR");
+
+    tap("GXR");
+    expect(screen.getByText("2020 Toyota Land Cruiser . GXR")).toBeTruthy();
+    tapChip("GXR");
+    expect(screen.getByText("2020 Toyota Land Cruiser")).toBeTruthy();
+    expect(screen.queryByLabelText("Remove GXR")).toBeNull();
+
+    tap("VXR");
+    tap("Skip / any variant");
+    expect(screen.getByText("2020 Toyota Land Cruiser")).toBeTruthy();
+
+    tapChip("2020");
+    expect(screen.getByText("STEP 3 OF 4")).toBeTruthy();
+    expect(screen.getByText("2019")).toBeTruthy();
+    expect(server.calls("GET /vehicles/years")).toHaveLength(1);
+
+    tap("2019");
+    expect(await screen.findByText("No variants listed")).toBeTruthy();
+    expect(params(server.last("GET /vehicles/variants")!).year).toBe("2019");
+
+    tapChip("Land Cruiser");
+    expect(screen.getByText("STEP 2 OF 4")).toBeTruthy();
+    expect(screen.getByText("Camry")).toBeTruthy();
+    expect(screen.queryByLabelText("Remove 2019")).toBeNull();
+    expect(server.calls("GET /vehicles/models")).toHaveLength(1);
+  });
+
+  test("empty steps show their empty views; a year without variants still gives a vehicle", async () => {
+    const { server } = await openPicker({ "GET /vehicles/years": { body: [2019] } });
+    await tapShown("Land Rover");
+    expect(await screen.findByText("No models found")).toBeTruthy();
+    expect(screen.getByText("This make has no models listed yet.")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Try again" })).toBeNull();
+
+    tapChip("Land Rover");
+    expect(screen.getByText("Toyota")).toBeTruthy();
+    expect(screen.queryByLabelText("Remove Land Rover")).toBeNull();
+    expect(server.calls("GET /vehicles/makes")).toHaveLength(1);
+
+    tap("Toyota");
+    await tapShown("Camry");
+    await tapShown("2019");
+    expect(await screen.findByText("No variants listed")).toBeTruthy();
+    expect(screen.getByText("You can continue with any variant.")).toBeTruthy();
+    expect(screen.getByText("Skip / any variant")).toBeTruthy();
+    expect(screen.getByText("✓")).toBeTruthy();
+
+    fireEvent.press(screen.getByRole("button", { name: "Use this vehicle" }));
+    await waitFor(async () => expect(await storedVehicle()).toEqual({ make: "Toyota", model: "Camry", year: 2019, label: "2019 Toyota Camry" }));
+  });
+
+  test("no makes shows the empty view without a retry", async () => {
+    await openPicker({ "GET /vehicles/makes": { body: [] } });
+    expect(await screen.findByText("No makes found")).toBeTruthy();
+    expect(screen.getByText("Please try again in a moment.")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Try again" })).toBeNull();
+  });
+
+  test("a failed makes load offers a retry that loads them again", async () => {
+    const { server } = await openPicker({
+      "GET /vehicles/makes": [{ status: 503, body: { message: "Catalogue is updating" } }, { body: makes }],
+    });
+    expect(await screen.findByText("Catalogue is updating")).toBeTruthy();
+    fireEvent.press(screen.getByRole("button", { name: "Try again" }));
+    expect(await screen.findByText("Toyota")).toBeTruthy();
+    expect(server.calls("GET /vehicles/makes")).toHaveLength(2);
+  });
+
+  test("a failed variants load leaves the footer usable, and its retry asks for the same year", async () => {
+    const { server } = await openPicker({ "GET /vehicles/variants": "offline" });
+    await tapShown("Toyota");
+    await tapShown("Land Cruiser");
+    await tapShown("2020");
+    expect(await screen.findByText("Can't reach Torqlane. Check your connection and try again.")).toBeTruthy();
+    expect(screen.getByText("2020 Toyota Land Cruiser")).toBeTruthy();
+
+    fireEvent.press(screen.getByRole("button", { name: "Try again" }));
+    await screen.findByText("Can't reach Torqlane. Check your connection and try again.");
+    expect(server.calls("GET /vehicles/variants").map((r) => params(r).year)).toEqual(["2020", "2020"]);
+
+    fireEvent.press(screen.getByRole("button", { name: "Use this vehicle" }));
+    await waitFor(async () =>
+      expect(await storedVehicle()).toEqual({ make: "Toyota", model: "Land Cruiser", year: 2020, label: "2020 Toyota Land Cruiser" }),
+    );
+  });
+
+  test("the year chip clears a failed load's note and shows the years", async () => {
+    await openPicker({ "GET /vehicles/variants": { status: 500, body: { message: "Variants unavailable" } } });
+    await tapShown("Toyota");
+    await tapShown("Camry");
+    await tapShown("2019");
+    await screen.findByText("Variants unavailable");
+    tapChip("2019");
+    expect(screen.queryByText("Variants unavailable")).toBeNull();
+    expect(screen.getByText("2020")).toBeTruthy();
+  });
+
+  test("a chip tapped while a load runs: the step waits for it, and its late answer never shows", async () => {
+    const { server } = await openPicker();
+    await tapShown("Toyota");
+    const held = server.hold("GET /vehicles/models");
+    await screen.findByText("Land Cruiser");
+    tapChip("Toyota");
+    tap("Land Rover");
+    await held.requested;
+    expect(screen.getByText("Loading models…")).toBeTruthy();
+
+    // Back to the makes while Land Rover's models are still on their way.
+    tapChip("Land Rover");
+    expect(screen.getByText("STEP 1 OF 4")).toBeTruthy();
+    expect(screen.getByText("Loading makes…")).toBeTruthy();
+    expect(screen.queryByText("Toyota")).toBeNull();
+
+    await act(async () => held.release({ body: [{ modelId: "x", name: "Defender", slug: "defender" }] }));
+    expect(await screen.findByText("Toyota")).toBeTruthy();
+    expect(screen.queryByText("Defender")).toBeNull();
+
+    server.on("GET /vehicles/models", routes["GET /vehicles/models"]);
+    tap("Toyota");
+    expect(await screen.findByText("Land Cruiser")).toBeTruthy();
+    expect(screen.queryByText("Defender")).toBeNull();
+  });
+
+  test("a late failure after moving back shows its note; the retry loads the step now current", async () => {
+    const { server } = await openPicker();
+    const held = server.hold("GET /vehicles/models");
+    await tapShown("Toyota");
+    await held.requested;
+    tapChip("Toyota");
+    await act(async () => held.release({ status: 500, body: { message: "Models unavailable" } }));
+    expect(await screen.findByText("Models unavailable")).toBeTruthy();
+    fireEvent.press(screen.getByRole("button", { name: "Try again" }));
+    expect(await screen.findByText("Toyota")).toBeTruthy();
+    expect(server.calls("GET /vehicles/makes")).toHaveLength(2);
+    expect(server.calls("GET /vehicles/models")).toHaveLength(1);
+  });
+
+  test("opens empty even with a vehicle chosen; leaving by back keeps that vehicle", async () => {
+    const chosen = { make: "Nissan", model: "Patrol", year: 2022, label: "2022 Nissan Patrol" };
+    await openPicker({}, chosen);
+    await screen.findByText("Toyota");
+    expect(screen.getByText("STEP 1 OF 4")).toBeTruthy();
+    expect(screen.queryByLabelText("Remove Nissan")).toBeNull();
+    await act(async () => navigationRef.goBack());
+    await waitFor(() => expect(screen.queryByText("Pick your vehicle")).toBeNull());
+    expect(await storedVehicle()).toEqual(chosen);
+  });
+});
