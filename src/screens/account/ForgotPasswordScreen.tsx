@@ -1,8 +1,128 @@
-import React from "react";
-import { Empty } from "../../ui/kit";
+import React, { useState } from "react";
+import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { api } from "../../core/api";
+import { ApiError } from "../../core/http";
+import { useAuth } from "../../core/state";
+import { Btn, Field, H1, Muted } from "../../ui/kit";
 import type { AuthScreenProps } from "../../ui/routes";
+import { C, R, S } from "../../ui/theme";
+import { codeDigits } from "./code";
 
-// Placeholder until this screen is built.
-export function ForgotPasswordScreen(_props: AuthScreenProps<"ForgotPassword">) {
-  return <Empty title="ForgotPasswordScreen" />;
+export type ResetStep = "request" | "reset";
+
+export const REQUEST_FALLBACK = "Couldn't send a reset code. Please try again.";
+export const RESET_FALLBACK = "Couldn't set your new password. Please try again.";
+
+export function resetInstruction(step: ResetStep, phoneHint: string | undefined): string {
+  if (step === "request") return "Enter your email or phone and we'll send a 6-digit code to your registered number.";
+  if (phoneHint) return `Enter the code sent to ${phoneHint} and choose a new password.`;
+  return "Enter the code sent to your phone and choose a new password.";
 }
+
+function messageOf(e: unknown, fallback: string): string {
+  return e instanceof ApiError ? e.message : fallback;
+}
+
+export function ForgotPasswordScreen({ navigation }: AuthScreenProps<"ForgotPassword">) {
+  const { setSession } = useAuth();
+  const [step, setStep] = useState<ResetStep>("request");
+  const [identifier, setIdentifier] = useState("");
+  const [phoneHint, setPhoneHint] = useState<string | undefined>(undefined);
+  const [code, setCode] = useState("");
+  const [newPassword, setNewPassword] = useState("");
+  const [running, setRunning] = useState(false);
+  // One error text serves both steps, so a reset error still shows after "Try again".
+  const [error, setError] = useState<string | undefined>(undefined);
+  const [note, setNote] = useState<string | undefined>(undefined);
+
+  async function requestCode() {
+    setRunning(true);
+    setError(undefined);
+    try {
+      const result = await api.forgotPassword(identifier.trim());
+      if (!result || typeof result !== "object") throw new Error("no answer");
+      setPhoneHint(result.phoneHint ?? undefined);
+      // A repeated request without a staging code keeps the earlier code and note.
+      if (result.debugCode) {
+        setCode(result.debugCode);
+        setNote(`Staging: your code is ${result.debugCode} (no SMS is sent on staging).`);
+      }
+      setStep("reset");
+    } catch (e) {
+      setError(messageOf(e, REQUEST_FALLBACK));
+    } finally {
+      setRunning(false);
+    }
+  }
+
+  async function setPassword() {
+    setRunning(true);
+    setError(undefined);
+    try {
+      const result = await api.resetPassword(identifier.trim(), code.trim(), newPassword);
+      if (!result?.session) throw new Error("no session in the answer");
+      // The shell swaps to the signed-in screens once the user is set.
+      await setSession(result.session);
+    } catch (e) {
+      setError(messageOf(e, RESET_FALLBACK));
+    } finally {
+      setRunning(false);
+    }
+  }
+
+  const errorLine = error ? <Text style={styles.error}>{error}</Text> : null;
+
+  return (
+    <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+      <H1>Reset password</H1>
+      <Muted>{resetInstruction(step, phoneHint)}</Muted>
+      {step === "reset" && note ? (
+        <View style={styles.note}>
+          <Text style={styles.noteText}>{note}</Text>
+        </View>
+      ) : null}
+      {step === "request" ? (
+        <>
+          <Field
+            label="Email or phone"
+            placeholder="you@example.com"
+            autoCapitalize="none"
+            keyboardType="email-address"
+            value={identifier}
+            onChangeText={setIdentifier}
+          />
+          {errorLine}
+          <Btn title="Send reset code" onPress={requestCode} loading={running} />
+        </>
+      ) : (
+        <>
+          <Field
+            label="6-digit code"
+            keyboardType="number-pad"
+            placeholder="123456"
+            value={code}
+            onChangeText={(text) => setCode(codeDigits(text))}
+          />
+          <Field
+            label="New password"
+            placeholder="At least 8 characters"
+            secureTextEntry
+            value={newPassword}
+            onChangeText={setNewPassword}
+          />
+          {errorLine}
+          <Btn title="Set new password" onPress={setPassword} loading={running} />
+          <Btn title="Didn't get a code? Try again" variant="ghost" onPress={() => setStep("request")} />
+        </>
+      )}
+      <Btn title="Back to sign in" variant="ghost" onPress={() => navigation.goBack()} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flexGrow: 1, justifyContent: "center", padding: S.xl, gap: S.md, backgroundColor: C.bg },
+  note: { backgroundColor: C.fitBg, borderRadius: R.md, padding: S.md },
+  noteText: { color: C.brand, fontWeight: "600" },
+  error: { color: C.danger, fontWeight: "700" },
+});

@@ -1,0 +1,117 @@
+import { fireEvent } from "@testing-library/react-native";
+import type { Answer } from "../../test/fakeServer";
+import { act, navigate, renderApp, screen, waitFor } from "../../test/harness";
+import { navigationRef } from "../../ui/App";
+import { resetInstruction } from "./ForgotPasswordScreen";
+
+const CONNECTION = "Can't reach Torqlane. Check your connection and try again.";
+const buyer = { fullName: "Aisha Al Mansoori", email: "aisha@example.com", phone: "+971501234567", role: "buyer" };
+const STAGING_NOTE = "Staging: your code is 715204 (no SMS is sent on staging).";
+
+async function openReset(routes: Record<string, Answer | Answer[]>) {
+  const utils = await renderApp({ user: null, routes });
+  await navigate("ForgotPassword");
+  await screen.findByText("Reset password");
+  return utils;
+}
+
+async function press(title: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByRole("button", { name: title }));
+  });
+}
+
+test.each<[Parameters<typeof resetInstruction>[0], string | undefined, string]>([
+  ["request", "+971 50 *** **67", "Enter your email or phone and we'll send a 6-digit code to your registered number."],
+  ["reset", "+971 50 *** **67", "Enter the code sent to +971 50 *** **67 and choose a new password."],
+  ["reset", "", "Enter the code sent to your phone and choose a new password."],
+  ["reset", undefined, "Enter the code sent to your phone and choose a new password."],
+])("instruction in step %s with hint %j", (step, hint, text) => {
+  expect(resetInstruction(step, hint)).toBe(text);
+});
+
+test("a buyer gets a staging code, sets a new password and lands on Home", async () => {
+  const { server } = await openReset({
+    "POST /auth/forgot-password": { body: { phoneHint: "+971 50 *** **67", debugCode: "715204" } },
+    "POST /auth/reset-password": { body: { session: { accessToken: "reset-token", user: buyer } } },
+    "GET /auth/me": { body: buyer },
+  });
+  expect(screen.queryByText(STAGING_NOTE)).toBeNull();
+  fireEvent.changeText(screen.getByLabelText("Email or phone"), "  aisha@example.com ");
+  await press("Send reset code");
+
+  expect(server.last("POST /auth/forgot-password")?.body).toEqual({ identifier: "aisha@example.com" });
+  expect(await screen.findByText("Enter the code sent to +971 50 *** **67 and choose a new password.")).toBeTruthy();
+  expect(screen.getByText(STAGING_NOTE)).toBeTruthy();
+  expect(screen.getByLabelText("6-digit code").props.value).toBe("715204");
+
+  fireEvent.changeText(screen.getByLabelText("New password"), " new pass 2026 ");
+  await press("Set new password");
+  expect(server.last("POST /auth/reset-password")?.body).toEqual({
+    identifier: "aisha@example.com",
+    otp: "715204",
+    newPassword: " new pass 2026 ",
+  });
+  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("Home"));
+});
+
+test.each<[string, Answer, string]>([
+  ["a refusal", { status: 404, body: { message: "No account with that email or phone" } }, "No account with that email or phone"],
+  ["a connection failure", "offline", CONNECTION],
+])("a request that meets %s stays on the first step", async (_case, answer, shown) => {
+  await openReset({ "POST /auth/forgot-password": answer });
+  fireEvent.changeText(screen.getByLabelText("Email or phone"), "nobody@example.com");
+  await press("Send reset code");
+  expect(await screen.findByText(shown)).toBeTruthy();
+  expect(screen.getByLabelText("Email or phone").props.value).toBe("nobody@example.com");
+  expect(screen.queryByLabelText("6-digit code")).toBeNull();
+});
+
+test("without a staging code the code field starts empty and no note shows", async () => {
+  await openReset({ "POST /auth/forgot-password": { body: {} } });
+  await press("Send reset code");
+  await screen.findByText("Enter the code sent to your phone and choose a new password.");
+  expect(screen.getByLabelText("6-digit code").props.value).toBe("");
+  expect(screen.queryByText(/Staging:/)).toBeNull();
+});
+
+test("a failed reset keeps everything for the next round; a later request without code or hint keeps the code", async () => {
+  const { server } = await openReset({
+    "POST /auth/forgot-password": [
+      { body: { phoneHint: "+971 50 *** **67", debugCode: "715204" } },
+      { body: {} },
+    ],
+    "POST /auth/reset-password": { status: 400, body: { message: "That code has expired" } },
+  });
+  fireEvent.changeText(screen.getByLabelText("Email or phone"), "aisha@example.com");
+  await press("Send reset code");
+  await screen.findByLabelText("6-digit code");
+
+  // A pasted code keeps only its first six digits.
+  fireEvent.changeText(screen.getByLabelText("6-digit code"), " 11-22 33x44 ");
+  expect(screen.getByLabelText("6-digit code").props.value).toBe("112233");
+  fireEvent.changeText(screen.getByLabelText("New password"), "longenough");
+  await press("Set new password");
+  expect(await screen.findByText("That code has expired")).toBeTruthy();
+  expect(screen.getByLabelText("6-digit code").props.value).toBe("112233");
+  expect(server.last("POST /auth/reset-password")?.body).toMatchObject({ otp: "112233" });
+
+  await press("Didn't get a code? Try again");
+  expect(screen.getByLabelText("Email or phone").props.value).toBe("aisha@example.com");
+  // The reset step's error stays until the next attempt; the note belongs to the reset step only.
+  expect(screen.getByText("That code has expired")).toBeTruthy();
+  expect(screen.queryByText(STAGING_NOTE)).toBeNull();
+
+  await press("Send reset code");
+  expect(await screen.findByText("Enter the code sent to your phone and choose a new password.")).toBeTruthy();
+  expect(screen.queryByText("That code has expired")).toBeNull();
+  expect(screen.getByText(STAGING_NOTE)).toBeTruthy();
+  expect(screen.getByLabelText("6-digit code").props.value).toBe("112233");
+  expect(screen.getByLabelText("New password").props.value).toBe("longenough");
+});
+
+test("Back to sign in leaves the screen", async () => {
+  await openReset({});
+  await press("Back to sign in");
+  expect(navigationRef.getCurrentRoute()?.name).toBe("Login");
+});
