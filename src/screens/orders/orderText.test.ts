@@ -1,0 +1,114 @@
+import type { Address } from "../../core/api";
+import {
+  addressStreet,
+  defaultAddressId,
+  deliveryAddressText,
+  listDate,
+  listPaymentTone,
+  orderDateLine,
+  orderStatusTone,
+  vendorCountLabel,
+} from "./orderText";
+
+describe("order screen status tone (first keyword wins)", () => {
+  test.each([
+    ["payment_failed", "danger"],
+    ["refund_pending", "danger"],
+    ["partially_refunded", "danger"],
+    ["cancelled", "danger"],
+    ["rejected_by_vendor", "danger"],
+    ["failed_delivery", "danger"],
+    ["unpaid", "brand"],
+    ["Paid", "brand"],
+    ["PAID", "brand"],
+    ["held_in_escrow", "brand"],
+    ["secured", "brand"],
+    ["cash_on_delivery", "brand"],
+    ["out_for_delivery", "brand"],
+    ["undelivered", "brand"],
+    ["delivered", "brand"],
+    ["completed", "brand"],
+    ["cod", "amber"],
+    ["COD", "amber"],
+    ["pending", "amber"],
+    ["processing", "amber"],
+    ["shipped", "amber"],
+    ["cash", "amber"],
+    ["awaiting_payment", "muted"],
+    ["confirmed", "muted"],
+    ["dispatched", "muted"],
+    ["", "muted"],
+  ])("%s → %s", (status, tone) => {
+    expect(orderStatusTone(status)).toBe(tone);
+  });
+});
+
+describe("orders list payment tone (exact match only)", () => {
+  test.each([
+    ["paid", "brand"],
+    ["pending", "amber"],
+    ["Paid", "muted"],
+    ["PAID", "muted"],
+    ["unpaid", "muted"],
+    ["payment_pending", "muted"],
+    ["cod", "muted"],
+    [" paid", "muted"],
+  ])("%s → %s", (status, tone) => {
+    expect(listPaymentTone(status)).toBe(tone);
+  });
+});
+
+describe("order date line", () => {
+  test("a readable date-time shows the en-AE long date, a middle dot and the time in the given zone", () => {
+    expect(orderDateLine("2026-03-05T10:04:00Z", "Asia/Dubai")).toMatch(/^5 March 2026 · 02:04\s?(PM|pm)$/);
+    // Past midnight in Dubai the date moves on, so the zone is really applied.
+    expect(orderDateLine("2026-03-05T21:30:00Z", "Asia/Dubai")).toMatch(/^6 March 2026 · 01:30\s?(AM|am)$/);
+  });
+
+  test.each(["not a date", "", "2026-13-45T99:00:00Z"])("%j is shown as received", (text) => {
+    expect(orderDateLine(text)).toBe(text);
+  });
+});
+
+test("orders list date is date only, in the locale given, and raw text when unreadable", () => {
+  expect(listDate("2026-03-05T10:04:00Z", "en-US", "UTC")).toBe("3/5/2026");
+  expect(listDate("2026-03-05T10:04:00Z", "en-GB", "UTC")).toBe("05/03/2026");
+  expect(listDate("yesterday")).toBe("yesterday");
+});
+
+test.each([
+  [0, "0 vendors"],
+  [1, "1 vendor"],
+  [2, "2 vendors"],
+  [3, "3 vendors"],
+])("vendor count %i → %s", (n, label) => {
+  expect(vendorCountLabel(n)).toBe(label);
+});
+
+const addr = (over: Partial<Address>): Address => ({
+  addressId: "a",
+  label: "Home",
+  line1: "Villa 12, Street 4",
+  city: "Dubai",
+  emirate: "Dubai",
+  phone: "0501234567",
+  ...over,
+});
+
+describe("checkout address rules", () => {
+  test.each([
+    ["the first default", [addr({ addressId: "a1" }), addr({ addressId: "a2", isDefault: true }), addr({ addressId: "a3", isDefault: true })], "a2"],
+    ["the first when none is default", [addr({ addressId: "a1", isDefault: null }), addr({ addressId: "a2", isDefault: false })], "a1"],
+    ["none when there are no addresses", [], undefined],
+  ])("selects %s", (_name, list, id) => {
+    expect(defaultAddressId(list)).toBe(id);
+  });
+
+  test("the delivery text leaves the second line out; the card shows it only when non-empty", () => {
+    const a = addr({ line2: "Flat 3" });
+    expect(deliveryAddressText(a)).toBe("Villa 12, Street 4, Dubai, Dubai");
+    expect(addressStreet(a)).toBe("Villa 12, Street 4, Flat 3");
+    expect(addressStreet(addr({ line2: "" }))).toBe("Villa 12, Street 4");
+    expect(addressStreet(addr({ line2: null }))).toBe("Villa 12, Street 4");
+  });
+});
