@@ -18,21 +18,22 @@ export function CartScreen({ navigation }: MainScreenProps<"Cart">) {
   // One mark per line: overlapping changes on two lines each keep their own line disabled until they end.
   const [busy, setBusy] = useState<ReadonlySet<Id>>(new Set());
 
-  const load = useCallback(async () => {
+  // Holds the answer or the message; the first load starts from the initial flags.
+  const settle = useCallback(
+    (answer: Promise<Cart | undefined>) =>
+      answer.then(setCart, (e: unknown) => setError(messageOf(e))).finally(() => setLoading(false)),
+    [],
+  );
+
+  const load = useCallback(() => {
     setLoading(true);
     setError(undefined);
-    try {
-      setCart(await api.cart());
-    } catch (e) {
-      setError(messageOf(e));
-    } finally {
-      setLoading(false);
-    }
-  }, []);
+    return settle(api.cart());
+  }, [settle]);
 
   useEffect(() => {
-    void load();
-  }, [load]);
+    void settle(api.cart());
+  }, [settle]);
 
   const mark = (id: Id, on: boolean) =>
     setBusy((prev) => {

@@ -9,7 +9,7 @@ export function listPaymentTone(paymentStatus: string): Tone {
 }
 
 // Order matters: "refund_pending" is bad news before it is a wait, and "unpaid" contains "paid".
-const STATUS_KEYWORDS: ReadonlyArray<readonly [ReadonlyArray<string>, Tone]> = [
+const STATUS_KEYWORDS: readonly (readonly [readonly string[], Tone])[] = [
   [["fail"], "danger"],
   [["cancel"], "danger"],
   [["refund"], "danger"],
@@ -58,7 +58,7 @@ export function vendorCountLabel(count: number): string {
 }
 
 /** The address the checkout opens with: the first default one, else the first one, else none. */
-export function defaultAddressId(addresses: ReadonlyArray<Address>): Id | undefined {
+export function defaultAddressId(addresses: readonly Address[]): Id | undefined {
   const chosen = addresses.find((a) => a.isDefault === true) ?? addresses[0];
   return chosen?.addressId;
 }
