@@ -1,8 +1,141 @@
-import React from "react";
-import { Empty } from "../../ui/kit";
+import React, { useState } from "react";
+import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { api, type User } from "../../core/api";
+import { ApiError } from "../../core/http";
+import { useAuth, useVehicle } from "../../core/state";
+import { showDialog } from "../../platform/dialog";
+import { Btn, Card, Field, H1, H2, Muted } from "../../ui/kit";
 import type { TabProps } from "../../ui/routes";
+import { C, R, S } from "../../ui/theme";
 
-// Placeholder until this screen is built.
-export function AccountScreen(_props: TabProps<"Account">) {
-  return <Empty title="AccountScreen" />;
+const DELETE_FALLBACK = "Couldn't delete your account. Please try again.";
+
+/** The contact line: e-mail, else phone, else a dash. A present but empty e-mail still wins. */
+export function contactLine(user: User | undefined): string {
+  return user?.email ?? user?.phone ?? "—";
 }
+
+export function AccountScreen({ navigation }: TabProps<"Account">) {
+  const { user, signOut } = useAuth();
+  const { vehicle, setVehicle } = useVehicle();
+  const role = user?.role;
+
+  return (
+    <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+      <H1>Account</H1>
+      <Card style={styles.gap}>
+        <H2>{user?.fullName ?? "Guest"}</H2>
+        <Muted>{contactLine(user)}</Muted>
+        {role ? (
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>{role.toUpperCase()}</Text>
+          </View>
+        ) : null}
+      </Card>
+      <Card style={styles.gap}>
+        <Muted style={styles.caption}>Selected vehicle</Muted>
+        <Text style={styles.vehicle}>{vehicle?.label || "No vehicle selected"}</Text>
+        <View style={styles.row}>
+          <Btn title="Change" onPress={() => navigation.navigate("VehiclePicker")} style={styles.rowBtn} />
+          {vehicle ? <Btn title="Clear" variant="ghost" onPress={() => setVehicle(undefined)} style={styles.rowBtn} /> : null}
+        </View>
+      </Card>
+      <Btn title="Sign out" variant="outline" onPress={() => void signOut()} />
+      <DeleteAccount onDeleted={() => void signOut()} />
+      <Muted style={styles.footer}>Torqlane for Android</Muted>
+    </ScrollView>
+  );
+}
+
+export function DeleteAccount({ onDeleted }: { onDeleted: () => void }) {
+  const [expanded, setExpanded] = useState(false);
+  const [password, setPassword] = useState("");
+  const [running, setRunning] = useState(false);
+  const [error, setError] = useState<string | undefined>(undefined);
+
+  // "Cancel" never stops a deletion that has started; its outcome still lands here.
+  async function deleteNow(typed: string) {
+    setRunning(true);
+    setError(undefined);
+    try {
+      await api.deleteAccount(typed);
+      // The dialog lives outside the screens, so it stays over the sign-in screen.
+      showDialog("Account deleted", "Your account has been deleted. Thank you for using Torqlane.");
+      onDeleted();
+    } catch (e) {
+      setError(e instanceof ApiError ? e.message : DELETE_FALLBACK);
+    } finally {
+      setRunning(false);
+    }
+  }
+
+  function confirm() {
+    const typed = password;
+    showDialog("Delete your account?", "You will be signed out and cannot sign in again. This cannot be undone.", [
+      { text: "Keep my account", style: "cancel" },
+      { text: "Delete", style: "destructive", onPress: () => void deleteNow(typed) },
+    ]);
+  }
+
+  function cancel() {
+    setExpanded(false);
+    setPassword("");
+    setError(undefined);
+  }
+
+  const deleteInactive = password.length === 0 || running;
+
+  return (
+    <Card style={[styles.gap, styles.dangerCard]}>
+      <Text style={styles.dangerTitle}>Delete account</Text>
+      <Muted>
+        Removes your name, contact details, addresses, garage and wishlist. Past orders and tax invoices are kept without
+        your details, as UAE VAT law requires.
+      </Muted>
+      {expanded ? (
+        <>
+          <Field label="Your password" secureTextEntry autoCapitalize="none" value={password} onChangeText={setPassword} />
+          {error ? <Text style={styles.deleteError}>{error}</Text> : null}
+          <View style={styles.row}>
+            <Pressable accessibilityRole="button" onPress={cancel} style={[styles.smallBtn, styles.rowBtn, styles.cancelBtn]}>
+              <Text style={styles.cancelText}>Cancel</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ disabled: deleteInactive, busy: running }}
+              disabled={deleteInactive}
+              onPress={deleteInactive ? undefined : confirm}
+              style={[styles.smallBtn, styles.rowBtn, styles.deleteBtn, deleteInactive && styles.inactive]}
+            >
+              <Text style={styles.deleteText}>{running ? "Deleting…" : "Delete account"}</Text>
+            </Pressable>
+          </View>
+        </>
+      ) : (
+        <Pressable accessibilityRole="button" onPress={() => setExpanded(true)} style={[styles.smallBtn, styles.deleteBtn]}>
+          <Text style={styles.deleteText}>Delete my account</Text>
+        </Pressable>
+      )}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: S.lg, gap: S.md, backgroundColor: C.bg },
+  gap: { gap: S.sm },
+  badge: { alignSelf: "flex-start", backgroundColor: C.fitBg, borderRadius: R.pill, paddingHorizontal: 8, paddingVertical: 3 },
+  badgeText: { color: C.brand, fontSize: 11, fontWeight: "800", letterSpacing: 0.5 },
+  caption: { fontSize: 12, fontWeight: "700" },
+  vehicle: { color: C.ink, fontWeight: "700", fontSize: 16 },
+  row: { flexDirection: "row", gap: S.sm },
+  rowBtn: { flex: 1 },
+  footer: { textAlign: "center", marginTop: S.sm },
+  dangerCard: { borderColor: C.dangerBg },
+  dangerTitle: { color: C.danger, fontWeight: "800", fontSize: 16 },
+  smallBtn: { minHeight: 46, borderRadius: R.md, alignItems: "center", justifyContent: "center", paddingHorizontal: S.md },
+  cancelBtn: { backgroundColor: C.surface, borderWidth: 1, borderColor: C.line },
+  cancelText: { color: C.ink, fontWeight: "700" },
+  deleteBtn: { backgroundColor: C.dangerBg },
+  deleteText: { color: C.danger, fontWeight: "800" },
+  inactive: { opacity: 0.5 },
+});
