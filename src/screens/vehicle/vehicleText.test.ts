@@ -1,0 +1,55 @@
+import { cardValue, pickerStep, scannedVehicle, variantDetails, vehicleLabel } from "./vehicleText";
+
+const toyota = { makeId: "m1", name: "Toyota", slug: "toyota" };
+const camry = { modelId: "md1", name: "Camry", slug: "camry" };
+
+test.each([
+  [undefined, undefined, undefined, 1],
+  [toyota, undefined, undefined, 2],
+  [toyota, camry, undefined, 3],
+  [toyota, camry, 2021, 4],
+  [toyota, camry, 0, 4],
+] as const)("step for %o %o %p is %p", (make, model, year, step) => {
+  expect(pickerStep(make, model, year)).toBe(step);
+});
+
+test.each([
+  [undefined, "2021 Toyota Camry"],
+  [{ variantId: "v1", name: "SE" }, "2021 Toyota Camry . SE"],
+])("label with variant %o", (variant, label) => {
+  expect(vehicleLabel(2021, toyota, camry, variant)).toBe(label);
+});
+
+test.each([
+  [{ engine: "2.5L", trim: "SE" }, "2.5L · SE"],
+  [{ trim: "SE" }, "SE"],
+  [{ engine: "2.5L", trim: "" }, "2.5L"],
+  [{ engine: null, trim: null }, undefined],
+  [{}, undefined],
+])("variant details of %o", (extra, text) => {
+  expect(variantDetails({ variantId: "v", name: "n", ...extra })).toBe(text);
+});
+
+test.each([
+  [undefined, "—"],
+  [null, "—"],
+  ["", "—"],
+  ["   ", "—"],
+  [" A 123 ", "A 123"],
+  [2020, "2020"],
+  [0, "0"],
+  [false, "false"],
+])("card value of %p", (value, text) => {
+  expect(cardValue(value)).toBe(text);
+});
+
+test.each([
+  [undefined, undefined],
+  [{ make: "Toyota", model: "Camry", year: 2021 }, { make: "Toyota", model: "Camry", year: 2021 }],
+  [{ make: "", model: " Camry ", year: 2021 }, { make: "", model: " Camry ", year: 2021 }],
+  [{ make: "Toyota", model: "Camry", year: "2021" }, undefined],
+  [{ make: null, model: "Camry", year: 2021 }, undefined],
+  [{ make: "Toyota", year: 2021 }, undefined],
+])("usable vehicle of %o", (fields, vehicle) => {
+  expect(scannedVehicle(fields)).toEqual(vehicle);
+});
