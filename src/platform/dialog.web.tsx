@@ -1,22 +1,102 @@
-import { useEffect, useState } from "react";
+import React, { useSyncExternalStore } from "react";
+import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
+import { C, R, S } from "../ui/theme";
 
 export type DialogButton = { text: string; style?: "default" | "cancel" | "destructive"; onPress?: () => void };
 
-type Pending = { title: string; message?: string; buttons?: DialogButton[] };
-let show: ((dialog: Pending) => void) | undefined;
+type Pending = { title: string; message?: string; buttons: DialogButton[] };
 
 // react-native-web's Alert does nothing; the browser build draws the same dialog in the app.
+// Dialogs wait in line: each shows once the one before it is answered.
+let queue: Pending[] = [];
+const listeners = new Set<() => void>();
+
+function publish(next: Pending[]) {
+  queue = next;
+  listeners.forEach((l) => l());
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const current = () => queue[0];
+
 export function showDialog(title: string, message?: string, buttons?: DialogButton[]): void {
-  show?.({ title, message, buttons });
+  // With no buttons the dialog gets one dismiss button, as on Android.
+  const list = buttons && buttons.length > 0 ? buttons : [{ text: "OK" }];
+  publish([...queue, { title, message, buttons: list }]);
+}
+
+function answer(dialog: Pending, button: DialogButton | undefined) {
+  if (queue[0] !== dialog) return;
+  // Close first, so a dialog opened by the handler lines up behind nothing.
+  publish(queue.slice(1));
+  button?.onPress?.();
 }
 
 export function DialogHost() {
-  const [, setQueue] = useState<Pending[]>([]);
-  useEffect(() => {
-    show = (dialog) => setQueue((q) => [...q, dialog]);
-    return () => {
-      show = undefined;
-    };
-  }, []);
-  return null;
+  const dialog = useSyncExternalStore(subscribe, current, current);
+  if (!dialog) return null;
+  const cancel = dialog.buttons.find((b) => b.style === "cancel") ?? (dialog.buttons.length === 1 ? dialog.buttons[0] : undefined);
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={() => cancel && answer(dialog, cancel)}>
+      <View style={styles.overlay}>
+        <View style={styles.scrim} />
+        <View style={styles.box} role="alertdialog" aria-modal aria-label={dialog.title}>
+          <Text style={styles.title}>{dialog.title}</Text>
+          {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+          <View style={styles.buttons}>
+            {dialog.buttons.map((b, i) => (
+              <Pressable
+                key={`${i}:${b.text}`}
+                accessibilityRole="button"
+                accessibilityLabel={b.text}
+                onPress={() => answer(dialog, b)}
+                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+              >
+                <Text
+                  style={[
+                    styles.buttonText,
+                    b.style === "cancel" && styles.cancelText,
+                    b.style === "destructive" && styles.destructiveText,
+                  ]}
+                >
+                  {b.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
 }
+
+const styles = StyleSheet.create({
+  overlay: { flex: 1, alignItems: "center", justifyContent: "center", padding: S.xl },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: C.ink, opacity: 0.45 },
+  box: {
+    width: "100%",
+    maxWidth: 400,
+    backgroundColor: C.surface,
+    borderRadius: R.lg,
+    borderWidth: 1,
+    borderColor: C.line,
+    paddingTop: S.xl,
+    paddingHorizontal: S.xl,
+    paddingBottom: S.md,
+    gap: S.sm,
+  },
+  title: { color: C.ink, fontSize: 18, fontWeight: "800" },
+  message: { color: C.muted, fontSize: 14, lineHeight: 20 },
+  buttons: { flexDirection: "row", flexWrap: "wrap", justifyContent: "flex-end", marginTop: S.sm, marginRight: -S.sm },
+  button: { minHeight: 44, paddingHorizontal: S.md, justifyContent: "center", borderRadius: R.sm },
+  pressed: { backgroundColor: C.surfaceAlt },
+  buttonText: { color: C.brand, fontSize: 15, fontWeight: "800" },
+  cancelText: { color: C.muted, fontWeight: "700" },
+  destructiveText: { color: C.danger },
+});

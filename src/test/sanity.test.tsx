@@ -10,5 +10,5 @@ test("signed in lands on the tabs; routes open", async () => {
 
 test("signed out lands on sign-in", async () => {
   await renderApp({ user: null });
-  expect(await screen.findByText("LoginScreen")).toBeTruthy();
+  expect(await screen.findByRole("button", { name: "Sign in" })).toBeTruthy();
 });

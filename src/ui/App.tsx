@@ -4,6 +4,7 @@ import { createNavigationContainerRef, DefaultTheme, NavigationContainer, type T
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { StatusBar } from "expo-status-bar";
 import React from "react";
+import { StyleSheet, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { AppProvider, useAuth } from "../core/state";
 import { DialogHost } from "../platform/dialog";
@@ -114,7 +115,13 @@ function AuthStack() {
 /** The gate: loading during the restore, then the signed-in or signed-out stack. */
 export function Root() {
   const { ready, user } = useAuth();
-  if (!ready) return <Loading label="Torqlane" />;
+  if (!ready) {
+    return (
+      <View style={styles.splash}>
+        <Loading label="Torqlane" />
+      </View>
+    );
+  }
   // A separate container per side means no history survives the swap.
   return (
     <NavigationContainer ref={navigationRef} theme={navTheme} key={user ? "main" : "auth"}>
@@ -134,3 +141,7 @@ export default function App() {
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  splash: { flex: 1, backgroundColor: C.bg },
+});

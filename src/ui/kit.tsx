@@ -51,11 +51,10 @@ export function Field({ label, style, ...input }: FieldProps) {
   return (
     <View>
       {label ? (
-        <Text style={styles.fieldLabel} nativeID={undefined}>
-          {label}
-        </Text>
+        <Text style={styles.fieldLabel}>{label}</Text>
       ) : null}
       <TextInput
+        // The visible label names the input for screen readers (and for tests finding it).
         accessibilityLabel={label || input.placeholder}
         placeholderTextColor={C.faint}
         {...input}

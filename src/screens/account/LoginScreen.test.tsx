@@ -1,0 +1,98 @@
+import { fireEvent } from "@testing-library/react-native";
+import { CONNECTION_MESSAGE } from "../../core/http";
+import { act, demoUser, renderApp, screen, waitFor, type RenderOptions } from "../../test/harness";
+import { navigationRef } from "../../ui/App";
+import { demoHint } from "./LoginScreen";
+
+const session = { accessToken: "fresh-token", user: demoUser };
+
+async function openSignIn(routes: RenderOptions["routes"] = {}) {
+  const utils = await renderApp({ user: null, routes });
+  await screen.findByRole("button", { name: "Sign in" });
+  return utils;
+}
+
+function fill(identifier: string, password: string) {
+  fireEvent.changeText(screen.getByLabelText("Email or phone"), identifier);
+  fireEvent.changeText(screen.getByLabelText("Password"), password);
+}
+
+const tapSignIn = () => fireEvent.press(screen.getByRole("button", { name: "Sign in" }));
+
+describe("sign-in screen", () => {
+  test("shows the wordmark, tagline, fields with their keyboards and the demo hint", async () => {
+    await openSignIn();
+    expect(screen.getByText("Torq")).toBeTruthy();
+    expect(screen.getByText("lane")).toBeTruthy();
+    expect(screen.getByText("Find the right part for your car.")).toBeTruthy();
+    expect(screen.getByLabelText("Email or phone").props).toMatchObject({
+      autoCapitalize: "none",
+      autoCorrect: false,
+      keyboardType: "email-address",
+    });
+    expect(screen.getByLabelText("Password").props).toMatchObject({ secureTextEntry: true, placeholder: "Your password" });
+    expect(screen.getByText("Demo: demo@torqlane.ae  /  Torqlane#2026")).toBeTruthy();
+  });
+
+  test("trims the identifier, sends the password as typed, then Home takes over", async () => {
+    const { server } = await openSignIn({ "POST /auth/login": { body: session }, "GET /auth/me": { body: demoUser } });
+    fill("  demo@torqlane.ae \n", " pass word ");
+    tapSignIn();
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("Home"));
+    expect(server.last("POST /auth/login")?.body).toEqual({ identifier: "demo@torqlane.ae", password: " pass word " });
+  });
+
+  test("a second tap while signing in does nothing; the button shows its indicator meanwhile", async () => {
+    const { server } = await openSignIn();
+    const login = server.hold("POST /auth/login");
+    fill("demo@torqlane.ae", "Torqlane#2026");
+    tapSignIn();
+    await login.requested;
+    tapSignIn();
+    expect(screen.queryByText("Sign in")).toBeNull();
+    expect(screen.getByRole("button", { name: "Forgot password?" })).not.toBeDisabled();
+    await act(async () => login.release({ status: 401, body: { message: "Wrong email or password" } }));
+    expect(server.calls("POST /auth/login")).toHaveLength(1);
+    expect(await screen.findByText("Wrong email or password")).toBeTruthy();
+  });
+
+  test("the old error hides as the next attempt starts; fields keep what was typed", async () => {
+    const { server } = await openSignIn({ "POST /auth/login": "offline" });
+    fill("demo@torqlane.ae", "wrong");
+    tapSignIn();
+    expect(await screen.findByText(CONNECTION_MESSAGE)).toBeTruthy();
+    expect(screen.getByRole("alert")).toHaveTextContent(CONNECTION_MESSAGE);
+    expect(screen.getByLabelText("Password").props.value).toBe("wrong");
+    const second = server.hold("POST /auth/login");
+    tapSignIn();
+    await second.requested;
+    expect(screen.queryByText(CONNECTION_MESSAGE)).toBeNull();
+    await act(async () => second.release({ status: 403, body: { message: "This account uses two-factor sign-in. Sign in on the Torqlane website." } }));
+    expect(await screen.findByText("This account uses two-factor sign-in. Sign in on the Torqlane website.")).toBeTruthy();
+  });
+
+  test("a failure with an empty message shows no error line", async () => {
+    await openSignIn({ "POST /auth/login": { status: 401, body: { message: "" } } });
+    tapSignIn();
+    await waitFor(() => expect(screen.getByText("Sign in")).toBeTruthy());
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+
+  test.each([
+    ["Forgot password?", "ForgotPassword"],
+    ["New to Torqlane? Create an account", "Register"],
+  ])("%s opens %s", async (title, route) => {
+    await openSignIn();
+    fireEvent.press(screen.getByRole("button", { name: title }));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(route));
+  });
+});
+
+test.each([
+  ["demo@torqlane.ae", "Torqlane#2026", "Demo: demo@torqlane.ae  /  Torqlane#2026"],
+  ["demo@torqlane.ae", "", undefined],
+  ["", "Torqlane#2026", undefined],
+  ["", "", undefined],
+])("demo hint for %p / %p", (identifier, password, shown) => {
+  expect(demoHint(identifier, password)).toBe(shown);
+});

@@ -1,0 +1,108 @@
+import { fireEvent } from "@testing-library/react-native";
+import React from "react";
+import { act, navigate, renderApp, screen, waitFor } from "../test/harness";
+import type { Answer } from "../test/fakeServer";
+import { navigationRef } from "./App";
+
+// Counts every time the sign-in screen draws, while drawing the real one.
+jest.mock("../screens/account/LoginScreen", () => {
+  const actual = jest.requireActual("../screens/account/LoginScreen");
+  const draws = jest.fn();
+  return {
+    ...actual,
+    draws,
+    LoginScreen: function LoginScreen(props: object) {
+      draws();
+      return actual.LoginScreen(props);
+    },
+  };
+});
+
+// A stand-in account tab with just the sign-out that the gate reacts to.
+jest.mock("../screens/account/AccountScreen", () => {
+  /* eslint-disable @typescript-eslint/no-require-imports -- mock factories may only reach modules lazily */
+  const { Pressable, Text } = require("react-native");
+  const { useAuth } = require("../core/state");
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  return {
+    AccountScreen: function AccountStandIn() {
+      const { signOut } = useAuth();
+      return (
+        <Pressable accessibilityRole="button" onPress={() => void signOut()}>
+          <Text>Sign out</Text>
+        </Pressable>
+      );
+    },
+  };
+});
+
+const loginDraws = (jest.requireMock("../screens/account/LoginScreen") as { draws: jest.Mock }).draws;
+
+beforeEach(() => loginDraws.mockClear());
+
+const currentRoute = () => navigationRef.getCurrentRoute()?.name;
+
+describe("the gate", () => {
+  test("without a stored token: the sign-in screen", async () => {
+    const { server } = await renderApp({ user: null });
+    await waitFor(() => expect(currentRoute()).toBe("Login"));
+    expect(screen.getByRole("button", { name: "Sign in" })).toBeTruthy();
+    expect(server.calls("GET /auth/me")).toHaveLength(0);
+    expect(loginDraws).toHaveBeenCalled();
+  });
+
+  test("with a valid token: Loading \"Torqlane\" during the restore, then Home, never the sign-in screen", async () => {
+    let answerMe: (answer: Answer) => void = () => undefined;
+    const held = renderApp({
+      routes: { "GET /auth/me": () => new Promise<Answer>((resolve) => (answerMe = resolve)) },
+    });
+    await waitFor(() => expect(screen.getByText("Torqlane")).toBeTruthy());
+    expect(navigationRef.isReady()).toBe(false);
+    await act(async () => answerMe({ body: { fullName: "Aisha", email: "demo@torqlane.ae" } }));
+    await held;
+    await waitFor(() => expect(currentRoute()).toBe("Home"));
+    expect(loginDraws).not.toHaveBeenCalled();
+  });
+
+  test("a stored token the server refuses: the sign-in screen", async () => {
+    await renderApp({ routes: { "GET /auth/me": { status: 401, body: { message: "Sign in again" } } } });
+    await waitFor(() => expect(currentRoute()).toBe("Login"));
+  });
+
+  test("sign-out: the sign-in screen with nothing to go back to", async () => {
+    await renderApp();
+    await navigate("Cart");
+    await navigate("Tabs", { screen: "Account" });
+    fireEvent.press(await screen.findByRole("button", { name: "Sign out" }));
+    await waitFor(() => expect(currentRoute()).toBe("Login"));
+    expect(navigationRef.canGoBack()).toBe(false);
+    expect(screen.getByLabelText("Email or phone").props.value).toBe("");
+  });
+});
+
+describe("routes", () => {
+  test("tab labels", async () => {
+    await renderApp();
+    for (const label of ["Torqlane", "Search", "My orders", "Account"]) {
+      expect(screen.getAllByText(label).length).toBeGreaterThan(0);
+    }
+  });
+
+  test.each([
+    ["Results", { title: "Brake pads" }, "Brake pads"],
+    ["Results", { q: "oil filter" }, "Parts"],
+    ["Results", { title: "" }, "Parts"],
+    ["Part", { catalogId: "c1", title: "Front brake pads" }, "Part"],
+    ["Cart", undefined, "Your cart"],
+    ["Checkout", undefined, "Checkout"],
+    ["Order", { orderId: "o1" }, "Order"],
+    ["VehiclePicker", undefined, "Your vehicle"],
+    ["MulkiyaScan", undefined, "Scan Mulkiya"],
+    ["PhotoSearch", undefined, "Search by photo"],
+  ])("%s %p has the header %p", async (route, params, title) => {
+    await renderApp({ routes: { "GET /search": { body: { items: [], total: 0 } } } });
+    await navigate(route as "Cart", params as undefined);
+    const options = (navigationRef as unknown as { getCurrentOptions(): { title?: string } }).getCurrentOptions();
+    expect(options.title).toBe(title);
+  });
+});

@@ -1,0 +1,143 @@
+import { fireEvent, render, screen } from "@testing-library/react-native";
+import React from "react";
+import { ActivityIndicator, StyleSheet, type ViewStyle } from "react-native";
+import { BrandMark, Btn, Empty, ErrorNote, Field, Loading, Pill, initials } from "./kit";
+import { C } from "./theme";
+
+const opacityOf = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as ViewStyle)?.opacity;
+
+describe("Btn", () => {
+  test("an active button shows its title, is fully opaque and calls onPress", () => {
+    const onPress = jest.fn();
+    render(<Btn title="Sign in" onPress={onPress} />);
+    const button = screen.getByRole("button", { name: "Sign in" });
+    expect(opacityOf(button)).toBe(1);
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ["loading", { loading: true }],
+    ["loading and disabled", { loading: true, disabled: true }],
+  ])("%s: indicator in the title's place, 0.55, taps ignored", (_case, flags) => {
+    const onPress = jest.fn();
+    render(<Btn title="Sign in" onPress={onPress} {...flags} />);
+    const button = screen.getByRole("button", { name: "Sign in" });
+    expect(screen.queryByText("Sign in")).toBeNull();
+    expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe(C.onBright);
+    expect(opacityOf(button)).toBe(0.55);
+    fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
+  test("disabled: title at 0.55, taps ignored", () => {
+    const onPress = jest.fn();
+    render(<Btn title="Place order" onPress={onPress} disabled variant="outline" />);
+    const button = screen.getByRole("button", { name: "Place order" });
+    expect(screen.getByText("Place order")).toBeTruthy();
+    expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
+    expect(opacityOf(button)).toBe(0.55);
+    fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ["primary", C.bright, C.onBright],
+    ["outline", C.surface, C.brand],
+    ["ghost", "transparent", C.brand],
+    ["unknown", "transparent", C.brand],
+  ])("variant %s draws %s with title %s", (variant, background, title) => {
+    render(<Btn title="Go" variant={variant as "ghost"} />);
+    expect(StyleSheet.flatten(screen.getByRole("button").props.style).backgroundColor).toBe(background);
+    expect(StyleSheet.flatten(screen.getByText("Go").props.style).color).toBe(title);
+  });
+
+  test("the caller's style lands over the button's own", () => {
+    render(<Btn title="Half" style={{ flex: 1, minHeight: 60 }} />);
+    const style = StyleSheet.flatten(screen.getByRole("button").props.style);
+    expect(style).toMatchObject({ flex: 1, minHeight: 60, borderRadius: 12 });
+  });
+});
+
+describe("Field", () => {
+  test("its label names the input and every input setting passes through", () => {
+    const onChangeText = jest.fn();
+    render(<Field label="Email or phone" placeholder="you@example.com" keyboardType="email-address" onChangeText={onChangeText} />);
+    const input = screen.getByLabelText("Email or phone");
+    expect(input.props.keyboardType).toBe("email-address");
+    expect(input.props.placeholderTextColor).toBe(C.faint);
+    fireEvent.changeText(input, "a@b.ae");
+    expect(onChangeText).toHaveBeenCalledWith("a@b.ae");
+  });
+
+  test("no label, no label text", () => {
+    render(<Field placeholder="Search parts" />);
+    expect(screen.getByPlaceholderText("Search parts")).toBeTruthy();
+    expect(screen.toJSON()).toMatchObject({ children: [expect.objectContaining({ type: "TextInput" })] });
+  });
+});
+
+describe("state views", () => {
+  test("ErrorNote retries only when asked to", () => {
+    const onRetry = jest.fn();
+    const { rerender } = render(<ErrorNote message="Server down" onRetry={onRetry} />);
+    expect(screen.getByText("Something went wrong")).toBeTruthy();
+    expect(screen.getByText("Server down")).toBeTruthy();
+    fireEvent.press(screen.getByRole("button", { name: "Try again" }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+    rerender(<ErrorNote message="Server down" />);
+    expect(screen.queryByRole("button")).toBeNull();
+  });
+
+  test("Empty and Loading leave out what they are not given", () => {
+    render(<Empty title="Your cart is empty" />);
+    expect(screen.toJSON()).toMatchObject({ children: [expect.objectContaining({ children: ["Your cart is empty"] })] });
+    render(<Loading />);
+    expect(screen.toJSON()).toMatchObject({ children: [expect.objectContaining({ type: "ActivityIndicator" })] });
+  });
+});
+
+describe("Pill", () => {
+  test.each([
+    [undefined, C.fitBg, C.fit],
+    ["brand", C.fitBg, C.fit],
+    ["amber", C.amberBg, C.amber],
+    ["danger", C.dangerBg, C.danger],
+    ["muted", C.surfaceAlt, C.muted],
+  ] as const)("tone %p", (tone, background, text) => {
+    render(<Pill text="Paid" tone={tone} />);
+    const label = screen.getByText("Paid");
+    expect(StyleSheet.flatten(label.props.style).color).toBe(text);
+    expect(StyleSheet.flatten((label.parent?.parent ?? label.parent)!.props.style).backgroundColor).toBe(background);
+  });
+});
+
+describe("BrandMark", () => {
+  test.each([
+    ["Land Rover", "LR"],
+    ["Mercedes-Benz", "MB"],
+    ["Alfa Romeo Giulia", "AR"],
+    ["Toyota", "T"],
+    ["land rover", "LR"],
+    ["Rolls - Royce", "RR"],
+    [" Land Rover", "L"],
+    ["-Benz", "B"],
+    ["", ""],
+  ])("initials(%p) is %p", (name, shown) => {
+    expect(initials(name)).toBe(shown);
+  });
+
+  test("without an image address it shows the initials at once", () => {
+    render(<BrandMark name="Land Rover" />);
+    expect(screen.getByText("LR")).toBeTruthy();
+  });
+
+  test("a failed image gives way to the initials for good, also when the address changes", () => {
+    const { rerender } = render(<BrandMark name="Nissan" uri="https://icons.test/ip3/nissan.ae.ico" />);
+    expect(screen.queryByText("N")).toBeNull();
+    fireEvent(screen.getByLabelText("Nissan"), "error");
+    expect(screen.getByText("N")).toBeTruthy();
+    rerender(<BrandMark name="Nissan" uri="https://icons.test/ip3/nissan-global.com.ico" />);
+    expect(screen.getByText("N")).toBeTruthy();
+  });
+});

@@ -1,0 +1,54 @@
+import { fitText, money, vendorName } from "./theme";
+
+describe("money", () => {
+  test.each([
+    [1000, "AED 1,000.00"],
+    [12.5, "AED 12.50"],
+    ["99.9", "AED 99.90"],
+    [0.004, "AED 0.00"],
+    [0, "AED 0.00"],
+    [undefined, "AED 0.00"],
+    [null, "AED 0.00"],
+    ["", "AED 0.00"],
+    [-12.5, "AED -12.50"],
+    ["1234567.891", "AED 1,234,567.89"],
+  ])("money(%p) is %p", (amount, shown) => {
+    expect(money(amount as never)).toBe(shown);
+  });
+
+  test("a value that is no number never passes for a price", () => {
+    expect(money("12,5 AED")).not.toMatch(/\d/);
+  });
+});
+
+describe("vendorName", () => {
+  test.each([
+    ["both names", { businessName: "Al Futtaim Parts", name: "Omar" }, "Al Futtaim Parts"],
+    ["only a person's name", { name: "Omar" }, "Omar"],
+    ["an empty business name still counts", { businessName: "", name: "Omar" }, ""],
+    ["null business name", { businessName: null, name: "Omar" }, "Omar"],
+    ["neither", {}, "Vendor"],
+    ["no vendor", undefined, "Vendor"],
+    ["null vendor", null, "Vendor"],
+  ])("%s", (_case, vendor, shown) => {
+    expect(vendorName(vendor)).toBe(shown);
+  });
+});
+
+describe("fitText", () => {
+  const unsure = "We can't confirm this fits your car — check the part number";
+  test.each([
+    [{ status: "fits" }, undefined, "Fits your car"],
+    [{ status: "fits" }, "Toyota Land Cruiser", "Fits your Toyota Land Cruiser"],
+    [{ status: "does_not_fit" }, undefined, "Does not fit your car"],
+    [{ status: "does_not_fit" }, "Nissan Patrol", "Does not fit your Nissan Patrol"],
+    [{ status: "unknown" }, "Nissan Patrol", unsure],
+    [{}, undefined, unsure],
+    [{ status: null }, "Nissan Patrol", unsure],
+    [{ status: "fits", label: "Fits 2019–2023 Patrol" }, "Nissan Patrol", "Fits 2019–2023 Patrol"],
+    [{ status: "does_not_fit", label: "Rear axle only" }, undefined, "Rear axle only"],
+    [{ status: "fits", label: "" }, "Nissan Patrol", ""],
+  ])("fitText(%p, %p)", (fit, car, shown) => {
+    expect(fitText(fit, car)).toBe(shown);
+  });
+});
