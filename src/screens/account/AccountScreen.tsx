@@ -137,5 +137,6 @@ const styles = StyleSheet.create({
   cancelText: { color: C.ink, fontWeight: "700" },
   deleteBtn: { backgroundColor: C.dangerBg },
   deleteText: { color: C.danger, fontWeight: "800" },
+  deleteError: { color: C.danger, fontSize: 13 },
   inactive: { opacity: 0.5 },
 });
