@@ -1,0 +1,232 @@
+import { fireEvent } from "@testing-library/react-native";
+import { Alert } from "react-native";
+import type { Address, PaymentMethod } from "../../core/api";
+import { act, navigate, renderApp, screen, waitFor } from "../../test/harness";
+import { navigationRef } from "../../ui/App";
+
+const home: Address = { addressId: "a1", label: "Home", line1: "Villa 12", line2: "", city: "Dubai", emirate: "Dubai", phone: "0501111111" };
+const office: Address = {
+  addressId: "a2",
+  label: "Office",
+  isDefault: true,
+  line1: "Tower 3",
+  line2: "Floor 9",
+  city: "Abu Dhabi",
+  emirate: "Abu Dhabi",
+  phone: "0502222222",
+};
+
+const methods: PaymentMethod[] = [
+  { code: "cod", label: "Cash on delivery", description: "Pay the courier", available: true },
+  { code: "card", label: "Card", description: "Visa or Mastercard", available: true, simulated: true },
+  { code: "tabby", label: "Pay later", description: "Four instalments", available: false, reason: "Not for this cart" },
+];
+
+const cart = { lines: [], vendorGroups: [], subtotal: "0", deliveryTotal: "0", vatAmount: "0", total: "1234.5" };
+
+const baseRoutes = (addresses: Address[] = [home, office], paymentMethods = methods) => ({
+  "GET /checkout/methods": { body: { paymentMethods } },
+  "GET /addresses": { body: addresses },
+  "GET /cart": { body: cart },
+});
+
+async function openCheckout(routes = baseRoutes()) {
+  const utils = await renderApp({ routes });
+  await navigate("Checkout");
+  await screen.findByText("Order total");
+  return utils;
+}
+
+describe("load", () => {
+  test("asks for all three at once and shows nothing until the last has answered", async () => {
+    const { server } = await renderApp({ routes: baseRoutes() });
+    const m = server.hold("GET /checkout/methods");
+    const a = server.hold("GET /addresses");
+    const c = server.hold("GET /cart");
+    await navigate("Checkout");
+    await Promise.all([m.requested, a.requested, c.requested]);
+    await act(async () => {
+      m.release({ body: { paymentMethods: methods } });
+      c.release({ body: cart });
+    });
+    expect(screen.getByText("Loading checkout…")).toBeTruthy();
+    await act(async () => a.release({ body: [home] }));
+    expect(await screen.findByText("AED 1,234.50")).toBeTruthy();
+    expect(screen.getByRole("radio", { name: "Home" })).toBeSelected();
+  });
+
+  test("the first failure to arrive decides the message; Try again repeats all three", async () => {
+    const { server } = await renderApp({ routes: baseRoutes() });
+    // The shared count's own load at start-up must not take the scripted failure.
+    await waitFor(() => expect(server.calls("GET /cart")).toHaveLength(1));
+    const a = server.hold("GET /addresses");
+    server.on("GET /cart", [{ status: 503, body: { message: "Cart is resting" } }, { body: cart }]);
+    await navigate("Checkout");
+    expect(await screen.findByText("Cart is resting")).toBeTruthy();
+    // A later failure does not replace it, and nothing of the load shows.
+    await act(async () => a.release({ status: 500, body: { message: "Addresses broke" } }));
+    expect(screen.queryByText("Addresses broke")).toBeNull();
+    expect(screen.queryByText("Order total")).toBeNull();
+
+    server.on("GET /addresses", { body: [home] });
+    fireEvent.press(screen.getByText("Try again"));
+    expect(await screen.findByText("Order total")).toBeTruthy();
+    expect(server.calls("GET /checkout/methods")).toHaveLength(2);
+    expect(server.calls("GET /addresses")).toHaveLength(2);
+  });
+});
+
+describe("address selection", () => {
+  test("the default address is chosen first; tapping another chooses it", async () => {
+    await openCheckout();
+    expect(screen.getByRole("radio", { name: "Office" })).toBeSelected();
+    expect(screen.getByRole("radio", { name: "Home" })).not.toBeSelected();
+    expect(screen.getByText("Default")).toBeTruthy();
+    expect(screen.getByText("Tower 3, Floor 9")).toBeTruthy();
+    expect(screen.getByText("Villa 12")).toBeTruthy();
+    fireEvent.press(screen.getByRole("radio", { name: "Home" }));
+    expect(screen.getByRole("radio", { name: "Home" })).toBeSelected();
+  });
+
+  test("without addresses nothing is chosen and Place order stays disabled", async () => {
+    const { server } = await openCheckout(baseRoutes([]));
+    expect(screen.getByText("No saved addresses yet — add one below to continue.")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Place order" })).toBeDisabled();
+    fireEvent.press(screen.getByText("Place order"));
+    expect(server.calls("POST /checkout")).toHaveLength(0);
+  });
+});
+
+describe("new address", () => {
+  const fill = () => {
+    fireEvent.changeText(screen.getByLabelText("Label"), " Villa ");
+    fireEvent.changeText(screen.getByLabelText("Recipient name (optional)"), "  Sara Khan  ");
+    fireEvent.changeText(screen.getByLabelText("Address line"), "Street 5 ");
+    fireEvent.changeText(screen.getByLabelText("City"), "Sharjah");
+    fireEvent.changeText(screen.getByLabelText("Emirate"), "");
+    fireEvent.changeText(screen.getByLabelText("Phone"), " 050 333 ");
+  };
+
+  test("saving sends the fields as typed with the recipient trimmed, reloads the list and selects the new one", async () => {
+    const fresh: Address = { addressId: "a3", label: " Villa ", line1: "Street 5 ", city: "Sharjah", emirate: "", phone: " 050 333 " };
+    const { server } = await openCheckout({
+      ...baseRoutes(),
+      "POST /addresses": { body: fresh },
+    });
+    fireEvent.press(screen.getByText("Add a new address"));
+    fill();
+    server.on("GET /addresses", { body: [home, office, fresh] });
+    fireEvent.press(screen.getByText("Save address"));
+    await waitFor(() => expect(screen.getByRole("radio", { name: " Villa " })).toBeSelected());
+    expect(server.last("POST /addresses")?.body).toEqual({
+      label: " Villa ",
+      line1: "Street 5 ",
+      city: "Sharjah",
+      emirate: "",
+      phone: " 050 333 ",
+      recipient: "Sara Khan",
+    });
+    expect(screen.queryByLabelText("Label")).toBeNull();
+    fireEvent.press(screen.getByText("Add a new address"));
+    expect(screen.getByLabelText("Label").props.value).toBe("");
+  });
+
+  test("a blank recipient is left out", async () => {
+    const { server } = await openCheckout({ ...baseRoutes(), "POST /addresses": { body: { ...home, addressId: "a9" } } });
+    fireEvent.press(screen.getByText("Add a new address"));
+    fireEvent.changeText(screen.getByLabelText("Recipient name (optional)"), "   ");
+    fireEvent.press(screen.getByText("Save address"));
+    await waitFor(() => expect(server.calls("POST /addresses")).toHaveLength(1));
+    expect(server.last("POST /addresses")?.body).not.toHaveProperty("recipient");
+  });
+
+  test("a refused save keeps the form, draft and selection; Cancel and reopen show them again", async () => {
+    const { server } = await openCheckout({
+      ...baseRoutes(),
+      "POST /addresses": { status: 422, body: { message: "Phone is not valid" } },
+    });
+    fireEvent.press(screen.getByText("Add a new address"));
+    fill();
+    fireEvent.press(screen.getByText("Save address"));
+    expect(await screen.findByText("Phone is not valid")).toBeTruthy();
+    expect(screen.getByRole("radio", { name: "Office" })).toBeSelected();
+    expect(server.calls("GET /addresses")).toHaveLength(1);
+
+    fireEvent.press(screen.getByText("Cancel"));
+    expect(screen.queryByText("Phone is not valid")).toBeNull();
+    fireEvent.press(screen.getByText("Add a new address"));
+    expect(screen.getByText("Phone is not valid")).toBeTruthy();
+    expect(screen.getByLabelText("Recipient name (optional)").props.value).toBe("  Sara Khan  ");
+  });
+
+  test("stored but not reloaded: the message shows and the new address is not selected", async () => {
+    const { server } = await openCheckout({ ...baseRoutes(), "POST /addresses": { body: { ...home, addressId: "a3" } } });
+    fireEvent.press(screen.getByText("Add a new address"));
+    fill();
+    server.on("GET /addresses", "offline");
+    fireEvent.press(screen.getByText("Save address"));
+    expect(await screen.findByText("Can't reach Torqlane. Check your connection and try again.")).toBeTruthy();
+    expect(screen.getByRole("radio", { name: "Office" })).toBeSelected();
+    expect(screen.getByLabelText("City").props.value).toBe("Sharjah");
+  });
+});
+
+describe("payment and placing the order", () => {
+  test("cod starts chosen even when unavailable; unavailable methods ignore taps and show their reason", async () => {
+    const offline: PaymentMethod[] = [
+      { code: "cod", label: "Cash on delivery", description: "Pay the courier", available: false, reason: "Over the cash limit" },
+      methods[2],
+    ];
+    const { server } = await openCheckout({ ...baseRoutes([home], offline), "POST /checkout": { body: { orderId: "o1" } } });
+    expect(screen.getByRole("radio", { name: "Cash on delivery" })).toBeSelected();
+    expect(screen.getByText("Over the cash limit")).toBeTruthy();
+    expect(screen.getByText("Not for this cart")).toBeTruthy();
+    fireEvent.press(screen.getByRole("radio", { name: "Pay later" }));
+    expect(screen.getByRole("radio", { name: "Pay later" })).not.toBeSelected();
+    fireEvent.press(screen.getByText("Place order"));
+    await waitFor(() => expect(server.calls("POST /checkout")).toHaveLength(1));
+    expect(server.last("POST /checkout")?.body).toEqual({
+      paymentMethod: "cod",
+      addressId: "a1",
+      deliveryAddress: "Villa 12, Dubai, Dubai",
+      contactPhone: "0501111111",
+    });
+  });
+
+  test("a placed order opens the order screen with the success flag", async () => {
+    const { server } = await openCheckout({ ...baseRoutes(), "POST /checkout": { body: { orderId: 77 } } });
+    expect(screen.getByText("Simulated")).toBeTruthy();
+    fireEvent.press(screen.getByRole("radio", { name: "Card" }));
+    fireEvent.press(screen.getByText("Place order"));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("Order"));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ orderId: 77, justPlaced: true });
+    expect(server.last("POST /checkout")?.body).toEqual({
+      paymentMethod: "card",
+      addressId: "a2",
+      deliveryAddress: "Tower 3, Abu Dhabi, Abu Dhabi",
+      contactPhone: "0502222222",
+    });
+  });
+
+  test("a refused order shows the alert and leaves the screen usable with the same choices", async () => {
+    const alert = jest.spyOn(Alert, "alert").mockImplementation(() => undefined);
+    const { server } = await openCheckout({
+      ...baseRoutes(),
+      "POST /checkout": [{ status: 409, body: { message: "Your cart changed" } }, { body: { orderId: "o2" } }],
+    });
+    fireEvent.press(screen.getByText("Place order"));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith("Couldn't place order", "Your cart changed", undefined));
+    expect(navigationRef.getCurrentRoute()?.name).toBe("Checkout");
+    expect(screen.getByRole("radio", { name: "Office" })).toBeSelected();
+    await waitFor(() => expect(screen.getByRole("button", { name: "Place order" })).toBeEnabled());
+    fireEvent.press(screen.getByText("Place order"));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("Order"));
+    expect(server.calls("POST /checkout")).toHaveLength(2);
+    alert.mockRestore();
+  });
+
+  test("without a cart the total reads zero", async () => {
+    await openCheckout({ ...baseRoutes(), "GET /cart": { text: "" } });
+    expect(screen.getByText("AED 0.00")).toBeTruthy();
+  });
+});
