@@ -1,8 +1,8 @@
 import { fireEvent } from "@testing-library/react-native";
-import { Alert } from "react-native";
 import type { Address, PaymentMethod } from "../../core/api";
 import { act, navigate, renderApp, screen, waitFor } from "../../test/harness";
 import { navigationRef } from "../../ui/App";
+import * as dialog from "../../platform/dialog";
 
 const home: Address = { addressId: "a1", label: "Home", line1: "Villa 12", line2: "", city: "Dubai", emirate: "Dubai", phone: "0501111111" };
 const office: Address = {
@@ -209,13 +209,13 @@ describe("payment and placing the order", () => {
   });
 
   test("a refused order shows the alert and leaves the screen usable with the same choices", async () => {
-    const alert = jest.spyOn(Alert, "alert").mockImplementation(() => undefined);
+    const alert = jest.spyOn(dialog, "showDialog").mockImplementation(() => undefined);
     const { server } = await openCheckout({
       ...baseRoutes(),
       "POST /checkout": [{ status: 409, body: { message: "Your cart changed" } }, { body: { orderId: "o2" } }],
     });
     fireEvent.press(screen.getByText("Place order"));
-    await waitFor(() => expect(alert).toHaveBeenCalledWith("Couldn't place order", "Your cart changed", undefined));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith("Couldn't place order", "Your cart changed"));
     expect(navigationRef.getCurrentRoute()?.name).toBe("Checkout");
     expect(screen.getByRole("radio", { name: "Office" })).toBeSelected();
     await waitFor(() => expect(screen.getByRole("button", { name: "Place order" })).toBeEnabled());
