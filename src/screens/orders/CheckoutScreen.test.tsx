@@ -1,5 +1,6 @@
 import { fireEvent } from "@testing-library/react-native";
 import type { Address, PaymentMethod } from "../../core/api";
+import type { Handler } from "../../test/fakeServer";
 import { act, navigate, renderApp, screen, waitFor } from "../../test/harness";
 import { navigationRef } from "../../ui/App";
 import * as dialog from "../../platform/dialog";
@@ -30,7 +31,7 @@ const baseRoutes = (addresses: Address[] = [home, office], paymentMethods = meth
   "GET /cart": { body: cart },
 });
 
-async function openCheckout(routes = baseRoutes()) {
+async function openCheckout(routes: Record<string, Handler | Handler[]> = baseRoutes()) {
   const utils = await renderApp({ routes });
   await navigate("Checkout");
   await screen.findByText("Order total");
