@@ -2,7 +2,7 @@ import type { ExpoConfig } from "expo/config";
 
 // Build-time settings; the running app reads only what lands in `extra`.
 const env = process.env;
-const apiBase = env.TORQLANE_API_BASE ?? "http://localhost:4000/api/v1";
+const apiBase = env.TORQLANE_API_BASE || "http://localhost:4000/api/v1";
 // A release build carries no demo account unless one is given on purpose.
 const isRelease = env.TORQLANE_RELEASE === "1";
 
@@ -35,6 +35,8 @@ const config: ExpoConfig = {
     iconServiceBase: env.TORQLANE_ICON_SERVICE ?? "https://icons.duckduckgo.com",
     demoIdentifier: env.TORQLANE_DEMO_IDENTIFIER ?? (isRelease ? "" : "demo@torqlane.ae"),
     demoPassword: env.TORQLANE_DEMO_PASSWORD ?? (isRelease ? "" : "Torqlane#2026"),
+    // Expo push tokens need the EAS project the build belongs to; without one, push stays off quietly.
+    ...(env.TORQLANE_EAS_PROJECT_ID ? { eas: { projectId: env.TORQLANE_EAS_PROJECT_ID } } : {}),
   },
 };
 

@@ -41,10 +41,18 @@ export function installCrashReporter(source: string): void {
   const hook = errorHook();
   if (!hook) return;
   const previous = hook.getHandler();
+  const handOn = (value: unknown, isFatal?: boolean) => {
+    if (typeof previous === "function") previous(value, isFatal);
+  };
   hook.setHandler((value, isFatal) => {
+    // Past the limit nothing is sent, so nothing is worth waiting for.
+    if (counted >= LIMIT) {
+      handOn(value, isFatal);
+      return;
+    }
     const report = reportCrash(source, value, isFatal ? "fatal crash" : "error");
     if (!isFatal) {
-      previous(value, isFatal);
+      handOn(value, isFatal);
       return;
     }
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -53,7 +61,7 @@ export function installCrashReporter(source: string): void {
     });
     void Promise.race([report, waited]).then(() => {
       clearTimeout(timer);
-      previous(value, isFatal);
+      handOn(value, isFatal);
     });
   });
 }

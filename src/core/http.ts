@@ -3,8 +3,8 @@ import { tokenStore } from "../platform/tokenStore";
 
 export const CONNECTION_MESSAGE = "Can't reach Torqlane. Check your connection and try again.";
 const TOKEN_KEY = "torqlane.token";
-const JSON_TIME_LIMIT_MS = 30000;
-const UPLOAD_TIME_LIMIT_MS = 120000;
+export const JSON_TIME_LIMIT_MS = 30000;
+export const UPLOAD_TIME_LIMIT_MS = 120000;
 
 export type FieldErrors = Record<string, string>;
 
@@ -51,8 +51,9 @@ export async function setToken(token: string | undefined): Promise<void> {
 
 // ---- transport ----
 
+// Anything but a JSON text is a multipart form: it goes up through the upload path.
 function isForm(payload: Payload): payload is FormData {
-  return typeof FormData !== "undefined" && payload instanceof FormData;
+  return typeof payload === "object" && payload !== null;
 }
 
 function upload(url: string, method: string, headers: Record<string, string>, form: FormData): Promise<Exchange> {
@@ -63,6 +64,7 @@ function upload(url: string, method: string, headers: Record<string, string>, fo
     xhr.timeout = UPLOAD_TIME_LIMIT_MS;
     xhr.onload = () => resolve({ status: xhr.status, text: typeof xhr.responseText === "string" ? xhr.responseText : "" });
     xhr.onerror = () => reject(new Error("network error"));
+    xhr.onabort = () => reject(new Error("network error"));
     xhr.ontimeout = () => reject(new Error("timed out"));
     xhr.send(form);
   });
@@ -70,12 +72,22 @@ function upload(url: string, method: string, headers: Record<string, string>, fo
 
 async function exchange(url: string, method: string, headers: Record<string, string>, payload: string | undefined): Promise<Exchange> {
   // The platform's client never gives up on its own; a buyer must not wait on a spinner forever.
+  // The limit covers reading the body too, and holds even where a client ignores the abort.
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), JSON_TIME_LIMIT_MS);
-  try {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new Error("timed out"));
+    }, JSON_TIME_LIMIT_MS);
+  });
+  const run = async (): Promise<Exchange> => {
     const res = await fetch(url, { method, headers, body: payload, signal: controller.signal });
     const text = await res.text();
-    return { status: res.status, text };
+    return { status: res.status, text: typeof text === "string" ? text : "" };
+  };
+  try {
+    return await Promise.race([run(), expired]);
   } finally {
     clearTimeout(timer);
   }
@@ -132,7 +144,7 @@ export async function req<T = unknown>(path: string, options: ReqOptions = {}): 
 // ---- URL helpers ----
 
 export type QueryValue = string | number | boolean | null | undefined;
-export type QueryPairs = ReadonlyArray<readonly [string, QueryValue]>;
+export type QueryPairs = readonly (readonly [string, QueryValue])[];
 
 // encodeURIComponent throws on a lone surrogate; a typed search must never crash a screen.
 function wellFormed(text: string): string {

@@ -34,7 +34,9 @@ export async function currentToken(): Promise<string | undefined> {
     importance: Notifications.AndroidImportance.HIGH,
     sound: "default",
   });
-  const projectId = (Constants.expoConfig?.extra as { eas?: { projectId?: string } } | undefined)?.eas?.projectId;
+  // Expo's push service names the project the token belongs to; a build may carry it either way.
+  const projectId =
+    Constants.easConfig?.projectId ?? (Constants.expoConfig?.extra as { eas?: { projectId?: string } } | undefined)?.eas?.projectId;
   const token = await Notifications.getExpoPushTokenAsync(projectId ? { projectId } : undefined);
   return token.data;
 }

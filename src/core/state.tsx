@@ -62,30 +62,19 @@ export function AppProvider({ children }: { children: React.ReactNode }) {
   const [user, setUser] = useState<User | undefined>(undefined);
   const [vehicle, setVehicleState] = useState<VehicleSelection | undefined>(undefined);
   const [count, setCount] = useState(0);
+  // The signed-in user as the background duties see it, kept beside the state so an answer
+  // that arrives after sign-out can tell that nobody is signed in any more.
   const userRef = useRef<User | undefined>(undefined);
-  userRef.current = user;
 
-  useEffect(() => {
-    let live = true;
-    (async () => {
-      const token = await loadToken();
-      let restored: User | undefined;
-      if (token) {
-        try {
-          restored = await api.me();
-        } catch {
-          await setToken(undefined);
-        }
-      }
-      const storedVehicle = await readStoredVehicle();
-      if (!live) return;
-      setUser(restored ?? undefined);
-      setVehicleState(storedVehicle);
-      setReady(true);
-    })();
-    return () => {
-      live = false;
-    };
+  const countCart = useCallback(async () => {
+    try {
+      const cart = await api.cart();
+      // Sign-out while the cart was loading has already set the count to 0; keep it there.
+      if (!userRef.current) return;
+      setCount((cart?.lines ?? []).reduce((sum, line) => sum + (Number(line.quantity) || 0), 0));
+    } catch {
+      // The count keeps its last value.
+    }
   }, []);
 
   const refresh = useCallback(async () => {
@@ -93,47 +82,78 @@ export function AppProvider({ children }: { children: React.ReactNode }) {
       setCount(0);
       return;
     }
-    try {
-      const cart = await api.cart();
-      setCount((cart?.lines ?? []).reduce((sum, line) => sum + (Number(line.quantity) || 0), 0));
-    } catch {
-      // The count keeps its last value.
-    }
-  }, []);
+    await countCart();
+  }, [countCart]);
 
-  // Every change of the signed-in user refreshes the count and (re)registers push.
+  // Every change of the user goes through here, so the duties tied to it run right where the
+  // change happens (not in an effect): the count is refreshed and, for a present user, push
+  // registration starts. Neither is waited for and neither fails.
+  const changeUser = useCallback(
+    (next: User | undefined) => {
+      userRef.current = next;
+      setUser(next);
+      void refresh();
+      if (next) void registerPush();
+    },
+    [refresh],
+  );
+
+  // Start-up restore, strictly in order: token, then `me`, then the stored vehicle, then ready.
   useEffect(() => {
-    if (!ready) return;
-    void refresh();
-    if (user) void registerPush();
-  }, [ready, user, refresh]);
+    let live = true;
+    (async () => {
+      const token = await loadToken();
+      let restored: User | undefined;
+      if (token) {
+        try {
+          restored = (await api.me()) ?? undefined;
+        } catch {
+          await setToken(undefined);
+        }
+      }
+      const storedVehicle = await readStoredVehicle();
+      if (!live) return;
+      setVehicleState(storedVehicle);
+      setReady(true);
+      changeUser(restored);
+    })();
+    return () => {
+      live = false;
+    };
+  }, [changeUser]);
 
-  const signIn = useCallback(async (identifier: string, password: string) => {
-    const session = await api.login(identifier, password);
-    await setToken(session.accessToken);
-    userRef.current = session.user;
-    setUser(session.user);
-  }, []);
+  const signIn = useCallback(
+    async (identifier: string, password: string) => {
+      const session = await api.login(identifier, password);
+      await setToken(session.accessToken);
+      changeUser(session.user);
+    },
+    [changeUser],
+  );
 
-  const setSession = useCallback(async (session: AuthSession) => {
-    await setToken(session.accessToken);
-    userRef.current = session.user;
-    setUser(session.user);
-  }, []);
+  const setSession = useCallback(
+    async (session: AuthSession) => {
+      await setToken(session.accessToken);
+      changeUser(session.user);
+    },
+    [changeUser],
+  );
 
   const signOut = useCallback(async () => {
     // Withdraw push first, while the request can still carry the buyer's token.
     await unregisterPush();
     await setToken(undefined);
-    userRef.current = undefined;
-    setUser(undefined);
-    setCount(0);
-  }, []);
+    changeUser(undefined);
+  }, [changeUser]);
 
   const setVehicle = useCallback((next: VehicleSelection | undefined) => {
     setVehicleState(next);
-    const write = next ? AsyncStorage.setItem(VEHICLE_KEY, JSON.stringify(next)) : AsyncStorage.removeItem(VEHICLE_KEY);
-    write.catch(() => undefined);
+    try {
+      const write = next ? AsyncStorage.setItem(VEHICLE_KEY, JSON.stringify(next)) : AsyncStorage.removeItem(VEHICLE_KEY);
+      write.catch(() => undefined);
+    } catch {
+      // The device copy is a convenience; the state in memory stands.
+    }
   }, []);
 
   const auth = useMemo<AuthState>(() => ({ ready, user, signIn, setSession, signOut }), [ready, user, signIn, setSession, signOut]);

@@ -87,8 +87,7 @@ export class FakeServer {
   }
 
   install(): this {
-    // eslint-disable-next-line @typescript-eslint/no-this-alias
-    const server = this;
+    const server = this; // the fakes below have their own `this`
     global.fetch = jest.fn(async (input: unknown, init?: RequestInit) => {
       const headers = (init?.headers ?? {}) as Record<string, string>;
       const answer = await server.handle(init?.method ?? "GET", String(input), headers, init?.body);
