@@ -1,0 +1,90 @@
+import { fireEvent } from "@testing-library/react-native";
+import type { Order } from "../../core/api";
+import { navigate, renderApp, screen, waitFor } from "../../test/harness";
+import { navigationRef } from "../../ui/App";
+import { C } from "../../ui/theme";
+
+const order: Order = {
+  orderNumber: "TQ-1042",
+  createdAt: "2026-03-05T10:04:00Z",
+  paymentStatus: "refund_pending",
+  deliveryAddress: "Villa 12, Dubai, Dubai",
+  vatAmount: "6.43",
+  deliveryTotal: 15,
+  totalAmount: "135.00",
+  subOrders: [
+    {
+      subOrderId: "s1",
+      vendorName: "Al Quoz Auto",
+      status: "unpaid",
+      items: [
+        { title: "Brake pad", quantity: 3, unitPrice: "40.00" },
+        { title: "Oil filter", quantity: 1, unitPrice: 25 },
+      ],
+    },
+    { subOrderId: "s2", status: "shipped" },
+    { subOrderId: "s3", vendorName: "", status: "dispatched", items: [] },
+  ],
+};
+
+async function openOrder(answer: object, justPlaced?: boolean) {
+  const utils = await renderApp({ routes: { "GET /orders/o%201": answer } });
+  await navigate("Order", justPlaced ? { orderId: "o 1", justPlaced } : { orderId: "o 1" });
+  return utils;
+}
+
+test("a just-placed order shows the banner, the order, its summary and one card per sub-order", async () => {
+  await openOrder({ body: order }, true);
+  expect(await screen.findByText("Order placed successfully")).toBeTruthy();
+  expect(screen.getByText("Thanks — your order is on its way to the vendors.")).toBeTruthy();
+  expect(screen.getByText("TQ-1042")).toBeTruthy();
+  expect(screen.getByText(/^\d{1,2} March 2026 · \d\d:\d\d/)).toBeTruthy();
+  expect(screen.getByText("Villa 12, Dubai, Dubai")).toBeTruthy();
+  expect(screen.getByText("AED 6.43")).toBeTruthy();
+  expect(screen.getByText("AED 15.00")).toBeTruthy();
+  expect(screen.getByText("AED 135.00")).toBeTruthy();
+  expect(screen.queryByText("Subtotal")).toBeNull();
+
+  // Tones follow the keyword rule, in its order.
+  expect(screen.getByText("refund_pending")).toHaveStyle({ color: C.danger });
+  expect(screen.getByText("unpaid")).toHaveStyle({ color: C.fit });
+  expect(screen.getByText("shipped")).toHaveStyle({ color: C.amber });
+  expect(screen.getByText("dispatched")).toHaveStyle({ color: C.muted });
+
+  expect(screen.getByText("Brake pad  x3")).toBeTruthy();
+  expect(screen.getByText("AED 40.00")).toBeTruthy();
+  expect(screen.getByText("Oil filter  x1")).toBeTruthy();
+  expect(screen.getByText("Vendor")).toBeTruthy();
+  expect(screen.getByText("Cash on delivery — pay when your parts arrive. Your payment is held securely until then.")).toBeTruthy();
+});
+
+test("an order opened from the list has no banner and shows an unreadable date as received", async () => {
+  const { server } = await openOrder({ body: { ...order, createdAt: "sometime last week" } });
+  expect(await screen.findByText("sometime last week")).toBeTruthy();
+  expect(screen.queryByText("Order placed successfully")).toBeNull();
+  expect(screen.getByText(/^Cash on delivery/)).toBeTruthy();
+  expect(server.calls("GET /orders/o%201")).toHaveLength(1);
+});
+
+test("a failed load offers Try again, which loads the order", async () => {
+  const { server } = await openOrder([{ status: 500, body: { message: "Orders are asleep" } }, { body: order }]);
+  expect(await screen.findByText("Orders are asleep")).toBeTruthy();
+  expect(screen.getByText("Something went wrong")).toBeTruthy();
+  fireEvent.press(screen.getByText("Try again"));
+  expect(await screen.findByText("TQ-1042")).toBeTruthy();
+  expect(server.calls("GET /orders/o%201")).toHaveLength(2);
+});
+
+test("an answer without an order says so and asks again on retry", async () => {
+  const { server } = await openOrder([{ text: "" }, { body: order }]);
+  expect(await screen.findByText("We couldn't find that order.")).toBeTruthy();
+  fireEvent.press(screen.getByText("Try again"));
+  expect(await screen.findByText("TQ-1042")).toBeTruthy();
+  expect(server.calls("GET /orders/o%201")).toHaveLength(2);
+});
+
+test("View my orders lands on the orders tab", async () => {
+  await openOrder({ body: order }, true);
+  fireEvent.press(await screen.findByText("View my orders"));
+  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("Orders"));
+});
