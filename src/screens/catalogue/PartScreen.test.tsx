@@ -1,0 +1,255 @@
+import { fireEvent } from "@testing-library/react-native";
+import type { ReactTestInstance } from "react-test-renderer";
+// eslint-disable-next-line no-restricted-imports -- the test watches the native dialog that showDialog opens
+import { Alert, StyleSheet } from "react-native";
+import type { CatalogItem, Offer } from "../../core/api";
+import { CONNECTION_MESSAGE, assetUri } from "../../core/http";
+import * as state from "../../core/state";
+import type { VehicleSelection } from "../../core/state";
+import { emptyCart, act, navigate, renderApp, screen, waitFor } from "../../test/harness";
+import { navigationRef } from "../../ui/App";
+import { C } from "../../ui/theme";
+
+const offers: Offer[] = [
+  {
+    listingId: "l1",
+    vendor: { businessName: "Al Futtaim Auto Parts", name: "afap", verified: true, emirate: "Dubai" },
+    price: "120.00",
+    stockQty: 8,
+    freeDelivery: true,
+  },
+  { listingId: "l2", vendor: { name: "Sharjah Spares" }, price: 99.9, stockQty: 0 },
+  { listingId: "l3", vendor: { businessName: "Ajman Motors", emirate: "" }, price: "1450", stockQty: null },
+  { listingId: 4, vendor: {}, price: "75.5" },
+  { listingId: "l5", vendor: { businessName: "RAK Brakes" }, price: "60", stockQty: -1 },
+];
+
+const pads: CatalogItem = {
+  title: "Front brake pads",
+  imageUrl: "/assets/parts/brake-pads.jpg",
+  brand: "Bosch",
+  partNumber: "0 986 494 123",
+  rating: 4.26,
+  reviewCount: 1,
+  fit: { status: "fits" },
+  offers,
+};
+
+const landCruiser: VehicleSelection = { make: "Toyota", model: "Land Cruiser", year: 2020, variantId: "v7", label: "2020 Toyota Land Cruiser" };
+
+async function openPart(item: unknown = { body: pads }, vehicle?: VehicleSelection, catalogId: string | number = "c1") {
+  const utils = await renderApp({ routes: { "GET /catalog/c1": item as never, "GET /catalog/c2": item as never }, vehicle });
+  await navigate("Part", { catalogId, title: "Brake pads" });
+  return utils;
+}
+
+const addButtons = () => screen.getAllByRole("button", { name: "Add to cart" });
+const press = (el: ReactTestInstance) => act(async () => fireEvent.press(el));
+const currentRoute = () => navigationRef.getCurrentRoute()?.name;
+
+/** The background of the nearest drawn box around an element. */
+function backgroundOf(el: ReactTestInstance | null): string | undefined {
+  for (let node = el; node; node = node.parent) {
+    const colour = StyleSheet.flatten(node.props.style)?.backgroundColor;
+    if (colour) return colour as string;
+  }
+  return undefined;
+}
+
+let alertSpy: jest.SpyInstance;
+beforeEach(() => {
+  alertSpy = jest.spyOn(Alert, "alert").mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe("part screen: showing the part", () => {
+  test("a loaded part shows its picture, names, rating, fit and every offer", async () => {
+    await openPart();
+    expect(await screen.findByText("Front brake pads")).toBeTruthy();
+    expect(screen.getByLabelText("Part picture").props.source).toEqual({ uri: assetUri("/assets/parts/brake-pads.jpg") });
+    expect(screen.getByLabelText("Part picture").props.resizeMode).toBe("contain");
+    expect(screen.getByText("Bosch . 0 986 494 123")).toBeTruthy();
+    expect(screen.getByText("4.3 rating . 1 reviews")).toBeTruthy();
+    expect(backgroundOf(screen.getByText("Fits your car"))).toBe(C.fitBg);
+    expect(screen.getByText("Vendors and prices")).toBeTruthy();
+
+    for (const name of ["Al Futtaim Auto Parts", "Sharjah Spares", "Ajman Motors", "Vendor", "RAK Brakes"]) {
+      expect(screen.getByText(name)).toBeTruthy();
+    }
+    expect(screen.getAllByText("Verified")).toHaveLength(1);
+    for (const price of ["AED 120.00", "AED 99.90", "AED 1,450.00", "AED 75.50", "AED 60.00"]) {
+      expect(screen.getByText(price)).toBeTruthy();
+    }
+    expect(screen.getByText("Dubai")).toBeTruthy();
+    expect(screen.getAllByText("Free delivery")).toHaveLength(1);
+
+    // In offer order: 8 in stock, 0, null, missing (vendor does not track stock), negative.
+    const stock = screen.getAllByText(/^(In stock|Out of stock)$/);
+    expect(stock.map((t) => t.props.children)).toEqual(["In stock", "Out of stock", "Out of stock", "In stock", "Out of stock"]);
+    expect(StyleSheet.flatten(stock[0].props.style).color).toBe(C.fit);
+    expect(StyleSheet.flatten(stock[1].props.style).color).toBe(C.danger);
+    expect(addButtons().map((b) => b.props.accessibilityState.disabled)).toEqual([false, true, true, false, true]);
+  });
+
+  test.each([
+    [{ status: "fits" }, "Fits your car", C.fitBg],
+    [{ status: "does_not_fit" }, "Does not fit your car", C.dangerBg],
+    [{ status: "maybe" }, "We can't confirm this fits your car — check the part number", C.surfaceAlt],
+    [{}, "We can't confirm this fits your car — check the part number", C.surfaceAlt],
+    [{ status: "does_not_fit", label: "Needs the 2021 facelift bracket" }, "Needs the 2021 facelift bracket", C.dangerBg],
+  ])("fit %p shows %p on its own background", async (fit, text, background) => {
+    await openPart({ body: { ...pads, fit } });
+    expect(backgroundOf(await screen.findByText(text))).toBe(background);
+  });
+
+  test("a rating of 0 still shows", async () => {
+    await openPart({ body: { ...pads, rating: 0, reviewCount: 0 } });
+    expect(await screen.findByText("0.0 rating . 0 reviews")).toBeTruthy();
+  });
+
+  test("a part without rating, fit, picture or offers shows none of them", async () => {
+    await openPart({ body: { title: "Cabin filter", brand: "Mann", partNumber: "CUK 2939", offers: [] } });
+    expect(await screen.findByText("Cabin filter")).toBeTruthy();
+    expect(screen.queryByText(/rating/)).toBeNull();
+    expect(screen.queryByText(/your car/)).toBeNull();
+    expect(screen.queryByLabelText("Part picture")).toBeNull();
+    expect(screen.getByText("Vendors and prices")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Add to cart" })).toBeNull();
+  });
+
+  test("a failed load shows the message and Try again loads once more", async () => {
+    const { server } = await openPart([{ status: 503, body: { message: "Catalogue is being updated" } }, { body: pads }]);
+    expect(await screen.findByText("Catalogue is being updated")).toBeTruthy();
+    expect(screen.queryByText("Front brake pads")).toBeNull();
+    await press(screen.getByRole("button", { name: "Try again" }));
+    expect(await screen.findByText("Front brake pads")).toBeTruthy();
+    expect(server.calls("GET /catalog/c1")).toHaveLength(2);
+  });
+
+  test("while the part loads only the loading view shows", async () => {
+    const { server } = await renderApp({ routes: {} });
+    const held = server.hold("GET /catalog/c1");
+    await navigate("Part", { catalogId: "c1" });
+    await held.requested;
+    expect(screen.getByText("Loading part")).toBeTruthy();
+    await act(async () => held.release({ body: pads }));
+    expect(await screen.findByText("Front brake pads")).toBeTruthy();
+    expect(screen.queryByText("Loading part")).toBeNull();
+  });
+});
+
+describe("part screen: the fitment query", () => {
+  test.each([
+    ["no vehicle", undefined, ""],
+    ["a vehicle with a server id", { ...landCruiser, vehicleId: "veh 9" }, "?vehicleId=veh%209"],
+    ["a vehicle without one", landCruiser, "?make=Toyota&model=Land%20Cruiser&year=2020&variantId=v7"],
+  ])("%s", async (_name, vehicle, query) => {
+    const { server } = await openPart({ body: pads }, vehicle);
+    await screen.findByText("Front brake pads");
+    expect(server.last("GET /catalog/c1")?.query).toBe(query);
+  });
+
+  test("a newly chosen vehicle, even an equal one, and a new part each load again", async () => {
+    const realUseVehicle = state.useVehicle;
+    let setVehicle!: (v: VehicleSelection | undefined) => void;
+    jest.spyOn(state, "useVehicle").mockImplementation(() => {
+      const s = realUseVehicle();
+      setVehicle = s.setVehicle;
+      return s;
+    });
+    const { server } = await openPart({ body: pads }, landCruiser);
+    await screen.findByText("Front brake pads");
+
+    const held = server.hold("GET /catalog/c1");
+    await act(async () => setVehicle({ ...landCruiser, vehicleId: "veh-2" }));
+    expect((await held.requested).query).toBe("?vehicleId=veh-2");
+    expect(screen.getByText("Loading part")).toBeTruthy();
+    await act(async () => held.release({ body: { ...pads, fit: { status: "does_not_fit" } } }));
+    expect(await screen.findByText("Does not fit your car")).toBeTruthy();
+
+    server.on("GET /catalog/c1", { body: pads });
+    await act(async () => setVehicle({ ...landCruiser, vehicleId: "veh-2" }));
+    await screen.findByText("Fits your car");
+    expect(server.calls("GET /catalog/c1")).toHaveLength(3);
+
+    await act(async () => navigationRef.setParams({ catalogId: "c2" }));
+    await waitFor(() => expect(server.calls("GET /catalog/c2")).toHaveLength(1));
+  });
+
+  test("an answer for a vehicle no longer chosen is dropped", async () => {
+    const realUseVehicle = state.useVehicle;
+    let setVehicle!: (v: VehicleSelection | undefined) => void;
+    jest.spyOn(state, "useVehicle").mockImplementation(() => {
+      const s = realUseVehicle();
+      setVehicle = s.setVehicle;
+      return s;
+    });
+    const { server } = await openPart({ body: pads }, landCruiser);
+    await screen.findByText("Fits your car");
+
+    const first = server.hold("GET /catalog/c1");
+    await act(async () => setVehicle({ ...landCruiser, vehicleId: "old" }));
+    await first.requested;
+    const second = server.hold("GET /catalog/c1");
+    await act(async () => setVehicle({ ...landCruiser, vehicleId: "new" }));
+    await second.requested;
+    await act(async () => second.release({ body: { ...pads, fit: { status: "does_not_fit" } } }));
+    expect(await screen.findByText("Does not fit your car")).toBeTruthy();
+    await act(async () => first.release({ body: pads }));
+    expect(screen.getByText("Does not fit your car")).toBeTruthy();
+    expect(screen.queryByText("Loading part")).toBeNull();
+  });
+});
+
+describe("part screen: adding to the cart", () => {
+  test("while an add runs every button waits and only that offer shows its indicator; a refusal alerts", async () => {
+    const { server } = await openPart();
+    await screen.findByText("Front brake pads");
+    const cartCalls = server.calls("GET /cart").length;
+    const held = server.hold("POST /cart");
+
+    await press(addButtons()[3]);
+    expect((await held.requested).body).toEqual({ listingId: 4, quantity: 1, vehicleId: null });
+    const buttons = addButtons();
+    expect(buttons.map((b) => b.props.accessibilityState.disabled)).toEqual([true, true, true, true, true]);
+    expect(buttons.map((b) => b.props.accessibilityState.busy)).toEqual([false, false, false, true, false]);
+    await press(buttons[0]);
+    expect(server.calls("POST /cart")).toHaveLength(1);
+
+    await act(async () => held.release({ status: 409, body: { message: "Only 0 left with this vendor" } }));
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith("Could not add", "Only 0 left with this vendor", undefined));
+    expect(addButtons().map((b) => b.props.accessibilityState)).toEqual(
+      [false, true, true, false, true].map((disabled) => ({ disabled, busy: false })),
+    );
+    expect(currentRoute()).toBe("Part");
+    expect(server.calls("GET /cart")).toHaveLength(cartCalls);
+  });
+
+  test("a transport failure alerts with the connection message", async () => {
+    const { server } = await openPart();
+    await screen.findByText("Front brake pads");
+    server.on("POST /cart", "offline");
+    await press(addButtons()[0]);
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith("Could not add", CONNECTION_MESSAGE, undefined));
+    expect(addButtons()[0].props.accessibilityState).toEqual({ disabled: false, busy: false });
+  });
+
+  test("a successful add waits for the cart count, then opens the cart", async () => {
+    const { server } = await openPart({ body: pads }, { ...landCruiser, vehicleId: 31 });
+    await screen.findByText("Front brake pads");
+    server.on("POST /cart", { status: 201, body: { ok: true } });
+    const count = server.hold("GET /cart");
+
+    await press(addButtons()[0]);
+    await count.requested;
+    expect(server.last("POST /cart")?.body).toEqual({ listingId: "l1", quantity: 1, vehicleId: 31 });
+    expect(currentRoute()).toBe("Part");
+    expect(addButtons()[0].props.accessibilityState.busy).toBe(true);
+
+    const line = { cartLineId: "cl1", title: "Front brake pads", partNumber: "0 986 494 123", quantity: 1, lineTotal: "120.00" };
+    await act(async () => count.release({ body: { ...emptyCart, lines: [line] } }));
+    await waitFor(() => expect(currentRoute()).toBe("Cart"));
+    expect(navigationRef.getCurrentRoute()?.params).toBeUndefined();
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+});
