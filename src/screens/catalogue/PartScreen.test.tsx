@@ -1,5 +1,4 @@
 import { fireEvent } from "@testing-library/react-native";
-import type { ReactTestInstance } from "react-test-renderer";
 // eslint-disable-next-line no-restricted-imports -- the test watches the native dialog that showDialog opens
 import { Alert, StyleSheet } from "react-native";
 import type { CatalogItem, Offer } from "../../core/api";
@@ -42,6 +41,8 @@ async function openPart(item: unknown = { body: pads }, vehicle?: VehicleSelecti
   await navigate("Part", { catalogId, title: "Brake pads" });
   return utils;
 }
+
+type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
 const addButtons = () => screen.getAllByRole("button", { name: "Add to cart" });
 const press = (el: ReactTestInstance) => act(async () => fireEvent.press(el));
