@@ -1,0 +1,138 @@
+import fs from "node:fs";
+import path from "node:path";
+import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import cors from "@fastify/cors";
+import multipart from "@fastify/multipart";
+import rateLimit from "@fastify/rate-limit";
+import fastifyStatic from "@fastify/static";
+import { openDb, type Db } from "./db";
+import { HttpError, type FieldErrors } from "./errors";
+import type { Ctx } from "./context";
+import type { Settings } from "./settings";
+import { MAX_PHOTO_BYTES } from "./domain/photos";
+import { partPicture } from "./media";
+import authRoutes from "./routes/auth";
+import vehicleRoutes from "./routes/vehicles";
+import catalogRoutes from "./routes/catalog";
+import searchRoutes from "./routes/search";
+import cartRoutes from "./routes/cart";
+import addressRoutes from "./routes/addresses";
+import checkoutRoutes from "./routes/checkout";
+import orderRoutes from "./routes/orders";
+import notificationRoutes from "./routes/notifications";
+import monitoringRoutes from "./routes/monitoring";
+import photoRoutes from "./routes/photos";
+
+export const API_PREFIX = "/api/v1";
+
+type ValidationItem = { instancePath?: string; keyword?: string; message?: string; params?: Record<string, unknown> };
+
+/** Schema refusals become one message plus one line per field. */
+function validationBody(items: ValidationItem[]): { message: string; fieldErrors: FieldErrors } {
+  const fieldErrors: FieldErrors = {};
+  for (const v of items) {
+    const field =
+      v.keyword === "required" ? String(v.params?.missingProperty ?? "") : (v.instancePath ?? "").replace(/^\//, "").replace(/\//g, ".");
+    const key = field || "body";
+    if (fieldErrors[key]) continue;
+    fieldErrors[key] = v.keyword === "required" ? "This field is required." : v.keyword === "type" ? `Must be ${String(v.params?.type).replace(",", " or ")}.` : (v.message ?? "Not valid.");
+  }
+  const first = Object.entries(fieldErrors)[0];
+  const message = first ? (first[0] === "body" ? "The request body must be a JSON object." : `${first[0]}: ${first[1]}`) : "The request is not valid.";
+  return { message, fieldErrors };
+}
+
+const CLIENT_MESSAGES: Record<string, string> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: "The request body is not valid JSON.",
+  FST_ERR_CTP_EMPTY_JSON_BODY: "The request body is empty; send a JSON object.",
+  FST_ERR_CTP_BODY_TOO_LARGE: "The request is too large.",
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: "Send the request body as JSON.",
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: "The request body does not match its length.",
+};
+
+export type App = FastifyInstance & { db: Db };
+
+export async function buildApp(settings: Settings): Promise<App> {
+  const app = Fastify({
+    logger: settings.logger ? { level: "info", redact: ["req.headers.authorization"] } : false,
+    trustProxy: false,
+    // The app's ids are opaque texts; a path with a trailing slash is the same path.
+    routerOptions: { ignoreTrailingSlash: true },
+  });
+  const db = openDb({
+    dbPath: settings.dbPath,
+    reseed: settings.reseed,
+    demoIdentifier: settings.demoIdentifier,
+    demoPassword: settings.demoPassword,
+    scryptN: settings.scryptN,
+  });
+  const ctx: Ctx = { db, settings };
+  app.decorate("db", db);
+  app.addHook("onClose", async () => db.close());
+
+  app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
+    if (err instanceof HttpError) {
+      return reply.status(err.status).send(err.fieldErrors ? { message: err.message, fieldErrors: err.fieldErrors } : { message: err.message });
+    }
+    if (err.validation) return reply.status(400).send(validationBody(err.validation as ValidationItem[]));
+    const status = err.statusCode ?? 500;
+    if (status === 429) return reply.status(429).send({ message: "Too many attempts. Please wait a minute and try again." });
+    if (status >= 400 && status < 500) {
+      return reply.status(status).send({ message: CLIENT_MESSAGES[err.code] ?? err.message ?? "The request is not valid." });
+    }
+    req.log.error({ err }, "request failed");
+    return reply.status(500).send({ message: "Something went wrong on our side. Please try again." });
+  });
+
+  await app.register(cors, {
+    origin: settings.corsOrigins,
+    methods: ["GET", "POST", "PATCH", "DELETE"],
+    allowedHeaders: ["Authorization", "Content-Type"],
+    maxAge: 600,
+  });
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_req, context) => ({
+      statusCode: context.statusCode,
+      message: "Too many attempts. Please wait a minute and try again.",
+    }),
+  });
+  await app.register(multipart, {
+    // A phone photo is often larger than the plugin's 1 MiB default.
+    limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 0, parts: 1, fieldNameSize: 100, headerPairs: 50 },
+  });
+
+  await app.register(
+    async (api) => {
+      for (const routes of [
+        authRoutes, vehicleRoutes, catalogRoutes, searchRoutes, cartRoutes, addressRoutes,
+        checkoutRoutes, orderRoutes, notificationRoutes, monitoringRoutes, photoRoutes,
+      ]) {
+        await api.register(routes, { ctx });
+      }
+    },
+    { prefix: API_PREFIX },
+  );
+
+  app.get("/media/parts/:file", async (req, reply) => {
+    const file = (req.params as { file: string }).file;
+    const m = /^([a-z0-9-]{1,40})\.png$/.exec(file);
+    const png = m ? partPicture(m[1]) : undefined;
+    if (!png) return reply.status(404).send({ message: "There is no such picture." });
+    return reply.header("Cache-Control", "public, max-age=86400").type("image/png").send(png);
+  });
+
+  const webDir = settings.webDir && fs.existsSync(path.join(settings.webDir, "index.html")) ? settings.webDir : undefined;
+  if (webDir) await app.register(fastifyStatic, { root: webDir, prefix: "/", index: ["index.html"] });
+
+  app.setNotFoundHandler((req, reply) => {
+    const url = req.url.split("?")[0];
+    // The browser build routes on its own: any other page address gets its shell.
+    if (webDir && req.method === "GET" && !url.startsWith("/api/") && !url.startsWith("/media/")) {
+      return reply.type("text/html").sendFile("index.html");
+    }
+    return reply.status(404).send({ message: `There is nothing at ${req.method} ${url}.` });
+  });
+
+  return app as unknown as App;
+}

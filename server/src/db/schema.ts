@@ -1,0 +1,215 @@
+/**
+ * Migrations, applied in order at start; PRAGMA user_version records how many ran.
+ * Never edit one that has shipped: add the next.
+ */
+export const migrations: string[] = [
+  `
+  CREATE TABLE makes (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    slug TEXT NOT NULL UNIQUE,
+    logo_domain TEXT,
+    sort INTEGER NOT NULL
+  );
+  CREATE TABLE models (
+    id INTEGER PRIMARY KEY,
+    make_id INTEGER NOT NULL REFERENCES makes(id),
+    name TEXT NOT NULL,
+    slug TEXT NOT NULL,
+    year_from INTEGER NOT NULL,
+    year_to INTEGER NOT NULL,
+    UNIQUE (make_id, slug)
+  );
+  CREATE TABLE variants (
+    id INTEGER PRIMARY KEY,
+    model_id INTEGER NOT NULL REFERENCES models(id),
+    name TEXT NOT NULL,
+    engine TEXT,
+    trim TEXT,
+    year_from INTEGER NOT NULL,
+    year_to INTEGER NOT NULL
+  );
+  CREATE INDEX variants_model ON variants(model_id);
+
+  CREATE TABLE categories (
+    id INTEGER PRIMARY KEY,
+    slug TEXT NOT NULL UNIQUE,
+    title TEXT NOT NULL,
+    name TEXT NOT NULL,
+    sort INTEGER NOT NULL
+  );
+  CREATE TABLE vendors (
+    id INTEGER PRIMARY KEY,
+    business_name TEXT NOT NULL,
+    name TEXT NOT NULL,
+    emirate TEXT NOT NULL,
+    city TEXT NOT NULL,
+    verified INTEGER NOT NULL DEFAULT 0,
+    delivery_fee INTEGER NOT NULL,
+    free_delivery_over INTEGER NOT NULL
+  );
+  CREATE TABLE catalog_items (
+    id INTEGER PRIMARY KEY,
+    category_id INTEGER NOT NULL REFERENCES categories(id),
+    part_type TEXT NOT NULL,
+    picture TEXT NOT NULL,
+    title TEXT NOT NULL,
+    brand TEXT NOT NULL,
+    part_number TEXT NOT NULL UNIQUE,
+    description TEXT,
+    rating REAL,
+    review_count INTEGER NOT NULL DEFAULT 0,
+    universal INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX catalog_items_category ON catalog_items(category_id);
+  -- No row and not universal: fitment unknown. A NULL column matches any value.
+  CREATE TABLE fitments (
+    id INTEGER PRIMARY KEY,
+    catalog_id INTEGER NOT NULL REFERENCES catalog_items(id),
+    make_id INTEGER NOT NULL REFERENCES makes(id),
+    model_id INTEGER REFERENCES models(id),
+    year_from INTEGER,
+    year_to INTEGER,
+    variant_id INTEGER REFERENCES variants(id)
+  );
+  CREATE INDEX fitments_make ON fitments(make_id);
+  CREATE INDEX fitments_catalog ON fitments(catalog_id);
+  CREATE TABLE listings (
+    id INTEGER PRIMARY KEY,
+    catalog_id INTEGER NOT NULL REFERENCES catalog_items(id),
+    vendor_id INTEGER NOT NULL REFERENCES vendors(id),
+    price INTEGER NOT NULL CHECK (price > 0),
+    stock INTEGER NOT NULL CHECK (stock >= 0),
+    free_delivery INTEGER NOT NULL DEFAULT 0,
+    UNIQUE (catalog_id, vendor_id)
+  );
+  CREATE VIRTUAL TABLE catalog_fts USING fts5(
+    title, brand, part_number, category,
+    tokenize = 'porter unicode61 remove_diacritics 2',
+    prefix = '2 3'
+  );
+
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    full_name TEXT,
+    email TEXT UNIQUE,
+    phone TEXT UNIQUE,
+    password_hash TEXT,
+    role TEXT NOT NULL DEFAULT 'buyer',
+    two_factor INTEGER NOT NULL DEFAULT 0,
+    verified INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL,
+    deleted_at TEXT
+  );
+  CREATE TABLE sessions (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    token_hash TEXT NOT NULL UNIQUE,
+    created_at TEXT NOT NULL,
+    expires_at TEXT NOT NULL
+  );
+  CREATE INDEX sessions_user ON sessions(user_id);
+  CREATE TABLE codes (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    purpose TEXT NOT NULL CHECK (purpose IN ('verify', 'reset')),
+    code_hash TEXT NOT NULL,
+    salt TEXT NOT NULL,
+    attempts INTEGER NOT NULL DEFAULT 0,
+    expires_at TEXT NOT NULL,
+    used_at TEXT,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX codes_user ON codes(user_id, purpose);
+  CREATE TABLE garage_vehicles (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    make_id INTEGER NOT NULL REFERENCES makes(id),
+    model_id INTEGER NOT NULL REFERENCES models(id),
+    year INTEGER NOT NULL,
+    variant_id INTEGER REFERENCES variants(id),
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE addresses (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    label TEXT NOT NULL,
+    recipient TEXT,
+    line1 TEXT NOT NULL,
+    line2 TEXT,
+    city TEXT NOT NULL,
+    emirate TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    is_default INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX addresses_user ON addresses(user_id);
+  CREATE TABLE cart_lines (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    listing_id INTEGER NOT NULL REFERENCES listings(id),
+    quantity INTEGER NOT NULL CHECK (quantity > 0),
+    vehicle_id INTEGER REFERENCES garage_vehicles(id),
+    created_at TEXT NOT NULL,
+    UNIQUE (user_id, listing_id)
+  );
+  CREATE TABLE orders (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    order_number TEXT NOT NULL UNIQUE,
+    payment_method TEXT NOT NULL,
+    payment_status TEXT NOT NULL,
+    delivery_address TEXT NOT NULL,
+    contact_phone TEXT,
+    recipient TEXT,
+    subtotal INTEGER NOT NULL,
+    delivery_total INTEGER NOT NULL,
+    vat INTEGER NOT NULL,
+    total INTEGER NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX orders_user ON orders(user_id, created_at);
+  CREATE TABLE sub_orders (
+    id INTEGER PRIMARY KEY,
+    order_id INTEGER NOT NULL REFERENCES orders(id),
+    vendor_id INTEGER NOT NULL REFERENCES vendors(id),
+    vendor_name TEXT NOT NULL,
+    status TEXT NOT NULL,
+    subtotal INTEGER NOT NULL,
+    delivery_fee INTEGER NOT NULL
+  );
+  CREATE INDEX sub_orders_order ON sub_orders(order_id);
+  CREATE TABLE order_items (
+    id INTEGER PRIMARY KEY,
+    sub_order_id INTEGER NOT NULL REFERENCES sub_orders(id),
+    listing_id INTEGER NOT NULL REFERENCES listings(id),
+    catalog_id INTEGER NOT NULL REFERENCES catalog_items(id),
+    title TEXT NOT NULL,
+    part_number TEXT NOT NULL,
+    quantity INTEGER NOT NULL,
+    unit_price INTEGER NOT NULL
+  );
+  CREATE INDEX order_items_sub ON order_items(sub_order_id);
+  CREATE TABLE push_subscriptions (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    endpoint TEXT NOT NULL,
+    kind TEXT NOT NULL,
+    app TEXT,
+    platform TEXT,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL,
+    UNIQUE (user_id, endpoint)
+  );
+  CREATE TABLE client_errors (
+    id INTEGER PRIMARY KEY,
+    source TEXT,
+    message TEXT,
+    stack TEXT,
+    url TEXT,
+    app_version TEXT,
+    user_agent TEXT,
+    created_at TEXT NOT NULL
+  );
+  `,
+];

@@ -1,0 +1,235 @@
+import crypto from "node:crypto";
+import type { Ctx, UserRow } from "../context";
+import { badRequest, checkFields, HttpError, type FieldErrors } from "../errors";
+import { idText, nowIso } from "../ids";
+import { hashPassword, newCode, newToken, sha256, verifyPassword } from "../security";
+import { email as cleanEmail, maskPhone, uaeMobile } from "./contact";
+
+const SESSION_DAYS = 30;
+const CODE_MINUTES = 10;
+const CODE_TRIES = 5;
+const MIN_PASSWORD = 8;
+const MAX_PASSWORD = 200;
+
+export const SIGN_IN_AGAIN = "Your session has expired. Please sign in again.";
+export const SIGN_IN_FIRST = "Please sign in to continue.";
+const WRONG_CREDENTIALS = "That e-mail, phone or password is not right.";
+const WRONG_CODE = "That code is not right. Check it and try again.";
+const CODE_GONE = "This code has expired. Ask for a new one.";
+
+export type PublicUser = { userId: string; fullName: string | null; email: string | null; phone: string | null; role: string };
+export type Session = { accessToken: string; tokenType: "Bearer"; expiresAt: string; user: PublicUser };
+
+export function publicUser(u: UserRow): PublicUser {
+  return { userId: idText(u.id), fullName: u.full_name, email: u.email, phone: u.phone, role: u.role };
+}
+
+const text = (v: unknown) => (typeof v === "string" ? v : "");
+
+function findByIdentifier(ctx: Ctx, identifier: string): UserRow | undefined {
+  const e = identifier.includes("@") ? cleanEmail(identifier) : undefined;
+  const p = e ? undefined : uaeMobile(identifier);
+  if (!e && !p) return undefined;
+  return ctx.db
+    .prepare("SELECT * FROM users WHERE deleted_at IS NULL AND " + (e ? "email = ?" : "phone = ?"))
+    .get(e ?? p) as UserRow | undefined;
+}
+
+function openSession(ctx: Ctx, user: UserRow): Session {
+  const token = newToken();
+  const expires = new Date(Date.now() + SESSION_DAYS * 86400000).toISOString();
+  ctx.db
+    .prepare("INSERT INTO sessions (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)")
+    .run(user.id, sha256(token), nowIso(), expires);
+  return { accessToken: token, tokenType: "Bearer", expiresAt: expires, user: publicUser(user) };
+}
+
+/** The buyer behind a bearer token, or a 401. */
+export function authenticate(ctx: Ctx, authorization: string | undefined): UserRow {
+  if (!authorization) throw new HttpError(401, SIGN_IN_FIRST);
+  const m = /^Bearer\s+(\S+)\s*$/i.exec(authorization);
+  if (!m) throw new HttpError(401, SIGN_IN_AGAIN);
+  const user = ctx.db
+    .prepare(
+      `SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id
+       WHERE s.token_hash = ? AND s.expires_at > ? AND u.deleted_at IS NULL`,
+    )
+    .get(sha256(m[1]), nowIso()) as UserRow | undefined;
+  if (!user) throw new HttpError(401, SIGN_IN_AGAIN);
+  return user;
+}
+
+/** Issues a fresh code and voids the earlier ones of the same purpose. */
+function issueCode(ctx: Ctx, userId: number, purpose: "verify" | "reset"): string {
+  const code = newCode();
+  const salt = crypto.randomBytes(8).toString("hex");
+  const now = nowIso();
+  ctx.db.prepare("UPDATE codes SET used_at = ? WHERE user_id = ? AND purpose = ? AND used_at IS NULL").run(now, userId, purpose);
+  ctx.db
+    .prepare("INSERT INTO codes (user_id, purpose, code_hash, salt, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?)")
+    .run(userId, purpose, sha256(`${salt}:${code}`), salt, new Date(Date.now() + CODE_MINUTES * 60000).toISOString(), now);
+  return code;
+}
+
+/** Spends a code: single use, 10 minutes, dead after five wrong tries. */
+function spendCode(ctx: Ctx, userId: number | undefined, purpose: "verify" | "reset", otp: string): void {
+  if (!/^\d{6}$/.test(otp)) throw badRequest("Enter the 6-digit code.", { otp: "Enter the 6-digit code." });
+  if (userId === undefined) throw badRequest(WRONG_CODE);
+  const row = ctx.db
+    .prepare("SELECT * FROM codes WHERE user_id = ? AND purpose = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1")
+    .get(userId, purpose) as { id: number; code_hash: string; salt: string; attempts: number; expires_at: string } | undefined;
+  if (!row || row.expires_at <= nowIso() || row.attempts >= CODE_TRIES) throw badRequest(CODE_GONE);
+  const given = Buffer.from(sha256(`${row.salt}:${otp}`));
+  if (!crypto.timingSafeEqual(given, Buffer.from(row.code_hash))) {
+    const attempts = row.attempts + 1;
+    ctx.db.prepare("UPDATE codes SET attempts = ? WHERE id = ?").run(attempts, row.id);
+    throw badRequest(attempts >= CODE_TRIES ? "Too many wrong tries. Ask for a new code." : WRONG_CODE);
+  }
+  ctx.db.prepare("UPDATE codes SET used_at = ? WHERE id = ?").run(nowIso(), row.id);
+}
+
+function passwordProblem(password: string): string | undefined {
+  if (password.length < MIN_PASSWORD) return `Use at least ${MIN_PASSWORD} characters.`;
+  if (password.length > MAX_PASSWORD) return `Use at most ${MAX_PASSWORD} characters.`;
+  return undefined;
+}
+
+export async function register(ctx: Ctx, body: Record<string, unknown>): Promise<{ debugCode?: string }> {
+  const fullName = text(body.fullName).trim().replace(/\s+/g, " ");
+  const phone = uaeMobile(body.phone);
+  const mail = cleanEmail(body.email);
+  const password = text(body.password);
+  const errors: FieldErrors = {};
+  if (!fullName) errors.fullName = "Enter your full name.";
+  else if (fullName.length > 100) errors.fullName = "Use at most 100 characters.";
+  if (!phone) errors.phone = text(body.phone).trim() ? "Enter a UAE mobile number, e.g. 050 123 4567." : "Enter your mobile number.";
+  if (!mail) errors.email = text(body.email).trim() ? "Enter a valid e-mail address." : "Enter your e-mail address.";
+  const pw = passwordProblem(password);
+  if (pw) errors.password = pw;
+  checkFields(errors);
+
+  const byEmail = ctx.db.prepare("SELECT * FROM users WHERE email = ?").get(mail) as UserRow | undefined;
+  const byPhone = ctx.db.prepare("SELECT * FROM users WHERE phone = ?").get(phone) as UserRow | undefined;
+  const taken: FieldErrors = {};
+  if (byEmail && (byEmail.verified || (byPhone && byPhone.id !== byEmail.id))) taken.email = "An account with this e-mail already exists.";
+  if (byPhone && (byPhone.verified || (byEmail && byEmail.id !== byPhone.id))) taken.phone = "An account with this phone number already exists.";
+  if (Object.keys(taken).length) {
+    throw new HttpError(409, "An account with these details already exists. Sign in or reset your password.", taken);
+  }
+
+  const hash = await hashPassword(password, ctx.settings.scryptN);
+  const pending = byEmail ?? byPhone;
+  const code = ctx.db.transaction(() => {
+    let userId: number;
+    if (pending) {
+      // Registering again before verifying: the latest details win and a new code goes out.
+      ctx.db
+        .prepare("UPDATE users SET full_name = ?, email = ?, phone = ?, password_hash = ? WHERE id = ?")
+        .run(fullName, mail, phone, hash, pending.id);
+      userId = pending.id;
+    } else {
+      userId = Number(
+        ctx.db
+          .prepare(
+            "INSERT INTO users (full_name, email, phone, password_hash, role, verified, created_at) VALUES (?, ?, ?, ?, 'buyer', 0, ?)",
+          )
+          .run(fullName, mail, phone, hash, nowIso()).lastInsertRowid,
+      );
+    }
+    return issueCode(ctx, userId, "verify");
+  })();
+  // The live service e-mails the code; staging hands it back instead.
+  return ctx.settings.staging ? { debugCode: code } : {};
+}
+
+export function verifyOtp(ctx: Ctx, body: Record<string, unknown>): Session {
+  const phone = uaeMobile(body.phone);
+  const otp = text(body.otp).trim();
+  const user = phone
+    ? (ctx.db.prepare("SELECT * FROM users WHERE phone = ? AND deleted_at IS NULL").get(phone) as UserRow | undefined)
+    : undefined;
+  return ctx.db.transaction(() => {
+    spendCode(ctx, user?.id, "verify", otp);
+    ctx.db.prepare("UPDATE users SET verified = 1 WHERE id = ?").run(user!.id);
+    return openSession(ctx, { ...user!, verified: 1 });
+  })();
+}
+
+export async function login(ctx: Ctx, body: Record<string, unknown>): Promise<Session | { requiresTwoFactor: true }> {
+  const identifier = text(body.identifier).trim();
+  const password = text(body.password);
+  const errors: FieldErrors = {};
+  if (!identifier) errors.identifier = "Enter your e-mail or phone.";
+  if (!password) errors.password = "Enter your password.";
+  checkFields(errors, Object.values(errors).join(" "));
+  const user = findByIdentifier(ctx, identifier);
+  const ok = await verifyPassword(password, user?.password_hash);
+  if (!user || !ok) throw new HttpError(401, WRONG_CREDENTIALS);
+  if (!user.verified) {
+    throw new HttpError(403, "This account is not verified yet. Register again with the same details to get a new code.");
+  }
+  if (user.two_factor) return { requiresTwoFactor: true };
+  return openSession(ctx, user);
+}
+
+export function forgotPassword(ctx: Ctx, body: Record<string, unknown>): { phoneHint: string; debugCode?: string } {
+  const identifier = text(body.identifier).trim();
+  if (!identifier) throw badRequest("Enter your e-mail or phone.", { identifier: "Enter your e-mail or phone." });
+  const user = findByIdentifier(ctx, identifier);
+  if (!user || !user.phone) throw new HttpError(404, "We couldn't find an account with that e-mail or phone.");
+  if (user.two_factor) {
+    // A reset signs the buyer in, which would step around the second factor.
+    throw new HttpError(403, "This account uses two-factor sign-in. Reset your password on the Torqlane website.");
+  }
+  const code = ctx.db.transaction(() => issueCode(ctx, user.id, "reset"))();
+  const answer: { phoneHint: string; debugCode?: string } = { phoneHint: maskPhone(user.phone) };
+  if (ctx.settings.staging) answer.debugCode = code;
+  return answer;
+}
+
+export async function resetPassword(ctx: Ctx, body: Record<string, unknown>): Promise<{ session: Session }> {
+  const identifier = text(body.identifier).trim();
+  const otp = text(body.otp).trim();
+  const newPassword = text(body.newPassword);
+  const errors: FieldErrors = {};
+  if (!identifier) errors.identifier = "Enter your e-mail or phone.";
+  if (!/^\d{6}$/.test(otp)) errors.otp = "Enter the 6-digit code.";
+  const pw = passwordProblem(newPassword);
+  if (pw) errors.newPassword = pw;
+  checkFields(errors, Object.values(errors).join(" "));
+  const user = findByIdentifier(ctx, identifier);
+  if (!user || user.two_factor) throw badRequest(WRONG_CODE);
+  const hash = await hashPassword(newPassword, ctx.settings.scryptN);
+  return ctx.db.transaction(() => {
+    spendCode(ctx, user.id, "reset", otp);
+    // Whoever held the old password loses every session it opened.
+    ctx.db.prepare("DELETE FROM sessions WHERE user_id = ?").run(user.id);
+    ctx.db.prepare("UPDATE users SET password_hash = ?, verified = 1 WHERE id = ?").run(hash, user.id);
+    return { session: openSession(ctx, { ...user, verified: 1 }) };
+  })();
+}
+
+/** Removes everything personal; past orders stay, stripped of the buyer's details. */
+export async function deleteAccount(ctx: Ctx, user: UserRow, body: Record<string, unknown>): Promise<void> {
+  const password = text(body.password);
+  if (!password) throw badRequest("Enter your password.", { password: "Enter your password." });
+  if (!(await verifyPassword(password, user.password_hash))) {
+    throw new HttpError(403, "That password is not right.", { password: "That password is not right." });
+  }
+  const db = ctx.db;
+  db.transaction(() => {
+    const id = user.id;
+    db.prepare("DELETE FROM cart_lines WHERE user_id = ?").run(id);
+    db.prepare("DELETE FROM addresses WHERE user_id = ?").run(id);
+    db.prepare("DELETE FROM push_subscriptions WHERE user_id = ?").run(id);
+    db.prepare("DELETE FROM sessions WHERE user_id = ?").run(id);
+    db.prepare("DELETE FROM codes WHERE user_id = ?").run(id);
+    db.prepare("UPDATE cart_lines SET vehicle_id = NULL WHERE vehicle_id IN (SELECT id FROM garage_vehicles WHERE user_id = ?)").run(id);
+    db.prepare("DELETE FROM garage_vehicles WHERE user_id = ?").run(id);
+    db.prepare("UPDATE orders SET delivery_address = '', contact_phone = NULL, recipient = NULL WHERE user_id = ?").run(id);
+    db.prepare(
+      "UPDATE users SET full_name = NULL, email = NULL, phone = NULL, password_hash = NULL, deleted_at = ? WHERE id = ?",
+    ).run(nowIso(), id);
+  })();
+}
+

@@ -1,0 +1,86 @@
+import type { Ctx } from "../context";
+import { badRequest, conflict, notFound } from "../errors";
+import { idText, nowIso, parseId } from "../ids";
+import { cartRows, price, stockMessage } from "./cart";
+import { ownAddress } from "./addresses";
+
+type Method = { code: string; label: string; description: string; available: boolean; reason?: string; simulated?: boolean };
+
+export function paymentMethods(ctx: Ctx): Method[] {
+  return [
+    { code: "cod", label: "Cash on delivery", description: "Pay in cash or by card to the courier when your parts arrive.", available: true },
+    {
+      code: "card",
+      label: "Credit or debit card",
+      description: "Visa, Mastercard and American Express.",
+      available: false,
+      reason: "Card payments are coming soon.",
+    },
+    {
+      code: "simulated_card",
+      label: "Test card payment",
+      description: "Approves the payment at once without charging anything.",
+      available: ctx.settings.staging,
+      ...(ctx.settings.staging ? {} : { reason: "Only available on the staging marketplace." }),
+      simulated: true,
+    },
+  ];
+}
+
+function nextOrderNumber(ctx: Ctx): string {
+  const row = ctx.db.prepare("SELECT COUNT(*) AS n FROM orders").get() as { n: number };
+  let n = 100001 + row.n;
+  while (ctx.db.prepare("SELECT 1 FROM orders WHERE order_number = ?").get(`TQ-${n}`)) n++;
+  return `TQ-${n}`;
+}
+
+/** One order with one sub-order per vendor; takes the stock and empties the cart, all or nothing. */
+export function checkout(ctx: Ctx, userId: number, body: Record<string, unknown>): { orderId: string; orderNumber: string } {
+  const code = typeof body.paymentMethod === "string" ? body.paymentMethod.trim() : "";
+  const method = paymentMethods(ctx).find((m) => m.code === code);
+  if (!method) throw badRequest("Choose a payment method.", { paymentMethod: "Choose a payment method." });
+  if (!method.available) throw badRequest(`${method.label} is not available: ${method.reason ?? "choose another method."}`);
+  const address = ownAddress(ctx, userId, parseId(body.addressId));
+  if (!address) throw notFound("We couldn't find that delivery address.");
+
+  const db = ctx.db;
+  return db.transaction(() => {
+    const rows = cartRows(ctx, userId);
+    if (!rows.length) throw badRequest("Your cart is empty.");
+    for (const r of rows) {
+      if (r.quantity > r.stock) throw conflict(`${r.title}: ${stockMessage(r.stock)} Change the quantity in your cart.`);
+    }
+    const p = price(rows);
+    const now = nowIso();
+    const orderNumber = nextOrderNumber(ctx);
+    // The saved address is the truth; the texts the app sends are only its rendering.
+    const delivery = `${address.line1}, ${address.city}, ${address.emirate}`;
+    const paymentStatus = method.simulated ? "paid" : "pending";
+    const orderId = Number(
+      db
+        .prepare(
+          `INSERT INTO orders (user_id, order_number, payment_method, payment_status, delivery_address, contact_phone, recipient,
+             subtotal, delivery_total, vat, total, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(userId, orderNumber, method.code, paymentStatus, delivery, address.phone, address.recipient, p.subtotal, p.deliveryTotal, p.vat, p.total, now)
+        .lastInsertRowid,
+    );
+    const takeStock = db.prepare("UPDATE listings SET stock = stock - ? WHERE id = ? AND stock >= ?");
+    for (const g of p.groups) {
+      const subId = Number(
+        db
+          .prepare("INSERT INTO sub_orders (order_id, vendor_id, vendor_name, status, subtotal, delivery_fee) VALUES (?, ?, ?, 'processing', ?, ?)")
+          .run(orderId, g.vendorId, g.vendorName, g.subtotal, g.deliveryFee).lastInsertRowid,
+      );
+      for (const l of g.lines) {
+        if (takeStock.run(l.quantity, l.listing_id, l.quantity).changes !== 1) throw conflict(`${l.title}: ${stockMessage(l.stock)}`);
+        db.prepare(
+          "INSERT INTO order_items (sub_order_id, listing_id, catalog_id, title, part_number, quantity, unit_price) VALUES (?, ?, ?, ?, ?, ?, ?)",
+        ).run(subId, l.listing_id, l.catalog_id, l.title, l.part_number, l.quantity, l.price);
+      }
+    }
+    db.prepare("DELETE FROM cart_lines WHERE user_id = ?").run(userId);
+    return { orderId: idText(orderId), orderNumber };
+  })();
+}

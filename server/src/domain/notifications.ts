@@ -1,0 +1,30 @@
+import type { Ctx } from "../context";
+import { badRequest, checkFields, type FieldErrors } from "../errors";
+import { nowIso } from "../ids";
+
+const text = (v: unknown) => (typeof v === "string" ? v.trim() : "");
+
+/** One row per buyer and device endpoint; subscribing again refreshes it. */
+export function subscribe(ctx: Ctx, userId: number, body: Record<string, unknown>): void {
+  const endpoint = text(body.endpoint);
+  const kind = text(body.kind);
+  const errors: FieldErrors = {};
+  if (!endpoint) errors.endpoint = "The push endpoint is missing.";
+  else if (endpoint.length > 512) errors.endpoint = "The push endpoint is too long.";
+  if (kind !== "expo") errors.kind = 'Only "expo" push subscriptions are supported.';
+  checkFields(errors, "This push subscription is not valid.");
+  const now = nowIso();
+  ctx.db
+    .prepare(
+      `INSERT INTO push_subscriptions (user_id, endpoint, kind, app, platform, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT (user_id, endpoint) DO UPDATE SET kind = excluded.kind, app = excluded.app, platform = excluded.platform,
+         updated_at = excluded.updated_at`,
+    )
+    .run(userId, endpoint, kind, text(body.app).slice(0, 40) || null, text(body.platform).slice(0, 120) || null, now, now);
+}
+
+export function unsubscribe(ctx: Ctx, userId: number, body: Record<string, unknown>): void {
+  const endpoint = text(body.endpoint);
+  if (!endpoint) throw badRequest("The push endpoint is missing.", { endpoint: "The push endpoint is missing." });
+  ctx.db.prepare("DELETE FROM push_subscriptions WHERE user_id = ? AND endpoint = ?").run(userId, endpoint);
+}

@@ -1,0 +1,162 @@
+import type { Ctx } from "../context";
+import { badRequest, notFound } from "../errors";
+import { idText, parseId } from "../ids";
+
+type MakeRow = { id: number; name: string; slug: string; logo_domain: string | null };
+type ModelRow = { id: number; make_id: number; name: string; slug: string; year_from: number; year_to: number };
+type VariantRow = { id: number; model_id: number; name: string; engine: string | null; trim: string | null; year_from: number; year_to: number };
+
+/** The car a search or an item is judged against. */
+export type Vehicle = {
+  makeId: number;
+  modelId: number;
+  year: number;
+  variantId?: number;
+  label: string;
+  make: string;
+  model: string;
+};
+
+const text = (v: unknown) => (typeof v === "string" ? v.trim() : "");
+
+export function listMakes(ctx: Ctx) {
+  const rows = ctx.db.prepare("SELECT id, name, slug, logo_domain FROM makes ORDER BY sort").all() as MakeRow[];
+  return rows.map((r) => ({ makeId: idText(r.id), name: r.name, slug: r.slug, logoDomain: r.logo_domain }));
+}
+
+/** Finds a make by slug or by name, in any case: the picker sends slugs, a stored vehicle names. */
+function findMake(ctx: Ctx, key: string): MakeRow | undefined {
+  return ctx.db
+    .prepare("SELECT id, name, slug, logo_domain FROM makes WHERE slug = lower(?) OR lower(name) = lower(?)")
+    .get(key, key) as MakeRow | undefined;
+}
+
+function findModel(ctx: Ctx, makeId: number, key: string): ModelRow | undefined {
+  return ctx.db
+    .prepare("SELECT * FROM models WHERE make_id = ? AND (slug = lower(?) OR lower(name) = lower(?))")
+    .get(makeId, key, key) as ModelRow | undefined;
+}
+
+function requireMake(ctx: Ctx, raw: unknown): MakeRow {
+  const key = text(raw);
+  if (!key) throw badRequest("Choose a make first.", { make: "Choose a make first." });
+  const make = findMake(ctx, key);
+  if (!make) throw notFound("We don't list that make.");
+  return make;
+}
+
+function requireModel(ctx: Ctx, make: MakeRow, raw: unknown): ModelRow {
+  const key = text(raw);
+  if (!key) throw badRequest("Choose a model first.", { model: "Choose a model first." });
+  const model = findModel(ctx, make.id, key);
+  if (!model) throw notFound(`We don't list that ${make.name} model.`);
+  return model;
+}
+
+export function parseYear(raw: unknown): number {
+  const t = text(raw);
+  const year = /^\d{4}$/.test(t) ? Number(t) : NaN;
+  if (!(year >= 1950 && year <= 2100)) throw badRequest("Choose a valid model year.", { year: "Choose a valid model year." });
+  return year;
+}
+
+export function listModels(ctx: Ctx, query: Record<string, unknown>) {
+  const make = requireMake(ctx, query.make);
+  const rows = ctx.db.prepare("SELECT * FROM models WHERE make_id = ? ORDER BY name").all(make.id) as ModelRow[];
+  return rows.map((r) => ({ modelId: idText(r.id), name: r.name, slug: r.slug }));
+}
+
+export function listYears(ctx: Ctx, query: Record<string, unknown>): number[] {
+  const model = requireModel(ctx, requireMake(ctx, query.make), query.model);
+  const years: number[] = [];
+  for (let y = model.year_to; y >= model.year_from; y--) years.push(y);
+  return years;
+}
+
+export function listVariants(ctx: Ctx, query: Record<string, unknown>) {
+  const model = requireModel(ctx, requireMake(ctx, query.make), query.model);
+  const year = parseYear(query.year);
+  const rows = ctx.db
+    .prepare("SELECT * FROM variants WHERE model_id = ? AND year_from <= ? AND year_to >= ? ORDER BY name")
+    .all(model.id, year, year) as VariantRow[];
+  return rows.map((r) => ({ variantId: idText(r.id), name: r.name, engine: r.engine, trim: r.trim }));
+}
+
+function labelOf(year: number, make: string, model: string, variant?: string) {
+  return `${year} ${make} ${model}${variant ? ` . ${variant}` : ""}`;
+}
+
+function variantFor(ctx: Ctx, modelId: number, year: number, id: number | undefined): VariantRow | undefined {
+  if (id === undefined) return undefined;
+  return ctx.db
+    .prepare("SELECT * FROM variants WHERE id = ? AND model_id = ? AND year_from <= ? AND year_to >= ?")
+    .get(id, modelId, year, year) as VariantRow | undefined;
+}
+
+export function listGarage(ctx: Ctx, userId: number) {
+  const rows = ctx.db
+    .prepare(
+      `SELECT g.id, g.year, g.variant_id, mk.name AS make, mk.slug AS make_slug, md.name AS model, md.slug AS model_slug, v.name AS variant
+       FROM garage_vehicles g JOIN makes mk ON mk.id = g.make_id JOIN models md ON md.id = g.model_id
+       LEFT JOIN variants v ON v.id = g.variant_id WHERE g.user_id = ? ORDER BY g.id`,
+    )
+    .all(userId) as { id: number; year: number; variant_id: number | null; make: string; make_slug: string; model: string; model_slug: string; variant: string | null }[];
+  return rows.map((r) => ({
+    vehicleId: idText(r.id),
+    make: r.make,
+    makeSlug: r.make_slug,
+    model: r.model,
+    modelSlug: r.model_slug,
+    year: r.year,
+    variantId: r.variant_id === null ? null : idText(r.variant_id),
+    label: labelOf(r.year, r.make, r.model, r.variant ?? undefined),
+  }));
+}
+
+/** A garage vehicle of this buyer, or undefined: another buyer's car is never found. */
+export function ownVehicle(ctx: Ctx, userId: number | undefined, rawId: unknown): number | undefined {
+  const id = parseId(rawId);
+  if (id === undefined || userId === undefined) return undefined;
+  const row = ctx.db.prepare("SELECT id FROM garage_vehicles WHERE id = ? AND user_id = ?").get(id, userId) as { id: number } | undefined;
+  return row?.id;
+}
+
+/**
+ * The vehicle filter of a search or an item: `vehicleId` (the buyer's garage), or make and model
+ * names with year and optional `variantId`. No filter gives undefined; a car we don't list
+ * filters nothing rather than hiding the whole catalogue.
+ */
+export function vehicleFromQuery(ctx: Ctx, query: Record<string, unknown>, userId: number | undefined): Vehicle | undefined {
+  if (text(query.vehicleId)) {
+    const id = ownVehicle(ctx, userId, query.vehicleId);
+    if (id === undefined) throw notFound("We couldn't find that vehicle in your garage.");
+    const g = ctx.db.prepare("SELECT * FROM garage_vehicles WHERE id = ?").get(id) as {
+      make_id: number; model_id: number; year: number; variant_id: number | null;
+    };
+    const make = ctx.db.prepare("SELECT name FROM makes WHERE id = ?").get(g.make_id) as { name: string };
+    const model = ctx.db.prepare("SELECT name FROM models WHERE id = ?").get(g.model_id) as { name: string };
+    const variant = variantFor(ctx, g.model_id, g.year, g.variant_id ?? undefined);
+    return {
+      makeId: g.make_id, modelId: g.model_id, year: g.year, variantId: variant?.id,
+      make: make.name, model: model.name, label: labelOf(g.year, make.name, model.name, variant?.name),
+    };
+  }
+  const makeKey = text(query.make);
+  const modelKey = text(query.model);
+  if (!makeKey && !modelKey && !text(query.year)) return undefined;
+  if (!makeKey || !modelKey) {
+    throw badRequest("A vehicle needs its make, model and year.", {
+      ...(makeKey ? {} : { make: "Choose a make." }),
+      ...(modelKey ? {} : { model: "Choose a model." }),
+    });
+  }
+  const year = parseYear(query.year);
+  const make = findMake(ctx, makeKey);
+  const model = make ? findModel(ctx, make.id, modelKey) : undefined;
+  if (!make || !model) return undefined;
+  const variant = variantFor(ctx, model.id, year, parseId(query.variantId));
+  return {
+    makeId: make.id, modelId: model.id, year, variantId: variant?.id,
+    make: make.name, model: model.name, label: labelOf(year, make.name, model.name, variant?.name),
+  };
+}

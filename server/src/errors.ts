@@ -1,0 +1,21 @@
+export type FieldErrors = Record<string, string>;
+
+/** A refusal that reaches the buyer as `{ message, fieldErrors? }` with its status. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+    readonly fieldErrors?: FieldErrors,
+  ) {
+    super(message);
+  }
+}
+
+export const badRequest = (message: string, fieldErrors?: FieldErrors) => new HttpError(400, message, fieldErrors);
+export const notFound = (message: string) => new HttpError(404, message);
+export const conflict = (message: string) => new HttpError(409, message);
+
+/** Throws one 400 carrying every field's complaint, when there is any. */
+export function checkFields(errors: FieldErrors, message = "Please check the highlighted details."): void {
+  if (Object.keys(errors).length) throw badRequest(message, errors);
+}

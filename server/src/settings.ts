@@ -1,0 +1,79 @@
+import path from "node:path";
+
+export type Settings = {
+  port: number;
+  host: string;
+  /** A file path, or ":memory:" for tests. */
+  dbPath: string;
+  /** Staging answers carry the one-time codes (`debugCode`) instead of sending them. */
+  staging: boolean;
+  demoIdentifier: string;
+  demoPassword: string;
+  /** The exported browser build, served at "/" when set and present. */
+  webDir?: string;
+  /** Start from an empty database and seed again. */
+  reseed: boolean;
+  /** scrypt cost; OWASP's minimum is 2^17. Tests lower it to stay fast. */
+  scryptN: number;
+  corsOrigins: string[];
+  /** Requests per minute and client address on the guarded routes. */
+  rateLimits: { signIn: number; codes: number; reports: number };
+  logger: boolean;
+};
+
+const SERVER_DIR = path.resolve(__dirname, "..");
+
+function flag(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value === "") return fallback;
+  return !["0", "false", "off", "no"].includes(value.trim().toLowerCase());
+}
+
+function whole(value: string | undefined, fallback: number): number {
+  const n = value === undefined || value === "" ? NaN : Number(value);
+  return Number.isInteger(n) && n > 0 ? n : fallback;
+}
+
+export function defaultSettings(): Settings {
+  return {
+    port: 4000,
+    host: "127.0.0.1",
+    dbPath: path.join(SERVER_DIR, "data", "torqlane.db"),
+    staging: true,
+    demoIdentifier: "demo@torqlane.ae",
+    demoPassword: "Torqlane#2026",
+    webDir: undefined,
+    reseed: false,
+    scryptN: 2 ** 17,
+    corsOrigins: ["http://localhost:8081", "http://127.0.0.1:8081"],
+    rateLimits: { signIn: 20, codes: 10, reports: 30 },
+    logger: false,
+  };
+}
+
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
+  const d = defaultSettings();
+  const port = whole(env.PORT, d.port);
+  const host = env.HOST || d.host;
+  const own = [`http://localhost:${port}`, `http://127.0.0.1:${port}`];
+  const listed = env.CORS_ORIGINS
+    ? env.CORS_ORIGINS.split(",").map((o: string) => o.trim()).filter(Boolean)
+    : d.corsOrigins;
+  return {
+    port,
+    host,
+    dbPath: env.DB_PATH || d.dbPath,
+    staging: flag(env.STAGING, d.staging),
+    demoIdentifier: env.DEMO_IDENTIFIER || d.demoIdentifier,
+    demoPassword: env.DEMO_PASSWORD || d.demoPassword,
+    webDir: env.WEB_DIR ? path.resolve(env.WEB_DIR) : d.webDir,
+    reseed: flag(env.RESEED, false),
+    scryptN: whole(env.SCRYPT_N, d.scryptN),
+    corsOrigins: [...new Set([...listed, ...own])],
+    rateLimits: {
+      signIn: whole(env.RATE_LIMIT_SIGN_IN, d.rateLimits.signIn),
+      codes: whole(env.RATE_LIMIT_CODES, d.rateLimits.codes),
+      reports: whole(env.RATE_LIMIT_REPORTS, d.rateLimits.reports),
+    },
+    logger: flag(env.LOG, true),
+  };
+}
