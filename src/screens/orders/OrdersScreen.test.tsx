@@ -1,0 +1,92 @@
+import { fireEvent } from "@testing-library/react-native";
+import { RefreshControl } from "react-native";
+import type { OrderSummary } from "../../core/api";
+import { act, navigate, renderApp, screen, waitFor } from "../../test/harness";
+import { navigationRef } from "../../ui/App";
+import { C } from "../../ui/theme";
+
+const sub = (id: string) => ({ subOrderId: id, status: "pending" });
+const rows: OrderSummary[] = [
+  { orderId: 9, orderNumber: "TQ-9", paymentStatus: "Paid", createdAt: "2026-03-05T10:04:00Z", totalAmount: "135.5", subOrders: [sub("a"), sub("b")] },
+  { orderId: 8, orderNumber: "TQ-8", paymentStatus: "paid", createdAt: "2026-03-01T10:04:00Z", totalAmount: 40, subOrders: [sub("c")] },
+  { orderId: 7, orderNumber: "TQ-7", paymentStatus: "pending", createdAt: "2026-02-01T10:04:00Z", totalAmount: 0, subOrders: [] },
+];
+
+const refreshing = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing as boolean;
+
+const openOrders = () => navigate("Tabs", { screen: "Orders" });
+
+test("rows show number, exact-match tone, total and vendor count; a tap opens the order", async () => {
+  await renderApp({ routes: { "GET /orders": { body: rows } } });
+  await openOrders();
+  expect(await screen.findByText("TQ-9")).toBeTruthy();
+  expect(screen.getByText("Paid")).toHaveStyle({ color: C.muted });
+  expect(screen.getByText("paid")).toHaveStyle({ color: C.fit });
+  expect(screen.getByText("pending")).toHaveStyle({ color: C.amber });
+  expect(screen.getByText("AED 135.50")).toBeTruthy();
+  expect(screen.getByText("2 vendors")).toBeTruthy();
+  expect(screen.getByText("1 vendor")).toBeTruthy();
+  expect(screen.getByText("0 vendors")).toBeTruthy();
+  fireEvent.press(screen.getByText("TQ-8"));
+  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("Order"));
+  expect(navigationRef.getCurrentRoute()?.params).toEqual({ orderId: 8 });
+});
+
+test("every return to the tab loads again, keeping the rows with the refresh indicator meanwhile", async () => {
+  const { server } = await renderApp({ routes: { "GET /orders": { body: rows.slice(1) } } });
+  await openOrders();
+  expect(await screen.findByText("TQ-8")).toBeTruthy();
+  expect(server.calls("GET /orders")).toHaveLength(1);
+
+  await navigate("Tabs", { screen: "Home" });
+  const held = server.hold("GET /orders");
+  await openOrders();
+  await held.requested;
+  expect(screen.getByText("TQ-8")).toBeTruthy();
+  expect(refreshing()).toBe(true);
+  await act(async () => held.release({ body: rows }));
+  expect(await screen.findByText("TQ-9")).toBeTruthy();
+  expect(refreshing()).toBe(false);
+  expect(server.calls("GET /orders")).toHaveLength(2);
+});
+
+test("with no rows held a reload shows the loading view", async () => {
+  const { server } = await renderApp({ routes: { "GET /orders": { body: [] } } });
+  await openOrders();
+  expect(await screen.findByText("No orders yet")).toBeTruthy();
+  await navigate("Tabs", { screen: "Home" });
+  const held = server.hold("GET /orders");
+  await openOrders();
+  await held.requested;
+  expect(screen.getByText("Loading your orders")).toBeTruthy();
+  await act(async () => held.release({ body: [] }));
+  expect(await screen.findByText("Your placed orders will show up here.")).toBeTruthy();
+  fireEvent.press(screen.getByText("Start shopping"));
+  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("Home"));
+});
+
+test("a first load that fails shows the error view, not the empty one", async () => {
+  await renderApp({ routes: { "GET /orders": { status: 500, body: { message: "Orders are asleep" } } } });
+  await openOrders();
+  expect(await screen.findByText("Orders are asleep")).toBeTruthy();
+  expect(screen.queryByText("No orders yet")).toBeNull();
+});
+
+test("a failed reload replaces the rows; Try again brings them back at once with the indicator", async () => {
+  const { server } = await renderApp({ routes: { "GET /orders": { body: rows } } });
+  await openOrders();
+  expect(await screen.findByText("TQ-9")).toBeTruthy();
+  server.on("GET /orders", { status: 503, body: { message: "Try later" } });
+  await act(async () => {
+    screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+  });
+  expect(await screen.findByText("Try later")).toBeTruthy();
+  expect(screen.queryByText("TQ-9")).toBeNull();
+
+  const held = server.hold("GET /orders");
+  fireEvent.press(screen.getByText("Try again"));
+  expect(await screen.findByText("TQ-9")).toBeTruthy();
+  expect(refreshing()).toBe(true);
+  await act(async () => held.release({ body: rows }));
+  await waitFor(() => expect(refreshing()).toBe(false));
+});
