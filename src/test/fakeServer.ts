@@ -37,6 +37,14 @@ export class FakeServer {
     return this;
   }
 
+  private fallback: Handler | undefined;
+
+  /** The answer for every route that has none of its own (404 "No fake route" otherwise). */
+  otherwise(handler: Handler): this {
+    this.fallback = handler;
+    return this;
+  }
+
   /** An answer the test releases by hand, to look at the screen while the request is in flight. */
   hold(route: string): { release: (answer: Answer) => void; requested: Promise<Recorded> } {
     const gate = deferred<Answer>();
@@ -79,6 +87,7 @@ export class FakeServer {
       const list = handler;
       handler = list.length > 1 ? list.shift() : list[0];
     }
+    if (handler === undefined) handler = this.fallback;
     if (handler === undefined) return { status: 404, text: JSON.stringify({ message: `No fake route for ${key}` }) };
     const answer = typeof handler === "function" ? await handler(request) : handler;
     if (answer === "offline") throw new TypeError("Network request failed");

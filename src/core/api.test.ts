@@ -1,0 +1,153 @@
+import { FakeServer } from "../test/fakeServer";
+import { api, vehicleFilter, type AuthSession } from "./api";
+import { ApiError, loadToken, setToken } from "./http";
+import type { VehicleSelection } from "./state";
+
+const camry: VehicleSelection = { make: "Toyota", model: "Land Cruiser", year: 2021, label: "Toyota Land Cruiser 2021" };
+
+let server: FakeServer;
+
+beforeEach(async () => {
+  await setToken("t0k");
+  server = new FakeServer().install();
+});
+
+describe("the api table on the wire", () => {
+  const form = new FormData();
+  test.each<[string, () => Promise<unknown>, string, string, string | undefined]>([
+    ["deleteAccount", () => api.deleteAccount("pw 1"), "POST", "/auth/delete-account", '{"password":"pw 1"}'],
+    [
+      "pushSubscribe",
+      () => api.pushSubscribe({ kind: "expo", endpoint: "Expo[1]", app: "buyer_app", platform: "android Pixel 8" }),
+      "POST",
+      "/notifications/push/subscribe",
+      '{"kind":"expo","endpoint":"Expo[1]","app":"buyer_app","platform":"android Pixel 8"}',
+    ],
+    ["pushUnsubscribe", () => api.pushUnsubscribe("Expo[1]"), "POST", "/notifications/push/unsubscribe", '{"endpoint":"Expo[1]"}'],
+    ["login", () => api.login(" a@b.ae", "pw").catch(() => undefined), "POST", "/auth/login", '{"identifier":" a@b.ae","password":"pw"}'],
+    [
+      "register",
+      () => api.register({ password: "pw", email: "e@x.ae", phone: "+971500000000", fullName: "Sara Ali", role: "admin" }),
+      "POST",
+      "/auth/register",
+      '{"fullName":"Sara Ali","phone":"+971500000000","email":"e@x.ae","password":"pw","role":"buyer"}',
+    ],
+    ["verifyOtp", () => api.verifyOtp("+971500000000", "123456"), "POST", "/auth/otp/verify", '{"phone":"+971500000000","otp":"123456"}'],
+    ["forgotPassword", () => api.forgotPassword("e@x.ae"), "POST", "/auth/forgot-password", '{"identifier":"e@x.ae"}'],
+    [
+      "resetPassword",
+      () => api.resetPassword("e@x.ae", "123456", "new pw"),
+      "POST",
+      "/auth/reset-password",
+      '{"identifier":"e@x.ae","otp":"123456","newPassword":"new pw"}',
+    ],
+    ["me", () => api.me(), "GET", "/auth/me", undefined],
+    ["makes", () => api.makes(), "GET", "/vehicles/makes", undefined],
+    ["models", () => api.models("land-rover"), "GET", "/vehicles/models?make=land-rover", undefined],
+    ["years", () => api.years("toyota", "land-cruiser"), "GET", "/vehicles/years?make=toyota&model=land-cruiser", undefined],
+    ["variants", () => api.variants("toyota", "land-cruiser", 2021), "GET", "/vehicles/variants?make=toyota&model=land-cruiser&year=2021", undefined],
+    ["garage", () => api.garage(), "GET", "/vehicles", undefined],
+    ["categories", () => api.categories(), "GET", "/catalog/categories", undefined],
+    [
+      "search",
+      () => api.search([["q", "oil filter"], ["category", undefined], ["pageSize", 30], ...vehicleFilter(camry)]),
+      "GET",
+      "/search?q=oil%20filter&pageSize=30&make=Toyota&model=Land%20Cruiser&year=2021",
+      undefined,
+    ],
+    ["item with a server vehicle", () => api.item("c1", { ...camry, variantId: 7, vehicleId: "v9" }), "GET", "/catalog/c1?vehicleId=v9", undefined],
+    ["item without a vehicle", () => api.item(12), "GET", "/catalog/12", undefined],
+    ["item with a hostile id", () => api.item("../orders"), "GET", "/catalog/..%2Forders", undefined],
+    ["cart", () => api.cart(), "GET", "/cart", undefined],
+    ["addToCart without a vehicle", () => api.addToCart("l1", 1), "POST", "/cart", '{"listingId":"l1","quantity":1,"vehicleId":null}'],
+    ["addToCart with a vehicle", () => api.addToCart(5, 2, "v9"), "POST", "/cart", '{"listingId":5,"quantity":2,"vehicleId":"v9"}'],
+    ["removeLine", () => api.removeLine("cl 1"), "DELETE", "/cart/lines/cl%201", undefined],
+    ["setLineQuantity", () => api.setLineQuantity("cl1", 3), "PATCH", "/cart/lines/cl1", '{"quantity":3}'],
+    ["checkoutMethods", () => api.checkoutMethods(), "GET", "/checkout/methods", undefined],
+    [
+      "checkout",
+      () => api.checkout({ contactPhone: "050", deliveryAddress: "1 St, Dubai, Dubai", addressId: 4, paymentMethod: "cod" }),
+      "POST",
+      "/checkout",
+      '{"paymentMethod":"cod","addressId":4,"deliveryAddress":"1 St, Dubai, Dubai","contactPhone":"050"}',
+    ],
+    ["orders", () => api.orders(), "GET", "/orders", undefined],
+    ["order", () => api.order("o/1"), "GET", "/orders/o%2F1", undefined],
+    ["addresses", () => api.addresses(), "GET", "/addresses", undefined],
+    [
+      "addAddress with a padded recipient",
+      () => api.addAddress({ recipient: "  Sara Ali ", phone: " 050 ", emirate: "Dubai", city: "Dubai ", line1: " 1 St", label: "" }),
+      "POST",
+      "/addresses",
+      '{"label":"","line1":" 1 St","city":"Dubai ","emirate":"Dubai","phone":" 050 ","recipient":"Sara Ali"}',
+    ],
+    [
+      "addAddress with a blank recipient",
+      () => api.addAddress({ label: "Home", line1: "1 St", city: "Dubai", emirate: "Dubai", phone: "050", recipient: "   " }),
+      "POST",
+      "/addresses",
+      '{"label":"Home","line1":"1 St","city":"Dubai","emirate":"Dubai","phone":"050"}',
+    ],
+    ["mulkiyaScan", () => api.mulkiyaScan(form), "POST", "/vehicles/mulkiya-scan", undefined],
+    ["photoSearch", () => api.photoSearch(form), "POST", "/search/photo", undefined],
+  ])("%s", async (_name, call, method, target, rawBody) => {
+    server.otherwise({ status: 200 });
+    await call();
+    expect(server.requests).toHaveLength(1);
+    const sent = server.requests[0];
+    expect(sent.method).toBe(method);
+    expect(sent.url).toBe(`https://market.test/api/v1${target}`);
+    expect(sent.headers.Authorization).toBe("Bearer t0k");
+    if (sent.rawBody instanceof FormData) {
+      expect(sent.rawBody).toBe(form);
+      expect(sent.headers["Content-Type"]).toBeUndefined();
+    } else {
+      expect(sent.rawBody).toBe(rawBody);
+      expect(sent.headers["Content-Type"]).toBe(rawBody === undefined ? undefined : "application/json");
+    }
+  });
+
+  test("covers all 29 operations", () => {
+    expect(Object.keys(api)).toHaveLength(29);
+  });
+});
+
+describe("vehicleFilter", () => {
+  test.each<[string, VehicleSelection | undefined, [string, unknown][]]>([
+    ["no vehicle", undefined, []],
+    ["a server vehicle id alone", { ...camry, variantId: "var1", vehicleId: 0 }, [["vehicleId", 0]]],
+    [
+      "make, model, year and variant in order",
+      { ...camry, variantId: "var1" },
+      [
+        ["make", "Toyota"],
+        ["model", "Land Cruiser"],
+        ["year", 2021],
+        ["variantId", "var1"],
+      ],
+    ],
+  ])("%s", (_name, vehicle, pairs) => {
+    expect(vehicleFilter(vehicle)).toEqual(pairs);
+  });
+});
+
+describe("login", () => {
+  const session: AuthSession = { accessToken: "secret", user: { fullName: "Fleet" }, requiresTwoFactor: true };
+
+  test("refuses a two-factor account with 403 and stores no token", async () => {
+    await setToken(undefined);
+    server.on("POST /auth/login", { body: session });
+    const failure = await api.login("fleet@torqlane.ae", "pw").catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failure).toMatchObject({
+      status: 403,
+      message: "This account uses two-factor sign-in. Sign in on the Torqlane website.",
+    });
+    expect(await loadToken()).toBeUndefined();
+  });
+
+  test.each([false, null, undefined])("gives the session when requiresTwoFactor is %p", async (flag) => {
+    server.on("POST /auth/login", { body: { ...session, requiresTwoFactor: flag } });
+    await expect(api.login("a", "b")).resolves.toMatchObject({ accessToken: "secret" });
+  });
+});

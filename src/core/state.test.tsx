@@ -1,0 +1,225 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
+import { act, render, screen, waitFor } from "@testing-library/react-native";
+import * as SecureStore from "expo-secure-store";
+import React, { useEffect } from "react";
+import { Text } from "react-native";
+import { FakeServer } from "../test/fakeServer";
+import { ApiError, loadToken, setToken } from "./http";
+import * as push from "./push";
+import { AppProvider, useAuth, useCart, useVehicle, type AuthState, type CartState, type VehicleSelection, type VehicleState } from "./state";
+
+const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
+const car: VehicleSelection = { make: "Nissan", model: "Patrol", year: 2020, label: "Nissan Patrol 2020" };
+const buyer = { fullName: "Sara Ali", email: "sara@example.ae" };
+const cartOf = (...quantities: number[]) => ({
+  lines: quantities.map((quantity, i) => ({ cartLineId: `l${i}`, title: "Pads", partNumber: "P1", quantity, lineTotal: "10.00" })),
+  vendorGroups: [],
+  subtotal: "0",
+  deliveryTotal: "0",
+  vatAmount: "0",
+  total: "0",
+});
+
+const seen: { auth?: AuthState; vehicle?: VehicleState; cart?: CartState } = {};
+
+function Probe() {
+  const auth = useAuth();
+  const vehicle = useVehicle();
+  const cart = useCart();
+  useEffect(() => {
+    seen.auth = auth;
+    seen.vehicle = vehicle;
+    seen.cart = cart;
+  });
+  if (!auth.ready) return <Text>starting</Text>;
+  return (
+    <Text>
+      {`user:${auth.user?.fullName ?? "none"} count:${cart.count} car:${vehicle.vehicle?.label ?? "none"}`}
+    </Text>
+  );
+}
+
+let server: FakeServer;
+
+async function start(token?: string) {
+  if (token) secure.set("torqlane.token", token);
+  render(
+    <AppProvider>
+      <Probe />
+    </AppProvider>,
+  );
+  await screen.findByText(/^user:/);
+}
+
+beforeEach(async () => {
+  await setToken(undefined);
+  await AsyncStorage.clear();
+  server = new FakeServer({ "GET /auth/me": { body: buyer }, "GET /cart": { body: cartOf() } }).install();
+});
+
+describe("start-up restore", () => {
+  test("an offline start removes the stored token and ends signed out", async () => {
+    server.on("GET /auth/me", "offline");
+    await start("stale");
+    expect(screen.getByText("user:none count:0 car:none")).toBeTruthy();
+    expect(secure.has("torqlane.token")).toBe(false);
+    expect(await loadToken()).toBeUndefined();
+    expect(server.calls("GET /cart")).toHaveLength(0);
+  });
+
+  test("a rejected token is removed too", async () => {
+    server.on("GET /auth/me", { status: 401, body: { message: "Session expired" } });
+    await start("old");
+    expect(secure.has("torqlane.token")).toBe(false);
+  });
+
+  test("a signed-in start restores the user, the vehicle, and the count", async () => {
+    await AsyncStorage.setItem("torqlane.vehicle", JSON.stringify(car));
+    server.on("GET /cart", { body: cartOf(2, 3) });
+    await start("t0k");
+    expect(await screen.findByText("user:Sara Ali count:5 car:Nissan Patrol 2020")).toBeTruthy();
+    expect(server.last("GET /cart")?.headers.Authorization).toBe("Bearer t0k");
+  });
+
+  test("a stored vehicle that is not JSON is ignored and left on the device", async () => {
+    await AsyncStorage.setItem("torqlane.vehicle", "{not json");
+    await start("t0k");
+    expect(screen.getByText(/car:none/)).toBeTruthy();
+    expect(await AsyncStorage.getItem("torqlane.vehicle")).toBe("{not json");
+  });
+
+  test("the vehicle is read only after me has answered, and ready waits for both", async () => {
+    const me = server.hold("GET /auth/me");
+    secure.set("torqlane.token", "t0k");
+    const getItem = jest.spyOn(AsyncStorage, "getItem");
+    getItem.mockClear();
+    render(
+      <AppProvider>
+        <Probe />
+      </AppProvider>,
+    );
+    await me.requested;
+    expect(getItem).not.toHaveBeenCalledWith("torqlane.vehicle");
+    expect(screen.getByText("starting")).toBeTruthy();
+    me.release({ body: buyer });
+    expect(await screen.findByText(/^user:Sara Ali/)).toBeTruthy();
+    expect(getItem).toHaveBeenCalledWith("torqlane.vehicle");
+  });
+});
+
+describe("sign-in and sessions", () => {
+  test("signIn stores the token, sets the user and refreshes the count", async () => {
+    server.on("POST /auth/login", { body: { accessToken: "new-token", user: buyer } });
+    server.on("GET /cart", { body: cartOf(1, 1) });
+    await start();
+    await act(() => seen.auth!.signIn(" sara@example.ae ", " pw "));
+    expect(server.last("POST /auth/login")?.body).toEqual({ identifier: " sara@example.ae ", password: " pw " });
+    expect(await screen.findByText("user:Sara Ali count:2 car:none")).toBeTruthy();
+    expect(secure.get("torqlane.token")).toBe("new-token");
+  });
+
+  test("a two-factor refusal reaches the caller, stores no token and leaves nobody signed in", async () => {
+    server.on("POST /auth/login", { body: { accessToken: "2fa-token", user: buyer, requiresTwoFactor: true } });
+    await start();
+    let failure: unknown;
+    await act(async () => {
+      failure = await seen.auth!.signIn("fleet@torqlane.ae", "pw").catch((e: unknown) => e);
+    });
+    expect(failure).toBeInstanceOf(ApiError);
+    expect((failure as ApiError).status).toBe(403);
+    expect(secure.has("torqlane.token")).toBe(false);
+    expect(await loadToken()).toBeUndefined();
+    expect(screen.getByText(/^user:none/)).toBeTruthy();
+  });
+
+  test("setSession signs in and every present user starts push registration", async () => {
+    const registerPush = jest.spyOn(push, "registerPush").mockResolvedValue();
+    await start();
+    expect(registerPush).not.toHaveBeenCalled();
+    await act(() => seen.auth!.setSession({ accessToken: "s1", user: { fullName: "Omar" } }));
+    expect(screen.getByText(/^user:Omar/)).toBeTruthy();
+    expect(secure.get("torqlane.token")).toBe("s1");
+    expect(registerPush).toHaveBeenCalledTimes(1);
+    registerPush.mockRestore();
+  });
+
+  test("signOut unsubscribes with the old token before forgetting it; the vehicle stays", async () => {
+    await AsyncStorage.setItem("torqlane.pushToken", "ExponentPushToken[abc]");
+    await AsyncStorage.setItem("torqlane.vehicle", JSON.stringify(car));
+    server.on("GET /cart", { body: cartOf(4) });
+    server.on("POST /notifications/push/unsubscribe", (r) => {
+      // At this moment the token must still be held.
+      expect(secure.get("torqlane.token")).toBe("t0k");
+      return { status: 204 };
+    });
+    await start("t0k");
+    await screen.findByText(/count:4/);
+    await act(() => seen.auth!.signOut());
+    const unsubscribe = server.last("POST /notifications/push/unsubscribe");
+    expect(unsubscribe?.headers.Authorization).toBe("Bearer t0k");
+    expect(unsubscribe?.body).toEqual({ endpoint: "ExponentPushToken[abc]" });
+    expect(screen.getByText("user:none count:0 car:Nissan Patrol 2020")).toBeTruthy();
+    expect(secure.has("torqlane.token")).toBe(false);
+    expect(await AsyncStorage.getItem("torqlane.pushToken")).toBeNull();
+    expect(await AsyncStorage.getItem("torqlane.vehicle")).toBe(JSON.stringify(car));
+  });
+
+  test("signOut completes even when the server cannot be reached", async () => {
+    await AsyncStorage.setItem("torqlane.pushToken", "ExponentPushToken[abc]");
+    server.on("POST /notifications/push/unsubscribe", "offline");
+    await start("t0k");
+    await act(() => seen.auth!.signOut());
+    expect(screen.getByText(/^user:none count:0/)).toBeTruthy();
+    expect(secure.has("torqlane.token")).toBe(false);
+    expect(await AsyncStorage.getItem("torqlane.pushToken")).toBe("ExponentPushToken[abc]");
+  });
+});
+
+describe("cart count", () => {
+  test("refresh sums quantities and a failed refresh keeps the count", async () => {
+    server.on("GET /cart", [{ body: cartOf(2, 3) }, { status: 500 }, "offline"]);
+    await start("t0k");
+    expect(await screen.findByText(/count:5/)).toBeTruthy();
+    await act(() => seen.cart!.refresh());
+    await act(() => seen.cart!.refresh());
+    expect(screen.getByText(/count:5/)).toBeTruthy();
+    expect(server.calls("GET /cart")).toHaveLength(3);
+  });
+
+  test("refresh with nobody signed in asks nothing and keeps 0", async () => {
+    await start();
+    await act(() => seen.cart!.refresh());
+    expect(server.calls("GET /cart")).toHaveLength(0);
+    expect(screen.getByText(/count:0/)).toBeTruthy();
+  });
+
+  test("a cart answer arriving after sign-out does not bring the count back", async () => {
+    await start("t0k");
+    const late = server.hold("GET /cart");
+    const refreshing = seen.cart!.refresh();
+    await late.requested;
+    await act(() => seen.auth!.signOut());
+    late.release({ body: cartOf(7) });
+    await act(() => refreshing);
+    expect(screen.getByText(/^user:none count:0/)).toBeTruthy();
+  });
+});
+
+describe("vehicle", () => {
+  test("setVehicle takes effect at once and is written to the device; absent removes it", async () => {
+    await start();
+    act(() => seen.vehicle!.setVehicle(car));
+    expect(screen.getByText(/car:Nissan Patrol 2020/)).toBeTruthy();
+    await waitFor(async () => expect(await AsyncStorage.getItem("torqlane.vehicle")).toBe(JSON.stringify(car)));
+    act(() => seen.vehicle!.setVehicle(undefined));
+    expect(screen.getByText(/car:none/)).toBeTruthy();
+    await waitFor(async () => expect(await AsyncStorage.getItem("torqlane.vehicle")).toBeNull());
+  });
+
+  test("a failed device write is ignored", async () => {
+    await start();
+    jest.spyOn(AsyncStorage, "setItem").mockRejectedValueOnce(new Error("disk full"));
+    act(() => seen.vehicle!.setVehicle(car));
+    expect(screen.getByText(/car:Nissan Patrol 2020/)).toBeTruthy();
+  });
+});
