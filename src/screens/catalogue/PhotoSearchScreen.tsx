@@ -1,8 +1,160 @@
-import React from "react";
-import { Empty } from "../../ui/kit";
+import * as ImagePicker from "expo-image-picker";
+import React, { useRef, useState } from "react";
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { api, type PhotoCandidate } from "../../core/api";
+import { photoForm } from "../../platform/photoPart";
+import { Btn, Card, Empty, ErrorNote, H1, Loading, Muted } from "../../ui/kit";
 import type { MainScreenProps } from "../../ui/routes";
+import { C, R, S } from "../../ui/theme";
+import { matchLine } from "./photoText";
 
-// Placeholder until this screen is built.
-export function PhotoSearchScreen(_props: MainScreenProps<"PhotoSearch">) {
-  return <Empty title="PhotoSearchScreen" />;
+type Source = "camera" | "library";
+
+const PERMISSION_NOTES: Record<Source, string> = {
+  camera: "Camera access is off. Turn it on in Settings to take a photo.",
+  library: "Photo library access is off. Turn it on in Settings to choose a photo.",
+};
+
+const PICK_OPTIONS: ImagePicker.ImagePickerOptions = { mediaTypes: ["images"], quality: 0.7 };
+
+function messageOf(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
 }
+
+export function PhotoSearchScreen({ navigation }: MainScreenProps<"PhotoSearch">) {
+  const [photo, setPhoto] = useState<string | undefined>();
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | undefined>();
+  const [suggestions, setSuggestions] = useState<PhotoCandidate[] | undefined>();
+  const [note, setNote] = useState<string | undefined>();
+  // The buttons stay live during a search, so only the answer for the photo on screen may land.
+  const latest = useRef(0);
+
+  const run = async (asset: ImagePicker.ImagePickerAsset) => {
+    const mine = ++latest.current;
+    setPhoto(asset.uri);
+    setSuggestions(undefined);
+    setError(undefined);
+    setBusy(true);
+    try {
+      const form = await photoForm("image", {
+        uri: asset.uri,
+        name: "photo.jpg",
+        type: "image/jpeg",
+        // Only the browser hands out the picked file itself; the Android part goes by its uri.
+        file: asset.file ?? null,
+      });
+      const answer = await api.photoSearch(form);
+      if (mine === latest.current) setSuggestions(answer?.candidates ?? []);
+    } catch (e) {
+      if (mine === latest.current) setError(messageOf(e));
+    } finally {
+      if (mine === latest.current) setBusy(false);
+    }
+  };
+
+  const pick = async (source: Source) => {
+    setNote(undefined);
+    let asset: ImagePicker.ImagePickerAsset;
+    try {
+      const permission =
+        source === "camera"
+          ? await ImagePicker.requestCameraPermissionsAsync()
+          : await ImagePicker.requestMediaLibraryPermissionsAsync();
+      if (!permission.granted) {
+        setNote(PERMISSION_NOTES[source]);
+        return;
+      }
+      const result =
+        source === "camera"
+          ? await ImagePicker.launchCameraAsync(PICK_OPTIONS)
+          : await ImagePicker.launchImageLibraryAsync(PICK_OPTIONS);
+      if (result.canceled || !result.assets?.length) return;
+      asset = result.assets[0];
+    } catch (e) {
+      // A camera or library that fails to open is told like a failed search.
+      setError(messageOf(e));
+      return;
+    }
+    await run(asset);
+  };
+
+  const takePhoto = () => void pick("camera");
+  const pickLibrary = () => void pick("library");
+
+  const openResults = (c: PhotoCandidate) =>
+    navigation.navigate(
+      "Results",
+      c.categorySlug ? { q: c.partType, categorySlug: c.categorySlug, title: c.partType } : { q: c.partType, title: c.partType },
+    );
+
+  let outcome: React.ReactNode = null;
+  if (busy) {
+    outcome = <Loading label="Recognising the part…" />;
+  } else if (error !== undefined) {
+    outcome = <ErrorNote message={error} onRetry={photo ? undefined : takePhoto} />;
+  } else if (suggestions && suggestions.length === 0) {
+    outcome = <Empty title="No matches" body="We couldn't recognise a part in that photo. Try a clearer, closer shot." />;
+  } else if (suggestions) {
+    outcome = (
+      <View style={styles.suggestions}>
+        <Text style={styles.heading}>Possible parts</Text>
+        {suggestions.map((c, i) => (
+          <Suggestion key={`${i}:${c.partType}`} candidate={c} onPress={() => openResults(c)} />
+        ))}
+      </View>
+    );
+  }
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <H1>Search by photo</H1>
+      <Muted>
+        Snap the part and we&apos;ll suggest what it is. The photo suggests part types only — fitment is then checked against your car.
+      </Muted>
+      <View style={styles.actions}>
+        <Btn title="Take a photo" onPress={takePhoto} style={styles.action} />
+        <Btn title="Choose from library" variant="outline" onPress={pickLibrary} style={styles.action} />
+      </View>
+      {note ? <Text style={styles.note}>{note}</Text> : null}
+      {photo ? <Image source={{ uri: photo }} accessibilityLabel="Photo of the part" resizeMode="cover" style={styles.preview} /> : null}
+      {outcome}
+    </ScrollView>
+  );
+}
+
+function Suggestion({ candidate, onPress }: { candidate: PhotoCandidate; onPress: () => void }) {
+  const match = matchLine(candidate.confidence);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${candidate.partType}, ${match}`}
+      onPress={onPress}
+      style={({ pressed }) => ({ opacity: pressed ? 0.9 : 1 })}
+    >
+      <Card style={styles.suggestion}>
+        <View style={styles.suggestionText}>
+          <Text style={styles.partType}>{candidate.partType}</Text>
+          <Text style={styles.match}>{match}</Text>
+        </View>
+        <Text style={styles.chevron}>›</Text>
+      </Card>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: C.bg },
+  content: { padding: S.lg, gap: S.md, paddingBottom: S.xxl },
+  actions: { flexDirection: "row", gap: S.sm },
+  action: { flex: 1 },
+  note: { color: C.amber, fontWeight: "700" },
+  preview: { width: "100%", height: 220, borderRadius: R.lg, backgroundColor: C.surfaceAlt },
+  suggestions: { gap: S.sm },
+  heading: { color: C.muted, fontSize: 12, fontWeight: "800", letterSpacing: 0.6, textTransform: "uppercase" },
+  suggestion: { flexDirection: "row", alignItems: "center", gap: S.md },
+  suggestionText: { flex: 1, gap: S.xs },
+  partType: { color: C.ink, fontSize: 16, fontWeight: "700" },
+  match: { color: C.brand, fontWeight: "700" },
+  chevron: { color: C.faint, fontSize: 24 },
+});

@@ -1,0 +1,10 @@
+import { roundHalfUp } from "./partText";
+
+/** Confidence (0 to 1) as a whole percentage, halves going up. */
+export function matchPercent(confidence: number): number {
+  return roundHalfUp(confidence * 100);
+}
+
+export function matchLine(confidence: number): string {
+  return `${matchPercent(confidence)}% match`;
+}
