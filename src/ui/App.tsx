@@ -1,5 +1,6 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
-import { createBottomTabNavigator } from "@react-navigation/bottom-tabs";
+import { createBottomTabNavigator, type BottomTabBarButtonProps } from "@react-navigation/bottom-tabs";
+import { PlatformPressable } from "@react-navigation/elements";
 import { createNavigationContainerRef, DefaultTheme, NavigationContainer, type Theme } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { StatusBar } from "expo-status-bar";
@@ -61,6 +62,12 @@ const TAB_ICONS: Record<keyof TabParamList, keyof typeof Ionicons.glyphMap> = {
   Account: "person-circle-outline",
 };
 
+// The stock tab button pads itself by 5 above and below, which squeezes the label out of a 58-high bar;
+// here the bar's own 6 above and below is all the room around icon and label.
+function TabButton({ style, ...rest }: BottomTabBarButtonProps) {
+  return <PlatformPressable {...rest} style={[style, styles.tabButton]} />;
+}
+
 export function Tabs() {
   return (
     <Tab.Navigator
@@ -70,6 +77,7 @@ export function Tabs() {
         tabBarActiveTintColor: C.brand,
         tabBarInactiveTintColor: C.faint,
         tabBarStyle: { backgroundColor: C.surface, borderTopColor: C.line, height: 58, paddingTop: 6, paddingBottom: 6 },
+        tabBarButton: TabButton,
         tabBarIcon: ({ color, size }) => <Ionicons name={TAB_ICONS[route.name]} color={color} size={size} />,
       })}
     >
@@ -144,4 +152,5 @@ export default function App() {
 
 const styles = StyleSheet.create({
   splash: { flex: 1, backgroundColor: C.bg },
+  tabButton: { paddingTop: 0, paddingBottom: 0, justifyContent: "center" },
 });
