@@ -27,6 +27,9 @@ export const API_PREFIX = "/api/v1";
 
 type ValidationItem = { instancePath?: string; keyword?: string; message?: string; params?: Record<string, unknown> };
 
+const KINDS: Record<string, string> = { string: "a text", integer: "a whole number", number: "a number", object: "a JSON object", null: "null" };
+const kindName = (types: string) => types.split(",").map((t) => KINDS[t] ?? t).join(" or ");
+
 /** Schema refusals become one message plus one line per field. */
 function validationBody(items: ValidationItem[]): { message: string; fieldErrors: FieldErrors } {
   const fieldErrors: FieldErrors = {};
@@ -35,7 +38,7 @@ function validationBody(items: ValidationItem[]): { message: string; fieldErrors
       v.keyword === "required" ? String(v.params?.missingProperty ?? "") : (v.instancePath ?? "").replace(/^\//, "").replace(/\//g, ".");
     const key = field || "body";
     if (fieldErrors[key]) continue;
-    fieldErrors[key] = v.keyword === "required" ? "This field is required." : v.keyword === "type" ? `Must be ${String(v.params?.type).replace(",", " or ")}.` : (v.message ?? "Not valid.");
+    fieldErrors[key] = v.keyword === "required" ? "This field is required." : v.keyword === "type" ? `Must be ${kindName(String(v.params?.type))}.` : (v.message ?? "Not valid.");
   }
   const first = Object.entries(fieldErrors)[0];
   const message = first ? (first[0] === "body" ? "The request body must be a JSON object." : `${first[0]}: ${first[1]}`) : "The request is not valid.";
@@ -58,6 +61,7 @@ export async function buildApp(settings: Settings): Promise<App> {
     trustProxy: false,
     // The app's ids are opaque texts; a path with a trailing slash is the same path.
     routerOptions: { ignoreTrailingSlash: true },
+    ajv: { customOptions: { allowUnionTypes: true } },
   });
   const db = openDb({
     dbPath: settings.dbPath,

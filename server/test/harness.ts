@@ -1,0 +1,94 @@
+import http from "node:http";
+import type { AddressInfo } from "node:net";
+import { buildApp, type App } from "../src/app";
+import { defaultSettings, type Settings } from "../src/settings";
+import { api } from "../../src/core/api";
+import { setToken } from "../../src/core/http";
+
+export const DEMO = { email: "demo@torqlane.ae", phone: "+971501234567", password: "Torqlane#2026" };
+
+/** The server in-process on an in-memory database, listening on a free port. */
+export async function startServer(overrides: Partial<Settings> = {}): Promise<{ app: App; origin: string; base: string }> {
+  const settings: Settings = {
+    ...defaultSettings(),
+    dbPath: ":memory:",
+    scryptN: 1024,
+    logger: false,
+    rateLimits: { signIn: 1000, codes: 1000, reports: 1000 },
+    ...overrides,
+  };
+  useNodeFetch();
+  const app = await buildApp(settings);
+  await app.listen({ port: 0, host: "127.0.0.1" });
+  const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  return { app, origin, base: `${origin}/api/v1` };
+}
+
+type MiniResponse = { status: number; headers: { get(name: string): string | null }; text(): Promise<string>; arrayBuffer(): Promise<ArrayBuffer> };
+
+/**
+ * The test preset swaps `fetch` for Expo's native one, which has no network under jest;
+ * this plain HTTP client stands in for it, so requests really cross a socket.
+ */
+export function nodeFetch(url: string, init: { method?: string; headers?: Record<string, string>; body?: string | Buffer; signal?: AbortSignal } = {}): Promise<MiniResponse> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(url, { method: init.method ?? "GET", headers: init.headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on("data", (c: Buffer) => chunks.push(c));
+      res.on("error", reject);
+      res.on("end", () => {
+        const body = Buffer.concat(chunks);
+        resolve({
+          status: res.statusCode ?? 0,
+          headers: { get: (name) => (res.headers[name.toLowerCase()] as string | undefined) ?? null },
+          text: async () => body.toString("utf8"),
+          arrayBuffer: async () => body.buffer.slice(body.byteOffset, body.byteOffset + body.length) as ArrayBuffer,
+        });
+      });
+    });
+    req.on("error", reject);
+    // The app's own time limit; the preset's AbortSignal is not Node's, so listen rather than pass it on.
+    init.signal?.addEventListener?.("abort", () => req.destroy(new Error("aborted")));
+    if (init.body !== undefined) req.write(init.body);
+    req.end();
+  });
+}
+
+export function useNodeFetch(): void {
+  (globalThis as { fetch: unknown }).fetch = nodeFetch;
+}
+
+/** A multipart body built by hand, for the photo routes. */
+export function multipart(parts: { name: string; fileName?: string; type?: string; data: Buffer | string }[]) {
+  const boundary = "----torqlane-test-boundary";
+  const chunks: Buffer[] = [];
+  for (const p of parts) {
+    const disposition = `form-data; name="${p.name}"${p.fileName ? `; filename="${p.fileName}"` : ""}`;
+    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: ${disposition}\r\n${p.type ? `Content-Type: ${p.type}\r\n` : ""}\r\n`));
+    chunks.push(Buffer.isBuffer(p.data) ? p.data : Buffer.from(p.data));
+    chunks.push(Buffer.from("\r\n"));
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { body: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
+}
+
+let counter = 0;
+
+/** Registers and verifies a fresh buyer through the app's own operations; leaves its token in place. */
+export async function newBuyer(name = "Test Buyer"): Promise<{ token: string; phone: string; email: string; password: string }> {
+  counter++;
+  const phone = `+97155${String(1000000 + counter).padStart(7, "0")}`;
+  const email = `buyer${counter}.${Date.now()}@example.ae`;
+  const password = "a long password";
+  const reg = await api.register({ fullName: name, phone, email, password });
+  const session = await api.verifyOtp(phone, reg!.debugCode!);
+  await setToken(session.accessToken);
+  return { token: session.accessToken, phone, email, password };
+}
+
+export async function signInDemo(): Promise<string> {
+  await setToken(undefined);
+  const session = await api.login(DEMO.email, DEMO.password);
+  await setToken(session.accessToken);
+  return session.accessToken;
+}
