@@ -1,0 +1,36 @@
+import { DEMO, expect, expectHome, openSignIn, signIn, startSignedIn, test, tokenFor } from "./support";
+
+test("the demo buyer signs in and lands on Home", async ({ page }) => {
+  await signIn(page);
+  await expect(page.getByRole("button", { name: "Sign in" })).toHaveCount(0);
+});
+
+test("a wrong password shows the server's message and keeps what was typed", async ({ page }) => {
+  await openSignIn(page);
+  await expect(page.getByText(`Demo: ${DEMO.identifier}  /  ${DEMO.password}`)).toBeVisible();
+  await page.getByLabel("Email or phone", { exact: true }).fill(`  ${DEMO.identifier} `);
+  await page.getByLabel("Password", { exact: true }).fill("not-the-password");
+  await page.getByRole("button", { name: "Sign in" }).click();
+  // The server's own wording, shown unchanged.
+  const answer = await page.request.post("/api/v1/auth/login", { data: { identifier: DEMO.identifier, password: "not-the-password" } });
+  const { message } = (await answer.json()) as { message: string };
+  expect(message).toBeTruthy();
+  await expect(page.getByRole("alert")).toHaveText(message);
+  await expect(page.getByLabel("Password", { exact: true })).toHaveValue("not-the-password");
+});
+
+test("a start with a stored token goes straight to Home", async ({ page }) => {
+  const token = await tokenFor();
+  // Note every screen the app shows from the first paint on.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __titles: string[] }).__titles = seen;
+    new MutationObserver(() => {
+      if (document.title && seen[seen.length - 1] !== document.title) seen.push(document.title);
+    }).observe(document.documentElement, { subtree: true, childList: true, characterData: true });
+  });
+  await startSignedIn(page, token);
+  const titles = await page.evaluate(() => (window as unknown as { __titles: string[] }).__titles);
+  expect(titles).not.toContain("Login");
+  await expect(page.getByRole("button", { name: "Sign in" })).toHaveCount(0);
+});

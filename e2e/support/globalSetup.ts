@@ -1,0 +1,112 @@
+/* Once per run: export the browser build and start the local marketplace on a free port with a fresh database. */
+import { spawn, spawnSync, type ChildProcess } from "node:child_process";
+import fs from "node:fs";
+import net from "node:net";
+import os from "node:os";
+import path from "node:path";
+import { BASE_URL_VAR, ROOT } from "./env";
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.unref();
+    probe.on("error", reject);
+    probe.listen(0, "127.0.0.1", () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+function exportWeb(outDir: string, apiBase: string, tmpDir: string) {
+  const started = Date.now();
+  fs.mkdirSync(tmpDir, { recursive: true });
+  const run = spawnSync("npx", ["expo", "export", "--platform", "web", "--output-dir", outDir], {
+    cwd: ROOT,
+    // Metro's transform cache (under TMPDIR) keeps the app config of an earlier build, API address included;
+    // a cache of this run's own gives a build that talks to this run's server.
+    env: { ...process.env, TMPDIR: tmpDir, EXPO_OFFLINE: "1", EXPO_NO_TELEMETRY: "1", CI: "1", TORQLANE_API_BASE: apiBase },
+    encoding: "utf8",
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (run.status !== 0 || !fs.existsSync(path.join(outDir, "index.html"))) {
+    throw new Error(`The web export failed (exit ${run.status}):\n${run.stdout}\n${run.stderr}`);
+  }
+  console.log(`[e2e] web build exported in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+async function waitUntilServing(url: string, server: ChildProcess, logFile: string) {
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (server.exitCode !== null) break;
+    try {
+      const res = await fetch(url);
+      if (res.ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  const log = fs.existsSync(logFile) ? fs.readFileSync(logFile, "utf8").slice(-4000) : "";
+  throw new Error(`The local marketplace did not come up at ${url}:\n${log}`);
+}
+
+function stop(server: ChildProcess) {
+  if (server.exitCode !== null || server.pid === undefined) return;
+  try {
+    process.kill(-server.pid, "SIGTERM");
+  } catch {
+    // already gone
+  }
+}
+
+export default async function globalSetup() {
+  // Someone may point the suite at a marketplace they already run.
+  if (process.env[BASE_URL_VAR]) return;
+
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), "torqlane-e2e-"));
+  const webDir = path.join(work, "web");
+  exportWeb(webDir, `${origin}/api/v1`, path.join(work, "tmp"));
+
+  const logFile = path.join(work, "server.log");
+  const log = fs.openSync(logFile, "a");
+  const tsx = path.join(ROOT, "node_modules", ".bin", "tsx");
+  const server = spawn(tsx, ["server/src/main.ts"], {
+    cwd: ROOT,
+    detached: true, // its own process group, so teardown ends tsx and node together
+    stdio: ["ignore", log, log],
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: "127.0.0.1",
+      DB_PATH: path.join(work, "market.db"),
+      WEB_DIR: webDir,
+      STAGING: "1",
+      // Fast password hashing and no sign-in throttling: every test signs in from 127.0.0.1.
+      SCRYPT_N: "1024",
+      RATE_LIMIT_SIGN_IN: "100000",
+      RATE_LIMIT_CODES: "100000",
+      RATE_LIMIT_REPORTS: "100000",
+      LOG: "0",
+    },
+  });
+  const cleanup = () => stop(server);
+  process.on("exit", cleanup);
+  try {
+    await waitUntilServing(`${origin}/`, server, logFile);
+  } catch (e) {
+    cleanup();
+    throw e;
+  }
+  console.log(`[e2e] local marketplace at ${origin} (data in ${work})`);
+  process.env[BASE_URL_VAR] = origin;
+
+  return async () => {
+    cleanup();
+    process.off("exit", cleanup);
+    fs.closeSync(log);
+    if (!process.env.TORQLANE_E2E_KEEP) fs.rmSync(work, { recursive: true, force: true });
+  };
+}

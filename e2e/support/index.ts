@@ -1,0 +1,2 @@
+export { test, expect, type Page, type Shots } from "./fixtures";
+export * from "./app";
