@@ -1,9 +1,6 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
-import { fireEvent, render } from "@testing-library/react-native";
+import { fireEvent } from "@testing-library/react-native";
 import * as ImagePicker from "expo-image-picker";
-import React from "react";
-import { Text } from "react-native";
-import { AppProvider, useVehicle } from "../../core/state";
 import { act, navigate, renderApp, screen, waitFor } from "../../test/harness";
 import * as photoPart from "../../platform/photoPart";
 import { navigationRef } from "../../ui/App";
@@ -39,6 +36,9 @@ async function storedVehicle() {
   const text = await AsyncStorage.getItem("torqlane.vehicle");
   return text ? JSON.parse(text) : undefined;
 }
+
+// The tab bar settles on a short timer of its own; let it run inside act before the next test.
+afterEach(() => act(() => new Promise((done) => setTimeout(done, 60))));
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -220,28 +220,5 @@ describe("registration-card scan", () => {
     expect(await screen.findByText("Pick your vehicle")).toBeTruthy();
     await act(async () => navigationRef.goBack());
     expect(await screen.findByText("Card details")).toBeTruthy();
-  });
-});
-
-describe("the chosen vehicle", () => {
-  function ShowVehicle() {
-    const { vehicle } = useVehicle();
-    return <Text>{vehicle ? `Driving: ${vehicle.label}` : "No vehicle"}</Text>;
-  }
-
-  test("survives a restart of the app", async () => {
-    picker.launchCameraAsync.mockResolvedValueOnce(picked());
-    const { unmount } = await openScan();
-    await press("Take a photo");
-    await press("Use 2020 Toyota Land Cruiser");
-    await waitFor(async () => expect(await storedVehicle()).toBeDefined());
-    unmount();
-
-    render(
-      <AppProvider>
-        <ShowVehicle />
-      </AppProvider>,
-    );
-    expect(await screen.findByText("Driving: 2020 Toyota Land Cruiser")).toBeTruthy();
   });
 });

@@ -1,9 +1,10 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
-import { fireEvent } from "@testing-library/react-native";
+import { fireEvent, render } from "@testing-library/react-native";
+import React from "react";
 import type { VehicleSelection } from "../../core/state";
 import type { Recorded } from "../../test/fakeServer";
 import { act, navigate, renderApp, screen, waitFor } from "../../test/harness";
-import { navigationRef } from "../../ui/App";
+import App, { navigationRef } from "../../ui/App";
 
 const makes = [
   { makeId: "m1", name: "Toyota", slug: "toyota", logoDomain: "toyota.com" },
@@ -43,6 +44,10 @@ async function storedVehicle() {
   const text = await AsyncStorage.getItem("torqlane.vehicle");
   return text ? JSON.parse(text) : undefined;
 }
+
+// The tab bar settles on a short timer of its own after a switch; let it run inside act.
+const settleTabs = () => act(() => new Promise<void>((done) => setTimeout(done, 60)));
+afterEach(settleTabs);
 
 describe("vehicle picker", () => {
   test("walks make, model, year and variant, then stores the choice and closes", async () => {
@@ -137,10 +142,12 @@ describe("vehicle picker", () => {
     expect(screen.getByText("This make has no models listed yet.")).toBeTruthy();
     expect(screen.queryByRole("button", { name: "Try again" })).toBeNull();
 
+    // The makes are still held: they show at once, with no reload.
+    const makesAsked = server.calls("GET /vehicles/makes").length;
     tapChip("Land Rover");
     expect(screen.getByText("Toyota")).toBeTruthy();
     expect(screen.queryByLabelText("Remove Land Rover")).toBeNull();
-    expect(server.calls("GET /vehicles/makes")).toHaveLength(1);
+    expect(server.calls("GET /vehicles/makes")).toHaveLength(makesAsked);
 
     tap("Toyota");
     await tapShown("Camry");
@@ -162,13 +169,16 @@ describe("vehicle picker", () => {
   });
 
   test("a failed makes load offers a retry that loads them again", async () => {
+    let up = false;
     const { server } = await openPicker({
-      "GET /vehicles/makes": [{ status: 503, body: { message: "Catalogue is updating" } }, { body: makes }],
+      "GET /vehicles/makes": () => (up ? { body: makes } : { status: 503, body: { message: "Catalogue is updating" } }),
     });
     expect(await screen.findByText("Catalogue is updating")).toBeTruthy();
+    up = true;
+    const asked = server.calls("GET /vehicles/makes").length;
     fireEvent.press(screen.getByRole("button", { name: "Try again" }));
     expect(await screen.findByText("Toyota")).toBeTruthy();
-    expect(server.calls("GET /vehicles/makes")).toHaveLength(2);
+    expect(server.calls("GET /vehicles/makes")).toHaveLength(asked + 1);
   });
 
   test("a failed variants load leaves the footer usable, and its retry asks for the same year", async () => {
@@ -234,9 +244,10 @@ describe("vehicle picker", () => {
     tapChip("Toyota");
     await act(async () => held.release({ status: 500, body: { message: "Models unavailable" } }));
     expect(await screen.findByText("Models unavailable")).toBeTruthy();
+    const asked = server.calls("GET /vehicles/makes").length;
     fireEvent.press(screen.getByRole("button", { name: "Try again" }));
     expect(await screen.findByText("Toyota")).toBeTruthy();
-    expect(server.calls("GET /vehicles/makes")).toHaveLength(2);
+    expect(server.calls("GET /vehicles/makes")).toHaveLength(asked + 1);
     expect(server.calls("GET /vehicles/models")).toHaveLength(1);
   });
 
@@ -250,4 +261,26 @@ describe("vehicle picker", () => {
     await waitFor(() => expect(screen.queryByText("Pick your vehicle")).toBeNull());
     expect(await storedVehicle()).toEqual(chosen);
   });
+});
+
+test("the chosen vehicle shows on the account tab and survives a restart of the app", async () => {
+  const { unmount } = await renderApp({ routes });
+  await navigate("Tabs", { screen: "Account" });
+  await settleTabs();
+  fireEvent.press(await screen.findByRole("button", { name: "Change" }));
+  await tapShown("Toyota");
+  await tapShown("Camry");
+  await tapShown("2019");
+  fireEvent.press(await screen.findByRole("button", { name: "Use this vehicle" }));
+  await waitFor(() => expect(screen.queryByText("Pick your vehicle")).toBeNull());
+  // Home, kept mounted under the tabs, may show the vehicle too.
+  expect(await screen.findAllByText("2019 Toyota Camry")).not.toHaveLength(0);
+  await waitFor(async () => expect(await storedVehicle()).toBeDefined());
+
+  unmount();
+  render(<App />);
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  await navigate("Tabs", { screen: "Account" });
+  await settleTabs();
+  expect(await screen.findAllByText("2019 Toyota Camry")).not.toHaveLength(0);
 });
