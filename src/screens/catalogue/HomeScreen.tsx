@@ -1,8 +1,191 @@
-import React from "react";
-import { Empty } from "../../ui/kit";
+import React, { useState } from "react";
+import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { api, type Category, type Make } from "../../core/api";
+import { brandLogo } from "../../core/http";
+import { useAuth, useVehicle } from "../../core/state";
+import { showDialog } from "../../platform/dialog";
+import { BrandMark, Btn, Card, Field, H1, H2, Loading, Muted } from "../../ui/kit";
 import type { TabProps } from "../../ui/routes";
+import { C, R, S } from "../../ui/theme";
+import { categoryTitle, firstName, partsCount, searchTerm } from "./browseText";
+import { useLoad } from "./useLoad";
 
-// Placeholder until this screen is built.
-export function HomeScreen(_props: TabProps<"Home">) {
-  return <Empty title="HomeScreen" />;
+const BRAND_LIMIT = 12;
+
+type Tile = { key: string; title: string; hint: string; go: () => void };
+
+export function HomeScreen({ navigation }: TabProps<"Home">) {
+  const { user } = useAuth();
+  const { vehicle } = useVehicle();
+  const [text, setText] = useState("");
+  const makes = useLoad<Make[] | undefined>(api.makes, undefined);
+  const categories = useLoad<Category[] | undefined>(api.categories, undefined);
+
+  const open = (route: "VehiclePicker" | "MulkiyaScan" | "PhotoSearch") => navigation.navigate(route);
+
+  const submitSearch = () => {
+    const q = searchTerm(text);
+    if (q) navigation.navigate("Results", { q });
+  };
+
+  const tiles: Tile[] = [
+    { key: "mm", title: "Make and model", hint: "Pick your exact car", go: () => open("VehiclePicker") },
+    { key: "mulkiya", title: "Scan Mulkiya", hint: "Read your registration", go: () => open("MulkiyaScan") },
+    { key: "photo", title: "Search by photo", hint: "Snap the part", go: () => open("PhotoSearch") },
+    {
+      key: "vin",
+      title: "VIN",
+      hint: "Decode the chassis",
+      go: () => showDialog("Coming soon", "VIN decode switches on with the vehicle-data subscription."),
+    },
+  ];
+
+  const brandList = (makes.data ?? []).slice(0, BRAND_LIMIT);
+  const categoryList = categories.data ?? [];
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <H1>{`Hi, ${firstName(user)}`}</H1>
+      <Muted>Let&apos;s find the right part for your car.</Muted>
+
+      {vehicle ? (
+        <Card style={styles.vehicleCard}>
+          <View style={styles.vehicleText}>
+            <Muted>Shopping for</Muted>
+            <Text style={styles.vehicleLabel} numberOfLines={2}>
+              {vehicle.label}
+            </Text>
+          </View>
+          <Btn title="Change" variant="outline" onPress={() => open("VehiclePicker")} />
+        </Card>
+      ) : (
+        <Card style={styles.ctaCard}>
+          <H2>Find the right part in seconds</H2>
+          <Muted>Tell us your car once and every result is filtered to fit it.</Muted>
+          <Btn title="Tell us your car" onPress={() => open("VehiclePicker")} />
+        </Card>
+      )}
+
+      <Field
+        placeholder="Search parts, brands or part numbers"
+        value={text}
+        onChangeText={setText}
+        onSubmitEditing={submitSearch}
+        returnKeyType="search"
+        autoCorrect={false}
+      />
+
+      <View style={styles.tiles}>
+        {[tiles.slice(0, 2), tiles.slice(2, 4)].map((row) => (
+          <View key={row[0].key} style={styles.tileRow}>
+            {row.map((tile) => (
+              <Pressable
+                key={tile.key}
+                accessibilityRole="button"
+                accessibilityLabel={tile.title}
+                onPress={tile.go}
+                style={({ pressed }) => [styles.tilePress, pressed && styles.pressed]}
+              >
+                <Card style={styles.tile}>
+                  <Text style={styles.tileTitle}>{tile.title}</Text>
+                  <Muted>{tile.hint}</Muted>
+                </Card>
+              </Pressable>
+            ))}
+          </View>
+        ))}
+      </View>
+
+      <H2>Popular brands</H2>
+      {makes.loading ? (
+        <Loading label="Loading brands" />
+      ) : makes.error !== undefined ? (
+        <BlockError message={makes.error} onRetry={makes.reload} />
+      ) : brandList.length > 0 ? (
+        <View style={styles.brands}>
+          {brandList.map((make) => (
+            <Pressable
+              key={String(make.makeId)}
+              accessibilityRole="button"
+              accessibilityLabel={make.name}
+              // The picker starts at its first step; the make is not carried over.
+              onPress={() => open("VehiclePicker")}
+              style={({ pressed }) => [styles.brand, pressed && styles.pressed]}
+            >
+              <BrandMark uri={brandLogo(make.logoDomain)} name={make.name} />
+              <Text style={styles.brandName} numberOfLines={1}>
+                {make.name}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : (
+        <Muted>No brands to show yet.</Muted>
+      )}
+
+      <H2>Shop by category</H2>
+      {categories.loading ? (
+        <Loading label="Loading categories" />
+      ) : categories.error !== undefined ? (
+        <BlockError message={categories.error} onRetry={categories.reload} />
+      ) : categoryList.length > 0 ? (
+        <View style={styles.categories}>
+          {categoryList.map((category) => {
+            const title = categoryTitle(category);
+            const count = partsCount(category);
+            return (
+              <Pressable
+                key={category.slug}
+                accessibilityRole="button"
+                onPress={() => navigation.navigate("Results", { categorySlug: category.slug, title })}
+                style={({ pressed }) => pressed && styles.pressed}
+              >
+                <Card style={styles.categoryCard}>
+                  <Text style={styles.categoryTitle} numberOfLines={1}>
+                    {title}
+                  </Text>
+                  {count !== undefined ? <Muted>{count}</Muted> : null}
+                </Card>
+              </Pressable>
+            );
+          })}
+        </View>
+      ) : (
+        <Muted>No categories to show yet.</Muted>
+      )}
+    </ScrollView>
+  );
 }
+
+/** The home screen's own compact error card: just the message and a retry. */
+function BlockError({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <Card style={styles.errorCard}>
+      <Text style={styles.errorText}>{message}</Text>
+      <Btn title="Try again" variant="outline" onPress={onRetry} />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: C.bg },
+  content: { padding: S.lg, gap: S.md, paddingBottom: S.xxl },
+  vehicleCard: { flexDirection: "row", alignItems: "center", gap: S.md },
+  vehicleText: { flex: 1 },
+  vehicleLabel: { color: C.ink, fontWeight: "800", fontSize: 16 },
+  ctaCard: { borderColor: C.brand, gap: S.sm },
+  tiles: { gap: S.md },
+  tileRow: { flexDirection: "row", gap: S.md },
+  tilePress: { flex: 1 },
+  tile: { flex: 1, gap: S.xs },
+  tileTitle: { color: C.ink, fontWeight: "800", fontSize: 15 },
+  pressed: { opacity: 0.85 },
+  brands: { flexDirection: "row", flexWrap: "wrap", gap: S.md },
+  brand: { width: 72, alignItems: "center", gap: S.xs, paddingVertical: S.xs, borderRadius: R.md },
+  brandName: { color: C.inkSoft, fontSize: 12, fontWeight: "600", maxWidth: 72 },
+  categories: { gap: S.sm },
+  categoryCard: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", gap: S.md },
+  categoryTitle: { flex: 1, color: C.ink, fontWeight: "700", fontSize: 15 },
+  errorCard: { borderColor: C.danger, gap: S.sm },
+  errorText: { color: C.danger, fontWeight: "700" },
+});

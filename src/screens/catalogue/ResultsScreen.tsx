@@ -1,8 +1,112 @@
-import React from "react";
-import { Empty } from "../../ui/kit";
+import React, { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from "react-native";
+import { api, type SearchItem, type SearchPage } from "../../core/api";
+import { assetUri } from "../../core/http";
+import { useVehicle } from "../../core/state";
+import { Card, Empty, ErrorNote, Loading, Muted, Pill } from "../../ui/kit";
 import type { MainScreenProps } from "../../ui/routes";
+import { C, R, S, money } from "../../ui/theme";
+import { brandLine, fitPill, messageOf, ratingText, resultsQuery, vendorsText } from "./browseText";
 
-// Placeholder until this screen is built.
-export function ResultsScreen(_props: MainScreenProps<"Results">) {
-  return <Empty title="ResultsScreen" />;
+export function ResultsScreen({ navigation, route }: MainScreenProps<"Results">) {
+  const q = route.params?.q;
+  const categorySlug = route.params?.categorySlug;
+  const title = route.params?.title;
+  const { vehicle } = useVehicle();
+  const [page, setPage] = useState<SearchPage | undefined>();
+  // Each search is one request object; a new one for each change of text, category or vehicle
+  // (compared by identity, so storing an equal vehicle again searches again) and for each retry.
+  const [attempt, setAttempt] = useState(0);
+  const request = useMemo(() => ({ q, categorySlug, vehicle, attempt }), [q, categorySlug, vehicle, attempt]);
+  // The request that last finished and its failure: the screen is loading until the current one finishes.
+  const [settled, setSettled] = useState<{ request: typeof request; error?: string }>();
+  const loading = settled?.request !== request;
+  const error = loading ? undefined : settled?.error;
+  // Searches are never cancelled; only the latest may settle the screen, so a slow answer for
+  // the previous vehicle or text can't replace the page for the current one.
+  const latest = useRef(request);
+
+  useEffect(() => {
+    latest.current = request;
+    api.search(resultsQuery(request, request.vehicle)).then(
+      (answer) => {
+        if (latest.current !== request) return;
+        setPage(answer ?? {});
+        setSettled({ request });
+      },
+      (e: unknown) => {
+        if (latest.current === request) setSettled({ request, error: messageOf(e) });
+      },
+    );
+  }, [request]);
+
+  const retry = () => setAttempt((n) => n + 1);
+
+  useLayoutEffect(() => {
+    if (title) navigation.setOptions({ title });
+  }, [navigation, title]);
+
+  if (!page && loading) return <Loading label="Finding parts…" />;
+  if (!page && error !== undefined) return <ErrorNote message={error} onRetry={retry} />;
+
+  const items = page?.items ?? [];
+  const applied = page?.appliedVehicle;
+
+  return (
+    <FlatList
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      data={items}
+      keyExtractor={(item) => String(item.catalogId)}
+      ListHeaderComponent={applied ? <Muted style={styles.applied}>{`Parts for your ${applied.label}`}</Muted> : null}
+      ListEmptyComponent={<Empty title="No parts found" body="Try a different search or clear your vehicle filter." />}
+      renderItem={({ item }) => (
+        <ItemRow item={item} onPress={() => navigation.navigate("Part", { catalogId: item.catalogId, title: item.title })} />
+      )}
+    />
+  );
 }
+
+function ItemRow({ item, onPress }: { item: SearchItem; onPress: () => void }) {
+  const picture = assetUri(item.imageUrl);
+  const line = brandLine(item);
+  const vendors = vendorsText(item.offerCount);
+  const hasRating = typeof item.rating === "number" && Number.isFinite(item.rating);
+  const pill = item.fit ? fitPill(item.fit) : undefined;
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => pressed && styles.pressed}>
+      <Card style={styles.card}>
+        <View style={styles.picture}>
+          {picture ? <Image source={{ uri: picture }} resizeMode="cover" style={styles.image} /> : null}
+        </View>
+        <View style={styles.body}>
+          <Text style={styles.title} numberOfLines={2}>
+            {item.title}
+          </Text>
+          {line !== undefined ? <Muted>{line}</Muted> : null}
+          <Text style={styles.price}>{money(item.lowestPrice)}</Text>
+          <View style={styles.meta}>
+            {vendors !== undefined ? <Muted>{vendors}</Muted> : null}
+            {hasRating ? <Text style={styles.rating}>{ratingText(item.rating as number)}</Text> : null}
+          </View>
+          {pill ? <Pill text={pill.text} tone={pill.tone} /> : null}
+        </View>
+      </Card>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: C.bg },
+  content: { padding: S.lg, gap: S.md, flexGrow: 1 },
+  applied: { marginBottom: S.xs },
+  pressed: { opacity: 0.85 },
+  card: { flexDirection: "row", gap: S.md },
+  picture: { width: 64, height: 64, borderRadius: R.sm, backgroundColor: C.surfaceAlt, overflow: "hidden" },
+  image: { width: 64, height: 64 },
+  body: { flex: 1, gap: S.xs },
+  title: { color: C.inkSoft, fontWeight: "800", fontSize: 15 },
+  price: { color: C.brand, fontWeight: "800", fontSize: 16 },
+  meta: { flexDirection: "row", alignItems: "center", gap: S.md },
+  rating: { color: C.amber, fontWeight: "800" },
+});

@@ -1,0 +1,167 @@
+import { fireEvent } from "@testing-library/react-native";
+import type { Category, Make } from "../../core/api";
+import * as dialog from "../../platform/dialog";
+import type { Answer } from "../../test/fakeServer";
+import { act, navigate, renderApp, screen, waitFor } from "../../test/harness";
+import { navigationRef } from "../../ui/App";
+
+const makes: Make[] = Array.from({ length: 14 }, (_, i) => ({
+  makeId: i + 1,
+  name: `Make ${i + 1}`,
+  slug: `make-${i + 1}`,
+  logoDomain: i === 0 ? "make1.example" : null,
+}));
+
+const categories: Category[] = [
+  { slug: "brakes", title: "Brakes", itemCount: 1 },
+  { slug: "filters", name: "Filters", itemCount: 0 },
+  { slug: "lights", title: "Lights" },
+  { slug: "odd", title: "", name: "Not shown", itemCount: "12" as unknown as number },
+];
+
+const vehicle = { make: "Toyota", model: "Land Cruiser", year: 2021, label: "Toyota Land Cruiser 2021 GXR" };
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const settleTabs = () => act(() => new Promise<void>((done) => setTimeout(done, 60)));
+
+async function switchTab(tab: "Home" | "Account") {
+  await navigate("Tabs", { screen: tab });
+  await settleTabs();
+}
+
+const current = () => navigationRef.getCurrentRoute();
+
+// The tab bar settles on a short timer of its own; let it run inside act before the next test.
+afterEach(settleTabs);
+
+describe("HomeScreen", () => {
+  test("greets by first word, shows both blocks' content and opens a category's results", async () => {
+    await renderApp({
+      user: { fullName: "  Omar   Al Hashimi " },
+      routes: { "GET /vehicles/makes": { body: makes }, "GET /catalog/categories": { body: categories }, "GET /search": { body: { items: [] } } },
+    });
+    expect(await screen.findByText("Hi, Omar")).toBeTruthy();
+    expect(await screen.findByText("Make 12")).toBeTruthy();
+    expect(screen.queryByText("Make 13")).toBeNull();
+    expect(screen.getAllByRole("button", { name: /^Make \d+$/ })).toHaveLength(12);
+    const logo = screen.getAllByLabelText("Make 1").find((node) => node.props.source);
+    expect(logo?.props.source).toEqual({ uri: "https://icons.test/ip3/make1.example.ico" });
+
+    expect(screen.getByText("1 parts")).toBeTruthy();
+    expect(screen.getByText("0 parts")).toBeTruthy();
+    expect(screen.getByText("Filters")).toBeTruthy();
+    expect(screen.queryByText("12 parts")).toBeNull();
+    expect(screen.queryByText("Not shown")).toBeNull();
+
+    fireEvent.press(screen.getByText("Brakes"));
+    await waitFor(() => expect(current()?.name).toBe("Results"));
+    expect(current()?.params).toEqual({ categorySlug: "brakes", title: "Brakes" });
+  });
+
+  test("a make opens the picker at its first step", async () => {
+    await renderApp({ routes: { "GET /vehicles/makes": { body: makes }, "GET /catalog/categories": { body: [] } } });
+    fireEvent.press(await screen.findByRole("button", { name: "Make 3" }));
+    await waitFor(() => expect(current()?.name).toBe("VehiclePicker"));
+    expect(current()?.params).toBeUndefined();
+  });
+
+  test("each block loads, fails and retries on its own", async () => {
+    const { server } = await renderApp({
+      routes: {
+        "GET /vehicles/makes": [{ status: 503, body: { message: "Makes are resting" } }, { body: makes.slice(0, 2) }],
+        "GET /catalog/categories": { body: categories },
+      },
+    });
+    expect(await screen.findByText("Makes are resting")).toBeTruthy();
+    expect(screen.getByText("Brakes")).toBeTruthy();
+    // The home card has no generic heading of the kit's error note.
+    expect(screen.queryByText("Something went wrong")).toBeNull();
+
+    fireEvent.press(screen.getByText("Try again"));
+    expect(await screen.findByText("Make 2")).toBeTruthy();
+    expect(screen.queryByText("Makes are resting")).toBeNull();
+    expect(server.calls("GET /vehicles/makes")).toHaveLength(2);
+    expect(server.calls("GET /catalog/categories")).toHaveLength(1);
+  });
+
+  test("shows each block's loading view while its own load runs", async () => {
+    const makesGate = deferred<Answer>();
+    const categoriesGate = deferred<Answer>();
+    await renderApp({
+      routes: { "GET /vehicles/makes": () => makesGate.promise, "GET /catalog/categories": () => categoriesGate.promise },
+    });
+    expect(await screen.findByText("Loading brands")).toBeTruthy();
+    expect(screen.getByText("Loading categories")).toBeTruthy();
+
+    await act(async () => makesGate.resolve({ status: 500, body: { message: "Brands broke" } }));
+    expect(await screen.findByText("Brands broke")).toBeTruthy();
+    expect(screen.getByText("Loading categories")).toBeTruthy();
+
+    await act(async () => categoriesGate.resolve({ body: categories }));
+    expect(await screen.findByText("Brakes")).toBeTruthy();
+    expect(screen.getByText("Brands broke")).toBeTruthy();
+  });
+
+  test("shows the empty texts and the call to action without a vehicle", async () => {
+    await renderApp({ user: {}, routes: { "GET /vehicles/makes": { body: [] }, "GET /catalog/categories": { body: [] } } });
+    expect(await screen.findByText("No brands to show yet.")).toBeTruthy();
+    expect(await screen.findByText("No categories to show yet.")).toBeTruthy();
+    expect(screen.getByText("Hi, there")).toBeTruthy();
+    expect(screen.getByText("Find the right part in seconds")).toBeTruthy();
+    fireEvent.press(screen.getByText("Tell us your car"));
+    await waitFor(() => expect(current()?.name).toBe("VehiclePicker"));
+  });
+
+  test("the vehicle card follows the shared vehicle", async () => {
+    await renderApp({ vehicle, routes: { "GET /vehicles/makes": { body: [] }, "GET /catalog/categories": { body: [] } } });
+    expect(await screen.findByText("Toyota Land Cruiser 2021 GXR")).toBeTruthy();
+    expect(screen.getByText("Shopping for")).toBeTruthy();
+    expect(screen.queryByText("Tell us your car")).toBeNull();
+
+    await switchTab("Account");
+    fireEvent.press(await screen.findByText("Clear"));
+    await switchTab("Home");
+    expect(await screen.findByText("Tell us your car")).toBeTruthy();
+    expect(screen.queryByText("Shopping for")).toBeNull();
+  });
+
+  test("submits trimmed text to the results and ignores blanks", async () => {
+    const { server } = await renderApp({
+      routes: { "GET /vehicles/makes": { body: [] }, "GET /catalog/categories": { body: [] }, "GET /search": { body: { items: [] } } },
+    });
+    const field = await screen.findByPlaceholderText("Search parts, brands or part numbers");
+    fireEvent.changeText(field, "   ");
+    fireEvent(field, "submitEditing");
+    expect(current()?.name).toBe("Home");
+
+    fireEvent.changeText(field, "  oil filter ");
+    fireEvent(field, "submitEditing");
+    await waitFor(() => expect(current()?.name).toBe("Results"));
+    expect(current()?.params).toEqual({ q: "oil filter" });
+    await waitFor(() => expect(server.last("GET /search")?.query).toBe("?q=oil%20filter&pageSize=30"));
+  });
+
+  test("the quick tiles open their screens; VIN only tells it is coming", async () => {
+    const spy = jest.spyOn(dialog, "showDialog").mockImplementation(() => undefined);
+    await renderApp({ routes: { "GET /vehicles/makes": { body: [] }, "GET /catalog/categories": { body: [] } } });
+    fireEvent.press(await screen.findByRole("button", { name: "VIN" }));
+    expect(spy).toHaveBeenCalledWith("Coming soon", "VIN decode switches on with the vehicle-data subscription.");
+    expect(current()?.name).toBe("Home");
+    spy.mockRestore();
+
+    for (const [title, route] of [
+      ["Make and model", "VehiclePicker"],
+      ["Scan Mulkiya", "MulkiyaScan"],
+      ["Search by photo", "PhotoSearch"],
+    ] as const) {
+      fireEvent.press(screen.getByRole("button", { name: title }));
+      await waitFor(() => expect(current()?.name).toBe(route));
+      await act(async () => navigationRef.goBack());
+    }
+  });
+});

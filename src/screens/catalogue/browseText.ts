@@ -1,0 +1,65 @@
+import { ApiError, type QueryPairs } from "../../core/http";
+import { vehicleFilter, type Category, type Fit, type SearchItem, type User } from "../../core/api";
+import type { VehicleSelection } from "../../core/state";
+import type { Tone } from "../../ui/theme";
+
+/** The first word of the buyer's name; "there" when we have no name at all. */
+export function firstName(user: User | null | undefined): string {
+  const full = user?.fullName;
+  if (full === undefined || full === null) return "there";
+  return full.trim().split(/\s+/)[0] ?? "";
+}
+
+/** What a search submit sends on: the text without surrounding blanks, or nothing when that is empty. */
+export function searchTerm(text: string): string | undefined {
+  const term = text.trim();
+  return term ? term : undefined;
+}
+
+/** An empty `title` still counts as the title; `name` stands in only when there is none. */
+export function categoryTitle(category: Category): string {
+  if (category.title !== undefined && category.title !== null) return category.title;
+  return category.name ?? "";
+}
+
+export function partsCount(category: Category): string | undefined {
+  const n = category.itemCount;
+  return typeof n === "number" && Number.isFinite(n) ? `${n} parts` : undefined;
+}
+
+export type ResultsParams = { q?: string; categorySlug?: string; title?: string } | undefined;
+
+/** Text, category, page size, then the vehicle filter; empty entries are dropped by the query writer. */
+export function resultsQuery(params: ResultsParams, vehicle: VehicleSelection | null | undefined): QueryPairs {
+  return [["q", params?.q], ["category", params?.categorySlug], ["pageSize", 30], ...vehicleFilter(vehicle)];
+}
+
+/** The results list always uses these three short texts; the server's fit label is for the part screen. */
+export function fitPill(fit: Fit): { text: string; tone: Tone } {
+  if (fit.status === "fits") return { text: "Fits your car", tone: "brand" };
+  if (fit.status === "does_not_fit") return { text: "Does not fit", tone: "danger" };
+  return { text: "Fitment unknown", tone: "muted" };
+}
+
+/** One decimal, halves rounded up (4.25 shows 4.3), without binary noise such as 4.35 * 10 = 43.4999…. */
+export function ratingText(rating: number): string {
+  const tenths = Math.round(Number((rating * 10).toPrecision(12)));
+  return `★ ${(tenths / 10).toFixed(1)}`;
+}
+
+const present = (v: unknown): v is string | number => (typeof v === "string" && v !== "") || typeof v === "number";
+
+/** "{brand} . {partNumber}"; a missing half is left out rather than shown as "undefined". */
+export function brandLine(item: Pick<SearchItem, "brand" | "partNumber">): string | undefined {
+  const parts = [item.brand, item.partNumber].filter(present);
+  return parts.length ? parts.join(" . ") : undefined;
+}
+
+export function vendorsText(offerCount: unknown): string | undefined {
+  return typeof offerCount === "number" && Number.isFinite(offerCount) ? `${offerCount} vendors` : undefined;
+}
+
+export function messageOf(error: unknown): string {
+  if (error instanceof ApiError) return error.message;
+  return error instanceof Error ? error.message : String(error);
+}
