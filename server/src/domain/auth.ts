@@ -148,8 +148,9 @@ export function verifyOtp(ctx: Ctx, body: Record<string, unknown>): Session {
   const user = phone
     ? (ctx.db.prepare("SELECT * FROM users WHERE phone = ? AND deleted_at IS NULL").get(phone) as UserRow | undefined)
     : undefined;
+  // Spent outside any transaction: a wrong try must count even though the call fails.
+  spendCode(ctx, user?.id, "verify", otp);
   return ctx.db.transaction(() => {
-    spendCode(ctx, user?.id, "verify", otp);
     ctx.db.prepare("UPDATE users SET verified = 1 WHERE id = ?").run(user!.id);
     return openSession(ctx, { ...user!, verified: 1 });
   })();
@@ -200,8 +201,9 @@ export async function resetPassword(ctx: Ctx, body: Record<string, unknown>): Pr
   const user = findByIdentifier(ctx, identifier);
   if (!user || user.two_factor) throw badRequest(WRONG_CODE);
   const hash = await hashPassword(newPassword, ctx.settings.scryptN);
+  // Spent outside the transaction, so that a wrong try counts although the call fails.
+  spendCode(ctx, user.id, "reset", otp);
   return ctx.db.transaction(() => {
-    spendCode(ctx, user.id, "reset", otp);
     // Whoever held the old password loses every session it opened.
     ctx.db.prepare("DELETE FROM sessions WHERE user_id = ?").run(user.id);
     ctx.db.prepare("UPDATE users SET password_hash = ?, verified = 1 WHERE id = ?").run(hash, user.id);
