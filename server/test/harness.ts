@@ -17,7 +17,7 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<{ 
     rateLimits: { signIn: 1000, codes: 1000, reports: 1000 },
     ...overrides,
   };
-  useNodeFetch();
+  installNodeFetch();
   const app = await buildApp(settings);
   await app.listen({ port: 0, host: "127.0.0.1" });
   const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
@@ -54,7 +54,7 @@ export function nodeFetch(url: string, init: { method?: string; headers?: Record
   });
 }
 
-export function useNodeFetch(): void {
+export function installNodeFetch(): void {
   (globalThis as { fetch: unknown }).fetch = nodeFetch;
 }
 
