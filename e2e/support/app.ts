@@ -1,6 +1,7 @@
 /* Helpers for browser tests: reaching the app, signing in, buyers of their own, the marketplace's API. */
 import { expect, request as playwrightRequest, type APIRequestContext, type Page } from "@playwright/test";
-import { BASE_URL_VAR, DEMO } from "./env";
+import { DEMO, baseUrl } from "./env";
+import { snap } from "./fixtures";
 
 export { DEMO };
 
@@ -9,11 +10,7 @@ export const TOKEN_KEY = "torqlane.token";
 
 export type Buyer = { fullName: string; email: string; phone: string; password: string; token: string };
 
-function origin(): string {
-  const url = process.env[BASE_URL_VAR];
-  if (!url) throw new Error(`${BASE_URL_VAR} is not set: run the suite with npx playwright test`);
-  return url;
-}
+const origin = baseUrl;
 
 /** An API client on the marketplace, optionally acting as the holder of a token. */
 export async function marketApi(token?: string): Promise<APIRequestContext> {
@@ -77,6 +74,7 @@ export async function signIn(page: Page, identifier: string = DEMO.identifier, p
   await openSignIn(page);
   await page.getByLabel("Email or phone", { exact: true }).fill(identifier);
   await page.getByLabel("Password", { exact: true }).fill(password);
+  await snap(page, "sign-in");
   await page.getByRole("button", { name: "Sign in" }).click();
   await expectHome(page);
 }

@@ -5,8 +5,12 @@ import path from "node:path";
 export const ROOT = path.resolve(__dirname, "..", "..");
 export const SCREENSHOT_DIR = path.join(ROOT, "e2e", "screenshots");
 
-/** Where the global setup tells the workers the app is served. */
-export const BASE_URL_VAR = "TORQLANE_E2E_BASE_URL";
+/** Where the global setup tells the workers the app is served (TORQLANE_E2E_BASE_URL). */
+export function baseUrl(): string {
+  const url = process.env.TORQLANE_E2E_BASE_URL;
+  if (!url) throw new Error("TORQLANE_E2E_BASE_URL is not set: run the suite with npx playwright test");
+  return url;
+}
 
 export const DEMO = { identifier: "demo@torqlane.ae", password: "Torqlane#2026" } as const;
 

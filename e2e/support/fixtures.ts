@@ -2,7 +2,7 @@
 import { test as base, expect, type Page } from "@playwright/test";
 import fs from "node:fs";
 import path from "node:path";
-import { BASE_URL_VAR, SCREENSHOT_DIR } from "./env";
+import { SCREENSHOT_DIR, baseUrl } from "./env";
 
 export type Shots = {
   /** Saves a screenshot now, named after what it shows. */
@@ -21,18 +21,19 @@ function watchScreens() {
   let lastTitle = "";
   let lastDialog = "";
   let queued = false;
-  const report = (window as unknown as { __torqlaneSeen?: (kind: string, name: string) => void }).__torqlaneSeen;
+  const report = (kind: string, name: string) =>
+    (window as unknown as { __torqlaneSeen?: (kind: string, name: string) => void }).__torqlaneSeen?.(kind, name);
   const look = () => {
     queued = false;
     if (document.title && document.title !== lastTitle) {
       lastTitle = document.title;
-      report?.("screen", lastTitle);
+      report("screen", lastTitle);
     }
     const dialog = document.querySelector('[role="alertdialog"]');
     const name = dialog?.getAttribute("aria-label") ?? "";
     if (name !== lastDialog) {
       lastDialog = name;
-      if (name) report?.("dialog", name);
+      if (name) report("dialog", name);
     }
   };
   const start = () =>
@@ -45,14 +46,21 @@ function watchScreens() {
   else document.addEventListener("DOMContentLoaded", start);
 }
 
+const shotsOfPage = new WeakMap<Page, Shots>();
+
+/** Saves a screenshot of the page under the running test's folder (helpers call it at the screens they pass). */
+export async function snap(page: Page, name: string): Promise<void> {
+  await shotsOfPage.get(page)?.take(name);
+}
+
 export const test = base.extend<{ shots: Shots; screenWatch: void }>({
-  baseURL: async ({}, use) => {
-    const url = process.env[BASE_URL_VAR];
-    if (!url) throw new Error(`${BASE_URL_VAR} is not set: run the suite with npx playwright test`);
-    await use(url);
+  // Playwright reads the fixtures a fixture needs from this pattern, so it stays an (empty) object pattern.
+  // eslint-disable-next-line no-empty-pattern
+  baseURL: async ({}, provide) => {
+    await provide(baseUrl());
   },
 
-  shots: async ({ page }, use, testInfo) => {
+  shots: async ({ page }, provide, testInfo) => {
     const file = path.basename(testInfo.file).replace(/\.e2e\.ts$/, "");
     const dir = path.join(SCREENSHOT_DIR, file, slug(testInfo.titlePath.slice(1).join(" ")));
     fs.rmSync(dir, { recursive: true, force: true });
@@ -62,26 +70,41 @@ export const test = base.extend<{ shots: Shots; screenWatch: void }>({
     const take = (name: string) => {
       chain = chain.then(async () => {
         if (page.isClosed()) return;
-        const file = path.join(dir, `${String(++n).padStart(2, "0")}-${slug(name)}.png`);
-        await page.screenshot({ path: file }).catch(() => undefined);
+        const target = path.join(dir, `${String(++n).padStart(2, "0")}-${slug(name)}.png`);
+        await page.screenshot({ path: target }).catch(() => undefined);
       });
       return chain;
     };
-    await use({ take });
+    const shots = { take };
+    shotsOfPage.set(page, shots);
+    await provide(shots);
     await take(testInfo.status === testInfo.expectedStatus ? "end" : "failed");
   },
 
-  // Every test gets its screens photographed without asking; the shot waits a moment for the screen to settle.
+  // Every test gets its screens photographed without asking: each new screen (and dialog) a moment after it
+  // appears, named after the document title, which follows the focused route.
   screenWatch: [
-    async ({ page, shots }, use) => {
-      let timer: ReturnType<typeof setTimeout> | undefined;
+    async ({ page, shots }, provide) => {
+      const timers = new Set<ReturnType<typeof setTimeout>>();
+      let lastScreen = "";
       await page.exposeFunction("__torqlaneSeen", (kind: string, name: string) => {
-        clearTimeout(timer);
-        timer = setTimeout(() => void shots.take(kind === "dialog" ? `dialog-${name}` : name), kind === "dialog" ? 300 : 700);
+        const timer = setTimeout(
+          async () => {
+            timers.delete(timer);
+            if (page.isClosed()) return;
+            if (kind === "dialog") return void shots.take(`dialog-${name}`);
+            const title = await page.title().catch(() => "");
+            if (!title || title === lastScreen) return;
+            lastScreen = title;
+            await shots.take(title);
+          },
+          kind === "dialog" ? 300 : 400,
+        );
+        timers.add(timer);
       });
       await page.addInitScript(watchScreens);
-      await use();
-      clearTimeout(timer);
+      await provide();
+      timers.forEach(clearTimeout);
     },
     { auto: true },
   ],

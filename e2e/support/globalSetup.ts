@@ -4,7 +4,7 @@ import fs from "node:fs";
 import net from "node:net";
 import os from "node:os";
 import path from "node:path";
-import { BASE_URL_VAR, ROOT } from "./env";
+import { ROOT } from "./env";
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -18,14 +18,18 @@ function freePort(): Promise<number> {
   });
 }
 
-function exportWeb(outDir: string, apiBase: string, tmpDir: string) {
+function exportWeb(outDir: string, origin: string, tmpDir: string) {
   const started = Date.now();
   fs.mkdirSync(tmpDir, { recursive: true });
   const run = spawnSync("npx", ["expo", "export", "--platform", "web", "--output-dir", outDir], {
     cwd: ROOT,
     // Metro's transform cache (under TMPDIR) keeps the app config of an earlier build, API address included;
     // a cache of this run's own gives a build that talks to this run's server.
-    env: { ...process.env, TMPDIR: tmpDir, EXPO_OFFLINE: "1", EXPO_NO_TELEMETRY: "1", CI: "1", TORQLANE_API_BASE: apiBase },
+    env: { ...process.env, TMPDIR: tmpDir, EXPO_OFFLINE: "1", EXPO_NO_TELEMETRY: "1", CI: "1",
+      TORQLANE_API_BASE: `${origin}/api/v1`,
+      // Tests never reach the internet: make logos come from the local server, which has none, so marks show initials.
+      TORQLANE_ICON_SERVICE: `${origin}/no-icons`,
+    },
     encoding: "utf8",
     maxBuffer: 64 * 1024 * 1024,
   });
@@ -62,13 +66,13 @@ function stop(server: ChildProcess) {
 
 export default async function globalSetup() {
   // Someone may point the suite at a marketplace they already run.
-  if (process.env[BASE_URL_VAR]) return;
+  if (process.env.TORQLANE_E2E_BASE_URL) return;
 
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
   const work = fs.mkdtempSync(path.join(os.tmpdir(), "torqlane-e2e-"));
   const webDir = path.join(work, "web");
-  exportWeb(webDir, `${origin}/api/v1`, path.join(work, "tmp"));
+  exportWeb(webDir, origin, path.join(work, "tmp"));
 
   const logFile = path.join(work, "server.log");
   const log = fs.openSync(logFile, "a");
@@ -101,7 +105,7 @@ export default async function globalSetup() {
     throw e;
   }
   console.log(`[e2e] local marketplace at ${origin} (data in ${work})`);
-  process.env[BASE_URL_VAR] = origin;
+  process.env.TORQLANE_E2E_BASE_URL = origin;
 
   return async () => {
     cleanup();

@@ -1,2 +1,2 @@
-export { test, expect, type Page, type Shots } from "./fixtures";
+export { test, expect, snap, type Page, type Shots } from "./fixtures";
 export * from "./app";
