@@ -1,0 +1,118 @@
+import { fireEvent } from "@testing-library/react-native";
+import type { Category } from "../../core/api";
+import type { Answer, Handler } from "../../test/fakeServer";
+import { act, navigate, renderApp, screen, waitFor } from "../../test/harness";
+import { navigationRef } from "../../ui/App";
+
+const categories: Category[] = [
+  { slug: "brakes", title: "Brakes", itemCount: 1 },
+  { slug: "filters", name: "Filters", itemCount: 0 },
+  { slug: "lights", title: "", name: "Lighting" },
+];
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const settleTabs = () => act(() => new Promise<void>((done) => setTimeout(done, 60)));
+// The tab bar's own "Search" button is the selected one; the screen's button is the other.
+const searchButton = () => screen.getAllByRole("button", { name: "Search" }).find((b) => !b.props.accessibilityState?.selected)!;
+const current = () => navigationRef.getCurrentRoute();
+
+/** The home tab loads categories first; the answers given here are the search tab's. */
+async function openSearch(...answers: Handler[]) {
+  const utils = await renderApp({
+    routes: {
+      "GET /vehicles/makes": { body: [] },
+      "GET /catalog/categories": [{ body: [] }, ...answers],
+      "GET /search": { body: { items: [] } },
+    },
+  });
+  await screen.findByText("No categories to show yet.");
+  await navigate("Tabs", { screen: "Search" });
+  await settleTabs();
+  return utils;
+}
+
+afterEach(settleTabs);
+
+describe("SearchScreen", () => {
+  test("lists the categories under the search controls and opens a category's results", async () => {
+    await openSearch({ body: categories });
+    expect(await screen.findByText("Brakes")).toBeTruthy();
+    expect(screen.getByText("Search parts")).toBeTruthy();
+    expect(screen.getByText("Browse by category")).toBeTruthy();
+    expect(screen.getByText("1 parts")).toBeTruthy();
+    expect(screen.getByText("0 parts")).toBeTruthy();
+    expect(screen.getAllByText(/^\d+ parts$/)).toHaveLength(2);
+    // An empty title is still the title; the name is not used.
+    expect(screen.queryByText("Lighting")).toBeNull();
+
+    fireEvent.press(screen.getByText("Filters"));
+    await waitFor(() => expect(current()?.name).toBe("Results"));
+    expect(current()?.params).toEqual({ categorySlug: "filters", title: "Filters" });
+  });
+
+  test("an empty title opens the results with an empty title", async () => {
+    await openSearch({ body: categories });
+    await screen.findByText("Brakes");
+    // The third row shows no title, only its chevron.
+    fireEvent.press(screen.getAllByText("›")[2]);
+    await waitFor(() => expect(current()?.name).toBe("Results"));
+    expect(current()?.params).toEqual({ categorySlug: "lights", title: "" });
+  });
+
+  test("loading, then the error note, whose retry loads again; the controls work throughout", async () => {
+    const first = deferred<Answer>();
+    const second = deferred<Answer>();
+    const { server } = await openSearch(() => first.promise, () => second.promise, { body: [] });
+    expect(screen.getByText("Loading categories")).toBeTruthy();
+
+    await act(async () => first.resolve({ status: 500, body: { message: "Categories are resting" } }));
+    expect(await screen.findByText("Categories are resting")).toBeTruthy();
+    expect(screen.getByText("Something went wrong")).toBeTruthy();
+
+    fireEvent.press(screen.getByRole("button", { name: "Try again" }));
+    expect(await screen.findByText("Loading categories")).toBeTruthy();
+    expect(screen.queryByText("Categories are resting")).toBeNull();
+
+    // Searching works while the categories still load.
+    fireEvent.changeText(screen.getByLabelText("What are you looking for?"), "  brake pads ");
+    fireEvent.press(searchButton());
+    await waitFor(() => expect(current()?.name).toBe("Results"));
+    expect(current()?.params).toEqual({ q: "brake pads" });
+    await waitFor(() => expect(server.last("GET /search")?.query).toBe("?q=brake%20pads&pageSize=30"));
+
+    await act(async () => navigationRef.goBack());
+    await act(async () => second.resolve({ body: categories }));
+    expect(await screen.findByText("Brakes")).toBeTruthy();
+    // Three loads in all: the home tab's, the first and the retry.
+    expect(server.calls("GET /catalog/categories")).toHaveLength(3);
+  });
+
+  test("an empty list shows its empty view below the controls", async () => {
+    await openSearch({ body: [] });
+    expect(await screen.findByText("No categories yet")).toBeTruthy();
+    expect(screen.getByText("Browsable part categories will show up here soon.")).toBeTruthy();
+    expect(screen.getByLabelText("What are you looking for?")).toBeTruthy();
+  });
+
+  test("blank text does nothing; the field's search key submits; photo search opens", async () => {
+    await openSearch({ body: [] });
+    const field = screen.getByLabelText("What are you looking for?");
+    fireEvent.changeText(field, "   ");
+    fireEvent.press(searchButton());
+    fireEvent(field, "submitEditing");
+    expect(current()?.name).toBe("Search");
+
+    fireEvent.changeText(field, "oil filter");
+    fireEvent(field, "submitEditing");
+    await waitFor(() => expect(current()?.params).toEqual({ q: "oil filter" }));
+    await act(async () => navigationRef.goBack());
+
+    fireEvent.press(screen.getByRole("button", { name: "Search by photo" }));
+    await waitFor(() => expect(current()?.name).toBe("PhotoSearch"));
+  });
+});
