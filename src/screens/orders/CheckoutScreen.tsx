@@ -183,6 +183,7 @@ function AddressCard({ address, selected, onPress }: { address: Address; selecte
     <Pressable
       accessibilityRole="radio"
       accessibilityState={{ selected, checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={address.label}
       onPress={onPress}
     >
@@ -210,6 +211,7 @@ function PaymentCard({ method, chosen, onPress }: { method: PaymentMethod; chose
     <Pressable
       accessibilityRole="radio"
       accessibilityState={{ selected: chosen, checked: chosen, disabled: !available }}
+      aria-checked={chosen}
       accessibilityLabel={method.label}
       disabled={!available}
       onPress={available ? onPress : undefined}

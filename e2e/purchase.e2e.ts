@@ -1,0 +1,100 @@
+import { expect, expectHome, freshBuyer, openSignIn, test, type Page } from "./support";
+
+// Header back controls read "{previous title}, back" or "Go back".
+const back = (page: Page) => page.locator('[aria-label$=", back"]:visible, [aria-label="Go back"]:visible').first().click();
+
+test("a buyer buys from two vendors and finds one order with two sub-orders", async ({ page, shots }) => {
+  test.setTimeout(120_000);
+  // A buyer of the test's own: an empty cart, no saved address and no earlier orders.
+  const buyer = await freshBuyer();
+
+  await test.step("sign in", async () => {
+    await openSignIn(page);
+    await page.getByRole("textbox", { name: "Email or phone" }).fill(buyer.email);
+    await page.getByRole("textbox", { name: "Password" }).fill(buyer.password);
+    await page.getByRole("button", { name: "Sign in" }).click();
+    await expectHome(page);
+  });
+
+  await test.step("choose a vehicle", async () => {
+    await page.getByRole("button", { name: "Tell us your car" }).click();
+    // Picker rows are buttons ending in "›".
+    await page.getByRole("button", { name: /^Toyota\b.*›$/ }).click();
+    await page.getByRole("button", { name: "Land Cruiser ›" }).click();
+    await page.getByRole("button", { name: "2019 ›" }).click();
+    await page.getByRole("button", { name: "Use this vehicle" }).click();
+    await expect(page.getByText("Shopping for")).toBeVisible();
+    await expect(page.getByText(/2019 Toyota Land Cruiser/).first()).toBeVisible();
+  });
+
+  await test.step("search and open a part", async () => {
+    const search = page.getByPlaceholder("Search parts, brands or part numbers");
+    await search.fill("EDGE 5W-30");
+    await search.press("Enter");
+    await page.getByText(/EDGE 5W-30 Fully Synthetic Engine Oil 4L/).first().click();
+    await expect(page.getByText("Vendors and prices")).toBeVisible();
+  });
+
+  await test.step("add offers from two vendors", async () => {
+    // The oil is offered by two vendors with stock and one without.
+    const adds = page.getByRole("button", { name: "Add to cart" });
+    await expect(adds).toHaveCount(3);
+    const enabled = adds.and(page.locator(":not([aria-disabled='true'])"));
+    await expect(enabled).toHaveCount(2);
+    await enabled.first().click();
+    await expect(page.getByRole("button", { name: "Checkout" })).toBeVisible();
+    await back(page);
+    await expect(page.getByText("Vendors and prices")).toBeVisible();
+    await page.getByRole("button", { name: "Add to cart" }).and(page.locator(":not([aria-disabled='true'])")).nth(1).click();
+    await expect(page.getByRole("button", { name: "Checkout" })).toBeVisible();
+    // Screens below in the stack stay in the page; the one on top comes last.
+    await expect(page.getByText("Al Quoz Auto Parts LLC").last()).toBeVisible();
+    await expect(page.getByText("Sharjah Industrial Spares").last()).toBeVisible();
+  });
+
+  await test.step("change a quantity", async () => {
+    await expect(page.getByText("Removing…")).toHaveCount(0);
+    await page.getByRole("button", { name: "Increase quantity" }).first().click();
+    // The server's cart comes back with the new quantity and totals.
+    await expect(page.getByText("2", { exact: true }).last()).toBeVisible();
+    await expect(page.getByText("Removing…")).toHaveCount(0);
+    await page.getByRole("button", { name: "Checkout" }).click();
+  });
+
+  let orderNumber = "";
+  await test.step("check out with a new address", async () => {
+    await expect(page.getByText("No saved addresses yet — add one below to continue.")).toBeVisible();
+    await expect(page.getByRole("button", { name: "Place order" })).toBeDisabled();
+    await page.getByRole("button", { name: "Add a new address" }).click();
+    await page.getByLabel("Label").fill("Villa");
+    await page.getByLabel("Recipient name (optional)").fill("  Test Buyer ");
+    await page.getByLabel("Address line").fill("Villa 3, Street 12, Jumeirah 1");
+    await page.getByLabel("City").fill("Dubai");
+    await page.getByLabel("Emirate").fill("Dubai");
+    await page.getByLabel("Phone").fill(buyer.phone);
+    await page.getByRole("button", { name: "Save address" }).click();
+    await expect(page.getByRole("radio", { name: "Villa" })).toBeChecked();
+    await expect(page.getByRole("button", { name: "Place order" })).toBeEnabled();
+    await page.getByRole("button", { name: "Place order" }).click();
+
+    await expect(page.getByText("Order placed successfully")).toBeVisible();
+    orderNumber = (await page.getByText(/^TQ-\d+$/).first().textContent()) ?? "";
+    expect(orderNumber).toMatch(/^TQ-\d+$/);
+  });
+
+  await test.step("see the order with two sub-orders", async () => {
+    await expect(page.getByText("Villa 3, Street 12, Jumeirah 1, Dubai, Dubai")).toBeVisible();
+    await expect(page.getByText(/^Al Quoz Auto Parts/).last()).toBeVisible();
+    await expect(page.getByText(/^(Sharjah Industrial Spares|SIS Parts)$/).last()).toBeVisible();
+    await expect(page.getByText(/EDGE 5W-30.*  x2$/)).toBeVisible();
+    await expect(page.getByText(/EDGE 5W-30.*  x1$/)).toBeVisible();
+    await shots.take("order placed");
+  });
+
+  await test.step("see the order at the top of the orders list", async () => {
+    await page.getByRole("button", { name: "View my orders" }).click();
+    const rows = page.getByRole("button", { name: /^Order TQ-\d+$/ });
+    await expect(rows.first()).toHaveAccessibleName(`Order ${orderNumber}`);
+    await expect(rows.first()).toContainText("2 vendors");
+  });
+});
