@@ -1,10 +1,12 @@
-import { navigate, renderApp, screen } from "./harness";
+import { navigationRef } from "../ui/App";
+import { navigate, renderApp, screen, waitFor } from "./harness";
 
+// The screens themselves are tested beside them; this only proves the harness reaches the routes.
 test("signed in lands on the tabs; routes open", async () => {
-  const { server } = await renderApp();
-  expect(await screen.findByText("HomeScreen")).toBeTruthy();
+  const { server } = await renderApp({ routes: { "GET /catalog/c1": "offline" } });
+  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("Home"));
   await navigate("Part", { catalogId: "c1" });
-  expect(await screen.findByText("PartScreen")).toBeTruthy();
+  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("Part"));
   expect(server.last("GET /auth/me")?.headers.Authorization).toBe("Bearer test-token");
 });
 
