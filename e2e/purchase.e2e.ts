@@ -1,4 +1,4 @@
-import { expect, expectHome, freshBuyer, openSignIn, test, type Page } from "./support";
+import { expect, freshBuyer, signIn, test, type Page } from "./support";
 
 // Header back controls read "{previous title}, back" or "Go back".
 const back = (page: Page) => page.locator('[aria-label$=", back"]:visible, [aria-label="Go back"]:visible').first().click();
@@ -9,11 +9,7 @@ test("a buyer buys from two vendors and finds one order with two sub-orders", as
   const buyer = await freshBuyer();
 
   await test.step("sign in", async () => {
-    await openSignIn(page);
-    await page.getByRole("textbox", { name: "Email or phone" }).fill(buyer.email);
-    await page.getByRole("textbox", { name: "Password" }).fill(buyer.password);
-    await page.getByRole("button", { name: "Sign in" }).click();
-    await expectHome(page);
+    await signIn(page, buyer.email, buyer.password);
   });
 
   await test.step("choose a vehicle", async () => {
