@@ -1,3 +1,4 @@
+import path from "node:path";
 import { callApi, expect, expectHome, freshBuyer, startSignedIn, test, type Page } from "./support";
 
 type Make = { name: string; slug: string };
@@ -56,4 +57,35 @@ test("a buyer picks a car from the marketplace's makes and Home shows it, also a
     await expectHome(page);
     await expect(shown(page, label)).toBeVisible();
   });
+});
+
+test("a buyer uploads a registration card from the library and uses the car it names", async ({ page }) => {
+  const buyer = await freshBuyer();
+  await startSignedIn(page, buyer.token);
+  // The reading itself is the server's business; here the card's answer is fixed, the upload is real.
+  let upload = "";
+  await page.route("**/api/v1/vehicles/mulkiya-scan", async (route) => {
+    // The browser leaves the file's bytes out of what it reports here; the part's head is what shows.
+    upload = route.request().postDataBuffer()?.toString("latin1") ?? "";
+    await route.fulfill({
+      status: 200,
+      contentType: "application/json",
+      body: JSON.stringify({ fields: { vin: "JTDBR32E720123456", plate: " A 12345 ", make: "TOYOTA", model: "COROLLA", year: 2019, vehicleType: "SALOON" } }),
+    });
+  });
+
+  await page.getByRole("button", { name: "Scan Mulkiya" }).click();
+  await expect(shown(page, "Scan your Mulkiya")).toBeVisible();
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "Choose from library" }).click();
+  await (await chooser).setFiles(path.join(__dirname, "..", "server", "test", "fixtures", "cards", "toyota-corolla.jpg"));
+
+  await expect(shown(page, "Card details")).toBeVisible();
+  expect(upload).toMatch(/Content-Disposition: form-data; name="image"; filename="toyota-corolla\.jpg"\r\nContent-Type: image\/jpeg/);
+  await expect(shown(page, "A 12345")).toBeVisible();
+  await expect(page.getByRole("img", { name: "Photo of the card" })).toBeVisible();
+  await page.getByRole("button", { name: "Use 2019 TOYOTA COROLLA" }).click();
+
+  await expect(page).toHaveTitle("Torqlane");
+  await expect(shown(page, "2019 TOYOTA COROLLA")).toBeVisible();
 });
