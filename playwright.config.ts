@@ -2,11 +2,15 @@ import { defineConfig } from "@playwright/test";
 import { findChromium } from "./e2e/support/env";
 
 // Browser tests run the exported web build against a local marketplace started by the global setup.
+
+// Several runs may share this checkout; each keeps its artefacts apart so one run never wipes another's.
+// (Workers inherit the variable, so they agree with the main process on the folder.)
+process.env.TORQLANE_E2E_RUN ??= `${Date.now().toString(36)}-${process.pid}`;
 export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.e2e.ts",
   globalSetup: "./e2e/support/globalSetup.ts",
-  outputDir: "test-results",
+  outputDir: `test-results/e2e-${process.env.TORQLANE_E2E_RUN}`,
   workers: 4,
   fullyParallel: true,
   retries: 0,

@@ -98,7 +98,7 @@ export const test = base.extend<{ shots: Shots; screenWatch: void }>({
             lastScreen = title;
             await shots.take(title);
           },
-          kind === "dialog" ? 300 : 400,
+          kind === "dialog" ? 50 : 400,
         );
         timers.add(timer);
       });

@@ -1,3 +1,5 @@
+// Kept as .tsx like its browser twin: Metro tries the platform suffixes per extension, so a dialog.ts would
+// shadow dialog.web.tsx in the browser build.
 import { Alert } from "react-native";
 
 export type DialogButton = { text: string; style?: "default" | "cancel" | "destructive"; onPress?: () => void };

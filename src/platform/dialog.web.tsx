@@ -43,7 +43,7 @@ export function DialogHost() {
   if (!dialog) return null;
   const cancel = dialog.buttons.find((b) => b.style === "cancel") ?? (dialog.buttons.length === 1 ? dialog.buttons[0] : undefined);
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => cancel && answer(dialog, cancel)}>
+    <Modal transparent visible animationType="none" onRequestClose={() => cancel && answer(dialog, cancel)}>
       <View style={styles.overlay}>
         <View style={styles.scrim} />
         <View style={styles.box} role="alertdialog" aria-modal aria-label={dialog.title}>
