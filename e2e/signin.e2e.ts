@@ -1,4 +1,4 @@
-import { DEMO, expect, expectHome, openSignIn, signIn, startSignedIn, test, tokenFor } from "./support";
+import { DEMO, expect, openSignIn, signIn, startSignedIn, test, tokenFor } from "./support";
 
 test("the demo buyer signs in and lands on Home", async ({ page }) => {
   await signIn(page);
