@@ -27,6 +27,8 @@ const config: ExpoConfig = {
       {
         photosPermission: "Torqlane uses your photos to read your registration card and to find parts from a picture.",
         cameraPermission: "Torqlane uses the camera to read your registration card and to find parts from a picture.",
+        // Photos only: no video, so no microphone permission.
+        microphonePermission: false,
       },
     ],
   ],
