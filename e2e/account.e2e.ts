@@ -1,0 +1,111 @@
+import { callApi, expect, expectHome, freshBuyer, openSignIn, test, tokenFor, type Page } from "./support";
+
+/**
+ * A field by its whole label ("Forgot password?" also contains "password"), on the screen in view:
+ * the sign-in screen stays in the page beneath registration and reset.
+ */
+function field(page: Page, label: string) {
+  return page.getByLabel(label, { exact: true }).filter({ visible: true });
+}
+
+async function signInWith(page: Page, identifier: string, password: string) {
+  await field(page, "Email or phone").fill(identifier);
+  await field(page, "Password").fill(password);
+  await page.getByRole("button", { name: "Sign in" }).click();
+}
+
+/** Details no other test uses, so each run registers its own buyer. */
+function newDetails() {
+  const stamp = `${Date.now()}${Math.floor(Math.random() * 1e6)}`;
+  return {
+    fullName: "Mariam Al Suwaidi",
+    // 050 followed by seven digits is a UAE mobile number.
+    phone: `050${stamp.slice(-7)}`,
+    email: `mariam.${stamp}@example.ae`,
+    password: "Palm-Jumeirah#26",
+  };
+}
+
+test("a new buyer registers, verifies with the staging code and lands on Home", async ({ page }) => {
+  const buyer = newDetails();
+  await openSignIn(page);
+  await page.getByRole("button", { name: "New to Torqlane? Create an account" }).click();
+  await expect(page.getByText("Create your account")).toBeVisible();
+
+  await field(page, "Full name").fill(` ${buyer.fullName} `);
+  await field(page, "Phone").fill(buyer.phone);
+  await field(page, "Email (we send your code here)").fill(buyer.email);
+  await field(page, "Password").fill(buyer.password);
+  await page.getByRole("button", { name: "Create account" }).click();
+
+  await expect(page.getByText("Verify your account")).toBeVisible();
+  const note = page.getByText(/^Staging: your code is \d{6} \(on the live app it arrives by email\)\.$/);
+  await expect(note).toBeVisible();
+  const code = (await note.textContent())!.match(/\d{6}/)![0];
+  await expect(field(page, "6-digit code")).toHaveValue(code);
+
+  await page.getByRole("button", { name: "Verify & continue" }).click();
+  await expectHome(page);
+
+  await page.getByRole("tab", { name: /Account/ }).click();
+  await expect(page.getByText(buyer.fullName, { exact: true })).toBeVisible();
+  await expect(page.getByText(buyer.email)).toBeVisible();
+  await expect(page.getByText("BUYER", { exact: true })).toBeVisible();
+});
+
+test("a buyer resets a forgotten password and lands on Home", async ({ page }) => {
+  const buyer = await freshBuyer();
+  const newPassword = "Desert-Rose#2026";
+  await openSignIn(page);
+  await page.getByRole("button", { name: "Forgot password?" }).click();
+  await expect(page.getByText("Reset password")).toBeVisible();
+
+  await field(page, "Email or phone").fill(`  ${buyer.email} `);
+  await page.getByRole("button", { name: "Send reset code" }).click();
+
+  await expect(page.getByText(/^Enter the code sent to \+971 5\d \*\*\* \*\*\d\d and choose a new password\.$/)).toBeVisible();
+  const note = page.getByText(/^Staging: your code is \d{6} \(no SMS is sent on staging\)\.$/);
+  await expect(note).toBeVisible();
+  const code = (await note.textContent())!.match(/\d{6}/)![0];
+  await expect(field(page, "6-digit code")).toHaveValue(code);
+
+  await field(page, "New password").fill(newPassword);
+  await page.getByRole("button", { name: "Set new password" }).click();
+  await expectHome(page);
+
+  // The new password is the one that works from now on.
+  await expect(tokenFor(buyer.email, buyer.password)).rejects.toThrow(/401/);
+  expect(await tokenFor(buyer.email, newPassword)).toBeTruthy();
+});
+
+test("a buyer deletes the account and can no longer sign in", async ({ page }) => {
+  const buyer = await freshBuyer();
+  await openSignIn(page);
+  await signInWith(page, buyer.email, buyer.password);
+  await expectHome(page);
+  await page.getByRole("tab", { name: /Account/ }).click();
+
+  await page.getByRole("button", { name: "Delete my account" }).click();
+  const deleteButton = page.getByRole("button", { name: "Delete account", exact: true });
+  await expect(deleteButton).toBeDisabled();
+  await field(page, "Your password").fill(buyer.password);
+  await expect(deleteButton).toBeEnabled();
+  await deleteButton.click();
+
+  const confirm = page.getByRole("alertdialog", { name: "Delete your account?" });
+  await expect(confirm.getByText("You will be signed out and cannot sign in again. This cannot be undone.")).toBeVisible();
+  await confirm.getByRole("button", { name: "Delete" }).click();
+
+  // The dialog stays over the sign-in screen until the buyer dismisses it.
+  const done = page.getByRole("alertdialog", { name: "Account deleted" });
+  await expect(done.getByText("Your account has been deleted. Thank you for using Torqlane.")).toBeVisible();
+  await expect(page.getByRole("button", { name: "Sign in" })).toBeAttached();
+  await done.getByRole("button").click();
+  await expect(done).toHaveCount(0);
+
+  await signInWith(page, buyer.email, buyer.password);
+  await expect(page.getByRole("alert")).toBeVisible();
+  await expect(page.getByRole("button", { name: "Sign in" })).toBeVisible();
+  // The old session died with the account.
+  await expect(callApi("GET", "auth/me", undefined, buyer.token)).rejects.toThrow(/401/);
+});
