@@ -47,6 +47,7 @@ function watchScreens() {
 }
 
 const shotsOfPage = new WeakMap<Page, Shots>();
+const screenShooters = new WeakMap<Shots, (name: () => Promise<string | undefined>) => Promise<void>>();
 
 /** Saves a screenshot of the page under the running test's folder (helpers call it at the screens they pass). */
 export async function snap(page: Page, name: string): Promise<void> {
@@ -67,15 +68,20 @@ export const test = base.extend<{ shots: Shots; screenWatch: void }>({
     fs.mkdirSync(dir, { recursive: true });
     let n = 0;
     let chain = Promise.resolve();
-    const take = (name: string) => {
+    // A name given as a function is read just before the shot, so it names what the shot shows.
+    const shoot = (name: string | (() => Promise<string | undefined>)) => {
       chain = chain.then(async () => {
         if (page.isClosed()) return;
-        const target = path.join(dir, `${String(++n).padStart(2, "0")}-${slug(name)}.png`);
+        const label = typeof name === "string" ? name : await name().catch(() => undefined);
+        if (!label) return;
+        const target = path.join(dir, `${String(++n).padStart(2, "0")}-${slug(label)}.png`);
         await page.screenshot({ path: target }).catch(() => undefined);
       });
       return chain;
     };
+    const take = (name: string) => shoot(name);
     const shots = { take };
+    screenShooters.set(shots, shoot);
     shotsOfPage.set(page, shots);
     await provide(shots);
     await take(testInfo.status === testInfo.expectedStatus ? "end" : "failed");
@@ -93,10 +99,12 @@ export const test = base.extend<{ shots: Shots; screenWatch: void }>({
             timers.delete(timer);
             if (page.isClosed()) return;
             if (kind === "dialog") return void shots.take(`dialog-${name}`);
-            const title = await page.title().catch(() => "");
-            if (!title || title === lastScreen) return;
-            lastScreen = title;
-            await shots.take(title);
+            await screenShooters.get(shots)?.(async () => {
+              const title = await page.title();
+              if (!title || title === lastScreen) return undefined;
+              lastScreen = title;
+              return title;
+            });
           },
           kind === "dialog" ? 50 : 400,
         );
