@@ -2,6 +2,7 @@ import React, { useState } from "react";
 import {
   ActivityIndicator,
   Image,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -166,8 +167,12 @@ export function BrandMark({ uri, name, size = 40 }: { uri?: string; name: string
   );
 }
 
+// In the browser the keyboard-focus ring takes the brand colour instead of the browser's black.
+const focusRing = Platform.select<ViewStyle>({ web: { outlineColor: C.brand }, default: {} });
+
 const styles = StyleSheet.create({
   btn: {
+    ...focusRing,
     minHeight: 50,
     borderRadius: R.md,
     paddingHorizontal: S.lg,
@@ -180,6 +185,7 @@ const styles = StyleSheet.create({
   btnTitle: { fontWeight: "800", fontSize: 15 },
   fieldLabel: { color: C.inkSoft, fontWeight: "700", fontSize: 13, marginBottom: 6 },
   input: {
+    ...focusRing,
     backgroundColor: C.surface,
     color: C.ink,
     borderWidth: 1,
