@@ -6,6 +6,8 @@ module.exports = defineConfig([
   { ignores: ["dist/*", "web-build/*", ".expo/*", "server/data/*", "test-results/*", "playwright-report/*"] },
   {
     files: ["src/screens/**/*.tsx"],
+    // Tests may reach Alert to watch what the dialogs adapter shows.
+    ignores: ["src/screens/**/*.test.tsx"],
     rules: {
       "no-restricted-imports": [
         "error",

@@ -7,7 +7,8 @@ cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI="${CI:-1}"
 
 bundle_dir="$(mktemp -d "${TMPDIR:-/tmp}/torqlane-android.XXXXXX")"
-trap 'rm -rf "$bundle_dir"' EXIT
+report_dir="$(mktemp -d "${TMPDIR:-/tmp}/torqlane-reports.XXXXXX")"
+trap 'rm -rf "$bundle_dir" "$report_dir"' EXIT
 
 step() {
   local name="$1"
@@ -25,12 +26,13 @@ step() {
 
 step "type check (tsc --noEmit)" npx tsc --noEmit
 step "lint (eslint .)" npx eslint .
-step "unit tests (jest)" npx jest --ci
+step "unit tests (jest)" npx jest --ci --json --outputFile="$report_dir/jest.json"
 step "Android bundle (expo export --platform android)" \
   npx expo export --platform android --output-dir "$bundle_dir"
 
 if [[ -f playwright.config.ts ]]; then
-  step "browser tests (playwright test)" npx playwright test
+  PLAYWRIGHT_JSON_OUTPUT_NAME="$report_dir/playwright.json" \
+    step "browser tests (playwright test)" npx playwright test --reporter=list,json
 else
   echo
   echo "==> browser tests skipped: no playwright.config.ts"
@@ -38,3 +40,14 @@ fi
 
 echo
 echo "All tests passed in $SECONDS s."
+# One closing line for whoever reads the run: every unit and browser test counted together.
+node -e '
+const fs = require("fs");
+const read = (f) => { try { return JSON.parse(fs.readFileSync(f, "utf8")); } catch { return null; } };
+const jest = read(process.argv[1]) || {};
+const pw = (read(process.argv[2]) || {}).stats || {};
+const passed = (jest.numPassedTests || 0) + (pw.expected || 0);
+const failed = (jest.numFailedTests || 0) + (pw.unexpected || 0) + (pw.flaky || 0);
+const skipped = (jest.numPendingTests || 0) + (pw.skipped || 0);
+console.log(`tests: ${passed} passed, ${failed} failed` + (skipped ? `, ${skipped} skipped` : ""));
+' "$report_dir/jest.json" "$report_dir/playwright.json"

@@ -53,3 +53,11 @@ jest.mock("expo-image-picker", () => ({
 // jest.mock factories cannot use the file's imports.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock("react-native-safe-area-context", () => require("react-native-safe-area-context/jest/mock").default);
+
+// The tab bar clears its transition on a 32 ms timer of its own, outside any act(); that warning says
+// nothing about the app, and would bury the ones that do.
+const consoleError = console.error;
+jest.spyOn(console, "error").mockImplementation((...args: unknown[]) => {
+  if (typeof args[0] === "string" && args[0].startsWith("An update to %s inside a test was not wrapped in act") && args[1] === "BottomTabView") return;
+  consoleError(...args);
+});

@@ -1,6 +1,5 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { fireEvent } from "@testing-library/react-native";
-// eslint-disable-next-line no-restricted-imports -- the test watches the native dialog that showDialog opens
 import { Alert, type AlertButton } from "react-native";
 import type { User } from "../../core/api";
 import { loadToken } from "../../core/http";

@@ -1,5 +1,4 @@
 import { fireEvent } from "@testing-library/react-native";
-// eslint-disable-next-line no-restricted-imports -- the test watches the native dialog that showDialog opens
 import { Alert, StyleSheet } from "react-native";
 import type { CatalogItem, Offer } from "../../core/api";
 import { CONNECTION_MESSAGE, assetUri } from "../../core/http";
