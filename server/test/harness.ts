@@ -18,6 +18,7 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<{ 
     ...overrides,
   };
   installNodeFetch();
+  installNodeXhr();
   const app = await buildApp(settings);
   await app.listen({ port: 0, host: "127.0.0.1" });
   const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
@@ -56,6 +57,86 @@ export function nodeFetch(url: string, init: { method?: string; headers?: Record
 
 export function installNodeFetch(): void {
   (globalThis as { fetch: unknown }).fetch = nodeFetch;
+}
+
+/**
+ * The app sends photo forms through XMLHttpRequest, which Node lacks: this one turns the app's
+ * FormData into a real multipart body and sends it over a socket like the browser would.
+ */
+export class NodeXhr {
+  status = 0;
+  responseText = "";
+  timeout = 0;
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  onabort: (() => void) | null = null;
+  ontimeout: (() => void) | null = null;
+  private method = "GET";
+  private url = "";
+  private headers: Record<string, string> = {};
+  private settled = false;
+
+  // Exactly one of the handlers runs, like a browser's.
+  private finish(handler: (() => void) | null) {
+    if (this.settled) return;
+    this.settled = true;
+    handler?.();
+  }
+
+  open(method: string, url: string) {
+    this.method = method;
+    this.url = url;
+  }
+
+  setRequestHeader(name: string, value: string) {
+    this.headers[name] = value;
+  }
+
+  send(body?: FormData | string | null) {
+    void this.deliver(body).catch(() => this.finish(this.onerror));
+  }
+
+  private async deliver(body?: FormData | string | null) {
+    const headers = { ...this.headers };
+    let payload: Buffer | undefined;
+    if (body instanceof FormData) {
+      const parts: Parameters<typeof multipart>[0] = [];
+      // Node's FormData; the app's types describe React Native's, which has no entries().
+      const entries = (body as unknown as { entries(): Iterable<[string, string | (Blob & { name?: string })]> }).entries();
+      for (const [name, value] of entries) {
+        if (typeof value === "string") parts.push({ name, data: value });
+        else parts.push({ name, fileName: value.name, type: value.type || undefined, data: Buffer.from(await value.arrayBuffer()) });
+      }
+      const form = multipart(parts);
+      payload = form.body;
+      headers["Content-Type"] = form.contentType;
+    } else if (typeof body === "string") {
+      payload = Buffer.from(body);
+    }
+    if (payload) headers["Content-Length"] = String(payload.length);
+    const req = http.request(this.url, { method: this.method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on("data", (c: Buffer) => chunks.push(c));
+      res.on("error", () => this.finish(this.onerror));
+      res.on("end", () => {
+        this.status = res.statusCode ?? 0;
+        this.responseText = Buffer.concat(chunks).toString("utf8");
+        this.finish(this.onload);
+      });
+    });
+    if (this.timeout > 0) {
+      req.setTimeout(this.timeout, () => {
+        this.finish(this.ontimeout);
+        req.destroy();
+      });
+    }
+    req.on("error", () => this.finish(this.onerror));
+    req.end(payload);
+  }
+}
+
+export function installNodeXhr(): void {
+  (globalThis as { XMLHttpRequest: unknown }).XMLHttpRequest = NodeXhr;
 }
 
 /** A multipart body built by hand, for the photo routes. */

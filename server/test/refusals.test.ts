@@ -206,7 +206,7 @@ describe("photo uploads", () => {
     ["a text file", [{ name: "image", fileName: "p.txt", type: "text/plain", data: "hello" }], 400],
     ["text claiming to be a JPEG", [{ name: "image", fileName: "p.jpg", type: "image/jpeg", data: "hello, not an image" }], 400],
     ["a field besides the image", [{ name: "note", data: "x" }, { name: "image", fileName: "p.jpg", type: "image/jpeg", data: jpeg }], 400],
-    ["a photo of the right kind", [{ name: "image", fileName: "mulkiya.jpg", type: "image/jpeg", data: jpeg }], 501],
+    ["JPEG magic bytes over bytes that do not decode", [{ name: "image", fileName: "mulkiya.jpg", type: "image/jpeg", data: jpeg }], 400],
   ])("%s", async (_name, parts, status) => {
     for (const path of ["/vehicles/mulkiya-scan", "/search/photo"]) {
       const form = multipart(parts);

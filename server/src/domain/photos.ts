@@ -1,17 +1,116 @@
-import { HttpError } from "../errors";
+import type { Ctx } from "../context";
+import { badRequest } from "../errors";
+import { partPicture } from "../media";
+import { parseCardText, type CardReading } from "../vision/card";
+import { difference, imageFeatures, type ImageFeatures } from "../vision/imageHash";
+import { recogniseText } from "../vision/ocr";
+import { UnreadableImage } from "../vision/unreadable";
 
 /** One uploaded photo, already checked for its part name, type and size. */
 export type Photo = { data: Buffer; mimeType: string; fileName?: string };
 
+export type PhotoCandidate = { partType: string; categorySlug?: string; confidence: number };
+
 export const PHOTO_TYPES = ["image/jpeg", "image/png", "image/webp", "image/heic", "image/heif"];
 export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
 
-/** Reads the fields of a vehicle registration card (Mulkiya). */
-export async function readRegistrationCard(_photo: Photo): Promise<{ fields: Record<string, unknown> }> {
-  throw new HttpError(501, "Reading registration cards isn't available on this server yet. Pick your vehicle by make and model instead.");
+export const UNREADABLE_PHOTO = "We couldn't open that photo. Send a JPEG, PNG or WebP picture and try again.";
+
+/**
+ * Difference at which confidence reaches 0. Catalogue pictures that were resized, recompressed or
+ * cropped by up to 8 % land below 0.09 (confidence above 0.6); cards, noise and other non-parts land
+ * above 0.22 (`npx tsx server/scripts/measure-photo-search.ts`).
+ */
+export const NO_LIKENESS = 0.25;
+/** Nothing under this confidence is suggested: at 0.2 the photo is hardly like the picture at all. */
+export const MIN_CONFIDENCE = 0.2;
+export const MAX_CANDIDATES = 5;
+
+async function decoded<T>(work: Promise<T>): Promise<T> {
+  try {
+    return await work;
+  } catch (e) {
+    if (e instanceof UnreadableImage) throw badRequest(UNREADABLE_PHOTO);
+    throw e;
+  }
 }
 
-/** Suggests part types for a photo of a part. */
-export async function identifyPart(_photo: Photo): Promise<{ candidates: { partType: string; categorySlug?: string; confidence: number }[] }> {
-  throw new HttpError(501, "Search by photo isn't available on this server yet. Search by name or part number instead.");
+// ---- registration cards ----
+
+const slugOf = (text: string) => text.toLowerCase().replace(/[^a-z0-9]+/g, "-").replace(/^-|-$/g, "");
+
+type NamedRow = { id: number; name: string; slug: string };
+
+/** The catalogue's own spelling of a make or model read from a card ("TOYOTA" is "Toyota"), when it lists one. */
+function catalogueNames(ctx: Ctx, reading: CardReading): CardReading {
+  if (!reading.make) return reading;
+  const matches = (row: NamedRow, text: string) => slugOf(row.name) === slugOf(text) || row.slug === slugOf(text);
+  const makes = ctx.db.prepare("SELECT id, name, slug FROM makes").all() as NamedRow[];
+  const make = makes.find((m) => matches(m, reading.make!));
+  if (!make) return reading;
+  const out = { ...reading, make: make.name };
+  if (reading.model) {
+    const models = ctx.db.prepare("SELECT id, name, slug FROM models WHERE make_id = ?").all(make.id) as NamedRow[];
+    const model = models.find((m) => matches(m, reading.model!));
+    if (model) out.model = model.name;
+  }
+  return out;
+}
+
+/** Reads the fields of a vehicle registration card (Mulkiya); what can't be read is left out. */
+export async function readRegistrationCard(ctx: Ctx, photo: Photo): Promise<{ fields: CardReading }> {
+  const text = await decoded(recogniseText(photo.data));
+  return { fields: catalogueNames(ctx, parseCardText(text)) };
+}
+
+// ---- part suggestions ----
+
+// The drawings never change while the server runs: each is looked at once.
+const pictureFeatures = new Map<string, Promise<ImageFeatures | undefined>>();
+
+function featuresOfPicture(name: string): Promise<ImageFeatures | undefined> {
+  let features = pictureFeatures.get(name);
+  if (!features) {
+    const png = partPicture(name);
+    features = png ? imageFeatures(png) : Promise.resolve(undefined);
+    pictureFeatures.set(name, features);
+  }
+  return features;
+}
+
+type PartTypeRow = { part_type: string; picture: string; slug: string; n: number };
+
+export const confidenceOf = (diff: number) => Math.round(Math.max(0, Math.min(1, 1 - diff / NO_LIKENESS)) * 1000) / 1000;
+
+/** Suggests part types for a photo of a part: the catalogue's pictures most like it, nearest first. */
+export async function identifyPart(ctx: Ctx, photo: Photo): Promise<{ candidates: PhotoCandidate[] }> {
+  const features = await decoded(imageFeatures(photo.data));
+  if (features.flat) return { candidates: [] };
+
+  const rows = ctx.db
+    .prepare(
+      `SELECT i.part_type, i.picture, c.slug, COUNT(*) AS n FROM catalog_items i
+       JOIN categories c ON c.id = i.category_id GROUP BY i.part_type, i.picture, c.slug`,
+    )
+    .all() as PartTypeRow[];
+
+  const best = new Map<string, { partType: string; categorySlug: string; diff: number; items: number }>();
+  for (const row of rows) {
+    const picture = await featuresOfPicture(row.picture);
+    if (!picture) continue;
+    const diff = difference(features, picture);
+    const held = best.get(row.part_type);
+    // A part type sold in two categories is offered in the one holding most of its items.
+    if (!held || diff < held.diff || (diff === held.diff && row.n > held.items)) {
+      best.set(row.part_type, { partType: row.part_type, categorySlug: row.slug, diff, items: row.n });
+    }
+  }
+  const candidates = [...best.values()]
+    .map((c) => ({ ...c, confidence: confidenceOf(c.diff) }))
+    .filter((c) => c.confidence >= MIN_CONFIDENCE)
+    // Part types drawn alike come most stocked first, then by name, so the order never wobbles.
+    .sort((a, b) => b.confidence - a.confidence || b.items - a.items || a.partType.localeCompare(b.partType))
+    .slice(0, MAX_CANDIDATES)
+    .map(({ partType, categorySlug, confidence }) => ({ partType, categorySlug, confidence }));
+  return { candidates };
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { badRequest } from "../errors";
 import { identifyPart, MAX_PHOTO_BYTES, PHOTO_TYPES, readRegistrationCard, type Photo } from "../domain/photos";
+import { stopRecogniser } from "../vision/ocr";
 import { requireUser, type RouteOptions } from "./helpers";
 
 const ONE_IMAGE = 'Send the photo as a multipart form with one file part named "image".';
@@ -52,6 +53,8 @@ export async function readPhoto(req: FastifyRequest): Promise<Photo> {
 }
 
 export default async function photoRoutes(app: FastifyInstance, { ctx }: RouteOptions) {
-  app.post("/vehicles/mulkiya-scan", { preHandler: requireUser(ctx) }, async (req) => readRegistrationCard(await readPhoto(req)));
-  app.post("/search/photo", { preHandler: requireUser(ctx) }, async (req) => identifyPart(await readPhoto(req)));
+  // The card reader's worker thread would keep the process alive after the server closes.
+  app.addHook("onClose", async () => stopRecogniser());
+  app.post("/vehicles/mulkiya-scan", { preHandler: requireUser(ctx) }, async (req) => readRegistrationCard(ctx, await readPhoto(req)));
+  app.post("/search/photo", { preHandler: requireUser(ctx) }, async (req) => identifyPart(ctx, await readPhoto(req)));
 }

@@ -1,6 +1,7 @@
 import path from "node:path";
 import sharp from "sharp";
 import { createWorker, type Worker } from "tesseract.js";
+import { UnreadableImage } from "./unreadable";
 
 // The English model ships inside an npm package: nothing is downloaded at run time.
 const LANG_PATH = path.join(path.dirname(require.resolve("@tesseract.js-data/eng/package.json")), "4.0.0_best_int");
@@ -9,15 +10,34 @@ let worker: Promise<Worker> | undefined;
 let queue: Promise<unknown> = Promise.resolve();
 
 function getWorker(): Promise<Worker> {
-  worker ??= createWorker("eng", 1, { langPath: LANG_PATH, cacheMethod: "none", gzip: true });
+  if (!worker) {
+    const starting = createWorker("eng", 1, { langPath: LANG_PATH, cacheMethod: "none", gzip: true });
+    // A worker that failed to start is not kept: the next card tries again.
+    starting.catch(() => {
+      if (worker === starting) worker = undefined;
+    });
+    worker = starting;
+  }
   return worker;
 }
 
-/** Reads the text of an image. Recognition runs in tesseract's own worker thread, one image at a time. */
-export function recogniseText(image: Buffer): Promise<string> {
+/** A clean grey, upright, reasonably sized picture reads far better than a raw phone photo. */
+async function prepare(image: Buffer): Promise<Buffer> {
+  try {
+    return await sharp(image).rotate().grayscale().normalise().resize({ width: 1600 }).png().toBuffer();
+  } catch (e) {
+    throw new UnreadableImage((e as Error).message);
+  }
+}
+
+/**
+ * Reads the text of an image. The picture is prepared on sharp's own threads, recognition runs in
+ * tesseract's worker thread, one image at a time, so the server's other requests go on meanwhile.
+ * Throws UnreadableImage when the bytes do not decode.
+ */
+export async function recogniseText(image: Buffer): Promise<string> {
+  const prepared = await prepare(image);
   const job = queue.then(async () => {
-    // A clean grey, upright, reasonably sized picture reads far better than a raw phone photo.
-    const prepared = await sharp(image).rotate().grayscale().normalise().resize({ width: 1600, withoutEnlargement: false }).png().toBuffer();
     const w = await getWorker();
     const { data } = await w.recognize(prepared);
     return data.text;
@@ -29,5 +49,5 @@ export function recogniseText(image: Buffer): Promise<string> {
 export async function stopRecogniser(): Promise<void> {
   const w = worker;
   worker = undefined;
-  if (w) await (await w).terminate();
+  if (w) await (await w.catch(() => undefined))?.terminate();
 }
