@@ -70,58 +70,73 @@ export function ForgotPasswordScreen({ navigation }: AuthScreenProps<"ForgotPass
     }
   }
 
-  const errorLine = error ? <Text style={styles.error}>{error}</Text> : null;
+  const errorLine = error ? (
+    <Text style={styles.error} accessibilityRole="alert">
+      {error}
+    </Text>
+  ) : null;
 
   return (
-    <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-      <H1>Reset password</H1>
-      <Muted>{resetInstruction(step, phoneHint)}</Muted>
-      {step === "reset" && note ? (
-        <View style={styles.note}>
-          <Text style={styles.noteText}>{note}</Text>
-        </View>
-      ) : null}
-      {step === "request" ? (
-        <>
-          <Field
-            label="Email or phone"
-            placeholder="you@example.com"
-            autoCapitalize="none"
-            keyboardType="email-address"
-            value={identifier}
-            onChangeText={setIdentifier}
-          />
-          {errorLine}
-          <Btn title="Send reset code" onPress={requestCode} loading={running} />
-        </>
-      ) : (
-        <>
-          <Field
-            label="6-digit code"
-            keyboardType="number-pad"
-            placeholder="123456"
-            value={code}
-            onChangeText={(text) => setCode(codeDigits(text))}
-          />
-          <Field
-            label="New password"
-            placeholder="At least 8 characters"
-            secureTextEntry
-            value={newPassword}
-            onChangeText={setNewPassword}
-          />
-          {errorLine}
-          <Btn title="Set new password" onPress={setPassword} loading={running} />
-          <Btn title="Didn't get a code? Try again" variant="ghost" onPress={() => setStep("request")} />
-        </>
-      )}
-      <Btn title="Back to sign in" variant="ghost" onPress={() => navigation.goBack()} />
+    <ScrollView style={styles.screen} contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+      <View style={styles.column}>
+        <H1>Reset password</H1>
+        <Muted>{resetInstruction(step, phoneHint)}</Muted>
+        {step === "reset" && note ? (
+          <View style={styles.note}>
+            <Text style={styles.noteText}>{note}</Text>
+          </View>
+        ) : null}
+        {step === "request" ? (
+          <>
+            <Field
+              label="Email or phone"
+              placeholder="you@example.com"
+              autoCapitalize="none"
+              keyboardType="email-address"
+              autoComplete="username"
+              textContentType="username"
+              value={identifier}
+              onChangeText={setIdentifier}
+            />
+            {errorLine}
+            <Btn title="Send reset code" onPress={requestCode} loading={running} />
+          </>
+        ) : (
+          <>
+            <Field
+              label="6-digit code"
+              keyboardType="number-pad"
+              placeholder="123456"
+              autoComplete="one-time-code"
+              textContentType="oneTimeCode"
+              value={code}
+              onChangeText={(text) => setCode(codeDigits(text))}
+            />
+            <Field
+              label="New password"
+              placeholder="At least 8 characters"
+              secureTextEntry
+              autoComplete="new-password"
+              textContentType="newPassword"
+              value={newPassword}
+              onChangeText={setNewPassword}
+            />
+            {errorLine}
+            <Btn title="Set new password" onPress={setPassword} loading={running} />
+            <Btn title="Didn't get a code? Try again" variant="ghost" onPress={() => setStep("request")} />
+          </>
+        )}
+        <Btn title="Back to sign in" variant="ghost" onPress={() => navigation.goBack()} />
+      </View>
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flexGrow: 1, justifyContent: "center", padding: S.xl, gap: S.md, backgroundColor: C.bg },
+  screen: { flex: 1, backgroundColor: C.bg },
+  page: { flexGrow: 1, justifyContent: "center", padding: S.xl },
+  // Phones use the full width; a wide browser window keeps the form at phone width, as on sign-in.
+  column: { width: "100%", maxWidth: 440, alignSelf: "center", gap: S.md },
   note: { backgroundColor: C.fitBg, borderRadius: R.md, padding: S.md },
   noteText: { color: C.brand, fontWeight: "600" },
   error: { color: C.danger, fontWeight: "700" },

@@ -38,32 +38,43 @@ export function OtpVerifyScreen({ navigation, route }: AuthScreenProps<"OtpVerif
   }
 
   return (
-    <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-      <H1>Verify your account</H1>
-      <Muted>Enter the 6-digit code we sent to your email.</Muted>
-      {debugCode ? (
-        <View style={styles.note}>
-          <Text style={styles.noteText}>
-            {`Staging: your code is ${debugCode} (on the live app it arrives by email).`}
+    <ScrollView style={styles.screen} contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+      <View style={styles.column}>
+        <H1>Verify your account</H1>
+        <Muted>Enter the 6-digit code we sent to your email.</Muted>
+        {debugCode ? (
+          <View style={styles.note}>
+            <Text style={styles.noteText}>
+              {`Staging: your code is ${debugCode} (on the live app it arrives by email).`}
+            </Text>
+          </View>
+        ) : null}
+        <Field
+          label="6-digit code"
+          keyboardType="number-pad"
+          placeholder="123456"
+          autoComplete="one-time-code"
+          textContentType="oneTimeCode"
+          value={code}
+          onChangeText={(text) => setCode(codeDigits(text))}
+        />
+        {error ? (
+          <Text style={styles.error} accessibilityRole="alert">
+            {error}
           </Text>
-        </View>
-      ) : null}
-      <Field
-        label="6-digit code"
-        keyboardType="number-pad"
-        placeholder="123456"
-        value={code}
-        onChangeText={(text) => setCode(codeDigits(text))}
-      />
-      {error ? <Text style={styles.error}>{error}</Text> : null}
-      <Btn title="Verify & continue" onPress={verify} loading={running} />
-      <Btn title="Back" variant="ghost" onPress={() => navigation.goBack()} />
+        ) : null}
+        <Btn title="Verify & continue" onPress={verify} loading={running} />
+        <Btn title="Back" variant="ghost" onPress={() => navigation.goBack()} />
+      </View>
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flexGrow: 1, justifyContent: "center", padding: S.xl, gap: S.md, backgroundColor: C.bg },
+  screen: { flex: 1, backgroundColor: C.bg },
+  page: { flexGrow: 1, justifyContent: "center", padding: S.xl },
+  // Phones use the full width; a wide browser window keeps the form at phone width, as on sign-in.
+  column: { width: "100%", maxWidth: 440, alignSelf: "center", gap: S.md },
   note: { backgroundColor: C.fitBg, borderRadius: R.md, padding: S.md },
   noteText: { color: C.brand, fontWeight: "600" },
   error: { color: C.danger, fontWeight: "700" },

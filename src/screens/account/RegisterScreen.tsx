@@ -42,60 +42,70 @@ export function RegisterScreen({ navigation }: AuthScreenProps<"Register">) {
   }
 
   return (
-    <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-      <H1>Create your account</H1>
-      <Muted>Join Torqlane to shop parts and track your orders.</Muted>
-      {error ? (
-        <View style={styles.errorBox}>
-          <Text style={styles.errorText}>{error}</Text>
+    <ScrollView style={styles.screen} contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+      <View style={styles.column}>
+        <H1>Create your account</H1>
+        <Muted>Join Torqlane to shop parts and track your orders.</Muted>
+        {error ? (
+          <View style={styles.errorBox} accessibilityRole="alert">
+            <Text style={styles.errorText}>{error}</Text>
+          </View>
+        ) : null}
+        <View>
+          <Field
+            label="Full name"
+            placeholder="e.g. Omar Al Hashimi"
+            autoCapitalize="words"
+            autoComplete="name"
+            textContentType="name"
+            value={fullName}
+            onChangeText={setFullName}
+          />
+          <FieldError message={fieldErrors.fullName} />
         </View>
-      ) : null}
-      <View>
-        <Field
-          label="Full name"
-          placeholder="e.g. Omar Al Hashimi"
-          autoCapitalize="words"
-          value={fullName}
-          onChangeText={setFullName}
-        />
-        <FieldError message={fieldErrors.fullName} />
+        <View>
+          <Field
+            label="Phone"
+            placeholder="05X XXX XXXX"
+            keyboardType="phone-pad"
+            autoCapitalize="none"
+            autoComplete="tel"
+            textContentType="telephoneNumber"
+            value={phone}
+            onChangeText={setPhone}
+          />
+          <FieldError message={fieldErrors.phone} />
+        </View>
+        <View>
+          <Field
+            label="Email (we send your code here)"
+            placeholder="you@example.com"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+            textContentType="emailAddress"
+            value={email}
+            onChangeText={setEmail}
+          />
+          <FieldError message={fieldErrors.email} />
+        </View>
+        <View>
+          <Field
+            label="Password"
+            placeholder="Create a password"
+            secureTextEntry
+            autoCapitalize="none"
+            autoComplete="new-password"
+            textContentType="newPassword"
+            value={password}
+            onChangeText={setPassword}
+          />
+          <FieldError message={fieldErrors.password} />
+        </View>
+        <Btn title="Create account" onPress={createAccount} loading={running} />
+        <Btn title="Already have an account? Sign in" variant="ghost" onPress={() => navigation.goBack()} />
       </View>
-      <View>
-        <Field
-          label="Phone"
-          placeholder="05X XXX XXXX"
-          keyboardType="phone-pad"
-          autoCapitalize="none"
-          value={phone}
-          onChangeText={setPhone}
-        />
-        <FieldError message={fieldErrors.phone} />
-      </View>
-      <View>
-        <Field
-          label="Email (we send your code here)"
-          placeholder="you@example.com"
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          value={email}
-          onChangeText={setEmail}
-        />
-        <FieldError message={fieldErrors.email} />
-      </View>
-      <View>
-        <Field
-          label="Password"
-          placeholder="Create a password"
-          secureTextEntry
-          autoCapitalize="none"
-          value={password}
-          onChangeText={setPassword}
-        />
-        <FieldError message={fieldErrors.password} />
-      </View>
-      <Btn title="Create account" onPress={createAccount} loading={running} />
-      <Btn title="Already have an account? Sign in" variant="ghost" onPress={() => navigation.goBack()} />
     </ScrollView>
   );
 }
@@ -106,7 +116,10 @@ function FieldError({ message }: { message?: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flexGrow: 1, justifyContent: "center", padding: S.xl, gap: S.md, backgroundColor: C.bg },
+  screen: { flex: 1, backgroundColor: C.bg },
+  page: { flexGrow: 1, justifyContent: "center", padding: S.xl },
+  // Phones use the full width; a wide browser window keeps the form at phone width, as on sign-in.
+  column: { width: "100%", maxWidth: 440, alignSelf: "center", gap: S.md },
   errorBox: { backgroundColor: C.dangerBg, borderWidth: 1, borderColor: C.danger, borderRadius: R.md, padding: S.md },
   errorText: { color: C.danger, fontWeight: "700" },
   fieldError: { color: C.danger, fontSize: 12, marginTop: S.xs },
