@@ -1,5 +1,5 @@
 import React, { useState } from "react";
-import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from "react-native";
 import { api, type User } from "../../core/api";
 import { ApiError } from "../../core/http";
 import { useAuth, useVehicle } from "../../core/state";
@@ -95,9 +95,13 @@ export function DeleteAccount({ onDeleted }: { onDeleted: () => void }) {
       {expanded ? (
         <>
           <Field label="Your password" secureTextEntry autoCapitalize="none" value={password} onChangeText={setPassword} />
-          {error ? <Text style={styles.deleteError}>{error}</Text> : null}
+          {error ? (
+            <Text style={styles.deleteError} accessibilityRole="alert">
+              {error}
+            </Text>
+          ) : null}
           <View style={styles.row}>
-            <Pressable accessibilityRole="button" onPress={cancel} style={[styles.smallBtn, styles.rowBtn, styles.cancelBtn]}>
+            <Pressable accessibilityRole="button" onPress={cancel} style={({ pressed }) => [styles.smallBtn, styles.rowBtn, styles.cancelBtn, pressed && styles.pressed]}>
               <Text style={styles.cancelText}>Cancel</Text>
             </Pressable>
             <Pressable
@@ -105,14 +109,19 @@ export function DeleteAccount({ onDeleted }: { onDeleted: () => void }) {
               accessibilityState={{ disabled: deleteInactive, busy: running }}
               disabled={deleteInactive}
               onPress={deleteInactive ? undefined : confirm}
-              style={[styles.smallBtn, styles.rowBtn, styles.deleteBtn, deleteInactive && styles.inactive]}
+              style={({ pressed }) => [
+                styles.smallBtn,
+                styles.rowBtn,
+                styles.deleteBtn,
+                deleteInactive ? styles.inactive : pressed && styles.pressed,
+              ]}
             >
               <Text style={styles.deleteText}>{running ? "Deleting…" : "Delete account"}</Text>
             </Pressable>
           </View>
         </>
       ) : (
-        <Pressable accessibilityRole="button" onPress={() => setExpanded(true)} style={[styles.smallBtn, styles.deleteBtn]}>
+        <Pressable accessibilityRole="button" onPress={() => setExpanded(true)} style={({ pressed }) => [styles.smallBtn, styles.deleteBtn, pressed && styles.pressed]}>
           <Text style={styles.deleteText}>Delete my account</Text>
         </Pressable>
       )}
@@ -132,11 +141,20 @@ const styles = StyleSheet.create({
   footer: { textAlign: "center", marginTop: S.sm },
   dangerCard: { borderColor: C.dangerBg },
   dangerTitle: { color: C.danger, fontWeight: "800", fontSize: 16 },
-  smallBtn: { minHeight: 46, borderRadius: R.md, alignItems: "center", justifyContent: "center", paddingHorizontal: S.md },
+  smallBtn: {
+    // In the browser the keyboard-focus ring takes the brand colour, as on the kit's buttons.
+    ...Platform.select<ViewStyle>({ web: { outlineColor: C.brand }, default: {} }),
+    minHeight: 46,
+    borderRadius: R.md,
+    alignItems: "center",
+    justifyContent: "center",
+    paddingHorizontal: S.md,
+  },
   cancelBtn: { backgroundColor: C.surface, borderWidth: 1, borderColor: C.line },
   cancelText: { color: C.ink, fontWeight: "700" },
   deleteBtn: { backgroundColor: C.dangerBg },
   deleteText: { color: C.danger, fontWeight: "800" },
   deleteError: { color: C.danger, fontSize: 13 },
   inactive: { opacity: 0.5 },
+  pressed: { opacity: 0.9 },
 });
