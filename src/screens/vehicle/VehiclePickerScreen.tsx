@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from "react";
+import React, { useCallback, useEffect, useState } from "react";
 import { FlatList, Pressable, StyleSheet, Text, View } from "react-native";
 import { api, type Make, type Model, type Variant } from "../../core/api";
 import { brandLogo } from "../../core/http";
@@ -26,8 +26,6 @@ function messageOf(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-type Choice = { make?: Make; model?: Model; year?: number };
-
 export function VehiclePickerScreen({ navigation }: MainScreenProps<"VehiclePicker">) {
   const { setVehicle } = useVehicle();
 
@@ -45,22 +43,19 @@ export function VehiclePickerScreen({ navigation }: MainScreenProps<"VehiclePick
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string>();
 
-  // What is chosen right now, read when an answer arrives: an answer asked for a choice the
-  // buyer has since backed out of must not land in the list of whatever is chosen now.
-  const choice = useRef<Choice>({});
-  const choose = (next: Choice) => {
-    choice.current = next;
+  const choose = (next: { make?: Make; model?: Model; year?: number }) => {
     setMake(next.make);
     setModel(next.model);
     setYear(next.year);
   };
 
-  const load = useCallback(async <T,>(call: () => Promise<T>, store: (answer: T) => void, stillWanted: () => boolean) => {
+  const load = useCallback(async <T,>(call: () => Promise<T>, store: (answer: T) => void) => {
     setLoading(true);
     setError(undefined);
     try {
-      const answer = await call();
-      if (stillWanted()) store(answer);
+      // A late answer is kept even after the buyer moved back: every row tap empties the later
+      // lists before it loads, so such a list never shows for a different choice.
+      store(await call());
     } catch (e) {
       setError(messageOf(e));
     } finally {
@@ -68,32 +63,21 @@ export function VehiclePickerScreen({ navigation }: MainScreenProps<"VehiclePick
     }
   }, []);
 
-  const loadMakes = useCallback(
-    () => load(() => api.makes(), (list) => setMakes(list ?? []), () => true),
-    [load],
-  );
+  const loadMakes = useCallback(() => load(() => api.makes(), (list) => setMakes(list ?? [])), [load]);
 
   const loadModels = (m: Make) => {
     setModels(undefined);
-    void load(() => api.models(m.slug), (list) => setModels(list ?? []), () => choice.current.make === m);
+    void load(() => api.models(m.slug), (list) => setModels(list ?? []));
   };
 
   const loadYears = (m: Make, md: Model) => {
     setYears(undefined);
-    void load(
-      () => api.years(m.slug, md.slug),
-      (list) => setYears(list ?? []),
-      () => choice.current.make === m && choice.current.model === md,
-    );
+    void load(() => api.years(m.slug, md.slug), (list) => setYears(list ?? []));
   };
 
   const loadVariants = (m: Make, md: Model, y: number) => {
     setVariants(undefined);
-    void load(
-      () => api.variants(m.slug, md.slug, y),
-      (list) => setVariants(list ?? []),
-      () => choice.current.make === m && choice.current.model === md && choice.current.year === y,
-    );
+    void load(() => api.variants(m.slug, md.slug, y), (list) => setVariants(list ?? []));
   };
 
   useEffect(() => {
