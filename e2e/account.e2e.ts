@@ -26,7 +26,7 @@ function newDetails() {
   };
 }
 
-test("a new buyer registers, verifies with the staging code and lands on Home", async ({ page }) => {
+test("a new buyer registers, verifies with the staging code and lands on Home", async ({ page, shots }) => {
   const buyer = newDetails();
   await openSignIn(page);
   await page.getByRole("button", { name: "New to Torqlane? Create an account" }).click();
@@ -36,6 +36,7 @@ test("a new buyer registers, verifies with the staging code and lands on Home", 
   await field(page, "Phone").fill(buyer.phone);
   await field(page, "Email (we send your code here)").fill(buyer.email);
   await field(page, "Password").fill(buyer.password);
+  await shots.take("registration filled");
   await page.getByRole("button", { name: "Create account" }).click();
 
   await expect(page.getByText("Verify your account")).toBeVisible();
@@ -43,6 +44,7 @@ test("a new buyer registers, verifies with the staging code and lands on Home", 
   await expect(note).toBeVisible();
   const code = (await note.textContent())!.match(/\d{6}/)![0];
   await expect(field(page, "6-digit code")).toHaveValue(code);
+  await shots.take("verification with staging code");
 
   await page.getByRole("button", { name: "Verify & continue" }).click();
   await expectHome(page);
@@ -53,7 +55,7 @@ test("a new buyer registers, verifies with the staging code and lands on Home", 
   await expect(page.getByText("BUYER", { exact: true })).toBeVisible();
 });
 
-test("a buyer resets a forgotten password and lands on Home", async ({ page }) => {
+test("a buyer resets a forgotten password and lands on Home", async ({ page, shots }) => {
   const buyer = await freshBuyer();
   const newPassword = "Desert-Rose#2026";
   await openSignIn(page);
@@ -70,6 +72,7 @@ test("a buyer resets a forgotten password and lands on Home", async ({ page }) =
   await expect(field(page, "6-digit code")).toHaveValue(code);
 
   await field(page, "New password").fill(newPassword);
+  await shots.take("reset step");
   await page.getByRole("button", { name: "Set new password" }).click();
   await expectHome(page);
 
@@ -78,7 +81,7 @@ test("a buyer resets a forgotten password and lands on Home", async ({ page }) =
   expect(await tokenFor(buyer.email, newPassword)).toBeTruthy();
 });
 
-test("a buyer deletes the account and can no longer sign in", async ({ page }) => {
+test("a buyer deletes the account and can no longer sign in", async ({ page, shots }) => {
   const buyer = await freshBuyer();
   await openSignIn(page);
   await signInWith(page, buyer.email, buyer.password);
@@ -90,6 +93,7 @@ test("a buyer deletes the account and can no longer sign in", async ({ page }) =
   await expect(deleteButton).toBeDisabled();
   await field(page, "Your password").fill(buyer.password);
   await expect(deleteButton).toBeEnabled();
+  await shots.take("deletion card open");
   await deleteButton.click();
 
   const confirm = page.getByRole("alertdialog", { name: "Delete your account?" });
