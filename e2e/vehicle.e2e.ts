@@ -89,3 +89,36 @@ test("a buyer uploads a registration card from the library and uses the car it n
   await expect(page).toHaveTitle("Torqlane");
   await expect(shown(page, "2019 TOYOTA COROLLA")).toBeVisible();
 });
+
+test("a card read without a usable year leads to the picker, which closes back onto the card", async ({ page, shots }) => {
+  const car = await aCarOnSale();
+  const buyer = await freshBuyer();
+  await startSignedIn(page, buyer.token);
+  await page.route("**/api/v1/vehicles/mulkiya-scan", (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: "application/json",
+      body: JSON.stringify({ fields: { vin: "JN1TANY62U0123456", plate: "Dubai B 777", make: "NISSAN", model: "PATROL", year: "2O21" } }),
+    }),
+  );
+
+  await page.getByRole("button", { name: "Scan Mulkiya" }).click();
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "Choose from library" }).click();
+  await (await chooser).setFiles(path.join(__dirname, "..", "server", "test", "fixtures", "cards", "nissan-patrol.jpg"));
+  await expect(shown(page, "Card details")).toBeVisible();
+  await expect(shown(page, "2O21")).toBeVisible();
+  await expect(page.getByRole("button", { name: /^Use / })).toHaveCount(0);
+  await shots.take("card without a usable year");
+
+  await page.getByRole("button", { name: "Choose my vehicle" }).click();
+  await expect(shown(page, "STEP 1 OF 4")).toBeVisible();
+  await shown(page, car.make.name).last().click();
+  await shown(page, car.model.name).last().click();
+  await shown(page, String(car.year)).last().click();
+  await page.getByRole("button", { name: "Use this vehicle" }).click();
+
+  await expect(page).toHaveTitle("Scan Mulkiya");
+  await expect(shown(page, "Card details")).toBeVisible();
+  await expect(shown(page, "Dubai B 777")).toBeVisible();
+});
