@@ -144,6 +144,19 @@ describe("code verification", () => {
     expect(server.last("POST /auth/otp/verify")?.body).toEqual({ phone: "0501112233", otp: kept });
   });
 
+  test("a pre-filled code is sent as the server gave it; the filter applies from the first edit", async () => {
+    const { server } = await openVerify(
+      { phone: "0501112233", debugCode: "48-2913" },
+      { "POST /auth/otp/verify": { status: 400, body: { message: "That code is not right" } } },
+    );
+    expect(screen.getByLabelText("6-digit code").props.value).toBe("48-2913");
+    await press("Verify & continue");
+    expect(server.last("POST /auth/otp/verify")?.body).toEqual({ phone: "0501112233", otp: "48-2913" });
+
+    fireEvent.changeText(screen.getByLabelText("6-digit code"), "48-29137");
+    expect(screen.getByLabelText("6-digit code").props.value).toBe("482913");
+  });
+
   test.each<[string, Answer, string]>([
     ["a refusal", { status: 400, body: { message: "That code is not right" } }, "That code is not right"],
     ["a connection failure", "offline", CONNECTION],
