@@ -17,9 +17,10 @@ export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
 export const UNREADABLE_PHOTO = "We couldn't open that photo. Send a JPEG, PNG or WebP picture and try again.";
 
 /**
- * Difference at which confidence reaches 0. Catalogue pictures that were resized, recompressed or
- * cropped by up to 8 % land below 0.09 (confidence above 0.6); cards, noise and other non-parts land
- * above 0.22 (`npx tsx server/scripts/measure-photo-search.ts`).
+ * Difference at which confidence reaches 0. Catalogue pictures that were resized, recompressed,
+ * brightened or cropped by up to 8 % land below 0.09 from their own (confidence above 0.64); cards,
+ * noise, stripes and gradients land at 0.25 or more from every picture, so they get nothing
+ * (`npx tsx server/scripts/measure-photo-search.ts`).
  */
 export const NO_LIKENESS = 0.25;
 /** Nothing under this confidence is suggested: at 0.2 the photo is hardly like the picture at all. */
