@@ -1,6 +1,6 @@
 import fs from "node:fs";
 import path from "node:path";
-import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from "fastify";
 import cors from "@fastify/cors";
 import multipart from "@fastify/multipart";
 import rateLimit from "@fastify/rate-limit";
@@ -53,6 +53,15 @@ const CLIENT_MESSAGES: Record<string, string> = {
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: "The request body does not match its length.",
 };
 
+// The multipart parser reports a malformed form (no or an oversized boundary, a form cut short)
+// with plain errors; they are the sender's fault, not ours.
+const BROKEN_FORM = [/^Multipart: Boundary not found/, /^Boundary required/, /unexpected end of multipart data/i, /^The needle /, /^Premature close/];
+const ONE_IMAGE = 'Send the photo as a multipart form with one file part named "image".';
+
+function brokenForm(err: Error, contentType: string | undefined): boolean {
+  return /^multipart\//i.test(contentType ?? "") && !("statusCode" in err && err.statusCode) && BROKEN_FORM.some((re) => re.test(err.message ?? ""));
+}
+
 export type App = FastifyInstance & { db: Db };
 
 export async function buildApp(settings: Settings): Promise<App> {
@@ -62,6 +71,12 @@ export async function buildApp(settings: Settings): Promise<App> {
     // The app's ids are opaque texts; a path with a trailing slash is the same path.
     routerOptions: { ignoreTrailingSlash: true },
     ajv: { customOptions: { allowUnionTypes: true } },
+    // A path that is not valid percent-encoding gets the usual failure body, not Fastify's own.
+    frameworkErrors: (err, _req, reply) => {
+      const { statusCode = 400, code } = err as FastifyError;
+      const message = code === "FST_ERR_BAD_URL" ? "That address is not valid." : (CLIENT_MESSAGES[code] ?? "The request is not valid.");
+      return (reply as FastifyReply).status(statusCode >= 400 && statusCode < 500 ? statusCode : 400).send({ message });
+    },
   });
   const db = openDb({
     dbPath: settings.dbPath,
@@ -80,6 +95,7 @@ export async function buildApp(settings: Settings): Promise<App> {
     }
     if (err.validation) return reply.status(400).send(validationBody(err.validation as ValidationItem[]));
     const status = err.statusCode ?? 500;
+    if (status === 500 && brokenForm(err, req.headers["content-type"])) return reply.status(400).send({ message: ONE_IMAGE });
     if (status === 429) return reply.status(429).send({ message: "Too many attempts. Please wait a minute and try again." });
     if (status >= 400 && status < 500) {
       return reply.status(status).send({ message: CLIENT_MESSAGES[err.code] ?? err.message ?? "The request is not valid." });

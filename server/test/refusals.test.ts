@@ -186,6 +186,7 @@ describe("the wire's own refusals never answer 500", () => {
     ["hostile catalogue id", "GET", "/catalog/1%20OR%201=1", undefined, {}, 404],
     ["FTS syntax in the text", "GET", '/search?q=%22NEAR(%22%20OR%20*', undefined, {}, 200],
     ["huge number id", "GET", "/catalog/123456789012345678901234567890", undefined, {}, 404],
+    ["broken percent-encoding in the path", "GET", "/catalog/%E0%A4%A", undefined, {}, 400],
   ])("%s", async (_name, method, path, body, headers, status) => {
     const res = await raw(path, { method, body, headers });
     expect(res.status).toBe(status);
@@ -213,6 +214,19 @@ describe("photo uploads", () => {
       const res = await raw(path, { method: "POST", body: form.body, headers: { "Content-Type": form.contentType, Authorization: `Bearer ${token}` } });
       expect(res.status).toBe(status);
       expect(JSON.parse(await res.text()).message).toBeTruthy();
+    }
+  });
+
+  const image = 'Content-Disposition: form-data; name="image"; filename="p.jpg"\r\nContent-Type: image/jpeg\r\n\r\n';
+  test.each([
+    ["no boundary", "multipart/form-data", "garbage"],
+    ["a boundary longer than the parser takes", `multipart/form-data; boundary=${"b".repeat(300)}`, "x"],
+    ["a form cut off inside the image", "multipart/form-data; boundary=zz", `--zz\r\n${image}\xff\xd8\xff`],
+    ["a form that never closes", "multipart/form-data; boundary=zz", `--zz\r\n${image}${"a".repeat(64)}\r\n`],
+  ])("a malformed form (%s) is refused with 400", async (_name, contentType, body) => {
+    for (const path of ["/vehicles/mulkiya-scan", "/search/photo"]) {
+      const res = await raw(path, { method: "POST", body, headers: { "Content-Type": contentType, Authorization: `Bearer ${token}` } });
+      expect([res.status, JSON.parse(await res.text()).message]).toEqual([400, expect.stringMatching(/multipart form/)]);
     }
   });
 
