@@ -56,16 +56,21 @@ describe("load", () => {
     expect(screen.getByRole("radio", { name: "Home" })).toBeSelected();
   });
 
-  test("the first failure to arrive decides the message; Try again repeats all three", async () => {
+  test("waits for all three; the first failure to arrive decides the message; Try again repeats all three", async () => {
     const { server } = await renderApp({ routes: baseRoutes() });
     // The shared count's own load at start-up must not take the scripted failure.
     await waitFor(() => expect(server.calls("GET /cart")).toHaveLength(1));
     const a = server.hold("GET /addresses");
     server.on("GET /cart", [{ status: 503, body: { message: "Cart is resting" } }, { body: cart }]);
     await navigate("Checkout");
-    expect(await screen.findByText("Cart is resting")).toBeTruthy();
-    // A later failure does not replace it, and nothing of the load shows.
+    await a.requested;
+    await waitFor(() => expect(server.calls("GET /cart")).toHaveLength(2));
+    // One failure in, one answer still out: the load has not ended yet.
+    expect(screen.getByText("Loading checkout…")).toBeTruthy();
+    expect(screen.queryByText("Cart is resting")).toBeNull();
+    // A later failure does not replace the first one's message, and nothing of the load shows.
     await act(async () => a.release({ status: 500, body: { message: "Addresses broke" } }));
+    expect(await screen.findByText("Cart is resting")).toBeTruthy();
     expect(screen.queryByText("Addresses broke")).toBeNull();
     expect(screen.queryByText("Order total")).toBeNull();
 

@@ -12,7 +12,19 @@ const EMPTY_DRAFT: Draft = { label: "", recipient: "", line1: "", city: "", emir
 
 type Loaded = [CheckoutMethods | undefined, Address[] | undefined, Cart | undefined];
 
-const fetchAll = (): Promise<Loaded> => Promise.all([api.checkoutMethods(), api.addresses(), api.cart()]);
+// All three are awaited even after one fails, so the screen never leaves its loading view half-way;
+// the message is that of the first failure to arrive.
+async function fetchAll(): Promise<Loaded> {
+  let failure: { error: unknown } | undefined;
+  const answer = <T,>(request: Promise<T>) =>
+    request.catch((error: unknown) => {
+      failure ??= { error };
+      return undefined;
+    });
+  const all = await Promise.all([answer(api.checkoutMethods()), answer(api.addresses()), answer(api.cart())]);
+  if (failure) throw failure.error;
+  return all;
+}
 
 export function CheckoutScreen({ navigation }: MainScreenProps<"Checkout">) {
   const [loading, setLoading] = useState(true);
@@ -30,7 +42,7 @@ export function CheckoutScreen({ navigation }: MainScreenProps<"Checkout">) {
   // A second tap can land before the disabled button is drawn; one order per tap run.
   const placingNow = useRef(false);
 
-  // The three answers are held only together; the first failure to arrive decides the message.
+  // The three answers are held only together.
   const settle = useCallback(
     (all: Promise<Loaded>) =>
       all
