@@ -82,6 +82,10 @@ describe("part screen: showing the part", () => {
     }
     expect(screen.getByText("Dubai")).toBeTruthy();
     expect(screen.getAllByText("Free delivery")).toHaveLength(1);
+    expect(StyleSheet.flatten(screen.getByText("Free delivery").props.style).color).toBe(C.brand);
+    expect(StyleSheet.flatten(screen.getByText("Verified").props.style).color).toBe(C.fit);
+    expect(backgroundOf(screen.getByText("Verified"))).toBe(C.fitBg);
+    expect(StyleSheet.flatten(screen.getByText("Fits your car").props.style)).toMatchObject({ color: C.ink, fontWeight: "700" });
 
     // In offer order: 8 in stock, 0, null, missing (vendor does not track stock), negative.
     const stock = screen.getAllByText(/^(In stock|Out of stock)$/);
@@ -251,5 +255,11 @@ describe("part screen: adding to the cart", () => {
     await waitFor(() => expect(currentRoute()).toBe("Cart"));
     expect(navigationRef.getCurrentRoute()?.params).toBeUndefined();
     expect(alertSpy).not.toHaveBeenCalled();
+
+    // Back from the cart the part is as it was left, without a new load.
+    await act(async () => navigationRef.goBack());
+    expect(currentRoute()).toBe("Part");
+    expect(addButtons()[0].props.accessibilityState).toEqual({ disabled: false, busy: false });
+    expect(server.calls("GET /catalog/c1")).toHaveLength(1);
   });
 });

@@ -55,7 +55,8 @@ describe("photo search: a search", () => {
     expect(preview()).toBe("file:///cache/IMG_7.png");
     expect(formSpy).toHaveBeenCalledWith("image", { uri: "file:///cache/IMG_7.png", name: "photo.jpg", type: "image/jpeg", file: null });
     expect(server.last("POST /search/photo")?.body).toBe(await formSpy.mock.results[0].value);
-    expect(screen.getByText("88% match")).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByText("Possible parts").props.style)).toMatchObject({ color: C.muted, textTransform: "uppercase" });
+    expect(StyleSheet.flatten(screen.getByText("88% match").props.style).color).toBe(C.brand);
     expect(screen.getByText("10% match")).toBeTruthy();
     expect(screen.getAllByRole("button", { name: /% match$/ }).map((b) => b.props.accessibilityLabel)).toEqual([
       "Brake pads, 88% match",
