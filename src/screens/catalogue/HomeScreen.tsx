@@ -180,9 +180,10 @@ const styles = StyleSheet.create({
   tile: { flex: 1, gap: S.xs },
   tileTitle: { color: C.ink, fontWeight: "800", fontSize: 15 },
   pressed: { opacity: 0.85 },
-  brands: { flexDirection: "row", flexWrap: "wrap", gap: S.md },
-  brand: { width: 72, alignItems: "center", gap: S.xs, paddingVertical: S.xs, borderRadius: R.md },
-  brandName: { color: C.inkSoft, fontSize: 12, fontWeight: "600", maxWidth: 72 },
+  // Four to a row across the full width, so the grid doesn't leave a gap at the right edge.
+  brands: { flexDirection: "row", flexWrap: "wrap", rowGap: S.md },
+  brand: { width: "25%", alignItems: "center", gap: S.xs, paddingVertical: S.xs, paddingHorizontal: S.xs, borderRadius: R.md },
+  brandName: { color: C.inkSoft, fontSize: 12, fontWeight: "600", textAlign: "center", alignSelf: "stretch" },
   categories: { gap: S.sm },
   categoryCard: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", gap: S.md },
   categoryTitle: { flex: 1, color: C.ink, fontWeight: "700", fontSize: 15 },

@@ -47,7 +47,13 @@ export function ResultsScreen({ navigation, route }: MainScreenProps<"Results">)
   }, [navigation, title]);
 
   if (!page && loading) return <Loading label="Finding parts…" />;
-  if (!page && error !== undefined) return <ErrorNote message={error} onRetry={retry} />;
+  if (!page && error !== undefined) {
+    return (
+      <View style={styles.notice}>
+        <ErrorNote message={error} onRetry={retry} />
+      </View>
+    );
+  }
 
   const items = page?.items ?? [];
   const applied = page?.appliedVehicle;
@@ -99,6 +105,7 @@ function ItemRow({ item, onPress }: { item: SearchItem; onPress: () => void }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: C.bg },
   content: { padding: S.lg, gap: S.md, flexGrow: 1 },
+  notice: { flex: 1, backgroundColor: C.bg, padding: S.lg },
   applied: { marginBottom: S.xs },
   pressed: { opacity: 0.85 },
   card: { flexDirection: "row", gap: S.md },
