@@ -259,6 +259,12 @@ describe("push subscriptions and error reports", () => {
     expect(row.message).toHaveLength(2000);
     expect(row.url).toBe("fatal crash");
   });
+
+  test("the largest report the app sends is accepted, even in a script of three bytes a character", async () => {
+    const report = { source: "buyer_app", message: "Error: " + "错".repeat(1993), stack: "栈".repeat(20000), url: "error", appVersion: "1.0.0" };
+    const res = await raw("/monitoring/client-errors", { method: "POST", body: JSON.stringify(report), headers: { "Content-Type": "application/json" } });
+    expect(res.status).toBe(202);
+  });
 });
 
 describe("rate limits", () => {

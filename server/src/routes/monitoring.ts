@@ -7,7 +7,8 @@ export default async function monitoringRoutes(app: FastifyInstance, { ctx }: Ro
   app.post(
     "/monitoring/client-errors",
     {
-      bodyLimit: 64 * 1024,
+      // A report holds up to 22000 characters, which can take three bytes each.
+      bodyLimit: 128 * 1024,
       config: { rateLimit: { max: ctx.settings.rateLimits.reports, timeWindow: "1 minute" } },
       schema: { body: bodyOf({ source: "string", message: "string", stack: "string", url: "string", appVersion: "string" }) },
     },
