@@ -72,13 +72,22 @@ export function CartScreen({ navigation }: MainScreenProps<"Cart">) {
   };
 
   if (loading && !cart) return <Loading label="Loading your cart" />;
-  if (error && !cart) return <ErrorNote message={error} onRetry={load} />;
+  if (error && !cart) {
+    return (
+      <View style={styles.emptyPage}>
+        <ErrorNote message={error} onRetry={load} />
+      </View>
+    );
+  }
   if (!cart) return <Empty title="Your cart is empty" />;
   if (cart.lines.length === 0) {
     return (
       <View style={styles.emptyPage}>
-        <Empty title="Your cart is empty" body="Add parts to see them here." />
-        <Btn title="Keep shopping" variant="outline" onPress={() => navigation.goBack()} style={styles.keepShopping} />
+        {/* One block, so the button sits right under the text in the middle of the page. */}
+        <View>
+          <Empty title="Your cart is empty" body="Add parts to see them here." />
+          <Btn title="Keep shopping" variant="outline" onPress={() => navigation.goBack()} style={styles.keepShopping} />
+        </View>
       </View>
     );
   }
@@ -209,7 +218,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: C.bg },
   content: { padding: S.lg, gap: S.md },
   emptyPage: { flex: 1, backgroundColor: C.bg, justifyContent: "center", padding: S.lg },
-  keepShopping: { alignSelf: "center", minWidth: 200, marginBottom: S.xxl },
+  keepShopping: { alignSelf: "center", minWidth: 200 },
   error: { color: C.danger, fontWeight: "700" },
   group: { gap: S.md },
   vendor: { color: C.ink, fontWeight: "800", fontSize: 16 },

@@ -50,8 +50,11 @@ export function OrdersScreen({ navigation }: TabProps<"Orders">) {
       renderItem={({ item }) => <OrderRow row={item} onPress={() => navigation.navigate("Order", { orderId: item.orderId })} />}
       ListEmptyComponent={
         <View style={styles.empty}>
-          <Empty title="No orders yet" body="Your placed orders will show up here." />
-          <Btn title="Start shopping" onPress={() => navigation.navigate("Tabs", { screen: "Home" })} style={styles.start} />
+          {/* One block, so the button sits right under the text in the middle of the list. */}
+          <View>
+            <Empty title="No orders yet" body="Your placed orders will show up here." />
+            <Btn title="Start shopping" onPress={() => navigation.navigate("Tabs", { screen: "Home" })} style={styles.start} />
+          </View>
         </View>
       }
     />
@@ -84,7 +87,7 @@ const styles = StyleSheet.create({
   emptyContent: { flexGrow: 1, padding: S.lg },
   centre: { flex: 1, backgroundColor: C.bg, justifyContent: "center", padding: S.lg },
   empty: { flex: 1, justifyContent: "center" },
-  start: { alignSelf: "center", minWidth: 200, marginBottom: S.xxl },
+  start: { alignSelf: "center", minWidth: 200 },
   row: { gap: S.xs },
   pressed: { opacity: 0.9 },
   line: { flexDirection: "row", justifyContent: "space-between", alignItems: "center", gap: S.md },
