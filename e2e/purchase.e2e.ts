@@ -12,6 +12,14 @@ test("a buyer buys from two vendors and finds one order with two sub-orders", as
     await signIn(page, buyer.email, buyer.password);
   });
 
+  await test.step("no orders yet", async () => {
+    await page.getByRole("tab", { name: /My orders/ }).click();
+    await expect(page.getByText("Your placed orders will show up here.")).toBeVisible();
+    await shots.take("no orders yet");
+    await page.getByRole("button", { name: "Start shopping" }).click();
+    await expect(page.getByRole("button", { name: "Tell us your car" })).toBeVisible();
+  });
+
   await test.step("choose a vehicle", async () => {
     await page.getByRole("button", { name: "Tell us your car" }).click();
     // Picker rows are buttons ending in "›".
