@@ -74,6 +74,25 @@ describe("accounts", () => {
     expect((await failure(api.verifyOtp(phone, again!.debugCode!))).status).toBe(400);
   });
 
+  test("a code older than 10 minutes and a session past its expiry are refused", async () => {
+    const phone = "+971561230002";
+    const reg = await api.register({ fullName: "Late Tester", phone, email: "late@example.ae", password: "long enough" });
+    const minutesAgo = (m: number) => new Date(Date.now() - m * 60000).toISOString();
+    const userId = (app.db.prepare("SELECT id FROM users WHERE phone = ?").get(phone) as { id: number }).id;
+    const issued = app.db.prepare("SELECT created_at, expires_at FROM codes WHERE user_id = ?").get(userId) as { created_at: string; expires_at: string };
+    expect(Date.parse(issued.expires_at) - Date.parse(issued.created_at)).toBeCloseTo(10 * 60000, -3);
+    app.db.prepare("UPDATE codes SET expires_at = ? WHERE user_id = ?").run(minutesAgo(0.1), userId);
+    expect((await failure(api.verifyOtp(phone, reg!.debugCode!))).message).toMatch(/expired/);
+
+    const again = await api.register({ fullName: "Late Tester", phone, email: "late@example.ae", password: "long enough" });
+    const session = await api.verifyOtp(phone, again!.debugCode!);
+    await setToken(session.accessToken);
+    expect((await api.me()).fullName).toBe("Late Tester");
+    app.db.prepare("UPDATE sessions SET expires_at = ? WHERE user_id = ?").run(minutesAgo(1), userId);
+    expect((await failure(api.me())).status).toBe(401);
+    await setToken(undefined);
+  });
+
   test("sign-in by e-mail or phone; wrong password refused; the two-factor account gets no session", async () => {
     await setToken(undefined);
     expect((await api.login(DEMO.email, DEMO.password)).user.fullName).toBe("Aisha Al Mansoori");
