@@ -10,7 +10,7 @@ const shown = (page: Page, text: string | RegExp) =>
 
 const car = { make: "Toyota", model: "Land Cruiser", year: 2020, label: "2020 Toyota Land Cruiser" };
 
-test("a buyer with a chosen car searches by text and sees which parts fit", async ({ page }) => {
+test("a buyer with a chosen car searches by text and sees which parts fit", async ({ page, shots }) => {
   // A part the marketplace says fits this car, found the way the app will ask.
   const byCar = await callApi<Page_>(
     "GET",
@@ -41,6 +41,7 @@ test("a buyer with a chosen car searches by text and sees which parts fit", asyn
     await expect(shown(page, `${fitting.brand} . ${fitting.partNumber}`).first()).toBeVisible();
     await expect(shown(page, "Fits your car").first()).toBeVisible();
     await expect(shown(page, /vendors$/).first()).toBeVisible();
+    await shots.take("results with fit pills");
   });
 
   await test.step("a result opens its part", async () => {
@@ -75,4 +76,24 @@ test("a buyer opens a category from Home and sees its parts", async ({ page, sho
   // No car chosen: nothing is filtered and no fit pills show.
   await expect(shown(page, /^Parts for your /)).toHaveCount(0);
   await expect(shown(page, /^(Fits your car|Does not fit|Fitment unknown)$/)).toHaveCount(0);
+});
+
+test("a buyer browses a category from the Search tab", async ({ page, shots }) => {
+  const categories = await callApi<(Category & { itemCount?: number })[]>("GET", "catalog/categories");
+  const category = categories.find((c) => typeof c.itemCount === "number" && c.itemCount > 0);
+  if (!category) throw new Error("The local marketplace has no category with parts");
+  const title = category.title ?? category.name ?? "";
+
+  const buyer = await freshBuyer();
+  await startSignedIn(page, buyer.token);
+  await page.getByRole("tab", { name: /Search/ }).click();
+  await expect(page).toHaveTitle("Search");
+  await expect(shown(page, "Browse by category")).toBeVisible();
+  await expect(shown(page, `${category.itemCount} parts`).first()).toBeVisible();
+  await shots.take("search tab");
+
+  // Home's category cards stay in the page under this tab; the Search rows are the ones with a chevron.
+  await page.getByRole("button").filter({ hasText: "›" }).filter({ hasText: title }).first().click();
+  await expect(page).toHaveTitle(title);
+  await expect(shown(page, /vendors$/).first()).toBeVisible();
 });
