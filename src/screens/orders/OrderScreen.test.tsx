@@ -1,6 +1,6 @@
 import { fireEvent } from "@testing-library/react-native";
 import type { Order } from "../../core/api";
-import { navigate, renderApp, screen, waitFor } from "../../test/harness";
+import { act, navigate, renderApp, screen, waitFor } from "../../test/harness";
 import { navigationRef } from "../../ui/App";
 import { C } from "../../ui/theme";
 
@@ -87,4 +87,20 @@ test("View my orders lands on the orders tab", async () => {
   await openOrder({ body: order }, true);
   fireEvent.press(await screen.findByText("View my orders"));
   await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("Orders"));
+});
+
+test("another order id loads that order, and a late answer for the earlier id does not replace it", async () => {
+  const { server } = await renderApp({ routes: { "GET /orders/o1": { body: order }, "GET /orders/o2": { body: order } } });
+  const first = server.hold("GET /orders/o1");
+  await navigate("Order", { orderId: "o1" });
+  await first.requested;
+  const second = server.hold("GET /orders/o2");
+  await navigate("Order", { orderId: "o2" });
+  await second.requested;
+  expect(screen.getByText("Loading your order…")).toBeTruthy();
+  await act(async () => second.release({ body: { ...order, orderNumber: "TQ-2" } }));
+  expect(await screen.findByText("TQ-2")).toBeTruthy();
+  await act(async () => first.release({ body: { ...order, orderNumber: "TQ-1" } }));
+  expect(screen.queryByText("TQ-1")).toBeNull();
+  expect(screen.getByText("TQ-2")).toBeTruthy();
 });

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useState } from "react";
+import React, { useCallback, useEffect, useRef, useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { api, type Order, type SubOrder } from "../../core/api";
 import { Btn, Card, ErrorNote, Loading, Muted, Pill } from "../../ui/kit";
@@ -19,14 +19,19 @@ export function OrderScreen({ navigation, route }: MainScreenProps<"Order">) {
     setError(undefined);
   }
 
-  const fetchOrder = useCallback(
-    () =>
-      api
-        .order(orderId)
-        .then(setOrder, (e: unknown) => setError(messageOf(e)))
-        .finally(() => setLoading(false)),
-    [orderId],
-  );
+  // The id whose answer the screen waits for: a late answer for an earlier id is dropped.
+  const wanted = useRef(orderId);
+  const fetchOrder = useCallback(() => {
+    wanted.current = orderId;
+    const current = () => wanted.current === orderId;
+    return api
+      .order(orderId)
+      .then(
+        (answer) => current() && setOrder(answer),
+        (e: unknown) => current() && setError(messageOf(e)),
+      )
+      .finally(() => current() && setLoading(false));
+  }, [orderId]);
 
   const load = () => {
     setLoading(true);
