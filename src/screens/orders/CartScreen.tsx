@@ -180,7 +180,7 @@ function LineRow({ line, busy, onQuantity, onRemove }: { line: CartLine } & Line
           disabled={isBusy}
           hitSlop={HIT}
           onPress={() => onRemove(line)}
-          style={styles.remove}
+          style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
         >
           <Text style={styles.removeText}>{isBusy ? "Removing…" : "Remove"}</Text>
         </Pressable>
@@ -243,6 +243,7 @@ const styles = StyleSheet.create({
   quantity: { color: C.ink, fontWeight: "800", minWidth: 20, textAlign: "center" },
   lineTotal: { color: C.ink, fontWeight: "800" },
   remove: { alignSelf: "flex-start", marginTop: S.xs },
+  pressed: { opacity: 0.7 },
   removeText: { color: C.danger, fontWeight: "700", fontSize: 13 },
   footer: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: C.line, paddingTop: S.md },
   fee: { color: C.muted, fontSize: 13 },

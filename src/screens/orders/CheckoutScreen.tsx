@@ -198,6 +198,7 @@ function AddressCard({ address, selected, onPress }: { address: Address; selecte
       aria-checked={selected}
       accessibilityLabel={address.label}
       onPress={onPress}
+      style={({ pressed }) => pressed && styles.pressed}
     >
       <Card style={[styles.choice, selected && styles.chosen]}>
         <Radio on={selected} />
@@ -227,6 +228,7 @@ function PaymentCard({ method, chosen, onPress }: { method: PaymentMethod; chose
       accessibilityLabel={method.label}
       disabled={!available}
       onPress={available ? onPress : undefined}
+      style={({ pressed }) => available && pressed && styles.pressed}
     >
       <Card style={[styles.choice, chosen && styles.chosen, !available && styles.dimmed]}>
         <Radio on={chosen} />
@@ -252,6 +254,7 @@ const styles = StyleSheet.create({
   choice: { flexDirection: "row", gap: S.md, alignItems: "flex-start" },
   chosen: { borderColor: C.brand },
   dimmed: { opacity: 0.55 },
+  pressed: { opacity: 0.9 },
   choiceBody: { flex: 1, gap: 2 },
   titleRow: { flexDirection: "row", alignItems: "center", gap: S.sm, flexWrap: "wrap" },
   choiceTitle: { color: C.ink, fontWeight: "800", fontSize: 15 },
