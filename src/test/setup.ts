@@ -57,7 +57,8 @@ jest.mock("react-native-safe-area-context", () => require("react-native-safe-are
 // The tab bar clears its transition on a 32 ms timer of its own, outside any act(); that warning says
 // nothing about the app, and would bury the ones that do.
 const consoleError = console.error;
-jest.spyOn(console, "error").mockImplementation((...args: unknown[]) => {
+// A plain replacement, not a spy, so tests that restore their mocks keep the filter.
+console.error = (...args: unknown[]) => {
   if (typeof args[0] === "string" && args[0].startsWith("An update to %s inside a test was not wrapped in act") && args[1] === "BottomTabView") return;
   consoleError(...args);
-});
+};
