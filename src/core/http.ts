@@ -21,6 +21,11 @@ export class ApiError extends Error {
   }
 }
 
+/** The text a failure shows: an ApiError's message as the server gave it, else the error's own text. */
+export function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 export type Exchange = { status: number; text: string };
 export type Payload = string | FormData | undefined;
 export type ReqOptions = { method?: string; body?: unknown; form?: FormData };

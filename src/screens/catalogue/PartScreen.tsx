@@ -1,17 +1,13 @@
 import React, { useEffect, useMemo, useRef, useState } from "react";
 import { Image, ScrollView, StyleSheet, Text, View } from "react-native";
 import { api, type CatalogItem, type Fit, type Id, type Offer } from "../../core/api";
-import { assetUri } from "../../core/http";
+import { assetUri, messageOf } from "../../core/http";
 import { useCart, useVehicle } from "../../core/state";
 import { showDialog } from "../../platform/dialog";
 import { Btn, Card, ErrorNote, H2, Loading, Muted, Pill } from "../../ui/kit";
 import type { MainScreenProps } from "../../ui/routes";
 import { C, R, S, fitText, money, vendorName } from "../../ui/theme";
 import { fitVerdict, inStock, ratingLine, type FitVerdict } from "./partText";
-
-function messageOf(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 const BANNER: Record<FitVerdict, string> = { fits: C.fitBg, does_not_fit: C.dangerBg, unconfirmed: C.surfaceAlt };
 

@@ -2,6 +2,7 @@ import * as ImagePicker from "expo-image-picker";
 import React, { useRef, useState } from "react";
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { api, type PhotoCandidate } from "../../core/api";
+import { messageOf } from "../../core/http";
 import { photoForm } from "../../platform/photoPart";
 import { Btn, Card, Empty, ErrorNote, H1, Loading, Muted } from "../../ui/kit";
 import type { MainScreenProps } from "../../ui/routes";
@@ -16,10 +17,6 @@ const PERMISSION_NOTES: Record<Source, string> = {
 };
 
 const PICK_OPTIONS: ImagePicker.ImagePickerOptions = { mediaTypes: ["images"], quality: 0.7 };
-
-function messageOf(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 export function PhotoSearchScreen({ navigation }: MainScreenProps<"PhotoSearch">) {
   const [photo, setPhoto] = useState<string | undefined>();

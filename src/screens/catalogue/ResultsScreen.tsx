@@ -1,12 +1,12 @@
 import React, { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from "react-native";
 import { api, type SearchItem, type SearchPage } from "../../core/api";
-import { assetUri } from "../../core/http";
+import { assetUri, messageOf } from "../../core/http";
 import { useVehicle } from "../../core/state";
 import { Card, Empty, ErrorNote, Loading, Muted, Pill } from "../../ui/kit";
 import type { MainScreenProps } from "../../ui/routes";
 import { C, R, S, money } from "../../ui/theme";
-import { brandLine, fitPill, messageOf, ratingText, resultsQuery, vendorsText } from "./browseText";
+import { brandLine, fitPill, ratingText, resultsQuery, vendorsText } from "./browseText";
 
 export function ResultsScreen({ navigation, route }: MainScreenProps<"Results">) {
   const q = route.params?.q;

@@ -1,11 +1,10 @@
-import { ApiError } from "../../core/http";
+import { ApiError, messageOf } from "../../core/http";
 import type { Category } from "../../core/api";
 import {
   brandLine,
   categoryTitle,
   firstName,
   fitPill,
-  messageOf,
   partsCount,
   ratingText,
   resultsQuery,

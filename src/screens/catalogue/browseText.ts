@@ -1,4 +1,4 @@
-import { ApiError, type QueryPairs } from "../../core/http";
+import type { QueryPairs } from "../../core/http";
 import { vehicleFilter, type Category, type Fit, type SearchItem, type User } from "../../core/api";
 import type { VehicleSelection } from "../../core/state";
 import type { Tone } from "../../ui/theme";
@@ -59,7 +59,3 @@ export function vendorsText(offerCount: unknown): string | undefined {
   return typeof offerCount === "number" && Number.isFinite(offerCount) ? `${offerCount} vendors` : undefined;
 }
 
-export function messageOf(error: unknown): string {
-  if (error instanceof ApiError) return error.message;
-  return error instanceof Error ? error.message : String(error);
-}

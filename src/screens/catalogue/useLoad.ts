@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { messageOf } from "./browseText";
+import { messageOf } from "../../core/http";
 
 export type LoadState<T> = { data: T; loading: boolean; error: string | undefined; reload: () => void };
 

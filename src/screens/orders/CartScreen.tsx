@@ -1,12 +1,11 @@
 import React, { useCallback, useEffect, useState } from "react";
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { api, type Cart, type CartLine, type Id, type VendorGroup } from "../../core/api";
-import { assetUri } from "../../core/http";
+import { assetUri, messageOf } from "../../core/http";
 import { useCart } from "../../core/state";
 import { Btn, Card, Empty, ErrorNote, Loading, Muted } from "../../ui/kit";
 import type { MainScreenProps } from "../../ui/routes";
 import { C, R, S, money, vendorName } from "../../ui/theme";
-import { messageOf } from "./orderText";
 
 const HIT = { top: 8, bottom: 8, left: 8, right: 8 };
 

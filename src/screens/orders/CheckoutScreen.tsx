@@ -1,11 +1,12 @@
 import React, { useCallback, useEffect, useRef, useState } from "react";
+import { messageOf } from "../../core/http";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { api, type Address, type AddressDraft, type Cart, type CheckoutMethods, type Id, type PaymentMethod } from "../../core/api";
 import { showDialog } from "../../platform/dialog";
 import { Btn, Card, ErrorNote, Field, H1, H2, Loading, Muted, Pill } from "../../ui/kit";
 import type { MainScreenProps } from "../../ui/routes";
 import { C, R, S, money } from "../../ui/theme";
-import { addressStreet, defaultAddressId, deliveryAddressText, messageOf } from "./orderText";
+import { addressStreet, defaultAddressId, deliveryAddressText } from "./orderText";
 
 type Draft = Required<AddressDraft>;
 const EMPTY_DRAFT: Draft = { label: "", recipient: "", line1: "", city: "", emirate: "", phone: "" };

@@ -1,10 +1,11 @@
 import React, { useCallback, useEffect, useRef, useState } from "react";
+import { messageOf } from "../../core/http";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { api, type Order, type SubOrder } from "../../core/api";
 import { Btn, Card, ErrorNote, Loading, Muted, Pill } from "../../ui/kit";
 import type { MainScreenProps } from "../../ui/routes";
 import { C, R, S, money } from "../../ui/theme";
-import { messageOf, orderDateLine, orderStatusTone } from "./orderText";
+import { orderDateLine, orderStatusTone } from "./orderText";
 
 export function OrderScreen({ navigation, route }: MainScreenProps<"Order">) {
   const { orderId, justPlaced } = route.params;

@@ -1,11 +1,12 @@
 import { useFocusEffect } from "@react-navigation/native";
+import { messageOf } from "../../core/http";
 import React, { useCallback, useState } from "react";
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from "react-native";
 import { api, type OrderSummary } from "../../core/api";
 import { Btn, Card, Empty, ErrorNote, Loading, Muted, Pill } from "../../ui/kit";
 import type { TabProps } from "../../ui/routes";
 import { C, S, money } from "../../ui/theme";
-import { listDate, listPaymentTone, messageOf, vendorCountLabel } from "./orderText";
+import { listDate, listPaymentTone, vendorCountLabel } from "./orderText";
 
 export function OrdersScreen({ navigation }: TabProps<"Orders">) {
   const [rows, setRows] = useState<OrderSummary[]>([]);

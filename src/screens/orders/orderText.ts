@@ -72,6 +72,3 @@ export function addressStreet(address: Address): string {
   return address.line2 ? `${address.line1}, ${address.line2}` : address.line1;
 }
 
-export function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}

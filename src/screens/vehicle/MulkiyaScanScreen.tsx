@@ -2,6 +2,7 @@ import * as ImagePicker from "expo-image-picker";
 import React, { useState } from "react";
 import { Image, ScrollView, StyleSheet, Text, View } from "react-native";
 import { api, type CardFields } from "../../core/api";
+import { messageOf } from "../../core/http";
 import { useVehicle } from "../../core/state";
 import { photoForm } from "../../platform/photoPart";
 import { Btn, Card, ErrorNote, H1, H2, Loading, Muted } from "../../ui/kit";
@@ -29,10 +30,6 @@ const DETAILS: { label: string; field: keyof CardFields }[] = [
 ];
 
 type Source = keyof typeof PERMISSION_MESSAGES;
-
-function messageOf(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 export function MulkiyaScanScreen({ navigation }: MainScreenProps<"MulkiyaScan">) {
   const { setVehicle } = useVehicle();

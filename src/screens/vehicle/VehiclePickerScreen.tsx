@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useState } from "react";
 import { FlatList, Pressable, StyleSheet, Text, View } from "react-native";
 import { api, type Make, type Model, type Variant } from "../../core/api";
-import { brandLogo } from "../../core/http";
+import { brandLogo, messageOf } from "../../core/http";
 import { useVehicle } from "../../core/state";
 import { C, R, S } from "../../ui/theme";
 import { BrandMark, Btn, Empty, ErrorNote, H1, H2, Loading, Muted } from "../../ui/kit";
@@ -21,10 +21,6 @@ const LOADING_LABELS: Record<PickerStep, string> = {
   3: "Loading years…",
   4: "Loading variants…",
 };
-
-function messageOf(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 export function VehiclePickerScreen({ navigation }: MainScreenProps<"VehiclePicker">) {
   const { setVehicle } = useVehicle();
