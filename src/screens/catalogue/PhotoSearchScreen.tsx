@@ -1,22 +1,21 @@
-import * as ImagePicker from "expo-image-picker";
 import React, { useRef, useState } from "react";
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { api, type PhotoCandidate } from "../../core/api";
 import { messageOf } from "../../core/http";
 import { photoForm } from "../../platform/photoPart";
+import { pickPhoto, type PhotoSource, type PickedAsset } from "../../platform/photoPicker";
 import { Btn, Card, Empty, ErrorNote, H1, Loading, Muted } from "../../ui/kit";
 import type { MainScreenProps } from "../../ui/routes";
 import { C, R, S } from "../../ui/theme";
 import { matchLine } from "./photoText";
 
-type Source = "camera" | "library";
+type Source = PhotoSource;
 
 const PERMISSION_NOTES: Record<Source, string> = {
   camera: "Camera access is off. Turn it on in Settings to take a photo.",
   library: "Photo library access is off. Turn it on in Settings to choose a photo.",
 };
 
-const PICK_OPTIONS: ImagePicker.ImagePickerOptions = { mediaTypes: ["images"], quality: 0.7 };
 
 export function PhotoSearchScreen({ navigation }: MainScreenProps<"PhotoSearch">) {
   const [photo, setPhoto] = useState<string | undefined>();
@@ -27,7 +26,7 @@ export function PhotoSearchScreen({ navigation }: MainScreenProps<"PhotoSearch">
   // The buttons stay live during a search, so only the answer for the photo on screen may land.
   const latest = useRef(0);
 
-  const run = async (asset: ImagePicker.ImagePickerAsset) => {
+  const run = async (asset: PickedAsset) => {
     const mine = ++latest.current;
     setPhoto(asset.uri);
     setSuggestions(undefined);
@@ -52,22 +51,15 @@ export function PhotoSearchScreen({ navigation }: MainScreenProps<"PhotoSearch">
 
   const pick = async (source: Source) => {
     setNote(undefined);
-    let asset: ImagePicker.ImagePickerAsset;
+    let asset: PickedAsset;
     try {
-      const permission =
-        source === "camera"
-          ? await ImagePicker.requestCameraPermissionsAsync()
-          : await ImagePicker.requestMediaLibraryPermissionsAsync();
-      if (!permission.granted) {
+      const picked = await pickPhoto(source, 0.7);
+      if (picked.status === "denied") {
         setNote(PERMISSION_NOTES[source]);
         return;
       }
-      const result =
-        source === "camera"
-          ? await ImagePicker.launchCameraAsync(PICK_OPTIONS)
-          : await ImagePicker.launchImageLibraryAsync(PICK_OPTIONS);
-      if (result.canceled || !result.assets?.length) return;
-      asset = result.assets[0];
+      if (picked.status === "cancelled") return;
+      asset = picked.asset;
     } catch (e) {
       // A camera or library that fails to open is told like a failed search.
       setError(messageOf(e));

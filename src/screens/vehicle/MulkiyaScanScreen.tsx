@@ -1,10 +1,10 @@
-import * as ImagePicker from "expo-image-picker";
 import React, { useState } from "react";
 import { Image, ScrollView, StyleSheet, Text, View } from "react-native";
 import { api, type CardFields } from "../../core/api";
 import { messageOf } from "../../core/http";
 import { useVehicle } from "../../core/state";
 import { photoForm } from "../../platform/photoPart";
+import { pickPhoto, type PickedAsset } from "../../platform/photoPicker";
 import { Btn, Card, ErrorNote, H1, H2, Loading, Muted } from "../../ui/kit";
 import type { MainScreenProps } from "../../ui/routes";
 import { C, R, S } from "../../ui/theme";
@@ -38,7 +38,7 @@ export function MulkiyaScanScreen({ navigation }: MainScreenProps<"MulkiyaScan">
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string>();
 
-  const scan = async (asset: ImagePicker.ImagePickerAsset) => {
+  const scan = async (asset: PickedAsset) => {
     setBusy(true);
     setError(undefined);
     try {
@@ -61,23 +61,15 @@ export function MulkiyaScanScreen({ navigation }: MainScreenProps<"MulkiyaScan">
 
   const pick = async (source: Source) => {
     setError(undefined);
-    let asset: ImagePicker.ImagePickerAsset;
+    let asset: PickedAsset;
     try {
-      const permission =
-        source === "camera"
-          ? await ImagePicker.requestCameraPermissionsAsync()
-          : await ImagePicker.requestMediaLibraryPermissionsAsync();
-      if (!permission.granted) {
+      const picked = await pickPhoto(source, 0.9);
+      if (picked.status === "denied") {
         setError(PERMISSION_MESSAGES[source]);
         return;
       }
-      const options: ImagePicker.ImagePickerOptions = { mediaTypes: ["images"], quality: 0.9 };
-      const result =
-        source === "camera"
-          ? await ImagePicker.launchCameraAsync(options)
-          : await ImagePicker.launchImageLibraryAsync(options);
-      if (result.canceled || !result.assets?.length) return;
-      asset = result.assets[0];
+      if (picked.status === "cancelled") return;
+      asset = picked.asset;
     } catch (e) {
       setError(messageOf(e));
       return;
