@@ -3,7 +3,7 @@ import type { AddressInfo } from "node:net";
 import { buildApp, type App } from "../src/app";
 import { defaultSettings, type Settings } from "../src/settings";
 import { api } from "../../src/core/api";
-import { setToken } from "../../src/core/http";
+import { ApiError, setToken } from "../../src/core/http";
 
 export const DEMO = { email: "demo@torqlane.ae", phone: "+971501234567", password: "Torqlane#2026" };
 
@@ -172,4 +172,15 @@ export async function signInDemo(): Promise<string> {
   const session = await api.login(DEMO.email, DEMO.password);
   await setToken(session.accessToken);
   return session.accessToken;
+}
+
+/** The ApiError a call fails with; any other outcome fails the test. */
+export async function failure(p: Promise<unknown>): Promise<ApiError> {
+  try {
+    await p;
+  } catch (e) {
+    if (e instanceof ApiError) return e;
+    throw e;
+  }
+  throw new Error("expected the call to fail");
 }

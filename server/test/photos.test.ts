@@ -3,13 +3,13 @@ import fs from "node:fs";
 import path from "node:path";
 import sharp from "sharp";
 import { api } from "../../src/core/api";
-import { ApiError, setToken } from "../../src/core/http";
+import { setToken } from "../../src/core/http";
 import { CARDS, drawCard, type CardSpec } from "../scripts/draw-cards";
 import { MIN_CONFIDENCE, UNREADABLE_PHOTO } from "../src/domain/photos";
 import { partPicture } from "../src/media";
 import { notParts } from "../scripts/measure-photo-search";
 import type { App } from "../src/app";
-import { signInDemo, startServer } from "./harness";
+import { signInDemo, startServer, failure } from "./harness";
 
 let mockBase = "";
 // A getter defined in place: an object spread would read API_BASE once, before the server starts.
@@ -38,16 +38,6 @@ function formOf(data: Buffer, name = "photo.jpg", type = "image/jpeg"): FormData
   const form = new FormData();
   form.append("image", new Blob([new Uint8Array(data)], { type }), name);
   return form;
-}
-
-async function failure(p: Promise<unknown>): Promise<ApiError> {
-  try {
-    await p;
-  } catch (e) {
-    if (e instanceof ApiError) return e;
-    throw e;
-  }
-  throw new Error("expected the call to fail");
 }
 
 const cardsDir = path.join(__dirname, "fixtures", "cards");

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { api, TWO_FACTOR_MESSAGE } from "../../src/core/api";
-import { ApiError, setToken } from "../../src/core/http";
-import { DEMO, multipart, newBuyer, nodeFetch, signInDemo, startServer } from "./harness";
+import { setToken } from "../../src/core/http";
+import { DEMO, multipart, newBuyer, nodeFetch, signInDemo, startServer, failure } from "./harness";
 import type { App } from "../src/app";
 
 let mockBase = "";
@@ -21,16 +21,6 @@ afterAll(async () => {
   await setToken(undefined);
   await app.close();
 });
-
-async function failure(p: Promise<unknown>): Promise<ApiError> {
-  try {
-    await p;
-  } catch (e) {
-    if (e instanceof ApiError) return e;
-    throw e;
-  }
-  throw new Error("expected the call to fail");
-}
 
 const raw = (path: string, init: Parameters<typeof nodeFetch>[1] = {}) => nodeFetch(mockBase + path, init);
 

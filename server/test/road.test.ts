@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { api, type Address } from "../../src/core/api";
-import { ApiError, setToken } from "../../src/core/http";
-import { newBuyer, nodeFetch, startServer } from "./harness";
+import { setToken } from "../../src/core/http";
+import { newBuyer, nodeFetch, startServer, failure } from "./harness";
 import type { App } from "../src/app";
 
 let mockBase = "";
@@ -23,16 +23,6 @@ afterAll(async () => {
   await setToken(undefined);
   await app.close();
 });
-
-async function failure(p: Promise<unknown>): Promise<ApiError> {
-  try {
-    await p;
-  } catch (e) {
-    if (e instanceof ApiError) return e;
-    throw e;
-  }
-  throw new Error("expected the call to fail");
-}
 
 const num = (a: string | number) => Number(a);
 
