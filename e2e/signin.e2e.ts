@@ -34,3 +34,19 @@ test("a start with a stored token goes straight to Home", async ({ page }) => {
   expect(titles).not.toContain("Login");
   await expect(page.getByRole("button", { name: "Sign in" })).toHaveCount(0);
 });
+
+test("an unreachable marketplace shows the connection message and keeps what was typed", async ({ page }) => {
+  await openSignIn(page);
+  // Only the sign-in request fails in transit; the rest of the app loaded normally.
+  await page.route("**/api/v1/auth/login", (route) => route.abort("internetdisconnected"));
+  await page.getByLabel("Email or phone", { exact: true }).fill(DEMO.identifier);
+  await page.getByLabel("Password", { exact: true }).fill(DEMO.password);
+  await page.getByRole("button", { name: "Sign in" }).click();
+  await expect(page.getByRole("alert")).toHaveText("Can't reach Torqlane. Check your connection and try again.");
+  await expect(page.getByLabel("Password", { exact: true })).toHaveValue(DEMO.password);
+  // Once the network is back, the same form signs in.
+  await page.unroute("**/api/v1/auth/login");
+  await page.getByRole("button", { name: "Sign in" }).click();
+  await expect(page.getByRole("tab", { name: /My orders/ })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole("alert")).toHaveCount(0);
+});
