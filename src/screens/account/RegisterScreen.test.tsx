@@ -50,6 +50,8 @@ describe("registration", () => {
     await press("Verify & continue");
     expect(server.last("POST /auth/otp/verify")?.body).toEqual({ phone: "0501112233", otp: "482913" });
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("Home"));
+    // The registration screens left with their stack: nothing leads back to them.
+    expect(navigationRef.canGoBack()).toBe(false);
     expect(server.last("GET /cart")?.headers.Authorization).toBe("Bearer fresh-token");
   });
 
@@ -116,6 +118,20 @@ describe("registration", () => {
     await press("Create account");
     expect(server.calls("POST /auth/register")).toHaveLength(2);
     expect(server.last("POST /auth/register")?.body).toMatchObject({ email: "omar@example.com" });
+  });
+
+  test("going back to sign in while registering stays on sign-in when the answer arrives", async () => {
+    const { server } = await openRegister();
+    const gate = server.hold("POST /auth/register");
+    fillForm();
+    await press("Create account");
+    await gate.requested;
+    await press("Already have an account? Sign in");
+    expect(navigationRef.getCurrentRoute()?.name).toBe("Login");
+
+    await act(async () => gate.release({ status: 201, body: { debugCode: "482913" } }));
+    expect(navigationRef.getCurrentRoute()?.name).toBe("Login");
+    expect(screen.queryByText("Verify your account")).toBeNull();
   });
 });
 

@@ -1,4 +1,4 @@
-import React, { useState } from "react";
+import React, { useEffect, useRef, useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { api } from "../../core/api";
 import { ApiError, type FieldErrors } from "../../core/http";
@@ -19,6 +19,14 @@ export function RegisterScreen({ navigation }: AuthScreenProps<"Register">) {
   const [running, setRunning] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
+  // A buyer who went back to sign in while the answer was on its way stays where they went.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   async function createAccount() {
     setRunning(true);
@@ -28,7 +36,7 @@ export function RegisterScreen({ navigation }: AuthScreenProps<"Register">) {
       const trimmedPhone = phone.trim();
       const result = await api.register({ fullName: fullName.trim(), phone: trimmedPhone, email: email.trim(), password });
       if (!result || typeof result !== "object") throw new NoAnswer();
-      navigation.navigate("OtpVerify", { phone: trimmedPhone, debugCode: result.debugCode ?? undefined });
+      if (mounted.current) navigation.navigate("OtpVerify", { phone: trimmedPhone, debugCode: result.debugCode ?? undefined });
     } catch (e) {
       if (e instanceof ApiError) {
         setError(e.message);
