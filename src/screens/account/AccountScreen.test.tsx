@@ -125,6 +125,8 @@ describe("account deletion", () => {
     expect(screen.getByRole("button", { name: "Deleting…" })).toBeDisabled();
     expect(navigationRef.getCurrentRoute()?.name).toBe("Account");
 
+    await AsyncStorage.setItem("torqlane.pushToken", "ExponentPushToken[abc]");
+    server.on("POST /notifications/push/unsubscribe", { status: 204 });
     await act(async () => gate.release({ body: { deleted: true } }));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("Login"));
     expect(alertSpy).toHaveBeenLastCalledWith(
@@ -132,6 +134,10 @@ describe("account deletion", () => {
       "Your account has been deleted. Thank you for using Torqlane.",
       undefined,
     );
+    // Withdrawn with the buyer's token, which is forgotten only afterwards.
+    expect(server.last("POST /notifications/push/unsubscribe")?.headers.Authorization).toBe("Bearer test-token");
+    expect(await loadToken()).toBeUndefined();
+    expect(navigationRef.canGoBack()).toBe(false);
   });
 
   test.each<[string, Answer, string]>([
