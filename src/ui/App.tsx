@@ -1,12 +1,12 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { createBottomTabNavigator, type BottomTabBarButtonProps } from "@react-navigation/bottom-tabs";
-import { PlatformPressable } from "@react-navigation/elements";
+import { HeaderHeightContext, PlatformPressable } from "@react-navigation/elements";
 import { createNavigationContainerRef, DefaultTheme, NavigationContainer, type Theme } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { StatusBar } from "expo-status-bar";
-import React from "react";
-import { StyleSheet, View } from "react-native";
-import { SafeAreaProvider } from "react-native-safe-area-context";
+import React, { useContext } from "react";
+import { KeyboardAvoidingView, StyleSheet, View } from "react-native";
+import { SafeAreaProvider, useSafeAreaInsets } from "react-native-safe-area-context";
 import { AppProvider, useAuth } from "../core/state";
 import { DialogHost } from "../platform/dialog";
 import { AccountScreen } from "../screens/account/AccountScreen";
@@ -68,15 +68,40 @@ function TabButton({ style, ...rest }: BottomTabBarButtonProps) {
   return <PlatformPressable {...rest} style={[style, styles.tabButton]} />;
 }
 
+// Android draws the app edge to edge: the system bars lie over the screens, and the keyboard no longer
+// shrinks the window. Each screen keeps clear of the bars that no header or tab bar covers for it, and
+// lifts its content above the keyboard so a focused field at the bottom of a form stays in sight.
+function ScreenFrame({ children, top, bottom }: { children: React.ReactNode; top?: boolean; bottom?: boolean }) {
+  const insets = useSafeAreaInsets();
+  // The keyboard's edge comes in window terms; a header above the screen shifts the screen down by its height.
+  const headerHeight = useContext(HeaderHeightContext) ?? 0;
+  return (
+    <View style={[styles.frame, { paddingTop: top ? insets.top : 0, paddingBottom: bottom ? insets.bottom : 0 }]}>
+      <KeyboardAvoidingView behavior="padding" keyboardVerticalOffset={headerHeight} style={styles.fill}>
+        {children}
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
 export function Tabs() {
+  // The bar's own 58 sits above the system navigation bar, not under it.
+  const insets = useSafeAreaInsets();
   return (
     <Tab.Navigator
       initialRouteName="Home"
+      screenLayout={({ children }) => <ScreenFrame>{children}</ScreenFrame>}
       screenOptions={({ route }) => ({
         ...headerOptions,
         tabBarActiveTintColor: C.brand,
         tabBarInactiveTintColor: C.faint,
-        tabBarStyle: { backgroundColor: C.surface, borderTopColor: C.line, height: 58, paddingTop: 6, paddingBottom: 6 },
+        tabBarStyle: {
+          backgroundColor: C.surface,
+          borderTopColor: C.line,
+          height: 58 + insets.bottom,
+          paddingTop: 6,
+          paddingBottom: 6 + insets.bottom,
+        },
         tabBarButton: TabButton,
         tabBarIcon: ({ color, size }) => <Ionicons name={TAB_ICONS[route.name]} color={color} size={size} />,
       })}
@@ -91,7 +116,12 @@ export function Tabs() {
 
 function MainStack() {
   return (
-    <Main.Navigator initialRouteName="Tabs" screenOptions={headerOptions}>
+    <Main.Navigator
+      initialRouteName="Tabs"
+      screenOptions={headerOptions}
+      // The tabs frame their own screens; the rest have a header above and nothing below.
+      screenLayout={({ route, children }) => (route.name === "Tabs" ? children : <ScreenFrame bottom>{children}</ScreenFrame>)}
+    >
       <Main.Screen name="Tabs" component={Tabs} options={{ headerShown: false }} />
       <Main.Screen name="VehiclePicker" component={VehiclePickerScreen} options={{ title: "Your vehicle" }} />
       <Main.Screen name="MulkiyaScan" component={MulkiyaScanScreen} options={{ title: "Scan Mulkiya" }} />
@@ -111,7 +141,16 @@ function MainStack() {
 
 function AuthStack() {
   return (
-    <Auth.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
+    <Auth.Navigator
+      initialRouteName="Login"
+      screenOptions={{ headerShown: false }}
+      // No headers here: the forms keep clear of the status bar themselves.
+      screenLayout={({ children }) => (
+        <ScreenFrame top bottom>
+          {children}
+        </ScreenFrame>
+      )}
+    >
       <Auth.Screen name="Login" component={LoginScreen} />
       <Auth.Screen name="Register" component={RegisterScreen} />
       <Auth.Screen name="OtpVerify" component={OtpVerifyScreen} />
@@ -152,5 +191,7 @@ export default function App() {
 
 const styles = StyleSheet.create({
   splash: { flex: 1, backgroundColor: C.bg },
+  frame: { flex: 1, backgroundColor: C.bg },
+  fill: { flex: 1 },
   tabButton: { paddingTop: 0, paddingBottom: 0, justifyContent: "center" },
 });
