@@ -53,6 +53,9 @@ test("a buyer gets a staging code, sets a new password and lands on Home", async
     newPassword: " new pass 2026 ",
   });
   await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("Home"));
+  // Signed in with the new session; the reset screen is gone with its stack.
+  expect(navigationRef.canGoBack()).toBe(false);
+  expect(server.last("GET /cart")?.headers.Authorization).toBe("Bearer reset-token");
 });
 
 test.each<[string, Answer, string]>([
