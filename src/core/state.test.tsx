@@ -73,12 +73,16 @@ describe("start-up restore", () => {
     expect(secure.has("torqlane.token")).toBe(false);
   });
 
-  test("a signed-in start restores the user, the vehicle, and the count", async () => {
+  test("a signed-in start restores the user, the vehicle, and the count, and starts push registration", async () => {
+    // A registration that never ends holds up nothing: it runs in the background.
+    const registerPush = jest.spyOn(push, "registerPush").mockReturnValue(new Promise<void>(() => undefined));
     await AsyncStorage.setItem("torqlane.vehicle", JSON.stringify(car));
     server.on("GET /cart", { body: cartOf(2, 3) });
     await start("t0k");
     expect(await screen.findByText("user:Sara Ali count:5 car:Nissan Patrol 2020")).toBeTruthy();
     expect(server.last("GET /cart")?.headers.Authorization).toBe("Bearer t0k");
+    expect(registerPush).toHaveBeenCalledTimes(1);
+    registerPush.mockRestore();
   });
 
   test("a stored vehicle that is not JSON is ignored and left on the device", async () => {
