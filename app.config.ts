@@ -5,6 +5,10 @@ const env = process.env;
 const apiBase = env.TORQLANE_API_BASE || "http://localhost:4000/api/v1";
 // A release build carries no demo account unless one is given on purpose.
 const isRelease = env.TORQLANE_RELEASE === "1";
+// Android refuses plain HTTP in release builds, so such a build would only ever say it can't reach the server.
+if (isRelease && !apiBase.startsWith("https://")) {
+  throw new Error("A release build needs an HTTPS TORQLANE_API_BASE.");
+}
 
 const config: ExpoConfig = {
   name: "Torqlane",
@@ -17,11 +21,14 @@ const config: ExpoConfig = {
     package: "ae.torqlane.buyer",
     allowBackup: false,
     permissions: ["CAMERA", "POST_NOTIFICATIONS"],
+    // The project template asks to draw over other apps; nothing here needs that.
+    blockedPermissions: ["android.permission.SYSTEM_ALERT_WINDOW"],
   },
   web: { bundler: "metro", name: "Torqlane" },
   plugins: [
     "expo-secure-store",
-    "expo-notifications",
+    // Pushes that name no channel land in the app's own "default" channel, not in a fallback one.
+    ["expo-notifications", { defaultChannel: "default" }],
     [
       "expo-image-picker",
       {
