@@ -161,8 +161,11 @@ describe("vehicle picker", () => {
     await waitFor(async () => expect(await storedVehicle()).toEqual({ make: "Toyota", model: "Camry", year: 2019, label: "2019 Toyota Camry" }));
   });
 
-  test("no makes shows the empty view without a retry", async () => {
-    await openPicker({ "GET /vehicles/makes": { body: [] } });
+  test.each([
+    ["an empty list", []],
+    ["JSON null", null],
+  ])("no makes (%s) shows the empty view without a retry", async (_case, body) => {
+    await openPicker({ "GET /vehicles/makes": { body } });
     expect(await screen.findByText("No makes found")).toBeTruthy();
     expect(screen.getByText("Please try again in a moment.")).toBeTruthy();
     expect(screen.queryByRole("button", { name: "Try again" })).toBeNull();
@@ -197,6 +200,25 @@ describe("vehicle picker", () => {
     await waitFor(async () =>
       expect(await storedVehicle()).toEqual({ make: "Toyota", model: "Land Cruiser", year: 2020, label: "2020 Toyota Land Cruiser" }),
     );
+  });
+
+  test("while the variants load the footer already offers the vehicle without a variant", async () => {
+    const { server } = await openPicker();
+    await tapShown("Toyota");
+    await tapShown("Land Cruiser");
+    await screen.findByText("2020");
+    const held = server.hold("GET /vehicles/variants");
+    tap("2020");
+    await held.requested;
+    expect(screen.getByText("Loading variants…")).toBeTruthy();
+    expect(screen.queryByText("Skip / any variant")).toBeNull();
+    expect(screen.getByText("2020 Toyota Land Cruiser")).toBeTruthy();
+
+    fireEvent.press(screen.getByRole("button", { name: "Use this vehicle" }));
+    await waitFor(() => expect(screen.queryByText("Pick your vehicle")).toBeNull());
+    // The answer arriving after the picker closed changes nothing.
+    await act(async () => held.release({ body: variants }));
+    expect(await storedVehicle()).toEqual({ make: "Toyota", model: "Land Cruiser", year: 2020, label: "2020 Toyota Land Cruiser" });
   });
 
   test("the year chip clears a failed load's note and shows the years", async () => {
