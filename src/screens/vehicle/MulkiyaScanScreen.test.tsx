@@ -165,6 +165,35 @@ describe("registration-card scan", () => {
     expect(screen.getByLabelText("Photo of the card")).toBeTruthy();
   });
 
+  test.each([
+    ["cancels", { canceled: true, assets: null }],
+    ["gives an empty list", { canceled: false, assets: [] }],
+  ])("a library that %s changes nothing and sends nothing", async (_case, result) => {
+    picker.launchImageLibraryAsync.mockResolvedValueOnce(picked({ uri: "file:///first.jpg" }));
+    picker.launchImageLibraryAsync.mockResolvedValueOnce(result as ImagePicker.ImagePickerResult);
+    const { server } = await openScan();
+    await press("Choose from library");
+    await screen.findByText("Card details");
+    await press("Choose from library");
+    await waitFor(() => expect(picker.launchImageLibraryAsync).toHaveBeenCalledTimes(2));
+    expect(screen.getByLabelText("Photo of the card").props.source).toEqual({ uri: "file:///first.jpg" });
+    expect(screen.getByText("Card details")).toBeTruthy();
+    expect(server.calls("POST /vehicles/mulkiya-scan")).toHaveLength(1);
+  });
+
+  test("leaving while the card is read stores nothing when the answer comes later", async () => {
+    picker.launchCameraAsync.mockResolvedValueOnce(picked());
+    const { server } = await openScan();
+    const held = server.hold("POST /vehicles/mulkiya-scan");
+    await press("Take a photo");
+    await held.requested;
+    await act(async () => navigationRef.goBack());
+    await waitFor(() => expect(screen.queryByText("Scan your Mulkiya")).toBeNull());
+    await act(async () => held.release({ body: { fields: card } }));
+    expect(screen.getByText("Tell us your car")).toBeTruthy();
+    expect(await storedVehicle()).toBeUndefined();
+  });
+
   test("an answer without fields shows no card and no error", async () => {
     picker.launchCameraAsync.mockResolvedValueOnce(picked());
     await openScan({ body: {} });
