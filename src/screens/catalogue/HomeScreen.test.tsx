@@ -107,8 +107,11 @@ describe("HomeScreen", () => {
     expect(screen.getByText("Brands broke")).toBeTruthy();
   });
 
-  test("shows the empty texts and the call to action without a vehicle", async () => {
-    await renderApp({ user: {}, routes: { "GET /vehicles/makes": { body: [] }, "GET /catalog/categories": { body: [] } } });
+  test.each([
+    ["empty lists", []],
+    ["JSON null", null],
+  ])("shows the empty texts (%s) and the call to action without a vehicle", async (_case, body) => {
+    await renderApp({ user: {}, routes: { "GET /vehicles/makes": { body }, "GET /catalog/categories": { body } } });
     expect(await screen.findByText("No brands to show yet.")).toBeTruthy();
     expect(await screen.findByText("No categories to show yet.")).toBeTruthy();
     expect(screen.getByText("Hi, there")).toBeTruthy();
@@ -128,6 +131,35 @@ describe("HomeScreen", () => {
     await switchTab("Home");
     expect(await screen.findByText("Tell us your car")).toBeTruthy();
     expect(screen.queryByText("Shopping for")).toBeNull();
+  });
+
+  test("Change leads through the picker back to a card with the new vehicle, and nothing reloads", async () => {
+    const { server } = await renderApp({
+      vehicle,
+      routes: {
+        "GET /vehicles/makes": { body: makes },
+        "GET /vehicles/models": { body: [{ modelId: "md1", name: "Patrol", slug: "patrol" }] },
+        "GET /vehicles/years": { body: [2022] },
+        "GET /vehicles/variants": { body: [] },
+        "GET /catalog/categories": { body: categories },
+      },
+    });
+    await screen.findByText("Brakes");
+    fireEvent.press(await screen.findByRole("button", { name: "Change" }));
+    await waitFor(() => expect(current()?.name).toBe("VehiclePicker"));
+    expect(current()?.params).toBeUndefined();
+    fireEvent.press(await screen.findByText("Make 2"));
+    fireEvent.press(await screen.findByText("Patrol"));
+    fireEvent.press(await screen.findByText("2022"));
+    fireEvent.press(await screen.findByRole("button", { name: "Use this vehicle" }));
+
+    await waitFor(() => expect(current()?.name).toBe("Home"));
+    expect(await screen.findByText("2022 Make 2 Patrol")).toBeTruthy();
+    expect(screen.queryByText(vehicle.label)).toBeNull();
+    // One makes load of Home's own and one of the picker's; the blocks stay as they were.
+    expect(server.calls("GET /vehicles/makes")).toHaveLength(2);
+    expect(server.calls("GET /catalog/categories")).toHaveLength(1);
+    expect(screen.getByText("Brakes")).toBeTruthy();
   });
 
   test("submits trimmed text to the results and ignores blanks", async () => {
