@@ -201,3 +201,56 @@ test("two vendors with the same display name are both shown; a group without ven
   expect(screen.getByText("Vendor")).toBeTruthy();
   expect(screen.getAllByText("Free delivery")).toHaveLength(3);
 });
+
+test("a reload that answers late does not put back a cart older than the one on screen", async () => {
+  const fake = cartServer([line("a1", 2), line("b1", 1)]);
+  const { server } = await openCart(fake.routes);
+  // Every cart request from here on waits until the test answers it.
+  const waiting: ((a: { body: Cart }) => void)[] = [];
+  server.on("GET /cart", () => new Promise((resolve) => waiting.push(resolve)));
+  const asked = (n: number) => waitFor(() => expect(waiting).toHaveLength(n));
+
+  fireEvent.press(lineRow("Part a1").getByLabelText("Increase quantity"));
+  await asked(1);
+  const stale = cartOf(fake.lines);
+  fireEvent.press(lineRow("Part b1").getByText("Remove"));
+  await asked(2);
+  await act(async () => waiting[1]({ body: cartOf(fake.lines) }));
+  await waitFor(() => expect(screen.queryByText("Part b1")).toBeNull());
+  await act(async () => waiting[0]({ body: stale }));
+  await asked(4);
+  await act(async () => waiting.slice(2).forEach((answer) => answer({ body: cartOf(fake.lines) })));
+  expect(screen.queryByText("Part b1")).toBeNull();
+  expect(lineRow("Part a1").getByText("3")).toBeTruthy();
+});
+
+test("quantities that arrive as texts still step by one", async () => {
+  const fake = cartServer([line("a1", "2" as never), line("b1", 1)]);
+  const { server } = await openCart(fake.routes);
+  fireEvent.press(lineRow("Part a1").getByLabelText("Increase quantity"));
+  await waitFor(() => expect(server.last("PATCH /cart/lines/a1")?.body).toEqual({ quantity: 3 }));
+});
+
+test("a cart with its lists missing shows as empty instead of failing", async () => {
+  await renderApp({ routes: { "GET /cart": { body: { subtotal: 0, total: 0, lines: null, vendorGroups: null } } } });
+  await navigate("Cart");
+  expect(await screen.findByText("Add parts to see them here.")).toBeTruthy();
+});
+
+test("coming back from checkout shows the cart as left, without a reload; a double tap opens checkout once", async () => {
+  const fake = cartServer([line("a1", 2)]);
+  const { server } = await openCart({
+    ...fake.routes,
+    "GET /checkout/methods": { body: { paymentMethods: [] } },
+    "GET /addresses": { body: [] },
+  });
+  const checkout = screen.getByText("Checkout");
+  fireEvent.press(checkout);
+  fireEvent.press(checkout);
+  await screen.findByText("Order total");
+  const cartCalls = server.calls("GET /cart").length;
+  act(() => navigationRef.goBack());
+  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("Cart"));
+  expect(screen.getByText("Part a1")).toBeTruthy();
+  expect(server.calls("GET /cart")).toHaveLength(cartCalls);
+});

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useState } from "react";
+import React, { useCallback, useEffect, useRef, useState } from "react";
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { api, type Cart, type CartLine, type Id, type VendorGroup } from "../../core/api";
 import { assetUri, messageOf } from "../../core/http";
@@ -17,12 +17,21 @@ export function CartScreen({ navigation }: MainScreenProps<"Cart">) {
   // One mark per line: overlapping changes on two lines each keep their own line disabled until they end.
   const [busy, setBusy] = useState<ReadonlySet<Id>>(new Set());
 
+  // Reloads after overlapping changes may answer out of order; only the latest one started is held,
+  // so an older cart never replaces a newer one.
+  const latest = useRef(0);
+
   // Holds the answer or the message; the first load starts from the initial flags.
-  const settle = useCallback(
-    (answer: Promise<Cart | undefined>) =>
-      answer.then(setCart, (e: unknown) => setError(messageOf(e))).finally(() => setLoading(false)),
-    [],
-  );
+  const settle = useCallback((answer: Promise<Cart | undefined>) => {
+    const ticket = ++latest.current;
+    const current = () => ticket === latest.current;
+    return answer
+      .then(
+        (c) => current() && setCart(c),
+        (e: unknown) => current() && setError(messageOf(e)),
+      )
+      .finally(() => current() && setLoading(false));
+  }, []);
 
   const load = useCallback(() => {
     setLoading(true);
@@ -79,7 +88,7 @@ export function CartScreen({ navigation }: MainScreenProps<"Cart">) {
     );
   }
   if (!cart) return <Empty title="Your cart is empty" />;
-  if (cart.lines.length === 0) {
+  if ((cart.lines ?? []).length === 0) {
     return (
       <View style={styles.emptyPage}>
         {/* One block, so the button sits right under the text in the middle of the page. */}
@@ -94,7 +103,7 @@ export function CartScreen({ navigation }: MainScreenProps<"Cart">) {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       {error ? <Text style={styles.error}>{error}</Text> : null}
-      {cart.vendorGroups.map((group, position) => (
+      {(cart.vendorGroups ?? []).map((group, position) => (
         <GroupCard
           key={`${vendorName(group.vendor)}-${position}`}
           group={group}
@@ -129,7 +138,7 @@ function GroupCard({ group, ...actions }: { group: VendorGroup } & LineActions) 
   return (
     <Card style={styles.group}>
       <Text style={styles.vendor}>{vendorName(group.vendor)}</Text>
-      {group.lines.map((line) => (
+      {(group.lines ?? []).map((line) => (
         <LineRow key={String(line.cartLineId)} line={line} {...actions} />
       ))}
       <View style={[styles.row, styles.footer]}>
@@ -146,6 +155,8 @@ function GroupCard({ group, ...actions }: { group: VendorGroup } & LineActions) 
 
 function LineRow({ line, busy, onQuantity, onRemove }: { line: CartLine } & LineActions) {
   const isBusy = busy.has(line.cartLineId);
+  // A quantity sent as a text must step by one, not gain a digit.
+  const quantity = Number(line.quantity);
   const uri = assetUri(line.imageUrl);
   return (
     <View style={styles.line}>
@@ -161,14 +172,14 @@ function LineRow({ line, busy, onQuantity, onRemove }: { line: CartLine } & Line
               glyph="−"
               label="Decrease quantity"
               disabled={isBusy}
-              onPress={() => onQuantity(line, line.quantity - 1)}
+              onPress={() => onQuantity(line, quantity - 1)}
             />
             <Text style={styles.quantity}>{line.quantity}</Text>
             <StepButton
               glyph="+"
               label="Increase quantity"
               disabled={isBusy}
-              onPress={() => onQuantity(line, line.quantity + 1)}
+              onPress={() => onQuantity(line, quantity + 1)}
             />
           </View>
           <Text style={styles.lineTotal}>{money(line.lineTotal)}</Text>
