@@ -111,9 +111,11 @@ describe("part screen: showing the part", () => {
     expect(await screen.findByText("0.0 rating . 0 reviews")).toBeTruthy();
   });
 
-  test("a part without rating, fit, picture or offers shows none of them", async () => {
-    await openPart({ body: { title: "Cabin filter", brand: "Mann", partNumber: "CUK 2939", offers: [] } });
+  test("a part without rating, fit, picture, part number or offers shows none of them", async () => {
+    await openPart({ body: { title: "Cabin filter", brand: "Mann", partNumber: null, offers: [] } });
     expect(await screen.findByText("Cabin filter")).toBeTruthy();
+    expect(screen.getByText("Mann")).toBeTruthy();
+    expect(screen.queryByText(/null|undefined/)).toBeNull();
     expect(screen.queryByText(/rating/)).toBeNull();
     expect(screen.queryByText(/your car/)).toBeNull();
     expect(screen.queryByLabelText("Part picture")).toBeNull();
@@ -261,5 +263,22 @@ describe("part screen: adding to the cart", () => {
     expect(currentRoute()).toBe("Part");
     expect(addButtons()[0].props.accessibilityState).toEqual({ disabled: false, busy: false });
     expect(server.calls("GET /catalog/c1")).toHaveLength(1);
+  });
+
+  test("a buyer who went back while the add ran is not pulled into the cart", async () => {
+    const { server } = await renderApp({ routes: { "GET /catalog/c1": { body: pads }, "GET /search": { body: { items: [] } } } });
+    await navigate("Results", { q: "pads" });
+    await navigate("Part", { catalogId: "c1" });
+    await screen.findByText("Front brake pads");
+    const held = server.hold("POST /cart");
+    await press(addButtons()[0]);
+    await held.requested;
+    await act(async () => navigationRef.goBack());
+    const cartCalls = server.calls("GET /cart").length;
+
+    await act(async () => held.release({ status: 201, body: { ok: true } }));
+    await waitFor(() => expect(server.calls("GET /cart").length).toBe(cartCalls + 1));
+    await act(async () => new Promise((done) => setTimeout(done, 20)));
+    expect(currentRoute()).toBe("Results");
   });
 });

@@ -7,6 +7,7 @@ import { showDialog } from "../../platform/dialog";
 import { Btn, Card, ErrorNote, H2, Loading, Muted, Pill } from "../../ui/kit";
 import type { MainScreenProps } from "../../ui/routes";
 import { C, R, S, fitText, money, vendorName } from "../../ui/theme";
+import { brandLine } from "./browseText";
 import { fitVerdict, inStock, ratingLine, type FitVerdict } from "./partText";
 
 const BANNER: Record<FitVerdict, string> = { fits: C.fitBg, does_not_fit: C.dangerBg, unconfirmed: C.surfaceAlt };
@@ -22,6 +23,14 @@ export function PartScreen({ navigation, route }: MainScreenProps<"Part">) {
   const [adding, setAdding] = useState<Id | undefined>();
   // Two taps in one frame must not start two adds before the disabled buttons are drawn.
   const addRunning = useRef(false);
+  // A buyer who went back while the add ran stays where they went; the cart count still updates.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   useEffect(() => {
     // Only the newest request may settle the screen: an older answer would show fitment for a car no longer chosen.
@@ -58,7 +67,7 @@ export function PartScreen({ navigation, route }: MainScreenProps<"Part">) {
     }
     try {
       await refresh();
-      navigation.navigate("Cart");
+      if (mounted.current) navigation.navigate("Cart");
     } finally {
       addRunning.current = false;
       setAdding(undefined);
@@ -77,6 +86,7 @@ export function PartScreen({ navigation, route }: MainScreenProps<"Part">) {
 
   const picture = assetUri(item.imageUrl);
   const hasRating = typeof item.rating === "number";
+  const brand = brandLine(item);
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
@@ -86,7 +96,7 @@ export function PartScreen({ navigation, route }: MainScreenProps<"Part">) {
         ) : null}
       </View>
       <Text style={styles.title}>{item.title}</Text>
-      <Muted>{`${item.brand} . ${item.partNumber}`}</Muted>
+      {brand !== undefined ? <Muted>{brand}</Muted> : null}
       {hasRating ? <Muted>{ratingLine(item.rating as number, item.reviewCount)}</Muted> : null}
       {item.fit ? <FitBanner fit={item.fit} /> : null}
       <H2>Vendors and prices</H2>
