@@ -83,6 +83,8 @@ describe("URL builders", () => {
     [undefined, undefined],
     ["", undefined],
     ["toyota.com", "https://icons.test/ip3/toyota.com.ico"],
+    ["land-rover.co.uk", "https://icons.test/ip3/land-rover.co.uk.ico"],
+    ["../../admin?x=", "https://icons.test/ip3/..%2F..%2Fadmin%3Fx%3D.ico"],
   ])("brandLogo(%p) is %p", (input, expected) => {
     expect(brandLogo(input)).toBe(expected);
   });

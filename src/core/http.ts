@@ -190,5 +190,6 @@ export function assetUri(path: string | null | undefined): string | undefined {
 
 export function brandLogo(domain: string | null | undefined): string | undefined {
   if (!domain) return undefined;
-  return `${appConfig.iconServiceBase}/ip3/${domain}.ico`;
+  // A domain never changes under encoding; a hostile one cannot reach another path of the icon service.
+  return `${appConfig.iconServiceBase}/ip3/${encodeURIComponent(wellFormed(domain))}.ico`;
 }

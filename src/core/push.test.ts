@@ -94,6 +94,19 @@ describe("unregisterPush", () => {
     expect(await AsyncStorage.getItem("torqlane.pushToken")).toBeNull();
   });
 
+  test("a sign-out right after sign-in waits for the registration under way, then withdraws it", async () => {
+    const subscribe = server.hold("POST /notifications/push/subscribe");
+    server.on("POST /notifications/push/unsubscribe", { status: 204 });
+    const registering = registerPush();
+    await subscribe.requested;
+    const withdrawing = unregisterPush();
+    subscribe.release({ status: 201 });
+    await Promise.all([registering, withdrawing]);
+    expect(server.last("POST /notifications/push/unsubscribe")?.body).toEqual({ endpoint: "ExponentPushToken[test]" });
+    expect(server.last("POST /notifications/push/unsubscribe")?.headers.Authorization).toBe("Bearer t0k");
+    expect(await AsyncStorage.getItem("torqlane.pushToken")).toBeNull();
+  });
+
   test("a failed withdrawal keeps the key, quietly", async () => {
     server.on("POST /notifications/push/unsubscribe", "offline");
     await AsyncStorage.setItem("torqlane.pushToken", "ExponentPushToken[old]");

@@ -41,23 +41,41 @@ export async function currentToken(): Promise<string | undefined> {
   return token.data;
 }
 
-export async function registerPush(): Promise<void> {
-  try {
-    const token = await currentToken();
-    if (!token) return;
-    await api.pushSubscribe({
-      kind: "expo",
-      endpoint: token,
-      app: "buyer_app",
-      platform: `android ${device.modelName() ?? ""}`.trim(),
-    });
-    await AsyncStorage.setItem(PUSH_TOKEN_KEY, token);
-  } catch {
-    // Push is a background duty: silent on every failure.
-  }
+// The registration still under way, if any: a sign-out right after sign-in must not leave the
+// device subscribed for a buyer who has gone.
+let inFlight: Promise<void> | undefined;
+const SETTLE_WAIT_MS = 10000;
+
+export function registerPush(): Promise<void> {
+  const run = (async () => {
+    try {
+      const token = await currentToken();
+      if (!token) return;
+      await api.pushSubscribe({
+        kind: "expo",
+        endpoint: token,
+        app: "buyer_app",
+        platform: `android ${device.modelName() ?? ""}`.trim(),
+      });
+      await AsyncStorage.setItem(PUSH_TOKEN_KEY, token);
+    } catch {
+      // Push is a background duty: silent on every failure.
+    }
+  })();
+  inFlight = run;
+  void run.then(() => {
+    if (inFlight === run) inFlight = undefined;
+  });
+  return run;
 }
 
 export async function unregisterPush(): Promise<void> {
+  const pending = inFlight;
+  if (pending) {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([pending, new Promise<void>((resolve) => (timer = setTimeout(resolve, SETTLE_WAIT_MS)))]);
+    clearTimeout(timer);
+  }
   try {
     const token = await AsyncStorage.getItem(PUSH_TOKEN_KEY);
     if (token) await api.pushUnsubscribe(token);
