@@ -231,6 +231,36 @@ describe("payment and placing the order", () => {
     alert.mockRestore();
   });
 
+  test("an order placed while a save runs uses the address chosen at the tap", async () => {
+    const { server } = await openCheckout({ ...baseRoutes(), "POST /checkout": { body: { orderId: "o5" } } });
+    const save = server.hold("POST /addresses");
+    fireEvent.press(screen.getByText("Add a new address"));
+    fireEvent.press(screen.getByText("Save address"));
+    await save.requested;
+    expect(screen.getByRole("button", { name: "Save address" })).toBeDisabled();
+    fireEvent.press(screen.getByRole("radio", { name: "Home" }));
+    fireEvent.press(screen.getByText("Place order"));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("Order"));
+    expect(server.last("POST /checkout")?.body).toMatchObject({ addressId: "a1" });
+    await act(async () => save.release({ body: { ...home, addressId: "a3" } }));
+  });
+
+  test("back from the placed order shows checkout as it was left: no reload, no cart count", async () => {
+    const { server } = await openCheckout({ ...baseRoutes(), "POST /checkout": { body: { orderId: "o6" } }, "GET /orders/o6": { status: 404 } });
+    fireEvent.press(screen.getByRole("radio", { name: "Card" }));
+    fireEvent.press(screen.getByRole("radio", { name: "Home" }));
+    const carts = server.calls("GET /cart").length;
+    fireEvent.press(screen.getByText("Place order"));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("Order"));
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("Checkout"));
+    expect(screen.getByRole("radio", { name: "Home" })).toBeSelected();
+    expect(screen.getByRole("radio", { name: "Card" })).toBeSelected();
+    expect(server.calls("GET /checkout/methods")).toHaveLength(1);
+    expect(server.calls("GET /addresses")).toHaveLength(1);
+    expect(server.calls("GET /cart")).toHaveLength(carts);
+  });
+
   test("without a cart the total reads zero", async () => {
     await openCheckout({ ...baseRoutes(), "GET /cart": { text: "" } });
     expect(screen.getByText("AED 0.00")).toBeTruthy();
