@@ -90,3 +90,26 @@ test("a failed reload replaces the rows; Try again brings them back at once with
   await act(async () => held.release({ body: rows }));
   await waitFor(() => expect(refreshing()).toBe(false));
 });
+
+test("overlapping loads: only the newest settles the rows and the indicator", async () => {
+  const { server } = await renderApp({ routes: { "GET /orders": { body: rows.slice(2) } } });
+  await openOrders();
+  expect(await screen.findByText("TQ-7")).toBeTruthy();
+
+  await navigate("Tabs", { screen: "Home" });
+  const first = server.hold("GET /orders");
+  await openOrders();
+  await first.requested;
+  const second = server.hold("GET /orders");
+  await act(async () => {
+    screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+  });
+  await second.requested;
+
+  await act(async () => first.release({ body: rows.slice(1) }));
+  expect(screen.queryByText("TQ-8")).toBeNull();
+  expect(refreshing()).toBe(true);
+  await act(async () => second.release({ body: rows }));
+  expect(await screen.findByText("TQ-9")).toBeTruthy();
+  expect(refreshing()).toBe(false);
+});

@@ -1,6 +1,6 @@
 import { useFocusEffect } from "@react-navigation/native";
 import { messageOf } from "../../core/http";
-import React, { useCallback, useState } from "react";
+import React, { useCallback, useRef, useState } from "react";
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from "react-native";
 import { api, type OrderSummary } from "../../core/api";
 import { Btn, Card, Empty, ErrorNote, Loading, Muted, Pill } from "../../ui/kit";
@@ -13,15 +13,19 @@ export function OrdersScreen({ navigation }: TabProps<"Orders">) {
   const [refreshing, setRefreshing] = useState(true);
   const [error, setError] = useState<string | undefined>();
 
+  // Focus and pull to refresh can overlap; only the newest load may settle the list and its indicator.
+  const latest = useRef(0);
   const load = useCallback(async () => {
+    const mine = ++latest.current;
     setRefreshing(true);
     setError(undefined);
     try {
-      setRows((await api.orders()) ?? []);
+      const answer = await api.orders();
+      if (mine === latest.current) setRows(Array.isArray(answer) ? answer : []);
     } catch (e) {
-      setError(messageOf(e));
+      if (mine === latest.current) setError(messageOf(e));
     } finally {
-      setRefreshing(false);
+      if (mine === latest.current) setRefreshing(false);
     }
   }, []);
 
