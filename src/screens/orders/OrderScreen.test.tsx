@@ -66,13 +66,21 @@ test("an order opened from the list has no banner and shows an unreadable date a
   expect(server.calls("GET /orders/o%201")).toHaveLength(1);
 });
 
-test("a failed load offers Try again, which loads the order", async () => {
-  const { server } = await openOrder([{ status: 500, body: { message: "Orders are asleep" } }, { body: order }]);
+test("a failed load offers Try again, which loads the order and keeps the banner", async () => {
+  const { server } = await openOrder([{ status: 500, body: { message: "Orders are asleep" } }, { body: order }], true);
   expect(await screen.findByText("Orders are asleep")).toBeTruthy();
   expect(screen.getByText("Something went wrong")).toBeTruthy();
   fireEvent.press(screen.getByText("Try again"));
   expect(await screen.findByText("TQ-1042")).toBeTruthy();
+  expect(screen.getByText("Order placed successfully")).toBeTruthy();
   expect(server.calls("GET /orders/o%201")).toHaveLength(2);
+});
+
+test("an order whose sub-orders are missing still shows its summary", async () => {
+  await openOrder({ body: { ...order, subOrders: null } });
+  expect(await screen.findByText("TQ-1042")).toBeTruthy();
+  expect(screen.getByText("AED 135.00")).toBeTruthy();
+  expect(screen.getByText("View my orders")).toBeTruthy();
 });
 
 test("an answer without an order says so and asks again on retry", async () => {

@@ -87,7 +87,7 @@ export function OrderScreen({ navigation, route }: MainScreenProps<"Order">) {
         </View>
       </Card>
 
-      {order.subOrders.map((sub) => (
+      {(order.subOrders ?? []).map((sub) => (
         <SubOrderCard key={String(sub.subOrderId)} sub={sub} />
       ))}
 
