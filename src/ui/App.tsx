@@ -76,12 +76,19 @@ function ScreenFrame({ children, top, bottom }: { children: React.ReactNode; top
   // The keyboard's edge comes in window terms; a header above the screen shifts the screen down by its height.
   const headerHeight = useContext(HeaderHeightContext) ?? 0;
   return (
-    <View style={[styles.frame, { paddingTop: top ? insets.top : 0, paddingBottom: bottom ? insets.bottom : 0 }]}>
+    <View style={[styles.frame, { paddingBottom: bottom ? insets.bottom : 0 }]}>
+      {top ? <StatusBand /> : null}
       <KeyboardAvoidingView behavior="padding" keyboardVerticalOffset={headerHeight} style={styles.fill}>
         {children}
       </KeyboardAvoidingView>
     </View>
   );
+}
+
+// The status bar's light icons need the dark of a header behind them, also where a screen has none.
+function StatusBand() {
+  const insets = useSafeAreaInsets();
+  return <View style={[styles.statusBand, { height: insets.top }]} />;
 }
 
 export function Tabs() {
@@ -165,6 +172,7 @@ export function Root() {
   if (!ready) {
     return (
       <View style={styles.splash}>
+        <StatusBand />
         <Loading label="Torqlane" />
       </View>
     );
@@ -193,5 +201,6 @@ const styles = StyleSheet.create({
   splash: { flex: 1, backgroundColor: C.bg },
   frame: { flex: 1, backgroundColor: C.bg },
   fill: { flex: 1 },
+  statusBand: { backgroundColor: C.navy },
   tabButton: { paddingTop: 0, paddingBottom: 0, justifyContent: "center" },
 });

@@ -2,6 +2,7 @@ import { fireEvent } from "@testing-library/react-native";
 import { DeviceEventEmitter, KeyboardAvoidingView, Platform, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { act, navigate, renderApp, screen, waitFor } from "../test/harness";
+import { C } from "./theme";
 
 type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
@@ -12,19 +13,32 @@ beforeEach(() => jest.mocked(useSafeAreaInsets).mockReturnValue(PHONE));
 afterEach(() => jest.mocked(useSafeAreaInsets).mockReset());
 
 /** The nearest ancestor (or the node itself) whose style sets the given key. */
-function styled(node: ReactTestInstance, key: "paddingTop" | "paddingBottom" | "height"): Record<string, unknown> {
+function styledNode(node: ReactTestInstance, key: "paddingTop" | "paddingBottom" | "height"): ReactTestInstance | undefined {
   for (let n: ReactTestInstance | null = node; n; n = n.parent) {
     const style = StyleSheet.flatten(n.props.style) as Record<string, unknown> | undefined;
-    if (style && typeof style[key] === "number" && (style[key] as number) > 0) return style;
+    if (style && typeof style[key] === "number" && (style[key] as number) > 0) return n;
   }
-  return {};
+  return undefined;
+}
+
+function styled(node: ReactTestInstance, key: "paddingTop" | "paddingBottom" | "height"): Record<string, unknown> {
+  const found = styledNode(node, key);
+  return found ? (StyleSheet.flatten(found.props.style) as Record<string, unknown>) : {};
+}
+
+/** The navy band a frame puts behind the status bar, if any. */
+function statusBand(frame: ReactTestInstance | undefined): Record<string, unknown> | undefined {
+  const band = frame?.findAll((n: ReactTestInstance) => n.type === View && StyleSheet.flatten(n.props.style)?.backgroundColor === C.navy)[0];
+  return band ? (StyleSheet.flatten(band.props.style) as Record<string, unknown>) : undefined;
 }
 
 describe("keeping clear of the system bars", () => {
   test("the signed-out forms start below the status bar and end above the navigation bar", async () => {
     await renderApp({ user: null });
     const tagline = await screen.findByText("Find the right part for your car.");
-    expect(styled(tagline, "paddingTop").paddingTop).toBe(PHONE.top);
+    const frame = styledNode(tagline, "paddingBottom");
+    // No header here: a band in the header's navy keeps the light status-bar icons readable.
+    expect(statusBand(frame)?.height).toBe(PHONE.top);
     expect(styled(tagline, "paddingBottom").paddingBottom).toBe(PHONE.bottom);
   });
 
@@ -41,7 +55,7 @@ describe("keeping clear of the system bars", () => {
     await navigate("Cart");
     const empty = await screen.findByText("Your cart is empty");
     await waitFor(() => expect(styled(empty, "paddingBottom").paddingBottom).toBe(PHONE.bottom));
-    expect(styled(empty, "paddingBottom").paddingTop).toBe(0);
+    expect(statusBand(styledNode(empty, "paddingBottom"))).toBeUndefined();
   });
 });
 
