@@ -89,11 +89,13 @@ describe("ResultsScreen views", () => {
   test.each([
     ["no items field", { appliedVehicle: { label: "2020 Toyota Land Cruiser" } }, true],
     ["an empty list", { items: [] }, false],
+    ["a vehicle filter without a label", { items: [], appliedVehicle: {} }, false],
   ])("%s shows the empty view", async (_name, body, applied) => {
     await openResults({ q: "zzz" }, { "GET /search": { body } });
     expect(await screen.findByText("No parts found")).toBeTruthy();
     expect(screen.getByText("Try a different search or clear your vehicle filter.")).toBeTruthy();
-    expect(!!screen.queryByText("Parts for your 2020 Toyota Land Cruiser")).toBe(applied);
+    const lines = screen.queryAllByText(/^Parts for your/).map((t) => t.props.children);
+    expect(lines).toEqual(applied ? ["Parts for your 2020 Toyota Land Cruiser"] : []);
   });
 
   test("loading, then the error view, whose retry loads again before the list", async () => {

@@ -56,7 +56,9 @@ export function ResultsScreen({ navigation, route }: MainScreenProps<"Results">)
   }
 
   const items = page?.items ?? [];
-  const applied = page?.appliedVehicle;
+  // A filter the server applied without naming it gets no line rather than "Parts for your undefined".
+  const appliedLabel = page?.appliedVehicle?.label;
+  const applied = typeof appliedLabel === "string" && appliedLabel !== "" ? appliedLabel : undefined;
 
   return (
     <FlatList
@@ -64,7 +66,7 @@ export function ResultsScreen({ navigation, route }: MainScreenProps<"Results">)
       contentContainerStyle={styles.content}
       data={items}
       keyExtractor={(item) => String(item.catalogId)}
-      ListHeaderComponent={applied ? <Muted style={styles.applied}>{`Parts for your ${applied.label}`}</Muted> : null}
+      ListHeaderComponent={applied ? <Muted style={styles.applied}>{`Parts for your ${applied}`}</Muted> : null}
       ListEmptyComponent={<Empty title="No parts found" body="Try a different search or clear your vehicle filter." />}
       renderItem={({ item }) => (
         <ItemRow item={item} onPress={() => navigation.navigate("Part", { catalogId: item.catalogId, title: item.title })} />
