@@ -58,9 +58,13 @@ test("a buyer buys from two vendors and finds one order with two sub-orders", as
 
   await test.step("change a quantity", async () => {
     await expect(page.getByText("Removing…")).toHaveCount(0);
+    const total = page.getByText("Total", { exact: true }).last().locator("xpath=following-sibling::*[1]");
+    await expect(total).toHaveText(/^AED \d/);
+    const before = (await total.textContent()) ?? "";
     await page.getByRole("button", { name: "Increase quantity" }).first().click();
     // The server's cart comes back with the new quantity and totals.
     await expect(page.getByText("2", { exact: true }).last()).toBeVisible();
+    await expect(total).not.toHaveText(before);
     await expect(page.getByText("Removing…")).toHaveCount(0);
     await page.getByRole("button", { name: "Checkout" }).click();
   });
