@@ -118,6 +118,20 @@ describe("photo search: a search", () => {
     expect(preview()).toBe("file:///b.jpg");
   });
 
+  test("a camera that fails to open during a search does not hide that search's answer", async () => {
+    picker.launchImageLibraryAsync.mockResolvedValueOnce(picked("file:///a.jpg"));
+    picker.launchCameraAsync.mockRejectedValueOnce(new Error("Camera is in use by another app"));
+    const { server } = await openPhotoSearch();
+    const held = server.hold("POST /search/photo");
+    await press("Choose from library");
+    await held.requested;
+    await press("Take a photo");
+    await act(async () => held.release({ body: { candidates } }));
+    expect(await screen.findByText("Brake pads")).toBeTruthy();
+    expect(screen.queryByText("Camera is in use by another app")).toBeNull();
+    expect(preview()).toBe("file:///a.jpg");
+  });
+
   test("a new photo's answer wins over a late answer for the earlier one", async () => {
     picker.launchCameraAsync.mockResolvedValueOnce(picked("file:///first.jpg"));
     picker.launchImageLibraryAsync.mockResolvedValueOnce(picked("file:///second.jpg"));

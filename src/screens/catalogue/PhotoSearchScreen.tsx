@@ -41,7 +41,11 @@ export function PhotoSearchScreen({ navigation }: MainScreenProps<"PhotoSearch">
         file: asset.file ?? null,
       });
       const answer = await api.photoSearch(form);
-      if (mine === latest.current) setSuggestions(answer?.candidates ?? []);
+      if (mine === latest.current) {
+        // A picker that failed to open meanwhile must not hide the answer for the photo on screen.
+        setError(undefined);
+        setSuggestions(answer?.candidates ?? []);
+      }
     } catch (e) {
       if (mine === latest.current) setError(messageOf(e));
     } finally {
