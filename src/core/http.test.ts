@@ -8,6 +8,7 @@ import {
   assetUri,
   brandLogo,
   loadToken,
+  messageOf,
   pathId,
   queryString,
   req,
@@ -303,4 +304,8 @@ describe("token store", () => {
     await expect(setToken("fresh")).resolves.toBeUndefined();
     expect(await loadToken()).toBe("fresh");
   });
+});
+
+test("messageOf shows a server message as received", () => {
+  expect(messageOf(new ApiError(400, "Bad query"))).toBe("Bad query");
 });

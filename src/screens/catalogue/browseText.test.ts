@@ -1,4 +1,3 @@
-import { ApiError, messageOf } from "../../core/http";
 import type { Category } from "../../core/api";
 import {
   brandLine,
@@ -107,8 +106,4 @@ test.each([
   ["3", undefined],
 ])("vendorsText(%p)", (count, expected) => {
   expect(vendorsText(count)).toBe(expected);
-});
-
-test("messageOf shows a server message as received", () => {
-  expect(messageOf(new ApiError(400, "Bad query"))).toBe("Bad query");
 });
