@@ -1,0 +1,79 @@
+import { i18next } from "./index";
+import { formatListDate, formatMoney, formatOrderDate, ltr, normalizeDigits } from "./numbers";
+
+describe("money", () => {
+  test.each<[unknown, string, string]>([
+    [1234.5, "AED 1,234.50", "1,234.50 د.إ"],
+    ["99.9", "AED 99.90", "99.90 د.إ"],
+    [1000, "AED 1,000.00", "1,000.00 د.إ"],
+    [1234567.891, "AED 1,234,567.89", "1,234,567.89 د.إ"],
+    [0.004, "AED 0.00", "0.00 د.إ"],
+    [0, "AED 0.00", "0.00 د.إ"],
+    ["", "AED 0.00", "0.00 د.إ"],
+    [undefined, "AED 0.00", "0.00 د.إ"],
+    [null, "AED 0.00", "0.00 د.إ"],
+    ["12,50", "AED —", "— د.إ"],
+    [Number.NaN, "AED —", "— د.إ"],
+  ])("%p is %p, in Arabic %p", (amount, english, arabic) => {
+    expect(formatMoney(amount as number, "en")).toBe(english);
+    expect(formatMoney(amount as number, "ar")).toBe(arabic);
+  });
+
+  test("without a language it follows the app's", async () => {
+    await i18next.changeLanguage("ar");
+    expect(formatMoney(15)).toBe("15.00 د.إ");
+    await i18next.changeLanguage("en");
+    expect(formatMoney(15)).toBe("AED 15.00");
+  });
+});
+
+const WESTERN_ONLY = /^[^\u0660-\u0669\u06F0-\u06F9]*$/;
+
+describe("dates", () => {
+  test.each([
+    // Past midnight in Dubai the date moves on, so the zone is really applied.
+    ["2026-03-05T10:04:00Z", /^5 March 2026 · 02:04\s?(PM|pm)$/, /^5 مارس 2026 · 02:04 م$/],
+    ["2026-03-05T21:30:00Z", /^6 March 2026 · 01:30\s?(AM|am)$/, /^6 مارس 2026 · 01:30 ص$/],
+  ])("the order date of %s in Dubai", (createdAt, english, arabic) => {
+    expect(formatOrderDate(createdAt, "en", "Asia/Dubai")).toMatch(english);
+    const shown = formatOrderDate(createdAt, "ar", "Asia/Dubai");
+    expect(shown).toMatch(arabic);
+    expect(shown).toMatch(WESTERN_ONLY);
+  });
+
+  test("the orders list: English in the device's format, Arabic in ar-AE with Western digits", () => {
+    expect(formatListDate("2026-03-05T10:04:00Z", "en", { locale: "en-US", timeZone: "UTC" })).toBe("3/5/2026");
+    expect(formatListDate("2026-03-05T10:04:00Z", "en", { locale: "en-GB", timeZone: "UTC" })).toBe("05/03/2026");
+    // ar-AE keeps right-to-left marks between the parts of a numeric date.
+    expect(formatListDate("2026-03-05T10:04:00Z", "ar", { timeZone: "UTC" }).replace(/\u200F/g, "")).toBe("5/3/2026");
+  });
+
+  test.each(["not a date", "", "2026-13-45T99:00:00Z"])("%j is shown as received in both languages", (text) => {
+    for (const lang of ["en", "ar"] as const) {
+      expect(formatOrderDate(text, lang)).toBe(text);
+      expect(formatListDate(text, lang)).toBe(text);
+    }
+  });
+});
+
+describe("digits typed on other keyboards", () => {
+  test.each([
+    ["٠١٢٣٤٥٦٧٨٩", "0123456789"],
+    ["۰۱۲۳۴۵۶۷۸۹", "0123456789"],
+    ["١٢٣ ٤٥٦", "123 456"],
+    ["+٩٧١ ٥٠ ١٢٣ ٤٥٦٧", "+971 50 123 4567"],
+    ["12۳٤5", "12345"],
+    ["abc", "abc"],
+    ["", ""],
+  ])("%j reads %j", (typed, read) => {
+    expect(normalizeDigits(typed)).toBe(read);
+  });
+});
+
+describe("left-to-right values", () => {
+  test("stay as they are in English and are held between left-to-right marks in Arabic", () => {
+    expect(ltr("+971 50 *** **67", "en")).toBe("+971 50 *** **67");
+    expect(ltr("+971 50 *** **67", "ar")).toBe("\u200E+971 50 *** **67\u200E");
+    expect(ltr("", "ar")).toBe("");
+  });
+});

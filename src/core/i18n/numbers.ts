@@ -1,0 +1,74 @@
+import { currentLanguage, type Language } from "./language";
+
+/** An amount as the server sends it: a number or a numeric text. */
+export type AmountValue = number | string | null | undefined;
+
+// UAE shops write amounts with Western digits in both languages: one grouping and rounding for both.
+const amountFormat = new Intl.NumberFormat("en-AE", { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+
+/** The dirham sign as Arabic shop fronts write it, after the amount. */
+export const ARABIC_DIRHAM = "د.إ";
+
+/** "AED 1,234.50" in English, "1,234.50 د.إ" in Arabic; absent counts as 0. */
+export function formatMoney(amount: AmountValue, lang: Language = currentLanguage()): string {
+  const value = amount === undefined || amount === null || amount === "" ? 0 : Number(amount);
+  // Something that is not a number must never pass for a price.
+  const digits = Number.isFinite(value) ? amountFormat.format(value) : "—";
+  return lang === "ar" ? `${digits} ${ARABIC_DIRHAM}` : `AED ${digits}`;
+}
+
+const EASTERN_DIGITS = /[\u0660-\u0669\u06F0-\u06F9]/g;
+
+/** Eastern Arabic (٠–٩) and Persian (۰–۹) digits as 0–9, so a code typed on an Arabic keyboard counts. */
+export function normalizeDigits(text: string): string {
+  return text.replace(EASTERN_DIGITS, (d) => {
+    const c = d.charCodeAt(0);
+    return String(c >= 0x06f0 ? c - 0x06f0 : c - 0x0660);
+  });
+}
+
+function readDate(text: string | null | undefined): Date | undefined {
+  if (typeof text !== "string" || text.trim() === "") return undefined;
+  const date = new Date(text);
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+// Arabic dates keep Western digits. The locale tag says so too, and the result is normalised
+// in case an engine ignores both.
+const ARABIC_LOCALE = "ar-AE-u-nu-latn";
+
+/** "{date} · {time}" of the order screen, in the device's time zone; a text that is no date shows as received. */
+export function formatOrderDate(createdAt: string, lang: Language = currentLanguage(), timeZone?: string): string {
+  const date = readDate(createdAt);
+  if (!date) return createdAt;
+  const locale = lang === "ar" ? ARABIC_LOCALE : "en-AE";
+  const latn = lang === "ar" ? { numberingSystem: "latn" } : {};
+  const day = date.toLocaleDateString(locale, { day: "numeric", month: "long", year: "numeric", timeZone, ...latn });
+  const time = date.toLocaleTimeString(locale, { hour: "2-digit", minute: "2-digit", timeZone, ...latn });
+  return normalizeDigits(`${day} · ${time}`);
+}
+
+/**
+ * The orders list's date only. English keeps the device's own locale and format (or the `locale`
+ * given); Arabic uses ar-AE with Western digits.
+ */
+export function formatListDate(
+  createdAt: string,
+  lang: Language = currentLanguage(),
+  options: { locale?: string; timeZone?: string } = {},
+): string {
+  const date = readDate(createdAt);
+  if (!date) return createdAt;
+  if (lang === "ar") return normalizeDigits(date.toLocaleDateString(ARABIC_LOCALE, { numberingSystem: "latn", timeZone: options.timeZone }));
+  return date.toLocaleDateString(options.locale, { timeZone: options.timeZone });
+}
+
+const LRM = "\u200E";
+
+/**
+ * Part numbers, VINs, plates, phone numbers and e-mail addresses read left to right, also inside
+ * an Arabic sentence or an Arabic screen: in Arabic the text is held between left-to-right marks.
+ */
+export function ltr(text: string, lang: Language = currentLanguage()): string {
+  return lang === "ar" && text ? `${LRM}${text}${LRM}` : text;
+}
