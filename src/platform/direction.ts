@@ -1,0 +1,16 @@
+import { I18nManager } from "react-native";
+
+/**
+ * Android keeps its own layout direction for the native views (text fields, scroll views, the
+ * header); it changes only from the next start. The app's own layout follows the root view's
+ * `direction` at once. Returns whether the native direction differs until that next start.
+ */
+export function applyDirection(_lang: string, rtl: boolean): boolean {
+  try {
+    I18nManager.allowRTL(rtl);
+    I18nManager.forceRTL(rtl);
+  } catch {
+    // Without the native module nothing can be stored; the root view still lays out as chosen.
+  }
+  return I18nManager.isRTL !== rtl;
+}
