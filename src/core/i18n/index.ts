@@ -1,6 +1,6 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { getLocales } from "expo-localization";
-import i18next, { changeLanguage, use as withPlugin } from "i18next";
+import i18next, { changeLanguage, use as withPlugin, type ParseKeysWithoutVariables } from "i18next";
 import { initReactI18next, useTranslation } from "react-i18next";
 import { ar } from "./ar";
 import { en } from "./en";
@@ -11,6 +11,9 @@ export * from "./language";
 export * from "./numbers";
 export { statusLabel } from "./status";
 export type { Dictionary } from "./en";
+
+/** A key whose text needs no values: the type for tables of labels (steps, tiles, card fields). */
+export type TextKey = ParseKeysWithoutVariables;
 
 function phoneLocales(): readonly PhoneLocale[] {
   try {
