@@ -65,7 +65,12 @@ if (fs.existsSync(outDir)) {
   fs.rmSync(outDir, { recursive: true, force: true });
 }
 
-const env = { ...process.env, TORQLANE_API_BASE: server, EXPO_NO_TELEMETRY: process.env.EXPO_NO_TELEMETRY ?? "1" };
+const env = {
+  ...process.env,
+  TORQLANE_API_BASE: server,
+  EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? "1",
+  EXPO_NO_TELEMETRY: process.env.EXPO_NO_TELEMETRY ?? "1",
+};
 const run = (command: string, argv: string[]) => spawnSync(command, argv, { cwd: root, env, stdio: "inherit" });
 
 console.log(`${tag}: exporting for ${server} into ${out}`);
