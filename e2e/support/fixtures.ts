@@ -55,11 +55,12 @@ export async function snap(page: Page, name: string): Promise<void> {
 }
 
 export const test = base.extend<{ shots: Shots; screenWatch: void }>({
-  // The config's flags, on the Chromium this machine offers (the global setup already unpacked the package's, if needed).
+  // The config's flags on the Chromium this machine offers (the global setup has unpacked the package's, if needed).
   launchOptions: [
     async ({ launchOptions }, provide) => {
       const chromium = await chromiumToRun();
-      await provide({ ...launchOptions, executablePath: chromium.executablePath, args: [...(launchOptions.args ?? []), ...chromium.args] });
+      const args = [...(launchOptions.args ?? []), ...chromium.args];
+      await provide({ ...launchOptions, executablePath: chromium.executablePath, args });
     },
     { scope: "worker" },
   ],
