@@ -71,10 +71,13 @@ const env = {
   EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? "1",
   EXPO_NO_TELEMETRY: process.env.EXPO_NO_TELEMETRY ?? "1",
 };
-const run = (command: string, argv: string[]) => spawnSync(command, argv, { cwd: root, env, stdio: "inherit" });
 
 console.log(`${tag}: exporting for ${server} into ${out}`);
-const exported = run(bin("expo"), ["export", "--platform", platform, "--output-dir", outDir, ...passOn]);
+const exported = spawnSync(bin("expo"), ["export", "--platform", platform, "--output-dir", outDir, ...passOn], {
+  cwd: root,
+  env,
+  stdio: "inherit",
+});
 if (exported.status !== 0) fail(`expo export failed (exit ${exported.status ?? exported.signal}); nothing was checked.`);
 
 if (platform === "android") {
