@@ -1,5 +1,4 @@
 import { defineConfig } from "@playwright/test";
-import { findChromium } from "./e2e/support/env";
 
 // Browser tests run the exported web build against a local marketplace started by the global setup.
 
@@ -26,8 +25,9 @@ export default defineConfig({
     actionTimeout: 10_000,
     navigationTimeout: 20_000,
     trace: "retain-on-failure",
+    // Which Chromium runs is settled by the fixtures (the machine's own first, else the npm package's);
+    // these flags go to either.
     launchOptions: {
-      executablePath: findChromium(),
       args: ["--disable-gpu", "--disable-background-networking", "--disable-component-update", "--disable-sync", "--no-first-run"],
     },
   },

@@ -1,14 +1,14 @@
 #!/usr/bin/env bash
 # Every test of the project, in order, stopping at the first failure:
-# types, lint, unit tests, the Android bundle, then the browser tests.
+# types, lint, unit tests, the Android build, two web builds, then the browser tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI="${CI:-1}"
 
-bundle_dir="$(mktemp -d "${TMPDIR:-/tmp}/torqlane-android.XXXXXX")"
+build_dir="$(mktemp -d "${TMPDIR:-/tmp}/torqlane-builds.XXXXXX")"
 report_dir="$(mktemp -d "${TMPDIR:-/tmp}/torqlane-reports.XXXXXX")"
-trap 'rm -rf "$bundle_dir" "$report_dir"' EXIT
+trap 'rm -rf "$build_dir" "$report_dir"' EXIT
 
 step() {
   local name="$1"
@@ -27,8 +27,16 @@ step() {
 step "type check (tsc --noEmit)" npx tsc --noEmit
 step "lint (eslint .)" npx eslint .
 step "unit tests (jest)" npx jest --ci --json --outputFile="$report_dir/jest.json"
-step "Android bundle (expo export --platform android)" \
-  npx expo export --platform android --output-dir "$bundle_dir"
+step "Android build (build:android)" \
+  npm run -s build:android -- --server http://127.0.0.1:4101/api/v1 --out "$build_dir/android"
+
+# Builds share Metro's cache: the second one, for another server, must still carry its own
+# (each build:web fails when its bundle names any other server).
+web_builds_in_a_row() {
+  npm run -s build:web -- --server http://127.0.0.1:4101/api/v1 --out "$build_dir/web-1" &&
+    npm run -s build:web -- --server http://127.0.0.1:4102/api/v1 --out "$build_dir/web-2"
+}
+step "two web builds in a row, each for its own server (build:web)" web_builds_in_a_row
 
 if [[ -f playwright.config.ts ]]; then
   PLAYWRIGHT_JSON_OUTPUT_NAME="$report_dir/playwright.json" \

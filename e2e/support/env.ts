@@ -14,8 +14,10 @@ export function baseUrl(): string {
 
 export const DEMO = { identifier: "demo@torqlane.ae", password: "Torqlane#2026" } as const;
 
-/** The installed Chromium: CHROMIUM_PATH, else the first Chromium or Chrome on PATH. Never a download. */
-export function findChromium(): string {
+export type Chromium = { executablePath: string; args: string[]; from: string };
+
+/** A Chromium installed on this machine: CHROMIUM_PATH, else the first Chromium or Chrome on PATH. */
+export function systemChromium(): string | undefined {
   const given = process.env.CHROMIUM_PATH;
   if (given) {
     if (!fs.existsSync(given)) throw new Error(`CHROMIUM_PATH points at nothing: ${given}`);
@@ -33,5 +35,25 @@ export function findChromium(): string {
       }
     }
   }
-  throw new Error("No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.");
+  return undefined;
+}
+
+// Flags of the package's list (made for one page per process) that the suite does without: in a single
+// process, the browser dies with the first context a test closes; the other two would let a page do what a
+// buyer's browser forbids, so a test could pass a build that breaks in the field.
+const NOT_FOR_THE_SUITE = new Set(["--single-process", "--disable-web-security", "--allow-running-insecure-content"]);
+
+/**
+ * The browser the tests run in: the machine's own Chromium first, else the headless Chromium that ships inside
+ * the @sparticuz/chromium package (unpacked into the temporary folder on first use, never downloaded).
+ */
+export async function chromiumToRun(): Promise<Chromium> {
+  const system = systemChromium();
+  if (system) return { executablePath: system, args: [], from: "this machine" };
+  const { default: chromium } = await import("@sparticuz/chromium");
+  return {
+    executablePath: await chromium.executablePath(),
+    args: chromium.args.filter((flag) => !NOT_FOR_THE_SUITE.has(flag)),
+    from: "the @sparticuz/chromium package",
+  };
 }

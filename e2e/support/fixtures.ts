@@ -2,7 +2,7 @@
 import { test as base, expect, type Page } from "@playwright/test";
 import fs from "node:fs";
 import path from "node:path";
-import { SCREENSHOT_DIR, baseUrl } from "./env";
+import { SCREENSHOT_DIR, baseUrl, chromiumToRun } from "./env";
 
 export type Shots = {
   /** Saves a screenshot now, named after what it shows. */
@@ -55,6 +55,16 @@ export async function snap(page: Page, name: string): Promise<void> {
 }
 
 export const test = base.extend<{ shots: Shots; screenWatch: void }>({
+  // The config's flags on the Chromium this machine offers (the global setup has unpacked the package's, if needed).
+  launchOptions: [
+    async ({ launchOptions }, provide) => {
+      const chromium = await chromiumToRun();
+      const args = [...(launchOptions.args ?? []), ...chromium.args];
+      await provide({ ...launchOptions, executablePath: chromium.executablePath, args });
+    },
+    { scope: "worker" },
+  ],
+
   // Playwright reads the fixtures a fixture needs from this pattern, so it stays an (empty) object pattern.
   // eslint-disable-next-line no-empty-pattern
   baseURL: async ({}, provide) => {

@@ -4,7 +4,7 @@ import fs from "node:fs";
 import net from "node:net";
 import os from "node:os";
 import path from "node:path";
-import { ROOT } from "./env";
+import { ROOT, chromiumToRun } from "./env";
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -21,12 +21,13 @@ function freePort(): Promise<number> {
 function exportWeb(outDir: string, origin: string, tmpDir: string) {
   const started = Date.now();
   fs.mkdirSync(tmpDir, { recursive: true });
-  const run = spawnSync("npx", ["expo", "export", "--platform", "web", "--output-dir", outDir], {
+  // build:web also fails when the bundle names any server but this run's.
+  const tsx = path.join(ROOT, "node_modules", ".bin", "tsx");
+  const run = spawnSync(tsx, ["scripts/build.ts", "web", "--server", `${origin}/api/v1`, "--out", outDir], {
     cwd: ROOT,
-    // Metro's transform cache (under TMPDIR) keeps the app config of an earlier build, API address included;
-    // a cache of this run's own gives a build that talks to this run's server.
+    // This run's server has a port of its own, so no later build can use the cache entries of this one: a
+    // Metro cache in the run's folder goes away with it instead of piling up in the machine's.
     env: { ...process.env, TMPDIR: tmpDir, EXPO_OFFLINE: "1", EXPO_NO_TELEMETRY: "1", CI: "1",
-      TORQLANE_API_BASE: `${origin}/api/v1`,
       // Tests never reach the internet: make logos come from the local server, which has none, so marks show initials.
       TORQLANE_ICON_SERVICE: `${origin}/no-icons`,
     },
@@ -65,6 +66,11 @@ function stop(server: ChildProcess) {
 }
 
 export default async function globalSetup() {
+  // Found once here, before any worker: the package's Chromium is unpacked on first use, and parallel workers
+  // must not unpack it over each other.
+  const chromium = await chromiumToRun();
+  console.log(`[e2e] Chromium from ${chromium.from}: ${chromium.executablePath}`);
+
   // Someone may point the suite at a marketplace they already run.
   if (process.env.TORQLANE_E2E_BASE_URL) return;
 
@@ -76,8 +82,7 @@ export default async function globalSetup() {
 
   const logFile = path.join(work, "server.log");
   const log = fs.openSync(logFile, "a");
-  const tsx = path.join(ROOT, "node_modules", ".bin", "tsx");
-  const server = spawn(tsx, ["server/src/main.ts"], {
+  const server = spawn(path.join(ROOT, "node_modules", ".bin", "tsx"), ["server/src/main.ts"], {
     cwd: ROOT,
     detached: true, // its own process group, so teardown ends tsx and node together
     stdio: ["ignore", log, log],

@@ -1,4 +1,5 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
+import Constants from "expo-constants";
 import * as Notifications from "expo-notifications";
 import { device } from "../platform/device";
 import { FakeServer } from "../test/fakeServer";
@@ -8,10 +9,13 @@ import { installForegroundPolicy, registerPush, unregisterPush, urlOf } from "./
 jest.mock("../platform/device", () => ({ device: { isPhysical: jest.fn(() => true), modelName: jest.fn(() => "Pixel 8") } }));
 
 const N = jest.mocked(Notifications);
+const extra = Constants.expoConfig!.extra!;
+const PROJECT = "5f1c7a52-0d4e-4c1b-9a3e-2b8f6d7e9c10";
 let server: FakeServer;
 
 beforeEach(async () => {
   jest.clearAllMocks();
+  extra.eas = { projectId: PROJECT };
   jest.mocked(device.isPhysical).mockReturnValue(true);
   jest.mocked(device.modelName).mockReturnValue("Pixel 8");
   await AsyncStorage.clear();
@@ -25,6 +29,20 @@ describe("registerPush", () => {
     await registerPush();
     expect(N.getPermissionsAsync).not.toHaveBeenCalled();
     expect(N.requestPermissionsAsync).not.toHaveBeenCalled();
+    expect(server.requests).toHaveLength(0);
+    expect(await AsyncStorage.getItem("torqlane.pushToken")).toBeNull();
+  });
+
+  test.each([
+    ["no EAS project", undefined],
+    ["an empty project id", { projectId: "" }],
+  ])("with %s nothing is asked, set up, sent or stored", async (_name, eas) => {
+    extra.eas = eas;
+    await registerPush();
+    expect(N.getPermissionsAsync).not.toHaveBeenCalled();
+    expect(N.requestPermissionsAsync).not.toHaveBeenCalled();
+    expect(N.setNotificationChannelAsync).not.toHaveBeenCalled();
+    expect(N.getExpoPushTokenAsync).not.toHaveBeenCalled();
     expect(server.requests).toHaveLength(0);
     expect(await AsyncStorage.getItem("torqlane.pushToken")).toBeNull();
   });
@@ -54,6 +72,7 @@ describe("registerPush", () => {
       importance: N.AndroidImportance.HIGH,
       sound: "default",
     });
+    expect(N.getExpoPushTokenAsync).toHaveBeenCalledWith({ projectId: PROJECT });
     const sent = server.last("POST /notifications/push/subscribe");
     expect(sent?.rawBody).toBe('{"kind":"expo","endpoint":"ExponentPushToken[test]","app":"buyer_app","platform":"android Pixel 8"}');
     expect(sent?.headers.Authorization).toBe("Bearer t0k");

@@ -24,8 +24,18 @@ export function installForegroundPolicy(): void {
   }
 }
 
+// Expo's push service names the project a token belongs to; a build may carry it either way.
+function easProjectId(): string | undefined {
+  const extra = Constants.expoConfig?.extra as { eas?: { projectId?: unknown } } | undefined;
+  const id = Constants.easConfig?.projectId || extra?.eas?.projectId;
+  return typeof id === "string" && id.trim() ? id : undefined;
+}
+
 export async function currentToken(): Promise<string | undefined> {
   if (!device.isPhysical()) return undefined;
+  // Without a project there can be no token: ask the buyer nothing and set up no channel for it.
+  const projectId = easProjectId();
+  if (!projectId) return undefined;
   let { status } = await Notifications.getPermissionsAsync();
   if (status !== "granted") ({ status } = await Notifications.requestPermissionsAsync());
   if (status !== "granted") return undefined;
@@ -34,10 +44,7 @@ export async function currentToken(): Promise<string | undefined> {
     importance: Notifications.AndroidImportance.HIGH,
     sound: "default",
   });
-  // Expo's push service names the project the token belongs to; a build may carry it either way.
-  const projectId =
-    Constants.easConfig?.projectId ?? (Constants.expoConfig?.extra as { eas?: { projectId?: string } } | undefined)?.eas?.projectId;
-  const token = await Notifications.getExpoPushTokenAsync(projectId ? { projectId } : undefined);
+  const token = await Notifications.getExpoPushTokenAsync({ projectId });
   return token.data;
 }
 

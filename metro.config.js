@@ -1,0 +1,15 @@
+// Expo's Metro config; its cache key follows the app's public build settings.
+const crypto = require("node:crypto");
+const { getConfig } = require("expo/config");
+const { getDefaultConfig } = require("expo/metro-config");
+
+const config = getDefaultConfig(__dirname);
+
+// The web bundle gets the public app config (the server it talks to among it) written in while a module is
+// transformed, and Metro's transform cache does not key on it: without this, a build would reuse the settings
+// of whichever earlier build filled the cache. Each set of settings keeps cache entries of its own.
+const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true });
+const settings = crypto.createHash("sha256").update(JSON.stringify(exp)).digest("hex").slice(0, 16);
+config.cacheVersion = `${config.cacheVersion}+settings.${settings}`;
+
+module.exports = config;

@@ -1,0 +1,42 @@
+import { apiBasesIn, serverProblem } from "./buildCheck";
+
+const WANTED = "https://api.torqlane.example/api/v1";
+// How the public app config looks inside a minified web bundle, and as plain JSON (bytecode, app.config).
+const webBundle = (base: string) =>
+  `var a='{\\"name\\":\\"Torqlane\\",\\"extra\\":{\\"apiBase\\":\\"${base}\\",\\"iconServiceBase\\":\\"x\\"}}';` +
+  `return{apiBase:t(e.apiBase)||"http://localhost:4000/api/v1"}`;
+const plain = (base: string) => `{"name":"Torqlane","extra":{"apiBase":"${base}"}}`;
+
+describe("apiBasesIn", () => {
+  test.each([
+    ["an escaped config in a web bundle", webBundle(WANTED), [WANTED]],
+    ["a plain config", plain(WANTED), [WANTED]],
+    ["two configs of different builds", webBundle(WANTED) + plain("http://127.0.0.1:4000/api/v1"), [WANTED, "http://127.0.0.1:4000/api/v1"]],
+    ["the same config twice", plain(WANTED) + plain(WANTED), [WANTED]],
+    ["code that reads the setting, but no config", "return{apiBase:t(e.apiBase)}", []],
+  ])("%s", (_name, text, bases) => {
+    expect(apiBasesIn(text)).toEqual(bases);
+  });
+});
+
+describe("serverProblem", () => {
+  const at = (file: string, ...apiBases: string[]) => ({ file: `dist/web/${file}`, apiBases });
+
+  test.each<[string, ReturnType<typeof at>[], string | undefined]>([
+    ["the requested server alone", [at("index.js", WANTED), at("chunk.js")], undefined],
+    ["no bundle", [], "dist/web holds no bundle."],
+    ["no server", [at("index.js")], `dist/web names no server at all; the requested one was ${WANTED}.`],
+    [
+      "an earlier build's server",
+      [at("index.js", "http://127.0.0.1:38569/api/v1")],
+      `dist/web talks to http://127.0.0.1:38569/api/v1 (in index.js), not to the requested ${WANTED}.`,
+    ],
+    [
+      "another server beside the requested one",
+      [at("index.js", WANTED), at("app.config", "https://staging.torqlane.example/api/v1")],
+      `dist/web talks to https://staging.torqlane.example/api/v1 (in app.config), not to the requested ${WANTED}.`,
+    ],
+  ])("%s", (_name, found, problem) => {
+    expect(serverProblem(found, WANTED, "dist/web")).toBe(problem);
+  });
+});
