@@ -1,6 +1,5 @@
 import type { QueryPairs } from "../../core/http";
-import { vehicleFilter, type Category, type Fit, type SearchItem, type User } from "../../core/api";
-import type { VehicleSelection } from "../../core/state";
+import { vehicleFilter, type Category, type Fit, type SearchItem, type User, type VehicleSelection } from "../../core/api";
 import { roundHalfUp } from "../../ui/format";
 import type { Tone } from "../../ui/theme";
 
