@@ -4,6 +4,7 @@ import { idText, nowIso, parseId } from "../ids";
 import { amount, includedVat } from "../money";
 import { pictureUrl } from "./catalog";
 import { ownVehicle } from "./vehicles";
+import { write } from "../db";
 
 export const MAX_LINE_QUANTITY = 99;
 
@@ -129,7 +130,7 @@ export function addToCart(ctx: Ctx, userId: number, body: Record<string, unknown
   if (!listing) throw notFound("We couldn't find that offer.");
   // A car the buyer doesn't own is simply not recorded against the line.
   const vehicleId = ownVehicle(ctx, userId, body.vehicleId) ?? null;
-  ctx.db.transaction(() => {
+  write(ctx.db, () => {
     const line = ctx.db.prepare("SELECT id, quantity FROM cart_lines WHERE user_id = ? AND listing_id = ?").get(userId, listing.id) as
       | { id: number; quantity: number }
       | undefined;
@@ -143,7 +144,7 @@ export function addToCart(ctx: Ctx, userId: number, body: Record<string, unknown
         .prepare("INSERT INTO cart_lines (user_id, listing_id, quantity, vehicle_id, created_at) VALUES (?, ?, ?, ?, ?)")
         .run(userId, listing.id, wanted, vehicleId, nowIso());
     }
-  })();
+  });
   return cart(ctx, userId);
 }
 

@@ -3,6 +3,7 @@ import { badRequest, conflict, notFound } from "../errors";
 import { idText, nowIso, parseId } from "../ids";
 import { cartRows, price, stockMessage } from "./cart";
 import { ownAddress } from "./addresses";
+import { write } from "../db";
 
 type Method = { code: string; label: string; description: string; available: boolean; reason?: string; simulated?: boolean };
 
@@ -44,7 +45,7 @@ export function checkout(ctx: Ctx, userId: number, body: Record<string, unknown>
   if (!address) throw notFound("We couldn't find that delivery address.");
 
   const db = ctx.db;
-  return db.transaction(() => {
+  return write(db, () => {
     const rows = cartRows(ctx, userId);
     if (!rows.length) throw badRequest("Your cart is empty.");
     for (const r of rows) {
@@ -82,5 +83,5 @@ export function checkout(ctx: Ctx, userId: number, body: Record<string, unknown>
     }
     db.prepare("DELETE FROM cart_lines WHERE user_id = ?").run(userId);
     return { orderId: idText(orderId), orderNumber };
-  })();
+  });
 }
