@@ -4,6 +4,7 @@ import { badRequest, checkFields, HttpError, type FieldErrors } from "../errors"
 import { idText, nowIso } from "../ids";
 import { hashPassword, newCode, newToken, sha256, verifyPassword } from "../security";
 import { email as cleanEmail, maskPhone, uaeMobile } from "./contact";
+import { write } from "../db";
 
 const SESSION_DAYS = 30;
 const CODE_MINUTES = 10;
@@ -57,6 +58,12 @@ export function authenticate(ctx: Ctx, authorization: string | undefined): UserR
     .get(sha256(m[1]), nowIso()) as UserRow | undefined;
   if (!user) throw new HttpError(401, SIGN_IN_AGAIN);
   return user;
+}
+
+/** Ends the session of a bearer token; a token that names no session leaves nothing to do. */
+export function logout(ctx: Ctx, authorization: string | undefined): void {
+  const m = /^Bearer\s+(\S+)\s*$/i.exec(authorization ?? "");
+  if (m) ctx.db.prepare("DELETE FROM sessions WHERE token_hash = ?").run(sha256(m[1]));
 }
 
 /** Issues a fresh code and voids the earlier ones of the same purpose. */
@@ -119,7 +126,7 @@ export async function register(ctx: Ctx, body: Record<string, unknown>): Promise
 
   const hash = await hashPassword(password, ctx.settings.scryptN);
   const pending = byEmail ?? byPhone;
-  const code = ctx.db.transaction(() => {
+  const code = write(ctx.db, () => {
     let userId: number;
     if (pending) {
       // Registering again before verifying: the latest details win and a new code goes out.
@@ -137,7 +144,7 @@ export async function register(ctx: Ctx, body: Record<string, unknown>): Promise
       );
     }
     return issueCode(ctx, userId, "verify");
-  })();
+  });
   // The live service e-mails the code; staging hands it back instead.
   return ctx.settings.staging ? { debugCode: code } : {};
 }
@@ -150,10 +157,10 @@ export function verifyOtp(ctx: Ctx, body: Record<string, unknown>): Session {
     : undefined;
   // Spent outside any transaction: a wrong try must count even though the call fails.
   spendCode(ctx, user?.id, "verify", otp);
-  return ctx.db.transaction(() => {
+  return write(ctx.db, () => {
     ctx.db.prepare("UPDATE users SET verified = 1 WHERE id = ?").run(user!.id);
     return openSession(ctx, { ...user!, verified: 1 });
-  })();
+  });
 }
 
 export async function login(ctx: Ctx, body: Record<string, unknown>): Promise<Session | { requiresTwoFactor: true }> {
@@ -182,7 +189,7 @@ export function forgotPassword(ctx: Ctx, body: Record<string, unknown>): { phone
     // A reset signs the buyer in, which would step around the second factor.
     throw new HttpError(403, "This account uses two-factor sign-in. Reset your password on the Torqlane website.");
   }
-  const code = ctx.db.transaction(() => issueCode(ctx, user.id, "reset"))();
+  const code = write(ctx.db, () => issueCode(ctx, user.id, "reset"));
   const answer: { phoneHint: string; debugCode?: string } = { phoneHint: maskPhone(user.phone) };
   if (ctx.settings.staging) answer.debugCode = code;
   return answer;
@@ -203,12 +210,12 @@ export async function resetPassword(ctx: Ctx, body: Record<string, unknown>): Pr
   const hash = await hashPassword(newPassword, ctx.settings.scryptN);
   // Spent outside the transaction, so that a wrong try counts although the call fails.
   spendCode(ctx, user.id, "reset", otp);
-  return ctx.db.transaction(() => {
+  return write(ctx.db, () => {
     // Whoever held the old password loses every session it opened.
     ctx.db.prepare("DELETE FROM sessions WHERE user_id = ?").run(user.id);
     ctx.db.prepare("UPDATE users SET password_hash = ?, verified = 1 WHERE id = ?").run(hash, user.id);
     return { session: openSession(ctx, { ...user, verified: 1 }) };
-  })();
+  });
 }
 
 /** Removes everything personal; past orders stay, stripped of the buyer's details. */
@@ -219,7 +226,7 @@ export async function deleteAccount(ctx: Ctx, user: UserRow, body: Record<string
     throw new HttpError(403, "That password is not right.", { password: "That password is not right." });
   }
   const db = ctx.db;
-  db.transaction(() => {
+  write(db, () => {
     const id = user.id;
     db.prepare("DELETE FROM cart_lines WHERE user_id = ?").run(id);
     db.prepare("DELETE FROM addresses WHERE user_id = ?").run(id);
@@ -232,6 +239,6 @@ export async function deleteAccount(ctx: Ctx, user: UserRow, body: Record<string
     db.prepare(
       "UPDATE users SET full_name = NULL, email = NULL, phone = NULL, password_hash = NULL, deleted_at = ? WHERE id = ?",
     ).run(nowIso(), id);
-  })();
+  });
 }
 
