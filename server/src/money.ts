@@ -5,6 +5,9 @@ export function amount(fils: number): string {
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, "0")}`;
 }
 
+/** A vendor's free-delivery threshold; 0 or less means it has none. */
+export const thresholdText = (fils: number) => (fils > 0 ? amount(fils) : null);
+
 /** The 5 % VAT is included in prices. */
 export function includedVat(totalFils: number): number {
   return Math.round((totalFils * 5) / 105);
