@@ -44,6 +44,27 @@ function checkWritable(db: Db, file: string): void {
   }
 }
 
+const KEEP_STATEMENTS = 256;
+
+/**
+ * Compiling a statement costs more than running most of ours: each SQL text is prepared once and
+ * kept. The texts are the code's own (values always go as parameters), so few differ; the oldest
+ * go first past a bound. None of ours changes a statement's mode, and none iterates lazily.
+ */
+function keepStatements(db: Db): void {
+  const prepare = db.prepare.bind(db);
+  const kept = new Map<string, Database.Statement>();
+  db.prepare = ((source: string) => {
+    let statement = kept.get(source);
+    if (!statement) {
+      statement = prepare(source);
+      if (kept.size >= KEEP_STATEMENTS) kept.delete(kept.keys().next().value!);
+      kept.set(source, statement);
+    }
+    return statement;
+  }) as Db["prepare"];
+}
+
 /** Opens (or creates) the database, brings its schema up to date and seeds an empty one. */
 export function openDb(options: OpenOptions): Db {
   const memory = options.dbPath === ":memory:";
@@ -63,6 +84,7 @@ export function openDb(options: OpenOptions): Db {
   // An acknowledged order survives a power cut: every commit reaches the disk.
   db.pragma("synchronous = FULL");
   db.pragma("foreign_keys = ON");
+  keepStatements(db);
   try {
     if (!memory) checkWritable(db, options.dbPath);
     migrate(db);

@@ -246,9 +246,11 @@ export const migrations: string[] = [
   CREATE TRIGGER fitments_delete AFTER DELETE ON fitments BEGIN
     UPDATE catalog_items SET has_fitment = EXISTS (SELECT 1 FROM fitments WHERE catalog_id = OLD.catalog_id) WHERE id = OLD.catalog_id;
   END;
-  -- The parts that fit a car are found by make, model and years.
+  -- The parts that may fit a car: found by make, model and years, or fitting every car, or without data.
   DROP INDEX fitments_make;
   CREATE INDEX fitments_car ON fitments(make_id, model_id, year_from, year_to);
+  CREATE INDEX catalog_items_universal ON catalog_items(universal);
+  CREATE INDEX catalog_items_fitment ON catalog_items(has_fitment);
 
   -- A push endpoint belongs to at most one buyer: the last one who subscribed it.
   DELETE FROM push_subscriptions WHERE id NOT IN (

@@ -111,14 +111,16 @@ const CAR_ROWS = `make_id = @makeId AND (model_id IS NULL OR model_id = @modelId
   AND (year_from IS NULL OR year_from <= @year) AND (year_to IS NULL OR year_to >= @year)`;
 
 /**
- * The verdict of `judgeFit` in SQL, over the fitment index: 0 fits, 1 unknown, 2 does not fit.
- * `fits` holds the items with a row for this car (and its variant, or none named); `open` those
- * with a row for another variant of it, when the car has no variant.
+ * The verdict of `judgeFit` in SQL, over the fitment index: 0 fits, 1 unknown. `fits` holds the
+ * items with a row for this car (and its variant, or none named); `open` those with a row for
+ * another variant of it, when the car has no variant.
  */
 const FIT_CTES = `fits AS (SELECT catalog_id FROM fitments WHERE ${CAR_ROWS} AND (variant_id IS NULL OR variant_id = @variantId)),
   open AS (SELECT catalog_id FROM fitments WHERE @variantId IS NULL AND variant_id IS NOT NULL AND ${CAR_ROWS})`;
-const FIT_STATUS = `CASE WHEN i.universal = 1 OR i.id IN fits THEN 0 WHEN i.has_fitment = 0 OR i.id IN open THEN 1 ELSE 2 END`;
-const STATUSES: FitStatus[] = ["fits", "unknown", "does_not_fit"];
+const FIT_STATUS = `CASE WHEN i.universal = 1 OR i.id IN fits THEN 0 ELSE 1 END`;
+// Parts known not to fit are left out: only these may, each found by an index.
+const MAY_FIT = `(i.universal = 1 OR i.has_fitment = 0 OR i.id IN fits OR i.id IN open)`;
+const STATUSES: FitStatus[] = ["fits", "unknown"];
 
 type PageRow = { id: number; fit: number; total: number };
 
@@ -147,24 +149,24 @@ export function search(ctx: Ctx, query: Record<string, unknown>, vehicle: Vehicl
     where.push("i.category_id = (SELECT id FROM categories WHERE slug = @category)");
     params.category = category;
   }
-  if (vehicle) Object.assign(params, { makeId: vehicle.makeId, modelId: vehicle.modelId, year: vehicle.year, variantId: vehicle.variantId ?? null });
+  if (vehicle) {
+    where.push(MAY_FIT);
+    Object.assign(params, { makeId: vehicle.makeId, modelId: vehicle.modelId, year: vehicle.year, variantId: vehicle.variantId ?? null });
+  }
   const hits = `SELECT i.id, i.in_stock, i.offer_price, i.rating, ${rank} AS rank, ${vehicle ? FIT_STATUS : "0"} AS fit
     FROM ${from} ${where.length ? `WHERE ${where.join(" AND ")}` : ""}`;
   const ctes = vehicle ? `WITH ${FIT_CTES}` : "";
-  // Parts known not to fit the car are left out.
   const rows = ctx.db
-    .prepare(`${ctes} SELECT id, fit, COUNT(*) OVER () AS total FROM (${hits}) WHERE fit < 2 ORDER BY ${ORDERS[sort]} LIMIT @limit OFFSET @offset`)
+    .prepare(`${ctes} SELECT id, fit, COUNT(*) OVER () AS total FROM (${hits}) ORDER BY ${ORDERS[sort]} LIMIT @limit OFFSET @offset`)
     .all(params) as PageRow[];
   // A page past the end still tells how many there are.
-  const total = rows.length
-    ? rows[0].total
-    : (ctx.db.prepare(`${ctes} SELECT COUNT(*) AS n FROM (${hits}) WHERE fit < 2`).get(params) as { n: number }).n;
+  const total = rows.length ? rows[0].total : (ctx.db.prepare(`${ctes} SELECT COUNT(*) AS n FROM (${hits})`).get(params) as { n: number }).n;
   if (!rows.length) return { ...empty, total };
 
   const details = new Map(
     (ctx.db
-      .prepare(`SELECT ${ITEM_COLUMNS} FROM catalog_items i JOIN categories c ON c.id = i.category_id WHERE i.id IN (${rows.map(() => "?").join(",")})`)
-      .all(...rows.map((r) => r.id)) as ItemRow[]).map((r) => [r.id, r]),
+      .prepare(`SELECT ${ITEM_COLUMNS} FROM json_each(?) page JOIN catalog_items i ON i.id = page.value JOIN categories c ON c.id = i.category_id`)
+      .all(JSON.stringify(rows.map((r) => r.id))) as ItemRow[]).map((r) => [r.id, r]),
   );
   const items = rows.map(({ id, fit }) => {
     const r = details.get(id)!;
