@@ -71,3 +71,44 @@ describe("strict input: a wrong type or a broken text is refused, nothing conver
     expect(res.status).toBe(201);
   });
 });
+
+describe("checkout at the total the buyer saw", () => {
+  let token = "";
+  let addressId = "";
+  let listing: { id: number; price: number; stock: number };
+  beforeAll(async () => {
+    token = (await newBuyer("Price Watcher")).token;
+    addressId = (await api.addAddress({ label: "Home", line1: "Villa 9, Street 4", city: "Dubai", emirate: "Dubai", phone: "0501239876" })).addressId as string;
+    listing = app.db.prepare("SELECT id, price, stock FROM listings WHERE stock >= 10 AND price BETWEEN 20000 AND 40000 LIMIT 1").get() as typeof listing;
+    await api.addToCart(String(listing.id), 2, null);
+  });
+  const order = (expectedTotal: unknown) => call("POST", "/checkout", { paymentMethod: "cod", addressId, deliveryAddress: "", contactPhone: "", expectedTotal }, token);
+
+  test("a total that changed since the cart was shown: 409 with the new total, nothing ordered, no stock taken", async () => {
+    const seen = (await api.cart()).total;
+    app.db.prepare("UPDATE listings SET price = price * 3 WHERE id = ?").run(listing.id);
+    const now = (await api.cart()).total;
+    const before = { orders: count("orders"), stock: app.db.prepare("SELECT stock FROM listings WHERE id = ?").get(listing.id) };
+    const res = await order(seen);
+    const shown = `AED ${Number(now).toLocaleString("en-US", { minimumFractionDigits: 2 })}`;
+    expect(shown).toMatch(/^AED \d,\d{3}\.\d{2}$/);
+    expect([res.status, res.body.message]).toEqual([409, `Prices in your cart changed. The new total is ${shown}. Check your cart and place the order again.`]);
+    expect({ orders: count("orders"), stock: app.db.prepare("SELECT stock FROM listings WHERE id = ?").get(listing.id) }).toEqual(before);
+    expect((await api.cart()).lines).toHaveLength(1);
+  });
+
+  test.each([
+    ["a total that is not an amount", "six hundred", 400],
+    ["a negative total", -5, 400],
+  ])("%s is refused with a field error", async (_name, expectedTotal, status) => {
+    const res = await order(expectedTotal);
+    expect([res.status, Object.keys(res.body.fieldErrors)]).toEqual([status, ["expectedTotal"]]);
+  });
+
+  test("the current total, as a text or a number, places the order", async () => {
+    const total = (await api.cart()).total;
+    expect((await order(Number(total))).status).toBe(201);
+    await api.addToCart(String(listing.id), 1, null);
+    expect((await order((await api.cart()).total)).status).toBe(201);
+  });
+});
