@@ -13,6 +13,7 @@ import type { Ctx } from "./context";
 import type { Settings } from "./settings";
 import { MAX_PHOTO_BYTES } from "./domain/photos";
 import { partPicture } from "./media";
+import { purgeExpired } from "./domain/auth";
 import authRoutes from "./routes/auth";
 import vehicleRoutes from "./routes/vehicles";
 import catalogRoutes from "./routes/catalog";
@@ -26,6 +27,7 @@ import monitoringRoutes from "./routes/monitoring";
 import photoRoutes from "./routes/photos";
 
 export const API_PREFIX = "/api/v1";
+const PURGE_EVERY_MS = 60 * 60 * 1000;
 
 const CLIENT_MESSAGES: Record<string, string> = {
   FST_ERR_CTP_INVALID_JSON_BODY: "The request body is not valid JSON.",
@@ -70,7 +72,20 @@ export async function buildApp(settings: Settings): Promise<App> {
   });
   const ctx: Ctx = { db, settings };
   app.decorate("db", db);
-  app.addHook("onClose", async () => db.close());
+  // Expired sessions and codes go at start and then every hour.
+  const purge = () => {
+    try {
+      purgeExpired(ctx);
+    } catch (err) {
+      app.log.error({ err }, "removing expired sessions failed");
+    }
+  };
+  purge();
+  const purging = setInterval(purge, PURGE_EVERY_MS).unref();
+  app.addHook("onClose", async () => {
+    clearInterval(purging);
+    db.close();
+  });
 
   app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
     if (err instanceof HttpError) {

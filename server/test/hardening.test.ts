@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import crypto from "node:crypto";
 import { api } from "../../src/core/api";
 import { setToken } from "../../src/core/http";
 import { newBuyer, nodeFetch, startServer } from "./harness";
@@ -110,5 +111,98 @@ describe("checkout at the total the buyer saw", () => {
     expect((await order(Number(total))).status).toBe(201);
     await api.addToCart(String(listing.id), 1, null);
     expect((await order((await api.cart()).total)).status).toBe(201);
+  });
+});
+
+describe("sessions that end", () => {
+  test("sign-out ends that session alone and answers 204 for any token, held, spent or unknown", async () => {
+    const buyer = await newBuyer("Leaving Soon");
+    await setToken(undefined);
+    const other = (await api.login(buyer.email, buyer.password)).accessToken;
+    for (const auth of [buyer.token, buyer.token, "not-a-token", undefined]) {
+      const res = await nodeFetch(`${mockBase}/auth/logout`, { method: "POST", headers: auth ? { Authorization: `Bearer ${auth}` } : {} });
+      expect([res.status, await res.text()]).toEqual([204, ""]);
+    }
+    expect((await call("GET", "/auth/me", undefined, buyer.token)).status).toBe(401);
+    expect((await call("GET", "/auth/me", undefined, other)).status).toBe(200);
+  });
+
+  test("a push endpoint moves to the buyer who subscribes it last", async () => {
+    const endpoint = "ExponentPushToken[shared-phone]";
+    const sub = { kind: "expo" as const, endpoint, app: "buyer_app" as const, platform: "android Pixel 8" };
+    const first = await newBuyer("First On The Phone");
+    await api.pushSubscribe(sub);
+    const second = await newBuyer("Second On The Phone");
+    await api.pushSubscribe(sub);
+    const owners = () => app.db.prepare("SELECT user_id FROM push_subscriptions WHERE endpoint = ?").all(endpoint);
+    const secondId = (app.db.prepare("SELECT id FROM users WHERE email = ?").get(second.email) as { id: number }).id;
+    expect(owners()).toEqual([{ user_id: secondId }]);
+    // The first buyer signing out of push takes nothing from the second.
+    await setToken(first.token);
+    await api.pushUnsubscribe(endpoint);
+    expect(owners()).toEqual([{ user_id: secondId }]);
+  });
+});
+
+describe("accounts that can't be told apart or worn down", () => {
+  test("an unknown identifier costs one password hash of the same strength as a known one", async () => {
+    const buyer = await newBuyer("Timed Buyer");
+    const scrypt = jest.spyOn(crypto, "scrypt");
+    try {
+      for (const identifier of [buyer.email, "nobody@example.ae", "0559876543"]) {
+        scrypt.mockClear();
+        expect((await call("POST", "/auth/login", { identifier, password: "wrong password" })).status).toBe(401);
+        expect(scrypt.mock.calls.map((c) => (c[3] as { N: number }).N)).toEqual([1024]);
+      }
+    } finally {
+      scrypt.mockRestore();
+    }
+  });
+
+  test("five codes an hour per account, over every route and identifier; the sixth answers 429", async () => {
+    const buyer = await newBuyer("Code Collector"); // its sign-up took the first
+    const statuses: number[] = [];
+    for (const identifier of [buyer.email, buyer.phone, buyer.email, buyer.phone, buyer.email]) {
+      const res = await call("POST", "/auth/forgot-password", { identifier });
+      statuses.push(res.status);
+      if (res.status === 429) expect(res.body.message).toMatch(/Too many codes/);
+    }
+    expect(statuses).toEqual([200, 200, 200, 200, 429]);
+  });
+
+  test("wrong tries count for the account across the sign-up and reset routes", async () => {
+    const phone = "+971559990101";
+    const email = "tries@example.ae";
+    const { debugCode } = (await api.register({ fullName: "Try Hard", phone, email, password: "long enough" }))! as { debugCode: string };
+    expect((await call("POST", "/auth/forgot-password", { identifier: email })).status).toBe(200);
+    const wrong = debugCode === "000000" ? "111111" : "000000";
+    const answers: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      const res = i % 2
+        ? await call("POST", "/auth/reset-password", { identifier: email, otp: wrong, newPassword: "another password" })
+        : await call("POST", "/auth/otp/verify", { phone, otp: wrong });
+      answers.push(`${res.status} ${res.body.message}`);
+    }
+    expect(answers[4]).toBe("400 Too many wrong tries. Ask for a new code.");
+    expect((await call("POST", "/auth/otp/verify", { phone, otp: debugCode })).status).toBe(400);
+  });
+
+  test("a sign-up waiting for its code can't be taken over by another registration", async () => {
+    const mine = { fullName: "First Comer", phone: "+971559990201", email: "first.comer@example.ae", password: "my own password" };
+    const { debugCode } = (await api.register(mine))! as { debugCode: string };
+    const user = () => app.db.prepare("SELECT full_name, phone, password_hash FROM users WHERE email = ?").get(mine.email);
+    const before = user();
+    for (const [other, field] of [
+      [{ ...mine, phone: "+971559990202", password: "a thief's password" }, "email"],
+      [{ ...mine, email: "thief@example.ae", password: "a thief's password" }, "phone"],
+      [mine, "email"],
+    ] as const) {
+      const res = await call("POST", "/auth/register", other);
+      expect(res.status).toBe(409);
+      expect(res.body.fieldErrors).toHaveProperty(field);
+      expect(res.body.message).toMatch(/waiting for its code/);
+    }
+    expect(user()).toEqual(before);
+    expect((await api.verifyOtp(mine.phone, debugCode)).user.fullName).toBe("First Comer");
   });
 });
