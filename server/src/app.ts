@@ -14,6 +14,8 @@ import type { Settings } from "./settings";
 import { MAX_PHOTO_BYTES } from "./domain/photos";
 import { partPicture } from "./media";
 import { purgeExpired } from "./domain/auth";
+import { CardReader } from "./vision/cardReader";
+import { tesseract, type Recogniser } from "./vision/ocr";
 import authRoutes from "./routes/auth";
 import vehicleRoutes from "./routes/vehicles";
 import catalogRoutes from "./routes/catalog";
@@ -48,7 +50,10 @@ function brokenForm(err: Error, contentType: string | undefined): boolean {
 
 export type App = FastifyInstance & { db: Db };
 
-export async function buildApp(settings: Settings): Promise<App> {
+/** What a test may put in place of the real thing: a recogniser that needs no OCR. */
+export type Services = { recogniser?: Recogniser };
+
+export async function buildApp(settings: Settings, services: Services = {}): Promise<App> {
   const app = Fastify({
     logger: settings.logger ? { level: "info", redact: ["req.headers.authorization"] } : false,
     trustProxy: false,
@@ -70,6 +75,7 @@ export async function buildApp(settings: Settings): Promise<App> {
     demoPassword: settings.demoPassword,
     scryptN: settings.scryptN,
   });
+  const cardReader = new CardReader(services.recogniser ?? tesseract(), settings.cardReader);
   const ctx: Ctx = { db, settings };
   app.decorate("db", db);
   // Expired sessions and codes go at start and then every hour.
@@ -89,6 +95,7 @@ export async function buildApp(settings: Settings): Promise<App> {
 
   app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
     if (err instanceof HttpError) {
+      if (err.headers) reply.headers(err.headers);
       return reply.status(err.status).send(err.fieldErrors ? { message: err.message, fieldErrors: err.fieldErrors } : { message: err.message });
     }
     if (err.validation) return reply.status(400).send(validationBody(err.validation));
@@ -128,7 +135,7 @@ export async function buildApp(settings: Settings): Promise<App> {
         authRoutes, vehicleRoutes, catalogRoutes, searchRoutes, cartRoutes, addressRoutes,
         checkoutRoutes, orderRoutes, notificationRoutes, monitoringRoutes, photoRoutes,
       ]) {
-        await api.register(routes, { ctx });
+        await api.register(routes, { ctx, cardReader });
       }
     },
     { prefix: API_PREFIX },

@@ -1,9 +1,11 @@
 /** @jest-environment node */
 import crypto from "node:crypto";
+import sharp from "sharp";
 import { api } from "../../src/core/api";
 import { setToken } from "../../src/core/http";
-import { newBuyer, nodeFetch, startServer } from "./harness";
+import { multipart, newBuyer, nodeFetch, startServer } from "./harness";
 import type { App } from "../src/app";
+import type { Recogniser } from "../src/vision/ocr";
 
 let mockBase = "";
 // A getter defined in place: an object spread would read API_BASE once, before the server starts.
@@ -204,5 +206,90 @@ describe("accounts that can't be told apart or worn down", () => {
     }
     expect(user()).toEqual(before);
     expect((await api.verifyOtp(mine.phone, debugCode)).user.fullName).toBe("First Comer");
+  });
+});
+
+describe("a card reader no one can monopolise", () => {
+  let reader: App;
+  let base = "";
+  const seen: { width: number; height: number }[] = [];
+  let hold: Promise<void> | undefined;
+  let stops = 0;
+  const recogniser: Recogniser = {
+    async recognise(png) {
+      const { width, height } = await sharp(png).metadata();
+      seen.push({ width: width!, height: height! });
+      await hold;
+      return "Make: TOYOTA\nModel: COROLLA\nModel Year: 2019";
+    },
+    async stop() {
+      stops++;
+    },
+  };
+  beforeAll(async () => {
+    const started = await startServer(
+      { rateLimits: { signIn: 1000, codes: 1000, reports: 1000, photos: 6 }, cardReader: { maxWaiting: 4, timeoutMs: 400, idleMs: 60_000 } },
+      { recogniser },
+    );
+    reader = started.app;
+    base = started.base;
+  });
+  afterAll(async () => {
+    await reader.close();
+  });
+
+  const photo = (width: number, height: number) => sharp({ create: { width, height, channels: 3, background: "#8899aa" } }).jpeg().toBuffer();
+  /** A buyer of the reader's own server, so every test has its own photo allowance. */
+  const buyer = async () => {
+    const phone = `+97156${String(Math.floor(Math.random() * 1e7)).padStart(7, "0")}`;
+    const post = (path: string, body: object) => nodeFetch(base + path, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) }).then(async (r) => JSON.parse(await r.text()));
+    const { debugCode } = await post("/auth/register", { fullName: "Card Owner", phone, email: `${phone.slice(1)}@example.ae`, password: "long enough" });
+    return (await post("/auth/otp/verify", { phone, otp: debugCode })).accessToken as string;
+  };
+  const scan = async (token: string, image: Buffer, path = "/vehicles/mulkiya-scan") => {
+    const form = multipart([{ name: "image", fileName: "card.jpg", type: "image/jpeg", data: image }]);
+    const res = await nodeFetch(base + path, { method: "POST", body: form.body, headers: { "Content-Type": form.contentType, Authorization: `Bearer ${token}` } });
+    return { status: res.status, retryAfter: res.headers.get("retry-after"), body: JSON.parse(await res.text()) };
+  };
+
+  test("one card read, four waiting; a sixth gets 503 with Retry-After, and the five are read", async () => {
+    const [a, b] = [await buyer(), await buyer()];
+    let release!: () => void;
+    hold = new Promise((r) => (release = r));
+    const image = await photo(800, 500);
+    const answers = [a, a, a, b, b, b].map((t) => scan(t, image));
+    const first = await Promise.race(answers);
+    expect(first).toEqual({ status: 503, retryAfter: "60", body: { message: "The card reader is busy. Try again in a minute." } });
+    release();
+    const all = await Promise.all(answers);
+    expect(all.map((r) => r.status).sort()).toEqual([200, 200, 200, 200, 200, 503]);
+    expect(all.find((r) => r.status === 200)!.body.fields).toMatchObject({ make: "Toyota", model: "Corolla", year: 2019 });
+    hold = undefined;
+  });
+
+  test("a card that takes too long answers 422, and the reader starts afresh for the next", async () => {
+    const token = await buyer();
+    hold = new Promise(() => undefined);
+    const before = stops;
+    expect((await scan(token, await photo(800, 500))).body).toEqual({ message: "We couldn't read that card in time. Try a sharper photo." });
+    expect(stops).toBe(before + 1);
+    hold = undefined;
+    expect((await scan(token, await photo(800, 500))).status).toBe(200);
+  });
+
+  test("photos reach the reader at most 2000 px on the long side", async () => {
+    const token = await buyer();
+    seen.length = 0;
+    for (const [w, h] of [[4000, 3000], [1200, 4800]]) expect((await scan(token, await photo(w, h))).status).toBe(200);
+    expect(seen.map((s) => Math.max(s.width, s.height) <= 2000)).toEqual([true, true]);
+  });
+
+  test("each buyer has a photo allowance over both routes; past it 429, while others go on", async () => {
+    const [greedy, other] = [await buyer(), await buyer()];
+    const image = await photo(300, 200);
+    const statuses: number[] = [];
+    for (let i = 0; i < 7; i++) statuses.push((await scan(greedy, image, i % 2 ? "/search/photo" : "/vehicles/mulkiya-scan")).status);
+    expect(statuses).toEqual([200, 200, 200, 200, 200, 200, 429]);
+    expect((await scan(other, image)).status).toBe(200);
   });
 });

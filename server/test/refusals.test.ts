@@ -281,7 +281,7 @@ describe("push subscriptions and error reports", () => {
 
 describe("rate limits", () => {
   test("sign-in attempts beyond the limit answer 429 with a message", async () => {
-    const limited = await startServer({ rateLimits: { signIn: 3, codes: 3, reports: 3 } });
+    const limited = await startServer({ rateLimits: { signIn: 3, codes: 3, reports: 3, photos: 3 } });
     const body = JSON.stringify({ identifier: DEMO.email, password: "wrong password" });
     const statuses: number[] = [];
     for (let i = 0; i < 4; i++) {

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { Ctx, UserRow } from "../context";
 import { authenticate } from "../domain/auth";
+import type { CardReader } from "../vision/cardReader";
 
 declare module "fastify" {
   interface FastifyRequest {
@@ -9,7 +10,7 @@ declare module "fastify" {
   }
 }
 
-export type RouteOptions = { ctx: Ctx };
+export type RouteOptions = { ctx: Ctx; cardReader: CardReader };
 export type Body = Record<string, unknown>;
 
 /** preHandler for every route that belongs to a buyer. */
