@@ -3,6 +3,7 @@
  *
  *   npm run bench:server                 the seeded catalogue
  *   npm run bench:server -- --scale 10   also a catalogue grown to 10 copies, with the ratios to the first
+ *   --no-latency, --no-memory, --no-sync leave a part out
  *
  * Latency of text search with a car, browse with a car and the item route at 1 and 16 connections;
  * GET /cart while 16 connections search; the server's RSS after a burst of card scans and photo
@@ -322,13 +323,13 @@ function syncCost() {
 async function main() {
   console.log(`Torqlane marketplace bench: scale ${SCALE}, ${os.cpus().length} CPUs, Node ${process.version}`);
   const runs: [string, Run][] = [];
-  for (const times of SCALE > 1 ? [1, SCALE] : [1]) {
+  for (const times of skip.has("latency") ? [] : SCALE > 1 ? [1, SCALE] : [1]) {
     const server = await startServer(prepareDb(`scale-${times}`, times));
     const items = (await (await fetch(`${server.base}/search?pageSize=1`)).json()) as { total: number };
     runs.push([`${times}× (${items.total} items)`, await latencies(server)]);
     await server.stop();
   }
-  printRuns(runs);
+  if (runs.length) printRuns(runs);
   if (!skip.has("memory")) {
     const server = await startServer(prepareDb("memory", 1));
     await memory(server);

@@ -21,6 +21,14 @@ export type Settings = {
   /** Cards that may wait for the reader, and the seconds one may take. */
   cardReader: { maxWaiting: number; timeoutMs: number; idleMs: number };
   logger: boolean;
+  /** Log lines for a person (a terminal) rather than JSON. */
+  logPretty: boolean;
+  /** Time limits of a connection: the whole request, its headers, silence, between requests, and how often they are checked. */
+  timeouts: { requestMs: number; headersMs: number; idleMs: number; keepAliveMs: number; checkEveryMs: number };
+  /** Where the browser build reaches the API (its own origins and TORQLANE_API_BASE), for the CSP. */
+  webOrigins: string[];
+  /** The make-logo service the browser build loads icons from (TORQLANE_ICON_SERVICE). */
+  iconService: string;
 };
 
 const SERVER_DIR = path.resolve(__dirname, "..");
@@ -50,6 +58,10 @@ export function defaultSettings(): Settings {
     rateLimits: { signIn: 20, codes: 10, reports: 30, photos: 10 },
     cardReader: { maxWaiting: 4, timeoutMs: 20_000, idleMs: 30_000 },
     logger: false,
+    logPretty: false,
+    timeouts: { requestMs: 120_000, headersMs: 20_000, idleMs: 130_000, keepAliveMs: 10_000, checkEveryMs: 2_000 },
+    webOrigins: [],
+    iconService: "https://icons.duckduckgo.com",
   };
 }
 
@@ -80,5 +92,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     },
     cardReader: d.cardReader,
     logger: flag(env.LOG, true),
+    logPretty: !!process.stdout.isTTY,
+    timeouts: { ...d.timeouts, requestMs: whole(env.REQUEST_TIMEOUT_MS, d.timeouts.requestMs) },
+    webOrigins: [...own, ...(env.TORQLANE_API_BASE ? [env.TORQLANE_API_BASE] : [])],
+    iconService: env.TORQLANE_ICON_SERVICE || d.iconService,
   };
 }
