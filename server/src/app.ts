@@ -6,6 +6,7 @@ import cors from "@fastify/cors";
 import multipart from "@fastify/multipart";
 import rateLimit from "@fastify/rate-limit";
 import { openDb, type Db } from "./db";
+import { SearchThreads } from "./db/readers";
 import { HttpError } from "./errors";
 import { refuseBrokenTexts, validationBody } from "./validation";
 import type { Ctx } from "./context";
@@ -93,6 +94,11 @@ export async function buildApp(settings: Settings, services: Services = {}): Pro
   });
   const cardReader = new CardReader(services.recogniser ?? tesseract(), settings.cardReader);
   const ctx: Ctx = { db, settings };
+  // An in-memory database has no file another connection could read.
+  const searchThreads =
+    settings.dbPath !== ":memory:" && settings.searchThreads > 0
+      ? new SearchThreads(settings.dbPath, settings, settings.searchThreads, (err) => app.log.error({ err }, "a search thread failed"))
+      : undefined;
   app.decorate("db", db);
   // Expired sessions and codes go at start and then every hour.
   const purge = () => {
@@ -106,6 +112,7 @@ export async function buildApp(settings: Settings, services: Services = {}): Pro
   const purging = setInterval(purge, PURGE_EVERY_MS).unref();
   app.addHook("onClose", async () => {
     clearInterval(purging);
+    await searchThreads?.close();
     db.close();
   });
 
@@ -152,7 +159,7 @@ export async function buildApp(settings: Settings, services: Services = {}): Pro
         authRoutes, vehicleRoutes, catalogRoutes, searchRoutes, cartRoutes, addressRoutes,
         checkoutRoutes, orderRoutes, notificationRoutes, monitoringRoutes, photoRoutes,
       ]) {
-        await api.register(routes, { ctx, cardReader });
+        await api.register(routes, { ctx, cardReader, searchThreads });
       }
     },
     { prefix: API_PREFIX },

@@ -1,3 +1,4 @@
+import os from "node:os";
 import path from "node:path";
 
 export type Settings = {
@@ -21,6 +22,8 @@ export type Settings = {
   /** Cards that may wait for the reader, and the seconds one may take. */
   cardReader: { maxWaiting: number; timeoutMs: number; idleMs: number };
   logger: boolean;
+  /** Threads that run searches beside the server's own (0: searches run on it); a database file only. */
+  searchThreads: number;
   /** Log lines for a person (a terminal) rather than JSON. */
   logPretty: boolean;
   /** Time limits of a connection: the whole request, its headers, silence, between requests, and how often they are checked. */
@@ -59,6 +62,7 @@ export function defaultSettings(): Settings {
     cardReader: { maxWaiting: 4, timeoutMs: 20_000, idleMs: 30_000 },
     logger: false,
     logPretty: false,
+    searchThreads: Math.min(4, Math.max(0, os.cpus().length - 1)),
     timeouts: { requestMs: 120_000, headersMs: 20_000, idleMs: 130_000, keepAliveMs: 10_000, checkEveryMs: 2_000 },
     webOrigins: [],
     iconService: "https://icons.duckduckgo.com",
@@ -93,6 +97,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     cardReader: d.cardReader,
     logger: flag(env.LOG, true),
     logPretty: !!process.stdout.isTTY,
+    searchThreads: env.SEARCH_THREADS === "0" ? 0 : whole(env.SEARCH_THREADS, d.searchThreads),
     timeouts: { ...d.timeouts, requestMs: whole(env.REQUEST_TIMEOUT_MS, d.timeouts.requestMs) },
     webOrigins: [...own, ...(env.TORQLANE_API_BASE ? [env.TORQLANE_API_BASE] : [])],
     iconService: env.TORQLANE_ICON_SERVICE || d.iconService,
