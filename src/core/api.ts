@@ -65,6 +65,10 @@ export type Offer = {
   price: Amount;
   stockQty?: number | null;
   freeDelivery?: boolean | null;
+  /** What this vendor charges to deliver the order; 0 when delivery is free. */
+  deliveryFee?: Amount | null;
+  /** The vendor's order value from which delivery is free; absent when it has none. */
+  freeDeliveryOver?: Amount | null;
 };
 
 export type CatalogItem = {
@@ -85,6 +89,8 @@ export type CartLine = {
   imageUrl?: string | null;
   quantity: number;
   lineTotal: Amount;
+  /** Units the vendor has now; absent when it does not say. */
+  stockQty?: number | null;
 };
 
 export type VendorGroup = {
@@ -92,6 +98,8 @@ export type VendorGroup = {
   lines: CartLine[];
   subtotal: Amount;
   deliveryFee: Amount;
+  /** The group's subtotal from which this vendor delivers for free; absent when it has none. */
+  freeDeliveryOver?: Amount | null;
 };
 
 export type Cart = {
@@ -139,6 +147,8 @@ export type CheckoutRequest = {
   addressId: Id;
   deliveryAddress: string;
   contactPhone: string;
+  /** The total the buyer was shown; the server orders nothing when its own total differs. */
+  expectedTotal?: string;
 };
 
 export type SubOrder = {
@@ -162,6 +172,8 @@ export type OrderSummary = {
 export type Order = {
   orderNumber: string;
   createdAt: string;
+  /** The `code` of the payment method the order was placed with. */
+  paymentMethod?: string | null;
   paymentStatus: string;
   deliveryAddress: string;
   vatAmount: Amount;
@@ -254,6 +266,7 @@ export const api = {
         addressId: request.addressId,
         deliveryAddress: request.deliveryAddress,
         contactPhone: request.contactPhone,
+        expectedTotal: request.expectedTotal,
       }),
     ),
   orders: () => req<OrderSummary[]>("/orders"),

@@ -1,3 +1,5 @@
+// The dictionaries are set up before anything draws.
+import "../core/i18n";
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { createBottomTabNavigator, type BottomTabBarButtonProps } from "@react-navigation/bottom-tabs";
 import { HeaderHeightContext, PlatformPressable } from "@react-navigation/elements";
