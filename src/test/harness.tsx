@@ -4,7 +4,7 @@ import { act, render, screen, waitFor } from "@testing-library/react-native";
 import React from "react";
 import type { User } from "../core/api";
 import { setToken } from "../core/http";
-import type { VehicleSelection } from "../core/state";
+import type { VehicleSelection } from "../core/api";
 import App, { navigationRef } from "../ui/App";
 import type { MainStackParamList, AuthStackParamList } from "../ui/routes";
 import { FakeServer, type Handler } from "./fakeServer";

@@ -6,7 +6,7 @@ import { useAuth, useVehicle } from "../../core/state";
 import { showDialog } from "../../platform/dialog";
 import { BrandMark, Btn, Card, Field, H1, H2, Loading, Muted } from "../../ui/kit";
 import type { TabProps } from "../../ui/routes";
-import { C, R, S } from "../../ui/theme";
+import { C, R, S, T } from "../../ui/theme";
 import { categoryTitle, firstName, partsCount, searchTerm } from "./browseText";
 import { useLoad } from "./useLoad";
 
@@ -172,21 +172,21 @@ const styles = StyleSheet.create({
   content: { padding: S.lg, gap: S.md, paddingBottom: S.xxl },
   vehicleCard: { flexDirection: "row", alignItems: "center", gap: S.md },
   vehicleText: { flex: 1 },
-  vehicleLabel: { color: C.ink, fontWeight: "800", fontSize: 16 },
+  vehicleLabel: { color: C.ink, fontWeight: "800", fontSize: T.lg },
   ctaCard: { borderColor: C.brand, gap: S.sm },
   tiles: { gap: S.md },
   tileRow: { flexDirection: "row", gap: S.md },
   tilePress: { flex: 1 },
   tile: { flex: 1, gap: S.xs },
-  tileTitle: { color: C.ink, fontWeight: "800", fontSize: 15 },
+  tileTitle: { color: C.ink, fontWeight: "800", fontSize: T.base },
   pressed: { opacity: 0.85 },
   // Four to a row across the full width, so the grid doesn't leave a gap at the right edge.
   brands: { flexDirection: "row", flexWrap: "wrap", rowGap: S.md },
   brand: { width: "25%", alignItems: "center", gap: S.xs, paddingVertical: S.xs, paddingHorizontal: S.xs, borderRadius: R.md },
-  brandName: { color: C.inkSoft, fontSize: 12, fontWeight: "600", textAlign: "center", alignSelf: "stretch" },
+  brandName: { color: C.inkSoft, fontSize: T.xs, fontWeight: "600", textAlign: "center", alignSelf: "stretch" },
   categories: { gap: S.sm },
   categoryCard: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", gap: S.md },
-  categoryTitle: { flex: 1, color: C.ink, fontWeight: "700", fontSize: 15 },
+  categoryTitle: { flex: 1, color: C.ink, fontWeight: "700", fontSize: T.base },
   errorCard: { borderColor: C.danger, gap: S.sm },
   errorText: { color: C.danger, fontWeight: "700" },
 });

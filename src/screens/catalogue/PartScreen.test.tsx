@@ -3,7 +3,7 @@ import { Alert, StyleSheet } from "react-native";
 import type { CatalogItem, Offer } from "../../core/api";
 import { CONNECTION_MESSAGE, assetUri } from "../../core/http";
 import * as state from "../../core/state";
-import type { VehicleSelection } from "../../core/state";
+import type { VehicleSelection } from "../../core/api";
 import { emptyCart, act, navigate, renderApp, screen, waitFor } from "../../test/harness";
 import { navigationRef } from "../../ui/App";
 import { C } from "../../ui/theme";

@@ -6,7 +6,8 @@ import { useCart, useVehicle } from "../../core/state";
 import { showDialog } from "../../platform/dialog";
 import { Btn, Card, ErrorNote, H2, Loading, Muted, Pill } from "../../ui/kit";
 import type { MainScreenProps } from "../../ui/routes";
-import { C, R, S, fitText, money, vendorName } from "../../ui/theme";
+import { C, R, S, T } from "../../ui/theme";
+import { fitText, money, vendorName } from "../../ui/format";
 import { brandLine } from "./browseText";
 import { fitVerdict, inStock, ratingLine, type FitVerdict } from "./partText";
 
@@ -147,13 +148,13 @@ const styles = StyleSheet.create({
   centre: { flex: 1, backgroundColor: C.bg, justifyContent: "center", padding: S.lg },
   hero: { width: "100%", height: 240, borderRadius: R.lg, backgroundColor: C.surfaceAlt, overflow: "hidden" },
   heroImage: { width: "100%", height: "100%" },
-  title: { color: C.ink, fontSize: 22, fontWeight: "800" },
+  title: { color: C.ink, fontSize: T.x3l, fontWeight: "800" },
   fitText: { color: C.ink, fontWeight: "700" },
   offer: { gap: S.sm },
   offerHead: { flexDirection: "row", alignItems: "flex-start", justifyContent: "space-between", gap: S.md },
   vendor: { flex: 1, flexDirection: "row", flexWrap: "wrap", alignItems: "center", gap: S.sm },
-  vendorName: { color: C.ink, fontSize: 15, fontWeight: "700" },
-  price: { color: C.brand, fontSize: 16, fontWeight: "800" },
+  vendorName: { color: C.ink, fontSize: T.base, fontWeight: "700" },
+  price: { color: C.brand, fontSize: T.lg, fontWeight: "800" },
   stock: { fontWeight: "700" },
   freeDelivery: { color: C.brand },
 });

@@ -1,7 +1,7 @@
 import { CommonActions } from "@react-navigation/native";
 import { fireEvent } from "@testing-library/react-native";
 import type { SearchItem } from "../../core/api";
-import type { VehicleSelection } from "../../core/state";
+import type { VehicleSelection } from "../../core/api";
 import type { Answer, Recorded } from "../../test/fakeServer";
 import { act, navigate, renderApp, screen, waitFor } from "../../test/harness";
 import type { MainStackParamList } from "../../ui/routes";

@@ -5,7 +5,8 @@ import { assetUri, messageOf } from "../../core/http";
 import { useVehicle } from "../../core/state";
 import { Card, Empty, ErrorNote, Loading, Muted, Pill } from "../../ui/kit";
 import type { MainScreenProps } from "../../ui/routes";
-import { C, R, S, money } from "../../ui/theme";
+import { C, R, S, T } from "../../ui/theme";
+import { money } from "../../ui/format";
 import { brandLine, fitPill, ratingText, resultsQuery, vendorsText } from "./browseText";
 
 export function ResultsScreen({ navigation, route }: MainScreenProps<"Results">) {
@@ -114,8 +115,8 @@ const styles = StyleSheet.create({
   picture: { width: 64, height: 64, borderRadius: R.sm, backgroundColor: C.surfaceAlt, overflow: "hidden" },
   image: { width: 64, height: 64 },
   body: { flex: 1, gap: S.xs },
-  title: { color: C.inkSoft, fontWeight: "800", fontSize: 15 },
-  price: { color: C.brand, fontWeight: "800", fontSize: 16 },
+  title: { color: C.inkSoft, fontWeight: "800", fontSize: T.base },
+  price: { color: C.brand, fontWeight: "800", fontSize: T.lg },
   meta: { flexDirection: "row", alignItems: "center", gap: S.md },
   rating: { color: C.amber, fontWeight: "800" },
 });

@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from "react-native";
 import { api, type Category } from "../../core/api";
 import { Btn, Empty, ErrorNote, Field, H1, Loading, Muted } from "../../ui/kit";
 import type { TabProps } from "../../ui/routes";
-import { C, R, S } from "../../ui/theme";
+import { C, R, S, T } from "../../ui/theme";
 import { categoryTitle, partsCount, searchTerm } from "./browseText";
 import { useLoad } from "./useLoad";
 
@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: C.bg },
   content: { padding: S.lg, gap: S.sm, flexGrow: 1 },
   header: { gap: S.md, marginBottom: S.xs },
-  section: { color: C.ink, fontWeight: "800", fontSize: 16, marginTop: S.sm },
+  section: { color: C.ink, fontWeight: "800", fontSize: T.lg, marginTop: S.sm },
   row: {
     flexDirection: "row",
     alignItems: "center",
@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
   },
   rowPressed: { backgroundColor: C.surfaceAlt },
   rowText: { flex: 1 },
-  rowTitle: { color: C.ink, fontWeight: "700", fontSize: 15 },
-  count: { fontSize: 12, lineHeight: 16 },
-  chevron: { color: C.faint, fontSize: 22 },
+  rowTitle: { color: C.ink, fontWeight: "700", fontSize: T.base },
+  count: { fontSize: T.xs, lineHeight: 16 },
+  chevron: { color: C.faint, fontSize: T.x3l },
 });

@@ -5,7 +5,8 @@ import { assetUri, messageOf } from "../../core/http";
 import { useCart } from "../../core/state";
 import { Btn, Card, Empty, ErrorNote, Loading, Muted } from "../../ui/kit";
 import type { MainScreenProps } from "../../ui/routes";
-import { C, R, S, money, vendorName } from "../../ui/theme";
+import { C, R, S, T } from "../../ui/theme";
+import { money, vendorName } from "../../ui/format";
 
 const HIT = { top: 8, bottom: 8, left: 8, right: 8 };
 
@@ -231,12 +232,12 @@ const styles = StyleSheet.create({
   keepShopping: { alignSelf: "center", minWidth: 200 },
   error: { color: C.danger, fontWeight: "700" },
   group: { gap: S.md },
-  vendor: { color: C.ink, fontWeight: "800", fontSize: 16 },
+  vendor: { color: C.ink, fontWeight: "800", fontSize: T.lg },
   line: { flexDirection: "row", gap: S.md },
   thumb: { width: 64, height: 64, borderRadius: R.sm, backgroundColor: C.surfaceAlt },
   lineBody: { flex: 1, gap: S.xs },
-  title: { color: C.inkSoft, fontWeight: "700", fontSize: 14 },
-  partNumber: { fontSize: 12, lineHeight: 16 },
+  title: { color: C.inkSoft, fontWeight: "700", fontSize: T.md },
+  partNumber: { fontSize: T.xs, lineHeight: 16 },
   lineControls: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", marginTop: S.xs },
   stepper: { flexDirection: "row", alignItems: "center", gap: S.sm },
   step: {
@@ -249,20 +250,20 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  stepGlyph: { color: C.brand, fontSize: 18, fontWeight: "800", lineHeight: 20 },
+  stepGlyph: { color: C.brand, fontSize: T.xl, fontWeight: "800", lineHeight: 20 },
   quantity: { color: C.ink, fontWeight: "800", minWidth: 20, textAlign: "center" },
   lineTotal: { color: C.ink, fontWeight: "800" },
   remove: { alignSelf: "flex-start", marginTop: S.xs },
   pressed: { opacity: 0.7 },
-  removeText: { color: C.danger, fontWeight: "700", fontSize: 13 },
+  removeText: { color: C.danger, fontWeight: "700", fontSize: T.sm },
   footer: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: C.line, paddingTop: S.md },
-  fee: { color: C.muted, fontSize: 13 },
-  free: { color: C.brand, fontWeight: "700", fontSize: 13 },
+  fee: { color: C.muted, fontSize: T.sm },
+  free: { color: C.brand, fontWeight: "700", fontSize: T.sm },
   totals: { gap: S.sm },
   row: { flexDirection: "row", justifyContent: "space-between", alignItems: "center" },
-  rowLabel: { color: C.inkSoft, fontSize: 14 },
-  rowValue: { color: C.ink, fontWeight: "700", fontSize: 14 },
+  rowLabel: { color: C.inkSoft, fontSize: T.md },
+  rowValue: { color: C.ink, fontWeight: "700", fontSize: T.md },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: C.line, marginVertical: S.xs },
-  totalLabel: { color: C.ink, fontWeight: "800", fontSize: 16 },
-  totalValue: { color: C.brand, fontWeight: "800", fontSize: 22 },
+  totalLabel: { color: C.ink, fontWeight: "800", fontSize: T.lg },
+  totalValue: { color: C.brand, fontWeight: "800", fontSize: T.x3l },
 });

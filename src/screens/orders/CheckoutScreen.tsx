@@ -5,7 +5,8 @@ import { api, type Address, type AddressDraft, type Cart, type CheckoutMethods, 
 import { showDialog } from "../../platform/dialog";
 import { Btn, Card, ErrorNote, Field, H1, H2, Loading, Muted, Pill } from "../../ui/kit";
 import type { MainScreenProps } from "../../ui/routes";
-import { C, R, S, money } from "../../ui/theme";
+import { C, R, S, T } from "../../ui/theme";
+import { money } from "../../ui/format";
 import { addressStreet, defaultAddressId, deliveryAddressText } from "./orderText";
 
 type Draft = Required<AddressDraft>;
@@ -258,7 +259,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.9 },
   choiceBody: { flex: 1, gap: 2 },
   titleRow: { flexDirection: "row", alignItems: "center", gap: S.sm, flexWrap: "wrap" },
-  choiceTitle: { color: C.ink, fontWeight: "800", fontSize: 15 },
+  choiceTitle: { color: C.ink, fontWeight: "800", fontSize: T.base },
   faint: { color: C.faint },
   ring: {
     width: 20,
@@ -271,6 +272,6 @@ const styles = StyleSheet.create({
   },
   dot: { width: 10, height: 10, borderRadius: R.pill, backgroundColor: C.brand },
   totalCard: { flexDirection: "row", justifyContent: "space-between", alignItems: "center" },
-  totalLabel: { color: C.ink, fontWeight: "800", fontSize: 16 },
-  totalValue: { color: C.brand, fontWeight: "800", fontSize: 20 },
+  totalLabel: { color: C.ink, fontWeight: "800", fontSize: T.lg },
+  totalValue: { color: C.brand, fontWeight: "800", fontSize: T.x2l },
 });

@@ -4,7 +4,8 @@ import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { api, type Order, type SubOrder } from "../../core/api";
 import { Btn, Card, ErrorNote, Loading, Muted, Pill } from "../../ui/kit";
 import type { MainScreenProps } from "../../ui/routes";
-import { C, R, S, money } from "../../ui/theme";
+import { C, R, S, T } from "../../ui/theme";
+import { money } from "../../ui/format";
 import { orderDateLine, orderStatusTone } from "./orderText";
 
 export function OrderScreen({ navigation, route }: MainScreenProps<"Order">) {
@@ -141,21 +142,21 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  checkMark: { color: C.onBright, fontSize: 24, fontWeight: "800" },
-  successTitle: { color: C.brand, fontSize: 18, fontWeight: "800", textAlign: "center" },
+  checkMark: { color: C.onBright, fontSize: T.x4l, fontWeight: "800" },
+  successTitle: { color: C.brand, fontSize: T.xl, fontWeight: "800", textAlign: "center" },
   centred: { textAlign: "center" },
   gap: { gap: S.sm },
-  orderNumber: { color: C.ink, fontSize: 22, fontWeight: "800" },
+  orderNumber: { color: C.ink, fontSize: T.x3l, fontWeight: "800" },
   pillRow: { flexDirection: "row" },
-  smallLabel: { color: C.inkSoft, fontSize: 12, fontWeight: "800", marginTop: S.xs },
-  body: { color: C.ink, fontSize: 14 },
-  value: { color: C.ink, fontSize: 14, fontWeight: "700" },
-  cardTitle: { color: C.ink, fontSize: 16, fontWeight: "800" },
+  smallLabel: { color: C.inkSoft, fontSize: T.xs, fontWeight: "800", marginTop: S.xs },
+  body: { color: C.ink, fontSize: T.md },
+  value: { color: C.ink, fontSize: T.md, fontWeight: "700" },
+  cardTitle: { color: C.ink, fontSize: T.lg, fontWeight: "800" },
   row: { flexDirection: "row", justifyContent: "space-between", alignItems: "center", gap: S.md },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: C.line, marginVertical: S.xs },
-  totalLabel: { color: C.ink, fontWeight: "800", fontSize: 16 },
-  totalValue: { color: C.brand, fontWeight: "800", fontSize: 22 },
-  vendor: { color: C.ink, fontWeight: "800", fontSize: 15, flexShrink: 1 },
-  itemTitle: { color: C.inkSoft, fontSize: 14, flex: 1 },
-  itemPrice: { color: C.ink, fontSize: 14, fontWeight: "700" },
+  totalLabel: { color: C.ink, fontWeight: "800", fontSize: T.lg },
+  totalValue: { color: C.brand, fontWeight: "800", fontSize: T.x3l },
+  vendor: { color: C.ink, fontWeight: "800", fontSize: T.base, flexShrink: 1 },
+  itemTitle: { color: C.inkSoft, fontSize: T.md, flex: 1 },
+  itemPrice: { color: C.ink, fontSize: T.md, fontWeight: "700" },
 });

@@ -5,7 +5,8 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from "rea
 import { api, type OrderSummary } from "../../core/api";
 import { Btn, Card, Empty, ErrorNote, Loading, Muted, Pill } from "../../ui/kit";
 import type { TabProps } from "../../ui/routes";
-import { C, S, money } from "../../ui/theme";
+import { C, S, T } from "../../ui/theme";
+import { money } from "../../ui/format";
 import { listDate, listPaymentTone, vendorCountLabel } from "./orderText";
 
 export function OrdersScreen({ navigation }: TabProps<"Orders">) {
@@ -96,7 +97,7 @@ const styles = StyleSheet.create({
   row: { gap: S.xs },
   pressed: { opacity: 0.9 },
   line: { flexDirection: "row", justifyContent: "space-between", alignItems: "center", gap: S.md },
-  number: { color: C.ink, fontWeight: "800", fontSize: 16, flexShrink: 1 },
-  total: { color: C.brand, fontWeight: "800", fontSize: 15 },
-  vendors: { fontSize: 12, lineHeight: 16 },
+  number: { color: C.ink, fontWeight: "800", fontSize: T.lg, flexShrink: 1 },
+  total: { color: C.brand, fontWeight: "800", fontSize: T.base },
+  vendors: { fontSize: T.xs, lineHeight: 16 },
 });
