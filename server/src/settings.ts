@@ -16,8 +16,10 @@ export type Settings = {
   /** scrypt cost; OWASP's minimum is 2^17. Tests lower it to stay fast. */
   scryptN: number;
   corsOrigins: string[];
-  /** Requests per minute and client address on the guarded routes. */
-  rateLimits: { signIn: number; codes: number; reports: number };
+  /** Requests per minute and client address on the guarded routes; photos per minute and buyer. */
+  rateLimits: { signIn: number; codes: number; reports: number; photos: number };
+  /** Cards that may wait for the reader, and the seconds one may take. */
+  cardReader: { maxWaiting: number; timeoutMs: number; idleMs: number };
   logger: boolean;
 };
 
@@ -45,7 +47,8 @@ export function defaultSettings(): Settings {
     reseed: false,
     scryptN: 2 ** 17,
     corsOrigins: ["http://localhost:8081", "http://127.0.0.1:8081"],
-    rateLimits: { signIn: 20, codes: 10, reports: 30 },
+    rateLimits: { signIn: 20, codes: 10, reports: 30, photos: 10 },
+    cardReader: { maxWaiting: 4, timeoutMs: 20_000, idleMs: 30_000 },
     logger: false,
   };
 }
@@ -73,7 +76,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
       signIn: whole(env.RATE_LIMIT_SIGN_IN, d.rateLimits.signIn),
       codes: whole(env.RATE_LIMIT_CODES, d.rateLimits.codes),
       reports: whole(env.RATE_LIMIT_REPORTS, d.rateLimits.reports),
+      photos: whole(env.RATE_LIMIT_PHOTOS, d.rateLimits.photos),
     },
+    cardReader: d.cardReader,
     logger: flag(env.LOG, true),
   };
 }
