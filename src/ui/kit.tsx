@@ -11,6 +11,7 @@ import {
   View,
   type StyleProp,
   type TextInputProps,
+  type AccessibilityProps,
   type TextStyle,
   type ViewStyle,
 } from "react-native";
@@ -102,11 +103,17 @@ export function Field({ label, error, style, ...input }: FieldProps) {
   );
 }
 
+/** Read out when it appears or changes, after what the screen reader is saying: TalkBack and the browser's alike. */
+export const politeLive: AccessibilityProps = Platform.select<AccessibilityProps>({
+  web: { "aria-live": "polite" },
+  default: { accessibilityLiveRegion: "polite" },
+});
+
 /** A failure's message in a screen's own words, in danger; nothing at all without a message. */
 export function ErrorText({ message, style }: { message?: string | null; style?: StyleProp<TextStyle> }) {
   if (!message) return null;
   return (
-    <Text style={[styles.errorText, style]} accessibilityRole="alert">
+    <Text style={[styles.errorText, style]} accessibilityRole="alert" {...politeLive}>
       {message}
     </Text>
   );

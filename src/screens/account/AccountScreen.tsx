@@ -4,7 +4,7 @@ import { api, type User } from "../../core/api";
 import { ApiError } from "../../core/http";
 import { useAuth, useVehicle } from "../../core/state";
 import { showDialog } from "../../platform/dialog";
-import { Btn, Card, Field, H1, H2, Muted } from "../../ui/kit";
+import { Btn, Card, ErrorText, Field, H1, H2, Muted } from "../../ui/kit";
 import type { TabProps } from "../../ui/routes";
 import { C, R, S, T } from "../../ui/theme";
 
@@ -95,11 +95,7 @@ export function DeleteAccount({ onDeleted }: { onDeleted: () => void }) {
       {expanded ? (
         <>
           <Field label="Your password" secureTextEntry autoCapitalize="none" value={password} onChangeText={setPassword} />
-          {error ? (
-            <Text style={styles.deleteError} accessibilityRole="alert">
-              {error}
-            </Text>
-          ) : null}
+          <ErrorText message={error} style={styles.deleteError} />
           <View style={styles.row}>
             <Pressable accessibilityRole="button" onPress={cancel} style={({ pressed }) => [styles.smallBtn, styles.rowBtn, styles.cancelBtn, pressed && styles.pressed]}>
               <Text style={styles.cancelText}>Cancel</Text>
@@ -154,7 +150,7 @@ const styles = StyleSheet.create({
   cancelText: { color: C.ink, fontWeight: "700" },
   deleteBtn: { backgroundColor: C.dangerBg },
   deleteText: { color: C.danger, fontWeight: "800" },
-  deleteError: { color: C.danger, fontSize: T.sm },
+  deleteError: { fontSize: T.sm, fontWeight: "400" },
   inactive: { opacity: 0.5 },
   pressed: { opacity: 0.9 },
 });

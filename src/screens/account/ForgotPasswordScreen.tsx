@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { api } from "../../core/api";
 import { ApiError } from "../../core/http";
 import { useAuth } from "../../core/state";
-import { Btn, Field, H1, Muted } from "../../ui/kit";
+import { Btn, ErrorText, Field, H1, Muted } from "../../ui/kit";
 import type { AuthScreenProps } from "../../ui/routes";
 import { C, R, S } from "../../ui/theme";
 import { codeDigits } from "./code";
@@ -70,11 +70,7 @@ export function ForgotPasswordScreen({ navigation }: AuthScreenProps<"ForgotPass
     }
   }
 
-  const errorLine = error ? (
-    <Text style={styles.error} accessibilityRole="alert">
-      {error}
-    </Text>
-  ) : null;
+  const errorLine = <ErrorText message={error} />;
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
@@ -139,5 +135,4 @@ const styles = StyleSheet.create({
   column: { width: "100%", maxWidth: 440, alignSelf: "center", gap: S.md },
   note: { backgroundColor: C.fitBg, borderRadius: R.md, padding: S.md },
   noteText: { color: C.brand, fontWeight: "600" },
-  error: { color: C.danger, fontWeight: "700" },
 });

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { api } from "../../core/api";
 import { ApiError } from "../../core/http";
 import { useAuth } from "../../core/state";
-import { Btn, Field, H1, Muted } from "../../ui/kit";
+import { Btn, ErrorText, Field, H1, Muted } from "../../ui/kit";
 import type { AuthScreenProps } from "../../ui/routes";
 import { C, R, S } from "../../ui/theme";
 import { codeDigits } from "./code";
@@ -58,11 +58,7 @@ export function OtpVerifyScreen({ navigation, route }: AuthScreenProps<"OtpVerif
           value={code}
           onChangeText={(text) => setCode(codeDigits(text))}
         />
-        {error ? (
-          <Text style={styles.error} accessibilityRole="alert">
-            {error}
-          </Text>
-        ) : null}
+        <ErrorText message={error} />
         <Btn title="Verify & continue" onPress={verify} loading={running} />
         <Btn title="Back" variant="ghost" onPress={() => navigation.goBack()} />
       </View>
@@ -77,5 +73,4 @@ const styles = StyleSheet.create({
   column: { width: "100%", maxWidth: 440, alignSelf: "center", gap: S.md },
   note: { backgroundColor: C.fitBg, borderRadius: R.md, padding: S.md },
   noteText: { color: C.brand, fontWeight: "600" },
-  error: { color: C.danger, fontWeight: "700" },
 });

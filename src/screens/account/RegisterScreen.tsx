@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { api } from "../../core/api";
 import { ApiError, type FieldErrors } from "../../core/http";
-import { Btn, Field, H1, Muted } from "../../ui/kit";
+import { Btn, Field, H1, Muted, politeLive } from "../../ui/kit";
 import type { AuthScreenProps } from "../../ui/routes";
 import { C, R, S, T } from "../../ui/theme";
 
@@ -55,7 +55,7 @@ export function RegisterScreen({ navigation }: AuthScreenProps<"Register">) {
         <H1>Create your account</H1>
         <Muted>Join Torqlane to shop parts and track your orders.</Muted>
         {error ? (
-          <View style={styles.errorBox} accessibilityRole="alert">
+          <View style={styles.errorBox} accessibilityRole="alert" {...politeLive}>
             <Text style={styles.errorText}>{error}</Text>
           </View>
         ) : null}
