@@ -7,6 +7,7 @@ import { StatusBar } from "expo-status-bar";
 import React, { useContext } from "react";
 import { KeyboardAvoidingView, StyleSheet, View } from "react-native";
 import { SafeAreaProvider, useSafeAreaInsets } from "react-native-safe-area-context";
+import { OfflineScreen } from "../app/OfflineScreen";
 import { AppProvider, useAuth } from "../core/state";
 import { DialogHost } from "../platform/dialog";
 import { AccountScreen } from "../screens/account/AccountScreen";
@@ -166,14 +167,14 @@ function AuthStack() {
   );
 }
 
-/** The gate: loading during the restore, then the signed-in or signed-out stack. */
+/** The gate: loading during the restore (the offline screen when it got no answer), then the signed-in or signed-out stack. */
 export function Root() {
-  const { ready, user } = useAuth();
+  const { ready, user, offline } = useAuth();
   if (!ready) {
     return (
       <View style={styles.splash}>
         <StatusBand />
-        <Loading label="Torqlane" />
+        {offline ? <OfflineScreen /> : <Loading label="Torqlane" />}
       </View>
     );
   }

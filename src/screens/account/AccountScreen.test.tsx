@@ -134,9 +134,10 @@ describe("account deletion", () => {
       "Your account has been deleted. Thank you for using Torqlane.",
       undefined,
     );
-    // Withdrawn with the buyer's token, which is forgotten only afterwards.
-    expect(server.last("POST /notifications/push/unsubscribe")?.headers.Authorization).toBe("Bearer test-token");
+    // Forgotten at once; push and the session are withdrawn in the background with the token the buyer held.
     expect(await loadToken()).toBeUndefined();
+    await waitFor(() => expect(server.last("POST /auth/logout")?.headers.Authorization).toBe("Bearer test-token"));
+    expect(server.last("POST /notifications/push/unsubscribe")?.headers.Authorization).toBe("Bearer test-token");
     expect(navigationRef.canGoBack()).toBe(false);
   });
 

@@ -1,13 +1,16 @@
 import React, { useRef, useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { appConfig } from "../../core/config";
+import { messageOf } from "../../core/http";
 import { useAuth } from "../../core/state";
-import { Btn, Field, Muted } from "../../ui/kit";
+import { Btn, ErrorText, Field, Muted } from "../../ui/kit";
 import type { AuthScreenProps } from "../../ui/routes";
 import { C, S, T } from "../../ui/theme";
+import { SessionNotice } from "./SessionNotice";
 
 const PRODUCT = "Torqlane";
 const HALF = Math.ceil(PRODUCT.length / 2);
+const SIGN_IN_FALLBACK = "Couldn't sign in. Please try again.";
 
 /** The demo account line, or nothing when the build carries no demo account. */
 export function demoHint(identifier: string, password: string): string | undefined {
@@ -31,7 +34,7 @@ export function LoginScreen({ navigation }: AuthScreenProps<"Login">) {
     try {
       await signIn(identifier.trim(), password);
     } catch (e) {
-      setError(e instanceof Error ? e.message : String(e));
+      setError(messageOf(e, SIGN_IN_FALLBACK));
     } finally {
       busy.current = false;
       setRunning(false);
@@ -48,6 +51,7 @@ export function LoginScreen({ navigation }: AuthScreenProps<"Login">) {
           <Text style={styles.second}>{PRODUCT.slice(HALF)}</Text>
         </Text>
         <Muted style={styles.center}>Find the right part for your car.</Muted>
+        <SessionNotice />
         <View style={styles.fields}>
           <Field
             label="Email or phone"
@@ -75,11 +79,7 @@ export function LoginScreen({ navigation }: AuthScreenProps<"Login">) {
             onSubmitEditing={submit}
           />
         </View>
-        {error ? (
-          <Text style={styles.error} accessibilityRole="alert">
-            {error}
-          </Text>
-        ) : null}
+        <ErrorText message={error} />
         <Btn title="Sign in" onPress={submit} loading={running} />
         <Btn title="Forgot password?" variant="ghost" onPress={() => navigation.navigate("ForgotPassword")} />
         {hint ? <Muted style={[styles.center, styles.hint]}>{hint}</Muted> : null}
@@ -99,6 +99,5 @@ const styles = StyleSheet.create({
   second: { color: C.brand },
   center: { textAlign: "center" },
   fields: { gap: S.lg, marginTop: S.lg },
-  error: { color: C.danger, fontWeight: "700" },
   hint: { fontSize: T.xs, lineHeight: 18 },
 });
