@@ -12,6 +12,23 @@ const currentRoute = () => navigationRef.getCurrentRoute()?.name;
 // Lets the loads a new screen starts (the cart count's) land inside act.
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
+// Home throws while drawing whenever a test says so; otherwise it is the real one.
+const homeBreaks = { now: false };
+jest.mock("../screens/catalogue/HomeScreen", () => {
+  const actual = jest.requireActual("../screens/catalogue/HomeScreen");
+  return {
+    ...actual,
+    HomeScreen: function HomeScreen(props: object) {
+      if (homeBreaks.now) throw new Error("Home broke");
+      return actual.HomeScreen(props);
+    },
+  };
+});
+
+afterEach(() => {
+  homeBreaks.now = false;
+});
+
 describe("an offline start", () => {
   test.each<[string, Answer]>([
     ["no network", "offline"],
@@ -90,4 +107,26 @@ test("sign-out shows the sign-in screen at once on a stalled network; the server
   expect((await logout.requested).headers.Authorization).toBe("Bearer test-token");
   await act(async () => logout.release({ status: 204 }));
   expect(currentRoute()).toBe("Login");
+});
+
+test("a screen that throws while drawing is reported once as fatal; Restart brings the app back", async () => {
+  const quiet = jest.spyOn(console, "error").mockImplementation(() => undefined);
+  homeBreaks.now = true;
+  const { server } = await renderApp({ routes: { "POST /monitoring/client-errors": { status: 201 } }, awaitNavigation: false });
+  expect(await screen.findByText("Something went wrong")).toBeTruthy();
+  expect(screen.getByText("The app hit a problem and has to restart.")).toBeTruthy();
+  const reports = () => server.calls("POST /monitoring/client-errors");
+  await waitFor(() => expect(reports()).toHaveLength(1));
+  expect(reports()[0].body).toMatchObject({ source: "buyer_app", message: "Error: Home broke", url: "fatal crash" });
+  expect(reports()[0].headers.Authorization).toBeUndefined();
+
+  homeBreaks.now = false;
+  fireEvent.press(screen.getByRole("button", { name: "Restart" }));
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  await settle();
+  expect(currentRoute()).toBe("Home");
+  // A restart is a fresh start: the session is restored again, still signed in.
+  expect(server.calls("GET /auth/me")).toHaveLength(2);
+  expect(reports()).toHaveLength(1);
+  quiet.mockRestore();
 });

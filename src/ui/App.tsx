@@ -7,6 +7,7 @@ import { StatusBar } from "expo-status-bar";
 import React, { useContext } from "react";
 import { KeyboardAvoidingView, StyleSheet, View } from "react-native";
 import { SafeAreaProvider, useSafeAreaInsets } from "react-native-safe-area-context";
+import { CrashBoundary } from "../app/CrashBoundary";
 import { OfflineScreen } from "../app/OfflineScreen";
 import { AppProvider, useAuth } from "../core/state";
 import { DialogHost } from "../platform/dialog";
@@ -189,11 +190,13 @@ export function Root() {
 export default function App() {
   return (
     <SafeAreaProvider>
-      <AppProvider>
-        <StatusBar style="light" />
-        <Root />
-        <DialogHost />
-      </AppProvider>
+      <CrashBoundary>
+        <AppProvider>
+          <StatusBar style="light" />
+          <Root />
+          <DialogHost />
+        </AppProvider>
+      </CrashBoundary>
     </SafeAreaProvider>
   );
 }
