@@ -6,6 +6,7 @@
 import {
   QueryClient,
   keepPreviousData,
+  queryOptions,
   useMutation,
   useMutationState,
   useQuery,
@@ -71,16 +72,21 @@ const SESSION = { staleTime: Infinity } as const;
 
 // ---- reads ----
 
-export const useMakes = () => useQuery({ queryKey: queryKeys.makes(), queryFn: held(api.makes), ...SESSION });
+/** The vehicle lookups as options, for a screen that picks which one to run (the picker's steps). */
+export const vehicleQueries = {
+  makes: () => queryOptions({ queryKey: queryKeys.makes(), queryFn: held(api.makes), ...SESSION }),
+  models: (make: string) => queryOptions({ queryKey: queryKeys.models(make), queryFn: held(() => api.models(make)), ...SESSION }),
+  years: (make: string, model: string) =>
+    queryOptions({ queryKey: queryKeys.years(make, model), queryFn: held(() => api.years(make, model)), ...SESSION }),
+  variants: (make: string, model: string, year: number) =>
+    queryOptions({
+      queryKey: queryKeys.variants(make, model, year),
+      queryFn: held(() => api.variants(make, model, year)),
+      ...SESSION,
+    }),
+};
 
-export const useModels = (make: string) =>
-  useQuery({ queryKey: queryKeys.models(make), queryFn: held(() => api.models(make)), ...SESSION });
-
-export const useYears = (make: string, model: string) =>
-  useQuery({ queryKey: queryKeys.years(make, model), queryFn: held(() => api.years(make, model)), ...SESSION });
-
-export const useVariants = (make: string, model: string, year: number) =>
-  useQuery({ queryKey: queryKeys.variants(make, model, year), queryFn: held(() => api.variants(make, model, year)), ...SESSION });
+export const useMakes = () => useQuery(vehicleQueries.makes());
 
 export const useCategories = () => useQuery({ queryKey: queryKeys.categories(), queryFn: held(api.categories), ...SESSION });
 

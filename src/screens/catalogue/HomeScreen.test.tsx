@@ -156,8 +156,8 @@ describe("HomeScreen", () => {
     await waitFor(() => expect(current()?.name).toBe("Home"));
     expect(await screen.findByText("2022 Make 2 Patrol")).toBeTruthy();
     expect(screen.queryByText(vehicle.label)).toBeNull();
-    // One makes load of Home's own and one of the picker's; the blocks stay as they were.
-    expect(server.calls("GET /vehicles/makes")).toHaveLength(2);
+    // One makes load for Home and the picker together; the blocks stay as they were.
+    expect(server.calls("GET /vehicles/makes")).toHaveLength(1);
     expect(server.calls("GET /catalog/categories")).toHaveLength(1);
     expect(screen.getByText("Brakes")).toBeTruthy();
   });
