@@ -1,7 +1,6 @@
 import { useQuery, type QueryKey, type UseQueryOptions } from "@tanstack/react-query";
 import React from "react";
 import { FlatList, StyleSheet, View } from "react-native";
-import type { Make, Model, Variant } from "../../core/api";
 import { brandLogo, messageOf } from "../../core/http";
 import { vehicleQueries } from "../../core/queries";
 import { BrandMark, Empty, ErrorNote, ListRow, Loading, type ListRowProps } from "../../ui/kit";
