@@ -6,7 +6,7 @@ import { useDeleteAccount } from "../../core/queries";
 import { useAuth, useVehicle } from "../../core/state";
 import { showDialog } from "../../platform/dialog";
 import { Btn, Card, ErrorText, Field, H1, H2, Muted, Screen } from "../../ui/kit";
-import type { TabProps } from "../../ui/routes";
+import type { TabProps } from "../../app/routes";
 import { C, R, S, T } from "../../ui/theme";
 
 const DELETE_FALLBACK = "Couldn't delete your account. Please try again.";

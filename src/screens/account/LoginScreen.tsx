@@ -4,7 +4,7 @@ import { appConfig } from "../../core/config";
 import { messageOf } from "../../core/http";
 import { useAuth } from "../../core/state";
 import { Btn, ErrorText, Field, Muted, Screen } from "../../ui/kit";
-import type { AuthScreenProps } from "../../ui/routes";
+import type { AuthScreenProps } from "../../app/routes";
 import { C, S, T } from "../../ui/theme";
 
 const PRODUCT = "Torqlane";

@@ -4,7 +4,7 @@ import { api } from "../../core/api";
 import { messageOf } from "../../core/http";
 import { useAuth } from "../../core/state";
 import { Btn, ErrorText, Field, H1, Muted, Screen } from "../../ui/kit";
-import type { AuthScreenProps } from "../../ui/routes";
+import type { AuthScreenProps } from "../../app/routes";
 import { C, R, S } from "../../ui/theme";
 import { codeDigits } from "./code";
 

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from "react-native";
 import { ApiError, messageOf, type FieldErrors } from "../../core/http";
 import { useRegister } from "../../core/queries";
 import { Btn, Field, H1, Muted, Screen } from "../../ui/kit";
-import type { AuthScreenProps } from "../../ui/routes";
+import type { AuthScreenProps } from "../../app/routes";
 import { C, R, S } from "../../ui/theme";
 
 export const REGISTER_FALLBACK = "Couldn't create your account. Please try again.";

@@ -3,7 +3,7 @@ import type { Category, Make } from "../../core/api";
 import * as dialog from "../../platform/dialog";
 import type { Answer } from "../../test/fakeServer";
 import { act, navigate, renderApp, screen, waitFor } from "../../test/harness";
-import { navigationRef } from "../../ui/App";
+import { navigationRef } from "../../app/navigationRef";
 
 const makes: Make[] = Array.from({ length: 14 }, (_, i) => ({
   makeId: i + 1,

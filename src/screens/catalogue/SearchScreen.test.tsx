@@ -2,7 +2,7 @@ import { fireEvent } from "@testing-library/react-native";
 import type { Category } from "../../core/api";
 import type { Answer, Handler } from "../../test/fakeServer";
 import { act, navigate, renderApp, screen, waitFor } from "../../test/harness";
-import { navigationRef } from "../../ui/App";
+import { navigationRef } from "../../app/navigationRef";
 
 const categories: Category[] = [
   { slug: "brakes", title: "Brakes", itemCount: 1 },

@@ -4,7 +4,7 @@ import type { CartLine, Id, VendorGroup } from "../../core/api";
 import { assetUri, messageOf } from "../../core/http";
 import { useBusyLines, useCartQuery, useChangeLine } from "../../core/queries";
 import { AmountRow, Btn, Card, Empty, ErrorNote, ErrorText, Loading, Muted, Screen } from "../../ui/kit";
-import type { MainScreenProps } from "../../ui/routes";
+import type { MainScreenProps } from "../../app/routes";
 import { C, R, S, T } from "../../ui/theme";
 import { money, vendorName } from "../../ui/format";
 

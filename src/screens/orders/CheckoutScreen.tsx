@@ -5,7 +5,7 @@ import { messageOf } from "../../core/http";
 import { useAddresses, useCartQuery, useCheckout, useCheckoutMethods } from "../../core/queries";
 import { showDialog } from "../../platform/dialog";
 import { Btn, Card, ErrorNote, H1, H2, Loading, Muted, Pill, Screen } from "../../ui/kit";
-import type { MainScreenProps } from "../../ui/routes";
+import type { MainScreenProps } from "../../app/routes";
 import { C, R, S, T } from "../../ui/theme";
 import { money } from "../../ui/format";
 import { AddressForm } from "./AddressForm";

@@ -4,7 +4,7 @@ import type { SubOrder } from "../../core/api";
 import { messageOf } from "../../core/http";
 import { useOrder } from "../../core/queries";
 import { AmountRow, Btn, Card, ErrorNote, Loading, Muted, Pill, Screen } from "../../ui/kit";
-import type { MainScreenProps } from "../../ui/routes";
+import type { MainScreenProps } from "../../app/routes";
 import { C, R, S, T } from "../../ui/theme";
 import { money } from "../../ui/format";
 import { orderDateLine, orderStatusTone } from "./orderText";

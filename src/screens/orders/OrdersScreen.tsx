@@ -5,7 +5,7 @@ import type { OrderSummary } from "../../core/api";
 import { messageOf } from "../../core/http";
 import { useOrders } from "../../core/queries";
 import { Btn, Card, Empty, ErrorNote, Loading, Muted, Pill } from "../../ui/kit";
-import type { TabProps } from "../../ui/routes";
+import type { TabProps } from "../../app/routes";
 import { C, S, T } from "../../ui/theme";
 import { money } from "../../ui/format";
 import { listDate, listPaymentTone, vendorCountLabel } from "./orderText";

@@ -4,7 +4,8 @@ import React from "react";
 import type { VehicleSelection } from "../../core/api";
 import type { Recorded } from "../../test/fakeServer";
 import { act, navigate, renderApp, screen, waitFor } from "../../test/harness";
-import App, { navigationRef } from "../../ui/App";
+import App from "../../app/App";
+import { navigationRef } from "../../app/navigationRef";
 
 const makes = [
   { makeId: "m1", name: "Toyota", slug: "toyota", logoDomain: "toyota.com" },

@@ -2,7 +2,7 @@ import React, { useReducer } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { useVehicle } from "../../core/state";
 import { Btn, H1, H2, Muted, Screen } from "../../ui/kit";
-import type { MainScreenProps } from "../../ui/routes";
+import type { MainScreenProps } from "../../app/routes";
 import { C, R, S, T } from "../../ui/theme";
 import { choosePath, type PathAction } from "./pickerPath";
 import { PICKER_STEPS } from "./pickerSteps";

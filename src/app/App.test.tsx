@@ -2,7 +2,7 @@ import { fireEvent } from "@testing-library/react-native";
 import React from "react";
 import { act, navigate, renderApp, screen, waitFor } from "../test/harness";
 import type { Answer } from "../test/fakeServer";
-import { navigationRef } from "./App";
+import { navigationRef } from "./navigationRef";
 
 // Counts every time the sign-in screen draws, while drawing the real one.
 jest.mock("../screens/account/LoginScreen", () => {
