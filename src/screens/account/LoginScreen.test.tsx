@@ -1,7 +1,7 @@
 import { fireEvent } from "@testing-library/react-native";
 import { CONNECTION_MESSAGE } from "../../core/http";
 import { act, demoUser, renderApp, screen, waitFor, type RenderOptions } from "../../test/harness";
-import { navigationRef } from "../../ui/App";
+import { navigationRef } from "../../app/navigationRef";
 import { demoHint } from "./LoginScreen";
 
 const session = { accessToken: "fresh-token", user: demoUser };
