@@ -3,7 +3,7 @@ import { fireEvent } from "@testing-library/react-native";
 import * as SecureStore from "expo-secure-store";
 import type { Answer } from "../test/fakeServer";
 import { act, demoUser, navigate, renderApp, screen, waitFor } from "../test/harness";
-import { navigationRef } from "../ui/App";
+import { navigationRef } from "./navigationRef";
 
 const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 const NOTICE = "Your session has ended. Please sign in again.";

@@ -2,11 +2,11 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, render, screen, waitFor } from "@testing-library/react-native";
 import React from "react";
-import type { User } from "../core/api";
+import type { User, VehicleSelection } from "../core/api";
 import { setToken } from "../core/http";
-import type { VehicleSelection } from "../core/api";
-import App, { navigationRef } from "../ui/App";
-import type { MainStackParamList, AuthStackParamList } from "../ui/routes";
+import App from "../app/App";
+import { navigationRef } from "../app/navigationRef";
+import type { MainStackParamList, AuthStackParamList } from "../app/routes";
 import { FakeServer, type Handler } from "./fakeServer";
 
 export const demoUser: User = { fullName: "Aisha Al Mansoori", email: "demo@torqlane.ae", phone: "+971501234567", role: "buyer" };

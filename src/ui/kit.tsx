@@ -98,7 +98,7 @@ export function Field({ label, error, style, ...input }: FieldProps) {
         {...input}
         style={[styles.input, problem ? styles.inputError : null, style]}
       />
-      {problem ? <Text style={styles.fieldError}>{problem}</Text> : null}
+      {problem ? <Text style={styles.fieldError} {...politeLive}>{problem}</Text> : null}
     </View>
   );
 }
@@ -125,8 +125,8 @@ export type ListRowProps = {
   detail?: string;
   /** Drawn before the title, such as a make's logo. */
   leading?: React.ReactNode;
-  /** What ends the row: a chevron that leads on (default), or a check for a chosen row. */
-  mark?: "chevron" | "check";
+  /** What ends the row: a chevron that leads on (default), a check for a chosen row, or nothing. */
+  mark?: "chevron" | "check" | "none";
   selected?: boolean;
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
@@ -148,7 +148,7 @@ export function ListRow({ title, detail, leading, mark = "chevron", selected, on
         </Text>
         {detail ? <Muted style={styles.rowDetail}>{detail}</Muted> : null}
       </View>
-      {mark === "check" ? <Text style={styles.check}>✓</Text> : <Text style={styles.chevron}>›</Text>}
+      {mark === "check" ? <Text style={styles.check}>✓</Text> : mark === "chevron" ? <Text style={styles.chevron}>›</Text> : null}
     </Pressable>
   );
 }

@@ -1,12 +1,11 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { fireEvent } from "@testing-library/react-native";
 import { Alert, type AlertButton } from "react-native";
-import type { User } from "../../core/api";
+import type { User, VehicleSelection } from "../../core/api";
 import { loadToken } from "../../core/http";
-import type { VehicleSelection } from "../../core/api";
 import type { Answer } from "../../test/fakeServer";
 import { act, navigate, renderApp, screen, waitFor } from "../../test/harness";
-import { navigationRef } from "../../ui/App";
+import { navigationRef } from "../../app/navigationRef";
 
 const CONNECTION = "Can't reach Torqlane. Check your connection and try again.";
 const patrol: VehicleSelection = { make: "Nissan", model: "Patrol", year: 2021, variantId: "v9", label: "2021 Nissan Patrol LE" };

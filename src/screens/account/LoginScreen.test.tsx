@@ -2,7 +2,7 @@ import { fireEvent } from "@testing-library/react-native";
 import { CONNECTION_MESSAGE, loadToken } from "../../core/http";
 import type { Answer } from "../../test/fakeServer";
 import { act, demoUser, renderApp, screen, waitFor, type RenderOptions } from "../../test/harness";
-import { navigationRef } from "../../ui/App";
+import { navigationRef } from "../../app/navigationRef";
 import { demoHint } from "./LoginScreen";
 
 const session = { accessToken: "fresh-token", user: demoUser };

@@ -1,10 +1,10 @@
 import React, { useRef, useState } from "react";
-import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 import { appConfig } from "../../core/config";
 import { messageOf } from "../../core/http";
 import { useAuth } from "../../core/state";
-import { Btn, ErrorText, Field, Muted } from "../../ui/kit";
-import type { AuthScreenProps } from "../../ui/routes";
+import { Btn, ErrorText, Field, Muted, Screen } from "../../ui/kit";
+import type { AuthScreenProps } from "../../app/routes";
 import { C, S, T } from "../../ui/theme";
 import { SessionNotice } from "./SessionNotice";
 
@@ -44,56 +44,50 @@ export function LoginScreen({ navigation }: AuthScreenProps<"Login">) {
   const hint = demoHint(appConfig.demoIdentifier, appConfig.demoPassword);
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <View style={styles.column}>
-        <Text style={styles.wordmark} accessibilityRole="header" accessibilityLabel={PRODUCT}>
-          <Text style={styles.first}>{PRODUCT.slice(0, HALF)}</Text>
-          <Text style={styles.second}>{PRODUCT.slice(HALF)}</Text>
-        </Text>
-        <Muted style={styles.center}>Find the right part for your car.</Muted>
-        <SessionNotice />
-        <View style={styles.fields}>
-          <Field
-            label="Email or phone"
-            value={identifier}
-            onChangeText={setIdentifier}
-            placeholder="you@example.com"
-            autoCapitalize="none"
-            autoCorrect={false}
-            keyboardType="email-address"
-            autoComplete="username"
-            textContentType="username"
-            returnKeyType="next"
-          />
-          <Field
-            label="Password"
-            value={password}
-            onChangeText={setPassword}
-            placeholder="Your password"
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="password"
-            textContentType="password"
-            returnKeyType="go"
-            onSubmitEditing={submit}
-          />
-        </View>
-        <ErrorText message={error} />
-        <Btn title="Sign in" onPress={submit} loading={running} />
-        <Btn title="Forgot password?" variant="ghost" onPress={() => navigation.navigate("ForgotPassword")} />
-        {hint ? <Muted style={[styles.center, styles.hint]}>{hint}</Muted> : null}
-        <Btn title="New to Torqlane? Create an account" variant="ghost" onPress={() => navigation.navigate("Register")} />
+    <Screen kind="form">
+      <Text style={styles.wordmark} accessibilityRole="header" accessibilityLabel={PRODUCT}>
+        <Text style={styles.first}>{PRODUCT.slice(0, HALF)}</Text>
+        <Text style={styles.second}>{PRODUCT.slice(HALF)}</Text>
+      </Text>
+      <Muted style={styles.center}>Find the right part for your car.</Muted>
+      <SessionNotice />
+      <View style={styles.fields}>
+        <Field
+          label="Email or phone"
+          value={identifier}
+          onChangeText={setIdentifier}
+          placeholder="you@example.com"
+          autoCapitalize="none"
+          autoCorrect={false}
+          keyboardType="email-address"
+          autoComplete="username"
+          textContentType="username"
+          returnKeyType="next"
+        />
+        <Field
+          label="Password"
+          value={password}
+          onChangeText={setPassword}
+          placeholder="Your password"
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="password"
+          textContentType="password"
+          returnKeyType="go"
+          onSubmitEditing={submit}
+        />
       </View>
-    </ScrollView>
+      <ErrorText message={error} />
+      <Btn title="Sign in" onPress={submit} loading={running} />
+      <Btn title="Forgot password?" variant="ghost" onPress={() => navigation.navigate("ForgotPassword")} />
+      {hint ? <Muted style={[styles.center, styles.hint]}>{hint}</Muted> : null}
+      <Btn title="New to Torqlane? Create an account" variant="ghost" onPress={() => navigation.navigate("Register")} />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: C.bg },
-  content: { flexGrow: 1, justifyContent: "center", padding: S.xl },
-  // Phones use the full width; a wide browser window keeps the form at phone width.
-  column: { width: "100%", maxWidth: 440, alignSelf: "center", gap: S.md },
   wordmark: { fontSize: T.display, fontWeight: "800", letterSpacing: -0.8, textAlign: "center" },
   first: { color: C.ink },
   second: { color: C.brand },
