@@ -5,14 +5,15 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import cors from "@fastify/cors";
 import multipart from "@fastify/multipart";
 import rateLimit from "@fastify/rate-limit";
-import fastifyStatic from "@fastify/static";
 import { openDb, type Db } from "./db";
+import { SearchThreads } from "./db/readers";
 import { HttpError } from "./errors";
 import { refuseBrokenTexts, validationBody } from "./validation";
 import type { Ctx } from "./context";
 import type { Settings } from "./settings";
 import { MAX_PHOTO_BYTES } from "./domain/photos";
 import { partPicture } from "./media";
+import { securityHeaders, webBuild } from "./web";
 import { purgeExpired } from "./domain/auth";
 import { CardReader } from "./vision/cardReader";
 import { tesseract, type Recogniser } from "./vision/ocr";
@@ -55,7 +56,23 @@ export type Services = { recogniser?: Recogniser };
 
 export async function buildApp(settings: Settings, services: Services = {}): Promise<App> {
   const app = Fastify({
-    logger: settings.logger ? { level: "info", redact: ["req.headers.authorization"] } : false,
+    // Pretty lines for a person at a terminal, JSON lines for anything that collects them.
+    logger: settings.logger
+      ? {
+          level: "info",
+          redact: ["req.headers.authorization"],
+          ...(settings.logPretty ? { transport: { target: "pino-pretty", options: { translateTime: "SYS:HH:MM:ss", ignore: "pid,hostname", singleLine: true } } } : {}),
+        }
+      : false,
+    // A request must arrive whole in time, and an idle connection is closed; the longest answer (a
+    // card behind four others) still fits in the idle time.
+    requestTimeout: settings.timeouts.requestMs,
+    connectionTimeout: settings.timeouts.idleMs,
+    keepAliveTimeout: settings.timeouts.keepAliveMs,
+    http: {
+      headersTimeout: Math.min(settings.timeouts.headersMs, settings.timeouts.requestMs),
+      connectionsCheckingInterval: settings.timeouts.checkEveryMs,
+    },
     trustProxy: false,
     // The app's ids are opaque texts; a path with a trailing slash is the same path.
     routerOptions: { ignoreTrailingSlash: true },
@@ -77,6 +94,11 @@ export async function buildApp(settings: Settings, services: Services = {}): Pro
   });
   const cardReader = new CardReader(services.recogniser ?? tesseract(), settings.cardReader);
   const ctx: Ctx = { db, settings };
+  // An in-memory database has no file another connection could read.
+  const searchThreads =
+    settings.dbPath !== ":memory:" && settings.searchThreads > 0
+      ? new SearchThreads(settings.dbPath, settings, settings.searchThreads, (err) => app.log.error({ err }, "a search thread failed"))
+      : undefined;
   app.decorate("db", db);
   // Expired sessions and codes go at start and then every hour.
   const purge = () => {
@@ -90,6 +112,7 @@ export async function buildApp(settings: Settings, services: Services = {}): Pro
   const purging = setInterval(purge, PURGE_EVERY_MS).unref();
   app.addHook("onClose", async () => {
     clearInterval(purging);
+    await searchThreads?.close();
     db.close();
   });
 
@@ -110,6 +133,7 @@ export async function buildApp(settings: Settings, services: Services = {}): Pro
   });
 
   app.addHook("preValidation", refuseBrokenTexts);
+  await securityHeaders(app, settings);
 
   await app.register(cors, {
     origin: settings.corsOrigins,
@@ -135,7 +159,7 @@ export async function buildApp(settings: Settings, services: Services = {}): Pro
         authRoutes, vehicleRoutes, catalogRoutes, searchRoutes, cartRoutes, addressRoutes,
         checkoutRoutes, orderRoutes, notificationRoutes, monitoringRoutes, photoRoutes,
       ]) {
-        await api.register(routes, { ctx, cardReader });
+        await api.register(routes, { ctx, cardReader, searchThreads });
       }
     },
     { prefix: API_PREFIX },
@@ -146,20 +170,15 @@ export async function buildApp(settings: Settings, services: Services = {}): Pro
     const m = /^([a-z0-9-]{1,40})\.png$/.exec(file);
     const png = m ? partPicture(m[1]) : undefined;
     if (!png) return reply.status(404).send({ message: "There is no such picture." });
-    return reply.header("Cache-Control", "public, max-age=86400").type("image/png").send(png);
+    // Pictures are public: a web app of another origin (the dev server) may show them.
+    return reply.header("Cache-Control", "public, max-age=86400").header("Cross-Origin-Resource-Policy", "cross-origin").type("image/png").send(png);
   });
 
   const webDir = settings.webDir && fs.existsSync(path.join(settings.webDir, "index.html")) ? settings.webDir : undefined;
-  if (webDir) await app.register(fastifyStatic, { root: webDir, prefix: "/", index: ["index.html"] });
-
-  app.setNotFoundHandler((req, reply) => {
-    const url = req.url.split("?")[0];
-    // The browser build routes on its own: any other page address gets its shell.
-    if (webDir && req.method === "GET" && !url.startsWith("/api/") && !url.startsWith("/media/")) {
-      return reply.type("text/html").sendFile("index.html");
-    }
-    return reply.status(404).send({ message: `There is nothing at ${req.method} ${url}.` });
-  });
+  if (webDir) await webBuild(app, webDir, API_PREFIX);
+  else {
+    app.setNotFoundHandler((req, reply) => reply.status(404).send({ message: `There is nothing at ${req.method} ${req.url.split("?")[0]}.` }));
+  }
 
   return app as unknown as App;
 }

@@ -1,3 +1,4 @@
+import os from "node:os";
 import path from "node:path";
 
 export type Settings = {
@@ -21,6 +22,16 @@ export type Settings = {
   /** Cards that may wait for the reader, and the seconds one may take. */
   cardReader: { maxWaiting: number; timeoutMs: number; idleMs: number };
   logger: boolean;
+  /** Threads that run searches beside the server's own (0: searches run on it); a database file only. */
+  searchThreads: number;
+  /** Log lines for a person (a terminal) rather than JSON. */
+  logPretty: boolean;
+  /** Time limits of a connection: the whole request, its headers, silence, between requests, and how often they are checked. */
+  timeouts: { requestMs: number; headersMs: number; idleMs: number; keepAliveMs: number; checkEveryMs: number };
+  /** Where the browser build reaches the API (its own origins and TORQLANE_API_BASE), for the CSP. */
+  webOrigins: string[];
+  /** The make-logo service the browser build loads icons from (TORQLANE_ICON_SERVICE). */
+  iconService: string;
 };
 
 const SERVER_DIR = path.resolve(__dirname, "..");
@@ -50,6 +61,11 @@ export function defaultSettings(): Settings {
     rateLimits: { signIn: 20, codes: 10, reports: 30, photos: 10 },
     cardReader: { maxWaiting: 4, timeoutMs: 20_000, idleMs: 30_000 },
     logger: false,
+    logPretty: false,
+    searchThreads: Math.min(2, Math.max(0, os.cpus().length - 1)),
+    timeouts: { requestMs: 120_000, headersMs: 20_000, idleMs: 130_000, keepAliveMs: 10_000, checkEveryMs: 2_000 },
+    webOrigins: [],
+    iconService: "https://icons.duckduckgo.com",
   };
 }
 
@@ -80,5 +96,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     },
     cardReader: d.cardReader,
     logger: flag(env.LOG, true),
+    logPretty: !!process.stdout.isTTY,
+    searchThreads: env.SEARCH_THREADS === "0" ? 0 : whole(env.SEARCH_THREADS, d.searchThreads),
+    timeouts: { ...d.timeouts, requestMs: whole(env.REQUEST_TIMEOUT_MS, d.timeouts.requestMs) },
+    webOrigins: [...own, ...(env.TORQLANE_API_BASE ? [env.TORQLANE_API_BASE] : [])],
+    iconService: env.TORQLANE_ICON_SERVICE || d.iconService,
   };
 }

@@ -1,7 +1,10 @@
 /** @jest-environment node */
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
 import { api, type SearchItem, type SearchPage } from "../../src/core/api";
 import { setToken, type QueryPairs } from "../../src/core/http";
-import { failure, newBuyer, startServer } from "./harness";
+import { failure, newBuyer, nodeFetch, startServer } from "./harness";
 import type { App } from "../src/app";
 
 let mockBase = "";
@@ -120,6 +123,32 @@ describe("the offer summary and the fit of a hit", () => {
     const left = all.filter((i) => !shown.has(i.catalogId));
     expect(left.length).toBeGreaterThan(0);
     for (const item of left) expect((await api.item(item.catalogId, selection)).fit?.status).toBe("does_not_fit");
+  });
+});
+
+describe("search threads", () => {
+  test("a server that searches on threads of its own answers as one that searches in place, refusals included", async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "torqlane-threads-"));
+    const threaded = await startServer({ dbPath: path.join(dir, "market.db"), searchThreads: 2 });
+    const inPlace = await startServer();
+    try {
+      for (const query of [
+        "q=brake%20pads&pageSize=30&make=Toyota&model=Camry&year=2020",
+        "pageSize=30&make=Toyota&model=Land%20Cruiser&year=2019&variantId=2&sort=price_desc&page=2",
+        "category=filters&q=oil",
+        "q=spark&sort=cheapest",
+      ]) {
+        const [a, b] = await Promise.all([threaded, inPlace].map(async (s) => {
+          const res = await nodeFetch(`${s.base}/search?${query}`);
+          return [res.status, JSON.parse(await res.text())];
+        }));
+        expect(a).toEqual(b);
+      }
+    } finally {
+      await threaded.app.close();
+      await inPlace.app.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

@@ -65,6 +65,14 @@ function keepStatements(db: Db): void {
   }) as Db["prepare"];
 }
 
+/** A second, read-only connection to a database file another connection keeps up to date. */
+export function openReader(file: string): Db {
+  const db = new Database(file, { readonly: true, fileMustExist: true });
+  db.pragma("busy_timeout = 5000");
+  keepStatements(db);
+  return db;
+}
+
 /** Opens (or creates) the database, brings its schema up to date and seeds an empty one. */
 export function openDb(options: OpenOptions): Db {
   const memory = options.dbPath === ":memory:";

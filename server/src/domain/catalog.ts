@@ -111,15 +111,17 @@ const CAR_ROWS = `make_id = @makeId AND (model_id IS NULL OR model_id = @modelId
   AND (year_from IS NULL OR year_from <= @year) AND (year_to IS NULL OR year_to >= @year)`;
 
 /**
- * The verdict of `judgeFit` in SQL, over the fitment index: 0 fits, 1 unknown. `fits` holds the
- * items with a row for this car (and its variant, or none named); `open` those with a row for
- * another variant of it, when the car has no variant.
+ * The verdict of `judgeFit` in SQL, over the fitment index: `car` holds each part with a row for
+ * this car, 0 when one fits it (naming its variant or none), 1 when they name only other variants
+ * and the car has none, so fitment stays open. Other parts: universal ones fit, those without any
+ * fitment data are unknown (1), and the rest are known not to fit.
  */
-const FIT_CTES = `fits AS (SELECT catalog_id FROM fitments WHERE ${CAR_ROWS} AND (variant_id IS NULL OR variant_id = @variantId)),
-  open AS (SELECT catalog_id FROM fitments WHERE @variantId IS NULL AND variant_id IS NOT NULL AND ${CAR_ROWS})`;
-const FIT_STATUS = `CASE WHEN i.universal = 1 OR i.id IN fits THEN 0 ELSE 1 END`;
+const CAR_FITS = `car AS MATERIALIZED (
+  SELECT catalog_id, MIN(CASE WHEN variant_id IS NULL OR variant_id = @variantId THEN 0 ELSE 1 END) AS fit FROM fitments
+  WHERE ${CAR_ROWS} AND (variant_id IS NULL OR variant_id = @variantId OR @variantId IS NULL) GROUP BY catalog_id)`;
+const FIT_STATUS = `CASE WHEN i.universal = 1 THEN 0 ELSE COALESCE(car.fit, 1) END`;
 // Parts known not to fit are left out: only these may, each found by an index.
-const MAY_FIT = `(i.universal = 1 OR i.has_fitment = 0 OR i.id IN fits OR i.id IN open)`;
+const MAY_FIT = `(i.universal = 1 OR i.has_fitment = 0 OR i.id IN (SELECT catalog_id FROM car))`;
 const STATUSES: FitStatus[] = ["fits", "unknown"];
 
 type PageRow = { id: number; fit: number; total: number };
@@ -150,12 +152,13 @@ export function search(ctx: Ctx, query: Record<string, unknown>, vehicle: Vehicl
     params.category = category;
   }
   if (vehicle) {
+    from += " LEFT JOIN car ON car.catalog_id = i.id";
     where.push(MAY_FIT);
     Object.assign(params, { makeId: vehicle.makeId, modelId: vehicle.modelId, year: vehicle.year, variantId: vehicle.variantId ?? null });
   }
   const hits = `SELECT i.id, i.in_stock, i.offer_price, i.rating, ${rank} AS rank, ${vehicle ? FIT_STATUS : "0"} AS fit
     FROM ${from} ${where.length ? `WHERE ${where.join(" AND ")}` : ""}`;
-  const ctes = vehicle ? `WITH ${FIT_CTES}` : "";
+  const ctes = vehicle ? `WITH ${CAR_FITS}` : "";
   const rows = ctx.db
     .prepare(`${ctes} SELECT id, fit, COUNT(*) OVER () AS total FROM (${hits}) ORDER BY ${ORDERS[sort]} LIMIT @limit OFFSET @offset`)
     .all(params) as PageRow[];

@@ -3,6 +3,7 @@ import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { Ctx, UserRow } from "../context";
 import { authenticate } from "../domain/auth";
 import type { CardReader } from "../vision/cardReader";
+import type { SearchThreads } from "../db/readers";
 
 declare module "fastify" {
   interface FastifyRequest {
@@ -10,7 +11,7 @@ declare module "fastify" {
   }
 }
 
-export type RouteOptions = { ctx: Ctx; cardReader: CardReader };
+export type RouteOptions = { ctx: Ctx; cardReader: CardReader; searchThreads?: SearchThreads };
 export type Body = Record<string, unknown>;
 
 /** preHandler for every route that belongs to a buyer. */

@@ -10,10 +10,10 @@ const SearchQuery = Type.Object({
   ...VehicleQuery,
 });
 
-export default async function searchRoutes(instance: FastifyInstance, { ctx }: RouteOptions) {
+export default async function searchRoutes(instance: FastifyInstance, { ctx, searchThreads }: RouteOptions) {
   const app = typed(instance);
-  app.get("/search", { schema: { querystring: SearchQuery } }, (req) => {
+  app.get("/search", { schema: { querystring: SearchQuery } }, async (req) => {
     const vehicle = vehicleFromQuery(ctx, req.query, optionalUser(ctx, req)?.id);
-    return search(ctx, req.query, vehicle);
+    return searchThreads ? searchThreads.search(req.query, vehicle) : search(ctx, req.query, vehicle);
   });
 }

@@ -18,6 +18,9 @@ export type CardReaderOptions = {
 
 export const LONG_SIDE = 2000;
 
+// Every photo is a new one: libvips' cache of decoded images would only hold memory.
+sharp.cache(false);
+
 /** A clean grey, upright picture of at most 2000 px a side reads far better, and faster, than a raw phone photo. */
 async function prepare(image: Buffer): Promise<Buffer> {
   try {
