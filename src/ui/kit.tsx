@@ -11,6 +11,7 @@ import {
   View,
   type StyleProp,
   type TextInputProps,
+  type AccessibilityProps,
   type TextStyle,
   type ViewStyle,
 } from "react-native";
@@ -99,16 +100,22 @@ export function Field({ label, error, style, ...input }: FieldProps) {
         {...input}
         style={[styles.input, problem ? styles.inputError : null, style]}
       />
-      {problem ? <Text style={styles.fieldError}>{problem}</Text> : null}
+      {problem ? <Text style={styles.fieldError} {...politeLive}>{problem}</Text> : null}
     </View>
   );
 }
+
+/** Read out when it appears or changes, after what the screen reader is saying: TalkBack and the browser's alike. */
+export const politeLive: AccessibilityProps = Platform.select<AccessibilityProps>({
+  web: { "aria-live": "polite" },
+  default: { accessibilityLiveRegion: "polite" },
+});
 
 /** A failure's message in a screen's own words, in danger; nothing at all without a message. */
 export function ErrorText({ message, style }: { message?: string | null; style?: StyleProp<TextStyle> }) {
   if (!message) return null;
   return (
-    <Text style={[styles.errorText, style]} accessibilityRole="alert">
+    <Text style={[styles.errorText, style]} accessibilityRole="alert" {...politeLive}>
       {message}
     </Text>
   );
@@ -120,8 +127,8 @@ export type ListRowProps = {
   detail?: string;
   /** Drawn before the title, such as a make's logo. */
   leading?: React.ReactNode;
-  /** What ends the row: a chevron that leads on (default), or a check for a chosen row. */
-  mark?: "chevron" | "check";
+  /** What ends the row: a chevron that leads on (default), a check for a chosen row, or nothing. */
+  mark?: "chevron" | "check" | "none";
   selected?: boolean;
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
@@ -143,7 +150,7 @@ export function ListRow({ title, detail, leading, mark = "chevron", selected, on
         </Text>
         {detail ? <Muted style={styles.rowDetail}>{detail}</Muted> : null}
       </View>
-      {mark === "check" ? <Text style={styles.check}>✓</Text> : <Text style={styles.chevron}>›</Text>}
+      {mark === "check" ? <Text style={styles.check}>✓</Text> : mark === "chevron" ? <Text style={styles.chevron}>›</Text> : null}
     </Pressable>
   );
 }

@@ -1,29 +1,27 @@
 import React, { useState } from "react";
-import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { t } from "i18next";
+import { StyleSheet, Text, View } from "react-native";
+import { useTranslation } from "react-i18next";
 import { api } from "../../core/api";
-import { ApiError } from "../../core/http";
+import { messageOf } from "../../core/http";
+import { ltr, normalizeDigits, useLanguage } from "../../core/i18n";
 import { useAuth } from "../../core/state";
-import { Btn, Field, H1, Muted } from "../../ui/kit";
-import type { AuthScreenProps } from "../../ui/routes";
+import { Btn, ErrorText, Field, H1, Muted, Screen } from "../../ui/kit";
+import type { AuthScreenProps } from "../../app/routes";
 import { C, R, S } from "../../ui/theme";
 import { codeDigits } from "./code";
 
 export type ResetStep = "request" | "reset";
 
-export const REQUEST_FALLBACK = "Couldn't send a reset code. Please try again.";
-export const RESET_FALLBACK = "Couldn't set your new password. Please try again.";
-
 export function resetInstruction(step: ResetStep, phoneHint: string | undefined): string {
-  if (step === "request") return "Enter your email or phone and we'll send a 6-digit code to your registered number.";
-  if (phoneHint) return `Enter the code sent to ${phoneHint} and choose a new password.`;
-  return "Enter the code sent to your phone and choose a new password.";
-}
-
-function messageOf(e: unknown, fallback: string): string {
-  return e instanceof ApiError ? e.message : fallback;
+  if (step === "request") return t("reset.requestIntro");
+  if (phoneHint) return t("reset.codeSentTo", { phoneHint: ltr(phoneHint) });
+  return t("reset.codeSent");
 }
 
 export function ForgotPasswordScreen({ navigation }: AuthScreenProps<"ForgotPassword">) {
+  useTranslation();
+  const { rtl } = useLanguage();
   const { setSession } = useAuth();
   const [step, setStep] = useState<ResetStep>("request");
   const [identifier, setIdentifier] = useState("");
@@ -33,23 +31,27 @@ export function ForgotPasswordScreen({ navigation }: AuthScreenProps<"ForgotPass
   const [running, setRunning] = useState(false);
   // One error text serves both steps, so a reset error still shows after "Try again".
   const [error, setError] = useState<string | undefined>(undefined);
-  const [note, setNote] = useState<string | undefined>(undefined);
+  // The staging code, kept so its note follows a language switch.
+  const [stagingCode, setStagingCode] = useState<string | undefined>(undefined);
+  const latin = rtl ? styles.latin : undefined;
 
   async function requestCode() {
     setRunning(true);
     setError(undefined);
     try {
-      const result = await api.forgotPassword(identifier.trim());
-      if (!result || typeof result !== "object") throw new Error("no answer");
+      // A phone typed on an Arabic keyboard (٠–٩) is the same number.
+      const result = await api.forgotPassword(normalizeDigits(identifier).trim());
+      // An answer without a body says nothing about the code.
+      if (!result || typeof result !== "object") return setError(t("reset.requestFailed"));
       setPhoneHint(result.phoneHint ?? undefined);
       // A repeated request without a staging code keeps the earlier code and note.
       if (result.debugCode) {
         setCode(result.debugCode);
-        setNote(`Staging: your code is ${result.debugCode} (no SMS is sent on staging).`);
+        setStagingCode(result.debugCode);
       }
       setStep("reset");
     } catch (e) {
-      setError(messageOf(e, REQUEST_FALLBACK));
+      setError(messageOf(e, t("reset.requestFailed")));
     } finally {
       setRunning(false);
     }
@@ -59,85 +61,80 @@ export function ForgotPasswordScreen({ navigation }: AuthScreenProps<"ForgotPass
     setRunning(true);
     setError(undefined);
     try {
-      const result = await api.resetPassword(identifier.trim(), code.trim(), newPassword);
-      if (!result?.session) throw new Error("no session in the answer");
+      const result = await api.resetPassword(normalizeDigits(identifier).trim(), code.trim(), newPassword);
+      if (!result?.session) return setError(t("reset.resetFailed"));
       // The shell swaps to the signed-in screens once the user is set.
       await setSession(result.session);
     } catch (e) {
-      setError(messageOf(e, RESET_FALLBACK));
+      setError(messageOf(e, t("reset.resetFailed")));
     } finally {
       setRunning(false);
     }
   }
 
-  const errorLine = error ? (
-    <Text style={styles.error} accessibilityRole="alert">
-      {error}
-    </Text>
-  ) : null;
+  const errorLine = <ErrorText message={error} />;
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-      <View style={styles.column}>
-        <H1>Reset password</H1>
-        <Muted>{resetInstruction(step, phoneHint)}</Muted>
-        {step === "reset" && note ? (
-          <View style={styles.note}>
-            <Text style={styles.noteText}>{note}</Text>
-          </View>
-        ) : null}
-        {step === "request" ? (
-          <>
-            <Field
-              label="Email or phone"
-              placeholder="you@example.com"
-              autoCapitalize="none"
-              keyboardType="email-address"
-              autoComplete="username"
-              textContentType="username"
-              value={identifier}
-              onChangeText={setIdentifier}
-            />
-            {errorLine}
-            <Btn title="Send reset code" onPress={requestCode} loading={running} />
-          </>
-        ) : (
-          <>
-            <Field
-              label="6-digit code"
-              keyboardType="number-pad"
-              placeholder="123456"
-              autoComplete="one-time-code"
-              textContentType="oneTimeCode"
-              value={code}
-              onChangeText={(text) => setCode(codeDigits(text))}
-            />
-            <Field
-              label="New password"
-              placeholder="At least 8 characters"
-              secureTextEntry
-              autoComplete="new-password"
-              textContentType="newPassword"
-              value={newPassword}
-              onChangeText={setNewPassword}
-            />
-            {errorLine}
-            <Btn title="Set new password" onPress={setPassword} loading={running} />
-            <Btn title="Didn't get a code? Try again" variant="ghost" onPress={() => setStep("request")} />
-          </>
-        )}
-        <Btn title="Back to sign in" variant="ghost" onPress={() => navigation.goBack()} />
-      </View>
-    </ScrollView>
+    <Screen kind="form">
+      <H1>{t("reset.title")}</H1>
+      <Muted>{resetInstruction(step, phoneHint)}</Muted>
+      {step === "reset" && stagingCode ? (
+        <View style={styles.note}>
+          <Text style={styles.noteText}>{t("reset.staging", { code: ltr(stagingCode) })}</Text>
+        </View>
+      ) : null}
+      {step === "request" ? (
+        <>
+          <Field
+            label={t("auth.identifier")}
+            placeholder={t("auth.emailPlaceholder")}
+            autoCapitalize="none"
+            keyboardType="email-address"
+            autoComplete="username"
+            textContentType="username"
+            value={identifier}
+            onChangeText={setIdentifier}
+            style={latin}
+          />
+          {errorLine}
+          <Btn title={t("reset.send")} onPress={requestCode} loading={running} />
+        </>
+      ) : (
+        <>
+          <Field
+            label={t("auth.codeLabel")}
+            keyboardType="number-pad"
+            placeholder={t("auth.codePlaceholder")}
+            autoComplete="one-time-code"
+            textContentType="oneTimeCode"
+            value={code}
+            // An Arabic keyboard types ٠–٩: the same digits.
+            onChangeText={(text) => setCode(codeDigits(normalizeDigits(text)))}
+            style={latin}
+          />
+          <Field
+            label={t("reset.newPassword")}
+            placeholder={t("reset.newPasswordPlaceholder")}
+            secureTextEntry
+            autoComplete="new-password"
+            textContentType="newPassword"
+            value={newPassword}
+            onChangeText={setNewPassword}
+            style={latin}
+          />
+          {errorLine}
+          <Btn title={t("reset.submit")} onPress={setPassword} loading={running} />
+          <Btn title={t("reset.again")} variant="ghost" onPress={() => setStep("request")} />
+        </>
+      )}
+      <Btn title={t("reset.backToSignIn")} variant="ghost" onPress={() => navigation.goBack()} />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: C.bg },
-  page: { flexGrow: 1, justifyContent: "center", padding: S.xl },
-  // Phones use the full width; a wide browser window keeps the form at phone width, as on sign-in.
-  column: { width: "100%", maxWidth: 440, alignSelf: "center", gap: S.md },
   note: { backgroundColor: C.fitBg, borderRadius: R.md, padding: S.md },
   noteText: { color: C.brand, fontWeight: "600" },
-  error: { color: C.danger, fontWeight: "700" },
+  // Codes, phones, e-mails and passwords read left to right; on an Arabic screen they keep to its start edge.
+  latin: { writingDirection: "ltr", textAlign: "right" },
 });

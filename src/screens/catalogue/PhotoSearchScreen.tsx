@@ -1,56 +1,42 @@
-import React, { useRef, useState } from "react";
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
-import { api, type PhotoCandidate } from "../../core/api";
+import React, { useState } from "react";
+import { Image, Pressable, StyleSheet, Text, View } from "react-native";
+import { useTranslation } from "react-i18next";
+import { useLanguage, type TextKey } from "../../core/i18n";
+import type { PhotoCandidate } from "../../core/api";
 import { messageOf } from "../../core/http";
-import { photoForm } from "../../platform/photoPart";
+import { usePhotoSearch } from "../../core/queries";
 import { pickPhoto, type PhotoSource, type PickedAsset } from "../../platform/photoPicker";
-import { Btn, Card, Empty, ErrorNote, H1, Loading, Muted } from "../../ui/kit";
-import type { MainScreenProps } from "../../ui/routes";
+import { Btn, Card, Empty, ErrorNote, H1, Loading, Muted, Screen } from "../../ui/kit";
+import type { MainScreenProps } from "../../app/routes";
 import { C, R, S, T } from "../../ui/theme";
 import { matchLine } from "./photoText";
 
 type Source = PhotoSource;
 
-const PERMISSION_NOTES: Record<Source, string> = {
-  camera: "Camera access is off. Turn it on in Settings to take a photo.",
-  library: "Photo library access is off. Turn it on in Settings to choose a photo.",
+const PERMISSION_NOTES: Record<Source, TextKey> = {
+  camera: "photo.cameraOff",
+  library: "photo.libraryOff",
 };
 
-
 export function PhotoSearchScreen({ navigation }: MainScreenProps<"PhotoSearch">) {
+  const { t } = useTranslation();
+  const { rtl } = useLanguage();
   const [photo, setPhoto] = useState<string | undefined>();
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | undefined>();
-  const [suggestions, setSuggestions] = useState<PhotoCandidate[] | undefined>();
-  const [note, setNote] = useState<string | undefined>();
-  // The buttons stay live during a search, so only the answer for the photo on screen may land.
-  const latest = useRef(0);
+  // A camera or library that fails to open is told like a failed search.
+  const [pickError, setPickError] = useState<string | undefined>();
+  const [note, setNote] = useState<TextKey | undefined>();
+  // The buttons stay live during a search; the search follows the latest photo only.
+  const search = usePhotoSearch();
 
-  const run = async (asset: PickedAsset) => {
-    const mine = ++latest.current;
+  const run = (asset: PickedAsset) => {
     setPhoto(asset.uri);
-    setSuggestions(undefined);
-    setError(undefined);
-    setBusy(true);
-    try {
-      const form = await photoForm("image", {
-        uri: asset.uri,
-        name: "photo.jpg",
-        type: "image/jpeg",
-        // Only the browser hands out the picked file itself; the Android part goes by its uri.
-        file: asset.file ?? null,
-      });
-      const answer = await api.photoSearch(form);
-      if (mine === latest.current) {
-        // A picker that failed to open meanwhile must not hide the answer for the photo on screen.
-        setError(undefined);
-        setSuggestions(answer?.candidates ?? []);
-      }
-    } catch (e) {
-      if (mine === latest.current) setError(messageOf(e));
-    } finally {
-      if (mine === latest.current) setBusy(false);
-    }
+    setPickError(undefined);
+    search.mutate(
+      // Only the browser hands out the picked file itself; the Android part goes by its uri.
+      { uri: asset.uri, name: "photo.jpg", type: "image/jpeg", file: asset.file ?? null },
+      // A picker that failed to open meanwhile must not hide the answer for the photo on screen.
+      { onSettled: () => setPickError(undefined) },
+    );
   };
 
   const pick = async (source: Source) => {
@@ -65,11 +51,10 @@ export function PhotoSearchScreen({ navigation }: MainScreenProps<"PhotoSearch">
       if (picked.status === "cancelled") return;
       asset = picked.asset;
     } catch (e) {
-      // A camera or library that fails to open is told like a failed search.
-      setError(messageOf(e));
+      setPickError(messageOf(e));
       return;
     }
-    await run(asset);
+    run(asset);
   };
 
   const takePhoto = () => void pick("camera");
@@ -81,47 +66,49 @@ export function PhotoSearchScreen({ navigation }: MainScreenProps<"PhotoSearch">
       c.categorySlug ? { q: c.partType, categorySlug: c.categorySlug, title: c.partType } : { q: c.partType, title: c.partType },
     );
 
+  const error = pickError ?? (search.isError ? messageOf(search.error) : undefined);
+  const suggestions = search.isSuccess ? (search.data?.candidates ?? []) : undefined;
+
   let outcome: React.ReactNode = null;
-  if (busy) {
-    outcome = <Loading label="Recognising the part…" />;
+  if (search.isPending) {
+    outcome = <Loading label={t("photo.recognising")} />;
   } else if (error !== undefined) {
     outcome = <ErrorNote message={error} onRetry={photo ? undefined : takePhoto} />;
   } else if (suggestions && suggestions.length === 0) {
-    outcome = <Empty title="No matches" body="We couldn't recognise a part in that photo. Try a clearer, closer shot." />;
+    outcome = <Empty title={t("photo.noMatches")} body={t("photo.noMatchesBody")} />;
   } else if (suggestions) {
     outcome = (
       <View style={styles.suggestions}>
-        <Text style={styles.heading}>Possible parts</Text>
+        <Text style={[styles.heading, rtl && styles.joined]}>{t("photo.possible")}</Text>
         {suggestions.map((c, i) => (
-          <Suggestion key={`${i}:${c.partType}`} candidate={c} onPress={() => openResults(c)} />
+          <Suggestion key={`${i}:${c.partType}`} candidate={c} rtl={rtl} onPress={() => openResults(c)} />
         ))}
       </View>
     );
   }
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <H1>Search by photo</H1>
-      <Muted>
-        Snap the part and we&apos;ll suggest what it is. The photo suggests part types only — fitment is then checked against your car.
-      </Muted>
+    <Screen>
+      <H1>{t("photo.title")}</H1>
+      <Muted>{t("photo.intro")}</Muted>
       <View style={styles.actions}>
-        <Btn title="Take a photo" onPress={takePhoto} style={styles.action} />
-        <Btn title="Choose from library" variant="outline" onPress={pickLibrary} style={styles.action} />
+        <Btn title={t("common.takePhoto")} onPress={takePhoto} style={styles.action} />
+        <Btn title={t("common.chooseFromLibrary")} variant="outline" onPress={pickLibrary} style={styles.action} />
       </View>
-      {note ? <Text style={styles.note}>{note}</Text> : null}
-      {photo ? <Image source={{ uri: photo }} accessibilityLabel="Photo of the part" resizeMode="cover" style={styles.preview} /> : null}
+      {note ? <Text style={styles.note}>{t(note)}</Text> : null}
+      {photo ? <Image source={{ uri: photo }} accessibilityLabel={t("photo.previewLabel")} resizeMode="cover" style={styles.preview} /> : null}
       {outcome}
-    </ScrollView>
+    </Screen>
   );
 }
 
-function Suggestion({ candidate, onPress }: { candidate: PhotoCandidate; onPress: () => void }) {
+function Suggestion({ candidate, rtl, onPress }: { candidate: PhotoCandidate; rtl: boolean; onPress: () => void }) {
+  const { t } = useTranslation();
   const match = matchLine(candidate.confidence);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${candidate.partType}, ${match}`}
+      accessibilityLabel={t("photo.suggestionLabel", { partType: candidate.partType, match })}
       onPress={onPress}
       style={({ pressed }) => ({ opacity: pressed ? 0.9 : 1 })}
     >
@@ -130,21 +117,22 @@ function Suggestion({ candidate, onPress }: { candidate: PhotoCandidate; onPress
           <Text style={styles.partType}>{candidate.partType}</Text>
           <Text style={styles.match}>{match}</Text>
         </View>
-        <Text style={styles.chevron}>›</Text>
+        {/* Points on along the reading direction. */}
+        <Text style={styles.chevron}>{rtl ? "‹" : "›"}</Text>
       </Card>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: C.bg },
-  content: { padding: S.lg, gap: S.md, paddingBottom: S.xxl },
   actions: { flexDirection: "row", gap: S.sm },
   action: { flex: 1 },
   note: { color: C.amber, fontWeight: "700" },
   preview: { width: "100%", height: 220, borderRadius: R.lg, backgroundColor: C.surfaceAlt },
   suggestions: { gap: S.sm },
   heading: { color: C.muted, fontSize: T.xs, fontWeight: "800", letterSpacing: 0.6, textTransform: "uppercase" },
+  // Spacing breaks Arabic's joined letters.
+  joined: { letterSpacing: 0 },
   suggestion: { flexDirection: "row", alignItems: "center", gap: S.md },
   suggestionText: { flex: 1, gap: S.xs },
   partType: { color: C.ink, fontSize: T.lg, fontWeight: "700" },

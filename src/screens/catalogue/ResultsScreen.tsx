@@ -5,7 +5,7 @@ import { assetUri, messageOf } from "../../core/http";
 import { useSearch } from "../../core/queries";
 import { useVehicle } from "../../core/state";
 import { Card, Empty, ErrorNote, Loading, Muted, Pill } from "../../ui/kit";
-import type { MainScreenProps } from "../../ui/routes";
+import type { MainScreenProps } from "../../app/routes";
 import { C, R, S, T } from "../../ui/theme";
 import { money } from "../../ui/format";
 import { brandLine, fitPill, ratingText, resultsQuery, vendorsText } from "./browseText";

@@ -2,7 +2,7 @@ import { fireEvent, within } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 import type { Cart, CartLine } from "../../core/api";
 import { emptyCart, navigate, renderApp, screen, waitFor, act } from "../../test/harness";
-import { navigationRef } from "../../ui/App";
+import { navigationRef } from "../../app/navigationRef";
 import { C } from "../../ui/theme";
 
 const line = (id: string, quantity: number, over: Partial<CartLine> = {}): CartLine => ({

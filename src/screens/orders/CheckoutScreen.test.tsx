@@ -2,7 +2,7 @@ import { fireEvent, within } from "@testing-library/react-native";
 import type { Address, Cart, CartLine, PaymentMethod } from "../../core/api";
 import type { Handler } from "../../test/fakeServer";
 import { act, navigate, renderApp, screen, waitFor } from "../../test/harness";
-import { navigationRef } from "../../ui/App";
+import { navigationRef } from "../../app/navigationRef";
 import * as dialog from "../../platform/dialog";
 
 const home: Address = { addressId: "a1", label: "Home", line1: "Villa 12", line2: "", city: "Dubai", emirate: "Dubai", phone: "0501111111" };
@@ -234,7 +234,7 @@ describe("payment and placing the order", () => {
     fireEvent.press(screen.getByText("Place order"));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("Order"));
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ orderId: 77, justPlaced: true });
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(["Tabs", "Order"]);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(["Tabs", "Order"]);
     expect(server.last("POST /checkout")?.body).toEqual({
       paymentMethod: "card",
       addressId: "a2",
@@ -331,6 +331,6 @@ describe("what the buyer pays", () => {
 
     fireEvent.press(screen.getByText("Fix in cart"));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("Cart"));
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(["Tabs", "Cart"]);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(["Tabs", "Cart"]);
   });
 });

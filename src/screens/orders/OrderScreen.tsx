@@ -6,7 +6,7 @@ import { statusLabel } from "../../core/i18n";
 import { messageOf } from "../../core/http";
 import { useOrder } from "../../core/queries";
 import { AmountRow, Btn, Card, ErrorNote, Loading, Muted, Pill, Screen } from "../../ui/kit";
-import type { MainScreenProps } from "../../ui/routes";
+import type { MainScreenProps } from "../../app/routes";
 import { C, R, S, T } from "../../ui/theme";
 import { money } from "../../ui/format";
 import { cashStillDue, isPaid, methodKey, orderDateLine, orderStatusTone } from "./orderText";
@@ -20,12 +20,12 @@ export function OrderScreen({ navigation, route }: MainScreenProps<"Order">) {
   if (query.isFetching && !order) return <Loading label="Loading your order…" />;
   if (!order) {
     return (
-      <View style={styles.centre}>
+      <Screen kind="centre">
         <ErrorNote
           message={query.isError ? messageOf(query.error) : "We couldn't find that order."}
           onRetry={() => void query.refetch()}
         />
-      </View>
+      </Screen>
     );
   }
 
@@ -114,7 +114,6 @@ function SubOrderCard({ sub }: { sub: SubOrder }) {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, backgroundColor: C.bg, justifyContent: "center", padding: S.lg },
   success: { backgroundColor: C.fitBg, borderColor: C.fit, alignItems: "center", gap: S.sm },
   check: {
     width: 48,

@@ -1,87 +1,80 @@
 import React, { useState } from "react";
-import { Image, ScrollView, StyleSheet, Text, View } from "react-native";
-import { api, type CardFields } from "../../core/api";
+import { Image, StyleSheet, Text, View } from "react-native";
+import { useTranslation } from "react-i18next";
+import type { CardFields } from "../../core/api";
 import { messageOf } from "../../core/http";
+import { ltr, useLanguage, type TextKey } from "../../core/i18n";
+import { useCardScan } from "../../core/queries";
 import { useVehicle } from "../../core/state";
-import { photoForm } from "../../platform/photoPart";
 import { pickPhoto, type PickedAsset } from "../../platform/photoPicker";
-import { Btn, Card, ErrorNote, H1, H2, Loading, Muted } from "../../ui/kit";
-import type { MainScreenProps } from "../../ui/routes";
+import { Btn, Card, ErrorNote, H1, H2, Loading, Muted, Screen } from "../../ui/kit";
+import type { MainScreenProps } from "../../app/routes";
 import { C, R, S, T } from "../../ui/theme";
 import { cardValue, scannedLabel, scannedVehicle } from "./vehicleText";
 
 /** 5.5 MiB: larger photos are refused before anything is sent. */
 export const MAX_CARD_BYTES = 5767168;
 
-const PERMISSION_MESSAGES = {
-  camera: "Camera access is needed to take a photo of the card.",
-  library: "Photo library access is needed to choose an image.",
-} as const;
+type Source = "camera" | "library";
 
-const TOO_LARGE = "That photo is too large. Take a new photo of the card instead.";
+const PERMISSION_MESSAGES: Record<Source, TextKey> = {
+  camera: "scan.cameraDenied",
+  library: "scan.libraryDenied",
+};
 
-const DETAILS: { label: string; field: keyof CardFields }[] = [
-  { label: "Chassis / VIN", field: "vin" },
-  { label: "Plate", field: "plate" },
-  { label: "Make", field: "make" },
-  { label: "Model", field: "model" },
-  { label: "Year", field: "year" },
-  { label: "Type", field: "vehicleType" },
+// VIN and plate read left to right in either language.
+const DETAILS: { label: TextKey; field: keyof CardFields; latin?: boolean }[] = [
+  { label: "scan.fields.vin", field: "vin", latin: true },
+  { label: "scan.fields.plate", field: "plate", latin: true },
+  { label: "scan.fields.make", field: "make" },
+  { label: "scan.fields.model", field: "model" },
+  { label: "scan.fields.year", field: "year" },
+  { label: "scan.fields.type", field: "vehicleType" },
 ];
 
-type Source = keyof typeof PERMISSION_MESSAGES;
-
 export function MulkiyaScanScreen({ navigation }: MainScreenProps<"MulkiyaScan">) {
+  const { t } = useTranslation();
+  const { rtl } = useLanguage();
   const { setVehicle } = useVehicle();
   const [photo, setPhoto] = useState<string>();
-  const [fields, setFields] = useState<CardFields>();
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string>();
-
-  const scan = async (asset: PickedAsset) => {
-    setBusy(true);
-    setError(undefined);
-    try {
-      const form = await photoForm("image", {
-        uri: asset.uri,
-        name: asset.fileName || "mulkiya.jpg",
-        type: asset.mimeType || "image/jpeg",
-        // Only the browser hands out the picked file itself; the Android part goes by its uri.
-        file: asset.file ?? null,
-      });
-      const answer = await api.mulkiyaScan(form);
-      const read = answer?.fields;
-      setFields(read && typeof read === "object" ? read : undefined);
-    } catch (e) {
-      setError(messageOf(e));
-    } finally {
-      setBusy(false);
-    }
-  };
+  // What went wrong before anything was sent: a refused permission, a failed picker, a photo too large.
+  const [pickError, setPickError] = useState<string>();
+  const scan = useCardScan();
+  const busy = scan.isPending;
+  const read = scan.data?.fields;
+  const fields = read && typeof read === "object" ? read : undefined;
+  const error = pickError ?? (scan.isError ? messageOf(scan.error) : undefined);
 
   const pick = async (source: Source) => {
-    setError(undefined);
+    setPickError(undefined);
+    // A failed read's note goes too; the card of an earlier read stays until a new photo goes up.
+    if (scan.isError) scan.reset();
     let asset: PickedAsset;
     try {
       const picked = await pickPhoto(source, 0.9);
       if (picked.status === "denied") {
-        setError(PERMISSION_MESSAGES[source]);
+        setPickError(t(PERMISSION_MESSAGES[source]));
         return;
       }
       if (picked.status === "cancelled") return;
       asset = picked.asset;
     } catch (e) {
-      setError(messageOf(e));
+      setPickError(messageOf(e));
       return;
     }
     // A size the picker does not report (or reports as 0) cannot be judged, so the photo goes up.
     if (asset.fileSize && asset.fileSize > MAX_CARD_BYTES) {
-      setError(TOO_LARGE);
+      setPickError(t("scan.tooLarge"));
       return;
     }
     setPhoto(asset.uri);
-    setFields(undefined);
-    await scan(asset);
+    scan.mutate({
+      uri: asset.uri,
+      name: asset.fileName || "mulkiya.jpg",
+      type: asset.mimeType || "image/jpeg",
+      // Only the browser hands out the picked file itself; the Android part goes by its uri.
+      file: asset.file ?? null,
+    });
   };
 
   const usable = scannedVehicle(fields);
@@ -95,53 +88,55 @@ export function MulkiyaScanScreen({ navigation }: MainScreenProps<"MulkiyaScan">
   const openPicker = () => navigation.navigate("VehiclePicker");
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <H1>Scan your Mulkiya</H1>
-      <Muted>Take or upload a clear photo of your vehicle registration card and we&apos;ll read the details for you.</Muted>
+    <Screen contentStyle={styles.content}>
+      <H1>{t("scan.title")}</H1>
+      <Muted>{t("scan.intro")}</Muted>
       <View style={styles.actions}>
-        <Btn title="Take a photo" onPress={() => void pick("camera")} disabled={busy} />
-        <Btn title="Choose from library" variant="outline" onPress={() => void pick("library")} disabled={busy} />
+        <Btn title={t("common.takePhoto")} onPress={() => void pick("camera")} disabled={busy} />
+        <Btn title={t("common.chooseFromLibrary")} variant="outline" onPress={() => void pick("library")} disabled={busy} />
       </View>
       {photo ? (
-        <Image source={{ uri: photo }} accessibilityLabel="Photo of the card" resizeMode="cover" style={styles.preview} />
+        <Image source={{ uri: photo }} accessibilityLabel={t("scan.photoLabel")} resizeMode="cover" style={styles.preview} />
       ) : null}
-      {busy ? <Loading label="Reading the card…" /> : null}
+      {busy ? <Loading label={t("scan.reading")} /> : null}
       {error !== undefined ? <ErrorNote message={error} /> : null}
       {fields && !busy ? (
         <Card style={styles.card}>
-          <H2>Card details</H2>
+          <H2>{t("scan.details")}</H2>
           <View>
-            {DETAILS.map(({ label, field }) => (
-              <DetailRow key={field} label={label} value={cardValue(fields[field])} />
-            ))}
+            {DETAILS.map(({ label, field, latin }) => {
+              const value = cardValue(fields[field]);
+              return <DetailRow key={field} label={t(label)} value={latin ? ltr(value) : value} rtl={rtl} />;
+            })}
           </View>
-          <Muted>Reading a card by photo is best-effort — please confirm the details.</Muted>
+          <Muted>{t("scan.note")}</Muted>
           {usable ? (
             <View style={styles.actions}>
-              <Btn title={`Use ${scannedLabel(usable)}`} onPress={useScanned} />
-              <Btn title="Not right? Pick it myself" variant="outline" onPress={openPicker} />
+              <Btn title={t("scan.use", { vehicle: scannedLabel(usable) })} onPress={useScanned} />
+              <Btn title={t("scan.notRight")} variant="outline" onPress={openPicker} />
             </View>
           ) : (
-            <Btn title="Choose my vehicle" onPress={openPicker} />
+            <Btn title={t("scan.choose")} onPress={openPicker} />
           )}
         </Card>
       ) : null}
-    </ScrollView>
+    </Screen>
   );
 }
 
-function DetailRow({ label, value }: { label: string; value: string }) {
+function DetailRow({ label, value, rtl }: { label: string; value: string; rtl: boolean }) {
+  const { t } = useTranslation();
   return (
-    <View style={styles.detailRow} accessible accessibilityLabel={`${label}: ${value}`}>
+    <View style={styles.detailRow} accessible accessibilityLabel={t("scan.detailLabel", { label, value })}>
       <Text style={styles.detailLabel}>{label}</Text>
-      <Text style={styles.detailValue}>{value}</Text>
+      {/* Values sit at the row's end; textAlign does not follow the layout direction. */}
+      <Text style={[styles.detailValue, rtl && styles.detailValueRtl]}>{value}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: C.bg },
-  content: { padding: S.lg, gap: S.md },
+  content: { paddingBottom: S.lg },
   actions: { gap: S.sm },
   preview: { width: "100%", height: 220, borderRadius: R.md, backgroundColor: C.surfaceAlt },
   card: { gap: S.md },
@@ -156,4 +151,5 @@ const styles = StyleSheet.create({
   },
   detailLabel: { color: C.muted, fontSize: T.xs, fontWeight: "700" },
   detailValue: { flex: 1, color: C.ink, fontWeight: "700", textAlign: "right" },
+  detailValueRtl: { textAlign: "left" },
 });
