@@ -1,7 +1,10 @@
 import { expect, freshBuyer, signIn, test, type Page } from "./support";
 
-// Header back controls read "{previous title}, back" or "Go back".
-const back = (page: Page) => page.locator('[aria-label$=", back"]:visible, [aria-label="Go back"]:visible').first().click();
+const back = (page: Page) => page.getByRole("button", { name: "Back", exact: true }).filter({ visible: true }).click();
+
+// The cart and the checkout read the cart afresh each time they come into view: stock and prices move
+// on the marketplace without any request of this buyer.
+const READ_ON_EVERY_VIEW = new Set(["GET /cart"]);
 
 /** Reads that went out again while nothing had changed since the same read (no request but GET in between). */
 function repeatedReads(requests: readonly string[]): string[] {
@@ -9,6 +12,7 @@ function repeatedReads(requests: readonly string[]): string[] {
   const repeated: string[] = [];
   for (const request of requests) {
     if (!request.startsWith("GET ")) sinceChange.clear();
+    else if (READ_ON_EVERY_VIEW.has(request)) continue;
     else if (sinceChange.has(request)) repeated.push(request);
     else sinceChange.add(request);
   }

@@ -111,6 +111,8 @@ export default async function globalSetup() {
   }
   console.log(`[e2e] local marketplace at ${origin} (data in ${work})`);
   process.env.TORQLANE_E2E_BASE_URL = origin;
+  // Tests that change the marketplace's data under the app (stock, prices) reach its database here.
+  process.env.TORQLANE_E2E_DB_PATH = path.join(work, "market.db");
 
   return async () => {
     cleanup();

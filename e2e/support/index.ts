@@ -14,6 +14,9 @@
  *   snap(page, "name") or the `shots` fixture.
  * - Fields: getByLabel("Password", { exact: true }) — without exact, "Password" also matches "Forgot password?".
  *   Dialogs are role "alertdialog" named by their title; their buttons are role "button".
+ * - changeMarket(sql, ...values): changes the run's marketplace database directly (stock, prices), as a vendor
+ *   would behind the app's back.
  */
 export { test, expect, snap, type Page, type Shots } from "./fixtures";
 export * from "./app";
+export * from "./market";
