@@ -1,7 +1,6 @@
 import { FakeServer } from "../test/fakeServer";
-import { api, vehicleFilter, type AuthSession } from "./api";
+import { api, vehicleFilter, type AuthSession, type VehicleSelection } from "./api";
 import { ApiError, loadToken, setToken } from "./http";
-import type { VehicleSelection } from "./state";
 
 const camry: VehicleSelection = { make: "Toyota", model: "Land Cruiser", year: 2021, label: "Toyota Land Cruiser 2021" };
 

@@ -1,10 +1,19 @@
 import { ApiError, pathId, queryString, req, type QueryPairs } from "./http";
-import type { VehicleSelection } from "./state";
 
 /** Identifiers are opaque: compared for equality and sent back unchanged. */
 export type Id = string | number;
 /** Money arrives as a JSON number or as a text holding a decimal number. */
 export type Amount = number | string;
+
+/** The vehicle the buyer shops for, kept on the device and sent as the fitment filter. */
+export type VehicleSelection = {
+  make: string;
+  model: string;
+  year: number;
+  variantId?: Id;
+  label: string;
+  vehicleId?: Id;
+};
 
 export type User = {
   fullName?: string | null;

@@ -306,6 +306,11 @@ describe("token store", () => {
   });
 });
 
-test("messageOf shows a server message as received", () => {
-  expect(messageOf(new ApiError(400, "Bad query"))).toBe("Bad query");
+test.each<[string, unknown, string | undefined, string]>([
+  ["a server message, as received", new ApiError(400, "Bad query"), "Try again", "Bad query"],
+  ["any other failure, with a fallback", new TypeError("x is undefined"), "Try again", "Try again"],
+  ["any other failure, without one", new Error("camera busy"), undefined, "camera busy"],
+  ["a thrown text", "odd", undefined, "odd"],
+])("messageOf: %s", (_case, error, fallback, shown) => {
+  expect(messageOf(error, fallback)).toBe(shown);
 });

@@ -21,8 +21,13 @@ export class ApiError extends Error {
   }
 }
 
-/** The text a failure shows: an ApiError's message as the server gave it, else the error's own text. */
-export function messageOf(error: unknown): string {
+/**
+ * The text a failure shows: an ApiError's message as the server gave it; for anything else the
+ * screen's own fallback when it has one, else the error's own text.
+ */
+export function messageOf(error: unknown, fallback?: string): string {
+  if (error instanceof ApiError) return error.message;
+  if (fallback !== undefined) return fallback;
   return error instanceof Error ? error.message : String(error);
 }
 

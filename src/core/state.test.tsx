@@ -6,7 +6,8 @@ import { Text } from "react-native";
 import { FakeServer } from "../test/fakeServer";
 import { ApiError, loadToken, setToken } from "./http";
 import * as push from "./push";
-import { AppProvider, useAuth, useCart, useVehicle, type AuthState, type CartState, type VehicleSelection, type VehicleState } from "./state";
+import { AppProvider, useAuth, useCart, useVehicle, type AuthState, type CartState, type VehicleState } from "./state";
+import type { VehicleSelection } from "./api";
 
 const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 const car: VehicleSelection = { make: "Nissan", model: "Patrol", year: 2020, label: "Nissan Patrol 2020" };

@@ -1,17 +1,10 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
-import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from "react";
-import { api, type AuthSession, type Id, type User } from "./api";
+import { QueryClientProvider, useQueryClient } from "@tanstack/react-query";
+import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from "react";
+import { api, type AuthSession, type User, type VehicleSelection } from "./api";
 import { loadToken, setToken } from "./http";
 import { registerPush, unregisterPush } from "./push";
-
-export type VehicleSelection = {
-  make: string;
-  model: string;
-  year: number;
-  variantId?: Id;
-  label: string;
-  vehicleId?: Id;
-};
+import { cartCount, clearServerState, createQueryClient, queryKeys, useCartQuery } from "./queries";
 
 export type AuthState = {
   ready: boolean;
@@ -19,6 +12,11 @@ export type AuthState = {
   signIn: (identifier: string, password: string) => Promise<void>;
   setSession: (session: AuthSession) => Promise<void>;
   signOut: () => Promise<void>;
+  /**
+   * Ends the session on this device without asking the server anything: forgets the token, clears the
+   * whole query cache and brings back the sign-in screen. Sign-out runs it after withdrawing push.
+   */
+  endSession: () => Promise<void>;
 };
 
 export type VehicleState = {
@@ -27,7 +25,9 @@ export type VehicleState = {
 };
 
 export type CartState = {
+  /** Units in the buyer's cart, from the one cart query; 0 while nobody is signed in. */
   count: number;
+  /** Loads the cart again; never fails (a failure keeps the count). */
   refresh: () => Promise<void>;
 };
 
@@ -58,45 +58,18 @@ async function readStoredVehicle(): Promise<VehicleSelection | undefined> {
 }
 
 export function AppProvider({ children }: { children: React.ReactNode }) {
+  // One cache per app: each mount of the provider (each test's render, too) starts empty.
+  const [queryClient] = useState(createQueryClient);
   const [ready, setReady] = useState(false);
   const [user, setUser] = useState<User | undefined>(undefined);
   const [vehicle, setVehicleState] = useState<VehicleSelection | undefined>(undefined);
-  const [count, setCount] = useState(0);
-  // The signed-in user as the background duties see it, kept beside the state so an answer
-  // that arrives after sign-out can tell that nobody is signed in any more.
-  const userRef = useRef<User | undefined>(undefined);
 
-  const countCart = useCallback(async () => {
-    try {
-      const cart = await api.cart();
-      // Sign-out while the cart was loading has already set the count to 0; keep it there.
-      if (!userRef.current) return;
-      setCount((cart?.lines ?? []).reduce((sum, line) => sum + (Number(line.quantity) || 0), 0));
-    } catch {
-      // The count keeps its last value.
-    }
+  // Every change of the user goes through here, so push registration starts right where a user
+  // arrives (not in an effect); it is not waited for and never fails. The cart loads by itself.
+  const changeUser = useCallback((next: User | undefined) => {
+    setUser(next);
+    if (next) void registerPush();
   }, []);
-
-  const refresh = useCallback(async () => {
-    if (!userRef.current) {
-      setCount(0);
-      return;
-    }
-    await countCart();
-  }, [countCart]);
-
-  // Every change of the user goes through here, so the duties tied to it run right where the
-  // change happens (not in an effect): the count is refreshed and, for a present user, push
-  // registration starts. Neither is waited for and neither fails.
-  const changeUser = useCallback(
-    (next: User | undefined) => {
-      userRef.current = next;
-      setUser(next);
-      void refresh();
-      if (next) void registerPush();
-    },
-    [refresh],
-  );
 
   // Start-up restore, strictly in order: token, then `me`, then the stored vehicle, then ready.
   useEffect(() => {
@@ -139,12 +112,18 @@ export function AppProvider({ children }: { children: React.ReactNode }) {
     [changeUser],
   );
 
+  const endSession = useCallback(async () => {
+    await setToken(undefined);
+    // Nothing of this buyer may be shown to the next one, not even an answer still on its way.
+    await clearServerState(queryClient);
+    changeUser(undefined);
+  }, [changeUser, queryClient]);
+
   const signOut = useCallback(async () => {
     // Withdraw push first, while the request can still carry the buyer's token.
     await unregisterPush();
-    await setToken(undefined);
-    changeUser(undefined);
-  }, [changeUser]);
+    await endSession();
+  }, [endSession]);
 
   const setVehicle = useCallback((next: VehicleSelection | undefined) => {
     setVehicleState(next);
@@ -156,15 +135,32 @@ export function AppProvider({ children }: { children: React.ReactNode }) {
     }
   }, []);
 
-  const auth = useMemo<AuthState>(() => ({ ready, user, signIn, setSession, signOut }), [ready, user, signIn, setSession, signOut]);
+  const auth = useMemo<AuthState>(
+    () => ({ ready, user, signIn, setSession, signOut, endSession }),
+    [ready, user, signIn, setSession, signOut, endSession],
+  );
   const vehicleState = useMemo<VehicleState>(() => ({ vehicle, setVehicle }), [vehicle, setVehicle]);
-  const cart = useMemo<CartState>(() => ({ count, refresh }), [count, refresh]);
 
   return (
-    <AuthContext.Provider value={auth}>
-      <VehicleContext.Provider value={vehicleState}>
-        <CartContext.Provider value={cart}>{children}</CartContext.Provider>
-      </VehicleContext.Provider>
-    </AuthContext.Provider>
+    <QueryClientProvider client={queryClient}>
+      <AuthContext.Provider value={auth}>
+        <VehicleContext.Provider value={vehicleState}>
+          <CartCount signedIn={user !== undefined}>{children}</CartCount>
+        </VehicleContext.Provider>
+      </AuthContext.Provider>
+    </QueryClientProvider>
   );
+}
+
+/** The cart count, kept by watching the cart query for as long as someone is signed in. */
+function CartCount({ signedIn, children }: { signedIn: boolean; children: React.ReactNode }) {
+  const client = useQueryClient();
+  const cart = useCartQuery({ enabled: signedIn });
+  const count = signedIn ? cartCount(cart.data) : 0;
+  const refresh = useCallback(async () => {
+    if (!signedIn) return;
+    await client.refetchQueries({ queryKey: queryKeys.cart(), type: "all" });
+  }, [client, signedIn]);
+  const value = useMemo<CartState>(() => ({ count, refresh }), [count, refresh]);
+  return <CartContext.Provider value={value}>{children}</CartContext.Provider>;
 }

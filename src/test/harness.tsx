@@ -2,9 +2,8 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, render, screen, waitFor } from "@testing-library/react-native";
 import React from "react";
-import type { User } from "../core/api";
+import type { User, VehicleSelection } from "../core/api";
 import { setToken } from "../core/http";
-import type { VehicleSelection } from "../core/state";
 import App, { navigationRef } from "../ui/App";
 import type { MainStackParamList, AuthStackParamList } from "../ui/routes";
 import { FakeServer, type Handler } from "./fakeServer";

@@ -1,5 +1,6 @@
 /* One place for the native modules the app touches; every test starts from these. */
 import mockAsyncStorage from "@react-native-async-storage/async-storage/jest/async-storage-mock";
+import { notifyManager } from "@tanstack/react-query";
 
 jest.mock("@react-native-async-storage/async-storage", () => mockAsyncStorage);
 
@@ -62,3 +63,7 @@ console.error = (...args: unknown[]) => {
   if (typeof args[0] === "string" && args[0].startsWith("An update to %s inside a test was not wrapped in act") && args[1] === "BottomTabView") return;
   consoleError(...args);
 };
+
+// The query cache tells the screens of each change at once, as the screens' own state used to, instead of
+// on the next timer tick: a test sees an answer's effect as soon as the answer is in.
+notifyManager.setScheduler((run) => run());

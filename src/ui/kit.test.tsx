@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from "@testing-library/react-native";
 import React from "react";
 import { ActivityIndicator, StyleSheet, type ViewStyle } from "react-native";
-import { BrandMark, Btn, Empty, ErrorNote, Field, Loading, Pill, initials } from "./kit";
+import { AmountRow, BrandMark, Btn, Empty, ErrorNote, ErrorText, Field, ListRow, Loading, Pill, initials } from "./kit";
 import { C } from "./theme";
 
 const opacityOf = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as ViewStyle)?.opacity;
@@ -70,6 +70,22 @@ describe("Field", () => {
     expect(onChangeText).toHaveBeenCalledWith("a@b.ae");
   });
 
+  test.each([
+    ["a message", "Enter a valid phone", "Enter a valid phone"],
+    ["an empty text", "", undefined],
+    ["a list from the server", ["too short"], undefined],
+  ])("error: %s", (_case, error, shown) => {
+    render(<Field label="Phone" error={error} />);
+    const input = screen.getByLabelText("Phone");
+    if (shown) {
+      expect(StyleSheet.flatten(screen.getByText(shown).props.style).color).toBe(C.danger);
+      expect(StyleSheet.flatten(input.props.style).borderColor).toBe(C.danger);
+    } else {
+      expect(screen.toJSON()).toMatchObject({ children: [expect.anything(), expect.objectContaining({ type: "TextInput" })] });
+      expect(StyleSheet.flatten(input.props.style).borderColor).toBe(C.line);
+    }
+  });
+
   test("no label, no label text", () => {
     render(<Field placeholder="Search parts" />);
     expect(screen.getByPlaceholderText("Search parts")).toBeTruthy();
@@ -94,6 +110,35 @@ describe("state views", () => {
     expect(screen.toJSON()).toMatchObject({ children: [expect.objectContaining({ children: ["Your cart is empty"] })] });
     render(<Loading />);
     expect(screen.toJSON()).toMatchObject({ children: [expect.objectContaining({ type: "ActivityIndicator" })] });
+  });
+});
+
+describe("rows and lines", () => {
+  test("ErrorText shows a message in danger, and nothing without one", () => {
+    render(<ErrorText message="Only 2 in stock" />);
+    expect(StyleSheet.flatten(screen.getByRole("alert").props.style).color).toBe(C.danger);
+    render(<ErrorText message="" />);
+    expect(screen.toJSON()).toBeNull();
+  });
+
+  test("AmountRow shows the amount as money", () => {
+    render(<AmountRow label="Delivery" amount="15" />);
+    expect(screen.getByText("Delivery")).toBeTruthy();
+    expect(screen.getByText("AED 15.00")).toBeTruthy();
+  });
+
+  test("ListRow: title, detail, its mark, its selection and its tap", () => {
+    const onPress = jest.fn();
+    const { rerender } = render(<ListRow title="VXR" detail="4.0L V6" onPress={onPress} />);
+    expect(screen.getByText("›")).toBeTruthy();
+    expect(screen.getByText("4.0L V6")).toBeTruthy();
+    expect(screen.getByRole("button").props.accessibilityState).toMatchObject({ selected: false });
+    fireEvent.press(screen.getByText("VXR"));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    rerender(<ListRow title="VXR" mark="check" selected onPress={onPress} />);
+    expect(screen.getByText("✓")).toBeTruthy();
+    expect(screen.getByRole("button").props.accessibilityState).toMatchObject({ selected: true });
+    expect(StyleSheet.flatten(screen.getByRole("button").props.style).backgroundColor).toBe(C.fitBg);
   });
 });
 

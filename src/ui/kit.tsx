@@ -4,6 +4,7 @@ import {
   Image,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -13,7 +14,38 @@ import {
   type TextStyle,
   type ViewStyle,
 } from "react-native";
-import { C, R, S, type Tone } from "./theme";
+import type { Amount } from "../core/api";
+import { money } from "./format";
+import { C, R, S, T, type Tone } from "./theme";
+
+export type ScreenProps = {
+  children?: React.ReactNode;
+  /**
+   * "scroll" (default): a scrolling column with the page's padding and gaps; "form": a scrolling column of
+   * phone width, centred on the page (the signed-out forms); "centre": a still page holding its content in
+   * the middle (error notes, empty pages); "fill": a still page the content lays out itself.
+   */
+  kind?: "scroll" | "form" | "centre" | "fill";
+  /** Laid over the content's own padding and gaps. */
+  contentStyle?: StyleProp<ViewStyle>;
+};
+
+/** The frame of a screen: the page background and the standard padding, scrolling or still. */
+export function Screen({ children, kind = "scroll", contentStyle }: ScreenProps) {
+  if (kind === "centre") return <View style={[styles.page, styles.centre, contentStyle]}>{children}</View>;
+  if (kind === "fill") return <View style={[styles.page, contentStyle]}>{children}</View>;
+  const form = kind === "form";
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={form ? styles.formPage : [styles.content, contentStyle]}
+      // A tap on a button while the keyboard is up goes to the button.
+      keyboardShouldPersistTaps="handled"
+    >
+      {form ? <View style={[styles.formColumn, contentStyle]}>{children}</View> : children}
+    </ScrollView>
+  );
+}
 
 export type BtnProps = {
   title: string;
@@ -46,21 +78,80 @@ export function Btn({ title, onPress, variant = "primary", loading, disabled, st
   );
 }
 
-export type FieldProps = TextInputProps & { label?: string; style?: StyleProp<TextStyle> };
+export type FieldProps = TextInputProps & {
+  label?: string;
+  /** The server's word on this field, shown under it; anything but a non-empty text shows nothing. */
+  error?: unknown;
+  style?: StyleProp<TextStyle>;
+};
 
-export function Field({ label, style, ...input }: FieldProps) {
+export function Field({ label, error, style, ...input }: FieldProps) {
+  const problem = typeof error === "string" && error !== "" ? error : undefined;
   return (
     <View>
-      {label ? (
-        <Text style={styles.fieldLabel}>{label}</Text>
-      ) : null}
+      {label ? <Text style={styles.fieldLabel}>{label}</Text> : null}
       <TextInput
         // The visible label names the input for screen readers (and for tests finding it).
         accessibilityLabel={label || input.placeholder}
         placeholderTextColor={C.faint}
         {...input}
-        style={[styles.input, style]}
+        style={[styles.input, problem ? styles.inputError : null, style]}
       />
+      {problem ? <Text style={styles.fieldError}>{problem}</Text> : null}
+    </View>
+  );
+}
+
+/** A failure's message in a screen's own words, in danger; nothing at all without a message. */
+export function ErrorText({ message, style }: { message?: string | null; style?: StyleProp<TextStyle> }) {
+  if (!message) return null;
+  return (
+    <Text style={[styles.errorText, style]} accessibilityRole="alert">
+      {message}
+    </Text>
+  );
+}
+
+export type ListRowProps = {
+  title: string;
+  /** A secondary line under the title. */
+  detail?: string;
+  /** Drawn before the title, such as a make's logo. */
+  leading?: React.ReactNode;
+  /** What ends the row: a chevron that leads on (default), or a check for a chosen row. */
+  mark?: "chevron" | "check";
+  selected?: boolean;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** One tappable row of a list: title, optional detail, and the mark that ends it. */
+export function ListRow({ title, detail, leading, mark = "chevron", selected, onPress, style }: ListRowProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected: !!selected }}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, selected && styles.rowSelected, style, pressed && styles.rowPressed]}
+    >
+      {leading}
+      <View style={styles.rowBody}>
+        <Text style={styles.rowTitle} numberOfLines={2}>
+          {title}
+        </Text>
+        {detail ? <Muted style={styles.rowDetail}>{detail}</Muted> : null}
+      </View>
+      {mark === "check" ? <Text style={styles.check}>✓</Text> : <Text style={styles.chevron}>›</Text>}
+    </Pressable>
+  );
+}
+
+/** A label and an amount on one line; `total` is the bold closing line of a sum. */
+export function AmountRow({ label, amount, total }: { label: string; amount: Amount | null | undefined; total?: boolean }) {
+  return (
+    <View style={styles.amountRow}>
+      <Text style={total ? styles.totalLabel : styles.amountLabel}>{label}</Text>
+      <Text style={total ? styles.totalValue : styles.amountValue}>{money(amount)}</Text>
     </View>
   );
 }
@@ -171,6 +262,12 @@ export function BrandMark({ uri, name, size = 40 }: { uri?: string; name: string
 const focusRing = Platform.select<ViewStyle>({ web: { outlineColor: C.brand }, default: {} });
 
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: C.bg },
+  content: { padding: S.lg, gap: S.md, paddingBottom: S.xxl },
+  centre: { justifyContent: "center", padding: S.lg },
+  formPage: { flexGrow: 1, justifyContent: "center", padding: S.xl },
+  // Phones use the full width; a wide browser window keeps the form at phone width.
+  formColumn: { width: "100%", maxWidth: 440, alignSelf: "center", gap: S.md },
   btn: {
     ...focusRing,
     minHeight: 50,
@@ -182,8 +279,8 @@ const styles = StyleSheet.create({
   primary: { backgroundColor: C.bright },
   outline: { backgroundColor: C.surface, borderWidth: 1, borderColor: C.line },
   ghost: { backgroundColor: "transparent" },
-  btnTitle: { fontWeight: "800", fontSize: 15 },
-  fieldLabel: { color: C.inkSoft, fontWeight: "700", fontSize: 13, marginBottom: 6 },
+  btnTitle: { fontWeight: "800", fontSize: T.base },
+  fieldLabel: { color: C.inkSoft, fontWeight: "700", fontSize: T.sm, marginBottom: 6 },
   input: {
     ...focusRing,
     backgroundColor: C.surface,
@@ -193,12 +290,38 @@ const styles = StyleSheet.create({
     borderRadius: R.md,
     paddingHorizontal: S.md,
     paddingVertical: 13,
-    fontSize: 15,
+    fontSize: T.base,
   },
+  inputError: { borderColor: C.danger },
+  fieldError: { color: C.danger, fontSize: T.xs, marginTop: S.xs },
+  errorText: { color: C.danger, fontWeight: "700" },
+  row: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: S.md,
+    backgroundColor: C.surface,
+    borderWidth: 1,
+    borderColor: C.line,
+    borderRadius: R.md,
+    padding: S.md,
+    minHeight: 56,
+  },
+  rowSelected: { borderColor: C.brand, backgroundColor: C.fitBg },
+  rowPressed: { opacity: 0.85 },
+  rowBody: { flex: 1 },
+  rowTitle: { color: C.ink, fontSize: T.base, fontWeight: "700" },
+  rowDetail: { fontSize: T.xs, lineHeight: 16 },
+  chevron: { color: C.faint, fontSize: T.x3l },
+  check: { color: C.brand, fontSize: T.xl, fontWeight: "800" },
+  amountRow: { flexDirection: "row", justifyContent: "space-between", alignItems: "center", gap: S.md },
+  amountLabel: { color: C.inkSoft, fontSize: T.md },
+  amountValue: { color: C.ink, fontSize: T.md, fontWeight: "700" },
+  totalLabel: { color: C.ink, fontSize: T.lg, fontWeight: "800" },
+  totalValue: { color: C.brand, fontSize: T.x3l, fontWeight: "800" },
   card: { backgroundColor: C.surface, borderWidth: 1, borderColor: C.line, borderRadius: R.lg, padding: S.lg },
-  h1: { color: C.ink, fontSize: 26, fontWeight: "800", letterSpacing: -0.3 },
-  h2: { color: C.ink, fontSize: 18, fontWeight: "800" },
-  muted: { color: C.muted, fontSize: 14, lineHeight: 20 },
+  h1: { color: C.ink, fontSize: T.x5l, fontWeight: "800", letterSpacing: -0.3 },
+  h2: { color: C.ink, fontSize: T.xl, fontWeight: "800" },
+  muted: { color: C.muted, fontSize: T.md, lineHeight: 20 },
   fill: { flex: 1, alignItems: "center", justifyContent: "center", padding: S.lg },
   loadingLabel: { marginTop: S.md },
   errorNote: { borderColor: C.danger, gap: S.sm },
@@ -211,7 +334,7 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     alignSelf: "flex-start",
   },
-  pillText: { fontSize: 11, fontWeight: "700" },
+  pillText: { fontSize: T.xxs, fontWeight: "700" },
   markCircle: {
     borderRadius: R.pill,
     backgroundColor: C.surfaceAlt,

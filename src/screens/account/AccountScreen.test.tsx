@@ -1,9 +1,8 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { fireEvent } from "@testing-library/react-native";
 import { Alert, type AlertButton } from "react-native";
-import type { User } from "../../core/api";
+import type { User, VehicleSelection } from "../../core/api";
 import { loadToken } from "../../core/http";
-import type { VehicleSelection } from "../../core/state";
 import type { Answer } from "../../test/fakeServer";
 import { act, navigate, renderApp, screen, waitFor } from "../../test/harness";
 import { navigationRef } from "../../ui/App";

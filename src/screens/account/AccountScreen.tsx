@@ -6,7 +6,7 @@ import { useAuth, useVehicle } from "../../core/state";
 import { showDialog } from "../../platform/dialog";
 import { Btn, Card, Field, H1, H2, Muted } from "../../ui/kit";
 import type { TabProps } from "../../ui/routes";
-import { C, R, S } from "../../ui/theme";
+import { C, R, S, T } from "../../ui/theme";
 
 const DELETE_FALLBACK = "Couldn't delete your account. Please try again.";
 
@@ -133,14 +133,14 @@ const styles = StyleSheet.create({
   page: { padding: S.lg, gap: S.md, backgroundColor: C.bg },
   gap: { gap: S.sm },
   badge: { alignSelf: "flex-start", backgroundColor: C.fitBg, borderRadius: R.pill, paddingHorizontal: 8, paddingVertical: 3 },
-  badgeText: { color: C.brand, fontSize: 11, fontWeight: "800", letterSpacing: 0.5 },
-  caption: { fontSize: 12, fontWeight: "700" },
-  vehicle: { color: C.ink, fontWeight: "700", fontSize: 16 },
+  badgeText: { color: C.brand, fontSize: T.xxs, fontWeight: "800", letterSpacing: 0.5 },
+  caption: { fontSize: T.xs, fontWeight: "700" },
+  vehicle: { color: C.ink, fontWeight: "700", fontSize: T.lg },
   row: { flexDirection: "row", gap: S.sm },
   rowBtn: { flex: 1 },
   footer: { textAlign: "center", marginTop: S.sm },
   dangerCard: { borderColor: C.dangerBg },
-  dangerTitle: { color: C.danger, fontWeight: "800", fontSize: 16 },
+  dangerTitle: { color: C.danger, fontWeight: "800", fontSize: T.lg },
   smallBtn: {
     // In the browser the keyboard-focus ring takes the brand colour, as on the kit's buttons.
     ...Platform.select<ViewStyle>({ web: { outlineColor: C.brand }, default: {} }),
@@ -154,7 +154,7 @@ const styles = StyleSheet.create({
   cancelText: { color: C.ink, fontWeight: "700" },
   deleteBtn: { backgroundColor: C.dangerBg },
   deleteText: { color: C.danger, fontWeight: "800" },
-  deleteError: { color: C.danger, fontSize: 13 },
+  deleteError: { color: C.danger, fontSize: T.sm },
   inactive: { opacity: 0.5 },
   pressed: { opacity: 0.9 },
 });

@@ -4,7 +4,7 @@ import { appConfig } from "../../core/config";
 import { useAuth } from "../../core/state";
 import { Btn, Field, Muted } from "../../ui/kit";
 import type { AuthScreenProps } from "../../ui/routes";
-import { C, S } from "../../ui/theme";
+import { C, S, T } from "../../ui/theme";
 
 const PRODUCT = "Torqlane";
 const HALF = Math.ceil(PRODUCT.length / 2);
@@ -94,11 +94,11 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, justifyContent: "center", padding: S.xl },
   // Phones use the full width; a wide browser window keeps the form at phone width.
   column: { width: "100%", maxWidth: 440, alignSelf: "center", gap: S.md },
-  wordmark: { fontSize: 40, fontWeight: "800", letterSpacing: -0.8, textAlign: "center" },
+  wordmark: { fontSize: T.display, fontWeight: "800", letterSpacing: -0.8, textAlign: "center" },
   first: { color: C.ink },
   second: { color: C.brand },
   center: { textAlign: "center" },
   fields: { gap: S.lg, marginTop: S.lg },
   error: { color: C.danger, fontWeight: "700" },
-  hint: { fontSize: 12, lineHeight: 18 },
+  hint: { fontSize: T.xs, lineHeight: 18 },
 });

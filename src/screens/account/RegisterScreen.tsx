@@ -4,7 +4,7 @@ import { api } from "../../core/api";
 import { ApiError, type FieldErrors } from "../../core/http";
 import { Btn, Field, H1, Muted } from "../../ui/kit";
 import type { AuthScreenProps } from "../../ui/routes";
-import { C, R, S } from "../../ui/theme";
+import { C, R, S, T } from "../../ui/theme";
 
 export const REGISTER_FALLBACK = "Couldn't create your account. Please try again.";
 
@@ -130,5 +130,5 @@ const styles = StyleSheet.create({
   column: { width: "100%", maxWidth: 440, alignSelf: "center", gap: S.md },
   errorBox: { backgroundColor: C.dangerBg, borderWidth: 1, borderColor: C.danger, borderRadius: R.md, padding: S.md },
   errorText: { color: C.danger, fontWeight: "700" },
-  fieldError: { color: C.danger, fontSize: 12, marginTop: S.xs },
+  fieldError: { color: C.danger, fontSize: T.xs, marginTop: S.xs },
 });

@@ -1,14 +1,13 @@
 import React, { useState } from "react";
-import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
-import { api, type Category, type Make } from "../../core/api";
-import { brandLogo } from "../../core/http";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+import { brandLogo, messageOf } from "../../core/http";
+import { useCategories, useMakes } from "../../core/queries";
 import { useAuth, useVehicle } from "../../core/state";
 import { showDialog } from "../../platform/dialog";
-import { BrandMark, Btn, Card, Field, H1, H2, Loading, Muted } from "../../ui/kit";
+import { BrandMark, Btn, Card, ErrorText, Field, H1, H2, Loading, Muted, Screen } from "../../ui/kit";
 import type { TabProps } from "../../ui/routes";
-import { C, R, S } from "../../ui/theme";
+import { C, R, S, T } from "../../ui/theme";
 import { categoryTitle, firstName, partsCount, searchTerm } from "./browseText";
-import { useLoad } from "./useLoad";
 
 const BRAND_LIMIT = 12;
 
@@ -18,8 +17,9 @@ export function HomeScreen({ navigation }: TabProps<"Home">) {
   const { user } = useAuth();
   const { vehicle } = useVehicle();
   const [text, setText] = useState("");
-  const makes = useLoad<Make[] | undefined>(api.makes, undefined);
-  const categories = useLoad<Category[] | undefined>(api.categories, undefined);
+  // Shared with the picker and the search tab: loaded once for the session.
+  const makes = useMakes();
+  const categories = useCategories();
 
   const open = (route: "VehiclePicker" | "MulkiyaScan" | "PhotoSearch") => navigation.navigate(route);
 
@@ -44,7 +44,7 @@ export function HomeScreen({ navigation }: TabProps<"Home">) {
   const categoryList = categories.data ?? [];
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <Screen>
       <H1>{`Hi, ${firstName(user)}`}</H1>
       <Muted>Let&apos;s find the right part for your car.</Muted>
 
@@ -97,10 +97,10 @@ export function HomeScreen({ navigation }: TabProps<"Home">) {
       </View>
 
       <H2>Popular brands</H2>
-      {makes.loading ? (
+      {makes.data === undefined && makes.isFetching ? (
         <Loading label="Loading brands" />
-      ) : makes.error !== undefined ? (
-        <BlockError message={makes.error} onRetry={makes.reload} />
+      ) : makes.data === undefined && makes.isError ? (
+        <BlockError message={messageOf(makes.error)} onRetry={() => void makes.refetch()} />
       ) : brandList.length > 0 ? (
         <View style={styles.brands}>
           {brandList.map((make) => (
@@ -124,10 +124,10 @@ export function HomeScreen({ navigation }: TabProps<"Home">) {
       )}
 
       <H2>Shop by category</H2>
-      {categories.loading ? (
+      {categories.data === undefined && categories.isFetching ? (
         <Loading label="Loading categories" />
-      ) : categories.error !== undefined ? (
-        <BlockError message={categories.error} onRetry={categories.reload} />
+      ) : categories.data === undefined && categories.isError ? (
+        <BlockError message={messageOf(categories.error)} onRetry={() => void categories.refetch()} />
       ) : categoryList.length > 0 ? (
         <View style={styles.categories}>
           {categoryList.map((category) => {
@@ -153,7 +153,7 @@ export function HomeScreen({ navigation }: TabProps<"Home">) {
       ) : (
         <Muted>No categories to show yet.</Muted>
       )}
-    </ScrollView>
+    </Screen>
   );
 }
 
@@ -161,32 +161,29 @@ export function HomeScreen({ navigation }: TabProps<"Home">) {
 function BlockError({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <Card style={styles.errorCard}>
-      <Text style={styles.errorText}>{message}</Text>
+      <ErrorText message={message} />
       <Btn title="Try again" variant="outline" onPress={onRetry} />
     </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: C.bg },
-  content: { padding: S.lg, gap: S.md, paddingBottom: S.xxl },
   vehicleCard: { flexDirection: "row", alignItems: "center", gap: S.md },
   vehicleText: { flex: 1 },
-  vehicleLabel: { color: C.ink, fontWeight: "800", fontSize: 16 },
+  vehicleLabel: { color: C.ink, fontWeight: "800", fontSize: T.lg },
   ctaCard: { borderColor: C.brand, gap: S.sm },
   tiles: { gap: S.md },
   tileRow: { flexDirection: "row", gap: S.md },
   tilePress: { flex: 1 },
   tile: { flex: 1, gap: S.xs },
-  tileTitle: { color: C.ink, fontWeight: "800", fontSize: 15 },
+  tileTitle: { color: C.ink, fontWeight: "800", fontSize: T.base },
   pressed: { opacity: 0.85 },
   // Four to a row across the full width, so the grid doesn't leave a gap at the right edge.
   brands: { flexDirection: "row", flexWrap: "wrap", rowGap: S.md },
   brand: { width: "25%", alignItems: "center", gap: S.xs, paddingVertical: S.xs, paddingHorizontal: S.xs, borderRadius: R.md },
-  brandName: { color: C.inkSoft, fontSize: 12, fontWeight: "600", textAlign: "center", alignSelf: "stretch" },
+  brandName: { color: C.inkSoft, fontSize: T.xs, fontWeight: "600", textAlign: "center", alignSelf: "stretch" },
   categories: { gap: S.sm },
   categoryCard: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", gap: S.md },
-  categoryTitle: { flex: 1, color: C.ink, fontWeight: "700", fontSize: 15 },
+  categoryTitle: { flex: 1, color: C.ink, fontWeight: "700", fontSize: T.base },
   errorCard: { borderColor: C.danger, gap: S.sm },
-  errorText: { color: C.danger, fontWeight: "700" },
 });

@@ -1,9 +1,8 @@
 import { fireEvent } from "@testing-library/react-native";
 import { Alert, StyleSheet } from "react-native";
-import type { CatalogItem, Offer } from "../../core/api";
+import type { CatalogItem, Offer, VehicleSelection } from "../../core/api";
 import { CONNECTION_MESSAGE, assetUri } from "../../core/http";
 import * as state from "../../core/state";
-import type { VehicleSelection } from "../../core/state";
 import { emptyCart, act, navigate, renderApp, screen, waitFor } from "../../test/harness";
 import { navigationRef } from "../../ui/App";
 import { C } from "../../ui/theme";
@@ -155,7 +154,7 @@ describe("part screen: the fitment query", () => {
     expect(server.last("GET /catalog/c1")?.query).toBe(query);
   });
 
-  test("a newly chosen vehicle, even an equal one, and a new part each load again", async () => {
+  test("a newly chosen vehicle and a new part each load again; an equal vehicle asks nothing", async () => {
     const realUseVehicle = state.useVehicle;
     let setVehicle!: (v: VehicleSelection | undefined) => void;
     jest.spyOn(state, "useVehicle").mockImplementation(() => {
@@ -173,10 +172,10 @@ describe("part screen: the fitment query", () => {
     await act(async () => held.release({ body: { ...pads, fit: { status: "does_not_fit" } } }));
     expect(await screen.findByText("Does not fit your car")).toBeTruthy();
 
-    server.on("GET /catalog/c1", { body: pads });
-    await act(async () => setVehicle({ ...landCruiser, vehicleId: "veh-2" }));
-    await screen.findByText("Fits your car");
-    expect(server.calls("GET /catalog/c1")).toHaveLength(3);
+    // The same car again, even as a new record with another label, is the same request.
+    await act(async () => setVehicle({ ...landCruiser, vehicleId: "veh-2", label: "My Cruiser" }));
+    expect(screen.getByText("Does not fit your car")).toBeTruthy();
+    expect(server.calls("GET /catalog/c1")).toHaveLength(2);
 
     await act(async () => navigationRef.setParams({ catalogId: "c2" }));
     await waitFor(() => expect(server.calls("GET /catalog/c2")).toHaveLength(1));

@@ -1,12 +1,14 @@
-import React, { useEffect, useMemo, useRef, useState } from "react";
+import React, { useRef } from "react";
 import { Image, ScrollView, StyleSheet, Text, View } from "react-native";
-import { api, type CatalogItem, type Fit, type Id, type Offer } from "../../core/api";
+import type { Fit, Offer } from "../../core/api";
 import { assetUri, messageOf } from "../../core/http";
-import { useCart, useVehicle } from "../../core/state";
+import { useAddToCart, useItem } from "../../core/queries";
+import { useVehicle } from "../../core/state";
 import { showDialog } from "../../platform/dialog";
 import { Btn, Card, ErrorNote, H2, Loading, Muted, Pill } from "../../ui/kit";
 import type { MainScreenProps } from "../../ui/routes";
-import { C, R, S, fitText, money, vendorName } from "../../ui/theme";
+import { C, R, S, T } from "../../ui/theme";
+import { fitText, money, vendorName } from "../../ui/format";
 import { brandLine } from "./browseText";
 import { fitVerdict, inStock, ratingLine, type FitVerdict } from "./partText";
 
@@ -15,73 +17,39 @@ const BANNER: Record<FitVerdict, string> = { fits: C.fitBg, does_not_fit: C.dang
 export function PartScreen({ navigation, route }: MainScreenProps<"Part">) {
   const { catalogId } = route.params;
   const { vehicle } = useVehicle();
-  const { refresh } = useCart();
-  const [attempt, setAttempt] = useState(0);
-  // One load per request; a new part, a newly chosen vehicle (an equal one included) or a retry makes a new one.
-  const request = useMemo(() => ({ catalogId, vehicle, attempt }), [catalogId, vehicle, attempt]);
-  const [settled, setSettled] = useState<{ request: typeof request; item?: CatalogItem; error?: string }>();
-  const [adding, setAdding] = useState<Id | undefined>();
+  // Keyed by the part and the car: fitment for a car no longer chosen never shows.
+  const part = useItem(catalogId, vehicle);
+  const addToCart = useAddToCart();
   // Two taps in one frame must not start two adds before the disabled buttons are drawn.
   const addRunning = useRef(false);
-  // A buyer who went back while the add ran stays where they went; the cart count still updates.
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const adding = addToCart.isPending ? addToCart.variables?.listingId : undefined;
 
-  useEffect(() => {
-    // Only the newest request may settle the screen: an older answer would show fitment for a car no longer chosen.
-    let live = true;
-    api.item(request.catalogId, request.vehicle).then(
-      (answer) => {
-        if (live) setSettled({ request, item: answer ?? undefined });
-      },
-      (e: unknown) => {
-        // A failed reload keeps the part held from before, hidden behind the error.
-        if (live) setSettled((prev) => ({ request, item: prev?.item, error: messageOf(e) }));
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [request]);
-
-  const loading = settled?.request !== request;
-  const item = settled?.item;
-  const error = settled?.error;
-
-  const add = async (offer: Offer) => {
+  const add = (offer: Offer) => {
     if (addRunning.current) return;
     addRunning.current = true;
-    setAdding(offer.listingId);
-    try {
-      await api.addToCart(offer.listingId, 1, vehicle?.vehicleId);
-    } catch (e) {
-      showDialog("Could not add", messageOf(e));
-      addRunning.current = false;
-      setAdding(undefined);
-      return;
-    }
-    try {
-      await refresh();
-      if (mounted.current) navigation.navigate("Cart");
-    } finally {
-      addRunning.current = false;
-      setAdding(undefined);
-    }
+    addToCart.mutate(
+      { listingId: offer.listingId, vehicleId: vehicle?.vehicleId },
+      {
+        // Settles once the cart is back with the new line; a buyer who went back meanwhile stays put,
+        // as these run only while the screen is there.
+        onSuccess: () => navigation.navigate("Cart"),
+        onError: (e) => showDialog("Could not add", messageOf(e)),
+        onSettled: () => {
+          addRunning.current = false;
+        },
+      },
+    );
   };
 
-  if (loading) return <Loading label="Loading part" />;
-  if (error !== undefined) {
+  if (part.isFetching && part.data === undefined) return <Loading label="Loading part" />;
+  if (part.isError && part.data === undefined) {
     return (
       <View style={styles.centre}>
-        <ErrorNote message={error} onRetry={() => setAttempt((n) => n + 1)} />
+        <ErrorNote message={messageOf(part.error)} onRetry={() => void part.refetch()} />
       </View>
     );
   }
+  const item = part.data;
   if (!item) return <View style={styles.screen} />;
 
   const picture = assetUri(item.imageUrl);
@@ -106,7 +74,7 @@ export function PartScreen({ navigation, route }: MainScreenProps<"Part">) {
           offer={offer}
           adding={adding !== undefined && adding === offer.listingId}
           locked={adding !== undefined}
-          onAdd={() => void add(offer)}
+          onAdd={() => add(offer)}
         />
       ))}
     </ScrollView>
@@ -147,13 +115,13 @@ const styles = StyleSheet.create({
   centre: { flex: 1, backgroundColor: C.bg, justifyContent: "center", padding: S.lg },
   hero: { width: "100%", height: 240, borderRadius: R.lg, backgroundColor: C.surfaceAlt, overflow: "hidden" },
   heroImage: { width: "100%", height: "100%" },
-  title: { color: C.ink, fontSize: 22, fontWeight: "800" },
+  title: { color: C.ink, fontSize: T.x3l, fontWeight: "800" },
   fitText: { color: C.ink, fontWeight: "700" },
   offer: { gap: S.sm },
   offerHead: { flexDirection: "row", alignItems: "flex-start", justifyContent: "space-between", gap: S.md },
   vendor: { flex: 1, flexDirection: "row", flexWrap: "wrap", alignItems: "center", gap: S.sm },
-  vendorName: { color: C.ink, fontSize: 15, fontWeight: "700" },
-  price: { color: C.brand, fontSize: 16, fontWeight: "800" },
+  vendorName: { color: C.ink, fontSize: T.base, fontWeight: "700" },
+  price: { color: C.brand, fontSize: T.lg, fontWeight: "800" },
   stock: { fontWeight: "700" },
   freeDelivery: { color: C.brand },
 });

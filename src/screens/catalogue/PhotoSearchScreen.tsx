@@ -6,7 +6,7 @@ import { photoForm } from "../../platform/photoPart";
 import { pickPhoto, type PhotoSource, type PickedAsset } from "../../platform/photoPicker";
 import { Btn, Card, Empty, ErrorNote, H1, Loading, Muted } from "../../ui/kit";
 import type { MainScreenProps } from "../../ui/routes";
-import { C, R, S } from "../../ui/theme";
+import { C, R, S, T } from "../../ui/theme";
 import { matchLine } from "./photoText";
 
 type Source = PhotoSource;
@@ -144,10 +144,10 @@ const styles = StyleSheet.create({
   note: { color: C.amber, fontWeight: "700" },
   preview: { width: "100%", height: 220, borderRadius: R.lg, backgroundColor: C.surfaceAlt },
   suggestions: { gap: S.sm },
-  heading: { color: C.muted, fontSize: 12, fontWeight: "800", letterSpacing: 0.6, textTransform: "uppercase" },
+  heading: { color: C.muted, fontSize: T.xs, fontWeight: "800", letterSpacing: 0.6, textTransform: "uppercase" },
   suggestion: { flexDirection: "row", alignItems: "center", gap: S.md },
   suggestionText: { flex: 1, gap: S.xs },
-  partType: { color: C.ink, fontSize: 16, fontWeight: "700" },
+  partType: { color: C.ink, fontSize: T.lg, fontWeight: "700" },
   match: { color: C.brand, fontWeight: "700" },
-  chevron: { color: C.faint, fontSize: 24 },
+  chevron: { color: C.faint, fontSize: T.x4l },
 });

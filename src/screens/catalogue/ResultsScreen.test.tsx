@@ -1,7 +1,6 @@
 import { CommonActions } from "@react-navigation/native";
 import { fireEvent } from "@testing-library/react-native";
-import type { SearchItem } from "../../core/api";
-import type { VehicleSelection } from "../../core/state";
+import type { SearchItem, VehicleSelection } from "../../core/api";
 import type { Answer, Recorded } from "../../test/fakeServer";
 import { act, navigate, renderApp, screen, waitFor } from "../../test/harness";
 import type { MainStackParamList } from "../../ui/routes";
@@ -130,41 +129,37 @@ describe("ResultsScreen re-search", () => {
     "GET /vehicles/variants": { body: [{ variantId: "v2", name: "VXR" }] },
   };
 
-  /** Chooses 2020 Toyota Land Cruiser VXR in the real picker, which stores it and goes back. */
-  async function pickCruiser() {
+  /** Chooses 2020 Toyota Land Cruiser in the real picker, VXR unless told not to, which stores it and goes back. */
+  async function pickCruiser(variant = true) {
     await navigate("VehiclePicker");
     fireEvent.press(await screen.findByText("Toyota"));
     fireEvent.press(await screen.findByText("Land Cruiser"));
     fireEvent.press(await screen.findByText("2020"));
-    fireEvent.press(await screen.findByText("VXR"));
+    if (variant) fireEvent.press(await screen.findByText("VXR"));
     fireEvent.press(screen.getByRole("button", { name: "Use this vehicle" }));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("Results"));
   }
 
-  test("storing the same vehicle again searches again behind the list; a later failure keeps the page", async () => {
+  test("the same vehicle again asks nothing; another one searches behind the list, and its failure shows the error, not the old car's parts", async () => {
     let answer: (r: Recorded) => Answer | Promise<Answer> = () => ({ body: { items: [item("c1")] } });
     const { server } = await openResults({ q: "pads" }, { ...pickerRoutes, "GET /search": (r: Recorded) => answer(r) }, cruiser);
     expect(await screen.findByText("Part c1")).toBeTruthy();
 
+    await pickCruiser();
+    expect(server.calls("GET /search")).toHaveLength(1);
+    expect(screen.getByText("Part c1")).toBeTruthy();
+
     const held = deferred<Answer>();
     answer = () => held.promise;
-    await pickCruiser();
-    const searches = server.calls("GET /search");
-    expect(searches).toHaveLength(2);
-    expect(searches[1].query).toBe(searches[0].query);
-    // The held page stays on screen while the new search runs.
+    await pickCruiser(false);
+    await waitFor(() => expect(server.calls("GET /search")).toHaveLength(2));
+    expect(server.last("GET /search")?.query).toBe("?q=pads&pageSize=30&make=Toyota&model=Land%20Cruiser&year=2020");
+    // The page held stays on screen while the new search runs.
     expect(screen.getByText("Part c1")).toBeTruthy();
     expect(screen.queryByText("Finding parts…")).toBeNull();
-    await act(async () => held.resolve({ body: { items: [item("c9")] } }));
-    expect(await screen.findByText("Part c9")).toBeTruthy();
+    await act(async () => held.resolve({ status: 500, body: { message: "Search is down" } }));
+    expect(await screen.findByText("Search is down")).toBeTruthy();
     expect(screen.queryByText("Part c1")).toBeNull();
-
-    answer = () => ({ status: 500, body: { message: "Search is down" } });
-    await pickCruiser();
-    await waitFor(() => expect(server.calls("GET /search")).toHaveLength(3));
-    await act(async () => undefined);
-    expect(screen.getByText("Part c9")).toBeTruthy();
-    expect(screen.queryByText("Search is down")).toBeNull();
   });
 
   test("a new vehicle searches with its filter, and a late answer for the old one is dropped", async () => {

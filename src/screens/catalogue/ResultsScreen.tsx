@@ -1,11 +1,13 @@
-import React, { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import React, { useLayoutEffect } from "react";
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from "react-native";
-import { api, type SearchItem, type SearchPage } from "../../core/api";
+import type { SearchItem } from "../../core/api";
 import { assetUri, messageOf } from "../../core/http";
+import { useSearch } from "../../core/queries";
 import { useVehicle } from "../../core/state";
 import { Card, Empty, ErrorNote, Loading, Muted, Pill } from "../../ui/kit";
 import type { MainScreenProps } from "../../ui/routes";
-import { C, R, S, money } from "../../ui/theme";
+import { C, R, S, T } from "../../ui/theme";
+import { money } from "../../ui/format";
 import { brandLine, fitPill, ratingText, resultsQuery, vendorsText } from "./browseText";
 
 export function ResultsScreen({ navigation, route }: MainScreenProps<"Results">) {
@@ -13,44 +15,19 @@ export function ResultsScreen({ navigation, route }: MainScreenProps<"Results">)
   const categorySlug = route.params?.categorySlug;
   const title = route.params?.title;
   const { vehicle } = useVehicle();
-  const [page, setPage] = useState<SearchPage | undefined>();
-  // Each search is one request object; a new one for each change of text, category or vehicle
-  // (compared by identity, so storing an equal vehicle again searches again) and for each retry.
-  const [attempt, setAttempt] = useState(0);
-  const request = useMemo(() => ({ q, categorySlug, vehicle, attempt }), [q, categorySlug, vehicle, attempt]);
-  // The request that last finished and its failure: the screen is loading until the current one finishes.
-  const [settled, setSettled] = useState<{ request: typeof request; error?: string }>();
-  const loading = settled?.request !== request;
-  const error = loading ? undefined : settled?.error;
-  // Searches are never cancelled; only the latest may settle the screen, so a slow answer for
-  // the previous vehicle or text can't replace the page for the current one.
-  const latest = useRef(request);
-
-  useEffect(() => {
-    latest.current = request;
-    api.search(resultsQuery(request, request.vehicle)).then(
-      (answer) => {
-        if (latest.current !== request) return;
-        setPage(answer ?? {});
-        setSettled({ request });
-      },
-      (e: unknown) => {
-        if (latest.current === request) setSettled({ request, error: messageOf(e) });
-      },
-    );
-  }, [request]);
-
-  const retry = () => setAttempt((n) => n + 1);
+  // Keyed by the pairs sent: a new text, category or vehicle is a new search, and only its answer lands here.
+  const search = useSearch(resultsQuery({ q, categorySlug }, vehicle));
+  const page = search.data ?? undefined;
 
   useLayoutEffect(() => {
     if (title) navigation.setOptions({ title });
   }, [navigation, title]);
 
-  if (!page && loading) return <Loading label="Finding parts…" />;
-  if (!page && error !== undefined) {
+  if (search.data === undefined && search.isFetching) return <Loading label="Finding parts…" />;
+  if (search.data === undefined && search.isError) {
     return (
       <View style={styles.notice}>
-        <ErrorNote message={error} onRetry={retry} />
+        <ErrorNote message={messageOf(search.error)} onRetry={() => void search.refetch()} />
       </View>
     );
   }
@@ -114,8 +91,8 @@ const styles = StyleSheet.create({
   picture: { width: 64, height: 64, borderRadius: R.sm, backgroundColor: C.surfaceAlt, overflow: "hidden" },
   image: { width: 64, height: 64 },
   body: { flex: 1, gap: S.xs },
-  title: { color: C.inkSoft, fontWeight: "800", fontSize: 15 },
-  price: { color: C.brand, fontWeight: "800", fontSize: 16 },
+  title: { color: C.inkSoft, fontWeight: "800", fontSize: T.base },
+  price: { color: C.brand, fontWeight: "800", fontSize: T.lg },
   meta: { flexDirection: "row", alignItems: "center", gap: S.md },
   rating: { color: C.amber, fontWeight: "800" },
 });

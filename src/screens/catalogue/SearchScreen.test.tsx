@@ -21,16 +21,15 @@ const settleTabs = () => act(() => new Promise<void>((done) => setTimeout(done, 
 const searchButton = () => screen.getAllByRole("button", { name: "Search" }).find((b) => !b.props.accessibilityState?.selected)!;
 const current = () => navigationRef.getCurrentRoute();
 
-/** The home tab loads categories first; the answers given here are the search tab's. */
+/** The home tab and this one share one categories load; the answers given here are that load's, in turn. */
 async function openSearch(...answers: Handler[]) {
   const utils = await renderApp({
     routes: {
       "GET /vehicles/makes": { body: [] },
-      "GET /catalog/categories": [{ body: [] }, ...answers],
+      "GET /catalog/categories": answers,
       "GET /search": { body: { items: [] } },
     },
   });
-  await screen.findByText("No categories to show yet.");
   await navigate("Tabs", { screen: "Search" });
   await settleTabs();
   return utils;
@@ -88,8 +87,8 @@ describe("SearchScreen", () => {
     await act(async () => navigationRef.goBack());
     await act(async () => second.resolve({ body: categories }));
     expect(await screen.findByText("Brakes")).toBeTruthy();
-    // Three loads in all: the home tab's, the first and the retry.
-    expect(server.calls("GET /catalog/categories")).toHaveLength(3);
+    // Two loads in all, shared with the home tab: the first and the retry.
+    expect(server.calls("GET /catalog/categories")).toHaveLength(2);
   });
 
   test("an empty list shows its empty view below the controls", async () => {

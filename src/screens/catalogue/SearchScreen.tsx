@@ -1,17 +1,19 @@
 import React, { useState } from "react";
-import { FlatList, Pressable, StyleSheet, Text, View } from "react-native";
-import { api, type Category } from "../../core/api";
-import { Btn, Empty, ErrorNote, Field, H1, Loading, Muted } from "../../ui/kit";
+import { FlatList, StyleSheet, Text, View } from "react-native";
+import type { Category } from "../../core/api";
+import { messageOf } from "../../core/http";
+import { useCategories } from "../../core/queries";
+import { Btn, Empty, ErrorNote, Field, H1, ListRow, Loading } from "../../ui/kit";
 import type { TabProps } from "../../ui/routes";
-import { C, R, S } from "../../ui/theme";
+import { C, S, T } from "../../ui/theme";
 import { categoryTitle, partsCount, searchTerm } from "./browseText";
-import { useLoad } from "./useLoad";
 
 const NO_CATEGORIES: Category[] = [];
 
 export function SearchScreen({ navigation }: TabProps<"Search">) {
   const [text, setText] = useState("");
-  const categories = useLoad<Category[] | undefined>(api.categories, NO_CATEGORIES);
+  // The same categories as the home tab's, loaded once for the session.
+  const categories = useCategories();
 
   const submit = () => {
     const q = searchTerm(text);
@@ -19,11 +21,11 @@ export function SearchScreen({ navigation }: TabProps<"Search">) {
   };
 
   // Rows only after a good load; a held list stays out of sight while a retry runs or fails.
-  const rows = categories.loading || categories.error !== undefined ? NO_CATEGORIES : (categories.data ?? NO_CATEGORIES);
+  const rows = categories.isFetching || categories.isError ? NO_CATEGORIES : (categories.data ?? NO_CATEGORIES);
 
   const emptyState = () => {
-    if (categories.loading) return <Loading label="Loading categories" />;
-    if (categories.error !== undefined) return <ErrorNote message={categories.error} onRetry={categories.reload} />;
+    if (categories.isFetching) return <Loading label="Loading categories" />;
+    if (categories.isError) return <ErrorNote message={messageOf(categories.error)} onRetry={() => void categories.refetch()} />;
     return <Empty title="No categories yet" body="Browsable part categories will show up here soon." />;
   };
 
@@ -65,43 +67,14 @@ export function SearchScreen({ navigation }: TabProps<"Search">) {
 
 function CategoryRow({ category, onPress }: { category: Category; onPress: (title: string) => void }) {
   const title = categoryTitle(category);
-  const count = partsCount(category);
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={() => onPress(title)}
-      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
-    >
-      <View style={styles.rowText}>
-        <Text style={styles.rowTitle} numberOfLines={1}>
-          {title}
-        </Text>
-        {count !== undefined ? <Muted style={styles.count}>{count}</Muted> : null}
-      </View>
-      <Text style={styles.chevron}>›</Text>
-    </Pressable>
-  );
+  return <ListRow title={title} detail={partsCount(category)} onPress={() => onPress(title)} style={styles.row} />;
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: C.bg },
   content: { padding: S.lg, gap: S.sm, flexGrow: 1 },
   header: { gap: S.md, marginBottom: S.xs },
-  section: { color: C.ink, fontWeight: "800", fontSize: 16, marginTop: S.sm },
-  row: {
-    flexDirection: "row",
-    alignItems: "center",
-    gap: S.md,
-    backgroundColor: C.surface,
-    borderWidth: 1,
-    borderColor: C.line,
-    borderRadius: R.md,
-    paddingHorizontal: S.lg,
-    paddingVertical: S.md,
-  },
-  rowPressed: { backgroundColor: C.surfaceAlt },
-  rowText: { flex: 1 },
-  rowTitle: { color: C.ink, fontWeight: "700", fontSize: 15 },
-  count: { fontSize: 12, lineHeight: 16 },
-  chevron: { color: C.faint, fontSize: 22 },
+  section: { color: C.ink, fontWeight: "800", fontSize: T.lg, marginTop: S.sm },
+  // Category rows are a little wider set than the picker's.
+  row: { paddingHorizontal: S.lg, minHeight: 0 },
 });

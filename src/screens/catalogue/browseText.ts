@@ -1,6 +1,6 @@
 import type { QueryPairs } from "../../core/http";
-import { vehicleFilter, type Category, type Fit, type SearchItem, type User } from "../../core/api";
-import type { VehicleSelection } from "../../core/state";
+import { vehicleFilter, type Category, type Fit, type SearchItem, type User, type VehicleSelection } from "../../core/api";
+import { roundHalfUp } from "../../ui/format";
 import type { Tone } from "../../ui/theme";
 
 /** The first word of the buyer's name; "there" when we have no name at all. */
@@ -41,10 +41,9 @@ export function fitPill(fit: Fit): { text: string; tone: Tone } {
   return { text: "Fitment unknown", tone: "muted" };
 }
 
-/** One decimal, halves rounded up (4.25 shows 4.3), without binary noise such as 4.35 * 10 = 43.4999…. */
+/** One decimal, halves rounded up (4.25 shows 4.3). */
 export function ratingText(rating: number): string {
-  const tenths = Math.round(Number((rating * 10).toPrecision(12)));
-  return `★ ${(tenths / 10).toFixed(1)}`;
+  return `★ ${roundHalfUp(rating, 1).toFixed(1)}`;
 }
 
 const present = (v: unknown): v is string | number => (typeof v === "string" && v !== "") || typeof v === "number";

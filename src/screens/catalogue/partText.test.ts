@@ -1,4 +1,4 @@
-import { fitVerdict, inStock, ratingLine, roundHalfUp } from "./partText";
+import { fitVerdict, inStock, ratingLine } from "./partText";
 
 describe("stock line", () => {
   test.each([
@@ -25,18 +25,6 @@ describe("rating line", () => {
     [5, undefined, "5.0 rating . 0 reviews"],
   ])("%p with %p reviews reads %p", (rating, count, expected) => {
     expect(ratingLine(rating, count)).toBe(expected);
-  });
-});
-
-describe("half-up rounding", () => {
-  test.each([
-    [87.5, 0, 88],
-    [57.49999999999999, 0, 58], // 0.575 * 100 in binary
-    [0.4, 0, 0],
-    [100, 0, 100],
-    [4.35, 1, 4.4],
-  ])("%p at %p decimals is %p", (value, decimals, expected) => {
-    expect(roundHalfUp(value, decimals)).toBe(expected);
   });
 });
 

@@ -1,10 +1,5 @@
 import type { Fit } from "../../core/api";
-
-/** Rounds half up at the given number of decimals, ignoring binary noise such as 4.35 * 10 = 43.4999…. */
-export function roundHalfUp(value: number, decimals = 0): number {
-  const scale = 10 ** decimals;
-  return Math.round(Number((value * scale).toPrecision(12))) / scale;
-}
+import { roundHalfUp } from "../../ui/format";
 
 /**
  * A missing stock field means the vendor does not track it, so the offer counts as in stock;

@@ -1,4 +1,4 @@
-import { roundHalfUp } from "./partText";
+import { roundHalfUp } from "../../ui/format";
 
 /** Confidence (0 to 1) as a whole percentage, halves going up. */
 export function matchPercent(confidence: number): number {

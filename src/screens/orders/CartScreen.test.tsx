@@ -79,7 +79,7 @@ test("shows one card per vendor with its lines, footers and the server's totals"
   await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("Checkout"));
 });
 
-test("a quantity change marks its line busy, leaves others usable, then reloads and refreshes the count", async () => {
+test("a quantity change marks its line busy, leaves others usable, then reloads the cart once", async () => {
   const fake = cartServer([line("a1", 2), line("b1", 1)]);
   const { server } = await openCart(fake.routes);
   const held = server.hold("PATCH /cart/lines/a1");
@@ -94,8 +94,8 @@ test("a quantity change marks its line busy, leaves others usable, then reloads 
   expect(screen.getByRole("button", { name: "Checkout" })).toBeEnabled();
 
   await act(async () => held.release({ body: {} }));
-  // One reload of the screen and one of the shared count.
-  await waitFor(() => expect(server.calls("GET /cart").length).toBe(cartCalls + 2));
+  // One reload, which the screen and the shared count both read.
+  await waitFor(() => expect(server.calls("GET /cart").length).toBe(cartCalls + 1));
   await waitFor(() => expect(lineRow("Part a1").getByText("Remove")).toBeTruthy());
   expect(lineRow("Part a1").getByLabelText("Increase quantity")).toBeEnabled();
 });
@@ -131,7 +131,7 @@ test("a refused change shows its message over the cart as it was, without a relo
   await waitFor(() => expect(screen.queryByText("Part b1")).toBeNull());
 });
 
-test("a failed reload after a change shows its message over the last cart and still refreshes the count", async () => {
+test("a failed reload after a change shows its message over the last cart", async () => {
   const fake = cartServer([line("a1", 2), line("b1", 1)]);
   const { server } = await openCart(fake.routes);
   const before = server.calls("GET /cart").length;
@@ -139,7 +139,7 @@ test("a failed reload after a change shows its message over the last cart and st
   fireEvent.press(lineRow("Part a1").getByLabelText("Increase quantity"));
   expect(await screen.findByText("Cart is resting")).toBeTruthy();
   expect(screen.getByText("Part a1")).toBeTruthy();
-  await waitFor(() => expect(server.calls("GET /cart").length).toBe(before + 2));
+  expect(server.calls("GET /cart")).toHaveLength(before + 1);
 });
 
 test("overlapping changes on two lines keep each line's own busy mark until its own change ends", async () => {
@@ -164,10 +164,13 @@ test("overlapping changes on two lines keep each line's own busy mark until its 
 
 test("a first load that fails shows the error view; Try again loads the cart", async () => {
   const fake = cartServer([line("a1", 1)]);
-  const { server } = await renderApp({ routes: fake.routes });
-  server.on("GET /cart", [{ status: 500, body: { message: "Cart unavailable" } }, { body: cartOf(fake.lines) }]);
+  let up = false;
+  await renderApp({
+    routes: { ...fake.routes, "GET /cart": () => (up ? { body: cartOf(fake.lines) } : { status: 500, body: { message: "Cart unavailable" } }) },
+  });
   await navigate("Cart");
   expect(await screen.findByText("Cart unavailable")).toBeTruthy();
+  up = true;
   fireEvent.press(screen.getByText("Try again"));
   expect(await screen.findByText("Part a1")).toBeTruthy();
 });
@@ -217,9 +220,9 @@ test("a reload that answers late does not put back a cart older than the one on 
   await asked(2);
   await act(async () => waiting[1]({ body: cartOf(fake.lines) }));
   await waitFor(() => expect(screen.queryByText("Part b1")).toBeNull());
+  // The first reload was overtaken by the second; its answer lands nowhere.
   await act(async () => waiting[0]({ body: stale }));
-  await asked(4);
-  await act(async () => waiting.slice(2).forEach((answer) => answer({ body: cartOf(fake.lines) })));
+  expect(waiting).toHaveLength(2);
   expect(screen.queryByText("Part b1")).toBeNull();
   expect(lineRow("Part a1").getByText("3")).toBeTruthy();
 });

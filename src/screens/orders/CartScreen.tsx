@@ -1,89 +1,40 @@
-import React, { useCallback, useEffect, useRef, useState } from "react";
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
-import { api, type Cart, type CartLine, type Id, type VendorGroup } from "../../core/api";
+import React, { useState } from "react";
+import { Image, Pressable, StyleSheet, Text, View } from "react-native";
+import type { CartLine, Id, VendorGroup } from "../../core/api";
 import { assetUri, messageOf } from "../../core/http";
-import { useCart } from "../../core/state";
-import { Btn, Card, Empty, ErrorNote, Loading, Muted } from "../../ui/kit";
+import { useBusyLines, useCartQuery, useChangeLine } from "../../core/queries";
+import { AmountRow, Btn, Card, Empty, ErrorNote, ErrorText, Loading, Muted, Screen } from "../../ui/kit";
 import type { MainScreenProps } from "../../ui/routes";
-import { C, R, S, money, vendorName } from "../../ui/theme";
+import { C, R, S, T } from "../../ui/theme";
+import { money, vendorName } from "../../ui/format";
 
 const HIT = { top: 8, bottom: 8, left: 8, right: 8 };
 
 export function CartScreen({ navigation }: MainScreenProps<"Cart">) {
-  const { refresh } = useCart();
-  const [cart, setCart] = useState<Cart | undefined>();
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | undefined>();
-  // One mark per line: overlapping changes on two lines each keep their own line disabled until they end.
-  const [busy, setBusy] = useState<ReadonlySet<Id>>(new Set());
+  // The one cart the count reads too; every change below reloads it once.
+  const query = useCartQuery();
+  const changeLine = useChangeLine();
+  const busy = useBusyLines();
+  const [changeError, setChangeError] = useState<string | undefined>();
+  const cart = query.data ?? undefined;
 
-  // Reloads after overlapping changes may answer out of order; only the latest one started is held,
-  // so an older cart never replaces a newer one.
-  const latest = useRef(0);
-
-  // Holds the answer or the message; the first load starts from the initial flags.
-  const settle = useCallback((answer: Promise<Cart | undefined>) => {
-    const ticket = ++latest.current;
-    const current = () => ticket === latest.current;
-    return answer
-      .then(
-        (c) => current() && setCart(c),
-        (e: unknown) => current() && setError(messageOf(e)),
-      )
-      .finally(() => current() && setLoading(false));
-  }, []);
-
-  const load = useCallback(() => {
-    setLoading(true);
-    setError(undefined);
-    return settle(api.cart());
-  }, [settle]);
-
-  useEffect(() => {
-    void settle(api.cart());
-  }, [settle]);
-
-  const mark = (id: Id, on: boolean) =>
-    setBusy((prev) => {
-      const next = new Set(prev);
-      if (on) next.add(id);
-      else next.delete(id);
-      return next;
-    });
-
-  const runChange = async (id: Id, change: () => Promise<unknown>) => {
-    mark(id, true);
-    setError(undefined);
-    let changed = false;
+  const change = async (line: CartLine, quantity: number) => {
+    setChangeError(undefined);
     try {
-      await change();
-      changed = true;
+      await changeLine.mutateAsync({ cartLineId: line.cartLineId, quantity });
     } catch (e) {
-      setError(messageOf(e));
-    }
-    try {
-      // The server owns every amount, so the whole cart comes back after each change.
-      if (changed) {
-        await load();
-        await refresh();
-      }
-    } finally {
-      mark(id, false);
+      setChangeError(messageOf(e));
     }
   };
 
-  const remove = (line: CartLine) => runChange(line.cartLineId, () => api.removeLine(line.cartLineId));
+  const remove = (line: CartLine) => void change(line, 0);
+  const setQuantity = (line: CartLine, quantity: number) => void change(line, quantity);
 
-  const setQuantity = (line: CartLine, quantity: number) => {
-    if (quantity < 1) return remove(line);
-    return runChange(line.cartLineId, () => api.setLineQuantity(line.cartLineId, quantity));
-  };
-
-  if (loading && !cart) return <Loading label="Loading your cart" />;
-  if (error && !cart) {
+  if (query.isFetching && query.data === undefined) return <Loading label="Loading your cart" />;
+  if (query.isError && query.data === undefined) {
     return (
       <View style={styles.emptyPage}>
-        <ErrorNote message={error} onRetry={load} />
+        <ErrorNote message={messageOf(query.error)} onRetry={() => void query.refetch()} />
       </View>
     );
   }
@@ -100,9 +51,12 @@ export function CartScreen({ navigation }: MainScreenProps<"Cart">) {
     );
   }
 
+  // A refused change, else a cart that could not be reloaded after one: the cart shown is the last one held.
+  const error = changeError ?? (query.isError ? messageOf(query.error) : undefined);
+
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      {error ? <Text style={styles.error}>{error}</Text> : null}
+    <Screen contentStyle={styles.content}>
+      <ErrorText message={error} />
       {(cart.vendorGroups ?? []).map((group, position) => (
         <GroupCard
           key={`${vendorName(group.vendor)}-${position}`}
@@ -113,17 +67,14 @@ export function CartScreen({ navigation }: MainScreenProps<"Cart">) {
         />
       ))}
       <Card style={styles.totals}>
-        <Row label="Subtotal" value={money(cart.subtotal)} />
-        <Row label="Delivery" value={money(cart.deliveryTotal)} />
+        <AmountRow label="Subtotal" amount={cart.subtotal} />
+        <AmountRow label="Delivery" amount={cart.deliveryTotal} />
         <Muted>VAT included {money(cart.vatAmount)}</Muted>
         <View style={styles.rule} />
-        <View style={styles.row}>
-          <Text style={styles.totalLabel}>Total</Text>
-          <Text style={styles.totalValue}>{money(cart.total)}</Text>
-        </View>
+        <AmountRow label="Total" amount={cart.total} total />
       </Card>
       <Btn title="Checkout" onPress={() => navigation.navigate("Checkout")} />
-    </ScrollView>
+    </Screen>
   );
 }
 
@@ -215,28 +166,17 @@ function StepButton({ glyph, label, disabled, onPress }: { glyph: string; label:
   );
 }
 
-function Row({ label, value }: { label: string; value: string }) {
-  return (
-    <View style={styles.row}>
-      <Text style={styles.rowLabel}>{label}</Text>
-      <Text style={styles.rowValue}>{value}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: C.bg },
-  content: { padding: S.lg, gap: S.md },
+  content: { paddingBottom: S.lg },
   emptyPage: { flex: 1, backgroundColor: C.bg, justifyContent: "center", padding: S.lg },
   keepShopping: { alignSelf: "center", minWidth: 200 },
-  error: { color: C.danger, fontWeight: "700" },
   group: { gap: S.md },
-  vendor: { color: C.ink, fontWeight: "800", fontSize: 16 },
+  vendor: { color: C.ink, fontWeight: "800", fontSize: T.lg },
   line: { flexDirection: "row", gap: S.md },
   thumb: { width: 64, height: 64, borderRadius: R.sm, backgroundColor: C.surfaceAlt },
   lineBody: { flex: 1, gap: S.xs },
-  title: { color: C.inkSoft, fontWeight: "700", fontSize: 14 },
-  partNumber: { fontSize: 12, lineHeight: 16 },
+  title: { color: C.inkSoft, fontWeight: "700", fontSize: T.md },
+  partNumber: { fontSize: T.xs, lineHeight: 16 },
   lineControls: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", marginTop: S.xs },
   stepper: { flexDirection: "row", alignItems: "center", gap: S.sm },
   step: {
@@ -249,20 +189,16 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  stepGlyph: { color: C.brand, fontSize: 18, fontWeight: "800", lineHeight: 20 },
+  stepGlyph: { color: C.brand, fontSize: T.xl, fontWeight: "800", lineHeight: 20 },
   quantity: { color: C.ink, fontWeight: "800", minWidth: 20, textAlign: "center" },
   lineTotal: { color: C.ink, fontWeight: "800" },
   remove: { alignSelf: "flex-start", marginTop: S.xs },
   pressed: { opacity: 0.7 },
-  removeText: { color: C.danger, fontWeight: "700", fontSize: 13 },
+  removeText: { color: C.danger, fontWeight: "700", fontSize: T.sm },
   footer: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: C.line, paddingTop: S.md },
-  fee: { color: C.muted, fontSize: 13 },
-  free: { color: C.brand, fontWeight: "700", fontSize: 13 },
+  fee: { color: C.muted, fontSize: T.sm },
+  free: { color: C.brand, fontWeight: "700", fontSize: T.sm },
   totals: { gap: S.sm },
   row: { flexDirection: "row", justifyContent: "space-between", alignItems: "center" },
-  rowLabel: { color: C.inkSoft, fontSize: 14 },
-  rowValue: { color: C.ink, fontWeight: "700", fontSize: 14 },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: C.line, marginVertical: S.xs },
-  totalLabel: { color: C.ink, fontWeight: "800", fontSize: 16 },
-  totalValue: { color: C.brand, fontWeight: "800", fontSize: 22 },
 });

@@ -39,38 +39,35 @@ async function openCheckout(routes: Record<string, Handler | Handler[]> = baseRo
 }
 
 describe("load", () => {
-  test("asks for all three at once and shows nothing until the last has answered", async () => {
+  test("asks for the methods and addresses at once, takes the cart the count loaded, and shows nothing until both answered", async () => {
     const { server } = await renderApp({ routes: baseRoutes() });
+    await waitFor(() => expect(server.calls("GET /cart")).toHaveLength(1));
     const m = server.hold("GET /checkout/methods");
     const a = server.hold("GET /addresses");
-    const c = server.hold("GET /cart");
     await navigate("Checkout");
-    await Promise.all([m.requested, a.requested, c.requested]);
-    await act(async () => {
-      m.release({ body: { paymentMethods: methods } });
-      c.release({ body: cart });
-    });
+    await Promise.all([m.requested, a.requested]);
+    await act(async () => m.release({ body: { paymentMethods: methods } }));
     expect(screen.getByText("Loading checkout…")).toBeTruthy();
     await act(async () => a.release({ body: [home] }));
     expect(await screen.findByText("AED 1,234.50")).toBeTruthy();
     expect(screen.getByRole("radio", { name: "Home" })).toBeSelected();
+    expect(server.calls("GET /cart")).toHaveLength(1);
   });
 
-  test("waits for all three; the first failure to arrive decides the message; Try again repeats all three", async () => {
+  test("waits for every load; the first failure to arrive decides the message; Try again repeats all three", async () => {
     const { server } = await renderApp({ routes: baseRoutes() });
-    // The shared count's own load at start-up must not take the scripted failure.
     await waitFor(() => expect(server.calls("GET /cart")).toHaveLength(1));
     const a = server.hold("GET /addresses");
-    server.on("GET /cart", [{ status: 503, body: { message: "Cart is resting" } }, { body: cart }]);
+    server.on("GET /checkout/methods", [{ status: 503, body: { message: "Methods are resting" } }, { body: { paymentMethods: methods } }]);
     await navigate("Checkout");
     await a.requested;
-    await waitFor(() => expect(server.calls("GET /cart")).toHaveLength(2));
+    await waitFor(() => expect(server.calls("GET /checkout/methods")).toHaveLength(1));
     // One failure in, one answer still out: the load has not ended yet.
     expect(screen.getByText("Loading checkout…")).toBeTruthy();
-    expect(screen.queryByText("Cart is resting")).toBeNull();
+    expect(screen.queryByText("Methods are resting")).toBeNull();
     // A later failure does not replace the first one's message, and nothing of the load shows.
     await act(async () => a.release({ status: 500, body: { message: "Addresses broke" } }));
-    expect(await screen.findByText("Cart is resting")).toBeTruthy();
+    expect(await screen.findByText("Methods are resting")).toBeTruthy();
     expect(screen.queryByText("Addresses broke")).toBeNull();
     expect(screen.queryByText("Order total")).toBeNull();
 
@@ -79,6 +76,7 @@ describe("load", () => {
     expect(await screen.findByText("Order total")).toBeTruthy();
     expect(server.calls("GET /checkout/methods")).toHaveLength(2);
     expect(server.calls("GET /addresses")).toHaveLength(2);
+    expect(server.calls("GET /cart")).toHaveLength(2);
   });
 });
 
@@ -245,7 +243,7 @@ describe("payment and placing the order", () => {
     await act(async () => save.release({ body: { ...home, addressId: "a3" } }));
   });
 
-  test("back from the placed order shows checkout as it was left: no reload, no cart count", async () => {
+  test("back from the placed order shows checkout as it was left; only the cart, which the order emptied, loads again", async () => {
     const { server } = await openCheckout({ ...baseRoutes(), "POST /checkout": { body: { orderId: "o6" } }, "GET /orders/o6": { status: 404 } });
     fireEvent.press(screen.getByRole("radio", { name: "Card" }));
     fireEvent.press(screen.getByRole("radio", { name: "Home" }));
@@ -258,7 +256,7 @@ describe("payment and placing the order", () => {
     expect(screen.getByRole("radio", { name: "Card" })).toBeSelected();
     expect(server.calls("GET /checkout/methods")).toHaveLength(1);
     expect(server.calls("GET /addresses")).toHaveLength(1);
-    expect(server.calls("GET /cart")).toHaveLength(carts);
+    expect(server.calls("GET /cart")).toHaveLength(carts + 1);
   });
 
   test("without a cart the total reads zero", async () => {

@@ -1,61 +1,34 @@
-import React, { useCallback, useEffect, useRef, useState } from "react";
+import React from "react";
+import { StyleSheet, Text, View } from "react-native";
+import type { SubOrder } from "../../core/api";
 import { messageOf } from "../../core/http";
-import { ScrollView, StyleSheet, Text, View } from "react-native";
-import { api, type Order, type SubOrder } from "../../core/api";
-import { Btn, Card, ErrorNote, Loading, Muted, Pill } from "../../ui/kit";
+import { useOrder } from "../../core/queries";
+import { AmountRow, Btn, Card, ErrorNote, Loading, Muted, Pill, Screen } from "../../ui/kit";
 import type { MainScreenProps } from "../../ui/routes";
-import { C, R, S, money } from "../../ui/theme";
+import { C, R, S, T } from "../../ui/theme";
+import { money } from "../../ui/format";
 import { orderDateLine, orderStatusTone } from "./orderText";
 
 export function OrderScreen({ navigation, route }: MainScreenProps<"Order">) {
   const { orderId, justPlaced } = route.params;
-  const [order, setOrder] = useState<Order | undefined>();
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | undefined>();
-  // Another order id on the same screen starts a fresh load, spinner included.
-  const [shownId, setShownId] = useState(orderId);
-  if (shownId !== orderId) {
-    setShownId(orderId);
-    setLoading(true);
-    setError(undefined);
-  }
+  // Keyed by the id: another order on the same screen loads afresh, and only its own answer lands.
+  const query = useOrder(orderId);
+  const order = query.data;
 
-  // The id whose answer the screen waits for: a late answer for an earlier id is dropped.
-  const wanted = useRef(orderId);
-  const fetchOrder = useCallback(() => {
-    wanted.current = orderId;
-    const current = () => wanted.current === orderId;
-    return api
-      .order(orderId)
-      .then(
-        (answer) => current() && setOrder(answer),
-        (e: unknown) => current() && setError(messageOf(e)),
-      )
-      .finally(() => current() && setLoading(false));
-  }, [orderId]);
-
-  const load = () => {
-    setLoading(true);
-    setError(undefined);
-    void fetchOrder();
-  };
-
-  // Runs on first show and again whenever another order id arrives.
-  useEffect(() => {
-    void fetchOrder();
-  }, [fetchOrder]);
-
-  if (loading) return <Loading label="Loading your order…" />;
-  if (error || !order) {
+  if (query.isFetching && !order) return <Loading label="Loading your order…" />;
+  if (!order) {
     return (
       <View style={styles.centre}>
-        <ErrorNote message={error ?? "We couldn't find that order."} onRetry={load} />
+        <ErrorNote
+          message={query.isError ? messageOf(query.error) : "We couldn't find that order."}
+          onRetry={() => void query.refetch()}
+        />
       </View>
     );
   }
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    <Screen>
       {justPlaced === true ? (
         <Card style={styles.success}>
           <View style={styles.check}>
@@ -78,13 +51,10 @@ export function OrderScreen({ navigation, route }: MainScreenProps<"Order">) {
 
       <Card style={styles.gap}>
         <Text style={styles.cardTitle}>Order summary</Text>
-        <Row label="VAT" value={money(order.vatAmount)} />
-        <Row label="Delivery" value={money(order.deliveryTotal)} />
+        <AmountRow label="VAT" amount={order.vatAmount} />
+        <AmountRow label="Delivery" amount={order.deliveryTotal} />
         <View style={styles.rule} />
-        <View style={styles.row}>
-          <Text style={styles.totalLabel}>Total</Text>
-          <Text style={styles.totalValue}>{money(order.totalAmount)}</Text>
-        </View>
+        <AmountRow label="Total" amount={order.totalAmount} total />
       </Card>
 
       {(order.subOrders ?? []).map((sub) => (
@@ -95,7 +65,7 @@ export function OrderScreen({ navigation, route }: MainScreenProps<"Order">) {
         Cash on delivery — pay when your parts arrive. Your payment is held securely until then.
       </Muted>
       <Btn title="View my orders" onPress={() => navigation.popTo("Tabs", { screen: "Orders" })} />
-    </ScrollView>
+    </Screen>
   );
 }
 
@@ -119,18 +89,7 @@ function SubOrderCard({ sub }: { sub: SubOrder }) {
   );
 }
 
-function Row({ label, value }: { label: string; value: string }) {
-  return (
-    <View style={styles.row}>
-      <Text style={styles.body}>{label}</Text>
-      <Text style={styles.value}>{value}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: C.bg },
-  content: { padding: S.lg, gap: S.md, paddingBottom: S.xxl },
   centre: { flex: 1, backgroundColor: C.bg, justifyContent: "center", padding: S.lg },
   success: { backgroundColor: C.fitBg, borderColor: C.fit, alignItems: "center", gap: S.sm },
   check: {
@@ -141,21 +100,18 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  checkMark: { color: C.onBright, fontSize: 24, fontWeight: "800" },
-  successTitle: { color: C.brand, fontSize: 18, fontWeight: "800", textAlign: "center" },
+  checkMark: { color: C.onBright, fontSize: T.x4l, fontWeight: "800" },
+  successTitle: { color: C.brand, fontSize: T.xl, fontWeight: "800", textAlign: "center" },
   centred: { textAlign: "center" },
   gap: { gap: S.sm },
-  orderNumber: { color: C.ink, fontSize: 22, fontWeight: "800" },
+  orderNumber: { color: C.ink, fontSize: T.x3l, fontWeight: "800" },
   pillRow: { flexDirection: "row" },
-  smallLabel: { color: C.inkSoft, fontSize: 12, fontWeight: "800", marginTop: S.xs },
-  body: { color: C.ink, fontSize: 14 },
-  value: { color: C.ink, fontSize: 14, fontWeight: "700" },
-  cardTitle: { color: C.ink, fontSize: 16, fontWeight: "800" },
+  smallLabel: { color: C.inkSoft, fontSize: T.xs, fontWeight: "800", marginTop: S.xs },
+  body: { color: C.ink, fontSize: T.md },
+  cardTitle: { color: C.ink, fontSize: T.lg, fontWeight: "800" },
   row: { flexDirection: "row", justifyContent: "space-between", alignItems: "center", gap: S.md },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: C.line, marginVertical: S.xs },
-  totalLabel: { color: C.ink, fontWeight: "800", fontSize: 16 },
-  totalValue: { color: C.brand, fontWeight: "800", fontSize: 22 },
-  vendor: { color: C.ink, fontWeight: "800", fontSize: 15, flexShrink: 1 },
-  itemTitle: { color: C.inkSoft, fontSize: 14, flex: 1 },
-  itemPrice: { color: C.ink, fontSize: 14, fontWeight: "700" },
+  vendor: { color: C.ink, fontWeight: "800", fontSize: T.base, flexShrink: 1 },
+  itemTitle: { color: C.inkSoft, fontSize: T.md, flex: 1 },
+  itemPrice: { color: C.ink, fontSize: T.md, fontWeight: "700" },
 });

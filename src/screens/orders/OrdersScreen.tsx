@@ -1,46 +1,37 @@
 import { useFocusEffect } from "@react-navigation/native";
-import { messageOf } from "../../core/http";
-import React, { useCallback, useRef, useState } from "react";
+import React, { useCallback } from "react";
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from "react-native";
-import { api, type OrderSummary } from "../../core/api";
+import type { OrderSummary } from "../../core/api";
+import { messageOf } from "../../core/http";
+import { useOrders } from "../../core/queries";
 import { Btn, Card, Empty, ErrorNote, Loading, Muted, Pill } from "../../ui/kit";
 import type { TabProps } from "../../ui/routes";
-import { C, S, money } from "../../ui/theme";
+import { C, S, T } from "../../ui/theme";
+import { money } from "../../ui/format";
 import { listDate, listPaymentTone, vendorCountLabel } from "./orderText";
 
 export function OrdersScreen({ navigation }: TabProps<"Orders">) {
-  const [rows, setRows] = useState<OrderSummary[]>([]);
-  const [refreshing, setRefreshing] = useState(true);
-  const [error, setError] = useState<string | undefined>();
+  const orders = useOrders();
+  const rows = orders.data ?? [];
+  const refreshing = orders.isFetching;
+  const { refetch } = orders;
 
-  // Focus and pull to refresh can overlap; only the newest load may settle the list and its indicator.
-  const latest = useRef(0);
-  const load = useCallback(async () => {
-    const mine = ++latest.current;
-    setRefreshing(true);
-    setError(undefined);
-    try {
-      const answer = await api.orders();
-      if (mine === latest.current) setRows(Array.isArray(answer) ? answer : []);
-    } catch (e) {
-      if (mine === latest.current) setError(messageOf(e));
-    } finally {
-      if (mine === latest.current) setRefreshing(false);
-    }
-  }, []);
-
-  // Every return to the tab asks again, so an order placed meanwhile shows up.
+  // Every return to the tab asks again, so an order placed meanwhile shows up. The first view's load is
+  // the query's own, which this joins rather than repeats.
   useFocusEffect(
     useCallback(() => {
-      void load();
-    }, [load]),
+      void refetch({ cancelRefetch: false });
+    }, [refetch]),
   );
 
+  // A pull to refresh or a retry starts a fresh load; an earlier one still out then settles nothing.
+  const reload = () => void refetch();
+
   if (refreshing && rows.length === 0) return <Loading label="Loading your orders" />;
-  if (error) {
+  if (orders.isError && !refreshing) {
     return (
       <View style={styles.centre}>
-        <ErrorNote message={error} onRetry={load} />
+        <ErrorNote message={messageOf(orders.error)} onRetry={reload} />
       </View>
     );
   }
@@ -51,7 +42,7 @@ export function OrdersScreen({ navigation }: TabProps<"Orders">) {
       data={rows}
       keyExtractor={(row) => String(row.orderId)}
       contentContainerStyle={rows.length === 0 ? styles.emptyContent : styles.content}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={load} colors={[C.brand]} tintColor={C.brand} />}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={reload} colors={[C.brand]} tintColor={C.brand} />}
       renderItem={({ item }) => <OrderRow row={item} onPress={() => navigation.navigate("Order", { orderId: item.orderId })} />}
       ListEmptyComponent={
         <View style={styles.empty}>
@@ -96,7 +87,7 @@ const styles = StyleSheet.create({
   row: { gap: S.xs },
   pressed: { opacity: 0.9 },
   line: { flexDirection: "row", justifyContent: "space-between", alignItems: "center", gap: S.md },
-  number: { color: C.ink, fontWeight: "800", fontSize: 16, flexShrink: 1 },
-  total: { color: C.brand, fontWeight: "800", fontSize: 15 },
-  vendors: { fontSize: 12, lineHeight: 16 },
+  number: { color: C.ink, fontWeight: "800", fontSize: T.lg, flexShrink: 1 },
+  total: { color: C.brand, fontWeight: "800", fontSize: T.base },
+  vendors: { fontSize: T.xs, lineHeight: 16 },
 });

@@ -7,7 +7,7 @@ import { photoForm } from "../../platform/photoPart";
 import { pickPhoto, type PickedAsset } from "../../platform/photoPicker";
 import { Btn, Card, ErrorNote, H1, H2, Loading, Muted } from "../../ui/kit";
 import type { MainScreenProps } from "../../ui/routes";
-import { C, R, S } from "../../ui/theme";
+import { C, R, S, T } from "../../ui/theme";
 import { cardValue, scannedLabel, scannedVehicle } from "./vehicleText";
 
 /** 5.5 MiB: larger photos are refused before anything is sent. */
@@ -154,6 +154,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderColor: C.line,
   },
-  detailLabel: { color: C.muted, fontSize: 12, fontWeight: "700" },
+  detailLabel: { color: C.muted, fontSize: T.xs, fontWeight: "700" },
   detailValue: { flex: 1, color: C.ink, fontWeight: "700", textAlign: "right" },
 });

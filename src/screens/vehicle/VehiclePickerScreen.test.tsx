@@ -1,7 +1,7 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { fireEvent, render } from "@testing-library/react-native";
 import React from "react";
-import type { VehicleSelection } from "../../core/state";
+import type { VehicleSelection } from "../../core/api";
 import type { Recorded } from "../../test/fakeServer";
 import { act, navigate, renderApp, screen, waitFor } from "../../test/harness";
 import App, { navigationRef } from "../../ui/App";

@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from "react-native";
 import { api, type Make, type Model, type Variant } from "../../core/api";
 import { brandLogo, messageOf } from "../../core/http";
 import { useVehicle } from "../../core/state";
-import { C, R, S } from "../../ui/theme";
+import { C, R, S, T } from "../../ui/theme";
 import { BrandMark, Btn, Empty, ErrorNote, H1, H2, Loading, Muted } from "../../ui/kit";
 import type { MainScreenProps } from "../../ui/routes";
 import { pickerStep, variantDetails, vehicleLabel, type PickerStep } from "./vehicleText";
@@ -312,8 +312,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: S.md,
     paddingVertical: 6,
   },
-  chipText: { color: C.brand, fontWeight: "700", fontSize: 13 },
-  caption: { color: C.faint, fontSize: 12, fontWeight: "800", letterSpacing: 0.5, marginTop: S.xs },
+  chipText: { color: C.brand, fontWeight: "700", fontSize: T.sm },
+  caption: { color: C.faint, fontSize: T.xs, fontWeight: "800", letterSpacing: 0.5, marginTop: S.xs },
   body: { flex: 1 },
   note: { padding: S.lg },
   list: { paddingHorizontal: S.lg, paddingBottom: S.lg, gap: S.sm, flexGrow: 1 },
@@ -331,9 +331,9 @@ const styles = StyleSheet.create({
   rowSelected: { borderColor: C.brand, backgroundColor: C.fitBg },
   pressed: { opacity: 0.85 },
   grow: { flex: 1 },
-  rowTitle: { color: C.ink, fontSize: 15, fontWeight: "700" },
-  chevron: { color: C.faint, fontSize: 22 },
-  check: { color: C.brand, fontSize: 18, fontWeight: "800" },
+  rowTitle: { color: C.ink, fontSize: T.base, fontWeight: "700" },
+  chevron: { color: C.faint, fontSize: T.x3l },
+  check: { color: C.brand, fontSize: T.xl, fontWeight: "800" },
   footer: {
     backgroundColor: C.surface,
     borderTopWidth: 1,
@@ -341,5 +341,5 @@ const styles = StyleSheet.create({
     padding: S.lg,
     gap: S.sm,
   },
-  label: { color: C.ink, fontSize: 20, fontWeight: "800" },
+  label: { color: C.ink, fontSize: T.x2l, fontWeight: "800" },
 });

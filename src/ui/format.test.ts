@@ -1,4 +1,4 @@
-import { fitText, money, vendorName } from "./theme";
+import { fitText, money, roundHalfUp, vendorName } from "./format";
 
 describe("money", () => {
   test.each([
@@ -50,5 +50,18 @@ describe("fitText", () => {
     [{ status: "fits", label: "" }, "Nissan Patrol", ""],
   ])("fitText(%p, %p)", (fit, car, shown) => {
     expect(fitText(fit, car)).toBe(shown);
+  });
+});
+
+describe("roundHalfUp", () => {
+  test.each([
+    [87.5, 0, 88],
+    [57.49999999999999, 0, 58], // 0.575 * 100 in binary
+    [0.4, 0, 0],
+    [100, 0, 100],
+    [4.35, 1, 4.4],
+    [4.25, 1, 4.3],
+  ])("%p at %p decimals is %p", (value, decimals, expected) => {
+    expect(roundHalfUp(value, decimals)).toBe(expected);
   });
 });

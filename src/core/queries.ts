@@ -1,0 +1,194 @@
+/*
+ * The app's server state: one query per read, keyed by every input of its request, and one mutation per
+ * change, which updates or invalidates exactly the reads it changes. Screens use these hooks; the hooks
+ * call the api table.
+ */
+import {
+  QueryClient,
+  keepPreviousData,
+  useMutation,
+  useMutationState,
+  useQuery,
+  useQueryClient,
+  type QueryKey,
+} from "@tanstack/react-query";
+import {
+  api,
+  vehicleFilter,
+  type AddressDraft,
+  type Cart,
+  type CheckoutRequest,
+  type Id,
+  type RegisterFields,
+  type VehicleSelection,
+} from "./api";
+import type { QueryPairs } from "./http";
+import { photoForm, type PickedPhoto } from "../platform/photoPart";
+
+/** One client per app run. Failures show at once with the screen's own "Try again"; nothing reloads by itself. */
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: { retry: false, refetchOnWindowFocus: false, refetchOnReconnect: false },
+      mutations: { retry: false },
+    },
+  });
+}
+
+/** Forgets every answer of the session, and any still on its way, so nothing of one buyer reaches the next. */
+export async function clearServerState(client: QueryClient): Promise<void> {
+  await client.cancelQueries();
+  client.clear();
+}
+
+/** Every key of the server state, each made of the inputs of its request. */
+export const queryKeys = {
+  makes: () => ["vehicles", "makes"] as const,
+  models: (make: string) => ["vehicles", "models", make] as const,
+  years: (make: string, model: string) => ["vehicles", "years", make, model] as const,
+  variants: (make: string, model: string, year: number) => ["vehicles", "variants", make, model, year] as const,
+  categories: () => ["catalog", "categories"] as const,
+  search: (pairs: QueryPairs) => ["search", pairs] as const,
+  item: (catalogId: Id, vehicle: VehicleSelection | undefined) => ["catalog", "item", catalogId, vehicleFilter(vehicle)] as const,
+  cart: () => ["cart"] as const,
+  checkoutMethods: () => ["checkout", "methods"] as const,
+  addresses: () => ["addresses"] as const,
+  orders: () => ["orders"] as const,
+  order: (orderId: Id) => ["order", orderId] as const,
+};
+
+/** The mutations that change one cart line; their variables name the line. */
+const cartLineKey = ["cart", "line"] as const;
+
+// A query's answer can't be undefined; an empty answer is held as null and the screen shows it as such.
+const held =
+  <T>(load: () => Promise<T | undefined>) =>
+  async (): Promise<T | null> =>
+    (await load()) ?? null;
+
+// Reference data for the whole session: makes, categories and the vehicle lookups stay once loaded.
+const SESSION = { staleTime: Infinity } as const;
+
+// ---- reads ----
+
+export const useMakes = () => useQuery({ queryKey: queryKeys.makes(), queryFn: held(api.makes), ...SESSION });
+
+export const useModels = (make: string) =>
+  useQuery({ queryKey: queryKeys.models(make), queryFn: held(() => api.models(make)), ...SESSION });
+
+export const useYears = (make: string, model: string) =>
+  useQuery({ queryKey: queryKeys.years(make, model), queryFn: held(() => api.years(make, model)), ...SESSION });
+
+export const useVariants = (make: string, model: string, year: number) =>
+  useQuery({ queryKey: queryKeys.variants(make, model, year), queryFn: held(() => api.variants(make, model, year)), ...SESSION });
+
+export const useCategories = () => useQuery({ queryKey: queryKeys.categories(), queryFn: held(api.categories), ...SESSION });
+
+/** One results page; while another search loads, the page of the one before stays in view. */
+export const useSearch = (pairs: QueryPairs) =>
+  useQuery({ queryKey: queryKeys.search(pairs), queryFn: held(() => api.search(pairs)), placeholderData: keepPreviousData });
+
+export const useItem = (catalogId: Id, vehicle: VehicleSelection | undefined) =>
+  useQuery({ queryKey: queryKeys.item(catalogId, vehicle), queryFn: held(() => api.item(catalogId, vehicle)) });
+
+/**
+ * The one cart of the signed-in buyer, shared by the cart count, the cart and the checkout. Only the
+ * changes below (and sign-out) alter it, so it stays until one of them reloads it.
+ */
+export const useCartQuery = (options: { enabled?: boolean } = {}) =>
+  useQuery({ queryKey: queryKeys.cart(), queryFn: held(api.cart), staleTime: Infinity, enabled: options.enabled ?? true });
+
+/** Units in the cart: the sum of the lines' quantities (a quantity sent as a text counts as its number). */
+export function cartCount(cart: Cart | null | undefined): number {
+  return (cart?.lines ?? []).reduce((sum, line) => sum + (Number(line.quantity) || 0), 0);
+}
+
+export const useCheckoutMethods = () => useQuery({ queryKey: queryKeys.checkoutMethods(), queryFn: held(api.checkoutMethods) });
+
+// Saved addresses change only through useAddAddress, which reloads them.
+export const useAddresses = () => useQuery({ queryKey: queryKeys.addresses(), queryFn: held(api.addresses), staleTime: Infinity });
+
+/** The orders list; the screen reloads it each time it comes into view. */
+export const useOrders = () => useQuery({ queryKey: queryKeys.orders(), queryFn: held(api.orders) });
+
+export const useOrder = (orderId: Id) => useQuery({ queryKey: queryKeys.order(orderId), queryFn: held(() => api.order(orderId)) });
+
+// ---- changes ----
+
+/** Reloads the cart once, also where no screen shows it; a failure stays on the cart query. */
+function reloadCart(client: QueryClient): Promise<void> {
+  return client.invalidateQueries({ queryKey: queryKeys.cart(), refetchType: "all" });
+}
+
+/** Adds one unit of an offer; settles once the cart has come back with it. */
+export function useAddToCart() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: ({ listingId, vehicleId }: { listingId: Id; vehicleId?: Id | null }) => api.addToCart(listingId, 1, vehicleId),
+    onSuccess: () => reloadCart(client),
+  });
+}
+
+export type LineChange = { cartLineId: Id; quantity: number };
+
+/** A new quantity for a line; below 1 the line is removed (0 is never sent). Settles once the cart is back. */
+export function useChangeLine() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationKey: cartLineKey,
+    mutationFn: ({ cartLineId, quantity }: LineChange) =>
+      quantity < 1 ? api.removeLine(cartLineId) : api.setLineQuantity(cartLineId, quantity),
+    // The server owns every amount, so the whole cart comes back after each change.
+    onSuccess: () => reloadCart(client),
+  });
+}
+
+/** The lines with a change under way, each until its own change has settled. */
+export function useBusyLines(): ReadonlySet<Id> {
+  const ids = useMutationState({
+    filters: { mutationKey: cartLineKey, status: "pending" },
+    select: (mutation) => (mutation.state.variables as LineChange).cartLineId,
+  });
+  return new Set(ids);
+}
+
+/** Saves an address and reloads the list with it; a list that fails to reload fails the save. */
+export function useAddAddress() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: (draft: AddressDraft) => api.addAddress(draft),
+    onSuccess: () => client.refetchQueries({ queryKey: queryKeys.addresses(), type: "all" }, { throwOnError: true }),
+  });
+}
+
+/** Places the order. The server empties the cart, so it reloads; the orders list reloads when next in view. */
+export function useCheckout() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: (request: CheckoutRequest) => api.checkout(request),
+    onSuccess: () => {
+      void reloadCart(client);
+      void client.invalidateQueries({ queryKey: queryKeys.orders(), refetchType: "none" });
+    },
+  });
+}
+
+/** Deletes the account: nothing the buyer had is left in memory. The caller then signs out. */
+export function useDeleteAccount() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: (password: string) => api.deleteAccount(password),
+    onSuccess: () => clearServerState(client),
+  });
+}
+
+export const useRegister = () => useMutation({ mutationFn: (fields: RegisterFields) => api.register(fields) });
+
+/** A photo search: the answer for the latest photo only, as a mutation's observer follows its latest call. */
+export const usePhotoSearch = () =>
+  useMutation({ mutationFn: async (part: PickedPhoto) => api.photoSearch(await photoForm("image", part)) });
+
+export const useCardScan = () =>
+  useMutation({ mutationFn: async (part: PickedPhoto) => api.mulkiyaScan(await photoForm("image", part)) });
+
+export type { QueryKey };
