@@ -4,7 +4,9 @@ module.exports = {
   setupFiles: ["<rootDir>/src/test/setup.ts"],
   testMatch: ["<rootDir>/src/**/*.test.ts?(x)", "<rootDir>/server/**/*.test.ts", "<rootDir>/scripts/**/*.test.ts"],
   testPathIgnorePatterns: ["/node_modules/", "/e2e/", "/dist/"],
+  // The server's schema library (typebox) ships as ES modules only.
+  transform: { "\\.mjs$": "babel-jest" },
   transformIgnorePatterns: [
-    "node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg)",
+    "node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|typebox)",
   ],
 };

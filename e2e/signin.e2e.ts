@@ -1,8 +1,17 @@
 import { DEMO, expect, openSignIn, signIn, startSignedIn, test, tokenFor } from "./support";
 
-test("the demo buyer signs in and lands on Home", async ({ page }) => {
+test("the demo buyer signs in and lands on Home, with nothing refused by the page's security policy", async ({ page }) => {
+  const refused: string[] = [];
+  page.on("console", (m) => {
+    if (/Content Security Policy|Refused to/i.test(m.text())) refused.push(m.text());
+  });
+  await page.addInitScript(() =>
+    document.addEventListener("securitypolicyviolation", (e) => console.error(`Refused by the Content Security Policy: ${e.violatedDirective} ${e.blockedURI}`)),
+  );
   await signIn(page);
   await expect(page.getByRole("button", { name: "Sign in" })).toHaveCount(0);
+  expect((await page.request.get("/")).headers()["content-security-policy"]).toContain("script-src 'self'");
+  expect(refused).toEqual([]);
 });
 
 test("a wrong password shows the server's message and keeps what was typed", async ({ page }) => {

@@ -1,39 +1,358 @@
-/* Times `search` with a vehicle filter and 30 items on the seeded catalogue, over real HTTP. */
-import type { AddressInfo } from "node:net";
-import { buildApp } from "./src/app";
+/*
+ * Load, memory and durability figures of the local marketplace, over loopback only.
+ *
+ *   npm run bench:server                 the seeded catalogue
+ *   npm run bench:server -- --scale 10   also a catalogue grown to 10 copies, with the ratios to the first
+ *   --no-latency, --no-memory, --no-sync leave a part out
+ *
+ * Latency of text search with a car, browse with a car and the item route at 1 and 16 connections;
+ * GET /cart while 16 connections search; the server's RSS after a burst of card scans and photo
+ * searches and a minute later; the cost of synchronous=FULL per placed order. It stops by itself.
+ */
+import { spawn, type ChildProcess } from "node:child_process";
+import fs from "node:fs";
+import http from "node:http";
+import net from "node:net";
+import os from "node:os";
+import path from "node:path";
+import { Worker } from "node:worker_threads";
+import sharp from "sharp";
+import { openDb } from "./src/db";
+import { growCatalogue } from "./scripts/grow-catalogue";
 import { defaultSettings } from "./src/settings";
+import { addToCart } from "./src/domain/cart";
+import { checkout } from "./src/domain/checkout";
+import { partPicture } from "./src/media";
 
-const CASES = [
-  "q=brake%20pads&pageSize=30&make=Toyota&model=Camry&year=2020",
-  "q=oil&pageSize=30&make=Nissan&model=Patrol&year=2018",
-  "category=filters&pageSize=30&make=Toyota&model=Land%20Cruiser&year=2019&variantId=2",
-  "pageSize=30&make=Lexus&model=LX&year=2021",
-];
+const ROOT = path.resolve(__dirname, "..");
+const DEADLINE_MS = 15 * 60_000;
+const args = process.argv.slice(2);
+const scaleArg = args.indexOf("--scale");
+const SCALE = scaleArg >= 0 ? Number(args[scaleArg + 1]) : 1;
+if (!Number.isInteger(SCALE) || SCALE < 1 || SCALE > 100) {
+  console.error("--scale takes a whole number from 1 to 100");
+  process.exit(2);
+}
+const skip = new Set(args.filter((a) => a.startsWith("--no-")).map((a) => a.slice(5)));
 
-async function main() {
-  const app = await buildApp({ ...defaultSettings(), dbPath: ":memory:", scryptN: 1024, logger: false });
-  await app.listen({ port: 0, host: "127.0.0.1" });
-  const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/api/v1/search?`;
-  let worst = 0;
-  for (const query of CASES) {
-    for (let i = 0; i < 20; i++) await (await fetch(base + query)).text(); // warm up
-    const times: number[] = [];
-    let items = 0;
-    for (let i = 0; i < 200; i++) {
-      const t0 = performance.now();
-      const body = (await (await fetch(base + query)).json()) as { items: unknown[] };
-      times.push(performance.now() - t0);
-      items = body.items.length;
-    }
-    times.sort((a, b) => a - b);
-    const p50 = times[100];
-    const p99 = times[197];
-    worst = Math.max(worst, p99);
-    console.log(`${query}\n  ${items} items  median ${p50.toFixed(2)} ms  p99 ${p99.toFixed(2)} ms  max ${times[199].toFixed(2)} ms`);
-  }
-  await app.close();
-  console.log(worst < 20 ? `OK: every case under 20 ms at p99 (worst ${worst.toFixed(2)} ms)` : `SLOW: worst p99 ${worst.toFixed(2)} ms`);
-  process.exit(worst < 20 ? 0 : 1);
+const work = fs.mkdtempSync(path.join(os.tmpdir(), "torqlane-bench-"));
+const servers = new Set<ChildProcess>();
+function cleanUp() {
+  for (const s of servers) s.kill("SIGKILL");
+  fs.rmSync(work, { recursive: true, force: true });
 }
 
-main();
+const DEMO = { identifier: "demo@torqlane.ae", password: "Torqlane#2026" };
+
+/** A database seeded as the server seeds it, its catalogue then copied `times` over through the same tables. */
+function prepareDb(name: string, times: number): string {
+  const file = path.join(work, `${name}.db`);
+  const db = openDb({ dbPath: file, demoIdentifier: DEMO.identifier, demoPassword: DEMO.password, scryptN: 1024 });
+  growCatalogue(db, times);
+  db.close();
+  return file;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.on("error", reject);
+    probe.listen(0, "127.0.0.1", () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+type Server = { base: string; pid: number; stop(): Promise<void> };
+
+/** The server as it runs for real: its own process, its own event loop. */
+async function startServer(dbPath: string): Promise<Server> {
+  const port = await freePort();
+  const child = spawn(process.execPath, ["--import", "tsx", "server/src/main.ts"], {
+    cwd: ROOT,
+    stdio: ["ignore", "ignore", "inherit"],
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: "127.0.0.1",
+      DB_PATH: dbPath,
+      LOG: "0",
+      SCRYPT_N: "1024",
+      RATE_LIMIT_SIGN_IN: "100000",
+      RATE_LIMIT_CODES: "100000",
+      RATE_LIMIT_PHOTOS: "100000",
+    },
+  });
+  servers.add(child);
+  const base = `http://127.0.0.1:${port}/api/v1`;
+  for (let i = 0; ; i++) {
+    if (child.exitCode !== null) throw new Error(`the server stopped at start (exit ${child.exitCode})`);
+    try {
+      if ((await fetch(`${base}/vehicles/makes`)).ok) break;
+    } catch {
+      // not up yet
+    }
+    if (i > 240) throw new Error("the server did not come up in 60 s");
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  return {
+    base,
+    pid: child.pid!,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        child.once("exit", () => resolve());
+        child.kill("SIGTERM");
+        servers.delete(child);
+      }),
+  };
+}
+
+function rssMb(pid: number): number {
+  const status = fs.readFileSync(`/proc/${pid}/status`, "utf8");
+  return Number(/VmRSS:\s+(\d+)/.exec(status)![1]) / 1024;
+}
+
+const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+type Figures = { p50: number; p99: number; n: number };
+const figures = (times: number[]): Figures => {
+  const s = [...times].sort((a, b) => a - b);
+  return { p50: quantile(s, 0.5), p99: quantile(s, 0.99), n: s.length };
+};
+
+// Plain keep-alive HTTP: the client's own overhead stays small next to the server's.
+const agent = new http.Agent({ keepAlive: true, maxSockets: 64 });
+
+function get(url: string, headers: Record<string, string> = {}): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const t0 = performance.now();
+    http
+      .get(url, { agent, headers }, (res) => {
+        res.resume();
+        res.on("end", () => (res.statusCode === 200 ? resolve(performance.now() - t0) : reject(new Error(`${url} answered ${res.statusCode}`))));
+      })
+      .on("error", reject);
+  });
+}
+
+type LoadJob = { url: string; connections: number; requests?: number; untilMs?: number };
+
+/**
+ * A load thread: `connections` loops, each sending requests one after another, `requests` in all or
+ * for `untilMs`; it answers with every request's time. Plain JS, so the thread needs no TS loader.
+ */
+const LOAD_THREAD = `
+const http = require("node:http");
+const { parentPort, workerData } = require("node:worker_threads");
+const { url, connections, requests, untilMs } = workerData;
+const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
+const get = () => new Promise((resolve, reject) => {
+  const t0 = performance.now();
+  http.get(url, { agent }, (res) => {
+    res.resume();
+    res.on("end", () => (res.statusCode === 200 ? resolve(performance.now() - t0) : reject(new Error(url + " answered " + res.statusCode))));
+  }).on("error", reject);
+});
+const times = [];
+const per = requests ? Math.ceil(requests / connections) : Infinity;
+const stop = untilMs ? performance.now() + untilMs : Infinity;
+Promise.all(Array.from({ length: connections }, async () => {
+  for (let i = 0; i < per && performance.now() < stop; i++) times.push(await get());
+})).then(() => parentPort.postMessage(times), (e) => { throw e; });
+`;
+
+// Load comes from threads of its own, so a busy client never passes for a slow server.
+const THREADS = 4;
+
+async function load(job: LoadJob): Promise<number[]> {
+  const threads = Math.min(THREADS, job.connections);
+  const parts = await Promise.all(
+    Array.from({ length: threads }, (_, t) => {
+      const connections = Math.floor(job.connections / threads) + (t < job.connections % threads ? 1 : 0);
+      const requests = job.requests ? Math.ceil((job.requests * connections) / job.connections) : undefined;
+      const worker = new Worker(LOAD_THREAD, { eval: true, workerData: { ...job, connections, requests } });
+      return new Promise<number[]>((resolve, reject) => {
+        worker.once("message", (times: number[]) => {
+          resolve(times);
+          void worker.terminate();
+        });
+        worker.once("error", reject);
+      });
+    }),
+  );
+  return parts.flat();
+}
+
+async function latency(url: string, connections: number, requests: number): Promise<Figures> {
+  for (let i = 0; i < 20; i++) await get(url);
+  if (connections > 1) return figures(await load({ url, connections, requests }));
+  const times: number[] = [];
+  for (let i = 0; i < requests; i++) times.push(await get(url));
+  return figures(times);
+}
+
+async function signIn(base: string): Promise<string> {
+  const res = await fetch(`${base}/auth/login`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(DEMO) });
+  return ((await res.json()) as { accessToken: string }).accessToken;
+}
+
+/** Another buyer's GET /cart, one after another, while 16 connections search. */
+async function cartUnderLoad(base: string, searchUrl: string): Promise<Figures> {
+  const headers = { Authorization: `Bearer ${await signIn(base)}` };
+  const searching = load({ url: searchUrl, connections: 16, untilMs: 6000 });
+  await new Promise((r) => setTimeout(r, 500));
+  const times: number[] = [];
+  for (let i = 0; i < 300; i++) times.push(await get(`${base}/cart`, headers));
+  await searching;
+  return figures(times);
+}
+
+type Run = Record<string, Figures>;
+
+async function latencies(server: Server): Promise<Run> {
+  const { base } = server;
+  const textCar = `${base}/search?q=brake%20pads&pageSize=30&make=Toyota&model=Camry&year=2020`;
+  const browseCar = `${base}/search?pageSize=30&make=Lexus&model=LX&year=2021`;
+  const hit = ((await (await fetch(textCar)).json()) as { items: { catalogId: string }[] }).items[0];
+  const itemRoute = `${base}/catalog/${hit.catalogId}?make=Toyota&model=Camry&year=2020`;
+  const run: Run = {};
+  for (const [name, url] of [["text search with a car", textCar], ["browse with a car", browseCar], ["item route", itemRoute]]) {
+    run[`${name}, 1 connection`] = await latency(url, 1, 500);
+    run[`${name}, 16 connections`] = await latency(url, 16, 3200);
+  }
+  run["GET /cart while 16 connections search"] = await cartUnderLoad(base, textCar);
+  run["GET /cart while 16 connections browse"] = await cartUnderLoad(base, browseCar);
+  return run;
+}
+
+const ms = (n: number) => `${n.toFixed(2)} ms`;
+
+function printRuns(runs: [string, Run][]) {
+  const names = Object.keys(runs[0][1]);
+  const width = Math.max(...names.map((n) => n.length));
+  console.log(`\n${"".padEnd(width)}  ${runs.map(([label]) => `${label.padEnd(28)}`).join("  ")}${runs.length > 1 ? "  p99 ratio" : ""}`);
+  for (const name of names) {
+    const cells = runs.map(([, run]) => `p50 ${ms(run[name].p50).padStart(9)} p99 ${ms(run[name].p99).padStart(9)}`);
+    const ratio = runs.length > 1 ? `  ${(runs[runs.length - 1][1][name].p99 / runs[0][1][name].p99).toFixed(2)}×` : "";
+    console.log(`${name.padEnd(width)}  ${cells.join("  ")}${ratio}`);
+  }
+}
+
+// ---- photos and memory ----
+
+const cardsDir = path.join(__dirname, "test", "fixtures", "cards");
+
+/** Photos as phones send them: large, and some of them noise that no reader makes sense of. */
+async function photos() {
+  const cards = fs.readdirSync(cardsDir).filter((f) => f.endsWith(".jpg")).map((f) => fs.readFileSync(path.join(cardsDir, f)));
+  const bigCard = await sharp(cards[0]).resize(4032).jpeg({ quality: 92 }).toBuffer();
+  const noise = (w: number, h: number, seed: number) => {
+    const px = Buffer.alloc(w * h * 3);
+    let a = seed;
+    for (let i = 0; i < px.length; i++) {
+      a = (a * 1103515245 + 12345) >>> 0;
+      px[i] = a >>> 24;
+    }
+    return sharp(px, { raw: { width: w, height: h, channels: 3 } }).jpeg({ quality: 95 }).toBuffer();
+  };
+  const noisy = await noise(3000, 2250, 7);
+  const parts = await Promise.all(["brake-pads", "oil-filter", "battery"].map((p) => sharp(partPicture(p)!).resize(3000, 3000).jpeg({ quality: 90 }).toBuffer()));
+  return { scans: [...cards, bigCard, noisy], searches: [bigCard, noisy, ...parts, ...cards] };
+}
+
+async function upload(url: string, token: string, image: Buffer): Promise<number> {
+  const form = new FormData();
+  form.append("image", new Blob([new Uint8Array(image)], { type: "image/jpeg" }), "photo.jpg");
+  const res = await fetch(url, { method: "POST", body: form, headers: { Authorization: `Bearer ${token}` } });
+  await res.arrayBuffer();
+  return res.status;
+}
+
+async function inBatches<T>(items: T[], size: number, each: (item: T) => Promise<unknown>) {
+  for (let i = 0; i < items.length; i += size) await Promise.all(items.slice(i, i + size).map(each));
+}
+
+async function memory(server: Server) {
+  const token = await signIn(server.base);
+  const { scans, searches } = await photos();
+  const start = rssMb(server.pid);
+  const statuses = new Map<number, number>();
+  const note = (s: number) => statuses.set(s, (statuses.get(s) ?? 0) + 1);
+  const t0 = performance.now();
+  // Four at a time: the reader takes one and lets four wait.
+  await inBatches(Array.from({ length: 32 }, (_, i) => scans[i % scans.length]), 4, async (img) => note(await upload(`${server.base}/vehicles/mulkiya-scan`, token, img)));
+  await inBatches(Array.from({ length: 100 }, (_, i) => searches[i % searches.length]), 8, async (img) => note(await upload(`${server.base}/search/photo`, token, img)));
+  const busy = rssMb(server.pid);
+  const took = (performance.now() - t0) / 1000;
+  await new Promise((r) => setTimeout(r, 60_000));
+  const later = rssMb(server.pid);
+  console.log(`\nRSS: ${start.toFixed(0)} MB at start; ${busy.toFixed(0)} MB after 32 scans and 100 photo searches (${took.toFixed(0)} s; answers ${[...statuses].map(([s, n]) => `${n}× ${s}`).join(", ")}); ${later.toFixed(0)} MB a minute later`);
+}
+
+// ---- durability ----
+
+/** Placing an order in process on a database file, commits synced to disk (FULL) or not (NORMAL). */
+function syncCost() {
+  const out: Record<string, Figures> = {};
+  for (const mode of ["FULL", "NORMAL"]) {
+    const file = path.join(work, `sync-${mode}.db`);
+    const db = openDb({ dbPath: file, demoIdentifier: DEMO.identifier, demoPassword: DEMO.password, scryptN: 1024 });
+    db.pragma(`synchronous = ${mode}`);
+    db.prepare("UPDATE listings SET stock = 100000").run();
+    const ctx = { db, settings: { ...defaultSettings(), dbPath: file } };
+    const user = db.prepare("SELECT id FROM users WHERE email = ?").get(DEMO.identifier) as { id: number };
+    const address = db.prepare("SELECT id FROM addresses WHERE user_id = ? LIMIT 1").get(user.id) as { id: number };
+    const listings = (db.prepare("SELECT id FROM listings ORDER BY id LIMIT 50").all() as { id: number }[]).map((l) => String(l.id));
+    const times: number[] = [];
+    for (let i = 0; i < 300; i++) {
+      addToCart(ctx, user.id, { listingId: listings[i % listings.length], quantity: 1, vehicleId: null });
+      const t0 = performance.now();
+      checkout(ctx, user.id, { paymentMethod: "cod", addressId: String(address.id) });
+      times.push(performance.now() - t0);
+    }
+    db.close();
+    out[mode] = figures(times);
+  }
+  const { FULL, NORMAL } = out;
+  console.log(
+    `\nsynchronous=FULL: placing an order takes p50 ${ms(FULL.p50)}, p99 ${ms(FULL.p99)}; NORMAL p50 ${ms(NORMAL.p50)}, p99 ${ms(NORMAL.p99)}` +
+      ` (FULL costs ${ms(FULL.p50 - NORMAL.p50)} more at the median, on ${work})`,
+  );
+}
+
+async function main() {
+  console.log(`Torqlane marketplace bench: scale ${SCALE}, ${os.cpus().length} CPUs, Node ${process.version}`);
+  const runs: [string, Run][] = [];
+  for (const times of skip.has("latency") ? [] : SCALE > 1 ? [1, SCALE] : [1]) {
+    const server = await startServer(prepareDb(`scale-${times}`, times));
+    const items = (await (await fetch(`${server.base}/search?pageSize=1`)).json()) as { total: number };
+    runs.push([`${times}× (${items.total} items)`, await latencies(server)]);
+    await server.stop();
+  }
+  if (runs.length) printRuns(runs);
+  if (!skip.has("memory")) {
+    const server = await startServer(prepareDb("memory", 1));
+    await memory(server);
+    await server.stop();
+  }
+  if (!skip.has("sync")) syncCost();
+}
+
+{
+  const deadline = setTimeout(() => {
+    console.error(`bench: still running after ${DEADLINE_MS / 60000} minutes; stopping`);
+    cleanUp();
+    process.exit(1);
+  }, DEADLINE_MS);
+  main()
+  .then(() => {
+    clearTimeout(deadline);
+    cleanUp();
+    process.exit(0);
+  })
+  .catch((e) => {
+    console.error(e);
+    cleanUp();
+    process.exit(1);
+  });
+}

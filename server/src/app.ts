@@ -1,16 +1,22 @@
 import fs from "node:fs";
 import path from "node:path";
+import { Type } from "typebox";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from "fastify";
 import cors from "@fastify/cors";
 import multipart from "@fastify/multipart";
 import rateLimit from "@fastify/rate-limit";
-import fastifyStatic from "@fastify/static";
 import { openDb, type Db } from "./db";
-import { HttpError, type FieldErrors } from "./errors";
+import { SearchThreads } from "./db/readers";
+import { HttpError } from "./errors";
+import { refuseBrokenTexts, validationBody } from "./validation";
 import type { Ctx } from "./context";
 import type { Settings } from "./settings";
 import { MAX_PHOTO_BYTES } from "./domain/photos";
 import { partPicture } from "./media";
+import { securityHeaders, webBuild } from "./web";
+import { purgeExpired } from "./domain/auth";
+import { CardReader } from "./vision/cardReader";
+import { tesseract, type Recogniser } from "./vision/ocr";
 import authRoutes from "./routes/auth";
 import vehicleRoutes from "./routes/vehicles";
 import catalogRoutes from "./routes/catalog";
@@ -24,26 +30,7 @@ import monitoringRoutes from "./routes/monitoring";
 import photoRoutes from "./routes/photos";
 
 export const API_PREFIX = "/api/v1";
-
-type ValidationItem = { instancePath?: string; keyword?: string; message?: string; params?: Record<string, unknown> };
-
-const KINDS: Record<string, string> = { string: "a text", integer: "a whole number", number: "a number", object: "a JSON object", null: "null" };
-const kindName = (types: string) => types.split(",").map((t) => KINDS[t] ?? t).join(" or ");
-
-/** Schema refusals become one message plus one line per field. */
-function validationBody(items: ValidationItem[]): { message: string; fieldErrors: FieldErrors } {
-  const fieldErrors: FieldErrors = {};
-  for (const v of items) {
-    const field =
-      v.keyword === "required" ? String(v.params?.missingProperty ?? "") : (v.instancePath ?? "").replace(/^\//, "").replace(/\//g, ".");
-    const key = field || "body";
-    if (fieldErrors[key]) continue;
-    fieldErrors[key] = v.keyword === "required" ? "This field is required." : v.keyword === "type" ? `Must be ${kindName(String(v.params?.type))}.` : (v.message ?? "Not valid.");
-  }
-  const first = Object.entries(fieldErrors)[0];
-  const message = first ? (first[0] === "body" ? "The request body must be a JSON object." : `${first[0]}: ${first[1]}`) : "The request is not valid.";
-  return { message, fieldErrors };
-}
+const PURGE_EVERY_MS = 60 * 60 * 1000;
 
 const CLIENT_MESSAGES: Record<string, string> = {
   FST_ERR_CTP_INVALID_JSON_BODY: "The request body is not valid JSON.",
@@ -64,13 +51,33 @@ function brokenForm(err: Error, contentType: string | undefined): boolean {
 
 export type App = FastifyInstance & { db: Db };
 
-export async function buildApp(settings: Settings): Promise<App> {
+/** What a test may put in place of the real thing: a recogniser that needs no OCR. */
+export type Services = { recogniser?: Recogniser };
+
+export async function buildApp(settings: Settings, services: Services = {}): Promise<App> {
   const app = Fastify({
-    logger: settings.logger ? { level: "info", redact: ["req.headers.authorization"] } : false,
+    // Pretty lines for a person at a terminal, JSON lines for anything that collects them.
+    logger: settings.logger
+      ? {
+          level: "info",
+          redact: ["req.headers.authorization"],
+          ...(settings.logPretty ? { transport: { target: "pino-pretty", options: { translateTime: "SYS:HH:MM:ss", ignore: "pid,hostname", singleLine: true } } } : {}),
+        }
+      : false,
+    // A request must arrive whole in time, and an idle connection is closed; the longest answer (a
+    // card behind four others) still fits in the idle time.
+    requestTimeout: settings.timeouts.requestMs,
+    connectionTimeout: settings.timeouts.idleMs,
+    keepAliveTimeout: settings.timeouts.keepAliveMs,
+    http: {
+      headersTimeout: Math.min(settings.timeouts.headersMs, settings.timeouts.requestMs),
+      connectionsCheckingInterval: settings.timeouts.checkEveryMs,
+    },
     trustProxy: false,
     // The app's ids are opaque texts; a path with a trailing slash is the same path.
     routerOptions: { ignoreTrailingSlash: true },
-    ajv: { customOptions: { allowUnionTypes: true } },
+    // A wrong type is refused, never converted: [3] is not a quantity and true is not a city.
+    ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true, removeAdditional: false } },
     // A path that is not valid percent-encoding gets the usual failure body, not Fastify's own.
     frameworkErrors: (err, _req, reply) => {
       const { statusCode = 400, code } = err as FastifyError;
@@ -85,15 +92,36 @@ export async function buildApp(settings: Settings): Promise<App> {
     demoPassword: settings.demoPassword,
     scryptN: settings.scryptN,
   });
+  const cardReader = new CardReader(services.recogniser ?? tesseract(), settings.cardReader);
   const ctx: Ctx = { db, settings };
+  // An in-memory database has no file another connection could read.
+  const searchThreads =
+    settings.dbPath !== ":memory:" && settings.searchThreads > 0
+      ? new SearchThreads(settings.dbPath, settings, settings.searchThreads, (err) => app.log.error({ err }, "a search thread failed"))
+      : undefined;
   app.decorate("db", db);
-  app.addHook("onClose", async () => db.close());
+  // Expired sessions and codes go at start and then every hour.
+  const purge = () => {
+    try {
+      purgeExpired(ctx);
+    } catch (err) {
+      app.log.error({ err }, "removing expired sessions failed");
+    }
+  };
+  purge();
+  const purging = setInterval(purge, PURGE_EVERY_MS).unref();
+  app.addHook("onClose", async () => {
+    clearInterval(purging);
+    await searchThreads?.close();
+    db.close();
+  });
 
   app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
     if (err instanceof HttpError) {
+      if (err.headers) reply.headers(err.headers);
       return reply.status(err.status).send(err.fieldErrors ? { message: err.message, fieldErrors: err.fieldErrors } : { message: err.message });
     }
-    if (err.validation) return reply.status(400).send(validationBody(err.validation as ValidationItem[]));
+    if (err.validation) return reply.status(400).send(validationBody(err.validation));
     const status = err.statusCode ?? 500;
     if (status === 500 && brokenForm(err, req.headers["content-type"])) return reply.status(400).send({ message: ONE_IMAGE });
     if (status === 429) return reply.status(429).send({ message: "Too many attempts. Please wait a minute and try again." });
@@ -103,6 +131,9 @@ export async function buildApp(settings: Settings): Promise<App> {
     req.log.error({ err }, "request failed");
     return reply.status(500).send({ message: "Something went wrong on our side. Please try again." });
   });
+
+  app.addHook("preValidation", refuseBrokenTexts);
+  await securityHeaders(app, settings);
 
   await app.register(cors, {
     origin: settings.corsOrigins,
@@ -128,31 +159,26 @@ export async function buildApp(settings: Settings): Promise<App> {
         authRoutes, vehicleRoutes, catalogRoutes, searchRoutes, cartRoutes, addressRoutes,
         checkoutRoutes, orderRoutes, notificationRoutes, monitoringRoutes, photoRoutes,
       ]) {
-        await api.register(routes, { ctx });
+        await api.register(routes, { ctx, cardReader, searchThreads });
       }
     },
     { prefix: API_PREFIX },
   );
 
-  app.get("/media/parts/:file", async (req, reply) => {
-    const file = (req.params as { file: string }).file;
+  app.get("/media/parts/:file", { schema: { params: Type.Object({ file: Type.String() }) } }, async (req, reply) => {
+    const { file } = req.params as { file: string };
     const m = /^([a-z0-9-]{1,40})\.png$/.exec(file);
     const png = m ? partPicture(m[1]) : undefined;
     if (!png) return reply.status(404).send({ message: "There is no such picture." });
-    return reply.header("Cache-Control", "public, max-age=86400").type("image/png").send(png);
+    // Pictures are public: a web app of another origin (the dev server) may show them.
+    return reply.header("Cache-Control", "public, max-age=86400").header("Cross-Origin-Resource-Policy", "cross-origin").type("image/png").send(png);
   });
 
   const webDir = settings.webDir && fs.existsSync(path.join(settings.webDir, "index.html")) ? settings.webDir : undefined;
-  if (webDir) await app.register(fastifyStatic, { root: webDir, prefix: "/", index: ["index.html"] });
-
-  app.setNotFoundHandler((req, reply) => {
-    const url = req.url.split("?")[0];
-    // The browser build routes on its own: any other page address gets its shell.
-    if (webDir && req.method === "GET" && !url.startsWith("/api/") && !url.startsWith("/media/")) {
-      return reply.type("text/html").sendFile("index.html");
-    }
-    return reply.status(404).send({ message: `There is nothing at ${req.method} ${url}.` });
-  });
+  if (webDir) await webBuild(app, webDir, API_PREFIX);
+  else {
+    app.setNotFoundHandler((req, reply) => reply.status(404).send({ message: `There is nothing at ${req.method} ${req.url.split("?")[0]}.` }));
+  }
 
   return app as unknown as App;
 }

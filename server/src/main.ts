@@ -1,4 +1,5 @@
 import { buildApp } from "./app";
+import { DatabaseNotWritable } from "./db";
 import { settingsFromEnv } from "./settings";
 
 async function main() {
@@ -15,6 +16,8 @@ async function main() {
 }
 
 main().catch((err) => {
-  console.error(err);
+  // A database that can't be written is the operator's to fix: one line says what and where.
+  if (err instanceof DatabaseNotWritable) console.error(`Torqlane marketplace not started: ${err.message}`);
+  else console.error(err);
   process.exit(1);
 });

@@ -5,9 +5,29 @@ export function amount(fils: number): string {
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, "0")}`;
 }
 
+/** A vendor's free-delivery threshold; 0 or less means it has none. */
+export const thresholdText = (fils: number) => (fils > 0 ? amount(fils) : null);
+
 /** The 5 % VAT is included in prices. */
 export function includedVat(totalFils: number): number {
   return Math.round((totalFils * 5) / 105);
 }
 
 export const aed = (dirhams: number) => Math.round(dirhams * 100);
+
+/** Money as the app shows it: "AED 1,234.50". */
+export function moneyText(fils: number): string {
+  const [whole, part] = amount(fils).split(".");
+  return `AED ${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ",")}.${part}`;
+}
+
+/** An amount sent by a client, as a decimal text ("623.00") or a number, in fils; undefined when it is neither. */
+export function parseAmount(raw: unknown): number | undefined {
+  if (typeof raw === "number") {
+    const fils = Math.round(raw * 100);
+    return Number.isFinite(raw) && raw >= 0 && Math.abs(raw * 100 - fils) < 1e-6 && Number.isSafeInteger(fils) ? fils : undefined;
+  }
+  if (typeof raw !== "string") return undefined;
+  const m = /^\s*(\d{1,12})(?:\.(\d{1,2}))?\s*$/.exec(raw);
+  return m ? Number(m[1]) * 100 + Number((m[2] ?? "").padEnd(2, "0")) : undefined;
+}

@@ -1,3 +1,4 @@
+import os from "node:os";
 import path from "node:path";
 
 export type Settings = {
@@ -16,9 +17,21 @@ export type Settings = {
   /** scrypt cost; OWASP's minimum is 2^17. Tests lower it to stay fast. */
   scryptN: number;
   corsOrigins: string[];
-  /** Requests per minute and client address on the guarded routes. */
-  rateLimits: { signIn: number; codes: number; reports: number };
+  /** Requests per minute and client address on the guarded routes; photos per minute and buyer. */
+  rateLimits: { signIn: number; codes: number; reports: number; photos: number };
+  /** Cards that may wait for the reader, and the seconds one may take. */
+  cardReader: { maxWaiting: number; timeoutMs: number; idleMs: number };
   logger: boolean;
+  /** Threads that run searches beside the server's own (0: searches run on it); a database file only. */
+  searchThreads: number;
+  /** Log lines for a person (a terminal) rather than JSON. */
+  logPretty: boolean;
+  /** Time limits of a connection: the whole request, its headers, silence, between requests, and how often they are checked. */
+  timeouts: { requestMs: number; headersMs: number; idleMs: number; keepAliveMs: number; checkEveryMs: number };
+  /** Where the browser build reaches the API (its own origins and TORQLANE_API_BASE), for the CSP. */
+  webOrigins: string[];
+  /** The make-logo service the browser build loads icons from (TORQLANE_ICON_SERVICE). */
+  iconService: string;
 };
 
 const SERVER_DIR = path.resolve(__dirname, "..");
@@ -45,8 +58,14 @@ export function defaultSettings(): Settings {
     reseed: false,
     scryptN: 2 ** 17,
     corsOrigins: ["http://localhost:8081", "http://127.0.0.1:8081"],
-    rateLimits: { signIn: 20, codes: 10, reports: 30 },
+    rateLimits: { signIn: 20, codes: 10, reports: 30, photos: 10 },
+    cardReader: { maxWaiting: 4, timeoutMs: 20_000, idleMs: 30_000 },
     logger: false,
+    logPretty: false,
+    searchThreads: Math.min(4, Math.max(0, os.cpus().length - 1)),
+    timeouts: { requestMs: 120_000, headersMs: 20_000, idleMs: 130_000, keepAliveMs: 10_000, checkEveryMs: 2_000 },
+    webOrigins: [],
+    iconService: "https://icons.duckduckgo.com",
   };
 }
 
@@ -73,7 +92,14 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
       signIn: whole(env.RATE_LIMIT_SIGN_IN, d.rateLimits.signIn),
       codes: whole(env.RATE_LIMIT_CODES, d.rateLimits.codes),
       reports: whole(env.RATE_LIMIT_REPORTS, d.rateLimits.reports),
+      photos: whole(env.RATE_LIMIT_PHOTOS, d.rateLimits.photos),
     },
+    cardReader: d.cardReader,
     logger: flag(env.LOG, true),
+    logPretty: !!process.stdout.isTTY,
+    searchThreads: env.SEARCH_THREADS === "0" ? 0 : whole(env.SEARCH_THREADS, d.searchThreads),
+    timeouts: { ...d.timeouts, requestMs: whole(env.REQUEST_TIMEOUT_MS, d.timeouts.requestMs) },
+    webOrigins: [...own, ...(env.TORQLANE_API_BASE ? [env.TORQLANE_API_BASE] : [])],
+    iconService: env.TORQLANE_ICON_SERVICE || d.iconService,
   };
 }

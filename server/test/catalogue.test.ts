@@ -2,7 +2,7 @@
 import { openDb } from "../src/db";
 import { judgeFit, ftsQuery } from "../src/domain/catalog";
 import { uaeMobile, maskPhone, emirate } from "../src/domain/contact";
-import { amount, includedVat } from "../src/money";
+import { amount, includedVat, moneyText, parseAmount } from "../src/money";
 import type { Vehicle } from "../src/domain/vehicles";
 
 const car = (variantId?: number): Vehicle => ({ makeId: 1, modelId: 10, year: 2020, variantId, label: "", make: "Toyota", model: "Camry" });
@@ -42,6 +42,8 @@ describe("small rules", () => {
     expect([emirate("rak"), emirate(" abu-dhabi "), emirate("Texas")]).toEqual(["Ras Al Khaimah", "Abu Dhabi", undefined]);
     expect([amount(12000), amount(5), amount(0)]).toEqual(["120.00", "0.05", "0.00"]);
     expect(includedVat(10500)).toBe(500);
+    expect([moneyText(123450), moneyText(5), moneyText(100000000)]).toEqual(["AED 1,234.50", "AED 0.05", "AED 1,000,000.00"]);
+    expect(["623.00", "1.5", " 7 ", 623, 0.1 + 0.2, "1.234", "-1", "1e3", 1.005, true].map(parseAmount)).toEqual([62300, 150, 700, 62300, 30, undefined, undefined, undefined, undefined, undefined]);
   });
 
   test("search text becomes quoted FTS terms, never syntax", () => {

@@ -1,6 +1,6 @@
 import http from "node:http";
 import type { AddressInfo } from "node:net";
-import { buildApp, type App } from "../src/app";
+import { buildApp, type App, type Services } from "../src/app";
 import { defaultSettings, type Settings } from "../src/settings";
 import { api } from "../../src/core/api";
 import { ApiError, setToken } from "../../src/core/http";
@@ -8,18 +8,18 @@ import { ApiError, setToken } from "../../src/core/http";
 export const DEMO = { email: "demo@torqlane.ae", phone: "+971501234567", password: "Torqlane#2026" };
 
 /** The server in-process on an in-memory database, listening on a free port. */
-export async function startServer(overrides: Partial<Settings> = {}): Promise<{ app: App; origin: string; base: string }> {
+export async function startServer(overrides: Partial<Settings> = {}, services: Services = {}): Promise<{ app: App; origin: string; base: string }> {
   const settings: Settings = {
     ...defaultSettings(),
     dbPath: ":memory:",
     scryptN: 1024,
     logger: false,
-    rateLimits: { signIn: 1000, codes: 1000, reports: 1000 },
+    rateLimits: { signIn: 1000, codes: 1000, reports: 1000, photos: 1000 },
     ...overrides,
   };
   installNodeFetch();
   installNodeXhr();
-  const app = await buildApp(settings);
+  const app = await buildApp(settings, services);
   await app.listen({ port: 0, host: "127.0.0.1" });
   const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   return { app, origin, base: `${origin}/api/v1` };

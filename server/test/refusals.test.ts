@@ -49,7 +49,7 @@ describe("accounts", () => {
     }
   });
 
-  test("a code is single-use and dies after five wrong tries", async () => {
+  test("a code is single-use, dies after five wrong tries, and holds its sign-up until it expires", async () => {
     const phone = "+971561230001";
     const reg = await api.register({ fullName: "Code Tester", phone, email: "codes@example.ae", password: "long enough" });
     expect(reg!.debugCode).toMatch(/^\d{6}$/);
@@ -57,8 +57,11 @@ describe("accounts", () => {
     for (let i = 0; i < 5; i++) expect((await failure(api.verifyOtp(phone, wrong))).status).toBe(400);
     expect((await failure(api.verifyOtp(phone, reg!.debugCode!))).message).toMatch(/new/i);
 
-    // Registering again with the same details sends a fresh code.
-    const again = await api.register({ fullName: "Code Tester", phone, email: "codes@example.ae", password: "long enough" });
+    // Registering again waits for the dead code to expire; then it sends a fresh one.
+    const retry = () => api.register({ fullName: "Code Tester", phone, email: "codes@example.ae", password: "long enough" });
+    expect((await failure(retry())).status).toBe(409);
+    app.db.prepare("UPDATE codes SET expires_at = ? WHERE user_id = (SELECT id FROM users WHERE phone = ?)").run(new Date(Date.now() - 1000).toISOString(), phone);
+    const again = await retry();
     const session = await api.verifyOtp("056 123 0001", again!.debugCode!);
     expect(session.user.fullName).toBe("Code Tester");
     expect((await failure(api.verifyOtp(phone, again!.debugCode!))).status).toBe(400);
@@ -278,7 +281,7 @@ describe("push subscriptions and error reports", () => {
 
 describe("rate limits", () => {
   test("sign-in attempts beyond the limit answer 429 with a message", async () => {
-    const limited = await startServer({ rateLimits: { signIn: 3, codes: 3, reports: 3 } });
+    const limited = await startServer({ rateLimits: { signIn: 3, codes: 3, reports: 3, photos: 3 } });
     const body = JSON.stringify({ identifier: DEMO.email, password: "wrong password" });
     const statuses: number[] = [];
     for (let i = 0; i < 4; i++) {

@@ -3,6 +3,9 @@ import path from "node:path";
 import Database from "better-sqlite3";
 import { migrations } from "./schema";
 import { seed } from "./seed";
+import { write } from "./write";
+
+export { write };
 
 export type Db = Database.Database;
 
@@ -14,6 +17,9 @@ export type OpenOptions = {
   scryptN: number;
 };
 
+/** The database opened but can't be written: the server must not start and fail every write later. */
+export class DatabaseNotWritable extends Error {}
+
 function removeFile(file: string) {
   for (const f of [file, `${file}-wal`, `${file}-shm`]) fs.rmSync(f, { force: true });
 }
@@ -21,11 +27,50 @@ function removeFile(file: string) {
 export function migrate(db: Db): void {
   const done = db.pragma("user_version", { simple: true }) as number;
   for (let v = done; v < migrations.length; v++) {
-    db.transaction(() => {
+    write(db, () => {
       db.exec(migrations[v]);
       db.pragma(`user_version = ${v + 1}`);
-    })();
+    });
   }
+}
+
+/** SQLite opens a file it may not write read-only without a word; find out before serving anyone. */
+function checkWritable(db: Db, file: string): void {
+  try {
+    db.exec("BEGIN IMMEDIATE; CREATE TABLE main.write_probe (x); ROLLBACK");
+  } catch (e) {
+    if (db.inTransaction) db.exec("ROLLBACK");
+    throw new DatabaseNotWritable(`The database ${file} can't be written (${(e as Error).message}); check its permissions and the disk.`);
+  }
+}
+
+const KEEP_STATEMENTS = 256;
+
+/**
+ * Compiling a statement costs more than running most of ours: each SQL text is prepared once and
+ * kept. The texts are the code's own (values always go as parameters), so few differ; the oldest
+ * go first past a bound. None of ours changes a statement's mode, and none iterates lazily.
+ */
+function keepStatements(db: Db): void {
+  const prepare = db.prepare.bind(db);
+  const kept = new Map<string, Database.Statement>();
+  db.prepare = ((source: string) => {
+    let statement = kept.get(source);
+    if (!statement) {
+      statement = prepare(source);
+      if (kept.size >= KEEP_STATEMENTS) kept.delete(kept.keys().next().value!);
+      kept.set(source, statement);
+    }
+    return statement;
+  }) as Db["prepare"];
+}
+
+/** A second, read-only connection to a database file another connection keeps up to date. */
+export function openReader(file: string): Db {
+  const db = new Database(file, { readonly: true, fileMustExist: true });
+  db.pragma("busy_timeout = 5000");
+  keepStatements(db);
+  return db;
 }
 
 /** Opens (or creates) the database, brings its schema up to date and seeds an empty one. */
@@ -35,12 +80,27 @@ export function openDb(options: OpenOptions): Db {
     fs.mkdirSync(path.dirname(options.dbPath), { recursive: true });
     if (options.reseed) removeFile(options.dbPath);
   }
-  const db = new Database(options.dbPath);
-  if (!memory) db.pragma("journal_mode = WAL");
+  let db: Db;
+  try {
+    db = new Database(options.dbPath);
+    // Another process holding the lock is waited for, up to 5 s, before a write gives up.
+    db.pragma("busy_timeout = 5000");
+    if (!memory) db.pragma("journal_mode = WAL");
+  } catch (e) {
+    throw new DatabaseNotWritable(`The database ${options.dbPath} can't be opened (${(e as Error).message}).`);
+  }
+  // An acknowledged order survives a power cut: every commit reaches the disk.
+  db.pragma("synchronous = FULL");
   db.pragma("foreign_keys = ON");
-  db.pragma("busy_timeout = 5000");
-  migrate(db);
-  const seeded = db.prepare("SELECT COUNT(*) AS n FROM makes").get() as { n: number };
-  if (seeded.n === 0) seed(db, options);
+  keepStatements(db);
+  try {
+    if (!memory) checkWritable(db, options.dbPath);
+    migrate(db);
+    const seeded = db.prepare("SELECT COUNT(*) AS n FROM makes").get() as { n: number };
+    if (seeded.n === 0) seed(db, options);
+  } catch (e) {
+    db.close();
+    throw e;
+  }
   return db;
 }

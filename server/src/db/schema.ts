@@ -212,4 +212,60 @@ export const migrations: string[] = [
     created_at TEXT NOT NULL
   );
   `,
+  `
+  -- Search filters, orders and pages in SQL: each item carries its offer summary (kept by the
+  -- triggers below) and whether it has fitment data at all.
+  ALTER TABLE catalog_items ADD COLUMN offer_price INTEGER;
+  ALTER TABLE catalog_items ADD COLUMN in_stock INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE catalog_items ADD COLUMN has_fitment INTEGER NOT NULL DEFAULT 0;
+  UPDATE catalog_items SET
+    offer_price = (SELECT COALESCE(MIN(CASE WHEN stock > 0 THEN price END), MIN(price)) FROM listings WHERE catalog_id = catalog_items.id),
+    in_stock = (SELECT COUNT(*) FROM listings WHERE catalog_id = catalog_items.id AND stock > 0),
+    has_fitment = EXISTS (SELECT 1 FROM fitments WHERE catalog_id = catalog_items.id);
+  CREATE TRIGGER listings_insert AFTER INSERT ON listings BEGIN
+    UPDATE catalog_items SET
+      offer_price = (SELECT COALESCE(MIN(CASE WHEN stock > 0 THEN price END), MIN(price)) FROM listings WHERE catalog_id = NEW.catalog_id),
+      in_stock = (SELECT COUNT(*) FROM listings WHERE catalog_id = NEW.catalog_id AND stock > 0)
+    WHERE id = NEW.catalog_id;
+  END;
+  CREATE TRIGGER listings_update AFTER UPDATE OF catalog_id, price, stock ON listings BEGIN
+    UPDATE catalog_items SET
+      offer_price = (SELECT COALESCE(MIN(CASE WHEN stock > 0 THEN price END), MIN(price)) FROM listings WHERE catalog_id = catalog_items.id),
+      in_stock = (SELECT COUNT(*) FROM listings WHERE catalog_id = catalog_items.id AND stock > 0)
+    WHERE id IN (NEW.catalog_id, OLD.catalog_id);
+  END;
+  CREATE TRIGGER listings_delete AFTER DELETE ON listings BEGIN
+    UPDATE catalog_items SET
+      offer_price = (SELECT COALESCE(MIN(CASE WHEN stock > 0 THEN price END), MIN(price)) FROM listings WHERE catalog_id = OLD.catalog_id),
+      in_stock = (SELECT COUNT(*) FROM listings WHERE catalog_id = OLD.catalog_id AND stock > 0)
+    WHERE id = OLD.catalog_id;
+  END;
+  CREATE TRIGGER fitments_insert AFTER INSERT ON fitments BEGIN
+    UPDATE catalog_items SET has_fitment = 1 WHERE id = NEW.catalog_id;
+  END;
+  CREATE TRIGGER fitments_delete AFTER DELETE ON fitments BEGIN
+    UPDATE catalog_items SET has_fitment = EXISTS (SELECT 1 FROM fitments WHERE catalog_id = OLD.catalog_id) WHERE id = OLD.catalog_id;
+  END;
+  -- The parts that may fit a car: found by make, model and years, or fitting every car, or without data.
+  DROP INDEX fitments_make;
+  CREATE INDEX fitments_car ON fitments(make_id, model_id, year_from, year_to);
+  CREATE INDEX catalog_items_universal ON catalog_items(universal);
+  CREATE INDEX catalog_items_fitment ON catalog_items(has_fitment);
+
+  -- A push endpoint belongs to at most one buyer: the last one who subscribed it.
+  DELETE FROM push_subscriptions WHERE id NOT IN (
+    SELECT id FROM push_subscriptions p WHERE p.updated_at = (SELECT MAX(updated_at) FROM push_subscriptions q WHERE q.endpoint = p.endpoint)
+    GROUP BY endpoint
+  );
+  CREATE UNIQUE INDEX push_subscriptions_endpoint ON push_subscriptions(endpoint);
+
+  -- Codes asked for in the current hour, and wrong tries at the codes of this account (any route).
+  ALTER TABLE users ADD COLUMN code_window TEXT;
+  ALTER TABLE users ADD COLUMN codes_sent INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE users ADD COLUMN code_tries INTEGER NOT NULL DEFAULT 0;
+
+  CREATE INDEX sessions_expiry ON sessions(expires_at);
+  CREATE INDEX codes_expiry ON codes(expires_at);
+  `,
 ];
+

@@ -2,6 +2,7 @@ import type Database from "better-sqlite3";
 import { hashPasswordSync } from "../security";
 import { aed, includedVat } from "../money";
 import { CATEGORIES, FITMENT_GROUPS, LOOSE_ITEMS, MAKES, MODEL_PARTS, VENDORS } from "./catalogueData";
+import { write } from "./write";
 
 type SeedOptions = { demoIdentifier: string; demoPassword: string; scryptN: number };
 
@@ -33,7 +34,7 @@ export function seed(db: Database.Database, options: SeedOptions): void {
   const now = Date.now();
   const iso = (daysAgo: number) => new Date(now - daysAgo * 86400000).toISOString();
 
-  db.transaction(() => {
+  write(db, () => {
     // Vehicles
     const makeIds = new Map<string, number>();
     const models = new Map<string, { id: number; makeId: number; name: string; makeName: string }>();
@@ -246,5 +247,5 @@ export function seed(db: Database.Database, options: SeedOptions): void {
         ).run(subId, x.l.id, x.l.catalog_id, x.l.title, x.l.part_number, x.qty, x.l.price);
       }
     }
-  })();
+  });
 }

@@ -2,6 +2,7 @@ import type { Ctx } from "../context";
 import { checkFields, type FieldErrors } from "../errors";
 import { idText, nowIso } from "../ids";
 import { emirate as cleanEmirate, uaePhone } from "./contact";
+import { write } from "../db";
 
 export type AddressRow = {
   id: number; label: string; recipient: string | null; line1: string; line2: string | null;
@@ -58,7 +59,7 @@ export function addAddress(ctx: Ctx, userId: number, body: Record<string, unknow
   const messages = Object.values(errors);
   checkFields(errors, messages.length === 1 ? messages[0] : "Please complete the address: " + messages.join(" "));
 
-  const id = ctx.db.transaction(() => {
+  const id = write(ctx.db, () => {
     const first = !(ctx.db.prepare("SELECT 1 FROM addresses WHERE user_id = ? LIMIT 1").get(userId));
     return Number(
       ctx.db
@@ -68,6 +69,6 @@ export function addAddress(ctx: Ctx, userId: number, body: Record<string, unknow
         )
         .run(userId, label, recipient || null, line1, line2 || null, city, emirate, phone, first ? 1 : 0, nowIso()).lastInsertRowid,
     );
-  })();
+  });
   return addressRecord(ownAddress(ctx, userId, id)!);
 }

@@ -4,10 +4,12 @@ import { badRequest, checkFields, HttpError, type FieldErrors } from "../errors"
 import { idText, nowIso } from "../ids";
 import { hashPassword, newCode, newToken, sha256, verifyPassword } from "../security";
 import { email as cleanEmail, maskPhone, uaeMobile } from "./contact";
+import { write } from "../db";
 
 const SESSION_DAYS = 30;
 const CODE_MINUTES = 10;
 const CODE_TRIES = 5;
+const CODES_PER_HOUR = 5;
 const MIN_PASSWORD = 8;
 const MAX_PASSWORD = 200;
 
@@ -25,6 +27,17 @@ export function publicUser(u: UserRow): PublicUser {
 }
 
 const text = (v: unknown) => (typeof v === "string" ? v : "");
+
+const decoys = new Map<number, string>();
+/** A stored hash of the given cost that no password matches. */
+function decoyHash(n: number): string {
+  let decoy = decoys.get(n);
+  if (!decoy) {
+    decoy = ["scrypt", n, 8, 1, crypto.randomBytes(16).toString("base64"), crypto.randomBytes(32).toString("base64")].join("$");
+    decoys.set(n, decoy);
+  }
+  return decoy;
+}
 
 function findByIdentifier(ctx: Ctx, identifier: string): UserRow | undefined {
   const e = identifier.includes("@") ? cleanEmail(identifier) : undefined;
@@ -59,11 +72,39 @@ export function authenticate(ctx: Ctx, authorization: string | undefined): UserR
   return user;
 }
 
-/** Issues a fresh code and voids the earlier ones of the same purpose. */
+/** Ends the session of a bearer token; a token that names no session leaves nothing to do. */
+export function logout(ctx: Ctx, authorization: string | undefined): void {
+  const m = /^Bearer\s+(\S+)\s*$/i.exec(authorization ?? "");
+  if (m) ctx.db.prepare("DELETE FROM sessions WHERE token_hash = ?").run(sha256(m[1]));
+}
+
+/** Sessions and codes past their expiry name nothing any more: they are removed. */
+export function purgeExpired(ctx: Ctx): { sessions: number; codes: number } {
+  const now = nowIso();
+  return write(ctx.db, () => ({
+    sessions: ctx.db.prepare("DELETE FROM sessions WHERE expires_at <= ?").run(now).changes,
+    codes: ctx.db.prepare("DELETE FROM codes WHERE expires_at <= ?").run(now).changes,
+  }));
+}
+
+const HOUR_MS = 60 * 60 * 1000;
+const TOO_MANY_CODES = "Too many codes were asked for this account. Please try again in an hour.";
+
+/**
+ * Issues a fresh code and voids the earlier ones of the same purpose. At most five codes an hour
+ * go to one account, whatever the route and the address asking; a new code gives the account a
+ * fresh set of tries. Runs inside the caller's write transaction.
+ */
 function issueCode(ctx: Ctx, userId: number, purpose: "verify" | "reset"): string {
+  const account = ctx.db.prepare("SELECT code_window, codes_sent FROM users WHERE id = ?").get(userId) as { code_window: string | null; codes_sent: number };
+  const windowOpen = account.code_window !== null && Date.now() - Date.parse(account.code_window) < HOUR_MS;
+  if (windowOpen && account.codes_sent >= CODES_PER_HOUR) throw new HttpError(429, TOO_MANY_CODES);
   const code = newCode();
   const salt = crypto.randomBytes(8).toString("hex");
   const now = nowIso();
+  ctx.db
+    .prepare("UPDATE users SET code_window = ?, codes_sent = ?, code_tries = 0 WHERE id = ?")
+    .run(windowOpen ? account.code_window : now, windowOpen ? account.codes_sent + 1 : 1, userId);
   ctx.db.prepare("UPDATE codes SET used_at = ? WHERE user_id = ? AND purpose = ? AND used_at IS NULL").run(now, userId, purpose);
   ctx.db
     .prepare("INSERT INTO codes (user_id, purpose, code_hash, salt, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?)")
@@ -71,19 +112,25 @@ function issueCode(ctx: Ctx, userId: number, purpose: "verify" | "reset"): strin
   return code;
 }
 
-/** Spends a code: single use, 10 minutes, dead after five wrong tries. */
+/**
+ * Spends a code: single use, 10 minutes. Wrong tries count for the account, on every route that
+ * takes a code; after five, its codes are dead until a new one is issued.
+ */
 function spendCode(ctx: Ctx, userId: number | undefined, purpose: "verify" | "reset", otp: string): void {
   if (!/^\d{6}$/.test(otp)) throw badRequest("Enter the 6-digit code.", { otp: "Enter the 6-digit code." });
   if (userId === undefined) throw badRequest(WRONG_CODE);
   const row = ctx.db
-    .prepare("SELECT * FROM codes WHERE user_id = ? AND purpose = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1")
-    .get(userId, purpose) as { id: number; code_hash: string; salt: string; attempts: number; expires_at: string } | undefined;
-  if (!row || row.expires_at <= nowIso() || row.attempts >= CODE_TRIES) throw badRequest(CODE_GONE);
+    .prepare(
+      `SELECT c.id, c.code_hash, c.salt, c.expires_at, u.code_tries FROM codes c JOIN users u ON u.id = c.user_id
+       WHERE c.user_id = ? AND c.purpose = ? AND c.used_at IS NULL ORDER BY c.id DESC LIMIT 1`,
+    )
+    .get(userId, purpose) as { id: number; code_hash: string; salt: string; expires_at: string; code_tries: number } | undefined;
+  if (!row || row.expires_at <= nowIso() || row.code_tries >= CODE_TRIES) throw badRequest(CODE_GONE);
   const given = Buffer.from(sha256(`${row.salt}:${otp}`));
   if (!crypto.timingSafeEqual(given, Buffer.from(row.code_hash))) {
-    const attempts = row.attempts + 1;
-    ctx.db.prepare("UPDATE codes SET attempts = ? WHERE id = ?").run(attempts, row.id);
-    throw badRequest(attempts >= CODE_TRIES ? "Too many wrong tries. Ask for a new code." : WRONG_CODE);
+    const tries = (ctx.db.prepare("UPDATE users SET code_tries = code_tries + 1 WHERE id = ? RETURNING code_tries").get(userId) as { code_tries: number }).code_tries;
+    ctx.db.prepare("UPDATE codes SET attempts = attempts + 1 WHERE id = ?").run(row.id);
+    throw badRequest(tries >= CODE_TRIES ? "Too many wrong tries. Ask for a new code." : WRONG_CODE);
   }
   ctx.db.prepare("UPDATE codes SET used_at = ? WHERE id = ?").run(nowIso(), row.id);
 }
@@ -108,21 +155,39 @@ export async function register(ctx: Ctx, body: Record<string, unknown>): Promise
   if (pw) errors.password = pw;
   checkFields(errors);
 
-  const byEmail = ctx.db.prepare("SELECT * FROM users WHERE email = ?").get(mail) as UserRow | undefined;
-  const byPhone = ctx.db.prepare("SELECT * FROM users WHERE phone = ?").get(phone) as UserRow | undefined;
-  const taken: FieldErrors = {};
-  if (byEmail && (byEmail.verified || (byPhone && byPhone.id !== byEmail.id))) taken.email = "An account with this e-mail already exists.";
-  if (byPhone && (byPhone.verified || (byEmail && byEmail.id !== byPhone.id))) taken.phone = "An account with this phone number already exists.";
-  if (Object.keys(taken).length) {
-    throw new HttpError(409, "An account with these details already exists. Sign in or reset your password.", taken);
-  }
-
   const hash = await hashPassword(password, ctx.settings.scryptN);
-  const pending = byEmail ?? byPhone;
-  const code = ctx.db.transaction(() => {
+  // Looked up under the write lock, so two sign-ups for the same details can't both go ahead.
+  const code = write(ctx.db, () => {
+    const byEmail = ctx.db.prepare("SELECT * FROM users WHERE email = ?").get(mail) as UserRow | undefined;
+    const byPhone = ctx.db.prepare("SELECT * FROM users WHERE phone = ?").get(phone) as UserRow | undefined;
+    const taken: FieldErrors = {};
+    if (byEmail && (byEmail.verified || (byPhone && byPhone.id !== byEmail.id))) taken.email = "An account with this e-mail already exists.";
+    if (byPhone && (byPhone.verified || (byEmail && byEmail.id !== byPhone.id))) taken.phone = "An account with this phone number already exists.";
+    if (Object.keys(taken).length) {
+      throw new HttpError(409, "An account with these details already exists. Sign in or reset your password.", taken);
+    }
+    const pending = byEmail ?? byPhone;
+    // A sign-up waiting for its code is not anyone's to take over, not even with the same details,
+    // until that code has expired.
+    const waiting = pending
+      ? (ctx.db
+          .prepare("SELECT expires_at FROM codes WHERE user_id = ? AND purpose = 'verify' AND used_at IS NULL AND expires_at > ? ORDER BY id DESC LIMIT 1")
+          .get(pending.id, nowIso()) as { expires_at: string } | undefined)
+      : undefined;
+    if (pending && waiting) {
+      const minutes = Math.max(1, Math.ceil((Date.parse(waiting.expires_at) - Date.now()) / 60000));
+      const which: FieldErrors = {};
+      if (byEmail) which.email = "A sign-up with this e-mail is waiting for its code.";
+      if (byPhone) which.phone = "A sign-up with this phone number is waiting for its code.";
+      throw new HttpError(
+        409,
+        `A sign-up with these details is waiting for its code. Enter the code we sent, or register again in ${minutes} minute${minutes === 1 ? "" : "s"}.`,
+        which,
+      );
+    }
     let userId: number;
     if (pending) {
-      // Registering again before verifying: the latest details win and a new code goes out.
+      // Its code expired unused: the new details take the sign-up over and a new code goes out.
       ctx.db
         .prepare("UPDATE users SET full_name = ?, email = ?, phone = ?, password_hash = ? WHERE id = ?")
         .run(fullName, mail, phone, hash, pending.id);
@@ -137,7 +202,7 @@ export async function register(ctx: Ctx, body: Record<string, unknown>): Promise
       );
     }
     return issueCode(ctx, userId, "verify");
-  })();
+  });
   // The live service e-mails the code; staging hands it back instead.
   return ctx.settings.staging ? { debugCode: code } : {};
 }
@@ -150,10 +215,10 @@ export function verifyOtp(ctx: Ctx, body: Record<string, unknown>): Session {
     : undefined;
   // Spent outside any transaction: a wrong try must count even though the call fails.
   spendCode(ctx, user?.id, "verify", otp);
-  return ctx.db.transaction(() => {
+  return write(ctx.db, () => {
     ctx.db.prepare("UPDATE users SET verified = 1 WHERE id = ?").run(user!.id);
     return openSession(ctx, { ...user!, verified: 1 });
-  })();
+  });
 }
 
 export async function login(ctx: Ctx, body: Record<string, unknown>): Promise<Session | { requiresTwoFactor: true }> {
@@ -164,7 +229,8 @@ export async function login(ctx: Ctx, body: Record<string, unknown>): Promise<Se
   if (!password) errors.password = "Enter your password.";
   checkFields(errors, Object.values(errors).join(" "));
   const user = findByIdentifier(ctx, identifier);
-  const ok = await verifyPassword(password, user?.password_hash);
+  // An unknown identifier costs the same hashing as a known one: the time tells nothing.
+  const ok = await verifyPassword(password, user?.password_hash || decoyHash(ctx.settings.scryptN));
   if (!user || !ok) throw new HttpError(401, WRONG_CREDENTIALS);
   if (!user.verified) {
     throw new HttpError(403, "This account is not verified yet. Register again with the same details to get a new code.");
@@ -182,7 +248,7 @@ export function forgotPassword(ctx: Ctx, body: Record<string, unknown>): { phone
     // A reset signs the buyer in, which would step around the second factor.
     throw new HttpError(403, "This account uses two-factor sign-in. Reset your password on the Torqlane website.");
   }
-  const code = ctx.db.transaction(() => issueCode(ctx, user.id, "reset"))();
+  const code = write(ctx.db, () => issueCode(ctx, user.id, "reset"));
   const answer: { phoneHint: string; debugCode?: string } = { phoneHint: maskPhone(user.phone) };
   if (ctx.settings.staging) answer.debugCode = code;
   return answer;
@@ -198,17 +264,18 @@ export async function resetPassword(ctx: Ctx, body: Record<string, unknown>): Pr
   const pw = passwordProblem(newPassword);
   if (pw) errors.newPassword = pw;
   checkFields(errors, Object.values(errors).join(" "));
+  // Hashed before the account is looked up, so an unknown one answers no sooner.
+  const hash = await hashPassword(newPassword, ctx.settings.scryptN);
   const user = findByIdentifier(ctx, identifier);
   if (!user || user.two_factor) throw badRequest(WRONG_CODE);
-  const hash = await hashPassword(newPassword, ctx.settings.scryptN);
   // Spent outside the transaction, so that a wrong try counts although the call fails.
   spendCode(ctx, user.id, "reset", otp);
-  return ctx.db.transaction(() => {
+  return write(ctx.db, () => {
     // Whoever held the old password loses every session it opened.
     ctx.db.prepare("DELETE FROM sessions WHERE user_id = ?").run(user.id);
     ctx.db.prepare("UPDATE users SET password_hash = ?, verified = 1 WHERE id = ?").run(hash, user.id);
     return { session: openSession(ctx, { ...user, verified: 1 }) };
-  })();
+  });
 }
 
 /** Removes everything personal; past orders stay, stripped of the buyer's details. */
@@ -219,7 +286,7 @@ export async function deleteAccount(ctx: Ctx, user: UserRow, body: Record<string
     throw new HttpError(403, "That password is not right.", { password: "That password is not right." });
   }
   const db = ctx.db;
-  db.transaction(() => {
+  write(db, () => {
     const id = user.id;
     db.prepare("DELETE FROM cart_lines WHERE user_id = ?").run(id);
     db.prepare("DELETE FROM addresses WHERE user_id = ?").run(id);
@@ -232,6 +299,6 @@ export async function deleteAccount(ctx: Ctx, user: UserRow, body: Record<string
     db.prepare(
       "UPDATE users SET full_name = NULL, email = NULL, phone = NULL, password_hash = NULL, deleted_at = ? WHERE id = ?",
     ).run(nowIso(), id);
-  })();
+  });
 }
 

@@ -1,9 +1,10 @@
 import type { Ctx } from "../context";
 import { badRequest, conflict, notFound } from "../errors";
 import { idText, nowIso, parseId } from "../ids";
-import { amount, includedVat } from "../money";
+import { amount, includedVat, thresholdText } from "../money";
 import { pictureUrl } from "./catalog";
 import { ownVehicle } from "./vehicles";
+import { write } from "../db";
 
 export const MAX_LINE_QUANTITY = 99;
 
@@ -51,14 +52,15 @@ export function cartRows(ctx: Ctx, userId: number): LineRow[] {
 
 /**
  * Lines grouped by vendor in the order they were first added. Each vendor delivers once: its fee
- * is waived above its threshold, or when every offer in the shipment comes with free delivery.
+ * is waived from its threshold up, or when every offer in the shipment comes with free delivery.
  */
 export function price(rows: LineRow[]): Priced {
   const byVendor = new Map<number, LineRow[]>();
   for (const r of rows) byVendor.set(r.vendor_id, [...(byVendor.get(r.vendor_id) ?? []), r]);
   const groups = [...byVendor.entries()].map(([vendorId, lines]) => {
     const subtotal = lines.reduce((s, l) => s + l.price * l.quantity, 0);
-    const free = subtotal >= lines[0].free_delivery_over || lines.every((l) => l.free_delivery);
+    const over = lines[0].free_delivery_over;
+    const free = (over > 0 && subtotal >= over) || lines.every((l) => l.free_delivery);
     return { vendorId, vendorName: lines[0].business_name, lines, subtotal, deliveryFee: free ? 0 : lines[0].delivery_fee, row: lines[0] };
   });
   const subtotal = groups.reduce((s, g) => s + g.subtotal, 0);
@@ -99,6 +101,7 @@ export function cart(ctx: Ctx, userId: number) {
       lines: g.lines.map(lineRecord),
       subtotal: amount(g.subtotal),
       deliveryFee: amount(g.deliveryFee),
+      freeDeliveryOver: thresholdText(g.row.free_delivery_over),
     })),
     itemCount: rows.reduce((s, r) => s + r.quantity, 0),
     subtotal: amount(p.subtotal),
@@ -129,7 +132,7 @@ export function addToCart(ctx: Ctx, userId: number, body: Record<string, unknown
   if (!listing) throw notFound("We couldn't find that offer.");
   // A car the buyer doesn't own is simply not recorded against the line.
   const vehicleId = ownVehicle(ctx, userId, body.vehicleId) ?? null;
-  ctx.db.transaction(() => {
+  write(ctx.db, () => {
     const line = ctx.db.prepare("SELECT id, quantity FROM cart_lines WHERE user_id = ? AND listing_id = ?").get(userId, listing.id) as
       | { id: number; quantity: number }
       | undefined;
@@ -143,7 +146,7 @@ export function addToCart(ctx: Ctx, userId: number, body: Record<string, unknown
         .prepare("INSERT INTO cart_lines (user_id, listing_id, quantity, vehicle_id, created_at) VALUES (?, ?, ?, ?, ?)")
         .run(userId, listing.id, wanted, vehicleId, nowIso());
     }
-  })();
+  });
   return cart(ctx, userId);
 }
 

@@ -1,7 +1,7 @@
 import type { Ctx } from "../context";
 import { badRequest, notFound } from "../errors";
 import { idText, parseId } from "../ids";
-import { amount } from "../money";
+import { amount, thresholdText } from "../money";
 import type { Vehicle } from "./vehicles";
 
 export type FitStatus = "fits" | "does_not_fit" | "unknown";
@@ -21,8 +21,9 @@ type ItemRow = {
   category_slug: string;
   category_title: string;
   description: string | null;
-  low_in_stock: number | null;
-  low_any: number | null;
+  /** Lowest price in stock, else lowest price: kept by triggers on listings. */
+  offer_price: number | null;
+  /** Vendors with stock. */
   in_stock: number;
 };
 
@@ -63,19 +64,6 @@ function fitRecord(status: FitStatus, v: Vehicle): Fit {
   return { status };
 }
 
-/** Fitment rows of the car's make, and which items carry fitment data at all. */
-function fitData(ctx: Ctx, v: Vehicle) {
-  const rows = ctx.db
-    .prepare("SELECT catalog_id, model_id, year_from, year_to, variant_id FROM fitments WHERE make_id = ?")
-    .all(v.makeId) as FitRow[];
-  const byItem = new Map<number, FitRow[]>();
-  for (const r of rows) byItem.set(r.catalog_id, [...(byItem.get(r.catalog_id) ?? []), r]);
-  const withData = new Set(
-    (ctx.db.prepare("SELECT DISTINCT catalog_id FROM fitments").all() as { catalog_id: number }[]).map((r) => r.catalog_id),
-  );
-  return { byItem, withData };
-}
-
 /** Words of the buyer's text as FTS5 prefix terms; quoting keeps any punctuation from being syntax. */
 export function ftsQuery(q: string): string | undefined {
   const words = q
@@ -90,10 +78,7 @@ export function ftsQuery(q: string): string | undefined {
 
 const ITEM_COLUMNS = `
   i.id, i.title, i.brand, i.part_number, i.picture, i.rating, i.review_count, i.universal, i.description,
-  c.slug AS category_slug, c.title AS category_title,
-  (SELECT MIN(price) FROM listings WHERE catalog_id = i.id AND stock > 0) AS low_in_stock,
-  (SELECT MIN(price) FROM listings WHERE catalog_id = i.id) AS low_any,
-  (SELECT COUNT(*) FROM listings WHERE catalog_id = i.id AND stock > 0) AS in_stock`;
+  i.offer_price, i.in_stock, c.slug AS category_slug, c.title AS category_title`;
 
 function pageNumber(raw: unknown, name: string, fallback: number, max: number): number {
   if (raw === undefined || raw === "") return fallback;
@@ -103,60 +88,106 @@ function pageNumber(raw: unknown, name: string, fallback: number, max: number): 
   return n;
 }
 
+export const SORTS = ["relevance", "price_asc", "price_desc"] as const;
+export type Sort = (typeof SORTS)[number];
+
+function sortOf(raw: unknown): Sort {
+  const t = typeof raw === "string" ? raw.trim() : "";
+  if (!t) return "relevance";
+  if ((SORTS as readonly string[]).includes(t)) return t as Sort;
+  throw badRequest('sort must be "relevance", "price_asc" or "price_desc".', { sort: 'Use "relevance", "price_asc" or "price_desc".' });
+}
+
+// Relevance: parts that fit first, then those in stock, then the text's rank and the rating.
+// By price: what can be bought comes first, then the lowest offer price of each item.
+const ORDERS: Record<Sort, string> = {
+  relevance: "fit, in_stock > 0 DESC, rank, COALESCE(rating, 0) DESC, id",
+  price_asc: "in_stock > 0 DESC, offer_price, fit, rank, id",
+  price_desc: "in_stock > 0 DESC, offer_price DESC, fit, rank, id",
+};
+
+// A fitment row that matches the car's make, model and year; a NULL column matches any value.
+const CAR_ROWS = `make_id = @makeId AND (model_id IS NULL OR model_id = @modelId)
+  AND (year_from IS NULL OR year_from <= @year) AND (year_to IS NULL OR year_to >= @year)`;
+
+/**
+ * The verdict of `judgeFit` in SQL, over the fitment index: `car` holds each part with a row for
+ * this car, 0 when one fits it (naming its variant or none), 1 when they name only other variants
+ * and the car has none, so fitment stays open. Other parts: universal ones fit, those without any
+ * fitment data are unknown (1), and the rest are known not to fit.
+ */
+const CAR_FITS = `car AS MATERIALIZED (
+  SELECT catalog_id, MIN(CASE WHEN variant_id IS NULL OR variant_id = @variantId THEN 0 ELSE 1 END) AS fit FROM fitments
+  WHERE ${CAR_ROWS} AND (variant_id IS NULL OR variant_id = @variantId OR @variantId IS NULL) GROUP BY catalog_id)`;
+const FIT_STATUS = `CASE WHEN i.universal = 1 THEN 0 ELSE COALESCE(car.fit, 1) END`;
+// Parts known not to fit are left out: only these may, each found by an index.
+const MAY_FIT = `(i.universal = 1 OR i.has_fitment = 0 OR i.id IN (SELECT catalog_id FROM car))`;
+const STATUSES: FitStatus[] = ["fits", "unknown"];
+
+type PageRow = { id: number; fit: number; total: number };
+
+/** Filters by text, category and car, orders and pages in SQL; work grows with the page, not the catalogue. */
 export function search(ctx: Ctx, query: Record<string, unknown>, vehicle: Vehicle | undefined) {
   const q = typeof query.q === "string" ? query.q.trim() : "";
   const category = typeof query.category === "string" ? query.category.trim() : "";
   const pageSize = pageNumber(query.pageSize, "pageSize", 20, 100);
   const page = pageNumber(query.page, "page", 1, 10000);
+  const sort = sortOf(query.sort);
+  const empty = withVehicle({ items: [], total: 0, page, pageSize }, vehicle);
 
   const where: string[] = [];
-  const params: unknown[] = [];
-  let from = "catalog_items i JOIN categories c ON c.id = i.category_id";
-  let rankColumn = "0";
+  const params: Record<string, unknown> = { limit: pageSize, offset: (page - 1) * pageSize };
+  let from = "catalog_items i";
+  let rank = "0";
   if (q) {
     const match = ftsQuery(q.slice(0, 200));
-    if (!match) return withVehicle({ items: [], total: 0, page, pageSize }, vehicle);
-    from = `catalog_fts JOIN catalog_items i ON i.id = catalog_fts.rowid JOIN categories c ON c.id = i.category_id`;
-    where.push("catalog_fts MATCH ?");
-    params.push(match);
-    rankColumn = "bm25(catalog_fts, 10.0, 4.0, 6.0, 2.0)";
+    if (!match) return empty;
+    from = "catalog_fts JOIN catalog_items i ON i.id = catalog_fts.rowid";
+    where.push("catalog_fts MATCH @match");
+    params.match = match;
+    rank = "bm25(catalog_fts, 10.0, 4.0, 6.0, 2.0)";
   }
   if (category) {
-    where.push("c.slug = ?");
-    params.push(category);
+    where.push("i.category_id = (SELECT id FROM categories WHERE slug = @category)");
+    params.category = category;
   }
+  if (vehicle) {
+    from += " LEFT JOIN car ON car.catalog_id = i.id";
+    where.push(MAY_FIT);
+    Object.assign(params, { makeId: vehicle.makeId, modelId: vehicle.modelId, year: vehicle.year, variantId: vehicle.variantId ?? null });
+  }
+  const hits = `SELECT i.id, i.in_stock, i.offer_price, i.rating, ${rank} AS rank, ${vehicle ? FIT_STATUS : "0"} AS fit
+    FROM ${from} ${where.length ? `WHERE ${where.join(" AND ")}` : ""}`;
+  const ctes = vehicle ? `WITH ${CAR_FITS}` : "";
   const rows = ctx.db
-    .prepare(`SELECT ${ITEM_COLUMNS}, ${rankColumn} AS rank FROM ${from} ${where.length ? `WHERE ${where.join(" AND ")}` : ""}`)
-    .all(...params) as (ItemRow & { rank: number })[];
+    .prepare(`${ctes} SELECT id, fit, COUNT(*) OVER () AS total FROM (${hits}) ORDER BY ${ORDERS[sort]} LIMIT @limit OFFSET @offset`)
+    .all(params) as PageRow[];
+  // A page past the end still tells how many there are.
+  const total = rows.length ? rows[0].total : (ctx.db.prepare(`${ctes} SELECT COUNT(*) AS n FROM (${hits})`).get(params) as { n: number }).n;
+  if (!rows.length) return { ...empty, total };
 
-  const fit = vehicle ? fitData(ctx, vehicle) : undefined;
-  const judged = rows
-    .map((r) => ({ r, status: vehicle && fit ? judgeFit(!!r.universal, fit.byItem.get(r.id), fit.withData.has(r.id), vehicle) : undefined }))
-    // Parts known not to fit the car are left out; the rest come fits first.
-    .filter((x) => x.status !== "does_not_fit");
-  const order = (s: FitStatus | undefined) => (s === "fits" ? 0 : 1);
-  judged.sort(
-    (a, b) =>
-      order(a.status) - order(b.status) ||
-      (b.r.in_stock > 0 ? 1 : 0) - (a.r.in_stock > 0 ? 1 : 0) ||
-      a.r.rank - b.r.rank ||
-      (b.r.rating ?? 0) - (a.r.rating ?? 0) ||
-      a.r.id - b.r.id,
+  const details = new Map(
+    (ctx.db
+      .prepare(`SELECT ${ITEM_COLUMNS} FROM json_each(?) page JOIN catalog_items i ON i.id = page.value JOIN categories c ON c.id = i.category_id`)
+      .all(JSON.stringify(rows.map((r) => r.id))) as ItemRow[]).map((r) => [r.id, r]),
   );
-  const items = judged.slice((page - 1) * pageSize, page * pageSize).map(({ r, status }) => ({
-    catalogId: idText(r.id),
-    title: r.title,
-    imageUrl: pictureUrl(r.picture),
-    brand: r.brand,
-    partNumber: r.part_number,
-    category: r.category_slug,
-    lowestPrice: amount(r.low_in_stock ?? r.low_any ?? 0),
-    offerCount: r.in_stock,
-    rating: r.rating,
-    reviewCount: r.review_count,
-    ...(status && vehicle ? { fit: fitRecord(status, vehicle) } : {}),
-  }));
-  return withVehicle({ items, total: judged.length, page, pageSize }, vehicle);
+  const items = rows.map(({ id, fit }) => {
+    const r = details.get(id)!;
+    return {
+      catalogId: idText(r.id),
+      title: r.title,
+      imageUrl: pictureUrl(r.picture),
+      brand: r.brand,
+      partNumber: r.part_number,
+      category: r.category_slug,
+      lowestPrice: amount(r.offer_price ?? 0),
+      offerCount: r.in_stock,
+      rating: r.rating,
+      reviewCount: r.review_count,
+      ...(vehicle ? { fit: fitRecord(STATUSES[fit], vehicle) } : {}),
+    };
+  });
+  return withVehicle({ items, total, page, pageSize }, vehicle);
 }
 
 function withVehicle<T>(page: { items: T[]; total: number; page: number; pageSize: number }, vehicle: Vehicle | undefined) {
@@ -220,7 +251,7 @@ export function item(ctx: Ctx, rawId: unknown, vehicle: Vehicle | undefined) {
       stockQty: o.stock,
       freeDelivery: !!o.free_delivery,
       deliveryFee: amount(o.free_delivery ? 0 : o.delivery_fee),
-      freeDeliveryOver: amount(o.free_delivery_over),
+      freeDeliveryOver: thresholdText(o.free_delivery_over),
     })),
   };
 }

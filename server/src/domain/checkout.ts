@@ -1,8 +1,10 @@
 import type { Ctx } from "../context";
 import { badRequest, conflict, notFound } from "../errors";
 import { idText, nowIso, parseId } from "../ids";
+import { moneyText, parseAmount } from "../money";
 import { cartRows, price, stockMessage } from "./cart";
 import { ownAddress } from "./addresses";
+import { write } from "../db";
 
 type Method = { code: string; label: string; description: string; available: boolean; reason?: string; simulated?: boolean };
 
@@ -42,15 +44,23 @@ export function checkout(ctx: Ctx, userId: number, body: Record<string, unknown>
   if (!method.available) throw badRequest(`${method.label} is not available: ${method.reason ?? "choose another method."}`);
   const address = ownAddress(ctx, userId, parseId(body.addressId));
   if (!address) throw notFound("We couldn't find that delivery address.");
+  // The total the buyer was shown: an order is placed only at that total.
+  const expected = body.expectedTotal === undefined ? undefined : parseAmount(body.expectedTotal);
+  if (body.expectedTotal !== undefined && expected === undefined) {
+    throw badRequest("expectedTotal must be an amount, such as 623.00.", { expectedTotal: "Use an amount such as 623.00." });
+  }
 
   const db = ctx.db;
-  return db.transaction(() => {
+  return write(db, () => {
     const rows = cartRows(ctx, userId);
     if (!rows.length) throw badRequest("Your cart is empty.");
     for (const r of rows) {
       if (r.quantity > r.stock) throw conflict(`${r.title}: ${stockMessage(r.stock)} Change the quantity in your cart.`);
     }
     const p = price(rows);
+    if (expected !== undefined && p.total !== expected) {
+      throw conflict(`Prices in your cart changed. The new total is ${moneyText(p.total)}. Check your cart and place the order again.`);
+    }
     const now = nowIso();
     const orderNumber = nextOrderNumber(ctx);
     // The saved address is the truth; the texts the app sends are only its rendering.
@@ -82,5 +92,5 @@ export function checkout(ctx: Ctx, userId: number, body: Record<string, unknown>
     }
     db.prepare("DELETE FROM cart_lines WHERE user_id = ?").run(userId);
     return { orderId: idText(orderId), orderNumber };
-  })();
+  });
 }

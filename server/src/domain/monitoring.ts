@@ -1,12 +1,13 @@
 import type { Ctx } from "../context";
 import { nowIso } from "../ids";
+import { write } from "../db";
 
 const KEEP_REPORTS = 2000;
 const cut = (v: unknown, max: number) => (typeof v === "string" ? v.slice(0, max) : null);
 
 /** Crash reports from the apps: trimmed to size and only the newest kept. */
 export function recordClientError(ctx: Ctx, body: Record<string, unknown>, userAgent: string | undefined): void {
-  ctx.db.transaction(() => {
+  write(ctx.db, () => {
     ctx.db
       .prepare("INSERT INTO client_errors (source, message, stack, url, app_version, user_agent, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)")
       .run(
@@ -14,5 +15,5 @@ export function recordClientError(ctx: Ctx, body: Record<string, unknown>, userA
         cut(body.appVersion, 40), cut(userAgent, 300), nowIso(),
       );
     ctx.db.prepare("DELETE FROM client_errors WHERE id <= (SELECT MAX(id) FROM client_errors) - ?").run(KEEP_REPORTS);
-  })();
+  });
 }

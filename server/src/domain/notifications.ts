@@ -4,7 +4,10 @@ import { nowIso } from "../ids";
 
 const text = (v: unknown) => (typeof v === "string" ? v.trim() : "");
 
-/** One row per buyer and device endpoint; subscribing again refreshes it. */
+/**
+ * One row per device endpoint, owned by the buyer who subscribed it last: on a shared phone the
+ * next buyer takes the endpoint over, and the one before gets no more of its notifications.
+ */
 export function subscribe(ctx: Ctx, userId: number, body: Record<string, unknown>): void {
   const endpoint = text(body.endpoint);
   const kind = text(body.kind);
@@ -17,8 +20,9 @@ export function subscribe(ctx: Ctx, userId: number, body: Record<string, unknown
   ctx.db
     .prepare(
       `INSERT INTO push_subscriptions (user_id, endpoint, kind, app, platform, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)
-       ON CONFLICT (user_id, endpoint) DO UPDATE SET kind = excluded.kind, app = excluded.app, platform = excluded.platform,
-         updated_at = excluded.updated_at`,
+       ON CONFLICT (endpoint) DO UPDATE SET
+         created_at = CASE WHEN user_id = excluded.user_id THEN created_at ELSE excluded.created_at END,
+         user_id = excluded.user_id, kind = excluded.kind, app = excluded.app, platform = excluded.platform, updated_at = excluded.updated_at`,
     )
     .run(userId, endpoint, kind, text(body.app).slice(0, 40) || null, text(body.platform).slice(0, 120) || null, now, now);
 }

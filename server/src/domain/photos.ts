@@ -1,9 +1,9 @@
 import type { Ctx } from "../context";
-import { badRequest } from "../errors";
+import { badRequest, HttpError } from "../errors";
 import { partPicture } from "../media";
 import { parseCardText, type CardReading } from "../vision/card";
 import { difference, imageFeatures, type ImageFeatures } from "../vision/imageHash";
-import { recogniseText } from "../vision/ocr";
+import { ReaderBusy, ReadTooLong, type CardReader } from "../vision/cardReader";
 import { UnreadableImage } from "../vision/unreadable";
 
 /** One uploaded photo, already checked for its part name, type and size. */
@@ -27,11 +27,16 @@ export const NO_LIKENESS = 0.25;
 export const MIN_CONFIDENCE = 0.2;
 export const MAX_CANDIDATES = 5;
 
+export const READER_BUSY = "The card reader is busy. Try again in a minute.";
+export const READ_TOO_LONG = "We couldn't read that card in time. Try a sharper photo.";
+
 async function decoded<T>(work: Promise<T>): Promise<T> {
   try {
     return await work;
   } catch (e) {
     if (e instanceof UnreadableImage) throw badRequest(UNREADABLE_PHOTO);
+    if (e instanceof ReaderBusy) throw new HttpError(503, READER_BUSY, undefined, { "Retry-After": "60" });
+    if (e instanceof ReadTooLong) throw new HttpError(422, READ_TOO_LONG);
     throw e;
   }
 }
@@ -59,8 +64,8 @@ function catalogueNames(ctx: Ctx, reading: CardReading): CardReading {
 }
 
 /** Reads the fields of a vehicle registration card (Mulkiya); what can't be read is left out. */
-export async function readRegistrationCard(ctx: Ctx, photo: Photo): Promise<{ fields: CardReading }> {
-  const text = await decoded(recogniseText(photo.data));
+export async function readRegistrationCard(ctx: Ctx, reader: CardReader, photo: Photo): Promise<{ fields: CardReading }> {
+  const text = await decoded(reader.read(photo.data));
   return { fields: catalogueNames(ctx, parseCardText(text)) };
 }
 

@@ -1,40 +1,47 @@
 import type { FastifyInstance } from "fastify";
 import * as auth from "../domain/auth";
-import { bodyOf, me, requireUser, type Body, type RouteOptions } from "./helpers";
+import { fields, Text } from "../validation";
+import { me, requireUser, typed, type RouteOptions } from "./helpers";
 
-export default async function authRoutes(app: FastifyInstance, { ctx }: RouteOptions) {
+export default async function authRoutes(instance: FastifyInstance, { ctx }: RouteOptions) {
+  const app = typed(instance);
   const limits = ctx.settings.rateLimits;
   const signIn = { rateLimit: { max: limits.signIn, timeWindow: "1 minute" } };
   const codes = { rateLimit: { max: limits.codes, timeWindow: "1 minute" } };
 
-  app.post("/auth/login", { config: signIn, schema: { body: bodyOf({ identifier: "string", password: "string" }) } }, (req) =>
-    auth.login(ctx, req.body as Body),
+  app.post("/auth/login", { config: signIn, schema: { body: fields({ identifier: Text, password: Text }) } }, (req) =>
+    auth.login(ctx, req.body),
   );
   app.post(
     "/auth/register",
-    { config: codes, schema: { body: bodyOf({ fullName: "string", phone: "string", email: "string", password: "string", role: "string" }) } },
+    { config: codes, schema: { body: fields({ fullName: Text, phone: Text, email: Text, password: Text, role: Text }) } },
     async (req, reply) => {
-      const answer = await auth.register(ctx, req.body as Body);
+      const answer = await auth.register(ctx, req.body);
       return reply.status(201).send(answer);
     },
   );
-  app.post("/auth/otp/verify", { config: codes, schema: { body: bodyOf({ phone: "string", otp: "string" }) } }, (req) =>
-    auth.verifyOtp(ctx, req.body as Body),
+  app.post("/auth/otp/verify", { config: codes, schema: { body: fields({ phone: Text, otp: Text }) } }, (req) =>
+    auth.verifyOtp(ctx, req.body),
   );
-  app.post("/auth/forgot-password", { config: codes, schema: { body: bodyOf({ identifier: "string" }) } }, (req) =>
-    auth.forgotPassword(ctx, req.body as Body),
+  app.post("/auth/forgot-password", { config: codes, schema: { body: fields({ identifier: Text }) } }, (req) =>
+    auth.forgotPassword(ctx, req.body),
   );
   app.post(
     "/auth/reset-password",
-    { config: codes, schema: { body: bodyOf({ identifier: "string", otp: "string", newPassword: "string" }) } },
-    (req) => auth.resetPassword(ctx, req.body as Body),
+    { config: codes, schema: { body: fields({ identifier: Text, otp: Text, newPassword: Text }) } },
+    (req) => auth.resetPassword(ctx, req.body),
   );
   app.get("/auth/me", { preHandler: requireUser(ctx) }, (req) => auth.publicUser(me(req)));
+  // Ends the session of the token it carries; an unknown or spent token has nothing left to end.
+  app.post("/auth/logout", async (req, reply) => {
+    auth.logout(ctx, req.headers.authorization);
+    return reply.status(204).send();
+  });
   app.post(
     "/auth/delete-account",
-    { config: signIn, preHandler: requireUser(ctx), schema: { body: bodyOf({ password: "string" }) } },
+    { config: signIn, preHandler: requireUser(ctx), schema: { body: fields({ password: Text }) } },
     async (req) => {
-      await auth.deleteAccount(ctx, me(req), req.body as Body);
+      await auth.deleteAccount(ctx, me(req), req.body);
       return { deleted: true };
     },
   );

@@ -1,17 +1,22 @@
 import type { FastifyInstance } from "fastify";
+import { Type } from "typebox";
 import * as cart from "../domain/cart";
-import { bodyOf, me, requireUser, type Body, type RouteOptions } from "./helpers";
+import { Id, NullableId, Text } from "../validation";
+import { me, requireUser, typed, type RouteOptions } from "./helpers";
 
-export default async function cartRoutes(app: FastifyInstance, { ctx }: RouteOptions) {
+const Line = Type.Object({ cartLineId: Text });
+
+export default async function cartRoutes(instance: FastifyInstance, { ctx }: RouteOptions) {
+  const app = typed(instance);
   app.addHook("preHandler", requireUser(ctx));
   app.get("/cart", (req) => cart.cart(ctx, me(req).id));
   app.post(
     "/cart",
-    { schema: { body: bodyOf({ listingId: "id", quantity: "integer", vehicleId: "nullableId" }, ["listingId", "quantity"]) } },
-    async (req, reply) => reply.status(201).send(cart.addToCart(ctx, me(req).id, req.body as Body)),
+    { schema: { body: Type.Object({ listingId: Id, quantity: Type.Integer(), vehicleId: Type.Optional(NullableId) }) } },
+    async (req, reply) => reply.status(201).send(cart.addToCart(ctx, me(req).id, req.body)),
   );
-  app.patch("/cart/lines/:cartLineId", { schema: { body: bodyOf({ quantity: "integer" }, ["quantity"]) } }, (req) =>
-    cart.setLineQuantity(ctx, me(req).id, (req.params as Body).cartLineId, req.body as Body),
+  app.patch("/cart/lines/:cartLineId", { schema: { params: Line, body: Type.Object({ quantity: Type.Integer() }) } }, (req) =>
+    cart.setLineQuantity(ctx, me(req).id, req.params.cartLineId, req.body),
   );
-  app.delete("/cart/lines/:cartLineId", (req) => cart.removeLine(ctx, me(req).id, (req.params as Body).cartLineId));
+  app.delete("/cart/lines/:cartLineId", { schema: { params: Line } }, (req) => cart.removeLine(ctx, me(req).id, req.params.cartLineId));
 }

@@ -1,13 +1,19 @@
 import type { FastifyInstance } from "fastify";
+import { Type } from "typebox";
 import * as catalog from "../domain/catalog";
 import { vehicleFromQuery } from "../domain/vehicles";
-import { optionalUser, type Body, type RouteOptions } from "./helpers";
+import { Text, VehicleQuery } from "../validation";
+import { optionalUser, typed, type RouteOptions } from "./helpers";
 
-export default async function catalogRoutes(app: FastifyInstance, { ctx }: RouteOptions) {
+export default async function catalogRoutes(instance: FastifyInstance, { ctx }: RouteOptions) {
+  const app = typed(instance);
   app.get("/catalog/categories", () => catalog.listCategories(ctx));
-  app.get("/catalog/:catalogId", (req) => {
-    const query = req.query as Body;
-    const vehicle = vehicleFromQuery(ctx, query, optionalUser(ctx, req)?.id);
-    return catalog.item(ctx, (req.params as Body).catalogId, vehicle);
-  });
+  app.get(
+    "/catalog/:catalogId",
+    { schema: { params: Type.Object({ catalogId: Text }), querystring: Type.Object(VehicleQuery) } },
+    (req) => {
+      const vehicle = vehicleFromQuery(ctx, req.query, optionalUser(ctx, req)?.id);
+      return catalog.item(ctx, req.params.catalogId, vehicle);
+    },
+  );
 }

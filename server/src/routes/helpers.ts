@@ -1,6 +1,9 @@
-import type { FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { Ctx, UserRow } from "../context";
 import { authenticate } from "../domain/auth";
+import type { CardReader } from "../vision/cardReader";
+import type { SearchThreads } from "../db/readers";
 
 declare module "fastify" {
   interface FastifyRequest {
@@ -8,7 +11,7 @@ declare module "fastify" {
   }
 }
 
-export type RouteOptions = { ctx: Ctx };
+export type RouteOptions = { ctx: Ctx; cardReader: CardReader; searchThreads?: SearchThreads };
 export type Body = Record<string, unknown>;
 
 /** preHandler for every route that belongs to a buyer. */
@@ -30,16 +33,5 @@ export function optionalUser(ctx: Ctx, req: FastifyRequest): UserRow | undefined
 
 export const me = (req: FastifyRequest): UserRow => req.user!;
 
-/** JSON schema of an object whose listed fields, when present, have the given types. */
-export function bodyOf(fields: Record<string, "string" | "id" | "integer" | "nullableId">, required: string[] = []) {
-  const properties: Record<string, object> = {};
-  for (const [name, kind] of Object.entries(fields)) {
-    properties[name] =
-      kind === "id"
-        ? { type: ["string", "integer"] }
-        : kind === "nullableId"
-          ? { type: ["string", "integer", "null"] }
-          : { type: kind };
-  }
-  return { type: "object", properties, required };
-}
+/** The routes' view of the instance: bodies, queries and params typed by their TypeBox schemas. */
+export const typed = (app: FastifyInstance) => app.withTypeProvider<TypeBoxTypeProvider>();

@@ -1,8 +1,10 @@
 import type { FastifyInstance } from "fastify";
 import { recordClientError } from "../domain/monitoring";
-import { bodyOf, type Body, type RouteOptions } from "./helpers";
+import { fields, Text } from "../validation";
+import { typed, type RouteOptions } from "./helpers";
 
-export default async function monitoringRoutes(app: FastifyInstance, { ctx }: RouteOptions) {
+export default async function monitoringRoutes(instance: FastifyInstance, { ctx }: RouteOptions) {
+  const app = typed(instance);
   // Accepted without a token: a crashing app may have none.
   app.post(
     "/monitoring/client-errors",
@@ -10,10 +12,10 @@ export default async function monitoringRoutes(app: FastifyInstance, { ctx }: Ro
       // A report holds up to 22000 characters, which can take three bytes each.
       bodyLimit: 128 * 1024,
       config: { rateLimit: { max: ctx.settings.rateLimits.reports, timeWindow: "1 minute" } },
-      schema: { body: bodyOf({ source: "string", message: "string", stack: "string", url: "string", appVersion: "string" }) },
+      schema: { body: fields({ source: Text, message: Text, stack: Text, url: Text, appVersion: Text }) },
     },
     async (req, reply) => {
-      recordClientError(ctx, req.body as Body, req.headers["user-agent"]);
+      recordClientError(ctx, req.body, req.headers["user-agent"]);
       return reply.status(202).send({ accepted: true });
     },
   );

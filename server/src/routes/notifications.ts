@@ -1,19 +1,21 @@
 import type { FastifyInstance } from "fastify";
 import * as push from "../domain/notifications";
-import { bodyOf, me, requireUser, type Body, type RouteOptions } from "./helpers";
+import { fields, Text } from "../validation";
+import { me, requireUser, typed, type RouteOptions } from "./helpers";
 
-export default async function notificationRoutes(app: FastifyInstance, { ctx }: RouteOptions) {
+export default async function notificationRoutes(instance: FastifyInstance, { ctx }: RouteOptions) {
+  const app = typed(instance);
   app.addHook("preHandler", requireUser(ctx));
   app.post(
     "/notifications/push/subscribe",
-    { schema: { body: bodyOf({ kind: "string", endpoint: "string", app: "string", platform: "string" }) } },
+    { schema: { body: fields({ kind: Text, endpoint: Text, app: Text, platform: Text }) } },
     async (req) => {
-      push.subscribe(ctx, me(req).id, req.body as Body);
+      push.subscribe(ctx, me(req).id, req.body);
       return { subscribed: true };
     },
   );
-  app.post("/notifications/push/unsubscribe", { schema: { body: bodyOf({ endpoint: "string" }) } }, async (req) => {
-    push.unsubscribe(ctx, me(req).id, req.body as Body);
+  app.post("/notifications/push/unsubscribe", { schema: { body: fields({ endpoint: Text }) } }, async (req) => {
+    push.unsubscribe(ctx, me(req).id, req.body);
     return { subscribed: false };
   });
 }

@@ -1,8 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { badRequest } from "../errors";
 import { identifyPart, MAX_PHOTO_BYTES, PHOTO_TYPES, readRegistrationCard, type Photo } from "../domain/photos";
-import { stopRecogniser } from "../vision/ocr";
-import { requireUser, type RouteOptions } from "./helpers";
+import { me, requireUser, type RouteOptions } from "./helpers";
 
 const ONE_IMAGE = 'Send the photo as a multipart form with one file part named "image".';
 const TOO_LARGE = `The photo is too large. Send one of at most ${MAX_PHOTO_BYTES / (1024 * 1024)} MB.`;
@@ -52,9 +51,12 @@ export async function readPhoto(req: FastifyRequest): Promise<Photo> {
   return { data, mimeType, fileName };
 }
 
-export default async function photoRoutes(app: FastifyInstance, { ctx }: RouteOptions) {
+export default async function photoRoutes(app: FastifyInstance, { ctx, cardReader }: RouteOptions) {
   // The card reader's worker thread would keep the process alive after the server closes.
-  app.addHook("onClose", async () => stopRecogniser());
-  app.post("/vehicles/mulkiya-scan", { preHandler: requireUser(ctx) }, async (req) => readRegistrationCard(ctx, await readPhoto(req)));
-  app.post("/search/photo", { preHandler: requireUser(ctx) }, async (req) => identifyPart(ctx, await readPhoto(req)));
+  app.addHook("onClose", async () => cardReader.stop());
+  // One allowance per buyer over both routes, counted once the token is checked: one buyer can't crowd out the rest.
+  const allowance = app.rateLimit({ max: ctx.settings.rateLimits.photos, timeWindow: "1 minute", keyGenerator: (req) => `buyer:${me(req).id}` });
+  const guarded = { preHandler: [requireUser(ctx), allowance] };
+  app.post("/vehicles/mulkiya-scan", guarded, async (req) => readRegistrationCard(ctx, cardReader, await readPhoto(req)));
+  app.post("/search/photo", guarded, async (req) => identifyPart(ctx, await readPhoto(req)));
 }

@@ -1,11 +1,15 @@
 import type { FastifyInstance } from "fastify";
 import * as vehicles from "../domain/vehicles";
-import { me, requireUser, type Body, type RouteOptions } from "./helpers";
+import { fields, Text } from "../validation";
+import { me, requireUser, typed, type RouteOptions } from "./helpers";
 
-export default async function vehicleRoutes(app: FastifyInstance, { ctx }: RouteOptions) {
+export default async function vehicleRoutes(instance: FastifyInstance, { ctx }: RouteOptions) {
+  const app = typed(instance);
   app.get("/vehicles/makes", () => vehicles.listMakes(ctx));
-  app.get("/vehicles/models", (req) => vehicles.listModels(ctx, req.query as Body));
-  app.get("/vehicles/years", (req) => vehicles.listYears(ctx, req.query as Body));
-  app.get("/vehicles/variants", (req) => vehicles.listVariants(ctx, req.query as Body));
+  app.get("/vehicles/models", { schema: { querystring: fields({ make: Text }) } }, (req) => vehicles.listModels(ctx, req.query));
+  app.get("/vehicles/years", { schema: { querystring: fields({ make: Text, model: Text }) } }, (req) => vehicles.listYears(ctx, req.query));
+  app.get("/vehicles/variants", { schema: { querystring: fields({ make: Text, model: Text, year: Text }) } }, (req) =>
+    vehicles.listVariants(ctx, req.query),
+  );
   app.get("/vehicles", { preHandler: requireUser(ctx) }, (req) => vehicles.listGarage(ctx, me(req).id));
 }

@@ -1,0 +1,83 @@
+import { Type, type TOptional, type TSchema } from "typebox";
+import type { FastifyRequest } from "fastify";
+import { badRequest, type FieldErrors } from "./errors";
+
+/** Wire kinds shared by the routes' schemas. Identifiers go out as texts; a client may send them back as numbers. */
+export const Text = Type.String();
+export const Id = Type.Union([Type.String(), Type.Integer()]);
+export const NullableId = Type.Union([Type.String(), Type.Integer(), Type.Null()]);
+export const AmountValue = Type.Union([Type.String(), Type.Number()]);
+
+/** The vehicle filter of a search or an item, as query texts. */
+export const VehicleQuery = {
+  vehicleId: Type.Optional(Text),
+  make: Type.Optional(Text),
+  model: Type.Optional(Text),
+  year: Type.Optional(Text),
+  variantId: Type.Optional(Text),
+};
+
+/** A JSON object whose named fields, each optional, have the given kinds; the domain words what is missing. */
+export function fields<P extends Record<string, TSchema>>(props: P) {
+  const optional = Object.fromEntries(Object.entries(props).map(([k, v]) => [k, Type.Optional(v)]));
+  return Type.Object(optional as { [K in keyof P]: TOptional<P[K]> });
+}
+
+type ValidationItem = { instancePath?: string; keyword?: string; message?: string; params?: Record<string, unknown> };
+
+const KINDS: Record<string, string> = {
+  string: "a text", integer: "a whole number", number: "a number", object: "a JSON object", array: "a list", boolean: "true or false", null: "null",
+};
+
+/** Schema refusals become one message plus one line per field. */
+export function validationBody(items: ValidationItem[]): { message: string; fieldErrors: FieldErrors } {
+  const fieldErrors: FieldErrors = {};
+  // A field of several allowed kinds fails once per kind; together they say what it may be.
+  const kinds = new Map<string, string[]>();
+  for (const v of items) {
+    const field =
+      v.keyword === "required" ? String(v.params?.missingProperty ?? "") : (v.instancePath ?? "").replace(/^\//, "").replace(/\//g, ".");
+    const key = field || "body";
+    if (v.keyword === "type") {
+      kinds.set(key, [...(kinds.get(key) ?? []), ...String(v.params?.type).split(",")]);
+      fieldErrors[key] ??= "";
+    } else if (v.keyword !== "anyOf") {
+      fieldErrors[key] ??= v.keyword === "required" ? "This field is required." : (v.message ?? "Not valid.");
+    }
+  }
+  for (const [key, types] of kinds) {
+    if (!fieldErrors[key]) fieldErrors[key] = `Must be ${[...new Set(types)].map((t) => KINDS[t] ?? t).join(" or ")}.`;
+  }
+  const first = Object.entries(fieldErrors)[0];
+  const message = first ? (first[0] === "body" ? "The request body must be a JSON object." : `${first[0]}: ${first[1]}`) : "The request is not valid.";
+  return { message, fieldErrors };
+}
+
+// In a Unicode pattern, a surrogate alone is a character class of its own; a pair is one code point.
+const NOT_TEXT = /\u0000|\p{Cs}/u;
+const BAD_TEXT = "Must not contain NUL characters or broken Unicode.";
+
+/** The path of the first text in `value` that holds a NUL or a lone surrogate, when there is one. */
+function badText(value: unknown, at: string, depth = 0): string | undefined {
+  if (typeof value === "string") return NOT_TEXT.test(value) ? at : undefined;
+  if (depth > 8 || value === null || typeof value !== "object") return undefined;
+  for (const [k, v] of Object.entries(value)) {
+    const found = badText(v, at ? `${at}.${k}` : k, depth + 1);
+    if (found !== undefined) return found;
+  }
+  return undefined;
+}
+
+/**
+ * Such texts can't be stored as valid UTF-8 and cut C strings short downstream: the whole
+ * request is refused before anything reads it.
+ */
+export async function refuseBrokenTexts(req: FastifyRequest): Promise<void> {
+  for (const part of [req.params, req.query, req.body]) {
+    const field = badText(part, "");
+    if (field !== undefined) {
+      const key = field || "body";
+      throw badRequest(`${key}: ${BAD_TEXT}`, { [key]: BAD_TEXT });
+    }
+  }
+}

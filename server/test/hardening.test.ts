@@ -1,0 +1,295 @@
+/** @jest-environment node */
+import crypto from "node:crypto";
+import sharp from "sharp";
+import { api } from "../../src/core/api";
+import { setToken } from "../../src/core/http";
+import { multipart, newBuyer, nodeFetch, startServer } from "./harness";
+import type { App } from "../src/app";
+import type { Recogniser } from "../src/vision/ocr";
+
+let mockBase = "";
+// A getter defined in place: an object spread would read API_BASE once, before the server starts.
+jest.mock("../../src/core/config", () =>
+  Object.defineProperty({ ...jest.requireActual("../../src/core/config") }, "API_BASE", { get: () => mockBase, enumerable: true }),
+);
+
+let app: App;
+
+beforeAll(async () => {
+  const started = await startServer();
+  app = started.app;
+  mockBase = started.base;
+});
+afterAll(async () => {
+  await setToken(undefined);
+  await app.close();
+});
+
+type Init = Parameters<typeof nodeFetch>[1];
+const call = async (method: string, path: string, body?: unknown, token?: string, init: Init = {}) => {
+  const headers: Record<string, string> = { ...(body === undefined ? {} : { "Content-Type": "application/json" }), ...(token ? { Authorization: `Bearer ${token}` } : {}) };
+  const res = await nodeFetch(mockBase + path, { method, headers, body: typeof body === "string" ? body : body === undefined ? undefined : JSON.stringify(body), ...init });
+  const text = await res.text();
+  return { status: res.status, headers: res.headers, body: text ? JSON.parse(text) : undefined };
+};
+const count = (table: string) => (app.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+
+describe("strict input: a wrong type or a broken text is refused, nothing converted and nothing stored", () => {
+  let token = "";
+  let listingId = "";
+  beforeAll(async () => {
+    token = (await newBuyer("Strict Buyer")).token;
+    listingId = String((app.db.prepare("SELECT id FROM listings WHERE stock > 5 LIMIT 1").get() as { id: number }).id);
+  });
+
+  const address = { label: "Home", line1: "Villa 1, Street 2", city: "Dubai", emirate: "Dubai", phone: "0501239876" };
+  test.each([
+    ["a quantity in a list", "POST", "/cart", () => ({ listingId, quantity: [3], vehicleId: null }), "quantity", "Must be a whole number."],
+    ["a quantity as a text", "POST", "/cart", () => ({ listingId, quantity: "2", vehicleId: null }), "quantity", "Must be a whole number."],
+    ["a fractional quantity", "POST", "/cart", () => ({ listingId, quantity: 1.5, vehicleId: null }), "quantity", "Must be a whole number."],
+    ["an object as the vehicle", "POST", "/cart", () => ({ listingId, quantity: 1, vehicleId: {} }), "vehicleId", "Must be a text or a whole number or null."],
+    ["a city that is true", "POST", "/addresses", () => ({ ...address, city: true }), "city", "Must be a text."],
+    ["a NUL in a label", "POST", "/addresses", () => ({ ...address, label: "Home\u0000" }), "label", expect.stringMatching(/NUL/)],
+    ["a lone surrogate in a line", "POST", "/addresses", () => ({ ...address, line1: "Villa \ud800 1" }), "line1", expect.stringMatching(/Unicode/)],
+    ["a lone surrogate in a name", "POST", "/auth/register", () => ({ fullName: "Sara \udc00", phone: "+971559990001", email: "sara.s@example.ae", password: "long enough" }), "fullName", expect.stringMatching(/Unicode/)],
+    ["an identifier that is a number", "POST", "/auth/login", () => ({ identifier: 501234567, password: "x" }), "identifier", "Must be a text."],
+    ["an address id that is true", "POST", "/checkout", () => ({ paymentMethod: "cod", addressId: true }), "addressId", "Must be a text or a whole number."],
+    ["the text searched for twice", "GET", "/search?q=oil&q=pads", undefined, "q", "Must be a text."],
+    ["a NUL in the text searched for", "GET", "/search?q=oil%00", undefined, "q", expect.stringMatching(/NUL/)],
+    ["a NUL in a path id", "GET", "/catalog/1%00", undefined, "catalogId", expect.stringMatching(/NUL/)],
+  ])("%s", async (_name, method, path, body, field, complaint) => {
+    const before = ["users", "addresses", "cart_lines", "orders"].map(count);
+    const res = await call(method, path, body?.(), token);
+    expect(res.status).toBe(400);
+    expect(res.body.fieldErrors).toEqual({ [field]: complaint });
+    expect(res.body.message).toMatch(new RegExp(`^${field}: `));
+    expect(["users", "addresses", "cart_lines", "orders"].map(count)).toEqual(before);
+  });
+
+  test("texts with characters beyond the first plane, and ids as numbers, still pass", async () => {
+    await setToken(token);
+    const added = await api.addAddress({ ...address, label: "Home 🏠" });
+    expect((await api.addresses()).find((a) => a.addressId === added.addressId)?.label).toBe("Home 🏠");
+    const res = await call("POST", "/cart", { listingId: Number(listingId), quantity: 1, vehicleId: null }, token);
+    expect(res.status).toBe(201);
+  });
+});
+
+describe("checkout at the total the buyer saw", () => {
+  let token = "";
+  let addressId = "";
+  let listing: { id: number; price: number; stock: number };
+  beforeAll(async () => {
+    token = (await newBuyer("Price Watcher")).token;
+    addressId = (await api.addAddress({ label: "Home", line1: "Villa 9, Street 4", city: "Dubai", emirate: "Dubai", phone: "0501239876" })).addressId as string;
+    listing = app.db.prepare("SELECT id, price, stock FROM listings WHERE stock >= 10 AND price BETWEEN 20000 AND 40000 LIMIT 1").get() as typeof listing;
+    await api.addToCart(String(listing.id), 2, null);
+  });
+  const order = (expectedTotal: unknown) => call("POST", "/checkout", { paymentMethod: "cod", addressId, deliveryAddress: "", contactPhone: "", expectedTotal }, token);
+
+  test("a total that changed since the cart was shown: 409 with the new total, nothing ordered, no stock taken", async () => {
+    const seen = (await api.cart()).total;
+    app.db.prepare("UPDATE listings SET price = price * 3 WHERE id = ?").run(listing.id);
+    const now = (await api.cart()).total;
+    const before = { orders: count("orders"), stock: app.db.prepare("SELECT stock FROM listings WHERE id = ?").get(listing.id) };
+    const res = await order(seen);
+    const shown = `AED ${Number(now).toLocaleString("en-US", { minimumFractionDigits: 2 })}`;
+    expect(shown).toMatch(/^AED \d,\d{3}\.\d{2}$/);
+    expect([res.status, res.body.message]).toEqual([409, `Prices in your cart changed. The new total is ${shown}. Check your cart and place the order again.`]);
+    expect({ orders: count("orders"), stock: app.db.prepare("SELECT stock FROM listings WHERE id = ?").get(listing.id) }).toEqual(before);
+    expect((await api.cart()).lines).toHaveLength(1);
+  });
+
+  test.each([
+    ["a total that is not an amount", "six hundred", 400],
+    ["a negative total", -5, 400],
+  ])("%s is refused with a field error", async (_name, expectedTotal, status) => {
+    const res = await order(expectedTotal);
+    expect([res.status, Object.keys(res.body.fieldErrors)]).toEqual([status, ["expectedTotal"]]);
+  });
+
+  test("the current total, as a text or a number, places the order", async () => {
+    const total = (await api.cart()).total;
+    expect((await order(Number(total))).status).toBe(201);
+    await api.addToCart(String(listing.id), 1, null);
+    expect((await order((await api.cart()).total)).status).toBe(201);
+  });
+});
+
+describe("sessions that end", () => {
+  test("sign-out ends that session alone and answers 204 for any token, held, spent or unknown", async () => {
+    const buyer = await newBuyer("Leaving Soon");
+    await setToken(undefined);
+    const other = (await api.login(buyer.email, buyer.password)).accessToken;
+    for (const auth of [buyer.token, buyer.token, "not-a-token", undefined]) {
+      const res = await nodeFetch(`${mockBase}/auth/logout`, { method: "POST", headers: auth ? { Authorization: `Bearer ${auth}` } : {} });
+      expect([res.status, await res.text()]).toEqual([204, ""]);
+    }
+    expect((await call("GET", "/auth/me", undefined, buyer.token)).status).toBe(401);
+    expect((await call("GET", "/auth/me", undefined, other)).status).toBe(200);
+  });
+
+  test("a push endpoint moves to the buyer who subscribes it last", async () => {
+    const endpoint = "ExponentPushToken[shared-phone]";
+    const sub = { kind: "expo" as const, endpoint, app: "buyer_app" as const, platform: "android Pixel 8" };
+    const first = await newBuyer("First On The Phone");
+    await api.pushSubscribe(sub);
+    const second = await newBuyer("Second On The Phone");
+    await api.pushSubscribe(sub);
+    const owners = () => app.db.prepare("SELECT user_id FROM push_subscriptions WHERE endpoint = ?").all(endpoint);
+    const secondId = (app.db.prepare("SELECT id FROM users WHERE email = ?").get(second.email) as { id: number }).id;
+    expect(owners()).toEqual([{ user_id: secondId }]);
+    // The first buyer signing out of push takes nothing from the second.
+    await setToken(first.token);
+    await api.pushUnsubscribe(endpoint);
+    expect(owners()).toEqual([{ user_id: secondId }]);
+  });
+});
+
+describe("accounts that can't be told apart or worn down", () => {
+  test("an unknown identifier costs one password hash of the same strength as a known one", async () => {
+    const buyer = await newBuyer("Timed Buyer");
+    const scrypt = jest.spyOn(crypto, "scrypt");
+    try {
+      for (const identifier of [buyer.email, "nobody@example.ae", "0559876543"]) {
+        scrypt.mockClear();
+        expect((await call("POST", "/auth/login", { identifier, password: "wrong password" })).status).toBe(401);
+        expect(scrypt.mock.calls.map((c) => (c[3] as { N: number }).N)).toEqual([1024]);
+      }
+    } finally {
+      scrypt.mockRestore();
+    }
+  });
+
+  test("five codes an hour per account, over every route and identifier; the sixth answers 429", async () => {
+    const buyer = await newBuyer("Code Collector"); // its sign-up took the first
+    const statuses: number[] = [];
+    for (const identifier of [buyer.email, buyer.phone, buyer.email, buyer.phone, buyer.email]) {
+      const res = await call("POST", "/auth/forgot-password", { identifier });
+      statuses.push(res.status);
+      if (res.status === 429) expect(res.body.message).toMatch(/Too many codes/);
+    }
+    expect(statuses).toEqual([200, 200, 200, 200, 429]);
+  });
+
+  test("wrong tries count for the account across the sign-up and reset routes", async () => {
+    const phone = "+971559990101";
+    const email = "tries@example.ae";
+    const { debugCode } = (await api.register({ fullName: "Try Hard", phone, email, password: "long enough" }))! as { debugCode: string };
+    expect((await call("POST", "/auth/forgot-password", { identifier: email })).status).toBe(200);
+    const wrong = debugCode === "000000" ? "111111" : "000000";
+    const answers: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      const res = i % 2
+        ? await call("POST", "/auth/reset-password", { identifier: email, otp: wrong, newPassword: "another password" })
+        : await call("POST", "/auth/otp/verify", { phone, otp: wrong });
+      answers.push(`${res.status} ${res.body.message}`);
+    }
+    expect(answers[4]).toBe("400 Too many wrong tries. Ask for a new code.");
+    expect((await call("POST", "/auth/otp/verify", { phone, otp: debugCode })).status).toBe(400);
+  });
+
+  test("a sign-up waiting for its code can't be taken over by another registration", async () => {
+    const mine = { fullName: "First Comer", phone: "+971559990201", email: "first.comer@example.ae", password: "my own password" };
+    const { debugCode } = (await api.register(mine))! as { debugCode: string };
+    const user = () => app.db.prepare("SELECT full_name, phone, password_hash FROM users WHERE email = ?").get(mine.email);
+    const before = user();
+    for (const [other, field] of [
+      [{ ...mine, phone: "+971559990202", password: "a thief's password" }, "email"],
+      [{ ...mine, email: "thief@example.ae", password: "a thief's password" }, "phone"],
+      [mine, "email"],
+    ] as const) {
+      const res = await call("POST", "/auth/register", other);
+      expect(res.status).toBe(409);
+      expect(res.body.fieldErrors).toHaveProperty(field);
+      expect(res.body.message).toMatch(/waiting for its code/);
+    }
+    expect(user()).toEqual(before);
+    expect((await api.verifyOtp(mine.phone, debugCode)).user.fullName).toBe("First Comer");
+  });
+});
+
+describe("a card reader no one can monopolise", () => {
+  let reader: App;
+  let base = "";
+  const seen: { width: number; height: number }[] = [];
+  let hold: Promise<void> | undefined;
+  let stops = 0;
+  const recogniser: Recogniser = {
+    async recognise(png) {
+      const { width, height } = await sharp(png).metadata();
+      seen.push({ width: width!, height: height! });
+      await hold;
+      return "Make: TOYOTA\nModel: COROLLA\nModel Year: 2019";
+    },
+    async stop() {
+      stops++;
+    },
+  };
+  beforeAll(async () => {
+    const started = await startServer(
+      { rateLimits: { signIn: 1000, codes: 1000, reports: 1000, photos: 6 }, cardReader: { maxWaiting: 4, timeoutMs: 400, idleMs: 60_000 } },
+      { recogniser },
+    );
+    reader = started.app;
+    base = started.base;
+  });
+  afterAll(async () => {
+    await reader.close();
+  });
+
+  const photo = (width: number, height: number) => sharp({ create: { width, height, channels: 3, background: "#8899aa" } }).jpeg().toBuffer();
+  /** A buyer of the reader's own server, so every test has its own photo allowance. */
+  const buyer = async () => {
+    const phone = `+97156${String(Math.floor(Math.random() * 1e7)).padStart(7, "0")}`;
+    const post = (path: string, body: object) => nodeFetch(base + path, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) }).then(async (r) => JSON.parse(await r.text()));
+    const { debugCode } = await post("/auth/register", { fullName: "Card Owner", phone, email: `${phone.slice(1)}@example.ae`, password: "long enough" });
+    return (await post("/auth/otp/verify", { phone, otp: debugCode })).accessToken as string;
+  };
+  const scan = async (token: string, image: Buffer, path = "/vehicles/mulkiya-scan") => {
+    const form = multipart([{ name: "image", fileName: "card.jpg", type: "image/jpeg", data: image }]);
+    const res = await nodeFetch(base + path, { method: "POST", body: form.body, headers: { "Content-Type": form.contentType, Authorization: `Bearer ${token}` } });
+    return { status: res.status, retryAfter: res.headers.get("retry-after"), body: JSON.parse(await res.text()) };
+  };
+
+  test("one card read, four waiting; a sixth gets 503 with Retry-After, and the five are read", async () => {
+    const [a, b] = [await buyer(), await buyer()];
+    let release!: () => void;
+    hold = new Promise((r) => (release = r));
+    const image = await photo(800, 500);
+    const answers = [a, a, a, b, b, b].map((t) => scan(t, image));
+    const first = await Promise.race(answers);
+    expect(first).toEqual({ status: 503, retryAfter: "60", body: { message: "The card reader is busy. Try again in a minute." } });
+    release();
+    const all = await Promise.all(answers);
+    expect(all.map((r) => r.status).sort()).toEqual([200, 200, 200, 200, 200, 503]);
+    expect(all.find((r) => r.status === 200)!.body.fields).toMatchObject({ make: "Toyota", model: "Corolla", year: 2019 });
+    hold = undefined;
+  });
+
+  test("a card that takes too long answers 422, and the reader starts afresh for the next", async () => {
+    const token = await buyer();
+    hold = new Promise(() => undefined);
+    const before = stops;
+    expect((await scan(token, await photo(800, 500))).body).toEqual({ message: "We couldn't read that card in time. Try a sharper photo." });
+    expect(stops).toBe(before + 1);
+    hold = undefined;
+    expect((await scan(token, await photo(800, 500))).status).toBe(200);
+  });
+
+  test("photos reach the reader at most 2000 px on the long side", async () => {
+    const token = await buyer();
+    seen.length = 0;
+    for (const [w, h] of [[4000, 3000], [1200, 4800]]) expect((await scan(token, await photo(w, h))).status).toBe(200);
+    expect(seen.map((s) => Math.max(s.width, s.height) <= 2000)).toEqual([true, true]);
+  });
+
+  test("each buyer has a photo allowance over both routes; past it 429, while others go on", async () => {
+    const [greedy, other] = [await buyer(), await buyer()];
+    const image = await photo(300, 200);
+    const statuses: number[] = [];
+    for (let i = 0; i < 7; i++) statuses.push((await scan(greedy, image, i % 2 ? "/search/photo" : "/vehicles/mulkiya-scan")).status);
+    expect(statuses).toEqual([200, 200, 200, 200, 200, 200, 429]);
+    expect((await scan(other, image)).status).toBe(200);
+  });
+});

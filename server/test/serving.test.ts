@@ -1,0 +1,161 @@
+/** @jest-environment node */
+import { execFileSync, spawn } from "node:child_process";
+import fs from "node:fs";
+import net from "node:net";
+import os from "node:os";
+import path from "node:path";
+import zlib from "node:zlib";
+import { nodeFetch, startServer } from "./harness";
+import { openDb } from "../src/db";
+
+jest.setTimeout(60_000);
+
+const work = fs.mkdtempSync(path.join(os.tmpdir(), "torqlane-serving-"));
+afterAll(() => fs.rmSync(work, { recursive: true, force: true }));
+
+const get = async (url: string, headers: Record<string, string> = {}) => {
+  const res = await nodeFetch(url, { headers });
+  return { status: res.status, header: (n: string) => res.headers.get(n), body: Buffer.from(await res.arrayBuffer()) };
+};
+
+describe("serving a web build", () => {
+  const bundle = `console.log(${JSON.stringify("torqlane ".repeat(2000))});`;
+  let origin = "";
+  let close = async () => undefined as unknown;
+  beforeAll(async () => {
+    const web = path.join(work, "web");
+    const outside = path.join(work, "outside");
+    fs.mkdirSync(path.join(web, "_expo", "static", "js", "web"), { recursive: true });
+    fs.mkdirSync(outside);
+    fs.writeFileSync(path.join(outside, "secret.txt"), "not for the web");
+    fs.writeFileSync(path.join(web, "index.html"), `<!DOCTYPE html><html><body><div id="root"></div>${" ".repeat(2000)}</body></html>`);
+    fs.writeFileSync(path.join(web, "_expo", "static", "js", "web", "index-0123abcd.js"), bundle);
+    fs.symlinkSync(path.join(outside, "secret.txt"), path.join(web, "leak.txt"));
+    fs.symlinkSync(outside, path.join(web, "elsewhere"));
+    const started = await startServer({ webDir: web, iconService: "https://icons.example.com/ip3", webOrigins: ["http://localhost:4000/api/v1"] });
+    origin = started.origin;
+    close = () => started.app.close();
+  });
+  afterAll(() => close());
+
+  test("the page asks afresh each time and carries a policy the build runs under", async () => {
+    const page = await get(`${origin}/`);
+    expect([page.status, page.header("cache-control"), page.header("x-content-type-options")]).toEqual([200, "no-cache", "nosniff"]);
+    const csp = Object.fromEntries(page.header("content-security-policy")!.split(";").map((d) => d.trim().split(/\s+/)).map(([k, ...v]) => [k, v]));
+    expect(csp["script-src"]).toEqual(["'self'"]);
+    expect(csp["style-src"]).toEqual(["'self'", "'unsafe-inline'"]);
+    expect(csp["img-src"]).toEqual(expect.arrayContaining(["'self'", "https://icons.example.com", "data:", "blob:"]));
+    expect(csp["connect-src"]).toEqual(expect.arrayContaining(["'self'", "http://localhost:4000"]));
+    expect(csp["object-src"]).toEqual(["'none'"]);
+    expect(csp).not.toHaveProperty("upgrade-insecure-requests");
+  });
+
+  test.each([
+    ["br", (b: Buffer) => zlib.brotliDecompressSync(b)],
+    ["gzip", (b: Buffer) => zlib.gunzipSync(b)],
+  ])("a hashed bundle goes %s-compressed and cached for a year", async (encoding, inflate) => {
+    const res = await get(`${origin}/_expo/static/js/web/index-0123abcd.js`, { "Accept-Encoding": encoding });
+    expect([res.status, res.header("content-encoding"), res.header("cache-control")]).toEqual([200, encoding, "public, max-age=31536000, immutable"]);
+    expect(res.body.length).toBeLessThan(bundle.length / 10);
+    expect(inflate(res.body).toString()).toBe(bundle);
+  });
+
+  test.each([
+    ["a file linked from outside", "/leak.txt"],
+    ["a folder linked from outside", "/elsewhere/secret.txt"],
+    ["a climb out of the folder", "/..%2f..%2foutside%2fsecret.txt"],
+  ])("%s is never served", async (_name, url) => {
+    const res = await get(origin + url);
+    expect(res.body.toString()).not.toContain("not for the web");
+  });
+
+  test("an app route gets the shell, a missing build file 404, and API answers stay uncompressed", async () => {
+    expect((await get(`${origin}/orders/TQ-100001`)).body.toString()).toContain('<div id="root">');
+    expect((await get(`${origin}/_expo/static/js/web/index-gone.js`)).status).toBe(404);
+    const makes = await get(`${origin}/api/v1/vehicles/makes`, { "Accept-Encoding": "br, gzip" });
+    expect([makes.status, makes.header("content-encoding")]).toEqual([200, null]);
+    const picture = await get(`${origin}/media/parts/brake-pads.png`);
+    expect(picture.header("cross-origin-resource-policy")).toBe("cross-origin");
+  });
+});
+
+describe("start-up and limits", () => {
+  const demo = { demoIdentifier: "demo@torqlane.ae", demoPassword: "Torqlane#2026", scryptN: 1024 };
+
+  test("expired sessions and codes are removed at start; live ones stay", async () => {
+    const dbPath = path.join(work, "purge.db");
+    const db = openDb({ dbPath, ...demo });
+    const user = (db.prepare("SELECT id FROM users LIMIT 1").get() as { id: number }).id;
+    const at = (minutes: number) => new Date(Date.now() + minutes * 60000).toISOString();
+    const session = db.prepare("INSERT INTO sessions (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)");
+    session.run(user, "expired", at(-60), at(-1));
+    session.run(user, "live", at(-60), at(60));
+    const code = db.prepare("INSERT INTO codes (user_id, purpose, code_hash, salt, expires_at, created_at) VALUES (?, 'reset', ?, 's', ?, ?)");
+    code.run(user, "expired", at(-1), at(-11));
+    code.run(user, "live", at(9), at(-1));
+    db.close();
+    const started = await startServer({ dbPath });
+    const left = (table: string, column: string) => (started.app.db.prepare(`SELECT ${column} AS v FROM ${table}`).all() as { v: string }[]).map((r) => r.v);
+    expect(left("sessions", "token_hash")).toEqual(["live"]);
+    expect(left("codes", "code_hash")).toEqual(["live"]);
+    await started.app.close();
+  });
+
+  test("a request whose body stalls is cut off", async () => {
+    const started = await startServer({ timeouts: { requestMs: 500, headersMs: 500, idleMs: 10_000, keepAliveMs: 1000, checkEveryMs: 100 } });
+    const { port } = started.app.server.address() as net.AddressInfo;
+    const answer = await new Promise<string>((resolve, reject) => {
+      const socket = net.connect(port, "127.0.0.1", () => {
+        socket.write("POST /api/v1/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{\"identi");
+      });
+      let received = "";
+      socket.on("data", (d) => (received += d));
+      socket.on("close", () => resolve(received));
+      socket.on("error", reject);
+    });
+    expect(answer).toMatch(/^HTTP\/1\.1 408/);
+    await started.app.close();
+  });
+
+  // The owner can write any file: only an immutable one (root) or a mode of 0444 (anyone else) is read-only here.
+  function makeReadOnly(file: string): boolean {
+    fs.chmodSync(file, 0o444);
+    if (process.getuid?.() === 0) {
+      try {
+        execFileSync("chattr", ["+i", file], { stdio: "ignore" });
+      } catch {
+        // no chattr here
+      }
+    }
+    try {
+      fs.appendFileSync(file, "");
+      fs.openSync(file, "r+");
+      return false;
+    } catch {
+      return true;
+    }
+  }
+
+  test("a database that can't be written stops the start with one line and exit code 1", async () => {
+    const dbPath = path.join(work, "readonly.db");
+    openDb({ dbPath, ...demo }).close();
+    for (const f of [`${dbPath}-wal`, `${dbPath}-shm`]) fs.rmSync(f, { force: true });
+    if (!makeReadOnly(dbPath)) {
+      console.warn("skipped: this machine can't make a file read-only for its owner");
+      return;
+    }
+    try {
+      const child = spawn(process.execPath, ["--import", "tsx", "server/src/main.ts"], {
+        cwd: path.resolve(__dirname, "..", ".."),
+        env: { ...process.env, DB_PATH: dbPath, PORT: "0", LOG: "0" },
+      });
+      let stderr = "";
+      child.stderr.on("data", (d) => (stderr += d));
+      const code = await new Promise<number | null>((resolve) => child.on("exit", resolve));
+      expect(code).toBe(1);
+      expect(stderr.trim().split("\n")).toEqual([expect.stringMatching(/^Torqlane marketplace not started: The database .*readonly\.db can't be written/)]);
+    } finally {
+      if (process.getuid?.() === 0) execFileSync("chattr", ["-i", dbPath], { stdio: "ignore" });
+    }
+  });
+});
