@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
   title: { color: C.ink, fontSize: 18, fontWeight: "800" },
   message: { color: C.muted, fontSize: 14, lineHeight: 20 },
   buttons: { flexDirection: "row", flexWrap: "wrap", justifyContent: "flex-end", marginTop: S.sm, marginRight: -S.sm },
-  button: { minHeight: 44, paddingHorizontal: S.md, justifyContent: "center", borderRadius: R.sm },
+  button: { minHeight: 48, minWidth: 48, paddingHorizontal: S.md, justifyContent: "center", borderRadius: R.sm },
   pressed: { backgroundColor: C.surfaceAlt },
   buttonText: { color: C.brand, fontSize: 15, fontWeight: "800" },
   cancelText: { color: C.muted, fontWeight: "700" },

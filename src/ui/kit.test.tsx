@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from "@testing-library/react-native";
+import Ionicons from "@expo/vector-icons/Ionicons";
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import React from "react";
 import { ActivityIndicator, StyleSheet, type ViewStyle } from "react-native";
 import { AmountRow, BrandMark, Btn, Empty, ErrorNote, ErrorText, Field, ListRow, Loading, Pill, initials } from "./kit";
@@ -84,6 +85,34 @@ describe("Field", () => {
       expect(screen.toJSON()).toMatchObject({ children: [expect.anything(), expect.objectContaining({ type: "TextInput" })] });
       expect(StyleSheet.flatten(input.props.style).borderColor).toBe(C.line);
     }
+  });
+
+  test("a password field's eye shows and hides what is typed, and never changes it", async () => {
+    const onChangeText = jest.fn();
+    render(<Field label="Password" value="pa55 word" secureTextEntry onChangeText={onChangeText} />);
+    // The icon font settles on a promise of its own.
+    await act(async () => {});
+    const input = () => screen.getByLabelText("Password");
+    const icon = () => screen.UNSAFE_getByType(Ionicons).props.name;
+    expect(input().props.secureTextEntry).toBe(true);
+    expect(icon()).toBe("eye-outline");
+
+    fireEvent.press(screen.getByRole("button", { name: "Show password" }));
+    expect(input().props.secureTextEntry).toBe(false);
+    expect(icon()).toBe("eye-off-outline");
+    fireEvent.press(screen.getByRole("button", { name: "Hide password" }));
+    expect(input().props.secureTextEntry).toBe(true);
+    expect(screen.getByRole("button", { name: "Show password" })).toBeTruthy();
+
+    expect(input().props.value).toBe("pa55 word");
+    expect(onChangeText).not.toHaveBeenCalled();
+    // The typed text keeps clear of the eye.
+    expect(StyleSheet.flatten(input().props.style).paddingEnd).toBe(48);
+  });
+
+  test("only a masked field has an eye", () => {
+    render(<Field label="Email or phone" />);
+    expect(screen.queryByRole("button")).toBeNull();
   });
 
   test("no label, no label text", () => {

@@ -1,4 +1,6 @@
+import Ionicons from "@expo/vector-icons/Ionicons";
 import React, { useState } from "react";
+import { useTranslation } from "react-i18next";
 import {
   ActivityIndicator,
   Image,
@@ -15,6 +17,8 @@ import {
   type ViewStyle,
 } from "react-native";
 import type { Amount } from "../core/api";
+// Sets up the dictionaries before any control draws a text.
+import "../core/i18n";
 import { money } from "./format";
 import { C, R, S, T, type Tone } from "./theme";
 
@@ -87,17 +91,39 @@ export type FieldProps = TextInputProps & {
 
 export function Field({ label, error, style, ...input }: FieldProps) {
   const problem = typeof error === "string" && error !== "" ? error : undefined;
+  const field = (
+    <TextInput
+      // The visible label names the input for screen readers (and for tests finding it).
+      accessibilityLabel={label || input.placeholder}
+      placeholderTextColor={C.faint}
+      {...input}
+      style={[styles.input, input.secureTextEntry ? styles.inputWithEye : null, problem ? styles.inputError : null, style]}
+    />
+  );
   return (
     <View>
       {label ? <Text style={styles.fieldLabel}>{label}</Text> : null}
-      <TextInput
-        // The visible label names the input for screen readers (and for tests finding it).
-        accessibilityLabel={label || input.placeholder}
-        placeholderTextColor={C.faint}
-        {...input}
-        style={[styles.input, problem ? styles.inputError : null, style]}
-      />
+      {input.secureTextEntry ? <PasswordInput input={field} /> : field}
       {problem ? <Text style={styles.fieldError}>{problem}</Text> : null}
+    </View>
+  );
+}
+
+/** A masked input with an eye at its end that shows or hides what is typed, never changing it. */
+function PasswordInput({ input }: { input: React.ReactElement<TextInputProps> }) {
+  const { t } = useTranslation();
+  const [shown, setShown] = useState(false);
+  return (
+    <View>
+      {React.cloneElement(input, { secureTextEntry: !shown })}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={shown ? t("auth.hidePassword") : t("auth.showPassword")}
+        onPress={() => setShown((now) => !now)}
+        style={({ pressed }) => [styles.eye, pressed && styles.eyePressed]}
+      >
+        <Ionicons name={shown ? "eye-off-outline" : "eye-outline"} size={22} color={C.muted} />
+      </Pressable>
     </View>
   );
 }
@@ -271,6 +297,7 @@ const styles = StyleSheet.create({
   btn: {
     ...focusRing,
     minHeight: 50,
+    minWidth: 48,
     borderRadius: R.md,
     paddingHorizontal: S.lg,
     alignItems: "center",
@@ -291,7 +318,23 @@ const styles = StyleSheet.create({
     paddingHorizontal: S.md,
     paddingVertical: 13,
     fontSize: T.base,
+    minHeight: 48,
   },
+  // Room for the eye at the end, so what is typed never runs under it.
+  inputWithEye: { paddingEnd: 48 },
+  eye: {
+    ...focusRing,
+    position: "absolute",
+    top: 0,
+    bottom: 0,
+    end: 0,
+    width: 48,
+    minHeight: 48,
+    alignItems: "center",
+    justifyContent: "center",
+    borderRadius: R.md,
+  },
+  eyePressed: { opacity: 0.6 },
   inputError: { borderColor: C.danger },
   fieldError: { color: C.danger, fontSize: T.xs, marginTop: S.xs },
   errorText: { color: C.danger, fontWeight: "700" },
