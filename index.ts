@@ -8,5 +8,5 @@ installCrashReporter("buyer_app");
 installForegroundPolicy();
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const App = (require("./src/ui/App") as typeof import("./src/ui/App")).default;
+const App = (require("./src/app/App") as typeof import("./src/app/App")).default;
 registerRootComponent(App);

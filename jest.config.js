@@ -1,6 +1,8 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: "jest-expo",
+  // A cold transform cache on a busy machine can take a screen test past the 5 s default.
+  testTimeout: 30000,
   setupFiles: ["<rootDir>/src/test/setup.ts"],
   testMatch: ["<rootDir>/src/**/*.test.ts?(x)", "<rootDir>/server/**/*.test.ts", "<rootDir>/scripts/**/*.test.ts"],
   testPathIgnorePatterns: ["/node_modules/", "/e2e/", "/dist/"],

@@ -3,10 +3,28 @@ import { expect, freshBuyer, signIn, test, type Page } from "./support";
 // Header back controls read "{previous title}, back" or "Go back".
 const back = (page: Page) => page.locator('[aria-label$=", back"]:visible, [aria-label="Go back"]:visible').first().click();
 
+/** Reads that went out again while nothing had changed since the same read (no request but GET in between). */
+function repeatedReads(requests: readonly string[]): string[] {
+  const sinceChange = new Set<string>();
+  const repeated: string[] = [];
+  for (const request of requests) {
+    if (!request.startsWith("GET ")) sinceChange.clear();
+    else if (sinceChange.has(request)) repeated.push(request);
+    else sinceChange.add(request);
+  }
+  return repeated;
+}
+
 test("a buyer buys from two vendors and finds one order with two sub-orders", async ({ page, shots }) => {
   test.setTimeout(120_000);
   // A buyer of the test's own: an empty cart, no saved address and no earlier orders.
   const buyer = await freshBuyer();
+  // Every request the app sends to the marketplace, in order.
+  const requests: string[] = [];
+  page.on("request", (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.startsWith("/api/v1/")) requests.push(`${r.method()} ${url.pathname.slice("/api/v1".length)}${url.search}`);
+  });
 
   await test.step("sign in", async () => {
     await signIn(page, buyer.email, buyer.password);
@@ -104,5 +122,10 @@ test("a buyer buys from two vendors and finds one order with two sub-orders", as
     const rows = page.getByRole("button", { name: /^Order TQ-\d+$/ });
     await expect(rows.first()).toHaveAccessibleName(`Order ${orderNumber}`);
     await expect(rows.first()).toContainText("2 vendors");
+  });
+
+  await test.step("no read was repeated without a change in between", async () => {
+    await test.info().attach("requests", { body: requests.join("\n"), contentType: "text/plain" });
+    expect(repeatedReads(requests)).toEqual([]);
   });
 });

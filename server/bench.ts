@@ -113,6 +113,32 @@ function rssMb(pid: number): number {
   return Number(/VmRSS:\s+(\d+)/.exec(status)![1]) / 1024;
 }
 
+/** The card reader's process, while it runs (tsx's own esbuild helpers are not the server's). */
+function childrenOf(pid: number): number[] {
+  try {
+    return fs
+      .readdirSync(`/proc/${pid}/task`)
+      .flatMap((task) => fs.readFileSync(`/proc/${pid}/task/${task}/children`, "utf8").trim().split(/\s+/).filter(Boolean).map(Number))
+      .filter((child) => fs.readFileSync(`/proc/${child}/cmdline`, "utf8").includes("ocrProcess"));
+  } catch {
+    return [];
+  }
+}
+
+/** The server's RSS, and that of the processes it started, in MB. */
+function memoryOf(pid: number): string {
+  const own = rssMb(pid);
+  const children = childrenOf(pid).map((c) => {
+    try {
+      return rssMb(c);
+    } catch {
+      return 0;
+    }
+  });
+  const theirs = children.reduce((a, b) => a + b, 0);
+  return children.length ? `${own.toFixed(0)} MB (+ ${theirs.toFixed(0)} MB card reader)` : `${own.toFixed(0)} MB`;
+}
+
 const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 type Figures = { p50: number; p99: number; n: number };
 const figures = (times: number[]): Figures => {
@@ -275,18 +301,18 @@ async function inBatches<T>(items: T[], size: number, each: (item: T) => Promise
 async function memory(server: Server) {
   const token = await signIn(server.base);
   const { scans, searches } = await photos();
-  const start = rssMb(server.pid);
+  const start = memoryOf(server.pid);
   const statuses = new Map<number, number>();
   const note = (s: number) => statuses.set(s, (statuses.get(s) ?? 0) + 1);
   const t0 = performance.now();
   // Four at a time: the reader takes one and lets four wait.
   await inBatches(Array.from({ length: 32 }, (_, i) => scans[i % scans.length]), 4, async (img) => note(await upload(`${server.base}/vehicles/mulkiya-scan`, token, img)));
   await inBatches(Array.from({ length: 100 }, (_, i) => searches[i % searches.length]), 8, async (img) => note(await upload(`${server.base}/search/photo`, token, img)));
-  const busy = rssMb(server.pid);
+  const busy = memoryOf(server.pid);
   const took = (performance.now() - t0) / 1000;
   await new Promise((r) => setTimeout(r, 60_000));
-  const later = rssMb(server.pid);
-  console.log(`\nRSS: ${start.toFixed(0)} MB at start; ${busy.toFixed(0)} MB after 32 scans and 100 photo searches (${took.toFixed(0)} s; answers ${[...statuses].map(([s, n]) => `${n}× ${s}`).join(", ")}); ${later.toFixed(0)} MB a minute later`);
+  const later = memoryOf(server.pid);
+  console.log(`\nRSS: ${start} at start; ${busy} after 32 scans and 100 photo searches (${took.toFixed(0)} s; answers ${[...statuses].map(([s, n]) => `${n}× ${s}`).join(", ")}); ${later} a minute later`);
 }
 
 // ---- durability ----

@@ -62,7 +62,7 @@ export function defaultSettings(): Settings {
     cardReader: { maxWaiting: 4, timeoutMs: 20_000, idleMs: 30_000 },
     logger: false,
     logPretty: false,
-    searchThreads: Math.min(4, Math.max(0, os.cpus().length - 1)),
+    searchThreads: Math.min(2, Math.max(0, os.cpus().length - 1)),
     timeouts: { requestMs: 120_000, headersMs: 20_000, idleMs: 130_000, keepAliveMs: 10_000, checkEveryMs: 2_000 },
     webOrigins: [],
     iconService: "https://icons.duckduckgo.com",

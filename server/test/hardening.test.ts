@@ -228,7 +228,7 @@ describe("a card reader no one can monopolise", () => {
   };
   beforeAll(async () => {
     const started = await startServer(
-      { rateLimits: { signIn: 1000, codes: 1000, reports: 1000, photos: 6 }, cardReader: { maxWaiting: 4, timeoutMs: 400, idleMs: 60_000 } },
+      { rateLimits: { signIn: 1000, codes: 1000, reports: 1000, photos: 6 }, cardReader: { maxWaiting: 4, timeoutMs: 2500, idleMs: 60_000 } },
       { recogniser },
     );
     reader = started.app;

@@ -40,6 +40,7 @@ describe("the api table on the wire", () => {
       "/auth/reset-password",
       '{"identifier":"e@x.ae","otp":"123456","newPassword":"new pw"}',
     ],
+    ["logout", () => api.logout("t0k"), "POST", "/auth/logout", undefined],
     ["me", () => api.me(), "GET", "/auth/me", undefined],
     ["makes", () => api.makes(), "GET", "/vehicles/makes", undefined],
     ["models", () => api.models("land-rover"), "GET", "/vehicles/models?make=land-rover", undefined],
@@ -106,8 +107,16 @@ describe("the api table on the wire", () => {
     }
   });
 
-  test("covers all 29 operations", () => {
-    expect(Object.keys(api)).toHaveLength(29);
+  test("covers all 30 operations", () => {
+    expect(Object.keys(api)).toHaveLength(30);
+  });
+
+  test("the calls that outlive a sign-out carry the token they are given, not the one held", async () => {
+    await setToken("next-buyer");
+    server.on("POST /auth/logout", { status: 204 }).on("POST /notifications/push/unsubscribe", { status: 204 });
+    await api.pushUnsubscribe("Expo[1]", "old");
+    await api.logout("old");
+    expect(server.requests.map((r) => r.headers.Authorization)).toEqual(["Bearer old", "Bearer old"]);
   });
 });
 

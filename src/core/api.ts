@@ -217,12 +217,20 @@ export const api = {
       "/notifications/push/subscribe",
       post({ kind: sub.kind, endpoint: sub.endpoint, app: sub.app, platform: sub.platform }),
     ),
-  pushUnsubscribe: (endpoint: string) => req<unknown>("/notifications/push/unsubscribe", post({ endpoint })),
+  /** `token`: the session to withdraw from, when it is no longer the one held (after a sign-out). */
+  pushUnsubscribe: (endpoint: string, token?: string) =>
+    req<unknown>("/notifications/push/unsubscribe", { ...post({ endpoint }), token }),
   login: async (identifier: string, password: string): Promise<AuthSession> => {
-    const session = await req<AuthSession>("/auth/login", post({ identifier, password }));
+    const session = await req<AuthSession | undefined>("/auth/login", post({ identifier, password }));
     if (session?.requiresTwoFactor === true) throw new ApiError(403, TWO_FACTOR_MESSAGE);
+    // A success without a token and a user signs nobody in; the screen says so in its own words.
+    if (!session || typeof session.accessToken !== "string" || !session.accessToken || !session.user || typeof session.user !== "object") {
+      throw new Error("The sign-in answer holds no session");
+    }
     return session;
   },
+  /** Ends the session of `token` on the server; 204, also for a session already gone. */
+  logout: (token: string) => req<unknown>("/auth/logout", { method: "POST", token }),
   register: (fields: RegisterFields) =>
     req<{ debugCode?: string | null } | undefined>(
       "/auth/register",

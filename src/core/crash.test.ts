@@ -165,6 +165,18 @@ describe("installCrashReporter", () => {
     expect(sent).toHaveLength(5);
   });
 
+  test("a crash the app caught is reported as fatal with the installed source, on the same five, and handed to nobody", async () => {
+    const { installCrashReporter, reportFatal } = freshReporter();
+    installCrashReporter("buyer_app_test");
+    for (let i = 0; i < 4; i++) installed!(new Error(`e${i}`), false);
+    previous.mockClear();
+    await reportFatal(new Error("drawing failed"));
+    await reportFatal(new Error("again"));
+    expect(sent).toHaveLength(5);
+    expect(bodies()[4]).toMatchObject({ source: "buyer_app_test", message: "Error: drawing failed", url: "fatal crash" });
+    expect(previous).not.toHaveBeenCalled();
+  });
+
   test("does nothing where the platform has no error hook", () => {
     delete (globalThis as { ErrorUtils?: unknown }).ErrorUtils;
     const { installCrashReporter } = freshReporter();

@@ -4,6 +4,8 @@ import { errorHook } from "../platform/errorHook";
 const LIMIT = 5;
 const FATAL_WAIT_MS = 1500;
 let counted = 0;
+// The source given at installation, for the reports that do not come through the error hook.
+let installedSource = "buyer_app";
 
 type Described = { name: string; message: string; stack?: string };
 
@@ -37,7 +39,16 @@ export async function reportCrash(source: string, value: unknown, context?: stri
   }
 }
 
+/**
+ * A crash the app caught itself (a screen that failed to draw): reported as fatal, on the same counter
+ * and limit as the hook's reports, and handed on to nobody, since the app goes on to restart.
+ */
+export function reportFatal(value: unknown): Promise<void> {
+  return reportCrash(installedSource, value, "fatal crash");
+}
+
 export function installCrashReporter(source: string): void {
+  installedSource = source;
   const hook = errorHook();
   if (!hook) return;
   const previous = hook.getHandler();

@@ -33,23 +33,35 @@ export function messageOf(error: unknown, fallback?: string): string {
 
 export type Exchange = { status: number; text: string };
 export type Payload = string | FormData | undefined;
-export type ReqOptions = { method?: string; body?: unknown; form?: FormData };
+export type ReqOptions = {
+  method?: string;
+  body?: unknown;
+  form?: FormData;
+  /** The bearer token to send instead of the one held: the work that outlives a sign-out carries its own. */
+  token?: string;
+};
 
 // ---- token store ----
 
 let tokenCache: string | undefined;
+// Counts the setToken calls, so a device read that started before one cannot bring back the token it replaced.
+let tokenWrites = 0;
 
 export async function loadToken(): Promise<string | undefined> {
   if (tokenCache) return tokenCache;
+  const writes = tokenWrites;
+  let stored: string | undefined;
   try {
-    tokenCache = (await tokenStore.get(TOKEN_KEY)) ?? undefined;
+    stored = (await tokenStore.get(TOKEN_KEY)) ?? undefined;
   } catch {
-    tokenCache = undefined;
+    stored = undefined;
   }
+  if (writes === tokenWrites) tokenCache = stored;
   return tokenCache;
 }
 
 export async function setToken(token: string | undefined): Promise<void> {
+  tokenWrites += 1;
   tokenCache = token;
   try {
     if (token) await tokenStore.set(TOKEN_KEY, token);
@@ -111,6 +123,17 @@ export function send(url: string, method: string, headers: Record<string, string
 
 // ---- request ----
 
+let sessionRefused: (() => void) | undefined;
+
+/**
+ * Who hears that the server refused the token the app holds (a 401): the session has ended elsewhere,
+ * by a password reset, an expiry or a sign-out on the server. Only the token still held counts, so the
+ * calls that fail together, or a late answer to an older session, report nothing more.
+ */
+export function onSessionRefused(listener: (() => void) | undefined): void {
+  sessionRefused = listener;
+}
+
 function decode(text: string): unknown {
   if (!text) return undefined;
   try {
@@ -128,7 +151,7 @@ function failureMessage(body: unknown, status: number): string {
 }
 
 export async function req<T = unknown>(path: string, options: ReqOptions = {}): Promise<T> {
-  const token = await loadToken();
+  const token = options.token ?? (await loadToken());
   const headers: Record<string, string> = {};
   if (token) headers.Authorization = `Bearer ${token}`;
   let payload: Payload;
@@ -144,6 +167,7 @@ export async function req<T = unknown>(path: string, options: ReqOptions = {}): 
   } catch {
     throw new ApiError(0, CONNECTION_MESSAGE);
   }
+  if (answer.status === 401 && token && token === tokenCache) sessionRefused?.();
   const body = decode(answer.text);
   if (answer.status >= 200 && answer.status <= 299) return body as T;
   const fieldErrors =

@@ -76,7 +76,11 @@ export function registerPush(): Promise<void> {
   return run;
 }
 
-export async function unregisterPush(): Promise<void> {
+/**
+ * Withdraws this device's registration. `session`: the bearer token to withdraw it with, when the buyer
+ * is already signed out on screen; otherwise the token held.
+ */
+export async function unregisterPush(session?: string): Promise<void> {
   const pending = inFlight;
   if (pending) {
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -85,8 +89,9 @@ export async function unregisterPush(): Promise<void> {
   }
   try {
     const token = await AsyncStorage.getItem(PUSH_TOKEN_KEY);
-    if (token) await api.pushUnsubscribe(token);
-    await AsyncStorage.removeItem(PUSH_TOKEN_KEY);
+    if (token) await api.pushUnsubscribe(token, session);
+    // The next buyer's registration may have stored its token meanwhile; that one stays.
+    if ((await AsyncStorage.getItem(PUSH_TOKEN_KEY)) === token) await AsyncStorage.removeItem(PUSH_TOKEN_KEY);
   } catch {
     // A failed withdrawal keeps the key for the next sign-out.
   }

@@ -5,6 +5,7 @@
  */
 import {
   QueryClient,
+  queryOptions,
   useInfiniteQuery,
   useMutation,
   useMutationState,
@@ -62,7 +63,7 @@ export const queryKeys = {
 const cartLineKey = ["cart", "line"] as const;
 
 // A query's answer can't be undefined; an empty answer is held as null and the screen shows it as such.
-const held =
+const orNull =
   <T>(load: () => Promise<T | undefined>) =>
   async (): Promise<T | null> =>
     (await load()) ?? null;
@@ -72,18 +73,23 @@ const SESSION = { staleTime: Infinity } as const;
 
 // ---- reads ----
 
-export const useMakes = () => useQuery({ queryKey: queryKeys.makes(), queryFn: held(api.makes), ...SESSION });
+/** The vehicle lookups as options, for a screen that picks which one to run (the picker's steps). */
+export const vehicleQueries = {
+  makes: () => queryOptions({ queryKey: queryKeys.makes(), queryFn: orNull(api.makes), ...SESSION }),
+  models: (make: string) => queryOptions({ queryKey: queryKeys.models(make), queryFn: orNull(() => api.models(make)), ...SESSION }),
+  years: (make: string, model: string) =>
+    queryOptions({ queryKey: queryKeys.years(make, model), queryFn: orNull(() => api.years(make, model)), ...SESSION }),
+  variants: (make: string, model: string, year: number) =>
+    queryOptions({
+      queryKey: queryKeys.variants(make, model, year),
+      queryFn: orNull(() => api.variants(make, model, year)),
+      ...SESSION,
+    }),
+};
 
-export const useModels = (make: string) =>
-  useQuery({ queryKey: queryKeys.models(make), queryFn: held(() => api.models(make)), ...SESSION });
+export const useMakes = () => useQuery(vehicleQueries.makes());
 
-export const useYears = (make: string, model: string) =>
-  useQuery({ queryKey: queryKeys.years(make, model), queryFn: held(() => api.years(make, model)), ...SESSION });
-
-export const useVariants = (make: string, model: string, year: number) =>
-  useQuery({ queryKey: queryKeys.variants(make, model, year), queryFn: held(() => api.variants(make, model, year)), ...SESSION });
-
-export const useCategories = () => useQuery({ queryKey: queryKeys.categories(), queryFn: held(api.categories), ...SESSION });
+export const useCategories = () => useQuery({ queryKey: queryKeys.categories(), queryFn: orNull(api.categories), ...SESSION });
 
 const count = (v: unknown): number | undefined => (typeof v === "number" && Number.isFinite(v) ? v : undefined);
 
@@ -112,29 +118,29 @@ export const useSearchPages = (pairs: QueryPairs) =>
   });
 
 export const useItem = (catalogId: Id, vehicle: VehicleSelection | undefined) =>
-  useQuery({ queryKey: queryKeys.item(catalogId, vehicle), queryFn: held(() => api.item(catalogId, vehicle)) });
+  useQuery({ queryKey: queryKeys.item(catalogId, vehicle), queryFn: orNull(() => api.item(catalogId, vehicle)) });
 
 /**
  * The one cart of the signed-in buyer, shared by the cart count, the cart and the checkout. Only the
  * changes below (and sign-out) alter it, so it stays until one of them reloads it.
  */
 export const useCartQuery = (options: { enabled?: boolean } = {}) =>
-  useQuery({ queryKey: queryKeys.cart(), queryFn: held(api.cart), staleTime: Infinity, enabled: options.enabled ?? true });
+  useQuery({ queryKey: queryKeys.cart(), queryFn: orNull(api.cart), staleTime: Infinity, enabled: options.enabled ?? true });
 
 /** Units in the cart: the sum of the lines' quantities (a quantity sent as a text counts as its number). */
 export function cartCount(cart: Cart | null | undefined): number {
   return (cart?.lines ?? []).reduce((sum, line) => sum + (Number(line.quantity) || 0), 0);
 }
 
-export const useCheckoutMethods = () => useQuery({ queryKey: queryKeys.checkoutMethods(), queryFn: held(api.checkoutMethods) });
+export const useCheckoutMethods = () => useQuery({ queryKey: queryKeys.checkoutMethods(), queryFn: orNull(api.checkoutMethods) });
 
 // Saved addresses change only through useAddAddress, which reloads them.
-export const useAddresses = () => useQuery({ queryKey: queryKeys.addresses(), queryFn: held(api.addresses), staleTime: Infinity });
+export const useAddresses = () => useQuery({ queryKey: queryKeys.addresses(), queryFn: orNull(api.addresses), staleTime: Infinity });
 
 /** The orders list; the screen reloads it each time it comes into view. */
-export const useOrders = () => useQuery({ queryKey: queryKeys.orders(), queryFn: held(api.orders) });
+export const useOrders = () => useQuery({ queryKey: queryKeys.orders(), queryFn: orNull(api.orders) });
 
-export const useOrder = (orderId: Id) => useQuery({ queryKey: queryKeys.order(orderId), queryFn: held(() => api.order(orderId)) });
+export const useOrder = (orderId: Id) => useQuery({ queryKey: queryKeys.order(orderId), queryFn: orNull(() => api.order(orderId)) });
 
 // ---- changes ----
 

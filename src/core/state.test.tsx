@@ -3,11 +3,11 @@ import { act, render, screen, waitFor } from "@testing-library/react-native";
 import * as SecureStore from "expo-secure-store";
 import React, { useEffect } from "react";
 import { Text } from "react-native";
-import { FakeServer } from "../test/fakeServer";
+import { FakeServer, type Answer } from "../test/fakeServer";
 import { ApiError, loadToken, setToken } from "./http";
 import * as push from "./push";
 import { AppProvider, useAuth, useCart, useVehicle, type AuthState, type CartState, type VehicleState } from "./state";
-import type { VehicleSelection } from "./api";
+import { api, type VehicleSelection } from "./api";
 
 const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 const car: VehicleSelection = { make: "Nissan", model: "Patrol", year: 2020, label: "Nissan Patrol 2020" };
@@ -32,7 +32,7 @@ function Probe() {
     seen.vehicle = vehicle;
     seen.cart = cart;
   });
-  if (!auth.ready) return <Text>starting</Text>;
+  if (!auth.ready) return <Text>{auth.offline ? "offline" : "starting"}</Text>;
   return (
     <Text>
       {`user:${auth.user?.fullName ?? "none"} count:${cart.count} car:${vehicle.vehicle?.label ?? "none"}`}
@@ -42,14 +42,14 @@ function Probe() {
 
 let server: FakeServer;
 
-async function start(token?: string) {
+async function start(token?: string, settled: RegExp = /^user:/) {
   if (token) secure.set("torqlane.token", token);
   render(
     <AppProvider>
       <Probe />
     </AppProvider>,
   );
-  await screen.findByText(/^user:/);
+  await screen.findByText(settled);
 }
 
 beforeEach(async () => {
@@ -59,19 +59,30 @@ beforeEach(async () => {
 });
 
 describe("start-up restore", () => {
-  test("an offline start removes the stored token and ends signed out", async () => {
-    server.on("GET /auth/me", "offline");
-    await start("stale");
+  test.each<[string, Answer]>([
+    ["no network", "offline"],
+    ["a server error", { status: 503, body: { message: "Down for maintenance" } }],
+    ["a success without a user", { status: 200, text: "" }],
+  ])("without a usable answer (%s) the token stays, and restore tries again", async (_case, answer) => {
+    await AsyncStorage.setItem("torqlane.vehicle", JSON.stringify(car));
+    server.on("GET /auth/me", answer);
+    await start("kept", /^offline$/);
+    expect(secure.get("torqlane.token")).toBe("kept");
+    expect(server.calls("GET /cart")).toHaveLength(0);
+    server.on("GET /auth/me", { body: buyer }).on("GET /cart", { body: cartOf(2) });
+    await act(() => seen.auth!.restore());
+    expect(await screen.findByText("user:Sara Ali count:2 car:Nissan Patrol 2020")).toBeTruthy();
+    expect(server.last("GET /auth/me")?.headers.Authorization).toBe("Bearer kept");
+    expect(seen.auth!.sessionEnded).toBe(false);
+  });
+
+  test.each([401, 403])("a token refused with %p is removed, and the session counts as ended", async (status) => {
+    server.on("GET /auth/me", { status, body: { message: "Session expired" } });
+    await start("old");
     expect(screen.getByText("user:none count:0 car:none")).toBeTruthy();
     expect(secure.has("torqlane.token")).toBe(false);
     expect(await loadToken()).toBeUndefined();
-    expect(server.calls("GET /cart")).toHaveLength(0);
-  });
-
-  test("a rejected token is removed too", async () => {
-    server.on("GET /auth/me", { status: 401, body: { message: "Session expired" } });
-    await start("old");
-    expect(secure.has("torqlane.token")).toBe(false);
+    expect(seen.auth!.sessionEnded).toBe(true);
   });
 
   test("a signed-in start restores the user, the vehicle, and the count, and starts push registration", async () => {
@@ -141,32 +152,54 @@ describe("sign-in and sessions", () => {
     const registerPush = jest.spyOn(push, "registerPush").mockResolvedValue();
     await start();
     expect(registerPush).not.toHaveBeenCalled();
+    server.on("GET /cart", { body: cartOf(1) });
     await act(() => seen.auth!.setSession({ accessToken: "s1", user: { fullName: "Omar" } }));
-    expect(screen.getByText(/^user:Omar/)).toBeTruthy();
+    expect(await screen.findByText(/^user:Omar count:1/)).toBeTruthy();
     expect(secure.get("torqlane.token")).toBe("s1");
     expect(registerPush).toHaveBeenCalledTimes(1);
     registerPush.mockRestore();
   });
 
-  test("signOut unsubscribes with the old token before forgetting it; the vehicle stays", async () => {
+  test("signOut forgets the session at once, then withdraws push and ends the session with the old token; the vehicle stays", async () => {
     await AsyncStorage.setItem("torqlane.pushToken", "ExponentPushToken[abc]");
     await AsyncStorage.setItem("torqlane.vehicle", JSON.stringify(car));
     server.on("GET /cart", { body: cartOf(4) });
-    server.on("POST /notifications/push/unsubscribe", (r) => {
-      // At this moment the token must still be held.
-      expect(secure.get("torqlane.token")).toBe("t0k");
-      return { status: 204 };
-    });
+    const unsubscribe = server.hold("POST /notifications/push/unsubscribe");
+    server.on("POST /auth/logout", { status: 204 });
     await start("t0k");
     await screen.findByText(/count:4/);
     await act(() => seen.auth!.signOut());
-    const unsubscribe = server.last("POST /notifications/push/unsubscribe");
-    expect(unsubscribe?.headers.Authorization).toBe("Bearer t0k");
-    expect(unsubscribe?.body).toEqual({ endpoint: "ExponentPushToken[abc]" });
     expect(screen.getByText("user:none count:0 car:Nissan Patrol 2020")).toBeTruthy();
     expect(secure.has("torqlane.token")).toBe(false);
+    expect((await unsubscribe.requested).headers.Authorization).toBe("Bearer t0k");
+    // The session ends on the server only once push no longer needs it.
+    expect(server.calls("POST /auth/logout")).toHaveLength(0);
+    await act(async () => unsubscribe.release({ status: 204 }));
+    await waitFor(() => expect(server.calls("POST /auth/logout")).toHaveLength(1));
+    expect(server.last("POST /auth/logout")?.headers.Authorization).toBe("Bearer t0k");
+    expect(server.last("POST /notifications/push/unsubscribe")?.body).toEqual({ endpoint: "ExponentPushToken[abc]" });
     expect(await AsyncStorage.getItem("torqlane.pushToken")).toBeNull();
     expect(await AsyncStorage.getItem("torqlane.vehicle")).toBe(JSON.stringify(car));
+    expect(seen.auth!.sessionEnded).toBe(false);
+  });
+
+  test("a 401 to an older session's request ends nothing of the next one", async () => {
+    server.on("POST /auth/login", { body: { accessToken: "second", user: { fullName: "Omar" } } });
+    await start("first");
+    const late = server.hold("GET /vehicles");
+    const pending = api.garage().catch(() => undefined);
+    await late.requested;
+    await act(() => seen.auth!.signOut());
+    server.on("GET /cart", { body: cartOf(1) });
+    await act(() => seen.auth!.signIn("omar@example.ae", "pw"));
+    await screen.findByText(/^user:Omar count:1/);
+    await act(async () => {
+      late.release({ status: 401, body: { message: "Your session has expired. Please sign in again." } });
+      await pending;
+    });
+    expect(screen.getByText(/^user:Omar/)).toBeTruthy();
+    expect(secure.get("torqlane.token")).toBe("second");
+    expect(seen.auth!.sessionEnded).toBe(false);
   });
 
   test("signOut completes even when the server cannot be reached", async () => {

@@ -1,10 +1,11 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { QueryClientProvider, useQueryClient } from "@tanstack/react-query";
-import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from "react";
+import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from "react";
 import { api, type AuthSession, type User, type VehicleSelection } from "./api";
-import { loadToken, setToken } from "./http";
-import { registerPush, unregisterPush } from "./push";
+import { loadToken, onSessionRefused, setToken } from "./http";
+import { registerPush } from "./push";
 import { cartCount, clearServerState, createQueryClient, queryKeys, useCartQuery } from "./queries";
+import { restoreFailure, withdrawSession } from "./session";
 
 export type AuthState = {
   ready: boolean;
@@ -14,9 +15,15 @@ export type AuthState = {
   signOut: () => Promise<void>;
   /**
    * Ends the session on this device without asking the server anything: forgets the token, clears the
-   * whole query cache and brings back the sign-in screen. Sign-out runs it after withdrawing push.
+   * whole query cache and brings back the sign-in screen. Sign-out runs it before withdrawing push.
    */
   endSession: () => Promise<void>;
+  /** The start-up restore got no usable answer from the server; the stored token is kept. */
+  offline: boolean;
+  /** Runs the start-up restore again; completes once it has ended, either way. */
+  restore: () => Promise<void>;
+  /** The server ended the last session (not the buyer): the sign-in screen says so until the next one. */
+  sessionEnded: boolean;
 };
 
 export type VehicleState = {
@@ -61,44 +68,66 @@ export function AppProvider({ children }: { children: React.ReactNode }) {
   // One cache per app: each mount of the provider (each test's render, too) starts empty.
   const [queryClient] = useState(createQueryClient);
   const [ready, setReady] = useState(false);
+  const [offline, setOffline] = useState(false);
+  const [sessionEnded, setSessionEnded] = useState(false);
   const [user, setUser] = useState<User | undefined>(undefined);
   const [vehicle, setVehicleState] = useState<VehicleSelection | undefined>(undefined);
+  // Read by the refusal listener between renders: a session ends once, and only while someone is signed in.
+  const signedIn = useRef(false);
 
   // Every change of the user goes through here, so push registration starts right where a user
   // arrives (not in an effect); it is not waited for and never fails. The cart loads by itself.
   const changeUser = useCallback((next: User | undefined) => {
+    signedIn.current = next !== undefined;
     setUser(next);
     if (next) void registerPush();
   }, []);
 
-  // Start-up restore, strictly in order: token, then `me`, then the stored vehicle, then ready.
-  useEffect(() => {
-    let live = true;
-    (async () => {
-      const token = await loadToken();
-      let restored: User | undefined;
-      if (token) {
-        try {
-          restored = (await api.me()) ?? undefined;
-        } catch {
-          await setToken(undefined);
+  // Only the latest restore, of a provider still mounted, may settle the state.
+  const attempt = useRef(0);
+
+  // Strictly in order: token, then `me`, then the stored vehicle, then ready. Without a usable answer the
+  // token stays and the buyer may try again; only a refusal (401, 403) removes it.
+  const restore = useCallback(async () => {
+    const mine = ++attempt.current;
+    const token = await loadToken();
+    let restored: User | undefined;
+    let refused = false;
+    if (token) {
+      try {
+        const me = await api.me();
+        if (!me || typeof me !== "object") throw new Error("The server sent no user record");
+        restored = me;
+      } catch (e) {
+        if (restoreFailure(e) === "unreachable") {
+          if (mine === attempt.current) setOffline(true);
+          return;
         }
+        refused = true;
+        await setToken(undefined);
       }
-      const storedVehicle = await readStoredVehicle();
-      if (!live) return;
-      setVehicleState(storedVehicle);
-      setReady(true);
-      changeUser(restored);
-    })();
-    return () => {
-      live = false;
-    };
+    }
+    const storedVehicle = await readStoredVehicle();
+    if (mine !== attempt.current) return;
+    setVehicleState(storedVehicle);
+    setSessionEnded(refused);
+    setOffline(false);
+    setReady(true);
+    changeUser(restored);
   }, [changeUser]);
+
+  useEffect(() => {
+    void restore();
+    return () => {
+      attempt.current += 1;
+    };
+  }, [restore]);
 
   const signIn = useCallback(
     async (identifier: string, password: string) => {
       const session = await api.login(identifier, password);
       await setToken(session.accessToken);
+      setSessionEnded(false);
       changeUser(session.user);
     },
     [changeUser],
@@ -107,22 +136,40 @@ export function AppProvider({ children }: { children: React.ReactNode }) {
   const setSession = useCallback(
     async (session: AuthSession) => {
       await setToken(session.accessToken);
+      setSessionEnded(false);
       changeUser(session.user);
     },
     [changeUser],
   );
 
   const endSession = useCallback(async () => {
-    await setToken(undefined);
+    // The token leaves memory at once; the screen need not wait for the device copy to go.
+    const forgetting = setToken(undefined);
     // Nothing of this buyer may be shown to the next one, not even an answer still on its way.
     await clearServerState(queryClient);
     changeUser(undefined);
+    await forgetting;
   }, [changeUser, queryClient]);
 
   const signOut = useCallback(async () => {
-    // Withdraw push first, while the request can still carry the buyer's token.
-    await unregisterPush();
-    await endSession();
+    const token = await loadToken();
+    setSessionEnded(false);
+    const ending = endSession();
+    // The server hears of it in the background, with the token captured here.
+    void withdrawSession(token);
+    await ending;
+  }, [endSession]);
+
+  // A 401 to the token held: the server has ended the session. Sign-in's own refusals come while
+  // nobody is signed in, so they end nothing.
+  useEffect(() => {
+    onSessionRefused(() => {
+      if (!signedIn.current) return;
+      signedIn.current = false;
+      setSessionEnded(true);
+      void endSession();
+    });
+    return () => onSessionRefused(undefined);
   }, [endSession]);
 
   const setVehicle = useCallback((next: VehicleSelection | undefined) => {
@@ -136,8 +183,8 @@ export function AppProvider({ children }: { children: React.ReactNode }) {
   }, []);
 
   const auth = useMemo<AuthState>(
-    () => ({ ready, user, signIn, setSession, signOut, endSession }),
-    [ready, user, signIn, setSession, signOut, endSession],
+    () => ({ ready, user, signIn, setSession, signOut, endSession, offline, restore, sessionEnded }),
+    [ready, user, signIn, setSession, signOut, endSession, offline, restore, sessionEnded],
   );
   const vehicleState = useMemo<VehicleState>(() => ({ vehicle, setVehicle }), [vehicle, setVehicle]);
 

@@ -1,6 +1,7 @@
 // Kept as .tsx like its browser twin: Metro tries the platform suffixes per extension, so a dialog.ts would
 // shadow dialog.web.tsx in the browser build.
 import { Alert } from "react-native";
+import type { DialogTheme } from "./dialogTheme";
 
 export type DialogButton = { text: string; style?: "default" | "cancel" | "destructive"; onPress?: () => void };
 
@@ -9,7 +10,7 @@ export function showDialog(title: string, message?: string, buttons?: DialogButt
   Alert.alert(title, message, buttons);
 }
 
-// Android draws its own dialogs; nothing to host in the tree.
-export function DialogHost() {
+// Android draws its own dialogs; nothing to host in the tree, and the theme goes unused.
+export function DialogHost(_props: { theme: DialogTheme }) {
   return null;
 }

@@ -1,10 +1,13 @@
 import { fireEvent, render, screen } from "@testing-library/react-native";
 import React, { act } from "react";
+import { C, R, S, T } from "../ui/theme";
 import { DialogHost, showDialog } from "./dialog.web";
+
+const theme = { C, S, R, T };
 
 describe("browser dialogs", () => {
   test("title, message and buttons in order; a tap closes the dialog and runs that button's handler", () => {
-    render(<DialogHost />);
+    render(<DialogHost theme={theme} />);
     const order: string[] = [];
     act(() =>
       showDialog("Remove item?", "It leaves your cart.", [
@@ -21,7 +24,7 @@ describe("browser dialogs", () => {
   });
 
   test("no buttons: one OK that dismisses", () => {
-    render(<DialogHost />);
+    render(<DialogHost theme={theme} />);
     act(() => showDialog("Saved"));
     expect(screen.getAllByRole("button").map((b) => b.props.accessibilityLabel)).toEqual(["OK"]);
     fireEvent.press(screen.getByRole("button", { name: "OK" }));
@@ -30,7 +33,7 @@ describe("browser dialogs", () => {
 
   test("dialogs wait in line, also one raised before the host is shown", () => {
     act(() => showDialog("First"));
-    render(<DialogHost />);
+    render(<DialogHost theme={theme} />);
     act(() => showDialog("Second", undefined, [{ text: "Fine" }]));
     expect(screen.getByText("First")).toBeTruthy();
     expect(screen.queryByText("Second")).toBeNull();
@@ -41,7 +44,7 @@ describe("browser dialogs", () => {
   });
 
   test("a handler that opens a new dialog gets it shown next", () => {
-    render(<DialogHost />);
+    render(<DialogHost theme={theme} />);
     act(() => showDialog("Place order?", undefined, [{ text: "Yes", onPress: () => showDialog("Order placed") }]));
     fireEvent.press(screen.getByRole("button", { name: "Yes" }));
     expect(screen.getByText("Order placed")).toBeTruthy();

@@ -1,6 +1,6 @@
-import React, { useSyncExternalStore } from "react";
+import React, { useMemo, useSyncExternalStore } from "react";
 import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
-import { C, R, S } from "../ui/theme";
+import type { DialogTheme } from "./dialogTheme";
 
 export type DialogButton = { text: string; style?: "default" | "cancel" | "destructive"; onPress?: () => void };
 
@@ -38,8 +38,9 @@ function answer(dialog: Pending, button: DialogButton | undefined) {
   button?.onPress?.();
 }
 
-export function DialogHost() {
+export function DialogHost({ theme }: { theme: DialogTheme }) {
   const dialog = useSyncExternalStore(subscribe, current, current);
+  const styles = useMemo(() => stylesOf(theme), [theme]);
   if (!dialog) return null;
   const cancel = dialog.buttons.find((b) => b.style === "cancel") ?? (dialog.buttons.length === 1 ? dialog.buttons[0] : undefined);
   return (
@@ -76,27 +77,29 @@ export function DialogHost() {
   );
 }
 
-const styles = StyleSheet.create({
-  overlay: { flex: 1, alignItems: "center", justifyContent: "center", padding: S.xl },
-  scrim: { ...StyleSheet.absoluteFill, backgroundColor: C.ink, opacity: 0.45 },
-  box: {
-    width: "100%",
-    maxWidth: 400,
-    backgroundColor: C.surface,
-    borderRadius: R.lg,
-    borderWidth: 1,
-    borderColor: C.line,
-    paddingTop: S.xl,
-    paddingHorizontal: S.xl,
-    paddingBottom: S.md,
-    gap: S.sm,
-  },
-  title: { color: C.ink, fontSize: 18, fontWeight: "800" },
-  message: { color: C.muted, fontSize: 14, lineHeight: 20 },
-  buttons: { flexDirection: "row", flexWrap: "wrap", justifyContent: "flex-end", marginTop: S.sm, marginRight: -S.sm },
-  button: { minHeight: 48, minWidth: 48, paddingHorizontal: S.md, justifyContent: "center", borderRadius: R.sm },
-  pressed: { backgroundColor: C.surfaceAlt },
-  buttonText: { color: C.brand, fontSize: 15, fontWeight: "800" },
-  cancelText: { color: C.muted, fontWeight: "700" },
-  destructiveText: { color: C.danger },
-});
+// The adapter sits below the theme, so the app hands its colours and sizes down.
+const stylesOf = ({ C, S, R, T }: DialogTheme) =>
+  StyleSheet.create({
+    overlay: { flex: 1, alignItems: "center", justifyContent: "center", padding: S.xl },
+    scrim: { ...StyleSheet.absoluteFill, backgroundColor: C.ink, opacity: 0.45 },
+    box: {
+      width: "100%",
+      maxWidth: 400,
+      backgroundColor: C.surface,
+      borderRadius: R.lg,
+      borderWidth: 1,
+      borderColor: C.line,
+      paddingTop: S.xl,
+      paddingHorizontal: S.xl,
+      paddingBottom: S.md,
+      gap: S.sm,
+    },
+    title: { color: C.ink, fontSize: T.xl, fontWeight: "800" },
+    message: { color: C.muted, fontSize: T.md, lineHeight: 20 },
+    buttons: { flexDirection: "row", flexWrap: "wrap", justifyContent: "flex-end", marginTop: S.sm, marginRight: -S.sm },
+    button: { minHeight: 48, minWidth: 48, paddingHorizontal: S.md, justifyContent: "center", borderRadius: R.sm },
+    pressed: { backgroundColor: C.surfaceAlt },
+    buttonText: { color: C.brand, fontSize: T.base, fontWeight: "800" },
+    cancelText: { color: C.muted, fontWeight: "700" },
+    destructiveText: { color: C.danger },
+  });

@@ -4,8 +4,9 @@ import { act, render, screen, waitFor } from "@testing-library/react-native";
 import React from "react";
 import type { User, VehicleSelection } from "../core/api";
 import { setToken } from "../core/http";
-import App, { navigationRef } from "../ui/App";
-import type { MainStackParamList, AuthStackParamList } from "../ui/routes";
+import App from "../app/App";
+import { navigationRef } from "../app/navigationRef";
+import type { MainStackParamList, AuthStackParamList } from "../app/routes";
 import { FakeServer, type Handler } from "./fakeServer";
 
 export const demoUser: User = { fullName: "Aisha Al Mansoori", email: "demo@torqlane.ae", phone: "+971501234567", role: "buyer" };
@@ -18,6 +19,8 @@ export type RenderOptions = {
   /** Signed in as this user (default), or signed out with `null`. */
   user?: User | null;
   vehicle?: VehicleSelection;
+  /** Waits for the navigator (default); false for a start that stops before it, such as an offline one. */
+  awaitNavigation?: boolean;
 };
 
 /** Renders the whole app, signed in unless told otherwise, and waits for the restore to end. */
@@ -32,7 +35,7 @@ export async function renderApp(options: RenderOptions = {}) {
   await setToken(user ? "test-token" : undefined);
   if (options.vehicle) await AsyncStorage.setItem("torqlane.vehicle", JSON.stringify(options.vehicle));
   const utils = render(<App />);
-  await waitFor(() => expect(navigationRef.isReady()).toBe(true), { timeout: 5000 });
+  if (options.awaitNavigation !== false) await waitFor(() => expect(navigationRef.isReady()).toBe(true), { timeout: 5000 });
   return { ...utils, server };
 }
 

@@ -1,4 +1,4 @@
-import { navigationRef } from "../ui/App";
+import { navigationRef } from "../app/navigationRef";
 import { navigate, renderApp, screen, waitFor } from "./harness";
 
 // The screens themselves are tested beside them; this only proves the harness reaches the routes.

@@ -143,9 +143,10 @@ describe("state views", () => {
 });
 
 describe("rows and lines", () => {
-  test("ErrorText shows a message in danger, and nothing without one", () => {
+  test("ErrorText shows a message in danger, read out politely, and nothing without one", () => {
     render(<ErrorText message="Only 2 in stock" />);
     expect(StyleSheet.flatten(screen.getByRole("alert").props.style).color).toBe(C.danger);
+    expect(screen.getByRole("alert").props.accessibilityLiveRegion).toBe("polite");
     render(<ErrorText message="" />);
     expect(screen.toJSON()).toBeNull();
   });

@@ -13,6 +13,7 @@ import {
   View,
   type StyleProp,
   type TextInputProps,
+  type AccessibilityProps,
   type TextStyle,
   type ViewStyle,
 } from "react-native";
@@ -104,7 +105,7 @@ export function Field({ label, error, style, ...input }: FieldProps) {
     <View>
       {label ? <Text style={styles.fieldLabel}>{label}</Text> : null}
       {input.secureTextEntry ? <PasswordInput input={field} /> : field}
-      {problem ? <Text style={styles.fieldError}>{problem}</Text> : null}
+      {problem ? <Text style={styles.fieldError} {...politeLive}>{problem}</Text> : null}
     </View>
   );
 }
@@ -128,11 +129,17 @@ function PasswordInput({ input }: { input: React.ReactElement<TextInputProps> })
   );
 }
 
+/** Read out when it appears or changes, after what the screen reader is saying: TalkBack and the browser's alike. */
+export const politeLive: AccessibilityProps = Platform.select<AccessibilityProps>({
+  web: { "aria-live": "polite" },
+  default: { accessibilityLiveRegion: "polite" },
+});
+
 /** A failure's message in a screen's own words, in danger; nothing at all without a message. */
 export function ErrorText({ message, style }: { message?: string | null; style?: StyleProp<TextStyle> }) {
   if (!message) return null;
   return (
-    <Text style={[styles.errorText, style]} accessibilityRole="alert">
+    <Text style={[styles.errorText, style]} accessibilityRole="alert" {...politeLive}>
       {message}
     </Text>
   );
@@ -144,8 +151,8 @@ export type ListRowProps = {
   detail?: string;
   /** Drawn before the title, such as a make's logo. */
   leading?: React.ReactNode;
-  /** What ends the row: a chevron that leads on (default), or a check for a chosen row. */
-  mark?: "chevron" | "check";
+  /** What ends the row: a chevron that leads on (default), a check for a chosen row, or nothing. */
+  mark?: "chevron" | "check" | "none";
   selected?: boolean;
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
@@ -167,7 +174,7 @@ export function ListRow({ title, detail, leading, mark = "chevron", selected, on
         </Text>
         {detail ? <Muted style={styles.rowDetail}>{detail}</Muted> : null}
       </View>
-      {mark === "check" ? <Text style={styles.check}>✓</Text> : <Text style={styles.chevron}>›</Text>}
+      {mark === "check" ? <Text style={styles.check}>✓</Text> : mark === "chevron" ? <Text style={styles.chevron}>›</Text> : null}
     </Pressable>
   );
 }

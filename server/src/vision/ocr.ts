@@ -1,8 +1,5 @@
+import { fork, type ChildProcess } from "node:child_process";
 import path from "node:path";
-import { createWorker, type Worker } from "tesseract.js";
-
-// The English model ships inside an npm package: nothing is downloaded at run time.
-const LANG_PATH = path.join(path.dirname(require.resolve("@tesseract.js-data/eng/package.json")), "4.0.0_best_int");
 
 /** What reads the text of a prepared picture; the card reader drives it one picture at a time. */
 export type Recogniser = {
@@ -11,29 +8,52 @@ export type Recogniser = {
   stop(): Promise<void>;
 };
 
-/** Tesseract in a worker thread of its own, started on the first picture. */
+type Answer = { id: number; text?: string; error?: string };
+
+/**
+ * Tesseract in a process of its own, started on the first picture: what it holds while reading
+ * (several hundred MB on a noisy photo) goes back to the system, whole, when it stops.
+ */
 export function tesseract(): Recogniser {
-  let worker: Promise<Worker> | undefined;
-  const start = () => {
-    if (!worker) {
-      const starting = createWorker("eng", 1, { langPath: LANG_PATH, cacheMethod: "none", gzip: true });
-      // A worker that failed to start is not kept: the next card tries again.
-      starting.catch(() => {
-        if (worker === starting) worker = undefined;
-      });
-      worker = starting;
-    }
-    return worker;
+  let child: ChildProcess | undefined;
+  let next = 1;
+  const waiting = new Map<number, { resolve: (text: string) => void; reject: (err: Error) => void }>();
+  const start = (): ChildProcess => {
+    if (child) return child;
+    const started = fork(path.join(__dirname, "ocrProcess.ts"), [], {
+      execArgv: ["--import", "tsx"],
+      serialization: "advanced",
+      stdio: ["ignore", "ignore", "inherit", "ipc"],
+    });
+    started.on("message", ({ id, text, error }: Answer) => {
+      const job = waiting.get(id);
+      waiting.delete(id);
+      if (error !== undefined || text === undefined) job?.reject(new Error(error ?? "no text"));
+      else job?.resolve(text);
+    });
+    started.on("exit", () => {
+      if (child === started) child = undefined;
+      for (const job of waiting.values()) job.reject(new Error("the card reader stopped"));
+      waiting.clear();
+    });
+    child = started;
+    return started;
   };
   return {
-    async recognise(png) {
-      const { data } = await (await start()).recognize(png);
-      return data.text;
-    },
+    recognise: (png) =>
+      new Promise((resolve, reject) => {
+        const id = next++;
+        waiting.set(id, { resolve, reject });
+        start().send({ id, png });
+      }),
     async stop() {
-      const w = worker;
-      worker = undefined;
-      if (w) await (await w.catch(() => undefined))?.terminate();
+      const running = child;
+      child = undefined;
+      if (!running || running.exitCode !== null || running.signalCode !== null) return;
+      await new Promise((resolve) => {
+        running.once("exit", resolve);
+        running.kill();
+      });
     },
   };
 }

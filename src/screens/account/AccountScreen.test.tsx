@@ -5,7 +5,7 @@ import type { User, VehicleSelection } from "../../core/api";
 import { loadToken } from "../../core/http";
 import type { Answer } from "../../test/fakeServer";
 import { act, navigate, renderApp, screen, waitFor } from "../../test/harness";
-import { navigationRef } from "../../ui/App";
+import { navigationRef } from "../../app/navigationRef";
 
 const CONNECTION = "Can't reach Torqlane. Check your connection and try again.";
 const patrol: VehicleSelection = { make: "Nissan", model: "Patrol", year: 2021, variantId: "v9", label: "2021 Nissan Patrol LE" };
@@ -133,9 +133,10 @@ describe("account deletion", () => {
       "Your account has been deleted. Thank you for using Torqlane.",
       undefined,
     );
-    // Withdrawn with the buyer's token, which is forgotten only afterwards.
-    expect(server.last("POST /notifications/push/unsubscribe")?.headers.Authorization).toBe("Bearer test-token");
+    // Forgotten at once; push and the session are withdrawn in the background with the token the buyer held.
     expect(await loadToken()).toBeUndefined();
+    await waitFor(() => expect(server.last("POST /auth/logout")?.headers.Authorization).toBe("Bearer test-token"));
+    expect(server.last("POST /notifications/push/unsubscribe")?.headers.Authorization).toBe("Bearer test-token");
     expect(navigationRef.canGoBack()).toBe(false);
   });
 

@@ -1,11 +1,12 @@
 import React, { useState } from "react";
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from "react-native";
-import { api, type User } from "../../core/api";
-import { ApiError } from "../../core/http";
+import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from "react-native";
+import type { User } from "../../core/api";
+import { messageOf } from "../../core/http";
+import { useDeleteAccount } from "../../core/queries";
 import { useAuth, useVehicle } from "../../core/state";
 import { showDialog } from "../../platform/dialog";
-import { Btn, Card, Field, H1, H2, Muted } from "../../ui/kit";
-import type { TabProps } from "../../ui/routes";
+import { Btn, Card, ErrorText, Field, H1, H2, Muted, Screen } from "../../ui/kit";
+import type { TabProps } from "../../app/routes";
 import { C, R, S, T } from "../../ui/theme";
 
 const DELETE_FALLBACK = "Couldn't delete your account. Please try again.";
@@ -21,7 +22,7 @@ export function AccountScreen({ navigation }: TabProps<"Account">) {
   const role = user?.role;
 
   return (
-    <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+    <Screen contentStyle={styles.page}>
       <H1>Account</H1>
       <Card style={styles.gap}>
         <H2>{user?.fullName ?? "Guest"}</H2>
@@ -43,30 +44,29 @@ export function AccountScreen({ navigation }: TabProps<"Account">) {
       <Btn title="Sign out" variant="outline" onPress={() => void signOut()} />
       <DeleteAccount onDeleted={() => void signOut()} />
       <Muted style={styles.footer}>Torqlane for Android</Muted>
-    </ScrollView>
+    </Screen>
   );
 }
 
 export function DeleteAccount({ onDeleted }: { onDeleted: () => void }) {
   const [expanded, setExpanded] = useState(false);
   const [password, setPassword] = useState("");
-  const [running, setRunning] = useState(false);
+  const deletion = useDeleteAccount();
+  const running = deletion.isPending;
   const [error, setError] = useState<string | undefined>(undefined);
 
   // "Cancel" never stops a deletion that has started; its outcome still lands here.
   async function deleteNow(typed: string) {
-    setRunning(true);
     setError(undefined);
     try {
-      await api.deleteAccount(typed);
-      // The dialog lives outside the screens, so it stays over the sign-in screen.
-      showDialog("Account deleted", "Your account has been deleted. Thank you for using Torqlane.");
-      onDeleted();
+      await deletion.mutateAsync(typed);
     } catch (e) {
-      setError(e instanceof ApiError ? e.message : DELETE_FALLBACK);
-    } finally {
-      setRunning(false);
+      setError(messageOf(e, DELETE_FALLBACK));
+      return;
     }
+    // The dialog lives outside the screens, so it stays over the sign-in screen.
+    showDialog("Account deleted", "Your account has been deleted. Thank you for using Torqlane.");
+    onDeleted();
   }
 
   function confirm() {
@@ -95,11 +95,7 @@ export function DeleteAccount({ onDeleted }: { onDeleted: () => void }) {
       {expanded ? (
         <>
           <Field label="Your password" secureTextEntry autoCapitalize="none" value={password} onChangeText={setPassword} />
-          {error ? (
-            <Text style={styles.deleteError} accessibilityRole="alert">
-              {error}
-            </Text>
-          ) : null}
+          <ErrorText message={error} style={styles.deleteError} />
           <View style={styles.row}>
             <Pressable accessibilityRole="button" onPress={cancel} style={({ pressed }) => [styles.smallBtn, styles.rowBtn, styles.cancelBtn, pressed && styles.pressed]}>
               <Text style={styles.cancelText}>Cancel</Text>
@@ -130,7 +126,7 @@ export function DeleteAccount({ onDeleted }: { onDeleted: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  page: { padding: S.lg, gap: S.md, backgroundColor: C.bg },
+  page: { paddingBottom: S.lg },
   gap: { gap: S.sm },
   badge: { alignSelf: "flex-start", backgroundColor: C.fitBg, borderRadius: R.pill, paddingHorizontal: 8, paddingVertical: 3 },
   badgeText: { color: C.brand, fontSize: T.xxs, fontWeight: "800", letterSpacing: 0.5 },
@@ -154,7 +150,7 @@ const styles = StyleSheet.create({
   cancelText: { color: C.ink, fontWeight: "700" },
   deleteBtn: { backgroundColor: C.dangerBg },
   deleteText: { color: C.danger, fontWeight: "800" },
-  deleteError: { color: C.danger, fontSize: T.sm },
+  deleteError: { fontSize: T.sm, fontWeight: "400" },
   inactive: { opacity: 0.5 },
   pressed: { opacity: 0.9 },
 });

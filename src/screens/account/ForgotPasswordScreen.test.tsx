@@ -1,7 +1,7 @@
 import { fireEvent } from "@testing-library/react-native";
 import type { Answer } from "../../test/fakeServer";
 import { act, navigate, renderApp, screen, waitFor } from "../../test/harness";
-import { navigationRef } from "../../ui/App";
+import { navigationRef } from "../../app/navigationRef";
 import { resetInstruction } from "./ForgotPasswordScreen";
 
 const CONNECTION = "Can't reach Torqlane. Check your connection and try again.";

@@ -1,10 +1,10 @@
 import React, { useState } from "react";
-import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 import { api } from "../../core/api";
-import { ApiError } from "../../core/http";
+import { messageOf } from "../../core/http";
 import { useAuth } from "../../core/state";
-import { Btn, Field, H1, Muted } from "../../ui/kit";
-import type { AuthScreenProps } from "../../ui/routes";
+import { Btn, ErrorText, Field, H1, Muted, Screen } from "../../ui/kit";
+import type { AuthScreenProps } from "../../app/routes";
 import { C, R, S } from "../../ui/theme";
 import { codeDigits } from "./code";
 
@@ -17,10 +17,6 @@ export function resetInstruction(step: ResetStep, phoneHint: string | undefined)
   if (step === "request") return "Enter your email or phone and we'll send a 6-digit code to your registered number.";
   if (phoneHint) return `Enter the code sent to ${phoneHint} and choose a new password.`;
   return "Enter the code sent to your phone and choose a new password.";
-}
-
-function messageOf(e: unknown, fallback: string): string {
-  return e instanceof ApiError ? e.message : fallback;
 }
 
 export function ForgotPasswordScreen({ navigation }: AuthScreenProps<"ForgotPassword">) {
@@ -40,7 +36,8 @@ export function ForgotPasswordScreen({ navigation }: AuthScreenProps<"ForgotPass
     setError(undefined);
     try {
       const result = await api.forgotPassword(identifier.trim());
-      if (!result || typeof result !== "object") throw new Error("no answer");
+      // An answer without a body says nothing about the code.
+      if (!result || typeof result !== "object") return setError(REQUEST_FALLBACK);
       setPhoneHint(result.phoneHint ?? undefined);
       // A repeated request without a staging code keeps the earlier code and note.
       if (result.debugCode) {
@@ -60,7 +57,7 @@ export function ForgotPasswordScreen({ navigation }: AuthScreenProps<"ForgotPass
     setError(undefined);
     try {
       const result = await api.resetPassword(identifier.trim(), code.trim(), newPassword);
-      if (!result?.session) throw new Error("no session in the answer");
+      if (!result?.session) return setError(RESET_FALLBACK);
       // The shell swaps to the signed-in screens once the user is set.
       await setSession(result.session);
     } catch (e) {
@@ -70,74 +67,63 @@ export function ForgotPasswordScreen({ navigation }: AuthScreenProps<"ForgotPass
     }
   }
 
-  const errorLine = error ? (
-    <Text style={styles.error} accessibilityRole="alert">
-      {error}
-    </Text>
-  ) : null;
+  const errorLine = <ErrorText message={error} />;
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-      <View style={styles.column}>
-        <H1>Reset password</H1>
-        <Muted>{resetInstruction(step, phoneHint)}</Muted>
-        {step === "reset" && note ? (
-          <View style={styles.note}>
-            <Text style={styles.noteText}>{note}</Text>
-          </View>
-        ) : null}
-        {step === "request" ? (
-          <>
-            <Field
-              label="Email or phone"
-              placeholder="you@example.com"
-              autoCapitalize="none"
-              keyboardType="email-address"
-              autoComplete="username"
-              textContentType="username"
-              value={identifier}
-              onChangeText={setIdentifier}
-            />
-            {errorLine}
-            <Btn title="Send reset code" onPress={requestCode} loading={running} />
-          </>
-        ) : (
-          <>
-            <Field
-              label="6-digit code"
-              keyboardType="number-pad"
-              placeholder="123456"
-              autoComplete="one-time-code"
-              textContentType="oneTimeCode"
-              value={code}
-              onChangeText={(text) => setCode(codeDigits(text))}
-            />
-            <Field
-              label="New password"
-              placeholder="At least 8 characters"
-              secureTextEntry
-              autoComplete="new-password"
-              textContentType="newPassword"
-              value={newPassword}
-              onChangeText={setNewPassword}
-            />
-            {errorLine}
-            <Btn title="Set new password" onPress={setPassword} loading={running} />
-            <Btn title="Didn't get a code? Try again" variant="ghost" onPress={() => setStep("request")} />
-          </>
-        )}
-        <Btn title="Back to sign in" variant="ghost" onPress={() => navigation.goBack()} />
-      </View>
-    </ScrollView>
+    <Screen kind="form">
+      <H1>Reset password</H1>
+      <Muted>{resetInstruction(step, phoneHint)}</Muted>
+      {step === "reset" && note ? (
+        <View style={styles.note}>
+          <Text style={styles.noteText}>{note}</Text>
+        </View>
+      ) : null}
+      {step === "request" ? (
+        <>
+          <Field
+            label="Email or phone"
+            placeholder="you@example.com"
+            autoCapitalize="none"
+            keyboardType="email-address"
+            autoComplete="username"
+            textContentType="username"
+            value={identifier}
+            onChangeText={setIdentifier}
+          />
+          {errorLine}
+          <Btn title="Send reset code" onPress={requestCode} loading={running} />
+        </>
+      ) : (
+        <>
+          <Field
+            label="6-digit code"
+            keyboardType="number-pad"
+            placeholder="123456"
+            autoComplete="one-time-code"
+            textContentType="oneTimeCode"
+            value={code}
+            onChangeText={(text) => setCode(codeDigits(text))}
+          />
+          <Field
+            label="New password"
+            placeholder="At least 8 characters"
+            secureTextEntry
+            autoComplete="new-password"
+            textContentType="newPassword"
+            value={newPassword}
+            onChangeText={setNewPassword}
+          />
+          {errorLine}
+          <Btn title="Set new password" onPress={setPassword} loading={running} />
+          <Btn title="Didn't get a code? Try again" variant="ghost" onPress={() => setStep("request")} />
+        </>
+      )}
+      <Btn title="Back to sign in" variant="ghost" onPress={() => navigation.goBack()} />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: C.bg },
-  page: { flexGrow: 1, justifyContent: "center", padding: S.xl },
-  // Phones use the full width; a wide browser window keeps the form at phone width, as on sign-in.
-  column: { width: "100%", maxWidth: 440, alignSelf: "center", gap: S.md },
   note: { backgroundColor: C.fitBg, borderRadius: R.md, padding: S.md },
   noteText: { color: C.brand, fontWeight: "600" },
-  error: { color: C.danger, fontWeight: "700" },
 });

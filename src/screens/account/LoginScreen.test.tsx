@@ -1,7 +1,8 @@
 import { fireEvent } from "@testing-library/react-native";
-import { CONNECTION_MESSAGE } from "../../core/http";
+import { CONNECTION_MESSAGE, loadToken } from "../../core/http";
+import type { Answer } from "../../test/fakeServer";
 import { act, demoUser, renderApp, screen, waitFor, type RenderOptions } from "../../test/harness";
-import { navigationRef } from "../../ui/App";
+import { navigationRef } from "../../app/navigationRef";
 import { demoHint } from "./LoginScreen";
 
 const session = { accessToken: "fresh-token", user: demoUser };
@@ -69,6 +70,21 @@ describe("sign-in screen", () => {
     expect(screen.queryByText(CONNECTION_MESSAGE)).toBeNull();
     await act(async () => second.release({ status: 403, body: { message: "This account uses two-factor sign-in. Sign in on the Torqlane website." } }));
     expect(await screen.findByText("This account uses two-factor sign-in. Sign in on the Torqlane website.")).toBeTruthy();
+  });
+
+  test.each<[string, Answer]>([
+    ["no body", { status: 200 }],
+    ["a body that is not JSON", { status: 200, text: "<html>OK</html>" }],
+    ["no token", { body: { user: demoUser } }],
+    ["an empty token", { body: { accessToken: "", user: demoUser } }],
+    ["no user", { body: { accessToken: "fresh-token" } }],
+  ])("a success with %s signs nobody in and says so", async (_case, answer) => {
+    await openSignIn({ "POST /auth/login": answer });
+    fill("demo@torqlane.ae", "Torqlane#2026");
+    tapSignIn();
+    expect(await screen.findByText("Couldn't sign in. Please try again.")).toBeTruthy();
+    expect(await loadToken()).toBeUndefined();
+    expect(navigationRef.getCurrentRoute()?.name).toBe("Login");
   });
 
   test("a failure with an empty message shows no error line", async () => {

@@ -1,13 +1,16 @@
 import React, { useRef, useState } from "react";
-import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 import { appConfig } from "../../core/config";
+import { messageOf } from "../../core/http";
 import { useAuth } from "../../core/state";
-import { Btn, Field, Muted } from "../../ui/kit";
-import type { AuthScreenProps } from "../../ui/routes";
+import { Btn, ErrorText, Field, Muted, Screen } from "../../ui/kit";
+import type { AuthScreenProps } from "../../app/routes";
 import { C, S, T } from "../../ui/theme";
+import { SessionNotice } from "./SessionNotice";
 
 const PRODUCT = "Torqlane";
 const HALF = Math.ceil(PRODUCT.length / 2);
+const SIGN_IN_FALLBACK = "Couldn't sign in. Please try again.";
 
 /** The demo account line, or nothing when the build carries no demo account. */
 export function demoHint(identifier: string, password: string): string | undefined {
@@ -31,7 +34,7 @@ export function LoginScreen({ navigation }: AuthScreenProps<"Login">) {
     try {
       await signIn(identifier.trim(), password);
     } catch (e) {
-      setError(e instanceof Error ? e.message : String(e));
+      setError(messageOf(e, SIGN_IN_FALLBACK));
     } finally {
       busy.current = false;
       setRunning(false);
@@ -41,64 +44,54 @@ export function LoginScreen({ navigation }: AuthScreenProps<"Login">) {
   const hint = demoHint(appConfig.demoIdentifier, appConfig.demoPassword);
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <View style={styles.column}>
-        <Text style={styles.wordmark} accessibilityRole="header" accessibilityLabel={PRODUCT}>
-          <Text style={styles.first}>{PRODUCT.slice(0, HALF)}</Text>
-          <Text style={styles.second}>{PRODUCT.slice(HALF)}</Text>
-        </Text>
-        <Muted style={styles.center}>Find the right part for your car.</Muted>
-        <View style={styles.fields}>
-          <Field
-            label="Email or phone"
-            value={identifier}
-            onChangeText={setIdentifier}
-            placeholder="you@example.com"
-            autoCapitalize="none"
-            autoCorrect={false}
-            keyboardType="email-address"
-            autoComplete="username"
-            textContentType="username"
-            returnKeyType="next"
-          />
-          <Field
-            label="Password"
-            value={password}
-            onChangeText={setPassword}
-            placeholder="Your password"
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="password"
-            textContentType="password"
-            returnKeyType="go"
-            onSubmitEditing={submit}
-          />
-        </View>
-        {error ? (
-          <Text style={styles.error} accessibilityRole="alert">
-            {error}
-          </Text>
-        ) : null}
-        <Btn title="Sign in" onPress={submit} loading={running} />
-        <Btn title="Forgot password?" variant="ghost" onPress={() => navigation.navigate("ForgotPassword")} />
-        {hint ? <Muted style={[styles.center, styles.hint]}>{hint}</Muted> : null}
-        <Btn title="New to Torqlane? Create an account" variant="ghost" onPress={() => navigation.navigate("Register")} />
+    <Screen kind="form">
+      <Text style={styles.wordmark} accessibilityRole="header" accessibilityLabel={PRODUCT}>
+        <Text style={styles.first}>{PRODUCT.slice(0, HALF)}</Text>
+        <Text style={styles.second}>{PRODUCT.slice(HALF)}</Text>
+      </Text>
+      <Muted style={styles.center}>Find the right part for your car.</Muted>
+      <SessionNotice />
+      <View style={styles.fields}>
+        <Field
+          label="Email or phone"
+          value={identifier}
+          onChangeText={setIdentifier}
+          placeholder="you@example.com"
+          autoCapitalize="none"
+          autoCorrect={false}
+          keyboardType="email-address"
+          autoComplete="username"
+          textContentType="username"
+          returnKeyType="next"
+        />
+        <Field
+          label="Password"
+          value={password}
+          onChangeText={setPassword}
+          placeholder="Your password"
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="password"
+          textContentType="password"
+          returnKeyType="go"
+          onSubmitEditing={submit}
+        />
       </View>
-    </ScrollView>
+      <ErrorText message={error} />
+      <Btn title="Sign in" onPress={submit} loading={running} />
+      <Btn title="Forgot password?" variant="ghost" onPress={() => navigation.navigate("ForgotPassword")} />
+      {hint ? <Muted style={[styles.center, styles.hint]}>{hint}</Muted> : null}
+      <Btn title="New to Torqlane? Create an account" variant="ghost" onPress={() => navigation.navigate("Register")} />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: C.bg },
-  content: { flexGrow: 1, justifyContent: "center", padding: S.xl },
-  // Phones use the full width; a wide browser window keeps the form at phone width.
-  column: { width: "100%", maxWidth: 440, alignSelf: "center", gap: S.md },
   wordmark: { fontSize: T.display, fontWeight: "800", letterSpacing: -0.8, textAlign: "center" },
   first: { color: C.ink },
   second: { color: C.brand },
   center: { textAlign: "center" },
   fields: { gap: S.lg, marginTop: S.lg },
-  error: { color: C.danger, fontWeight: "700" },
   hint: { fontSize: T.xs, lineHeight: 18 },
 });

@@ -1,7 +1,7 @@
 import { fireEvent } from "@testing-library/react-native";
 import type { Answer } from "../../test/fakeServer";
 import { act, navigate, renderApp, screen, waitFor } from "../../test/harness";
-import { navigationRef } from "../../ui/App";
+import { navigationRef } from "../../app/navigationRef";
 
 const CONNECTION = "Can't reach Torqlane. Check your connection and try again.";
 const newBuyer = { fullName: "Omar Al Hashimi", email: "omar@example.com", phone: "0501112233", role: "buyer" };

@@ -1,6 +1,6 @@
 import { fireEvent } from "@testing-library/react-native";
 import { act, demoUser, navigate, renderApp, screen, waitFor } from "../../test/harness";
-import { navigationRef } from "../../ui/App";
+import { navigationRef } from "../../app/navigationRef";
 
 const masked = (label: string) => screen.getByLabelText(label).props.secureTextEntry;
 

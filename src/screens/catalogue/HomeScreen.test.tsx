@@ -3,7 +3,7 @@ import type { Category, Make } from "../../core/api";
 import * as dialog from "../../platform/dialog";
 import type { Answer } from "../../test/fakeServer";
 import { act, navigate, renderApp, screen, waitFor } from "../../test/harness";
-import { navigationRef } from "../../ui/App";
+import { navigationRef } from "../../app/navigationRef";
 
 const makes: Make[] = Array.from({ length: 14 }, (_, i) => ({
   makeId: i + 1,
@@ -156,8 +156,8 @@ describe("HomeScreen", () => {
     await waitFor(() => expect(current()?.name).toBe("Home"));
     expect(await screen.findByText("2022 Make 2 Patrol")).toBeTruthy();
     expect(screen.queryByText(vehicle.label)).toBeNull();
-    // One makes load of Home's own and one of the picker's; the blocks stay as they were.
-    expect(server.calls("GET /vehicles/makes")).toHaveLength(2);
+    // One makes load for Home and the picker together; the blocks stay as they were.
+    expect(server.calls("GET /vehicles/makes")).toHaveLength(1);
     expect(server.calls("GET /catalog/categories")).toHaveLength(1);
     expect(screen.getByText("Brakes")).toBeTruthy();
   });
@@ -175,7 +175,7 @@ describe("HomeScreen", () => {
     fireEvent(field, "submitEditing");
     await waitFor(() => expect(current()?.name).toBe("Results"));
     expect(current()?.params).toEqual({ q: "oil filter" });
-    await waitFor(() => expect(server.last("GET /search")?.query).toBe("?q=oil%20filter&pageSize=30"));
+    await waitFor(() => expect(server.last("GET /search")?.query).toBe("?q=oil%20filter&sort=relevance&pageSize=30&page=1"));
   });
 
   test("the quick tiles open their screens; VIN only tells it is coming", async () => {

@@ -5,7 +5,7 @@ import { useCategories, useMakes } from "../../core/queries";
 import { useAuth, useVehicle } from "../../core/state";
 import { showDialog } from "../../platform/dialog";
 import { BrandMark, Btn, Card, ErrorText, Field, H1, H2, Loading, Muted, Screen } from "../../ui/kit";
-import type { TabProps } from "../../ui/routes";
+import type { TabProps } from "../../app/routes";
 import { C, R, S, T } from "../../ui/theme";
 import { categoryTitle, firstName, partsCount, searchTerm } from "./browseText";
 

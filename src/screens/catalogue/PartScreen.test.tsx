@@ -4,7 +4,7 @@ import type { CatalogItem, Offer, VehicleSelection } from "../../core/api";
 import { CONNECTION_MESSAGE, assetUri } from "../../core/http";
 import * as state from "../../core/state";
 import { emptyCart, act, navigate, renderApp, screen, waitFor } from "../../test/harness";
-import { navigationRef } from "../../ui/App";
+import { navigationRef } from "../../app/navigationRef";
 import { C } from "../../ui/theme";
 
 const offers: Offer[] = [

@@ -5,8 +5,8 @@ import { assetUri, messageOf } from "../../core/http";
 import { useAddToCart, useItem } from "../../core/queries";
 import { useVehicle } from "../../core/state";
 import { showDialog } from "../../platform/dialog";
-import { Btn, Card, ErrorNote, H2, Loading, Muted, Pill } from "../../ui/kit";
-import type { MainScreenProps } from "../../ui/routes";
+import { Btn, Card, ErrorNote, H2, Loading, Muted, Pill, Screen } from "../../ui/kit";
+import type { MainScreenProps } from "../../app/routes";
 import { C, R, S, T } from "../../ui/theme";
 import { fitText, money, vendorName } from "../../ui/format";
 import { brandLine } from "./browseText";
@@ -44,9 +44,9 @@ export function PartScreen({ navigation, route }: MainScreenProps<"Part">) {
   if (part.isFetching && part.data === undefined) return <Loading label="Loading part" />;
   if (part.isError && part.data === undefined) {
     return (
-      <View style={styles.centre}>
+      <Screen kind="centre">
         <ErrorNote message={messageOf(part.error)} onRetry={() => void part.refetch()} />
-      </View>
+      </Screen>
     );
   }
   const item = part.data;
@@ -112,7 +112,6 @@ function OfferCard({ offer, adding, locked, onAdd }: { offer: Offer; adding: boo
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.bg },
   content: { padding: S.lg, gap: S.md, paddingBottom: S.xxl },
-  centre: { flex: 1, backgroundColor: C.bg, justifyContent: "center", padding: S.lg },
   hero: { width: "100%", height: 240, borderRadius: R.lg, backgroundColor: C.surfaceAlt, overflow: "hidden" },
   heroImage: { width: "100%", height: "100%" },
   title: { color: C.ink, fontSize: T.x3l, fontWeight: "800" },

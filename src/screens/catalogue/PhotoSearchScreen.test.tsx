@@ -3,7 +3,7 @@ import * as ImagePicker from "expo-image-picker";
 import { StyleSheet } from "react-native";
 import * as photoPart from "../../platform/photoPart";
 import { act, navigate, renderApp, screen, waitFor } from "../../test/harness";
-import { navigationRef } from "../../ui/App";
+import { navigationRef } from "../../app/navigationRef";
 import { C } from "../../ui/theme";
 
 const picker = jest.mocked(ImagePicker);

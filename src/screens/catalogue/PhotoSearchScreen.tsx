@@ -1,11 +1,11 @@
-import React, { useRef, useState } from "react";
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
-import { api, type PhotoCandidate } from "../../core/api";
+import React, { useState } from "react";
+import { Image, Pressable, StyleSheet, Text, View } from "react-native";
+import type { PhotoCandidate } from "../../core/api";
 import { messageOf } from "../../core/http";
-import { photoForm } from "../../platform/photoPart";
+import { usePhotoSearch } from "../../core/queries";
 import { pickPhoto, type PhotoSource, type PickedAsset } from "../../platform/photoPicker";
-import { Btn, Card, Empty, ErrorNote, H1, Loading, Muted } from "../../ui/kit";
-import type { MainScreenProps } from "../../ui/routes";
+import { Btn, Card, Empty, ErrorNote, H1, Loading, Muted, Screen } from "../../ui/kit";
+import type { MainScreenProps } from "../../app/routes";
 import { C, R, S, T } from "../../ui/theme";
 import { matchLine } from "./photoText";
 
@@ -16,41 +16,23 @@ const PERMISSION_NOTES: Record<Source, string> = {
   library: "Photo library access is off. Turn it on in Settings to choose a photo.",
 };
 
-
 export function PhotoSearchScreen({ navigation }: MainScreenProps<"PhotoSearch">) {
   const [photo, setPhoto] = useState<string | undefined>();
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | undefined>();
-  const [suggestions, setSuggestions] = useState<PhotoCandidate[] | undefined>();
+  // A camera or library that fails to open is told like a failed search.
+  const [pickError, setPickError] = useState<string | undefined>();
   const [note, setNote] = useState<string | undefined>();
-  // The buttons stay live during a search, so only the answer for the photo on screen may land.
-  const latest = useRef(0);
+  // The buttons stay live during a search; the search follows the latest photo only.
+  const search = usePhotoSearch();
 
-  const run = async (asset: PickedAsset) => {
-    const mine = ++latest.current;
+  const run = (asset: PickedAsset) => {
     setPhoto(asset.uri);
-    setSuggestions(undefined);
-    setError(undefined);
-    setBusy(true);
-    try {
-      const form = await photoForm("image", {
-        uri: asset.uri,
-        name: "photo.jpg",
-        type: "image/jpeg",
-        // Only the browser hands out the picked file itself; the Android part goes by its uri.
-        file: asset.file ?? null,
-      });
-      const answer = await api.photoSearch(form);
-      if (mine === latest.current) {
-        // A picker that failed to open meanwhile must not hide the answer for the photo on screen.
-        setError(undefined);
-        setSuggestions(answer?.candidates ?? []);
-      }
-    } catch (e) {
-      if (mine === latest.current) setError(messageOf(e));
-    } finally {
-      if (mine === latest.current) setBusy(false);
-    }
+    setPickError(undefined);
+    search.mutate(
+      // Only the browser hands out the picked file itself; the Android part goes by its uri.
+      { uri: asset.uri, name: "photo.jpg", type: "image/jpeg", file: asset.file ?? null },
+      // A picker that failed to open meanwhile must not hide the answer for the photo on screen.
+      { onSettled: () => setPickError(undefined) },
+    );
   };
 
   const pick = async (source: Source) => {
@@ -65,11 +47,10 @@ export function PhotoSearchScreen({ navigation }: MainScreenProps<"PhotoSearch">
       if (picked.status === "cancelled") return;
       asset = picked.asset;
     } catch (e) {
-      // A camera or library that fails to open is told like a failed search.
-      setError(messageOf(e));
+      setPickError(messageOf(e));
       return;
     }
-    await run(asset);
+    run(asset);
   };
 
   const takePhoto = () => void pick("camera");
@@ -81,8 +62,11 @@ export function PhotoSearchScreen({ navigation }: MainScreenProps<"PhotoSearch">
       c.categorySlug ? { q: c.partType, categorySlug: c.categorySlug, title: c.partType } : { q: c.partType, title: c.partType },
     );
 
+  const error = pickError ?? (search.isError ? messageOf(search.error) : undefined);
+  const suggestions = search.isSuccess ? (search.data?.candidates ?? []) : undefined;
+
   let outcome: React.ReactNode = null;
-  if (busy) {
+  if (search.isPending) {
     outcome = <Loading label="Recognising the part…" />;
   } else if (error !== undefined) {
     outcome = <ErrorNote message={error} onRetry={photo ? undefined : takePhoto} />;
@@ -100,7 +84,7 @@ export function PhotoSearchScreen({ navigation }: MainScreenProps<"PhotoSearch">
   }
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <Screen>
       <H1>Search by photo</H1>
       <Muted>
         Snap the part and we&apos;ll suggest what it is. The photo suggests part types only — fitment is then checked against your car.
@@ -112,7 +96,7 @@ export function PhotoSearchScreen({ navigation }: MainScreenProps<"PhotoSearch">
       {note ? <Text style={styles.note}>{note}</Text> : null}
       {photo ? <Image source={{ uri: photo }} accessibilityLabel="Photo of the part" resizeMode="cover" style={styles.preview} /> : null}
       {outcome}
-    </ScrollView>
+    </Screen>
   );
 }
 
@@ -137,8 +121,6 @@ function Suggestion({ candidate, onPress }: { candidate: PhotoCandidate; onPress
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: C.bg },
-  content: { padding: S.lg, gap: S.md, paddingBottom: S.xxl },
   actions: { flexDirection: "row", gap: S.sm },
   action: { flex: 1 },
   note: { color: C.amber, fontWeight: "700" },

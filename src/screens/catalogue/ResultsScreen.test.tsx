@@ -4,8 +4,8 @@ import { FlatList } from "react-native";
 import type { SearchItem, VehicleSelection } from "../../core/api";
 import type { Answer, Recorded } from "../../test/fakeServer";
 import { act, navigate, renderApp, screen, waitFor } from "../../test/harness";
-import type { MainStackParamList } from "../../ui/routes";
-import { navigationRef } from "../../ui/App";
+import type { MainStackParamList } from "../../app/routes";
+import { navigationRef } from "../../app/navigationRef";
 
 const item = (id: string, over: Partial<SearchItem> = {}): SearchItem => ({
   catalogId: id,

@@ -6,7 +6,7 @@ import { assetUri, messageOf } from "../../core/http";
 import { useSearchPages } from "../../core/queries";
 import { useVehicle } from "../../core/state";
 import { Btn, Card, Empty, ErrorNote, Loading, Muted, Pill } from "../../ui/kit";
-import type { MainScreenProps } from "../../ui/routes";
+import type { MainScreenProps } from "../../app/routes";
 import { C, R, S, T } from "../../ui/theme";
 import { money } from "../../ui/format";
 import { brandLine, fitPill, ratingText, resultsCount, resultsQuery, SORTS, vendorsText, type ResultsSort } from "./browseText";

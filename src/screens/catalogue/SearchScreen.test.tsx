@@ -2,7 +2,7 @@ import { fireEvent } from "@testing-library/react-native";
 import type { Category } from "../../core/api";
 import type { Answer, Handler } from "../../test/fakeServer";
 import { act, navigate, renderApp, screen, waitFor } from "../../test/harness";
-import { navigationRef } from "../../ui/App";
+import { navigationRef } from "../../app/navigationRef";
 
 const categories: Category[] = [
   { slug: "brakes", title: "Brakes", itemCount: 1 },
@@ -82,7 +82,7 @@ describe("SearchScreen", () => {
     fireEvent.press(searchButton());
     await waitFor(() => expect(current()?.name).toBe("Results"));
     expect(current()?.params).toEqual({ q: "brake pads" });
-    await waitFor(() => expect(server.last("GET /search")?.query).toBe("?q=brake%20pads&pageSize=30"));
+    await waitFor(() => expect(server.last("GET /search")?.query).toBe("?q=brake%20pads&sort=relevance&pageSize=30&page=1"));
 
     await act(async () => navigationRef.goBack());
     await act(async () => second.resolve({ body: categories }));

@@ -4,7 +4,7 @@ import type { Category } from "../../core/api";
 import { messageOf } from "../../core/http";
 import { useCategories } from "../../core/queries";
 import { Btn, Empty, ErrorNote, Field, H1, ListRow, Loading } from "../../ui/kit";
-import type { TabProps } from "../../ui/routes";
+import type { TabProps } from "../../app/routes";
 import { C, S, T } from "../../ui/theme";
 import { categoryTitle, partsCount, searchTerm } from "./browseText";
 

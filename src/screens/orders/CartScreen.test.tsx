@@ -1,7 +1,7 @@
 import { fireEvent, within } from "@testing-library/react-native";
 import type { Cart, CartLine } from "../../core/api";
 import { emptyCart, navigate, renderApp, screen, waitFor, act } from "../../test/harness";
-import { navigationRef } from "../../ui/App";
+import { navigationRef } from "../../app/navigationRef";
 
 const line = (id: string, quantity: number, over: Partial<CartLine> = {}): CartLine => ({
   cartLineId: id,

@@ -4,7 +4,7 @@ import type { CartLine, Id, VendorGroup } from "../../core/api";
 import { assetUri, messageOf } from "../../core/http";
 import { useBusyLines, useCartQuery, useChangeLine } from "../../core/queries";
 import { AmountRow, Btn, Card, Empty, ErrorNote, ErrorText, Loading, Muted, Screen } from "../../ui/kit";
-import type { MainScreenProps } from "../../ui/routes";
+import type { MainScreenProps } from "../../app/routes";
 import { C, R, S, T } from "../../ui/theme";
 import { money, vendorName } from "../../ui/format";
 
@@ -33,21 +33,21 @@ export function CartScreen({ navigation }: MainScreenProps<"Cart">) {
   if (query.isFetching && query.data === undefined) return <Loading label="Loading your cart" />;
   if (query.isError && query.data === undefined) {
     return (
-      <View style={styles.emptyPage}>
+      <Screen kind="centre">
         <ErrorNote message={messageOf(query.error)} onRetry={() => void query.refetch()} />
-      </View>
+      </Screen>
     );
   }
   if (!cart) return <Empty title="Your cart is empty" />;
   if ((cart.lines ?? []).length === 0) {
     return (
-      <View style={styles.emptyPage}>
+      <Screen kind="centre">
         {/* One block, so the button sits right under the text in the middle of the page. */}
         <View>
           <Empty title="Your cart is empty" body="Add parts to see them here." />
           <Btn title="Keep shopping" variant="outline" onPress={() => navigation.goBack()} style={styles.keepShopping} />
         </View>
-      </View>
+      </Screen>
     );
   }
 
@@ -168,7 +168,6 @@ function StepButton({ glyph, label, disabled, onPress }: { glyph: string; label:
 
 const styles = StyleSheet.create({
   content: { paddingBottom: S.lg },
-  emptyPage: { flex: 1, backgroundColor: C.bg, justifyContent: "center", padding: S.lg },
   keepShopping: { alignSelf: "center", minWidth: 200 },
   group: { gap: S.md },
   vendor: { color: C.ink, fontWeight: "800", fontSize: T.lg },

@@ -2,7 +2,7 @@ import { fireEvent } from "@testing-library/react-native";
 import type { Address, PaymentMethod } from "../../core/api";
 import type { Handler } from "../../test/fakeServer";
 import { act, navigate, renderApp, screen, waitFor } from "../../test/harness";
-import { navigationRef } from "../../ui/App";
+import { navigationRef } from "../../app/navigationRef";
 import * as dialog from "../../platform/dialog";
 
 const home: Address = { addressId: "a1", label: "Home", line1: "Villa 12", line2: "", city: "Dubai", emirate: "Dubai", phone: "0501111111" };

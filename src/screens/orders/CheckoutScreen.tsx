@@ -5,7 +5,7 @@ import { messageOf } from "../../core/http";
 import { useAddresses, useCartQuery, useCheckout, useCheckoutMethods } from "../../core/queries";
 import { showDialog } from "../../platform/dialog";
 import { Btn, Card, ErrorNote, H1, H2, Loading, Muted, Pill, Screen } from "../../ui/kit";
-import type { MainScreenProps } from "../../ui/routes";
+import type { MainScreenProps } from "../../app/routes";
 import { C, R, S, T } from "../../ui/theme";
 import { money } from "../../ui/format";
 import { AddressForm } from "./AddressForm";
@@ -55,9 +55,9 @@ export function CheckoutScreen({ navigation }: MainScreenProps<"Checkout">) {
     // Try again repeats all three.
     const retry = () => loads.forEach((q) => void q.refetch());
     return (
-      <View style={styles.centre}>
+      <Screen kind="centre">
         <ErrorNote message={messageOf(failed.error)} onRetry={retry} />
-      </View>
+      </Screen>
     );
   }
 
@@ -155,7 +155,6 @@ function PaymentCard({ method, chosen, onPress }: { method: PaymentMethod; chose
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, backgroundColor: C.bg, justifyContent: "center", padding: S.lg },
   choice: { flexDirection: "row", gap: S.md, alignItems: "flex-start" },
   chosen: { borderColor: C.brand },
   dimmed: { opacity: 0.55 },

@@ -1,7 +1,7 @@
 import { fireEvent } from "@testing-library/react-native";
 import type { Order } from "../../core/api";
 import { act, navigate, renderApp, screen, waitFor } from "../../test/harness";
-import { navigationRef } from "../../ui/App";
+import { navigationRef } from "../../app/navigationRef";
 import { C } from "../../ui/theme";
 
 const order: Order = {

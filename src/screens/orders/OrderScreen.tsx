@@ -4,7 +4,7 @@ import type { SubOrder } from "../../core/api";
 import { messageOf } from "../../core/http";
 import { useOrder } from "../../core/queries";
 import { AmountRow, Btn, Card, ErrorNote, Loading, Muted, Pill, Screen } from "../../ui/kit";
-import type { MainScreenProps } from "../../ui/routes";
+import type { MainScreenProps } from "../../app/routes";
 import { C, R, S, T } from "../../ui/theme";
 import { money } from "../../ui/format";
 import { orderDateLine, orderStatusTone } from "./orderText";
@@ -18,12 +18,12 @@ export function OrderScreen({ navigation, route }: MainScreenProps<"Order">) {
   if (query.isFetching && !order) return <Loading label="Loading your order…" />;
   if (!order) {
     return (
-      <View style={styles.centre}>
+      <Screen kind="centre">
         <ErrorNote
           message={query.isError ? messageOf(query.error) : "We couldn't find that order."}
           onRetry={() => void query.refetch()}
         />
-      </View>
+      </Screen>
     );
   }
 
@@ -90,7 +90,6 @@ function SubOrderCard({ sub }: { sub: SubOrder }) {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, backgroundColor: C.bg, justifyContent: "center", padding: S.lg },
   success: { backgroundColor: C.fitBg, borderColor: C.fit, alignItems: "center", gap: S.sm },
   check: {
     width: 48,

@@ -2,7 +2,7 @@ import { fireEvent } from "@testing-library/react-native";
 import { RefreshControl } from "react-native";
 import type { OrderSummary } from "../../core/api";
 import { act, navigate, renderApp, screen, waitFor } from "../../test/harness";
-import { navigationRef } from "../../ui/App";
+import { navigationRef } from "../../app/navigationRef";
 import { C } from "../../ui/theme";
 
 const sub = (id: string) => ({ subOrderId: id, status: "pending" });

@@ -4,8 +4,8 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from "rea
 import type { OrderSummary } from "../../core/api";
 import { messageOf } from "../../core/http";
 import { useOrders } from "../../core/queries";
-import { Btn, Card, Empty, ErrorNote, Loading, Muted, Pill } from "../../ui/kit";
-import type { TabProps } from "../../ui/routes";
+import { Btn, Card, Empty, ErrorNote, Loading, Muted, Pill, Screen } from "../../ui/kit";
+import type { TabProps } from "../../app/routes";
 import { C, S, T } from "../../ui/theme";
 import { money } from "../../ui/format";
 import { listDate, listPaymentTone, vendorCountLabel } from "./orderText";
@@ -30,9 +30,9 @@ export function OrdersScreen({ navigation }: TabProps<"Orders">) {
   if (refreshing && rows.length === 0) return <Loading label="Loading your orders" />;
   if (orders.isError && !refreshing) {
     return (
-      <View style={styles.centre}>
+      <Screen kind="centre">
         <ErrorNote message={messageOf(orders.error)} onRetry={reload} />
-      </View>
+      </Screen>
     );
   }
 
@@ -81,7 +81,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: C.bg },
   content: { padding: S.lg, gap: S.md },
   emptyContent: { flexGrow: 1, padding: S.lg },
-  centre: { flex: 1, backgroundColor: C.bg, justifyContent: "center", padding: S.lg },
   empty: { flex: 1, justifyContent: "center" },
   start: { alignSelf: "center", minWidth: 200 },
   row: { gap: S.xs },

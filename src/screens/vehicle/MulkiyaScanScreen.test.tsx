@@ -3,7 +3,7 @@ import { fireEvent } from "@testing-library/react-native";
 import * as ImagePicker from "expo-image-picker";
 import { act, navigate, renderApp, screen, waitFor } from "../../test/harness";
 import * as photoPart from "../../platform/photoPart";
-import { navigationRef } from "../../ui/App";
+import { navigationRef } from "../../app/navigationRef";
 import { MAX_CARD_BYTES } from "./MulkiyaScanScreen";
 
 const picker = jest.mocked(ImagePicker);

@@ -1,12 +1,12 @@
 import React, { useState } from "react";
-import { Image, ScrollView, StyleSheet, Text, View } from "react-native";
-import { api, type CardFields } from "../../core/api";
+import { Image, StyleSheet, Text, View } from "react-native";
+import type { CardFields } from "../../core/api";
 import { messageOf } from "../../core/http";
+import { useCardScan } from "../../core/queries";
 import { useVehicle } from "../../core/state";
-import { photoForm } from "../../platform/photoPart";
 import { pickPhoto, type PickedAsset } from "../../platform/photoPicker";
-import { Btn, Card, ErrorNote, H1, H2, Loading, Muted } from "../../ui/kit";
-import type { MainScreenProps } from "../../ui/routes";
+import { Btn, Card, ErrorNote, H1, H2, Loading, Muted, Screen } from "../../ui/kit";
+import type { MainScreenProps } from "../../app/routes";
 import { C, R, S, T } from "../../ui/theme";
 import { cardValue, scannedLabel, scannedVehicle } from "./vehicleText";
 
@@ -34,54 +34,44 @@ type Source = keyof typeof PERMISSION_MESSAGES;
 export function MulkiyaScanScreen({ navigation }: MainScreenProps<"MulkiyaScan">) {
   const { setVehicle } = useVehicle();
   const [photo, setPhoto] = useState<string>();
-  const [fields, setFields] = useState<CardFields>();
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string>();
-
-  const scan = async (asset: PickedAsset) => {
-    setBusy(true);
-    setError(undefined);
-    try {
-      const form = await photoForm("image", {
-        uri: asset.uri,
-        name: asset.fileName || "mulkiya.jpg",
-        type: asset.mimeType || "image/jpeg",
-        // Only the browser hands out the picked file itself; the Android part goes by its uri.
-        file: asset.file ?? null,
-      });
-      const answer = await api.mulkiyaScan(form);
-      const read = answer?.fields;
-      setFields(read && typeof read === "object" ? read : undefined);
-    } catch (e) {
-      setError(messageOf(e));
-    } finally {
-      setBusy(false);
-    }
-  };
+  // What went wrong before anything was sent: a refused permission, a failed picker, a photo too large.
+  const [pickError, setPickError] = useState<string>();
+  const scan = useCardScan();
+  const busy = scan.isPending;
+  const read = scan.data?.fields;
+  const fields = read && typeof read === "object" ? read : undefined;
+  const error = pickError ?? (scan.isError ? messageOf(scan.error) : undefined);
 
   const pick = async (source: Source) => {
-    setError(undefined);
+    setPickError(undefined);
+    // A failed read's note goes too; the card of an earlier read stays until a new photo goes up.
+    if (scan.isError) scan.reset();
     let asset: PickedAsset;
     try {
       const picked = await pickPhoto(source, 0.9);
       if (picked.status === "denied") {
-        setError(PERMISSION_MESSAGES[source]);
+        setPickError(PERMISSION_MESSAGES[source]);
         return;
       }
       if (picked.status === "cancelled") return;
       asset = picked.asset;
     } catch (e) {
-      setError(messageOf(e));
+      setPickError(messageOf(e));
       return;
     }
     // A size the picker does not report (or reports as 0) cannot be judged, so the photo goes up.
     if (asset.fileSize && asset.fileSize > MAX_CARD_BYTES) {
-      setError(TOO_LARGE);
+      setPickError(TOO_LARGE);
       return;
     }
     setPhoto(asset.uri);
-    setFields(undefined);
-    await scan(asset);
+    scan.mutate({
+      uri: asset.uri,
+      name: asset.fileName || "mulkiya.jpg",
+      type: asset.mimeType || "image/jpeg",
+      // Only the browser hands out the picked file itself; the Android part goes by its uri.
+      file: asset.file ?? null,
+    });
   };
 
   const usable = scannedVehicle(fields);
@@ -95,7 +85,7 @@ export function MulkiyaScanScreen({ navigation }: MainScreenProps<"MulkiyaScan">
   const openPicker = () => navigation.navigate("VehiclePicker");
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <Screen contentStyle={styles.content}>
       <H1>Scan your Mulkiya</H1>
       <Muted>Take or upload a clear photo of your vehicle registration card and we&apos;ll read the details for you.</Muted>
       <View style={styles.actions}>
@@ -126,7 +116,7 @@ export function MulkiyaScanScreen({ navigation }: MainScreenProps<"MulkiyaScan">
           )}
         </Card>
       ) : null}
-    </ScrollView>
+    </Screen>
   );
 }
 
@@ -140,8 +130,7 @@ function DetailRow({ label, value }: { label: string; value: string }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: C.bg },
-  content: { padding: S.lg, gap: S.md },
+  content: { paddingBottom: S.lg },
   actions: { gap: S.sm },
   preview: { width: "100%", height: 220, borderRadius: R.md, backgroundColor: C.surfaceAlt },
   card: { gap: S.md },

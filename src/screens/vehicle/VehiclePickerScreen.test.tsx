@@ -4,7 +4,8 @@ import React from "react";
 import type { VehicleSelection } from "../../core/api";
 import type { Recorded } from "../../test/fakeServer";
 import { act, navigate, renderApp, screen, waitFor } from "../../test/harness";
-import App, { navigationRef } from "../../ui/App";
+import App from "../../app/App";
+import { navigationRef } from "../../app/navigationRef";
 
 const makes = [
   { makeId: "m1", name: "Toyota", slug: "toyota", logoDomain: "toyota.com" },
@@ -232,11 +233,11 @@ describe("vehicle picker", () => {
     expect(screen.getByText("2020")).toBeTruthy();
   });
 
-  test("a chip tapped while a load runs: the step waits for it, and its late answer never shows", async () => {
+  test("a chip tapped while a load runs shows the earlier step at once; the late answer stays with its own make", async () => {
     const { server } = await openPicker();
     await tapShown("Toyota");
-    const held = server.hold("GET /vehicles/models");
     await screen.findByText("Land Cruiser");
+    const held = server.hold("GET /vehicles/models");
     tapChip("Toyota");
     tap("Land Rover");
     await held.requested;
@@ -245,32 +246,32 @@ describe("vehicle picker", () => {
     // Back to the makes while Land Rover's models are still on their way.
     tapChip("Land Rover");
     expect(screen.getByText("STEP 1 OF 4")).toBeTruthy();
-    expect(screen.getByText("Loading makes…")).toBeTruthy();
-    expect(screen.queryByText("Toyota")).toBeNull();
+    expect(screen.getByText("Toyota")).toBeTruthy();
 
     await act(async () => held.release({ body: [{ modelId: "x", name: "Defender", slug: "defender" }] }));
-    expect(await screen.findByText("Toyota")).toBeTruthy();
     expect(screen.queryByText("Defender")).toBeNull();
-
-    server.on("GET /vehicles/models", routes["GET /vehicles/models"]);
     tap("Toyota");
     expect(await screen.findByText("Land Cruiser")).toBeTruthy();
     expect(screen.queryByText("Defender")).toBeNull();
+    // Each make's models were asked for once.
+    expect(server.calls("GET /vehicles/models").map((r) => params(r).make)).toEqual(["toyota", "land-rover"]);
   });
 
-  test("a late failure after moving back shows its note; the retry loads the step now current", async () => {
+  test("a late failure for a step left behind shows nowhere; choosing that step again asks again", async () => {
     const { server } = await openPicker();
     const held = server.hold("GET /vehicles/models");
     await tapShown("Toyota");
     await held.requested;
     tapChip("Toyota");
     await act(async () => held.release({ status: 500, body: { message: "Models unavailable" } }));
-    expect(await screen.findByText("Models unavailable")).toBeTruthy();
-    const asked = server.calls("GET /vehicles/makes").length;
-    fireEvent.press(screen.getByRole("button", { name: "Try again" }));
-    expect(await screen.findByText("Toyota")).toBeTruthy();
-    expect(server.calls("GET /vehicles/makes")).toHaveLength(asked + 1);
-    expect(server.calls("GET /vehicles/models")).toHaveLength(1);
+    expect(screen.queryByText("Models unavailable")).toBeNull();
+    expect(screen.getByText("Land Rover")).toBeTruthy();
+
+    server.on("GET /vehicles/models", routes["GET /vehicles/models"]);
+    tap("Toyota");
+    expect(await screen.findByText("Land Cruiser")).toBeTruthy();
+    expect(server.calls("GET /vehicles/models")).toHaveLength(2);
+    expect(server.calls("GET /vehicles/makes")).toHaveLength(1);
   });
 
   test("opens empty even with a vehicle chosen; leaving by back keeps that vehicle", async () => {

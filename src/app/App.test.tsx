@@ -2,7 +2,7 @@ import { fireEvent } from "@testing-library/react-native";
 import React from "react";
 import { act, navigate, renderApp, screen, waitFor } from "../test/harness";
 import type { Answer } from "../test/fakeServer";
-import { navigationRef } from "./App";
+import { navigationRef } from "./navigationRef";
 
 // Counts every time the sign-in screen draws, while drawing the real one.
 jest.mock("../screens/account/LoginScreen", () => {
@@ -78,6 +78,33 @@ describe("the gate", () => {
     expect(navigationRef.canGoBack()).toBe(false);
     expect(screen.getByLabelText("Email or phone").props.value).toBe("");
   });
+});
+
+test("sign-out leaves nothing of one buyer for the next: the next one's orders load afresh", async () => {
+  const order = (orderNumber: string) => ({ orderId: orderNumber, orderNumber, paymentStatus: "paid", createdAt: "", totalAmount: 10, subOrders: [] });
+  const { server } = await renderApp({
+    routes: {
+      "GET /orders": { body: [order("TQ-A")] },
+      "POST /auth/login": { body: { accessToken: "token-b", user: { fullName: "Bea" } } },
+    },
+  });
+  await navigate("Tabs", { screen: "Orders" });
+  expect(await screen.findByText("TQ-A")).toBeTruthy();
+  await navigate("Tabs", { screen: "Account" });
+  fireEvent.press(await screen.findByRole("button", { name: "Sign out" }));
+  await waitFor(() => expect(currentRoute()).toBe("Login"));
+
+  fireEvent.changeText(screen.getByLabelText("Email or phone"), "bea@example.ae");
+  fireEvent.changeText(screen.getByLabelText("Password"), "pw");
+  fireEvent.press(screen.getByRole("button", { name: "Sign in" }));
+  await waitFor(() => expect(currentRoute()).toBe("Home"));
+  const held = server.hold("GET /orders");
+  await navigate("Tabs", { screen: "Orders" });
+  expect((await held.requested).headers.Authorization).toBe("Bearer token-b");
+  expect(screen.getByText("Loading your orders")).toBeTruthy();
+  expect(screen.queryByText("TQ-A")).toBeNull();
+  await act(async () => held.release({ body: [order("TQ-B")] }));
+  expect(await screen.findByText("TQ-B")).toBeTruthy();
 });
 
 describe("routes", () => {

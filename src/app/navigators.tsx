@@ -1,14 +1,11 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { createBottomTabNavigator, type BottomTabBarButtonProps } from "@react-navigation/bottom-tabs";
-import { HeaderHeightContext, PlatformPressable } from "@react-navigation/elements";
-import { createNavigationContainerRef, DefaultTheme, NavigationContainer, type Theme } from "@react-navigation/native";
+import { PlatformPressable } from "@react-navigation/elements";
+import { DefaultTheme, type Theme } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
-import { StatusBar } from "expo-status-bar";
-import React, { useContext } from "react";
-import { KeyboardAvoidingView, StyleSheet, View } from "react-native";
-import { SafeAreaProvider, useSafeAreaInsets } from "react-native-safe-area-context";
-import { AppProvider, useAuth } from "../core/state";
-import { DialogHost } from "../platform/dialog";
+import React from "react";
+import { StyleSheet } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { AccountScreen } from "../screens/account/AccountScreen";
 import { ForgotPasswordScreen } from "../screens/account/ForgotPasswordScreen";
 import { LoginScreen } from "../screens/account/LoginScreen";
@@ -25,12 +22,9 @@ import { OrderScreen } from "../screens/orders/OrderScreen";
 import { OrdersScreen } from "../screens/orders/OrdersScreen";
 import { MulkiyaScanScreen } from "../screens/vehicle/MulkiyaScanScreen";
 import { VehiclePickerScreen } from "../screens/vehicle/VehiclePickerScreen";
-import { Loading } from "./kit";
+import { C } from "../ui/theme";
+import { ScreenFrame } from "./frame";
 import type { AuthStackParamList, MainStackParamList, TabParamList } from "./routes";
-import { C } from "./theme";
-
-/** Lets code outside the screens (tests, tapped notifications) reach the current navigator. */
-export const navigationRef = createNavigationContainerRef<MainStackParamList & AuthStackParamList>();
 
 const Main = createNativeStackNavigator<MainStackParamList>();
 const Auth = createNativeStackNavigator<AuthStackParamList>();
@@ -68,29 +62,6 @@ function TabButton({ style, ...rest }: BottomTabBarButtonProps) {
   return <PlatformPressable {...rest} style={[style, styles.tabButton]} />;
 }
 
-// Android draws the app edge to edge: the system bars lie over the screens, and the keyboard no longer
-// shrinks the window. Each screen keeps clear of the bars that no header or tab bar covers for it, and
-// lifts its content above the keyboard so a focused field at the bottom of a form stays in sight.
-function ScreenFrame({ children, top, bottom }: { children: React.ReactNode; top?: boolean; bottom?: boolean }) {
-  const insets = useSafeAreaInsets();
-  // The keyboard's edge comes in window terms; a header above the screen shifts the screen down by its height.
-  const headerHeight = useContext(HeaderHeightContext) ?? 0;
-  return (
-    <View style={[styles.frame, { paddingBottom: bottom ? insets.bottom : 0 }]}>
-      {top ? <StatusBand /> : null}
-      <KeyboardAvoidingView behavior="padding" keyboardVerticalOffset={headerHeight} style={styles.fill}>
-        {children}
-      </KeyboardAvoidingView>
-    </View>
-  );
-}
-
-// The status bar's light icons need the dark of a header behind them, also where a screen has none.
-function StatusBand() {
-  const insets = useSafeAreaInsets();
-  return <View style={[styles.statusBand, { height: insets.top }]} />;
-}
-
 export function Tabs() {
   // The bar's own 58 sits above the system navigation bar, not under it.
   const insets = useSafeAreaInsets();
@@ -121,7 +92,7 @@ export function Tabs() {
   );
 }
 
-function MainStack() {
+export function MainStack() {
   return (
     <Main.Navigator
       initialRouteName="Tabs"
@@ -146,7 +117,7 @@ function MainStack() {
   );
 }
 
-function AuthStack() {
+export function AuthStack() {
   return (
     <Auth.Navigator
       initialRouteName="Login"
@@ -166,41 +137,6 @@ function AuthStack() {
   );
 }
 
-/** The gate: loading during the restore, then the signed-in or signed-out stack. */
-export function Root() {
-  const { ready, user } = useAuth();
-  if (!ready) {
-    return (
-      <View style={styles.splash}>
-        <StatusBand />
-        <Loading label="Torqlane" />
-      </View>
-    );
-  }
-  // A separate container per side means no history survives the swap.
-  return (
-    <NavigationContainer ref={navigationRef} theme={navTheme} key={user ? "main" : "auth"}>
-      {user ? <MainStack /> : <AuthStack />}
-    </NavigationContainer>
-  );
-}
-
-export default function App() {
-  return (
-    <SafeAreaProvider>
-      <AppProvider>
-        <StatusBar style="light" />
-        <Root />
-        <DialogHost />
-      </AppProvider>
-    </SafeAreaProvider>
-  );
-}
-
 const styles = StyleSheet.create({
-  splash: { flex: 1, backgroundColor: C.bg },
-  frame: { flex: 1, backgroundColor: C.bg },
-  fill: { flex: 1 },
-  statusBand: { backgroundColor: C.navy },
   tabButton: { paddingTop: 0, paddingBottom: 0, justifyContent: "center" },
 });

@@ -1,0 +1,43 @@
+import Ionicons from "@expo/vector-icons/Ionicons";
+import React, { useRef, useState } from "react";
+import { StyleSheet, View } from "react-native";
+import { useAuth } from "../core/state";
+import { Btn, H2, Muted, Screen } from "../ui/kit";
+import { C, S } from "../ui/theme";
+
+/** Start-up without an answer from the marketplace: the session is kept, and the buyer tries again. */
+export function OfflineScreen() {
+  const { restore } = useAuth();
+  const [running, setRunning] = useState(false);
+  const busy = useRef(false);
+
+  async function retry() {
+    if (busy.current) return;
+    busy.current = true;
+    setRunning(true);
+    try {
+      await restore();
+    } finally {
+      busy.current = false;
+      setRunning(false);
+    }
+  }
+
+  return (
+    <Screen kind="centre">
+      <View style={styles.column}>
+        <Ionicons name="cloud-offline-outline" size={48} color={C.muted} style={styles.icon} importantForAccessibility="no" />
+        <H2>{"Can't reach Torqlane"}</H2>
+        <Muted style={styles.body}>Check your connection and try again.</Muted>
+        <Btn title="Try again" onPress={() => void retry()} loading={running} style={styles.button} />
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { width: "100%", maxWidth: 440, alignSelf: "center", alignItems: "center", gap: S.sm },
+  icon: { marginBottom: S.sm },
+  body: { textAlign: "center" },
+  button: { alignSelf: "stretch", marginTop: S.md },
+});

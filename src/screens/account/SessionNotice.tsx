@@ -1,0 +1,23 @@
+import React from "react";
+import { StyleSheet, Text, View } from "react-native";
+import { useAuth } from "../../core/state";
+import { politeLive } from "../../ui/kit";
+import { C, R, S, T } from "../../ui/theme";
+
+/** Why the buyer is back at the sign-in screen, when the server (not the buyer) ended the session. */
+export function SessionNotice() {
+  const { sessionEnded } = useAuth();
+  if (!sessionEnded) return null;
+  return (
+    <View style={styles.box}>
+      <Text style={styles.text} {...politeLive}>
+        Your session has ended. Please sign in again.
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: C.warnBg, borderRadius: R.md, padding: S.md, marginTop: S.sm },
+  text: { color: C.warn, fontSize: T.md, fontWeight: "700", textAlign: "center" },
+});

@@ -1,0 +1,117 @@
+import { useQuery, type QueryKey, type UseQueryOptions } from "@tanstack/react-query";
+import React from "react";
+import { FlatList, StyleSheet, View } from "react-native";
+import { brandLogo, messageOf } from "../../core/http";
+import { vehicleQueries } from "../../core/queries";
+import { BrandMark, Empty, ErrorNote, ListRow, Loading, type ListRowProps } from "../../ui/kit";
+import { S } from "../../ui/theme";
+import type { PathAction, PickerPath } from "./pickerPath";
+import { variantDetails, type PickerStep } from "./vehicleText";
+
+type StepRow = Omit<ListRowProps, "onPress" | "style">;
+
+/** One step of the picker: what it loads for the path so far, how its rows read, and what a tap chooses. */
+type StepSpec<T, K extends QueryKey> = {
+  heading: string;
+  loadingLabel: string;
+  empty: { title: string; body: string };
+  query(path: PickerPath): UseQueryOptions<T[] | null, Error, T[] | null, K>;
+  key(item: T): string;
+  row(item: T, path: PickerPath): StepRow;
+  choose(item: T): PathAction;
+  /** A row above the list that is not one of the loaded items. */
+  lead?: { row(path: PickerPath): StepRow; choose: PathAction };
+};
+
+export type StepListProps = { path: PickerPath; onChoose: (action: PathAction) => void };
+
+export type PickerStepEntry = { heading: string; render: (props: StepListProps) => React.ReactElement };
+
+// Each step's path holds what the step before it chose; an empty slug never reaches the server.
+const slug = (choice: { slug: string } | undefined) => choice?.slug ?? "";
+
+const step = <T, K extends QueryKey>(spec: StepSpec<T, K>): PickerStepEntry => ({
+  heading: spec.heading,
+  render: (props) => <StepList spec={spec} {...props} />,
+});
+
+export const PICKER_STEPS: Record<PickerStep, PickerStepEntry> = {
+  1: step({
+    heading: "Choose a make",
+    loadingLabel: "Loading makes…",
+    empty: { title: "No makes found", body: "Please try again in a moment." },
+    query: () => vehicleQueries.makes(),
+    key: (make) => String(make.makeId),
+    row: (make) => ({ title: make.name, leading: <BrandMark uri={brandLogo(make.logoDomain)} name={make.name} size={36} /> }),
+    choose: (make) => ({ type: "make", make }),
+  }),
+  2: step({
+    heading: "Choose a model",
+    loadingLabel: "Loading models…",
+    empty: { title: "No models found", body: "This make has no models listed yet." },
+    query: (path) => vehicleQueries.models(slug(path.make)),
+    key: (model) => String(model.modelId),
+    row: (model) => ({ title: model.name }),
+    choose: (model) => ({ type: "model", model }),
+  }),
+  3: step({
+    heading: "Choose a year",
+    loadingLabel: "Loading years…",
+    empty: { title: "No years found", body: "This model has no years listed yet." },
+    query: (path) => vehicleQueries.years(slug(path.make), slug(path.model)),
+    key: (year) => String(year),
+    row: (year) => ({ title: String(year) }),
+    choose: (year) => ({ type: "year", year }),
+  }),
+  4: step({
+    heading: "Choose a variant (optional)",
+    loadingLabel: "Loading variants…",
+    empty: { title: "No variants listed", body: "You can continue with any variant." },
+    query: (path) => vehicleQueries.variants(slug(path.make), slug(path.model), path.year ?? 0),
+    key: (variant) => String(variant.variantId),
+    row: (variant, path) => {
+      const chosen = path.variant !== undefined && path.variant.variantId === variant.variantId;
+      return { title: variant.name, detail: variantDetails(variant), selected: chosen, mark: chosen ? "check" : "chevron" };
+    },
+    choose: (variant) => ({ type: "variant", variant }),
+    lead: {
+      row: (path) => ({
+        title: "Skip / any variant",
+        detail: "Fits any trim for this year",
+        selected: !path.variant,
+        mark: path.variant ? "none" : "check",
+      }),
+      choose: { type: "variant" },
+    },
+  }),
+};
+
+/** The one list every step is drawn with: its load's loading, failure, empty and loaded views. */
+function StepList<T, K extends QueryKey>({ spec, path, onChoose }: StepListProps & { spec: StepSpec<T, K> }) {
+  const query = useQuery(spec.query(path));
+
+  if (query.data === undefined && query.isFetching) return <Loading label={spec.loadingLabel} />;
+  if (query.isError) {
+    return (
+      <View style={styles.note}>
+        <ErrorNote message={messageOf(query.error)} onRetry={() => void query.refetch()} />
+      </View>
+    );
+  }
+  const lead = spec.lead;
+  return (
+    <FlatList
+      data={query.data ?? []}
+      keyExtractor={(item) => spec.key(item)}
+      contentContainerStyle={styles.list}
+      ListHeaderComponent={lead ? <ListRow {...lead.row(path)} onPress={() => onChoose(lead.choose)} /> : null}
+      ListEmptyComponent={<Empty title={spec.empty.title} body={spec.empty.body} />}
+      renderItem={({ item }) => <ListRow {...spec.row(item, path)} onPress={() => onChoose(spec.choose(item))} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  note: { padding: S.lg },
+  list: { paddingHorizontal: S.lg, paddingBottom: S.lg, gap: S.sm, flexGrow: 1 },
+});
