@@ -63,11 +63,26 @@ describe("HomeScreen", () => {
     expect(current()?.params).toEqual({ categorySlug: "brakes", title: "Brakes" });
   });
 
-  test("a make opens the picker at its first step", async () => {
-    await renderApp({ routes: { "GET /vehicles/makes": { body: makes }, "GET /catalog/categories": { body: [] } } });
+  test("a make opens the picker at its models; the make's chip leads back to every make", async () => {
+    const { server } = await renderApp({
+      routes: {
+        "GET /vehicles/makes": { body: makes },
+        "GET /vehicles/models": { body: [{ modelId: "md1", name: "Patrol", slug: "patrol" }] },
+        "GET /catalog/categories": { body: [] },
+      },
+    });
     fireEvent.press(await screen.findByRole("button", { name: "Make 3" }));
     await waitFor(() => expect(current()?.name).toBe("VehiclePicker"));
-    expect(current()?.params).toBeUndefined();
+    expect(await screen.findByText("Patrol")).toBeTruthy();
+    expect(screen.getByText("STEP 2 OF 4")).toBeTruthy();
+    expect(server.last("GET /vehicles/models")?.query).toBe("?make=make-3");
+
+    fireEvent.press(screen.getByLabelText("Remove Make 3"));
+    expect(screen.getByText("STEP 1 OF 4")).toBeTruthy();
+    // The makes list, without a second load of it.
+    expect(await screen.findByLabelText("Search makes")).toBeTruthy();
+    expect(screen.getByText("Make 1")).toBeTruthy();
+    expect(server.calls("GET /vehicles/makes")).toHaveLength(1);
   });
 
   test("each block loads, fails and retries on its own", async () => {

@@ -108,8 +108,8 @@ export function HomeScreen({ navigation }: TabProps<"Home">) {
               key={String(make.makeId)}
               accessibilityRole="button"
               accessibilityLabel={make.name}
-              // The picker starts at its first step; the make is not carried over.
-              onPress={() => open("VehiclePicker")}
+              // The picker opens at this make's models.
+              onPress={() => navigation.navigate("VehiclePicker", { make })}
               style={({ pressed }) => [styles.brand, pressed && styles.pressed]}
             >
               <BrandMark uri={brandLogo(make.logoDomain)} name={make.name} />

@@ -274,6 +274,37 @@ describe("vehicle picker", () => {
     expect(server.calls("GET /vehicles/makes")).toHaveLength(1);
   });
 
+  test("Search makes narrows the makes to those with a word starting with the text, whatever its case", async () => {
+    await openPicker({ "GET /vehicles/makes": { body: [...makes, { makeId: "m3", name: "Mercedes-Benz", slug: "mercedes-benz" }] } });
+    const field = await screen.findByLabelText("Search makes");
+    const rows = () => ["Toyota", "Land Rover", "Mercedes-Benz"].filter((name) => screen.queryByText(name) !== null);
+    expect(rows()).toEqual(["Toyota", "Land Rover", "Mercedes-Benz"]);
+
+    fireEvent.changeText(field, "ROV");
+    expect(rows()).toEqual(["Land Rover"]);
+    fireEvent.changeText(field, "benz");
+    expect(rows()).toEqual(["Mercedes-Benz"]);
+    // Inside a word is no match.
+    fireEvent.changeText(field, "yota ");
+    expect(rows()).toEqual([]);
+    expect(screen.getByText("No makes match “yota”")).toBeTruthy();
+    expect(screen.queryByText("No makes found")).toBeNull();
+    fireEvent.changeText(field, " ");
+    expect(rows()).toEqual(["Toyota", "Land Rover", "Mercedes-Benz"]);
+
+    // A narrowed list still chooses.
+    fireEvent.changeText(field, "to");
+    tap("Toyota");
+    expect(await screen.findByText("Land Cruiser")).toBeTruthy();
+    expect(screen.queryByLabelText("Search makes")).toBeNull();
+  });
+
+  test("an empty makes list shows no search field", async () => {
+    await openPicker({ "GET /vehicles/makes": { body: [] } });
+    expect(await screen.findByText("No makes found")).toBeTruthy();
+    expect(screen.queryByLabelText("Search makes")).toBeNull();
+  });
+
   test("opens empty even with a vehicle chosen; leaving by back keeps that vehicle", async () => {
     const chosen = { make: "Nissan", model: "Patrol", year: 2022, label: "2022 Nissan Patrol" };
     await openPicker({}, chosen);

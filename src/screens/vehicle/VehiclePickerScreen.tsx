@@ -1,17 +1,17 @@
 import React, { useReducer } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from "react-native";
 import { useVehicle } from "../../core/state";
 import { Btn, H1, H2, Muted, Screen } from "../../ui/kit";
 import type { MainScreenProps } from "../../app/routes";
 import { C, R, S, T } from "../../ui/theme";
-import { choosePath, type PathAction } from "./pickerPath";
+import { choosePath, type PathAction, type PickerPath } from "./pickerPath";
 import { PICKER_STEPS } from "./pickerSteps";
 import { pickerStep, vehicleLabel } from "./vehicleText";
 
-export function VehiclePickerScreen({ navigation }: MainScreenProps<"VehiclePicker">) {
+export function VehiclePickerScreen({ navigation, route }: MainScreenProps<"VehiclePicker">) {
   const { setVehicle } = useVehicle();
-  // The picker always opens empty, whatever vehicle is chosen already.
-  const [path, dispatch] = useReducer(choosePath, {});
+  // The picker opens empty, whatever vehicle is chosen already; a brand tapped on Home starts at its models.
+  const [path, dispatch] = useReducer(choosePath, route.params?.make, (make): PickerPath => (make ? { make } : {}));
   const { make, model, year, variant } = path;
   const step = pickerStep(make, model, year);
   const current = PICKER_STEPS[step];
@@ -67,19 +67,25 @@ function Chip({ label, onPress }: { label: string; onPress: () => void }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`Remove ${label}`}
-      hitSlop={6}
       onPress={onPress}
-      style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
+      // The touch area is a full 48 high (and wide); the pill inside keeps its own size.
+      style={({ pressed }) => [styles.chipTouch, pressed && styles.pressed]}
     >
-      <Text style={styles.chipText}>{label}</Text>
-      <Text style={styles.chipText}>✕</Text>
+      <View style={styles.chip}>
+        <Text style={styles.chipText}>{label}</Text>
+        <Text style={styles.chipText}>✕</Text>
+      </View>
     </Pressable>
   );
 }
 
+const focusRing = Platform.select<ViewStyle>({ web: { outlineColor: C.brand }, default: {} });
+
 const styles = StyleSheet.create({
   head: { paddingHorizontal: S.lg, paddingTop: S.lg, paddingBottom: S.sm, gap: S.sm },
-  chips: { flexDirection: "row", flexWrap: "wrap", gap: S.sm },
+  // The chips' touch areas meet edge to edge in height; the pills show the usual gap between them.
+  chips: { flexDirection: "row", flexWrap: "wrap", columnGap: S.sm, marginVertical: -S.sm },
+  chipTouch: { ...focusRing, minHeight: 48, minWidth: 48, justifyContent: "center", borderRadius: R.pill },
   chip: {
     flexDirection: "row",
     alignItems: "center",

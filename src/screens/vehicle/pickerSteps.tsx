@@ -1,12 +1,14 @@
 import { useQuery, type QueryKey, type UseQueryOptions } from "@tanstack/react-query";
-import React from "react";
+import React, { useState } from "react";
+import { useTranslation } from "react-i18next";
 import { FlatList, StyleSheet, View } from "react-native";
 import { brandLogo, messageOf } from "../../core/http";
+import { i18next, type TextKey } from "../../core/i18n";
 import { vehicleQueries } from "../../core/queries";
-import { BrandMark, Empty, ErrorNote, ListRow, Loading, type ListRowProps } from "../../ui/kit";
+import { BrandMark, Empty, ErrorNote, Field, ListRow, Loading, type ListRowProps } from "../../ui/kit";
 import { S } from "../../ui/theme";
 import type { PathAction, PickerPath } from "./pickerPath";
-import { variantDetails, type PickerStep } from "./vehicleText";
+import { startsAWord, variantDetails, type PickerStep } from "./vehicleText";
 
 type StepRow = Omit<ListRowProps, "onPress" | "style">;
 
@@ -21,6 +23,8 @@ type StepSpec<T, K extends QueryKey> = {
   choose(item: T): PathAction;
   /** A row above the list that is not one of the loaded items. */
   lead?: { row(path: PickerPath): StepRow; choose: PathAction };
+  /** A field above the list that narrows it as the buyer types. */
+  filter?: { label: TextKey; matches(item: T, text: string): boolean; noMatch(text: string): string };
 };
 
 export type StepListProps = { path: PickerPath; onChoose: (action: PathAction) => void };
@@ -44,6 +48,11 @@ export const PICKER_STEPS: Record<PickerStep, PickerStepEntry> = {
     key: (make) => String(make.makeId),
     row: (make) => ({ title: make.name, leading: <BrandMark uri={brandLogo(make.logoDomain)} name={make.name} size={36} /> }),
     choose: (make) => ({ type: "make", make }),
+    filter: {
+      label: "picker.searchMakes",
+      matches: (make, text) => startsAWord(make.name, text),
+      noMatch: (text) => i18next.t("picker.noMakesMatch", { text }),
+    },
   }),
   2: step({
     heading: "Choose a model",
@@ -88,7 +97,9 @@ export const PICKER_STEPS: Record<PickerStep, PickerStepEntry> = {
 
 /** The one list every step is drawn with: its load's loading, failure, empty and loaded views. */
 function StepList<T, K extends QueryKey>({ spec, path, onChoose }: StepListProps & { spec: StepSpec<T, K> }) {
+  const { t } = useTranslation();
   const query = useQuery(spec.query(path));
+  const [text, setText] = useState("");
 
   if (query.data === undefined && query.isFetching) return <Loading label={spec.loadingLabel} />;
   if (query.isError) {
@@ -99,19 +110,46 @@ function StepList<T, K extends QueryKey>({ spec, path, onChoose }: StepListProps
     );
   }
   const lead = spec.lead;
-  return (
+  const all = query.data ?? [];
+  const filter = spec.filter;
+  // Blanks around the text narrow nothing; a list with nothing in it has nothing to search.
+  const wanted = text.trim();
+  const rows = filter && wanted ? all.filter((item) => filter.matches(item, wanted)) : all;
+  const list = (
     <FlatList
-      data={query.data ?? []}
+      data={rows}
       keyExtractor={(item) => spec.key(item)}
       contentContainerStyle={styles.list}
+      // A tap on a row while the keyboard is up chooses the row.
+      keyboardShouldPersistTaps="handled"
       ListHeaderComponent={lead ? <ListRow {...lead.row(path)} onPress={() => onChoose(lead.choose)} /> : null}
-      ListEmptyComponent={<Empty title={spec.empty.title} body={spec.empty.body} />}
+      ListEmptyComponent={
+        all.length && filter ? <Empty title={filter.noMatch(wanted)} /> : <Empty title={spec.empty.title} body={spec.empty.body} />
+      }
       renderItem={({ item }) => <ListRow {...spec.row(item, path)} onPress={() => onChoose(spec.choose(item))} />}
     />
+  );
+  if (!filter || !all.length) return list;
+  return (
+    <View style={styles.filtered}>
+      <View style={styles.search}>
+        <Field
+          placeholder={t(filter.label)}
+          value={text}
+          onChangeText={setText}
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="search"
+        />
+      </View>
+      {list}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   note: { padding: S.lg },
+  filtered: { flex: 1 },
+  search: { paddingHorizontal: S.lg, paddingBottom: S.sm },
   list: { paddingHorizontal: S.lg, paddingBottom: S.lg, gap: S.sm, flexGrow: 1 },
 });
