@@ -131,6 +131,8 @@ function SortBar({ value, onChange }: { value: ResultsSort; onChange: (sort: Res
             key={sort}
             accessibilityRole="radio"
             accessibilityState={{ checked: chosen }}
+            // The browser build reads only the ARIA form.
+            aria-checked={chosen}
             accessibilityLabel={t(label)}
             onPress={() => chosen || onChange(sort)}
             // The touch area is the full 48 high; the pill inside is drawn smaller.
@@ -189,6 +191,7 @@ const styles = StyleSheet.create({
   unfilteredText: { color: C.warn, fontSize: T.md, lineHeight: 20, fontWeight: "600" },
   count: { color: C.inkSoft, fontSize: T.sm, fontWeight: "700" },
   sortBar: { flexGrow: 0, backgroundColor: C.bg },
+  // Three chips fit across a phone; a narrower one scrolls them.
   sorts: { paddingHorizontal: S.lg, gap: S.sm },
   sortTouch: { ...focusRing, minHeight: 48, minWidth: 48, justifyContent: "center", borderRadius: R.pill },
   sortChip: {
@@ -196,11 +199,11 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: C.line,
     backgroundColor: C.surface,
-    paddingHorizontal: S.md,
+    paddingHorizontal: 10,
     paddingVertical: 6,
   },
   sortChipOn: { borderColor: C.brand, backgroundColor: C.fitBg },
-  sortText: { color: C.inkSoft, fontWeight: "700", fontSize: T.sm },
+  sortText: { color: C.inkSoft, fontWeight: "700", fontSize: T.xs },
   sortTextOn: { color: C.brand },
   footer: { paddingVertical: S.lg },
   failed: { alignItems: "center", gap: S.sm },
