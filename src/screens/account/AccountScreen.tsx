@@ -140,7 +140,7 @@ const styles = StyleSheet.create({
   smallBtn: {
     // In the browser the keyboard-focus ring takes the brand colour, as on the kit's buttons.
     ...Platform.select<ViewStyle>({ web: { outlineColor: C.brand }, default: {} }),
-    minHeight: 46,
+    minHeight: 48,
     borderRadius: R.md,
     alignItems: "center",
     justifyContent: "center",
