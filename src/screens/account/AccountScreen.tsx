@@ -69,7 +69,7 @@ export function LanguageRow() {
             <Pressable
               key={lang}
               accessibilityRole="radio"
-              accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               onPress={chosen ? undefined : () => void setLanguage(lang)}
               style={({ pressed }) => [styles.smallBtn, styles.rowBtn, chosen ? styles.choiceOn : styles.cancelBtn, pressed && styles.pressed]}
             >
