@@ -51,6 +51,12 @@ export type SearchItem = {
 
 export type SearchPage = {
   items?: SearchItem[] | null;
+  /** Hits of the whole search, on every page. */
+  total?: number | null;
+  /** The page this is (from 1) and the size the server used. */
+  page?: number | null;
+  pageSize?: number | null;
+  /** Present only when the server filtered by the car it was sent. */
   appliedVehicle?: { label: string } | null;
 };
 
