@@ -9,6 +9,7 @@ import { openDb, type Db } from "./db";
 import { SearchThreads } from "./db/readers";
 import { HttpError } from "./errors";
 import { refuseBrokenTexts, validationBody } from "./validation";
+import { localiseAnswers, localised } from "./i18n";
 import type { Ctx } from "./context";
 import type { Settings } from "./settings";
 import { MAX_PHOTO_BYTES } from "./domain/photos";
@@ -79,10 +80,11 @@ export async function buildApp(settings: Settings, services: Services = {}): Pro
     // A wrong type is refused, never converted: [3] is not a quantity and true is not a city.
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true, removeAdditional: false } },
     // A path that is not valid percent-encoding gets the usual failure body, not Fastify's own.
-    frameworkErrors: (err, _req, reply) => {
+    // These answers go out before any hook: their text is translated here.
+    frameworkErrors: (err, req, reply) => {
       const { statusCode = 400, code } = err as FastifyError;
       const message = code === "FST_ERR_BAD_URL" ? "That address is not valid." : (CLIENT_MESSAGES[code] ?? "The request is not valid.");
-      return (reply as FastifyReply).status(statusCode >= 400 && statusCode < 500 ? statusCode : 400).send({ message });
+      return (reply as FastifyReply).status(statusCode >= 400 && statusCode < 500 ? statusCode : 400).send({ message: localised(req, reply as FastifyReply, message) });
     },
   });
   const db = openDb({
@@ -133,6 +135,7 @@ export async function buildApp(settings: Settings, services: Services = {}): Pro
   });
 
   app.addHook("preValidation", refuseBrokenTexts);
+  localiseAnswers(app);
   await securityHeaders(app, settings);
 
   await app.register(cors, {

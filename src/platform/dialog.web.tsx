@@ -1,4 +1,5 @@
 import React, { useMemo, useSyncExternalStore } from "react";
+import i18next, { t } from "i18next";
 import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
 import type { DialogTheme } from "./dialogTheme";
 
@@ -25,9 +26,12 @@ function subscribe(listener: () => void) {
 
 const current = () => queue[0];
 
+// The app sets up i18next before its first screen; the adapter on its own still says OK.
+const dismissText = () => (i18next.isInitialized ? t("kit.ok") : "OK");
+
 export function showDialog(title: string, message?: string, buttons?: DialogButton[]): void {
   // With no buttons the dialog gets one dismiss button, as on Android.
-  const list = buttons && buttons.length > 0 ? buttons : [{ text: "OK" }];
+  const list = buttons && buttons.length > 0 ? buttons : [{ text: dismissText() }];
   publish([...queue, { title, message, buttons: list }]);
 }
 
@@ -96,7 +100,7 @@ const stylesOf = ({ C, S, R, T }: DialogTheme) =>
     },
     title: { color: C.ink, fontSize: T.xl, fontWeight: "800" },
     message: { color: C.muted, fontSize: T.md, lineHeight: 20 },
-    buttons: { flexDirection: "row", flexWrap: "wrap", justifyContent: "flex-end", marginTop: S.sm, marginRight: -S.sm },
+    buttons: { flexDirection: "row", flexWrap: "wrap", justifyContent: "flex-end", marginTop: S.sm, marginEnd: -S.sm },
     button: { minHeight: 48, minWidth: 48, paddingHorizontal: S.md, justifyContent: "center", borderRadius: R.sm },
     pressed: { backgroundColor: C.surfaceAlt },
     buttonText: { color: C.brand, fontSize: T.base, fontWeight: "800" },

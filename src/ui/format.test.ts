@@ -1,3 +1,4 @@
+import { i18next } from "../core/i18n";
 import { fitText, money, roundHalfUp, vendorName } from "./format";
 
 describe("money", () => {
@@ -63,5 +64,33 @@ describe("roundHalfUp", () => {
     [4.25, 1, 4.3],
   ])("%p at %p decimals is %p", (value, decimals, expected) => {
     expect(roundHalfUp(value, decimals)).toBe(expected);
+  });
+});
+
+describe("in Arabic", () => {
+  beforeEach(() => i18next.changeLanguage("ar"));
+  afterEach(() => i18next.changeLanguage("en"));
+
+  test.each([
+    [1234.5, "1,234.50 د.إ"],
+    [undefined, "0.00 د.إ"],
+    ["12,5 AED", "— د.إ"],
+  ])("money(%p) is %p: Western digits, the sign after", (amount, shown) => {
+    expect(money(amount as never)).toBe(shown);
+  });
+
+  test.each([
+    [{ status: "fits" }, undefined, "مناسبة لسيارتك"],
+    [{ status: "fits" }, "Nissan Patrol", "مناسبة لسيارتك Nissan Patrol"],
+    [{ status: "does_not_fit" }, "", "غير مناسبة لسيارتك"],
+    [{ status: "unknown" }, undefined, "لا يمكننا تأكيد توافق هذه القطعة مع سيارتك — يُرجى التحقق من رقم القطعة"],
+    // The server's own label is shown as it comes.
+    [{ status: "fits", label: "Fits 2019–2023 Patrol" }, undefined, "Fits 2019–2023 Patrol"],
+  ])("fitText(%p, %p)", (fit, car, shown) => {
+    expect(fitText(fit, car)).toBe(shown);
+  });
+
+  test("a vendor without a name", () => {
+    expect(vendorName(null)).toBe("البائع");
   });
 });

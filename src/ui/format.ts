@@ -1,27 +1,25 @@
+import { t } from "i18next";
 import type { Amount, Fit, Vendor } from "../core/api";
+import { formatMoney } from "../core/i18n";
 
-const moneyFormat = new Intl.NumberFormat("en-AE", { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-
+/** "AED 1,234.50" in English, "1,234.50 د.إ" in Arabic: read at each call, so a switch shows at the next draw. */
 export function money(amount: Amount | null | undefined): string {
-  const value = amount === undefined || amount === null || amount === "" ? 0 : Number(amount);
-  // Something that is not a number must never pass for a price.
-  if (!Number.isFinite(value)) return "AED —";
-  return `AED ${moneyFormat.format(value)}`;
+  return formatMoney(amount);
 }
 
 export function vendorName(vendor: Vendor | null | undefined): string {
-  if (!vendor) return "Vendor";
+  if (!vendor) return t("common.vendor");
   if (vendor.businessName !== undefined && vendor.businessName !== null) return vendor.businessName;
   if (vendor.name !== undefined && vendor.name !== null) return vendor.name;
-  return "Vendor";
+  return t("common.vendor");
 }
 
 export function fitText(fit: Fit, car?: string): string {
   if (fit.label !== undefined && fit.label !== null) return fit.label;
-  const name = car || "car";
-  if (fit.status === "fits") return `Fits your ${name}`;
-  if (fit.status === "does_not_fit") return `Does not fit your ${name}`;
-  return "We can't confirm this fits your car — check the part number";
+  // One sentence per case: Arabic cannot slot the word "car" into the named-car sentence.
+  if (fit.status === "fits") return car ? t("fit.fitsCar", { car }) : t("fit.fits");
+  if (fit.status === "does_not_fit") return car ? t("fit.doesNotFitCar", { car }) : t("fit.doesNotFit");
+  return t("fit.unconfirmed");
 }
 
 /** Rounds half up at the given number of decimals, ignoring binary noise such as 4.35 * 10 = 43.4999…. */

@@ -1,9 +1,11 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import React from "react";
 import { ActivityIndicator, StyleSheet, type ViewStyle } from "react-native";
 import { AmountRow, BrandMark, Btn, Empty, ErrorNote, ErrorText, Field, ListRow, Loading, Pill, initials } from "./kit";
 import { C } from "./theme";
+import { i18next, setLanguage } from "../core/i18n";
 
 const opacityOf = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as ViewStyle)?.opacity;
 
@@ -214,5 +216,28 @@ describe("BrandMark", () => {
     expect(screen.getByText("N")).toBeTruthy();
     rerender(<BrandMark name="Nissan" uri="https://icons.test/ip3/nissan-global.com.ico" />);
     expect(screen.getByText("N")).toBeTruthy();
+  });
+});
+
+describe("kit in Arabic", () => {
+  afterEach(async () => {
+    await act(() => i18next.changeLanguage("en"));
+    await AsyncStorage.clear();
+  });
+
+  test("texts switch at once and the row chevron points along the reading direction", async () => {
+    render(
+      <>
+        <ErrorNote message="x" onRetry={() => undefined} />
+        <Field label="p" secureTextEntry value="" onChangeText={() => undefined} />
+        <ListRow title="VXR" onPress={() => undefined} />
+      </>,
+    );
+    await act(() => setLanguage("ar"));
+    expect(screen.getByText("حدث خطأ ما")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "حاول مرة أخرى" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "إظهار كلمة المرور" })).toBeTruthy();
+    expect(screen.getByText("‹")).toBeTruthy();
+    expect(screen.queryByText("›")).toBeNull();
   });
 });

@@ -18,8 +18,8 @@ import {
   type ViewStyle,
 } from "react-native";
 import type { Amount } from "../core/api";
-// Sets up the dictionaries before any control draws a text.
-import "../core/i18n";
+// Importing the dictionaries sets them up before any control draws a text.
+import { useLanguage } from "../core/i18n";
 import { money } from "./format";
 import { C, R, S, T, type Tone } from "./theme";
 
@@ -160,6 +160,9 @@ export type ListRowProps = {
 
 /** One tappable row of a list: title, optional detail, and the mark that ends it. */
 export function ListRow({ title, detail, leading, mark = "chevron", selected, onPress, style }: ListRowProps) {
+  const { rtl } = useLanguage();
+  // The chevron leads on along the reading direction.
+  const chevron = rtl ? "‹" : "›";
   return (
     <Pressable
       accessibilityRole="button"
@@ -174,7 +177,7 @@ export function ListRow({ title, detail, leading, mark = "chevron", selected, on
         </Text>
         {detail ? <Muted style={styles.rowDetail}>{detail}</Muted> : null}
       </View>
-      {mark === "check" ? <Text style={styles.check}>✓</Text> : mark === "chevron" ? <Text style={styles.chevron}>›</Text> : null}
+      {mark === "check" ? <Text style={styles.check}>✓</Text> : mark === "chevron" ? <Text style={styles.chevron}>{chevron}</Text> : null}
     </Pressable>
   );
 }
@@ -194,8 +197,10 @@ export function Card({ children, style }: { children?: React.ReactNode; style?: 
 }
 
 export function H1({ children }: { children?: React.ReactNode }) {
+  const { rtl } = useLanguage();
   return (
-    <Text style={styles.h1} accessibilityRole="header">
+    // Spacing letters apart breaks Arabic's joined script.
+    <Text style={[styles.h1, rtl && styles.joined]} accessibilityRole="header">
       {children}
     </Text>
   );
@@ -223,11 +228,12 @@ export function Loading({ label }: { label?: string }) {
 }
 
 export function ErrorNote({ message, onRetry }: { message: string; onRetry?: () => void }) {
+  const { t } = useTranslation();
   return (
     <View style={[styles.card, styles.errorNote]}>
-      <Text style={styles.errorTitle}>Something went wrong</Text>
+      <Text style={styles.errorTitle}>{t("kit.somethingWentWrong")}</Text>
       <Muted>{message}</Muted>
-      {onRetry ? <Btn title="Try again" variant="outline" onPress={onRetry} /> : null}
+      {onRetry ? <Btn title={t("common.tryAgain")} variant="outline" onPress={onRetry} /> : null}
     </View>
   );
 }
@@ -370,6 +376,7 @@ const styles = StyleSheet.create({
   totalValue: { color: C.brand, fontSize: T.x3l, fontWeight: "800" },
   card: { backgroundColor: C.surface, borderWidth: 1, borderColor: C.line, borderRadius: R.lg, padding: S.lg },
   h1: { color: C.ink, fontSize: T.x5l, fontWeight: "800", letterSpacing: -0.3 },
+  joined: { letterSpacing: 0 },
   h2: { color: C.ink, fontSize: T.xl, fontWeight: "800" },
   muted: { color: C.muted, fontSize: T.md, lineHeight: 20 },
   fill: { flex: 1, alignItems: "center", justifyContent: "center", padding: S.lg },

@@ -5,6 +5,7 @@ import { idText, nowIso } from "../ids";
 import { hashPassword, newCode, newToken, sha256, verifyPassword } from "../security";
 import { email as cleanEmail, maskPhone, uaeMobile } from "./contact";
 import { write } from "../db";
+import { westernDigits } from "../i18n/input";
 
 const SESSION_DAYS = 30;
 const CODE_MINUTES = 10;
@@ -209,7 +210,7 @@ export async function register(ctx: Ctx, body: Record<string, unknown>): Promise
 
 export function verifyOtp(ctx: Ctx, body: Record<string, unknown>): Session {
   const phone = uaeMobile(body.phone);
-  const otp = text(body.otp).trim();
+  const otp = westernDigits(text(body.otp)).trim();
   const user = phone
     ? (ctx.db.prepare("SELECT * FROM users WHERE phone = ? AND deleted_at IS NULL").get(phone) as UserRow | undefined)
     : undefined;
@@ -256,7 +257,7 @@ export function forgotPassword(ctx: Ctx, body: Record<string, unknown>): { phone
 
 export async function resetPassword(ctx: Ctx, body: Record<string, unknown>): Promise<{ session: Session }> {
   const identifier = text(body.identifier).trim();
-  const otp = text(body.otp).trim();
+  const otp = westernDigits(text(body.otp)).trim();
   const newPassword = text(body.newPassword);
   const errors: FieldErrors = {};
   if (!identifier) errors.identifier = "Enter your e-mail or phone.";

@@ -1,10 +1,11 @@
 /** UAE contact details, normalised so one person is found however they type them. */
+import { arabicEmirate, westernDigits } from "../i18n/input";
 
 const MOBILE = /^\+9715[024568]\d{7}$/;
 const LANDLINE = /^\+971[2-4679]\d{7}$/;
 
 function international(raw: string): string {
-  const compact = raw.replace(/[\s\-().]/g, "");
+  const compact = westernDigits(raw).replace(/[\s\-().]/g, "");
   if (compact.startsWith("+971")) return compact;
   if (compact.startsWith("00971")) return `+${compact.slice(2)}`;
   if (compact.startsWith("971")) return `+${compact}`;
@@ -45,5 +46,5 @@ export function emirate(raw: unknown): string | undefined {
   if (typeof raw !== "string") return undefined;
   const key = raw.trim().toLowerCase().replace(/[-_]+/g, " ").replace(/\s+/g, " ");
   const short: Record<string, string> = { rak: "Ras Al Khaimah", uaq: "Umm Al Quwain", ad: "Abu Dhabi", auh: "Abu Dhabi", dxb: "Dubai" };
-  return EMIRATES.find((e) => e.toLowerCase() === key) ?? short[key];
+  return EMIRATES.find((e) => e.toLowerCase() === key) ?? (Object.hasOwn(short, key) ? short[key] : arabicEmirate(raw));
 }

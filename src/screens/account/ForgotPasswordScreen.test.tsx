@@ -1,7 +1,9 @@
 import { fireEvent } from "@testing-library/react-native";
+import AsyncStorage from "@react-native-async-storage/async-storage";
 import type { Answer } from "../../test/fakeServer";
 import { act, navigate, renderApp, screen, waitFor } from "../../test/harness";
 import { navigationRef } from "../../app/navigationRef";
+import { i18next, setLanguage } from "../../core/i18n";
 import { resetInstruction } from "./ForgotPasswordScreen";
 
 const CONNECTION = "Can't reach Torqlane. Check your connection and try again.";
@@ -117,4 +119,36 @@ test("Back to sign in leaves the screen", async () => {
   await openReset({});
   await press("Back to sign in");
   expect(navigationRef.getCurrentRoute()?.name).toBe("Login");
+});
+
+describe("reset in Arabic", () => {
+  afterEach(async () => {
+    await act(() => i18next.changeLanguage("en"));
+    await AsyncStorage.clear();
+  });
+
+  test("instruction, hint held left to right, staging note, and a code typed in Eastern Arabic digits", async () => {
+    const { server } = await openReset({
+      "POST /auth/forgot-password": { body: { phoneHint: "+971 50 *** **67", debugCode: "715204" } },
+      "POST /auth/reset-password": { status: 200, text: "" },
+    });
+    await act(() => setLanguage("ar"));
+    expect(screen.getByText("إعادة تعيين كلمة المرور")).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText("البريد الإلكتروني أو رقم الهاتف"), " ٠٥٠١٢٣٤٥٦٧ ");
+    await press("أرسل رمز إعادة التعيين");
+    expect(server.last("POST /auth/forgot-password")?.body).toEqual({ identifier: "0501234567" });
+    expect(await screen.findByText("أدخل الرمز المرسل إلى \u200E+971 50 *** **67\u200E واختر كلمة مرور جديدة.")).toBeTruthy();
+    expect(screen.getByText("بيئة الاختبار: رمزك هو \u200E715204\u200E (لا تُرسل رسائل نصية في بيئة الاختبار).")).toBeTruthy();
+
+    fireEvent.changeText(screen.getByLabelText("الرمز المكوّن من 6 أرقام"), "١٢٣ ٤٥٦");
+    expect(screen.getByLabelText("الرمز المكوّن من 6 أرقام").props.value).toBe("123456");
+    fireEvent.changeText(screen.getByLabelText("كلمة المرور الجديدة"), "new pass 2026");
+    await press("تعيين كلمة المرور الجديدة");
+    expect(server.last("POST /auth/reset-password")?.body).toMatchObject({ identifier: "0501234567", otp: "123456" });
+    expect(await screen.findByText("تعذّر تعيين كلمة المرور الجديدة. يُرجى المحاولة مرة أخرى.")).toBeTruthy();
+
+    // The note follows the language back.
+    await act(() => setLanguage("en"));
+    expect(screen.getByText(STAGING_NOTE)).toBeTruthy();
+  });
 });

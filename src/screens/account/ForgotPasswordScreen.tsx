@@ -1,7 +1,10 @@
 import React, { useState } from "react";
+import { t } from "i18next";
 import { StyleSheet, Text, View } from "react-native";
+import { useTranslation } from "react-i18next";
 import { api } from "../../core/api";
 import { messageOf } from "../../core/http";
+import { ltr, normalizeDigits, useLanguage } from "../../core/i18n";
 import { useAuth } from "../../core/state";
 import { Btn, ErrorText, Field, H1, Muted, Screen } from "../../ui/kit";
 import type { AuthScreenProps } from "../../app/routes";
@@ -10,16 +13,15 @@ import { codeDigits } from "./code";
 
 export type ResetStep = "request" | "reset";
 
-export const REQUEST_FALLBACK = "Couldn't send a reset code. Please try again.";
-export const RESET_FALLBACK = "Couldn't set your new password. Please try again.";
-
 export function resetInstruction(step: ResetStep, phoneHint: string | undefined): string {
-  if (step === "request") return "Enter your email or phone and we'll send a 6-digit code to your registered number.";
-  if (phoneHint) return `Enter the code sent to ${phoneHint} and choose a new password.`;
-  return "Enter the code sent to your phone and choose a new password.";
+  if (step === "request") return t("reset.requestIntro");
+  if (phoneHint) return t("reset.codeSentTo", { phoneHint: ltr(phoneHint) });
+  return t("reset.codeSent");
 }
 
 export function ForgotPasswordScreen({ navigation }: AuthScreenProps<"ForgotPassword">) {
+  useTranslation();
+  const { rtl } = useLanguage();
   const { setSession } = useAuth();
   const [step, setStep] = useState<ResetStep>("request");
   const [identifier, setIdentifier] = useState("");
@@ -29,24 +31,27 @@ export function ForgotPasswordScreen({ navigation }: AuthScreenProps<"ForgotPass
   const [running, setRunning] = useState(false);
   // One error text serves both steps, so a reset error still shows after "Try again".
   const [error, setError] = useState<string | undefined>(undefined);
-  const [note, setNote] = useState<string | undefined>(undefined);
+  // The staging code, kept so its note follows a language switch.
+  const [stagingCode, setStagingCode] = useState<string | undefined>(undefined);
+  const latin = rtl ? styles.latin : undefined;
 
   async function requestCode() {
     setRunning(true);
     setError(undefined);
     try {
-      const result = await api.forgotPassword(identifier.trim());
+      // A phone typed on an Arabic keyboard (٠–٩) is the same number.
+      const result = await api.forgotPassword(normalizeDigits(identifier).trim());
       // An answer without a body says nothing about the code.
-      if (!result || typeof result !== "object") return setError(REQUEST_FALLBACK);
+      if (!result || typeof result !== "object") return setError(t("reset.requestFailed"));
       setPhoneHint(result.phoneHint ?? undefined);
       // A repeated request without a staging code keeps the earlier code and note.
       if (result.debugCode) {
         setCode(result.debugCode);
-        setNote(`Staging: your code is ${result.debugCode} (no SMS is sent on staging).`);
+        setStagingCode(result.debugCode);
       }
       setStep("reset");
     } catch (e) {
-      setError(messageOf(e, REQUEST_FALLBACK));
+      setError(messageOf(e, t("reset.requestFailed")));
     } finally {
       setRunning(false);
     }
@@ -56,12 +61,12 @@ export function ForgotPasswordScreen({ navigation }: AuthScreenProps<"ForgotPass
     setRunning(true);
     setError(undefined);
     try {
-      const result = await api.resetPassword(identifier.trim(), code.trim(), newPassword);
-      if (!result?.session) return setError(RESET_FALLBACK);
+      const result = await api.resetPassword(normalizeDigits(identifier).trim(), code.trim(), newPassword);
+      if (!result?.session) return setError(t("reset.resetFailed"));
       // The shell swaps to the signed-in screens once the user is set.
       await setSession(result.session);
     } catch (e) {
-      setError(messageOf(e, RESET_FALLBACK));
+      setError(messageOf(e, t("reset.resetFailed")));
     } finally {
       setRunning(false);
     }
@@ -71,54 +76,58 @@ export function ForgotPasswordScreen({ navigation }: AuthScreenProps<"ForgotPass
 
   return (
     <Screen kind="form">
-      <H1>Reset password</H1>
+      <H1>{t("reset.title")}</H1>
       <Muted>{resetInstruction(step, phoneHint)}</Muted>
-      {step === "reset" && note ? (
+      {step === "reset" && stagingCode ? (
         <View style={styles.note}>
-          <Text style={styles.noteText}>{note}</Text>
+          <Text style={styles.noteText}>{t("reset.staging", { code: ltr(stagingCode) })}</Text>
         </View>
       ) : null}
       {step === "request" ? (
         <>
           <Field
-            label="Email or phone"
-            placeholder="you@example.com"
+            label={t("auth.identifier")}
+            placeholder={t("auth.emailPlaceholder")}
             autoCapitalize="none"
             keyboardType="email-address"
             autoComplete="username"
             textContentType="username"
             value={identifier}
             onChangeText={setIdentifier}
+            style={latin}
           />
           {errorLine}
-          <Btn title="Send reset code" onPress={requestCode} loading={running} />
+          <Btn title={t("reset.send")} onPress={requestCode} loading={running} />
         </>
       ) : (
         <>
           <Field
-            label="6-digit code"
+            label={t("auth.codeLabel")}
             keyboardType="number-pad"
-            placeholder="123456"
+            placeholder={t("auth.codePlaceholder")}
             autoComplete="one-time-code"
             textContentType="oneTimeCode"
             value={code}
-            onChangeText={(text) => setCode(codeDigits(text))}
+            // An Arabic keyboard types ٠–٩: the same digits.
+            onChangeText={(text) => setCode(codeDigits(normalizeDigits(text)))}
+            style={latin}
           />
           <Field
-            label="New password"
-            placeholder="At least 8 characters"
+            label={t("reset.newPassword")}
+            placeholder={t("reset.newPasswordPlaceholder")}
             secureTextEntry
             autoComplete="new-password"
             textContentType="newPassword"
             value={newPassword}
             onChangeText={setNewPassword}
+            style={latin}
           />
           {errorLine}
-          <Btn title="Set new password" onPress={setPassword} loading={running} />
-          <Btn title="Didn't get a code? Try again" variant="ghost" onPress={() => setStep("request")} />
+          <Btn title={t("reset.submit")} onPress={setPassword} loading={running} />
+          <Btn title={t("reset.again")} variant="ghost" onPress={() => setStep("request")} />
         </>
       )}
-      <Btn title="Back to sign in" variant="ghost" onPress={() => navigation.goBack()} />
+      <Btn title={t("reset.backToSignIn")} variant="ghost" onPress={() => navigation.goBack()} />
     </Screen>
   );
 }
@@ -126,4 +135,6 @@ export function ForgotPasswordScreen({ navigation }: AuthScreenProps<"ForgotPass
 const styles = StyleSheet.create({
   note: { backgroundColor: C.fitBg, borderRadius: R.md, padding: S.md },
   noteText: { color: C.brand, fontWeight: "600" },
+  // Codes, phones, e-mails and passwords read left to right; on an Arabic screen they keep to its start edge.
+  latin: { writingDirection: "ltr", textAlign: "right" },
 });

@@ -1,16 +1,18 @@
 import React, { useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
+import { useTranslation } from "react-i18next";
 import { api } from "../../core/api";
 import { messageOf } from "../../core/http";
+import { ltr, normalizeDigits, useLanguage } from "../../core/i18n";
 import { useAuth } from "../../core/state";
 import { Btn, ErrorText, Field, H1, Muted, Screen } from "../../ui/kit";
 import type { AuthScreenProps } from "../../app/routes";
 import { C, R, S } from "../../ui/theme";
 import { codeDigits } from "./code";
 
-export const VERIFY_FALLBACK = "Couldn't verify your code. Please try again.";
-
 export function OtpVerifyScreen({ navigation, route }: AuthScreenProps<"OtpVerify">) {
+  const { t } = useTranslation();
+  const { rtl } = useLanguage();
   const { setSession } = useAuth();
   // Taken once, when the screen opens.
   const [{ phone, debugCode }] = useState(() => ({
@@ -26,13 +28,13 @@ export function OtpVerifyScreen({ navigation, route }: AuthScreenProps<"OtpVerif
     setRunning(true);
     setError(undefined);
     try {
-      const session = await api.verifyOtp(phone.trim(), code.trim());
+      const session = await api.verifyOtp(normalizeDigits(phone).trim(), code.trim());
       // An answer without a session tells us nothing to sign in with.
-      if (!session || typeof session !== "object") setError(VERIFY_FALLBACK);
+      if (!session || typeof session !== "object") setError(t("verify.failed"));
       // The shell swaps to the signed-in screens once the user is set; nothing to navigate here.
       else await setSession(session);
     } catch (e) {
-      setError(messageOf(e, VERIFY_FALLBACK));
+      setError(messageOf(e, t("verify.failed")));
     } finally {
       setRunning(false);
     }
@@ -40,27 +42,27 @@ export function OtpVerifyScreen({ navigation, route }: AuthScreenProps<"OtpVerif
 
   return (
     <Screen kind="form">
-      <H1>Verify your account</H1>
-      <Muted>Enter the 6-digit code we sent to your email.</Muted>
+      <H1>{t("verify.title")}</H1>
+      <Muted>{t("verify.intro")}</Muted>
       {debugCode ? (
         <View style={styles.note}>
-          <Text style={styles.noteText}>
-            {`Staging: your code is ${debugCode} (on the live app it arrives by email).`}
-          </Text>
+          <Text style={styles.noteText}>{t("verify.staging", { code: ltr(debugCode) })}</Text>
         </View>
       ) : null}
       <Field
-        label="6-digit code"
+        label={t("auth.codeLabel")}
         keyboardType="number-pad"
-        placeholder="123456"
+        placeholder={t("auth.codePlaceholder")}
         autoComplete="one-time-code"
         textContentType="oneTimeCode"
         value={code}
-        onChangeText={(text) => setCode(codeDigits(text))}
+        // An Arabic keyboard types ٠–٩: the same digits.
+        onChangeText={(text) => setCode(codeDigits(normalizeDigits(text)))}
+        style={rtl ? styles.latin : undefined}
       />
       <ErrorText message={error} />
-      <Btn title="Verify & continue" onPress={verify} loading={running} />
-      <Btn title="Back" variant="ghost" onPress={() => navigation.goBack()} />
+      <Btn title={t("verify.submit")} onPress={verify} loading={running} />
+      <Btn title={t("common.back")} variant="ghost" onPress={() => navigation.goBack()} />
     </Screen>
   );
 }
@@ -68,4 +70,6 @@ export function OtpVerifyScreen({ navigation, route }: AuthScreenProps<"OtpVerif
 const styles = StyleSheet.create({
   note: { backgroundColor: C.fitBg, borderRadius: R.md, padding: S.md },
   noteText: { color: C.brand, fontWeight: "600" },
+  // Codes read left to right; on an Arabic screen they keep to its start edge.
+  latin: { writingDirection: "ltr", textAlign: "right" },
 });

@@ -1,7 +1,10 @@
 import { fireEvent } from "@testing-library/react-native";
+import AsyncStorage from "@react-native-async-storage/async-storage";
+import { StyleSheet } from "react-native";
 import type { Answer } from "../../test/fakeServer";
 import { act, navigate, renderApp, screen, waitFor } from "../../test/harness";
 import { navigationRef } from "../../app/navigationRef";
+import { i18next, setLanguage } from "../../core/i18n";
 
 const CONNECTION = "Can't reach Torqlane. Check your connection and try again.";
 const newBuyer = { fullName: "Omar Al Hashimi", email: "omar@example.com", phone: "0501112233", role: "buyer" };
@@ -184,5 +187,53 @@ describe("code verification", () => {
     expect(await screen.findByText(shown)).toBeTruthy();
     expect(screen.getByLabelText("6-digit code").props.value).toBe("12345");
     expect(navigationRef.getCurrentRoute()?.name).toBe("OtpVerify");
+  });
+});
+
+describe("in Arabic", () => {
+  afterEach(async () => {
+    await act(() => i18next.changeLanguage("en"));
+    await AsyncStorage.clear();
+  });
+
+  test("registration reads in Arabic and a phone typed in Eastern Arabic digits goes out as the same number", async () => {
+    const { server } = await openRegister({
+      "POST /auth/register": { status: 201, body: { debugCode: "482913" } },
+    });
+    await act(() => setLanguage("ar"));
+    expect(screen.getByText("أنشئ حسابك")).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText("الاسم الكامل"), "عمر الهاشمي");
+    fireEvent.changeText(screen.getByLabelText("رقم الهاتف"), " ٠٥٠١١١٢٢٣٣ ");
+    fireEvent.changeText(screen.getByLabelText("البريد الإلكتروني (نرسل إليه رمز التحقق)"), "omar@example.com");
+    fireEvent.changeText(screen.getByLabelText("كلمة المرور"), "pass word");
+    // Typed phones and e-mails keep reading left to right.
+    expect(StyleSheet.flatten(screen.getByLabelText("رقم الهاتف").props.style).writingDirection).toBe("ltr");
+    await press("إنشاء الحساب");
+    expect(server.last("POST /auth/register")?.body).toMatchObject({ fullName: "عمر الهاشمي", phone: "0501112233" });
+    expect(await screen.findByText("تحقّق من حسابك")).toBeTruthy();
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ phone: "0501112233", debugCode: "482913" });
+    expect(screen.getByText("بيئة الاختبار: رمزك هو \u200E482913\u200E (يصلك الرمز في التطبيق الفعلي عبر البريد الإلكتروني).")).toBeTruthy();
+  });
+
+  test.each([
+    ["Eastern Arabic", "٤٨٢٩١٣"],
+    ["Persian", "۴۸۲۹۱۳"],
+    ["mixed, with a seventh digit", "٤٨-29١٣7"],
+  ])("a code typed in %s digits counts as 482913", async (_case, typed) => {
+    const { server } = await renderApp({ user: null, routes: { "POST /auth/otp/verify": { body: session } } });
+    await act(() => setLanguage("ar"));
+    await navigate("OtpVerify", { phone: "0501112233" });
+    fireEvent.changeText(await screen.findByLabelText("الرمز المكوّن من 6 أرقام"), typed);
+    expect(screen.getByLabelText("الرمز المكوّن من 6 أرقام").props.value).toBe("482913");
+    await press("تحقّق وتابِع");
+    expect(server.last("POST /auth/otp/verify")?.body).toEqual({ phone: "0501112233", otp: "482913" });
+  });
+
+  test("a failed verification without a message falls back in Arabic", async () => {
+    await renderApp({ user: null, routes: { "POST /auth/otp/verify": { status: 200, text: "" } } });
+    await act(() => setLanguage("ar"));
+    await navigate("OtpVerify", { phone: "0501112233", debugCode: "482913" });
+    await press("تحقّق وتابِع");
+    expect(await screen.findByText("تعذّر التحقق من الرمز. يُرجى المحاولة مرة أخرى.")).toBeTruthy();
   });
 });

@@ -1,14 +1,16 @@
 import React, { useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
+import { useTranslation } from "react-i18next";
 import { ApiError, messageOf, type FieldErrors } from "../../core/http";
+import { normalizeDigits, useLanguage } from "../../core/i18n";
 import { useRegister } from "../../core/queries";
 import { Btn, Field, H1, Muted, Screen, politeLive } from "../../ui/kit";
 import type { AuthScreenProps } from "../../app/routes";
 import { C, R, S } from "../../ui/theme";
 
-export const REGISTER_FALLBACK = "Couldn't create your account. Please try again.";
-
 export function RegisterScreen({ navigation }: AuthScreenProps<"Register">) {
+  const { t } = useTranslation();
+  const { rtl } = useLanguage();
   const [fullName, setFullName] = useState("");
   const [phone, setPhone] = useState("");
   const [email, setEmail] = useState("");
@@ -20,18 +22,19 @@ export function RegisterScreen({ navigation }: AuthScreenProps<"Register">) {
   function createAccount() {
     setError(undefined);
     setFieldErrors({});
-    const trimmedPhone = phone.trim();
+    // A phone typed on an Arabic keyboard (٠–٩) is the same number.
+    const trimmedPhone = normalizeDigits(phone).trim();
     register.mutate(
       { fullName: fullName.trim(), phone: trimmedPhone, email: email.trim(), password },
       {
         // These run only while the screen is there: a buyer who went back to sign in stays where they went.
         onSuccess: (result) => {
           // An answer without a body tells us nothing about the new account.
-          if (!result || typeof result !== "object") return setError(REGISTER_FALLBACK);
+          if (!result || typeof result !== "object") return setError(t("register.failed"));
           navigation.navigate("OtpVerify", { phone: trimmedPhone, debugCode: result.debugCode ?? undefined });
         },
         onError: (e) => {
-          setError(messageOf(e, REGISTER_FALLBACK));
+          setError(messageOf(e, t("register.failed")));
           if (e instanceof ApiError && e.fieldErrors) setFieldErrors(e.fieldErrors);
         },
       },
@@ -40,16 +43,16 @@ export function RegisterScreen({ navigation }: AuthScreenProps<"Register">) {
 
   return (
     <Screen kind="form">
-      <H1>Create your account</H1>
-      <Muted>Join Torqlane to shop parts and track your orders.</Muted>
+      <H1>{t("register.title")}</H1>
+      <Muted>{t("register.intro")}</Muted>
       {error ? (
         <View style={styles.errorBox} accessibilityRole="alert" {...politeLive}>
           <Text style={styles.errorText}>{error}</Text>
         </View>
       ) : null}
       <Field
-        label="Full name"
-        placeholder="e.g. Omar Al Hashimi"
+        label={t("register.fullName")}
+        placeholder={t("register.fullNamePlaceholder")}
         autoCapitalize="words"
         autoComplete="name"
         textContentType="name"
@@ -58,8 +61,8 @@ export function RegisterScreen({ navigation }: AuthScreenProps<"Register">) {
         error={fieldErrors.fullName}
       />
       <Field
-        label="Phone"
-        placeholder="05X XXX XXXX"
+        label={t("register.phone")}
+        placeholder={t("register.phonePlaceholder")}
         keyboardType="phone-pad"
         autoCapitalize="none"
         autoComplete="tel"
@@ -67,10 +70,11 @@ export function RegisterScreen({ navigation }: AuthScreenProps<"Register">) {
         value={phone}
         onChangeText={setPhone}
         error={fieldErrors.phone}
+        style={rtl ? styles.latin : undefined}
       />
       <Field
-        label="Email (we send your code here)"
-        placeholder="you@example.com"
+        label={t("register.email")}
+        placeholder={t("auth.emailPlaceholder")}
         keyboardType="email-address"
         autoCapitalize="none"
         autoCorrect={false}
@@ -79,10 +83,11 @@ export function RegisterScreen({ navigation }: AuthScreenProps<"Register">) {
         value={email}
         onChangeText={setEmail}
         error={fieldErrors.email}
+        style={rtl ? styles.latin : undefined}
       />
       <Field
-        label="Password"
-        placeholder="Create a password"
+        label={t("auth.password")}
+        placeholder={t("register.passwordPlaceholder")}
         secureTextEntry
         autoCapitalize="none"
         autoComplete="new-password"
@@ -90,9 +95,10 @@ export function RegisterScreen({ navigation }: AuthScreenProps<"Register">) {
         value={password}
         onChangeText={setPassword}
         error={fieldErrors.password}
+        style={rtl ? styles.latin : undefined}
       />
-      <Btn title="Create account" onPress={createAccount} loading={register.isPending} />
-      <Btn title="Already have an account? Sign in" variant="ghost" onPress={() => navigation.goBack()} />
+      <Btn title={t("register.submit")} onPress={createAccount} loading={register.isPending} />
+      <Btn title={t("register.signIn")} variant="ghost" onPress={() => navigation.goBack()} />
     </Screen>
   );
 }
@@ -100,4 +106,6 @@ export function RegisterScreen({ navigation }: AuthScreenProps<"Register">) {
 const styles = StyleSheet.create({
   errorBox: { backgroundColor: C.dangerBg, borderWidth: 1, borderColor: C.danger, borderRadius: R.md, padding: S.md },
   errorText: { color: C.danger, fontWeight: "700" },
+  // Phones, e-mails and passwords read left to right; on an Arabic screen they keep to its start edge.
+  latin: { writingDirection: "ltr", textAlign: "right" },
 });

@@ -1,9 +1,11 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
 import { fireEvent } from "@testing-library/react-native";
 import type { Category, Make } from "../../core/api";
 import * as dialog from "../../platform/dialog";
 import type { Answer } from "../../test/fakeServer";
 import { act, navigate, renderApp, screen, waitFor } from "../../test/harness";
 import { navigationRef } from "../../app/navigationRef";
+import { i18next, setLanguage } from "../../core/i18n";
 
 const makes: Make[] = Array.from({ length: 14 }, (_, i) => ({
   makeId: i + 1,
@@ -210,5 +212,26 @@ describe("HomeScreen", () => {
       await waitFor(() => expect(current()?.name).toBe(route));
       await act(async () => navigationRef.goBack());
     }
+  });
+});
+
+describe("HomeScreen in Arabic", () => {
+  afterEach(async () => {
+    await act(() => i18next.changeLanguage("en"));
+    await AsyncStorage.clear();
+  });
+
+  test("greeting, tiles, blocks and category sizes switch at once", async () => {
+    await renderApp({
+      user: { fullName: "Omar Al Hashimi" },
+      routes: { "GET /vehicles/makes": { body: makes }, "GET /catalog/categories": { body: categories } },
+    });
+    await screen.findByText("Brakes");
+    await act(() => setLanguage("ar"));
+    expect(screen.getByText("مرحبًا، Omar")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "الماركة والطراز" })).toBeTruthy();
+    expect(screen.getByText("أخبرنا بسيارتك")).toBeTruthy();
+    expect(screen.getByText("الماركات الشائعة")).toBeTruthy();
+    expect(screen.getByText("قطعة واحدة")).toBeTruthy();
   });
 });

@@ -1,9 +1,11 @@
 import { fireEvent } from "@testing-library/react-native";
+import AsyncStorage from "@react-native-async-storage/async-storage";
 import * as ImagePicker from "expo-image-picker";
 import { StyleSheet } from "react-native";
 import * as photoPart from "../../platform/photoPart";
 import { act, navigate, renderApp, screen, waitFor } from "../../test/harness";
 import { navigationRef } from "../../app/navigationRef";
+import { i18next, setLanguage } from "../../core/i18n";
 import { C } from "../../ui/theme";
 
 const picker = jest.mocked(ImagePicker);
@@ -210,5 +212,39 @@ describe("photo search: permissions and cancelling", () => {
     expect(preview()).toBe("file:///a.jpg");
     expect(screen.getByText("88% match")).toBeTruthy();
     expect(server.calls("POST /search/photo")).toHaveLength(1);
+  });
+});
+
+describe("photo search in Arabic", () => {
+  afterEach(async () => {
+    await act(() => i18next.changeLanguage("en"));
+    await AsyncStorage.clear();
+  });
+
+  test("suggestions read in Arabic with the chevron pointing along the reading direction", async () => {
+    picker.launchCameraAsync.mockResolvedValueOnce(picked("file:///a.jpg"));
+    await openPhotoSearch();
+    await act(() => setLanguage("ar"));
+    expect(screen.getByText("البحث بالصورة", { exact: true })).toBeTruthy();
+    await press("التقط صورة");
+    const heading = await screen.findByText("قطع محتملة");
+    expect(StyleSheet.flatten(heading.props.style).letterSpacing).toBe(0);
+    expect(screen.getByText("تطابق 88%")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Brake pads، تطابق 88%" })).toBeTruthy();
+    expect(screen.getAllByText("‹")).toHaveLength(2);
+    expect(screen.queryByText("›")).toBeNull();
+
+    await act(() => setLanguage("en"));
+    expect(screen.getByText("88% match")).toBeTruthy();
+    expect(screen.getAllByText("›")).toHaveLength(2);
+  });
+
+  test("a refused camera's note follows a switch of language", async () => {
+    picker.requestCameraPermissionsAsync.mockResolvedValueOnce({ status: "denied", granted: false } as never);
+    await openPhotoSearch();
+    await press("Take a photo");
+    await screen.findByText("Camera access is off. Turn it on in Settings to take a photo.");
+    await act(() => setLanguage("ar"));
+    expect(screen.getByText("الوصول إلى الكاميرا متوقف. فعّله من الإعدادات لالتقاط صورة.")).toBeTruthy();
   });
 });

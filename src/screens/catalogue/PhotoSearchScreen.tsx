@@ -1,5 +1,7 @@
 import React, { useState } from "react";
 import { Image, Pressable, StyleSheet, Text, View } from "react-native";
+import { useTranslation } from "react-i18next";
+import { useLanguage, type TextKey } from "../../core/i18n";
 import type { PhotoCandidate } from "../../core/api";
 import { messageOf } from "../../core/http";
 import { usePhotoSearch } from "../../core/queries";
@@ -11,16 +13,18 @@ import { matchLine } from "./photoText";
 
 type Source = PhotoSource;
 
-const PERMISSION_NOTES: Record<Source, string> = {
-  camera: "Camera access is off. Turn it on in Settings to take a photo.",
-  library: "Photo library access is off. Turn it on in Settings to choose a photo.",
+const PERMISSION_NOTES: Record<Source, TextKey> = {
+  camera: "photo.cameraOff",
+  library: "photo.libraryOff",
 };
 
 export function PhotoSearchScreen({ navigation }: MainScreenProps<"PhotoSearch">) {
+  const { t } = useTranslation();
+  const { rtl } = useLanguage();
   const [photo, setPhoto] = useState<string | undefined>();
   // A camera or library that fails to open is told like a failed search.
   const [pickError, setPickError] = useState<string | undefined>();
-  const [note, setNote] = useState<string | undefined>();
+  const [note, setNote] = useState<TextKey | undefined>();
   // The buttons stay live during a search; the search follows the latest photo only.
   const search = usePhotoSearch();
 
@@ -67,17 +71,17 @@ export function PhotoSearchScreen({ navigation }: MainScreenProps<"PhotoSearch">
 
   let outcome: React.ReactNode = null;
   if (search.isPending) {
-    outcome = <Loading label="Recognising the part…" />;
+    outcome = <Loading label={t("photo.recognising")} />;
   } else if (error !== undefined) {
     outcome = <ErrorNote message={error} onRetry={photo ? undefined : takePhoto} />;
   } else if (suggestions && suggestions.length === 0) {
-    outcome = <Empty title="No matches" body="We couldn't recognise a part in that photo. Try a clearer, closer shot." />;
+    outcome = <Empty title={t("photo.noMatches")} body={t("photo.noMatchesBody")} />;
   } else if (suggestions) {
     outcome = (
       <View style={styles.suggestions}>
-        <Text style={styles.heading}>Possible parts</Text>
+        <Text style={[styles.heading, rtl && styles.joined]}>{t("photo.possible")}</Text>
         {suggestions.map((c, i) => (
-          <Suggestion key={`${i}:${c.partType}`} candidate={c} onPress={() => openResults(c)} />
+          <Suggestion key={`${i}:${c.partType}`} candidate={c} rtl={rtl} onPress={() => openResults(c)} />
         ))}
       </View>
     );
@@ -85,27 +89,26 @@ export function PhotoSearchScreen({ navigation }: MainScreenProps<"PhotoSearch">
 
   return (
     <Screen>
-      <H1>Search by photo</H1>
-      <Muted>
-        Snap the part and we&apos;ll suggest what it is. The photo suggests part types only — fitment is then checked against your car.
-      </Muted>
+      <H1>{t("photo.title")}</H1>
+      <Muted>{t("photo.intro")}</Muted>
       <View style={styles.actions}>
-        <Btn title="Take a photo" onPress={takePhoto} style={styles.action} />
-        <Btn title="Choose from library" variant="outline" onPress={pickLibrary} style={styles.action} />
+        <Btn title={t("common.takePhoto")} onPress={takePhoto} style={styles.action} />
+        <Btn title={t("common.chooseFromLibrary")} variant="outline" onPress={pickLibrary} style={styles.action} />
       </View>
-      {note ? <Text style={styles.note}>{note}</Text> : null}
-      {photo ? <Image source={{ uri: photo }} accessibilityLabel="Photo of the part" resizeMode="cover" style={styles.preview} /> : null}
+      {note ? <Text style={styles.note}>{t(note)}</Text> : null}
+      {photo ? <Image source={{ uri: photo }} accessibilityLabel={t("photo.previewLabel")} resizeMode="cover" style={styles.preview} /> : null}
       {outcome}
     </Screen>
   );
 }
 
-function Suggestion({ candidate, onPress }: { candidate: PhotoCandidate; onPress: () => void }) {
+function Suggestion({ candidate, rtl, onPress }: { candidate: PhotoCandidate; rtl: boolean; onPress: () => void }) {
+  const { t } = useTranslation();
   const match = matchLine(candidate.confidence);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${candidate.partType}, ${match}`}
+      accessibilityLabel={t("photo.suggestionLabel", { partType: candidate.partType, match })}
       onPress={onPress}
       style={({ pressed }) => ({ opacity: pressed ? 0.9 : 1 })}
     >
@@ -114,7 +117,8 @@ function Suggestion({ candidate, onPress }: { candidate: PhotoCandidate; onPress
           <Text style={styles.partType}>{candidate.partType}</Text>
           <Text style={styles.match}>{match}</Text>
         </View>
-        <Text style={styles.chevron}>›</Text>
+        {/* Points on along the reading direction. */}
+        <Text style={styles.chevron}>{rtl ? "‹" : "›"}</Text>
       </Card>
     </Pressable>
   );
@@ -127,6 +131,8 @@ const styles = StyleSheet.create({
   preview: { width: "100%", height: 220, borderRadius: R.lg, backgroundColor: C.surfaceAlt },
   suggestions: { gap: S.sm },
   heading: { color: C.muted, fontSize: T.xs, fontWeight: "800", letterSpacing: 0.6, textTransform: "uppercase" },
+  // Spacing breaks Arabic's joined letters.
+  joined: { letterSpacing: 0 },
   suggestion: { flexDirection: "row", alignItems: "center", gap: S.md },
   suggestionText: { flex: 1, gap: S.xs },
   partType: { color: C.ink, fontSize: T.lg, fontWeight: "700" },

@@ -1,3 +1,4 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
 import { CommonActions } from "@react-navigation/native";
 import { fireEvent } from "@testing-library/react-native";
 import { FlatList } from "react-native";
@@ -6,6 +7,7 @@ import type { Answer, Recorded } from "../../test/fakeServer";
 import { act, navigate, renderApp, screen, waitFor } from "../../test/harness";
 import type { MainStackParamList } from "../../app/routes";
 import { navigationRef } from "../../app/navigationRef";
+import { i18next, setLanguage } from "../../core/i18n";
 
 const item = (id: string, over: Partial<SearchItem> = {}): SearchItem => ({
   catalogId: id,
@@ -325,5 +327,30 @@ describe("ResultsScreen pages", () => {
     expect(await screen.findByText("No parts found")).toBeTruthy();
     expect(screen.getByText(note)).toBeTruthy();
     expect(screen.queryByText("0 parts")).toBeNull();
+  });
+});
+
+describe("ResultsScreen in Arabic", () => {
+  afterEach(async () => {
+    await act(() => i18next.changeLanguage("en"));
+    await AsyncStorage.clear();
+  });
+
+  test.each([
+    [1, "قطعة واحدة"],
+    [2, "قطعتان"],
+    [11, "11 قطعة"],
+  ])("a total of %i switches to its Arabic plural, with the sort chips, pills and vendors", async (total, count) => {
+    const items = [item("c1", { offerCount: 2, fit: { status: "fits" } })];
+    await openResults({ q: "pads" }, { "GET /search": { body: { items, total, appliedVehicle: { label: "2020 Toyota Land Cruiser" } } } });
+    await screen.findByText(total === 1 ? "1 part" : `${total} parts`);
+    await act(() => setLanguage("ar"));
+    expect(screen.getByText(count)).toBeTruthy();
+    expect(screen.getByText("قطع لسيارتك 2020 Toyota Land Cruiser")).toBeTruthy();
+    expect(screen.getByRole("radio", { name: "الأكثر تطابقًا" })).toBeTruthy();
+    expect(screen.getByText("بائعان")).toBeTruthy();
+    expect(screen.getByText("مناسبة لسيارتك")).toBeTruthy();
+    expect(screen.getByText("40.00 د.إ")).toBeTruthy();
+    expect(screen.getByText("Bosch . \u200EPN-c1\u200E")).toBeTruthy();
   });
 });

@@ -49,7 +49,7 @@ export function ResultsScreen({ navigation, route }: MainScreenProps<"Results">)
       </View>
     );
   } else if (!pages) {
-    body = <Loading label="Finding parts…" />;
+    body = <Loading label={t("results.loading")} />;
   } else {
     const items = rowsOf(pages);
     const first = pages[0];
@@ -77,7 +77,7 @@ export function ResultsScreen({ navigation, route }: MainScreenProps<"Results">)
         ListHeaderComponent={
           applied || unfiltered || total ? (
             <View style={styles.header}>
-              {applied ? <Muted>{`Parts for your ${applied}`}</Muted> : null}
+              {applied ? <Muted>{t("results.appliedVehicle", { car: applied })}</Muted> : null}
               {unfiltered ? (
                 <View style={styles.unfiltered}>
                   <Text style={styles.unfilteredText}>{t("results.unfiltered", { car: unfiltered })}</Text>
@@ -87,7 +87,7 @@ export function ResultsScreen({ navigation, route }: MainScreenProps<"Results">)
             </View>
           ) : null
         }
-        ListEmptyComponent={<Empty title="No parts found" body="Try a different search or clear your vehicle filter." />}
+        ListEmptyComponent={<Empty title={t("results.emptyTitle")} body={t("results.emptyBody")} />}
         ListFooterComponent={
           search.isFetchingNextPage ? (
             <ActivityIndicator style={styles.footer} color={C.brand} accessibilityLabel={t("results.loading")} />

@@ -1,8 +1,10 @@
 import { fireEvent } from "@testing-library/react-native";
+import AsyncStorage from "@react-native-async-storage/async-storage";
 import type { Category } from "../../core/api";
 import type { Answer, Handler } from "../../test/fakeServer";
 import { act, navigate, renderApp, screen, waitFor } from "../../test/harness";
 import { navigationRef } from "../../app/navigationRef";
+import { i18next, setLanguage } from "../../core/i18n";
 
 const categories: Category[] = [
   { slug: "brakes", title: "Brakes", itemCount: 1 },
@@ -113,5 +115,25 @@ describe("SearchScreen", () => {
 
     fireEvent.press(screen.getByRole("button", { name: "Search by photo" }));
     await waitFor(() => expect(current()?.name).toBe("PhotoSearch"));
+  });
+});
+
+describe("SearchScreen in Arabic", () => {
+  afterEach(async () => {
+    await act(() => i18next.changeLanguage("en"));
+    await AsyncStorage.clear();
+  });
+
+  test("texts and category sizes switch at once, with Arabic plural forms", async () => {
+    await openSearch({ body: [...categories, { slug: "oil", title: "Oil", itemCount: 2 }, { slug: "tyres", title: "Tyres", itemCount: 11 }] });
+    await screen.findByText("Brakes");
+    await act(() => setLanguage("ar"));
+    expect(screen.getByText("ابحث عن قطع الغيار")).toBeTruthy();
+    expect(screen.getByLabelText("عمّ تبحث؟")).toBeTruthy();
+    expect(screen.getByText("تصفّح حسب القسم")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "البحث بالصورة" })).toBeTruthy();
+    for (const size of ["قطعة واحدة", "لا توجد قطع", "قطعتان", "11 قطعة"]) expect(screen.getByText(size)).toBeTruthy();
+    // Category titles are data and stay as stored.
+    expect(screen.getByText("Brakes")).toBeTruthy();
   });
 });

@@ -1,16 +1,18 @@
 import React, { useState } from "react";
 import { FlatList, StyleSheet, Text, View } from "react-native";
+import { useTranslation } from "react-i18next";
 import type { Category } from "../../core/api";
 import { messageOf } from "../../core/http";
 import { useCategories } from "../../core/queries";
 import { Btn, Empty, ErrorNote, Field, H1, ListRow, Loading } from "../../ui/kit";
 import type { TabProps } from "../../app/routes";
 import { C, S, T } from "../../ui/theme";
-import { categoryTitle, partsCount, searchTerm } from "./browseText";
+import { categoryTitle, searchTerm } from "./browseText";
 
 const NO_CATEGORIES: Category[] = [];
 
 export function SearchScreen({ navigation }: TabProps<"Search">) {
+  const { t } = useTranslation();
   const [text, setText] = useState("");
   // The same categories as the home tab's, loaded once for the session.
   const categories = useCategories();
@@ -24,9 +26,9 @@ export function SearchScreen({ navigation }: TabProps<"Search">) {
   const rows = categories.isFetching || categories.isError ? NO_CATEGORIES : (categories.data ?? NO_CATEGORIES);
 
   const emptyState = () => {
-    if (categories.isFetching) return <Loading label="Loading categories" />;
+    if (categories.isFetching) return <Loading label={t("search.loading")} />;
     if (categories.isError) return <ErrorNote message={messageOf(categories.error)} onRetry={() => void categories.refetch()} />;
-    return <Empty title="No categories yet" body="Browsable part categories will show up here soon." />;
+    return <Empty title={t("search.emptyTitle")} body={t("search.emptyBody")} />;
   };
 
   return (
@@ -39,19 +41,19 @@ export function SearchScreen({ navigation }: TabProps<"Search">) {
       // An element, not a component: the field keeps its focus while the list redraws.
       ListHeaderComponent={
         <View style={styles.header}>
-          <H1>Search parts</H1>
+          <H1>{t("search.title")}</H1>
           <Field
-            label="What are you looking for?"
-            placeholder="Brake pads, oil filter, headlight…"
+            label={t("search.fieldLabel")}
+            placeholder={t("search.placeholder")}
             value={text}
             onChangeText={setText}
             onSubmitEditing={submit}
             returnKeyType="search"
             autoCorrect={false}
           />
-          <Btn title="Search" onPress={submit} />
-          <Btn title="Search by photo" variant="outline" onPress={() => navigation.navigate("PhotoSearch")} />
-          <Text style={styles.section}>Browse by category</Text>
+          <Btn title={t("search.submit")} onPress={submit} />
+          <Btn title={t("search.photo")} variant="outline" onPress={() => navigation.navigate("PhotoSearch")} />
+          <Text style={styles.section}>{t("search.browse")}</Text>
         </View>
       }
       ListEmptyComponent={emptyState()}
@@ -66,8 +68,11 @@ export function SearchScreen({ navigation }: TabProps<"Search">) {
 }
 
 function CategoryRow({ category, onPress }: { category: Category; onPress: (title: string) => void }) {
+  const { t } = useTranslation();
   const title = categoryTitle(category);
-  return <ListRow title={title} detail={partsCount(category)} onPress={() => onPress(title)} style={styles.row} />;
+  const n = category.itemCount;
+  const detail = typeof n === "number" && Number.isFinite(n) ? t("common.categoryParts", { count: n }) : undefined;
+  return <ListRow title={title} detail={detail} onPress={() => onPress(title)} style={styles.row} />;
 }
 
 const styles = StyleSheet.create({

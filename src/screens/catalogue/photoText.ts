@@ -1,3 +1,4 @@
+import { t } from "i18next";
 import { roundHalfUp } from "../../ui/format";
 
 /** Confidence (0 to 1) as a whole percentage, halves going up. */
@@ -6,5 +7,5 @@ export function matchPercent(confidence: number): number {
 }
 
 export function matchLine(confidence: number): string {
-  return `${matchPercent(confidence)}% match`;
+  return t("photo.match", { percent: matchPercent(confidence) });
 }

@@ -1,8 +1,10 @@
 import { fireEvent } from "@testing-library/react-native";
+import AsyncStorage from "@react-native-async-storage/async-storage";
 import { RefreshControl } from "react-native";
 import type { OrderSummary } from "../../core/api";
 import { act, navigate, renderApp, screen, waitFor } from "../../test/harness";
 import { navigationRef } from "../../app/navigationRef";
+import { i18next, setLanguage } from "../../core/i18n";
 import { C } from "../../ui/theme";
 
 const sub = (id: string) => ({ subOrderId: id, status: "pending" });
@@ -112,4 +114,48 @@ test("overlapping loads: only the newest settles the rows and the indicator", as
   await act(async () => second.release({ body: rows }));
   expect(await screen.findByText("TQ-9")).toBeTruthy();
   expect(refreshing()).toBe(false);
+});
+
+describe("orders list in Arabic", () => {
+  afterEach(async () => {
+    await act(() => i18next.changeLanguage("en"));
+    await AsyncStorage.clear();
+  });
+
+  test("statuses, amounts, dates and vendor counts switch at once; tones still go by the server's word", async () => {
+    await renderApp({ routes: { "GET /orders": { body: rows } } });
+    await openOrders();
+    await screen.findByText("TQ-9");
+    expect(screen.getByText("AED 135.50")).toBeTruthy();
+    await act(() => setLanguage("ar"));
+
+    // Order numbers are held left to right.
+    expect(screen.getByText("\u200ETQ-9\u200E")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "الطلب \u200ETQ-8\u200E" })).toBeTruthy();
+    const [paidWord, paidExact] = screen.getAllByText("مدفوع");
+    expect(paidWord).toHaveStyle({ color: C.muted });
+    expect(paidExact).toHaveStyle({ color: C.fit });
+    expect(screen.getByText("قيد الانتظار")).toHaveStyle({ color: C.amber });
+    expect(screen.getByText("135.50 د.إ")).toBeTruthy();
+    expect(screen.getByText("0.00 د.إ")).toBeTruthy();
+    expect(screen.getByText("بائعان")).toBeTruthy();
+    expect(screen.getByText("بائع واحد")).toBeTruthy();
+    expect(screen.getByText("لا يوجد بائعون")).toBeTruthy();
+    // ar-AE with Western digits, never ٠–٩.
+    expect(screen.getByText(/^5\u200F?\/3\u200F?\/2026$/)).toBeTruthy();
+    expect(screen.queryByText(/[\u0660-\u0669]/)).toBeNull();
+
+    await act(() => setLanguage("en"));
+    expect(screen.getByText("paid")).toBeTruthy();
+    expect(screen.getByText("2 vendors")).toBeTruthy();
+  });
+
+  test("the empty list in Arabic", async () => {
+    await renderApp({ routes: { "GET /orders": { body: [] } } });
+    await act(() => setLanguage("ar"));
+    await openOrders();
+    expect(await screen.findByText("لا توجد طلبات بعد")).toBeTruthy();
+    fireEvent.press(screen.getByText("ابدأ التسوق"));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("Home"));
+  });
 });

@@ -1,8 +1,10 @@
 import { useFocusEffect } from "@react-navigation/native";
 import React, { useCallback } from "react";
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from "react-native";
+import { useTranslation } from "react-i18next";
 import type { OrderSummary } from "../../core/api";
 import { messageOf } from "../../core/http";
+import { ltr, statusLabel, useLanguage } from "../../core/i18n";
 import { useOrders } from "../../core/queries";
 import { Btn, Card, Empty, ErrorNote, Loading, Muted, Pill, Screen } from "../../ui/kit";
 import type { TabProps } from "../../app/routes";
@@ -11,6 +13,7 @@ import { money } from "../../ui/format";
 import { listDate, listPaymentTone, vendorCountLabel } from "./orderText";
 
 export function OrdersScreen({ navigation }: TabProps<"Orders">) {
+  const { t } = useTranslation();
   const orders = useOrders();
   const rows = orders.data ?? [];
   const refreshing = orders.isFetching;
@@ -27,7 +30,7 @@ export function OrdersScreen({ navigation }: TabProps<"Orders">) {
   // A pull to refresh or a retry starts a fresh load; an earlier one still out then settles nothing.
   const reload = () => void refetch();
 
-  if (refreshing && rows.length === 0) return <Loading label="Loading your orders" />;
+  if (refreshing && rows.length === 0) return <Loading label={t("orders.loading")} />;
   if (orders.isError && !refreshing) {
     return (
       <Screen kind="centre">
@@ -48,8 +51,8 @@ export function OrdersScreen({ navigation }: TabProps<"Orders">) {
         <View style={styles.empty}>
           {/* One block, so the button sits right under the text in the middle of the list. */}
           <View>
-            <Empty title="No orders yet" body="Your placed orders will show up here." />
-            <Btn title="Start shopping" onPress={() => navigation.navigate("Tabs", { screen: "Home" })} style={styles.start} />
+            <Empty title={t("orders.emptyTitle")} body={t("orders.emptyBody")} />
+            <Btn title={t("orders.startShopping")} onPress={() => navigation.navigate("Tabs", { screen: "Home" })} style={styles.start} />
           </View>
         </View>
       }
@@ -58,13 +61,17 @@ export function OrdersScreen({ navigation }: TabProps<"Orders">) {
 }
 
 function OrderRow({ row, onPress }: { row: OrderSummary; onPress: () => void }) {
+  const { t } = useTranslation();
+  const { language } = useLanguage();
+  // English shows the server's word as sent; Arabic needs it in words of its own. The tone goes by the word either way.
+  const status = language === "ar" ? statusLabel(row.paymentStatus) : row.paymentStatus;
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={`Order ${row.orderNumber}`} onPress={onPress}>
+    <Pressable accessibilityRole="button" accessibilityLabel={t("orders.rowLabel", { number: ltr(row.orderNumber) })} onPress={onPress}>
       {({ pressed }) => (
         <Card style={[styles.row, pressed && styles.pressed]}>
           <View style={styles.line}>
-            <Text style={styles.number}>{row.orderNumber}</Text>
-            <Pill text={row.paymentStatus} tone={listPaymentTone(row.paymentStatus)} />
+            <Text style={styles.number}>{ltr(row.orderNumber)}</Text>
+            <Pill text={status} tone={listPaymentTone(row.paymentStatus)} />
           </View>
           <View style={styles.line}>
             <Muted>{listDate(row.createdAt)}</Muted>

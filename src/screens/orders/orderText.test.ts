@@ -9,6 +9,7 @@ import {
   orderStatusTone,
   vendorCountLabel,
 } from "./orderText";
+import { i18next } from "../../core/i18n";
 
 describe("order screen status tone (first keyword wins)", () => {
   test.each([
@@ -110,5 +111,25 @@ describe("checkout address rules", () => {
     expect(addressStreet(a)).toBe("Villa 12, Street 4, Flat 3");
     expect(addressStreet(addr({ line2: "" }))).toBe("Villa 12, Street 4");
     expect(addressStreet(addr({ line2: null }))).toBe("Villa 12, Street 4");
+  });
+});
+
+describe("in Arabic", () => {
+  beforeEach(() => i18next.changeLanguage("ar"));
+  afterEach(() => i18next.changeLanguage("en"));
+
+  test("the order date is ar-AE with Western digits, in the given zone", () => {
+    expect(orderDateLine("2026-03-05T21:30:00Z", "Asia/Dubai")).toBe("6 مارس 2026 · 01:30 ص");
+    expect(orderDateLine("not a date")).toBe("not a date");
+  });
+
+  test.each([
+    [0, "لا يوجد بائعون"],
+    [2, "بائعان"],
+    [3, "3 بائعين"],
+    [11, "11 بائعًا"],
+    [100, "100 بائع"],
+  ])("%p vendors: %p", (n, label) => {
+    expect(vendorCountLabel(n)).toBe(label);
   });
 });

@@ -1,4 +1,6 @@
+import { t } from "i18next";
 import type { Address, Id } from "../../core/api";
+import { currentLanguage, formatListDate, formatOrderDate } from "../../core/i18n";
 import type { Tone } from "../../ui/theme";
 
 /** The orders list tones only the two exact states it knows; everything else stays neutral. */
@@ -31,30 +33,18 @@ export function orderStatusTone(status: string | null | undefined): Tone {
   return "muted";
 }
 
-function readDate(text: string | null | undefined): Date | undefined {
-  if (typeof text !== "string" || text.trim() === "") return undefined;
-  const date = new Date(text);
-  return Number.isNaN(date.getTime()) ? undefined : date;
-}
-
-/** "{date} · {time}" for en-AE in the device's time zone, or the text as received when it is no date. */
+/** "{date} · {time}" in the device's time zone (en-AE, or ar-AE with Western digits), or the text as received when it is no date. */
 export function orderDateLine(createdAt: string, timeZone?: string): string {
-  const date = readDate(createdAt);
-  if (!date) return createdAt;
-  const day = date.toLocaleDateString("en-AE", { day: "numeric", month: "long", year: "numeric", timeZone });
-  const time = date.toLocaleTimeString("en-AE", { hour: "2-digit", minute: "2-digit", timeZone });
-  return `${day} · ${time}`;
+  return formatOrderDate(createdAt, currentLanguage(), timeZone);
 }
 
-/** Date only, in the device's locale; a text that is no date shows as received. */
+/** Date only: the device's locale in English, ar-AE with Western digits in Arabic; a text that is no date shows as received. */
 export function listDate(createdAt: string, locale?: string, timeZone?: string): string {
-  const date = readDate(createdAt);
-  if (!date) return createdAt;
-  return date.toLocaleDateString(locale, { timeZone });
+  return formatListDate(createdAt, currentLanguage(), { locale, timeZone });
 }
 
 export function vendorCountLabel(count: number): string {
-  return count === 1 ? "1 vendor" : `${count} vendors`;
+  return t("common.vendors", { count });
 }
 
 /** The address the checkout opens with: the first default one, else the first one, else none. */

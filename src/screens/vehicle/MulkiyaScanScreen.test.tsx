@@ -1,9 +1,11 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { fireEvent } from "@testing-library/react-native";
+import { StyleSheet } from "react-native";
 import * as ImagePicker from "expo-image-picker";
 import { act, navigate, renderApp, screen, waitFor } from "../../test/harness";
 import * as photoPart from "../../platform/photoPart";
 import { navigationRef } from "../../app/navigationRef";
+import { i18next, setLanguage } from "../../core/i18n";
 import { MAX_CARD_BYTES } from "./MulkiyaScanScreen";
 
 const picker = jest.mocked(ImagePicker);
@@ -249,5 +251,39 @@ describe("registration-card scan", () => {
     expect(await screen.findByText("Pick your vehicle")).toBeTruthy();
     await act(async () => navigationRef.goBack());
     expect(await screen.findByText("Card details")).toBeTruthy();
+  });
+});
+
+describe("registration-card scan in Arabic", () => {
+  afterEach(async () => {
+    await act(() => i18next.changeLanguage("en"));
+    await AsyncStorage.clear();
+  });
+
+  test("labels in Arabic; VIN and plate held left to right; values at the row's end", async () => {
+    picker.launchCameraAsync.mockResolvedValueOnce(picked());
+    await openScan();
+    await act(() => setLanguage("ar"));
+    expect(screen.getByText("امسح ملكية سيارتك")).toBeTruthy();
+    await press("التقط صورة");
+    expect(await screen.findByText("بيانات البطاقة")).toBeTruthy();
+    expect(screen.getByLabelText("رقم الهيكل / VIN: \u200EJTMHV05J604123456\u200E")).toBeTruthy();
+    expect(screen.getByLabelText("رقم اللوحة: \u200EDubai A 12345\u200E")).toBeTruthy();
+    expect(screen.getByLabelText("سنة الصنع: 2020")).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByText("Toyota").props.style).textAlign).toBe("left");
+    await press("استخدم 2020 Toyota Land Cruiser");
+    await waitFor(() => expect(screen.queryByText("امسح ملكية سيارتك")).toBeNull());
+    expect(await storedVehicle()).toEqual({ make: "Toyota", model: "Land Cruiser", year: 2020, label: "2020 Toyota Land Cruiser" });
+  });
+
+  test("a refused permission and a photo too large are told in Arabic", async () => {
+    picker.requestMediaLibraryPermissionsAsync.mockResolvedValueOnce({ status: "denied", granted: false } as never);
+    await openScan();
+    await act(() => setLanguage("ar"));
+    await press("اختر من المعرض");
+    expect(await screen.findByText("يلزم السماح بالوصول إلى معرض الصور لاختيار صورة.")).toBeTruthy();
+    picker.launchCameraAsync.mockResolvedValueOnce(picked({ fileSize: MAX_CARD_BYTES + 1 }));
+    await press("التقط صورة");
+    expect(await screen.findByText("حجم الصورة كبير جدًا. يُرجى التقاط صورة جديدة للبطاقة بدلًا منها.")).toBeTruthy();
   });
 });

@@ -1,7 +1,9 @@
 import React, { useState } from "react";
 import { Image, StyleSheet, Text, View } from "react-native";
+import { useTranslation } from "react-i18next";
 import type { CardFields } from "../../core/api";
 import { messageOf } from "../../core/http";
+import { ltr, useLanguage, type TextKey } from "../../core/i18n";
 import { useCardScan } from "../../core/queries";
 import { useVehicle } from "../../core/state";
 import { pickPhoto, type PickedAsset } from "../../platform/photoPicker";
@@ -13,25 +15,26 @@ import { cardValue, scannedLabel, scannedVehicle } from "./vehicleText";
 /** 5.5 MiB: larger photos are refused before anything is sent. */
 export const MAX_CARD_BYTES = 5767168;
 
-const PERMISSION_MESSAGES = {
-  camera: "Camera access is needed to take a photo of the card.",
-  library: "Photo library access is needed to choose an image.",
-} as const;
+type Source = "camera" | "library";
 
-const TOO_LARGE = "That photo is too large. Take a new photo of the card instead.";
+const PERMISSION_MESSAGES: Record<Source, TextKey> = {
+  camera: "scan.cameraDenied",
+  library: "scan.libraryDenied",
+};
 
-const DETAILS: { label: string; field: keyof CardFields }[] = [
-  { label: "Chassis / VIN", field: "vin" },
-  { label: "Plate", field: "plate" },
-  { label: "Make", field: "make" },
-  { label: "Model", field: "model" },
-  { label: "Year", field: "year" },
-  { label: "Type", field: "vehicleType" },
+// VIN and plate read left to right in either language.
+const DETAILS: { label: TextKey; field: keyof CardFields; latin?: boolean }[] = [
+  { label: "scan.fields.vin", field: "vin", latin: true },
+  { label: "scan.fields.plate", field: "plate", latin: true },
+  { label: "scan.fields.make", field: "make" },
+  { label: "scan.fields.model", field: "model" },
+  { label: "scan.fields.year", field: "year" },
+  { label: "scan.fields.type", field: "vehicleType" },
 ];
 
-type Source = keyof typeof PERMISSION_MESSAGES;
-
 export function MulkiyaScanScreen({ navigation }: MainScreenProps<"MulkiyaScan">) {
+  const { t } = useTranslation();
+  const { rtl } = useLanguage();
   const { setVehicle } = useVehicle();
   const [photo, setPhoto] = useState<string>();
   // What went wrong before anything was sent: a refused permission, a failed picker, a photo too large.
@@ -50,7 +53,7 @@ export function MulkiyaScanScreen({ navigation }: MainScreenProps<"MulkiyaScan">
     try {
       const picked = await pickPhoto(source, 0.9);
       if (picked.status === "denied") {
-        setPickError(PERMISSION_MESSAGES[source]);
+        setPickError(t(PERMISSION_MESSAGES[source]));
         return;
       }
       if (picked.status === "cancelled") return;
@@ -61,7 +64,7 @@ export function MulkiyaScanScreen({ navigation }: MainScreenProps<"MulkiyaScan">
     }
     // A size the picker does not report (or reports as 0) cannot be judged, so the photo goes up.
     if (asset.fileSize && asset.fileSize > MAX_CARD_BYTES) {
-      setPickError(TOO_LARGE);
+      setPickError(t("scan.tooLarge"));
       return;
     }
     setPhoto(asset.uri);
@@ -86,33 +89,34 @@ export function MulkiyaScanScreen({ navigation }: MainScreenProps<"MulkiyaScan">
 
   return (
     <Screen contentStyle={styles.content}>
-      <H1>Scan your Mulkiya</H1>
-      <Muted>Take or upload a clear photo of your vehicle registration card and we&apos;ll read the details for you.</Muted>
+      <H1>{t("scan.title")}</H1>
+      <Muted>{t("scan.intro")}</Muted>
       <View style={styles.actions}>
-        <Btn title="Take a photo" onPress={() => void pick("camera")} disabled={busy} />
-        <Btn title="Choose from library" variant="outline" onPress={() => void pick("library")} disabled={busy} />
+        <Btn title={t("common.takePhoto")} onPress={() => void pick("camera")} disabled={busy} />
+        <Btn title={t("common.chooseFromLibrary")} variant="outline" onPress={() => void pick("library")} disabled={busy} />
       </View>
       {photo ? (
-        <Image source={{ uri: photo }} accessibilityLabel="Photo of the card" resizeMode="cover" style={styles.preview} />
+        <Image source={{ uri: photo }} accessibilityLabel={t("scan.photoLabel")} resizeMode="cover" style={styles.preview} />
       ) : null}
-      {busy ? <Loading label="Reading the card…" /> : null}
+      {busy ? <Loading label={t("scan.reading")} /> : null}
       {error !== undefined ? <ErrorNote message={error} /> : null}
       {fields && !busy ? (
         <Card style={styles.card}>
-          <H2>Card details</H2>
+          <H2>{t("scan.details")}</H2>
           <View>
-            {DETAILS.map(({ label, field }) => (
-              <DetailRow key={field} label={label} value={cardValue(fields[field])} />
-            ))}
+            {DETAILS.map(({ label, field, latin }) => {
+              const value = cardValue(fields[field]);
+              return <DetailRow key={field} label={t(label)} value={latin ? ltr(value) : value} rtl={rtl} />;
+            })}
           </View>
-          <Muted>Reading a card by photo is best-effort — please confirm the details.</Muted>
+          <Muted>{t("scan.note")}</Muted>
           {usable ? (
             <View style={styles.actions}>
-              <Btn title={`Use ${scannedLabel(usable)}`} onPress={useScanned} />
-              <Btn title="Not right? Pick it myself" variant="outline" onPress={openPicker} />
+              <Btn title={t("scan.use", { vehicle: scannedLabel(usable) })} onPress={useScanned} />
+              <Btn title={t("scan.notRight")} variant="outline" onPress={openPicker} />
             </View>
           ) : (
-            <Btn title="Choose my vehicle" onPress={openPicker} />
+            <Btn title={t("scan.choose")} onPress={openPicker} />
           )}
         </Card>
       ) : null}
@@ -120,11 +124,13 @@ export function MulkiyaScanScreen({ navigation }: MainScreenProps<"MulkiyaScan">
   );
 }
 
-function DetailRow({ label, value }: { label: string; value: string }) {
+function DetailRow({ label, value, rtl }: { label: string; value: string; rtl: boolean }) {
+  const { t } = useTranslation();
   return (
-    <View style={styles.detailRow} accessible accessibilityLabel={`${label}: ${value}`}>
+    <View style={styles.detailRow} accessible accessibilityLabel={t("scan.detailLabel", { label, value })}>
       <Text style={styles.detailLabel}>{label}</Text>
-      <Text style={styles.detailValue}>{value}</Text>
+      {/* Values sit at the row's end; textAlign does not follow the layout direction. */}
+      <Text style={[styles.detailValue, rtl && styles.detailValueRtl]}>{value}</Text>
     </View>
   );
 }
@@ -145,4 +151,5 @@ const styles = StyleSheet.create({
   },
   detailLabel: { color: C.muted, fontSize: T.xs, fontWeight: "700" },
   detailValue: { flex: 1, color: C.ink, fontWeight: "700", textAlign: "right" },
+  detailValueRtl: { textAlign: "left" },
 });

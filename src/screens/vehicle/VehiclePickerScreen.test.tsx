@@ -6,6 +6,7 @@ import type { Recorded } from "../../test/fakeServer";
 import { act, navigate, renderApp, screen, waitFor } from "../../test/harness";
 import App from "../../app/App";
 import { navigationRef } from "../../app/navigationRef";
+import { i18next, setLanguage } from "../../core/i18n";
 
 const makes = [
   { makeId: "m1", name: "Toyota", slug: "toyota", logoDomain: "toyota.com" },
@@ -337,4 +338,27 @@ test("the chosen vehicle shows on the account tab and survives a restart of the 
   await navigate("Tabs", { screen: "Account" });
   await settleTabs();
   expect(await screen.findAllByText("2019 Toyota Camry")).not.toHaveLength(0);
+});
+
+describe("vehicle picker in Arabic", () => {
+  afterEach(async () => {
+    await act(() => i18next.changeLanguage("en"));
+    await AsyncStorage.clear();
+  });
+
+  test("the step title, heading, search and chips switch at once; the row chevron points along the reading direction", async () => {
+    await openPicker();
+    await tapShown("Toyota");
+    await screen.findByText("Land Cruiser");
+    expect(screen.getAllByText("›").length).toBeGreaterThan(0);
+    await act(() => setLanguage("ar"));
+    expect(screen.getByText("الخطوة 2 من 4")).toBeTruthy();
+    expect(screen.getByText("اختر الطراز")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "إزالة Toyota" })).toBeTruthy();
+    expect(screen.queryAllByText("›")).toHaveLength(0);
+    expect(screen.getAllByText("‹").length).toBeGreaterThan(0);
+    fireEvent.press(screen.getByRole("button", { name: "إزالة Toyota" }));
+    fireEvent.changeText(await screen.findByLabelText("ابحث عن ماركة"), "zz");
+    expect(screen.getByText("لا توجد ماركة تطابق «zz»")).toBeTruthy();
+  });
 });

@@ -14,9 +14,9 @@ type StepRow = Omit<ListRowProps, "onPress" | "style">;
 
 /** One step of the picker: what it loads for the path so far, how its rows read, and what a tap chooses. */
 type StepSpec<T, K extends QueryKey> = {
-  heading: string;
-  loadingLabel: string;
-  empty: { title: string; body: string };
+  heading: TextKey;
+  loadingLabel: TextKey;
+  empty: { title: TextKey; body: TextKey };
   query(path: PickerPath): UseQueryOptions<T[] | null, Error, T[] | null, K>;
   key(item: T): string;
   row(item: T, path: PickerPath): StepRow;
@@ -29,7 +29,7 @@ type StepSpec<T, K extends QueryKey> = {
 
 export type StepListProps = { path: PickerPath; onChoose: (action: PathAction) => void };
 
-export type PickerStepEntry = { heading: string; render: (props: StepListProps) => React.ReactElement };
+export type PickerStepEntry = { heading: TextKey; render: (props: StepListProps) => React.ReactElement };
 
 // Each step's path holds what the step before it chose; an empty slug never reaches the server.
 const slug = (choice: { slug: string } | undefined) => choice?.slug ?? "";
@@ -41,9 +41,9 @@ const step = <T, K extends QueryKey>(spec: StepSpec<T, K>): PickerStepEntry => (
 
 export const PICKER_STEPS: Record<PickerStep, PickerStepEntry> = {
   1: step({
-    heading: "Choose a make",
-    loadingLabel: "Loading makes…",
-    empty: { title: "No makes found", body: "Please try again in a moment." },
+    heading: "picker.headings.make",
+    loadingLabel: "picker.loading.make",
+    empty: { title: "picker.empty.make", body: "picker.empty.makeBody" },
     query: () => vehicleQueries.makes(),
     key: (make) => String(make.makeId),
     row: (make) => ({ title: make.name, leading: <BrandMark uri={brandLogo(make.logoDomain)} name={make.name} size={36} /> }),
@@ -55,27 +55,27 @@ export const PICKER_STEPS: Record<PickerStep, PickerStepEntry> = {
     },
   }),
   2: step({
-    heading: "Choose a model",
-    loadingLabel: "Loading models…",
-    empty: { title: "No models found", body: "This make has no models listed yet." },
+    heading: "picker.headings.model",
+    loadingLabel: "picker.loading.model",
+    empty: { title: "picker.empty.model", body: "picker.empty.modelBody" },
     query: (path) => vehicleQueries.models(slug(path.make)),
     key: (model) => String(model.modelId),
     row: (model) => ({ title: model.name }),
     choose: (model) => ({ type: "model", model }),
   }),
   3: step({
-    heading: "Choose a year",
-    loadingLabel: "Loading years…",
-    empty: { title: "No years found", body: "This model has no years listed yet." },
+    heading: "picker.headings.year",
+    loadingLabel: "picker.loading.year",
+    empty: { title: "picker.empty.year", body: "picker.empty.yearBody" },
     query: (path) => vehicleQueries.years(slug(path.make), slug(path.model)),
     key: (year) => String(year),
     row: (year) => ({ title: String(year) }),
     choose: (year) => ({ type: "year", year }),
   }),
   4: step({
-    heading: "Choose a variant (optional)",
-    loadingLabel: "Loading variants…",
-    empty: { title: "No variants listed", body: "You can continue with any variant." },
+    heading: "picker.headings.variant",
+    loadingLabel: "picker.loading.variant",
+    empty: { title: "picker.empty.variant", body: "picker.empty.variantBody" },
     query: (path) => vehicleQueries.variants(slug(path.make), slug(path.model), path.year ?? 0),
     key: (variant) => String(variant.variantId),
     row: (variant, path) => {
@@ -85,8 +85,8 @@ export const PICKER_STEPS: Record<PickerStep, PickerStepEntry> = {
     choose: (variant) => ({ type: "variant", variant }),
     lead: {
       row: (path) => ({
-        title: "Skip / any variant",
-        detail: "Fits any trim for this year",
+        title: i18next.t("picker.skip"),
+        detail: i18next.t("picker.skipHint"),
         selected: !path.variant,
         mark: path.variant ? "none" : "check",
       }),
@@ -101,7 +101,7 @@ function StepList<T, K extends QueryKey>({ spec, path, onChoose }: StepListProps
   const query = useQuery(spec.query(path));
   const [text, setText] = useState("");
 
-  if (query.data === undefined && query.isFetching) return <Loading label={spec.loadingLabel} />;
+  if (query.data === undefined && query.isFetching) return <Loading label={t(spec.loadingLabel)} />;
   if (query.isError) {
     return (
       <View style={styles.note}>
@@ -124,7 +124,7 @@ function StepList<T, K extends QueryKey>({ spec, path, onChoose }: StepListProps
       keyboardShouldPersistTaps="handled"
       ListHeaderComponent={lead ? <ListRow {...lead.row(path)} onPress={() => onChoose(lead.choose)} /> : null}
       ListEmptyComponent={
-        all.length && filter ? <Empty title={filter.noMatch(wanted)} /> : <Empty title={spec.empty.title} body={spec.empty.body} />
+        all.length && filter ? <Empty title={filter.noMatch(wanted)} /> : <Empty title={t(spec.empty.title)} body={t(spec.empty.body)} />
       }
       renderItem={({ item }) => <ListRow {...spec.row(item, path)} onPress={() => onChoose(spec.choose(item))} />}
     />
