@@ -73,6 +73,10 @@ export type Offer = {
   price: Amount;
   stockQty?: number | null;
   freeDelivery?: boolean | null;
+  /** What this vendor charges to deliver the order; 0 when delivery is free. */
+  deliveryFee?: Amount | null;
+  /** The vendor's order value from which delivery is free; absent when it has none. */
+  freeDeliveryOver?: Amount | null;
 };
 
 export type CatalogItem = {
@@ -93,6 +97,8 @@ export type CartLine = {
   imageUrl?: string | null;
   quantity: number;
   lineTotal: Amount;
+  /** Units the vendor has now; absent when it does not say. */
+  stockQty?: number | null;
 };
 
 export type VendorGroup = {
@@ -100,6 +106,8 @@ export type VendorGroup = {
   lines: CartLine[];
   subtotal: Amount;
   deliveryFee: Amount;
+  /** The group's subtotal from which this vendor delivers for free; absent when it has none. */
+  freeDeliveryOver?: Amount | null;
 };
 
 export type Cart = {
@@ -147,6 +155,8 @@ export type CheckoutRequest = {
   addressId: Id;
   deliveryAddress: string;
   contactPhone: string;
+  /** The total the buyer was shown; the server orders nothing when its own total differs. */
+  expectedTotal?: string;
 };
 
 export type SubOrder = {
@@ -170,6 +180,8 @@ export type OrderSummary = {
 export type Order = {
   orderNumber: string;
   createdAt: string;
+  /** The `code` of the payment method the order was placed with. */
+  paymentMethod?: string | null;
   paymentStatus: string;
   deliveryAddress: string;
   vatAmount: Amount;
@@ -271,6 +283,7 @@ export const api = {
         addressId: request.addressId,
         deliveryAddress: request.deliveryAddress,
         contactPhone: request.contactPhone,
+        expectedTotal: request.expectedTotal,
       }),
     ),
   orders: () => req<OrderSummary[]>("/orders"),

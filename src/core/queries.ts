@@ -167,8 +167,9 @@ export function useChangeLine() {
     mutationKey: cartLineKey,
     mutationFn: ({ cartLineId, quantity }: LineChange) =>
       quantity < 1 ? api.removeLine(cartLineId) : api.setLineQuantity(cartLineId, quantity),
-    // The server owns every amount, so the whole cart comes back after each change.
-    onSuccess: () => reloadCart(client),
+    // The server owns every amount and every quantity, so the whole cart comes back after each change,
+    // a refused one too: the line then shows what the server holds instead of the quantity it refused.
+    onSettled: () => reloadCart(client),
   });
 }
 
@@ -190,7 +191,10 @@ export function useAddAddress() {
   });
 }
 
-/** Places the order. The server empties the cart, so it reloads; the orders list reloads when next in view. */
+/**
+ * Places the order. The server empties the cart, so it reloads; the orders list reloads when next in view.
+ * A refused order reloads the cart before it fails: prices or stock may have changed under it.
+ */
 export function useCheckout() {
   const client = useQueryClient();
   return useMutation({
@@ -199,8 +203,10 @@ export function useCheckout() {
       void reloadCart(client);
       void client.invalidateQueries({ queryKey: queryKeys.orders(), refetchType: "none" });
     },
+    onError: () => reloadCart(client),
   });
 }
+
 
 /** Deletes the account: nothing the buyer had is left in memory. The caller then signs out. */
 export function useDeleteAccount() {

@@ -59,16 +59,18 @@ export type BtnProps = {
   loading?: boolean;
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
+  /** The name a screen reader gives the button, where its title alone is not enough (default: the title). */
+  accessibilityLabel?: string;
 };
 
-export function Btn({ title, onPress, variant = "primary", loading, disabled, style }: BtnProps) {
+export function Btn({ title, onPress, variant = "primary", loading, disabled, style, accessibilityLabel }: BtnProps) {
   const inactive = !!(disabled || loading);
   const look = variant === "primary" ? styles.primary : variant === "outline" ? styles.outline : styles.ghost;
   const titleColor = variant === "primary" ? C.onBright : C.brand;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={accessibilityLabel ?? title}
       accessibilityState={{ disabled: inactive, busy: !!loading }}
       disabled={inactive}
       onPress={inactive ? undefined : onPress}

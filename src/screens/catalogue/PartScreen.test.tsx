@@ -42,7 +42,7 @@ async function openPart(item: unknown = { body: pads }, vehicle?: VehicleSelecti
 
 type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
-const addButtons = () => screen.getAllByRole("button", { name: "Add to cart" });
+const addButtons = () => screen.getAllByRole("button", { name: /^Add to cart from / });
 const press = (el: ReactTestInstance) => act(async () => fireEvent.press(el));
 const currentRoute = () => navigationRef.getCurrentRoute()?.name;
 
@@ -119,7 +119,7 @@ describe("part screen: showing the part", () => {
     expect(screen.queryByText(/your car/)).toBeNull();
     expect(screen.queryByLabelText("Part picture")).toBeNull();
     expect(screen.getByText("Vendors and prices")).toBeTruthy();
-    expect(screen.queryByRole("button", { name: "Add to cart" })).toBeNull();
+    expect(screen.queryByText("Add to cart")).toBeNull();
   });
 
   test("a failed load shows the message and Try again loads once more", async () => {
@@ -140,6 +140,30 @@ describe("part screen: showing the part", () => {
     await act(async () => held.release({ body: pads }));
     expect(await screen.findByText("Front brake pads")).toBeTruthy();
     expect(screen.queryByText("Loading part")).toBeNull();
+  });
+});
+
+describe("part screen: the delivered price", () => {
+  const priced: Offer[] = [
+    { listingId: "d1", vendor: { businessName: "Deira Motor" }, price: "212.50", stockQty: 3, deliveryFee: "30.00", freeDeliveryOver: "250.00" },
+    { listingId: "d2", vendor: { businessName: "Sharjah Spares" }, price: "236.50", stockQty: 3, freeDelivery: true, deliveryFee: "0.00", freeDeliveryOver: "150.00" },
+    { listingId: "d3", vendor: { businessName: "Ajman Motors" }, price: "99.00", stockQty: 3, deliveryFee: "15.00", freeDeliveryOver: null },
+  ];
+
+  test("each offer says what delivery adds and from when the vendor delivers for free; its add button names the vendor", async () => {
+    await openPart({ body: { ...pads, offers: priced } });
+    await screen.findByText("Front brake pads");
+    expect(screen.getByText("+ AED 30.00 delivery")).toBeTruthy();
+    expect(screen.getByText("Free delivery over AED 250.00")).toBeTruthy();
+    expect(screen.getByText("+ AED 15.00 delivery")).toBeTruthy();
+    // A free offer needs no threshold.
+    expect(screen.getAllByText("Free delivery")).toHaveLength(1);
+    expect(screen.queryByText("Free delivery over AED 150.00")).toBeNull();
+    expect(addButtons().map((b) => b.props.accessibilityLabel)).toEqual([
+      "Add to cart from Deira Motor",
+      "Add to cart from Sharjah Spares",
+      "Add to cart from Ajman Motors",
+    ]);
   });
 });
 
@@ -262,6 +286,38 @@ describe("part screen: adding to the cart", () => {
     expect(currentRoute()).toBe("Part");
     expect(addButtons()[0].props.accessibilityState).toEqual({ disabled: false, busy: false });
     expect(server.calls("GET /catalog/c1")).toHaveLength(1);
+  });
+
+  test.each([
+    ["its own label", { status: "does_not_fit", label: "Needs the 2021 facelift bracket." }, "Needs the 2021 facelift bracket. Add it to your cart anyway?"],
+    ["the generic wording", { status: "does_not_fit" }, "Does not fit your car. Add it to your cart anyway?"],
+  ])("a part that doesn't fit asks first, with %s; Cancel adds nothing, Add anyway adds", async (_name, fit, message) => {
+    const { server } = await openPart({ body: { ...pads, fit } });
+    await screen.findByText("Front brake pads");
+    server.on("POST /cart", { status: 201, body: {} });
+    await press(addButtons()[0]);
+    expect(alertSpy).toHaveBeenCalledTimes(1);
+    const [title, text, buttons] = alertSpy.mock.calls[0] as [string, string, { text: string; style?: string; onPress?: () => void }[]];
+    expect([title, text]).toEqual(["This part doesn't fit your car", message]);
+    expect(buttons.map((b) => [b.text, b.style])).toEqual([
+      ["Cancel", "cancel"],
+      ["Add anyway", undefined],
+    ]);
+    buttons[0].onPress?.();
+    expect(server.calls("POST /cart")).toHaveLength(0);
+
+    await act(async () => buttons[1].onPress?.());
+    await waitFor(() => expect(currentRoute()).toBe("Cart"));
+    expect(server.last("POST /cart")?.body).toEqual({ listingId: "l1", quantity: 1, vehicleId: null });
+  });
+
+  test.each([[{ status: "fits" }], [{ status: "maybe" }], [undefined]])("a part whose fit is %p adds at once", async (fit) => {
+    const { server } = await openPart({ body: { ...pads, fit } });
+    await screen.findByText("Front brake pads");
+    server.on("POST /cart", { status: 201, body: {} });
+    await press(addButtons()[0]);
+    await waitFor(() => expect(server.calls("POST /cart")).toHaveLength(1));
+    expect(alertSpy).not.toHaveBeenCalled();
   });
 
   test("a buyer who went back while the add ran is not pulled into the cart", async () => {

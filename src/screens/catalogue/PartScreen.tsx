@@ -1,4 +1,5 @@
 import React, { useRef } from "react";
+import { useTranslation } from "react-i18next";
 import { Image, ScrollView, StyleSheet, Text, View } from "react-native";
 import type { Fit, Offer } from "../../core/api";
 import { assetUri, messageOf } from "../../core/http";
@@ -10,12 +11,13 @@ import type { MainScreenProps } from "../../app/routes";
 import { C, R, S, T } from "../../ui/theme";
 import { fitText, money, vendorName } from "../../ui/format";
 import { brandLine } from "./browseText";
-import { fitVerdict, inStock, ratingLine, type FitVerdict } from "./partText";
+import { fitLead, fitVerdict, inStock, offerDelivery, ratingLine, type FitVerdict } from "./partText";
 
 const BANNER: Record<FitVerdict, string> = { fits: C.fitBg, does_not_fit: C.dangerBg, unconfirmed: C.surfaceAlt };
 
 export function PartScreen({ navigation, route }: MainScreenProps<"Part">) {
   const { catalogId } = route.params;
+  const { t } = useTranslation();
   const { vehicle } = useVehicle();
   // Keyed by the part and the car: fitment for a car no longer chosen never shows.
   const part = useItem(catalogId, vehicle);
@@ -24,7 +26,7 @@ export function PartScreen({ navigation, route }: MainScreenProps<"Part">) {
   const addRunning = useRef(false);
   const adding = addToCart.isPending ? addToCart.variables?.listingId : undefined;
 
-  const add = (offer: Offer) => {
+  const startAdd = (offer: Offer) => {
     if (addRunning.current) return;
     addRunning.current = true;
     addToCart.mutate(
@@ -39,6 +41,16 @@ export function PartScreen({ navigation, route }: MainScreenProps<"Part">) {
         },
       },
     );
+  };
+
+  // A part said not to fit the chosen car asks once more before it goes into the cart.
+  const add = (offer: Offer, fit: Fit | null | undefined) => {
+    if (addRunning.current) return;
+    if (!fit || fitVerdict(fit) !== "does_not_fit") return startAdd(offer);
+    showDialog(t("part.fitQuestionTitle"), t("part.fitQuestionMessage", { fit: fitLead(fitText(fit)) }), [
+      { text: t("common.cancel"), style: "cancel" },
+      { text: t("part.addAnyway"), onPress: () => startAdd(offer) },
+    ]);
   };
 
   if (part.isFetching && part.data === undefined) return <Loading label="Loading part" />;
@@ -74,7 +86,7 @@ export function PartScreen({ navigation, route }: MainScreenProps<"Part">) {
           offer={offer}
           adding={adding !== undefined && adding === offer.listingId}
           locked={adding !== undefined}
-          onAdd={() => add(offer)}
+          onAdd={() => add(offer, item.fit)}
         />
       ))}
     </ScrollView>
@@ -90,21 +102,35 @@ function FitBanner({ fit }: { fit: Fit }) {
 }
 
 function OfferCard({ offer, adding, locked, onAdd }: { offer: Offer; adding: boolean; locked: boolean; onAdd: () => void }) {
+  const { t } = useTranslation();
   const stocked = inStock(offer.stockQty);
   const emirate = offer.vendor?.emirate;
+  const delivery = offerDelivery(offer);
+  const vendor = vendorName(offer.vendor);
   return (
     <Card style={styles.offer}>
       <View style={styles.offerHead}>
         <View style={styles.vendor}>
-          <Text style={styles.vendorName}>{vendorName(offer.vendor)}</Text>
+          <Text style={styles.vendorName}>{vendor}</Text>
           {offer.vendor?.verified === true ? <Pill text="Verified" tone="brand" /> : null}
         </View>
         <Text style={styles.price}>{money(offer.price)}</Text>
       </View>
       {typeof emirate === "string" && emirate !== "" ? <Muted>{emirate}</Muted> : null}
       <Text style={[styles.stock, { color: stocked ? C.fit : C.danger }]}>{stocked ? "In stock" : "Out of stock"}</Text>
-      {offer.freeDelivery === true ? <Muted style={styles.freeDelivery}>Free delivery</Muted> : null}
-      <Btn title="Add to cart" onPress={onAdd} loading={adding} disabled={!stocked || locked} />
+      {/* The delivered price before the cart: what delivery adds, and from when it is free. */}
+      {delivery.kind === "free" ? <Muted style={styles.freeDelivery}>Free delivery</Muted> : null}
+      {delivery.kind === "fee" ? <Muted>{t("part.deliveryFee", { fee: money(delivery.fee) })}</Muted> : null}
+      {delivery.kind === "fee" && delivery.freeOver !== undefined ? (
+        <Muted>{t("part.freeOver", { amount: money(delivery.freeOver) })}</Muted>
+      ) : null}
+      <Btn
+        title="Add to cart"
+        accessibilityLabel={t("part.addFrom", { vendor })}
+        onPress={onAdd}
+        loading={adding}
+        disabled={!stocked || locked}
+      />
     </Card>
   );
 }

@@ -1,7 +1,9 @@
 import { fireEvent, within } from "@testing-library/react-native";
+import { StyleSheet } from "react-native";
 import type { Cart, CartLine } from "../../core/api";
 import { emptyCart, navigate, renderApp, screen, waitFor, act } from "../../test/harness";
 import { navigationRef } from "../../app/navigationRef";
+import { C } from "../../ui/theme";
 
 const line = (id: string, quantity: number, over: Partial<CartLine> = {}): CartLine => ({
   cartLineId: id,
@@ -58,9 +60,12 @@ async function openCart(routes: Record<string, unknown>) {
 const lineRow = (title: string) => {
   // The row is the view holding the title and its own controls.
   let node = screen.getByText(title).parent;
-  while (node && within(node).queryAllByLabelText("Decrease quantity").length === 0) node = node.parent;
+  while (node && within(node).queryAllByLabelText(/^Decrease quantity/).length === 0) node = node.parent;
   return within(node!);
 };
+
+const minus = (title: string) => screen.getByLabelText(`Decrease quantity of ${title}`);
+const plus = (title: string) => screen.getByLabelText(`Increase quantity of ${title}`);
 
 test("shows one card per vendor with its lines, footers and the server's totals", async () => {
   const fake = cartServer([line("a1", 2), line("b1", 1, { imageUrl: null })]);
@@ -74,9 +79,27 @@ test("shows one card per vendor with its lines, footers and the server's totals"
   expect(screen.getByText("Free delivery")).toBeTruthy();
   expect(screen.getByText("VAT included AED 6.43")).toBeTruthy();
   expect(screen.getByText("AED 135.00")).toBeTruthy();
-  expect(screen.getAllByLabelText("Decrease quantity")[0].props.hitSlop).toEqual({ top: 8, bottom: 8, left: 8, right: 8 });
+  // Without a stock figure there is no warning and no ceiling.
+  expect(screen.queryByText(/left$/)).toBeNull();
+  expect(plus("Part a1")).toBeEnabled();
   fireEvent.press(screen.getByText("Checkout"));
   await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("Checkout"));
+});
+
+test("every control of a line is named after the line and takes a touch of at least 48 by 48", async () => {
+  const fake = cartServer([line("a1", 2)]);
+  await openCart(fake.routes);
+  const controls = [minus("Part a1"), plus("Part a1"), screen.getByRole("button", { name: "Remove Part a1" })];
+  for (const control of controls) {
+    const { width = 0, height = 0, minWidth = 0, minHeight = 0 } = StyleSheet.flatten(control.props.style);
+    const slop = control.props.hitSlop ?? {};
+    expect(Math.max(Number(width), Number(minWidth)) + (slop.left ?? 0) + (slop.right ?? 0)).toBeGreaterThanOrEqual(48);
+    expect(Math.max(Number(height), Number(minHeight)) + (slop.top ?? 0) + (slop.bottom ?? 0)).toBeGreaterThanOrEqual(48);
+  }
+  // The round buttons still look 30 across.
+  let drawn = within(minus("Part a1")).getByText("−").parent;
+  while (drawn && !StyleSheet.flatten(drawn.props.style)?.width) drawn = drawn.parent;
+  expect(StyleSheet.flatten(drawn?.props.style)).toMatchObject({ width: 30, height: 30 });
 });
 
 test("a quantity change marks its line busy, leaves others usable, then reloads the cart once", async () => {
@@ -85,11 +108,11 @@ test("a quantity change marks its line busy, leaves others usable, then reloads 
   const held = server.hold("PATCH /cart/lines/a1");
   const cartCalls = server.calls("GET /cart").length;
 
-  fireEvent.press(lineRow("Part a1").getByLabelText("Decrease quantity"));
+  fireEvent.press(minus("Part a1"));
   expect((await held.requested).body).toEqual({ quantity: 1 });
   expect(lineRow("Part a1").getByText("Removing…")).toBeTruthy();
-  expect(lineRow("Part a1").getByLabelText("Increase quantity")).toBeDisabled();
-  expect(lineRow("Part b1").getByLabelText("Increase quantity")).toBeEnabled();
+  expect(plus("Part a1")).toBeDisabled();
+  expect(plus("Part b1")).toBeEnabled();
   expect(lineRow("Part b1").getByText("Remove")).toBeTruthy();
   expect(screen.getByRole("button", { name: "Checkout" })).toBeEnabled();
 
@@ -97,13 +120,13 @@ test("a quantity change marks its line busy, leaves others usable, then reloads 
   // One reload, which the screen and the shared count both read.
   await waitFor(() => expect(server.calls("GET /cart").length).toBe(cartCalls + 1));
   await waitFor(() => expect(lineRow("Part a1").getByText("Remove")).toBeTruthy());
-  expect(lineRow("Part a1").getByLabelText("Increase quantity")).toBeEnabled();
+  expect(plus("Part a1")).toBeEnabled();
 });
 
 test("\"−\" at quantity 1 removes the line and never sends 0; the last line gone shows the empty cart", async () => {
   const fake = cartServer([line("a1", 1)]);
   const { server } = await openCart(fake.routes);
-  fireEvent.press(screen.getByLabelText("Decrease quantity"));
+  fireEvent.press(minus("Part a1"));
   expect(await screen.findByText("Add parts to see them here.")).toBeTruthy();
   expect(screen.getByText("Your cart is empty")).toBeTruthy();
   expect(server.calls("DELETE /cart/lines/a1")).toHaveLength(1);
@@ -112,23 +135,56 @@ test("\"−\" at quantity 1 removes the line and never sends 0; the last line go
   await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("Home"));
 });
 
-test("a refused change shows its message over the cart as it was, without a reload; the next change clears it", async () => {
-  const fake = cartServer([line("a1", 2), line("b1", 1)]);
+test("a refused change reloads the cart: the line shows the server's quantity and the message names it", async () => {
+  const fake = cartServer([line("a1", 3), line("b1", 1)]);
   const { server } = await openCart({
     ...fake.routes,
-    "PATCH /cart/lines/a1": { status: 400, body: { message: "Only 2 in stock" } },
+    "PATCH /cart/lines/a1": { status: 409, body: { message: "Only 1 left in stock from this vendor." } },
   });
+  // Meanwhile the vendor sold some: the server holds a smaller stock than the cart on screen knows.
+  server.on("GET /cart", () => ({ body: cartOf(fake.lines.map((l) => (l.cartLineId === "a1" ? { ...l, stockQty: 1 } : l))) }));
   const cartCalls = server.calls("GET /cart").length;
-  fireEvent.press(lineRow("Part a1").getByLabelText("Increase quantity"));
-  expect(await screen.findByText("Only 2 in stock")).toBeTruthy();
-  expect(server.last("PATCH /cart/lines/a1")?.body).toEqual({ quantity: 3 });
-  expect(server.calls("GET /cart")).toHaveLength(cartCalls);
-  expect(lineRow("Part a1").getByText("2")).toBeTruthy();
-  expect(lineRow("Part a1").getByLabelText("Increase quantity")).toBeEnabled();
+  fireEvent.press(plus("Part a1"));
+  expect(await screen.findByText("Part a1: Only 1 left in stock from this vendor.")).toBeTruthy();
+  expect(server.last("PATCH /cart/lines/a1")?.body).toEqual({ quantity: 4 });
+  expect(server.calls("GET /cart")).toHaveLength(cartCalls + 1);
 
-  fireEvent.press(lineRow("Part b1").getByText("Remove"));
-  await waitFor(() => expect(screen.queryByText("Only 2 in stock")).toBeNull());
-  await waitFor(() => expect(screen.queryByText("Part b1")).toBeNull());
+  // The fresh line: still 3 on the server, 1 in stock, so "+" rests and "−" goes straight to what is there.
+  expect(lineRow("Part a1").getByText("3")).toBeTruthy();
+  expect(lineRow("Part a1").getByText("Only 1 left")).toHaveStyle({ color: C.warn });
+  expect(plus("Part a1")).toBeDisabled();
+  server.on("PATCH /cart/lines/a1", fake.routes["PATCH /cart/lines/a1"]);
+  fireEvent.press(minus("Part a1"));
+  await waitFor(() => expect(server.last("PATCH /cart/lines/a1")?.body).toEqual({ quantity: 1 }));
+  // The next change clears the message.
+  await waitFor(() => expect(screen.queryByText(/^Part a1: /)).toBeNull());
+});
+
+test.each([
+  [2, 2, "Only 2 left", false],
+  [1, 5, "Only 5 left", true],
+  [1, 6, null, true],
+])("a line of %p with a stock of %p warns %p; \"+\" usable: %p", async (quantity, stockQty, warning, more) => {
+  const fake = cartServer([line("a1", quantity, { stockQty })]);
+  await openCart(fake.routes);
+  if (warning) expect(screen.getByText(warning)).toBeTruthy();
+  else expect(screen.queryByText(/left$/)).toBeNull();
+  expect(plus("Part a1").props.accessibilityState.disabled).toBe(!more);
+});
+
+test("a vendor footer tells how much more makes delivery free, only while the group pays for it", async () => {
+  const cart: Cart = {
+    ...cartOf([line("a1", 1), line("b1", 1), line("c1", 1)]),
+    vendorGroups: [
+      { vendor: { businessName: "Short" }, lines: [line("a1", 1)], subtotal: "80.50", deliveryFee: "15.00", freeDeliveryOver: "200.00" },
+      { vendor: { businessName: "Reached" }, lines: [line("b1", 1)], subtotal: "250.00", deliveryFee: "0.00", freeDeliveryOver: "200.00" },
+      { vendor: { businessName: "No threshold" }, lines: [line("c1", 1)], subtotal: "10.00", deliveryFee: "20.00", freeDeliveryOver: null },
+    ],
+  };
+  await renderApp({ routes: { "GET /cart": { body: cart } } });
+  await navigate("Cart");
+  expect(await screen.findByText("Add AED 119.50 more for free delivery")).toBeTruthy();
+  expect(screen.getAllByText(/more for free delivery$/)).toHaveLength(1);
 });
 
 test("a failed reload after a change shows its message over the last cart", async () => {
@@ -136,7 +192,7 @@ test("a failed reload after a change shows its message over the last cart", asyn
   const { server } = await openCart(fake.routes);
   const before = server.calls("GET /cart").length;
   server.on("GET /cart", [{ status: 503, body: { message: "Cart is resting" } }, { body: cartOf(fake.lines) }]);
-  fireEvent.press(lineRow("Part a1").getByLabelText("Increase quantity"));
+  fireEvent.press(plus("Part a1"));
   expect(await screen.findByText("Cart is resting")).toBeTruthy();
   expect(screen.getByText("Part a1")).toBeTruthy();
   expect(server.calls("GET /cart")).toHaveLength(before + 1);
@@ -147,7 +203,7 @@ test("overlapping changes on two lines keep each line's own busy mark until its 
   const { server } = await openCart(fake.routes);
   const first = server.hold("PATCH /cart/lines/a1");
   const second = server.hold("DELETE /cart/lines/b1");
-  fireEvent.press(lineRow("Part a1").getByLabelText("Increase quantity"));
+  fireEvent.press(plus("Part a1"));
   await first.requested;
   fireEvent.press(lineRow("Part b1").getByText("Remove"));
   await second.requested;
@@ -156,7 +212,7 @@ test("overlapping changes on two lines keep each line's own busy mark until its 
   await act(async () => first.release({ body: {} }));
   await waitFor(() => expect(lineRow("Part a1").getByText("Remove")).toBeTruthy());
   expect(lineRow("Part b1").getByText("Removing…")).toBeTruthy();
-  expect(lineRow("Part b1").getByLabelText("Decrease quantity")).toBeDisabled();
+  expect(minus("Part b1")).toBeDisabled();
   await act(async () => second.release({ body: {} }));
   // The held answer left the line in place on the server; its mark is what must go.
   await waitFor(() => expect(lineRow("Part b1").getByText("Remove")).toBeTruthy());
@@ -213,7 +269,7 @@ test("a reload that answers late does not put back a cart older than the one on 
   server.on("GET /cart", () => new Promise((resolve) => waiting.push(resolve)));
   const asked = (n: number) => waitFor(() => expect(waiting).toHaveLength(n));
 
-  fireEvent.press(lineRow("Part a1").getByLabelText("Increase quantity"));
+  fireEvent.press(plus("Part a1"));
   await asked(1);
   const stale = cartOf(fake.lines);
   fireEvent.press(lineRow("Part b1").getByText("Remove"));
@@ -230,7 +286,7 @@ test("a reload that answers late does not put back a cart older than the one on 
 test("quantities that arrive as texts still step by one", async () => {
   const fake = cartServer([line("a1", "2" as never), line("b1", 1)]);
   const { server } = await openCart(fake.routes);
-  fireEvent.press(lineRow("Part a1").getByLabelText("Increase quantity"));
+  fireEvent.press(plus("Part a1"));
   await waitFor(() => expect(server.last("PATCH /cart/lines/a1")?.body).toEqual({ quantity: 3 }));
 });
 
@@ -240,7 +296,7 @@ test("a cart with its lists missing shows as empty instead of failing", async ()
   expect(await screen.findByText("Add parts to see them here.")).toBeTruthy();
 });
 
-test("coming back from checkout shows the cart as left, without a reload; a double tap opens checkout once", async () => {
+test("the cart loads again each time it comes into view, showing the one it holds meanwhile; a double tap opens checkout once", async () => {
   const fake = cartServer([line("a1", 2)]);
   const { server } = await openCart({
     ...fake.routes,
@@ -251,9 +307,12 @@ test("coming back from checkout shows the cart as left, without a reload; a doub
   fireEvent.press(checkout);
   fireEvent.press(checkout);
   await screen.findByText("Order total");
-  const cartCalls = server.calls("GET /cart").length;
+  const back = server.hold("GET /cart");
   act(() => navigationRef.goBack());
-  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("Cart"));
+  await back.requested;
+  expect(navigationRef.getCurrentRoute()?.name).toBe("Cart");
   expect(screen.getByText("Part a1")).toBeTruthy();
-  expect(server.calls("GET /cart")).toHaveLength(cartCalls);
+  expect(screen.queryByText("Loading your cart")).toBeNull();
+  await act(async () => back.release({ body: cartOf([line("a1", 3)]) }));
+  expect(lineRow("Part a1").getByText("3")).toBeTruthy();
 });

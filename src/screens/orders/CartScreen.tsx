@@ -1,4 +1,6 @@
-import React, { useState } from "react";
+import { useFocusEffect } from "@react-navigation/native";
+import React, { useCallback, useState } from "react";
+import { useTranslation } from "react-i18next";
 import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 import type { CartLine, Id, VendorGroup } from "../../core/api";
 import { assetUri, messageOf } from "../../core/http";
@@ -7,8 +9,10 @@ import { AmountRow, Btn, Card, Empty, ErrorNote, ErrorText, Loading, Muted, Scre
 import type { MainScreenProps } from "../../app/routes";
 import { C, R, S, T } from "../../ui/theme";
 import { money, vendorName } from "../../ui/format";
+import { canAddOne, fewLeft, freeDeliveryShortfall, stepDown } from "./orderText";
 
-const HIT = { top: 8, bottom: 8, left: 8, right: 8 };
+// Controls are at least this big to the finger, whatever they look like.
+const TOUCH = 48;
 
 export function CartScreen({ navigation }: MainScreenProps<"Cart">) {
   // The one cart the count reads too; every change below reloads it once.
@@ -16,14 +20,25 @@ export function CartScreen({ navigation }: MainScreenProps<"Cart">) {
   const changeLine = useChangeLine();
   const busy = useBusyLines();
   const [changeError, setChangeError] = useState<string | undefined>();
+  const { t } = useTranslation();
   const cart = query.data ?? undefined;
+  const { refetch } = query;
+
+  // Stock and prices move while the buyer is elsewhere: each time the cart comes into view it asks again,
+  // keeping the cart it holds on screen meanwhile.
+  useFocusEffect(
+    useCallback(() => {
+      void refetch({ cancelRefetch: false });
+    }, [refetch]),
+  );
 
   const change = async (line: CartLine, quantity: number) => {
     setChangeError(undefined);
     try {
+      // A refusal settles only after the cart is back, so the line already shows the server's quantity.
       await changeLine.mutateAsync({ cartLineId: line.cartLineId, quantity });
     } catch (e) {
-      setChangeError(messageOf(e));
+      setChangeError(t("cart.lineError", { title: line.title, message: messageOf(e) }));
     }
   };
 
@@ -85,7 +100,9 @@ type LineActions = {
 };
 
 function GroupCard({ group, ...actions }: { group: VendorGroup } & LineActions) {
+  const { t } = useTranslation();
   const fee = Number(group.deliveryFee);
+  const shortfall = freeDeliveryShortfall(group);
   return (
     <Card style={styles.group}>
       <Text style={styles.vendor}>{vendorName(group.vendor)}</Text>
@@ -100,14 +117,17 @@ function GroupCard({ group, ...actions }: { group: VendorGroup } & LineActions) 
           <Text style={styles.free}>Free delivery</Text>
         )}
       </View>
+      {shortfall !== undefined ? <Muted style={styles.addMore}>{t("cart.addMore", { amount: money(shortfall) })}</Muted> : null}
     </Card>
   );
 }
 
 function LineRow({ line, busy, onQuantity, onRemove }: { line: CartLine } & LineActions) {
+  const { t } = useTranslation();
   const isBusy = busy.has(line.cartLineId);
   // A quantity sent as a text must step by one, not gain a digit.
   const quantity = Number(line.quantity);
+  const left = fewLeft(line);
   const uri = assetUri(line.imageUrl);
   return (
     <View style={styles.line}>
@@ -117,19 +137,20 @@ function LineRow({ line, busy, onQuantity, onRemove }: { line: CartLine } & Line
           {line.title}
         </Text>
         <Muted style={styles.partNumber}>{line.partNumber}</Muted>
+        {left !== undefined ? <Text style={styles.fewLeft}>{t("cart.onlyLeft", { count: left })}</Text> : null}
         <View style={styles.lineControls}>
           <View style={styles.stepper}>
             <StepButton
               glyph="−"
-              label="Decrease quantity"
+              label={t("cart.decreaseOf", { title: line.title })}
               disabled={isBusy}
-              onPress={() => onQuantity(line, quantity - 1)}
+              onPress={() => onQuantity(line, stepDown(line))}
             />
             <Text style={styles.quantity}>{line.quantity}</Text>
             <StepButton
               glyph="+"
-              label="Increase quantity"
-              disabled={isBusy}
+              label={t("cart.increaseOf", { title: line.title })}
+              disabled={isBusy || !canAddOne(line)}
               onPress={() => onQuantity(line, quantity + 1)}
             />
           </View>
@@ -137,9 +158,9 @@ function LineRow({ line, busy, onQuantity, onRemove }: { line: CartLine } & Line
         </View>
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={t("cart.removeOf", { title: line.title })}
           accessibilityState={{ disabled: isBusy }}
           disabled={isBusy}
-          hitSlop={HIT}
           onPress={() => onRemove(line)}
           style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
         >
@@ -150,6 +171,7 @@ function LineRow({ line, busy, onQuantity, onRemove }: { line: CartLine } & Line
   );
 }
 
+// The round button is drawn at 30 inside a square that takes the touch, so it reads small and taps easily.
 function StepButton({ glyph, label, disabled, onPress }: { glyph: string; label: string; disabled: boolean; onPress: () => void }) {
   return (
     <Pressable
@@ -157,11 +179,12 @@ function StepButton({ glyph, label, disabled, onPress }: { glyph: string; label:
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
       disabled={disabled}
-      hitSlop={HIT}
       onPress={onPress}
-      style={({ pressed }) => [styles.step, { opacity: disabled ? 0.55 : pressed ? 0.7 : 1 }]}
+      style={({ pressed }) => [styles.stepTouch, { opacity: disabled ? 0.55 : pressed ? 0.7 : 1 }]}
     >
-      <Text style={styles.stepGlyph}>{glyph}</Text>
+      <View style={styles.step}>
+        <Text style={styles.stepGlyph}>{glyph}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -176,8 +199,11 @@ const styles = StyleSheet.create({
   lineBody: { flex: 1, gap: S.xs },
   title: { color: C.inkSoft, fontWeight: "700", fontSize: T.md },
   partNumber: { fontSize: T.xs, lineHeight: 16 },
-  lineControls: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", marginTop: S.xs },
-  stepper: { flexDirection: "row", alignItems: "center", gap: S.sm },
+  fewLeft: { color: C.warn, fontWeight: "700", fontSize: T.xs },
+  // The touch squares overhang the body's edge by as much as they are bigger than the round buttons.
+  lineControls: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", marginStart: -(TOUCH - 30) / 2 },
+  stepper: { flexDirection: "row", alignItems: "center" },
+  stepTouch: { width: TOUCH, height: TOUCH, alignItems: "center", justifyContent: "center" },
   step: {
     width: 30,
     height: 30,
@@ -191,12 +217,14 @@ const styles = StyleSheet.create({
   stepGlyph: { color: C.brand, fontSize: T.xl, fontWeight: "800", lineHeight: 20 },
   quantity: { color: C.ink, fontWeight: "800", minWidth: 20, textAlign: "center" },
   lineTotal: { color: C.ink, fontWeight: "800" },
-  remove: { alignSelf: "flex-start", marginTop: S.xs },
+  // Small text in a full-size touch area, pulled into the gaps around it so the row keeps its height.
+  remove: { alignSelf: "flex-start", minHeight: TOUCH, minWidth: TOUCH, justifyContent: "center", marginTop: -S.xs, marginBottom: -S.sm },
   pressed: { opacity: 0.7 },
   removeText: { color: C.danger, fontWeight: "700", fontSize: T.sm },
   footer: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: C.line, paddingTop: S.md },
   fee: { color: C.muted, fontSize: T.sm },
   free: { color: C.brand, fontWeight: "700", fontSize: T.sm },
+  addMore: { fontSize: T.sm, marginTop: -S.sm },
   totals: { gap: S.sm },
   row: { flexDirection: "row", justifyContent: "space-between", alignItems: "center" },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: C.line, marginVertical: S.xs },

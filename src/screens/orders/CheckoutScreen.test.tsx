@@ -1,5 +1,5 @@
-import { fireEvent } from "@testing-library/react-native";
-import type { Address, PaymentMethod } from "../../core/api";
+import { fireEvent, within } from "@testing-library/react-native";
+import type { Address, Cart, CartLine, PaymentMethod } from "../../core/api";
 import type { Handler } from "../../test/fakeServer";
 import { act, navigate, renderApp, screen, waitFor } from "../../test/harness";
 import { navigationRef } from "../../app/navigationRef";
@@ -23,7 +23,18 @@ const methods: PaymentMethod[] = [
   { code: "tabby", label: "Pay later", description: "Four instalments", available: false, reason: "Not for this cart" },
 ];
 
-const cart = { lines: [], vendorGroups: [], subtotal: "0", deliveryTotal: "0", vatAmount: "0", total: "1234.5" };
+const cart: Cart = { lines: [], vendorGroups: [], subtotal: "0", deliveryTotal: "0", vatAmount: "0", total: "1234.5" };
+
+const pads: CartLine = { cartLineId: "l1", title: "Brake pads", partNumber: "P1", quantity: 2, lineTotal: "200.00", stockQty: 10 };
+const oil: CartLine = { cartLineId: "l2", title: "Engine oil", partNumber: "P2", quantity: 1, lineTotal: "42.50", stockQty: 4 };
+const fullCart: Cart = {
+  lines: [pads, oil],
+  vendorGroups: [],
+  subtotal: "242.50",
+  deliveryTotal: "30.00",
+  vatAmount: "12.98",
+  total: "272.50",
+};
 
 const baseRoutes = (addresses: Address[] = [home, office], paymentMethods = methods) => ({
   "GET /checkout/methods": { body: { paymentMethods } },
@@ -39,19 +50,33 @@ async function openCheckout(routes: Record<string, Handler | Handler[]> = baseRo
 }
 
 describe("load", () => {
-  test("asks for the methods and addresses at once, takes the cart the count loaded, and shows nothing until both answered", async () => {
+  test("asks for the methods, addresses and cart at once, and shows nothing until all have answered", async () => {
     const { server } = await renderApp({ routes: baseRoutes() });
     await waitFor(() => expect(server.calls("GET /cart")).toHaveLength(1));
     const m = server.hold("GET /checkout/methods");
     const a = server.hold("GET /addresses");
     await navigate("Checkout");
     await Promise.all([m.requested, a.requested]);
+    // The cart the count holds is not taken on trust: the screen asks for it again.
+    expect(server.calls("GET /cart")).toHaveLength(2);
     await act(async () => m.release({ body: { paymentMethods: methods } }));
     expect(screen.getByText("Loading checkout…")).toBeTruthy();
     await act(async () => a.release({ body: [home] }));
     expect(await screen.findByText("AED 1,234.50")).toBeTruthy();
     expect(screen.getByRole("radio", { name: "Home" })).toBeSelected();
-    expect(server.calls("GET /cart")).toHaveLength(1);
+  });
+
+  test("coming back into view reloads the cart, keeping the figures on screen until the new ones arrive", async () => {
+    const { server } = await openCheckout({ ...baseRoutes(), "GET /cart": { body: fullCart } });
+    expect(screen.getByText("AED 272.50")).toBeTruthy();
+    await navigate("Part", { catalogId: "c1" });
+    const again = server.hold("GET /cart");
+    act(() => navigationRef.goBack());
+    await again.requested;
+    expect(screen.getByText("AED 272.50")).toBeTruthy();
+    expect(screen.queryByText("Loading checkout…")).toBeNull();
+    await act(async () => again.release({ body: { ...fullCart, total: "300.00" } }));
+    expect(screen.getByText("AED 300.00")).toBeTruthy();
   });
 
   test("waits for every load; the first failure to arrive decides the message; Try again repeats all three", async () => {
@@ -76,7 +101,8 @@ describe("load", () => {
     expect(await screen.findByText("Order total")).toBeTruthy();
     expect(server.calls("GET /checkout/methods")).toHaveLength(2);
     expect(server.calls("GET /addresses")).toHaveLength(2);
-    expect(server.calls("GET /cart")).toHaveLength(2);
+    // The count's, the screen's own on coming into view, and the retry's.
+    expect(server.calls("GET /cart")).toHaveLength(3);
   });
 });
 
@@ -194,22 +220,31 @@ describe("payment and placing the order", () => {
       addressId: "a1",
       deliveryAddress: "Villa 12, Dubai, Dubai",
       contactPhone: "0501111111",
+      expectedTotal: "1234.5",
     });
   });
 
-  test("a placed order opens the order screen with the success flag", async () => {
-    const { server } = await openCheckout({ ...baseRoutes(), "POST /checkout": { body: { orderId: 77 } } });
+  test("a placed order leaves the tabs with the order on top; Back leads to the tabs", async () => {
+    const { server } = await renderApp({ routes: { ...baseRoutes(), "POST /checkout": { body: { orderId: 77 } }, "GET /orders/77": { status: 404 } } });
+    await navigate("Cart");
+    await navigate("Checkout");
+    await screen.findByText("Order total");
     expect(screen.getByText("Simulated")).toBeTruthy();
     fireEvent.press(screen.getByRole("radio", { name: "Card" }));
     fireEvent.press(screen.getByText("Place order"));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("Order"));
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ orderId: 77, justPlaced: true });
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(["Tabs", "Order"]);
     expect(server.last("POST /checkout")?.body).toEqual({
       paymentMethod: "card",
       addressId: "a2",
       deliveryAddress: "Tower 3, Abu Dhabi, Abu Dhabi",
       contactPhone: "0502222222",
+      expectedTotal: "1234.5",
     });
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("Home"));
+    expect(navigationRef.canGoBack()).toBe(false);
   });
 
   test("a refused order shows the alert and leaves the screen usable with the same choices", async () => {
@@ -243,24 +278,59 @@ describe("payment and placing the order", () => {
     await act(async () => save.release({ body: { ...home, addressId: "a3" } }));
   });
 
-  test("back from the placed order shows checkout as it was left; only the cart, which the order emptied, loads again", async () => {
-    const { server } = await openCheckout({ ...baseRoutes(), "POST /checkout": { body: { orderId: "o6" } }, "GET /orders/o6": { status: 404 } });
-    fireEvent.press(screen.getByRole("radio", { name: "Card" }));
-    fireEvent.press(screen.getByRole("radio", { name: "Home" }));
+  test("a total that changed under the buyer is refused: the cart reloads and the new total shows with the message", async () => {
+    const alert = jest.spyOn(dialog, "showDialog").mockImplementation(() => undefined);
+    const message = "Prices in your cart changed. The new total is AED 290.00. Check your cart and place the order again.";
+    const { server } = await openCheckout({
+      ...baseRoutes(),
+      "GET /cart": { body: fullCart },
+      "POST /checkout": { status: 409, body: { message } },
+    });
     const carts = server.calls("GET /cart").length;
+    server.on("GET /cart", { body: { ...fullCart, total: "290.00" } });
     fireEvent.press(screen.getByText("Place order"));
-    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("Order"));
-    act(() => navigationRef.goBack());
-    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("Checkout"));
-    expect(screen.getByRole("radio", { name: "Home" })).toBeSelected();
-    expect(screen.getByRole("radio", { name: "Card" })).toBeSelected();
-    expect(server.calls("GET /checkout/methods")).toHaveLength(1);
-    expect(server.calls("GET /addresses")).toHaveLength(1);
+    await waitFor(() => expect(alert).toHaveBeenCalledWith("Couldn't place order", message));
+    expect(server.last("POST /checkout")?.body).toMatchObject({ expectedTotal: "272.50" });
     expect(server.calls("GET /cart")).toHaveLength(carts + 1);
+    expect(screen.getByText("AED 290.00")).toBeTruthy();
+    expect(navigationRef.getCurrentRoute()?.name).toBe("Checkout");
+    alert.mockRestore();
   });
 
-  test("without a cart the total reads zero", async () => {
+  test("without a cart every figure reads zero", async () => {
     await openCheckout({ ...baseRoutes(), "GET /cart": { text: "" } });
-    expect(screen.getByText("AED 0.00")).toBeTruthy();
+    expect(screen.getByText("Items (0)")).toBeTruthy();
+    expect(screen.getAllByText("AED 0.00")).toHaveLength(4);
+  });
+});
+
+describe("what the buyer pays", () => {
+  test("the summary shows the server's subtotal with the units, delivery, VAT and total", async () => {
+    await openCheckout({ ...baseRoutes(), "GET /cart": { body: fullCart } });
+    const row = (label: string) => screen.getByText(label).parent?.parent;
+    expect(within(row("Items (3)")!).getByText("AED 242.50")).toBeTruthy();
+    expect(within(row("Delivery")!).getByText("AED 30.00")).toBeTruthy();
+    expect(within(row("VAT included")!).getByText("AED 12.98")).toBeTruthy();
+    expect(within(row("Order total")!).getByText("AED 272.50")).toBeTruthy();
+    expect(screen.queryByText("Fix in cart")).toBeNull();
+    expect(screen.getByRole("button", { name: "Place order" })).toBeEnabled();
+  });
+
+  test("lines over stock are listed with what is left; Place order waits and Fix in cart goes back to the cart", async () => {
+    const short: Cart = { ...fullCart, lines: [{ ...pads, stockQty: 1 }, oil, { ...oil, cartLineId: "l3", title: "Wipers", stockQty: 0 }] };
+    const { server } = await renderApp({ routes: { ...baseRoutes(), "GET /cart": { body: short } } });
+    await navigate("Cart");
+    await navigate("Checkout");
+    expect(await screen.findByText("Only 1 left")).toBeTruthy();
+    expect(screen.getByText("Only 0 left")).toBeTruthy();
+    expect(screen.getAllByText("Brake pads").length).toBeGreaterThan(0);
+    expect(screen.getAllByText(/^Only \d+ left$/)).toHaveLength(2);
+    expect(screen.getByRole("button", { name: "Place order" })).toBeDisabled();
+    fireEvent.press(screen.getByText("Place order"));
+    expect(server.calls("POST /checkout")).toHaveLength(0);
+
+    fireEvent.press(screen.getByText("Fix in cart"));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("Cart"));
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(["Tabs", "Cart"]);
   });
 });

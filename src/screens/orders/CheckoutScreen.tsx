@@ -1,22 +1,32 @@
-import React, { useRef, useState } from "react";
+import { CommonActions, useFocusEffect } from "@react-navigation/native";
+import React, { useCallback, useRef, useState } from "react";
+import { useTranslation } from "react-i18next";
 import { Pressable, StyleSheet, Text, View } from "react-native";
-import type { Address, Id, PaymentMethod } from "../../core/api";
+import type { Address, Cart, CartLine, Id, PaymentMethod } from "../../core/api";
 import { messageOf } from "../../core/http";
-import { useAddresses, useCartQuery, useCheckout, useCheckoutMethods } from "../../core/queries";
+import { cartCount, useAddresses, useCartQuery, useCheckout, useCheckoutMethods } from "../../core/queries";
 import { showDialog } from "../../platform/dialog";
-import { Btn, Card, ErrorNote, H1, H2, Loading, Muted, Pill, Screen } from "../../ui/kit";
+import { AmountRow, Btn, Card, ErrorNote, H1, H2, Loading, Muted, Pill, Screen } from "../../ui/kit";
 import type { MainScreenProps } from "../../app/routes";
 import { C, R, S, T } from "../../ui/theme";
 import { money } from "../../ui/format";
 import { AddressForm } from "./AddressForm";
-import { addressStreet, defaultAddressId, deliveryAddressText } from "./orderText";
+import { addressStreet, amountText, defaultAddressId, deliveryAddressText, linesOverStock } from "./orderText";
 
 export function CheckoutScreen({ navigation }: MainScreenProps<"Checkout">) {
   const methods = useCheckoutMethods();
   const addresses = useAddresses();
-  // The cart the cart screen showed; nothing has changed it since.
   const cart = useCartQuery();
   const checkout = useCheckout();
+  const { refetch: reloadCart } = cart;
+
+  // The figures shown are the ones the order is placed at, so the cart is asked for again each time the
+  // screen comes into view; what it shows stays on screen meanwhile.
+  useFocusEffect(
+    useCallback(() => {
+      void reloadCart({ cancelRefetch: false });
+    }, [reloadCart]),
+  );
   const [chosenId, setChosenId] = useState<Id | undefined>();
   const [payment, setPayment] = useState("cod");
   // A second tap can land before the disabled button is drawn; one order per tap run.
@@ -26,9 +36,10 @@ export function CheckoutScreen({ navigation }: MainScreenProps<"Checkout">) {
   // Until the buyer picks one, the default address (else the first) is the one chosen.
   const selectedId = chosenId ?? defaultAddressId(list);
   const selected = selectedId === undefined ? undefined : list.find((a) => a.addressId === selectedId);
+  const overStock = linesOverStock(cart.data?.lines);
 
   const placeOrder = async () => {
-    if (!selected || placingNow.current) return;
+    if (!selected || overStock.length > 0 || placingNow.current) return;
     placingNow.current = true;
     try {
       const answer = await checkout.mutateAsync({
@@ -36,8 +47,17 @@ export function CheckoutScreen({ navigation }: MainScreenProps<"Checkout">) {
         addressId: selected.addressId,
         deliveryAddress: deliveryAddressText(selected),
         contactPhone: selected.phone,
+        // The server places the order only at the total on screen; a changed one comes back refused.
+        expectedTotal: amountText(cart.data?.total),
       });
-      navigation.navigate("Order", { orderId: answer.orderId, justPlaced: true });
+      // The checkout and the cart it came from are spent: the order sits right on the tabs, so Back
+      // leads to the tabs and never to a checkout of a cart that is gone.
+      // The tabs stay as they were, so each tab still shows what it showed.
+      const order = { name: "Order", params: { orderId: answer.orderId, justPlaced: true } };
+      navigation.dispatch((state) => {
+        const tabs = state.routes.find((r) => r.name === "Tabs") ?? { name: "Tabs", params: undefined };
+        return CommonActions.reset({ ...state, index: 1, routes: [tabs, order] });
+      });
     } catch (e) {
       showDialog("Couldn't place order", messageOf(e));
     } finally {
@@ -82,12 +102,50 @@ export function CheckoutScreen({ navigation }: MainScreenProps<"Checkout">) {
       {methods.data?.paymentMethods?.map((m) => (
         <PaymentCard key={m.code} method={m} chosen={m.code === payment} onPress={() => setPayment(m.code)} />
       ))}
-      <Card style={styles.totalCard}>
-        <Text style={styles.totalLabel}>Order total</Text>
-        <Text style={styles.totalValue}>{money(cart.data?.total)}</Text>
-      </Card>
-      <Btn title="Place order" onPress={placeOrder} loading={checkout.isPending} disabled={checkout.isPending || !selected} />
+      {overStock.length > 0 ? <StockBlock lines={overStock} onFix={() => navigation.popTo("Cart")} /> : null}
+      <Summary cart={cart.data ?? undefined} />
+      <Btn
+        title="Place order"
+        onPress={placeOrder}
+        loading={checkout.isPending}
+        disabled={checkout.isPending || !selected || overStock.length > 0}
+      />
     </Screen>
+  );
+}
+
+/** What the buyer pays, in the server's own figures. */
+function Summary({ cart }: { cart: Cart | undefined }) {
+  const { t } = useTranslation();
+  return (
+    <Card style={styles.summary}>
+      <AmountRow label={t("checkout.items", { count: cartCount(cart) })} amount={cart?.subtotal} />
+      <AmountRow label={t("common.delivery")} amount={cart?.deliveryTotal} />
+      <AmountRow label={t("checkout.vatIncluded")} amount={cart?.vatAmount} />
+      <View style={styles.rule} />
+      <View style={styles.totalRow}>
+        <Text style={styles.totalLabel}>{t("checkout.orderTotal")}</Text>
+        <Text style={styles.totalValue}>{money(cart?.total)}</Text>
+      </View>
+    </Card>
+  );
+}
+
+/** Lines the vendors can no longer fill; the order waits until the buyer has changed them in the cart. */
+function StockBlock({ lines, onFix }: { lines: { line: CartLine; stock: number }[]; onFix: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <Card style={styles.stockBlock}>
+      {lines.map(({ line, stock }) => (
+        <View key={String(line.cartLineId)} style={styles.stockLine}>
+          <Text style={styles.stockTitle} numberOfLines={2}>
+            {line.title}
+          </Text>
+          <Text style={styles.stockLeft}>{t("cart.onlyLeft", { count: stock })}</Text>
+        </View>
+      ))}
+      <Btn title={t("checkout.fixInCart")} variant="outline" onPress={onFix} />
+    </Card>
   );
 }
 
@@ -173,7 +231,13 @@ const styles = StyleSheet.create({
     marginTop: 2,
   },
   dot: { width: 10, height: 10, borderRadius: R.pill, backgroundColor: C.brand },
-  totalCard: { flexDirection: "row", justifyContent: "space-between", alignItems: "center" },
+  summary: { gap: S.sm },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: C.line, marginVertical: S.xs },
+  totalRow: { flexDirection: "row", justifyContent: "space-between", alignItems: "center", gap: S.md },
+  stockBlock: { backgroundColor: C.warnBg, borderColor: C.warn, gap: S.sm },
+  stockLine: { flexDirection: "row", justifyContent: "space-between", alignItems: "center", gap: S.md },
+  stockTitle: { color: C.ink, fontWeight: "700", fontSize: T.md, flex: 1 },
+  stockLeft: { color: C.warn, fontWeight: "800", fontSize: T.sm },
   totalLabel: { color: C.ink, fontWeight: "800", fontSize: T.lg },
   totalValue: { color: C.brand, fontWeight: "800", fontSize: T.x2l },
 });

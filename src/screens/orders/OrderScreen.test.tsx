@@ -7,6 +7,7 @@ import { C } from "../../ui/theme";
 const order: Order = {
   orderNumber: "TQ-1042",
   createdAt: "2026-03-05T10:04:00Z",
+  paymentMethod: "cod",
   paymentStatus: "refund_pending",
   deliveryAddress: "Villa 12, Dubai, Dubai",
   vatAmount: "6.43",
@@ -45,24 +46,40 @@ test("a just-placed order shows the banner, the order, its summary and one card 
   expect(screen.getByText("AED 135.00")).toBeTruthy();
   expect(screen.queryByText("Subtotal")).toBeNull();
 
-  // Tones follow the keyword rule, in its order.
-  expect(screen.getByText("refund_pending")).toHaveStyle({ color: C.danger });
-  expect(screen.getByText("unpaid")).toHaveStyle({ color: C.fit });
-  expect(screen.getByText("shipped")).toHaveStyle({ color: C.amber });
-  expect(screen.getByText("dispatched")).toHaveStyle({ color: C.muted });
+  // Statuses read as words; their tones follow the keyword rule on the server's word, in its order.
+  expect(screen.getByText("Refund pending")).toHaveStyle({ color: C.danger });
+  expect(screen.getByText("Unpaid")).toHaveStyle({ color: C.fit });
+  expect(screen.getByText("Shipped")).toHaveStyle({ color: C.amber });
+  expect(screen.getByText("Dispatched")).toHaveStyle({ color: C.muted });
 
   expect(screen.getByText("Brake pad  x3")).toBeTruthy();
   expect(screen.getByText("AED 40.00")).toBeTruthy();
   expect(screen.getByText("Oil filter  x1")).toBeTruthy();
   expect(screen.getByText("Vendor")).toBeTruthy();
-  expect(screen.getByText("Cash on delivery — pay when your parts arrive. Your payment is held securely until then.")).toBeTruthy();
+  // Cash on delivery, but the payment is no longer waiting: no pay-on-arrival note.
+  expect(screen.queryByText(/^Cash on delivery — pay when/)).toBeNull();
+});
+
+const COD_NOTE = "Cash on delivery — pay when your parts arrive. Your payment is held securely until then.";
+
+test.each([
+  ["cash on delivery still to pay", { paymentMethod: "cod", paymentStatus: "pending" }, "Pending", undefined, true],
+  ["a paid test card", { paymentMethod: "simulated_card", paymentStatus: "paid" }, "Paid", "Test card payment", false],
+  ["a paid card", { paymentMethod: "card", paymentStatus: "PAID" }, "Paid", "Credit or debit card", false],
+  ["paid by a method the app doesn't know", { paymentMethod: "apple_pay", paymentStatus: "paid" }, "Paid", "Apple pay", false],
+  ["delivered cash on delivery, paid", { paymentMethod: "cod", paymentStatus: "paid" }, "Paid", "Cash on delivery", false],
+  ["a failed payment", { paymentMethod: "card", paymentStatus: "payment_failed" }, "Payment failed", undefined, false],
+])("%s: the payment line and the pay-on-arrival note", async (_name, payment, pill, method, note) => {
+  await openOrder({ body: { ...order, ...payment } });
+  expect(await screen.findByText(pill)).toBeTruthy();
+  if (method) expect(screen.getByText(method)).toBeTruthy();
+  expect(screen.queryByText(COD_NOTE) !== null).toBe(note);
 });
 
 test("an order opened from the list has no banner and shows an unreadable date as received", async () => {
   const { server } = await openOrder({ body: { ...order, createdAt: "sometime last week" } });
   expect(await screen.findByText("sometime last week")).toBeTruthy();
   expect(screen.queryByText("Order placed successfully")).toBeNull();
-  expect(screen.getByText(/^Cash on delivery/)).toBeTruthy();
   expect(server.calls("GET /orders/o%201")).toHaveLength(1);
 });
 

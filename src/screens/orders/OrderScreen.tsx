@@ -1,13 +1,15 @@
 import React from "react";
+import { useTranslation } from "react-i18next";
 import { StyleSheet, Text, View } from "react-native";
-import type { SubOrder } from "../../core/api";
+import type { Order, SubOrder } from "../../core/api";
+import { statusLabel } from "../../core/i18n";
 import { messageOf } from "../../core/http";
 import { useOrder } from "../../core/queries";
 import { AmountRow, Btn, Card, ErrorNote, Loading, Muted, Pill, Screen } from "../../ui/kit";
 import type { MainScreenProps } from "../../app/routes";
 import { C, R, S, T } from "../../ui/theme";
 import { money } from "../../ui/format";
-import { orderDateLine, orderStatusTone } from "./orderText";
+import { cashStillDue, isPaid, methodKey, orderDateLine, orderStatusTone } from "./orderText";
 
 export function OrderScreen({ navigation, route }: MainScreenProps<"Order">) {
   const { orderId, justPlaced } = route.params;
@@ -42,9 +44,7 @@ export function OrderScreen({ navigation, route }: MainScreenProps<"Order">) {
       <Card style={styles.gap}>
         <Text style={styles.orderNumber}>{order.orderNumber}</Text>
         <Muted>{orderDateLine(order.createdAt)}</Muted>
-        <View style={styles.pillRow}>
-          <Pill text={order.paymentStatus} tone={orderStatusTone(order.paymentStatus)} />
-        </View>
+        <PaymentLine order={order} />
         <Text style={styles.smallLabel}>Delivery address</Text>
         <Text style={styles.body}>{order.deliveryAddress}</Text>
       </Card>
@@ -61,21 +61,45 @@ export function OrderScreen({ navigation, route }: MainScreenProps<"Order">) {
         <SubOrderCard key={String(sub.subOrderId)} sub={sub} />
       ))}
 
-      <Muted style={styles.centred}>
-        Cash on delivery — pay when your parts arrive. Your payment is held securely until then.
-      </Muted>
+      {cashStillDue(order) ? (
+        <Muted style={styles.centred}>
+          Cash on delivery — pay when your parts arrive. Your payment is held securely until then.
+        </Muted>
+      ) : null}
       <Btn title="View my orders" onPress={() => navigation.popTo("Tabs", { screen: "Orders" })} />
     </Screen>
   );
 }
 
+/** The payment state in words; a paid order also says what it was paid with. */
+function PaymentLine({ order }: { order: Order }) {
+  const { t } = useTranslation();
+  if (isPaid(order.paymentStatus)) {
+    const key = methodKey(order.paymentMethod);
+    const method = key ? t(key) : order.paymentMethod ? statusLabel(order.paymentMethod) : undefined;
+    return (
+      <View style={styles.pillRow}>
+        <Pill text={t("order.paid")} tone="brand" />
+        {method ? <Muted>{method}</Muted> : null}
+      </View>
+    );
+  }
+  return (
+    <View style={styles.pillRow}>
+      <Pill text={statusLabel(order.paymentStatus)} tone={orderStatusTone(order.paymentStatus)} />
+    </View>
+  );
+}
+
 function SubOrderCard({ sub }: { sub: SubOrder }) {
+  // Status words follow the language, so the card draws again when it changes.
+  useTranslation();
   const items = sub.items ?? [];
   return (
     <Card style={styles.gap}>
       <View style={styles.row}>
         <Text style={styles.vendor}>{sub.vendorName ?? "Vendor"}</Text>
-        <Pill text={sub.status} tone={orderStatusTone(sub.status)} />
+        <Pill text={statusLabel(sub.status)} tone={orderStatusTone(sub.status)} />
       </View>
       {items.map((item, position) => (
         <View key={position} style={styles.row}>
@@ -104,7 +128,7 @@ const styles = StyleSheet.create({
   centred: { textAlign: "center" },
   gap: { gap: S.sm },
   orderNumber: { color: C.ink, fontSize: T.x3l, fontWeight: "800" },
-  pillRow: { flexDirection: "row" },
+  pillRow: { flexDirection: "row", alignItems: "center", gap: S.sm },
   smallLabel: { color: C.inkSoft, fontSize: T.xs, fontWeight: "800", marginTop: S.xs },
   body: { color: C.ink, fontSize: T.md },
   cardTitle: { color: C.ink, fontSize: T.lg, fontWeight: "800" },

@@ -1,7 +1,14 @@
-import type { Address } from "../../core/api";
+import type { Address, CartLine, Order, VendorGroup } from "../../core/api";
 import {
   addressStreet,
+  amountText,
+  canAddOne,
+  cashStillDue,
   defaultAddressId,
+  fewLeft,
+  freeDeliveryShortfall,
+  linesOverStock,
+  stepDown,
   deliveryAddressText,
   listDate,
   listPaymentTone,
@@ -112,6 +119,76 @@ describe("checkout address rules", () => {
     expect(addressStreet(addr({ line2: "" }))).toBe("Villa 12, Street 4");
     expect(addressStreet(addr({ line2: null }))).toBe("Villa 12, Street 4");
   });
+});
+
+const cartLine = (quantity: number, stockQty?: number | null): CartLine => ({
+  cartLineId: `l${quantity}-${stockQty}`,
+  title: "Pads",
+  partNumber: "P1",
+  quantity,
+  lineTotal: "0",
+  ...(stockQty === undefined ? {} : { stockQty }),
+});
+
+describe("stock on a cart line", () => {
+  test.each([
+    // quantity, stock, "−" asks for, "+" usable, warning, over stock
+    [3, undefined, 2, true, undefined, false],
+    [3, 10, 2, true, undefined, false],
+    [3, 5, 2, true, 5, false],
+    [3, 3, 2, false, 3, false],
+    [5, 2, 2, false, 2, true],
+    [2, 0, 0, false, 0, true],
+    [1, null, 0, false, 0, true],
+  ])("quantity %p, stock %p: − asks %p, + %p, warns %p, over %p", (quantity, stock, down, more, warn, over) => {
+    const line = cartLine(quantity, stock);
+    expect(stepDown(line)).toBe(down);
+    expect(canAddOne(line)).toBe(more);
+    expect(fewLeft(line)).toBe(warn);
+    expect(linesOverStock([line]).length > 0).toBe(over);
+  });
+});
+
+test.each([
+  ["short of the threshold", { subtotal: "80.50", deliveryFee: "15.00", freeDeliveryOver: "200.00" }, 119.5],
+  ["short by binary noise", { subtotal: 0.1 + 0.2, deliveryFee: 5, freeDeliveryOver: "0.31" }, 0.01],
+  ["at the threshold", { subtotal: "200.00", deliveryFee: "15.00", freeDeliveryOver: "200.00" }, undefined],
+  ["free already", { subtotal: "50.00", deliveryFee: "0.00", freeDeliveryOver: "200.00" }, undefined],
+  ["without a threshold", { subtotal: "50.00", deliveryFee: "15.00", freeDeliveryOver: null }, undefined],
+])("free-delivery shortfall %s", (_name, group, shortfall) => {
+  expect(freeDeliveryShortfall({ lines: [], ...group } as VendorGroup)).toBe(shortfall);
+});
+
+const order0: Order = {
+  orderNumber: "TQ-1",
+  createdAt: "",
+  paymentStatus: "pending",
+  deliveryAddress: "",
+  vatAmount: 0,
+  deliveryTotal: 0,
+  totalAmount: 0,
+  subOrders: [],
+};
+
+test.each([
+  ["cod", "pending", true],
+  ["cod", "PENDING", true],
+  ["cod", "paid", false],
+  ["simulated_card", "pending", false],
+  [undefined, "pending", false],
+])("pay-on-arrival note for %p, %p: %p", (paymentMethod, paymentStatus, shown) => {
+  expect(cashStillDue({ ...order0, paymentMethod, paymentStatus })).toBe(shown);
+});
+
+test.each([
+  ["242.50", "242.50"],
+  [" 242.5 ", "242.5"],
+  [242.5, "242.50"],
+  ["", undefined],
+  [undefined, undefined],
+  [Number.NaN, undefined],
+])("the total %p goes to the server as %p", (total, text) => {
+  expect(amountText(total)).toBe(text);
 });
 
 describe("in Arabic", () => {

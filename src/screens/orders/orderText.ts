@@ -1,5 +1,5 @@
 import { t } from "i18next";
-import type { Address, Id } from "../../core/api";
+import type { Address, Amount, CartLine, Id, Order, VendorGroup } from "../../core/api";
 import { currentLanguage, formatListDate, formatOrderDate } from "../../core/i18n";
 import type { Tone } from "../../ui/theme";
 
@@ -62,3 +62,74 @@ export function addressStreet(address: Address): string {
   return address.line2 ? `${address.line1}, ${address.line2}` : address.line1;
 }
 
+
+/** The total as the buyer saw it, in the server's amount text, for the server to place the order only at it. */
+export function amountText(amount: Amount | null | undefined): string | undefined {
+  if (typeof amount === "number") return Number.isFinite(amount) ? amount.toFixed(2) : undefined;
+  if (typeof amount === "string" && amount.trim() !== "") return amount.trim();
+  return undefined;
+}
+
+/** The vendor's stock when it says so; absent when it doesn't (JSON null counts as none left). */
+function stockOf(line: CartLine): number | undefined {
+  if (line.stockQty === undefined) return undefined;
+  const stock = Number(line.stockQty ?? 0);
+  return Number.isFinite(stock) ? Math.max(0, stock) : undefined;
+}
+
+/** Units left when few enough (5 or less) to warn about them. */
+export function fewLeft(line: CartLine): number | undefined {
+  const stock = stockOf(line);
+  return stock !== undefined && stock <= 5 ? stock : undefined;
+}
+
+/** Whether one more unit can be asked for: never past what the vendor has. */
+export function canAddOne(line: CartLine): boolean {
+  const stock = stockOf(line);
+  return stock === undefined || Number(line.quantity) < stock;
+}
+
+/**
+ * The quantity "−" asks for: one less, or straight down to the stock when the line is over it, so a
+ * single tap reaches a quantity the server accepts (0 removes the line).
+ */
+export function stepDown(line: CartLine): number {
+  const quantity = Number(line.quantity);
+  const stock = stockOf(line);
+  return stock !== undefined && quantity > stock ? stock : quantity - 1;
+}
+
+/** The lines asking for more units than their vendor has now. */
+export function linesOverStock(lines: readonly CartLine[] | null | undefined): { line: CartLine; stock: number }[] {
+  return (lines ?? []).flatMap((line) => {
+    const stock = stockOf(line);
+    return stock !== undefined && Number(line.quantity) > stock ? [{ line, stock }] : [];
+  });
+}
+
+const fils = (amount: Amount | null | undefined) => Math.round(Number(amount ?? 0) * 100);
+
+/** What is still missing for the vendor's free delivery, while the group still pays for it. */
+export function freeDeliveryShortfall(group: VendorGroup): number | undefined {
+  const over = fils(group.freeDeliveryOver);
+  const subtotal = fils(group.subtotal);
+  if (!(over > 0) || !(fils(group.deliveryFee) > 0) || !Number.isFinite(subtotal) || subtotal >= over) return undefined;
+  return (over - subtotal) / 100;
+}
+
+const PENDING = new Set(["pending", "payment_pending", "awaiting_payment", "unpaid"]);
+
+/** Cash on delivery that is still to be paid: the only time the pay-on-arrival note applies. */
+export function cashStillDue(order: Order): boolean {
+  return order.paymentMethod === "cod" && PENDING.has(String(order.paymentStatus ?? "").trim().toLowerCase());
+}
+
+export const isPaid = (paymentStatus: string | null | undefined) => String(paymentStatus ?? "").trim().toLowerCase() === "paid";
+
+/** The dictionary's name of a payment method code; absent for codes it doesn't know. */
+export function methodKey(code: string | null | undefined): "order.methods.cod" | "order.methods.card" | "order.methods.simulatedCard" | undefined {
+  if (code === "cod") return "order.methods.cod";
+  if (code === "card") return "order.methods.card";
+  if (code === "simulated_card") return "order.methods.simulatedCard";
+  return undefined;
+}
