@@ -4,11 +4,15 @@ import { expect, freshBuyer, signIn, test, type Page } from "./support";
 const back = (page: Page) => page.locator('[aria-label$=", back"]:visible, [aria-label="Go back"]:visible').first().click();
 
 /** Reads that went out again while nothing had changed since the same read (no request but GET in between). */
+// The cart and checkout reload the cart each time they come into view, so the stock and prices shown are the server's now.
+const RELOADED_ON_VIEW = new Set(["GET /cart"]);
+
 function repeatedReads(requests: readonly string[]): string[] {
   const sinceChange = new Set<string>();
   const repeated: string[] = [];
   for (const request of requests) {
     if (!request.startsWith("GET ")) sinceChange.clear();
+    else if (RELOADED_ON_VIEW.has(request)) continue;
     else if (sinceChange.has(request)) repeated.push(request);
     else sinceChange.add(request);
   }
