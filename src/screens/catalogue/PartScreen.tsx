@@ -4,7 +4,6 @@ import { Image, ScrollView, StyleSheet, Text, View } from "react-native";
 import type { Fit, Offer } from "../../core/api";
 import { assetUri, messageOf } from "../../core/http";
 import { useAddToCart, useItem } from "../../core/queries";
-import { ltr } from "../../core/i18n";
 import { useVehicle } from "../../core/state";
 import { showDialog } from "../../platform/dialog";
 import { Btn, Card, ErrorNote, H2, Loading, Muted, Pill, Screen } from "../../ui/kit";
@@ -68,7 +67,7 @@ export function PartScreen({ navigation, route }: MainScreenProps<"Part">) {
   const picture = assetUri(item.imageUrl);
   const hasRating = typeof item.rating === "number";
   // The part number reads left to right, also in an Arabic line.
-  const brand = brandLine({ brand: item.brand, partNumber: typeof item.partNumber === "string" ? ltr(item.partNumber) : item.partNumber });
+  const brand = brandLine(item);
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
