@@ -1,5 +1,7 @@
-import { fireEvent } from "@testing-library/react-native";
+import { fireEvent, within } from "@testing-library/react-native";
 import React from "react";
+import { StyleSheet } from "react-native";
+import { C } from "../ui/theme";
 import { act, navigate, renderApp, screen, waitFor } from "../test/harness";
 import type { Answer } from "../test/fakeServer";
 import { navigationRef } from "./navigationRef";
@@ -131,5 +133,71 @@ describe("routes", () => {
     await navigate(route as "Cart", params as undefined);
     const options = (navigationRef as unknown as { getCurrentOptions(): { title?: string } }).getCurrentOptions();
     expect(options.title).toBe(title);
+  });
+});
+
+describe("the header", () => {
+  const cartOf = (...quantities: number[]) => ({
+    lines: quantities.map((quantity, i) => ({ cartLineId: `l${i}`, title: `Part ${i}`, partNumber: "P", quantity, lineTotal: "1.00" })),
+    vendorGroups: [],
+    subtotal: "0",
+    deliveryTotal: "0",
+    vatAmount: "0",
+    total: "0",
+  });
+  type Options = { headerRight?: () => React.ReactNode };
+  const currentOptions = () => (navigationRef as unknown as { getCurrentOptions(): Options }).getCurrentOptions();
+
+  test.each([
+    [[], "Cart", null],
+    [[1], "Cart, 1 item", "1"],
+    [[2, 1], "Cart, 3 items", "3"],
+    [[60, 60], "Cart, 120 items", "99+"],
+  ])("a cart of %p is named %p with the badge %p", async (quantities, name, badge) => {
+    await renderApp({ routes: { "GET /cart": { body: cartOf(...quantities) } } });
+    const button = await screen.findByRole("button", { name });
+    // The badge is drawing only: the name already says the count.
+    const hidden = { includeHiddenElements: true };
+    if (badge) expect(within(button).getByText(badge, hidden)).toHaveStyle({ color: C.onBright });
+    else expect(within(button).queryByText(/\d/, hidden)).toBeNull();
+    expect(StyleSheet.flatten(button.props.style)).toMatchObject({ width: 48, height: 48 });
+  });
+
+  test("the cart button opens the cart from a tab and from a stack screen, and the count follows the cart", async () => {
+    const { server } = await renderApp({ routes: { "GET /cart": { body: cartOf(2) }, "GET /catalog/c1": { status: 404 } } });
+    fireEvent.press(await screen.findByRole("button", { name: "Cart, 2 items" }));
+    await waitFor(() => expect(currentRoute()).toBe("Cart"));
+    await navigate("Part", { catalogId: "c1" });
+    server.on("GET /cart", { body: cartOf(2, 3) });
+    fireEvent.press(await screen.findByRole("button", { name: "Cart, 2 items" }));
+    await waitFor(() => expect(currentRoute()).toBe("Cart"));
+    // The cart reloads as it comes into view, and the count with it.
+    act(() => navigationRef.goBack());
+    expect(await screen.findByRole("button", { name: "Cart, 5 items" })).toBeTruthy();
+  });
+
+  test.each([
+    ["Cart", undefined, false],
+    ["Checkout", undefined, false],
+    ["Order", { orderId: "o1" }, false],
+    ["Part", { catalogId: "c1" }, true],
+    ["Results", { q: "pads" }, true],
+    ["Tabs", { screen: "Account" }, true],
+  ])("%s %p has a cart button: %p", async (route, params, shown) => {
+    await renderApp({ routes: { "GET /search": { body: { items: [] } } } });
+    await navigate(route as "Cart", params as undefined);
+    const right = currentOptions().headerRight?.();
+    expect(right != null).toBe(shown);
+  });
+
+  test("tabs are named by their titles alone, and the back control is named Back", async () => {
+    await renderApp({ routes: { "GET /search": { body: { items: [] } } } });
+    for (const name of ["Torqlane", "Search", "My orders", "Account"]) {
+      expect(screen.getByRole("button", { name })).toBeTruthy();
+    }
+    await navigate("Results", { q: "pads" });
+    const back = await screen.findByRole("button", { name: "Back" });
+    fireEvent.press(back);
+    await waitFor(() => expect(currentRoute()).toBe("Home"));
   });
 });

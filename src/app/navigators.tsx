@@ -1,9 +1,10 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { createBottomTabNavigator, type BottomTabBarButtonProps } from "@react-navigation/bottom-tabs";
-import { PlatformPressable } from "@react-navigation/elements";
+import { HeaderBackButton, PlatformPressable } from "@react-navigation/elements";
 import { DefaultTheme, type Theme } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import React from "react";
+import { useTranslation } from "react-i18next";
 import { StyleSheet } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { AccountScreen } from "../screens/account/AccountScreen";
@@ -23,6 +24,7 @@ import { OrdersScreen } from "../screens/orders/OrdersScreen";
 import { MulkiyaScanScreen } from "../screens/vehicle/MulkiyaScanScreen";
 import { VehiclePickerScreen } from "../screens/vehicle/VehiclePickerScreen";
 import { C } from "../ui/theme";
+import { CartButton } from "./CartButton";
 import { ScreenFrame } from "./frame";
 import type { AuthStackParamList, MainStackParamList, TabParamList } from "./routes";
 
@@ -56,6 +58,24 @@ const TAB_ICONS: Record<keyof TabParamList, keyof typeof Ionicons.glyphMap> = {
   Account: "person-circle-outline",
 };
 
+// What a screen reader calls each tab: its title alone, never the icon font's glyph.
+const TAB_NAMES = {
+  Home: "nav.tabs.home",
+  Search: "nav.tabs.search",
+  Orders: "nav.tabs.orders",
+  Account: "nav.tabs.account",
+} as const satisfies Record<keyof TabParamList, string>;
+
+// The cart is a tap away from every signed-in screen but the cart, the checkout and the order.
+const cartInHeader = { headerRight: () => <CartButton /> };
+const noCartInHeader = { headerRight: () => null };
+
+/** The stack's back control, named "Back" on every platform (the stock one says "{title}, back" or "Go back"). */
+function BackControl({ tintColor, onPress }: { tintColor?: string; onPress: () => void }) {
+  const { t } = useTranslation();
+  return <HeaderBackButton tintColor={tintColor} accessibilityLabel={t("nav.back")} onPress={onPress} style={styles.back} />;
+}
+
 // The stock tab button pads itself by 5 above and below, which squeezes the label out of a 58-high bar;
 // here the bar's own 6 above and below is all the room around icon and label.
 function TabButton({ style, ...rest }: BottomTabBarButtonProps) {
@@ -65,12 +85,16 @@ function TabButton({ style, ...rest }: BottomTabBarButtonProps) {
 export function Tabs() {
   // The bar's own 58 sits above the system navigation bar, not under it.
   const insets = useSafeAreaInsets();
+  // The tabs' names follow the language.
+  const { t } = useTranslation();
   return (
     <Tab.Navigator
       initialRouteName="Home"
       screenLayout={({ children }) => <ScreenFrame>{children}</ScreenFrame>}
       screenOptions={({ route }) => ({
         ...headerOptions,
+        ...cartInHeader,
+        tabBarAccessibilityLabel: t(TAB_NAMES[route.name]),
         tabBarActiveTintColor: C.brand,
         tabBarInactiveTintColor: C.faint,
         tabBarStyle: {
@@ -81,7 +105,16 @@ export function Tabs() {
           paddingBottom: 6 + insets.bottom,
         },
         tabBarButton: TabButton,
-        tabBarIcon: ({ color, size }) => <Ionicons name={TAB_ICONS[route.name]} color={color} size={size} />,
+        tabBarIcon: ({ color, size }) => (
+          <Ionicons
+            name={TAB_ICONS[route.name]}
+            color={color}
+            size={size}
+            accessibilityElementsHidden
+            importantForAccessibility="no"
+            aria-hidden
+          />
+        ),
       })}
     >
       <Tab.Screen name="Home" component={HomeScreen} options={{ title: "Torqlane" }} />
@@ -96,11 +129,17 @@ export function MainStack() {
   return (
     <Main.Navigator
       initialRouteName="Tabs"
-      screenOptions={headerOptions}
+      screenOptions={({ navigation }) => ({
+        ...headerOptions,
+        ...cartInHeader,
+        headerLeft: ({ canGoBack, tintColor }) =>
+          canGoBack ? <BackControl tintColor={tintColor} onPress={navigation.goBack} /> : null,
+      })}
       // The tabs frame their own screens; the rest have a header above and nothing below.
       screenLayout={({ route, children }) => (route.name === "Tabs" ? children : <ScreenFrame bottom>{children}</ScreenFrame>)}
     >
-      <Main.Screen name="Tabs" component={Tabs} options={{ headerShown: false }} />
+      {/* The tabs draw their own headers, with the cart button in each. */}
+      <Main.Screen name="Tabs" component={Tabs} options={{ headerShown: false, ...noCartInHeader }} />
       <Main.Screen name="VehiclePicker" component={VehiclePickerScreen} options={{ title: "Your vehicle" }} />
       <Main.Screen name="MulkiyaScan" component={MulkiyaScanScreen} options={{ title: "Scan Mulkiya" }} />
       <Main.Screen name="PhotoSearch" component={PhotoSearchScreen} options={{ title: "Search by photo" }} />
@@ -110,9 +149,9 @@ export function MainStack() {
         options={({ route }) => ({ title: route.params?.title || "Parts" })}
       />
       <Main.Screen name="Part" component={PartScreen} options={{ title: "Part" }} />
-      <Main.Screen name="Cart" component={CartScreen} options={{ title: "Your cart" }} />
-      <Main.Screen name="Checkout" component={CheckoutScreen} options={{ title: "Checkout" }} />
-      <Main.Screen name="Order" component={OrderScreen} options={{ title: "Order" }} />
+      <Main.Screen name="Cart" component={CartScreen} options={{ title: "Your cart", ...noCartInHeader }} />
+      <Main.Screen name="Checkout" component={CheckoutScreen} options={{ title: "Checkout", ...noCartInHeader }} />
+      <Main.Screen name="Order" component={OrderScreen} options={{ title: "Order", ...noCartInHeader }} />
     </Main.Navigator>
   );
 }
@@ -139,4 +178,5 @@ export function AuthStack() {
 
 const styles = StyleSheet.create({
   tabButton: { paddingTop: 0, paddingBottom: 0, justifyContent: "center" },
+  back: { minWidth: 48, minHeight: 48, justifyContent: "center" },
 });
