@@ -1,7 +1,7 @@
 import { expect, freshBuyer, signIn, test, type Page } from "./support";
 
-// Header back controls read "{previous title}, back" or "Go back".
-const back = (page: Page) => page.locator('[aria-label$=", back"]:visible, [aria-label="Go back"]:visible').first().click();
+// Header back controls are named "Back".
+const back = (page: Page) => page.locator('[aria-label="Back"]:visible').first().click();
 
 /** Reads that went out again while nothing had changed since the same read (no request but GET in between). */
 // The cart and checkout reload the cart each time they come into view, so the stock and prices shown are the server's now.
