@@ -34,9 +34,9 @@ export type PickerStepEntry = { heading: TextKey; render: (props: StepListProps)
 // Each step's path holds what the step before it chose; an empty slug never reaches the server.
 const slug = (choice: { slug: string } | undefined) => choice?.slug ?? "";
 
-const step = <T, K extends QueryKey>(spec: StepSpec<T, K>): PickerStepEntry => ({
-  heading: spec.heading,
-  render: (props) => <StepList spec={spec} {...props} />,
+const step = <T, K extends QueryKey>(entry: StepSpec<T, K>): PickerStepEntry => ({
+  heading: entry.heading,
+  render: (props) => <StepList step={entry} {...props} />,
 });
 
 export const PICKER_STEPS: Record<PickerStep, PickerStepEntry> = {
@@ -96,12 +96,12 @@ export const PICKER_STEPS: Record<PickerStep, PickerStepEntry> = {
 };
 
 /** The one list every step is drawn with: its load's loading, failure, empty and loaded views. */
-function StepList<T, K extends QueryKey>({ spec, path, onChoose }: StepListProps & { spec: StepSpec<T, K> }) {
+function StepList<T, K extends QueryKey>({ step, path, onChoose }: StepListProps & { step: StepSpec<T, K> }) {
   const { t } = useTranslation();
-  const query = useQuery(spec.query(path));
+  const query = useQuery(step.query(path));
   const [text, setText] = useState("");
 
-  if (query.data === undefined && query.isFetching) return <Loading label={t(spec.loadingLabel)} />;
+  if (query.data === undefined && query.isFetching) return <Loading label={t(step.loadingLabel)} />;
   if (query.isError) {
     return (
       <View style={styles.note}>
@@ -109,24 +109,24 @@ function StepList<T, K extends QueryKey>({ spec, path, onChoose }: StepListProps
       </View>
     );
   }
-  const lead = spec.lead;
+  const lead = step.lead;
   const all = query.data ?? [];
-  const filter = spec.filter;
+  const filter = step.filter;
   // Blanks around the text narrow nothing; a list with nothing in it has nothing to search.
   const wanted = text.trim();
   const rows = filter && wanted ? all.filter((item) => filter.matches(item, wanted)) : all;
   const list = (
     <FlatList
       data={rows}
-      keyExtractor={(item) => spec.key(item)}
+      keyExtractor={(item) => step.key(item)}
       contentContainerStyle={styles.list}
       // A tap on a row while the keyboard is up chooses the row.
       keyboardShouldPersistTaps="handled"
       ListHeaderComponent={lead ? <ListRow {...lead.row(path)} onPress={() => onChoose(lead.choose)} /> : null}
       ListEmptyComponent={
-        all.length && filter ? <Empty title={filter.noMatch(wanted)} /> : <Empty title={t(spec.empty.title)} body={t(spec.empty.body)} />
+        all.length && filter ? <Empty title={filter.noMatch(wanted)} /> : <Empty title={t(step.empty.title)} body={t(step.empty.body)} />
       }
-      renderItem={({ item }) => <ListRow {...spec.row(item, path)} onPress={() => onChoose(spec.choose(item))} />}
+      renderItem={({ item }) => <ListRow {...step.row(item, path)} onPress={() => onChoose(step.choose(item))} />}
     />
   );
   if (!filter || !all.length) return list;
