@@ -59,7 +59,7 @@ test("a buyer opens a part from the results and adds one vendor's offer to the c
   });
 
   await test.step("going back shows the part as it was left", async () => {
-    await page.getByRole("button", { name: "Back", exact: true }).filter({ visible: true }).click();
+    await page.getByLabel("Back", { exact: true }).filter({ visible: true }).first().click();
     await expect(page.getByText("Vendors and prices")).toBeVisible();
     await expect(offerOf(page, "Sharjah Industrial Spares").getByRole("button", { name: "Add to cart" })).toBeEnabled();
   });

@@ -1,18 +1,18 @@
 import { expect, freshBuyer, signIn, test, type Page } from "./support";
 
-const back = (page: Page) => page.getByRole("button", { name: "Back", exact: true }).filter({ visible: true }).click();
-
-// The cart and the checkout read the cart afresh each time they come into view: stock and prices move
-// on the marketplace without any request of this buyer.
-const READ_ON_EVERY_VIEW = new Set(["GET /cart"]);
+// Header back controls are named "Back".
+const back = (page: Page) => page.locator('[aria-label="Back"]:visible').first().click();
 
 /** Reads that went out again while nothing had changed since the same read (no request but GET in between). */
+// The cart and checkout reload the cart each time they come into view, so the stock and prices shown are the server's now.
+const RELOADED_ON_VIEW = new Set(["GET /cart"]);
+
 function repeatedReads(requests: readonly string[]): string[] {
   const sinceChange = new Set<string>();
   const repeated: string[] = [];
   for (const request of requests) {
     if (!request.startsWith("GET ")) sinceChange.clear();
-    else if (READ_ON_EVERY_VIEW.has(request)) continue;
+    else if (RELOADED_ON_VIEW.has(request)) continue;
     else if (sinceChange.has(request)) repeated.push(request);
     else sinceChange.add(request);
   }

@@ -1,8 +1,11 @@
 import { StatusBar } from "expo-status-bar";
-import React from "react";
+import React, { useEffect } from "react";
+import { StyleSheet, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
+import { useLanguage } from "../core/i18n";
 import { AppProvider } from "../core/state";
 import { DialogHost } from "../platform/dialog";
+import { applyDirection } from "../platform/direction";
 import { C, R, S, T } from "../ui/theme";
 import { CrashBoundary } from "./CrashBoundary";
 import { Root } from "./Root";
@@ -11,15 +14,31 @@ import { Root } from "./Root";
 const dialogTheme = { C, S, R, T };
 
 export default function App() {
+  // Drawing again here on a language switch redraws every screen in the new texts and direction.
+  const { language, rtl } = useLanguage();
+
+  useEffect(() => {
+    applyDirection(language, rtl);
+  }, [language, rtl]);
+
+  // "ltr" is set too: an Arabic phone starts Android right to left natively, whatever the app's language.
   return (
-    <SafeAreaProvider>
-      <CrashBoundary>
-        <AppProvider>
-          <StatusBar style="light" />
-          <Root />
-          <DialogHost theme={dialogTheme} />
-        </AppProvider>
-      </CrashBoundary>
-    </SafeAreaProvider>
+    <View testID="app-root" style={[styles.root, rtl ? styles.rtl : styles.ltr]}>
+      <SafeAreaProvider>
+        <CrashBoundary>
+          <AppProvider>
+            <StatusBar style="light" />
+            <Root />
+            <DialogHost theme={dialogTheme} />
+          </AppProvider>
+        </CrashBoundary>
+      </SafeAreaProvider>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  rtl: { direction: "rtl" },
+  ltr: { direction: "ltr" },
+});

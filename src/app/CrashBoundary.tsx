@@ -1,4 +1,5 @@
 import React from "react";
+import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { reportFatal } from "../core/crash";
@@ -38,15 +39,16 @@ export class CrashBoundary extends React.Component<{ children: React.ReactNode }
 
 function CrashScreen({ onRestart }: { onRestart: () => void }) {
   const insets = useSafeAreaInsets();
+  const { t } = useTranslation();
   return (
     <View style={styles.page}>
       {/* The light status bar icons need the navy behind them. */}
       <View style={[styles.band, { height: insets.top }]} />
       <Screen kind="centre">
         <View style={styles.column}>
-          <H2>Something went wrong</H2>
-          <Muted style={styles.body}>The app hit a problem and has to restart.</Muted>
-          <Btn title="Restart" onPress={onRestart} style={styles.button} />
+          <H2>{t("crash.title")}</H2>
+          <Muted style={styles.body}>{t("crash.body")}</Muted>
+          <Btn title={t("crash.restart")} onPress={onRestart} style={styles.button} />
         </View>
       </Screen>
     </View>

@@ -1,5 +1,6 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import React, { useRef, useState } from "react";
+import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 import { useAuth } from "../core/state";
 import { Btn, H2, Muted, Screen } from "../ui/kit";
@@ -8,6 +9,7 @@ import { C, S } from "../ui/theme";
 /** Start-up without an answer from the marketplace: the session is kept, and the buyer tries again. */
 export function OfflineScreen() {
   const { restore } = useAuth();
+  const { t } = useTranslation();
   const [running, setRunning] = useState(false);
   const busy = useRef(false);
 
@@ -27,9 +29,9 @@ export function OfflineScreen() {
     <Screen kind="centre">
       <View style={styles.column}>
         <Ionicons name="cloud-offline-outline" size={48} color={C.muted} style={styles.icon} importantForAccessibility="no" />
-        <H2>{"Can't reach Torqlane"}</H2>
-        <Muted style={styles.body}>Check your connection and try again.</Muted>
-        <Btn title="Try again" onPress={() => void retry()} loading={running} style={styles.button} />
+        <H2>{t("offline.title")}</H2>
+        <Muted style={styles.body}>{t("offline.body")}</Muted>
+        <Btn title={t("common.tryAgain")} onPress={() => void retry()} loading={running} style={styles.button} />
       </View>
     </Screen>
   );

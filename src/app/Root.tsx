@@ -1,6 +1,8 @@
 import { NavigationContainer } from "@react-navigation/native";
 import React from "react";
+import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
+import { useLanguage } from "../core/i18n";
 import { useAuth } from "../core/state";
 import { Loading } from "../ui/kit";
 import { C } from "../ui/theme";
@@ -12,17 +14,20 @@ import { OfflineScreen } from "./OfflineScreen";
 /** The gate: loading during the restore (the offline screen when it got no answer), then the signed-in or signed-out stack. */
 export function Root() {
   const { ready, user, offline } = useAuth();
+  const { t } = useTranslation();
+  const { rtl } = useLanguage();
   if (!ready) {
     return (
       <View style={styles.splash}>
         <StatusBand />
-        {offline ? <OfflineScreen /> : <Loading label="Torqlane" />}
+        {offline ? <OfflineScreen /> : <Loading label={t("nav.loading")} />}
       </View>
     );
   }
-  // A separate container per side means no history survives the swap.
+  // A separate container per side means no history survives the swap. A language switch only draws
+  // again (headers, tab bar, back buttons mirror with `direction`): the buyer stays where they are.
   return (
-    <NavigationContainer ref={navigationRef} theme={navTheme} key={user ? "main" : "auth"}>
+    <NavigationContainer ref={navigationRef} theme={navTheme} direction={rtl ? "rtl" : "ltr"} key={user ? "main" : "auth"}>
       {user ? <MainStack /> : <AuthStack />}
     </NavigationContainer>
   );

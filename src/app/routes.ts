@@ -1,7 +1,7 @@
 import type { BottomTabScreenProps } from "@react-navigation/bottom-tabs";
 import type { CompositeScreenProps, NavigatorScreenParams } from "@react-navigation/native";
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
-import type { Id } from "../core/api";
+import type { Id, Make } from "../core/api";
 
 export type TabParamList = {
   Home: undefined;
@@ -12,7 +12,8 @@ export type TabParamList = {
 
 export type MainStackParamList = {
   Tabs: NavigatorScreenParams<TabParamList> | undefined;
-  VehiclePicker: undefined;
+  /** With a make, the picker opens at that make's models. */
+  VehiclePicker: { make?: Make } | undefined;
   MulkiyaScan: undefined;
   PhotoSearch: undefined;
   Results: { q?: string; categorySlug?: string; title?: string } | undefined;

@@ -1,4 +1,6 @@
 import { ApiError, pathId, queryString, req, type QueryPairs } from "./http";
+import { i18next } from "./i18n";
+import { en } from "./i18n/en";
 
 /** Identifiers are opaque: compared for equality and sent back unchanged. */
 export type Id = string | number;
@@ -49,6 +51,12 @@ export type SearchItem = {
 
 export type SearchPage = {
   items?: SearchItem[] | null;
+  /** Hits of the whole search, on every page. */
+  total?: number | null;
+  /** The page this is (from 1) and the size the server used. */
+  page?: number | null;
+  pageSize?: number | null;
+  /** Present only when the server filtered by the car it was sent. */
   appliedVehicle?: { label: string } | null;
 };
 
@@ -198,7 +206,8 @@ export type PushSubscription = { kind: "expo"; endpoint: string; app: "buyer_app
 
 export type RegisterFields = { fullName: string; phone: string; email: string; password: string; role?: string };
 
-export const TWO_FACTOR_MESSAGE = "This account uses two-factor sign-in. Sign in on the Torqlane website.";
+/** The two-factor refusal in English; the buyer sees it in the current language. */
+export const TWO_FACTOR_MESSAGE = en.errors.twoFactor;
 
 /** The fitment filter: a server vehicle id alone when known, else make, model, year and variant. */
 export function vehicleFilter(vehicle: VehicleSelection | null | undefined): QueryPairs {
@@ -228,7 +237,7 @@ export const api = {
     req<unknown>("/notifications/push/unsubscribe", { ...post({ endpoint }), token }),
   login: async (identifier: string, password: string): Promise<AuthSession> => {
     const session = await req<AuthSession | undefined>("/auth/login", post({ identifier, password }));
-    if (session?.requiresTwoFactor === true) throw new ApiError(403, TWO_FACTOR_MESSAGE);
+    if (session?.requiresTwoFactor === true) throw new ApiError(403, i18next.t("errors.twoFactor"));
     // A success without a token and a user signs nobody in; the screen says so in its own words.
     if (!session || typeof session.accessToken !== "string" || !session.accessToken || !session.user || typeof session.user !== "object") {
       throw new Error("The sign-in answer holds no session");

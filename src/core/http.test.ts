@@ -1,5 +1,7 @@
 import * as SecureStore from "expo-secure-store";
 import { webOriginOf } from "./config";
+import { i18next } from "./i18n";
+import { ar } from "./i18n/ar";
 import {
   ApiError,
   CONNECTION_MESSAGE,
@@ -49,6 +51,7 @@ beforeEach(async () => {
   await setToken(undefined);
   jest.mocked(SecureStore.getItemAsync).mockClear();
 });
+afterEach(() => i18next.changeLanguage("en"));
 
 describe("queryString", () => {
   test.each<[string, QueryPairs, string]>([
@@ -170,7 +173,7 @@ describe("req requests", () => {
     const sent = answerWith(200, "");
     await req("/cart", { method: "POST", body: { listingId: "l1", quantity: 1, vehicleId: null } });
     expect(sent[0].method).toBe("POST");
-    expect(sent[0].headers).toEqual({ "Content-Type": "application/json" });
+    expect(sent[0].headers).toEqual({ "Accept-Language": "en", "Content-Type": "application/json" });
     expect(sent[0].body).toBe('{"listingId":"l1","quantity":1,"vehicleId":null}');
   });
 
@@ -263,8 +266,15 @@ describe("time limits", () => {
       expect(xhr.url).toBe(`${API}/vehicles/mulkiya-scan`);
       expect(xhr.timeout).toBe(UPLOAD_TIME_LIMIT_MS);
       expect(UPLOAD_TIME_LIMIT_MS).toBe(120000);
-      expect(xhr.headers).toEqual({ Authorization: "Bearer t0k" });
+      expect(xhr.headers).toEqual({ "Accept-Language": "en", Authorization: "Bearer t0k" });
       expect(xhr.body).toBe(form);
+    });
+
+    test("an upload asks for the buyer's language too", async () => {
+      RecordingXHR.outcome = "load";
+      await i18next.changeLanguage("ar");
+      await req("/search/photo", { method: "POST", form: new FormData() });
+      expect(RecordingXHR.last.headers["Accept-Language"]).toBe("ar");
     });
 
     test.each(["error", "timeout"] as const)("an upload %s is a transport failure", async (outcome) => {
@@ -273,6 +283,26 @@ describe("time limits", () => {
       expect(error.status).toBe(0);
       expect(error.message).toBe(CONNECTION_MESSAGE);
     });
+  });
+});
+
+describe("in the buyer's language", () => {
+  test("every request asks for the language chosen at the moment it is sent", async () => {
+    const sent = answerWith(200, "{}");
+    await req("/cart");
+    await i18next.changeLanguage("ar");
+    await req("/cart", { method: "POST", body: {} });
+    expect(sent.map((s) => s.headers["Accept-Language"])).toEqual(["en", "ar"]);
+  });
+
+  test("the device's own failure texts are read in that language; the server's message passes as it came", async () => {
+    await i18next.changeLanguage("ar");
+    global.fetch = jest.fn(() => Promise.reject(new TypeError("Network request failed"))) as unknown as typeof fetch;
+    expect((await failureOf(req("/cart"))).message).toBe(ar.errors.connection);
+    answerWith(502, "");
+    expect((await failureOf(req("/cart"))).message).toBe("لا يستجيب Torqlane كما ينبغي (الخطأ 502). يُرجى المحاولة بعد قليل.");
+    answerWith(409, JSON.stringify({ message: "الكمية غير متوفرة" }));
+    expect((await failureOf(req("/cart"))).message).toBe("الكمية غير متوفرة");
   });
 });
 

@@ -1,7 +1,10 @@
 import { API_BASE, WEB_ORIGIN, appConfig } from "./config";
 import { tokenStore } from "../platform/tokenStore";
+import { currentLanguage, i18next } from "./i18n";
+import { en } from "./i18n/en";
 
-export const CONNECTION_MESSAGE = "Can't reach Torqlane. Check your connection and try again.";
+/** The transport failure's text in English; what the buyer sees is read in the current language at the failure. */
+export const CONNECTION_MESSAGE = en.errors.connection;
 const TOKEN_KEY = "torqlane.token";
 export const JSON_TIME_LIMIT_MS = 30000;
 export const UPLOAD_TIME_LIMIT_MS = 120000;
@@ -147,12 +150,13 @@ function failureMessage(body: unknown, status: number): string {
   const message = body !== null && typeof body === "object" ? (body as { message?: unknown }).message : undefined;
   if (Array.isArray(message)) return message.join(", ");
   if (message !== undefined && message !== null) return String(message);
-  return `Torqlane is not responding properly (error ${status}). Try again shortly.`;
+  return i18next.t("errors.badAnswer", { status: String(status) });
 }
 
 export async function req<T = unknown>(path: string, options: ReqOptions = {}): Promise<T> {
   const token = options.token ?? (await loadToken());
-  const headers: Record<string, string> = {};
+  // The server answers its own messages in the buyer's language; uploads share these headers.
+  const headers: Record<string, string> = { "Accept-Language": currentLanguage() };
   if (token) headers.Authorization = `Bearer ${token}`;
   let payload: Payload;
   if (options.form) {
@@ -165,7 +169,7 @@ export async function req<T = unknown>(path: string, options: ReqOptions = {}): 
   try {
     answer = await send(API_BASE + path, options.method ?? "GET", headers, payload);
   } catch {
-    throw new ApiError(0, CONNECTION_MESSAGE);
+    throw new ApiError(0, i18next.t("errors.connection"));
   }
   if (answer.status === 401 && token && token === tokenCache) sessionRefused?.();
   const body = decode(answer.text);

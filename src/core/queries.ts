@@ -5,8 +5,8 @@
  */
 import {
   QueryClient,
-  keepPreviousData,
   queryOptions,
+  useInfiniteQuery,
   useMutation,
   useMutationState,
   useQuery,
@@ -21,6 +21,7 @@ import {
   type CheckoutRequest,
   type Id,
   type RegisterFields,
+  type SearchPage,
   type VehicleSelection,
 } from "./api";
 import type { QueryPairs } from "./http";
@@ -90,9 +91,31 @@ export const useMakes = () => useQuery(vehicleQueries.makes());
 
 export const useCategories = () => useQuery({ queryKey: queryKeys.categories(), queryFn: orNull(api.categories), ...SESSION });
 
-/** One results page; while another search loads, the page of the one before stays in view. */
-export const useSearch = (pairs: QueryPairs) =>
-  useQuery({ queryKey: queryKeys.search(pairs), queryFn: orNull(() => api.search(pairs)), placeholderData: keepPreviousData });
+const count = (v: unknown): number | undefined => (typeof v === "number" && Number.isFinite(v) ? v : undefined);
+
+/**
+ * The page after `asked`, while the server's `total` says there are more. A page without items ends the
+ * list too, so a server that miscounts can't make us ask forever.
+ */
+export function nextSearchPage(last: SearchPage | null, asked: number, pairs: QueryPairs): number | undefined {
+  const total = count(last?.total);
+  if (!last?.items?.length || total === undefined) return undefined;
+  const sent = pairs.find(([key]) => key === "pageSize")?.[1];
+  const size = count(last.pageSize) ?? count(sent) ?? last.items.length;
+  return asked * size < total ? asked + 1 : undefined;
+}
+
+/**
+ * The results of one search, page by page from 1. Keyed by everything but the page: another text,
+ * category, sort or car is another list, and never shows the rows of the one before.
+ */
+export const useSearchPages = (pairs: QueryPairs) =>
+  useInfiniteQuery({
+    queryKey: queryKeys.search(pairs),
+    queryFn: async ({ pageParam }) => (await api.search([...pairs, ["page", pageParam]])) ?? null,
+    initialPageParam: 1,
+    getNextPageParam: (last, _all, asked) => nextSearchPage(last, asked, pairs),
+  });
 
 export const useItem = (catalogId: Id, vehicle: VehicleSelection | undefined) =>
   useQuery({ queryKey: queryKeys.item(catalogId, vehicle), queryFn: orNull(() => api.item(catalogId, vehicle)) });

@@ -3,6 +3,7 @@ import { QueryClientProvider, useQueryClient } from "@tanstack/react-query";
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from "react";
 import { api, type AuthSession, type User, type VehicleSelection } from "./api";
 import { loadToken, onSessionRefused, setToken } from "./http";
+import { restoreLanguage } from "./i18n";
 import { registerPush } from "./push";
 import { cartCount, clearServerState, createQueryClient, queryKeys, useCartQuery } from "./queries";
 import { restoreFailure, withdrawSession } from "./session";
@@ -90,6 +91,8 @@ export function AppProvider({ children }: { children: React.ReactNode }) {
   // token stays and the buyer may try again; only a refusal (401, 403) removes it.
   const restore = useCallback(async () => {
     const mine = ++attempt.current;
+    // The buyer's stored language before the first real screen (the offline one included).
+    await restoreLanguage();
     const token = await loadToken();
     let restored: User | undefined;
     let refused = false;

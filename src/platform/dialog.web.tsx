@@ -101,7 +101,7 @@ const stylesOf = ({ C, S, R, T }: DialogTheme) =>
     title: { color: C.ink, fontSize: T.xl, fontWeight: "800" },
     message: { color: C.muted, fontSize: T.md, lineHeight: 20 },
     buttons: { flexDirection: "row", flexWrap: "wrap", justifyContent: "flex-end", marginTop: S.sm, marginEnd: -S.sm },
-    button: { minHeight: 44, paddingHorizontal: S.md, justifyContent: "center", borderRadius: R.sm },
+    button: { minHeight: 48, minWidth: 48, paddingHorizontal: S.md, justifyContent: "center", borderRadius: R.sm },
     pressed: { backgroundColor: C.surfaceAlt },
     buttonText: { color: C.brand, fontSize: T.base, fontWeight: "800" },
     cancelText: { color: C.muted, fontWeight: "700" },

@@ -19,6 +19,8 @@ export type RenderOptions = {
   /** Signed in as this user (default), or signed out with `null`. */
   user?: User | null;
   vehicle?: VehicleSelection;
+  /** A language stored on the device from an earlier run, read by the start-up restore. */
+  language?: "en" | "ar";
   /** Waits for the navigator (default); false for a start that stops before it, such as an offline one. */
   awaitNavigation?: boolean;
 };
@@ -34,6 +36,7 @@ export async function renderApp(options: RenderOptions = {}) {
   await AsyncStorage.clear();
   await setToken(user ? "test-token" : undefined);
   if (options.vehicle) await AsyncStorage.setItem("torqlane.vehicle", JSON.stringify(options.vehicle));
+  if (options.language) await AsyncStorage.setItem("torqlane.language", options.language);
   const utils = render(<App />);
   if (options.awaitNavigation !== false) await waitFor(() => expect(navigationRef.isReady()).toBe(true), { timeout: 5000 });
   return { ...utils, server };

@@ -1,8 +1,11 @@
-import { fireEvent, render, screen } from "@testing-library/react-native";
+import AsyncStorage from "@react-native-async-storage/async-storage";
+import Ionicons from "@expo/vector-icons/Ionicons";
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import React from "react";
 import { ActivityIndicator, StyleSheet, type ViewStyle } from "react-native";
 import { AmountRow, BrandMark, Btn, Empty, ErrorNote, ErrorText, Field, ListRow, Loading, Pill, initials } from "./kit";
 import { C } from "./theme";
+import { i18next, setLanguage } from "../core/i18n";
 
 const opacityOf = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as ViewStyle)?.opacity;
 
@@ -84,6 +87,34 @@ describe("Field", () => {
       expect(screen.toJSON()).toMatchObject({ children: [expect.anything(), expect.objectContaining({ type: "TextInput" })] });
       expect(StyleSheet.flatten(input.props.style).borderColor).toBe(C.line);
     }
+  });
+
+  test("a password field's eye shows and hides what is typed, and never changes it", async () => {
+    const onChangeText = jest.fn();
+    render(<Field label="Password" value="pa55 word" secureTextEntry onChangeText={onChangeText} />);
+    // The icon font settles on a promise of its own.
+    await act(async () => {});
+    const input = () => screen.getByLabelText("Password");
+    const icon = () => screen.UNSAFE_getByType(Ionicons).props.name;
+    expect(input().props.secureTextEntry).toBe(true);
+    expect(icon()).toBe("eye-outline");
+
+    fireEvent.press(screen.getByRole("button", { name: "Show password" }));
+    expect(input().props.secureTextEntry).toBe(false);
+    expect(icon()).toBe("eye-off-outline");
+    fireEvent.press(screen.getByRole("button", { name: "Hide password" }));
+    expect(input().props.secureTextEntry).toBe(true);
+    expect(screen.getByRole("button", { name: "Show password" })).toBeTruthy();
+
+    expect(input().props.value).toBe("pa55 word");
+    expect(onChangeText).not.toHaveBeenCalled();
+    // The typed text keeps clear of the eye.
+    expect(StyleSheet.flatten(input().props.style).paddingEnd).toBe(48);
+  });
+
+  test("only a masked field has an eye", () => {
+    render(<Field label="Email or phone" />);
+    expect(screen.queryByRole("button")).toBeNull();
   });
 
   test("no label, no label text", () => {
@@ -185,5 +216,28 @@ describe("BrandMark", () => {
     expect(screen.getByText("N")).toBeTruthy();
     rerender(<BrandMark name="Nissan" uri="https://icons.test/ip3/nissan-global.com.ico" />);
     expect(screen.getByText("N")).toBeTruthy();
+  });
+});
+
+describe("kit in Arabic", () => {
+  afterEach(async () => {
+    await act(() => i18next.changeLanguage("en"));
+    await AsyncStorage.clear();
+  });
+
+  test("texts switch at once and the row chevron points along the reading direction", async () => {
+    render(
+      <>
+        <ErrorNote message="x" onRetry={() => undefined} />
+        <Field label="p" secureTextEntry value="" onChangeText={() => undefined} />
+        <ListRow title="VXR" onPress={() => undefined} />
+      </>,
+    );
+    await act(() => setLanguage("ar"));
+    expect(screen.getByText("حدث خطأ ما")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "حاول مرة أخرى" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "إظهار كلمة المرور" })).toBeTruthy();
+    expect(screen.getByText("‹")).toBeTruthy();
+    expect(screen.queryByText("›")).toBeNull();
   });
 });

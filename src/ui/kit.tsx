@@ -1,4 +1,6 @@
+import Ionicons from "@expo/vector-icons/Ionicons";
 import React, { useState } from "react";
+import { useTranslation } from "react-i18next";
 import {
   ActivityIndicator,
   Image,
@@ -16,6 +18,8 @@ import {
   type ViewStyle,
 } from "react-native";
 import type { Amount } from "../core/api";
+// Importing the dictionaries sets them up before any control draws a text.
+import { useLanguage } from "../core/i18n";
 import { money } from "./format";
 import { C, R, S, T, type Tone } from "./theme";
 
@@ -90,17 +94,39 @@ export type FieldProps = TextInputProps & {
 
 export function Field({ label, error, style, ...input }: FieldProps) {
   const problem = typeof error === "string" && error !== "" ? error : undefined;
+  const field = (
+    <TextInput
+      // The visible label names the input for screen readers (and for tests finding it).
+      accessibilityLabel={label || input.placeholder}
+      placeholderTextColor={C.faint}
+      {...input}
+      style={[styles.input, input.secureTextEntry ? styles.inputWithEye : null, problem ? styles.inputError : null, style]}
+    />
+  );
   return (
     <View>
       {label ? <Text style={styles.fieldLabel}>{label}</Text> : null}
-      <TextInput
-        // The visible label names the input for screen readers (and for tests finding it).
-        accessibilityLabel={label || input.placeholder}
-        placeholderTextColor={C.faint}
-        {...input}
-        style={[styles.input, problem ? styles.inputError : null, style]}
-      />
+      {input.secureTextEntry ? <PasswordInput input={field} /> : field}
       {problem ? <Text style={styles.fieldError} {...politeLive}>{problem}</Text> : null}
+    </View>
+  );
+}
+
+/** A masked input with an eye at its end that shows or hides what is typed, never changing it. */
+function PasswordInput({ input }: { input: React.ReactElement<TextInputProps> }) {
+  const { t } = useTranslation();
+  const [shown, setShown] = useState(false);
+  return (
+    <View>
+      {React.cloneElement(input, { secureTextEntry: !shown })}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={shown ? t("auth.hidePassword") : t("auth.showPassword")}
+        onPress={() => setShown((now) => !now)}
+        style={({ pressed }) => [styles.eye, pressed && styles.eyePressed]}
+      >
+        <Ionicons name={shown ? "eye-off-outline" : "eye-outline"} size={22} color={C.muted} />
+      </Pressable>
     </View>
   );
 }
@@ -136,6 +162,9 @@ export type ListRowProps = {
 
 /** One tappable row of a list: title, optional detail, and the mark that ends it. */
 export function ListRow({ title, detail, leading, mark = "chevron", selected, onPress, style }: ListRowProps) {
+  const { rtl } = useLanguage();
+  // The chevron leads on along the reading direction.
+  const chevron = rtl ? "‹" : "›";
   return (
     <Pressable
       accessibilityRole="button"
@@ -150,7 +179,7 @@ export function ListRow({ title, detail, leading, mark = "chevron", selected, on
         </Text>
         {detail ? <Muted style={styles.rowDetail}>{detail}</Muted> : null}
       </View>
-      {mark === "check" ? <Text style={styles.check}>✓</Text> : mark === "chevron" ? <Text style={styles.chevron}>›</Text> : null}
+      {mark === "check" ? <Text style={styles.check}>✓</Text> : mark === "chevron" ? <Text style={styles.chevron}>{chevron}</Text> : null}
     </Pressable>
   );
 }
@@ -170,8 +199,10 @@ export function Card({ children, style }: { children?: React.ReactNode; style?: 
 }
 
 export function H1({ children }: { children?: React.ReactNode }) {
+  const { rtl } = useLanguage();
   return (
-    <Text style={styles.h1} accessibilityRole="header">
+    // Spacing letters apart breaks Arabic's joined script.
+    <Text style={[styles.h1, rtl && styles.joined]} accessibilityRole="header">
       {children}
     </Text>
   );
@@ -199,11 +230,12 @@ export function Loading({ label }: { label?: string }) {
 }
 
 export function ErrorNote({ message, onRetry }: { message: string; onRetry?: () => void }) {
+  const { t } = useTranslation();
   return (
     <View style={[styles.card, styles.errorNote]}>
-      <Text style={styles.errorTitle}>Something went wrong</Text>
+      <Text style={styles.errorTitle}>{t("kit.somethingWentWrong")}</Text>
       <Muted>{message}</Muted>
-      {onRetry ? <Btn title="Try again" variant="outline" onPress={onRetry} /> : null}
+      {onRetry ? <Btn title={t("common.tryAgain")} variant="outline" onPress={onRetry} /> : null}
     </View>
   );
 }
@@ -280,6 +312,7 @@ const styles = StyleSheet.create({
   btn: {
     ...focusRing,
     minHeight: 50,
+    minWidth: 48,
     borderRadius: R.md,
     paddingHorizontal: S.lg,
     alignItems: "center",
@@ -300,7 +333,23 @@ const styles = StyleSheet.create({
     paddingHorizontal: S.md,
     paddingVertical: 13,
     fontSize: T.base,
+    minHeight: 48,
   },
+  // Room for the eye at the end, so what is typed never runs under it.
+  inputWithEye: { paddingEnd: 48 },
+  eye: {
+    ...focusRing,
+    position: "absolute",
+    top: 0,
+    bottom: 0,
+    end: 0,
+    width: 48,
+    minHeight: 48,
+    alignItems: "center",
+    justifyContent: "center",
+    borderRadius: R.md,
+  },
+  eyePressed: { opacity: 0.6 },
   inputError: { borderColor: C.danger },
   fieldError: { color: C.danger, fontSize: T.xs, marginTop: S.xs },
   errorText: { color: C.danger, fontWeight: "700" },
@@ -329,6 +378,7 @@ const styles = StyleSheet.create({
   totalValue: { color: C.brand, fontSize: T.x3l, fontWeight: "800" },
   card: { backgroundColor: C.surface, borderWidth: 1, borderColor: C.line, borderRadius: R.lg, padding: S.lg },
   h1: { color: C.ink, fontSize: T.x5l, fontWeight: "800", letterSpacing: -0.3 },
+  joined: { letterSpacing: 0 },
   h2: { color: C.ink, fontSize: T.xl, fontWeight: "800" },
   muted: { color: C.muted, fontSize: T.md, lineHeight: 20 },
   fill: { flex: 1, alignItems: "center", justifyContent: "center", padding: S.lg },

@@ -1,6 +1,7 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { fireEvent } from "@testing-library/react-native";
-import { Alert, type AlertButton } from "react-native";
+import { Alert, StyleSheet, type AlertButton } from "react-native";
+import { i18next } from "../../core/i18n";
 import type { User, VehicleSelection } from "../../core/api";
 import { loadToken } from "../../core/http";
 import type { Answer } from "../../test/fakeServer";
@@ -84,6 +85,59 @@ test("Sign out brings back the sign-in screen", async () => {
   await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("Login"));
   expect(navigationRef.canGoBack()).toBe(false);
   expect(await loadToken()).toBeUndefined();
+});
+
+describe("language row", () => {
+  afterEach(async () => {
+    await i18next.changeLanguage("en");
+    await AsyncStorage.clear();
+  });
+
+  const direction = () => StyleSheet.flatten(screen.getByTestId("app-root").props.style).direction;
+  const choose = (name: string) =>
+    act(async () => {
+      fireEvent.press(screen.getByRole("radio", { name }));
+    });
+
+  test("العربية switches the texts and the direction at once, keeps the buyer where they are, and is stored", async () => {
+    await openAccount({ vehicle: patrol });
+    expect(screen.getByRole("radio", { name: "English" })).toBeChecked();
+    expect(direction()).toBe("ltr");
+
+    await choose("العربية");
+    expect(screen.getByText("حسابي")).toBeTruthy();
+    expect(screen.getByText("اللغة")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "تسجيل الخروج" })).toBeTruthy();
+    expect(screen.getByText("Torqlane لأجهزة أندرويد")).toBeTruthy();
+    // The contact reads left to right; the vehicle's own name stays as stored.
+    expect(screen.getByText("\u200Edemo@torqlane.ae\u200E")).toBeTruthy();
+    expect(screen.getByText("2021 Nissan Patrol LE")).toBeTruthy();
+    expect(screen.getByRole("radio", { name: "العربية" })).toBeChecked();
+    expect(direction()).toBe("rtl");
+    expect(navigationRef.getCurrentRoute()?.name).toBe("Account");
+    await waitFor(async () => expect(await AsyncStorage.getItem("torqlane.language")).toBe("ar"));
+
+    await choose("English");
+    expect(screen.getByText("Torqlane for Android")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Sign out" })).toBeTruthy();
+    expect(screen.getByText("demo@torqlane.ae")).toBeTruthy();
+    expect(direction()).toBe("ltr");
+    expect(navigationRef.getCurrentRoute()?.name).toBe("Account");
+    await waitFor(async () => expect(await AsyncStorage.getItem("torqlane.language")).toBe("en"));
+  });
+
+  test("the deletion card and its dialogs speak Arabic", async () => {
+    await openAccount({ routes: { "POST /auth/delete-account": { body: { deleted: true } } } });
+    await choose("العربية");
+    await press("حذف حسابي");
+    fireEvent.changeText(screen.getByLabelText("كلمة المرور"), "secret");
+    await press("حذف الحساب");
+    const [title, , buttons] = alertSpy.mock.calls.at(-1)!;
+    expect(title).toBe("هل تريد حذف حسابك؟");
+    expect((buttons as AlertButton[]).map((b) => b.text)).toEqual(["الإبقاء على حسابي", "حذف"]);
+    await answerDialog("حذف");
+    await waitFor(() => expect(alertSpy).toHaveBeenLastCalledWith("تم حذف الحساب", "تم حذف حسابك. شكرًا لاستخدامك Torqlane.", undefined));
+  });
 });
 
 describe("account deletion", () => {

@@ -1,15 +1,15 @@
 import React, { useState } from "react";
+import { useTranslation } from "react-i18next";
 import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from "react-native";
 import type { User } from "../../core/api";
 import { messageOf } from "../../core/http";
+import { LANGUAGES, ltr, useLanguage, type Language, type TextKey } from "../../core/i18n";
 import { useDeleteAccount } from "../../core/queries";
 import { useAuth, useVehicle } from "../../core/state";
 import { showDialog } from "../../platform/dialog";
 import { Btn, Card, ErrorText, Field, H1, H2, Muted, Screen } from "../../ui/kit";
 import type { TabProps } from "../../app/routes";
 import { C, R, S, T } from "../../ui/theme";
-
-const DELETE_FALLBACK = "Couldn't delete your account. Please try again.";
 
 /** The contact line: e-mail, else phone, else a dash. A present but empty e-mail still wins. */
 export function contactLine(user: User | undefined): string {
@@ -19,36 +19,71 @@ export function contactLine(user: User | undefined): string {
 export function AccountScreen({ navigation }: TabProps<"Account">) {
   const { user, signOut } = useAuth();
   const { vehicle, setVehicle } = useVehicle();
+  const { t } = useTranslation();
+  const { rtl } = useLanguage();
   const role = user?.role;
 
   return (
     <Screen contentStyle={styles.page}>
-      <H1>Account</H1>
+      <H1>{t("account.title")}</H1>
       <Card style={styles.gap}>
-        <H2>{user?.fullName ?? "Guest"}</H2>
-        <Muted>{contactLine(user)}</Muted>
+        <H2>{user?.fullName ?? t("account.guest")}</H2>
+        <Muted>{ltr(contactLine(user))}</Muted>
         {role ? (
           <View style={styles.badge}>
-            <Text style={styles.badgeText}>{role.toUpperCase()}</Text>
+            {/* Tracking would break the joined Arabic letters. */}
+            <Text style={[styles.badgeText, rtl && styles.untracked]}>{role === "buyer" ? t("account.roles.buyer") : role.toUpperCase()}</Text>
           </View>
         ) : null}
       </Card>
       <Card style={styles.gap}>
-        <Muted style={styles.caption}>Selected vehicle</Muted>
-        <Text style={styles.vehicle}>{vehicle?.label || "No vehicle selected"}</Text>
+        <Muted style={styles.caption}>{t("account.selectedVehicle")}</Muted>
+        <Text style={styles.vehicle}>{vehicle?.label || t("account.noVehicle")}</Text>
         <View style={styles.row}>
-          <Btn title="Change" onPress={() => navigation.navigate("VehiclePicker")} style={styles.rowBtn} />
-          {vehicle ? <Btn title="Clear" variant="ghost" onPress={() => setVehicle(undefined)} style={styles.rowBtn} /> : null}
+          <Btn title={t("common.change")} onPress={() => navigation.navigate("VehiclePicker")} style={styles.rowBtn} />
+          {vehicle ? <Btn title={t("account.clear")} variant="ghost" onPress={() => setVehicle(undefined)} style={styles.rowBtn} /> : null}
         </View>
       </Card>
-      <Btn title="Sign out" variant="outline" onPress={() => void signOut()} />
+      <LanguageRow />
+      <Btn title={t("account.signOut")} variant="outline" onPress={() => void signOut()} />
       <DeleteAccount onDeleted={() => void signOut()} />
-      <Muted style={styles.footer}>Torqlane for Android</Muted>
+      <Muted style={styles.footer}>{t("account.footer")}</Muted>
     </Screen>
   );
 }
 
+// Each language is named in its own script, so a buyer who can't read the current one still finds theirs.
+const LANGUAGE_NAMES: Record<Language, TextKey> = { en: "account.english", ar: "account.arabic" };
+
+/** The app's language: a tap switches every text and the direction at once, and is kept for the next start. */
+export function LanguageRow() {
+  const { t } = useTranslation();
+  const { language, setLanguage } = useLanguage();
+  return (
+    <Card style={styles.gap}>
+      <Muted style={styles.caption}>{t("account.language")}</Muted>
+      <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel={t("account.language")}>
+        {LANGUAGES.map((lang) => {
+          const chosen = lang === language;
+          return (
+            <Pressable
+              key={lang}
+              accessibilityRole="radio"
+              aria-checked={chosen}
+              onPress={chosen ? undefined : () => void setLanguage(lang)}
+              style={({ pressed }) => [styles.smallBtn, styles.rowBtn, chosen ? styles.choiceOn : styles.cancelBtn, pressed && styles.pressed]}
+            >
+              <Text style={chosen ? styles.choiceOnText : styles.cancelText}>{t(LANGUAGE_NAMES[lang])}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </Card>
+  );
+}
+
 export function DeleteAccount({ onDeleted }: { onDeleted: () => void }) {
+  const { t } = useTranslation();
   const [expanded, setExpanded] = useState(false);
   const [password, setPassword] = useState("");
   const deletion = useDeleteAccount();
@@ -61,19 +96,19 @@ export function DeleteAccount({ onDeleted }: { onDeleted: () => void }) {
     try {
       await deletion.mutateAsync(typed);
     } catch (e) {
-      setError(messageOf(e, DELETE_FALLBACK));
+      setError(messageOf(e, t("deleteAccount.failed")));
       return;
     }
     // The dialog lives outside the screens, so it stays over the sign-in screen.
-    showDialog("Account deleted", "Your account has been deleted. Thank you for using Torqlane.");
+    showDialog(t("deleteAccount.doneTitle"), t("deleteAccount.doneMessage"));
     onDeleted();
   }
 
   function confirm() {
     const typed = password;
-    showDialog("Delete your account?", "You will be signed out and cannot sign in again. This cannot be undone.", [
-      { text: "Keep my account", style: "cancel" },
-      { text: "Delete", style: "destructive", onPress: () => void deleteNow(typed) },
+    showDialog(t("deleteAccount.confirmTitle"), t("deleteAccount.confirmMessage"), [
+      { text: t("deleteAccount.keep"), style: "cancel" },
+      { text: t("deleteAccount.confirm"), style: "destructive", onPress: () => void deleteNow(typed) },
     ]);
   }
 
@@ -87,18 +122,15 @@ export function DeleteAccount({ onDeleted }: { onDeleted: () => void }) {
 
   return (
     <Card style={[styles.gap, styles.dangerCard]}>
-      <Text style={styles.dangerTitle}>Delete account</Text>
-      <Muted>
-        Removes your name, contact details, addresses, garage and wishlist. Past orders and tax invoices are kept without
-        your details, as UAE VAT law requires.
-      </Muted>
+      <Text style={styles.dangerTitle}>{t("deleteAccount.title")}</Text>
+      <Muted>{t("deleteAccount.body")}</Muted>
       {expanded ? (
         <>
-          <Field label="Your password" secureTextEntry autoCapitalize="none" value={password} onChangeText={setPassword} />
+          <Field label={t("deleteAccount.password")} secureTextEntry autoCapitalize="none" value={password} onChangeText={setPassword} />
           <ErrorText message={error} style={styles.deleteError} />
           <View style={styles.row}>
             <Pressable accessibilityRole="button" onPress={cancel} style={({ pressed }) => [styles.smallBtn, styles.rowBtn, styles.cancelBtn, pressed && styles.pressed]}>
-              <Text style={styles.cancelText}>Cancel</Text>
+              <Text style={styles.cancelText}>{t("common.cancel")}</Text>
             </Pressable>
             <Pressable
               accessibilityRole="button"
@@ -112,13 +144,13 @@ export function DeleteAccount({ onDeleted }: { onDeleted: () => void }) {
                 deleteInactive ? styles.inactive : pressed && styles.pressed,
               ]}
             >
-              <Text style={styles.deleteText}>{running ? "Deleting…" : "Delete account"}</Text>
+              <Text style={styles.deleteText}>{running ? t("deleteAccount.deleting") : t("deleteAccount.title")}</Text>
             </Pressable>
           </View>
         </>
       ) : (
         <Pressable accessibilityRole="button" onPress={() => setExpanded(true)} style={({ pressed }) => [styles.smallBtn, styles.deleteBtn, pressed && styles.pressed]}>
-          <Text style={styles.deleteText}>Delete my account</Text>
+          <Text style={styles.deleteText}>{t("deleteAccount.open")}</Text>
         </Pressable>
       )}
     </Card>
@@ -130,6 +162,7 @@ const styles = StyleSheet.create({
   gap: { gap: S.sm },
   badge: { alignSelf: "flex-start", backgroundColor: C.fitBg, borderRadius: R.pill, paddingHorizontal: 8, paddingVertical: 3 },
   badgeText: { color: C.brand, fontSize: T.xxs, fontWeight: "800", letterSpacing: 0.5 },
+  untracked: { letterSpacing: 0 },
   caption: { fontSize: T.xs, fontWeight: "700" },
   vehicle: { color: C.ink, fontWeight: "700", fontSize: T.lg },
   row: { flexDirection: "row", gap: S.sm },
@@ -140,7 +173,7 @@ const styles = StyleSheet.create({
   smallBtn: {
     // In the browser the keyboard-focus ring takes the brand colour, as on the kit's buttons.
     ...Platform.select<ViewStyle>({ web: { outlineColor: C.brand }, default: {} }),
-    minHeight: 46,
+    minHeight: 48,
     borderRadius: R.md,
     alignItems: "center",
     justifyContent: "center",
@@ -148,6 +181,8 @@ const styles = StyleSheet.create({
   },
   cancelBtn: { backgroundColor: C.surface, borderWidth: 1, borderColor: C.line },
   cancelText: { color: C.ink, fontWeight: "700" },
+  choiceOn: { backgroundColor: C.fitBg, borderWidth: 2, borderColor: C.brand },
+  choiceOnText: { color: C.brand, fontWeight: "800" },
   deleteBtn: { backgroundColor: C.dangerBg },
   deleteText: { color: C.danger, fontWeight: "800" },
   deleteError: { fontSize: T.sm, fontWeight: "400" },

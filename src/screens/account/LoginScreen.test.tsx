@@ -1,4 +1,6 @@
 import { fireEvent } from "@testing-library/react-native";
+import { StyleSheet } from "react-native";
+import { i18next } from "../../core/i18n";
 import { CONNECTION_MESSAGE, loadToken } from "../../core/http";
 import type { Answer } from "../../test/fakeServer";
 import { act, demoUser, renderApp, screen, waitFor, type RenderOptions } from "../../test/harness";
@@ -111,4 +113,27 @@ test.each([
   ["", "", undefined],
 ])("demo hint for %p / %p", (identifier, password, shown) => {
   expect(demoHint(identifier, password)).toBe(shown);
+});
+
+describe("sign-in in Arabic", () => {
+  afterEach(() => i18next.changeLanguage("en"));
+
+  test("a stored Arabic choice starts the app in Arabic, right to left, with the contact values left to right", async () => {
+    const { server } = await renderApp({ user: null, language: "ar", routes: { "POST /auth/login": "offline" } });
+    await screen.findByRole("button", { name: "تسجيل الدخول" });
+    expect(StyleSheet.flatten(screen.getByTestId("app-root").props.style)).toMatchObject({ direction: "rtl" });
+    expect(screen.getByText("اعثر على القطعة المناسبة لسيارتك.")).toBeTruthy();
+    expect(screen.getByText("حساب تجريبي: \u200Edemo@torqlane.ae\u200E  /  \u200ETorqlane#2026\u200E")).toBeTruthy();
+    const identifier = screen.getByLabelText("البريد الإلكتروني أو رقم الهاتف");
+    expect(StyleSheet.flatten(identifier.props.style)).toMatchObject({ writingDirection: "ltr" });
+    expect(screen.getByLabelText("كلمة المرور").props.placeholder).toBe("أدخل كلمة المرور");
+
+    // A phone typed on an Arabic keyboard; the password exactly as typed.
+    fireEvent.changeText(identifier, " ٠٥٠١٢٣٤٥٦٧ ");
+    fireEvent.changeText(screen.getByLabelText("كلمة المرور"), "كلمة١");
+    fireEvent.press(screen.getByRole("button", { name: "تسجيل الدخول" }));
+    expect(await screen.findByText("تعذّر الاتصال بـ Torqlane. تحقّق من اتصالك بالإنترنت وحاول مرة أخرى.")).toBeTruthy();
+    expect(server.last("POST /auth/login")?.body).toEqual({ identifier: "0501234567", password: "كلمة١" });
+    expect(server.last("POST /auth/login")?.headers["Accept-Language"]).toBe("ar");
+  });
 });

@@ -1,7 +1,10 @@
+import { t as translate } from "i18next";
 import React, { useRef, useState } from "react";
+import { useTranslation } from "react-i18next";
 import { StyleSheet, Text, View } from "react-native";
 import { appConfig } from "../../core/config";
 import { messageOf } from "../../core/http";
+import { ltr, normalizeDigits, useLanguage } from "../../core/i18n";
 import { useAuth } from "../../core/state";
 import { Btn, ErrorText, Field, Muted, Screen } from "../../ui/kit";
 import type { AuthScreenProps } from "../../app/routes";
@@ -10,15 +13,16 @@ import { SessionNotice } from "./SessionNotice";
 
 const PRODUCT = "Torqlane";
 const HALF = Math.ceil(PRODUCT.length / 2);
-const SIGN_IN_FALLBACK = "Couldn't sign in. Please try again.";
 
 /** The demo account line, or nothing when the build carries no demo account. */
 export function demoHint(identifier: string, password: string): string | undefined {
-  return identifier && password ? `Demo: ${identifier}  /  ${password}` : undefined;
+  return identifier && password ? translate("login.demo", { identifier: ltr(identifier), password: ltr(password) }) : undefined;
 }
 
 export function LoginScreen({ navigation }: AuthScreenProps<"Login">) {
   const { signIn } = useAuth();
+  const { t } = useTranslation();
+  const { rtl } = useLanguage();
   const [identifier, setIdentifier] = useState("");
   const [password, setPassword] = useState("");
   const [running, setRunning] = useState(false);
@@ -32,9 +36,10 @@ export function LoginScreen({ navigation }: AuthScreenProps<"Login">) {
     setError("");
     setRunning(true);
     try {
-      await signIn(identifier.trim(), password);
+      // A phone typed on an Arabic keyboard comes in Eastern Arabic digits.
+      await signIn(normalizeDigits(identifier).trim(), password);
     } catch (e) {
-      setError(messageOf(e, SIGN_IN_FALLBACK));
+      setError(messageOf(e, t("login.failed")));
     } finally {
       busy.current = false;
       setRunning(false);
@@ -49,14 +54,15 @@ export function LoginScreen({ navigation }: AuthScreenProps<"Login">) {
         <Text style={styles.first}>{PRODUCT.slice(0, HALF)}</Text>
         <Text style={styles.second}>{PRODUCT.slice(HALF)}</Text>
       </Text>
-      <Muted style={styles.center}>Find the right part for your car.</Muted>
+      <Muted style={styles.center}>{t("login.tagline")}</Muted>
       <SessionNotice />
       <View style={styles.fields}>
         <Field
-          label="Email or phone"
+          label={t("auth.identifier")}
           value={identifier}
           onChangeText={setIdentifier}
-          placeholder="you@example.com"
+          placeholder={t("auth.emailPlaceholder")}
+          style={rtl ? styles.ltrValue : undefined}
           autoCapitalize="none"
           autoCorrect={false}
           keyboardType="email-address"
@@ -65,10 +71,10 @@ export function LoginScreen({ navigation }: AuthScreenProps<"Login">) {
           returnKeyType="next"
         />
         <Field
-          label="Password"
+          label={t("auth.password")}
           value={password}
           onChangeText={setPassword}
-          placeholder="Your password"
+          placeholder={t("login.passwordPlaceholder")}
           secureTextEntry
           autoCapitalize="none"
           autoCorrect={false}
@@ -79,19 +85,22 @@ export function LoginScreen({ navigation }: AuthScreenProps<"Login">) {
         />
       </View>
       <ErrorText message={error} />
-      <Btn title="Sign in" onPress={submit} loading={running} />
-      <Btn title="Forgot password?" variant="ghost" onPress={() => navigation.navigate("ForgotPassword")} />
+      <Btn title={t("login.signIn")} onPress={submit} loading={running} />
+      <Btn title={t("login.forgot")} variant="ghost" onPress={() => navigation.navigate("ForgotPassword")} />
       {hint ? <Muted style={[styles.center, styles.hint]}>{hint}</Muted> : null}
-      <Btn title="New to Torqlane? Create an account" variant="ghost" onPress={() => navigation.navigate("Register")} />
+      <Btn title={t("login.register")} variant="ghost" onPress={() => navigation.navigate("Register")} />
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
+  // The wordmark is Latin in both languages: its tracking stays.
   wordmark: { fontSize: T.display, fontWeight: "800", letterSpacing: -0.8, textAlign: "center" },
   first: { color: C.ink },
   second: { color: C.brand },
   center: { textAlign: "center" },
   fields: { gap: S.lg, marginTop: S.lg },
   hint: { fontSize: T.xs, lineHeight: 18 },
+  // An e-mail or phone reads left to right on an Arabic screen too.
+  ltrValue: { writingDirection: "ltr", textAlign: "left" },
 });

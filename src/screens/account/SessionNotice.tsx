@@ -1,4 +1,5 @@
 import React from "react";
+import { useTranslation } from "react-i18next";
 import { StyleSheet, Text, View } from "react-native";
 import { useAuth } from "../../core/state";
 import { politeLive } from "../../ui/kit";
@@ -7,11 +8,12 @@ import { C, R, S, T } from "../../ui/theme";
 /** Why the buyer is back at the sign-in screen, when the server (not the buyer) ended the session. */
 export function SessionNotice() {
   const { sessionEnded } = useAuth();
+  const { t } = useTranslation();
   if (!sessionEnded) return null;
   return (
     <View style={styles.box}>
       <Text style={styles.text} {...politeLive}>
-        Your session has ended. Please sign in again.
+        {t("login.sessionEnded")}
       </Text>
     </View>
   );

@@ -1,9 +1,11 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
 import { fireEvent } from "@testing-library/react-native";
 import type { Category, Make } from "../../core/api";
 import * as dialog from "../../platform/dialog";
 import type { Answer } from "../../test/fakeServer";
 import { act, navigate, renderApp, screen, waitFor } from "../../test/harness";
 import { navigationRef } from "../../app/navigationRef";
+import { i18next, setLanguage } from "../../core/i18n";
 
 const makes: Make[] = Array.from({ length: 14 }, (_, i) => ({
   makeId: i + 1,
@@ -63,11 +65,26 @@ describe("HomeScreen", () => {
     expect(current()?.params).toEqual({ categorySlug: "brakes", title: "Brakes" });
   });
 
-  test("a make opens the picker at its first step", async () => {
-    await renderApp({ routes: { "GET /vehicles/makes": { body: makes }, "GET /catalog/categories": { body: [] } } });
+  test("a make opens the picker at its models; the make's chip leads back to every make", async () => {
+    const { server } = await renderApp({
+      routes: {
+        "GET /vehicles/makes": { body: makes },
+        "GET /vehicles/models": { body: [{ modelId: "md1", name: "Patrol", slug: "patrol" }] },
+        "GET /catalog/categories": { body: [] },
+      },
+    });
     fireEvent.press(await screen.findByRole("button", { name: "Make 3" }));
     await waitFor(() => expect(current()?.name).toBe("VehiclePicker"));
-    expect(current()?.params).toBeUndefined();
+    expect(await screen.findByText("Patrol")).toBeTruthy();
+    expect(screen.getByText("STEP 2 OF 4")).toBeTruthy();
+    expect(server.last("GET /vehicles/models")?.query).toBe("?make=make-3");
+
+    fireEvent.press(screen.getByLabelText("Remove Make 3"));
+    expect(screen.getByText("STEP 1 OF 4")).toBeTruthy();
+    // The makes list, without a second load of it.
+    expect(await screen.findByLabelText("Search makes")).toBeTruthy();
+    expect(screen.getByText("Make 1")).toBeTruthy();
+    expect(server.calls("GET /vehicles/makes")).toHaveLength(1);
   });
 
   test("each block loads, fails and retries on its own", async () => {
@@ -175,7 +192,7 @@ describe("HomeScreen", () => {
     fireEvent(field, "submitEditing");
     await waitFor(() => expect(current()?.name).toBe("Results"));
     expect(current()?.params).toEqual({ q: "oil filter" });
-    await waitFor(() => expect(server.last("GET /search")?.query).toBe("?q=oil%20filter&pageSize=30"));
+    await waitFor(() => expect(server.last("GET /search")?.query).toBe("?q=oil%20filter&sort=relevance&pageSize=30&page=1"));
   });
 
   test("the quick tiles open their screens; VIN only tells it is coming", async () => {
@@ -195,5 +212,26 @@ describe("HomeScreen", () => {
       await waitFor(() => expect(current()?.name).toBe(route));
       await act(async () => navigationRef.goBack());
     }
+  });
+});
+
+describe("HomeScreen in Arabic", () => {
+  afterEach(async () => {
+    await act(() => i18next.changeLanguage("en"));
+    await AsyncStorage.clear();
+  });
+
+  test("greeting, tiles, blocks and category sizes switch at once", async () => {
+    await renderApp({
+      user: { fullName: "Omar Al Hashimi" },
+      routes: { "GET /vehicles/makes": { body: makes }, "GET /catalog/categories": { body: categories } },
+    });
+    await screen.findByText("Brakes");
+    await act(() => setLanguage("ar"));
+    expect(screen.getByText("مرحبًا، Omar")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "الماركة والطراز" })).toBeTruthy();
+    expect(screen.getByText("أخبرنا بسيارتك")).toBeTruthy();
+    expect(screen.getByText("الماركات الشائعة")).toBeTruthy();
+    expect(screen.getByText("قطعة واحدة")).toBeTruthy();
   });
 });

@@ -1,8 +1,10 @@
 import React, { useState } from "react";
+import { useTranslation } from "react-i18next";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { brandLogo, messageOf } from "../../core/http";
 import { useCategories, useMakes } from "../../core/queries";
 import { useAuth, useVehicle } from "../../core/state";
+import type { TextKey } from "../../core/i18n";
 import { showDialog } from "../../platform/dialog";
 import { BrandMark, Btn, Card, ErrorText, Field, H1, H2, Loading, Muted, Screen } from "../../ui/kit";
 import type { TabProps } from "../../app/routes";
@@ -11,9 +13,10 @@ import { categoryTitle, firstName, partsCount, searchTerm } from "./browseText";
 
 const BRAND_LIMIT = 12;
 
-type Tile = { key: string; title: string; hint: string; go: () => void };
+type Tile = { key: string; title: TextKey; hint: TextKey; go: () => void };
 
 export function HomeScreen({ navigation }: TabProps<"Home">) {
+  const { t } = useTranslation();
   const { user } = useAuth();
   const { vehicle } = useVehicle();
   const [text, setText] = useState("");
@@ -29,14 +32,14 @@ export function HomeScreen({ navigation }: TabProps<"Home">) {
   };
 
   const tiles: Tile[] = [
-    { key: "mm", title: "Make and model", hint: "Pick your exact car", go: () => open("VehiclePicker") },
-    { key: "mulkiya", title: "Scan Mulkiya", hint: "Read your registration", go: () => open("MulkiyaScan") },
-    { key: "photo", title: "Search by photo", hint: "Snap the part", go: () => open("PhotoSearch") },
+    { key: "mm", title: "home.tiles.makeModel", hint: "home.tiles.makeModelHint", go: () => open("VehiclePicker") },
+    { key: "mulkiya", title: "home.tiles.mulkiya", hint: "home.tiles.mulkiyaHint", go: () => open("MulkiyaScan") },
+    { key: "photo", title: "home.tiles.photo", hint: "home.tiles.photoHint", go: () => open("PhotoSearch") },
     {
       key: "vin",
-      title: "VIN",
-      hint: "Decode the chassis",
-      go: () => showDialog("Coming soon", "VIN decode switches on with the vehicle-data subscription."),
+      title: "home.tiles.vin",
+      hint: "home.tiles.vinHint",
+      go: () => showDialog(t("home.vinTitle"), t("home.vinMessage")),
     },
   ];
 
@@ -45,29 +48,30 @@ export function HomeScreen({ navigation }: TabProps<"Home">) {
 
   return (
     <Screen>
-      <H1>{`Hi, ${firstName(user)}`}</H1>
-      <Muted>Let&apos;s find the right part for your car.</Muted>
+      {/* No name at all greets the guest; an empty one still counts as a name. */}
+      <H1>{user?.fullName === undefined || user?.fullName === null ? t("home.greetingGuest") : t("home.greeting", { name: firstName(user) })}</H1>
+      <Muted>{t("home.intro")}</Muted>
 
       {vehicle ? (
         <Card style={styles.vehicleCard}>
           <View style={styles.vehicleText}>
-            <Muted>Shopping for</Muted>
+            <Muted>{t("home.shoppingFor")}</Muted>
             <Text style={styles.vehicleLabel} numberOfLines={2}>
               {vehicle.label}
             </Text>
           </View>
-          <Btn title="Change" variant="outline" onPress={() => open("VehiclePicker")} />
+          <Btn title={t("common.change")} variant="outline" onPress={() => open("VehiclePicker")} />
         </Card>
       ) : (
         <Card style={styles.ctaCard}>
-          <H2>Find the right part in seconds</H2>
-          <Muted>Tell us your car once and every result is filtered to fit it.</Muted>
-          <Btn title="Tell us your car" onPress={() => open("VehiclePicker")} />
+          <H2>{t("home.ctaTitle")}</H2>
+          <Muted>{t("home.ctaBody")}</Muted>
+          <Btn title={t("home.ctaButton")} onPress={() => open("VehiclePicker")} />
         </Card>
       )}
 
       <Field
-        placeholder="Search parts, brands or part numbers"
+        placeholder={t("home.searchPlaceholder")}
         value={text}
         onChangeText={setText}
         onSubmitEditing={submitSearch}
@@ -82,13 +86,13 @@ export function HomeScreen({ navigation }: TabProps<"Home">) {
               <Pressable
                 key={tile.key}
                 accessibilityRole="button"
-                accessibilityLabel={tile.title}
+                accessibilityLabel={t(tile.title)}
                 onPress={tile.go}
                 style={({ pressed }) => [styles.tilePress, pressed && styles.pressed]}
               >
                 <Card style={styles.tile}>
-                  <Text style={styles.tileTitle}>{tile.title}</Text>
-                  <Muted>{tile.hint}</Muted>
+                  <Text style={styles.tileTitle}>{t(tile.title)}</Text>
+                  <Muted>{t(tile.hint)}</Muted>
                 </Card>
               </Pressable>
             ))}
@@ -96,9 +100,9 @@ export function HomeScreen({ navigation }: TabProps<"Home">) {
         ))}
       </View>
 
-      <H2>Popular brands</H2>
+      <H2>{t("home.brands")}</H2>
       {makes.data === undefined && makes.isFetching ? (
-        <Loading label="Loading brands" />
+        <Loading label={t("home.loadingBrands")} />
       ) : makes.data === undefined && makes.isError ? (
         <BlockError message={messageOf(makes.error)} onRetry={() => void makes.refetch()} />
       ) : brandList.length > 0 ? (
@@ -108,8 +112,8 @@ export function HomeScreen({ navigation }: TabProps<"Home">) {
               key={String(make.makeId)}
               accessibilityRole="button"
               accessibilityLabel={make.name}
-              // The picker starts at its first step; the make is not carried over.
-              onPress={() => open("VehiclePicker")}
+              // The picker opens at this make's models.
+              onPress={() => navigation.navigate("VehiclePicker", { make })}
               style={({ pressed }) => [styles.brand, pressed && styles.pressed]}
             >
               <BrandMark uri={brandLogo(make.logoDomain)} name={make.name} />
@@ -120,12 +124,12 @@ export function HomeScreen({ navigation }: TabProps<"Home">) {
           ))}
         </View>
       ) : (
-        <Muted>No brands to show yet.</Muted>
+        <Muted>{t("home.noBrands")}</Muted>
       )}
 
-      <H2>Shop by category</H2>
+      <H2>{t("home.categories")}</H2>
       {categories.data === undefined && categories.isFetching ? (
-        <Loading label="Loading categories" />
+        <Loading label={t("home.loadingCategories")} />
       ) : categories.data === undefined && categories.isError ? (
         <BlockError message={messageOf(categories.error)} onRetry={() => void categories.refetch()} />
       ) : categoryList.length > 0 ? (
@@ -151,7 +155,7 @@ export function HomeScreen({ navigation }: TabProps<"Home">) {
           })}
         </View>
       ) : (
-        <Muted>No categories to show yet.</Muted>
+        <Muted>{t("home.noCategories")}</Muted>
       )}
     </Screen>
   );
@@ -159,10 +163,11 @@ export function HomeScreen({ navigation }: TabProps<"Home">) {
 
 /** The home screen's own compact error card: just the message and a retry. */
 function BlockError({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const { t } = useTranslation();
   return (
     <Card style={styles.errorCard}>
       <ErrorText message={message} />
-      <Btn title="Try again" variant="outline" onPress={onRetry} />
+      <Btn title={t("common.tryAgain")} variant="outline" onPress={onRetry} />
     </Card>
   );
 }
@@ -178,7 +183,7 @@ const styles = StyleSheet.create({
   tile: { flex: 1, gap: S.xs },
   tileTitle: { color: C.ink, fontWeight: "800", fontSize: T.base },
   pressed: { opacity: 0.85 },
-  // Four to a row across the full width, so the grid doesn't leave a gap at the right edge.
+  // Four to a row across the full width, so the grid doesn't leave a gap at the end edge.
   brands: { flexDirection: "row", flexWrap: "wrap", rowGap: S.md },
   brand: { width: "25%", alignItems: "center", gap: S.xs, paddingVertical: S.xs, paddingHorizontal: S.xs, borderRadius: R.md },
   brandName: { color: C.inkSoft, fontSize: T.xs, fontWeight: "600", textAlign: "center", alignSelf: "stretch" },

@@ -1,10 +1,12 @@
 import { fireEvent } from "@testing-library/react-native";
+import AsyncStorage from "@react-native-async-storage/async-storage";
 import { Alert, StyleSheet } from "react-native";
 import type { CatalogItem, Offer, VehicleSelection } from "../../core/api";
 import { CONNECTION_MESSAGE, assetUri } from "../../core/http";
 import * as state from "../../core/state";
 import { emptyCart, act, navigate, renderApp, screen, waitFor } from "../../test/harness";
 import { navigationRef } from "../../app/navigationRef";
+import { i18next, setLanguage } from "../../core/i18n";
 import { C } from "../../ui/theme";
 
 const offers: Offer[] = [
@@ -335,5 +337,31 @@ describe("part screen: adding to the cart", () => {
     await waitFor(() => expect(server.calls("GET /cart").length).toBe(cartCalls + 1));
     await act(async () => new Promise((done) => setTimeout(done, 20)));
     expect(currentRoute()).toBe("Results");
+  });
+});
+
+describe("part screen in Arabic", () => {
+  afterEach(async () => {
+    await act(() => i18next.changeLanguage("en"));
+    await AsyncStorage.clear();
+  });
+
+  test("offers, delivery lines, add buttons and the fit question switch at once; the part number stays left to right", async () => {
+    const priced: Offer = { listingId: "d1", vendor: { businessName: "Deira Motor" }, price: "212.50", stockQty: 3, deliveryFee: "30.00", freeDeliveryOver: "250.00" };
+    await openPart({ body: { ...pads, reviewCount: 2, fit: { status: "does_not_fit" }, offers: [priced, offers[1]] } });
+    await screen.findByText("Front brake pads");
+    await act(() => setLanguage("ar"));
+    expect(screen.getByText("Bosch . \u200E0 986 494 123\u200E")).toBeTruthy();
+    expect(screen.getByText("التقييم 4.3 · مراجعتان")).toBeTruthy();
+    expect(screen.getByText("البائعون والأسعار")).toBeTruthy();
+    expect(screen.getByText("212.50 د.إ")).toBeTruthy();
+    expect(screen.getByText("+ 30.00 د.إ للتوصيل")).toBeTruthy();
+    expect(screen.getByText("توصيل مجاني للطلبات فوق 250.00 د.إ")).toBeTruthy();
+    expect(screen.getByText("غير متوفر")).toBeTruthy();
+
+    await press(screen.getByRole("button", { name: "أضف إلى السلة من Deira Motor" }));
+    const [title, text, buttons] = alertSpy.mock.calls[0] as [string, string, { text: string }[]];
+    expect([title, text]).toEqual(["هذه القطعة غير مناسبة لسيارتك", "غير مناسبة لسيارتك. هل تريد إضافتها إلى السلة رغم ذلك؟"]);
+    expect(buttons.map((b) => b.text)).toEqual(["إلغاء", "أضفها على أي حال"]);
   });
 });

@@ -35,7 +35,7 @@ export function PartScreen({ navigation, route }: MainScreenProps<"Part">) {
         // Settles once the cart is back with the new line; a buyer who went back meanwhile stays put,
         // as these run only while the screen is there.
         onSuccess: () => navigation.navigate("Cart"),
-        onError: (e) => showDialog("Could not add", messageOf(e)),
+        onError: (e) => showDialog(t("part.addFailed"), messageOf(e)),
         onSettled: () => {
           addRunning.current = false;
         },
@@ -53,7 +53,7 @@ export function PartScreen({ navigation, route }: MainScreenProps<"Part">) {
     ]);
   };
 
-  if (part.isFetching && part.data === undefined) return <Loading label="Loading part" />;
+  if (part.isFetching && part.data === undefined) return <Loading label={t("part.loading")} />;
   if (part.isError && part.data === undefined) {
     return (
       <Screen kind="centre">
@@ -66,20 +66,21 @@ export function PartScreen({ navigation, route }: MainScreenProps<"Part">) {
 
   const picture = assetUri(item.imageUrl);
   const hasRating = typeof item.rating === "number";
+  // The part number reads left to right, also in an Arabic line.
   const brand = brandLine(item);
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <View style={styles.hero}>
         {picture ? (
-          <Image source={{ uri: picture }} accessibilityLabel="Part picture" resizeMode="contain" style={styles.heroImage} />
+          <Image source={{ uri: picture }} accessibilityLabel={t("part.picture")} resizeMode="contain" style={styles.heroImage} />
         ) : null}
       </View>
       <Text style={styles.title}>{item.title}</Text>
       {brand !== undefined ? <Muted>{brand}</Muted> : null}
       {hasRating ? <Muted>{ratingLine(item.rating as number, item.reviewCount)}</Muted> : null}
       {item.fit ? <FitBanner fit={item.fit} /> : null}
-      <H2>Vendors and prices</H2>
+      <H2>{t("part.vendorsAndPrices")}</H2>
       {(item.offers ?? []).map((offer) => (
         <OfferCard
           key={String(offer.listingId)}
@@ -94,6 +95,8 @@ export function PartScreen({ navigation, route }: MainScreenProps<"Part">) {
 }
 
 function FitBanner({ fit }: { fit: Fit }) {
+  // The fit sentence follows the language, so the banner draws again when it changes.
+  useTranslation();
   return (
     <Card style={{ backgroundColor: BANNER[fitVerdict(fit)] }}>
       <Text style={styles.fitText}>{fitText(fit)}</Text>
@@ -112,20 +115,20 @@ function OfferCard({ offer, adding, locked, onAdd }: { offer: Offer; adding: boo
       <View style={styles.offerHead}>
         <View style={styles.vendor}>
           <Text style={styles.vendorName}>{vendor}</Text>
-          {offer.vendor?.verified === true ? <Pill text="Verified" tone="brand" /> : null}
+          {offer.vendor?.verified === true ? <Pill text={t("part.verified")} tone="brand" /> : null}
         </View>
         <Text style={styles.price}>{money(offer.price)}</Text>
       </View>
       {typeof emirate === "string" && emirate !== "" ? <Muted>{emirate}</Muted> : null}
-      <Text style={[styles.stock, { color: stocked ? C.fit : C.danger }]}>{stocked ? "In stock" : "Out of stock"}</Text>
+      <Text style={[styles.stock, { color: stocked ? C.fit : C.danger }]}>{stocked ? t("part.inStock") : t("part.outOfStock")}</Text>
       {/* The delivered price before the cart: what delivery adds, and from when it is free. */}
-      {delivery.kind === "free" ? <Muted style={styles.freeDelivery}>Free delivery</Muted> : null}
+      {delivery.kind === "free" ? <Muted style={styles.freeDelivery}>{t("common.freeDelivery")}</Muted> : null}
       {delivery.kind === "fee" ? <Muted>{t("part.deliveryFee", { fee: money(delivery.fee) })}</Muted> : null}
       {delivery.kind === "fee" && delivery.freeOver !== undefined ? (
         <Muted>{t("part.freeOver", { amount: money(delivery.freeOver) })}</Muted>
       ) : null}
       <Btn
-        title="Add to cart"
+        title={t("part.addToCart")}
         accessibilityLabel={t("part.addFrom", { vendor })}
         onPress={onAdd}
         loading={adding}

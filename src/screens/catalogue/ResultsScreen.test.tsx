@@ -1,10 +1,13 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
 import { CommonActions } from "@react-navigation/native";
 import { fireEvent } from "@testing-library/react-native";
+import { FlatList } from "react-native";
 import type { SearchItem, VehicleSelection } from "../../core/api";
 import type { Answer, Recorded } from "../../test/fakeServer";
 import { act, navigate, renderApp, screen, waitFor } from "../../test/harness";
 import type { MainStackParamList } from "../../app/routes";
 import { navigationRef } from "../../app/navigationRef";
+import { i18next, setLanguage } from "../../core/i18n";
 
 const item = (id: string, over: Partial<SearchItem> = {}): SearchItem => ({
   catalogId: id,
@@ -37,13 +40,13 @@ afterEach(() => act(() => new Promise((done) => setTimeout(done, 60))));
 
 describe("ResultsScreen query", () => {
   test.each<[string, MainStackParamList["Results"], VehicleSelection | undefined, string, string]>([
-    ["text, no vehicle", { q: "oil filter" }, undefined, "?q=oil%20filter&pageSize=30", "Parts"],
-    ["category", { categorySlug: "brakes", title: "Brakes" }, undefined, "?category=brakes&pageSize=30", "Brakes"],
-    ["photo suggestion", { q: "Brake pads", categorySlug: "brakes", title: "Brake pads" }, undefined, "?q=Brake%20pads&category=brakes&pageSize=30", "Brake pads"],
-    ["vehicle with id", { q: "pads" }, { ...cruiser, vehicleId: "veh-7" }, "?q=pads&pageSize=30&vehicleId=veh-7", "Parts"],
-    ["vehicle without id or variant", { q: "pads" }, { make: "Toyota", model: "Land Cruiser", year: 2021, label: "x" }, "?q=pads&pageSize=30&make=Toyota&model=Land%20Cruiser&year=2021", "Parts"],
-    ["vehicle with variant", { q: "pads" }, cruiser, "?q=pads&pageSize=30&make=Toyota&model=Land%20Cruiser&year=2020&variantId=v2", "Parts"],
-    ["no parameters", undefined, undefined, "?pageSize=30", "Parts"],
+    ["text, no vehicle", { q: "oil filter" }, undefined, "?q=oil%20filter&sort=relevance&pageSize=30&page=1", "Parts"],
+    ["category", { categorySlug: "brakes", title: "Brakes" }, undefined, "?category=brakes&sort=relevance&pageSize=30&page=1", "Brakes"],
+    ["photo suggestion", { q: "Brake pads", categorySlug: "brakes", title: "Brake pads" }, undefined, "?q=Brake%20pads&category=brakes&sort=relevance&pageSize=30&page=1", "Brake pads"],
+    ["vehicle with id", { q: "pads" }, { ...cruiser, vehicleId: "veh-7" }, "?q=pads&sort=relevance&pageSize=30&vehicleId=veh-7&page=1", "Parts"],
+    ["vehicle without id or variant", { q: "pads" }, { make: "Toyota", model: "Land Cruiser", year: 2021, label: "x" }, "?q=pads&sort=relevance&pageSize=30&make=Toyota&model=Land%20Cruiser&year=2021&page=1", "Parts"],
+    ["vehicle with variant", { q: "pads" }, cruiser, "?q=pads&sort=relevance&pageSize=30&make=Toyota&model=Land%20Cruiser&year=2020&variantId=v2&page=1", "Parts"],
+    ["no parameters", undefined, undefined, "?sort=relevance&pageSize=30&page=1", "Parts"],
   ])("%s", async (_name, params, vehicle, query, title) => {
     const { server } = await openResults(params, { "GET /search": { body: { items: [] } } }, vehicle);
     expect(await screen.findByText("No parts found")).toBeTruthy();
@@ -65,7 +68,8 @@ describe("ResultsScreen views", () => {
     expect(screen.getByText("Parts for your 2020 Toyota Land Cruiser")).toBeTruthy();
     expect(screen.getByText("Bosch . PN-c1")).toBeTruthy();
     expect(screen.getByText("AED 1,250.00")).toBeTruthy();
-    expect(screen.getByText("1 vendors")).toBeTruthy();
+    expect(screen.getByText("1 vendor")).toBeTruthy();
+    expect(screen.getAllByText("3 vendors")).toHaveLength(3);
     expect(screen.getByText("★ 4.0")).toBeTruthy();
     expect(screen.getByText("★ 4.3")).toBeTruthy();
     expect(screen.getAllByText("★", { exact: false })).toHaveLength(2);
@@ -140,7 +144,7 @@ describe("ResultsScreen re-search", () => {
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("Results"));
   }
 
-  test("the same vehicle again asks nothing; another one searches behind the list, and its failure shows the error, not the old car's parts", async () => {
+  test("the same vehicle again asks nothing; another one searches afresh, and its failure shows the error, not the old car's parts", async () => {
     let answer: (r: Recorded) => Answer | Promise<Answer> = () => ({ body: { items: [item("c1")] } });
     const { server } = await openResults({ q: "pads" }, { ...pickerRoutes, "GET /search": (r: Recorded) => answer(r) }, cruiser);
     expect(await screen.findByText("Part c1")).toBeTruthy();
@@ -153,10 +157,10 @@ describe("ResultsScreen re-search", () => {
     answer = () => held.promise;
     await pickCruiser(false);
     await waitFor(() => expect(server.calls("GET /search")).toHaveLength(2));
-    expect(server.last("GET /search")?.query).toBe("?q=pads&pageSize=30&make=Toyota&model=Land%20Cruiser&year=2020");
-    // The page held stays on screen while the new search runs.
-    expect(screen.getByText("Part c1")).toBeTruthy();
-    expect(screen.queryByText("Finding parts…")).toBeNull();
+    expect(server.last("GET /search")?.query).toBe("?q=pads&sort=relevance&pageSize=30&make=Toyota&model=Land%20Cruiser&year=2020&page=1");
+    // The old car's parts are gone while the new search runs.
+    expect(screen.getByText("Finding parts…")).toBeTruthy();
+    expect(screen.queryByText("Part c1")).toBeNull();
     await act(async () => held.resolve({ status: 500, body: { message: "Search is down" } }));
     expect(await screen.findByText("Search is down")).toBeTruthy();
     expect(screen.queryByText("Part c1")).toBeNull();
@@ -176,8 +180,8 @@ describe("ResultsScreen re-search", () => {
     await pickCruiser();
     expect(await screen.findByText("Part new")).toBeTruthy();
     expect(server.calls("GET /search").map((r) => r.query)).toEqual([
-      "?q=pads&pageSize=30&vehicleId=old-car",
-      "?q=pads&pageSize=30&make=Toyota&model=Land%20Cruiser&year=2020&variantId=v2",
+      "?q=pads&sort=relevance&pageSize=30&vehicleId=old-car&page=1",
+      "?q=pads&sort=relevance&pageSize=30&make=Toyota&model=Land%20Cruiser&year=2020&variantId=v2&page=1",
     ]);
 
     await act(async () => slow.resolve({ body: { items: [item("old")] } }));
@@ -190,7 +194,163 @@ describe("ResultsScreen re-search", () => {
     expect(await screen.findByText("Part c1")).toBeTruthy();
     await act(async () => navigationRef.dispatch(CommonActions.setParams({ categorySlug: "brakes", title: "Brakes" })));
     await waitFor(() => expect(server.calls("GET /search")).toHaveLength(2));
-    expect(server.last("GET /search")?.query).toBe("?q=pads&category=brakes&pageSize=30");
+    expect(server.last("GET /search")?.query).toBe("?q=pads&category=brakes&sort=relevance&pageSize=30&page=1");
     expect(headerTitle()).toBe("Brakes");
+  });
+});
+
+describe("ResultsScreen pages", () => {
+  const pageOf = (page: number, ids: string[], total: number, over: object = {}) => ({
+    body: { items: ids.map((id) => item(id)), page, pageSize: 2, total, ...over },
+  });
+  const pageAsked = (r: Recorded) => new URLSearchParams(r.query).get("page");
+  const endOfList = () => act(async () => fireEvent(screen.UNSAFE_getByType(FlatList), "endReached"));
+  const rows = () => screen.queryAllByText(/^Part /).map((t) => t.props.children);
+
+  test("the next page is appended at the end of the list, until the total is reached", async () => {
+    const second = deferred<Answer>();
+    const { server } = await openResults({ q: "pads" }, {
+      "GET /search": (r: Recorded) => (pageAsked(r) === "1" ? pageOf(1, ["c1", "c2"], 3) : second.promise),
+    });
+    expect(await screen.findByText("Part c2")).toBeTruthy();
+    expect(screen.getByText("3 parts")).toBeTruthy();
+
+    await endOfList();
+    expect(server.last("GET /search")?.query).toBe("?q=pads&sort=relevance&pageSize=30&page=2");
+    // The rows stay while the next page loads under them.
+    expect(rows()).toEqual(["Part c1", "Part c2"]);
+    expect(screen.getByLabelText("Finding parts…")).toBeTruthy();
+    // One page at a time.
+    await endOfList();
+    expect(server.calls("GET /search")).toHaveLength(2);
+
+    // An item the catalogue moved onto the next page shows once.
+    await act(async () => second.resolve(pageOf(2, ["c2", "c3"], 3)));
+    expect(rows()).toEqual(["Part c1", "Part c2", "Part c3"]);
+    expect(screen.queryByLabelText("Finding parts…")).toBeNull();
+    await endOfList();
+    expect(server.calls("GET /search")).toHaveLength(2);
+  });
+
+  test("a failed page keeps the rows and offers a retry in the footer; scrolling alone doesn't ask again", async () => {
+    const answers: Answer[] = [{ status: 503, body: { message: "Busy" } }, pageOf(2, ["c3"], 3)];
+    const { server } = await openResults({ q: "pads" }, {
+      "GET /search": (r: Recorded) => (pageAsked(r) === "1" ? pageOf(1, ["c1", "c2"], 3) : answers.shift()!),
+    });
+    await screen.findByText("Part c2");
+    await endOfList();
+    expect(await screen.findByText("Couldn't load more")).toBeTruthy();
+    expect(rows()).toEqual(["Part c1", "Part c2"]);
+    expect(screen.queryByText("Busy")).toBeNull();
+    await endOfList();
+    expect(server.calls("GET /search")).toHaveLength(2);
+
+    fireEvent.press(screen.getByRole("button", { name: "Try again" }));
+    expect(await screen.findByText("Part c3")).toBeTruthy();
+    expect(server.calls("GET /search").map(pageAsked)).toEqual(["1", "2", "2"]);
+    expect(screen.queryByText("Couldn't load more")).toBeNull();
+  });
+
+  test("a new search starts at page 1 and never shows the rows of the one before", async () => {
+    const fresh = deferred<Answer>();
+    const { server } = await openResults({ q: "pads" }, {
+      "GET /search": (r: Recorded) =>
+        r.query.includes("q=discs") ? fresh.promise : pageAsked(r) === "1" ? pageOf(1, ["c1", "c2"], 3) : pageOf(2, ["c3"], 3),
+    });
+    await screen.findByText("Part c2");
+    await endOfList();
+    await screen.findByText("Part c3");
+
+    await act(async () => navigationRef.dispatch(CommonActions.setParams({ q: "discs" })));
+    expect(server.last("GET /search")?.query).toBe("?q=discs&sort=relevance&pageSize=30&page=1");
+    expect(screen.getByText("Finding parts…")).toBeTruthy();
+    expect(rows()).toEqual([]);
+    await act(async () => fresh.resolve(pageOf(1, ["d1"], 1)));
+    expect(rows()).toEqual(["Part d1"]);
+    expect(screen.getByText("1 part")).toBeTruthy();
+  });
+
+  test("the sort chips ask the marketplace's orders, each from page 1", async () => {
+    const { server } = await openResults({ q: "pads" }, {
+      "GET /search": (r: Recorded) => {
+        const sort = new URLSearchParams(r.query).get("sort")!;
+        return pageAsked(r) === "1" ? pageOf(1, [`${sort}-1`, `${sort}-2`], 4) : pageOf(2, [`${sort}-3`], 4);
+      },
+    });
+    const chosen = () => screen.getAllByRole("radio").filter((c) => c.props.accessibilityState?.checked).map((c) => c.props.accessibilityLabel);
+    await screen.findByText("Part relevance-1");
+    expect(screen.getAllByRole("radio").map((c) => c.props.accessibilityLabel)).toEqual(["Best match", "Price: low to high", "Price: high to low"]);
+    expect(chosen()).toEqual(["Best match"]);
+    await endOfList();
+    await screen.findByText("Part relevance-3");
+
+    fireEvent.press(screen.getByRole("radio", { name: "Price: low to high" }));
+    expect(await screen.findByText("Part price_asc-1")).toBeTruthy();
+    expect(screen.queryByText("Part relevance-1")).toBeNull();
+    expect(chosen()).toEqual(["Price: low to high"]);
+    fireEvent.press(screen.getByRole("radio", { name: "Price: high to low" }));
+    expect(await screen.findByText("Part price_desc-1")).toBeTruthy();
+    // The chosen chip again asks nothing.
+    fireEvent.press(screen.getByRole("radio", { name: "Price: high to low" }));
+    expect(server.calls("GET /search").map((r) => r.query)).toEqual([
+      "?q=pads&sort=relevance&pageSize=30&page=1",
+      "?q=pads&sort=relevance&pageSize=30&page=2",
+      "?q=pads&sort=price_asc&pageSize=30&page=1",
+      "?q=pads&sort=price_desc&pageSize=30&page=1",
+    ]);
+  });
+
+  test.each([
+    ["one hit", { total: 1 }, "1 part"],
+    ["many", { total: 54 }, "54 parts"],
+    ["no total", { total: undefined }, undefined],
+  ])("count line: %s", async (_name, over, line) => {
+    await openResults({ q: "pads" }, { "GET /search": pageOf(1, ["c1"], 0, over) });
+    await screen.findByText("Part c1");
+    expect(screen.queryAllByText(/^\d+ parts?$/).map((t) => t.props.children)).toEqual(line ? [line] : []);
+  });
+
+  const prado: VehicleSelection = { make: "Toyota", model: "Prado", year: 2019, label: "2019 Toyota Prado" };
+  const note = "We don't have fitment data for your 2019 Toyota Prado yet, so these results aren't filtered for it.";
+  test.each([
+    ["a car the server didn't apply", prado, {}, true],
+    ["a car the server applied", prado, { appliedVehicle: { label: "2019 Toyota Prado" } }, false],
+    ["no car", undefined, {}, false],
+  ])("unfiltered note: %s", async (_name, vehicle, over, shown) => {
+    await openResults({ q: "pads" }, { "GET /search": pageOf(1, ["c1"], 1, over) }, vehicle);
+    await screen.findByText("Part c1");
+    expect(screen.queryByText(note) !== null).toBe(shown);
+  });
+
+  test("the unfiltered note shows above an empty result too", async () => {
+    await openResults({ q: "zzz" }, { "GET /search": { body: { items: [], total: 0 } } }, prado);
+    expect(await screen.findByText("No parts found")).toBeTruthy();
+    expect(screen.getByText(note)).toBeTruthy();
+    expect(screen.queryByText("0 parts")).toBeNull();
+  });
+});
+
+describe("ResultsScreen in Arabic", () => {
+  afterEach(async () => {
+    await act(() => i18next.changeLanguage("en"));
+    await AsyncStorage.clear();
+  });
+
+  test.each([
+    [1, "قطعة واحدة"],
+    [2, "قطعتان"],
+    [11, "11 قطعة"],
+  ])("a total of %i switches to its Arabic plural, with the sort chips, pills and vendors", async (total, count) => {
+    const items = [item("c1", { offerCount: 2, fit: { status: "fits" } })];
+    await openResults({ q: "pads" }, { "GET /search": { body: { items, total, appliedVehicle: { label: "2020 Toyota Land Cruiser" } } } });
+    await screen.findByText(total === 1 ? "1 part" : `${total} parts`);
+    await act(() => setLanguage("ar"));
+    expect(screen.getByText(count)).toBeTruthy();
+    expect(screen.getByText("قطع لسيارتك 2020 Toyota Land Cruiser")).toBeTruthy();
+    expect(screen.getByRole("radio", { name: "الأكثر تطابقًا" })).toBeTruthy();
+    expect(screen.getByText("بائعان")).toBeTruthy();
+    expect(screen.getByText("مناسبة لسيارتك")).toBeTruthy();
+    expect(screen.getByText("40.00 د.إ")).toBeTruthy();
+    expect(screen.getByText("Bosch . \u200EPN-c1\u200E")).toBeTruthy();
   });
 });

@@ -1,58 +1,156 @@
-import React, { useLayoutEffect } from "react";
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from "react-native";
-import type { SearchItem } from "../../core/api";
+import React, { useLayoutEffect, useState } from "react";
+import { useTranslation } from "react-i18next";
+import { ActivityIndicator, FlatList, Image, Platform, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from "react-native";
+import type { SearchItem, SearchPage } from "../../core/api";
 import { assetUri, messageOf } from "../../core/http";
-import { useSearch } from "../../core/queries";
+import { useSearchPages } from "../../core/queries";
 import { useVehicle } from "../../core/state";
-import { Card, Empty, ErrorNote, Loading, Muted, Pill } from "../../ui/kit";
+import { Btn, Card, Empty, ErrorNote, Loading, Muted, Pill } from "../../ui/kit";
 import type { MainScreenProps } from "../../app/routes";
 import { C, R, S, T } from "../../ui/theme";
 import { money } from "../../ui/format";
-import { brandLine, fitPill, ratingText, resultsQuery, vendorsText } from "./browseText";
+import { brandLine, fitPill, ratingText, resultsCount, resultsQuery, SORTS, vendorsText, type ResultsSort } from "./browseText";
+
+/** The rows of every page so far, each item once even if the catalogue shifted between two pages. */
+function rowsOf(pages: readonly (SearchPage | null)[]): SearchItem[] {
+  const seen = new Set<string>();
+  const rows: SearchItem[] = [];
+  for (const page of pages) {
+    for (const item of page?.items ?? []) {
+      const key = String(item.catalogId);
+      if (seen.has(key)) continue;
+      seen.add(key);
+      rows.push(item);
+    }
+  }
+  return rows;
+}
 
 export function ResultsScreen({ navigation, route }: MainScreenProps<"Results">) {
+  const { t } = useTranslation();
   const q = route.params?.q;
   const categorySlug = route.params?.categorySlug;
   const title = route.params?.title;
   const { vehicle } = useVehicle();
-  // Keyed by the pairs sent: a new text, category or vehicle is a new search, and only its answer lands here.
-  const search = useSearch(resultsQuery({ q, categorySlug }, vehicle));
-  const page = search.data ?? undefined;
+  const [sort, setSort] = useState<ResultsSort>("relevance");
+  // Keyed by the pairs sent: a new text, category, sort or vehicle is a new list, starting at page 1.
+  const search = useSearchPages(resultsQuery({ q, categorySlug }, vehicle, sort));
+  const pages = search.data?.pages;
 
   useLayoutEffect(() => {
     if (title) navigation.setOptions({ title });
   }, [navigation, title]);
 
-  if (search.data === undefined && search.isFetching) return <Loading label="Finding parts…" />;
-  if (search.data === undefined && search.isError) {
-    return (
+  let body: React.ReactNode;
+  if (!pages && search.isError && !search.isFetching) {
+    body = (
       <View style={styles.notice}>
         <ErrorNote message={messageOf(search.error)} onRetry={() => void search.refetch()} />
       </View>
     );
+  } else if (!pages) {
+    body = <Loading label={t("results.loading")} />;
+  } else {
+    const items = rowsOf(pages);
+    const first = pages[0];
+    const latest = pages[pages.length - 1];
+    // A filter the server applied without naming it gets no line rather than "Parts for your undefined".
+    const appliedLabel = first?.appliedVehicle?.label;
+    const applied = typeof appliedLabel === "string" && appliedLabel !== "" ? appliedLabel : undefined;
+    // A car was sent but the server didn't filter by it: say so rather than pass the rows off as fitting.
+    const unfiltered = vehicle && !first?.appliedVehicle ? vehicle.label : undefined;
+    const total = items.length ? resultsCount(latest?.total) : undefined;
+
+    const loadMore = () => {
+      // After a failed page only "Try again" asks again, so scrolling never hammers a failing server.
+      if (search.hasNextPage && !search.isFetching && !search.isFetchNextPageError) void search.fetchNextPage();
+    };
+
+    body = (
+      <FlatList
+        style={styles.page}
+        contentContainerStyle={styles.content}
+        data={items}
+        keyExtractor={(item) => String(item.catalogId)}
+        onEndReached={loadMore}
+        onEndReachedThreshold={0.5}
+        ListHeaderComponent={
+          applied || unfiltered || total ? (
+            <View style={styles.header}>
+              {applied ? <Muted>{t("results.appliedVehicle", { car: applied })}</Muted> : null}
+              {unfiltered ? (
+                <View style={styles.unfiltered}>
+                  <Text style={styles.unfilteredText}>{t("results.unfiltered", { car: unfiltered })}</Text>
+                </View>
+              ) : null}
+              {total ? <Text style={styles.count}>{total}</Text> : null}
+            </View>
+          ) : null
+        }
+        ListEmptyComponent={<Empty title={t("results.emptyTitle")} body={t("results.emptyBody")} />}
+        ListFooterComponent={
+          search.isFetchingNextPage ? (
+            <ActivityIndicator style={styles.footer} color={C.brand} accessibilityLabel={t("results.loading")} />
+          ) : search.isFetchNextPageError ? (
+            <View style={[styles.footer, styles.failed]}>
+              <Muted style={styles.failedText}>{t("results.loadMoreFailed")}</Muted>
+              <Btn title={t("common.tryAgain")} variant="outline" onPress={() => void search.fetchNextPage()} />
+            </View>
+          ) : null
+        }
+        renderItem={({ item }) => (
+          <ItemRow item={item} onPress={() => navigation.navigate("Part", { catalogId: item.catalogId, title: item.title })} />
+        )}
+      />
+    );
   }
 
-  const items = page?.items ?? [];
-  // A filter the server applied without naming it gets no line rather than "Parts for your undefined".
-  const appliedLabel = page?.appliedVehicle?.label;
-  const applied = typeof appliedLabel === "string" && appliedLabel !== "" ? appliedLabel : undefined;
-
   return (
-    <FlatList
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      data={items}
-      keyExtractor={(item) => String(item.catalogId)}
-      ListHeaderComponent={applied ? <Muted style={styles.applied}>{`Parts for your ${applied}`}</Muted> : null}
-      ListEmptyComponent={<Empty title="No parts found" body="Try a different search or clear your vehicle filter." />}
-      renderItem={({ item }) => (
-        <ItemRow item={item} onPress={() => navigation.navigate("Part", { catalogId: item.catalogId, title: item.title })} />
-      )}
-    />
+    <View style={styles.screen}>
+      <SortBar value={sort} onChange={setSort} />
+      {body}
+    </View>
+  );
+}
+
+/** The three orders the marketplace offers; the chosen one is marked. */
+function SortBar({ value, onChange }: { value: ResultsSort; onChange: (sort: ResultsSort) => void }) {
+  const { t } = useTranslation();
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.sortBar}
+      contentContainerStyle={styles.sorts}
+      accessibilityRole="radiogroup"
+    >
+      {SORTS.map(({ sort, label }) => {
+        const chosen = sort === value;
+        return (
+          <Pressable
+            key={sort}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: chosen }}
+            // The browser build reads only the ARIA form.
+            aria-checked={chosen}
+            accessibilityLabel={t(label)}
+            onPress={() => chosen || onChange(sort)}
+            // The touch area is the full 48 high; the pill inside is drawn smaller.
+            style={({ pressed }) => [styles.sortTouch, pressed && styles.pressed]}
+          >
+            <View style={[styles.sortChip, chosen && styles.sortChipOn]}>
+              <Text style={[styles.sortText, chosen && styles.sortTextOn]}>{t(label)}</Text>
+            </View>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
   );
 }
 
 function ItemRow({ item, onPress }: { item: SearchItem; onPress: () => void }) {
+  // Redraws the row's counted texts when the language changes.
+  useTranslation();
   const picture = assetUri(item.imageUrl);
   const line = brandLine(item);
   const vendors = vendorsText(item.offerCount);
@@ -81,11 +179,35 @@ function ItemRow({ item, onPress }: { item: SearchItem; onPress: () => void }) {
   );
 }
 
+const focusRing = Platform.select<ViewStyle>({ web: { outlineColor: C.brand }, default: {} });
+
 const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: C.bg },
   page: { flex: 1, backgroundColor: C.bg },
-  content: { padding: S.lg, gap: S.md, flexGrow: 1 },
+  content: { padding: S.lg, paddingTop: S.xs, gap: S.md, flexGrow: 1 },
   notice: { flex: 1, backgroundColor: C.bg, padding: S.lg },
-  applied: { marginBottom: S.xs },
+  header: { gap: S.sm },
+  unfiltered: { backgroundColor: C.warnBg, borderRadius: R.md, padding: S.md },
+  unfilteredText: { color: C.warn, fontSize: T.md, lineHeight: 20, fontWeight: "600" },
+  count: { color: C.inkSoft, fontSize: T.sm, fontWeight: "700" },
+  sortBar: { flexGrow: 0, backgroundColor: C.bg },
+  // Three chips fit across a phone; a narrower one scrolls them.
+  sorts: { paddingHorizontal: S.lg, gap: S.sm },
+  sortTouch: { ...focusRing, minHeight: 48, minWidth: 48, justifyContent: "center", borderRadius: R.pill },
+  sortChip: {
+    borderRadius: R.pill,
+    borderWidth: 1,
+    borderColor: C.line,
+    backgroundColor: C.surface,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
+  sortChipOn: { borderColor: C.brand, backgroundColor: C.fitBg },
+  sortText: { color: C.inkSoft, fontWeight: "700", fontSize: T.xs },
+  sortTextOn: { color: C.brand },
+  footer: { paddingVertical: S.lg },
+  failed: { alignItems: "center", gap: S.sm },
+  failedText: { textAlign: "center" },
   pressed: { opacity: 0.85 },
   card: { flexDirection: "row", gap: S.md },
   picture: { width: 64, height: 64, borderRadius: R.sm, backgroundColor: C.surfaceAlt, overflow: "hidden" },

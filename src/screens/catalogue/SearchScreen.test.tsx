@@ -84,7 +84,7 @@ describe("SearchScreen", () => {
     fireEvent.press(searchButton());
     await waitFor(() => expect(current()?.name).toBe("Results"));
     expect(current()?.params).toEqual({ q: "brake pads" });
-    await waitFor(() => expect(server.last("GET /search")?.query).toBe("?q=brake%20pads&pageSize=30"));
+    await waitFor(() => expect(server.last("GET /search")?.query).toBe("?q=brake%20pads&sort=relevance&pageSize=30&page=1"));
 
     await act(async () => navigationRef.goBack());
     await act(async () => second.resolve({ body: categories }));

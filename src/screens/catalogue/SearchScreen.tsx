@@ -80,6 +80,6 @@ const styles = StyleSheet.create({
   content: { padding: S.lg, gap: S.sm, flexGrow: 1 },
   header: { gap: S.md, marginBottom: S.xs },
   section: { color: C.ink, fontWeight: "800", fontSize: T.lg, marginTop: S.sm },
-  // Category rows are a little wider set than the picker's.
-  row: { paddingHorizontal: S.lg, minHeight: 0 },
+  // Category rows are a little wider set and lower than the picker's, yet never under a fingertip's 48.
+  row: { paddingHorizontal: S.lg, minHeight: 48 },
 });

@@ -6,6 +6,7 @@ import {
   fitPill,
   partsCount,
   ratingText,
+  resultsCount,
   resultsQuery,
   searchTerm,
   vendorsText,
@@ -48,20 +49,20 @@ test.each<[Category, string, string | undefined]>([
 const car = { make: "Toyota", model: "Land Cruiser", year: 2021, label: "2021 Toyota Land Cruiser" };
 
 test.each([
-  ["text only", { q: "oil filter" }, undefined, [["q", "oil filter"], ["category", undefined], ["pageSize", 30]]],
-  ["category only", { categorySlug: "brakes", title: "Brakes" }, undefined, [["q", undefined], ["category", "brakes"], ["pageSize", 30]]],
-  ["no parameters", undefined, undefined, [["q", undefined], ["category", undefined], ["pageSize", 30]]],
+  ["text only", { q: "oil filter" }, undefined, [["q", "oil filter"], ["category", undefined], ["sort", "relevance"], ["pageSize", 30]]],
+  ["category only", { categorySlug: "brakes", title: "Brakes" }, undefined, [["q", undefined], ["category", "brakes"], ["sort", "relevance"], ["pageSize", 30]]],
+  ["no parameters", undefined, undefined, [["q", undefined], ["category", undefined], ["sort", "relevance"], ["pageSize", 30]]],
   [
     "vehicle with id sends the id alone",
     { q: "pads" },
     { ...car, variantId: "v1", vehicleId: 77 },
-    [["q", "pads"], ["category", undefined], ["pageSize", 30], ["vehicleId", 77]],
+    [["q", "pads"], ["category", undefined], ["sort", "relevance"], ["pageSize", 30], ["vehicleId", 77]],
   ],
   [
     "vehicle without id sends make, model, year, variant",
     { q: "pads", categorySlug: "brakes" },
     car,
-    [["q", "pads"], ["category", "brakes"], ["pageSize", 30], ["make", "Toyota"], ["model", "Land Cruiser"], ["year", 2021], ["variantId", undefined]],
+    [["q", "pads"], ["category", "brakes"], ["sort", "relevance"], ["pageSize", 30], ["make", "Toyota"], ["model", "Land Cruiser"], ["year", 2021], ["variantId", undefined]],
   ],
 ])("resultsQuery: %s", (_name, params, vehicle, expected) => {
   expect(resultsQuery(params, vehicle)).toEqual(expected);
@@ -100,10 +101,21 @@ test.each([
 });
 
 test.each([
-  [1, "1 vendors"],
+  [1, "1 vendor"],
   [0, "0 vendors"],
+  [2, "2 vendors"],
   [undefined, undefined],
   ["3", undefined],
 ])("vendorsText(%p)", (count, expected) => {
   expect(vendorsText(count)).toBe(expected);
+});
+
+test.each([
+  [1, "1 part"],
+  [54, "54 parts"],
+  [0, "0 parts"],
+  [null, undefined],
+  ["54", undefined],
+])("resultsCount(%p)", (total, expected) => {
+  expect(resultsCount(total)).toBe(expected);
 });

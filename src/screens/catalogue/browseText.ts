@@ -2,6 +2,7 @@ import type { QueryPairs } from "../../core/http";
 import { vehicleFilter, type Category, type Fit, type SearchItem, type User, type VehicleSelection } from "../../core/api";
 import { roundHalfUp } from "../../ui/format";
 import type { Tone } from "../../ui/theme";
+import { i18next, ltr, type TextKey } from "../../core/i18n";
 
 /** The first word of the buyer's name; "there" when we have no name at all. */
 export function firstName(user: User | null | undefined): string {
@@ -24,21 +25,30 @@ export function categoryTitle(category: Category): string {
 
 export function partsCount(category: Category): string | undefined {
   const n = category.itemCount;
-  return typeof n === "number" && Number.isFinite(n) ? `${n} parts` : undefined;
+  return typeof n === "number" && Number.isFinite(n) ? i18next.t("common.categoryParts", { count: n }) : undefined;
 }
 
 export type ResultsParams = { q?: string; categorySlug?: string; title?: string } | undefined;
 
-/** Text, category, page size, then the vehicle filter; empty entries are dropped by the query writer. */
-export function resultsQuery(params: ResultsParams, vehicle: VehicleSelection | null | undefined): QueryPairs {
-  return [["q", params?.q], ["category", params?.categorySlug], ["pageSize", 30], ...vehicleFilter(vehicle)];
+/** The marketplace's orders of results, as the sort chips offer them, the default first. */
+export type ResultsSort = "relevance" | "price_asc" | "price_desc";
+
+export const SORTS: readonly { sort: ResultsSort; label: TextKey }[] = [
+  { sort: "relevance", label: "results.sort.best" },
+  { sort: "price_asc", label: "results.sort.priceLow" },
+  { sort: "price_desc", label: "results.sort.priceHigh" },
+];
+
+/** Text, category, sort, page size, then the vehicle filter; empty entries are dropped by the query writer. */
+export function resultsQuery(params: ResultsParams, vehicle: VehicleSelection | null | undefined, sort: ResultsSort = "relevance"): QueryPairs {
+  return [["q", params?.q], ["category", params?.categorySlug], ["sort", sort], ["pageSize", 30], ...vehicleFilter(vehicle)];
 }
 
 /** The results list always uses these three short texts; the server's fit label is for the part screen. */
 export function fitPill(fit: Fit): { text: string; tone: Tone } {
-  if (fit.status === "fits") return { text: "Fits your car", tone: "brand" };
-  if (fit.status === "does_not_fit") return { text: "Does not fit", tone: "danger" };
-  return { text: "Fitment unknown", tone: "muted" };
+  if (fit.status === "fits") return { text: i18next.t("results.fitPill.fits"), tone: "brand" };
+  if (fit.status === "does_not_fit") return { text: i18next.t("results.fitPill.doesNotFit"), tone: "danger" };
+  return { text: i18next.t("results.fitPill.unknown"), tone: "muted" };
 }
 
 /** One decimal, halves rounded up (4.25 shows 4.3). */
@@ -50,11 +60,18 @@ const present = (v: unknown): v is string | number => (typeof v === "string" && 
 
 /** "{brand} . {partNumber}"; a missing half is left out rather than shown as "undefined". */
 export function brandLine(item: Pick<SearchItem, "brand" | "partNumber">): string | undefined {
-  const parts = [item.brand, item.partNumber].filter(present);
+  // The part number reads left to right on an Arabic screen too.
+  const number = present(item.partNumber) ? ltr(String(item.partNumber)) : undefined;
+  const parts = [item.brand, number].filter(present);
   return parts.length ? parts.join(" . ") : undefined;
 }
 
 export function vendorsText(offerCount: unknown): string | undefined {
-  return typeof offerCount === "number" && Number.isFinite(offerCount) ? `${offerCount} vendors` : undefined;
+  return typeof offerCount === "number" && Number.isFinite(offerCount) ? i18next.t("common.vendors", { count: offerCount }) : undefined;
+}
+
+/** "{total} parts", "1 part"; nothing when the server sent no count. */
+export function resultsCount(total: unknown): string | undefined {
+  return typeof total === "number" && Number.isFinite(total) ? i18next.t("common.parts", { count: total }) : undefined;
 }
 

@@ -1,3 +1,4 @@
+import { t } from "i18next";
 import type { Amount, Fit, Offer } from "../../core/api";
 import { roundHalfUp } from "../../ui/format";
 
@@ -12,7 +13,7 @@ export function inStock(stockQty: number | null | undefined): boolean {
 }
 
 export function ratingLine(rating: number, reviewCount: number | null | undefined): string {
-  return `${roundHalfUp(rating, 1).toFixed(1)} rating . ${reviewCount ?? 0} reviews`;
+  return t("part.rating", { rating: roundHalfUp(rating, 1).toFixed(1), count: reviewCount ?? 0 });
 }
 
 export type FitVerdict = "fits" | "does_not_fit" | "unconfirmed";

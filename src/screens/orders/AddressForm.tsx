@@ -1,9 +1,11 @@
 import React, { useState } from "react";
+import { useTranslation } from "react-i18next";
 import { StyleSheet } from "react-native";
 import type { Address, AddressDraft } from "../../core/api";
 import { messageOf } from "../../core/http";
 import { useAddAddress } from "../../core/queries";
 import { Btn, Card, ErrorText, Field } from "../../ui/kit";
+import { normalizeDigits, useLanguage } from "../../core/i18n";
 import { S } from "../../ui/theme";
 
 type Draft = Required<AddressDraft>;
@@ -17,11 +19,13 @@ export function AddressForm({ onSaved }: { onSaved: (address: Address) => void }
   const [open, setOpen] = useState(false);
   const [draft, setDraft] = useState<Draft>(EMPTY_DRAFT);
   const addAddress = useAddAddress();
+  const { t } = useTranslation();
+  const { rtl } = useLanguage();
 
   const save = async () => {
     try {
       // Recipient trimming and leaving it out when blank happen in the api table.
-      const saved = await addAddress.mutateAsync(draft);
+      const saved = await addAddress.mutateAsync({ ...draft, phone: normalizeDigits(draft.phone) });
       setOpen(false);
       setDraft(EMPTY_DRAFT);
       if (saved) onSaved(saved);
@@ -35,33 +39,39 @@ export function AddressForm({ onSaved }: { onSaved: (address: Address) => void }
 
   return (
     <>
-      <Btn title={open ? "Cancel" : "Add a new address"} variant="outline" onPress={() => setOpen((now) => !now)} />
+      <Btn title={open ? t("common.cancel") : t("checkout.addAddress")} variant="outline" onPress={() => setOpen((now) => !now)} />
       {open ? (
         <Card style={styles.form}>
-          <Field label="Label" placeholder="Home, Office…" value={draft.label} onChangeText={edit("label")} />
+          <Field label={t("checkout.form.label")} placeholder={t("checkout.form.labelPlaceholder")} value={draft.label} onChangeText={edit("label")} />
           <Field
-            label="Recipient name (optional)"
-            placeholder="Who receives the parcel"
+            label={t("checkout.form.recipient")}
+            placeholder={t("checkout.form.recipientPlaceholder")}
             value={draft.recipient}
             onChangeText={edit("recipient")}
           />
           <Field
-            label="Address line"
-            placeholder="Street, building, apartment"
+            label={t("checkout.form.line1")}
+            placeholder={t("checkout.form.line1Placeholder")}
             value={draft.line1}
             onChangeText={edit("line1")}
           />
-          <Field label="City" placeholder="Dubai" value={draft.city} onChangeText={edit("city")} />
-          <Field label="Emirate" placeholder="Dubai" value={draft.emirate} onChangeText={edit("emirate")} />
+          <Field label={t("checkout.form.city")} placeholder={t("checkout.form.cityPlaceholder")} value={draft.city} onChangeText={edit("city")} />
           <Field
-            label="Phone"
-            placeholder="05x xxx xxxx"
+            label={t("checkout.form.emirate")}
+            placeholder={t("checkout.form.emiratePlaceholder")}
+            value={draft.emirate}
+            onChangeText={edit("emirate")}
+          />
+          <Field
+            label={t("checkout.form.phone")}
+            placeholder={t("checkout.form.phonePlaceholder")}
             keyboardType="phone-pad"
             value={draft.phone}
             onChangeText={edit("phone")}
+            style={rtl ? styles.latin : undefined}
           />
           <ErrorText message={error} />
-          <Btn title="Save address" onPress={() => void save()} loading={addAddress.isPending} disabled={addAddress.isPending} />
+          <Btn title={t("checkout.form.save")} onPress={() => void save()} loading={addAddress.isPending} disabled={addAddress.isPending} />
         </Card>
       ) : null}
     </>
@@ -70,4 +80,6 @@ export function AddressForm({ onSaved }: { onSaved: (address: Address) => void }
 
 const styles = StyleSheet.create({
   form: { gap: S.md },
+  // A phone reads left to right; on an Arabic screen it keeps to the field's start edge.
+  latin: { writingDirection: "ltr", textAlign: "right" },
 });

@@ -1,8 +1,10 @@
 import { fireEvent, within } from "@testing-library/react-native";
+import AsyncStorage from "@react-native-async-storage/async-storage";
 import { StyleSheet } from "react-native";
 import type { Cart, CartLine } from "../../core/api";
 import { emptyCart, navigate, renderApp, screen, waitFor, act } from "../../test/harness";
 import { navigationRef } from "../../app/navigationRef";
+import { i18next, setLanguage } from "../../core/i18n";
 import { C } from "../../ui/theme";
 
 const line = (id: string, quantity: number, over: Partial<CartLine> = {}): CartLine => ({
@@ -315,4 +317,25 @@ test("the cart loads again each time it comes into view, showing the one it hold
   expect(screen.queryByText("Loading your cart")).toBeNull();
   await act(async () => back.release({ body: cartOf([line("a1", 3)]) }));
   expect(lineRow("Part a1").getByText("3")).toBeTruthy();
+});
+
+describe("cart in Arabic", () => {
+  afterEach(async () => {
+    await act(() => i18next.changeLanguage("en"));
+    await AsyncStorage.clear();
+  });
+
+  test("texts, amounts and plurals switch at once; part numbers stay left to right", async () => {
+    const fake = cartServer([line("a1", 2, { stockQty: 2 }), line("b1", 1)]);
+    await openCart(fake.routes);
+    await act(() => setLanguage("ar"));
+    expect(screen.getByText("\u200EPN-a1\u200E")).toBeTruthy();
+    expect(screen.getByText("التوصيل 15.00 د.إ")).toBeTruthy();
+    expect(screen.getByText("توصيل مجاني")).toBeTruthy();
+    expect(screen.getByText("بقيت قطعتان فقط")).toBeTruthy();
+    expect(screen.getByText("135.00 د.إ")).toBeTruthy();
+    expect(screen.getByText("شامل ضريبة القيمة المضافة 6.43 د.إ")).toBeTruthy();
+    expect(screen.getByLabelText("إزالة Part a1")).toBeTruthy();
+    expect(screen.getByText("إتمام الشراء")).toBeTruthy();
+  });
 });

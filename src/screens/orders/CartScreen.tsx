@@ -8,6 +8,7 @@ import { useBusyLines, useCartQuery, useChangeLine } from "../../core/queries";
 import { AmountRow, Btn, Card, Empty, ErrorNote, ErrorText, Loading, Muted, Screen } from "../../ui/kit";
 import type { MainScreenProps } from "../../app/routes";
 import { C, R, S, T } from "../../ui/theme";
+import { ltr } from "../../core/i18n";
 import { money, vendorName } from "../../ui/format";
 import { canAddOne, fewLeft, freeDeliveryShortfall, stepDown } from "./orderText";
 
@@ -45,7 +46,7 @@ export function CartScreen({ navigation }: MainScreenProps<"Cart">) {
   const remove = (line: CartLine) => void change(line, 0);
   const setQuantity = (line: CartLine, quantity: number) => void change(line, quantity);
 
-  if (query.isFetching && query.data === undefined) return <Loading label="Loading your cart" />;
+  if (query.isFetching && query.data === undefined) return <Loading label={t("cart.loading")} />;
   if (query.isError && query.data === undefined) {
     return (
       <Screen kind="centre">
@@ -53,14 +54,14 @@ export function CartScreen({ navigation }: MainScreenProps<"Cart">) {
       </Screen>
     );
   }
-  if (!cart) return <Empty title="Your cart is empty" />;
+  if (!cart) return <Empty title={t("cart.emptyTitle")} />;
   if ((cart.lines ?? []).length === 0) {
     return (
       <Screen kind="centre">
         {/* One block, so the button sits right under the text in the middle of the page. */}
         <View>
-          <Empty title="Your cart is empty" body="Add parts to see them here." />
-          <Btn title="Keep shopping" variant="outline" onPress={() => navigation.goBack()} style={styles.keepShopping} />
+          <Empty title={t("cart.emptyTitle")} body={t("cart.emptyBody")} />
+          <Btn title={t("cart.keepShopping")} variant="outline" onPress={() => navigation.goBack()} style={styles.keepShopping} />
         </View>
       </Screen>
     );
@@ -82,13 +83,13 @@ export function CartScreen({ navigation }: MainScreenProps<"Cart">) {
         />
       ))}
       <Card style={styles.totals}>
-        <AmountRow label="Subtotal" amount={cart.subtotal} />
-        <AmountRow label="Delivery" amount={cart.deliveryTotal} />
-        <Muted>VAT included {money(cart.vatAmount)}</Muted>
+        <AmountRow label={t("cart.subtotal")} amount={cart.subtotal} />
+        <AmountRow label={t("common.delivery")} amount={cart.deliveryTotal} />
+        <Muted>{t("cart.vatIncluded", { amount: money(cart.vatAmount) })}</Muted>
         <View style={styles.rule} />
-        <AmountRow label="Total" amount={cart.total} total />
+        <AmountRow label={t("common.total")} amount={cart.total} total />
       </Card>
-      <Btn title="Checkout" onPress={() => navigation.navigate("Checkout")} />
+      <Btn title={t("cart.checkout")} onPress={() => navigation.navigate("Checkout")} />
     </Screen>
   );
 }
@@ -112,9 +113,9 @@ function GroupCard({ group, ...actions }: { group: VendorGroup } & LineActions) 
       <View style={[styles.row, styles.footer]}>
         <Muted>{money(group.subtotal)}</Muted>
         {fee > 0 ? (
-          <Text style={styles.fee}>{money(group.deliveryFee)} delivery</Text>
+          <Text style={styles.fee}>{t("cart.deliveryFee", { fee: money(group.deliveryFee) })}</Text>
         ) : (
-          <Text style={styles.free}>Free delivery</Text>
+          <Text style={styles.free}>{t("common.freeDelivery")}</Text>
         )}
       </View>
       {shortfall !== undefined ? <Muted style={styles.addMore}>{t("cart.addMore", { amount: money(shortfall) })}</Muted> : null}
@@ -136,7 +137,7 @@ function LineRow({ line, busy, onQuantity, onRemove }: { line: CartLine } & Line
         <Text style={styles.title} numberOfLines={2}>
           {line.title}
         </Text>
-        <Muted style={styles.partNumber}>{line.partNumber}</Muted>
+        <Muted style={styles.partNumber}>{ltr(line.partNumber)}</Muted>
         {left !== undefined ? <Text style={styles.fewLeft}>{t("cart.onlyLeft", { count: left })}</Text> : null}
         <View style={styles.lineControls}>
           <View style={styles.stepper}>
@@ -164,7 +165,7 @@ function LineRow({ line, busy, onQuantity, onRemove }: { line: CartLine } & Line
           onPress={() => onRemove(line)}
           style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
         >
-          <Text style={styles.removeText}>{isBusy ? "Removing…" : "Remove"}</Text>
+          <Text style={styles.removeText}>{isBusy ? t("cart.removing") : t("cart.remove")}</Text>
         </Pressable>
       </View>
     </View>

@@ -1,9 +1,11 @@
 import { fireEvent, within } from "@testing-library/react-native";
+import AsyncStorage from "@react-native-async-storage/async-storage";
 import type { Address, Cart, CartLine, PaymentMethod } from "../../core/api";
 import type { Handler } from "../../test/fakeServer";
 import { act, navigate, renderApp, screen, waitFor } from "../../test/harness";
 import { navigationRef } from "../../app/navigationRef";
 import * as dialog from "../../platform/dialog";
+import { i18next, setLanguage } from "../../core/i18n";
 
 const home: Address = { addressId: "a1", label: "Home", line1: "Villa 12", line2: "", city: "Dubai", emirate: "Dubai", phone: "0501111111" };
 const office: Address = {
@@ -332,5 +334,34 @@ describe("what the buyer pays", () => {
     fireEvent.press(screen.getByText("Fix in cart"));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("Cart"));
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(["Tabs", "Cart"]);
+  });
+});
+
+describe("checkout in Arabic", () => {
+  afterEach(async () => {
+    await act(() => i18next.changeLanguage("en"));
+    await AsyncStorage.clear();
+  });
+
+  test("texts and money switch at once; an Arabic emirate and Eastern Arabic phone digits are sent as the server reads them", async () => {
+    const fresh: Address = { addressId: "a3", label: "البيت", line1: "شارع 5", city: "دبي", emirate: "دبي", phone: "0503334444" };
+    const { server } = await openCheckout({ ...baseRoutes(), "GET /cart": { body: fullCart }, "POST /addresses": { body: fresh } });
+    await act(() => setLanguage("ar"));
+    expect(screen.getByText("إجمالي الطلب")).toBeTruthy();
+    expect(screen.getByText("272.50 د.إ")).toBeTruthy();
+    expect(screen.getByText("\u200E0501111111\u200E")).toBeTruthy();
+    expect(screen.getByText("الافتراضي")).toBeTruthy();
+
+    fireEvent.press(screen.getByText("أضف عنوانًا جديدًا"));
+    fireEvent.changeText(screen.getByLabelText("اسم العنوان"), "البيت");
+    fireEvent.changeText(screen.getByLabelText("العنوان"), "شارع 5");
+    fireEvent.changeText(screen.getByLabelText("المدينة"), "دبي");
+    fireEvent.changeText(screen.getByLabelText("الإمارة"), "دبي");
+    fireEvent.changeText(screen.getByLabelText("رقم الهاتف"), "٠٥٠٣٣٣٤٤٤٤");
+    server.on("GET /addresses", { body: [home, office, fresh] });
+    fireEvent.press(screen.getByText("حفظ العنوان"));
+    await waitFor(() => expect(server.calls("POST /addresses")).toHaveLength(1));
+    expect(server.last("POST /addresses")?.body).toMatchObject({ emirate: "دبي", phone: "0503334444" });
+    expect(screen.getByRole("button", { name: "تأكيد الطلب" })).toBeTruthy();
   });
 });

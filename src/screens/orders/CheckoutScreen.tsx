@@ -9,6 +9,7 @@ import { showDialog } from "../../platform/dialog";
 import { AmountRow, Btn, Card, ErrorNote, H1, H2, Loading, Muted, Pill, Screen } from "../../ui/kit";
 import type { MainScreenProps } from "../../app/routes";
 import { C, R, S, T } from "../../ui/theme";
+import { ltr } from "../../core/i18n";
 import { money } from "../../ui/format";
 import { AddressForm } from "./AddressForm";
 import { addressStreet, amountText, defaultAddressId, deliveryAddressText, linesOverStock } from "./orderText";
@@ -18,6 +19,7 @@ export function CheckoutScreen({ navigation }: MainScreenProps<"Checkout">) {
   const addresses = useAddresses();
   const cart = useCartQuery();
   const checkout = useCheckout();
+  const { t } = useTranslation();
   const { refetch: reloadCart } = cart;
 
   // The figures shown are the ones the order is placed at, so the cart is asked for again each time the
@@ -59,7 +61,7 @@ export function CheckoutScreen({ navigation }: MainScreenProps<"Checkout">) {
         return CommonActions.reset({ ...state, index: 1, routes: [tabs, order] });
       });
     } catch (e) {
-      showDialog("Couldn't place order", messageOf(e));
+      showDialog(t("checkout.placeFailed"), messageOf(e));
     } finally {
       placingNow.current = false;
     }
@@ -70,7 +72,7 @@ export function CheckoutScreen({ navigation }: MainScreenProps<"Checkout">) {
   const loads = [methods, addresses, cart];
   const missing = loads.some((q) => q.data === undefined);
   const failed = loads.filter((q) => q.isError).sort((x, y) => x.errorUpdatedAt - y.errorUpdatedAt)[0];
-  if (missing && (!failed || loads.some((q) => q.isFetching))) return <Loading label="Loading checkout…" />;
+  if (missing && (!failed || loads.some((q) => q.isFetching))) return <Loading label={t("checkout.loading")} />;
   if (missing) {
     // Try again repeats all three.
     const retry = () => loads.forEach((q) => void q.refetch());
@@ -83,10 +85,10 @@ export function CheckoutScreen({ navigation }: MainScreenProps<"Checkout">) {
 
   return (
     <Screen>
-      <H1>Checkout</H1>
-      <H2>Delivery address</H2>
+      <H1>{t("checkout.title")}</H1>
+      <H2>{t("checkout.address")}</H2>
       {list.length === 0 ? (
-        <Muted>No saved addresses yet — add one below to continue.</Muted>
+        <Muted>{t("checkout.noAddresses")}</Muted>
       ) : (
         list.map((a) => (
           <AddressCard
@@ -98,14 +100,14 @@ export function CheckoutScreen({ navigation }: MainScreenProps<"Checkout">) {
         ))
       )}
       <AddressForm onSaved={(address) => setChosenId(address.addressId)} />
-      <H2>Payment</H2>
+      <H2>{t("checkout.payment")}</H2>
       {methods.data?.paymentMethods?.map((m) => (
         <PaymentCard key={m.code} method={m} chosen={m.code === payment} onPress={() => setPayment(m.code)} />
       ))}
       {overStock.length > 0 ? <StockBlock lines={overStock} onFix={() => navigation.popTo("Cart")} /> : null}
       <Summary cart={cart.data ?? undefined} />
       <Btn
-        title="Place order"
+        title={t("checkout.placeOrder")}
         onPress={placeOrder}
         loading={checkout.isPending}
         disabled={checkout.isPending || !selected || overStock.length > 0}
@@ -158,6 +160,7 @@ function Radio({ on }: { on: boolean }) {
 }
 
 function AddressCard({ address, selected, onPress }: { address: Address; selected: boolean; onPress: () => void }) {
+  const { t } = useTranslation();
   return (
     <Pressable
       accessibilityRole="radio"
@@ -172,13 +175,13 @@ function AddressCard({ address, selected, onPress }: { address: Address; selecte
         <View style={styles.choiceBody}>
           <View style={styles.titleRow}>
             <Text style={styles.choiceTitle}>{address.label}</Text>
-            {address.isDefault === true ? <Pill text="Default" tone="muted" /> : null}
+            {address.isDefault === true ? <Pill text={t("checkout.default")} tone="muted" /> : null}
           </View>
           <Muted>{addressStreet(address)}</Muted>
           <Muted>
             {address.city}, {address.emirate}
           </Muted>
-          <Muted>{address.phone}</Muted>
+          <Muted>{ltr(address.phone)}</Muted>
         </View>
       </Card>
     </Pressable>
@@ -186,6 +189,7 @@ function AddressCard({ address, selected, onPress }: { address: Address; selecte
 }
 
 function PaymentCard({ method, chosen, onPress }: { method: PaymentMethod; chosen: boolean; onPress: () => void }) {
+  const { t } = useTranslation();
   const available = method.available === true;
   return (
     <Pressable
@@ -202,7 +206,7 @@ function PaymentCard({ method, chosen, onPress }: { method: PaymentMethod; chose
         <View style={styles.choiceBody}>
           <View style={styles.titleRow}>
             <Text style={[styles.choiceTitle, !available && styles.faint]}>{method.label}</Text>
-            {method.simulated === true ? <Pill text="Simulated" tone="amber" /> : null}
+            {method.simulated === true ? <Pill text={t("checkout.simulated")} tone="amber" /> : null}
           </View>
           <Muted>{method.description}</Muted>
           {!available && method.reason ? <Muted style={styles.faint}>{method.reason}</Muted> : null}

@@ -1,7 +1,9 @@
 import { fireEvent } from "@testing-library/react-native";
+import AsyncStorage from "@react-native-async-storage/async-storage";
 import type { Order } from "../../core/api";
 import { act, navigate, renderApp, screen, waitFor } from "../../test/harness";
 import { navigationRef } from "../../app/navigationRef";
+import { i18next, setLanguage } from "../../core/i18n";
 import { C } from "../../ui/theme";
 
 const order: Order = {
@@ -128,4 +130,25 @@ test("another order id loads that order, and a late answer for the earlier id do
   await act(async () => first.release({ body: { ...order, orderNumber: "TQ-1" } }));
   expect(screen.queryByText("TQ-1")).toBeNull();
   expect(screen.getByText("TQ-2")).toBeTruthy();
+});
+
+describe("order in Arabic", () => {
+  afterEach(async () => {
+    await act(() => i18next.changeLanguage("en"));
+    await AsyncStorage.clear();
+  });
+
+  test("the banner, summary, items, vendor fallback and cash note switch at once; the order number stays left to right", async () => {
+    await openOrder({ body: { ...order, paymentStatus: "pending" } }, true);
+    await screen.findByText("Order placed successfully");
+    await act(() => setLanguage("ar"));
+    expect(screen.getByText("تم تأكيد طلبك بنجاح")).toBeTruthy();
+    expect(screen.getByText("\u200ETQ-1042\u200E")).toBeTruthy();
+    expect(screen.getByText("ملخص الطلب")).toBeTruthy();
+    expect(screen.getByText("135.00 د.إ")).toBeTruthy();
+    expect(screen.getByText("Brake pad  ×3")).toBeTruthy();
+    expect(screen.getByText("البائع")).toBeTruthy();
+    expect(screen.getByText(/^الدفع عند الاستلام — ادفع/)).toBeTruthy();
+    expect(screen.getByRole("button", { name: "عرض طلباتي" })).toBeTruthy();
+  });
 });

@@ -2,7 +2,7 @@ import React from "react";
 import { useTranslation } from "react-i18next";
 import { StyleSheet, Text, View } from "react-native";
 import type { Order, SubOrder } from "../../core/api";
-import { statusLabel } from "../../core/i18n";
+import { ltr, statusLabel } from "../../core/i18n";
 import { messageOf } from "../../core/http";
 import { useOrder } from "../../core/queries";
 import { AmountRow, Btn, Card, ErrorNote, Loading, Muted, Pill, Screen } from "../../ui/kit";
@@ -16,13 +16,14 @@ export function OrderScreen({ navigation, route }: MainScreenProps<"Order">) {
   // Keyed by the id: another order on the same screen loads afresh, and only its own answer lands.
   const query = useOrder(orderId);
   const order = query.data;
+  const { t } = useTranslation();
 
-  if (query.isFetching && !order) return <Loading label="Loading your order…" />;
+  if (query.isFetching && !order) return <Loading label={t("order.loading")} />;
   if (!order) {
     return (
       <Screen kind="centre">
         <ErrorNote
-          message={query.isError ? messageOf(query.error) : "We couldn't find that order."}
+          message={query.isError ? messageOf(query.error) : t("order.notFound")}
           onRetry={() => void query.refetch()}
         />
       </Screen>
@@ -36,25 +37,25 @@ export function OrderScreen({ navigation, route }: MainScreenProps<"Order">) {
           <View style={styles.check}>
             <Text style={styles.checkMark}>✓</Text>
           </View>
-          <Text style={styles.successTitle}>Order placed successfully</Text>
-          <Muted style={styles.centred}>Thanks — your order is on its way to the vendors.</Muted>
+          <Text style={styles.successTitle}>{t("order.placedTitle")}</Text>
+          <Muted style={styles.centred}>{t("order.placedBody")}</Muted>
         </Card>
       ) : null}
 
       <Card style={styles.gap}>
-        <Text style={styles.orderNumber}>{order.orderNumber}</Text>
+        <Text style={styles.orderNumber}>{ltr(order.orderNumber)}</Text>
         <Muted>{orderDateLine(order.createdAt)}</Muted>
         <PaymentLine order={order} />
-        <Text style={styles.smallLabel}>Delivery address</Text>
+        <Text style={styles.smallLabel}>{t("order.deliveryAddress")}</Text>
         <Text style={styles.body}>{order.deliveryAddress}</Text>
       </Card>
 
       <Card style={styles.gap}>
-        <Text style={styles.cardTitle}>Order summary</Text>
-        <AmountRow label="VAT" amount={order.vatAmount} />
-        <AmountRow label="Delivery" amount={order.deliveryTotal} />
+        <Text style={styles.cardTitle}>{t("order.summary")}</Text>
+        <AmountRow label={t("order.vat")} amount={order.vatAmount} />
+        <AmountRow label={t("common.delivery")} amount={order.deliveryTotal} />
         <View style={styles.rule} />
-        <AmountRow label="Total" amount={order.totalAmount} total />
+        <AmountRow label={t("common.total")} amount={order.totalAmount} total />
       </Card>
 
       {(order.subOrders ?? []).map((sub) => (
@@ -62,11 +63,9 @@ export function OrderScreen({ navigation, route }: MainScreenProps<"Order">) {
       ))}
 
       {cashStillDue(order) ? (
-        <Muted style={styles.centred}>
-          Cash on delivery — pay when your parts arrive. Your payment is held securely until then.
-        </Muted>
+        <Muted style={styles.centred}>{t("order.codNote")}</Muted>
       ) : null}
-      <Btn title="View my orders" onPress={() => navigation.popTo("Tabs", { screen: "Orders" })} />
+      <Btn title={t("order.viewOrders")} onPress={() => navigation.popTo("Tabs", { screen: "Orders" })} />
     </Screen>
   );
 }
@@ -92,19 +91,18 @@ function PaymentLine({ order }: { order: Order }) {
 }
 
 function SubOrderCard({ sub }: { sub: SubOrder }) {
-  // Status words follow the language, so the card draws again when it changes.
-  useTranslation();
+  const { t } = useTranslation();
   const items = sub.items ?? [];
   return (
     <Card style={styles.gap}>
       <View style={styles.row}>
-        <Text style={styles.vendor}>{sub.vendorName ?? "Vendor"}</Text>
+        <Text style={styles.vendor}>{sub.vendorName ?? t("common.vendor")}</Text>
         <Pill text={statusLabel(sub.status)} tone={orderStatusTone(sub.status)} />
       </View>
       {items.map((item, position) => (
         <View key={position} style={styles.row}>
           <Text style={styles.itemTitle} numberOfLines={2}>
-            {`${item.title}  x${item.quantity}`}
+            {t("order.item", { title: item.title, quantity: item.quantity })}
           </Text>
           <Text style={styles.itemPrice}>{money(item.unitPrice)}</Text>
         </View>

@@ -6,6 +6,7 @@ import type { Recorded } from "../../test/fakeServer";
 import { act, navigate, renderApp, screen, waitFor } from "../../test/harness";
 import App from "../../app/App";
 import { navigationRef } from "../../app/navigationRef";
+import { i18next, setLanguage } from "../../core/i18n";
 
 const makes = [
   { makeId: "m1", name: "Toyota", slug: "toyota", logoDomain: "toyota.com" },
@@ -274,6 +275,37 @@ describe("vehicle picker", () => {
     expect(server.calls("GET /vehicles/makes")).toHaveLength(1);
   });
 
+  test("Search makes narrows the makes to those with a word starting with the text, whatever its case", async () => {
+    await openPicker({ "GET /vehicles/makes": { body: [...makes, { makeId: "m3", name: "Mercedes-Benz", slug: "mercedes-benz" }] } });
+    const field = await screen.findByLabelText("Search makes");
+    const rows = () => ["Toyota", "Land Rover", "Mercedes-Benz"].filter((name) => screen.queryByText(name) !== null);
+    expect(rows()).toEqual(["Toyota", "Land Rover", "Mercedes-Benz"]);
+
+    fireEvent.changeText(field, "ROV");
+    expect(rows()).toEqual(["Land Rover"]);
+    fireEvent.changeText(field, "benz");
+    expect(rows()).toEqual(["Mercedes-Benz"]);
+    // Inside a word is no match.
+    fireEvent.changeText(field, "yota ");
+    expect(rows()).toEqual([]);
+    expect(screen.getByText("No makes match “yota”")).toBeTruthy();
+    expect(screen.queryByText("No makes found")).toBeNull();
+    fireEvent.changeText(field, " ");
+    expect(rows()).toEqual(["Toyota", "Land Rover", "Mercedes-Benz"]);
+
+    // A narrowed list still chooses.
+    fireEvent.changeText(field, "to");
+    tap("Toyota");
+    expect(await screen.findByText("Land Cruiser")).toBeTruthy();
+    expect(screen.queryByLabelText("Search makes")).toBeNull();
+  });
+
+  test("an empty makes list shows no search field", async () => {
+    await openPicker({ "GET /vehicles/makes": { body: [] } });
+    expect(await screen.findByText("No makes found")).toBeTruthy();
+    expect(screen.queryByLabelText("Search makes")).toBeNull();
+  });
+
   test("opens empty even with a vehicle chosen; leaving by back keeps that vehicle", async () => {
     const chosen = { make: "Nissan", model: "Patrol", year: 2022, label: "2022 Nissan Patrol" };
     await openPicker({}, chosen);
@@ -306,4 +338,27 @@ test("the chosen vehicle shows on the account tab and survives a restart of the 
   await navigate("Tabs", { screen: "Account" });
   await settleTabs();
   expect(await screen.findAllByText("2019 Toyota Camry")).not.toHaveLength(0);
+});
+
+describe("vehicle picker in Arabic", () => {
+  afterEach(async () => {
+    await act(() => i18next.changeLanguage("en"));
+    await AsyncStorage.clear();
+  });
+
+  test("the step title, heading, search and chips switch at once; the row chevron points along the reading direction", async () => {
+    await openPicker();
+    await tapShown("Toyota");
+    await screen.findByText("Land Cruiser");
+    expect(screen.getAllByText("›").length).toBeGreaterThan(0);
+    await act(() => setLanguage("ar"));
+    expect(screen.getByText("الخطوة 2 من 4")).toBeTruthy();
+    expect(screen.getByText("اختر الطراز")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "إزالة Toyota" })).toBeTruthy();
+    expect(screen.queryAllByText("›")).toHaveLength(0);
+    expect(screen.getAllByText("‹").length).toBeGreaterThan(0);
+    fireEvent.press(screen.getByRole("button", { name: "إزالة Toyota" }));
+    fireEvent.changeText(await screen.findByLabelText("ابحث عن ماركة"), "zz");
+    expect(screen.getByText("لا توجد ماركة تطابق «zz»")).toBeTruthy();
+  });
 });

@@ -1,17 +1,21 @@
 import React, { useReducer } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { useTranslation } from "react-i18next";
+import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from "react-native";
+import { useLanguage } from "../../core/i18n";
 import { useVehicle } from "../../core/state";
 import { Btn, H1, H2, Muted, Screen } from "../../ui/kit";
 import type { MainScreenProps } from "../../app/routes";
 import { C, R, S, T } from "../../ui/theme";
-import { choosePath, type PathAction } from "./pickerPath";
+import { choosePath, type PathAction, type PickerPath } from "./pickerPath";
 import { PICKER_STEPS } from "./pickerSteps";
 import { pickerStep, vehicleLabel } from "./vehicleText";
 
-export function VehiclePickerScreen({ navigation }: MainScreenProps<"VehiclePicker">) {
+export function VehiclePickerScreen({ navigation, route }: MainScreenProps<"VehiclePicker">) {
+  const { t } = useTranslation();
+  const { rtl } = useLanguage();
   const { setVehicle } = useVehicle();
-  // The picker always opens empty, whatever vehicle is chosen already.
-  const [path, dispatch] = useReducer(choosePath, {});
+  // The picker opens empty, whatever vehicle is chosen already; a brand tapped on Home starts at its models.
+  const [path, dispatch] = useReducer(choosePath, route.params?.make, (make): PickerPath => (make ? { make } : {}));
   const { make, model, year, variant } = path;
   const step = pickerStep(make, model, year);
   const current = PICKER_STEPS[step];
@@ -34,8 +38,8 @@ export function VehiclePickerScreen({ navigation }: MainScreenProps<"VehiclePick
   return (
     <Screen kind="fill">
       <View style={styles.head}>
-        <H1>Pick your vehicle</H1>
-        <Muted>Find parts guaranteed to fit.</Muted>
+        <H1>{t("picker.title")}</H1>
+        <Muted>{t("picker.intro")}</Muted>
         {anyChosen ? (
           <View style={styles.chips}>
             {make ? <Chip label={make.name} onPress={() => remove("make")} /> : null}
@@ -44,8 +48,8 @@ export function VehiclePickerScreen({ navigation }: MainScreenProps<"VehiclePick
             {variant ? <Chip label={variant.name} onPress={() => remove("variant")} /> : null}
           </View>
         ) : null}
-        <Text style={styles.caption}>{`STEP ${step} OF 4`}</Text>
-        <H2>{current.heading}</H2>
+        <Text style={[styles.caption, rtl && styles.joined]}>{t("picker.step", { step })}</Text>
+        <H2>{t(current.heading)}</H2>
       </View>
       {/* A step of its own per number, so each list starts at its top. */}
       <View style={styles.body} key={step}>
@@ -53,9 +57,9 @@ export function VehiclePickerScreen({ navigation }: MainScreenProps<"VehiclePick
       </View>
       {step === 4 && make && model && year !== undefined ? (
         <View style={styles.footer}>
-          <Text style={styles.caption}>SELECTED VEHICLE</Text>
+          <Text style={[styles.caption, rtl && styles.joined]}>{t("picker.selected")}</Text>
           <Text style={styles.label}>{vehicleLabel(year, make, model, variant)}</Text>
-          <Btn title="Use this vehicle" onPress={onUse} />
+          <Btn title={t("picker.use")} onPress={onUse} />
         </View>
       ) : null}
     </Screen>
@@ -63,23 +67,30 @@ export function VehiclePickerScreen({ navigation }: MainScreenProps<"VehiclePick
 }
 
 function Chip({ label, onPress }: { label: string; onPress: () => void }) {
+  const { t } = useTranslation();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Remove ${label}`}
-      hitSlop={6}
+      accessibilityLabel={t("picker.removeChip", { label })}
       onPress={onPress}
-      style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
+      // The touch area is a full 48 high (and wide); the pill inside keeps its own size.
+      style={({ pressed }) => [styles.chipTouch, pressed && styles.pressed]}
     >
-      <Text style={styles.chipText}>{label}</Text>
-      <Text style={styles.chipText}>✕</Text>
+      <View style={styles.chip}>
+        <Text style={styles.chipText}>{label}</Text>
+        <Text style={styles.chipText}>✕</Text>
+      </View>
     </Pressable>
   );
 }
 
+const focusRing = Platform.select<ViewStyle>({ web: { outlineColor: C.brand }, default: {} });
+
 const styles = StyleSheet.create({
   head: { paddingHorizontal: S.lg, paddingTop: S.lg, paddingBottom: S.sm, gap: S.sm },
-  chips: { flexDirection: "row", flexWrap: "wrap", gap: S.sm },
+  // The chips' touch areas meet edge to edge in height; the pills show the usual gap between them.
+  chips: { flexDirection: "row", flexWrap: "wrap", columnGap: S.sm, marginVertical: -S.sm },
+  chipTouch: { ...focusRing, minHeight: 48, minWidth: 48, justifyContent: "center", borderRadius: R.pill },
   chip: {
     flexDirection: "row",
     alignItems: "center",
@@ -91,6 +102,8 @@ const styles = StyleSheet.create({
   },
   chipText: { color: C.brand, fontWeight: "700", fontSize: T.sm },
   caption: { color: C.faint, fontSize: T.xs, fontWeight: "800", letterSpacing: 0.5, marginTop: S.xs },
+  // Spacing letters apart breaks Arabic's joined script.
+  joined: { letterSpacing: 0 },
   body: { flex: 1 },
   pressed: { opacity: 0.85 },
   footer: {

@@ -1,72 +1,81 @@
 import { useQuery, type QueryKey, type UseQueryOptions } from "@tanstack/react-query";
-import React from "react";
+import React, { useState } from "react";
+import { useTranslation } from "react-i18next";
 import { FlatList, StyleSheet, View } from "react-native";
 import { brandLogo, messageOf } from "../../core/http";
+import { i18next, type TextKey } from "../../core/i18n";
 import { vehicleQueries } from "../../core/queries";
-import { BrandMark, Empty, ErrorNote, ListRow, Loading, type ListRowProps } from "../../ui/kit";
+import { BrandMark, Empty, ErrorNote, Field, ListRow, Loading, type ListRowProps } from "../../ui/kit";
 import { S } from "../../ui/theme";
 import type { PathAction, PickerPath } from "./pickerPath";
-import { variantDetails, type PickerStep } from "./vehicleText";
+import { startsAWord, variantDetails, type PickerStep } from "./vehicleText";
 
 type StepRow = Omit<ListRowProps, "onPress" | "style">;
 
 /** One step of the picker: what it loads for the path so far, how its rows read, and what a tap chooses. */
 type StepSpec<T, K extends QueryKey> = {
-  heading: string;
-  loadingLabel: string;
-  empty: { title: string; body: string };
+  heading: TextKey;
+  loadingLabel: TextKey;
+  empty: { title: TextKey; body: TextKey };
   query(path: PickerPath): UseQueryOptions<T[] | null, Error, T[] | null, K>;
   key(item: T): string;
   row(item: T, path: PickerPath): StepRow;
   choose(item: T): PathAction;
   /** A row above the list that is not one of the loaded items. */
   lead?: { row(path: PickerPath): StepRow; choose: PathAction };
+  /** A field above the list that narrows it as the buyer types. */
+  filter?: { label: TextKey; matches(item: T, text: string): boolean; noMatch(text: string): string };
 };
 
 export type StepListProps = { path: PickerPath; onChoose: (action: PathAction) => void };
 
-export type PickerStepEntry = { heading: string; render: (props: StepListProps) => React.ReactElement };
+export type PickerStepEntry = { heading: TextKey; render: (props: StepListProps) => React.ReactElement };
 
 // Each step's path holds what the step before it chose; an empty slug never reaches the server.
 const slug = (choice: { slug: string } | undefined) => choice?.slug ?? "";
 
-const step = <T, K extends QueryKey>(spec: StepSpec<T, K>): PickerStepEntry => ({
-  heading: spec.heading,
-  render: (props) => <StepList spec={spec} {...props} />,
+const step = <T, K extends QueryKey>(entry: StepSpec<T, K>): PickerStepEntry => ({
+  heading: entry.heading,
+  render: (props) => <StepList step={entry} {...props} />,
 });
 
 export const PICKER_STEPS: Record<PickerStep, PickerStepEntry> = {
   1: step({
-    heading: "Choose a make",
-    loadingLabel: "Loading makes…",
-    empty: { title: "No makes found", body: "Please try again in a moment." },
+    heading: "picker.headings.make",
+    loadingLabel: "picker.loading.make",
+    empty: { title: "picker.empty.make", body: "picker.empty.makeBody" },
     query: () => vehicleQueries.makes(),
     key: (make) => String(make.makeId),
     row: (make) => ({ title: make.name, leading: <BrandMark uri={brandLogo(make.logoDomain)} name={make.name} size={36} /> }),
     choose: (make) => ({ type: "make", make }),
+    filter: {
+      label: "picker.searchMakes",
+      matches: (make, text) => startsAWord(make.name, text),
+      noMatch: (text) => i18next.t("picker.noMakesMatch", { text }),
+    },
   }),
   2: step({
-    heading: "Choose a model",
-    loadingLabel: "Loading models…",
-    empty: { title: "No models found", body: "This make has no models listed yet." },
+    heading: "picker.headings.model",
+    loadingLabel: "picker.loading.model",
+    empty: { title: "picker.empty.model", body: "picker.empty.modelBody" },
     query: (path) => vehicleQueries.models(slug(path.make)),
     key: (model) => String(model.modelId),
     row: (model) => ({ title: model.name }),
     choose: (model) => ({ type: "model", model }),
   }),
   3: step({
-    heading: "Choose a year",
-    loadingLabel: "Loading years…",
-    empty: { title: "No years found", body: "This model has no years listed yet." },
+    heading: "picker.headings.year",
+    loadingLabel: "picker.loading.year",
+    empty: { title: "picker.empty.year", body: "picker.empty.yearBody" },
     query: (path) => vehicleQueries.years(slug(path.make), slug(path.model)),
     key: (year) => String(year),
     row: (year) => ({ title: String(year) }),
     choose: (year) => ({ type: "year", year }),
   }),
   4: step({
-    heading: "Choose a variant (optional)",
-    loadingLabel: "Loading variants…",
-    empty: { title: "No variants listed", body: "You can continue with any variant." },
+    heading: "picker.headings.variant",
+    loadingLabel: "picker.loading.variant",
+    empty: { title: "picker.empty.variant", body: "picker.empty.variantBody" },
     query: (path) => vehicleQueries.variants(slug(path.make), slug(path.model), path.year ?? 0),
     key: (variant) => String(variant.variantId),
     row: (variant, path) => {
@@ -76,8 +85,8 @@ export const PICKER_STEPS: Record<PickerStep, PickerStepEntry> = {
     choose: (variant) => ({ type: "variant", variant }),
     lead: {
       row: (path) => ({
-        title: "Skip / any variant",
-        detail: "Fits any trim for this year",
+        title: i18next.t("picker.skip"),
+        detail: i18next.t("picker.skipHint"),
         selected: !path.variant,
         mark: path.variant ? "none" : "check",
       }),
@@ -87,10 +96,12 @@ export const PICKER_STEPS: Record<PickerStep, PickerStepEntry> = {
 };
 
 /** The one list every step is drawn with: its load's loading, failure, empty and loaded views. */
-function StepList<T, K extends QueryKey>({ spec, path, onChoose }: StepListProps & { spec: StepSpec<T, K> }) {
-  const query = useQuery(spec.query(path));
+function StepList<T, K extends QueryKey>({ step, path, onChoose }: StepListProps & { step: StepSpec<T, K> }) {
+  const { t } = useTranslation();
+  const query = useQuery(step.query(path));
+  const [text, setText] = useState("");
 
-  if (query.data === undefined && query.isFetching) return <Loading label={spec.loadingLabel} />;
+  if (query.data === undefined && query.isFetching) return <Loading label={t(step.loadingLabel)} />;
   if (query.isError) {
     return (
       <View style={styles.note}>
@@ -98,20 +109,47 @@ function StepList<T, K extends QueryKey>({ spec, path, onChoose }: StepListProps
       </View>
     );
   }
-  const lead = spec.lead;
-  return (
+  const lead = step.lead;
+  const all = query.data ?? [];
+  const filter = step.filter;
+  // Blanks around the text narrow nothing; a list with nothing in it has nothing to search.
+  const wanted = text.trim();
+  const rows = filter && wanted ? all.filter((item) => filter.matches(item, wanted)) : all;
+  const list = (
     <FlatList
-      data={query.data ?? []}
-      keyExtractor={(item) => spec.key(item)}
+      data={rows}
+      keyExtractor={(item) => step.key(item)}
       contentContainerStyle={styles.list}
+      // A tap on a row while the keyboard is up chooses the row.
+      keyboardShouldPersistTaps="handled"
       ListHeaderComponent={lead ? <ListRow {...lead.row(path)} onPress={() => onChoose(lead.choose)} /> : null}
-      ListEmptyComponent={<Empty title={spec.empty.title} body={spec.empty.body} />}
-      renderItem={({ item }) => <ListRow {...spec.row(item, path)} onPress={() => onChoose(spec.choose(item))} />}
+      ListEmptyComponent={
+        all.length && filter ? <Empty title={filter.noMatch(wanted)} /> : <Empty title={t(step.empty.title)} body={t(step.empty.body)} />
+      }
+      renderItem={({ item }) => <ListRow {...step.row(item, path)} onPress={() => onChoose(step.choose(item))} />}
     />
+  );
+  if (!filter || !all.length) return list;
+  return (
+    <View style={styles.filtered}>
+      <View style={styles.search}>
+        <Field
+          placeholder={t(filter.label)}
+          value={text}
+          onChangeText={setText}
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="search"
+        />
+      </View>
+      {list}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   note: { padding: S.lg },
+  filtered: { flex: 1 },
+  search: { paddingHorizontal: S.lg, paddingBottom: S.sm },
   list: { paddingHorizontal: S.lg, paddingBottom: S.lg, gap: S.sm, flexGrow: 1 },
 });

@@ -1,4 +1,4 @@
-import { cardValue, pickerStep, scannedVehicle, variantDetails, vehicleLabel } from "./vehicleText";
+import { cardValue, pickerStep, scannedVehicle, startsAWord, variantDetails, vehicleLabel } from "./vehicleText";
 
 const toyota = { makeId: "m1", name: "Toyota", slug: "toyota" };
 const camry = { modelId: "md1", name: "Camry", slug: "camry" };
@@ -52,4 +52,19 @@ test.each([
   [{ make: "Toyota", year: 2021 }, undefined],
 ])("usable vehicle of %o", (fields, vehicle) => {
   expect(scannedVehicle(fields)).toEqual(vehicle);
+});
+
+test.each<[string, string, boolean]>([
+  ["Toyota", "toy", true],
+  ["Toyota", "TOYOTA", true],
+  ["Toyota", "yota", false],
+  ["Land Rover", "rov", true],
+  ["Land Rover", "and", false],
+  ["Land Rover", "land  ro", true],
+  ["Mercedes-Benz", "benz", true],
+  ["Citroën", "citroen", true],
+  ["Toyota", "toyotas", false],
+  ["Toyota", "", true],
+])("startsAWord(%p, %p)", (name, text, expected) => {
+  expect(startsAWord(name, text)).toBe(expected);
 });

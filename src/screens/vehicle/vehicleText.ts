@@ -16,6 +16,25 @@ export function vehicleLabel(year: number, make: Make, model: Model, variant?: V
   return variant ? `${base} . ${variant.name}` : base;
 }
 
+// Case and accents aside, and any run of blanks as one, so "land  ROVER" and "Citroen" find what they should.
+const fold = (text: string) =>
+  // An engine without Unicode normalisation still matches, only not across accents.
+  (typeof text.normalize === "function" ? text.normalize("NFD") : text)
+    .replace(/[\u0300-\u036f]/g, "")
+    .toLocaleLowerCase()
+    .replace(/\s+/g, " ");
+
+/** Whether `text` begins one of the words of `name` (a word starts after a blank, a hyphen or a slash). */
+export function startsAWord(name: string, text: string): boolean {
+  const hay = fold(name);
+  const needle = fold(text).trim();
+  if (!needle) return true;
+  for (let at = 0; at <= hay.length - needle.length; at++) {
+    if ((at === 0 || /[\s/-]/.test(hay[at - 1])) && hay.startsWith(needle, at)) return true;
+  }
+  return false;
+}
+
 /** Engine and trim under a variant's name, whichever are there; undefined when neither is. */
 export function variantDetails(variant: Variant): string | undefined {
   const parts = [variant.engine, variant.trim].filter((p): p is string => typeof p === "string" && p !== "");
