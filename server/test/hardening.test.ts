@@ -3,7 +3,7 @@ import crypto from "node:crypto";
 import sharp from "sharp";
 import { api } from "../../src/core/api";
 import { setToken } from "../../src/core/http";
-import { multipart, newBuyer, nodeFetch, startServer } from "./harness";
+import { multipart, newBuyer, nodeFetch, serverPerFile, startServer } from "./harness";
 import type { App } from "../src/app";
 import type { Recogniser } from "../src/vision/ocr";
 
@@ -15,14 +15,9 @@ jest.mock("../../src/core/config", () =>
 
 let app: App;
 
-beforeAll(async () => {
-  const started = await startServer();
+serverPerFile((started) => {
   app = started.app;
   mockBase = started.base;
-});
-afterAll(async () => {
-  await setToken(undefined);
-  await app.close();
 });
 
 type Init = Parameters<typeof nodeFetch>[1];

@@ -25,6 +25,21 @@ export async function startServer(overrides: Partial<Settings> = {}, services: S
   return { app, origin, base: `${origin}/api/v1` };
 }
 
+/** One marketplace for a whole test file: started before its tests, closed after them with the app's token forgotten. */
+export function serverPerFile(onStart: (started: Awaited<ReturnType<typeof startServer>>) => void | Promise<void>): void {
+  let app: App | undefined;
+  beforeAll(async () => {
+    const started = await startServer();
+    app = started.app;
+    await onStart(started);
+  });
+  afterAll(async () => {
+    await setToken(undefined);
+    await app?.close();
+  });
+}
+
+
 type MiniResponse = { status: number; headers: { get(name: string): string | null }; text(): Promise<string>; arrayBuffer(): Promise<ArrayBuffer> };
 
 /**

@@ -3,13 +3,12 @@ import fs from "node:fs";
 import path from "node:path";
 import sharp from "sharp";
 import { api } from "../../src/core/api";
-import { setToken } from "../../src/core/http";
 import { CARDS, drawCard, type CardSpec } from "../scripts/draw-cards";
 import { MIN_CONFIDENCE, UNREADABLE_PHOTO } from "../src/domain/photos";
 import { partPicture } from "../src/media";
 import { notParts } from "../scripts/measure-photo-search";
 import type { App } from "../src/app";
-import { signInDemo, startServer, failure } from "./harness";
+import { signInDemo, serverPerFile, failure } from "./harness";
 
 let mockBase = "";
 // A getter defined in place: an object spread would read API_BASE once, before the server starts.
@@ -22,15 +21,10 @@ jest.setTimeout(60_000);
 
 let app: App;
 
-beforeAll(async () => {
-  const started = await startServer();
+serverPerFile(async (started) => {
   app = started.app;
   mockBase = started.base;
   await signInDemo();
-});
-afterAll(async () => {
-  await setToken(undefined);
-  await app.close();
 });
 
 /** The form the app's screens build: one "image" part. */

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { api, TWO_FACTOR_MESSAGE } from "../../src/core/api";
 import { setToken } from "../../src/core/http";
-import { DEMO, multipart, newBuyer, nodeFetch, signInDemo, startServer, failure } from "./harness";
+import { DEMO, multipart, newBuyer, nodeFetch, signInDemo, serverPerFile, startServer, failure } from "./harness";
 import type { App } from "../src/app";
 
 let mockBase = "";
@@ -12,14 +12,9 @@ jest.mock("../../src/core/config", () =>
 
 let app: App;
 
-beforeAll(async () => {
-  const started = await startServer();
+serverPerFile((started) => {
   app = started.app;
   mockBase = started.base;
-});
-afterAll(async () => {
-  await setToken(undefined);
-  await app.close();
 });
 
 const raw = (path: string, init: Parameters<typeof nodeFetch>[1] = {}) => nodeFetch(mockBase + path, init);

@@ -1,8 +1,7 @@
 /** @jest-environment node */
 import { api, type Address } from "../../src/core/api";
 import { setToken } from "../../src/core/http";
-import { newBuyer, nodeFetch, startServer, failure } from "./harness";
-import type { App } from "../src/app";
+import { newBuyer, nodeFetch, serverPerFile, failure } from "./harness";
 
 let mockBase = "";
 // A getter defined in place: an object spread would read API_BASE once, before the server starts.
@@ -10,18 +9,11 @@ jest.mock("../../src/core/config", () =>
   Object.defineProperty({ ...jest.requireActual("../../src/core/config") }, "API_BASE", { get: () => mockBase, enumerable: true }),
 );
 
-let app: App;
 let origin = "";
 
-beforeAll(async () => {
-  const started = await startServer();
-  app = started.app;
+serverPerFile((started) => {
   origin = started.origin;
   mockBase = started.base;
-});
-afterAll(async () => {
-  await setToken(undefined);
-  await app.close();
 });
 
 const num = (a: string | number) => Number(a);

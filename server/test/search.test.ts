@@ -3,8 +3,8 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { api, type SearchItem, type SearchPage } from "../../src/core/api";
-import { setToken, type QueryPairs } from "../../src/core/http";
-import { failure, newBuyer, nodeFetch, startServer } from "./harness";
+import type { QueryPairs } from "../../src/core/http";
+import { failure, newBuyer, nodeFetch, serverPerFile, startServer } from "./harness";
 import type { App } from "../src/app";
 
 let mockBase = "";
@@ -15,14 +15,9 @@ jest.mock("../../src/core/config", () =>
 
 let app: App;
 
-beforeAll(async () => {
-  const started = await startServer();
+serverPerFile((started) => {
   app = started.app;
   mockBase = started.base;
-});
-afterAll(async () => {
-  await setToken(undefined);
-  await app.close();
 });
 
 type Page = SearchPage & { total: number; page: number; pageSize: number };
