@@ -89,10 +89,13 @@ export type FieldProps = TextInputProps & {
   label?: string;
   /** The server's word on this field, shown under it; anything but a non-empty text shows nothing. */
   error?: unknown;
+  /** Codes, phones, e-mails and passwords: typed left to right, also on an Arabic screen. */
+  latin?: boolean;
   style?: StyleProp<TextStyle>;
 };
 
-export function Field({ label, error, style, ...input }: FieldProps) {
+export function Field({ label, error, latin, style, ...input }: FieldProps) {
+  const { rtl } = useLanguage();
   const problem = typeof error === "string" && error !== "" ? error : undefined;
   const field = (
     <TextInput
@@ -100,7 +103,7 @@ export function Field({ label, error, style, ...input }: FieldProps) {
       accessibilityLabel={label || input.placeholder}
       placeholderTextColor={C.faint}
       {...input}
-      style={[styles.input, input.secureTextEntry ? styles.inputWithEye : null, problem ? styles.inputError : null, style]}
+      style={[styles.input, input.secureTextEntry ? styles.inputWithEye : null, problem ? styles.inputError : null, latin && rtl ? styles.latinInput : null, style]}
     />
   );
   return (
@@ -350,6 +353,7 @@ const styles = StyleSheet.create({
     borderRadius: R.md,
   },
   eyePressed: { opacity: 0.6 },
+  latinInput: { writingDirection: "ltr", textAlign: "right" },
   inputError: { borderColor: C.danger },
   fieldError: { color: C.danger, fontSize: T.xs, marginTop: S.xs },
   errorText: { color: C.danger, fontWeight: "700" },

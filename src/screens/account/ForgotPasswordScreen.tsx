@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from "react-native";
 import { useTranslation } from "react-i18next";
 import { api } from "../../core/api";
 import { messageOf } from "../../core/http";
-import { ltr, normalizeDigits, useLanguage } from "../../core/i18n";
+import { ltr, normalizeDigits } from "../../core/i18n";
 import { useAuth } from "../../core/state";
 import { Btn, ErrorText, Field, H1, Muted, Screen } from "../../ui/kit";
 import type { AuthScreenProps } from "../../app/routes";
@@ -21,7 +21,6 @@ export function resetInstruction(step: ResetStep, phoneHint: string | undefined)
 
 export function ForgotPasswordScreen({ navigation }: AuthScreenProps<"ForgotPassword">) {
   useTranslation();
-  const { rtl } = useLanguage();
   const { setSession } = useAuth();
   const [step, setStep] = useState<ResetStep>("request");
   const [identifier, setIdentifier] = useState("");
@@ -33,7 +32,6 @@ export function ForgotPasswordScreen({ navigation }: AuthScreenProps<"ForgotPass
   const [error, setError] = useState<string | undefined>(undefined);
   // The staging code, kept so its note follows a language switch.
   const [stagingCode, setStagingCode] = useState<string | undefined>(undefined);
-  const latin = rtl ? styles.latin : undefined;
 
   async function requestCode() {
     setRunning(true);
@@ -94,7 +92,7 @@ export function ForgotPasswordScreen({ navigation }: AuthScreenProps<"ForgotPass
             textContentType="username"
             value={identifier}
             onChangeText={setIdentifier}
-            style={latin}
+            latin
           />
           {errorLine}
           <Btn title={t("reset.send")} onPress={requestCode} loading={running} />
@@ -110,7 +108,7 @@ export function ForgotPasswordScreen({ navigation }: AuthScreenProps<"ForgotPass
             value={code}
             // An Arabic keyboard types ٠–٩: the same digits.
             onChangeText={(text) => setCode(codeDigits(normalizeDigits(text)))}
-            style={latin}
+            latin
           />
           <Field
             label={t("reset.newPassword")}
@@ -120,7 +118,7 @@ export function ForgotPasswordScreen({ navigation }: AuthScreenProps<"ForgotPass
             textContentType="newPassword"
             value={newPassword}
             onChangeText={setNewPassword}
-            style={latin}
+            latin
           />
           {errorLine}
           <Btn title={t("reset.submit")} onPress={setPassword} loading={running} />
@@ -136,5 +134,4 @@ const styles = StyleSheet.create({
   note: { backgroundColor: C.fitBg, borderRadius: R.md, padding: S.md },
   noteText: { color: C.brand, fontWeight: "600" },
   // Codes, phones, e-mails and passwords read left to right; on an Arabic screen they keep to its start edge.
-  latin: { writingDirection: "ltr", textAlign: "right" },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from "react-native";
 import { useTranslation } from "react-i18next";
 import { api } from "../../core/api";
 import { messageOf } from "../../core/http";
-import { ltr, normalizeDigits, useLanguage } from "../../core/i18n";
+import { ltr, normalizeDigits } from "../../core/i18n";
 import { useAuth } from "../../core/state";
 import { Btn, ErrorText, Field, H1, Muted, Screen } from "../../ui/kit";
 import type { AuthScreenProps } from "../../app/routes";
@@ -12,7 +12,6 @@ import { codeDigits } from "./code";
 
 export function OtpVerifyScreen({ navigation, route }: AuthScreenProps<"OtpVerify">) {
   const { t } = useTranslation();
-  const { rtl } = useLanguage();
   const { setSession } = useAuth();
   // Taken once, when the screen opens.
   const [{ phone, debugCode }] = useState(() => ({
@@ -58,7 +57,7 @@ export function OtpVerifyScreen({ navigation, route }: AuthScreenProps<"OtpVerif
         value={code}
         // An Arabic keyboard types ٠–٩: the same digits.
         onChangeText={(text) => setCode(codeDigits(normalizeDigits(text)))}
-        style={rtl ? styles.latin : undefined}
+        latin
       />
       <ErrorText message={error} />
       <Btn title={t("verify.submit")} onPress={verify} loading={running} />
@@ -71,5 +70,4 @@ const styles = StyleSheet.create({
   note: { backgroundColor: C.fitBg, borderRadius: R.md, padding: S.md },
   noteText: { color: C.brand, fontWeight: "600" },
   // Codes read left to right; on an Arabic screen they keep to its start edge.
-  latin: { writingDirection: "ltr", textAlign: "right" },
 });

@@ -2,7 +2,7 @@ import React, { useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { useTranslation } from "react-i18next";
 import { ApiError, messageOf, type FieldErrors } from "../../core/http";
-import { normalizeDigits, useLanguage } from "../../core/i18n";
+import { normalizeDigits } from "../../core/i18n";
 import { useRegister } from "../../core/queries";
 import { Btn, Field, H1, Muted, Screen, politeLive } from "../../ui/kit";
 import type { AuthScreenProps } from "../../app/routes";
@@ -10,7 +10,6 @@ import { C, R, S } from "../../ui/theme";
 
 export function RegisterScreen({ navigation }: AuthScreenProps<"Register">) {
   const { t } = useTranslation();
-  const { rtl } = useLanguage();
   const [fullName, setFullName] = useState("");
   const [phone, setPhone] = useState("");
   const [email, setEmail] = useState("");
@@ -70,7 +69,7 @@ export function RegisterScreen({ navigation }: AuthScreenProps<"Register">) {
         value={phone}
         onChangeText={setPhone}
         error={fieldErrors.phone}
-        style={rtl ? styles.latin : undefined}
+        latin
       />
       <Field
         label={t("register.email")}
@@ -83,7 +82,7 @@ export function RegisterScreen({ navigation }: AuthScreenProps<"Register">) {
         value={email}
         onChangeText={setEmail}
         error={fieldErrors.email}
-        style={rtl ? styles.latin : undefined}
+        latin
       />
       <Field
         label={t("auth.password")}
@@ -95,7 +94,7 @@ export function RegisterScreen({ navigation }: AuthScreenProps<"Register">) {
         value={password}
         onChangeText={setPassword}
         error={fieldErrors.password}
-        style={rtl ? styles.latin : undefined}
+        latin
       />
       <Btn title={t("register.submit")} onPress={createAccount} loading={register.isPending} />
       <Btn title={t("register.signIn")} variant="ghost" onPress={() => navigation.goBack()} />
@@ -107,5 +106,4 @@ const styles = StyleSheet.create({
   errorBox: { backgroundColor: C.dangerBg, borderWidth: 1, borderColor: C.danger, borderRadius: R.md, padding: S.md },
   errorText: { color: C.danger, fontWeight: "700" },
   // Phones, e-mails and passwords read left to right; on an Arabic screen they keep to its start edge.
-  latin: { writingDirection: "ltr", textAlign: "right" },
 });

@@ -5,7 +5,7 @@ import type { Address, AddressDraft } from "../../core/api";
 import { messageOf } from "../../core/http";
 import { useAddAddress } from "../../core/queries";
 import { Btn, Card, ErrorText, Field } from "../../ui/kit";
-import { normalizeDigits, useLanguage } from "../../core/i18n";
+import { normalizeDigits } from "../../core/i18n";
 import { S } from "../../ui/theme";
 
 type Draft = Required<AddressDraft>;
@@ -20,7 +20,6 @@ export function AddressForm({ onSaved }: { onSaved: (address: Address) => void }
   const [draft, setDraft] = useState<Draft>(EMPTY_DRAFT);
   const addAddress = useAddAddress();
   const { t } = useTranslation();
-  const { rtl } = useLanguage();
 
   const save = async () => {
     try {
@@ -68,7 +67,7 @@ export function AddressForm({ onSaved }: { onSaved: (address: Address) => void }
             keyboardType="phone-pad"
             value={draft.phone}
             onChangeText={edit("phone")}
-            style={rtl ? styles.latin : undefined}
+            latin
           />
           <ErrorText message={error} />
           <Btn title={t("checkout.form.save")} onPress={() => void save()} loading={addAddress.isPending} disabled={addAddress.isPending} />
@@ -81,5 +80,4 @@ export function AddressForm({ onSaved }: { onSaved: (address: Address) => void }
 const styles = StyleSheet.create({
   form: { gap: S.md },
   // A phone reads left to right; on an Arabic screen it keeps to the field's start edge.
-  latin: { writingDirection: "ltr", textAlign: "right" },
 });
