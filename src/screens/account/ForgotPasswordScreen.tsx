@@ -9,7 +9,7 @@ import { useAuth } from "../../core/state";
 import { Btn, ErrorText, Field, H1, Muted, Screen } from "../../ui/kit";
 import type { AuthScreenProps } from "../../app/routes";
 import { C, R, S } from "../../ui/theme";
-import { codeDigits } from "./code";
+import { CodeField } from "./CodeField";
 
 export type ResetStep = "request" | "reset";
 
@@ -99,17 +99,7 @@ export function ForgotPasswordScreen({ navigation }: AuthScreenProps<"ForgotPass
         </>
       ) : (
         <>
-          <Field
-            label={t("auth.codeLabel")}
-            keyboardType="number-pad"
-            placeholder={t("auth.codePlaceholder")}
-            autoComplete="one-time-code"
-            textContentType="oneTimeCode"
-            value={code}
-            // An Arabic keyboard types ٠–٩: the same digits.
-            onChangeText={(text) => setCode(codeDigits(normalizeDigits(text)))}
-            latin
-          />
+          <CodeField value={code} onChange={setCode} />
           <Field
             label={t("reset.newPassword")}
             placeholder={t("reset.newPasswordPlaceholder")}

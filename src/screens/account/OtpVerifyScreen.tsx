@@ -5,10 +5,10 @@ import { api } from "../../core/api";
 import { messageOf } from "../../core/http";
 import { ltr, normalizeDigits } from "../../core/i18n";
 import { useAuth } from "../../core/state";
-import { Btn, ErrorText, Field, H1, Muted, Screen } from "../../ui/kit";
+import { Btn, ErrorText, H1, Muted, Screen } from "../../ui/kit";
 import type { AuthScreenProps } from "../../app/routes";
 import { C, R, S } from "../../ui/theme";
-import { codeDigits } from "./code";
+import { CodeField } from "./CodeField";
 
 export function OtpVerifyScreen({ navigation, route }: AuthScreenProps<"OtpVerify">) {
   const { t } = useTranslation();
@@ -48,17 +48,7 @@ export function OtpVerifyScreen({ navigation, route }: AuthScreenProps<"OtpVerif
           <Text style={styles.noteText}>{t("verify.staging", { code: ltr(debugCode) })}</Text>
         </View>
       ) : null}
-      <Field
-        label={t("auth.codeLabel")}
-        keyboardType="number-pad"
-        placeholder={t("auth.codePlaceholder")}
-        autoComplete="one-time-code"
-        textContentType="oneTimeCode"
-        value={code}
-        // An Arabic keyboard types ٠–٩: the same digits.
-        onChangeText={(text) => setCode(codeDigits(normalizeDigits(text)))}
-        latin
-      />
+      <CodeField value={code} onChange={setCode} />
       <ErrorText message={error} />
       <Btn title={t("verify.submit")} onPress={verify} loading={running} />
       <Btn title={t("common.back")} variant="ghost" onPress={() => navigation.goBack()} />

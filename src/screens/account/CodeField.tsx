@@ -1,0 +1,23 @@
+import React from "react";
+import { useTranslation } from "react-i18next";
+import { normalizeDigits } from "../../core/i18n";
+import { Field } from "../../ui/kit";
+import { codeDigits } from "./code";
+
+/** The six-digit code field of verification and password reset. */
+export function CodeField({ value, onChange }: { value: string; onChange: (code: string) => void }) {
+  const { t } = useTranslation();
+  return (
+    <Field
+      label={t("auth.codeLabel")}
+      keyboardType="number-pad"
+      placeholder={t("auth.codePlaceholder")}
+      autoComplete="one-time-code"
+      textContentType="oneTimeCode"
+      value={value}
+      // An Arabic keyboard types ٠–٩: the same digits.
+      onChangeText={(text) => onChange(codeDigits(normalizeDigits(text)))}
+      latin
+    />
+  );
+}
