@@ -1,6 +1,8 @@
 import { fireEvent, within } from "@testing-library/react-native";
 import React from "react";
 import { StyleSheet } from "react-native";
+import AsyncStorage from "@react-native-async-storage/async-storage";
+import { i18next, setLanguage } from "../core/i18n";
 import { C } from "../ui/theme";
 import { act, navigate, renderApp, screen, waitFor } from "../test/harness";
 import type { Answer } from "../test/fakeServer";
@@ -145,7 +147,7 @@ describe("the header", () => {
     vatAmount: "0",
     total: "0",
   });
-  type Options = { headerRight?: () => React.ReactNode };
+  type Options = { headerRight?: () => React.ReactNode; title?: string };
   const currentOptions = () => (navigationRef as unknown as { getCurrentOptions(): Options }).getCurrentOptions();
 
   test.each([
@@ -200,5 +202,25 @@ describe("the header", () => {
     const back = await screen.findByRole("button", { name: "Back" });
     fireEvent.press(back);
     await waitFor(() => expect(currentRoute()).toBe("Home"));
+  });
+  describe("in Arabic", () => {
+    afterEach(async () => {
+      await i18next.changeLanguage("en");
+      await AsyncStorage.clear();
+    });
+
+    test("a switch renames tabs, headers and Back at once and keeps the screens open", async () => {
+      await renderApp({ routes: { "GET /search": { body: { items: [] } } } });
+      await navigate("Results", { q: "pads" });
+      expect(currentOptions()).toMatchObject({ title: "Parts" });
+      await act(() => setLanguage("ar"));
+      expect(currentRoute()).toBe("Results");
+      expect(currentOptions()).toMatchObject({ title: "القطع" });
+      fireEvent.press(await screen.findByRole("button", { name: "رجوع" }));
+      await waitFor(() => expect(currentRoute()).toBe("Home"));
+      for (const name of ["الرئيسية", "البحث", "طلباتي", "حسابي"]) {
+        expect(screen.getByRole("button", { name })).toBeTruthy();
+      }
+    });
   });
 });

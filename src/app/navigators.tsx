@@ -26,6 +26,7 @@ import { VehiclePickerScreen } from "../screens/vehicle/VehiclePickerScreen";
 import { C } from "../ui/theme";
 import { CartButton } from "./CartButton";
 import { ScreenFrame } from "./frame";
+import { useScreenTitles } from "./titles";
 import type { AuthStackParamList, MainStackParamList, TabParamList } from "./routes";
 
 const Main = createNativeStackNavigator<MainStackParamList>();
@@ -58,14 +59,6 @@ const TAB_ICONS: Record<keyof TabParamList, keyof typeof Ionicons.glyphMap> = {
   Account: "person-circle-outline",
 };
 
-// What a screen reader calls each tab: its title alone, never the icon font's glyph.
-const TAB_NAMES = {
-  Home: "nav.tabs.home",
-  Search: "nav.tabs.search",
-  Orders: "nav.tabs.orders",
-  Account: "nav.tabs.account",
-} as const satisfies Record<keyof TabParamList, string>;
-
 // The cart is a tap away from every signed-in screen but the cart, the checkout and the order.
 const cartInHeader = { headerRight: () => <CartButton /> };
 const noCartInHeader = { headerRight: () => null };
@@ -85,8 +78,8 @@ function TabButton({ style, ...rest }: BottomTabBarButtonProps) {
 export function Tabs() {
   // The bar's own 58 sits above the system navigation bar, not under it.
   const insets = useSafeAreaInsets();
-  // The tabs' names follow the language.
-  const { t } = useTranslation();
+  // Titles follow the language.
+  const titles = useScreenTitles();
   return (
     <Tab.Navigator
       initialRouteName="Home"
@@ -94,7 +87,8 @@ export function Tabs() {
       screenOptions={({ route }) => ({
         ...headerOptions,
         ...cartInHeader,
-        tabBarAccessibilityLabel: t(TAB_NAMES[route.name]),
+        // A screen reader calls each tab by its title alone, never the icon font's glyph.
+        tabBarAccessibilityLabel: titles.title(route.name),
         tabBarActiveTintColor: C.brand,
         tabBarInactiveTintColor: C.faint,
         tabBarStyle: {
@@ -117,15 +111,16 @@ export function Tabs() {
         ),
       })}
     >
-      <Tab.Screen name="Home" component={HomeScreen} options={{ title: "Torqlane" }} />
-      <Tab.Screen name="Search" component={SearchScreen} />
-      <Tab.Screen name="Orders" component={OrdersScreen} options={{ title: "My orders" }} />
-      <Tab.Screen name="Account" component={AccountScreen} />
+      <Tab.Screen name="Home" component={HomeScreen} options={titles.options("Home")} />
+      <Tab.Screen name="Search" component={SearchScreen} options={titles.options("Search")} />
+      <Tab.Screen name="Orders" component={OrdersScreen} options={titles.options("Orders")} />
+      <Tab.Screen name="Account" component={AccountScreen} options={titles.options("Account")} />
     </Tab.Navigator>
   );
 }
 
 export function MainStack() {
+  const titles = useScreenTitles();
   return (
     <Main.Navigator
       initialRouteName="Tabs"
@@ -140,18 +135,14 @@ export function MainStack() {
     >
       {/* The tabs draw their own headers, with the cart button in each. */}
       <Main.Screen name="Tabs" component={Tabs} options={{ headerShown: false, ...noCartInHeader }} />
-      <Main.Screen name="VehiclePicker" component={VehiclePickerScreen} options={{ title: "Your vehicle" }} />
-      <Main.Screen name="MulkiyaScan" component={MulkiyaScanScreen} options={{ title: "Scan Mulkiya" }} />
-      <Main.Screen name="PhotoSearch" component={PhotoSearchScreen} options={{ title: "Search by photo" }} />
-      <Main.Screen
-        name="Results"
-        component={ResultsScreen}
-        options={({ route }) => ({ title: route.params?.title || "Parts" })}
-      />
-      <Main.Screen name="Part" component={PartScreen} options={{ title: "Part" }} />
-      <Main.Screen name="Cart" component={CartScreen} options={{ title: "Your cart", ...noCartInHeader }} />
-      <Main.Screen name="Checkout" component={CheckoutScreen} options={{ title: "Checkout", ...noCartInHeader }} />
-      <Main.Screen name="Order" component={OrderScreen} options={{ title: "Order", ...noCartInHeader }} />
+      <Main.Screen name="VehiclePicker" component={VehiclePickerScreen} options={titles.options("VehiclePicker")} />
+      <Main.Screen name="MulkiyaScan" component={MulkiyaScanScreen} options={titles.options("MulkiyaScan")} />
+      <Main.Screen name="PhotoSearch" component={PhotoSearchScreen} options={titles.options("PhotoSearch")} />
+      <Main.Screen name="Results" component={ResultsScreen} options={titles.results} />
+      <Main.Screen name="Part" component={PartScreen} options={titles.options("Part")} />
+      <Main.Screen name="Cart" component={CartScreen} options={{ ...titles.options("Cart"), ...noCartInHeader }} />
+      <Main.Screen name="Checkout" component={CheckoutScreen} options={{ ...titles.options("Checkout"), ...noCartInHeader }} />
+      <Main.Screen name="Order" component={OrderScreen} options={{ ...titles.options("Order"), ...noCartInHeader }} />
     </Main.Navigator>
   );
 }

@@ -28,6 +28,7 @@ type ResultsRoute = { route: { params?: MainStackParamList["Results"] } };
 export function useScreenTitles() {
   const { t } = useTranslation();
   return {
+    title: (route: TitledRoute) => t(TITLES[route]),
     /** `options` of a screen whose title is fixed. */
     options: (route: TitledRoute) => ({ title: t(TITLES[route]) }),
     /** `options` of the results screen: the category's own name when it came with one. */

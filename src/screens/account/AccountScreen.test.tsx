@@ -105,7 +105,8 @@ describe("language row", () => {
     expect(direction()).toBe("ltr");
 
     await choose("العربية");
-    expect(screen.getByText("حسابي")).toBeTruthy();
+    // The screen's heading, its header and its tab.
+    expect(screen.getAllByText("حسابي")).toHaveLength(3);
     expect(screen.getByText("اللغة")).toBeTruthy();
     expect(screen.getByRole("button", { name: "تسجيل الخروج" })).toBeTruthy();
     expect(screen.getByText("Torqlane لأجهزة أندرويد")).toBeTruthy();
