@@ -1,5 +1,8 @@
 const { defineConfig } = require("eslint/config");
 const expoConfig = require("eslint-config-expo/flat");
+const i18next = require("eslint-plugin-i18next");
+const htmlEntities = require("eslint-plugin-i18next/lib/options/htmlEntities");
+const defaults = require("eslint-plugin-i18next/lib/options/defaults");
 
 module.exports = defineConfig([
   expoConfig,
@@ -50,6 +53,56 @@ module.exports = defineConfig([
             { name: "@expo/vector-icons", message: "Import @expo/vector-icons/Ionicons only." },
           ],
           patterns: [{ group: ["@expo/vector-icons/*", "!@expo/vector-icons/Ionicons"], message: "Only the Ionicons family is used." }],
+        },
+      ],
+    },
+  },  {
+    // Every text a buyer reads comes from the dictionaries. Checked: JSX text, texts in JSX, and the props
+    // that carry texts (the kit's, accessibility names, header titles). Tables of keys outside JSX are typed
+    // TextKey instead; the list slots are named because an element in an unnamed prop is skipped whole.
+    files: ["src/app/**/*.tsx", "src/screens/**/*.tsx", "src/ui/**/*.tsx"],
+    ignores: ["**/*.test.tsx"],
+    plugins: { i18next },
+    rules: {
+      "i18next/no-literal-string": [
+        "error",
+        {
+          mode: "jsx-only",
+          "should-validate-template": true,
+          "jsx-attributes": {
+            include: [
+              "title",
+              "label",
+              "placeholder",
+              "message",
+              "body",
+              "text",
+              "hint",
+              "accessibilityLabel",
+              "accessibilityHint",
+              "aria-label",
+              "options",
+              "screenOptions",
+              "ListHeaderComponent",
+              "ListEmptyComponent",
+              "ListFooterComponent",
+              "renderItem",
+            ],
+            exclude: [],
+          },
+          "object-properties": {
+            include: ["title", "headerTitle", "headerBackTitle", "tabBarLabel", "tabBarAccessibilityLabel"],
+            exclude: [],
+          },
+          words: {
+            // Digits and punctuation, ALL-CAPS words, HTML entities, emoji, and the glyphs the screens draw.
+            exclude: [...defaults.words.exclude, "[\\s›‹✓✕—–−·•★…×]+"],
+          },
+          callees: {
+            // The plugin's own list, plus the route names that pick a title.
+            exclude: [...defaults.callees.exclude, "titles\\.options"],
+          },
+          message: "Texts come from the dictionaries: use t()",
         },
       ],
     },
