@@ -13,12 +13,11 @@ type Violation = { id: string; nodes: { target: string[]; html: string }[] };
 
 /**
  * Controls on show whose box is under 48 by 48 CSS pixels: the app's own minimum, stricter than the rule's 24.
- * The tab bar belongs to the navigator and is checked with it.
  */
 function smallTargets(page: Page, screen: string): Promise<string[]> {
   return page.evaluate((screen) => {
     const small: string[] = [];
-    for (const el of Array.from(document.querySelectorAll<HTMLElement>('[role="button"], [role="radio"], input, textarea'))) {
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('[role="button"], [role="tab"], [role="radio"], input, textarea'))) {
       const box = el.getBoundingClientRect();
       // Screens under the top one stay in the page without a box.
       if (!box.width || !box.height) continue;
@@ -31,10 +30,10 @@ function smallTargets(page: Page, screen: string): Promise<string[]> {
 }
 
 /**
- * The rules' violations on the screen on show, one line per element, named after the screen; with `strict`,
- * also every control under 48 square.
+ * The rules' violations on the screen on show, one line per element, named after the screen, and every control
+ * under 48 square.
  */
-async function audit(page: Page, screen: string, strict = true): Promise<string[]> {
+async function audit(page: Page, screen: string): Promise<string[]> {
   // Let the screen settle: no spinner, no transition.
   await expect(page.locator('[role="progressbar"]:visible')).toHaveCount(0);
   await page.waitForTimeout(300);
@@ -49,7 +48,7 @@ async function audit(page: Page, screen: string, strict = true): Promise<string[
     RULES,
   );
   const found = violations.flatMap((v) => v.nodes.map((n) => `${screen}: ${v.id} at ${n.target.join(" ")} ${n.html.slice(0, 160)}`));
-  return strict ? [...found, ...(await smallTargets(page, screen))] : found;
+  return [...found, ...(await smallTargets(page, screen))];
 }
 
 test("sign-in, Home, results, part, cart, checkout and the picker meet the name, label and target-size rules", async ({ page }) => {
@@ -84,14 +83,13 @@ test("sign-in, Home, results, part, cart, checkout and the picker meet the name,
   await test.step("part", async () => {
     await page.getByText(part.title, { exact: true }).filter({ visible: true }).first().click();
     await expect(page.getByText("Vendors and prices").filter({ visible: true })).toBeVisible();
-    // The part and cart screens' controls are sized with the screens themselves; the rules still apply.
-    found.push(...(await audit(page, "part", false)));
+    found.push(...(await audit(page, "part")));
   });
 
   await test.step("cart", async () => {
     await page.getByRole("button", { name: /^Add to cart/ }).and(page.locator(":not([aria-disabled='true'])")).first().click();
     await expect(page.getByRole("button", { name: "Checkout" })).toBeVisible();
-    found.push(...(await audit(page, "cart", false)));
+    found.push(...(await audit(page, "cart")));
   });
 
   await test.step("checkout", async () => {

@@ -69,8 +69,9 @@ function BackControl({ tintColor, onPress }: { tintColor?: string; onPress: () =
   return <HeaderBackButton tintColor={tintColor} accessibilityLabel={t("nav.back")} onPress={onPress} style={styles.back} />;
 }
 
-// The stock tab button pads itself by 5 above and below, which squeezes the label out of a 58-high bar;
-// here the bar's own 6 above and below is all the room around icon and label.
+// The stock tab button pads itself by 5 above and below inside the bar's padding, which squeezes the label out
+// of a 58-high bar. Here the button takes the bar's whole height, a full touch target, and keeps 6 above and
+// below icon and label itself.
 function TabButton({ style, ...rest }: BottomTabBarButtonProps) {
   return <PlatformPressable {...rest} style={[style, styles.tabButton]} />;
 }
@@ -95,8 +96,8 @@ export function Tabs() {
           backgroundColor: C.surface,
           borderTopColor: C.line,
           height: 58 + insets.bottom,
-          paddingTop: 6,
-          paddingBottom: 6 + insets.bottom,
+          paddingTop: 0,
+          paddingBottom: insets.bottom,
         },
         tabBarButton: TabButton,
         tabBarIcon: ({ color, size }) => (
@@ -168,6 +169,6 @@ export function AuthStack() {
 }
 
 const styles = StyleSheet.create({
-  tabButton: { paddingTop: 0, paddingBottom: 0, justifyContent: "center" },
+  tabButton: { paddingTop: 6, paddingBottom: 6, justifyContent: "center" },
   back: { minWidth: 48, minHeight: 48, justifyContent: "center" },
 });
