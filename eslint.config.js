@@ -1,8 +1,13 @@
 const { defineConfig } = require("eslint/config");
 const expoConfig = require("eslint-config-expo/flat");
 const i18next = require("eslint-plugin-i18next");
-const htmlEntities = require("eslint-plugin-i18next/lib/options/htmlEntities");
 const defaults = require("eslint-plugin-i18next/lib/options/defaults");
+
+// An icon font's full glyph map weighs 30 kB; ui/Icon carries the Ionicons glyphs the app draws.
+const ICONS_ONLY_THROUGH_KIT = {
+  group: ["@expo/vector-icons", "@expo/vector-icons/*"],
+  message: "Draw icons with Icon from ui/Icon (Ionicons, only the glyphs in use).",
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -50,12 +55,16 @@ module.exports = defineConfig([
         {
           paths: [
             { name: "react-native", importNames: ["Button", "Alert"], message: "Use Btn from the kit and showDialog from platform/dialog." },
-            { name: "@expo/vector-icons", message: "Import @expo/vector-icons/Ionicons only." },
           ],
-          patterns: [{ group: ["@expo/vector-icons/*", "!@expo/vector-icons/Ionicons"], message: "Only the Ionicons family is used." }],
+          patterns: [ICONS_ONLY_THROUGH_KIT],
         },
       ],
     },
+  },
+  {
+    files: ["src/app/**/*.tsx", "src/ui/**/*.tsx"],
+    ignores: ["src/**/*.test.tsx", "src/ui/Icon.tsx"],
+    rules: { "no-restricted-imports": ["error", { patterns: [ICONS_ONLY_THROUGH_KIT] }] },
   },  {
     // Every text a buyer reads comes from the dictionaries. Checked: JSX text, texts in JSX, and the props
     // that carry texts (the kit's, accessibility names, header titles). Tables of keys outside JSX are typed

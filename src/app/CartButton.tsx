@@ -1,4 +1,3 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
 import { useNavigation, type NavigationProp } from "@react-navigation/native";
 import React from "react";
 import { useTranslation } from "react-i18next";
@@ -6,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import { useCart } from "../core/state";
 import { C, R, T } from "../ui/theme";
 import type { MainStackParamList } from "./routes";
+import { Icon } from "../ui/Icon";
 
 /** The badge's text: the count, capped so it fits its round. */
 export const badgeText = (count: number) => (count > 99 ? "99+" : String(count));
@@ -25,7 +25,7 @@ export function CartButton() {
     >
       {/* The name says it all; the glyph and the badge are drawing only. */}
       <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
-        <Ionicons name="cart-outline" size={24} color={C.onNavy} />
+        <Icon name="cart-outline" size={24} color={C.onNavy} />
         {count > 0 ? (
           <View style={styles.badge}>
             <Text style={styles.badgeText}>{badgeText(count)}</Text>

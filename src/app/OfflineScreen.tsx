@@ -1,10 +1,10 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
 import React, { useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 import { useAuth } from "../core/state";
 import { Btn, H2, Muted, Screen } from "../ui/kit";
 import { C, S } from "../ui/theme";
+import { Icon } from "../ui/Icon";
 
 /** Start-up without an answer from the marketplace: the session is kept, and the buyer tries again. */
 export function OfflineScreen() {
@@ -28,7 +28,7 @@ export function OfflineScreen() {
   return (
     <Screen kind="centre">
       <View style={styles.column}>
-        <Ionicons name="cloud-offline-outline" size={48} color={C.muted} style={styles.icon} importantForAccessibility="no" />
+        <Icon name="cloud-offline-outline" size={48} color={C.muted} style={styles.icon} importantForAccessibility="no" />
         <H2>{t("offline.title")}</H2>
         <Muted style={styles.body}>{t("offline.body")}</Muted>
         <Btn title={t("common.tryAgain")} onPress={() => void retry()} loading={running} style={styles.button} />

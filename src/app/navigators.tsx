@@ -1,4 +1,3 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
 import { createBottomTabNavigator, type BottomTabBarButtonProps } from "@react-navigation/bottom-tabs";
 import { HeaderBackButton, PlatformPressable } from "@react-navigation/elements";
 import { DefaultTheme, type Theme } from "@react-navigation/native";
@@ -28,6 +27,7 @@ import { CartButton } from "./CartButton";
 import { ScreenFrame } from "./frame";
 import { useScreenTitles } from "./titles";
 import type { AuthStackParamList, MainStackParamList, TabParamList } from "./routes";
+import { Icon, type IconName } from "../ui/Icon";
 
 const Main = createNativeStackNavigator<MainStackParamList>();
 const Auth = createNativeStackNavigator<AuthStackParamList>();
@@ -52,7 +52,7 @@ const headerOptions = {
   headerTitleStyle: { color: C.onNavy, fontWeight: "800" as const },
 };
 
-const TAB_ICONS: Record<keyof TabParamList, keyof typeof Ionicons.glyphMap> = {
+const TAB_ICONS: Record<keyof TabParamList, IconName> = {
   Home: "home",
   Search: "search",
   Orders: "receipt-outline",
@@ -101,7 +101,7 @@ export function Tabs() {
         },
         tabBarButton: TabButton,
         tabBarIcon: ({ color, size }) => (
-          <Ionicons
+          <Icon
             name={TAB_ICONS[route.name]}
             color={color}
             size={size}

@@ -47,7 +47,8 @@ describe("keeping clear of the system bars", () => {
     const tab = await screen.findByRole("button", { name: /My orders/ });
     const bar = styled(tab, "height");
     expect(bar.height).toBe(58 + PHONE.bottom);
-    expect(bar.paddingBottom).toBe(6 + PHONE.bottom);
+    // The buttons fill the 58 and pad their icon and label themselves.
+    expect(bar.paddingBottom).toBe(PHONE.bottom);
   });
 
   test("a stack screen under a header ends above the navigation bar and adds nothing at the top", async () => {

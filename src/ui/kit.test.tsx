@@ -1,9 +1,9 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
-import Ionicons from "@expo/vector-icons/Ionicons";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import React from "react";
 import { ActivityIndicator, StyleSheet, type ViewStyle } from "react-native";
 import { AmountRow, BrandMark, Btn, Empty, ErrorNote, ErrorText, Field, ListRow, Loading, Pill, initials } from "./kit";
+import { Icon } from "./Icon";
 import { C } from "./theme";
 import { i18next, setLanguage } from "../core/i18n";
 
@@ -95,7 +95,7 @@ describe("Field", () => {
     // The icon font settles on a promise of its own.
     await act(async () => {});
     const input = () => screen.getByLabelText("Password");
-    const icon = () => screen.UNSAFE_getByType(Ionicons).props.name;
+    const icon = () => screen.UNSAFE_getByType(Icon).props.name;
     expect(input().props.secureTextEntry).toBe(true);
     expect(icon()).toBe("eye-outline");
 

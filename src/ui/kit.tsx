@@ -1,4 +1,3 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
 import React, { useState } from "react";
 import { useTranslation } from "react-i18next";
 import {
@@ -22,6 +21,7 @@ import type { Amount } from "../core/api";
 import { useLanguage } from "../core/i18n";
 import { money } from "./format";
 import { C, R, S, T, type Tone } from "./theme";
+import { Icon } from "./Icon";
 
 export type ScreenProps = {
   children?: React.ReactNode;
@@ -128,7 +128,7 @@ function PasswordInput({ input }: { input: React.ReactElement<TextInputProps> })
         onPress={() => setShown((now) => !now)}
         style={({ pressed }) => [styles.eye, pressed && styles.eyePressed]}
       >
-        <Ionicons name={shown ? "eye-off-outline" : "eye-outline"} size={22} color={C.muted} />
+        <Icon name={shown ? "eye-off-outline" : "eye-outline"} size={22} color={C.muted} />
       </Pressable>
     </View>
   );
