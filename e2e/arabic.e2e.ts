@@ -1,4 +1,4 @@
-import { DEMO, expect, snap, test, type Page } from "./support";
+import { callApi, expect, freshBuyer, snap, test, type Page } from "./support";
 
 // An Arabic phone: the app starts in Arabic, right to left.
 test.use({ locale: "ar-AE" });
@@ -8,7 +8,23 @@ const documentDirection = (page: Page) => page.evaluate(() => [document.document
 /** The tab bar, by the tab's name in either language (its titles follow the app's language). */
 const tab = (page: Page, name: RegExp) => page.getByRole("tab", { name });
 
-test("an Arabic phone gets the Arabic sign-in right to left, signs in, and switches to English on Account", async ({ page }) => {
+// Screens under the top one stay in the page, so only what is on show counts.
+const shown = (page: Page, text: string | RegExp) =>
+  page.getByText(text, typeof text === "string" ? { exact: true } : undefined).filter({ visible: true });
+
+type Item = { catalogId: string; title: string; offerCount: number };
+
+test("an Arabic phone gets the Arabic sign-in right to left, signs in, shops search → part → cart in Arabic, and switches to English on Account", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const term = "brake pads";
+  const hits = await callApi<{ items: Item[]; total: number }>("GET", `search?q=${encodeURIComponent(term)}&pageSize=30`);
+  const part = hits.items.find((i) => i.offerCount > 0);
+  if (!part) throw new Error("The local marketplace has no brake pads in stock");
+  // A buyer of this test's own: the walk fills a cart.
+  const buyer = await freshBuyer();
+
   await page.goto("/");
   const signIn = page.getByRole("button", { name: "تسجيل الدخول" });
   await expect(signIn).toBeVisible({ timeout: 20_000 });
@@ -19,14 +35,51 @@ test("an Arabic phone gets the Arabic sign-in right to left, signs in, and switc
   // The e-mail goes in left to right on the Arabic screen.
   const identifier = page.getByLabel("البريد الإلكتروني أو رقم الهاتف", { exact: true });
   await expect(identifier).toHaveCSS("direction", "ltr");
-  await identifier.fill(DEMO.identifier);
-  await page.getByLabel("كلمة المرور", { exact: true }).fill(DEMO.password);
+  await identifier.fill(buyer.email);
+  await page.getByLabel("كلمة المرور", { exact: true }).fill(buyer.password);
   await snap(page, "sign-in-ar");
   await signIn.click();
   await expect(tab(page, /طلباتي|My orders/)).toBeVisible({ timeout: 20_000 });
   expect(await documentDirection(page)).toEqual(["rtl", "ar"]);
 
-  // ---- Arabic shopping walk: search → part → cart goes here, once those screens speak Arabic. ----
+  await test.step("search", async () => {
+    await tab(page, /البحث/).click();
+    const field = page.getByLabel("عمّ تبحث؟");
+    await field.fill(term);
+    await page.getByRole("button", { name: "بحث", exact: true }).click();
+    await expect(page).toHaveTitle("القطع");
+    // The count in Arabic's own plural form; amounts with the dirham sign after them.
+    await expect(shown(page, new RegExp(`^${hits.total} قطعة$`))).toBeVisible();
+    await expect(page.getByRole("radio", { name: "الأكثر تطابقًا" })).toBeChecked();
+    await expect(shown(page, /^[\d,]+\.\d\d د\.إ$/).first()).toBeVisible();
+    await expect(shown(page, /AED/)).toHaveCount(0);
+    await snap(page, "results-ar");
+  });
+
+  await test.step("part", async () => {
+    await shown(page, part.title).first().click();
+    await expect(shown(page, "البائعون والأسعار")).toBeVisible();
+    await snap(page, "part-ar");
+  });
+
+  await test.step("cart", async () => {
+    const add = page.getByRole("button", { name: /^أضف إلى السلة من / }).and(page.locator(":not([aria-disabled='true'])")).first();
+    await add.click();
+    // No car is chosen, so nothing asks about fit: the part goes in and the cart opens.
+    await expect(page).toHaveTitle("سلة التسوق");
+    await expect(page.getByRole("button", { name: `زيادة كمية ${part.title}` })).toBeVisible();
+    await expect(page.getByRole("button", { name: `إزالة ${part.title}` })).toBeVisible();
+    await expect(shown(page, "المجموع الفرعي")).toBeVisible();
+    await expect(page.getByRole("button", { name: "إتمام الشراء" })).toBeVisible();
+    const cart = await callApi<{ lines: { quantity: number }[] }>("GET", "cart", undefined, buyer.token);
+    expect(cart.lines.map((l) => l.quantity)).toEqual([1]);
+    await snap(page, "cart-ar");
+    // Back through the part and the results to the tabs.
+    for (const title of ["تفاصيل القطعة", "القطع", /البحث|Search/]) {
+      await page.getByRole("button", { name: "رجوع" }).filter({ visible: true }).click();
+      await expect(page).toHaveTitle(title);
+    }
+  });
 
   await tab(page, /حسابي|Account/).click();
   await expect(page.getByText("اللغة", { exact: true })).toBeVisible();
