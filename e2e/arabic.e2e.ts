@@ -12,6 +12,8 @@ const tab = (page: Page, name: RegExp) => page.getByRole("tab", { name });
 const shown = (page: Page, text: string | RegExp) =>
   page.getByText(text, typeof text === "string" ? { exact: true } : undefined).filter({ visible: true });
 
+const iso = (value: string) => `\u2068${value}\u2069`;
+
 type Item = { catalogId: string; title: string; offerCount: number };
 
 test("an Arabic phone gets the Arabic sign-in right to left, signs in, shops search → part → cart in Arabic, and switches to English on Account", async ({
@@ -67,8 +69,9 @@ test("an Arabic phone gets the Arabic sign-in right to left, signs in, shops sea
     await add.click();
     // No car is chosen, so nothing asks about fit: the part goes in and the cart opens.
     await expect(page).toHaveTitle("سلة التسوق");
-    await expect(page.getByRole("button", { name: `زيادة كمية ${part.title}` })).toBeVisible();
-    await expect(page.getByRole("button", { name: `إزالة ${part.title}` })).toBeVisible();
+    // The part's Latin title is set apart inside the Arabic names, so it keeps its own order.
+    await expect(page.getByRole("button", { name: `زيادة كمية ${iso(part.title)}` })).toBeVisible();
+    await expect(page.getByRole("button", { name: `إزالة ${iso(part.title)}` })).toBeVisible();
     await expect(shown(page, "المجموع الفرعي")).toBeVisible();
     await expect(page.getByRole("button", { name: "إتمام الشراء" })).toBeVisible();
     const cart = await callApi<{ lines: { quantity: number }[] }>("GET", "cart", undefined, buyer.token);

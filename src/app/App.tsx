@@ -5,7 +5,7 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 import { useLanguage } from "../core/i18n";
 import { AppProvider } from "../core/state";
 import { DialogHost } from "../platform/dialog";
-import { applyDirection } from "../platform/direction";
+import { applyDirection, rootDirectionProps } from "../platform/direction";
 import { C, R, S, T } from "../ui/theme";
 import { CrashBoundary } from "./CrashBoundary";
 import { Root } from "./Root";
@@ -23,7 +23,7 @@ export default function App() {
 
   // "ltr" is set too: an Arabic phone starts Android right to left natively, whatever the app's language.
   return (
-    <View testID="app-root" style={[styles.root, rtl ? styles.rtl : styles.ltr]}>
+    <View testID="app-root" style={[styles.root, rtl ? styles.rtl : styles.ltr]} {...rootDirectionProps(rtl)}>
       <SafeAreaProvider>
         <CrashBoundary>
           <AppProvider>

@@ -1,4 +1,4 @@
-import { I18nManager } from "react-native";
+import { I18nManager, type TextStyle } from "react-native";
 
 /**
  * Android keeps its own layout direction for the native views (text fields, scroll views, the
@@ -13,4 +13,14 @@ export function applyDirection(_lang: string, rtl: boolean): boolean {
     // Without the native module nothing can be stored; the root view still lays out as chosen.
   }
   return I18nManager.isRTL !== rtl;
+}
+
+/** Extra props of the root view: none here, Yoga takes the root's `direction` style. */
+export function rootDirectionProps(_rtl: boolean): object {
+  return {};
+}
+
+/** A text field's alignment: Android aligns fields to its native direction (from the next start, as above). */
+export function fieldAlign(_rtl: boolean): TextStyle | undefined {
+  return undefined;
 }

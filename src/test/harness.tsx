@@ -63,3 +63,6 @@ export async function navigate<R extends AnyRoute>(
 }
 
 export { screen, waitFor, act };
+
+/** A Latin value as an Arabic sentence holds it: set apart from the Arabic so it keeps its own order. */
+export const iso = (value: string) => `\u2068${value}\u2069`;

@@ -81,7 +81,8 @@ describe("in Arabic", () => {
 
   test.each([
     [{ status: "fits" }, undefined, "مناسبة لسيارتك"],
-    [{ status: "fits" }, "Nissan Patrol", "مناسبة لسيارتك Nissan Patrol"],
+    // The car keeps its own order inside the Arabic sentence.
+    [{ status: "fits" }, "2019 Nissan Patrol", "مناسبة لسيارتك \u20682019 Nissan Patrol\u2069"],
     [{ status: "does_not_fit" }, "", "غير مناسبة لسيارتك"],
     [{ status: "unknown" }, undefined, "لا يمكننا تأكيد توافق هذه القطعة مع سيارتك — يُرجى التحقق من رقم القطعة"],
     // The server's own label is shown as it comes.

@@ -19,6 +19,7 @@ import {
 import type { Amount } from "../core/api";
 // Importing the dictionaries sets them up before any control draws a text.
 import { useLanguage } from "../core/i18n";
+import { fieldAlign } from "../platform/direction";
 import { money } from "./format";
 import { C, R, S, T, type Tone } from "./theme";
 import { Icon } from "./Icon";
@@ -103,7 +104,7 @@ export function Field({ label, error, latin, style, ...input }: FieldProps) {
       accessibilityLabel={label || input.placeholder}
       placeholderTextColor={C.faint}
       {...input}
-      style={[styles.input, input.secureTextEntry ? styles.inputWithEye : null, problem ? styles.inputError : null, latin && rtl ? styles.latinInput : null, style]}
+      style={[styles.input, fieldAlign(rtl), input.secureTextEntry ? styles.inputWithEye : null, problem ? styles.inputError : null, latin && rtl ? styles.latinInput : null, style]}
     />
   );
   return (

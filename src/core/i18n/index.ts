@@ -6,6 +6,7 @@ import { ar } from "./ar";
 import { en } from "./en";
 import { chooseLanguage, currentLanguage, isLanguage, isRTL, languageOfLocales, LANGUAGE_KEY, type Language, type PhoneLocale } from "./language";
 import { installPluralRules } from "./plural";
+import { isolateLatin } from "./numbers";
 
 export * from "./language";
 export * from "./numbers";
@@ -38,8 +39,8 @@ void withPlugin(initReactI18next).init({
   supportedLngs: ["en", "ar"],
   initAsync: false,
   returnNull: false,
-  // React escapes what it draws.
-  interpolation: { escapeValue: false },
+  // React escapes what it draws; the values are only kept apart from the Arabic around them.
+  interpolation: { escapeValue: true, escape: (value: string) => isolateLatin(value) },
   react: { useSuspense: false },
 });
 

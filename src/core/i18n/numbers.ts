@@ -72,3 +72,15 @@ const LRM = "\u200E";
 export function ltr(text: string, lang: Language = currentLanguage()): string {
   return lang === "ar" && text ? `${LRM}${text}${LRM}` : text;
 }
+
+const FIRST_STRONG_ISOLATE = "\u2068";
+const POP_ISOLATE = "\u2069";
+const LATIN = /[A-Za-z]/;
+
+/**
+ * A value with Latin letters put into an Arabic sentence (a car, a part, a vendor) keeps its own order:
+ * "2025 Toyota Camry" would otherwise be drawn "Toyota Camry 2025", its leading year pulled to the Arabic side.
+ */
+export function isolateLatin(value: string, lang: Language = currentLanguage()): string {
+  return lang === "ar" && LATIN.test(value) ? `${FIRST_STRONG_ISOLATE}${value}${POP_ISOLATE}` : value;
+}

@@ -3,7 +3,7 @@ import { StyleSheet } from "react-native";
 import { i18next } from "../../core/i18n";
 import { CONNECTION_MESSAGE, loadToken } from "../../core/http";
 import type { Answer } from "../../test/fakeServer";
-import { act, demoUser, renderApp, screen, waitFor, type RenderOptions } from "../../test/harness";
+import { act, demoUser, renderApp, screen, waitFor, type RenderOptions, iso } from "../../test/harness";
 import { navigationRef } from "../../app/navigationRef";
 import { demoHint } from "./LoginScreen";
 
@@ -123,7 +123,7 @@ describe("sign-in in Arabic", () => {
     await screen.findByRole("button", { name: "تسجيل الدخول" });
     expect(StyleSheet.flatten(screen.getByTestId("app-root").props.style)).toMatchObject({ direction: "rtl" });
     expect(screen.getByText("اعثر على القطعة المناسبة لسيارتك.")).toBeTruthy();
-    expect(screen.getByText("حساب تجريبي: \u200Edemo@torqlane.ae\u200E  /  \u200ETorqlane#2026\u200E")).toBeTruthy();
+    expect(screen.getByText(`حساب تجريبي: ${iso("\u200Edemo@torqlane.ae\u200E")}  /  ${iso("\u200ETorqlane#2026\u200E")}`)).toBeTruthy();
     const identifier = screen.getByLabelText("البريد الإلكتروني أو رقم الهاتف");
     expect(StyleSheet.flatten(identifier.props.style)).toMatchObject({ writingDirection: "ltr" });
     expect(screen.getByLabelText("كلمة المرور").props.placeholder).toBe("أدخل كلمة المرور");

@@ -4,7 +4,7 @@ import { useTranslation } from "react-i18next";
 import { StyleSheet, Text, View } from "react-native";
 import { appConfig } from "../../core/config";
 import { messageOf } from "../../core/http";
-import { ltr, normalizeDigits, useLanguage } from "../../core/i18n";
+import { ltr, normalizeDigits } from "../../core/i18n";
 import { useAuth } from "../../core/state";
 import { Btn, ErrorText, Field, Muted, Screen } from "../../ui/kit";
 import type { AuthScreenProps } from "../../app/routes";
@@ -22,7 +22,6 @@ export function demoHint(identifier: string, password: string): string | undefin
 export function LoginScreen({ navigation }: AuthScreenProps<"Login">) {
   const { signIn } = useAuth();
   const { t } = useTranslation();
-  const { rtl } = useLanguage();
   const [identifier, setIdentifier] = useState("");
   const [password, setPassword] = useState("");
   const [running, setRunning] = useState(false);
@@ -62,7 +61,7 @@ export function LoginScreen({ navigation }: AuthScreenProps<"Login">) {
           value={identifier}
           onChangeText={setIdentifier}
           placeholder={t("auth.emailPlaceholder")}
-          style={rtl ? styles.ltrValue : undefined}
+          latin
           autoCapitalize="none"
           autoCorrect={false}
           keyboardType="email-address"
@@ -101,6 +100,4 @@ const styles = StyleSheet.create({
   center: { textAlign: "center" },
   fields: { gap: S.lg, marginTop: S.lg },
   hint: { fontSize: T.xs, lineHeight: 18 },
-  // An e-mail or phone reads left to right on an Arabic screen too.
-  ltrValue: { writingDirection: "ltr", textAlign: "left" },
 });

@@ -3,7 +3,7 @@ import { fireEvent } from "@testing-library/react-native";
 import type { Category, Make } from "../../core/api";
 import * as dialog from "../../platform/dialog";
 import type { Answer } from "../../test/fakeServer";
-import { act, navigate, renderApp, screen, waitFor } from "../../test/harness";
+import { act, navigate, renderApp, screen, waitFor, iso } from "../../test/harness";
 import { navigationRef } from "../../app/navigationRef";
 import { i18next, setLanguage } from "../../core/i18n";
 
@@ -228,7 +228,7 @@ describe("HomeScreen in Arabic", () => {
     });
     await screen.findByText("Brakes");
     await act(() => setLanguage("ar"));
-    expect(screen.getByText("مرحبًا، Omar")).toBeTruthy();
+    expect(screen.getByText(`مرحبًا، ${iso("Omar")}`)).toBeTruthy();
     expect(screen.getByRole("button", { name: "الماركة والطراز" })).toBeTruthy();
     expect(screen.getByText("أخبرنا بسيارتك")).toBeTruthy();
     expect(screen.getByText("الماركات الشائعة")).toBeTruthy();

@@ -4,7 +4,7 @@ import { Alert, StyleSheet } from "react-native";
 import type { CatalogItem, Offer, VehicleSelection } from "../../core/api";
 import { CONNECTION_MESSAGE, assetUri } from "../../core/http";
 import * as state from "../../core/state";
-import { emptyCart, act, navigate, renderApp, screen, waitFor } from "../../test/harness";
+import { emptyCart, act, navigate, renderApp, screen, waitFor, iso } from "../../test/harness";
 import { navigationRef } from "../../app/navigationRef";
 import { i18next, setLanguage } from "../../core/i18n";
 import { C } from "../../ui/theme";
@@ -359,7 +359,7 @@ describe("part screen in Arabic", () => {
     expect(screen.getByText("توصيل مجاني للطلبات فوق 250.00 د.إ")).toBeTruthy();
     expect(screen.getByText("غير متوفر")).toBeTruthy();
 
-    await press(screen.getByRole("button", { name: "أضف إلى السلة من Deira Motor" }));
+    await press(screen.getByRole("button", { name: `أضف إلى السلة من ${iso("Deira Motor")}` }));
     const [title, text, buttons] = alertSpy.mock.calls[0] as [string, string, { text: string }[]];
     expect([title, text]).toEqual(["هذه القطعة غير مناسبة لسيارتك", "غير مناسبة لسيارتك. هل تريد إضافتها إلى السلة رغم ذلك؟"]);
     expect(buttons.map((b) => b.text)).toEqual(["إلغاء", "أضفها على أي حال"]);

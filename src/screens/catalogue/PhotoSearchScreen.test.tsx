@@ -3,7 +3,7 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import * as ImagePicker from "expo-image-picker";
 import { StyleSheet } from "react-native";
 import * as photoPart from "../../platform/photoPart";
-import { act, navigate, renderApp, screen, waitFor } from "../../test/harness";
+import { act, navigate, renderApp, screen, waitFor, iso } from "../../test/harness";
 import { navigationRef } from "../../app/navigationRef";
 import { i18next, setLanguage } from "../../core/i18n";
 import { C } from "../../ui/theme";
@@ -230,7 +230,7 @@ describe("photo search in Arabic", () => {
     const heading = await screen.findByText("قطع محتملة");
     expect(StyleSheet.flatten(heading.props.style).letterSpacing).toBe(0);
     expect(screen.getByText("تطابق 88%")).toBeTruthy();
-    expect(screen.getByRole("button", { name: "Brake pads، تطابق 88%" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: `${iso("Brake pads")}، تطابق 88%` })).toBeTruthy();
     expect(screen.getAllByText("‹")).toHaveLength(2);
     expect(screen.queryByText("›")).toBeNull();
 

@@ -4,7 +4,7 @@ import { fireEvent } from "@testing-library/react-native";
 import { FlatList } from "react-native";
 import type { SearchItem, VehicleSelection } from "../../core/api";
 import type { Answer, Recorded } from "../../test/fakeServer";
-import { act, navigate, renderApp, screen, waitFor } from "../../test/harness";
+import { act, navigate, renderApp, screen, waitFor, iso } from "../../test/harness";
 import type { MainStackParamList } from "../../app/routes";
 import { navigationRef } from "../../app/navigationRef";
 import { i18next, setLanguage } from "../../core/i18n";
@@ -346,7 +346,7 @@ describe("ResultsScreen in Arabic", () => {
     await screen.findByText(total === 1 ? "1 part" : `${total} parts`);
     await act(() => setLanguage("ar"));
     expect(screen.getByText(count)).toBeTruthy();
-    expect(screen.getByText("قطع لسيارتك 2020 Toyota Land Cruiser")).toBeTruthy();
+    expect(screen.getByText(`قطع لسيارتك ${iso("2020 Toyota Land Cruiser")}`)).toBeTruthy();
     expect(screen.getByRole("radio", { name: "الأكثر تطابقًا" })).toBeTruthy();
     expect(screen.getByText("بائعان")).toBeTruthy();
     expect(screen.getByText("مناسبة لسيارتك")).toBeTruthy();

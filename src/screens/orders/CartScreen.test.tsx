@@ -2,7 +2,7 @@ import { fireEvent, within } from "@testing-library/react-native";
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { StyleSheet } from "react-native";
 import type { Cart, CartLine } from "../../core/api";
-import { emptyCart, navigate, renderApp, screen, waitFor, act } from "../../test/harness";
+import { emptyCart, navigate, renderApp, screen, waitFor, act, iso } from "../../test/harness";
 import { navigationRef } from "../../app/navigationRef";
 import { i18next, setLanguage } from "../../core/i18n";
 import { C } from "../../ui/theme";
@@ -335,7 +335,7 @@ describe("cart in Arabic", () => {
     expect(screen.getByText("بقيت قطعتان فقط")).toBeTruthy();
     expect(screen.getByText("135.00 د.إ")).toBeTruthy();
     expect(screen.getByText("شامل ضريبة القيمة المضافة 6.43 د.إ")).toBeTruthy();
-    expect(screen.getByLabelText("إزالة Part a1")).toBeTruthy();
+    expect(screen.getByLabelText(`إزالة ${iso("Part a1")}`)).toBeTruthy();
     expect(screen.getByText("إتمام الشراء")).toBeTruthy();
   });
 });

@@ -1,7 +1,7 @@
 import { fireEvent } from "@testing-library/react-native";
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import type { Order } from "../../core/api";
-import { act, navigate, renderApp, screen, waitFor } from "../../test/harness";
+import { act, navigate, renderApp, screen, waitFor, iso } from "../../test/harness";
 import { navigationRef } from "../../app/navigationRef";
 import { i18next, setLanguage } from "../../core/i18n";
 import { C } from "../../ui/theme";
@@ -146,7 +146,7 @@ describe("order in Arabic", () => {
     expect(screen.getByText("\u200ETQ-1042\u200E")).toBeTruthy();
     expect(screen.getByText("ملخص الطلب")).toBeTruthy();
     expect(screen.getByText("135.00 د.إ")).toBeTruthy();
-    expect(screen.getByText("Brake pad  ×3")).toBeTruthy();
+    expect(screen.getByText(`${iso("Brake pad")}  ×3`)).toBeTruthy();
     expect(screen.getByText("البائع")).toBeTruthy();
     expect(screen.getByText(/^الدفع عند الاستلام — ادفع/)).toBeTruthy();
     expect(screen.getByRole("button", { name: "عرض طلباتي" })).toBeTruthy();

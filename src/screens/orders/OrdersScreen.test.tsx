@@ -2,7 +2,7 @@ import { fireEvent } from "@testing-library/react-native";
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { RefreshControl } from "react-native";
 import type { OrderSummary } from "../../core/api";
-import { act, navigate, renderApp, screen, waitFor } from "../../test/harness";
+import { act, navigate, renderApp, screen, waitFor, iso } from "../../test/harness";
 import { navigationRef } from "../../app/navigationRef";
 import { i18next, setLanguage } from "../../core/i18n";
 import { C } from "../../ui/theme";
@@ -131,7 +131,7 @@ describe("orders list in Arabic", () => {
 
     // Order numbers are held left to right.
     expect(screen.getByText("\u200ETQ-9\u200E")).toBeTruthy();
-    expect(screen.getByRole("button", { name: "الطلب \u200ETQ-8\u200E" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: `الطلب ${iso("\u200ETQ-8\u200E")}` })).toBeTruthy();
     const [paidWord, paidExact] = screen.getAllByText("مدفوع");
     expect(paidWord).toHaveStyle({ color: C.muted });
     expect(paidExact).toHaveStyle({ color: C.fit });
