@@ -24,3 +24,8 @@ export function rootDirectionProps(_rtl: boolean): object {
 export function fieldAlign(_rtl: boolean): TextStyle | undefined {
   return undefined;
 }
+
+/** A text's alignment: Android lines a text up by the layout's direction already. */
+export function textStart(_rtl: boolean): TextStyle | undefined {
+  return undefined;
+}

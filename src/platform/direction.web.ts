@@ -24,3 +24,11 @@ export function rootDirectionProps(rtl: boolean): object {
 export function fieldAlign(rtl: boolean): TextStyle {
   return { textAlign: rtl ? "right" : "left" };
 }
+
+/**
+ * A text's alignment. The browser lines a text up by its own first letter, so a Latin name on an Arabic
+ * screen (a make, a vendor, a part) would sit on the left, away from the row's start; it follows the screen.
+ */
+export function textStart(rtl: boolean): TextStyle {
+  return { textAlign: rtl ? "right" : "left" };
+}

@@ -19,7 +19,7 @@ import {
 import type { Amount } from "../core/api";
 // Importing the dictionaries sets them up before any control draws a text.
 import { useLanguage } from "../core/i18n";
-import { fieldAlign } from "../platform/direction";
+import { fieldAlign, textStart } from "../platform/direction";
 import { money } from "./format";
 import { C, R, S, T, type Tone } from "./theme";
 import { Icon } from "./Icon";
@@ -178,7 +178,7 @@ export function ListRow({ title, detail, leading, mark = "chevron", selected, on
     >
       {leading}
       <View style={styles.rowBody}>
-        <Text style={styles.rowTitle} numberOfLines={2}>
+        <Text style={[styles.rowTitle, textStart(rtl)]} numberOfLines={2}>
           {title}
         </Text>
         {detail ? <Muted style={styles.rowDetail}>{detail}</Muted> : null}
@@ -213,15 +213,23 @@ export function H1({ children }: { children?: React.ReactNode }) {
 }
 
 export function H2({ children }: { children?: React.ReactNode }) {
+  const start = useTextStart();
   return (
-    <Text style={styles.h2} accessibilityRole="header">
+    <Text style={[styles.h2, start]} accessibilityRole="header">
       {children}
     </Text>
   );
 }
 
+/** Where a text lines up: the screen's start, whatever the script of the text (see textStart). */
+export function useTextStart(): StyleProp<TextStyle> {
+  const { rtl } = useLanguage();
+  return textStart(rtl);
+}
+
 export function Muted({ children, style }: { children?: React.ReactNode; style?: StyleProp<TextStyle> }) {
-  return <Text style={[styles.muted, style]}>{children}</Text>;
+  const { rtl } = useLanguage();
+  return <Text style={[styles.muted, textStart(rtl), style]}>{children}</Text>;
 }
 
 export function Loading({ label }: { label?: string }) {

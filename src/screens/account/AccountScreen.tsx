@@ -7,7 +7,7 @@ import { LANGUAGES, ltr, useLanguage, type Language, type TextKey } from "../../
 import { useDeleteAccount } from "../../core/queries";
 import { useAuth, useVehicle } from "../../core/state";
 import { showDialog } from "../../platform/dialog";
-import { Btn, Card, ErrorText, Field, H1, H2, Muted, Screen } from "../../ui/kit";
+import { Btn, Card, ErrorText, Field, H1, H2, Muted, Screen, useTextStart } from "../../ui/kit";
 import type { TabProps } from "../../app/routes";
 import { C, R, S, T } from "../../ui/theme";
 
@@ -17,6 +17,7 @@ export function contactLine(user: User | undefined): string {
 }
 
 export function AccountScreen({ navigation }: TabProps<"Account">) {
+  const start = useTextStart();
   const { user, signOut } = useAuth();
   const { vehicle, setVehicle } = useVehicle();
   const { t } = useTranslation();
@@ -38,7 +39,7 @@ export function AccountScreen({ navigation }: TabProps<"Account">) {
       </Card>
       <Card style={styles.gap}>
         <Muted style={styles.caption}>{t("account.selectedVehicle")}</Muted>
-        <Text style={styles.vehicle}>{vehicle?.label || t("account.noVehicle")}</Text>
+        <Text style={[styles.vehicle, start]}>{vehicle?.label || t("account.noVehicle")}</Text>
         <View style={styles.row}>
           <Btn title={t("common.change")} onPress={() => navigation.navigate("VehiclePicker")} style={styles.rowBtn} />
           {vehicle ? <Btn title={t("account.clear")} variant="ghost" onPress={() => setVehicle(undefined)} style={styles.rowBtn} /> : null}

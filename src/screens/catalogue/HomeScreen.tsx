@@ -6,7 +6,7 @@ import { useCategories, useMakes } from "../../core/queries";
 import { useAuth, useVehicle } from "../../core/state";
 import type { TextKey } from "../../core/i18n";
 import { showDialog } from "../../platform/dialog";
-import { BrandMark, Btn, Card, ErrorText, Field, H1, H2, Loading, Muted, Screen } from "../../ui/kit";
+import { BrandMark, Btn, Card, ErrorText, Field, H1, H2, Loading, Muted, Screen, useTextStart } from "../../ui/kit";
 import type { TabProps } from "../../app/routes";
 import { C, R, S, T } from "../../ui/theme";
 import { categoryTitle, firstName, partsCount, searchTerm } from "./browseText";
@@ -16,6 +16,7 @@ const BRAND_LIMIT = 12;
 type Tile = { key: string; title: TextKey; hint: TextKey; go: () => void };
 
 export function HomeScreen({ navigation }: TabProps<"Home">) {
+  const start = useTextStart();
   const { t } = useTranslation();
   const { user } = useAuth();
   const { vehicle } = useVehicle();
@@ -56,7 +57,7 @@ export function HomeScreen({ navigation }: TabProps<"Home">) {
         <Card style={styles.vehicleCard}>
           <View style={styles.vehicleText}>
             <Muted>{t("home.shoppingFor")}</Muted>
-            <Text style={styles.vehicleLabel} numberOfLines={2}>
+            <Text style={[styles.vehicleLabel, start]} numberOfLines={2}>
               {vehicle.label}
             </Text>
           </View>

@@ -6,7 +6,7 @@ import { assetUri, messageOf } from "../../core/http";
 import { useAddToCart, useItem } from "../../core/queries";
 import { useVehicle } from "../../core/state";
 import { showDialog } from "../../platform/dialog";
-import { Btn, Card, ErrorNote, H2, Loading, Muted, Pill, Screen } from "../../ui/kit";
+import { Btn, Card, ErrorNote, H2, Loading, Muted, Pill, Screen, useTextStart } from "../../ui/kit";
 import type { MainScreenProps } from "../../app/routes";
 import { C, R, S, T } from "../../ui/theme";
 import { fitText, money, vendorName } from "../../ui/format";
@@ -16,6 +16,7 @@ import { fitLead, fitVerdict, inStock, offerDelivery, ratingLine, type FitVerdic
 const BANNER: Record<FitVerdict, string> = { fits: C.fitBg, does_not_fit: C.dangerBg, unconfirmed: C.surfaceAlt };
 
 export function PartScreen({ navigation, route }: MainScreenProps<"Part">) {
+  const start = useTextStart();
   const { catalogId } = route.params;
   const { t } = useTranslation();
   const { vehicle } = useVehicle();
@@ -76,7 +77,7 @@ export function PartScreen({ navigation, route }: MainScreenProps<"Part">) {
           <Image source={{ uri: picture }} accessibilityLabel={t("part.picture")} resizeMode="contain" style={styles.heroImage} />
         ) : null}
       </View>
-      <Text style={styles.title}>{item.title}</Text>
+      <Text style={[styles.title, start]}>{item.title}</Text>
       {brand !== undefined ? <Muted>{brand}</Muted> : null}
       {hasRating ? <Muted>{ratingLine(item.rating as number, item.reviewCount)}</Muted> : null}
       {item.fit ? <FitBanner fit={item.fit} /> : null}
@@ -105,6 +106,7 @@ function FitBanner({ fit }: { fit: Fit }) {
 }
 
 function OfferCard({ offer, adding, locked, onAdd }: { offer: Offer; adding: boolean; locked: boolean; onAdd: () => void }) {
+  const start = useTextStart();
   const { t } = useTranslation();
   const stocked = inStock(offer.stockQty);
   const emirate = offer.vendor?.emirate;
@@ -114,7 +116,7 @@ function OfferCard({ offer, adding, locked, onAdd }: { offer: Offer; adding: boo
     <Card style={styles.offer}>
       <View style={styles.offerHead}>
         <View style={styles.vendor}>
-          <Text style={styles.vendorName}>{vendor}</Text>
+          <Text style={[styles.vendorName, start]}>{vendor}</Text>
           {offer.vendor?.verified === true ? <Pill text={t("part.verified")} tone="brand" /> : null}
         </View>
         <Text style={styles.price}>{money(offer.price)}</Text>

@@ -5,7 +5,7 @@ import type { SearchItem, SearchPage } from "../../core/api";
 import { assetUri, messageOf } from "../../core/http";
 import { useSearchPages } from "../../core/queries";
 import { useVehicle } from "../../core/state";
-import { Btn, Card, Empty, ErrorNote, Loading, Muted, Pill } from "../../ui/kit";
+import { Btn, Card, Empty, ErrorNote, Loading, Muted, Pill, useTextStart } from "../../ui/kit";
 import type { MainScreenProps } from "../../app/routes";
 import { C, R, S, T } from "../../ui/theme";
 import { money } from "../../ui/format";
@@ -149,6 +149,7 @@ function SortBar({ value, onChange }: { value: ResultsSort; onChange: (sort: Res
 }
 
 function ItemRow({ item, onPress }: { item: SearchItem; onPress: () => void }) {
+  const start = useTextStart();
   // Redraws the row's counted texts when the language changes.
   useTranslation();
   const picture = assetUri(item.imageUrl);
@@ -163,7 +164,7 @@ function ItemRow({ item, onPress }: { item: SearchItem; onPress: () => void }) {
           {picture ? <Image source={{ uri: picture }} resizeMode="cover" style={styles.image} /> : null}
         </View>
         <View style={styles.body}>
-          <Text style={styles.title} numberOfLines={2}>
+          <Text style={[styles.title, start]} numberOfLines={2}>
             {item.title}
           </Text>
           {line !== undefined ? <Muted>{line}</Muted> : null}

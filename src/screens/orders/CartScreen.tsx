@@ -5,7 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 import type { CartLine, Id, VendorGroup } from "../../core/api";
 import { assetUri, messageOf } from "../../core/http";
 import { useBusyLines, useCartQuery, useChangeLine } from "../../core/queries";
-import { AmountRow, Btn, Card, Empty, ErrorNote, ErrorText, Loading, Muted, Screen } from "../../ui/kit";
+import { AmountRow, Btn, Card, Empty, ErrorNote, ErrorText, Loading, Muted, Screen, useTextStart } from "../../ui/kit";
 import type { MainScreenProps } from "../../app/routes";
 import { C, R, S, T } from "../../ui/theme";
 import { ltr } from "../../core/i18n";
@@ -101,12 +101,13 @@ type LineActions = {
 };
 
 function GroupCard({ group, ...actions }: { group: VendorGroup } & LineActions) {
+  const start = useTextStart();
   const { t } = useTranslation();
   const fee = Number(group.deliveryFee);
   const shortfall = freeDeliveryShortfall(group);
   return (
     <Card style={styles.group}>
-      <Text style={styles.vendor}>{vendorName(group.vendor)}</Text>
+      <Text style={[styles.vendor, start]}>{vendorName(group.vendor)}</Text>
       {(group.lines ?? []).map((line) => (
         <LineRow key={String(line.cartLineId)} line={line} {...actions} />
       ))}
@@ -124,6 +125,7 @@ function GroupCard({ group, ...actions }: { group: VendorGroup } & LineActions) 
 }
 
 function LineRow({ line, busy, onQuantity, onRemove }: { line: CartLine } & LineActions) {
+  const start = useTextStart();
   const { t } = useTranslation();
   const isBusy = busy.has(line.cartLineId);
   // A quantity sent as a text must step by one, not gain a digit.
@@ -134,7 +136,7 @@ function LineRow({ line, busy, onQuantity, onRemove }: { line: CartLine } & Line
     <View style={styles.line}>
       {uri ? <Image source={{ uri }} style={styles.thumb} resizeMode="cover" /> : <View style={styles.thumb} />}
       <View style={styles.lineBody}>
-        <Text style={styles.title} numberOfLines={2}>
+        <Text style={[styles.title, start]} numberOfLines={2}>
           {line.title}
         </Text>
         <Muted style={styles.partNumber}>{ltr(line.partNumber)}</Muted>

@@ -5,7 +5,7 @@ import type { Order, SubOrder } from "../../core/api";
 import { ltr, statusLabel } from "../../core/i18n";
 import { messageOf } from "../../core/http";
 import { useOrder } from "../../core/queries";
-import { AmountRow, Btn, Card, ErrorNote, Loading, Muted, Pill, Screen } from "../../ui/kit";
+import { AmountRow, Btn, Card, ErrorNote, Loading, Muted, Pill, Screen, useTextStart } from "../../ui/kit";
 import type { MainScreenProps } from "../../app/routes";
 import { C, R, S, T } from "../../ui/theme";
 import { money } from "../../ui/format";
@@ -91,17 +91,18 @@ function PaymentLine({ order }: { order: Order }) {
 }
 
 function SubOrderCard({ sub }: { sub: SubOrder }) {
+  const start = useTextStart();
   const { t } = useTranslation();
   const items = sub.items ?? [];
   return (
     <Card style={styles.gap}>
       <View style={styles.row}>
-        <Text style={styles.vendor}>{sub.vendorName ?? t("common.vendor")}</Text>
+        <Text style={[styles.vendor, start]}>{sub.vendorName ?? t("common.vendor")}</Text>
         <Pill text={statusLabel(sub.status)} tone={orderStatusTone(sub.status)} />
       </View>
       {items.map((item, position) => (
         <View key={position} style={styles.row}>
-          <Text style={styles.itemTitle} numberOfLines={2}>
+          <Text style={[styles.itemTitle, start]} numberOfLines={2}>
             {t("order.item", { title: item.title, quantity: item.quantity })}
           </Text>
           <Text style={styles.itemPrice}>{money(item.unitPrice)}</Text>

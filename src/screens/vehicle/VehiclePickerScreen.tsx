@@ -3,7 +3,7 @@ import { useTranslation } from "react-i18next";
 import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from "react-native";
 import { useLanguage } from "../../core/i18n";
 import { useVehicle } from "../../core/state";
-import { Btn, H1, H2, Muted, Screen } from "../../ui/kit";
+import { Btn, H1, H2, Muted, Screen, useTextStart } from "../../ui/kit";
 import type { MainScreenProps } from "../../app/routes";
 import { C, R, S, T } from "../../ui/theme";
 import { choosePath, type PathAction, type PickerPath } from "./pickerPath";
@@ -11,6 +11,7 @@ import { PICKER_STEPS } from "./pickerSteps";
 import { pickerStep, vehicleLabel } from "./vehicleText";
 
 export function VehiclePickerScreen({ navigation, route }: MainScreenProps<"VehiclePicker">) {
+  const start = useTextStart();
   const { t } = useTranslation();
   const { rtl } = useLanguage();
   const { setVehicle } = useVehicle();
@@ -58,7 +59,7 @@ export function VehiclePickerScreen({ navigation, route }: MainScreenProps<"Vehi
       {step === 4 && make && model && year !== undefined ? (
         <View style={styles.footer}>
           <Text style={[styles.caption, rtl && styles.joined]}>{t("picker.selected")}</Text>
-          <Text style={styles.label}>{vehicleLabel(year, make, model, variant)}</Text>
+          <Text style={[styles.label, start]}>{vehicleLabel(year, make, model, variant)}</Text>
           <Btn title={t("picker.use")} onPress={onUse} />
         </View>
       ) : null}
