@@ -20,12 +20,7 @@ export function rootDirectionProps(_rtl: boolean): object {
   return {};
 }
 
-/** A text field's alignment: Android aligns fields to its native direction (from the next start, as above). */
-export function fieldAlign(_rtl: boolean): TextStyle | undefined {
-  return undefined;
-}
-
-/** A text's alignment: Android lines a text up by the layout's direction already. */
+/** A text's or a field's alignment: Android lines both up by the layout's direction already. */
 export function textStart(_rtl: boolean): TextStyle | undefined {
   return undefined;
 }

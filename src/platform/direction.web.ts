@@ -18,16 +18,9 @@ export function rootDirectionProps(rtl: boolean): object {
 }
 
 /**
- * A text field's alignment. An input reads its direction from what is typed in it, so an empty Arabic field
- * (placeholder and all) would sit on the left; the field follows the screen instead.
- */
-export function fieldAlign(rtl: boolean): TextStyle {
-  return { textAlign: rtl ? "right" : "left" };
-}
-
-/**
- * A text's alignment. The browser lines a text up by its own first letter, so a Latin name on an Arabic
- * screen (a make, a vendor, a part) would sit on the left, away from the row's start; it follows the screen.
+ * A text's or a field's alignment. The browser lines a text up by its own first letter and a field by what
+ * is typed in it, so a Latin name on an Arabic screen (a make, a vendor, a part) or an empty Arabic field
+ * would sit on the left, away from the row's start; both follow the screen instead.
  */
 export function textStart(rtl: boolean): TextStyle {
   return { textAlign: rtl ? "right" : "left" };

@@ -19,7 +19,7 @@ import {
 import type { Amount } from "../core/api";
 // Importing the dictionaries sets them up before any control draws a text.
 import { useLanguage } from "../core/i18n";
-import { fieldAlign, textStart } from "../platform/direction";
+import { textStart } from "../platform/direction";
 import { money } from "./format";
 import { C, R, S, T, type Tone } from "./theme";
 import { Icon } from "./Icon";
@@ -104,7 +104,7 @@ export function Field({ label, error, latin, style, ...input }: FieldProps) {
       accessibilityLabel={label || input.placeholder}
       placeholderTextColor={C.faint}
       {...input}
-      style={[styles.input, fieldAlign(rtl), input.secureTextEntry ? styles.inputWithEye : null, problem ? styles.inputError : null, latin && rtl ? styles.latinInput : null, style]}
+      style={[styles.input, textStart(rtl), input.secureTextEntry ? styles.inputWithEye : null, problem ? styles.inputError : null, latin && rtl ? styles.latinInput : null, style]}
     />
   );
   return (
@@ -228,8 +228,8 @@ export function useTextStart(): StyleProp<TextStyle> {
 }
 
 export function Muted({ children, style }: { children?: React.ReactNode; style?: StyleProp<TextStyle> }) {
-  const { rtl } = useLanguage();
-  return <Text style={[styles.muted, textStart(rtl), style]}>{children}</Text>;
+  const start = useTextStart();
+  return <Text style={[styles.muted, start, style]}>{children}</Text>;
 }
 
 export function Loading({ label }: { label?: string }) {

@@ -25,6 +25,8 @@ type ItemRow = {
   offer_price: number | null;
   /** Vendors with stock. */
   in_stock: number;
+  /** Whether the part has any fitment data: kept by triggers on fitments. */
+  has_fitment: number;
 };
 
 export const pictureUrl = (picture: string) => `/media/parts/${picture}.png`;
@@ -78,7 +80,7 @@ export function ftsQuery(q: string): string | undefined {
 
 const ITEM_COLUMNS = `
   i.id, i.title, i.brand, i.part_number, i.picture, i.rating, i.review_count, i.universal, i.description,
-  i.offer_price, i.in_stock, c.slug AS category_slug, c.title AS category_title`;
+  i.offer_price, i.in_stock, i.has_fitment, c.slug AS category_slug, c.title AS category_title`;
 
 function pageNumber(raw: unknown, name: string, fallback: number, max: number): number {
   if (raw === undefined || raw === "") return fallback;
@@ -218,8 +220,7 @@ export function item(ctx: Ctx, rawId: unknown, vehicle: Vehicle | undefined) {
     const rows = ctx.db
       .prepare("SELECT catalog_id, model_id, year_from, year_to, variant_id FROM fitments WHERE catalog_id = ? AND make_id = ?")
       .all(r.id, vehicle.makeId) as FitRow[];
-    const hasData = !!ctx.db.prepare("SELECT 1 FROM fitments WHERE catalog_id = ? LIMIT 1").get(r.id);
-    const status = judgeFit(!!r.universal, rows, hasData, vehicle);
+    const status = judgeFit(!!r.universal, rows, !!r.has_fitment, vehicle);
     fit = fitRecord(status, vehicle);
     if (status === "unknown" && rows.length) {
       fit.label = `Fits some ${vehicle.year} ${vehicle.make} ${vehicle.model} variants. Choose your variant to confirm.`;
