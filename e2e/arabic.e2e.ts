@@ -1,4 +1,4 @@
-import { callApi, expect, freshBuyer, snap, test, type Page } from "./support";
+import { callApi, expect, freshBuyer, snap, shown, test, type Page } from "./support";
 
 // An Arabic phone: the app starts in Arabic, right to left.
 test.use({ locale: "ar-AE" });
@@ -8,9 +8,6 @@ const documentDirection = (page: Page) => page.evaluate(() => [document.document
 /** The tab bar, by the tab's name in either language (its titles follow the app's language). */
 const tab = (page: Page, name: RegExp) => page.getByRole("tab", { name });
 
-// Screens under the top one stay in the page, so only what is on show counts.
-const shown = (page: Page, text: string | RegExp) =>
-  page.getByText(text, typeof text === "string" ? { exact: true } : undefined).filter({ visible: true });
 
 const iso = (value: string) => `\u2068${value}\u2069`;
 

@@ -1,12 +1,9 @@
-import { callApi, expect, freshBuyer, startSignedIn, test, type Page } from "./support";
+import { callApi, expect, freshBuyer, startSignedIn, shown, test } from "./support";
 
 type Category = { slug: string; title?: string | null; name?: string | null };
 type Item = { catalogId: string; title: string; brand: string; partNumber: string; fit?: { status?: string } };
 type Page_ = { items?: Item[]; appliedVehicle?: { label: string } };
 
-// Screens under the top one stay in the page, so only what is on show counts.
-const shown = (page: Page, text: string | RegExp) =>
-  page.getByText(text, typeof text === "string" ? { exact: true } : undefined).filter({ visible: true });
 
 const car = { make: "Toyota", model: "Land Cruiser", year: 2020, label: "2020 Toyota Land Cruiser" };
 

@@ -1,13 +1,10 @@
-import { callApi, expect, expectHome, freshBuyer, startSignedIn, test, type Page } from "./support";
+import { callApi, expect, expectHome, freshBuyer, startSignedIn, shown, test, type Page } from "./support";
 
 type Item = { catalogId: string; title: string };
 type Results = { items: Item[]; total: number };
 type Make = { name: string; slug: string };
 type Model = { name: string };
 
-// Screens under the top one stay in the page, so only what is on show counts.
-const shown = (page: Page, text: string | RegExp) =>
-  page.getByText(text, typeof text === "string" ? { exact: true } : undefined).filter({ visible: true });
 
 /** The result rows on show: each is a button with a price in it. */
 const resultRows = (page: Page) => page.getByRole("button").filter({ hasText: /AED / }).filter({ visible: true });

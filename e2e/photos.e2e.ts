@@ -1,9 +1,7 @@
 import path from "node:path";
 import sharp from "sharp";
-import { expect, freshBuyer, startSignedIn, test, type Page } from "./support";
+import { expect, freshBuyer, startSignedIn, shown, test, type Page } from "./support";
 
-// Screens under the current one stay in the page, so only what is on show counts.
-const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 
 /** Picks a file through the screen's "Choose from library", which opens the browser's file input. */
 async function chooseFromLibrary(page: Page, file: string | { name: string; mimeType: string; buffer: Buffer }) {

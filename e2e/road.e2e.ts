@@ -1,4 +1,4 @@
-import { callApi, changeMarket, expect, freshBuyer, marketDbPath, startSignedIn, test, type Page } from "./support";
+import { callApi, changeMarket, expect, freshBuyer, marketDbPath, startSignedIn, shown, test, type Page } from "./support";
 
 type Offer = {
   listingId: string;
@@ -35,8 +35,6 @@ const aed = (amount: string | number) => {
 };
 const fils = (amount: string | number) => Math.round(Number(amount) * 100);
 
-// Screens under the top one stay in the page, hidden: only what is on show counts.
-const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 /** The amount on the same row as a label. */
 const amountBeside = (page: Page, label: string) => shown(page, label).locator("xpath=following-sibling::*[1]");
 const back = (page: Page) => page.getByRole("button", { name: "Back", exact: true }).filter({ visible: true }).click();

@@ -1,5 +1,5 @@
 import path from "node:path";
-import { callApi, expect, expectHome, freshBuyer, startSignedIn, test, type Page } from "./support";
+import { callApi, expect, expectHome, freshBuyer, startSignedIn, shown, test } from "./support";
 
 type Make = { name: string; slug: string };
 type Model = { name: string; slug: string };
@@ -21,8 +21,6 @@ async function aCarOnSale() {
   throw new Error("The local marketplace lists no make with a model and a year");
 }
 
-// Screens under the picker stay in the page, so only what is on show counts.
-const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 
 test("a buyer picks a car from the marketplace's makes and Home shows it, also after a reload", async ({ page, shots }) => {
   const car = await aCarOnSale();

@@ -5,6 +5,13 @@ import { snap } from "./fixtures";
 
 export { DEMO };
 
+/**
+ * Texts on show: screens under the top one stay in the page, hidden, so only what is visible counts.
+ * A string matches a whole text; a pattern matches within one.
+ */
+export const shown = (page: Page, text: string | RegExp) =>
+  page.getByText(text, typeof text === "string" ? { exact: true } : undefined).filter({ visible: true });
+
 /** The browser keeps the access token here (web storage). */
 export const TOKEN_KEY = "torqlane.token";
 
@@ -46,7 +53,10 @@ let buyers = 0;
 export async function freshBuyer(): Promise<Buyer> {
   buyers += 1;
   const stamp = `${Date.now() % 1e8}`.padStart(8, "0");
-  const tail = `${(Number(stamp) + buyers * 7919 + process.pid) % 1e7}`.padStart(7, "0");
+  // Unique within a run, which starts on a fresh marketplace: the worker's index and its own count. (A sum of
+  // time, count and process id let two workers started a moment apart draw the same phone.)
+  const worker = Number(process.env.TEST_WORKER_INDEX ?? 99) % 100;
+  const tail = `${String(worker).padStart(2, "0")}${String(buyers % 1e5).padStart(5, "0")}`;
   const phone = `+97155${tail}`;
   const email = `buyer.${stamp}.${process.pid}.${buyers}@example.ae`;
   const password = "Sand-Dune#2026";
