@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Every test of the project, in order, stopping at the first failure:
-# types, lint, unit tests, the Android build, two web builds, then the browser tests.
+# types, lint, formatting, unit tests, the Android build, two web builds, then the browser tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -26,6 +26,7 @@ step() {
 
 step "type check (tsc --noEmit)" npx tsc --noEmit
 step "lint (eslint .)" npx eslint .
+step "formatting (prettier --check)" npx prettier --check --log-level warn .
 step "unit tests (jest)" npx jest --ci --json --outputFile="$report_dir/jest.json"
 step "Android build (build:android)" \
   npm run -s build:android -- --server http://127.0.0.1:4101/api/v1 --out "$build_dir/android"
