@@ -29,7 +29,11 @@ module.exports = defineConfig([
               except: ["./routes.ts"],
               message: "Screens sit under the app shell; they may use its route types only.",
             },
-            { target: "./src/ui", from: ["./src/app", "./src/screens"], message: "The kit and theme sit under the screens." },
+            {
+              target: "./src/ui",
+              from: ["./src/app", "./src/screens"],
+              message: "The kit and theme sit under the screens.",
+            },
             {
               target: "./src/core",
               from: ["./src/app", "./src/screens", "./src/ui"],
@@ -54,7 +58,11 @@ module.exports = defineConfig([
         "error",
         {
           paths: [
-            { name: "react-native", importNames: ["Button", "Alert"], message: "Use Btn from the kit and showDialog from platform/dialog." },
+            {
+              name: "react-native",
+              importNames: ["Button", "Alert"],
+              message: "Use Btn from the kit and showDialog from platform/dialog.",
+            },
           ],
           patterns: [ICONS_ONLY_THROUGH_KIT],
         },
@@ -65,7 +73,8 @@ module.exports = defineConfig([
     files: ["src/app/**/*.tsx", "src/ui/**/*.tsx"],
     ignores: ["src/**/*.test.tsx", "src/ui/Icon.tsx"],
     rules: { "no-restricted-imports": ["error", { patterns: [ICONS_ONLY_THROUGH_KIT] }] },
-  },  {
+  },
+  {
     // Every text a buyer reads comes from the dictionaries. Checked: JSX text, texts in JSX, and the props
     // that carry texts (the kit's, accessibility names, header titles). Tables of keys outside JSX are typed
     // TextKey instead; the list slots are named because an element in an unnamed prop is skipped whole.

@@ -28,7 +28,13 @@ export default defineConfig({
     // Which Chromium runs is settled by the fixtures (the machine's own first, else the npm package's);
     // these flags go to either.
     launchOptions: {
-      args: ["--disable-gpu", "--disable-background-networking", "--disable-component-update", "--disable-sync", "--no-first-run"],
+      args: [
+        "--disable-gpu",
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+        "--no-first-run",
+      ],
     },
   },
 });

@@ -17,12 +17,16 @@ type Violation = { id: string; nodes: { target: string[]; html: string }[] };
 function smallTargets(page: Page, screen: string): Promise<string[]> {
   return page.evaluate((screen) => {
     const small: string[] = [];
-    for (const el of Array.from(document.querySelectorAll<HTMLElement>('[role="button"], [role="tab"], [role="radio"], input, textarea'))) {
+    for (const el of Array.from(
+      document.querySelectorAll<HTMLElement>('[role="button"], [role="tab"], [role="radio"], input, textarea'),
+    )) {
       const box = el.getBoundingClientRect();
       // Screens under the top one stay in the page without a box.
       if (!box.width || !box.height) continue;
       if (box.width < 47.5 || box.height < 47.5) {
-        small.push(`${screen}: ${Math.round(box.width)}x${Math.round(box.height)} ${el.getAttribute("aria-label") ?? el.textContent?.slice(0, 40)}`);
+        small.push(
+          `${screen}: ${Math.round(box.width)}x${Math.round(box.height)} ${el.getAttribute("aria-label") ?? el.textContent?.slice(0, 40)}`,
+        );
       }
     }
     return small;
@@ -41,17 +45,23 @@ async function audit(page: Page, screen: string): Promise<string[]> {
   const violations = await page.evaluate(
     async (rules) =>
       (
-        await (window as unknown as { axe: { run: (c: Document, o: object) => Promise<{ violations: Violation[] }> } }).axe.run(document, {
+        await (
+          window as unknown as { axe: { run: (c: Document, o: object) => Promise<{ violations: Violation[] }> } }
+        ).axe.run(document, {
           runOnly: { type: "rule", values: rules },
         })
       ).violations,
     RULES,
   );
-  const found = violations.flatMap((v) => v.nodes.map((n) => `${screen}: ${v.id} at ${n.target.join(" ")} ${n.html.slice(0, 160)}`));
+  const found = violations.flatMap((v) =>
+    v.nodes.map((n) => `${screen}: ${v.id} at ${n.target.join(" ")} ${n.html.slice(0, 160)}`),
+  );
   return [...found, ...(await smallTargets(page, screen))];
 }
 
-test("sign-in, Home, results, part, cart, checkout and the picker meet the name, label and target-size rules", async ({ page }) => {
+test("sign-in, Home, results, part, cart, checkout and the picker meet the name, label and target-size rules", async ({
+  page,
+}) => {
   test.setTimeout(120_000);
   const found: string[] = [];
   const hits = await callApi<{ items: Item[] }>("GET", "search?q=brake%20pads&pageSize=30");
@@ -87,7 +97,11 @@ test("sign-in, Home, results, part, cart, checkout and the picker meet the name,
   });
 
   await test.step("cart", async () => {
-    await page.getByRole("button", { name: /^Add to cart/ }).and(page.locator(":not([aria-disabled='true'])")).first().click();
+    await page
+      .getByRole("button", { name: /^Add to cart/ })
+      .and(page.locator(":not([aria-disabled='true'])"))
+      .first()
+      .click();
     await expect(page.getByRole("button", { name: "Checkout" })).toBeVisible();
     found.push(...(await audit(page, "cart")));
   });

@@ -65,7 +65,9 @@ test("a buyer resets a forgotten password and lands on Home", async ({ page, sho
   await field(page, "Email or phone").fill(`  ${buyer.email} `);
   await page.getByRole("button", { name: "Send reset code" }).click();
 
-  await expect(page.getByText(/^Enter the code sent to \+971 5\d \*\*\* \*\*\d\d and choose a new password\.$/)).toBeVisible();
+  await expect(
+    page.getByText(/^Enter the code sent to \+971 5\d \*\*\* \*\*\d\d and choose a new password\.$/),
+  ).toBeVisible();
   const note = page.getByText(/^Staging: your code is \d{6} \(no SMS is sent on staging\)\.$/);
   await expect(note).toBeVisible();
   const code = (await note.textContent())!.match(/\d{6}/)![0];
@@ -97,7 +99,9 @@ test("a buyer deletes the account and can no longer sign in", async ({ page, sho
   await deleteButton.click();
 
   const confirm = page.getByRole("alertdialog", { name: "Delete your account?" });
-  await expect(confirm.getByText("You will be signed out and cannot sign in again. This cannot be undone.")).toBeVisible();
+  await expect(
+    confirm.getByText("You will be signed out and cannot sign in again. This cannot be undone."),
+  ).toBeVisible();
   await confirm.getByRole("button", { name: "Delete" }).click();
 
   // The dialog stays over the sign-in screen until the buyer dismisses it.

@@ -3,11 +3,11 @@ import { callApi, expect, freshBuyer, snap, shown, test, type Page } from "./sup
 // An Arabic phone: the app starts in Arabic, right to left.
 test.use({ locale: "ar-AE" });
 
-const documentDirection = (page: Page) => page.evaluate(() => [document.documentElement.dir, document.documentElement.lang]);
+const documentDirection = (page: Page) =>
+  page.evaluate(() => [document.documentElement.dir, document.documentElement.lang]);
 
 /** The tab bar, by the tab's name in either language (its titles follow the app's language). */
 const tab = (page: Page, name: RegExp) => page.getByRole("tab", { name });
-
 
 const iso = (value: string) => `\u2068${value}\u2069`;
 
@@ -18,7 +18,10 @@ test("an Arabic phone gets the Arabic sign-in right to left, signs in, shops sea
 }) => {
   test.setTimeout(90_000);
   const term = "brake pads";
-  const hits = await callApi<{ items: Item[]; total: number }>("GET", `search?q=${encodeURIComponent(term)}&pageSize=30`);
+  const hits = await callApi<{ items: Item[]; total: number }>(
+    "GET",
+    `search?q=${encodeURIComponent(term)}&pageSize=30`,
+  );
   const part = hits.items.find((i) => i.offerCount > 0);
   if (!part) throw new Error("The local marketplace has no brake pads in stock");
   // A buyer of this test's own: the walk fills a cart.
@@ -62,7 +65,10 @@ test("an Arabic phone gets the Arabic sign-in right to left, signs in, shops sea
   });
 
   await test.step("cart", async () => {
-    const add = page.getByRole("button", { name: /^أضف إلى السلة من / }).and(page.locator(":not([aria-disabled='true'])")).first();
+    const add = page
+      .getByRole("button", { name: /^أضف إلى السلة من / })
+      .and(page.locator(":not([aria-disabled='true'])"))
+      .first();
     await add.click();
     // No car is chosen, so nothing asks about fit: the part goes in and the cart opens.
     await expect(page).toHaveTitle("سلة التسوق");

@@ -4,7 +4,6 @@ type Category = { slug: string; title?: string | null; name?: string | null };
 type Item = { catalogId: string; title: string; brand: string; partNumber: string; fit?: { status?: string } };
 type Page_ = { items?: Item[]; appliedVehicle?: { label: string } };
 
-
 const car = { make: "Toyota", model: "Land Cruiser", year: 2020, label: "2020 Toyota Land Cruiser" };
 
 test("a buyer with a chosen car searches by text and sees which parts fit", async ({ page, shots }) => {

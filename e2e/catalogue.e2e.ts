@@ -5,7 +5,6 @@ type Results = { items: Item[]; total: number };
 type Make = { name: string; slug: string };
 type Model = { name: string };
 
-
 /** The result rows on show: each is a button with a price in it. */
 const resultRows = (page: Page) => page.getByRole("button").filter({ hasText: /AED / }).filter({ visible: true });
 
@@ -19,7 +18,10 @@ async function scrollToAll(page: Page, count: number) {
   }
 }
 
-test("a search with no car pages through every hit, sorts by price, and a brand on Home opens its models", async ({ page, shots }) => {
+test("a search with no car pages through every hit, sorts by price, and a brand on Home opens its models", async ({
+  page,
+  shots,
+}) => {
   const term = "brake pads";
   const all = await callApi<Results>("GET", `search?q=${encodeURIComponent(term)}&pageSize=100`);
   // More hits than one page holds, so the list has to page.

@@ -14,7 +14,10 @@ const offerOf = (page: Page, vendor: string) =>
 test("a buyer opens a part from the results and adds one vendor's offer to the cart", async ({ page }) => {
   const buyer = await freshBuyer();
   // A returning buyer whose car is already chosen on this device.
-  await page.addInitScript((vehicle) => window.localStorage.setItem("torqlane.vehicle", vehicle), JSON.stringify(landCruiser));
+  await page.addInitScript(
+    (vehicle) => window.localStorage.setItem("torqlane.vehicle", vehicle),
+    JSON.stringify(landCruiser),
+  );
   await startSignedIn(page, buyer.token);
 
   await test.step("search and open the part", async () => {
@@ -31,9 +34,16 @@ test("a buyer opens a part from the results and adds one vendor's offer to the c
 
   await test.step("the part shows its fit and every offer", async () => {
     await expect(page.getByText("Vendors and prices")).toBeVisible();
-    await expect(page.getByText("EDGE 5W-30 Fully Synthetic Engine Oil 4L", { exact: true }).filter({ visible: true })).toBeVisible();
+    await expect(
+      page.getByText("EDGE 5W-30 Fully Synthetic Engine Oil 4L", { exact: true }).filter({ visible: true }),
+    ).toBeVisible();
     await expect(page.getByText(/^Castrol \. /).filter({ visible: true })).toBeVisible();
-    await expect(page.getByText(/your 2019 Toyota Land Cruiser|your car/).filter({ visible: true }).first()).toBeVisible();
+    await expect(
+      page
+        .getByText(/your 2019 Toyota Land Cruiser|your car/)
+        .filter({ visible: true })
+        .first(),
+    ).toBeVisible();
 
     const sharjah = offerOf(page, "Sharjah Industrial Spares");
     await expect(sharjah.getByText("AED 139.50")).toBeVisible();
@@ -54,7 +64,12 @@ test("a buyer opens a part from the results and adds one vendor's offer to the c
     expect((await added).postDataJSON()).toMatchObject({ quantity: 1, vehicleId: null });
     await expect(page).toHaveTitle("Your cart");
     await expect(page.getByText("Sharjah Industrial Spares").filter({ visible: true })).toBeVisible();
-    await expect(page.getByText(/EDGE 5W-30 Fully Synthetic Engine Oil 4L/).filter({ visible: true }).first()).toBeVisible();
+    await expect(
+      page
+        .getByText(/EDGE 5W-30 Fully Synthetic Engine Oil 4L/)
+        .filter({ visible: true })
+        .first(),
+    ).toBeVisible();
     await expect(page.getByRole("button", { name: "Checkout" })).toBeVisible();
   });
 

@@ -27,7 +27,8 @@ test("a buyer buys from two vendors and finds one order with two sub-orders", as
   const requests: string[] = [];
   page.on("request", (r) => {
     const url = new URL(r.url());
-    if (url.pathname.startsWith("/api/v1/")) requests.push(`${r.method()} ${url.pathname.slice("/api/v1".length)}${url.search}`);
+    if (url.pathname.startsWith("/api/v1/"))
+      requests.push(`${r.method()} ${url.pathname.slice("/api/v1".length)}${url.search}`);
   });
 
   await test.step("sign in", async () => {
@@ -57,7 +58,10 @@ test("a buyer buys from two vendors and finds one order with two sub-orders", as
     const search = page.getByPlaceholder("Search parts, brands or part numbers");
     await search.fill("EDGE 5W-30");
     await search.press("Enter");
-    await page.getByText(/EDGE 5W-30 Fully Synthetic Engine Oil 4L/).first().click();
+    await page
+      .getByText(/EDGE 5W-30 Fully Synthetic Engine Oil 4L/)
+      .first()
+      .click();
     await expect(page.getByText("Vendors and prices")).toBeVisible();
   });
 
@@ -71,7 +75,11 @@ test("a buyer buys from two vendors and finds one order with two sub-orders", as
     await expect(page.getByRole("button", { name: "Checkout" })).toBeVisible();
     await back(page);
     await expect(page.getByText("Vendors and prices")).toBeVisible();
-    await page.getByRole("button", { name: "Add to cart" }).and(page.locator(":not([aria-disabled='true'])")).nth(1).click();
+    await page
+      .getByRole("button", { name: "Add to cart" })
+      .and(page.locator(":not([aria-disabled='true'])"))
+      .nth(1)
+      .click();
     await expect(page.getByRole("button", { name: "Checkout" })).toBeVisible();
     // Screens below in the stack stay in the page; the one on top comes last.
     await expect(page.getByText("Al Quoz Auto Parts LLC").last()).toBeVisible();
@@ -108,7 +116,11 @@ test("a buyer buys from two vendors and finds one order with two sub-orders", as
     await page.getByRole("button", { name: "Place order" }).click();
 
     await expect(page.getByText("Order placed successfully")).toBeVisible();
-    orderNumber = (await page.getByText(/^TQ-\d+$/).first().textContent()) ?? "";
+    orderNumber =
+      (await page
+        .getByText(/^TQ-\d+$/)
+        .first()
+        .textContent()) ?? "";
     expect(orderNumber).toMatch(/^TQ-\d+$/);
   });
 

@@ -1,4 +1,14 @@
-import { callApi, changeMarket, expect, freshBuyer, marketDbPath, startSignedIn, shown, test, type Page } from "./support";
+import {
+  callApi,
+  changeMarket,
+  expect,
+  freshBuyer,
+  marketDbPath,
+  startSignedIn,
+  shown,
+  test,
+  type Page,
+} from "./support";
 
 type Offer = {
   listingId: string;
@@ -10,8 +20,21 @@ type Offer = {
   freeDeliveryOver: string | null;
 };
 type Line = { cartLineId: string; title: string; quantity: number; lineTotal: string; stockQty: number };
-type Group = { vendor: { businessName: string }; lines: Line[]; subtotal: string; deliveryFee: string; freeDeliveryOver: string | null };
-type Cart = { lines: Line[]; vendorGroups: Group[]; subtotal: string; deliveryTotal: string; vatAmount: string; total: string };
+type Group = {
+  vendor: { businessName: string };
+  lines: Line[];
+  subtotal: string;
+  deliveryFee: string;
+  freeDeliveryOver: string | null;
+};
+type Cart = {
+  lines: Line[];
+  vendorGroups: Group[];
+  subtotal: string;
+  deliveryTotal: string;
+  vatAmount: string;
+  total: string;
+};
 type SubOrder = { vendorName: string; status: string; items: { title: string; quantity: number; unitPrice: string }[] };
 type Order = {
   orderId: string;
@@ -38,7 +61,8 @@ const fils = (amount: string | number) => Math.round(Number(amount) * 100);
 /** The amount on the same row as a label. */
 const amountBeside = (page: Page, label: string) => shown(page, label).locator("xpath=following-sibling::*[1]");
 const back = (page: Page) => page.getByRole("button", { name: "Back", exact: true }).filter({ visible: true }).click();
-const cartButton = (page: Page) => page.getByRole("button", { name: /^Cart(, \d+ items?)?$/ }).filter({ visible: true });
+const cartButton = (page: Page) =>
+  page.getByRole("button", { name: /^Cart(, \d+ items?)?$/ }).filter({ visible: true });
 
 /** The innermost box on show holding the vendor's name and a control of the part: that vendor's card. */
 const cardOf = (page: Page, vendor: string, control: string) =>
@@ -89,11 +113,16 @@ async function expectCheckoutAsServer(page: Page, token: string): Promise<Cart> 
   return cart;
 }
 
-test("a buyer walks the whole road: two vendors, back through the badge, stock and prices moving, one order", async ({ page }) => {
+test("a buyer walks the whole road: two vendors, back through the badge, stock and prices moving, one order", async ({
+  page,
+}) => {
   test.skip(!marketDbPath(), "changes the marketplace's data directly, so it needs the run's own marketplace");
   test.setTimeout(180_000);
 
-  const found = await callApi<{ items: { catalogId: string; title: string }[] }>("GET", `search?q=${encodeURIComponent(TITLE)}&pageSize=5`);
+  const found = await callApi<{ items: { catalogId: string; title: string }[] }>(
+    "GET",
+    `search?q=${encodeURIComponent(TITLE)}&pageSize=5`,
+  );
   const catalogId = found.items.find((i) => i.title === TITLE)?.catalogId;
   const item = await callApi<{ offers: Offer[] }>("GET", `catalog/${catalogId}`);
   const paying = item.offers.find((o) => o.stockQty >= 2 && fils(o.deliveryFee) > 0 && o.freeDeliveryOver);
@@ -214,7 +243,9 @@ test("a buyer walks the whole road: two vendors, back through the badge, stock a
     await expect(amountBeside(page, "Total")).toHaveText(aed(order.totalAmount));
     expect([order.paymentMethod, order.paymentStatus]).toEqual(["cod", "pending"]);
     await expect(shown(page, "Pending")).toBeVisible();
-    await expect(shown(page, "Cash on delivery — pay when your parts arrive. Your payment is held securely until then.")).toBeVisible();
+    await expect(
+      shown(page, "Cash on delivery — pay when your parts arrive. Your payment is held securely until then."),
+    ).toBeVisible();
     expect(order.subOrders).toHaveLength(2);
     for (const sub of order.subOrders) {
       const card = page

@@ -2,13 +2,18 @@ import { TOKEN_KEY, callApi, expect, expectHome, freshBuyer, snap, test } from "
 
 const API = "**/api/v1/**";
 
-test("a returning buyer survives a marketplace that is down, and a session ended on the server says so", async ({ page }) => {
+test("a returning buyer survives a marketplace that is down, and a session ended on the server says so", async ({
+  page,
+}) => {
   const buyer = await freshBuyer();
   const storedToken = () => page.evaluate((key) => window.localStorage.getItem(key), TOKEN_KEY);
 
   // The app itself is served, but every call to the marketplace fails in transit.
   await page.route(API, (route) => route.abort("internetdisconnected"));
-  await page.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [TOKEN_KEY, buyer.token] as const);
+  await page.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [
+    TOKEN_KEY,
+    buyer.token,
+  ] as const);
   await page.goto("/");
   await expect(page.getByText("Can't reach Torqlane")).toBeVisible({ timeout: 20_000 });
   await expect(page.getByText("Check your connection and try again.")).toBeVisible();

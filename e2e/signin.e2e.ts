@@ -1,12 +1,16 @@
 import { DEMO, expect, openSignIn, signIn, startSignedIn, test, tokenFor } from "./support";
 
-test("the demo buyer signs in and lands on Home, with nothing refused by the page's security policy", async ({ page }) => {
+test("the demo buyer signs in and lands on Home, with nothing refused by the page's security policy", async ({
+  page,
+}) => {
   const refused: string[] = [];
   page.on("console", (m) => {
     if (/Content Security Policy|Refused to/i.test(m.text())) refused.push(m.text());
   });
   await page.addInitScript(() =>
-    document.addEventListener("securitypolicyviolation", (e) => console.error(`Refused by the Content Security Policy: ${e.violatedDirective} ${e.blockedURI}`)),
+    document.addEventListener("securitypolicyviolation", (e) =>
+      console.error(`Refused by the Content Security Policy: ${e.violatedDirective} ${e.blockedURI}`),
+    ),
   );
   await signIn(page);
   await expect(page.getByRole("button", { name: "Sign in" })).toHaveCount(0);
@@ -21,7 +25,9 @@ test("a wrong password shows the server's message and keeps what was typed", asy
   await page.getByLabel("Password", { exact: true }).fill("not-the-password");
   await page.getByRole("button", { name: "Sign in" }).click();
   // The server's own wording, shown unchanged.
-  const answer = await page.request.post("/api/v1/auth/login", { data: { identifier: DEMO.identifier, password: "not-the-password" } });
+  const answer = await page.request.post("/api/v1/auth/login", {
+    data: { identifier: DEMO.identifier, password: "not-the-password" },
+  });
   const { message } = (await answer.json()) as { message: string };
   expect(message).toBeTruthy();
   await expect(page.getByRole("alert")).toHaveText(message);

@@ -21,8 +21,10 @@ async function aCarOnSale() {
   throw new Error("The local marketplace lists no make with a model and a year");
 }
 
-
-test("a buyer picks a car from the marketplace's makes and Home shows it, also after a reload", async ({ page, shots }) => {
+test("a buyer picks a car from the marketplace's makes and Home shows it, also after a reload", async ({
+  page,
+  shots,
+}) => {
   const car = await aCarOnSale();
   const label = `${car.year} ${car.make.name} ${car.model.name}` + (car.variant ? ` . ${car.variant.name}` : "");
   const buyer = await freshBuyer();
@@ -68,7 +70,16 @@ test("a buyer uploads a registration card from the library and uses the car it n
     await route.fulfill({
       status: 200,
       contentType: "application/json",
-      body: JSON.stringify({ fields: { vin: "JTDBR32E720123456", plate: " A 12345 ", make: "TOYOTA", model: "COROLLA", year: 2019, vehicleType: "SALOON" } }),
+      body: JSON.stringify({
+        fields: {
+          vin: "JTDBR32E720123456",
+          plate: " A 12345 ",
+          make: "TOYOTA",
+          model: "COROLLA",
+          year: 2019,
+          vehicleType: "SALOON",
+        },
+      }),
     });
   });
 
@@ -76,10 +87,14 @@ test("a buyer uploads a registration card from the library and uses the car it n
   await expect(shown(page, "Scan your Mulkiya")).toBeVisible();
   const chooser = page.waitForEvent("filechooser");
   await page.getByRole("button", { name: "Choose from library" }).click();
-  await (await chooser).setFiles(path.join(__dirname, "..", "server", "test", "fixtures", "cards", "toyota-corolla.jpg"));
+  await (
+    await chooser
+  ).setFiles(path.join(__dirname, "..", "server", "test", "fixtures", "cards", "toyota-corolla.jpg"));
 
   await expect(shown(page, "Card details")).toBeVisible();
-  expect(upload).toMatch(/Content-Disposition: form-data; name="image"; filename="toyota-corolla\.jpg"\r\nContent-Type: image\/jpeg/);
+  expect(upload).toMatch(
+    /Content-Disposition: form-data; name="image"; filename="toyota-corolla\.jpg"\r\nContent-Type: image\/jpeg/,
+  );
   await expect(shown(page, "A 12345")).toBeVisible();
   await expect(page.getByRole("img", { name: "Photo of the card" })).toBeVisible();
   await page.getByRole("button", { name: "Use 2019 TOYOTA COROLLA" }).click();
@@ -88,7 +103,10 @@ test("a buyer uploads a registration card from the library and uses the car it n
   await expect(shown(page, "2019 TOYOTA COROLLA")).toBeVisible();
 });
 
-test("a card read without a usable year leads to the picker, which closes back onto the card", async ({ page, shots }) => {
+test("a card read without a usable year leads to the picker, which closes back onto the card", async ({
+  page,
+  shots,
+}) => {
   const car = await aCarOnSale();
   const buyer = await freshBuyer();
   await startSignedIn(page, buyer.token);
@@ -96,14 +114,18 @@ test("a card read without a usable year leads to the picker, which closes back o
     route.fulfill({
       status: 200,
       contentType: "application/json",
-      body: JSON.stringify({ fields: { vin: "JN1TANY62U0123456", plate: "Dubai B 777", make: "NISSAN", model: "PATROL", year: "2O21" } }),
+      body: JSON.stringify({
+        fields: { vin: "JN1TANY62U0123456", plate: "Dubai B 777", make: "NISSAN", model: "PATROL", year: "2O21" },
+      }),
     }),
   );
 
   await page.getByRole("button", { name: "Scan Mulkiya" }).click();
   const chooser = page.waitForEvent("filechooser");
   await page.getByRole("button", { name: "Choose from library" }).click();
-  await (await chooser).setFiles(path.join(__dirname, "..", "server", "test", "fixtures", "cards", "nissan-patrol.jpg"));
+  await (
+    await chooser
+  ).setFiles(path.join(__dirname, "..", "server", "test", "fixtures", "cards", "nissan-patrol.jpg"));
   await expect(shown(page, "Card details")).toBeVisible();
   await expect(shown(page, "2O21")).toBeVisible();
   await expect(page.getByRole("button", { name: /^Use / })).toHaveCount(0);

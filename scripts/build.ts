@@ -55,7 +55,8 @@ if (!url || (url.protocol !== "https:" && url.protocol !== "http:")) fail(`not a
 // The folder ends up holding this build and nothing else, so what is checked is what ships. Only a folder
 // that is empty or holds an earlier export is cleared; anything else is left alone.
 const outDir = path.resolve(out);
-if (outDir === root || root.startsWith(outDir + path.sep)) fail(`${out} would hold the project itself; choose another --out.`);
+if (outDir === root || root.startsWith(outDir + path.sep))
+  fail(`${out} would hold the project itself; choose another --out.`);
 if (fs.existsSync(outDir)) {
   if (!fs.statSync(outDir).isDirectory()) fail(`${out} is a file; choose another --out.`);
   const entries = fs.readdirSync(outDir);
@@ -78,7 +79,8 @@ const exported = spawnSync(bin("expo"), ["export", "--platform", platform, "--ou
   env,
   stdio: "inherit",
 });
-if (exported.status !== 0) fail(`expo export failed (exit ${exported.status ?? exported.signal}); nothing was checked.`);
+if (exported.status !== 0)
+  fail(`expo export failed (exit ${exported.status ?? exported.signal}); nothing was checked.`);
 
 if (platform === "android") {
   // The same file an Android build embeds and reads its settings from (expo-constants writes it into the APK).

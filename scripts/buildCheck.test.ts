@@ -11,7 +11,11 @@ describe("apiBasesIn", () => {
   test.each([
     ["an escaped config in a web bundle", webBundle(WANTED), [WANTED]],
     ["a plain config", plain(WANTED), [WANTED]],
-    ["two configs of different builds", webBundle(WANTED) + plain("http://127.0.0.1:4000/api/v1"), [WANTED, "http://127.0.0.1:4000/api/v1"]],
+    [
+      "two configs of different builds",
+      webBundle(WANTED) + plain("http://127.0.0.1:4000/api/v1"),
+      [WANTED, "http://127.0.0.1:4000/api/v1"],
+    ],
     ["the same config twice", plain(WANTED) + plain(WANTED), [WANTED]],
     ["code that reads the setting, but no config", "return{apiBase:t(e.apiBase)}", []],
   ])("%s", (_name, text, bases) => {

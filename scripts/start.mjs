@@ -70,13 +70,17 @@ function stop(code) {
     process.exit(code);
   }, 5000);
   force.unref();
-  Promise.all(children.map((c) => (running(c) ? new Promise((r) => c.once("exit", r)) : null))).then(() => process.exit(code));
+  Promise.all(children.map((c) => (running(c) ? new Promise((r) => c.once("exit", r)) : null))).then(() =>
+    process.exit(code),
+  );
 }
 
 process.on("SIGINT", () => stop(0));
 process.on("SIGTERM", () => stop(0));
 
-console.log(`[start] local marketplace: http://${serverHost === "0.0.0.0" ? "localhost" : serverHost}:${serverPort}/api/v1 (demo data)`);
+console.log(
+  `[start] local marketplace: http://${serverHost === "0.0.0.0" ? "localhost" : serverHost}:${serverPort}/api/v1 (demo data)`,
+);
 console.log(`[start] the app talks to:  ${apiBase}`);
 console.log(`[start] browser:           http://localhost:${expoPort}`);
 

@@ -118,7 +118,9 @@ function childrenOf(pid: number): number[] {
   try {
     return fs
       .readdirSync(`/proc/${pid}/task`)
-      .flatMap((task) => fs.readFileSync(`/proc/${pid}/task/${task}/children`, "utf8").trim().split(/\s+/).filter(Boolean).map(Number))
+      .flatMap((task) =>
+        fs.readFileSync(`/proc/${pid}/task/${task}/children`, "utf8").trim().split(/\s+/).filter(Boolean).map(Number),
+      )
       .filter((child) => fs.readFileSync(`/proc/${child}/cmdline`, "utf8").includes("ocrProcess"));
   } catch {
     return [];
@@ -155,7 +157,11 @@ function get(url: string, headers: Record<string, string> = {}): Promise<number>
     http
       .get(url, { agent, headers }, (res) => {
         res.resume();
-        res.on("end", () => (res.statusCode === 200 ? resolve(performance.now() - t0) : reject(new Error(`${url} answered ${res.statusCode}`))));
+        res.on("end", () =>
+          res.statusCode === 200
+            ? resolve(performance.now() - t0)
+            : reject(new Error(`${url} answered ${res.statusCode}`)),
+        );
       })
       .on("error", reject);
   });
@@ -218,7 +224,11 @@ async function latency(url: string, connections: number, requests: number): Prom
 }
 
 async function signIn(base: string): Promise<string> {
-  const res = await fetch(`${base}/auth/login`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(DEMO) });
+  const res = await fetch(`${base}/auth/login`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify(DEMO),
+  });
   return ((await res.json()) as { accessToken: string }).accessToken;
 }
 
@@ -242,7 +252,11 @@ async function latencies(server: Server): Promise<Run> {
   const hit = ((await (await fetch(textCar)).json()) as { items: { catalogId: string }[] }).items[0];
   const itemRoute = `${base}/catalog/${hit.catalogId}?make=Toyota&model=Camry&year=2020`;
   const run: Run = {};
-  for (const [name, url] of [["text search with a car", textCar], ["browse with a car", browseCar], ["item route", itemRoute]]) {
+  for (const [name, url] of [
+    ["text search with a car", textCar],
+    ["browse with a car", browseCar],
+    ["item route", itemRoute],
+  ]) {
     run[`${name}, 1 connection`] = await latency(url, 1, 500);
     run[`${name}, 16 connections`] = await latency(url, 16, 3200);
   }
@@ -256,7 +270,9 @@ const ms = (n: number) => `${n.toFixed(2)} ms`;
 function printRuns(runs: [string, Run][]) {
   const names = Object.keys(runs[0][1]);
   const width = Math.max(...names.map((n) => n.length));
-  console.log(`\n${"".padEnd(width)}  ${runs.map(([label]) => `${label.padEnd(28)}`).join("  ")}${runs.length > 1 ? "  p99 ratio" : ""}`);
+  console.log(
+    `\n${"".padEnd(width)}  ${runs.map(([label]) => `${label.padEnd(28)}`).join("  ")}${runs.length > 1 ? "  p99 ratio" : ""}`,
+  );
   for (const name of names) {
     const cells = runs.map(([, run]) => `p50 ${ms(run[name].p50).padStart(9)} p99 ${ms(run[name].p99).padStart(9)}`);
     const ratio = runs.length > 1 ? `  ${(runs[runs.length - 1][1][name].p99 / runs[0][1][name].p99).toFixed(2)}×` : "";
@@ -270,7 +286,10 @@ const cardsDir = path.join(__dirname, "test", "fixtures", "cards");
 
 /** Photos as phones send them: large, and some of them noise that no reader makes sense of. */
 async function photos() {
-  const cards = fs.readdirSync(cardsDir).filter((f) => f.endsWith(".jpg")).map((f) => fs.readFileSync(path.join(cardsDir, f)));
+  const cards = fs
+    .readdirSync(cardsDir)
+    .filter((f) => f.endsWith(".jpg"))
+    .map((f) => fs.readFileSync(path.join(cardsDir, f)));
   const bigCard = await sharp(cards[0]).resize(4032).jpeg({ quality: 92 }).toBuffer();
   const noise = (w: number, h: number, seed: number) => {
     const px = Buffer.alloc(w * h * 3);
@@ -279,10 +298,16 @@ async function photos() {
       a = (a * 1103515245 + 12345) >>> 0;
       px[i] = a >>> 24;
     }
-    return sharp(px, { raw: { width: w, height: h, channels: 3 } }).jpeg({ quality: 95 }).toBuffer();
+    return sharp(px, { raw: { width: w, height: h, channels: 3 } })
+      .jpeg({ quality: 95 })
+      .toBuffer();
   };
   const noisy = await noise(3000, 2250, 7);
-  const parts = await Promise.all(["brake-pads", "oil-filter", "battery"].map((p) => sharp(partPicture(p)!).resize(3000, 3000).jpeg({ quality: 90 }).toBuffer()));
+  const parts = await Promise.all(
+    ["brake-pads", "oil-filter", "battery"].map((p) =>
+      sharp(partPicture(p)!).resize(3000, 3000).jpeg({ quality: 90 }).toBuffer(),
+    ),
+  );
   return { scans: [...cards, bigCard, noisy], searches: [bigCard, noisy, ...parts, ...cards] };
 }
 
@@ -306,13 +331,23 @@ async function memory(server: Server) {
   const note = (s: number) => statuses.set(s, (statuses.get(s) ?? 0) + 1);
   const t0 = performance.now();
   // Four at a time: the reader takes one and lets four wait.
-  await inBatches(Array.from({ length: 32 }, (_, i) => scans[i % scans.length]), 4, async (img) => note(await upload(`${server.base}/vehicles/mulkiya-scan`, token, img)));
-  await inBatches(Array.from({ length: 100 }, (_, i) => searches[i % searches.length]), 8, async (img) => note(await upload(`${server.base}/search/photo`, token, img)));
+  await inBatches(
+    Array.from({ length: 32 }, (_, i) => scans[i % scans.length]),
+    4,
+    async (img) => note(await upload(`${server.base}/vehicles/mulkiya-scan`, token, img)),
+  );
+  await inBatches(
+    Array.from({ length: 100 }, (_, i) => searches[i % searches.length]),
+    8,
+    async (img) => note(await upload(`${server.base}/search/photo`, token, img)),
+  );
   const busy = memoryOf(server.pid);
   const took = (performance.now() - t0) / 1000;
   await new Promise((r) => setTimeout(r, 60_000));
   const later = memoryOf(server.pid);
-  console.log(`\nRSS: ${start} at start; ${busy} after 32 scans and 100 photo searches (${took.toFixed(0)} s; answers ${[...statuses].map(([s, n]) => `${n}× ${s}`).join(", ")}); ${later} a minute later`);
+  console.log(
+    `\nRSS: ${start} at start; ${busy} after 32 scans and 100 photo searches (${took.toFixed(0)} s; answers ${[...statuses].map(([s, n]) => `${n}× ${s}`).join(", ")}); ${later} a minute later`,
+  );
 }
 
 // ---- durability ----
@@ -328,7 +363,9 @@ function syncCost() {
     const ctx = { db, settings: { ...defaultSettings(), dbPath: file } };
     const user = db.prepare("SELECT id FROM users WHERE email = ?").get(DEMO.identifier) as { id: number };
     const address = db.prepare("SELECT id FROM addresses WHERE user_id = ? LIMIT 1").get(user.id) as { id: number };
-    const listings = (db.prepare("SELECT id FROM listings ORDER BY id LIMIT 50").all() as { id: number }[]).map((l) => String(l.id));
+    const listings = (db.prepare("SELECT id FROM listings ORDER BY id LIMIT 50").all() as { id: number }[]).map((l) =>
+      String(l.id),
+    );
     const times: number[] = [];
     for (let i = 0; i < 300; i++) {
       addToCart(ctx, user.id, { listingId: listings[i % listings.length], quantity: 1, vehicleId: null });
@@ -371,14 +408,14 @@ async function main() {
     process.exit(1);
   }, DEADLINE_MS);
   main()
-  .then(() => {
-    clearTimeout(deadline);
-    cleanUp();
-    process.exit(0);
-  })
-  .catch((e) => {
-    console.error(e);
-    cleanUp();
-    process.exit(1);
-  });
+    .then(() => {
+      clearTimeout(deadline);
+      cleanUp();
+      process.exit(0);
+    })
+    .catch((e) => {
+      console.error(e);
+      cleanUp();
+      process.exit(1);
+    });
 }

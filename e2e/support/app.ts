@@ -42,7 +42,10 @@ export async function callApi<T = unknown>(method: string, route: string, body?:
 }
 
 /** A token for an account, straight from the server. */
-export async function tokenFor(identifier: string = DEMO.identifier, password: string = DEMO.password): Promise<string> {
+export async function tokenFor(
+  identifier: string = DEMO.identifier,
+  password: string = DEMO.password,
+): Promise<string> {
   const session = await callApi<{ accessToken: string }>("POST", "auth/login", { identifier, password });
   return session.accessToken;
 }
@@ -61,9 +64,18 @@ export async function freshBuyer(): Promise<Buyer> {
   const email = `buyer.${stamp}.${process.pid}.${buyers}@example.ae`;
   const password = "Sand-Dune#2026";
   const fullName = "Test Buyer";
-  const registered = await callApi<{ debugCode?: string }>("POST", "auth/register", { fullName, phone, email, password, role: "buyer" });
+  const registered = await callApi<{ debugCode?: string }>("POST", "auth/register", {
+    fullName,
+    phone,
+    email,
+    password,
+    role: "buyer",
+  });
   if (!registered.debugCode) throw new Error("The marketplace gave no debugCode; it must run with STAGING on");
-  const session = await callApi<{ accessToken: string }>("POST", "auth/otp/verify", { phone, otp: registered.debugCode });
+  const session = await callApi<{ accessToken: string }>("POST", "auth/otp/verify", {
+    phone,
+    otp: registered.debugCode,
+  });
   return { fullName, email, phone, password, token: session.accessToken };
 }
 

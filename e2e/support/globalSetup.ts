@@ -27,7 +27,12 @@ function exportWeb(outDir: string, origin: string, tmpDir: string) {
     cwd: ROOT,
     // This run's server has a port of its own, so no later build can use the cache entries of this one: a
     // Metro cache in the run's folder goes away with it instead of piling up in the machine's.
-    env: { ...process.env, TMPDIR: tmpDir, EXPO_OFFLINE: "1", EXPO_NO_TELEMETRY: "1", CI: "1",
+    env: {
+      ...process.env,
+      TMPDIR: tmpDir,
+      EXPO_OFFLINE: "1",
+      EXPO_NO_TELEMETRY: "1",
+      CI: "1",
       // Tests never reach the internet: make logos come from the local server, which has none, so marks show initials.
       TORQLANE_ICON_SERVICE: `${origin}/no-icons`,
     },

@@ -17,9 +17,42 @@ export type CardSpec = {
 };
 
 export const CARDS: CardSpec[] = [
-  { file: "toyota-corolla.jpg", plate: "A 12345", emirate: "DUBAI", owner: "SAMPLE OWNER ONE", make: "TOYOTA", model: "COROLLA", year: 2019, vehicleType: "SALOON", vin: "JTDBR32E720123456", engine: "2ZR4512873" },
-  { file: "nissan-patrol.jpg", plate: "K 70812", emirate: "ABU DHABI", owner: "SAMPLE OWNER TWO", make: "NISSAN", model: "PATROL", year: 2021, vehicleType: "STATION WAGON", vin: "JN8AY2NY5M9081234", engine: "VK56778812" },
-  { file: "honda-civic.jpg", plate: "B 4471", emirate: "SHARJAH", owner: "SAMPLE OWNER THREE", make: "HONDA", model: "CIVIC", year: 2017, vehicleType: "SALOON", vin: "2HGFC2F59HH567890", engine: "K20C2345678" },
+  {
+    file: "toyota-corolla.jpg",
+    plate: "A 12345",
+    emirate: "DUBAI",
+    owner: "SAMPLE OWNER ONE",
+    make: "TOYOTA",
+    model: "COROLLA",
+    year: 2019,
+    vehicleType: "SALOON",
+    vin: "JTDBR32E720123456",
+    engine: "2ZR4512873",
+  },
+  {
+    file: "nissan-patrol.jpg",
+    plate: "K 70812",
+    emirate: "ABU DHABI",
+    owner: "SAMPLE OWNER TWO",
+    make: "NISSAN",
+    model: "PATROL",
+    year: 2021,
+    vehicleType: "STATION WAGON",
+    vin: "JN8AY2NY5M9081234",
+    engine: "VK56778812",
+  },
+  {
+    file: "honda-civic.jpg",
+    plate: "B 4471",
+    emirate: "SHARJAH",
+    owner: "SAMPLE OWNER THREE",
+    make: "HONDA",
+    model: "CIVIC",
+    year: 2017,
+    vehicleType: "SALOON",
+    vin: "2HGFC2F59HH567890",
+    engine: "K20C2345678",
+  },
 ];
 
 const esc = (s: string) => s.replace(/&/g, "&amp;").replace(/</g, "&lt;");
@@ -53,7 +86,9 @@ function svgOf(card: CardSpec): string {
 }
 
 export async function drawCard(card: CardSpec): Promise<Buffer> {
-  return sharp(Buffer.from(svgOf(card))).jpeg({ quality: 88 }).toBuffer();
+  return sharp(Buffer.from(svgOf(card)))
+    .jpeg({ quality: 88 })
+    .toBuffer();
 }
 
 async function main() {

@@ -51,13 +51,30 @@ export async function notParts(): Promise<[string, Buffer][]> {
   const rnd = () => (seed = (seed * 1103515245 + 12345) >>> 0) / 2 ** 32;
   const noise = Buffer.alloc(256 * 256 * 3);
   for (let i = 0; i < noise.length; i++) noise[i] = Math.floor(rnd() * 256);
-  out.push(["random noise", await sharp(noise, { raw: { width: 256, height: 256, channels: 3 } }).jpeg().toBuffer()]);
+  out.push([
+    "random noise",
+    await sharp(noise, { raw: { width: 256, height: 256, channels: 3 } })
+      .jpeg()
+      .toBuffer(),
+  ]);
   const grad = Buffer.alloc(320 * 240 * 3);
-  for (let y = 0; y < 240; y++) for (let x = 0; x < 320; x++) grad.set([(x * 255) / 320, (y * 255) / 240, 128], (y * 320 + x) * 3);
-  out.push(["colour gradient", await sharp(grad, { raw: { width: 320, height: 240, channels: 3 } }).jpeg().toBuffer()]);
+  for (let y = 0; y < 240; y++)
+    for (let x = 0; x < 320; x++) grad.set([(x * 255) / 320, (y * 255) / 240, 128], (y * 320 + x) * 3);
+  out.push([
+    "colour gradient",
+    await sharp(grad, { raw: { width: 320, height: 240, channels: 3 } })
+      .jpeg()
+      .toBuffer(),
+  ]);
   const stripes = Buffer.alloc(300 * 300 * 3, 255);
-  for (let y = 0; y < 300; y++) for (let x = 0; x < 300; x++) if ((x >> 4) % 2) stripes.fill(20, (y * 300 + x) * 3, (y * 300 + x) * 3 + 3);
-  out.push(["black and white stripes", await sharp(stripes, { raw: { width: 300, height: 300, channels: 3 } }).png().toBuffer()]);
+  for (let y = 0; y < 300; y++)
+    for (let x = 0; x < 300; x++) if ((x >> 4) % 2) stripes.fill(20, (y * 300 + x) * 3, (y * 300 + x) * 3 + 3);
+  out.push([
+    "black and white stripes",
+    await sharp(stripes, { raw: { width: 300, height: 300, channels: 3 } })
+      .png()
+      .toBuffer(),
+  ]);
   return out;
 }
 
@@ -82,7 +99,12 @@ async function main() {
       closestOther = Math.min(closestOther, other);
       if (other <= own) beaten++;
     }
-    console.log(label.padEnd(28), worstOwn.toFixed(3).padStart(9), closestOther.toFixed(3).padStart(13), String(beaten).padStart(6));
+    console.log(
+      label.padEnd(28),
+      worstOwn.toFixed(3).padStart(9),
+      closestOther.toFixed(3).padStart(13),
+      String(beaten).padStart(6),
+    );
   }
   console.log("\nnot a part".padEnd(29), "nearest", "flat");
   for (const [label, image] of await notParts()) {

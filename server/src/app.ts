@@ -43,11 +43,21 @@ const CLIENT_MESSAGES: Record<string, string> = {
 
 // The multipart parser reports a malformed form (no or an oversized boundary, a form cut short)
 // with plain errors; they are the sender's fault, not ours.
-const BROKEN_FORM = [/^Multipart: Boundary not found/, /^Boundary required/, /unexpected end of multipart data/i, /^The needle /, /^Premature close/];
+const BROKEN_FORM = [
+  /^Multipart: Boundary not found/,
+  /^Boundary required/,
+  /unexpected end of multipart data/i,
+  /^The needle /,
+  /^Premature close/,
+];
 const ONE_IMAGE = 'Send the photo as a multipart form with one file part named "image".';
 
 function brokenForm(err: Error, contentType: string | undefined): boolean {
-  return /^multipart\//i.test(contentType ?? "") && !("statusCode" in err && err.statusCode) && BROKEN_FORM.some((re) => re.test(err.message ?? ""));
+  return (
+    /^multipart\//i.test(contentType ?? "") &&
+    !("statusCode" in err && err.statusCode) &&
+    BROKEN_FORM.some((re) => re.test(err.message ?? ""))
+  );
 }
 
 export type App = FastifyInstance & { db: Db };
@@ -62,7 +72,14 @@ export async function buildApp(settings: Settings, services: Services = {}): Pro
       ? {
           level: "info",
           redact: ["req.headers.authorization"],
-          ...(settings.logPretty ? { transport: { target: "pino-pretty", options: { translateTime: "SYS:HH:MM:ss", ignore: "pid,hostname", singleLine: true } } } : {}),
+          ...(settings.logPretty
+            ? {
+                transport: {
+                  target: "pino-pretty",
+                  options: { translateTime: "SYS:HH:MM:ss", ignore: "pid,hostname", singleLine: true },
+                },
+              }
+            : {}),
         }
       : false,
     // A request must arrive whole in time, and an idle connection is closed; the longest answer (a
@@ -83,8 +100,13 @@ export async function buildApp(settings: Settings, services: Services = {}): Pro
     // These answers go out before any hook: their text is translated here.
     frameworkErrors: (err, req, reply) => {
       const { statusCode = 400, code } = err as FastifyError;
-      const message = code === "FST_ERR_BAD_URL" ? "That address is not valid." : (CLIENT_MESSAGES[code] ?? "The request is not valid.");
-      return (reply as FastifyReply).status(statusCode >= 400 && statusCode < 500 ? statusCode : 400).send({ message: localised(req, reply as FastifyReply, message) });
+      const message =
+        code === "FST_ERR_BAD_URL"
+          ? "That address is not valid."
+          : (CLIENT_MESSAGES[code] ?? "The request is not valid.");
+      return (reply as FastifyReply)
+        .status(statusCode >= 400 && statusCode < 500 ? statusCode : 400)
+        .send({ message: localised(req, reply as FastifyReply, message) });
     },
   });
   const db = openDb({
@@ -99,7 +121,9 @@ export async function buildApp(settings: Settings, services: Services = {}): Pro
   // An in-memory database has no file another connection could read.
   const searchThreads =
     settings.dbPath !== ":memory:" && settings.searchThreads > 0
-      ? new SearchThreads(settings.dbPath, settings, settings.searchThreads, (err) => app.log.error({ err }, "a search thread failed"))
+      ? new SearchThreads(settings.dbPath, settings, settings.searchThreads, (err) =>
+          app.log.error({ err }, "a search thread failed"),
+        )
       : undefined;
   app.decorate("db", db);
   // Expired sessions and codes go at start and then every hour.
@@ -121,14 +145,20 @@ export async function buildApp(settings: Settings, services: Services = {}): Pro
   app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
     if (err instanceof HttpError) {
       if (err.headers) reply.headers(err.headers);
-      return reply.status(err.status).send(err.fieldErrors ? { message: err.message, fieldErrors: err.fieldErrors } : { message: err.message });
+      return reply
+        .status(err.status)
+        .send(err.fieldErrors ? { message: err.message, fieldErrors: err.fieldErrors } : { message: err.message });
     }
     if (err.validation) return reply.status(400).send(validationBody(err.validation));
     const status = err.statusCode ?? 500;
-    if (status === 500 && brokenForm(err, req.headers["content-type"])) return reply.status(400).send({ message: ONE_IMAGE });
-    if (status === 429) return reply.status(429).send({ message: "Too many attempts. Please wait a minute and try again." });
+    if (status === 500 && brokenForm(err, req.headers["content-type"]))
+      return reply.status(400).send({ message: ONE_IMAGE });
+    if (status === 429)
+      return reply.status(429).send({ message: "Too many attempts. Please wait a minute and try again." });
     if (status >= 400 && status < 500) {
-      return reply.status(status).send({ message: CLIENT_MESSAGES[err.code] ?? err.message ?? "The request is not valid." });
+      return reply
+        .status(status)
+        .send({ message: CLIENT_MESSAGES[err.code] ?? err.message ?? "The request is not valid." });
     }
     req.log.error({ err }, "request failed");
     return reply.status(500).send({ message: "Something went wrong on our side. Please try again." });
@@ -159,8 +189,17 @@ export async function buildApp(settings: Settings, services: Services = {}): Pro
   await app.register(
     async (api) => {
       for (const routes of [
-        authRoutes, vehicleRoutes, catalogRoutes, searchRoutes, cartRoutes, addressRoutes,
-        checkoutRoutes, orderRoutes, notificationRoutes, monitoringRoutes, photoRoutes,
+        authRoutes,
+        vehicleRoutes,
+        catalogRoutes,
+        searchRoutes,
+        cartRoutes,
+        addressRoutes,
+        checkoutRoutes,
+        orderRoutes,
+        notificationRoutes,
+        monitoringRoutes,
+        photoRoutes,
       ]) {
         await api.register(routes, { ctx, cardReader, searchThreads });
       }
@@ -174,13 +213,20 @@ export async function buildApp(settings: Settings, services: Services = {}): Pro
     const png = m ? partPicture(m[1]) : undefined;
     if (!png) return reply.status(404).send({ message: "There is no such picture." });
     // Pictures are public: a web app of another origin (the dev server) may show them.
-    return reply.header("Cache-Control", "public, max-age=86400").header("Cross-Origin-Resource-Policy", "cross-origin").type("image/png").send(png);
+    return reply
+      .header("Cache-Control", "public, max-age=86400")
+      .header("Cross-Origin-Resource-Policy", "cross-origin")
+      .type("image/png")
+      .send(png);
   });
 
-  const webDir = settings.webDir && fs.existsSync(path.join(settings.webDir, "index.html")) ? settings.webDir : undefined;
+  const webDir =
+    settings.webDir && fs.existsSync(path.join(settings.webDir, "index.html")) ? settings.webDir : undefined;
   if (webDir) await webBuild(app, webDir, API_PREFIX);
   else {
-    app.setNotFoundHandler((req, reply) => reply.status(404).send({ message: `There is nothing at ${req.method} ${req.url.split("?")[0]}.` }));
+    app.setNotFoundHandler((req, reply) =>
+      reply.status(404).send({ message: `There is nothing at ${req.method} ${req.url.split("?")[0]}.` }),
+    );
   }
 
   return app as unknown as App;

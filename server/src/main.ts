@@ -12,7 +12,9 @@ async function main() {
   process.on("SIGINT", close);
   process.on("SIGTERM", close);
   await app.listen({ port: settings.port, host: settings.host });
-  app.log.info(`Torqlane marketplace on http://${settings.host}:${settings.port}/api/v1 (staging ${settings.staging ? "on" : "off"})`);
+  app.log.info(
+    `Torqlane marketplace on http://${settings.host}:${settings.port}/api/v1 (staging ${settings.staging ? "on" : "off"})`,
+  );
 }
 
 main().catch((err) => {

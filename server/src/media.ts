@@ -97,7 +97,14 @@ const DRAWINGS: Record<string, (c: Canvas) => void> = {
   "brake-disc": (c) => {
     c.ring(128, 128, 100, 38, STEEL);
     c.ring(128, 128, 38, 16, DARK);
-    for (let a = 0; a < 5; a++) c.ring(128 + Math.round(26 * Math.cos((a * 2 * Math.PI) / 5)), 128 + Math.round(26 * Math.sin((a * 2 * Math.PI) / 5)), 5, 0, LIGHT);
+    for (let a = 0; a < 5; a++)
+      c.ring(
+        128 + Math.round(26 * Math.cos((a * 2 * Math.PI) / 5)),
+        128 + Math.round(26 * Math.sin((a * 2 * Math.PI) / 5)),
+        5,
+        0,
+        LIGHT,
+      );
   },
   "oil-filter": (c) => {
     c.rect(70, 60, 116, 150, [32, 84, 160], 20);

@@ -25,7 +25,9 @@ export function moneyText(fils: number): string {
 export function parseAmount(raw: unknown): number | undefined {
   if (typeof raw === "number") {
     const fils = Math.round(raw * 100);
-    return Number.isFinite(raw) && raw >= 0 && Math.abs(raw * 100 - fils) < 1e-6 && Number.isSafeInteger(fils) ? fils : undefined;
+    return Number.isFinite(raw) && raw >= 0 && Math.abs(raw * 100 - fils) < 1e-6 && Number.isSafeInteger(fils)
+      ? fils
+      : undefined;
   }
   if (typeof raw !== "string") return undefined;
   const m = /^\s*(\d{1,12})(?:\.(\d{1,2}))?\s*$/.exec(raw);

@@ -75,7 +75,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
   const host = env.HOST || d.host;
   const own = [`http://localhost:${port}`, `http://127.0.0.1:${port}`];
   const listed = env.CORS_ORIGINS
-    ? env.CORS_ORIGINS.split(",").map((o: string) => o.trim()).filter(Boolean)
+    ? env.CORS_ORIGINS.split(",")
+        .map((o: string) => o.trim())
+        .filter(Boolean)
     : d.corsOrigins;
   return {
     port,

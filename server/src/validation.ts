@@ -26,7 +26,13 @@ export function fields<P extends Record<string, TSchema>>(props: P) {
 type ValidationItem = { instancePath?: string; keyword?: string; message?: string; params?: Record<string, unknown> };
 
 const KINDS: Record<string, string> = {
-  string: "a text", integer: "a whole number", number: "a number", object: "a JSON object", array: "a list", boolean: "true or false", null: "null",
+  string: "a text",
+  integer: "a whole number",
+  number: "a number",
+  object: "a JSON object",
+  array: "a list",
+  boolean: "true or false",
+  null: "null",
 };
 
 /** Schema refusals become one message plus one line per field. */
@@ -36,7 +42,9 @@ export function validationBody(items: ValidationItem[]): { message: string; fiel
   const kinds = new Map<string, string[]>();
   for (const v of items) {
     const field =
-      v.keyword === "required" ? String(v.params?.missingProperty ?? "") : (v.instancePath ?? "").replace(/^\//, "").replace(/\//g, ".");
+      v.keyword === "required"
+        ? String(v.params?.missingProperty ?? "")
+        : (v.instancePath ?? "").replace(/^\//, "").replace(/\//g, ".");
     const key = field || "body";
     if (v.keyword === "type") {
       kinds.set(key, [...(kinds.get(key) ?? []), ...String(v.params?.type).split(",")]);
@@ -49,7 +57,11 @@ export function validationBody(items: ValidationItem[]): { message: string; fiel
     if (!fieldErrors[key]) fieldErrors[key] = `Must be ${[...new Set(types)].map((t) => KINDS[t] ?? t).join(" or ")}.`;
   }
   const first = Object.entries(fieldErrors)[0];
-  const message = first ? (first[0] === "body" ? "The request body must be a JSON object." : `${first[0]}: ${first[1]}`) : "The request is not valid.";
+  const message = first
+    ? first[0] === "body"
+      ? "The request body must be a JSON object."
+      : `${first[0]}: ${first[1]}`
+    : "The request is not valid.";
   return { message, fieldErrors };
 }
 

@@ -5,9 +5,24 @@ import { uaeMobile, maskPhone, emirate } from "../src/domain/contact";
 import { amount, includedVat, moneyText, parseAmount } from "../src/money";
 import type { Vehicle } from "../src/domain/vehicles";
 
-const car = (variantId?: number): Vehicle => ({ makeId: 1, modelId: 10, year: 2020, variantId, label: "", make: "Toyota", model: "Camry" });
-const row = (r: Partial<{ model_id: number | null; year_from: number | null; year_to: number | null; variant_id: number | null }>) => ({
-  catalog_id: 1, model_id: 10, year_from: 2018, year_to: 2024, variant_id: null, ...r,
+const car = (variantId?: number): Vehicle => ({
+  makeId: 1,
+  modelId: 10,
+  year: 2020,
+  variantId,
+  label: "",
+  make: "Toyota",
+  model: "Camry",
+});
+const row = (
+  r: Partial<{ model_id: number | null; year_from: number | null; year_to: number | null; variant_id: number | null }>,
+) => ({
+  catalog_id: 1,
+  model_id: 10,
+  year_from: 2018,
+  year_to: 2024,
+  variant_id: null,
+  ...r,
 });
 
 describe("fitment verdict", () => {
@@ -39,11 +54,30 @@ describe("small rules", () => {
 
   test("masks, emirates, money", () => {
     expect(maskPhone("+971501234567")).toBe("+971 50 *** **67");
-    expect([emirate("rak"), emirate(" abu-dhabi "), emirate("Texas")]).toEqual(["Ras Al Khaimah", "Abu Dhabi", undefined]);
+    expect([emirate("rak"), emirate(" abu-dhabi "), emirate("Texas")]).toEqual([
+      "Ras Al Khaimah",
+      "Abu Dhabi",
+      undefined,
+    ]);
     expect([amount(12000), amount(5), amount(0)]).toEqual(["120.00", "0.05", "0.00"]);
     expect(includedVat(10500)).toBe(500);
-    expect([moneyText(123450), moneyText(5), moneyText(100000000)]).toEqual(["AED 1,234.50", "AED 0.05", "AED 1,000,000.00"]);
-    expect(["623.00", "1.5", " 7 ", 623, 0.1 + 0.2, "1.234", "-1", "1e3", 1.005, true].map(parseAmount)).toEqual([62300, 150, 700, 62300, 30, undefined, undefined, undefined, undefined, undefined]);
+    expect([moneyText(123450), moneyText(5), moneyText(100000000)]).toEqual([
+      "AED 1,234.50",
+      "AED 0.05",
+      "AED 1,000,000.00",
+    ]);
+    expect(["623.00", "1.5", " 7 ", 623, 0.1 + 0.2, "1.234", "-1", "1e3", 1.005, true].map(parseAmount)).toEqual([
+      62300,
+      150,
+      700,
+      62300,
+      30,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 
   test("search text becomes quoted FTS terms, never syntax", () => {
@@ -53,7 +87,12 @@ describe("small rules", () => {
 });
 
 test("the seeded catalogue is as large and varied as a demo needs", () => {
-  const db = openDb({ dbPath: ":memory:", demoIdentifier: "demo@torqlane.ae", demoPassword: "Torqlane#2026", scryptN: 1024 });
+  const db = openDb({
+    dbPath: ":memory:",
+    demoIdentifier: "demo@torqlane.ae",
+    demoPassword: "Torqlane#2026",
+    scryptN: 1024,
+  });
   const n = (sql: string) => (db.prepare(sql).get() as { n: number }).n;
   expect(n("SELECT COUNT(*) AS n FROM makes WHERE logo_domain LIKE '%.%'")).toBeGreaterThanOrEqual(20);
   expect(n("SELECT COUNT(*) AS n FROM categories")).toBeGreaterThanOrEqual(10);
@@ -62,11 +101,15 @@ test("the seeded catalogue is as large and varied as a demo needs", () => {
   expect(n("SELECT COUNT(DISTINCT emirate) AS n FROM vendors")).toBeGreaterThanOrEqual(5);
   expect(n("SELECT COUNT(*) AS n FROM vendors WHERE verified = 1")).toBeGreaterThan(0);
   expect(n("SELECT COUNT(*) AS n FROM catalog_items WHERE universal = 1")).toBeGreaterThan(0);
-  expect(n("SELECT COUNT(*) AS n FROM catalog_items WHERE universal = 0 AND id NOT IN (SELECT catalog_id FROM fitments)")).toBeGreaterThan(0);
+  expect(
+    n("SELECT COUNT(*) AS n FROM catalog_items WHERE universal = 0 AND id NOT IN (SELECT catalog_id FROM fitments)"),
+  ).toBeGreaterThan(0);
   expect(n("SELECT COUNT(*) AS n FROM fitments WHERE variant_id IS NOT NULL")).toBeGreaterThan(0);
   expect(n("SELECT COUNT(*) AS n FROM listings WHERE stock = 0")).toBeGreaterThan(0);
   expect(n("SELECT COUNT(*) AS n FROM listings WHERE stock BETWEEN 1 AND 3")).toBeGreaterThan(0);
   expect(n("SELECT COUNT(*) AS n FROM listings WHERE free_delivery = 1")).toBeGreaterThan(0);
-  expect(n("SELECT COUNT(*) AS n FROM catalog_items WHERE id NOT IN (SELECT catalog_id FROM listings WHERE stock > 0)")).toBe(0);
+  expect(
+    n("SELECT COUNT(*) AS n FROM catalog_items WHERE id NOT IN (SELECT catalog_id FROM listings WHERE stock > 0)"),
+  ).toBe(0);
   db.close();
 });

@@ -10,7 +10,10 @@ import type { Recogniser } from "../src/vision/ocr";
 let mockBase = "";
 // A getter defined in place: an object spread would read API_BASE once, before the server starts.
 jest.mock("../../src/core/config", () =>
-  Object.defineProperty({ ...jest.requireActual("../../src/core/config") }, "API_BASE", { get: () => mockBase, enumerable: true }),
+  Object.defineProperty({ ...jest.requireActual("../../src/core/config") }, "API_BASE", {
+    get: () => mockBase,
+    enumerable: true,
+  }),
 );
 
 let app: App;
@@ -22,8 +25,16 @@ serverPerFile((started) => {
 
 type Init = Parameters<typeof nodeFetch>[1];
 const call = async (method: string, path: string, body?: unknown, token?: string, init: Init = {}) => {
-  const headers: Record<string, string> = { ...(body === undefined ? {} : { "Content-Type": "application/json" }), ...(token ? { Authorization: `Bearer ${token}` } : {}) };
-  const res = await nodeFetch(mockBase + path, { method, headers, body: typeof body === "string" ? body : body === undefined ? undefined : JSON.stringify(body), ...init });
+  const headers: Record<string, string> = {
+    ...(body === undefined ? {} : { "Content-Type": "application/json" }),
+    ...(token ? { Authorization: `Bearer ${token}` } : {}),
+  };
+  const res = await nodeFetch(mockBase + path, {
+    method,
+    headers,
+    body: typeof body === "string" ? body : body === undefined ? undefined : JSON.stringify(body),
+    ...init,
+  });
   const text = await res.text();
   return { status: res.status, headers: res.headers, body: text ? JSON.parse(text) : undefined };
 };
@@ -39,16 +50,79 @@ describe("strict input: a wrong type or a broken text is refused, nothing conver
 
   const address = { label: "Home", line1: "Villa 1, Street 2", city: "Dubai", emirate: "Dubai", phone: "0501239876" };
   test.each([
-    ["a quantity in a list", "POST", "/cart", () => ({ listingId, quantity: [3], vehicleId: null }), "quantity", "Must be a whole number."],
-    ["a quantity as a text", "POST", "/cart", () => ({ listingId, quantity: "2", vehicleId: null }), "quantity", "Must be a whole number."],
-    ["a fractional quantity", "POST", "/cart", () => ({ listingId, quantity: 1.5, vehicleId: null }), "quantity", "Must be a whole number."],
-    ["an object as the vehicle", "POST", "/cart", () => ({ listingId, quantity: 1, vehicleId: {} }), "vehicleId", "Must be a text or a whole number or null."],
+    [
+      "a quantity in a list",
+      "POST",
+      "/cart",
+      () => ({ listingId, quantity: [3], vehicleId: null }),
+      "quantity",
+      "Must be a whole number.",
+    ],
+    [
+      "a quantity as a text",
+      "POST",
+      "/cart",
+      () => ({ listingId, quantity: "2", vehicleId: null }),
+      "quantity",
+      "Must be a whole number.",
+    ],
+    [
+      "a fractional quantity",
+      "POST",
+      "/cart",
+      () => ({ listingId, quantity: 1.5, vehicleId: null }),
+      "quantity",
+      "Must be a whole number.",
+    ],
+    [
+      "an object as the vehicle",
+      "POST",
+      "/cart",
+      () => ({ listingId, quantity: 1, vehicleId: {} }),
+      "vehicleId",
+      "Must be a text or a whole number or null.",
+    ],
     ["a city that is true", "POST", "/addresses", () => ({ ...address, city: true }), "city", "Must be a text."],
-    ["a NUL in a label", "POST", "/addresses", () => ({ ...address, label: "Home\u0000" }), "label", expect.stringMatching(/NUL/)],
-    ["a lone surrogate in a line", "POST", "/addresses", () => ({ ...address, line1: "Villa \ud800 1" }), "line1", expect.stringMatching(/Unicode/)],
-    ["a lone surrogate in a name", "POST", "/auth/register", () => ({ fullName: "Sara \udc00", phone: "+971559990001", email: "sara.s@example.ae", password: "long enough" }), "fullName", expect.stringMatching(/Unicode/)],
-    ["an identifier that is a number", "POST", "/auth/login", () => ({ identifier: 501234567, password: "x" }), "identifier", "Must be a text."],
-    ["an address id that is true", "POST", "/checkout", () => ({ paymentMethod: "cod", addressId: true }), "addressId", "Must be a text or a whole number."],
+    [
+      "a NUL in a label",
+      "POST",
+      "/addresses",
+      () => ({ ...address, label: "Home\u0000" }),
+      "label",
+      expect.stringMatching(/NUL/),
+    ],
+    [
+      "a lone surrogate in a line",
+      "POST",
+      "/addresses",
+      () => ({ ...address, line1: "Villa \ud800 1" }),
+      "line1",
+      expect.stringMatching(/Unicode/),
+    ],
+    [
+      "a lone surrogate in a name",
+      "POST",
+      "/auth/register",
+      () => ({ fullName: "Sara \udc00", phone: "+971559990001", email: "sara.s@example.ae", password: "long enough" }),
+      "fullName",
+      expect.stringMatching(/Unicode/),
+    ],
+    [
+      "an identifier that is a number",
+      "POST",
+      "/auth/login",
+      () => ({ identifier: 501234567, password: "x" }),
+      "identifier",
+      "Must be a text.",
+    ],
+    [
+      "an address id that is true",
+      "POST",
+      "/checkout",
+      () => ({ paymentMethod: "cod", addressId: true }),
+      "addressId",
+      "Must be a text or a whole number.",
+    ],
     ["the text searched for twice", "GET", "/search?q=oil&q=pads", undefined, "q", "Must be a text."],
     ["a NUL in the text searched for", "GET", "/search?q=oil%00", undefined, "q", expect.stringMatching(/NUL/)],
     ["a NUL in a path id", "GET", "/catalog/1%00", undefined, "catalogId", expect.stringMatching(/NUL/)],
@@ -76,22 +150,47 @@ describe("checkout at the total the buyer saw", () => {
   let listing: { id: number; price: number; stock: number };
   beforeAll(async () => {
     token = (await newBuyer("Price Watcher")).token;
-    addressId = (await api.addAddress({ label: "Home", line1: "Villa 9, Street 4", city: "Dubai", emirate: "Dubai", phone: "0501239876" })).addressId as string;
-    listing = app.db.prepare("SELECT id, price, stock FROM listings WHERE stock >= 10 AND price BETWEEN 20000 AND 40000 LIMIT 1").get() as typeof listing;
+    addressId = (
+      await api.addAddress({
+        label: "Home",
+        line1: "Villa 9, Street 4",
+        city: "Dubai",
+        emirate: "Dubai",
+        phone: "0501239876",
+      })
+    ).addressId as string;
+    listing = app.db
+      .prepare("SELECT id, price, stock FROM listings WHERE stock >= 10 AND price BETWEEN 20000 AND 40000 LIMIT 1")
+      .get() as typeof listing;
     await api.addToCart(String(listing.id), 2, null);
   });
-  const order = (expectedTotal: unknown) => call("POST", "/checkout", { paymentMethod: "cod", addressId, deliveryAddress: "", contactPhone: "", expectedTotal }, token);
+  const order = (expectedTotal: unknown) =>
+    call(
+      "POST",
+      "/checkout",
+      { paymentMethod: "cod", addressId, deliveryAddress: "", contactPhone: "", expectedTotal },
+      token,
+    );
 
   test("a total that changed since the cart was shown: 409 with the new total, nothing ordered, no stock taken", async () => {
     const seen = (await api.cart()).total;
     app.db.prepare("UPDATE listings SET price = price * 3 WHERE id = ?").run(listing.id);
     const now = (await api.cart()).total;
-    const before = { orders: count("orders"), stock: app.db.prepare("SELECT stock FROM listings WHERE id = ?").get(listing.id) };
+    const before = {
+      orders: count("orders"),
+      stock: app.db.prepare("SELECT stock FROM listings WHERE id = ?").get(listing.id),
+    };
     const res = await order(seen);
     const shown = `AED ${Number(now).toLocaleString("en-US", { minimumFractionDigits: 2 })}`;
     expect(shown).toMatch(/^AED \d,\d{3}\.\d{2}$/);
-    expect([res.status, res.body.message]).toEqual([409, `Prices in your cart changed. The new total is ${shown}. Check your cart and place the order again.`]);
-    expect({ orders: count("orders"), stock: app.db.prepare("SELECT stock FROM listings WHERE id = ?").get(listing.id) }).toEqual(before);
+    expect([res.status, res.body.message]).toEqual([
+      409,
+      `Prices in your cart changed. The new total is ${shown}. Check your cart and place the order again.`,
+    ]);
+    expect({
+      orders: count("orders"),
+      stock: app.db.prepare("SELECT stock FROM listings WHERE id = ?").get(listing.id),
+    }).toEqual(before);
     expect((await api.cart()).lines).toHaveLength(1);
   });
 
@@ -117,7 +216,10 @@ describe("sessions that end", () => {
     await setToken(undefined);
     const other = (await api.login(buyer.email, buyer.password)).accessToken;
     for (const auth of [buyer.token, buyer.token, "not-a-token", undefined]) {
-      const res = await nodeFetch(`${mockBase}/auth/logout`, { method: "POST", headers: auth ? { Authorization: `Bearer ${auth}` } : {} });
+      const res = await nodeFetch(`${mockBase}/auth/logout`, {
+        method: "POST",
+        headers: auth ? { Authorization: `Bearer ${auth}` } : {},
+      });
       expect([res.status, await res.text()]).toEqual([204, ""]);
     }
     expect((await call("GET", "/auth/me", undefined, buyer.token)).status).toBe(401);
@@ -170,14 +272,21 @@ describe("accounts that can't be told apart or worn down", () => {
   test("wrong tries count for the account across the sign-up and reset routes", async () => {
     const phone = "+971559990101";
     const email = "tries@example.ae";
-    const { debugCode } = (await api.register({ fullName: "Try Hard", phone, email, password: "long enough" }))! as { debugCode: string };
+    const { debugCode } = (await api.register({ fullName: "Try Hard", phone, email, password: "long enough" }))! as {
+      debugCode: string;
+    };
     expect((await call("POST", "/auth/forgot-password", { identifier: email })).status).toBe(200);
     const wrong = debugCode === "000000" ? "111111" : "000000";
     const answers: string[] = [];
     for (let i = 0; i < 5; i++) {
-      const res = i % 2
-        ? await call("POST", "/auth/reset-password", { identifier: email, otp: wrong, newPassword: "another password" })
-        : await call("POST", "/auth/otp/verify", { phone, otp: wrong });
+      const res =
+        i % 2
+          ? await call("POST", "/auth/reset-password", {
+              identifier: email,
+              otp: wrong,
+              newPassword: "another password",
+            })
+          : await call("POST", "/auth/otp/verify", { phone, otp: wrong });
       answers.push(`${res.status} ${res.body.message}`);
     }
     expect(answers[4]).toBe("400 Too many wrong tries. Ask for a new code.");
@@ -185,9 +294,15 @@ describe("accounts that can't be told apart or worn down", () => {
   });
 
   test("a sign-up waiting for its code can't be taken over by another registration", async () => {
-    const mine = { fullName: "First Comer", phone: "+971559990201", email: "first.comer@example.ae", password: "my own password" };
+    const mine = {
+      fullName: "First Comer",
+      phone: "+971559990201",
+      email: "first.comer@example.ae",
+      password: "my own password",
+    };
     const { debugCode } = (await api.register(mine))! as { debugCode: string };
-    const user = () => app.db.prepare("SELECT full_name, phone, password_hash FROM users WHERE email = ?").get(mine.email);
+    const user = () =>
+      app.db.prepare("SELECT full_name, phone, password_hash FROM users WHERE email = ?").get(mine.email);
     const before = user();
     for (const [other, field] of [
       [{ ...mine, phone: "+971559990202", password: "a thief's password" }, "email"],
@@ -223,7 +338,10 @@ describe("a card reader no one can monopolise", () => {
   };
   beforeAll(async () => {
     const started = await startServer(
-      { rateLimits: { signIn: 1000, codes: 1000, reports: 1000, photos: 6 }, cardReader: { maxWaiting: 4, timeoutMs: 2500, idleMs: 60_000 } },
+      {
+        rateLimits: { signIn: 1000, codes: 1000, reports: 1000, photos: 6 },
+        cardReader: { maxWaiting: 4, timeoutMs: 2500, idleMs: 60_000 },
+      },
       { recogniser },
     );
     reader = started.app;
@@ -233,17 +351,34 @@ describe("a card reader no one can monopolise", () => {
     await reader.close();
   });
 
-  const photo = (width: number, height: number) => sharp({ create: { width, height, channels: 3, background: "#8899aa" } }).jpeg().toBuffer();
+  const photo = (width: number, height: number) =>
+    sharp({ create: { width, height, channels: 3, background: "#8899aa" } })
+      .jpeg()
+      .toBuffer();
   /** A buyer of the reader's own server, so every test has its own photo allowance. */
   const buyer = async () => {
     const phone = `+97156${String(Math.floor(Math.random() * 1e7)).padStart(7, "0")}`;
-    const post = (path: string, body: object) => nodeFetch(base + path, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) }).then(async (r) => JSON.parse(await r.text()));
-    const { debugCode } = await post("/auth/register", { fullName: "Card Owner", phone, email: `${phone.slice(1)}@example.ae`, password: "long enough" });
+    const post = (path: string, body: object) =>
+      nodeFetch(base + path, {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify(body),
+      }).then(async (r) => JSON.parse(await r.text()));
+    const { debugCode } = await post("/auth/register", {
+      fullName: "Card Owner",
+      phone,
+      email: `${phone.slice(1)}@example.ae`,
+      password: "long enough",
+    });
     return (await post("/auth/otp/verify", { phone, otp: debugCode })).accessToken as string;
   };
   const scan = async (token: string, image: Buffer, path = "/vehicles/mulkiya-scan") => {
     const form = multipart([{ name: "image", fileName: "card.jpg", type: "image/jpeg", data: image }]);
-    const res = await nodeFetch(base + path, { method: "POST", body: form.body, headers: { "Content-Type": form.contentType, Authorization: `Bearer ${token}` } });
+    const res = await nodeFetch(base + path, {
+      method: "POST",
+      body: form.body,
+      headers: { "Content-Type": form.contentType, Authorization: `Bearer ${token}` },
+    });
     return { status: res.status, retryAfter: res.headers.get("retry-after"), body: JSON.parse(await res.text()) };
   };
 
@@ -254,11 +389,19 @@ describe("a card reader no one can monopolise", () => {
     const image = await photo(800, 500);
     const answers = [a, a, a, b, b, b].map((t) => scan(t, image));
     const first = await Promise.race(answers);
-    expect(first).toEqual({ status: 503, retryAfter: "60", body: { message: "The card reader is busy. Try again in a minute." } });
+    expect(first).toEqual({
+      status: 503,
+      retryAfter: "60",
+      body: { message: "The card reader is busy. Try again in a minute." },
+    });
     release();
     const all = await Promise.all(answers);
     expect(all.map((r) => r.status).sort()).toEqual([200, 200, 200, 200, 200, 503]);
-    expect(all.find((r) => r.status === 200)!.body.fields).toMatchObject({ make: "Toyota", model: "Corolla", year: 2019 });
+    expect(all.find((r) => r.status === 200)!.body.fields).toMatchObject({
+      make: "Toyota",
+      model: "Corolla",
+      year: 2019,
+    });
     hold = undefined;
   });
 
@@ -266,7 +409,9 @@ describe("a card reader no one can monopolise", () => {
     const token = await buyer();
     hold = new Promise(() => undefined);
     const before = stops;
-    expect((await scan(token, await photo(800, 500))).body).toEqual({ message: "We couldn't read that card in time. Try a sharper photo." });
+    expect((await scan(token, await photo(800, 500))).body).toEqual({
+      message: "We couldn't read that card in time. Try a sharper photo.",
+    });
     expect(stops).toBe(before + 1);
     hold = undefined;
     expect((await scan(token, await photo(800, 500))).status).toBe(200);
@@ -275,7 +420,11 @@ describe("a card reader no one can monopolise", () => {
   test("photos reach the reader at most 2000 px on the long side", async () => {
     const token = await buyer();
     seen.length = 0;
-    for (const [w, h] of [[4000, 3000], [1200, 4800]]) expect((await scan(token, await photo(w, h))).status).toBe(200);
+    for (const [w, h] of [
+      [4000, 3000],
+      [1200, 4800],
+    ])
+      expect((await scan(token, await photo(w, h))).status).toBe(200);
     expect(seen.map((s) => Math.max(s.width, s.height) <= 2000)).toEqual([true, true]);
   });
 
@@ -283,7 +432,8 @@ describe("a card reader no one can monopolise", () => {
     const [greedy, other] = [await buyer(), await buyer()];
     const image = await photo(300, 200);
     const statuses: number[] = [];
-    for (let i = 0; i < 7; i++) statuses.push((await scan(greedy, image, i % 2 ? "/search/photo" : "/vehicles/mulkiya-scan")).status);
+    for (let i = 0; i < 7; i++)
+      statuses.push((await scan(greedy, image, i % 2 ? "/search/photo" : "/vehicles/mulkiya-scan")).status);
     expect(statuses).toEqual([200, 200, 200, 200, 200, 200, 429]);
     expect((await scan(other, image)).status).toBe(200);
   });

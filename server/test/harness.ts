@@ -8,7 +8,10 @@ import { ApiError, setToken } from "../../src/core/http";
 export const DEMO = { email: "demo@torqlane.ae", phone: "+971501234567", password: "Torqlane#2026" };
 
 /** The server in-process on an in-memory database, listening on a free port. */
-export async function startServer(overrides: Partial<Settings> = {}, services: Services = {}): Promise<{ app: App; origin: string; base: string }> {
+export async function startServer(
+  overrides: Partial<Settings> = {},
+  services: Services = {},
+): Promise<{ app: App; origin: string; base: string }> {
   const settings: Settings = {
     ...defaultSettings(),
     dbPath: ":memory:",
@@ -26,7 +29,9 @@ export async function startServer(overrides: Partial<Settings> = {}, services: S
 }
 
 /** One marketplace for a whole test file: started before its tests, closed after them with the app's token forgotten. */
-export function serverPerFile(onStart: (started: Awaited<ReturnType<typeof startServer>>) => void | Promise<void>): void {
+export function serverPerFile(
+  onStart: (started: Awaited<ReturnType<typeof startServer>>) => void | Promise<void>,
+): void {
   let app: App | undefined;
   beforeAll(async () => {
     const started = await startServer();
@@ -39,14 +44,21 @@ export function serverPerFile(onStart: (started: Awaited<ReturnType<typeof start
   });
 }
 
-
-type MiniResponse = { status: number; headers: { get(name: string): string | null }; text(): Promise<string>; arrayBuffer(): Promise<ArrayBuffer> };
+type MiniResponse = {
+  status: number;
+  headers: { get(name: string): string | null };
+  text(): Promise<string>;
+  arrayBuffer(): Promise<ArrayBuffer>;
+};
 
 /**
  * The test preset swaps `fetch` for Expo's native one, which has no network under jest;
  * this plain HTTP client stands in for it, so requests really cross a socket.
  */
-export function nodeFetch(url: string, init: { method?: string; headers?: Record<string, string>; body?: string | Buffer; signal?: AbortSignal } = {}): Promise<MiniResponse> {
+export function nodeFetch(
+  url: string,
+  init: { method?: string; headers?: Record<string, string>; body?: string | Buffer; signal?: AbortSignal } = {},
+): Promise<MiniResponse> {
   return new Promise((resolve, reject) => {
     const req = http.request(url, { method: init.method ?? "GET", headers: init.headers }, (res) => {
       const chunks: Buffer[] = [];
@@ -117,10 +129,18 @@ export class NodeXhr {
     if (body instanceof FormData) {
       const parts: Parameters<typeof multipart>[0] = [];
       // Node's FormData; the app's types describe React Native's, which has no entries().
-      const entries = (body as unknown as { entries(): Iterable<[string, string | (Blob & { name?: string })]> }).entries();
+      const entries = (
+        body as unknown as { entries(): Iterable<[string, string | (Blob & { name?: string })]> }
+      ).entries();
       for (const [name, value] of entries) {
         if (typeof value === "string") parts.push({ name, data: value });
-        else parts.push({ name, fileName: value.name, type: value.type || undefined, data: Buffer.from(await value.arrayBuffer()) });
+        else
+          parts.push({
+            name,
+            fileName: value.name,
+            type: value.type || undefined,
+            data: Buffer.from(await value.arrayBuffer()),
+          });
       }
       const form = multipart(parts);
       payload = form.body;
@@ -160,7 +180,11 @@ export function multipart(parts: { name: string; fileName?: string; type?: strin
   const chunks: Buffer[] = [];
   for (const p of parts) {
     const disposition = `form-data; name="${p.name}"${p.fileName ? `; filename="${p.fileName}"` : ""}`;
-    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: ${disposition}\r\n${p.type ? `Content-Type: ${p.type}\r\n` : ""}\r\n`));
+    chunks.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: ${disposition}\r\n${p.type ? `Content-Type: ${p.type}\r\n` : ""}\r\n`,
+      ),
+    );
     chunks.push(Buffer.isBuffer(p.data) ? p.data : Buffer.from(p.data));
     chunks.push(Buffer.from("\r\n"));
   }
@@ -171,7 +195,9 @@ export function multipart(parts: { name: string; fileName?: string; type?: strin
 let counter = 0;
 
 /** Registers and verifies a fresh buyer through the app's own operations; leaves its token in place. */
-export async function newBuyer(name = "Test Buyer"): Promise<{ token: string; phone: string; email: string; password: string }> {
+export async function newBuyer(
+  name = "Test Buyer",
+): Promise<{ token: string; phone: string; email: string; password: string }> {
   counter++;
   const phone = `+97155${String(1000000 + counter).padStart(7, "0")}`;
   const email = `buyer${counter}.${Date.now()}@example.ae`;

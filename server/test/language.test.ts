@@ -8,28 +8,45 @@ let app: App;
 let base = "";
 let token = "";
 
-type Answer = { status: number; vary: string; body: { message?: string; fieldErrors?: Record<string, string> } & Record<string, unknown> };
-async function call(method: string, path: string, { body, lang, auth = true }: { body?: unknown; lang?: string; auth?: boolean } = {}): Promise<Answer> {
+type Answer = {
+  status: number;
+  vary: string;
+  body: { message?: string; fieldErrors?: Record<string, string> } & Record<string, unknown>;
+};
+async function call(
+  method: string,
+  path: string,
+  { body, lang, auth = true }: { body?: unknown; lang?: string; auth?: boolean } = {},
+): Promise<Answer> {
   const headers: Record<string, string> = {
     ...(body === undefined ? {} : { "Content-Type": "application/json" }),
     ...(auth && token ? { Authorization: `Bearer ${token}` } : {}),
     ...(lang ? { "Accept-Language": lang } : {}),
   };
-  const res = await nodeFetch(base + path, { method, headers, body: typeof body === "string" ? body : body === undefined ? undefined : JSON.stringify(body) });
+  const res = await nodeFetch(base + path, {
+    method,
+    headers,
+    body: typeof body === "string" ? body : body === undefined ? undefined : JSON.stringify(body),
+  });
   const text = await res.text();
   return { status: res.status, vary: res.headers.get("vary") ?? "", body: text ? JSON.parse(text) : {} };
 }
 
-const listing = (where: string) => String((app.db.prepare(`SELECT id FROM listings WHERE ${where} LIMIT 1`).get() as { id: number }).id);
+const listing = (where: string) =>
+  String((app.db.prepare(`SELECT id FROM listings WHERE ${where} LIMIT 1`).get() as { id: number }).id);
 
 beforeAll(async () => {
   const started = await startServer();
   app = started.app;
   base = started.base;
   // A buyer who signs up and types the code on an Arabic keyboard.
-  const reg = await call("POST", "/auth/register", { body: { fullName: "سارة علي", phone: "+971559870001", email: "sara.lang@example.ae", password: "long enough" } });
+  const reg = await call("POST", "/auth/register", {
+    body: { fullName: "سارة علي", phone: "+971559870001", email: "sara.lang@example.ae", password: "long enough" },
+  });
   const eastern = (s: string) => s.replace(/\d/g, (d) => String.fromCharCode(0x0660 + Number(d)));
-  const session = await call("POST", "/auth/otp/verify", { body: { phone: eastern("0559870001"), otp: eastern(reg.body.debugCode as string) } });
+  const session = await call("POST", "/auth/otp/verify", {
+    body: { phone: eastern("0559870001"), otp: eastern(reg.body.debugCode as string) },
+  });
   expect(session.status).toBe(200);
   token = session.body.accessToken as string;
 });
@@ -37,27 +54,83 @@ afterAll(() => app.close());
 
 describe("the server's messages in the language asked for", () => {
   test.each([
-    ["a sign-in with nothing filled in", "POST", "/auth/login", {}, false, 400,
-      "Enter your e-mail or phone. Enter your password.", "أدخل بريدك الإلكتروني أو رقم هاتفك. أدخل كلمة المرور."],
+    [
+      "a sign-in with nothing filled in",
+      "POST",
+      "/auth/login",
+      {},
+      false,
+      400,
+      "Enter your e-mail or phone. Enter your password.",
+      "أدخل بريدك الإلكتروني أو رقم هاتفك. أدخل كلمة المرور.",
+    ],
     ["no session", "GET", "/cart", undefined, false, 401, "Please sign in to continue.", "يُرجى تسجيل الدخول للمتابعة."],
-    ["a wrong type", "POST", "/cart", { listingId: "1", quantity: "2" }, true, 400,
-      "quantity: Must be a whole number.", "quantity: يجب أن تكون القيمة عددًا صحيحًا."],
-    ["a body that is no JSON", "POST", "/auth/login", "{", false, 400, "The request body is not valid JSON.", "محتوى الطلب ليس JSON صالحًا."],
-    ["an address that is no percent-encoding", "GET", "/catalog/%E0%A4%A", undefined, false, 400, "That address is not valid.", "هذا العنوان غير صالح."],
-    ["a route that does not exist", "GET", "/nowhere", undefined, false, 404,
-      "There is nothing at GET /api/v1/nowhere.", "لا يوجد شيء على العنوان GET /api/v1/nowhere."],
-    ["an address missing two fields", "POST", "/addresses", { line1: "Villa 1", emirate: "دبي", phone: "0501239876" }, true, 400,
+    [
+      "a wrong type",
+      "POST",
+      "/cart",
+      { listingId: "1", quantity: "2" },
+      true,
+      400,
+      "quantity: Must be a whole number.",
+      "quantity: يجب أن تكون القيمة عددًا صحيحًا.",
+    ],
+    [
+      "a body that is no JSON",
+      "POST",
+      "/auth/login",
+      "{",
+      false,
+      400,
+      "The request body is not valid JSON.",
+      "محتوى الطلب ليس JSON صالحًا.",
+    ],
+    [
+      "an address that is no percent-encoding",
+      "GET",
+      "/catalog/%E0%A4%A",
+      undefined,
+      false,
+      400,
+      "That address is not valid.",
+      "هذا العنوان غير صالح.",
+    ],
+    [
+      "a route that does not exist",
+      "GET",
+      "/nowhere",
+      undefined,
+      false,
+      404,
+      "There is nothing at GET /api/v1/nowhere.",
+      "لا يوجد شيء على العنوان GET /api/v1/nowhere.",
+    ],
+    [
+      "an address missing two fields",
+      "POST",
+      "/addresses",
+      { line1: "Villa 1", emirate: "دبي", phone: "0501239876" },
+      true,
+      400,
       "Please complete the address: Enter a label, e.g. Home or Office. Enter the city or area.",
-      "يُرجى إكمال العنوان: أدخل اسمًا للعنوان، مثل المنزل أو المكتب. أدخل المدينة أو المنطقة."],
+      "يُرجى إكمال العنوان: أدخل اسمًا للعنوان، مثل المنزل أو المكتب. أدخل المدينة أو المنطقة.",
+    ],
   ])("%s", async (_name, method, path, body, auth, status, english, arabic) => {
-    const asked = await Promise.all(["", "en-GB", "fr-FR", "ar", "ar-AE", "en;q=0.5, ar-AE;q=0.9"].map((lang) => call(method, path, { body, auth, lang })));
+    const asked = await Promise.all(
+      ["", "en-GB", "fr-FR", "ar", "ar-AE", "en;q=0.5, ar-AE;q=0.9"].map((lang) =>
+        call(method, path, { body, auth, lang }),
+      ),
+    );
     expect(asked.map((a) => a.status)).toEqual(asked.map(() => status));
     expect(asked.map((a) => a.body.message)).toEqual([english, english, english, arabic, arabic, arabic]);
     expect(asked[3].vary).toMatch(/accept-language/i);
   });
 
   test("each field's complaint is translated under its own field name", async () => {
-    const { body } = await call("POST", "/auth/register", { lang: "ar", body: { fullName: "", phone: "123", email: "", password: "short" } });
+    const { body } = await call("POST", "/auth/register", {
+      lang: "ar",
+      body: { fullName: "", phone: "123", email: "", password: "short" },
+    });
     expect(body.fieldErrors).toEqual({
       fullName: "أدخل اسمك الكامل.",
       phone: "أدخل رقم هاتف متحرك إماراتيًا، مثل 050 123 4567.",
@@ -75,29 +148,52 @@ describe("the server's messages in the language asked for", () => {
     // A total of four figures shows its thousands separator in Arabic too.
     const dear = listing("stock >= 10 AND price >= 100000");
     await call("POST", "/cart", { body: { listingId: dear, quantity: 1 } });
-    const address = await call("POST", "/addresses", { body: { label: "Home", line1: "Villa 1", city: "Dubai", emirate: "أبو ظبي", phone: "٠٥٠١٢٣٩٨٧٦" } });
+    const address = await call("POST", "/addresses", {
+      body: { label: "Home", line1: "Villa 1", city: "Dubai", emirate: "أبو ظبي", phone: "٠٥٠١٢٣٩٨٧٦" },
+    });
     expect(address.body).toMatchObject({ emirate: "Abu Dhabi", phone: "+971501239876" });
     const total = (await call("GET", "/cart")).body.total as string;
     const shown = total.replace(/\B(?=(\d{3})+(?!\d))/, ",");
-    const changed = await call("POST", "/checkout", { lang: "ar", body: { paymentMethod: "cod", addressId: address.body.addressId, expectedTotal: "1.00" } });
+    const changed = await call("POST", "/checkout", {
+      lang: "ar",
+      body: { paymentMethod: "cod", addressId: address.body.addressId, expectedTotal: "1.00" },
+    });
     expect(changed.status).toBe(409);
-    expect(changed.body.message).toBe(`تغيّرت الأسعار في سلتك، والإجمالي الجديد ${shown} د.إ. يُرجى مراجعة السلة وتقديم الطلب مرة أخرى.`);
+    expect(changed.body.message).toBe(
+      `تغيّرت الأسعار في سلتك، والإجمالي الجديد ${shown} د.إ. يُرجى مراجعة السلة وتقديم الطلب مرة أخرى.`,
+    );
     expect(shown).toMatch(/^\d{1,3}(,\d{3})+\.\d{2}$/);
   });
 
   test.each([
-    ["رأس الخيمه", "Ras Al Khaimah"], ["إمارة الشارقة", "Sharjah"], ["ام القيوين", "Umm Al Quwain"], ["الفجيرة", "Fujairah"],
-    ["constructor", undefined], ["القاهرة", undefined],
+    ["رأس الخيمه", "Ras Al Khaimah"],
+    ["إمارة الشارقة", "Sharjah"],
+    ["ام القيوين", "Umm Al Quwain"],
+    ["الفجيرة", "Fujairah"],
+    ["constructor", undefined],
+    ["القاهرة", undefined],
   ])("the emirate %p is stored as %p", async (emirate, stored) => {
-    const res = await call("POST", "/addresses", { lang: "ar", body: { label: "Work", line1: "Office 4", city: "Town", emirate, phone: "0501239876" } });
+    const res = await call("POST", "/addresses", {
+      lang: "ar",
+      body: { label: "Work", line1: "Office 4", city: "Town", emirate, phone: "0501239876" },
+    });
     if (stored) expect(res.body.emirate).toBe(stored);
-    else expect(res).toMatchObject({ status: 400, body: { fieldErrors: { emirate: "أدخل إحدى الإمارات السبع، مثل دبي." } } });
+    else
+      expect(res).toMatchObject({
+        status: 400,
+        body: { fieldErrors: { emirate: "أدخل إحدى الإمارات السبع، مثل دبي." } },
+      });
   });
 
   test("texts of successful answers are translated, their wire values are not", async () => {
-    const methods = (await call("GET", "/checkout/methods", { lang: "ar" })).body.paymentMethods as Record<string, unknown>[];
+    const methods = (await call("GET", "/checkout/methods", { lang: "ar" })).body.paymentMethods as Record<
+      string,
+      unknown
+    >[];
     expect(methods[0]).toMatchObject({ code: "cod", label: "الدفع عند الاستلام", available: true });
-    const found = (await call("GET", "/search?make=toyota&model=corolla&year=2019", { lang: "ar" })).body.items as { fit: { status: string; label?: string } }[];
+    const found = (await call("GET", "/search?make=toyota&model=corolla&year=2019", { lang: "ar" })).body.items as {
+      fit: { status: string; label?: string };
+    }[];
     const fits = found.find((i) => i.fit.status === "fits");
     expect(fits?.fit.label).toBe("مناسبة لسيارتك 2019 Toyota Corolla");
   });
@@ -105,8 +201,18 @@ describe("the server's messages in the language asked for", () => {
 
 describe("the choice of language and the tables", () => {
   test.each([
-    [undefined, "en"], ["ar", "ar"], ["AR-ae", "ar"], ["ar-AE,ar;q=0.9,en;q=0.8", "ar"], ["en-US,ar;q=0.9", "en"],
-    ["ar;q=0.4, en;q=0.8", "en"], ["fr, ar;q=0.5", "ar"], ["ar;q=0", "en"], ["ar;q=2", "en"], ["fr", "en"], ["*", "en"], ["arz", "en"],
+    [undefined, "en"],
+    ["ar", "ar"],
+    ["AR-ae", "ar"],
+    ["ar-AE,ar;q=0.9,en;q=0.8", "ar"],
+    ["en-US,ar;q=0.9", "en"],
+    ["ar;q=0.4, en;q=0.8", "en"],
+    ["fr, ar;q=0.5", "ar"],
+    ["ar;q=0", "en"],
+    ["ar;q=2", "en"],
+    ["fr", "en"],
+    ["*", "en"],
+    ["arz", "en"],
   ])("Accept-Language %p chooses %p", (header, lang) => {
     expect(requestLanguage(header)).toBe(lang);
   });
@@ -114,7 +220,9 @@ describe("the choice of language and the tables", () => {
   test("a text without an Arabic entry stays in English, whole", () => {
     expect(translate("A message nobody translated yet.", "ar")).toBe("A message nobody translated yet.");
     // Half a translation would read worse than none.
-    expect(translate("Enter your password. A message nobody translated yet.", "ar")).toBe("Enter your password. A message nobody translated yet.");
+    expect(translate("Enter your password. A message nobody translated yet.", "ar")).toBe(
+      "Enter your password. A message nobody translated yet.",
+    );
     expect(translate("Your cart is empty.", "en")).toBe("Your cart is empty.");
   });
 

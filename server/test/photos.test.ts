@@ -13,7 +13,10 @@ import { signInDemo, serverPerFile, failure } from "./harness";
 let mockBase = "";
 // A getter defined in place: an object spread would read API_BASE once, before the server starts.
 jest.mock("../../src/core/config", () =>
-  Object.defineProperty({ ...jest.requireActual("../../src/core/config") }, "API_BASE", { get: () => mockBase, enumerable: true }),
+  Object.defineProperty({ ...jest.requireActual("../../src/core/config") }, "API_BASE", {
+    get: () => mockBase,
+    enumerable: true,
+  }),
 );
 
 // The first card starts the reader's worker; a slow machine may take a while.
@@ -45,20 +48,23 @@ describe("reading a registration card", () => {
     expect(shipped).toEqual(CARDS);
   });
 
-  test.each(shipped.map((c) => [c.file, c] as const))("%s is read whole, in the catalogue's own names", async (file, card) => {
-    const answer = await api.mulkiyaScan(formOf(fixture(file), file));
-    expect(answer).toEqual({
-      fields: {
-        vin: card.vin,
-        plate: card.plate,
-        // The catalogue spells these "Toyota" and "Corolla": the vehicle filter then finds the car.
-        make: title(card.make),
-        model: title(card.model),
-        year: card.year,
-        vehicleType: card.vehicleType,
-      },
-    });
-  });
+  test.each(shipped.map((c) => [c.file, c] as const))(
+    "%s is read whole, in the catalogue's own names",
+    async (file, card) => {
+      const answer = await api.mulkiyaScan(formOf(fixture(file), file));
+      expect(answer).toEqual({
+        fields: {
+          vin: card.vin,
+          plate: card.plate,
+          // The catalogue spells these "Toyota" and "Corolla": the vehicle filter then finds the car.
+          make: title(card.make),
+          model: title(card.model),
+          year: card.year,
+          vehicleType: card.vehicleType,
+        },
+      });
+    },
+  );
 
   test("a make the catalogue doesn't list stays as read, and a blank chassis number is left out", async () => {
     const card = await drawCard({ ...CARDS[0], make: "TATRA", model: "PHOENIX", vin: "" });
@@ -82,18 +88,27 @@ describe("suggesting part types for a photo", () => {
       .all(picture) as { partType: string; categorySlug: string }[];
   }
   const pictures = () =>
-    (app.db.prepare("SELECT DISTINCT picture FROM catalog_items ORDER BY picture").all() as { picture: string }[]).map((r) => r.picture);
+    (app.db.prepare("SELECT DISTINCT picture FROM catalog_items ORDER BY picture").all() as { picture: string }[]).map(
+      (r) => r.picture,
+    );
 
   const cropped = (share: number) => async (png: Buffer) => {
     const { width = 0, height = 0 } = await sharp(png).metadata();
     const dx = Math.round(width * share);
     const dy = Math.round(height * share);
-    return sharp(png).extract({ left: dx, top: dy, width: width - 2 * dx, height: height - 2 * dy }).jpeg({ quality: 80 }).toBuffer();
+    return sharp(png)
+      .extract({ left: dx, top: dy, width: width - 2 * dx, height: height - 2 * dy })
+      .jpeg({ quality: 80 })
+      .toBuffer();
   };
 
   test.each([
     ["as served", async (png: Buffer) => png, 0.99],
-    ["resized to 640 px and sent as JPEG", (png: Buffer) => sharp(png).resize(640).jpeg({ quality: 85 }).toBuffer(), 0.9],
+    [
+      "resized to 640 px and sent as JPEG",
+      (png: Buffer) => sharp(png).resize(640).jpeg({ quality: 85 }).toBuffer(),
+      0.9,
+    ],
     ["resized down to 100 px", (png: Buffer) => sharp(png).resize(100).png().toBuffer(), 0.9],
     ["recompressed at JPEG quality 40", (png: Buffer) => sharp(png).jpeg({ quality: 40 }).toBuffer(), 0.9],
     ["with 5 % cut off each edge", cropped(0.05), 0.6],
@@ -103,7 +118,10 @@ describe("suggesting part types for a photo", () => {
       const { candidates } = (await api.photoSearch(formOf(await change(partPicture(picture)!))))!;
       const own = partTypesDrawnAs(picture).map((p) => `${p.partType} in ${p.categorySlug}`);
       const first = candidates?.[0] ? `${candidates[0].partType} in ${candidates[0].categorySlug}` : "nothing";
-      expect({ picture, first: own.includes(first) ? "its own part type" : first }).toEqual({ picture, first: "its own part type" });
+      expect({ picture, first: own.includes(first) ? "its own part type" : first }).toEqual({
+        picture,
+        first: "its own part type",
+      });
       expect(candidates![0].confidence).toBeGreaterThanOrEqual(least);
       expect(candidates!.length).toBeLessThanOrEqual(5);
       const confidences = candidates!.map((c) => c.confidence);
@@ -117,15 +135,24 @@ describe("suggesting part types for a photo", () => {
   });
 
   test("a photo of brake pads suggests both pad sets, in the brakes category, before anything else", async () => {
-    const { candidates } = (await api.photoSearch(formOf(await sharp(partPicture("brake-pads")!).resize(480).jpeg().toBuffer())))!;
-    expect(candidates!.slice(0, 2).map((c) => [c.partType, c.categorySlug]).sort()).toEqual([
+    const { candidates } = (await api.photoSearch(
+      formOf(await sharp(partPicture("brake-pads")!).resize(480).jpeg().toBuffer()),
+    ))!;
+    expect(
+      candidates!
+        .slice(0, 2)
+        .map((c) => [c.partType, c.categorySlug])
+        .sort(),
+    ).toEqual([
       ["Front Brake Pad Set", "brakes"],
       ["Rear Brake Pad Set", "brakes"],
     ]);
   });
 
   test("images that are not parts get no suggestion", async () => {
-    const flat = await sharp({ create: { width: 300, height: 200, channels: 3, background: "#7a7a7a" } }).jpeg().toBuffer();
+    const flat = await sharp({ create: { width: 300, height: 200, channels: 3, background: "#7a7a7a" } })
+      .jpeg()
+      .toBuffer();
     for (const [what, image] of [...(await notParts()), ["a flat grey picture", flat] as [string, Buffer]]) {
       expect({ what, answer: await api.photoSearch(formOf(image)) }).toEqual({ what, answer: { candidates: [] } });
     }

@@ -7,7 +7,10 @@ import type { App } from "../src/app";
 let mockBase = "";
 // A getter defined in place: an object spread would read API_BASE once, before the server starts.
 jest.mock("../../src/core/config", () =>
-  Object.defineProperty({ ...jest.requireActual("../../src/core/config") }, "API_BASE", { get: () => mockBase, enumerable: true }),
+  Object.defineProperty({ ...jest.requireActual("../../src/core/config") }, "API_BASE", {
+    get: () => mockBase,
+    enumerable: true,
+  }),
 );
 
 let app: App;
@@ -22,8 +25,16 @@ const raw = (path: string, init: Parameters<typeof nodeFetch>[1] = {}) => nodeFe
 describe("accounts", () => {
   test.each([
     ["all empty", { fullName: "", phone: "", email: "", password: "" }, ["fullName", "phone", "email", "password"]],
-    ["malformed", { fullName: "Sara Ali", phone: "12345", email: "sara@", password: "1234567" }, ["phone", "email", "password"]],
-    ["landline is no mobile", { fullName: "Sara Ali", phone: "04 330 1234", email: "sara@example.ae", password: "long enough" }, ["phone"]],
+    [
+      "malformed",
+      { fullName: "Sara Ali", phone: "12345", email: "sara@", password: "1234567" },
+      ["phone", "email", "password"],
+    ],
+    [
+      "landline is no mobile",
+      { fullName: "Sara Ali", phone: "04 330 1234", email: "sara@example.ae", password: "long enough" },
+      ["phone"],
+    ],
   ])("register refuses %s input with a message under each field", async (_name, fields, keys) => {
     await setToken(undefined);
     const err = await failure(api.register(fields));
@@ -46,16 +57,24 @@ describe("accounts", () => {
 
   test("a code is single-use, dies after five wrong tries, and holds its sign-up until it expires", async () => {
     const phone = "+971561230001";
-    const reg = await api.register({ fullName: "Code Tester", phone, email: "codes@example.ae", password: "long enough" });
+    const reg = await api.register({
+      fullName: "Code Tester",
+      phone,
+      email: "codes@example.ae",
+      password: "long enough",
+    });
     expect(reg!.debugCode).toMatch(/^\d{6}$/);
     const wrong = reg!.debugCode === "000000" ? "111111" : "000000";
     for (let i = 0; i < 5; i++) expect((await failure(api.verifyOtp(phone, wrong))).status).toBe(400);
     expect((await failure(api.verifyOtp(phone, reg!.debugCode!))).message).toMatch(/new/i);
 
     // Registering again waits for the dead code to expire; then it sends a fresh one.
-    const retry = () => api.register({ fullName: "Code Tester", phone, email: "codes@example.ae", password: "long enough" });
+    const retry = () =>
+      api.register({ fullName: "Code Tester", phone, email: "codes@example.ae", password: "long enough" });
     expect((await failure(retry())).status).toBe(409);
-    app.db.prepare("UPDATE codes SET expires_at = ? WHERE user_id = (SELECT id FROM users WHERE phone = ?)").run(new Date(Date.now() - 1000).toISOString(), phone);
+    app.db
+      .prepare("UPDATE codes SET expires_at = ? WHERE user_id = (SELECT id FROM users WHERE phone = ?)")
+      .run(new Date(Date.now() - 1000).toISOString(), phone);
     const again = await retry();
     const session = await api.verifyOtp("056 123 0001", again!.debugCode!);
     expect(session.user.fullName).toBe("Code Tester");
@@ -64,15 +83,28 @@ describe("accounts", () => {
 
   test("a code older than 10 minutes and a session past its expiry are refused", async () => {
     const phone = "+971561230002";
-    const reg = await api.register({ fullName: "Late Tester", phone, email: "late@example.ae", password: "long enough" });
+    const reg = await api.register({
+      fullName: "Late Tester",
+      phone,
+      email: "late@example.ae",
+      password: "long enough",
+    });
     const minutesAgo = (m: number) => new Date(Date.now() - m * 60000).toISOString();
     const userId = (app.db.prepare("SELECT id FROM users WHERE phone = ?").get(phone) as { id: number }).id;
-    const issued = app.db.prepare("SELECT created_at, expires_at FROM codes WHERE user_id = ?").get(userId) as { created_at: string; expires_at: string };
+    const issued = app.db.prepare("SELECT created_at, expires_at FROM codes WHERE user_id = ?").get(userId) as {
+      created_at: string;
+      expires_at: string;
+    };
     expect(Date.parse(issued.expires_at) - Date.parse(issued.created_at)).toBeCloseTo(10 * 60000, -3);
     app.db.prepare("UPDATE codes SET expires_at = ? WHERE user_id = ?").run(minutesAgo(0.1), userId);
     expect((await failure(api.verifyOtp(phone, reg!.debugCode!))).message).toMatch(/expired/);
 
-    const again = await api.register({ fullName: "Late Tester", phone, email: "late@example.ae", password: "long enough" });
+    const again = await api.register({
+      fullName: "Late Tester",
+      phone,
+      email: "late@example.ae",
+      password: "long enough",
+    });
     const session = await api.verifyOtp(phone, again!.debugCode!);
     await setToken(session.accessToken);
     expect((await api.me()).fullName).toBe("Late Tester");
@@ -87,7 +119,13 @@ describe("accounts", () => {
     expect((await api.login("0501234567", DEMO.password)).accessToken).toHaveLength(43);
     expect((await failure(api.login(DEMO.email, "wrong password"))).status).toBe(401);
 
-    const answer = await (await raw("/auth/login", { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ identifier: "fleet@torqlane.ae", password: DEMO.password }) })).text();
+    const answer = await (
+      await raw("/auth/login", {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify({ identifier: "fleet@torqlane.ae", password: DEMO.password }),
+      })
+    ).text();
     expect(JSON.parse(answer)).toEqual({ requiresTwoFactor: true });
     const err = await failure(api.login("fleet@torqlane.ae", DEMO.password));
     expect([err.status, err.message]).toEqual([403, TWO_FACTOR_MESSAGE]);
@@ -97,7 +135,9 @@ describe("accounts", () => {
     const buyer = await newBuyer("Reset Tester");
     const hint = await api.forgotPassword(buyer.phone);
     expect(hint!.phoneHint).toBe(`+971 55 *** **${buyer.phone.slice(-2)}`);
-    expect((await failure(api.resetPassword(buyer.email, hint!.debugCode!, "short"))).fieldErrors).toHaveProperty("newPassword");
+    expect((await failure(api.resetPassword(buyer.email, hint!.debugCode!, "short"))).fieldErrors).toHaveProperty(
+      "newPassword",
+    );
     const { session } = await api.resetPassword(buyer.email, hint!.debugCode!, "a brand new password");
     await setToken(session.accessToken);
     expect((await api.me()).email).toBe(buyer.email);
@@ -112,9 +152,25 @@ describe("accounts", () => {
     const oil = (await api.search([["q", "castrol edge"]])).items![0];
     const offer = (await api.item(oil.catalogId)).offers.sort((a, b) => (b.stockQty ?? 0) - (a.stockQty ?? 0))[0];
     await api.addToCart(offer.listingId, 1, null);
-    const address = await api.addAddress({ label: "Home", line1: "Villa 1, Street 2", city: "Ajman", emirate: "Ajman", phone: "0501239876" });
-    await api.pushSubscribe({ kind: "expo", endpoint: "ExponentPushToken[leaving]", app: "buyer_app", platform: "android Pixel 8" });
-    const { orderId } = await api.checkout({ paymentMethod: "cod", addressId: address.addressId, deliveryAddress: "", contactPhone: "" });
+    const address = await api.addAddress({
+      label: "Home",
+      line1: "Villa 1, Street 2",
+      city: "Ajman",
+      emirate: "Ajman",
+      phone: "0501239876",
+    });
+    await api.pushSubscribe({
+      kind: "expo",
+      endpoint: "ExponentPushToken[leaving]",
+      app: "buyer_app",
+      platform: "android Pixel 8",
+    });
+    const { orderId } = await api.checkout({
+      paymentMethod: "cod",
+      addressId: address.addressId,
+      deliveryAddress: "",
+      contactPhone: "",
+    });
     await api.addToCart(offer.listingId, 1, null);
 
     expect((await failure(api.deleteAccount("not my password"))).status).toBe(403);
@@ -124,23 +180,33 @@ describe("accounts", () => {
     expect((await failure(api.login(buyer.email, buyer.password))).status).toBe(401);
 
     const db = app.db;
-    const user = db.prepare("SELECT * FROM users WHERE id = (SELECT user_id FROM orders WHERE id = ?)").get(Number(orderId)) as Record<string, unknown>;
+    const user = db
+      .prepare("SELECT * FROM users WHERE id = (SELECT user_id FROM orders WHERE id = ?)")
+      .get(Number(orderId)) as Record<string, unknown>;
     expect([user.full_name, user.email, user.phone, user.password_hash]).toEqual([null, null, null, null]);
     for (const table of ["addresses", "cart_lines", "push_subscriptions", "sessions"]) {
       expect(db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`).get(user.id)).toEqual({ n: 0 });
     }
-    const order = db.prepare("SELECT delivery_address, contact_phone, total FROM orders WHERE id = ?").get(Number(orderId)) as Record<string, unknown>;
+    const order = db
+      .prepare("SELECT delivery_address, contact_phone, total FROM orders WHERE id = ?")
+      .get(Number(orderId)) as Record<string, unknown>;
     expect(order).toMatchObject({ delivery_address: "", contact_phone: null });
     expect(order.total).toBeGreaterThan(0);
     // The e-mail is free for a new account.
-    expect((await api.register({ fullName: "Back Again", phone: buyer.phone, email: buyer.email, password: "long enough" }))!.debugCode).toBeTruthy();
+    expect(
+      (await api.register({ fullName: "Back Again", phone: buyer.phone, email: buyer.email, password: "long enough" }))!
+        .debugCode,
+    ).toBeTruthy();
   });
 });
 
 describe("cart and checkout refusals", () => {
   test("a quantity above stock is refused with a message; the line keeps its quantity", async () => {
     await newBuyer();
-    const rows = app.db.prepare("SELECT id, stock FROM listings WHERE stock BETWEEN 2 AND 3 LIMIT 1").get() as { id: number; stock: number };
+    const rows = app.db.prepare("SELECT id, stock FROM listings WHERE stock BETWEEN 2 AND 3 LIMIT 1").get() as {
+      id: number;
+      stock: number;
+    };
     const outOfStock = app.db.prepare("SELECT id FROM listings WHERE stock = 0 LIMIT 1").get() as { id: number };
     expect((await failure(api.addToCart(String(outOfStock.id), 1, null))).message).toBe("This offer is out of stock.");
     await api.addToCart(String(rows.id), rows.stock, null);
@@ -159,7 +225,9 @@ describe("cart and checkout refusals", () => {
     const request = { paymentMethod: "cod", addressId: address.addressId, deliveryAddress: "", contactPhone: "" };
     expect(await failure(api.checkout(request))).toMatchObject({ status: 400, message: "Your cart is empty." });
 
-    const offer = (await api.item((await api.search([["q", "castrol edge"]])).items![0].catalogId)).offers.sort((a, b) => (b.stockQty ?? 0) - (a.stockQty ?? 0))[0];
+    const offer = (await api.item((await api.search([["q", "castrol edge"]])).items![0].catalogId)).offers.sort(
+      (a, b) => (b.stockQty ?? 0) - (a.stockQty ?? 0),
+    )[0];
     await api.addToCart(offer.listingId, 1, null);
     const card = (await api.checkoutMethods()).paymentMethods.find((m) => !m.available)!;
     expect((await failure(api.checkout({ ...request, paymentMethod: card.code }))).status).toBe(400);
@@ -191,7 +259,7 @@ describe("the wire's own refusals never answer 500", () => {
     ["bad page size", "GET", "/search?q=oil&pageSize=0", undefined, {}, 400],
     ["unknown make", "GET", "/vehicles/models?make=nope", undefined, {}, 404],
     ["hostile catalogue id", "GET", "/catalog/1%20OR%201=1", undefined, {}, 404],
-    ["FTS syntax in the text", "GET", '/search?q=%22NEAR(%22%20OR%20*', undefined, {}, 200],
+    ["FTS syntax in the text", "GET", "/search?q=%22NEAR(%22%20OR%20*", undefined, {}, 200],
     ["huge number id", "GET", "/catalog/123456789012345678901234567890", undefined, {}, 404],
     ["broken percent-encoding in the path", "GET", "/catalog/%E0%A4%A", undefined, {}, 400],
   ])("%s", async (_name, method, path, body, headers, status) => {
@@ -212,13 +280,32 @@ describe("photo uploads", () => {
   test.each([
     ["a part of another name", [{ name: "photo", fileName: "p.jpg", type: "image/jpeg", data: jpeg }], 400],
     ["a text file", [{ name: "image", fileName: "p.txt", type: "text/plain", data: "hello" }], 400],
-    ["text claiming to be a JPEG", [{ name: "image", fileName: "p.jpg", type: "image/jpeg", data: "hello, not an image" }], 400],
-    ["a field besides the image", [{ name: "note", data: "x" }, { name: "image", fileName: "p.jpg", type: "image/jpeg", data: jpeg }], 400],
-    ["JPEG magic bytes over bytes that do not decode", [{ name: "image", fileName: "mulkiya.jpg", type: "image/jpeg", data: jpeg }], 400],
+    [
+      "text claiming to be a JPEG",
+      [{ name: "image", fileName: "p.jpg", type: "image/jpeg", data: "hello, not an image" }],
+      400,
+    ],
+    [
+      "a field besides the image",
+      [
+        { name: "note", data: "x" },
+        { name: "image", fileName: "p.jpg", type: "image/jpeg", data: jpeg },
+      ],
+      400,
+    ],
+    [
+      "JPEG magic bytes over bytes that do not decode",
+      [{ name: "image", fileName: "mulkiya.jpg", type: "image/jpeg", data: jpeg }],
+      400,
+    ],
   ])("%s", async (_name, parts, status) => {
     for (const path of ["/vehicles/mulkiya-scan", "/search/photo"]) {
       const form = multipart(parts);
-      const res = await raw(path, { method: "POST", body: form.body, headers: { "Content-Type": form.contentType, Authorization: `Bearer ${token}` } });
+      const res = await raw(path, {
+        method: "POST",
+        body: form.body,
+        headers: { "Content-Type": form.contentType, Authorization: `Bearer ${token}` },
+      });
       expect(res.status).toBe(status);
       expect(JSON.parse(await res.text()).message).toBeTruthy();
     }
@@ -232,16 +319,38 @@ describe("photo uploads", () => {
     ["a form that never closes", "multipart/form-data; boundary=zz", `--zz\r\n${image}${"a".repeat(64)}\r\n`],
   ])("a malformed form (%s) is refused with 400", async (_name, contentType, body) => {
     for (const path of ["/vehicles/mulkiya-scan", "/search/photo"]) {
-      const res = await raw(path, { method: "POST", body, headers: { "Content-Type": contentType, Authorization: `Bearer ${token}` } });
-      expect([res.status, JSON.parse(await res.text()).message]).toEqual([400, expect.stringMatching(/multipart form/)]);
+      const res = await raw(path, {
+        method: "POST",
+        body,
+        headers: { "Content-Type": contentType, Authorization: `Bearer ${token}` },
+      });
+      expect([res.status, JSON.parse(await res.text()).message]).toEqual([
+        400,
+        expect.stringMatching(/multipart form/),
+      ]);
     }
   });
 
   test("a photo larger than the limit, and a JSON body, are refused with 400", async () => {
-    const big = multipart([{ name: "image", fileName: "big.jpg", type: "image/jpeg", data: Buffer.concat([jpeg, Buffer.alloc(11 * 1024 * 1024)]) }]);
-    const res = await raw("/search/photo", { method: "POST", body: big.body, headers: { "Content-Type": big.contentType, Authorization: `Bearer ${token}` } });
+    const big = multipart([
+      {
+        name: "image",
+        fileName: "big.jpg",
+        type: "image/jpeg",
+        data: Buffer.concat([jpeg, Buffer.alloc(11 * 1024 * 1024)]),
+      },
+    ]);
+    const res = await raw("/search/photo", {
+      method: "POST",
+      body: big.body,
+      headers: { "Content-Type": big.contentType, Authorization: `Bearer ${token}` },
+    });
     expect([res.status, JSON.parse(await res.text()).message]).toEqual([400, expect.stringMatching(/too large/)]);
-    const asJson = await raw("/search/photo", { method: "POST", body: "{}", headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` } });
+    const asJson = await raw("/search/photo", {
+      method: "POST",
+      body: "{}",
+      headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
+    });
     expect(asJson.status).toBe(400);
   });
 });
@@ -249,27 +358,60 @@ describe("photo uploads", () => {
 describe("push subscriptions and error reports", () => {
   test("push subscriptions are kept per buyer and endpoint and removed by unsubscribe", async () => {
     await newBuyer();
-    const sub = { kind: "expo" as const, endpoint: "ExponentPushToken[abc]", app: "buyer_app" as const, platform: "android Pixel 8" };
+    const sub = {
+      kind: "expo" as const,
+      endpoint: "ExponentPushToken[abc]",
+      app: "buyer_app" as const,
+      platform: "android Pixel 8",
+    };
     await api.pushSubscribe(sub);
     await api.pushSubscribe(sub);
-    const count = () => (app.db.prepare("SELECT COUNT(*) AS n FROM push_subscriptions WHERE endpoint = ?").get(sub.endpoint) as { n: number }).n;
+    const count = () =>
+      (
+        app.db.prepare("SELECT COUNT(*) AS n FROM push_subscriptions WHERE endpoint = ?").get(sub.endpoint) as {
+          n: number;
+        }
+      ).n;
     expect(count()).toBe(1);
     await api.pushUnsubscribe(sub.endpoint);
     expect(count()).toBe(0);
   });
 
   test("a client error report is accepted without a token and kept cut to size", async () => {
-    const report = { source: "buyer_app", message: "TypeError: " + "x".repeat(5000), stack: "at a\n".repeat(10), url: "fatal crash", appVersion: "1.0.0" };
-    const res = await raw("/monitoring/client-errors", { method: "POST", body: JSON.stringify(report), headers: { "Content-Type": "application/json" } });
+    const report = {
+      source: "buyer_app",
+      message: "TypeError: " + "x".repeat(5000),
+      stack: "at a\n".repeat(10),
+      url: "fatal crash",
+      appVersion: "1.0.0",
+    };
+    const res = await raw("/monitoring/client-errors", {
+      method: "POST",
+      body: JSON.stringify(report),
+      headers: { "Content-Type": "application/json" },
+    });
     expect(res.status).toBeLessThan(300);
-    const row = app.db.prepare("SELECT * FROM client_errors ORDER BY id DESC LIMIT 1").get() as { message: string; url: string };
+    const row = app.db.prepare("SELECT * FROM client_errors ORDER BY id DESC LIMIT 1").get() as {
+      message: string;
+      url: string;
+    };
     expect(row.message).toHaveLength(2000);
     expect(row.url).toBe("fatal crash");
   });
 
   test("the largest report the app sends is accepted, even in a script of three bytes a character", async () => {
-    const report = { source: "buyer_app", message: "Error: " + "错".repeat(1993), stack: "栈".repeat(20000), url: "error", appVersion: "1.0.0" };
-    const res = await raw("/monitoring/client-errors", { method: "POST", body: JSON.stringify(report), headers: { "Content-Type": "application/json" } });
+    const report = {
+      source: "buyer_app",
+      message: "Error: " + "错".repeat(1993),
+      stack: "栈".repeat(20000),
+      url: "error",
+      appVersion: "1.0.0",
+    };
+    const res = await raw("/monitoring/client-errors", {
+      method: "POST",
+      body: JSON.stringify(report),
+      headers: { "Content-Type": "application/json" },
+    });
     expect(res.status).toBe(202);
   });
 });
@@ -280,7 +422,11 @@ describe("rate limits", () => {
     const body = JSON.stringify({ identifier: DEMO.email, password: "wrong password" });
     const statuses: number[] = [];
     for (let i = 0; i < 4; i++) {
-      const res = await nodeFetch(`${limited.base}/auth/login`, { method: "POST", body, headers: { "Content-Type": "application/json" } });
+      const res = await nodeFetch(`${limited.base}/auth/login`, {
+        method: "POST",
+        body,
+        headers: { "Content-Type": "application/json" },
+      });
       statuses.push(res.status);
       if (res.status === 429) expect(JSON.parse(await res.text()).message).toMatch(/Too many/);
     }

@@ -6,7 +6,10 @@ import { newBuyer, nodeFetch, serverPerFile, failure } from "./harness";
 let mockBase = "";
 // A getter defined in place: an object spread would read API_BASE once, before the server starts.
 jest.mock("../../src/core/config", () =>
-  Object.defineProperty({ ...jest.requireActual("../../src/core/config") }, "API_BASE", { get: () => mockBase, enumerable: true }),
+  Object.defineProperty({ ...jest.requireActual("../../src/core/config") }, "API_BASE", {
+    get: () => mockBase,
+    enumerable: true,
+  }),
 );
 
 let origin = "";
@@ -23,7 +26,12 @@ describe("a purchase from registration to the order", () => {
 
   test("register, verify, search for a car, add from two vendors, check out, read the order", async () => {
     const buyer = await newBuyer("Mariam Khalid");
-    expect(await api.me()).toMatchObject({ fullName: "Mariam Khalid", phone: buyer.phone, email: buyer.email, role: "buyer" });
+    expect(await api.me()).toMatchObject({
+      fullName: "Mariam Khalid",
+      phone: buyer.phone,
+      email: buyer.email,
+      role: "buyer",
+    });
 
     // Vehicle picker data
     const makes = await api.makes();
@@ -38,7 +46,13 @@ describe("a purchase from registration to the order", () => {
     expect(variants.map((v) => v.engine)).toContain("2.5L I4");
 
     // Search with the vehicle filter: fits first, nothing known not to fit.
-    const page = await api.search([["q", "brake pads"], ["pageSize", 30], ["make", camry.make], ["model", camry.model], ["year", camry.year]]);
+    const page = await api.search([
+      ["q", "brake pads"],
+      ["pageSize", 30],
+      ["make", camry.make],
+      ["model", camry.model],
+      ["year", camry.year],
+    ]);
     expect(page.appliedVehicle?.label).toBe("2020 Toyota Camry");
     expect(page.items!.length).toBeGreaterThan(0);
     for (const item of page.items!) {
@@ -62,7 +76,12 @@ describe("a purchase from registration to the order", () => {
     expect(num(page.items![0].lowestPrice)).toBe(Math.min(...inStock.map((o) => num(o.price))));
 
     // A common item sold by two vendors in stock (the seeded Castrol oil).
-    const oil = (await api.search([["q", "castrol edge"], ["pageSize", 30]])).items![0];
+    const oil = (
+      await api.search([
+        ["q", "castrol edge"],
+        ["pageSize", 30],
+      ])
+    ).items![0];
     expect(oil.offerCount).toBe(2);
     const oilOffers = (await api.item(oil.catalogId)).offers.filter((o) => (o.stockQty ?? 0) > 0);
     expect(new Set(oilOffers.map((o) => o.vendor.businessName)).size).toBe(2);
@@ -92,9 +111,24 @@ describe("a purchase from registration to the order", () => {
 
     // Addresses: a new buyer has none; the first one added becomes the default.
     expect(await api.addresses()).toEqual([]);
-    const added = await api.addAddress({ label: "Home", line1: " Apt 304, Marina Heights ", city: "Dubai", emirate: "dubai", phone: "050 765 4321", recipient: "Mariam" });
+    const added = await api.addAddress({
+      label: "Home",
+      line1: " Apt 304, Marina Heights ",
+      city: "Dubai",
+      emirate: "dubai",
+      phone: "050 765 4321",
+      recipient: "Mariam",
+    });
     const list: Address[] = await api.addresses();
-    expect(list).toEqual([expect.objectContaining({ addressId: added.addressId, isDefault: true, line1: "Apt 304, Marina Heights", emirate: "Dubai", phone: "+971507654321" })]);
+    expect(list).toEqual([
+      expect.objectContaining({
+        addressId: added.addressId,
+        isDefault: true,
+        line1: "Apt 304, Marina Heights",
+        emirate: "Dubai",
+        phone: "+971507654321",
+      }),
+    ]);
 
     // Checkout
     const methods = await api.checkoutMethods();
@@ -103,7 +137,9 @@ describe("a purchase from registration to the order", () => {
     expect(methods.paymentMethods.some((m) => m.simulated && m.available)).toBe(true);
 
     const before = await api.cart();
-    const stockBefore = (await api.item(oil.catalogId)).offers.find((o) => o.listingId === oilOffers[0].listingId)!.stockQty!;
+    const stockBefore = (await api.item(oil.catalogId)).offers.find(
+      (o) => o.listingId === oilOffers[0].listingId,
+    )!.stockQty!;
     const { orderId } = await api.checkout({
       paymentMethod: "cod",
       addressId: added.addressId,
@@ -111,7 +147,9 @@ describe("a purchase from registration to the order", () => {
       contactPhone: "+971507654321",
     });
     expect((await api.cart()).lines).toEqual([]);
-    const stockAfter = (await api.item(oil.catalogId)).offers.find((o) => o.listingId === oilOffers[0].listingId)!.stockQty!;
+    const stockAfter = (await api.item(oil.catalogId)).offers.find(
+      (o) => o.listingId === oilOffers[0].listingId,
+    )!.stockQty!;
     expect(stockAfter).toBe(stockBefore - 1);
 
     const orders = await api.orders();
@@ -136,9 +174,20 @@ describe("a purchase from registration to the order", () => {
     const oil = (await api.search([["q", "castrol edge"]])).items![0];
     const offer = (await api.item(oil.catalogId)).offers.sort((a, b) => (b.stockQty ?? 0) - (a.stockQty ?? 0))[0];
     await api.addToCart(offer.listingId, 1, null);
-    const address = await api.addAddress({ label: "Work", line1: "Office 12, Building 4", city: "Abu Dhabi", emirate: "Abu Dhabi", phone: "02 555 1234" });
+    const address = await api.addAddress({
+      label: "Work",
+      line1: "Office 12, Building 4",
+      city: "Abu Dhabi",
+      emirate: "Abu Dhabi",
+      phone: "02 555 1234",
+    });
     const method = (await api.checkoutMethods()).paymentMethods.find((m) => m.simulated)!;
-    const { orderId } = await api.checkout({ paymentMethod: method.code, addressId: address.addressId, deliveryAddress: "", contactPhone: "" });
+    const { orderId } = await api.checkout({
+      paymentMethod: method.code,
+      addressId: address.addressId,
+      deliveryAddress: "",
+      contactPhone: "",
+    });
     expect((await api.order(orderId)).paymentStatus).toBe("paid");
   });
 });
@@ -150,8 +199,19 @@ describe("one buyer cannot reach another's rows", () => {
     const offer = (await api.item(oil.catalogId)).offers.sort((a, b) => (b.stockQty ?? 0) - (a.stockQty ?? 0))[0];
     await api.addToCart(offer.listingId, 1, null);
     const line = (await api.cart()).lines[0];
-    const address = await api.addAddress({ label: "Home", line1: "Villa 3, Street 9", city: "Sharjah", emirate: "Sharjah", phone: "0501112233" });
-    const { orderId } = await api.checkout({ paymentMethod: "cod", addressId: address.addressId, deliveryAddress: "", contactPhone: "" });
+    const address = await api.addAddress({
+      label: "Home",
+      line1: "Villa 3, Street 9",
+      city: "Sharjah",
+      emirate: "Sharjah",
+      phone: "0501112233",
+    });
+    const { orderId } = await api.checkout({
+      paymentMethod: "cod",
+      addressId: address.addressId,
+      deliveryAddress: "",
+      contactPhone: "",
+    });
     await api.addToCart(offer.listingId, 1, null);
     const secondLine = (await api.cart()).lines[0];
 
@@ -164,10 +224,18 @@ describe("one buyer cannot reach another's rows", () => {
     expect((await failure(api.removeLine(secondLine.cartLineId))).status).toBe(404);
     // Checking out the other buyer's address with one's own cart is refused as unknown.
     await api.addToCart(offer.listingId, 1, null);
-    expect((await failure(api.checkout({ paymentMethod: "cod", addressId: address.addressId, deliveryAddress: "", contactPhone: "" }))).status).toBe(404);
+    expect(
+      (
+        await failure(
+          api.checkout({ paymentMethod: "cod", addressId: address.addressId, deliveryAddress: "", contactPhone: "" }),
+        )
+      ).status,
+    ).toBe(404);
 
     await setToken(first.token);
-    expect((await api.cart()).lines).toEqual([expect.objectContaining({ cartLineId: secondLine.cartLineId, quantity: 1 })]);
+    expect((await api.cart()).lines).toEqual([
+      expect.objectContaining({ cartLineId: secondLine.cartLineId, quantity: 1 }),
+    ]);
     expect(await api.addresses()).toHaveLength(1);
     expect((await api.order(orderId)).orderNumber).toBeTruthy();
     expect(line.cartLineId).toBeTruthy();

@@ -10,7 +10,10 @@ import type { App } from "../src/app";
 let mockBase = "";
 // A getter defined in place: an object spread would read API_BASE once, before the server starts.
 jest.mock("../../src/core/config", () =>
-  Object.defineProperty({ ...jest.requireActual("../../src/core/config") }, "API_BASE", { get: () => mockBase, enumerable: true }),
+  Object.defineProperty({ ...jest.requireActual("../../src/core/config") }, "API_BASE", {
+    get: () => mockBase,
+    enumerable: true,
+  }),
 );
 
 let app: App;
@@ -36,23 +39,47 @@ async function allPages(pairs: QueryPairs, pageSize = 30): Promise<{ items: Sear
   }
 }
 
-const camry: QueryPairs = [["make", "Toyota"], ["model", "Camry"], ["year", 2020]];
-const cruiser: QueryPairs = [["make", "Toyota"], ["model", "Land Cruiser"], ["year", 2019]];
+const camry: QueryPairs = [
+  ["make", "Toyota"],
+  ["model", "Camry"],
+  ["year", 2020],
+];
+const cruiser: QueryPairs = [
+  ["make", "Toyota"],
+  ["model", "Land Cruiser"],
+  ["year", 2019],
+];
 
 describe("paging", () => {
   test("brake pads without a car: 54 hits over two pages of 30, a third page empty, the total on each", async () => {
     const { items, totals } = await allPages([["q", "brake pads"]]);
     expect(totals).toEqual([54, 54]);
     expect(new Set(items.map((i) => i.catalogId)).size).toBe(54);
-    const past = await search([["q", "brake pads"], ["page", 3], ["pageSize", 30]]);
+    const past = await search([
+      ["q", "brake pads"],
+      ["page", 3],
+      ["pageSize", 30],
+    ]);
     expect([past.items, past.total]).toEqual([[], 54]);
     // Pages cut one order: the same as one long page.
-    const whole = await search([["q", "brake pads"], ["pageSize", 100]]);
+    const whole = await search([
+      ["q", "brake pads"],
+      ["pageSize", 100],
+    ]);
     expect(items.map((i) => i.catalogId)).toEqual(whole.items!.map((i) => i.catalogId));
   });
 
-  test.each([["sort", "cheapest"], ["page", "0"], ["pageSize", "101"]])("%s=%s is refused with a field error", async (key, value) => {
-    const err = await failure(search([["q", "oil"], [key, value]]));
+  test.each([
+    ["sort", "cheapest"],
+    ["page", "0"],
+    ["pageSize", "101"],
+  ])("%s=%s is refused with a field error", async (key, value) => {
+    const err = await failure(
+      search([
+        ["q", "oil"],
+        [key, value],
+      ]),
+    );
     expect(err.status).toBe(400);
     expect(Object.keys(err.fieldErrors ?? {})).toEqual([key]);
   });
@@ -62,7 +89,13 @@ describe("sort", () => {
   const price = (i: SearchItem) => Number(i.lowestPrice);
   test.each([
     ["browsing for a Camry", camry],
-    ["oil filters without a car", [["q", "oil"], ["category", "filters"]]],
+    [
+      "oil filters without a car",
+      [
+        ["q", "oil"],
+        ["category", "filters"],
+      ],
+    ],
     ["oil for a Land Cruiser", [["q", "oil"], ...cruiser]],
   ] as [string, QueryPairs][])("%s: the same hits in each order, by price when asked", async (_name, pairs) => {
     const relevance = await allPages(pairs, 7);
@@ -72,7 +105,9 @@ describe("sort", () => {
     expect(relevance.items.length).toBeGreaterThan(7);
     expect(ids(cheapest)).toEqual(ids(relevance));
     expect(ids(dearest)).toEqual(ids(relevance));
-    expect(new Set([...relevance.totals, ...cheapest.totals, ...dearest.totals])).toEqual(new Set([relevance.items.length]));
+    expect(new Set([...relevance.totals, ...cheapest.totals, ...dearest.totals])).toEqual(
+      new Set([relevance.items.length]),
+    );
     const prices = cheapest.items.map(price);
     expect(prices).toEqual([...prices].sort((a, b) => a - b));
     expect(dearest.items.map(price)).toEqual([...prices].sort((a, b) => b - a));
@@ -82,11 +117,23 @@ describe("sort", () => {
   });
 
   test("an item that can't be bought comes after every item that can, in either price order", async () => {
-    const cheapest = (await search([["q", "brake pads"], ["sort", "price_asc"], ["pageSize", 100]])).items!;
+    const cheapest = (
+      await search([
+        ["q", "brake pads"],
+        ["sort", "price_asc"],
+        ["pageSize", 100],
+      ])
+    ).items!;
     const first = cheapest[0];
     app.db.prepare("UPDATE listings SET stock = 0 WHERE catalog_id = ?").run(Number(first.catalogId));
     for (const sort of ["price_asc", "price_desc"]) {
-      const items = (await search([["q", "brake pads"], ["sort", sort], ["pageSize", 100]])).items!;
+      const items = (
+        await search([
+          ["q", "brake pads"],
+          ["sort", sort],
+          ["pageSize", 100],
+        ])
+      ).items!;
       expect(items[items.length - 1]).toMatchObject({ catalogId: first.catalogId, offerCount: 0 });
     }
   });
@@ -95,7 +142,9 @@ describe("sort", () => {
 describe("the offer summary and the fit of a hit", () => {
   test("follow price and stock changes of the listings", async () => {
     const hit = (await search([["q", "castrol edge"]])).items![0];
-    const listings = app.db.prepare("SELECT id, price, stock FROM listings WHERE catalog_id = ? ORDER BY price").all(Number(hit.catalogId)) as { id: number; price: number; stock: number }[];
+    const listings = app.db
+      .prepare("SELECT id, price, stock FROM listings WHERE catalog_id = ? ORDER BY price")
+      .all(Number(hit.catalogId)) as { id: number; price: number; stock: number }[];
     const inStock = listings.filter((l) => l.stock > 0);
     expect([hit.offerCount, Number(hit.lowestPrice) * 100]).toEqual([inStock.length, inStock[0].price]);
     app.db.prepare("UPDATE listings SET price = 9999 WHERE id = ?").run(inStock[0].id);
@@ -108,17 +157,29 @@ describe("the offer summary and the fit of a hit", () => {
     ["a Camry", camry],
     ["a Land Cruiser without a variant", cruiser],
     ["a Land Cruiser VXR", [...cruiser, ["variantId", 2]]],
-  ] as [string, QueryPairs][])("for %s, each hit says what its part screen says; the parts left out do not fit", async (_name, car) => {
-    const withCar = (await search([["q", "filter"], ["pageSize", 100], ...car])).items!;
-    const all = (await search([["q", "filter"], ["pageSize", 100]])).items!;
-    const vehicle = Object.fromEntries(car) as { make: string; model: string; year: number; variantId?: number };
-    const selection = { ...vehicle, label: "" };
-    for (const hit of withCar) expect([hit.catalogId, (await api.item(hit.catalogId, selection)).fit?.status]).toEqual([hit.catalogId, hit.fit?.status ?? "unknown"]);
-    const shown = new Set(withCar.map((i) => i.catalogId));
-    const left = all.filter((i) => !shown.has(i.catalogId));
-    expect(left.length).toBeGreaterThan(0);
-    for (const item of left) expect((await api.item(item.catalogId, selection)).fit?.status).toBe("does_not_fit");
-  });
+  ] as [string, QueryPairs][])(
+    "for %s, each hit says what its part screen says; the parts left out do not fit",
+    async (_name, car) => {
+      const withCar = (await search([["q", "filter"], ["pageSize", 100], ...car])).items!;
+      const all = (
+        await search([
+          ["q", "filter"],
+          ["pageSize", 100],
+        ])
+      ).items!;
+      const vehicle = Object.fromEntries(car) as { make: string; model: string; year: number; variantId?: number };
+      const selection = { ...vehicle, label: "" };
+      for (const hit of withCar)
+        expect([hit.catalogId, (await api.item(hit.catalogId, selection)).fit?.status]).toEqual([
+          hit.catalogId,
+          hit.fit?.status ?? "unknown",
+        ]);
+      const shown = new Set(withCar.map((i) => i.catalogId));
+      const left = all.filter((i) => !shown.has(i.catalogId));
+      expect(left.length).toBeGreaterThan(0);
+      for (const item of left) expect((await api.item(item.catalogId, selection)).fit?.status).toBe("does_not_fit");
+    },
+  );
 });
 
 describe("search threads", () => {
@@ -133,10 +194,12 @@ describe("search threads", () => {
         "category=filters&q=oil",
         "q=spark&sort=cheapest",
       ]) {
-        const [a, b] = await Promise.all([threaded, inPlace].map(async (s) => {
-          const res = await nodeFetch(`${s.base}/search?${query}`);
-          return [res.status, JSON.parse(await res.text())];
-        }));
+        const [a, b] = await Promise.all(
+          [threaded, inPlace].map(async (s) => {
+            const res = await nodeFetch(`${s.base}/search?${query}`);
+            return [res.status, JSON.parse(await res.text())];
+          }),
+        );
         expect(a).toEqual(b);
       }
     } finally {
@@ -150,17 +213,31 @@ describe("search threads", () => {
 describe("the cart's vendor groups", () => {
   test("carry the vendor's free-delivery threshold, or null when it has none", async () => {
     await newBuyer("Threshold Buyer");
-    const offers = (await api.item((await search([["q", "castrol edge"]])).items![0].catalogId)).offers.filter((o) => (o.stockQty ?? 0) > 0);
+    const offers = (await api.item((await search([["q", "castrol edge"]])).items![0].catalogId)).offers.filter(
+      (o) => (o.stockQty ?? 0) > 0,
+    );
     for (const offer of offers) await api.addToCart(offer.listingId, 1, null);
-    type Group = { vendor?: { businessName?: string | null } | null; deliveryFee: string | number; freeDeliveryOver?: string | null };
+    type Group = {
+      vendor?: { businessName?: string | null } | null;
+      deliveryFee: string | number;
+      freeDeliveryOver?: string | null;
+    };
     const groups = (await api.cart()).vendorGroups as Group[];
-    const thresholds = app.db.prepare("SELECT business_name, free_delivery_over FROM vendors").all() as { business_name: string; free_delivery_over: number }[];
-    const over = (name: string | null | undefined) => thresholds.find((t) => t.business_name === name)!.free_delivery_over;
+    const thresholds = app.db.prepare("SELECT business_name, free_delivery_over FROM vendors").all() as {
+      business_name: string;
+      free_delivery_over: number;
+    }[];
+    const over = (name: string | null | undefined) =>
+      thresholds.find((t) => t.business_name === name)!.free_delivery_over;
     for (const g of groups) expect(g.freeDeliveryOver).toBe((over(g.vendor?.businessName) / 100).toFixed(2));
 
     const vendor = groups.find((g) => Number(g.deliveryFee) > 0) ?? groups[0];
-    app.db.prepare("UPDATE vendors SET free_delivery_over = 0 WHERE business_name = ?").run(vendor.vendor?.businessName);
-    const after = ((await api.cart()).vendorGroups as Group[]).find((g) => g.vendor?.businessName === vendor.vendor?.businessName)!;
+    app.db
+      .prepare("UPDATE vendors SET free_delivery_over = 0 WHERE business_name = ?")
+      .run(vendor.vendor?.businessName);
+    const after = ((await api.cart()).vendorGroups as Group[]).find(
+      (g) => g.vendor?.businessName === vendor.vendor?.businessName,
+    )!;
     expect(after.freeDeliveryOver).toBeNull();
   });
 });

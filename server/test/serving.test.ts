@@ -28,11 +28,18 @@ describe("serving a web build", () => {
     fs.mkdirSync(path.join(web, "_expo", "static", "js", "web"), { recursive: true });
     fs.mkdirSync(outside);
     fs.writeFileSync(path.join(outside, "secret.txt"), "not for the web");
-    fs.writeFileSync(path.join(web, "index.html"), `<!DOCTYPE html><html><body><div id="root"></div>${" ".repeat(2000)}</body></html>`);
+    fs.writeFileSync(
+      path.join(web, "index.html"),
+      `<!DOCTYPE html><html><body><div id="root"></div>${" ".repeat(2000)}</body></html>`,
+    );
     fs.writeFileSync(path.join(web, "_expo", "static", "js", "web", "index-0123abcd.js"), bundle);
     fs.symlinkSync(path.join(outside, "secret.txt"), path.join(web, "leak.txt"));
     fs.symlinkSync(outside, path.join(web, "elsewhere"));
-    const started = await startServer({ webDir: web, iconService: "https://icons.example.com/ip3", webOrigins: ["http://localhost:4000/api/v1"] });
+    const started = await startServer({
+      webDir: web,
+      iconService: "https://icons.example.com/ip3",
+      webOrigins: ["http://localhost:4000/api/v1"],
+    });
     origin = started.origin;
     close = () => started.app.close();
   });
@@ -40,8 +47,18 @@ describe("serving a web build", () => {
 
   test("the page asks afresh each time and carries a policy the build runs under", async () => {
     const page = await get(`${origin}/`);
-    expect([page.status, page.header("cache-control"), page.header("x-content-type-options")]).toEqual([200, "no-cache", "nosniff"]);
-    const csp = Object.fromEntries(page.header("content-security-policy")!.split(";").map((d) => d.trim().split(/\s+/)).map(([k, ...v]) => [k, v]));
+    expect([page.status, page.header("cache-control"), page.header("x-content-type-options")]).toEqual([
+      200,
+      "no-cache",
+      "nosniff",
+    ]);
+    const csp = Object.fromEntries(
+      page
+        .header("content-security-policy")!
+        .split(";")
+        .map((d) => d.trim().split(/\s+/))
+        .map(([k, ...v]) => [k, v]),
+    );
     expect(csp["script-src"]).toEqual(["'self'"]);
     expect(csp["style-src"]).toEqual(["'self'", "'unsafe-inline'"]);
     expect(csp["img-src"]).toEqual(expect.arrayContaining(["'self'", "https://icons.example.com", "data:", "blob:"]));
@@ -55,7 +72,11 @@ describe("serving a web build", () => {
     ["gzip", (b: Buffer) => zlib.gunzipSync(b)],
   ])("a hashed bundle goes %s-compressed and cached for a year", async (encoding, inflate) => {
     const res = await get(`${origin}/_expo/static/js/web/index-0123abcd.js`, { "Accept-Encoding": encoding });
-    expect([res.status, res.header("content-encoding"), res.header("cache-control")]).toEqual([200, encoding, "public, max-age=31536000, immutable"]);
+    expect([res.status, res.header("content-encoding"), res.header("cache-control")]).toEqual([
+      200,
+      encoding,
+      "public, max-age=31536000, immutable",
+    ]);
     expect(res.body.length).toBeLessThan(bundle.length / 10);
     expect(inflate(res.body).toString()).toBe(bundle);
   });
@@ -87,26 +108,35 @@ describe("start-up and limits", () => {
     const db = openDb({ dbPath, ...demo });
     const user = (db.prepare("SELECT id FROM users LIMIT 1").get() as { id: number }).id;
     const at = (minutes: number) => new Date(Date.now() + minutes * 60000).toISOString();
-    const session = db.prepare("INSERT INTO sessions (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)");
+    const session = db.prepare(
+      "INSERT INTO sessions (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)",
+    );
     session.run(user, "expired", at(-60), at(-1));
     session.run(user, "live", at(-60), at(60));
-    const code = db.prepare("INSERT INTO codes (user_id, purpose, code_hash, salt, expires_at, created_at) VALUES (?, 'reset', ?, 's', ?, ?)");
+    const code = db.prepare(
+      "INSERT INTO codes (user_id, purpose, code_hash, salt, expires_at, created_at) VALUES (?, 'reset', ?, 's', ?, ?)",
+    );
     code.run(user, "expired", at(-1), at(-11));
     code.run(user, "live", at(9), at(-1));
     db.close();
     const started = await startServer({ dbPath });
-    const left = (table: string, column: string) => (started.app.db.prepare(`SELECT ${column} AS v FROM ${table}`).all() as { v: string }[]).map((r) => r.v);
+    const left = (table: string, column: string) =>
+      (started.app.db.prepare(`SELECT ${column} AS v FROM ${table}`).all() as { v: string }[]).map((r) => r.v);
     expect(left("sessions", "token_hash")).toEqual(["live"]);
     expect(left("codes", "code_hash")).toEqual(["live"]);
     await started.app.close();
   });
 
   test("a request whose body stalls is cut off", async () => {
-    const started = await startServer({ timeouts: { requestMs: 500, headersMs: 500, idleMs: 10_000, keepAliveMs: 1000, checkEveryMs: 100 } });
+    const started = await startServer({
+      timeouts: { requestMs: 500, headersMs: 500, idleMs: 10_000, keepAliveMs: 1000, checkEveryMs: 100 },
+    });
     const { port } = started.app.server.address() as net.AddressInfo;
     const answer = await new Promise<string>((resolve, reject) => {
       const socket = net.connect(port, "127.0.0.1", () => {
-        socket.write("POST /api/v1/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{\"identi");
+        socket.write(
+          'POST /api/v1/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"identi',
+        );
       });
       let received = "";
       socket.on("data", (d) => (received += d));
@@ -153,7 +183,9 @@ describe("start-up and limits", () => {
       child.stderr.on("data", (d) => (stderr += d));
       const code = await new Promise<number | null>((resolve) => child.on("exit", resolve));
       expect(code).toBe(1);
-      expect(stderr.trim().split("\n")).toEqual([expect.stringMatching(/^Torqlane marketplace not started: The database .*readonly\.db can't be written/)]);
+      expect(stderr.trim().split("\n")).toEqual([
+        expect.stringMatching(/^Torqlane marketplace not started: The database .*readonly\.db can't be written/),
+      ]);
     } finally {
       if (process.getuid?.() === 0) execFileSync("chattr", ["-i", dbPath], { stdio: "ignore" });
     }

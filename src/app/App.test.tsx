@@ -55,7 +55,7 @@ describe("the gate", () => {
     expect(loginDraws).toHaveBeenCalled();
   });
 
-  test("with a valid token: Loading \"Torqlane\" during the restore, then Home, never the sign-in screen", async () => {
+  test('with a valid token: Loading "Torqlane" during the restore, then Home, never the sign-in screen', async () => {
     let answerMe: (answer: Answer) => void = () => undefined;
     const held = renderApp({
       routes: { "GET /auth/me": () => new Promise<Answer>((resolve) => (answerMe = resolve)) },
@@ -85,7 +85,14 @@ describe("the gate", () => {
 });
 
 test("sign-out leaves nothing of one buyer for the next: the next one's orders load afresh", async () => {
-  const order = (orderNumber: string) => ({ orderId: orderNumber, orderNumber, paymentStatus: "paid", createdAt: "", totalAmount: 10, subOrders: [] });
+  const order = (orderNumber: string) => ({
+    orderId: orderNumber,
+    orderNumber,
+    paymentStatus: "paid",
+    createdAt: "",
+    totalAmount: 10,
+    subOrders: [],
+  });
   const { server } = await renderApp({
     routes: {
       "GET /orders": { body: [order("TQ-A")] },
@@ -140,7 +147,13 @@ describe("routes", () => {
 
 describe("the header", () => {
   const cartOf = (...quantities: number[]) => ({
-    lines: quantities.map((quantity, i) => ({ cartLineId: `l${i}`, title: `Part ${i}`, partNumber: "P", quantity, lineTotal: "1.00" })),
+    lines: quantities.map((quantity, i) => ({
+      cartLineId: `l${i}`,
+      title: `Part ${i}`,
+      partNumber: "P",
+      quantity,
+      lineTotal: "1.00",
+    })),
     vendorGroups: [],
     subtotal: "0",
     deliveryTotal: "0",
@@ -166,7 +179,9 @@ describe("the header", () => {
   });
 
   test("the cart button opens the cart from a tab and from a stack screen, and the count follows the cart", async () => {
-    const { server } = await renderApp({ routes: { "GET /cart": { body: cartOf(2) }, "GET /catalog/c1": { status: 404 } } });
+    const { server } = await renderApp({
+      routes: { "GET /cart": { body: cartOf(2) }, "GET /catalog/c1": { status: 404 } },
+    });
     fireEvent.press(await screen.findByRole("button", { name: "Cart, 2 items" }));
     await waitFor(() => expect(currentRoute()).toBe("Cart"));
     await navigate("Part", { catalogId: "c1" });

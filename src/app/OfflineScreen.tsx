@@ -28,7 +28,13 @@ export function OfflineScreen() {
   return (
     <Screen kind="centre">
       <View style={styles.column}>
-        <Icon name="cloud-offline-outline" size={48} color={C.muted} style={styles.icon} importantForAccessibility="no" />
+        <Icon
+          name="cloud-offline-outline"
+          size={48}
+          color={C.muted}
+          style={styles.icon}
+          importantForAccessibility="no"
+        />
         <H2>{t("offline.title")}</H2>
         <Muted style={styles.body}>{t("offline.body")}</Muted>
         <Btn title={t("common.tryAgain")} onPress={() => void retry()} loading={running} style={styles.button} />

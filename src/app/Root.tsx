@@ -27,7 +27,12 @@ export function Root() {
   // A separate container per side means no history survives the swap. A language switch only draws
   // again (headers, tab bar, back buttons mirror with `direction`): the buyer stays where they are.
   return (
-    <NavigationContainer ref={navigationRef} theme={navTheme} direction={rtl ? "rtl" : "ltr"} key={user ? "main" : "auth"}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navTheme}
+      direction={rtl ? "rtl" : "ltr"}
+      key={user ? "main" : "auth"}
+    >
       {user ? <MainStack /> : <AuthStack />}
     </NavigationContainer>
   );

@@ -66,7 +66,9 @@ const noCartInHeader = { headerRight: () => null };
 /** The stack's back control, named "Back" on every platform (the stock one says "{title}, back" or "Go back"). */
 function BackControl({ tintColor, onPress }: { tintColor?: string; onPress: () => void }) {
   const { t } = useTranslation();
-  return <HeaderBackButton tintColor={tintColor} accessibilityLabel={t("nav.back")} onPress={onPress} style={styles.back} />;
+  return (
+    <HeaderBackButton tintColor={tintColor} accessibilityLabel={t("nav.back")} onPress={onPress} style={styles.back} />
+  );
 }
 
 // The stock tab button pads itself by 5 above and below inside the bar's padding, which squeezes the label out
@@ -132,7 +134,9 @@ export function MainStack() {
           canGoBack ? <BackControl tintColor={tintColor} onPress={navigation.goBack} /> : null,
       })}
       // The tabs frame their own screens; the rest have a header above and nothing below.
-      screenLayout={({ route, children }) => (route.name === "Tabs" ? children : <ScreenFrame bottom>{children}</ScreenFrame>)}
+      screenLayout={({ route, children }) =>
+        route.name === "Tabs" ? children : <ScreenFrame bottom>{children}</ScreenFrame>
+      }
     >
       {/* The tabs draw their own headers, with the cart button in each. */}
       <Main.Screen name="Tabs" component={Tabs} options={{ headerShown: false, ...noCartInHeader }} />
@@ -142,7 +146,11 @@ export function MainStack() {
       <Main.Screen name="Results" component={ResultsScreen} options={titles.results} />
       <Main.Screen name="Part" component={PartScreen} options={titles.options("Part")} />
       <Main.Screen name="Cart" component={CartScreen} options={{ ...titles.options("Cart"), ...noCartInHeader }} />
-      <Main.Screen name="Checkout" component={CheckoutScreen} options={{ ...titles.options("Checkout"), ...noCartInHeader }} />
+      <Main.Screen
+        name="Checkout"
+        component={CheckoutScreen}
+        options={{ ...titles.options("Checkout"), ...noCartInHeader }}
+      />
       <Main.Screen name="Order" component={OrderScreen} options={{ ...titles.options("Order"), ...noCartInHeader }} />
     </Main.Navigator>
   );

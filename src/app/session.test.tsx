@@ -63,7 +63,9 @@ describe("an offline start", () => {
 
 describe("a session that ends mid-use", () => {
   test("401s to the checkout's loads, the cart among them, end the session once, with the notice", async () => {
-    const { server } = await renderApp({ routes: { "POST /auth/login": { body: { accessToken: "fresh", user: demoUser } } } });
+    const { server } = await renderApp({
+      routes: { "POST /auth/login": { body: { accessToken: "fresh", user: demoUser } } },
+    });
     await waitFor(() => expect(currentRoute()).toBe("Home"));
     server.on("GET /cart", EXPIRED).on("GET /checkout/methods", EXPIRED).on("GET /addresses", EXPIRED);
     jest.mocked(SecureStore.deleteItemAsync).mockClear();
@@ -78,7 +80,9 @@ describe("a session that ends mid-use", () => {
     expect(navigationRef.canGoBack()).toBe(false);
 
     // Signing in again starts a session of its own, and the notice goes.
-    server.on("GET /cart", { body: { lines: [], vendorGroups: [], subtotal: "0", deliveryTotal: "0", vatAmount: "0", total: "0" } });
+    server.on("GET /cart", {
+      body: { lines: [], vendorGroups: [], subtotal: "0", deliveryTotal: "0", vatAmount: "0", total: "0" },
+    });
     fireEvent.changeText(screen.getByLabelText("Email or phone"), "demo@torqlane.ae");
     fireEvent.changeText(screen.getByLabelText("Password"), "Torqlane#2026");
     fireEvent.press(screen.getByRole("button", { name: "Sign in" }));
@@ -112,7 +116,10 @@ test("sign-out shows the sign-in screen at once on a stalled network; the server
 test("a screen that throws while drawing is reported once as fatal; Restart brings the app back", async () => {
   const quiet = jest.spyOn(console, "error").mockImplementation(() => undefined);
   homeBreaks.now = true;
-  const { server } = await renderApp({ routes: { "POST /monitoring/client-errors": { status: 201 } }, awaitNavigation: false });
+  const { server } = await renderApp({
+    routes: { "POST /monitoring/client-errors": { status: 201 } },
+    awaitNavigation: false,
+  });
   expect(await screen.findByText("Something went wrong")).toBeTruthy();
   expect(screen.getByText("The app hit a problem and has to restart.")).toBeTruthy();
   const reports = () => server.calls("POST /monitoring/client-errors");

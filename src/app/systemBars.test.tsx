@@ -13,7 +13,10 @@ beforeEach(() => jest.mocked(useSafeAreaInsets).mockReturnValue(PHONE));
 afterEach(() => jest.mocked(useSafeAreaInsets).mockReset());
 
 /** The nearest ancestor (or the node itself) whose style sets the given key. */
-function styledNode(node: ReactTestInstance, key: "paddingTop" | "paddingBottom" | "height"): ReactTestInstance | undefined {
+function styledNode(
+  node: ReactTestInstance,
+  key: "paddingTop" | "paddingBottom" | "height",
+): ReactTestInstance | undefined {
   for (let n: ReactTestInstance | null = node; n; n = n.parent) {
     const style = StyleSheet.flatten(n.props.style) as Record<string, unknown> | undefined;
     if (style && typeof style[key] === "number" && (style[key] as number) > 0) return n;
@@ -28,7 +31,9 @@ function styled(node: ReactTestInstance, key: "paddingTop" | "paddingBottom" | "
 
 /** The navy band a frame puts behind the status bar, if any. */
 function statusBand(frame: ReactTestInstance | undefined): Record<string, unknown> | undefined {
-  const band = frame?.findAll((n: ReactTestInstance) => n.type === View && StyleSheet.flatten(n.props.style)?.backgroundColor === C.navy)[0];
+  const band = frame?.findAll(
+    (n: ReactTestInstance) => n.type === View && StyleSheet.flatten(n.props.style)?.backgroundColor === C.navy,
+  )[0];
   return band ? (StyleSheet.flatten(band.props.style) as Record<string, unknown>) : undefined;
 }
 

@@ -2,7 +2,12 @@ import { FakeServer } from "../test/fakeServer";
 import { api, vehicleFilter, type AuthSession, type VehicleSelection } from "./api";
 import { ApiError, loadToken, setToken } from "./http";
 
-const camry: VehicleSelection = { make: "Toyota", model: "Land Cruiser", year: 2021, label: "Toyota Land Cruiser 2021" };
+const camry: VehicleSelection = {
+  make: "Toyota",
+  model: "Land Cruiser",
+  year: 2021,
+  label: "Toyota Land Cruiser 2021",
+};
 
 let server: FakeServer;
 
@@ -22,16 +27,35 @@ describe("the api table on the wire", () => {
       "/notifications/push/subscribe",
       '{"kind":"expo","endpoint":"Expo[1]","app":"buyer_app","platform":"android Pixel 8"}',
     ],
-    ["pushUnsubscribe", () => api.pushUnsubscribe("Expo[1]"), "POST", "/notifications/push/unsubscribe", '{"endpoint":"Expo[1]"}'],
-    ["login", () => api.login(" a@b.ae", "pw").catch(() => undefined), "POST", "/auth/login", '{"identifier":" a@b.ae","password":"pw"}'],
+    [
+      "pushUnsubscribe",
+      () => api.pushUnsubscribe("Expo[1]"),
+      "POST",
+      "/notifications/push/unsubscribe",
+      '{"endpoint":"Expo[1]"}',
+    ],
+    [
+      "login",
+      () => api.login(" a@b.ae", "pw").catch(() => undefined),
+      "POST",
+      "/auth/login",
+      '{"identifier":" a@b.ae","password":"pw"}',
+    ],
     [
       "register",
-      () => api.register({ password: "pw", email: "e@x.ae", phone: "+971500000000", fullName: "Sara Ali", role: "admin" }),
+      () =>
+        api.register({ password: "pw", email: "e@x.ae", phone: "+971500000000", fullName: "Sara Ali", role: "admin" }),
       "POST",
       "/auth/register",
       '{"fullName":"Sara Ali","phone":"+971500000000","email":"e@x.ae","password":"pw","role":"buyer"}',
     ],
-    ["verifyOtp", () => api.verifyOtp("+971500000000", "123456"), "POST", "/auth/otp/verify", '{"phone":"+971500000000","otp":"123456"}'],
+    [
+      "verifyOtp",
+      () => api.verifyOtp("+971500000000", "123456"),
+      "POST",
+      "/auth/otp/verify",
+      '{"phone":"+971500000000","otp":"123456"}',
+    ],
     ["forgotPassword", () => api.forgotPassword("e@x.ae"), "POST", "/auth/forgot-password", '{"identifier":"e@x.ae"}'],
     [
       "resetPassword",
@@ -44,8 +68,20 @@ describe("the api table on the wire", () => {
     ["me", () => api.me(), "GET", "/auth/me", undefined],
     ["makes", () => api.makes(), "GET", "/vehicles/makes", undefined],
     ["models", () => api.models("land-rover"), "GET", "/vehicles/models?make=land-rover", undefined],
-    ["years", () => api.years("toyota", "land-cruiser"), "GET", "/vehicles/years?make=toyota&model=land-cruiser", undefined],
-    ["variants", () => api.variants("toyota", "land-cruiser", 2021), "GET", "/vehicles/variants?make=toyota&model=land-cruiser&year=2021", undefined],
+    [
+      "years",
+      () => api.years("toyota", "land-cruiser"),
+      "GET",
+      "/vehicles/years?make=toyota&model=land-cruiser",
+      undefined,
+    ],
+    [
+      "variants",
+      () => api.variants("toyota", "land-cruiser", 2021),
+      "GET",
+      "/vehicles/variants?make=toyota&model=land-cruiser&year=2021",
+      undefined,
+    ],
     ["garage", () => api.garage(), "GET", "/vehicles", undefined],
     ["categories", () => api.categories(), "GET", "/catalog/categories", undefined],
     [
@@ -55,18 +91,42 @@ describe("the api table on the wire", () => {
       "/search?q=oil%20filter&pageSize=30&make=Toyota&model=Land%20Cruiser&year=2021",
       undefined,
     ],
-    ["item with a server vehicle", () => api.item("c1", { ...camry, variantId: 7, vehicleId: "v9" }), "GET", "/catalog/c1?vehicleId=v9", undefined],
+    [
+      "item with a server vehicle",
+      () => api.item("c1", { ...camry, variantId: 7, vehicleId: "v9" }),
+      "GET",
+      "/catalog/c1?vehicleId=v9",
+      undefined,
+    ],
     ["item without a vehicle", () => api.item(12), "GET", "/catalog/12", undefined],
     ["item with a hostile id", () => api.item("../orders"), "GET", "/catalog/..%2Forders", undefined],
     ["cart", () => api.cart(), "GET", "/cart", undefined],
-    ["addToCart without a vehicle", () => api.addToCart("l1", 1), "POST", "/cart", '{"listingId":"l1","quantity":1,"vehicleId":null}'],
-    ["addToCart with a vehicle", () => api.addToCart(5, 2, "v9"), "POST", "/cart", '{"listingId":5,"quantity":2,"vehicleId":"v9"}'],
+    [
+      "addToCart without a vehicle",
+      () => api.addToCart("l1", 1),
+      "POST",
+      "/cart",
+      '{"listingId":"l1","quantity":1,"vehicleId":null}',
+    ],
+    [
+      "addToCart with a vehicle",
+      () => api.addToCart(5, 2, "v9"),
+      "POST",
+      "/cart",
+      '{"listingId":5,"quantity":2,"vehicleId":"v9"}',
+    ],
     ["removeLine", () => api.removeLine("cl 1"), "DELETE", "/cart/lines/cl%201", undefined],
     ["setLineQuantity", () => api.setLineQuantity("cl1", 3), "PATCH", "/cart/lines/cl1", '{"quantity":3}'],
     ["checkoutMethods", () => api.checkoutMethods(), "GET", "/checkout/methods", undefined],
     [
       "checkout",
-      () => api.checkout({ contactPhone: "050", deliveryAddress: "1 St, Dubai, Dubai", addressId: 4, paymentMethod: "cod" }),
+      () =>
+        api.checkout({
+          contactPhone: "050",
+          deliveryAddress: "1 St, Dubai, Dubai",
+          addressId: 4,
+          paymentMethod: "cod",
+        }),
       "POST",
       "/checkout",
       '{"paymentMethod":"cod","addressId":4,"deliveryAddress":"1 St, Dubai, Dubai","contactPhone":"050"}',
@@ -76,14 +136,30 @@ describe("the api table on the wire", () => {
     ["addresses", () => api.addresses(), "GET", "/addresses", undefined],
     [
       "addAddress with a padded recipient",
-      () => api.addAddress({ recipient: "  Sara Ali ", phone: " 050 ", emirate: "Dubai", city: "Dubai ", line1: " 1 St", label: "" }),
+      () =>
+        api.addAddress({
+          recipient: "  Sara Ali ",
+          phone: " 050 ",
+          emirate: "Dubai",
+          city: "Dubai ",
+          line1: " 1 St",
+          label: "",
+        }),
       "POST",
       "/addresses",
       '{"label":"","line1":" 1 St","city":"Dubai ","emirate":"Dubai","phone":" 050 ","recipient":"Sara Ali"}',
     ],
     [
       "addAddress with a blank recipient",
-      () => api.addAddress({ label: "Home", line1: "1 St", city: "Dubai", emirate: "Dubai", phone: "050", recipient: "   " }),
+      () =>
+        api.addAddress({
+          label: "Home",
+          line1: "1 St",
+          city: "Dubai",
+          emirate: "Dubai",
+          phone: "050",
+          recipient: "   ",
+        }),
       "POST",
       "/addresses",
       '{"label":"Home","line1":"1 St","city":"Dubai","emirate":"Dubai","phone":"050"}',

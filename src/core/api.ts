@@ -239,7 +239,13 @@ export const api = {
     const session = await req<AuthSession | undefined>("/auth/login", post({ identifier, password }));
     if (session?.requiresTwoFactor === true) throw new ApiError(403, i18next.t("errors.twoFactor"));
     // A success without a token and a user signs nobody in; the screen says so in its own words.
-    if (!session || typeof session.accessToken !== "string" || !session.accessToken || !session.user || typeof session.user !== "object") {
+    if (
+      !session ||
+      typeof session.accessToken !== "string" ||
+      !session.accessToken ||
+      !session.user ||
+      typeof session.user !== "object"
+    ) {
       throw new Error("The sign-in answer holds no session");
     }
     return session;
@@ -249,20 +255,40 @@ export const api = {
   register: (fields: RegisterFields) =>
     req<{ debugCode?: string | null } | undefined>(
       "/auth/register",
-      post({ fullName: fields.fullName, phone: fields.phone, email: fields.email, password: fields.password, role: "buyer" }),
+      post({
+        fullName: fields.fullName,
+        phone: fields.phone,
+        email: fields.email,
+        password: fields.password,
+        role: "buyer",
+      }),
     ),
   verifyOtp: (phone: string, otp: string) => req<AuthSession>("/auth/otp/verify", post({ phone, otp })),
   forgotPassword: (identifier: string) =>
-    req<{ phoneHint?: string | null; debugCode?: string | null } | undefined>("/auth/forgot-password", post({ identifier })),
+    req<{ phoneHint?: string | null; debugCode?: string | null } | undefined>(
+      "/auth/forgot-password",
+      post({ identifier }),
+    ),
   resetPassword: (identifier: string, otp: string, newPassword: string) =>
     req<{ session: AuthSession }>("/auth/reset-password", post({ identifier, otp, newPassword })),
   me: () => req<User>("/auth/me"),
   makes: () => req<Make[]>("/vehicles/makes"),
   models: (make: string) => req<Model[]>(`/vehicles/models${queryString([["make", make]])}`),
   years: (make: string, model: string) =>
-    req<number[]>(`/vehicles/years${queryString([["make", make], ["model", model]])}`),
+    req<number[]>(
+      `/vehicles/years${queryString([
+        ["make", make],
+        ["model", model],
+      ])}`,
+    ),
   variants: (make: string, model: string, year: number) =>
-    req<Variant[]>(`/vehicles/variants${queryString([["make", make], ["model", model], ["year", year]])}`),
+    req<Variant[]>(
+      `/vehicles/variants${queryString([
+        ["make", make],
+        ["model", model],
+        ["year", year],
+      ])}`,
+    ),
   garage: () => req<unknown>("/vehicles"),
   categories: () => req<Category[]>("/catalog/categories"),
   search: (pairs: QueryPairs) => req<SearchPage>(`/search${queryString(pairs)}`),

@@ -173,7 +173,11 @@ describe("installCrashReporter", () => {
     await reportFatal(new Error("drawing failed"));
     await reportFatal(new Error("again"));
     expect(sent).toHaveLength(5);
-    expect(bodies()[4]).toMatchObject({ source: "buyer_app_test", message: "Error: drawing failed", url: "fatal crash" });
+    expect(bodies()[4]).toMatchObject({
+      source: "buyer_app_test",
+      message: "Error: drawing failed",
+      url: "fatal crash",
+    });
     expect(previous).not.toHaveBeenCalled();
   });
 

@@ -55,15 +55,46 @@ afterEach(() => i18next.changeLanguage("en"));
 
 describe("queryString", () => {
   test.each<[string, QueryPairs, string]>([
-    ["drops absent and empty values", [["q", "brake pads"], ["category", undefined], ["pageSize", 30]], "?q=brake%20pads&pageSize=30"],
-    ["is empty without a remaining pair", [["q", ""], ["category", undefined], ["make", null]], ""],
-    ["keeps zero and false", [["page", 0], ["inStock", false], ["x", 1.5]], "?page=0&inStock=false&x=1.5"],
+    [
+      "drops absent and empty values",
+      [
+        ["q", "brake pads"],
+        ["category", undefined],
+        ["pageSize", 30],
+      ],
+      "?q=brake%20pads&pageSize=30",
+    ],
+    [
+      "is empty without a remaining pair",
+      [
+        ["q", ""],
+        ["category", undefined],
+        ["make", null],
+      ],
+      "",
+    ],
+    [
+      "keeps zero and false",
+      [
+        ["page", 0],
+        ["inStock", false],
+        ["x", 1.5],
+      ],
+      "?page=0&inStock=false&x=1.5",
+    ],
     ["leaves the nine marks alone", [["q", "-_.!~*'()"]], "?q=-_.!~*'()"],
     ["encodes separators and non-ASCII as upper-case UTF-8", [["q", "a&b=c/d?é"]], "?q=a%26b%3Dc%2Fd%3F%C3%A9"],
     ["keeps a surrogate pair", [["q", "\u{1F697}"]], "?q=%F0%9F%9A%97"],
     ["writes a lone high surrogate as U+FFFD", [["q", "ab\uD83D"]], "?q=ab%EF%BF%BD"],
     ["writes a lone low surrogate as U+FFFD", [["q", "\uDE97x"]], "?q=%EF%BF%BDx"],
-    ["keeps the given order", [["z", "1"], ["a", "2"]], "?z=1&a=2"],
+    [
+      "keeps the given order",
+      [
+        ["z", "1"],
+        ["a", "2"],
+      ],
+      "?z=1&a=2",
+    ],
   ])("%s", (_name, pairs, expected) => {
     expect(queryString(pairs)).toBe(expected);
   });
@@ -120,14 +151,34 @@ describe("req answers", () => {
   });
 
   test.each<[string, number, string, string]>([
-    ["a list message is joined", 400, JSON.stringify({ message: ["Email is taken", "Phone is invalid"] }), "Email is taken, Phone is invalid"],
+    [
+      "a list message is joined",
+      400,
+      JSON.stringify({ message: ["Email is taken", "Phone is invalid"] }),
+      "Email is taken, Phone is invalid",
+    ],
     ["a text message is shown as sent", 409, JSON.stringify({ message: "Out of stock" }), "Out of stock"],
     ["an empty message stays empty", 422, JSON.stringify({ message: "" }), ""],
     ["a number message is its text form", 400, JSON.stringify({ message: 7 }), "7"],
     ["an empty body falls back", 404, "", "Torqlane is not responding properly (error 404). Try again shortly."],
-    ["a null message falls back", 500, JSON.stringify({ message: null }), "Torqlane is not responding properly (error 500). Try again shortly."],
-    ["a body that is not JSON falls back", 502, "Bad gateway", "Torqlane is not responding properly (error 502). Try again shortly."],
-    ["a JSON text body falls back", 503, '"down"', "Torqlane is not responding properly (error 503). Try again shortly."],
+    [
+      "a null message falls back",
+      500,
+      JSON.stringify({ message: null }),
+      "Torqlane is not responding properly (error 500). Try again shortly.",
+    ],
+    [
+      "a body that is not JSON falls back",
+      502,
+      "Bad gateway",
+      "Torqlane is not responding properly (error 502). Try again shortly.",
+    ],
+    [
+      "a JSON text body falls back",
+      503,
+      '"down"',
+      "Torqlane is not responding properly (error 503). Try again shortly.",
+    ],
   ])("%s", async (_name, status, text, message) => {
     answerWith(status, text);
     const error = await failureOf(req("/x"));
@@ -145,7 +196,10 @@ describe("req answers", () => {
 
   test.each([
     ["a refused connection", () => Promise.reject(new TypeError("Network request failed"))],
-    ["a failure while the body is read", async () => ({ status: 200, text: () => Promise.reject(new Error("reset")) }) as unknown as Response],
+    [
+      "a failure while the body is read",
+      async () => ({ status: 200, text: () => Promise.reject(new Error("reset")) }) as unknown as Response,
+    ],
   ])("%s is a transport failure", async (_name, impl) => {
     global.fetch = jest.fn(impl) as unknown as typeof fetch;
     const error = await failureOf(req("/cart"));
@@ -300,7 +354,9 @@ describe("in the buyer's language", () => {
     global.fetch = jest.fn(() => Promise.reject(new TypeError("Network request failed"))) as unknown as typeof fetch;
     expect((await failureOf(req("/cart"))).message).toBe(ar.errors.connection);
     answerWith(502, "");
-    expect((await failureOf(req("/cart"))).message).toBe("لا يستجيب Torqlane كما ينبغي (الخطأ 502). يُرجى المحاولة بعد قليل.");
+    expect((await failureOf(req("/cart"))).message).toBe(
+      "لا يستجيب Torqlane كما ينبغي (الخطأ 502). يُرجى المحاولة بعد قليل.",
+    );
     answerWith(409, JSON.stringify({ message: "الكمية غير متوفرة" }));
     expect((await failureOf(req("/cart"))).message).toBe("الكمية غير متوفرة");
   });

@@ -87,7 +87,8 @@ function upload(url: string, method: string, headers: Record<string, string>, fo
     xhr.open(method, url);
     for (const [k, v] of Object.entries(headers)) xhr.setRequestHeader(k, v);
     xhr.timeout = UPLOAD_TIME_LIMIT_MS;
-    xhr.onload = () => resolve({ status: xhr.status, text: typeof xhr.responseText === "string" ? xhr.responseText : "" });
+    xhr.onload = () =>
+      resolve({ status: xhr.status, text: typeof xhr.responseText === "string" ? xhr.responseText : "" });
     xhr.onerror = () => reject(new Error("network error"));
     xhr.onabort = () => reject(new Error("network error"));
     xhr.ontimeout = () => reject(new Error("timed out"));
@@ -95,7 +96,12 @@ function upload(url: string, method: string, headers: Record<string, string>, fo
   });
 }
 
-async function exchange(url: string, method: string, headers: Record<string, string>, payload: string | undefined): Promise<Exchange> {
+async function exchange(
+  url: string,
+  method: string,
+  headers: Record<string, string>,
+  payload: string | undefined,
+): Promise<Exchange> {
   // The platform's client never gives up on its own; a buyer must not wait on a spinner forever.
   // The limit covers reading the body too, and holds even where a client ignores the abort.
   const controller = new AbortController();
@@ -119,7 +125,12 @@ async function exchange(url: string, method: string, headers: Record<string, str
 }
 
 /** The only code that touches the network; fails on transport problems only. */
-export function send(url: string, method: string, headers: Record<string, string>, payload: Payload): Promise<Exchange> {
+export function send(
+  url: string,
+  method: string,
+  headers: Record<string, string>,
+  payload: Payload,
+): Promise<Exchange> {
   if (isForm(payload)) return upload(url, method, headers, payload);
   return exchange(url, method, headers, payload);
 }
@@ -175,7 +186,9 @@ export async function req<T = unknown>(path: string, options: ReqOptions = {}): 
   const body = decode(answer.text);
   if (answer.status >= 200 && answer.status <= 299) return body as T;
   const fieldErrors =
-    body !== null && typeof body === "object" ? ((body as { fieldErrors?: FieldErrors }).fieldErrors ?? undefined) : undefined;
+    body !== null && typeof body === "object"
+      ? ((body as { fieldErrors?: FieldErrors }).fieldErrors ?? undefined)
+      : undefined;
   throw new ApiError(answer.status, failureMessage(body, answer.status), fieldErrors);
 }
 

@@ -6,7 +6,9 @@ import { FakeServer } from "../test/fakeServer";
 import { setToken } from "./http";
 import { installForegroundPolicy, registerPush, unregisterPush, urlOf } from "./push";
 
-jest.mock("../platform/device", () => ({ device: { isPhysical: jest.fn(() => true), modelName: jest.fn(() => "Pixel 8") } }));
+jest.mock("../platform/device", () => ({
+  device: { isPhysical: jest.fn(() => true), modelName: jest.fn(() => "Pixel 8") },
+}));
 
 const N = jest.mocked(Notifications);
 const extra = Constants.expoConfig!.extra!;
@@ -74,7 +76,9 @@ describe("registerPush", () => {
     });
     expect(N.getExpoPushTokenAsync).toHaveBeenCalledWith({ projectId: PROJECT });
     const sent = server.last("POST /notifications/push/subscribe");
-    expect(sent?.rawBody).toBe('{"kind":"expo","endpoint":"ExponentPushToken[test]","app":"buyer_app","platform":"android Pixel 8"}');
+    expect(sent?.rawBody).toBe(
+      '{"kind":"expo","endpoint":"ExponentPushToken[test]","app":"buyer_app","platform":"android Pixel 8"}',
+    );
     expect(sent?.headers.Authorization).toBe("Bearer t0k");
     expect(await AsyncStorage.getItem("torqlane.pushToken")).toBe("ExponentPushToken[test]");
   });
@@ -135,7 +139,8 @@ describe("unregisterPush", () => {
 });
 
 describe("notifications", () => {
-  const tapped = (data: unknown) => ({ notification: { request: { content: { data } } } }) as unknown as Notifications.NotificationResponse;
+  const tapped = (data: unknown) =>
+    ({ notification: { request: { content: { data } } } }) as unknown as Notifications.NotificationResponse;
 
   test.each<[string, Notifications.NotificationResponse | undefined, string | undefined]>([
     ["a text url", tapped({ url: "torqlane://orders/1" }), "torqlane://orders/1"],

@@ -51,7 +51,8 @@ export const queryKeys = {
   variants: (make: string, model: string, year: number) => ["vehicles", "variants", make, model, year] as const,
   categories: () => ["catalog", "categories"] as const,
   search: (pairs: QueryPairs) => ["search", pairs] as const,
-  item: (catalogId: Id, vehicle: VehicleSelection | undefined) => ["catalog", "item", catalogId, vehicleFilter(vehicle)] as const,
+  item: (catalogId: Id, vehicle: VehicleSelection | undefined) =>
+    ["catalog", "item", catalogId, vehicleFilter(vehicle)] as const,
   cart: () => ["cart"] as const,
   checkoutMethods: () => ["checkout", "methods"] as const,
   addresses: () => ["addresses"] as const,
@@ -76,7 +77,8 @@ const SESSION = { staleTime: Infinity } as const;
 /** The vehicle lookups as options, for a screen that picks which one to run (the picker's steps). */
 export const vehicleQueries = {
   makes: () => queryOptions({ queryKey: queryKeys.makes(), queryFn: orNull(api.makes), ...SESSION }),
-  models: (make: string) => queryOptions({ queryKey: queryKeys.models(make), queryFn: orNull(() => api.models(make)), ...SESSION }),
+  models: (make: string) =>
+    queryOptions({ queryKey: queryKeys.models(make), queryFn: orNull(() => api.models(make)), ...SESSION }),
   years: (make: string, model: string) =>
     queryOptions({ queryKey: queryKeys.years(make, model), queryFn: orNull(() => api.years(make, model)), ...SESSION }),
   variants: (make: string, model: string, year: number) =>
@@ -89,7 +91,8 @@ export const vehicleQueries = {
 
 export const useMakes = () => useQuery(vehicleQueries.makes());
 
-export const useCategories = () => useQuery({ queryKey: queryKeys.categories(), queryFn: orNull(api.categories), ...SESSION });
+export const useCategories = () =>
+  useQuery({ queryKey: queryKeys.categories(), queryFn: orNull(api.categories), ...SESSION });
 
 const count = (v: unknown): number | undefined => (typeof v === "number" && Number.isFinite(v) ? v : undefined);
 
@@ -125,22 +128,30 @@ export const useItem = (catalogId: Id, vehicle: VehicleSelection | undefined) =>
  * changes below (and sign-out) alter it, so it stays until one of them reloads it.
  */
 export const useCartQuery = (options: { enabled?: boolean } = {}) =>
-  useQuery({ queryKey: queryKeys.cart(), queryFn: orNull(api.cart), staleTime: Infinity, enabled: options.enabled ?? true });
+  useQuery({
+    queryKey: queryKeys.cart(),
+    queryFn: orNull(api.cart),
+    staleTime: Infinity,
+    enabled: options.enabled ?? true,
+  });
 
 /** Units in the cart: the sum of the lines' quantities (a quantity sent as a text counts as its number). */
 export function cartCount(cart: Cart | null | undefined): number {
   return (cart?.lines ?? []).reduce((sum, line) => sum + (Number(line.quantity) || 0), 0);
 }
 
-export const useCheckoutMethods = () => useQuery({ queryKey: queryKeys.checkoutMethods(), queryFn: orNull(api.checkoutMethods) });
+export const useCheckoutMethods = () =>
+  useQuery({ queryKey: queryKeys.checkoutMethods(), queryFn: orNull(api.checkoutMethods) });
 
 // Saved addresses change only through useAddAddress, which reloads them.
-export const useAddresses = () => useQuery({ queryKey: queryKeys.addresses(), queryFn: orNull(api.addresses), staleTime: Infinity });
+export const useAddresses = () =>
+  useQuery({ queryKey: queryKeys.addresses(), queryFn: orNull(api.addresses), staleTime: Infinity });
 
 /** The orders list; the screen reloads it each time it comes into view. */
 export const useOrders = () => useQuery({ queryKey: queryKeys.orders(), queryFn: orNull(api.orders) });
 
-export const useOrder = (orderId: Id) => useQuery({ queryKey: queryKeys.order(orderId), queryFn: orNull(() => api.order(orderId)) });
+export const useOrder = (orderId: Id) =>
+  useQuery({ queryKey: queryKeys.order(orderId), queryFn: orNull(() => api.order(orderId)) });
 
 // ---- changes ----
 
@@ -153,7 +164,8 @@ function reloadCart(client: QueryClient): Promise<void> {
 export function useAddToCart() {
   const client = useQueryClient();
   return useMutation({
-    mutationFn: ({ listingId, vehicleId }: { listingId: Id; vehicleId?: Id | null }) => api.addToCart(listingId, 1, vehicleId),
+    mutationFn: ({ listingId, vehicleId }: { listingId: Id; vehicleId?: Id | null }) =>
+      api.addToCart(listingId, 1, vehicleId),
     onSuccess: () => reloadCart(client),
   });
 }
@@ -206,7 +218,6 @@ export function useCheckout() {
     onError: () => reloadCart(client),
   });
 }
-
 
 /** Deletes the account: nothing the buyer had is left in memory. The caller then signs out. */
 export function useDeleteAccount() {

@@ -13,7 +13,13 @@ const secure = (SecureStore as unknown as { __store: Map<string, string> }).__st
 const car: VehicleSelection = { make: "Nissan", model: "Patrol", year: 2020, label: "Nissan Patrol 2020" };
 const buyer = { fullName: "Sara Ali", email: "sara@example.ae" };
 const cartOf = (...quantities: number[]) => ({
-  lines: quantities.map((quantity, i) => ({ cartLineId: `l${i}`, title: "Pads", partNumber: "P1", quantity, lineTotal: "10.00" })),
+  lines: quantities.map((quantity, i) => ({
+    cartLineId: `l${i}`,
+    title: "Pads",
+    partNumber: "P1",
+    quantity,
+    lineTotal: "10.00",
+  })),
   vendorGroups: [],
   subtotal: "0",
   deliveryTotal: "0",
@@ -34,9 +40,7 @@ function Probe() {
   });
   if (!auth.ready) return <Text>{auth.offline ? "offline" : "starting"}</Text>;
   return (
-    <Text>
-      {`user:${auth.user?.fullName ?? "none"} count:${cart.count} car:${vehicle.vehicle?.label ?? "none"}`}
-    </Text>
+    <Text>{`user:${auth.user?.fullName ?? "none"} count:${cart.count} car:${vehicle.vehicle?.label ?? "none"}`}</Text>
   );
 }
 

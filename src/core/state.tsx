@@ -178,7 +178,9 @@ export function AppProvider({ children }: { children: React.ReactNode }) {
   const setVehicle = useCallback((next: VehicleSelection | undefined) => {
     setVehicleState(next);
     try {
-      const write = next ? AsyncStorage.setItem(VEHICLE_KEY, JSON.stringify(next)) : AsyncStorage.removeItem(VEHICLE_KEY);
+      const write = next
+        ? AsyncStorage.setItem(VEHICLE_KEY, JSON.stringify(next))
+        : AsyncStorage.removeItem(VEHICLE_KEY);
       write.catch(() => undefined);
     } catch {
       // The device copy is a convenience; the state in memory stands.

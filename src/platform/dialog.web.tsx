@@ -46,7 +46,8 @@ export function DialogHost({ theme }: { theme: DialogTheme }) {
   const dialog = useSyncExternalStore(subscribe, current, current);
   const styles = useMemo(() => stylesOf(theme), [theme]);
   if (!dialog) return null;
-  const cancel = dialog.buttons.find((b) => b.style === "cancel") ?? (dialog.buttons.length === 1 ? dialog.buttons[0] : undefined);
+  const cancel =
+    dialog.buttons.find((b) => b.style === "cancel") ?? (dialog.buttons.length === 1 ? dialog.buttons[0] : undefined);
   return (
     <Modal transparent visible animationType="none" onRequestClose={() => cancel && answer(dialog, cancel)}>
       <View style={styles.overlay}>

@@ -6,7 +6,8 @@ type ErrorUtilsLike = { getGlobalHandler: () => ErrorHandler; setGlobalHandler: 
 /** React Native's process-wide handler for uncaught errors, when the runtime has one. */
 export function errorHook(): ErrorHook | undefined {
   const utils = (globalThis as { ErrorUtils?: ErrorUtilsLike }).ErrorUtils;
-  if (!utils || typeof utils.getGlobalHandler !== "function" || typeof utils.setGlobalHandler !== "function") return undefined;
+  if (!utils || typeof utils.getGlobalHandler !== "function" || typeof utils.setGlobalHandler !== "function")
+    return undefined;
   return {
     getHandler: () => utils.getGlobalHandler(),
     setHandler: (handler) => utils.setGlobalHandler(handler),

@@ -13,7 +13,9 @@ export async function pickPhoto(source: PhotoSource, quality: number): Promise<P
   if (!permission.granted) return { status: "denied" };
   const options: ImagePicker.ImagePickerOptions = { mediaTypes: ["images"], quality };
   const result =
-    source === "camera" ? await ImagePicker.launchCameraAsync(options) : await ImagePicker.launchImageLibraryAsync(options);
+    source === "camera"
+      ? await ImagePicker.launchCameraAsync(options)
+      : await ImagePicker.launchImageLibraryAsync(options);
   if (result.canceled || !result.assets?.length) return { status: "cancelled" };
   return { status: "picked", asset: result.assets[0] };
 }

@@ -66,7 +66,12 @@ export class FakeServer {
     return all[all.length - 1];
   }
 
-  async handle(method: string, url: string, headers: Record<string, string>, rawBody: unknown): Promise<{ status: number; text: string }> {
+  async handle(
+    method: string,
+    url: string,
+    headers: Record<string, string>,
+    rawBody: unknown,
+  ): Promise<{ status: number; text: string }> {
     const rest = url.startsWith(API) ? url.slice(API.length) : url;
     const q = rest.indexOf("?");
     const path = q >= 0 ? rest.slice(0, q) : rest;
@@ -100,7 +105,11 @@ export class FakeServer {
     global.fetch = jest.fn(async (input: unknown, init?: RequestInit) => {
       const headers = (init?.headers ?? {}) as Record<string, string>;
       const answer = await server.handle(init?.method ?? "GET", String(input), headers, init?.body);
-      return { status: answer.status, ok: answer.status >= 200 && answer.status < 300, text: async () => answer.text } as Response;
+      return {
+        status: answer.status,
+        ok: answer.status >= 200 && answer.status < 300,
+        text: async () => answer.text,
+      } as Response;
     }) as unknown as typeof fetch;
 
     class FakeXHR {

@@ -9,9 +9,21 @@ import { navigationRef } from "../app/navigationRef";
 import type { MainStackParamList, AuthStackParamList } from "../app/routes";
 import { FakeServer, type Handler } from "./fakeServer";
 
-export const demoUser: User = { fullName: "Aisha Al Mansoori", email: "demo@torqlane.ae", phone: "+971501234567", role: "buyer" };
+export const demoUser: User = {
+  fullName: "Aisha Al Mansoori",
+  email: "demo@torqlane.ae",
+  phone: "+971501234567",
+  role: "buyer",
+};
 
-export const emptyCart = { lines: [], vendorGroups: [], subtotal: "0.00", deliveryTotal: "0.00", vatAmount: "0.00", total: "0.00" };
+export const emptyCart = {
+  lines: [],
+  vendorGroups: [],
+  subtotal: "0.00",
+  deliveryTotal: "0.00",
+  vatAmount: "0.00",
+  total: "0.00",
+};
 
 export type RenderOptions = {
   /** Scripted answers by "METHOD /path". */
@@ -38,7 +50,8 @@ export async function renderApp(options: RenderOptions = {}) {
   if (options.vehicle) await AsyncStorage.setItem("torqlane.vehicle", JSON.stringify(options.vehicle));
   if (options.language) await AsyncStorage.setItem("torqlane.language", options.language);
   const utils = render(<App />);
-  if (options.awaitNavigation !== false) await waitFor(() => expect(navigationRef.isReady()).toBe(true), { timeout: 5000 });
+  if (options.awaitNavigation !== false)
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true), { timeout: 5000 });
   return { ...utils, server };
 }
 

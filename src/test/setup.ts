@@ -60,7 +60,12 @@ jest.mock("react-native-safe-area-context", () => require("react-native-safe-are
 const consoleError = console.error;
 // A plain replacement, not a spy, so tests that restore their mocks keep the filter.
 console.error = (...args: unknown[]) => {
-  if (typeof args[0] === "string" && args[0].startsWith("An update to %s inside a test was not wrapped in act") && args[1] === "BottomTabView") return;
+  if (
+    typeof args[0] === "string" &&
+    args[0].startsWith("An update to %s inside a test was not wrapped in act") &&
+    args[1] === "BottomTabView"
+  )
+    return;
   consoleError(...args);
 };
 

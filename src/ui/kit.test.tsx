@@ -65,7 +65,14 @@ describe("Btn", () => {
 describe("Field", () => {
   test("its label names the input and every input setting passes through", () => {
     const onChangeText = jest.fn();
-    render(<Field label="Email or phone" placeholder="you@example.com" keyboardType="email-address" onChangeText={onChangeText} />);
+    render(
+      <Field
+        label="Email or phone"
+        placeholder="you@example.com"
+        keyboardType="email-address"
+        onChangeText={onChangeText}
+      />,
+    );
     const input = screen.getByLabelText("Email or phone");
     expect(input.props.keyboardType).toBe("email-address");
     expect(input.props.placeholderTextColor).toBe(C.faint);
@@ -84,7 +91,9 @@ describe("Field", () => {
       expect(StyleSheet.flatten(screen.getByText(shown).props.style).color).toBe(C.danger);
       expect(StyleSheet.flatten(input.props.style).borderColor).toBe(C.danger);
     } else {
-      expect(screen.toJSON()).toMatchObject({ children: [expect.anything(), expect.objectContaining({ type: "TextInput" })] });
+      expect(screen.toJSON()).toMatchObject({
+        children: [expect.anything(), expect.objectContaining({ type: "TextInput" })],
+      });
       expect(StyleSheet.flatten(input.props.style).borderColor).toBe(C.line);
     }
   });
@@ -138,7 +147,9 @@ describe("state views", () => {
 
   test("Empty and Loading leave out what they are not given", () => {
     render(<Empty title="Your cart is empty" />);
-    expect(screen.toJSON()).toMatchObject({ children: [expect.objectContaining({ children: ["Your cart is empty"] })] });
+    expect(screen.toJSON()).toMatchObject({
+      children: [expect.objectContaining({ children: ["Your cart is empty"] })],
+    });
     render(<Loading />);
     expect(screen.toJSON()).toMatchObject({ children: [expect.objectContaining({ type: "ActivityIndicator" })] });
   });

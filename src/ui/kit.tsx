@@ -104,14 +104,25 @@ export function Field({ label, error, latin, style, ...input }: FieldProps) {
       accessibilityLabel={label || input.placeholder}
       placeholderTextColor={C.faint}
       {...input}
-      style={[styles.input, textStart(rtl), input.secureTextEntry ? styles.inputWithEye : null, problem ? styles.inputError : null, latin && rtl ? styles.latinInput : null, style]}
+      style={[
+        styles.input,
+        textStart(rtl),
+        input.secureTextEntry ? styles.inputWithEye : null,
+        problem ? styles.inputError : null,
+        latin && rtl ? styles.latinInput : null,
+        style,
+      ]}
     />
   );
   return (
     <View>
       {label ? <Text style={styles.fieldLabel}>{label}</Text> : null}
       {input.secureTextEntry ? <PasswordInput input={field} /> : field}
-      {problem ? <Text style={styles.fieldError} {...politeLive}>{problem}</Text> : null}
+      {problem ? (
+        <Text style={styles.fieldError} {...politeLive}>
+          {problem}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -183,13 +194,25 @@ export function ListRow({ title, detail, leading, mark = "chevron", selected, on
         </Text>
         {detail ? <Muted style={styles.rowDetail}>{detail}</Muted> : null}
       </View>
-      {mark === "check" ? <Text style={styles.check}>✓</Text> : mark === "chevron" ? <Text style={styles.chevron}>{chevron}</Text> : null}
+      {mark === "check" ? (
+        <Text style={styles.check}>✓</Text>
+      ) : mark === "chevron" ? (
+        <Text style={styles.chevron}>{chevron}</Text>
+      ) : null}
     </Pressable>
   );
 }
 
 /** A label and an amount on one line; `total` is the bold closing line of a sum. */
-export function AmountRow({ label, amount, total }: { label: string; amount: Amount | null | undefined; total?: boolean }) {
+export function AmountRow({
+  label,
+  amount,
+  total,
+}: {
+  label: string;
+  amount: Amount | null | undefined;
+  total?: boolean;
+}) {
   return (
     <View style={styles.amountRow}>
       <Text style={total ? styles.totalLabel : styles.amountLabel}>{label}</Text>
@@ -302,10 +325,7 @@ export function BrandMark({ uri, name, size = 40 }: { uri?: string; name: string
     );
   }
   return (
-    <View
-      accessibilityLabel={name}
-      style={[styles.markCircle, { width: size, height: size }]}
-    >
+    <View accessibilityLabel={name} style={[styles.markCircle, { width: size, height: size }]}>
       <Text style={[styles.markText, { fontSize: Math.round(size * 0.38) }]}>{initials(name)}</Text>
     </View>
   );

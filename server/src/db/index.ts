@@ -40,7 +40,9 @@ function checkWritable(db: Db, file: string): void {
     db.exec("BEGIN IMMEDIATE; CREATE TABLE main.write_probe (x); ROLLBACK");
   } catch (e) {
     if (db.inTransaction) db.exec("ROLLBACK");
-    throw new DatabaseNotWritable(`The database ${file} can't be written (${(e as Error).message}); check its permissions and the disk.`);
+    throw new DatabaseNotWritable(
+      `The database ${file} can't be written (${(e as Error).message}); check its permissions and the disk.`,
+    );
   }
 }
 

@@ -14,9 +14,10 @@ parentPort!.on("message", ({ id, query, vehicle }: SearchJob) => {
   try {
     answer = { id, page: search(ctx, query, vehicle) };
   } catch (e) {
-    answer = e instanceof HttpError
-      ? { id, refusal: { status: e.status, message: e.message, fieldErrors: e.fieldErrors } }
-      : { id, failure: (e as Error).message };
+    answer =
+      e instanceof HttpError
+        ? { id, refusal: { status: e.status, message: e.message, fieldErrors: e.fieldErrors } }
+        : { id, failure: (e as Error).message };
   }
   parentPort!.postMessage(answer);
 });

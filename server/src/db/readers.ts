@@ -35,7 +35,10 @@ export class SearchThreads {
   }
 
   private start(): Thread {
-    const thread: Thread = { worker: new Worker(THREAD, { eval: true, workerData: { file: this.file, settings: this.settings } }), jobs: new Map() };
+    const thread: Thread = {
+      worker: new Worker(THREAD, { eval: true, workerData: { file: this.file, settings: this.settings } }),
+      jobs: new Map(),
+    };
     thread.worker.on("message", (answer: SearchAnswer) => {
       thread.jobs.get(answer.id)?.resolve(answer);
       thread.jobs.delete(answer.id);
@@ -60,7 +63,8 @@ export class SearchThreads {
       thread.worker.postMessage({ id, query, vehicle } satisfies SearchJob);
     });
     if ("page" in answer) return answer.page;
-    if ("refusal" in answer) throw new HttpError(answer.refusal.status, answer.refusal.message, answer.refusal.fieldErrors);
+    if ("refusal" in answer)
+      throw new HttpError(answer.refusal.status, answer.refusal.message, answer.refusal.fieldErrors);
     throw new Error(answer.failure);
   }
 

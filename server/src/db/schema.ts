@@ -268,4 +268,3 @@ export const migrations: string[] = [
   CREATE INDEX codes_expiry ON codes(expires_at);
   `,
 ];
-

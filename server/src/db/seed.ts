@@ -24,10 +24,28 @@ function generator(seed: number) {
 }
 
 const PART_NUMBER_PREFIX: Record<string, string> = {
-  Brembo: "P 83 ", Bosch: "0 986 494 ", TRW: "GDB", Akebono: "ACT", Zimmermann: "ZM 100.", "Mann-Filter": "W ",
-  Mahle: "OC ", "K&N": "33-", Denso: "DCF", Valeo: "VM", KYB: "KYB-33", Monroe: "G", Bilstein: "B4-22-", NGK: "ILKAR7-",
+  Brembo: "P 83 ",
+  Bosch: "0 986 494 ",
+  TRW: "GDB",
+  Akebono: "ACT",
+  Zimmermann: "ZM 100.",
+  "Mann-Filter": "W ",
+  Mahle: "OC ",
+  "K&N": "33-",
+  Denso: "DCF",
+  Valeo: "VM",
+  KYB: "KYB-33",
+  Monroe: "G",
+  Bilstein: "B4-22-",
+  NGK: "ILKAR7-",
 };
-const GENUINE_PREFIX: Record<string, string> = { toyota: "04465-", nissan: "D1060-", lexus: "04465-", honda: "45022-", ford: "FL3Z-" };
+const GENUINE_PREFIX: Record<string, string> = {
+  toyota: "04465-",
+  nissan: "D1060-",
+  lexus: "04465-",
+  honda: "45022-",
+  ford: "FL3Z-",
+};
 
 export function seed(db: Database.Database, options: SeedOptions): void {
   const rnd = generator(2026);
@@ -48,7 +66,10 @@ export function seed(db: Database.Database, options: SeedOptions): void {
       const makeId = Number(insMake.run(make.name, make.slug, make.logoDomain, i + 1).lastInsertRowid);
       makeIds.set(make.slug, makeId);
       for (const model of make.models) {
-        const slug = model.name.toLowerCase().replace(/[^a-z0-9]+/g, "-").replace(/^-|-$/g, "");
+        const slug = model.name
+          .toLowerCase()
+          .replace(/[^a-z0-9]+/g, "-")
+          .replace(/^-|-$/g, "");
         const modelId = Number(insModel.run(makeId, model.name, slug, model.from, model.to).lastInsertRowid);
         models.set(`${make.slug}/${slug}`, { id: modelId, makeId, name: model.name, makeName: make.name });
         const list: { id: number; engine: string; from: number; to: number }[] = [];
@@ -76,8 +97,15 @@ export function seed(db: Database.Database, options: SeedOptions): void {
     );
     const vendorIds = VENDORS.map((v) =>
       Number(
-        insVendor.run(v.businessName, v.name, v.emirate, v.city, v.verified ? 1 : 0, aed(v.deliveryFee), aed(v.freeOver))
-          .lastInsertRowid,
+        insVendor.run(
+          v.businessName,
+          v.name,
+          v.emirate,
+          v.city,
+          v.verified ? 1 : 0,
+          aed(v.deliveryFee),
+          aed(v.freeOver),
+        ).lastInsertRowid,
       ),
     );
 
@@ -86,7 +114,9 @@ export function seed(db: Database.Database, options: SeedOptions): void {
       `INSERT INTO catalog_items (category_id, part_type, picture, title, brand, part_number, description, rating, review_count, universal)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    const insFts = db.prepare("INSERT INTO catalog_fts (rowid, title, brand, part_number, category) VALUES (?, ?, ?, ?, ?)");
+    const insFts = db.prepare(
+      "INSERT INTO catalog_fts (rowid, title, brand, part_number, category) VALUES (?, ?, ?, ?, ?)",
+    );
     const insFit = db.prepare(
       "INSERT INTO fitments (catalog_id, make_id, model_id, year_from, year_to, variant_id) VALUES (?, ?, ?, ?, ?, ?)",
     );
@@ -97,7 +127,9 @@ export function seed(db: Database.Database, options: SeedOptions): void {
     const partNumber = (brand: string, makeSlug?: string) => {
       seq++;
       const genuine = brand.endsWith("Genuine") || !PART_NUMBER_PREFIX[brand];
-      const prefix = genuine ? (makeSlug && GENUINE_PREFIX[makeSlug]) || `${brand.slice(0, 3).toUpperCase()}-` : PART_NUMBER_PREFIX[brand];
+      const prefix = genuine
+        ? (makeSlug && GENUINE_PREFIX[makeSlug]) || `${brand.slice(0, 3).toUpperCase()}-`
+        : PART_NUMBER_PREFIX[brand];
       return `${prefix}${String(1000 + seq * 37 + rnd.int(0, 9)).padStart(4, "0")}`;
     };
     const addItem = (
@@ -112,8 +144,18 @@ export function seed(db: Database.Database, options: SeedOptions): void {
       const pn = partNumber(part.brand, makeSlug);
       const description = `${part.title}. Sold by UAE vendors with local delivery.`;
       const id = Number(
-        insItem.run(cat.id, part.type, part.picture, part.title, part.brand, pn, description, rating, reviews, part.universal ? 1 : 0)
-          .lastInsertRowid,
+        insItem.run(
+          cat.id,
+          part.type,
+          part.picture,
+          part.title,
+          part.brand,
+          pn,
+          description,
+          rating,
+          reviews,
+          part.universal ? 1 : 0,
+        ).lastInsertRowid,
       );
       insFts.run(id, part.title, part.brand, pn, `${cat.title} ${part.type}`);
       // Two to four vendors each, some out of stock, some low, some delivering free.
@@ -161,7 +203,9 @@ export function seed(db: Database.Database, options: SeedOptions): void {
     }
 
     // A few fixed offers the demo relies on: the Castrol oil from two verified vendors.
-    const castrol = db.prepare("SELECT id FROM catalog_items WHERE brand = 'Castrol' AND title LIKE 'EDGE 5W-30%'").get() as { id: number };
+    const castrol = db
+      .prepare("SELECT id FROM catalog_items WHERE brand = 'Castrol' AND title LIKE 'EDGE 5W-30%'")
+      .get() as { id: number };
     db.prepare("DELETE FROM listings WHERE catalog_id = ?").run(castrol.id);
     insListing.run(castrol.id, vendorIds[0], aed(145), 24, 0);
     insListing.run(castrol.id, vendorIds[1], aed(139.5), 3, 1);
@@ -172,10 +216,18 @@ export function seed(db: Database.Database, options: SeedOptions): void {
       `INSERT INTO users (full_name, email, phone, password_hash, role, two_factor, verified, created_at)
        VALUES (?, ?, ?, ?, 'buyer', ?, 1, ?)`,
     );
-    const demoEmail = options.demoIdentifier.includes("@") ? options.demoIdentifier.trim().toLowerCase() : "demo@torqlane.ae";
+    const demoEmail = options.demoIdentifier.includes("@")
+      ? options.demoIdentifier.trim().toLowerCase()
+      : "demo@torqlane.ae";
     const demoId = Number(
-      insUser.run(DEMO_BUYER.fullName, demoEmail, DEMO_BUYER.phone, hashPasswordSync(options.demoPassword, options.scryptN), 0, iso(120))
-        .lastInsertRowid,
+      insUser.run(
+        DEMO_BUYER.fullName,
+        demoEmail,
+        DEMO_BUYER.phone,
+        hashPasswordSync(options.demoPassword, options.scryptN),
+        0,
+        iso(120),
+      ).lastInsertRowid,
     );
     insUser.run(
       TWO_FACTOR_ACCOUNT.fullName,
@@ -190,23 +242,55 @@ export function seed(db: Database.Database, options: SeedOptions): void {
       `INSERT INTO addresses (user_id, label, recipient, line1, line2, city, emirate, phone, is_default, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    insAddress.run(demoId, "Home", DEMO_BUYER.fullName, "Villa 14, Street 7, Al Barsha 2", null, "Dubai", "Dubai", DEMO_BUYER.phone, 1, iso(110));
-    insAddress.run(demoId, "Office", null, "Office 1204, Al Moosa Tower 1, Sheikh Zayed Road", "Trade Centre 1", "Dubai", "Dubai", "+97143301234", 0, iso(90));
+    insAddress.run(
+      demoId,
+      "Home",
+      DEMO_BUYER.fullName,
+      "Villa 14, Street 7, Al Barsha 2",
+      null,
+      "Dubai",
+      "Dubai",
+      DEMO_BUYER.phone,
+      1,
+      iso(110),
+    );
+    insAddress.run(
+      demoId,
+      "Office",
+      null,
+      "Office 1204, Al Moosa Tower 1, Sheikh Zayed Road",
+      "Trade Centre 1",
+      "Dubai",
+      "Dubai",
+      "+97143301234",
+      0,
+      iso(90),
+    );
 
     const lc = models.get("toyota/land-cruiser")!;
     const vxr = variantsOf.get(lc.id)!.find((v) => v.engine === "5.7L V8")!;
-    db.prepare("INSERT INTO garage_vehicles (user_id, make_id, model_id, year, variant_id, created_at) VALUES (?, ?, ?, ?, ?, ?)")
-      .run(demoId, lc.makeId, lc.id, 2019, vxr.id, iso(100));
+    db.prepare(
+      "INSERT INTO garage_vehicles (user_id, make_id, model_id, year, variant_id, created_at) VALUES (?, ?, ?, ?, ?, ?)",
+    ).run(demoId, lc.makeId, lc.id, 2019, vxr.id, iso(100));
 
     // One earlier, delivered order from two vendors.
     const pickListing = (titleLike: string) =>
-      db.prepare(
-        `SELECT l.id, l.catalog_id, l.price, l.vendor_id, c.title, c.part_number, v.business_name, v.delivery_fee, v.free_delivery_over
+      db
+        .prepare(
+          `SELECT l.id, l.catalog_id, l.price, l.vendor_id, c.title, c.part_number, v.business_name, v.delivery_fee, v.free_delivery_over
          FROM listings l JOIN catalog_items c ON c.id = l.catalog_id JOIN vendors v ON v.id = l.vendor_id
          WHERE c.title LIKE ? ORDER BY l.price LIMIT 1`,
-      ).get(titleLike) as {
-        id: number; catalog_id: number; price: number; vendor_id: number; title: string; part_number: string;
-        business_name: string; delivery_fee: number; free_delivery_over: number;
+        )
+        .get(titleLike) as {
+        id: number;
+        catalog_id: number;
+        price: number;
+        vendor_id: number;
+        title: string;
+        part_number: string;
+        business_name: string;
+        delivery_fee: number;
+        free_delivery_over: number;
       };
     const filter = pickListing("Oil Filter for Toyota Land Cruiser 2008%");
     const oil = { ...pickListing("EDGE 5W-30%") };
@@ -227,18 +311,31 @@ export function seed(db: Database.Database, options: SeedOptions): void {
     });
     const total = subtotal + delivery;
     const orderId = Number(
-      db.prepare(
-        `INSERT INTO orders (user_id, order_number, payment_method, payment_status, delivery_address, contact_phone, recipient,
+      db
+        .prepare(
+          `INSERT INTO orders (user_id, order_number, payment_method, payment_status, delivery_address, contact_phone, recipient,
            subtotal, delivery_total, vat, total, created_at)
          VALUES (?, ?, 'cod', 'paid', ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        demoId, "TQ-100001", "Villa 14, Street 7, Al Barsha 2, Dubai, Dubai", DEMO_BUYER.phone, DEMO_BUYER.fullName,
-        subtotal, delivery, includedVat(total), total, iso(21),
-      ).lastInsertRowid,
+        )
+        .run(
+          demoId,
+          "TQ-100001",
+          "Villa 14, Street 7, Al Barsha 2, Dubai, Dubai",
+          DEMO_BUYER.phone,
+          DEMO_BUYER.fullName,
+          subtotal,
+          delivery,
+          includedVat(total),
+          total,
+          iso(21),
+        ).lastInsertRowid,
     );
     for (const s of subs) {
       const subId = Number(
-        db.prepare("INSERT INTO sub_orders (order_id, vendor_id, vendor_name, status, subtotal, delivery_fee) VALUES (?, ?, ?, 'delivered', ?, ?)")
+        db
+          .prepare(
+            "INSERT INTO sub_orders (order_id, vendor_id, vendor_name, status, subtotal, delivery_fee) VALUES (?, ?, ?, 'delivered', ?, ?)",
+          )
           .run(orderId, s.group[0].l.vendor_id, s.group[0].l.business_name, s.sub, s.fee).lastInsertRowid,
       );
       for (const x of s.group) {

@@ -5,8 +5,15 @@ import { emirate as cleanEmirate, uaePhone } from "./contact";
 import { write } from "../db";
 
 export type AddressRow = {
-  id: number; label: string; recipient: string | null; line1: string; line2: string | null;
-  city: string; emirate: string; phone: string; is_default: number;
+  id: number;
+  label: string;
+  recipient: string | null;
+  line1: string;
+  line2: string | null;
+  city: string;
+  emirate: string;
+  phone: string;
+  is_default: number;
 };
 
 export function addressRecord(a: AddressRow) {
@@ -24,14 +31,17 @@ export function addressRecord(a: AddressRow) {
 }
 
 export function listAddresses(ctx: Ctx, userId: number) {
-  const rows = ctx.db.prepare("SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id").all(userId) as AddressRow[];
+  const rows = ctx.db
+    .prepare("SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id")
+    .all(userId) as AddressRow[];
   return rows.map(addressRecord);
 }
 
 /** Only the buyer's own address is ever found. */
 export function ownAddress(ctx: Ctx, userId: number, id: number | undefined): AddressRow | undefined {
   if (id === undefined) return undefined;
-  return ctx.db.prepare("SELECT * FROM addresses WHERE id = ? AND user_id = ?").get(id, userId) as AddressRow | undefined;
+  return ctx.db.prepare("SELECT * FROM addresses WHERE id = ? AND user_id = ?").get(id, userId) as
+    AddressRow | undefined;
 }
 
 const text = (v: unknown) => (typeof v === "string" ? v.trim().replace(/\s+/g, " ") : "");
@@ -54,20 +64,23 @@ export function addAddress(ctx: Ctx, userId: number, body: Record<string, unknow
   need(city, "city", "the city or area", 80);
   if (line2.length > 200) errors.line2 = "Use at most 200 characters.";
   if (recipient.length > 100) errors.recipient = "Use at most 100 characters.";
-  if (!emirate) errors.emirate = text(body.emirate) ? "Enter one of the seven emirates, e.g. Dubai." : "Enter the emirate.";
-  if (!phone) errors.phone = text(body.phone) ? "Enter a UAE phone number, e.g. 050 123 4567." : "Enter a contact phone number.";
+  if (!emirate)
+    errors.emirate = text(body.emirate) ? "Enter one of the seven emirates, e.g. Dubai." : "Enter the emirate.";
+  if (!phone)
+    errors.phone = text(body.phone) ? "Enter a UAE phone number, e.g. 050 123 4567." : "Enter a contact phone number.";
   const messages = Object.values(errors);
   checkFields(errors, messages.length === 1 ? messages[0] : "Please complete the address: " + messages.join(" "));
 
   const id = write(ctx.db, () => {
-    const first = !(ctx.db.prepare("SELECT 1 FROM addresses WHERE user_id = ? LIMIT 1").get(userId));
+    const first = !ctx.db.prepare("SELECT 1 FROM addresses WHERE user_id = ? LIMIT 1").get(userId);
     return Number(
       ctx.db
         .prepare(
           `INSERT INTO addresses (user_id, label, recipient, line1, line2, city, emirate, phone, is_default, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(userId, label, recipient || null, line1, line2 || null, city, emirate, phone, first ? 1 : 0, nowIso()).lastInsertRowid,
+        .run(userId, label, recipient || null, line1, line2 || null, city, emirate, phone, first ? 1 : 0, nowIso())
+        .lastInsertRowid,
     );
   });
   return addressRecord(ownAddress(ctx, userId, id)!);

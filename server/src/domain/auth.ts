@@ -20,7 +20,13 @@ const WRONG_CREDENTIALS = "That e-mail, phone or password is not right.";
 const WRONG_CODE = "That code is not right. Check it and try again.";
 const CODE_GONE = "This code has expired. Ask for a new one.";
 
-export type PublicUser = { userId: string; fullName: string | null; email: string | null; phone: string | null; role: string };
+export type PublicUser = {
+  userId: string;
+  fullName: string | null;
+  email: string | null;
+  phone: string | null;
+  role: string;
+};
 export type Session = { accessToken: string; tokenType: "Bearer"; expiresAt: string; user: PublicUser };
 
 export function publicUser(u: UserRow): PublicUser {
@@ -34,7 +40,14 @@ const decoys = new Map<number, string>();
 function decoyHash(n: number): string {
   let decoy = decoys.get(n);
   if (!decoy) {
-    decoy = ["scrypt", n, 8, 1, crypto.randomBytes(16).toString("base64"), crypto.randomBytes(32).toString("base64")].join("$");
+    decoy = [
+      "scrypt",
+      n,
+      8,
+      1,
+      crypto.randomBytes(16).toString("base64"),
+      crypto.randomBytes(32).toString("base64"),
+    ].join("$");
     decoys.set(n, decoy);
   }
   return decoy;
@@ -97,7 +110,10 @@ const TOO_MANY_CODES = "Too many codes were asked for this account. Please try a
  * fresh set of tries. Runs inside the caller's write transaction.
  */
 function issueCode(ctx: Ctx, userId: number, purpose: "verify" | "reset"): string {
-  const account = ctx.db.prepare("SELECT code_window, codes_sent FROM users WHERE id = ?").get(userId) as { code_window: string | null; codes_sent: number };
+  const account = ctx.db.prepare("SELECT code_window, codes_sent FROM users WHERE id = ?").get(userId) as {
+    code_window: string | null;
+    codes_sent: number;
+  };
   const windowOpen = account.code_window !== null && Date.now() - Date.parse(account.code_window) < HOUR_MS;
   if (windowOpen && account.codes_sent >= CODES_PER_HOUR) throw new HttpError(429, TOO_MANY_CODES);
   const code = newCode();
@@ -106,10 +122,19 @@ function issueCode(ctx: Ctx, userId: number, purpose: "verify" | "reset"): strin
   ctx.db
     .prepare("UPDATE users SET code_window = ?, codes_sent = ?, code_tries = 0 WHERE id = ?")
     .run(windowOpen ? account.code_window : now, windowOpen ? account.codes_sent + 1 : 1, userId);
-  ctx.db.prepare("UPDATE codes SET used_at = ? WHERE user_id = ? AND purpose = ? AND used_at IS NULL").run(now, userId, purpose);
+  ctx.db
+    .prepare("UPDATE codes SET used_at = ? WHERE user_id = ? AND purpose = ? AND used_at IS NULL")
+    .run(now, userId, purpose);
   ctx.db
     .prepare("INSERT INTO codes (user_id, purpose, code_hash, salt, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?)")
-    .run(userId, purpose, sha256(`${salt}:${code}`), salt, new Date(Date.now() + CODE_MINUTES * 60000).toISOString(), now);
+    .run(
+      userId,
+      purpose,
+      sha256(`${salt}:${code}`),
+      salt,
+      new Date(Date.now() + CODE_MINUTES * 60000).toISOString(),
+      now,
+    );
   return code;
 }
 
@@ -125,11 +150,16 @@ function spendCode(ctx: Ctx, userId: number | undefined, purpose: "verify" | "re
       `SELECT c.id, c.code_hash, c.salt, c.expires_at, u.code_tries FROM codes c JOIN users u ON u.id = c.user_id
        WHERE c.user_id = ? AND c.purpose = ? AND c.used_at IS NULL ORDER BY c.id DESC LIMIT 1`,
     )
-    .get(userId, purpose) as { id: number; code_hash: string; salt: string; expires_at: string; code_tries: number } | undefined;
+    .get(userId, purpose) as
+    { id: number; code_hash: string; salt: string; expires_at: string; code_tries: number } | undefined;
   if (!row || row.expires_at <= nowIso() || row.code_tries >= CODE_TRIES) throw badRequest(CODE_GONE);
   const given = Buffer.from(sha256(`${row.salt}:${otp}`));
   if (!crypto.timingSafeEqual(given, Buffer.from(row.code_hash))) {
-    const tries = (ctx.db.prepare("UPDATE users SET code_tries = code_tries + 1 WHERE id = ? RETURNING code_tries").get(userId) as { code_tries: number }).code_tries;
+    const tries = (
+      ctx.db.prepare("UPDATE users SET code_tries = code_tries + 1 WHERE id = ? RETURNING code_tries").get(userId) as {
+        code_tries: number;
+      }
+    ).code_tries;
     ctx.db.prepare("UPDATE codes SET attempts = attempts + 1 WHERE id = ?").run(row.id);
     throw badRequest(tries >= CODE_TRIES ? "Too many wrong tries. Ask for a new code." : WRONG_CODE);
   }
@@ -150,7 +180,10 @@ export async function register(ctx: Ctx, body: Record<string, unknown>): Promise
   const errors: FieldErrors = {};
   if (!fullName) errors.fullName = "Enter your full name.";
   else if (fullName.length > 100) errors.fullName = "Use at most 100 characters.";
-  if (!phone) errors.phone = text(body.phone).trim() ? "Enter a UAE mobile number, e.g. 050 123 4567." : "Enter your mobile number.";
+  if (!phone)
+    errors.phone = text(body.phone).trim()
+      ? "Enter a UAE mobile number, e.g. 050 123 4567."
+      : "Enter your mobile number.";
   if (!mail) errors.email = text(body.email).trim() ? "Enter a valid e-mail address." : "Enter your e-mail address.";
   const pw = passwordProblem(password);
   if (pw) errors.password = pw;
@@ -162,8 +195,10 @@ export async function register(ctx: Ctx, body: Record<string, unknown>): Promise
     const byEmail = ctx.db.prepare("SELECT * FROM users WHERE email = ?").get(mail) as UserRow | undefined;
     const byPhone = ctx.db.prepare("SELECT * FROM users WHERE phone = ?").get(phone) as UserRow | undefined;
     const taken: FieldErrors = {};
-    if (byEmail && (byEmail.verified || (byPhone && byPhone.id !== byEmail.id))) taken.email = "An account with this e-mail already exists.";
-    if (byPhone && (byPhone.verified || (byEmail && byEmail.id !== byPhone.id))) taken.phone = "An account with this phone number already exists.";
+    if (byEmail && (byEmail.verified || (byPhone && byPhone.id !== byEmail.id)))
+      taken.email = "An account with this e-mail already exists.";
+    if (byPhone && (byPhone.verified || (byEmail && byEmail.id !== byPhone.id)))
+      taken.phone = "An account with this phone number already exists.";
     if (Object.keys(taken).length) {
       throw new HttpError(409, "An account with these details already exists. Sign in or reset your password.", taken);
     }
@@ -172,7 +207,9 @@ export async function register(ctx: Ctx, body: Record<string, unknown>): Promise
     // until that code has expired.
     const waiting = pending
       ? (ctx.db
-          .prepare("SELECT expires_at FROM codes WHERE user_id = ? AND purpose = 'verify' AND used_at IS NULL AND expires_at > ? ORDER BY id DESC LIMIT 1")
+          .prepare(
+            "SELECT expires_at FROM codes WHERE user_id = ? AND purpose = 'verify' AND used_at IS NULL AND expires_at > ? ORDER BY id DESC LIMIT 1",
+          )
           .get(pending.id, nowIso()) as { expires_at: string } | undefined)
       : undefined;
     if (pending && waiting) {
@@ -234,7 +271,10 @@ export async function login(ctx: Ctx, body: Record<string, unknown>): Promise<Se
   const ok = await verifyPassword(password, user?.password_hash || decoyHash(ctx.settings.scryptN));
   if (!user || !ok) throw new HttpError(401, WRONG_CREDENTIALS);
   if (!user.verified) {
-    throw new HttpError(403, "This account is not verified yet. Register again with the same details to get a new code.");
+    throw new HttpError(
+      403,
+      "This account is not verified yet. Register again with the same details to get a new code.",
+    );
   }
   if (user.two_factor) return { requiresTwoFactor: true };
   return openSession(ctx, user);
@@ -294,12 +334,15 @@ export async function deleteAccount(ctx: Ctx, user: UserRow, body: Record<string
     db.prepare("DELETE FROM push_subscriptions WHERE user_id = ?").run(id);
     db.prepare("DELETE FROM sessions WHERE user_id = ?").run(id);
     db.prepare("DELETE FROM codes WHERE user_id = ?").run(id);
-    db.prepare("UPDATE cart_lines SET vehicle_id = NULL WHERE vehicle_id IN (SELECT id FROM garage_vehicles WHERE user_id = ?)").run(id);
+    db.prepare(
+      "UPDATE cart_lines SET vehicle_id = NULL WHERE vehicle_id IN (SELECT id FROM garage_vehicles WHERE user_id = ?)",
+    ).run(id);
     db.prepare("DELETE FROM garage_vehicles WHERE user_id = ?").run(id);
-    db.prepare("UPDATE orders SET delivery_address = '', contact_phone = NULL, recipient = NULL WHERE user_id = ?").run(id);
+    db.prepare("UPDATE orders SET delivery_address = '', contact_phone = NULL, recipient = NULL WHERE user_id = ?").run(
+      id,
+    );
     db.prepare(
       "UPDATE users SET full_name = NULL, email = NULL, phone = NULL, password_hash = NULL, deleted_at = ? WHERE id = ?",
     ).run(nowIso(), id);
   });
 }
-

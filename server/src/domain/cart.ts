@@ -30,7 +30,14 @@ export type LineRow = {
 };
 
 export type Priced = {
-  groups: { vendorId: number; vendorName: string; lines: LineRow[]; subtotal: number; deliveryFee: number; row: LineRow }[];
+  groups: {
+    vendorId: number;
+    vendorName: string;
+    lines: LineRow[];
+    subtotal: number;
+    deliveryFee: number;
+    row: LineRow;
+  }[];
   subtotal: number;
   deliveryTotal: number;
   vat: number;
@@ -61,7 +68,14 @@ export function price(rows: LineRow[]): Priced {
     const subtotal = lines.reduce((s, l) => s + l.price * l.quantity, 0);
     const over = lines[0].free_delivery_over;
     const free = (over > 0 && subtotal >= over) || lines.every((l) => l.free_delivery);
-    return { vendorId, vendorName: lines[0].business_name, lines, subtotal, deliveryFee: free ? 0 : lines[0].delivery_fee, row: lines[0] };
+    return {
+      vendorId,
+      vendorName: lines[0].business_name,
+      lines,
+      subtotal,
+      deliveryFee: free ? 0 : lines[0].delivery_fee,
+      row: lines[0],
+    };
   });
   const subtotal = groups.reduce((s, g) => s + g.subtotal, 0);
   const deliveryTotal = groups.reduce((s, g) => s + g.deliveryFee, 0);
@@ -113,8 +127,14 @@ export function cart(ctx: Ctx, userId: number) {
 
 export function parseQuantity(raw: unknown): number {
   const q = typeof raw === "number" ? raw : NaN;
-  if (!Number.isInteger(q) || q < 1) throw badRequest("Quantity must be a whole number of at least 1.", { quantity: "Use a whole number of at least 1." });
-  if (q > MAX_LINE_QUANTITY) throw badRequest(`You can order at most ${MAX_LINE_QUANTITY} of one part.`, { quantity: `At most ${MAX_LINE_QUANTITY}.` });
+  if (!Number.isInteger(q) || q < 1)
+    throw badRequest("Quantity must be a whole number of at least 1.", {
+      quantity: "Use a whole number of at least 1.",
+    });
+  if (q > MAX_LINE_QUANTITY)
+    throw badRequest(`You can order at most ${MAX_LINE_QUANTITY} of one part.`, {
+      quantity: `At most ${MAX_LINE_QUANTITY}.`,
+    });
   return q;
 }
 
@@ -126,24 +146,30 @@ export function stockMessage(stock: number): string {
 export function addToCart(ctx: Ctx, userId: number, body: Record<string, unknown>) {
   const quantity = parseQuantity(body.quantity);
   const listingId = parseId(body.listingId);
-  const listing = listingId === undefined
-    ? undefined
-    : (ctx.db.prepare("SELECT id, stock FROM listings WHERE id = ?").get(listingId) as { id: number; stock: number } | undefined);
+  const listing =
+    listingId === undefined
+      ? undefined
+      : (ctx.db.prepare("SELECT id, stock FROM listings WHERE id = ?").get(listingId) as
+          { id: number; stock: number } | undefined);
   if (!listing) throw notFound("We couldn't find that offer.");
   // A car the buyer doesn't own is simply not recorded against the line.
   const vehicleId = ownVehicle(ctx, userId, body.vehicleId) ?? null;
   write(ctx.db, () => {
-    const line = ctx.db.prepare("SELECT id, quantity FROM cart_lines WHERE user_id = ? AND listing_id = ?").get(userId, listing.id) as
-      | { id: number; quantity: number }
-      | undefined;
+    const line = ctx.db
+      .prepare("SELECT id, quantity FROM cart_lines WHERE user_id = ? AND listing_id = ?")
+      .get(userId, listing.id) as { id: number; quantity: number } | undefined;
     const wanted = (line?.quantity ?? 0) + quantity;
     if (wanted > listing.stock) throw conflict(stockMessage(listing.stock));
     if (wanted > MAX_LINE_QUANTITY) throw badRequest(`You can order at most ${MAX_LINE_QUANTITY} of one part.`);
     if (line) {
-      ctx.db.prepare("UPDATE cart_lines SET quantity = ?, vehicle_id = COALESCE(?, vehicle_id) WHERE id = ?").run(wanted, vehicleId, line.id);
+      ctx.db
+        .prepare("UPDATE cart_lines SET quantity = ?, vehicle_id = COALESCE(?, vehicle_id) WHERE id = ?")
+        .run(wanted, vehicleId, line.id);
     } else {
       ctx.db
-        .prepare("INSERT INTO cart_lines (user_id, listing_id, quantity, vehicle_id, created_at) VALUES (?, ?, ?, ?, ?)")
+        .prepare(
+          "INSERT INTO cart_lines (user_id, listing_id, quantity, vehicle_id, created_at) VALUES (?, ?, ?, ?, ?)",
+        )
         .run(userId, listing.id, wanted, vehicleId, nowIso());
     }
   });
@@ -152,11 +178,14 @@ export function addToCart(ctx: Ctx, userId: number, body: Record<string, unknown
 
 function ownLine(ctx: Ctx, userId: number, rawId: unknown) {
   const id = parseId(rawId);
-  const line = id === undefined
-    ? undefined
-    : (ctx.db
-        .prepare("SELECT cl.id, l.stock FROM cart_lines cl JOIN listings l ON l.id = cl.listing_id WHERE cl.id = ? AND cl.user_id = ?")
-        .get(id, userId) as { id: number; stock: number } | undefined);
+  const line =
+    id === undefined
+      ? undefined
+      : (ctx.db
+          .prepare(
+            "SELECT cl.id, l.stock FROM cart_lines cl JOIN listings l ON l.id = cl.listing_id WHERE cl.id = ? AND cl.user_id = ?",
+          )
+          .get(id, userId) as { id: number; stock: number } | undefined);
   if (!line) throw notFound("That item is no longer in your cart.");
   return line;
 }

@@ -7,7 +7,13 @@ import type { Vehicle } from "./vehicles";
 export type FitStatus = "fits" | "does_not_fit" | "unknown";
 export type Fit = { status: FitStatus; label?: string };
 
-type FitRow = { catalog_id: number; model_id: number | null; year_from: number | null; year_to: number | null; variant_id: number | null };
+type FitRow = {
+  catalog_id: number;
+  model_id: number | null;
+  year_from: number | null;
+  year_to: number | null;
+  variant_id: number | null;
+};
 
 type ItemRow = {
   id: number;
@@ -86,7 +92,10 @@ function pageNumber(raw: unknown, name: string, fallback: number, max: number): 
   if (raw === undefined || raw === "") return fallback;
   const t = typeof raw === "string" ? raw.trim() : String(raw);
   const n = /^\d{1,6}$/.test(t) ? Number(t) : NaN;
-  if (!(n >= 1 && n <= max)) throw badRequest(`${name} must be a whole number from 1 to ${max}.`, { [name]: `Use a whole number from 1 to ${max}.` });
+  if (!(n >= 1 && n <= max))
+    throw badRequest(`${name} must be a whole number from 1 to ${max}.`, {
+      [name]: `Use a whole number from 1 to ${max}.`,
+    });
   return n;
 }
 
@@ -97,7 +106,9 @@ function sortOf(raw: unknown): Sort {
   const t = typeof raw === "string" ? raw.trim() : "";
   if (!t) return "relevance";
   if ((SORTS as readonly string[]).includes(t)) return t as Sort;
-  throw badRequest('sort must be "relevance", "price_asc" or "price_desc".', { sort: 'Use "relevance", "price_asc" or "price_desc".' });
+  throw badRequest('sort must be "relevance", "price_asc" or "price_desc".', {
+    sort: 'Use "relevance", "price_asc" or "price_desc".',
+  });
 }
 
 // Relevance: parts that fit first, then those in stock, then the text's rank and the rating.
@@ -156,22 +167,35 @@ export function search(ctx: Ctx, query: Record<string, unknown>, vehicle: Vehicl
   if (vehicle) {
     from += " LEFT JOIN car ON car.catalog_id = i.id";
     where.push(MAY_FIT);
-    Object.assign(params, { makeId: vehicle.makeId, modelId: vehicle.modelId, year: vehicle.year, variantId: vehicle.variantId ?? null });
+    Object.assign(params, {
+      makeId: vehicle.makeId,
+      modelId: vehicle.modelId,
+      year: vehicle.year,
+      variantId: vehicle.variantId ?? null,
+    });
   }
   const hits = `SELECT i.id, i.in_stock, i.offer_price, i.rating, ${rank} AS rank, ${vehicle ? FIT_STATUS : "0"} AS fit
     FROM ${from} ${where.length ? `WHERE ${where.join(" AND ")}` : ""}`;
   const ctes = vehicle ? `WITH ${CAR_FITS}` : "";
   const rows = ctx.db
-    .prepare(`${ctes} SELECT id, fit, COUNT(*) OVER () AS total FROM (${hits}) ORDER BY ${ORDERS[sort]} LIMIT @limit OFFSET @offset`)
+    .prepare(
+      `${ctes} SELECT id, fit, COUNT(*) OVER () AS total FROM (${hits}) ORDER BY ${ORDERS[sort]} LIMIT @limit OFFSET @offset`,
+    )
     .all(params) as PageRow[];
   // A page past the end still tells how many there are.
-  const total = rows.length ? rows[0].total : (ctx.db.prepare(`${ctes} SELECT COUNT(*) AS n FROM (${hits})`).get(params) as { n: number }).n;
+  const total = rows.length
+    ? rows[0].total
+    : (ctx.db.prepare(`${ctes} SELECT COUNT(*) AS n FROM (${hits})`).get(params) as { n: number }).n;
   if (!rows.length) return { ...empty, total };
 
   const details = new Map(
-    (ctx.db
-      .prepare(`SELECT ${ITEM_COLUMNS} FROM json_each(?) page JOIN catalog_items i ON i.id = page.value JOIN categories c ON c.id = i.category_id`)
-      .all(JSON.stringify(rows.map((r) => r.id))) as ItemRow[]).map((r) => [r.id, r]),
+    (
+      ctx.db
+        .prepare(
+          `SELECT ${ITEM_COLUMNS} FROM json_each(?) page JOIN catalog_items i ON i.id = page.value JOIN categories c ON c.id = i.category_id`,
+        )
+        .all(JSON.stringify(rows.map((r) => r.id))) as ItemRow[]
+    ).map((r) => [r.id, r]),
   );
   const items = rows.map(({ id, fit }) => {
     const r = details.get(id)!;
@@ -192,17 +216,23 @@ export function search(ctx: Ctx, query: Record<string, unknown>, vehicle: Vehicl
   return withVehicle({ items, total, page, pageSize }, vehicle);
 }
 
-function withVehicle<T>(page: { items: T[]; total: number; page: number; pageSize: number }, vehicle: Vehicle | undefined) {
+function withVehicle<T>(
+  page: { items: T[]; total: number; page: number; pageSize: number },
+  vehicle: Vehicle | undefined,
+) {
   return vehicle ? { ...page, appliedVehicle: { label: vehicle.label } } : page;
 }
 
 export function item(ctx: Ctx, rawId: unknown, vehicle: Vehicle | undefined) {
   const id = parseId(rawId);
-  const r = id === undefined
-    ? undefined
-    : (ctx.db
-        .prepare(`SELECT ${ITEM_COLUMNS} FROM catalog_items i JOIN categories c ON c.id = i.category_id WHERE i.id = ?`)
-        .get(id) as ItemRow | undefined);
+  const r =
+    id === undefined
+      ? undefined
+      : (ctx.db
+          .prepare(
+            `SELECT ${ITEM_COLUMNS} FROM catalog_items i JOIN categories c ON c.id = i.category_id WHERE i.id = ?`,
+          )
+          .get(id) as ItemRow | undefined);
   if (!r) throw notFound("We couldn't find that part.");
   const offers = ctx.db
     .prepare(
@@ -212,13 +242,25 @@ export function item(ctx: Ctx, rawId: unknown, vehicle: Vehicle | undefined) {
        WHERE l.catalog_id = ? ORDER BY (l.stock > 0) DESC, l.price, v.id`,
     )
     .all(r.id) as {
-      id: number; price: number; stock: number; free_delivery: number; vendor_id: number; business_name: string; name: string;
-      verified: number; emirate: string; city: string; delivery_fee: number; free_delivery_over: number;
-    }[];
+    id: number;
+    price: number;
+    stock: number;
+    free_delivery: number;
+    vendor_id: number;
+    business_name: string;
+    name: string;
+    verified: number;
+    emirate: string;
+    city: string;
+    delivery_fee: number;
+    free_delivery_over: number;
+  }[];
   let fit: Fit | undefined;
   if (vehicle) {
     const rows = ctx.db
-      .prepare("SELECT catalog_id, model_id, year_from, year_to, variant_id FROM fitments WHERE catalog_id = ? AND make_id = ?")
+      .prepare(
+        "SELECT catalog_id, model_id, year_from, year_to, variant_id FROM fitments WHERE catalog_id = ? AND make_id = ?",
+      )
       .all(r.id, vehicle.makeId) as FitRow[];
     const status = judgeFit(!!r.universal, rows, !!r.has_fitment, vehicle);
     fit = fitRecord(status, vehicle);

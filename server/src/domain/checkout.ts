@@ -6,11 +6,23 @@ import { cartRows, price, stockMessage } from "./cart";
 import { ownAddress } from "./addresses";
 import { write } from "../db";
 
-type Method = { code: string; label: string; description: string; available: boolean; reason?: string; simulated?: boolean };
+type Method = {
+  code: string;
+  label: string;
+  description: string;
+  available: boolean;
+  reason?: string;
+  simulated?: boolean;
+};
 
 export function paymentMethods(ctx: Ctx): Method[] {
   return [
-    { code: "cod", label: "Cash on delivery", description: "Pay in cash or by card to the courier when your parts arrive.", available: true },
+    {
+      code: "cod",
+      label: "Cash on delivery",
+      description: "Pay in cash or by card to the courier when your parts arrive.",
+      available: true,
+    },
     {
       code: "card",
       label: "Credit or debit card",
@@ -37,17 +49,24 @@ function nextOrderNumber(ctx: Ctx): string {
 }
 
 /** One order with one sub-order per vendor; takes the stock and empties the cart, all or nothing. */
-export function checkout(ctx: Ctx, userId: number, body: Record<string, unknown>): { orderId: string; orderNumber: string } {
+export function checkout(
+  ctx: Ctx,
+  userId: number,
+  body: Record<string, unknown>,
+): { orderId: string; orderNumber: string } {
   const code = typeof body.paymentMethod === "string" ? body.paymentMethod.trim() : "";
   const method = paymentMethods(ctx).find((m) => m.code === code);
   if (!method) throw badRequest("Choose a payment method.", { paymentMethod: "Choose a payment method." });
-  if (!method.available) throw badRequest(`${method.label} is not available: ${method.reason ?? "choose another method."}`);
+  if (!method.available)
+    throw badRequest(`${method.label} is not available: ${method.reason ?? "choose another method."}`);
   const address = ownAddress(ctx, userId, parseId(body.addressId));
   if (!address) throw notFound("We couldn't find that delivery address.");
   // The total the buyer was shown: an order is placed only at that total.
   const expected = body.expectedTotal === undefined ? undefined : parseAmount(body.expectedTotal);
   if (body.expectedTotal !== undefined && expected === undefined) {
-    throw badRequest("expectedTotal must be an amount, such as 623.00.", { expectedTotal: "Use an amount such as 623.00." });
+    throw badRequest("expectedTotal must be an amount, such as 623.00.", {
+      expectedTotal: "Use an amount such as 623.00.",
+    });
   }
 
   const db = ctx.db;
@@ -55,11 +74,14 @@ export function checkout(ctx: Ctx, userId: number, body: Record<string, unknown>
     const rows = cartRows(ctx, userId);
     if (!rows.length) throw badRequest("Your cart is empty.");
     for (const r of rows) {
-      if (r.quantity > r.stock) throw conflict(`${r.title}: ${stockMessage(r.stock)} Change the quantity in your cart.`);
+      if (r.quantity > r.stock)
+        throw conflict(`${r.title}: ${stockMessage(r.stock)} Change the quantity in your cart.`);
     }
     const p = price(rows);
     if (expected !== undefined && p.total !== expected) {
-      throw conflict(`Prices in your cart changed. The new total is ${moneyText(p.total)}. Check your cart and place the order again.`);
+      throw conflict(
+        `Prices in your cart changed. The new total is ${moneyText(p.total)}. Check your cart and place the order again.`,
+      );
     }
     const now = nowIso();
     const orderNumber = nextOrderNumber(ctx);
@@ -73,18 +95,33 @@ export function checkout(ctx: Ctx, userId: number, body: Record<string, unknown>
              subtotal, delivery_total, vat, total, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(userId, orderNumber, method.code, paymentStatus, delivery, address.phone, address.recipient, p.subtotal, p.deliveryTotal, p.vat, p.total, now)
-        .lastInsertRowid,
+        .run(
+          userId,
+          orderNumber,
+          method.code,
+          paymentStatus,
+          delivery,
+          address.phone,
+          address.recipient,
+          p.subtotal,
+          p.deliveryTotal,
+          p.vat,
+          p.total,
+          now,
+        ).lastInsertRowid,
     );
     const takeStock = db.prepare("UPDATE listings SET stock = stock - ? WHERE id = ? AND stock >= ?");
     for (const g of p.groups) {
       const subId = Number(
         db
-          .prepare("INSERT INTO sub_orders (order_id, vendor_id, vendor_name, status, subtotal, delivery_fee) VALUES (?, ?, ?, 'processing', ?, ?)")
+          .prepare(
+            "INSERT INTO sub_orders (order_id, vendor_id, vendor_name, status, subtotal, delivery_fee) VALUES (?, ?, ?, 'processing', ?, ?)",
+          )
           .run(orderId, g.vendorId, g.vendorName, g.subtotal, g.deliveryFee).lastInsertRowid,
       );
       for (const l of g.lines) {
-        if (takeStock.run(l.quantity, l.listing_id, l.quantity).changes !== 1) throw conflict(`${l.title}: ${stockMessage(l.stock)}`);
+        if (takeStock.run(l.quantity, l.listing_id, l.quantity).changes !== 1)
+          throw conflict(`${l.title}: ${stockMessage(l.stock)}`);
         db.prepare(
           "INSERT INTO order_items (sub_order_id, listing_id, catalog_id, title, part_number, quantity, unit_price) VALUES (?, ?, ?, ?, ?, ?, ?)",
         ).run(subId, l.listing_id, l.catalog_id, l.title, l.part_number, l.quantity, l.price);

@@ -45,6 +45,12 @@ export const EMIRATES = ["Abu Dhabi", "Dubai", "Sharjah", "Ajman", "Umm Al Quwai
 export function emirate(raw: unknown): string | undefined {
   if (typeof raw !== "string") return undefined;
   const key = raw.trim().toLowerCase().replace(/[-_]+/g, " ").replace(/\s+/g, " ");
-  const short: Record<string, string> = { rak: "Ras Al Khaimah", uaq: "Umm Al Quwain", ad: "Abu Dhabi", auh: "Abu Dhabi", dxb: "Dubai" };
+  const short: Record<string, string> = {
+    rak: "Ras Al Khaimah",
+    uaq: "Umm Al Quwain",
+    ad: "Abu Dhabi",
+    auh: "Abu Dhabi",
+    dxb: "Dubai",
+  };
   return EMIRATES.find((e) => e.toLowerCase() === key) ?? (Object.hasOwn(short, key) ? short[key] : arabicEmirate(raw));
 }

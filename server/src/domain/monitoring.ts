@@ -9,10 +9,17 @@ const cut = (v: unknown, max: number) => (typeof v === "string" ? v.slice(0, max
 export function recordClientError(ctx: Ctx, body: Record<string, unknown>, userAgent: string | undefined): void {
   write(ctx.db, () => {
     ctx.db
-      .prepare("INSERT INTO client_errors (source, message, stack, url, app_version, user_agent, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)")
+      .prepare(
+        "INSERT INTO client_errors (source, message, stack, url, app_version, user_agent, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)",
+      )
       .run(
-        cut(body.source, 40), cut(body.message, 2000), cut(body.stack, 20000), cut(body.url, 500),
-        cut(body.appVersion, 40), cut(userAgent, 300), nowIso(),
+        cut(body.source, 40),
+        cut(body.message, 2000),
+        cut(body.stack, 20000),
+        cut(body.url, 500),
+        cut(body.appVersion, 40),
+        cut(userAgent, 300),
+        nowIso(),
       );
     ctx.db.prepare("DELETE FROM client_errors WHERE id <= (SELECT MAX(id) FROM client_errors) - ?").run(KEEP_REPORTS);
   });

@@ -24,7 +24,15 @@ export function subscribe(ctx: Ctx, userId: number, body: Record<string, unknown
          created_at = CASE WHEN user_id = excluded.user_id THEN created_at ELSE excluded.created_at END,
          user_id = excluded.user_id, kind = excluded.kind, app = excluded.app, platform = excluded.platform, updated_at = excluded.updated_at`,
     )
-    .run(userId, endpoint, kind, text(body.app).slice(0, 40) || null, text(body.platform).slice(0, 120) || null, now, now);
+    .run(
+      userId,
+      endpoint,
+      kind,
+      text(body.app).slice(0, 40) || null,
+      text(body.platform).slice(0, 120) || null,
+      now,
+      now,
+    );
 }
 
 export function unsubscribe(ctx: Ctx, userId: number, body: Record<string, unknown>): void {

@@ -4,16 +4,42 @@ import { idText, parseId } from "../ids";
 import { amount } from "../money";
 
 type OrderRow = {
-  id: number; order_number: string; payment_method: string; payment_status: string; delivery_address: string;
-  contact_phone: string | null; recipient: string | null; subtotal: number; delivery_total: number; vat: number; total: number; created_at: string;
+  id: number;
+  order_number: string;
+  payment_method: string;
+  payment_status: string;
+  delivery_address: string;
+  contact_phone: string | null;
+  recipient: string | null;
+  subtotal: number;
+  delivery_total: number;
+  vat: number;
+  total: number;
+  created_at: string;
 };
-type SubRow = { id: number; order_id: number; vendor_name: string; status: string; subtotal: number; delivery_fee: number };
-type ItemRow = { sub_order_id: number; catalog_id: number; title: string; part_number: string; quantity: number; unit_price: number };
+type SubRow = {
+  id: number;
+  order_id: number;
+  vendor_name: string;
+  status: string;
+  subtotal: number;
+  delivery_fee: number;
+};
+type ItemRow = {
+  sub_order_id: number;
+  catalog_id: number;
+  title: string;
+  part_number: string;
+  quantity: number;
+  unit_price: number;
+};
 
 function subOrdersOf(ctx: Ctx, orderIds: number[], withItems: boolean) {
   if (!orderIds.length) return new Map<number, object[]>();
   const marks = orderIds.map(() => "?").join(",");
-  const subs = ctx.db.prepare(`SELECT * FROM sub_orders WHERE order_id IN (${marks}) ORDER BY id`).all(...orderIds) as SubRow[];
+  const subs = ctx.db
+    .prepare(`SELECT * FROM sub_orders WHERE order_id IN (${marks}) ORDER BY id`)
+    .all(...orderIds) as SubRow[];
   const items = new Map<number, ItemRow[]>();
   if (withItems && subs.length) {
     const subMarks = subs.map(() => "?").join(",");
@@ -51,8 +77,14 @@ function subOrdersOf(ctx: Ctx, orderIds: number[], withItems: boolean) {
 }
 
 export function listOrders(ctx: Ctx, userId: number) {
-  const rows = ctx.db.prepare("SELECT * FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC").all(userId) as OrderRow[];
-  const subs = subOrdersOf(ctx, rows.map((r) => r.id), false);
+  const rows = ctx.db
+    .prepare("SELECT * FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC")
+    .all(userId) as OrderRow[];
+  const subs = subOrdersOf(
+    ctx,
+    rows.map((r) => r.id),
+    false,
+  );
   return rows.map((r) => ({
     orderId: idText(r.id),
     orderNumber: r.order_number,
@@ -66,9 +98,10 @@ export function listOrders(ctx: Ctx, userId: number) {
 
 export function getOrder(ctx: Ctx, userId: number, rawId: unknown) {
   const id = parseId(rawId);
-  const r = id === undefined
-    ? undefined
-    : (ctx.db.prepare("SELECT * FROM orders WHERE id = ? AND user_id = ?").get(id, userId) as OrderRow | undefined);
+  const r =
+    id === undefined
+      ? undefined
+      : (ctx.db.prepare("SELECT * FROM orders WHERE id = ? AND user_id = ?").get(id, userId) as OrderRow | undefined);
   if (!r) throw notFound("We couldn't find that order.");
   return {
     orderId: idText(r.id),

@@ -43,7 +43,11 @@ async function decoded<T>(work: Promise<T>): Promise<T> {
 
 // ---- registration cards ----
 
-const slugOf = (text: string) => text.toLowerCase().replace(/[^a-z0-9]+/g, "-").replace(/^-|-$/g, "");
+const slugOf = (text: string) =>
+  text
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, "-")
+    .replace(/^-|-$/g, "");
 
 type NamedRow = { id: number; name: string; slug: string };
 
@@ -64,7 +68,11 @@ function catalogueNames(ctx: Ctx, reading: CardReading): CardReading {
 }
 
 /** Reads the fields of a vehicle registration card (Mulkiya); what can't be read is left out. */
-export async function readRegistrationCard(ctx: Ctx, reader: CardReader, photo: Photo): Promise<{ fields: CardReading }> {
+export async function readRegistrationCard(
+  ctx: Ctx,
+  reader: CardReader,
+  photo: Photo,
+): Promise<{ fields: CardReading }> {
   const text = await decoded(reader.read(photo.data));
   return { fields: catalogueNames(ctx, parseCardText(text)) };
 }
@@ -86,7 +94,8 @@ function featuresOfPicture(name: string): Promise<ImageFeatures | undefined> {
 
 type PartTypeRow = { part_type: string; picture: string; slug: string; n: number };
 
-export const confidenceOf = (diff: number) => Math.round(Math.max(0, Math.min(1, 1 - diff / NO_LIKENESS)) * 1000) / 1000;
+export const confidenceOf = (diff: number) =>
+  Math.round(Math.max(0, Math.min(1, 1 - diff / NO_LIKENESS)) * 1000) / 1000;
 
 /** Suggests part types for a photo of a part: the catalogue's pictures most like it, nearest first. */
 export async function identifyPart(ctx: Ctx, photo: Photo): Promise<{ candidates: PhotoCandidate[] }> {

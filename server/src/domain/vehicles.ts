@@ -4,7 +4,15 @@ import { idText, parseId } from "../ids";
 
 type MakeRow = { id: number; name: string; slug: string; logo_domain: string | null };
 type ModelRow = { id: number; make_id: number; name: string; slug: string; year_from: number; year_to: number };
-type VariantRow = { id: number; model_id: number; name: string; engine: string | null; trim: string | null; year_from: number; year_to: number };
+type VariantRow = {
+  id: number;
+  model_id: number;
+  name: string;
+  engine: string | null;
+  trim: string | null;
+  year_from: number;
+  year_to: number;
+};
 
 /** The car a search or an item is judged against. */
 export type Vehicle = {
@@ -56,7 +64,8 @@ function requireModel(ctx: Ctx, make: MakeRow, raw: unknown): ModelRow {
 export function parseYear(raw: unknown): number {
   const t = text(raw);
   const year = /^\d{4}$/.test(t) ? Number(t) : NaN;
-  if (!(year >= 1950 && year <= 2100)) throw badRequest("Choose a valid model year.", { year: "Choose a valid model year." });
+  if (!(year >= 1950 && year <= 2100))
+    throw badRequest("Choose a valid model year.", { year: "Choose a valid model year." });
   return year;
 }
 
@@ -100,7 +109,16 @@ export function listGarage(ctx: Ctx, userId: number) {
        FROM garage_vehicles g JOIN makes mk ON mk.id = g.make_id JOIN models md ON md.id = g.model_id
        LEFT JOIN variants v ON v.id = g.variant_id WHERE g.user_id = ? ORDER BY g.id`,
     )
-    .all(userId) as { id: number; year: number; variant_id: number | null; make: string; make_slug: string; model: string; model_slug: string; variant: string | null }[];
+    .all(userId) as {
+    id: number;
+    year: number;
+    variant_id: number | null;
+    make: string;
+    make_slug: string;
+    model: string;
+    model_slug: string;
+    variant: string | null;
+  }[];
   return rows.map((r) => ({
     vehicleId: idText(r.id),
     make: r.make,
@@ -117,7 +135,8 @@ export function listGarage(ctx: Ctx, userId: number) {
 export function ownVehicle(ctx: Ctx, userId: number | undefined, rawId: unknown): number | undefined {
   const id = parseId(rawId);
   if (id === undefined || userId === undefined) return undefined;
-  const row = ctx.db.prepare("SELECT id FROM garage_vehicles WHERE id = ? AND user_id = ?").get(id, userId) as { id: number } | undefined;
+  const row = ctx.db.prepare("SELECT id FROM garage_vehicles WHERE id = ? AND user_id = ?").get(id, userId) as
+    { id: number } | undefined;
   return row?.id;
 }
 
@@ -126,19 +145,31 @@ export function ownVehicle(ctx: Ctx, userId: number | undefined, rawId: unknown)
  * names with year and optional `variantId`. No filter gives undefined; a car we don't list
  * filters nothing rather than hiding the whole catalogue.
  */
-export function vehicleFromQuery(ctx: Ctx, query: Record<string, unknown>, userId: number | undefined): Vehicle | undefined {
+export function vehicleFromQuery(
+  ctx: Ctx,
+  query: Record<string, unknown>,
+  userId: number | undefined,
+): Vehicle | undefined {
   if (text(query.vehicleId)) {
     const id = ownVehicle(ctx, userId, query.vehicleId);
     if (id === undefined) throw notFound("We couldn't find that vehicle in your garage.");
     const g = ctx.db.prepare("SELECT * FROM garage_vehicles WHERE id = ?").get(id) as {
-      make_id: number; model_id: number; year: number; variant_id: number | null;
+      make_id: number;
+      model_id: number;
+      year: number;
+      variant_id: number | null;
     };
     const make = ctx.db.prepare("SELECT name FROM makes WHERE id = ?").get(g.make_id) as { name: string };
     const model = ctx.db.prepare("SELECT name FROM models WHERE id = ?").get(g.model_id) as { name: string };
     const variant = variantFor(ctx, g.model_id, g.year, g.variant_id ?? undefined);
     return {
-      makeId: g.make_id, modelId: g.model_id, year: g.year, variantId: variant?.id,
-      make: make.name, model: model.name, label: labelOf(g.year, make.name, model.name, variant?.name),
+      makeId: g.make_id,
+      modelId: g.model_id,
+      year: g.year,
+      variantId: variant?.id,
+      make: make.name,
+      model: model.name,
+      label: labelOf(g.year, make.name, model.name, variant?.name),
     };
   }
   const makeKey = text(query.make);
@@ -156,7 +187,12 @@ export function vehicleFromQuery(ctx: Ctx, query: Record<string, unknown>, userI
   if (!make || !model) return undefined;
   const variant = variantFor(ctx, model.id, year, parseId(query.variantId));
   return {
-    makeId: make.id, modelId: model.id, year, variantId: variant?.id,
-    make: make.name, model: model.name, label: labelOf(year, make.name, model.name, variant?.name),
+    makeId: make.id,
+    modelId: model.id,
+    year,
+    variantId: variant?.id,
+    make: make.name,
+    model: model.name,
+    label: labelOf(year, make.name, model.name, variant?.name),
   };
 }

@@ -63,8 +63,10 @@ export const ar: Record<string, Translation> = {
   "Send the request body as JSON.": "أرسل محتوى الطلب بصيغة JSON.",
   "The request body does not match its length.": "محتوى الطلب لا يطابق طوله المُعلن.",
   "That address is not valid.": "هذا العنوان غير صالح.",
-  'Send the photo as a multipart form with one file part named "image".': 'أرسل الصورة في نموذج multipart يحتوي على ملف واحد باسم "image".',
-  "Too many attempts. Please wait a minute and try again.": "محاولات كثيرة جدًا. يُرجى الانتظار دقيقة ثم المحاولة مرة أخرى.",
+  'Send the photo as a multipart form with one file part named "image".':
+    'أرسل الصورة في نموذج multipart يحتوي على ملف واحد باسم "image".',
+  "Too many attempts. Please wait a minute and try again.":
+    "محاولات كثيرة جدًا. يُرجى الانتظار دقيقة ثم المحاولة مرة أخرى.",
   "Something went wrong on our side. Please try again.": "حدث خطأ من جهتنا. يُرجى المحاولة مرة أخرى.",
   "There is no such picture.": "هذه الصورة غير موجودة.",
   "There is nothing at {method} {url}.": "لا يوجد شيء على العنوان {method} {url}.",
@@ -77,7 +79,8 @@ export const ar: Record<string, Translation> = {
   "This code has expired. Ask for a new one.": "انتهت صلاحية هذا الرمز. يُرجى طلب رمز جديد.",
   "Enter the 6-digit code.": "أدخل الرمز المكوّن من 6 أرقام.",
   "Too many wrong tries. Ask for a new code.": "محاولات خاطئة كثيرة. يُرجى طلب رمز جديد.",
-  "Too many codes were asked for this account. Please try again in an hour.": "طُلب عدد كبير من الرموز لهذا الحساب. يُرجى المحاولة مرة أخرى بعد ساعة.",
+  "Too many codes were asked for this account. Please try again in an hour.":
+    "طُلب عدد كبير من الرموز لهذا الحساب. يُرجى المحاولة مرة أخرى بعد ساعة.",
   "Use at least {min} characters.": (v) => `استخدم ${characters(v.min)} على الأقل.`,
   "Use at most {max} characters.": (v) => `استخدم ${characters(v.max)} كحدٍّ أقصى.`,
   "Enter your full name.": "أدخل اسمك الكامل.",
@@ -87,16 +90,21 @@ export const ar: Record<string, Translation> = {
   "Enter your e-mail address.": "أدخل بريدك الإلكتروني.",
   "An account with this e-mail already exists.": "يوجد حساب مسجّل بهذا البريد الإلكتروني.",
   "An account with this phone number already exists.": "يوجد حساب مسجّل برقم الهاتف هذا.",
-  "An account with these details already exists. Sign in or reset your password.": "يوجد حساب بهذه البيانات. سجّل الدخول أو أعد تعيين كلمة المرور.",
+  "An account with these details already exists. Sign in or reset your password.":
+    "يوجد حساب بهذه البيانات. سجّل الدخول أو أعد تعيين كلمة المرور.",
   "A sign-up with this e-mail is waiting for its code.": "يوجد تسجيل بهذا البريد الإلكتروني بانتظار إدخال رمزه.",
   "A sign-up with this phone number is waiting for its code.": "يوجد تسجيل برقم الهاتف هذا بانتظار إدخال رمزه.",
-  "A sign-up with these details is waiting for its code. Enter the code we sent, or register again in {minutes} minute.": WAITING_SIGN_UP,
-  "A sign-up with these details is waiting for its code. Enter the code we sent, or register again in {minutes} minutes.": WAITING_SIGN_UP,
+  "A sign-up with these details is waiting for its code. Enter the code we sent, or register again in {minutes} minute.":
+    WAITING_SIGN_UP,
+  "A sign-up with these details is waiting for its code. Enter the code we sent, or register again in {minutes} minutes.":
+    WAITING_SIGN_UP,
   "Enter your e-mail or phone.": "أدخل بريدك الإلكتروني أو رقم هاتفك.",
   "Enter your password.": "أدخل كلمة المرور.",
-  "This account is not verified yet. Register again with the same details to get a new code.": "لم يتم التحقق من هذا الحساب بعد. سجّل مرة أخرى بالبيانات نفسها لتحصل على رمز جديد.",
+  "This account is not verified yet. Register again with the same details to get a new code.":
+    "لم يتم التحقق من هذا الحساب بعد. سجّل مرة أخرى بالبيانات نفسها لتحصل على رمز جديد.",
   "We couldn't find an account with that e-mail or phone.": "لم نعثر على حساب بهذا البريد الإلكتروني أو رقم الهاتف.",
-  "This account uses two-factor sign-in. Reset your password on the Torqlane website.": "يستخدم هذا الحساب التحقق بخطوتين. يُرجى إعادة تعيين كلمة المرور عبر موقع Torqlane الإلكتروني.",
+  "This account uses two-factor sign-in. Reset your password on the Torqlane website.":
+    "يستخدم هذا الحساب التحقق بخطوتين. يُرجى إعادة تعيين كلمة المرور عبر موقع Torqlane الإلكتروني.",
   "That password is not right.": "كلمة المرور غير صحيحة.",
 
   // Cart
@@ -111,7 +119,8 @@ export const ar: Record<string, Translation> = {
 
   // Checkout
   "Cash on delivery": "الدفع عند الاستلام",
-  "Pay in cash or by card to the courier when your parts arrive.": "ادفع نقدًا أو بالبطاقة لمندوب التوصيل عند وصول القطع.",
+  "Pay in cash or by card to the courier when your parts arrive.":
+    "ادفع نقدًا أو بالبطاقة لمندوب التوصيل عند وصول القطع.",
   "Credit or debit card": "بطاقة ائتمان أو خصم",
   "Visa, Mastercard and American Express.": "فيزا وماستركارد وأمريكان إكسبريس.",
   "Card payments are coming soon.": "الدفع بالبطاقة متاح قريبًا.",
@@ -145,10 +154,12 @@ export const ar: Record<string, Translation> = {
   // Catalogue and search
   "Fits your {car}": "مناسبة لسيارتك {car}",
   "Does not fit your {car}": "غير مناسبة لسيارتك {car}",
-  "Fits some {year} {make} {model} variants. Choose your variant to confirm.": "مناسبة لبعض فئات {year} {make} {model}. اختر فئة سيارتك للتأكيد.",
+  "Fits some {year} {make} {model} variants. Choose your variant to confirm.":
+    "مناسبة لبعض فئات {year} {make} {model}. اختر فئة سيارتك للتأكيد.",
   "{name} must be a whole number from 1 to {max}.": "يجب أن تكون قيمة {name} عددًا صحيحًا من 1 إلى {max}.",
   "Use a whole number from 1 to {max}.": "استخدم عددًا صحيحًا من 1 إلى {max}.",
-  'sort must be "relevance", "price_asc" or "price_desc".': 'يجب أن تكون قيمة sort إحدى القيم "relevance" أو "price_asc" أو "price_desc".',
+  'sort must be "relevance", "price_asc" or "price_desc".':
+    'يجب أن تكون قيمة sort إحدى القيم "relevance" أو "price_asc" أو "price_desc".',
   'Use "relevance", "price_asc" or "price_desc".': 'استخدم "relevance" أو "price_asc" أو "price_desc".',
   "We couldn't find that part.": "لم نعثر على هذه القطعة.",
 
@@ -164,8 +175,10 @@ export const ar: Record<string, Translation> = {
   "Choose a model.": "اختر الطراز.",
 
   // Photos and the card reader
-  "We couldn't open that photo. Send a JPEG, PNG or WebP picture and try again.": "تعذّر فتح هذه الصورة. أرسل صورة بصيغة JPEG أو PNG أو WebP وحاول مرة أخرى.",
-  "The photo is too large. Send one of at most {mb} MB.": "حجم الصورة كبير جدًا. أرسل صورة لا يتجاوز حجمها {mb} ميغابايت.",
+  "We couldn't open that photo. Send a JPEG, PNG or WebP picture and try again.":
+    "تعذّر فتح هذه الصورة. أرسل صورة بصيغة JPEG أو PNG أو WebP وحاول مرة أخرى.",
+  "The photo is too large. Send one of at most {mb} MB.":
+    "حجم الصورة كبير جدًا. أرسل صورة لا يتجاوز حجمها {mb} ميغابايت.",
   "Send a photo in JPEG, PNG, WebP or HEIC format.": "أرسل صورة بصيغة JPEG أو PNG أو WebP أو HEIC.",
   "The photo is empty.": "الصورة فارغة.",
   "The card reader is busy. Try again in a minute.": "قارئ البطاقات مشغول حاليًا. يُرجى المحاولة مرة أخرى بعد دقيقة.",

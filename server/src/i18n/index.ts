@@ -46,7 +46,12 @@ function compile(table: Record<string, Translation>): Compiled {
       .split(/\{\w+\}/)
       .map((literal) => literal.replace(/[.*+?^${}()|[\]\\]/g, "\\$&"))
       .join("(.+)");
-    templates.push({ pattern: new RegExp(`^${source}$`, "s"), names, to, weight: english.replace(/\{\w+\}/g, "").length });
+    templates.push({
+      pattern: new RegExp(`^${source}$`, "s"),
+      names,
+      to,
+      weight: english.replace(/\{\w+\}/g, "").length,
+    });
   }
   // The most specific template wins: "{title}: ... Change the quantity" before "{field}: {message}".
   templates.sort((a, b) => b.weight - a.weight);
@@ -67,9 +72,16 @@ function known(text: string, t: Compiled, lang: Language): string | undefined {
     const values: Record<string, string> = {};
     template.names.forEach((name, i) => {
       const value = m[i + 1];
-      values[name] = NESTED.has(name) ? translate(value, lang) : name === "money" && lang === "ar" ? arabicMoney(value) : value;
+      values[name] = NESTED.has(name)
+        ? translate(value, lang)
+        : name === "money" && lang === "ar"
+          ? arabicMoney(value)
+          : value;
     });
-    const out = typeof template.to === "string" ? template.to.replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole) : template.to(values);
+    const out =
+      typeof template.to === "string"
+        ? template.to.replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole)
+        : template.to(values);
     if (out !== undefined) return out;
   }
   return undefined;
@@ -116,7 +128,9 @@ function translateFields(o: Body, keys: string[], lang: Language): Body {
 function translateRefusal(body: Body, lang: Language): Body {
   const out = translateFields(body, ["message"], lang);
   if (isObject(body.fieldErrors)) {
-    out.fieldErrors = Object.fromEntries(Object.entries(body.fieldErrors).map(([k, v]) => [k, typeof v === "string" ? translate(v, lang) : v]));
+    out.fieldErrors = Object.fromEntries(
+      Object.entries(body.fieldErrors).map(([k, v]) => [k, typeof v === "string" ? translate(v, lang) : v]),
+    );
   }
   return out;
 }
@@ -125,18 +139,29 @@ function translateRefusal(body: Body, lang: Language): Body {
 function translateAnswer(body: Body, lang: Language): Body {
   let out = body;
   if (Array.isArray(body.paymentMethods)) {
-    out = { ...out, paymentMethods: body.paymentMethods.map((m) => (isObject(m) ? translateFields(m, ["label", "description", "reason"], lang) : m)) };
+    out = {
+      ...out,
+      paymentMethods: body.paymentMethods.map((m) =>
+        isObject(m) ? translateFields(m, ["label", "description", "reason"], lang) : m,
+      ),
+    };
   }
-  const withFit = (item: unknown) => (isObject(item) && isObject(item.fit) ? { ...item, fit: translateFields(item.fit, ["label"], lang) } : item);
+  const withFit = (item: unknown) =>
+    isObject(item) && isObject(item.fit) ? { ...item, fit: translateFields(item.fit, ["label"], lang) } : item;
   if (isObject(body.fit)) out = withFit(out) as Body;
-  if (Array.isArray(body.items) && body.items.some((i) => isObject(i) && isObject(i.fit))) out = { ...out, items: body.items.map(withFit) };
+  if (Array.isArray(body.items) && body.items.some((i) => isObject(i) && isObject(i.fit)))
+    out = { ...out, items: body.items.map(withFit) };
   return out;
 }
 
 function addVary(reply: FastifyReply, header: string): void {
   const current = reply.getHeader("vary");
-  const list = (Array.isArray(current) ? current.join(",") : String(current ?? "")).split(",").map((h) => h.trim()).filter(Boolean);
-  if (!list.some((h) => h === "*" || h.toLowerCase() === header.toLowerCase())) reply.header("Vary", [...list, header].join(", "));
+  const list = (Array.isArray(current) ? current.join(",") : String(current ?? ""))
+    .split(",")
+    .map((h) => h.trim())
+    .filter(Boolean);
+  if (!list.some((h) => h === "*" || h.toLowerCase() === header.toLowerCase()))
+    reply.header("Vary", [...list, header].join(", "));
 }
 
 /** A text in the language the request asks for, for an answer no hook sees. */

@@ -9,7 +9,19 @@ export default async function addressRoutes(instance: FastifyInstance, { ctx }: 
   app.get("/addresses", (req) => addresses.listAddresses(ctx, me(req).id));
   app.post(
     "/addresses",
-    { schema: { body: fields({ label: Text, line1: Text, line2: Text, city: Text, emirate: Text, phone: Text, recipient: Text }) } },
+    {
+      schema: {
+        body: fields({
+          label: Text,
+          line1: Text,
+          line2: Text,
+          city: Text,
+          emirate: Text,
+          phone: Text,
+          recipient: Text,
+        }),
+      },
+    },
     async (req, reply) => reply.status(201).send(addresses.addAddress(ctx, me(req).id, req.body)),
   );
 }

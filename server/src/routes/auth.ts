@@ -14,7 +14,10 @@ export default async function authRoutes(instance: FastifyInstance, { ctx }: Rou
   );
   app.post(
     "/auth/register",
-    { config: codes, schema: { body: fields({ fullName: Text, phone: Text, email: Text, password: Text, role: Text }) } },
+    {
+      config: codes,
+      schema: { body: fields({ fullName: Text, phone: Text, email: Text, password: Text, role: Text }) },
+    },
     async (req, reply) => {
       const answer = await auth.register(ctx, req.body);
       return reply.status(201).send(answer);

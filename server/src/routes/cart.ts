@@ -12,11 +12,17 @@ export default async function cartRoutes(instance: FastifyInstance, { ctx }: Rou
   app.get("/cart", (req) => cart.cart(ctx, me(req).id));
   app.post(
     "/cart",
-    { schema: { body: Type.Object({ listingId: Id, quantity: Type.Integer(), vehicleId: Type.Optional(NullableId) }) } },
+    {
+      schema: { body: Type.Object({ listingId: Id, quantity: Type.Integer(), vehicleId: Type.Optional(NullableId) }) },
+    },
     async (req, reply) => reply.status(201).send(cart.addToCart(ctx, me(req).id, req.body)),
   );
-  app.patch("/cart/lines/:cartLineId", { schema: { params: Line, body: Type.Object({ quantity: Type.Integer() }) } }, (req) =>
-    cart.setLineQuantity(ctx, me(req).id, req.params.cartLineId, req.body),
+  app.patch(
+    "/cart/lines/:cartLineId",
+    { schema: { params: Line, body: Type.Object({ quantity: Type.Integer() }) } },
+    (req) => cart.setLineQuantity(ctx, me(req).id, req.params.cartLineId, req.body),
   );
-  app.delete("/cart/lines/:cartLineId", { schema: { params: Line } }, (req) => cart.removeLine(ctx, me(req).id, req.params.cartLineId));
+  app.delete("/cart/lines/:cartLineId", { schema: { params: Line } }, (req) =>
+    cart.removeLine(ctx, me(req).id, req.params.cartLineId),
+  );
 }

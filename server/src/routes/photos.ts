@@ -55,8 +55,14 @@ export default async function photoRoutes(app: FastifyInstance, { ctx, cardReade
   // The card reader's worker thread would keep the process alive after the server closes.
   app.addHook("onClose", async () => cardReader.stop());
   // One allowance per buyer over both routes, counted once the token is checked: one buyer can't crowd out the rest.
-  const allowance = app.rateLimit({ max: ctx.settings.rateLimits.photos, timeWindow: "1 minute", keyGenerator: (req) => `buyer:${me(req).id}` });
+  const allowance = app.rateLimit({
+    max: ctx.settings.rateLimits.photos,
+    timeWindow: "1 minute",
+    keyGenerator: (req) => `buyer:${me(req).id}`,
+  });
   const guarded = { preHandler: [requireUser(ctx), allowance] };
-  app.post("/vehicles/mulkiya-scan", guarded, async (req) => readRegistrationCard(ctx, cardReader, await readPhoto(req)));
+  app.post("/vehicles/mulkiya-scan", guarded, async (req) =>
+    readRegistrationCard(ctx, cardReader, await readPhoto(req)),
+  );
   app.post("/search/photo", guarded, async (req) => identifyPart(ctx, await readPhoto(req)));
 }

@@ -14,7 +14,10 @@ const VIN = /^[A-HJ-NPR-Z0-9]{17}$/;
 function vinFrom(raw: string): string | undefined {
   const squeezed = raw.toUpperCase().replace(/[^A-Z0-9]/g, "");
   for (let i = 0; i + 17 <= squeezed.length; i++) {
-    const candidate = squeezed.slice(i, i + 17).replace(/[OQ]/g, "0").replace(/I/g, "1");
+    const candidate = squeezed
+      .slice(i, i + 17)
+      .replace(/[OQ]/g, "0")
+      .replace(/I/g, "1");
     if (VIN.test(candidate) && /\d/.test(candidate)) return candidate;
   }
   return undefined;
@@ -63,7 +66,10 @@ export function parseCardText(text: string, thisYear = new Date().getFullYear())
     }
   }
   if (!found.vin) {
-    const loose = text.toUpperCase().match(/\b[A-HJ-NPR-Z0-9]{17}\b/g)?.find((c) => /\d/.test(c) && /[A-Z]/.test(c));
+    const loose = text
+      .toUpperCase()
+      .match(/\b[A-HJ-NPR-Z0-9]{17}\b/g)
+      ?.find((c) => /\d/.test(c) && /[A-Z]/.test(c));
     if (loose) found.vin = loose;
   }
   return found;

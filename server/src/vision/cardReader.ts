@@ -56,9 +56,12 @@ export class CardReader {
     this.admitted++;
     clearTimeout(this.idle);
     const job = this.turn.then(() => this.readNow(image));
-    this.turn = job.catch(() => undefined).finally(() => {
-      if (--this.admitted === 0) this.idle = setTimeout(() => void this.recogniser.stop(), this.options.idleMs).unref();
-    });
+    this.turn = job
+      .catch(() => undefined)
+      .finally(() => {
+        if (--this.admitted === 0)
+          this.idle = setTimeout(() => void this.recogniser.stop(), this.options.idleMs).unref();
+      });
     return job;
   }
 

@@ -24,7 +24,8 @@ let cos: Float64Array | undefined;
 function cosTable(): Float64Array {
   if (!cos) {
     cos = new Float64Array(SIZE * SIZE);
-    for (let k = 0; k < SIZE; k++) for (let n = 0; n < SIZE; n++) cos[k * SIZE + n] = Math.cos(((2 * n + 1) * k * Math.PI) / (2 * SIZE));
+    for (let k = 0; k < SIZE; k++)
+      for (let n = 0; n < SIZE; n++) cos[k * SIZE + n] = Math.cos(((2 * n + 1) * k * Math.PI) / (2 * SIZE));
   }
   return cos;
 }
@@ -44,7 +45,9 @@ function shrink(r: Raw, box: Box, w: number, h: number, channels: 1 | 3): Float6
     for (let gx = 0; gx < w; gx++) {
       const x0 = box.left + (((gx * box.width) / w) | 0);
       const x1 = edge(x0, box.left + ((((gx + 1) * box.width) / w) | 0));
-      let rs = 0, gs = 0, bs = 0;
+      let rs = 0,
+        gs = 0,
+        bs = 0;
       for (let y = y0; y < y1; y++) {
         for (let x = x0; x < x1; x++) {
           const i = (y * r.width + x) * 3;
@@ -74,14 +77,20 @@ function halve(g: Float64Array, n: number): Float64Array {
   for (let y = 0; y < n; y++)
     for (let x = 0; x < n; x++) {
       let s = 0;
-      for (let dy = -1; dy <= 1; dy++) for (let dx = -1; dx <= 1; dx++) s += (dx ? 1 : 2) * (dy ? 1 : 2) * at(x + dx, y + dy);
+      for (let dy = -1; dy <= 1; dy++)
+        for (let dx = -1; dx <= 1; dx++) s += (dx ? 1 : 2) * (dy ? 1 : 2) * at(x + dx, y + dy);
       blurred[y * n + x] = s / 16;
     }
   const m = n / 2;
   const out = new Float64Array(m * m);
   for (let y = 0; y < m; y++)
     for (let x = 0; x < m; x++)
-      out[y * m + x] = (blurred[2 * y * n + 2 * x] + blurred[2 * y * n + 2 * x + 1] + blurred[(2 * y + 1) * n + 2 * x] + blurred[(2 * y + 1) * n + 2 * x + 1]) / 4;
+      out[y * m + x] =
+        (blurred[2 * y * n + 2 * x] +
+          blurred[2 * y * n + 2 * x + 1] +
+          blurred[(2 * y + 1) * n + 2 * x] +
+          blurred[(2 * y + 1) * n + 2 * x + 1]) /
+        4;
   return out;
 }
 
@@ -130,7 +139,10 @@ const strays = (a: number, b: number) => a - b > TRIM || b - a > TRIM;
 /** The box around whatever differs from the top-left corner's colour; the whole frame when that is a sliver. */
 function subject(r: Raw): Box {
   const [br, bg, bb] = [r.data[0], r.data[1], r.data[2]];
-  let left = r.width, right = -1, top = r.height, bottom = -1;
+  let left = r.width,
+    right = -1,
+    top = r.height,
+    bottom = -1;
   for (let y = 0; y < r.height; y++) {
     for (let x = 0; x < r.width; x++) {
       const i = (y * r.width + x) * 3;
@@ -165,7 +177,10 @@ export async function imageFeatures(image: Buffer): Promise<ImageFeatures> {
   const whole = await decode(image);
   // A blank wall, a lens cap or a flat colour has no shape to compare.
   const flat = spread(whole) < 6;
-  return { flat, views: [view(whole, { left: 0, top: 0, width: whole.width, height: whole.height }), view(whole, subject(whole))] };
+  return {
+    flat,
+    views: [view(whole, { left: 0, top: 0, width: whole.width, height: whole.height }), view(whole, subject(whole))],
+  };
 }
 
 function viewDifference(a: ImageView, b: ImageView): number {

@@ -49,7 +49,10 @@ describe("the two dictionaries", () => {
         expect({ key, arabic: [...arabicKeys.get(key)!.keys()] }).toEqual({ key, arabic: [""] });
       } else {
         expect({ key, forms: [...forms.keys()].sort() }).toEqual({ key, forms: ["one", "other"] });
-        expect({ key, arabic: [...arabicKeys.get(key)!.keys()].sort() }).toEqual({ key, arabic: [...ARABIC_PLURAL_FORMS].sort() });
+        expect({ key, arabic: [...arabicKeys.get(key)!.keys()].sort() }).toEqual({
+          key,
+          arabic: [...ARABIC_PLURAL_FORMS].sort(),
+        });
       }
     }
   });
@@ -59,7 +62,8 @@ describe("the two dictionaries", () => {
       const expected = placeholders(forms.get("") ?? forms.get("other")!);
       for (const [form, text] of [...forms, ...arabicKeys.get(key)!]) {
         const found = placeholders(text);
-        const wanted = form === "" || form === "other" ? expected : expected.filter((p) => p !== "count" || found.includes("count"));
+        const wanted =
+          form === "" || form === "other" ? expected : expected.filter((p) => p !== "count" || found.includes("count"));
         expect({ key, form, placeholders: found }).toEqual({ key, form, placeholders: wanted });
       }
     }
@@ -67,7 +71,17 @@ describe("the two dictionaries", () => {
 
   test("have no empty text, and no English text left untranslated in the Arabic one", () => {
     // Names, examples and patterns that read the same in both languages.
-    const same = new Set(["Torqlane", "English", "العربية", "you@example.com", "123456", "05X XXX XXXX", "05x xxx xxxx", "{{title}}: {{message}}", "{{label}}: {{value}}"]);
+    const same = new Set([
+      "Torqlane",
+      "English",
+      "العربية",
+      "you@example.com",
+      "123456",
+      "05X XXX XXXX",
+      "05x xxx xxxx",
+      "{{title}}: {{message}}",
+      "{{label}}: {{value}}",
+    ]);
     for (const [key, text] of arabic) {
       expect({ key, text: text.trim() === "" }).toEqual({ key, text: false });
       if (!same.has(text)) expect({ key, text: /^[\x20-\x7e]*$/.test(text) }).toEqual({ key, text: false });
@@ -101,21 +115,29 @@ describe("Arabic plurals", () => {
     expect(instance().t("common.vendors", { count })).toBe(text);
   });
 
-  test.each(ARABIC_VENDORS)("%i picks the same form with the built-in rules, as on an engine without them", (count, text) => {
-    const native = Intl.PluralRules;
-    try {
-      delete (Intl as { PluralRules?: unknown }).PluralRules;
-      expect(installPluralRules()).toBe(true);
-      expect(instance().t("common.vendors", { count })).toBe(text);
-    } finally {
-      Object.defineProperty(Intl, "PluralRules", { value: native, configurable: true, writable: true });
-    }
-  });
+  test.each(ARABIC_VENDORS)(
+    "%i picks the same form with the built-in rules, as on an engine without them",
+    (count, text) => {
+      const native = Intl.PluralRules;
+      try {
+        delete (Intl as { PluralRules?: unknown }).PluralRules;
+        expect(installPluralRules()).toBe(true);
+        expect(instance().t("common.vendors", { count })).toBe(text);
+      } finally {
+        Object.defineProperty(Intl, "PluralRules", { value: native, configurable: true, writable: true });
+      }
+    },
+  );
 
   test("English keeps one and other", () => {
     const i18n = instance();
     void i18n.changeLanguage("en");
-    expect([0, 1, 2, 11].map((count) => i18n.t("common.vendors", { count }))).toEqual(["0 vendors", "1 vendor", "2 vendors", "11 vendors"]);
+    expect([0, 1, 2, 11].map((count) => i18n.t("common.vendors", { count }))).toEqual([
+      "0 vendors",
+      "1 vendor",
+      "2 vendors",
+      "11 vendors",
+    ]);
   });
 
   test("the built-in rules agree with the engine's for every count up to 1000 and for fractions", () => {
@@ -123,7 +145,9 @@ describe("Arabic plurals", () => {
     for (const lang of ["ar", "en"]) {
       const engine = new Intl.PluralRules(lang);
       expect(counts.map((n) => pluralForm(lang, n))).toEqual(counts.map((n) => engine.select(n)));
-      expect(new BasicPluralRules(lang).resolvedOptions().pluralCategories.sort()).toEqual([...engine.resolvedOptions().pluralCategories].sort());
+      expect(new BasicPluralRules(lang).resolvedOptions().pluralCategories.sort()).toEqual(
+        [...engine.resolvedOptions().pluralCategories].sort(),
+      );
     }
   });
 

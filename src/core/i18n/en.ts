@@ -338,7 +338,8 @@ export const en = {
   // Photo search.
   photo: {
     title: "Search by photo",
-    intro: "Snap the part and we'll suggest what it is. The photo suggests part types only — fitment is then checked against your car.",
+    intro:
+      "Snap the part and we'll suggest what it is. The photo suggests part types only — fitment is then checked against your car.",
     cameraOff: "Camera access is off. Turn it on in Settings to take a photo.",
     libraryOff: "Photo library access is off. Turn it on in Settings to choose a photo.",
     previewLabel: "Photo of the part",

@@ -4,7 +4,16 @@ import i18next, { changeLanguage, use as withPlugin, type ParseKeysWithoutVariab
 import { initReactI18next, useTranslation } from "react-i18next";
 import { ar } from "./ar";
 import { en } from "./en";
-import { chooseLanguage, currentLanguage, isLanguage, isRTL, languageOfLocales, LANGUAGE_KEY, type Language, type PhoneLocale } from "./language";
+import {
+  chooseLanguage,
+  currentLanguage,
+  isLanguage,
+  isRTL,
+  languageOfLocales,
+  LANGUAGE_KEY,
+  type Language,
+  type PhoneLocale,
+} from "./language";
 import { installPluralRules } from "./plural";
 import { isolateLatin } from "./numbers";
 

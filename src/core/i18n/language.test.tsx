@@ -3,9 +3,20 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import React from "react";
 import { Pressable, Text } from "react-native";
 import { useTranslation } from "react-i18next";
-import { chooseLanguage, i18next, LANGUAGE_KEY, setLanguage, statusLabel, useLanguage, type PhoneLocale } from "./index";
+import {
+  chooseLanguage,
+  i18next,
+  LANGUAGE_KEY,
+  setLanguage,
+  statusLabel,
+  useLanguage,
+  type PhoneLocale,
+} from "./index";
 
-const phone = (languageTag: string, languageCode: string | null = languageTag.split("-")[0]): PhoneLocale => ({ languageTag, languageCode });
+const phone = (languageTag: string, languageCode: string | null = languageTag.split("-")[0]): PhoneLocale => ({
+  languageTag,
+  languageCode,
+});
 
 beforeEach(async () => {
   await AsyncStorage.clear();

@@ -59,7 +59,10 @@ export function formatListDate(
 ): string {
   const date = readDate(createdAt);
   if (!date) return createdAt;
-  if (lang === "ar") return normalizeDigits(date.toLocaleDateString(ARABIC_LOCALE, { numberingSystem: "latn", timeZone: options.timeZone }));
+  if (lang === "ar")
+    return normalizeDigits(
+      date.toLocaleDateString(ARABIC_LOCALE, { numberingSystem: "latn", timeZone: options.timeZone }),
+    );
   return date.toLocaleDateString(options.locale, { timeZone: options.timeZone });
 }
 

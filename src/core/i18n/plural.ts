@@ -37,7 +37,11 @@ export class BasicPluralRules {
   }
 
   resolvedOptions() {
-    return { locale: this.lang, type: this.type, pluralCategories: this.type === "ordinal" ? ["other"] : [...CATEGORIES[this.lang]] };
+    return {
+      locale: this.lang,
+      type: this.type,
+      pluralCategories: this.type === "ordinal" ? ["other"] : [...CATEGORIES[this.lang]],
+    };
   }
 
   static supportedLocalesOf(locales: string | readonly string[]): string[] {

@@ -38,4 +38,3 @@ describe("start-up", () => {
     expect(fresh.currentLanguage()).toBe("ar");
   });
 });
-

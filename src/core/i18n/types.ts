@@ -9,11 +9,13 @@ export type ArabicPluralForm = (typeof ARABIC_PLURAL_FORMS)[number];
  * (`x_one` + `x_other`) becomes the six Arabic forms `x_zero` … `x_other`.
  */
 export type Translation<T> = {
-  [K in keyof T as K extends `${infer Base}_other`
-    ? `${Base}_${ArabicPluralForm}`
-    : K extends `${string}_one`
-      ? never
-      : K]: T[K] extends string ? string : Translation<T[K]>;
+  [
+    K in keyof T as K extends `${infer Base}_other`
+      ? `${Base}_${ArabicPluralForm}`
+      : K extends `${string}_one`
+        ? never
+        : K
+  ]: T[K] extends string ? string : Translation<T[K]>;
 };
 
 export type ArabicDictionary = Translation<Dictionary>;

@@ -9,7 +9,13 @@ import { act, navigate, renderApp, screen, waitFor } from "../../test/harness";
 import { navigationRef } from "../../app/navigationRef";
 
 const CONNECTION = "Can't reach Torqlane. Check your connection and try again.";
-const patrol: VehicleSelection = { make: "Nissan", model: "Patrol", year: 2021, variantId: "v9", label: "2021 Nissan Patrol LE" };
+const patrol: VehicleSelection = {
+  make: "Nissan",
+  model: "Patrol",
+  year: 2021,
+  variantId: "v9",
+  label: "2021 Nissan Patrol LE",
+};
 
 let alertSpy: jest.SpyInstance;
 beforeEach(() => {
@@ -17,7 +23,9 @@ beforeEach(() => {
 });
 afterEach(() => alertSpy.mockRestore());
 
-async function openAccount(options: { user?: User; vehicle?: VehicleSelection; routes?: Record<string, Answer | Answer[]> } = {}) {
+async function openAccount(
+  options: { user?: User; vehicle?: VehicleSelection; routes?: Record<string, Answer | Answer[]> } = {},
+) {
   const utils = await renderApp(options);
   await navigate("Tabs", { screen: "Account" });
   await screen.findByText("Torqlane for Android");
@@ -47,7 +55,13 @@ async function typePassword(text: string) {
 
 describe("account card", () => {
   test.each<[string, User, string, string, string | null]>([
-    ["a full buyer", { fullName: "Aisha Al Mansoori", email: "demo@torqlane.ae", phone: "+971501234567", role: "buyer" }, "Aisha Al Mansoori", "demo@torqlane.ae", "BUYER"],
+    [
+      "a full buyer",
+      { fullName: "Aisha Al Mansoori", email: "demo@torqlane.ae", phone: "+971501234567", role: "buyer" },
+      "Aisha Al Mansoori",
+      "demo@torqlane.ae",
+      "BUYER",
+    ],
     ["no name or e-mail", { phone: "+971501234567", role: "fleet_manager" }, "Guest", "+971501234567", "FLEET_MANAGER"],
     ["no contact or role", { fullName: "Omar" }, "Omar", "—", null],
     ["an empty e-mail", { fullName: "Omar", email: "", phone: "+971501234567", role: "" }, "Omar", "", null],
@@ -137,7 +151,9 @@ describe("language row", () => {
     expect(title).toBe("هل تريد حذف حسابك؟");
     expect((buttons as AlertButton[]).map((b) => b.text)).toEqual(["الإبقاء على حسابي", "حذف"]);
     await answerDialog("حذف");
-    await waitFor(() => expect(alertSpy).toHaveBeenLastCalledWith("تم حذف الحساب", "تم حذف حسابك. شكرًا لاستخدامك Torqlane.", undefined));
+    await waitFor(() =>
+      expect(alertSpy).toHaveBeenLastCalledWith("تم حذف الحساب", "تم حذف حسابك. شكرًا لاستخدامك Torqlane.", undefined),
+    );
   });
 });
 
@@ -196,7 +212,11 @@ describe("account deletion", () => {
   });
 
   test.each<[string, Answer, string]>([
-    ["a wrong password", { status: 403, body: { message: "That password is not right" } }, "That password is not right"],
+    [
+      "a wrong password",
+      { status: 403, body: { message: "That password is not right" } },
+      "That password is not right",
+    ],
     ["a connection failure", "offline", CONNECTION],
   ])("%s shows in the card, which keeps the password", async (_case, answer, shown) => {
     await openAccount({ routes: { "POST /auth/delete-account": answer } });

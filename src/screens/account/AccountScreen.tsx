@@ -33,7 +33,9 @@ export function AccountScreen({ navigation }: TabProps<"Account">) {
         {role ? (
           <View style={styles.badge}>
             {/* Tracking would break the joined Arabic letters. */}
-            <Text style={[styles.badgeText, rtl && styles.untracked]}>{role === "buyer" ? t("account.roles.buyer") : role.toUpperCase()}</Text>
+            <Text style={[styles.badgeText, rtl && styles.untracked]}>
+              {role === "buyer" ? t("account.roles.buyer") : role.toUpperCase()}
+            </Text>
           </View>
         ) : null}
       </Card>
@@ -42,7 +44,14 @@ export function AccountScreen({ navigation }: TabProps<"Account">) {
         <Text style={[styles.vehicle, start]}>{vehicle?.label || t("account.noVehicle")}</Text>
         <View style={styles.row}>
           <Btn title={t("common.change")} onPress={() => navigation.navigate("VehiclePicker")} style={styles.rowBtn} />
-          {vehicle ? <Btn title={t("account.clear")} variant="ghost" onPress={() => setVehicle(undefined)} style={styles.rowBtn} /> : null}
+          {vehicle ? (
+            <Btn
+              title={t("account.clear")}
+              variant="ghost"
+              onPress={() => setVehicle(undefined)}
+              style={styles.rowBtn}
+            />
+          ) : null}
         </View>
       </Card>
       <LanguageRow />
@@ -72,7 +81,12 @@ export function LanguageRow() {
               accessibilityRole="radio"
               aria-checked={chosen}
               onPress={chosen ? undefined : () => void setLanguage(lang)}
-              style={({ pressed }) => [styles.smallBtn, styles.rowBtn, chosen ? styles.choiceOn : styles.cancelBtn, pressed && styles.pressed]}
+              style={({ pressed }) => [
+                styles.smallBtn,
+                styles.rowBtn,
+                chosen ? styles.choiceOn : styles.cancelBtn,
+                pressed && styles.pressed,
+              ]}
             >
               <Text style={chosen ? styles.choiceOnText : styles.cancelText}>{t(LANGUAGE_NAMES[lang])}</Text>
             </Pressable>
@@ -127,10 +141,20 @@ export function DeleteAccount({ onDeleted }: { onDeleted: () => void }) {
       <Muted>{t("deleteAccount.body")}</Muted>
       {expanded ? (
         <>
-          <Field label={t("deleteAccount.password")} secureTextEntry autoCapitalize="none" value={password} onChangeText={setPassword} />
+          <Field
+            label={t("deleteAccount.password")}
+            secureTextEntry
+            autoCapitalize="none"
+            value={password}
+            onChangeText={setPassword}
+          />
           <ErrorText message={error} style={styles.deleteError} />
           <View style={styles.row}>
-            <Pressable accessibilityRole="button" onPress={cancel} style={({ pressed }) => [styles.smallBtn, styles.rowBtn, styles.cancelBtn, pressed && styles.pressed]}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={cancel}
+              style={({ pressed }) => [styles.smallBtn, styles.rowBtn, styles.cancelBtn, pressed && styles.pressed]}
+            >
               <Text style={styles.cancelText}>{t("common.cancel")}</Text>
             </Pressable>
             <Pressable
@@ -150,7 +174,11 @@ export function DeleteAccount({ onDeleted }: { onDeleted: () => void }) {
           </View>
         </>
       ) : (
-        <Pressable accessibilityRole="button" onPress={() => setExpanded(true)} style={({ pressed }) => [styles.smallBtn, styles.deleteBtn, pressed && styles.pressed]}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => setExpanded(true)}
+          style={({ pressed }) => [styles.smallBtn, styles.deleteBtn, pressed && styles.pressed]}
+        >
           <Text style={styles.deleteText}>{t("deleteAccount.open")}</Text>
         </Pressable>
       )}
@@ -161,7 +189,13 @@ export function DeleteAccount({ onDeleted }: { onDeleted: () => void }) {
 const styles = StyleSheet.create({
   page: { paddingBottom: S.lg },
   gap: { gap: S.sm },
-  badge: { alignSelf: "flex-start", backgroundColor: C.fitBg, borderRadius: R.pill, paddingHorizontal: 8, paddingVertical: 3 },
+  badge: {
+    alignSelf: "flex-start",
+    backgroundColor: C.fitBg,
+    borderRadius: R.pill,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
   badgeText: { color: C.brand, fontSize: T.xxs, fontWeight: "800", letterSpacing: 0.5 },
   untracked: { letterSpacing: 0 },
   caption: { fontSize: T.xs, fontWeight: "700" },

@@ -61,7 +61,11 @@ test("a buyer gets a staging code, sets a new password and lands on Home", async
 });
 
 test.each<[string, Answer, string]>([
-  ["a refusal", { status: 404, body: { message: "No account with that email or phone" } }, "No account with that email or phone"],
+  [
+    "a refusal",
+    { status: 404, body: { message: "No account with that email or phone" } },
+    "No account with that email or phone",
+  ],
   ["a connection failure", "offline", CONNECTION],
 ])("a request that meets %s stays on the first step", async (_case, answer, shown) => {
   await openReset({ "POST /auth/forgot-password": answer });
@@ -82,10 +86,7 @@ test("without a staging code the code field starts empty and no note shows", asy
 
 test("a failed reset keeps everything for the next round; a later request without code or hint keeps the code", async () => {
   const { server } = await openReset({
-    "POST /auth/forgot-password": [
-      { body: { phoneHint: "+971 50 *** **67", debugCode: "715204" } },
-      { body: {} },
-    ],
+    "POST /auth/forgot-password": [{ body: { phoneHint: "+971 50 *** **67", debugCode: "715204" } }, { body: {} }],
     "POST /auth/reset-password": { status: 400, body: { message: "That code has expired" } },
   });
   fireEvent.changeText(screen.getByLabelText("Email or phone"), "aisha@example.com");
@@ -137,8 +138,12 @@ describe("reset in Arabic", () => {
     fireEvent.changeText(screen.getByLabelText("البريد الإلكتروني أو رقم الهاتف"), " ٠٥٠١٢٣٤٥٦٧ ");
     await press("أرسل رمز إعادة التعيين");
     expect(server.last("POST /auth/forgot-password")?.body).toEqual({ identifier: "0501234567" });
-    expect(await screen.findByText("أدخل الرمز المرسل إلى \u200E+971 50 *** **67\u200E واختر كلمة مرور جديدة.")).toBeTruthy();
-    expect(screen.getByText("بيئة الاختبار: رمزك هو \u200E715204\u200E (لا تُرسل رسائل نصية في بيئة الاختبار).")).toBeTruthy();
+    expect(
+      await screen.findByText("أدخل الرمز المرسل إلى \u200E+971 50 *** **67\u200E واختر كلمة مرور جديدة."),
+    ).toBeTruthy();
+    expect(
+      screen.getByText("بيئة الاختبار: رمزك هو \u200E715204\u200E (لا تُرسل رسائل نصية في بيئة الاختبار)."),
+    ).toBeTruthy();
 
     fireEvent.changeText(screen.getByLabelText("الرمز المكوّن من 6 أرقام"), "١٢٣ ٤٥٦");
     expect(screen.getByLabelText("الرمز المكوّن من 6 أرقام").props.value).toBe("123456");

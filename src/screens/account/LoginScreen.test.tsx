@@ -33,7 +33,10 @@ describe("sign-in screen", () => {
       autoCorrect: false,
       keyboardType: "email-address",
     });
-    expect(screen.getByLabelText("Password").props).toMatchObject({ secureTextEntry: true, placeholder: "Your password" });
+    expect(screen.getByLabelText("Password").props).toMatchObject({
+      secureTextEntry: true,
+      placeholder: "Your password",
+    });
     expect(screen.getByText("Demo: demo@torqlane.ae  /  Torqlane#2026")).toBeTruthy();
   });
 
@@ -70,8 +73,15 @@ describe("sign-in screen", () => {
     tapSignIn();
     await second.requested;
     expect(screen.queryByText(CONNECTION_MESSAGE)).toBeNull();
-    await act(async () => second.release({ status: 403, body: { message: "This account uses two-factor sign-in. Sign in on the Torqlane website." } }));
-    expect(await screen.findByText("This account uses two-factor sign-in. Sign in on the Torqlane website.")).toBeTruthy();
+    await act(async () =>
+      second.release({
+        status: 403,
+        body: { message: "This account uses two-factor sign-in. Sign in on the Torqlane website." },
+      }),
+    );
+    expect(
+      await screen.findByText("This account uses two-factor sign-in. Sign in on the Torqlane website."),
+    ).toBeTruthy();
   });
 
   test.each<[string, Answer]>([
@@ -123,7 +133,9 @@ describe("sign-in in Arabic", () => {
     await screen.findByRole("button", { name: "تسجيل الدخول" });
     expect(StyleSheet.flatten(screen.getByTestId("app-root").props.style)).toMatchObject({ direction: "rtl" });
     expect(screen.getByText("اعثر على القطعة المناسبة لسيارتك.")).toBeTruthy();
-    expect(screen.getByText(`حساب تجريبي: ${iso("\u200Edemo@torqlane.ae\u200E")}  /  ${iso("\u200ETorqlane#2026\u200E")}`)).toBeTruthy();
+    expect(
+      screen.getByText(`حساب تجريبي: ${iso("\u200Edemo@torqlane.ae\u200E")}  /  ${iso("\u200ETorqlane#2026\u200E")}`),
+    ).toBeTruthy();
     const identifier = screen.getByLabelText("البريد الإلكتروني أو رقم الهاتف");
     expect(StyleSheet.flatten(identifier.props.style)).toMatchObject({ writingDirection: "ltr" });
     expect(screen.getByLabelText("كلمة المرور").props.placeholder).toBe("أدخل كلمة المرور");

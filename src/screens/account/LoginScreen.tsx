@@ -16,7 +16,9 @@ const HALF = Math.ceil(PRODUCT.length / 2);
 
 /** The demo account line, or nothing when the build carries no demo account. */
 export function demoHint(identifier: string, password: string): string | undefined {
-  return identifier && password ? translate("login.demo", { identifier: ltr(identifier), password: ltr(password) }) : undefined;
+  return identifier && password
+    ? translate("login.demo", { identifier: ltr(identifier), password: ltr(password) })
+    : undefined;
 }
 
 export function LoginScreen({ navigation }: AuthScreenProps<"Login">) {

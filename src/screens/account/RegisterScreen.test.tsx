@@ -64,7 +64,13 @@ describe("registration", () => {
         status: 422,
         body: {
           message: "Please fix the highlighted fields",
-          fieldErrors: { fullName: "Enter your name", phone: "Use a UAE mobile number", email: "", password: "Too short", role: "Not allowed" },
+          fieldErrors: {
+            fullName: "Enter your name",
+            phone: "Use a UAE mobile number",
+            email: "",
+            password: "Too short",
+            role: "Not allowed",
+          },
         },
       },
     });
@@ -75,11 +81,21 @@ describe("registration", () => {
     expect(screen.getByText("Too short")).toBeTruthy();
     expect(screen.queryByText("Not allowed")).toBeNull();
     // Nothing is checked on the device: the empty form went to the server as it was.
-    expect(server.last("POST /auth/register")?.body).toEqual({ fullName: "", phone: "", email: "", password: "", role: "buyer" });
+    expect(server.last("POST /auth/register")?.body).toEqual({
+      fullName: "",
+      phone: "",
+      email: "",
+      password: "",
+      role: "buyer",
+    });
   });
 
   test.each<[string, Answer, string | null]>([
-    ["an error without field errors", { status: 409, body: { message: "This email is already registered" } }, "This email is already registered"],
+    [
+      "an error without field errors",
+      { status: 409, body: { message: "This email is already registered" } },
+      "This email is already registered",
+    ],
     ["a connection failure", "offline", CONNECTION],
     ["a success without a body", { status: 200, text: "" }, "Couldn't create your account. Please try again."],
   ])("shows %s in the error box", async (_case, answer, shown) => {
@@ -139,7 +155,10 @@ describe("registration", () => {
 });
 
 describe("code verification", () => {
-  async function openVerify(params: { phone: string; debugCode?: string }, routes: Record<string, Answer | Answer[]> = {}) {
+  async function openVerify(
+    params: { phone: string; debugCode?: string },
+    routes: Record<string, Answer | Answer[]> = {},
+  ) {
     const utils = await renderApp({ user: null, routes });
     await navigate("OtpVerify", params);
     await screen.findByText("Verify your account");
@@ -212,7 +231,11 @@ describe("in Arabic", () => {
     expect(server.last("POST /auth/register")?.body).toMatchObject({ fullName: "عمر الهاشمي", phone: "0501112233" });
     expect(await screen.findByText("تحقّق من حسابك")).toBeTruthy();
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ phone: "0501112233", debugCode: "482913" });
-    expect(screen.getByText("بيئة الاختبار: رمزك هو \u200E482913\u200E (يصلك الرمز في التطبيق الفعلي عبر البريد الإلكتروني).")).toBeTruthy();
+    expect(
+      screen.getByText(
+        "بيئة الاختبار: رمزك هو \u200E482913\u200E (يصلك الرمز في التطبيق الفعلي عبر البريد الإلكتروني).",
+      ),
+    ).toBeTruthy();
   });
 
   test.each([

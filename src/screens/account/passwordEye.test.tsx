@@ -36,7 +36,10 @@ describe("password eye", () => {
       },
     ],
   ])("%s: the eye toggles the mask", async (_name, label, open) => {
-    await renderApp({ user: null, routes: { "POST /auth/forgot-password": { body: { phoneHint: "+971 50 *** **67" } } } });
+    await renderApp({
+      user: null,
+      routes: { "POST /auth/forgot-password": { body: { phoneHint: "+971 50 *** **67" } } },
+    });
     await open();
     expect(masked(label)).toBe(true);
     fireEvent.press(screen.getByRole("button", { name: "Show password" }));

@@ -45,7 +45,11 @@ describe("HomeScreen", () => {
   test("greets by first word, shows both blocks' content and opens a category's results", async () => {
     await renderApp({
       user: { fullName: "  Omar   Al Hashimi " },
-      routes: { "GET /vehicles/makes": { body: makes }, "GET /catalog/categories": { body: categories }, "GET /search": { body: { items: [] } } },
+      routes: {
+        "GET /vehicles/makes": { body: makes },
+        "GET /catalog/categories": { body: categories },
+        "GET /search": { body: { items: [] } },
+      },
     });
     expect(await screen.findByText("Hi, Omar")).toBeTruthy();
     expect(await screen.findByText("Make 12")).toBeTruthy();
@@ -110,7 +114,10 @@ describe("HomeScreen", () => {
     const makesGate = deferred<Answer>();
     const categoriesGate = deferred<Answer>();
     await renderApp({
-      routes: { "GET /vehicles/makes": () => makesGate.promise, "GET /catalog/categories": () => categoriesGate.promise },
+      routes: {
+        "GET /vehicles/makes": () => makesGate.promise,
+        "GET /catalog/categories": () => categoriesGate.promise,
+      },
     });
     expect(await screen.findByText("Loading brands")).toBeTruthy();
     expect(screen.getByText("Loading categories")).toBeTruthy();
@@ -138,7 +145,10 @@ describe("HomeScreen", () => {
   });
 
   test("the vehicle card follows the shared vehicle", async () => {
-    await renderApp({ vehicle, routes: { "GET /vehicles/makes": { body: [] }, "GET /catalog/categories": { body: [] } } });
+    await renderApp({
+      vehicle,
+      routes: { "GET /vehicles/makes": { body: [] }, "GET /catalog/categories": { body: [] } },
+    });
     expect(await screen.findByText("Toyota Land Cruiser 2021 GXR")).toBeTruthy();
     expect(screen.getByText("Shopping for")).toBeTruthy();
     expect(screen.queryByText("Tell us your car")).toBeNull();
@@ -181,7 +191,11 @@ describe("HomeScreen", () => {
 
   test("submits trimmed text to the results and ignores blanks", async () => {
     const { server } = await renderApp({
-      routes: { "GET /vehicles/makes": { body: [] }, "GET /catalog/categories": { body: [] }, "GET /search": { body: { items: [] } } },
+      routes: {
+        "GET /vehicles/makes": { body: [] },
+        "GET /catalog/categories": { body: [] },
+        "GET /search": { body: { items: [] } },
+      },
     });
     const field = await screen.findByPlaceholderText("Search parts, brands or part numbers");
     fireEvent.changeText(field, "   ");
@@ -192,7 +206,9 @@ describe("HomeScreen", () => {
     fireEvent(field, "submitEditing");
     await waitFor(() => expect(current()?.name).toBe("Results"));
     expect(current()?.params).toEqual({ q: "oil filter" });
-    await waitFor(() => expect(server.last("GET /search")?.query).toBe("?q=oil%20filter&sort=relevance&pageSize=30&page=1"));
+    await waitFor(() =>
+      expect(server.last("GET /search")?.query).toBe("?q=oil%20filter&sort=relevance&pageSize=30&page=1"),
+    );
   });
 
   test("the quick tiles open their screens; VIN only tells it is coming", async () => {

@@ -50,7 +50,11 @@ export function HomeScreen({ navigation }: TabProps<"Home">) {
   return (
     <Screen>
       {/* No name at all greets the guest; an empty one still counts as a name. */}
-      <H1>{user?.fullName === undefined || user?.fullName === null ? t("home.greetingGuest") : t("home.greeting", { name: firstName(user) })}</H1>
+      <H1>
+        {user?.fullName === undefined || user?.fullName === null
+          ? t("home.greetingGuest")
+          : t("home.greeting", { name: firstName(user) })}
+      </H1>
       <Muted>{t("home.intro")}</Muted>
 
       {vehicle ? (
@@ -186,7 +190,14 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   // Four to a row across the full width, so the grid doesn't leave a gap at the end edge.
   brands: { flexDirection: "row", flexWrap: "wrap", rowGap: S.md },
-  brand: { width: "25%", alignItems: "center", gap: S.xs, paddingVertical: S.xs, paddingHorizontal: S.xs, borderRadius: R.md },
+  brand: {
+    width: "25%",
+    alignItems: "center",
+    gap: S.xs,
+    paddingVertical: S.xs,
+    paddingHorizontal: S.xs,
+    borderRadius: R.md,
+  },
   brandName: { color: C.inkSoft, fontSize: T.xs, fontWeight: "600", textAlign: "center", alignSelf: "stretch" },
   categories: { gap: S.sm },
   categoryCard: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", gap: S.md },

@@ -34,10 +34,19 @@ const pads: CatalogItem = {
   offers,
 };
 
-const landCruiser: VehicleSelection = { make: "Toyota", model: "Land Cruiser", year: 2020, variantId: "v7", label: "2020 Toyota Land Cruiser" };
+const landCruiser: VehicleSelection = {
+  make: "Toyota",
+  model: "Land Cruiser",
+  year: 2020,
+  variantId: "v7",
+  label: "2020 Toyota Land Cruiser",
+};
 
 async function openPart(item: unknown = { body: pads }, vehicle?: VehicleSelection, catalogId: string | number = "c1") {
-  const utils = await renderApp({ routes: { "GET /catalog/c1": item as never, "GET /catalog/c2": item as never }, vehicle });
+  const utils = await renderApp({
+    routes: { "GET /catalog/c1": item as never, "GET /catalog/c2": item as never },
+    vehicle,
+  });
   await navigate("Part", { catalogId, title: "Brake pads" });
   return utils;
 }
@@ -67,7 +76,9 @@ describe("part screen: showing the part", () => {
   test("a loaded part shows its picture, names, rating, fit and every offer", async () => {
     await openPart();
     expect(await screen.findByText("Front brake pads")).toBeTruthy();
-    expect(screen.getByLabelText("Part picture").props.source).toEqual({ uri: assetUri("/assets/parts/brake-pads.jpg") });
+    expect(screen.getByLabelText("Part picture").props.source).toEqual({
+      uri: assetUri("/assets/parts/brake-pads.jpg"),
+    });
     expect(screen.getByLabelText("Part picture").props.resizeMode).toBe("contain");
     expect(screen.getByText("Bosch . 0 986 494 123")).toBeTruthy();
     expect(screen.getByText("4.3 rating . 1 reviews")).toBeTruthy();
@@ -86,11 +97,20 @@ describe("part screen: showing the part", () => {
     expect(StyleSheet.flatten(screen.getByText("Free delivery").props.style).color).toBe(C.brand);
     expect(StyleSheet.flatten(screen.getByText("Verified").props.style).color).toBe(C.fit);
     expect(backgroundOf(screen.getByText("Verified"))).toBe(C.fitBg);
-    expect(StyleSheet.flatten(screen.getByText("Fits your car").props.style)).toMatchObject({ color: C.ink, fontWeight: "700" });
+    expect(StyleSheet.flatten(screen.getByText("Fits your car").props.style)).toMatchObject({
+      color: C.ink,
+      fontWeight: "700",
+    });
 
     // In offer order: 8 in stock, 0, null, missing (vendor does not track stock), negative.
     const stock = screen.getAllByText(/^(In stock|Out of stock)$/);
-    expect(stock.map((t) => t.props.children)).toEqual(["In stock", "Out of stock", "Out of stock", "In stock", "Out of stock"]);
+    expect(stock.map((t) => t.props.children)).toEqual([
+      "In stock",
+      "Out of stock",
+      "Out of stock",
+      "In stock",
+      "Out of stock",
+    ]);
     expect(StyleSheet.flatten(stock[0].props.style).color).toBe(C.fit);
     expect(StyleSheet.flatten(stock[1].props.style).color).toBe(C.danger);
     expect(addButtons().map((b) => b.props.accessibilityState.disabled)).toEqual([false, true, true, false, true]);
@@ -101,7 +121,11 @@ describe("part screen: showing the part", () => {
     [{ status: "does_not_fit" }, "Does not fit your car", C.dangerBg],
     [{ status: "maybe" }, "We can't confirm this fits your car — check the part number", C.surfaceAlt],
     [{}, "We can't confirm this fits your car — check the part number", C.surfaceAlt],
-    [{ status: "does_not_fit", label: "Needs the 2021 facelift bracket" }, "Needs the 2021 facelift bracket", C.dangerBg],
+    [
+      { status: "does_not_fit", label: "Needs the 2021 facelift bracket" },
+      "Needs the 2021 facelift bracket",
+      C.dangerBg,
+    ],
   ])("fit %p shows %p on its own background", async (fit, text, background) => {
     await openPart({ body: { ...pads, fit } });
     expect(backgroundOf(await screen.findByText(text))).toBe(background);
@@ -125,7 +149,10 @@ describe("part screen: showing the part", () => {
   });
 
   test("a failed load shows the message and Try again loads once more", async () => {
-    const { server } = await openPart([{ status: 503, body: { message: "Catalogue is being updated" } }, { body: pads }]);
+    const { server } = await openPart([
+      { status: 503, body: { message: "Catalogue is being updated" } },
+      { body: pads },
+    ]);
     expect(await screen.findByText("Catalogue is being updated")).toBeTruthy();
     expect(screen.queryByText("Front brake pads")).toBeNull();
     await press(screen.getByRole("button", { name: "Try again" }));
@@ -147,9 +174,31 @@ describe("part screen: showing the part", () => {
 
 describe("part screen: the delivered price", () => {
   const priced: Offer[] = [
-    { listingId: "d1", vendor: { businessName: "Deira Motor" }, price: "212.50", stockQty: 3, deliveryFee: "30.00", freeDeliveryOver: "250.00" },
-    { listingId: "d2", vendor: { businessName: "Sharjah Spares" }, price: "236.50", stockQty: 3, freeDelivery: true, deliveryFee: "0.00", freeDeliveryOver: "150.00" },
-    { listingId: "d3", vendor: { businessName: "Ajman Motors" }, price: "99.00", stockQty: 3, deliveryFee: "15.00", freeDeliveryOver: null },
+    {
+      listingId: "d1",
+      vendor: { businessName: "Deira Motor" },
+      price: "212.50",
+      stockQty: 3,
+      deliveryFee: "30.00",
+      freeDeliveryOver: "250.00",
+    },
+    {
+      listingId: "d2",
+      vendor: { businessName: "Sharjah Spares" },
+      price: "236.50",
+      stockQty: 3,
+      freeDelivery: true,
+      deliveryFee: "0.00",
+      freeDeliveryOver: "150.00",
+    },
+    {
+      listingId: "d3",
+      vendor: { businessName: "Ajman Motors" },
+      price: "99.00",
+      stockQty: 3,
+      deliveryFee: "15.00",
+      freeDeliveryOver: null,
+    },
   ];
 
   test("each offer says what delivery adds and from when the vendor delivers for free; its add button names the vendor", async () => {
@@ -248,7 +297,9 @@ describe("part screen: adding to the cart", () => {
     expect(server.calls("POST /cart")).toHaveLength(1);
 
     await act(async () => held.release({ status: 409, body: { message: "Only 0 left with this vendor" } }));
-    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith("Could not add", "Only 0 left with this vendor", undefined));
+    await waitFor(() =>
+      expect(alertSpy).toHaveBeenCalledWith("Could not add", "Only 0 left with this vendor", undefined),
+    );
     expect(addButtons().map((b) => b.props.accessibilityState)).toEqual(
       [false, true, true, false, true].map((disabled) => ({ disabled, busy: false })),
     );
@@ -277,7 +328,13 @@ describe("part screen: adding to the cart", () => {
     expect(currentRoute()).toBe("Part");
     expect(addButtons()[0].props.accessibilityState.busy).toBe(true);
 
-    const line = { cartLineId: "cl1", title: "Front brake pads", partNumber: "0 986 494 123", quantity: 1, lineTotal: "120.00" };
+    const line = {
+      cartLineId: "cl1",
+      title: "Front brake pads",
+      partNumber: "0 986 494 123",
+      quantity: 1,
+      lineTotal: "120.00",
+    };
     await act(async () => count.release({ body: { ...emptyCart, lines: [line] } }));
     await waitFor(() => expect(currentRoute()).toBe("Cart"));
     expect(navigationRef.getCurrentRoute()?.params).toBeUndefined();
@@ -291,39 +348,55 @@ describe("part screen: adding to the cart", () => {
   });
 
   test.each([
-    ["its own label", { status: "does_not_fit", label: "Needs the 2021 facelift bracket." }, "Needs the 2021 facelift bracket. Add it to your cart anyway?"],
+    [
+      "its own label",
+      { status: "does_not_fit", label: "Needs the 2021 facelift bracket." },
+      "Needs the 2021 facelift bracket. Add it to your cart anyway?",
+    ],
     ["the generic wording", { status: "does_not_fit" }, "Does not fit your car. Add it to your cart anyway?"],
-  ])("a part that doesn't fit asks first, with %s; Cancel adds nothing, Add anyway adds", async (_name, fit, message) => {
-    const { server } = await openPart({ body: { ...pads, fit } });
-    await screen.findByText("Front brake pads");
-    server.on("POST /cart", { status: 201, body: {} });
-    await press(addButtons()[0]);
-    expect(alertSpy).toHaveBeenCalledTimes(1);
-    const [title, text, buttons] = alertSpy.mock.calls[0] as [string, string, { text: string; style?: string; onPress?: () => void }[]];
-    expect([title, text]).toEqual(["This part doesn't fit your car", message]);
-    expect(buttons.map((b) => [b.text, b.style])).toEqual([
-      ["Cancel", "cancel"],
-      ["Add anyway", undefined],
-    ]);
-    buttons[0].onPress?.();
-    expect(server.calls("POST /cart")).toHaveLength(0);
+  ])(
+    "a part that doesn't fit asks first, with %s; Cancel adds nothing, Add anyway adds",
+    async (_name, fit, message) => {
+      const { server } = await openPart({ body: { ...pads, fit } });
+      await screen.findByText("Front brake pads");
+      server.on("POST /cart", { status: 201, body: {} });
+      await press(addButtons()[0]);
+      expect(alertSpy).toHaveBeenCalledTimes(1);
+      const [title, text, buttons] = alertSpy.mock.calls[0] as [
+        string,
+        string,
+        { text: string; style?: string; onPress?: () => void }[],
+      ];
+      expect([title, text]).toEqual(["This part doesn't fit your car", message]);
+      expect(buttons.map((b) => [b.text, b.style])).toEqual([
+        ["Cancel", "cancel"],
+        ["Add anyway", undefined],
+      ]);
+      buttons[0].onPress?.();
+      expect(server.calls("POST /cart")).toHaveLength(0);
 
-    await act(async () => buttons[1].onPress?.());
-    await waitFor(() => expect(currentRoute()).toBe("Cart"));
-    expect(server.last("POST /cart")?.body).toEqual({ listingId: "l1", quantity: 1, vehicleId: null });
-  });
+      await act(async () => buttons[1].onPress?.());
+      await waitFor(() => expect(currentRoute()).toBe("Cart"));
+      expect(server.last("POST /cart")?.body).toEqual({ listingId: "l1", quantity: 1, vehicleId: null });
+    },
+  );
 
-  test.each([[{ status: "fits" }], [{ status: "maybe" }], [undefined]])("a part whose fit is %p adds at once", async (fit) => {
-    const { server } = await openPart({ body: { ...pads, fit } });
-    await screen.findByText("Front brake pads");
-    server.on("POST /cart", { status: 201, body: {} });
-    await press(addButtons()[0]);
-    await waitFor(() => expect(server.calls("POST /cart")).toHaveLength(1));
-    expect(alertSpy).not.toHaveBeenCalled();
-  });
+  test.each([[{ status: "fits" }], [{ status: "maybe" }], [undefined]])(
+    "a part whose fit is %p adds at once",
+    async (fit) => {
+      const { server } = await openPart({ body: { ...pads, fit } });
+      await screen.findByText("Front brake pads");
+      server.on("POST /cart", { status: 201, body: {} });
+      await press(addButtons()[0]);
+      await waitFor(() => expect(server.calls("POST /cart")).toHaveLength(1));
+      expect(alertSpy).not.toHaveBeenCalled();
+    },
+  );
 
   test("a buyer who went back while the add ran is not pulled into the cart", async () => {
-    const { server } = await renderApp({ routes: { "GET /catalog/c1": { body: pads }, "GET /search": { body: { items: [] } } } });
+    const { server } = await renderApp({
+      routes: { "GET /catalog/c1": { body: pads }, "GET /search": { body: { items: [] } } },
+    });
     await navigate("Results", { q: "pads" });
     await navigate("Part", { catalogId: "c1" });
     await screen.findByText("Front brake pads");
@@ -347,7 +420,14 @@ describe("part screen in Arabic", () => {
   });
 
   test("offers, delivery lines, add buttons and the fit question switch at once; the part number stays left to right", async () => {
-    const priced: Offer = { listingId: "d1", vendor: { businessName: "Deira Motor" }, price: "212.50", stockQty: 3, deliveryFee: "30.00", freeDeliveryOver: "250.00" };
+    const priced: Offer = {
+      listingId: "d1",
+      vendor: { businessName: "Deira Motor" },
+      price: "212.50",
+      stockQty: 3,
+      deliveryFee: "30.00",
+      freeDeliveryOver: "250.00",
+    };
     await openPart({ body: { ...pads, reviewCount: 2, fit: { status: "does_not_fit" }, offers: [priced, offers[1]] } });
     await screen.findByText("Front brake pads");
     await act(() => setLanguage("ar"));
@@ -361,7 +441,10 @@ describe("part screen in Arabic", () => {
 
     await press(screen.getByRole("button", { name: `أضف إلى السلة من ${iso("Deira Motor")}` }));
     const [title, text, buttons] = alertSpy.mock.calls[0] as [string, string, { text: string }[]];
-    expect([title, text]).toEqual(["هذه القطعة غير مناسبة لسيارتك", "غير مناسبة لسيارتك. هل تريد إضافتها إلى السلة رغم ذلك؟"]);
+    expect([title, text]).toEqual([
+      "هذه القطعة غير مناسبة لسيارتك",
+      "غير مناسبة لسيارتك. هل تريد إضافتها إلى السلة رغم ذلك؟",
+    ]);
     expect(buttons.map((b) => b.text)).toEqual(["إلغاء", "أضفها على أي حال"]);
   });
 });

@@ -74,7 +74,12 @@ export function PartScreen({ navigation, route }: MainScreenProps<"Part">) {
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <View style={styles.hero}>
         {picture ? (
-          <Image source={{ uri: picture }} accessibilityLabel={t("part.picture")} resizeMode="contain" style={styles.heroImage} />
+          <Image
+            source={{ uri: picture }}
+            accessibilityLabel={t("part.picture")}
+            resizeMode="contain"
+            style={styles.heroImage}
+          />
         ) : null}
       </View>
       <Text style={[styles.title, start]}>{item.title}</Text>
@@ -105,7 +110,17 @@ function FitBanner({ fit }: { fit: Fit }) {
   );
 }
 
-function OfferCard({ offer, adding, locked, onAdd }: { offer: Offer; adding: boolean; locked: boolean; onAdd: () => void }) {
+function OfferCard({
+  offer,
+  adding,
+  locked,
+  onAdd,
+}: {
+  offer: Offer;
+  adding: boolean;
+  locked: boolean;
+  onAdd: () => void;
+}) {
   const start = useTextStart();
   const { t } = useTranslation();
   const stocked = inStock(offer.stockQty);
@@ -122,7 +137,9 @@ function OfferCard({ offer, adding, locked, onAdd }: { offer: Offer; adding: boo
         <Text style={styles.price}>{money(offer.price)}</Text>
       </View>
       {typeof emirate === "string" && emirate !== "" ? <Muted>{emirate}</Muted> : null}
-      <Text style={[styles.stock, { color: stocked ? C.fit : C.danger }]}>{stocked ? t("part.inStock") : t("part.outOfStock")}</Text>
+      <Text style={[styles.stock, { color: stocked ? C.fit : C.danger }]}>
+        {stocked ? t("part.inStock") : t("part.outOfStock")}
+      </Text>
       {/* The delivered price before the cart: what delivery adds, and from when it is free. */}
       {delivery.kind === "free" ? <Muted style={styles.freeDelivery}>{t("common.freeDelivery")}</Muted> : null}
       {delivery.kind === "fee" ? <Muted>{t("part.deliveryFee", { fee: money(delivery.fee) })}</Muted> : null}

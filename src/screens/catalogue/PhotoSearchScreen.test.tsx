@@ -47,7 +47,9 @@ describe("photo search: a search", () => {
   });
 
   test("a camera photo goes up as photo.jpg and its suggestions open their results", async () => {
-    picker.launchCameraAsync.mockResolvedValueOnce(picked("file:///cache/IMG_7.png", { fileName: "IMG_7.png", mimeType: "image/png" }));
+    picker.launchCameraAsync.mockResolvedValueOnce(
+      picked("file:///cache/IMG_7.png", { fileName: "IMG_7.png", mimeType: "image/png" }),
+    );
     const { server } = await openPhotoSearch();
     await press("Take a photo");
 
@@ -55,9 +57,17 @@ describe("photo search: a search", () => {
     expect(picker.launchCameraAsync).toHaveBeenCalledWith(expect.objectContaining({ quality: 0.7 }));
     expect(await screen.findByText("Possible parts")).toBeTruthy();
     expect(preview()).toBe("file:///cache/IMG_7.png");
-    expect(formSpy).toHaveBeenCalledWith("image", { uri: "file:///cache/IMG_7.png", name: "photo.jpg", type: "image/jpeg", file: null });
+    expect(formSpy).toHaveBeenCalledWith("image", {
+      uri: "file:///cache/IMG_7.png",
+      name: "photo.jpg",
+      type: "image/jpeg",
+      file: null,
+    });
     expect(server.last("POST /search/photo")?.body).toBe(await formSpy.mock.results[0].value);
-    expect(StyleSheet.flatten(screen.getByText("Possible parts").props.style)).toMatchObject({ color: C.muted, textTransform: "uppercase" });
+    expect(StyleSheet.flatten(screen.getByText("Possible parts").props.style)).toMatchObject({
+      color: C.muted,
+      textTransform: "uppercase",
+    });
     expect(StyleSheet.flatten(screen.getByText("88% match").props.style).color).toBe(C.brand);
     expect(screen.getByText("10% match")).toBeTruthy();
     expect(screen.getAllByRole("button", { name: /% match$/ }).map((b) => b.props.accessibilityLabel)).toEqual([
@@ -66,7 +76,10 @@ describe("photo search: a search", () => {
     ]);
 
     await act(async () => fireEvent.press(screen.getByText("Brake pads")));
-    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: "Results", params: { q: "Brake pads", categorySlug: "brakes", title: "Brake pads" } });
+    expect(navigationRef.getCurrentRoute()).toMatchObject({
+      name: "Results",
+      params: { q: "Brake pads", categorySlug: "brakes", title: "Brake pads" },
+    });
     await act(async () => navigationRef.goBack());
     await act(async () => fireEvent.press(screen.getByText("Brake disc")));
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ q: "Brake disc", title: "Brake disc" });
@@ -80,7 +93,12 @@ describe("photo search: a search", () => {
     expect(picker.requestMediaLibraryPermissionsAsync).toHaveBeenCalled();
     expect(picker.launchImageLibraryAsync).toHaveBeenCalledWith(expect.objectContaining({ quality: 0.7 }));
     await screen.findByText("Possible parts");
-    expect(formSpy).toHaveBeenCalledWith("image", { uri: "blob:http://localhost/abc", name: "photo.jpg", type: "image/jpeg", file });
+    expect(formSpy).toHaveBeenCalledWith("image", {
+      uri: "blob:http://localhost/abc",
+      name: "photo.jpg",
+      type: "image/jpeg",
+      file,
+    });
   });
 
   test("while recognising, the buttons stay live and the preview shows", async () => {
@@ -175,7 +193,12 @@ describe("photo search: a search", () => {
 
 describe("photo search: permissions and cancelling", () => {
   test.each([
-    ["Take a photo", "requestCameraPermissionsAsync", "launchCameraAsync", "Camera access is off. Turn it on in Settings to take a photo."],
+    [
+      "Take a photo",
+      "requestCameraPermissionsAsync",
+      "launchCameraAsync",
+      "Camera access is off. Turn it on in Settings to take a photo.",
+    ],
     [
       "Choose from library",
       "requestMediaLibraryPermissionsAsync",
@@ -202,7 +225,9 @@ describe("photo search: permissions and cancelling", () => {
 
     picker.requestMediaLibraryPermissionsAsync.mockResolvedValueOnce({ status: "denied", granted: false } as never);
     await press("Choose from library");
-    expect(await screen.findByText("Photo library access is off. Turn it on in Settings to choose a photo.")).toBeTruthy();
+    expect(
+      await screen.findByText("Photo library access is off. Turn it on in Settings to choose a photo."),
+    ).toBeTruthy();
     expect(preview()).toBe("file:///a.jpg");
     expect(screen.getByText("88% match")).toBeTruthy();
 

@@ -63,7 +63,9 @@ export function PhotoSearchScreen({ navigation }: MainScreenProps<"PhotoSearch">
   const openResults = (c: PhotoCandidate) =>
     navigation.navigate(
       "Results",
-      c.categorySlug ? { q: c.partType, categorySlug: c.categorySlug, title: c.partType } : { q: c.partType, title: c.partType },
+      c.categorySlug
+        ? { q: c.partType, categorySlug: c.categorySlug, title: c.partType }
+        : { q: c.partType, title: c.partType },
     );
 
   const error = pickError ?? (search.isError ? messageOf(search.error) : undefined);
@@ -96,7 +98,14 @@ export function PhotoSearchScreen({ navigation }: MainScreenProps<"PhotoSearch">
         <Btn title={t("common.chooseFromLibrary")} variant="outline" onPress={pickLibrary} style={styles.action} />
       </View>
       {note ? <Text style={styles.note}>{t(note)}</Text> : null}
-      {photo ? <Image source={{ uri: photo }} accessibilityLabel={t("photo.previewLabel")} resizeMode="cover" style={styles.preview} /> : null}
+      {photo ? (
+        <Image
+          source={{ uri: photo }}
+          accessibilityLabel={t("photo.previewLabel")}
+          resizeMode="cover"
+          style={styles.preview}
+        />
+      ) : null}
       {outcome}
     </Screen>
   );

@@ -19,7 +19,13 @@ const item = (id: string, over: Partial<SearchItem> = {}): SearchItem => ({
   ...over,
 });
 
-const cruiser: VehicleSelection = { make: "Toyota", model: "Land Cruiser", year: 2020, variantId: "v2", label: "2020 Toyota Land Cruiser . VXR" };
+const cruiser: VehicleSelection = {
+  make: "Toyota",
+  model: "Land Cruiser",
+  year: 2020,
+  variantId: "v2",
+  label: "2020 Toyota Land Cruiser . VXR",
+};
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -27,9 +33,14 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-const headerTitle = () => (navigationRef as unknown as { getCurrentOptions(): { title?: string } }).getCurrentOptions().title;
+const headerTitle = () =>
+  (navigationRef as unknown as { getCurrentOptions(): { title?: string } }).getCurrentOptions().title;
 
-async function openResults(params: MainStackParamList["Results"], routes: Record<string, unknown>, vehicle?: VehicleSelection) {
+async function openResults(
+  params: MainStackParamList["Results"],
+  routes: Record<string, unknown>,
+  vehicle?: VehicleSelection,
+) {
   const utils = await renderApp({ routes: routes as never, vehicle });
   await navigate("Results", params);
   return utils;
@@ -41,11 +52,41 @@ afterEach(() => act(() => new Promise((done) => setTimeout(done, 60))));
 describe("ResultsScreen query", () => {
   test.each<[string, MainStackParamList["Results"], VehicleSelection | undefined, string, string]>([
     ["text, no vehicle", { q: "oil filter" }, undefined, "?q=oil%20filter&sort=relevance&pageSize=30&page=1", "Parts"],
-    ["category", { categorySlug: "brakes", title: "Brakes" }, undefined, "?category=brakes&sort=relevance&pageSize=30&page=1", "Brakes"],
-    ["photo suggestion", { q: "Brake pads", categorySlug: "brakes", title: "Brake pads" }, undefined, "?q=Brake%20pads&category=brakes&sort=relevance&pageSize=30&page=1", "Brake pads"],
-    ["vehicle with id", { q: "pads" }, { ...cruiser, vehicleId: "veh-7" }, "?q=pads&sort=relevance&pageSize=30&vehicleId=veh-7&page=1", "Parts"],
-    ["vehicle without id or variant", { q: "pads" }, { make: "Toyota", model: "Land Cruiser", year: 2021, label: "x" }, "?q=pads&sort=relevance&pageSize=30&make=Toyota&model=Land%20Cruiser&year=2021&page=1", "Parts"],
-    ["vehicle with variant", { q: "pads" }, cruiser, "?q=pads&sort=relevance&pageSize=30&make=Toyota&model=Land%20Cruiser&year=2020&variantId=v2&page=1", "Parts"],
+    [
+      "category",
+      { categorySlug: "brakes", title: "Brakes" },
+      undefined,
+      "?category=brakes&sort=relevance&pageSize=30&page=1",
+      "Brakes",
+    ],
+    [
+      "photo suggestion",
+      { q: "Brake pads", categorySlug: "brakes", title: "Brake pads" },
+      undefined,
+      "?q=Brake%20pads&category=brakes&sort=relevance&pageSize=30&page=1",
+      "Brake pads",
+    ],
+    [
+      "vehicle with id",
+      { q: "pads" },
+      { ...cruiser, vehicleId: "veh-7" },
+      "?q=pads&sort=relevance&pageSize=30&vehicleId=veh-7&page=1",
+      "Parts",
+    ],
+    [
+      "vehicle without id or variant",
+      { q: "pads" },
+      { make: "Toyota", model: "Land Cruiser", year: 2021, label: "x" },
+      "?q=pads&sort=relevance&pageSize=30&make=Toyota&model=Land%20Cruiser&year=2021&page=1",
+      "Parts",
+    ],
+    [
+      "vehicle with variant",
+      { q: "pads" },
+      cruiser,
+      "?q=pads&sort=relevance&pageSize=30&make=Toyota&model=Land%20Cruiser&year=2020&variantId=v2&page=1",
+      "Parts",
+    ],
     ["no parameters", undefined, undefined, "?sort=relevance&pageSize=30&page=1", "Parts"],
   ])("%s", async (_name, params, vehicle, query, title) => {
     const { server } = await openResults(params, { "GET /search": { body: { items: [] } } }, vehicle);
@@ -58,12 +99,21 @@ describe("ResultsScreen query", () => {
 describe("ResultsScreen views", () => {
   test("lists each item's picture, texts, price, rating and fit pill, and opens its part", async () => {
     const items = [
-      item("c1", { imageUrl: "/media/c1.jpg", lowestPrice: 1250, offerCount: 1, rating: 4, fit: { status: "fits", label: "Fits your Cruiser" } }),
+      item("c1", {
+        imageUrl: "/media/c1.jpg",
+        lowestPrice: 1250,
+        offerCount: 1,
+        rating: 4,
+        fit: { status: "fits", label: "Fits your Cruiser" },
+      }),
       item("c2", { rating: 4.25, fit: { status: "does_not_fit" } }),
       item("c3", { fit: { status: "maybe" } }),
       item("c4", { fit: null, rating: null }),
     ];
-    await openResults({ q: "pads" }, { "GET /search": { body: { items, appliedVehicle: { label: "2020 Toyota Land Cruiser" } } } });
+    await openResults(
+      { q: "pads" },
+      { "GET /search": { body: { items, appliedVehicle: { label: "2020 Toyota Land Cruiser" } } } },
+    );
     expect(await screen.findByText("Part c1")).toBeTruthy();
     expect(screen.getByText("Parts for your 2020 Toyota Land Cruiser")).toBeTruthy();
     expect(screen.getByText("Bosch . PN-c1")).toBeTruthy();
@@ -80,9 +130,15 @@ describe("ResultsScreen views", () => {
     expect(screen.getByText("Fitment unknown")).toBeTruthy();
     expect(screen.getAllByText(/^(Fits your car|Does not fit|Fitment unknown)$/)).toHaveLength(3);
     const pictures = screen.UNSAFE_root.findAll(
-      (n: { type: unknown; props: { source?: { uri?: string } } }) => typeof n.type === "string" && n.props.source?.uri !== undefined,
+      (n: { type: unknown; props: { source?: { uri?: string } } }) =>
+        typeof n.type === "string" && n.props.source?.uri !== undefined,
     );
-    expect(pictures.map((n: { props: { source: { uri: string }; resizeMode?: string } }) => [n.props.source.uri, n.props.resizeMode])).toEqual([["https://market.test/media/c1.jpg", "cover"]]);
+    expect(
+      pictures.map((n: { props: { source: { uri: string }; resizeMode?: string } }) => [
+        n.props.source.uri,
+        n.props.resizeMode,
+      ]),
+    ).toEqual([["https://market.test/media/c1.jpg", "cover"]]);
 
     fireEvent.press(screen.getByText("Part c2"));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("Part"));
@@ -146,7 +202,11 @@ describe("ResultsScreen re-search", () => {
 
   test("the same vehicle again asks nothing; another one searches afresh, and its failure shows the error, not the old car's parts", async () => {
     let answer: (r: Recorded) => Answer | Promise<Answer> = () => ({ body: { items: [item("c1")] } });
-    const { server } = await openResults({ q: "pads" }, { ...pickerRoutes, "GET /search": (r: Recorded) => answer(r) }, cruiser);
+    const { server } = await openResults(
+      { q: "pads" },
+      { ...pickerRoutes, "GET /search": (r: Recorded) => answer(r) },
+      cruiser,
+    );
     expect(await screen.findByText("Part c1")).toBeTruthy();
 
     await pickCruiser();
@@ -157,7 +217,9 @@ describe("ResultsScreen re-search", () => {
     answer = () => held.promise;
     await pickCruiser(false);
     await waitFor(() => expect(server.calls("GET /search")).toHaveLength(2));
-    expect(server.last("GET /search")?.query).toBe("?q=pads&sort=relevance&pageSize=30&make=Toyota&model=Land%20Cruiser&year=2020&page=1");
+    expect(server.last("GET /search")?.query).toBe(
+      "?q=pads&sort=relevance&pageSize=30&make=Toyota&model=Land%20Cruiser&year=2020&page=1",
+    );
     // The old car's parts are gone while the new search runs.
     expect(screen.getByText("Finding parts…")).toBeTruthy();
     expect(screen.queryByText("Part c1")).toBeNull();
@@ -172,7 +234,8 @@ describe("ResultsScreen re-search", () => {
       { q: "pads" },
       {
         ...pickerRoutes,
-        "GET /search": (r: Recorded) => (r.query.includes("vehicleId") ? slow.promise : { body: { items: [item("new")] } }),
+        "GET /search": (r: Recorded) =>
+          r.query.includes("vehicleId") ? slow.promise : { body: { items: [item("new")] } },
       },
       { ...cruiser, vehicleId: "old-car" },
     );
@@ -209,9 +272,12 @@ describe("ResultsScreen pages", () => {
 
   test("the next page is appended at the end of the list, until the total is reached", async () => {
     const second = deferred<Answer>();
-    const { server } = await openResults({ q: "pads" }, {
-      "GET /search": (r: Recorded) => (pageAsked(r) === "1" ? pageOf(1, ["c1", "c2"], 3) : second.promise),
-    });
+    const { server } = await openResults(
+      { q: "pads" },
+      {
+        "GET /search": (r: Recorded) => (pageAsked(r) === "1" ? pageOf(1, ["c1", "c2"], 3) : second.promise),
+      },
+    );
     expect(await screen.findByText("Part c2")).toBeTruthy();
     expect(screen.getByText("3 parts")).toBeTruthy();
 
@@ -234,9 +300,12 @@ describe("ResultsScreen pages", () => {
 
   test("a failed page keeps the rows and offers a retry in the footer; scrolling alone doesn't ask again", async () => {
     const answers: Answer[] = [{ status: 503, body: { message: "Busy" } }, pageOf(2, ["c3"], 3)];
-    const { server } = await openResults({ q: "pads" }, {
-      "GET /search": (r: Recorded) => (pageAsked(r) === "1" ? pageOf(1, ["c1", "c2"], 3) : answers.shift()!),
-    });
+    const { server } = await openResults(
+      { q: "pads" },
+      {
+        "GET /search": (r: Recorded) => (pageAsked(r) === "1" ? pageOf(1, ["c1", "c2"], 3) : answers.shift()!),
+      },
+    );
     await screen.findByText("Part c2");
     await endOfList();
     expect(await screen.findByText("Couldn't load more")).toBeTruthy();
@@ -253,10 +322,17 @@ describe("ResultsScreen pages", () => {
 
   test("a new search starts at page 1 and never shows the rows of the one before", async () => {
     const fresh = deferred<Answer>();
-    const { server } = await openResults({ q: "pads" }, {
-      "GET /search": (r: Recorded) =>
-        r.query.includes("q=discs") ? fresh.promise : pageAsked(r) === "1" ? pageOf(1, ["c1", "c2"], 3) : pageOf(2, ["c3"], 3),
-    });
+    const { server } = await openResults(
+      { q: "pads" },
+      {
+        "GET /search": (r: Recorded) =>
+          r.query.includes("q=discs")
+            ? fresh.promise
+            : pageAsked(r) === "1"
+              ? pageOf(1, ["c1", "c2"], 3)
+              : pageOf(2, ["c3"], 3),
+      },
+    );
     await screen.findByText("Part c2");
     await endOfList();
     await screen.findByText("Part c3");
@@ -271,15 +347,26 @@ describe("ResultsScreen pages", () => {
   });
 
   test("the sort chips ask the marketplace's orders, each from page 1", async () => {
-    const { server } = await openResults({ q: "pads" }, {
-      "GET /search": (r: Recorded) => {
-        const sort = new URLSearchParams(r.query).get("sort")!;
-        return pageAsked(r) === "1" ? pageOf(1, [`${sort}-1`, `${sort}-2`], 4) : pageOf(2, [`${sort}-3`], 4);
+    const { server } = await openResults(
+      { q: "pads" },
+      {
+        "GET /search": (r: Recorded) => {
+          const sort = new URLSearchParams(r.query).get("sort")!;
+          return pageAsked(r) === "1" ? pageOf(1, [`${sort}-1`, `${sort}-2`], 4) : pageOf(2, [`${sort}-3`], 4);
+        },
       },
-    });
-    const chosen = () => screen.getAllByRole("radio").filter((c) => c.props.accessibilityState?.checked).map((c) => c.props.accessibilityLabel);
+    );
+    const chosen = () =>
+      screen
+        .getAllByRole("radio")
+        .filter((c) => c.props.accessibilityState?.checked)
+        .map((c) => c.props.accessibilityLabel);
     await screen.findByText("Part relevance-1");
-    expect(screen.getAllByRole("radio").map((c) => c.props.accessibilityLabel)).toEqual(["Best match", "Price: low to high", "Price: high to low"]);
+    expect(screen.getAllByRole("radio").map((c) => c.props.accessibilityLabel)).toEqual([
+      "Best match",
+      "Price: low to high",
+      "Price: high to low",
+    ]);
     expect(chosen()).toEqual(["Best match"]);
     await endOfList();
     await screen.findByText("Part relevance-3");
@@ -342,7 +429,10 @@ describe("ResultsScreen in Arabic", () => {
     [11, "11 قطعة"],
   ])("a total of %i switches to its Arabic plural, with the sort chips, pills and vendors", async (total, count) => {
     const items = [item("c1", { offerCount: 2, fit: { status: "fits" } })];
-    await openResults({ q: "pads" }, { "GET /search": { body: { items, total, appliedVehicle: { label: "2020 Toyota Land Cruiser" } } } });
+    await openResults(
+      { q: "pads" },
+      { "GET /search": { body: { items, total, appliedVehicle: { label: "2020 Toyota Land Cruiser" } } } },
+    );
     await screen.findByText(total === 1 ? "1 part" : `${total} parts`);
     await act(() => setLanguage("ar"));
     expect(screen.getByText(count)).toBeTruthy();

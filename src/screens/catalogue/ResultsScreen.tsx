@@ -1,6 +1,17 @@
 import React, { useLayoutEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
-import { ActivityIndicator, FlatList, Image, Platform, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from "react-native";
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from "react-native";
 import type { SearchItem, SearchPage } from "../../core/api";
 import { assetUri, messageOf } from "../../core/http";
 import { useSearchPages } from "../../core/queries";
@@ -9,7 +20,16 @@ import { Btn, Card, Empty, ErrorNote, Loading, Muted, Pill, useTextStart } from 
 import type { MainScreenProps } from "../../app/routes";
 import { C, R, S, T } from "../../ui/theme";
 import { money } from "../../ui/format";
-import { brandLine, fitPill, ratingText, resultsCount, resultsQuery, SORTS, vendorsText, type ResultsSort } from "./browseText";
+import {
+  brandLine,
+  fitPill,
+  ratingText,
+  resultsCount,
+  resultsQuery,
+  SORTS,
+  vendorsText,
+  type ResultsSort,
+} from "./browseText";
 
 /** The rows of every page so far, each item once even if the catalogue shifted between two pages. */
 function rowsOf(pages: readonly (SearchPage | null)[]): SearchItem[] {
@@ -99,7 +119,10 @@ export function ResultsScreen({ navigation, route }: MainScreenProps<"Results">)
           ) : null
         }
         renderItem={({ item }) => (
-          <ItemRow item={item} onPress={() => navigation.navigate("Part", { catalogId: item.catalogId, title: item.title })} />
+          <ItemRow
+            item={item}
+            onPress={() => navigation.navigate("Part", { catalogId: item.catalogId, title: item.title })}
+          />
         )}
       />
     );

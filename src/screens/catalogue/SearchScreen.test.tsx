@@ -20,7 +20,8 @@ function deferred<T>() {
 
 const settleTabs = () => act(() => new Promise<void>((done) => setTimeout(done, 60)));
 // The tab bar's own "Search" button is the selected one; the screen's button is the other.
-const searchButton = () => screen.getAllByRole("button", { name: "Search" }).find((b) => !b.props.accessibilityState?.selected)!;
+const searchButton = () =>
+  screen.getAllByRole("button", { name: "Search" }).find((b) => !b.props.accessibilityState?.selected)!;
 const current = () => navigationRef.getCurrentRoute();
 
 /** The home tab and this one share one categories load; the answers given here are that load's, in turn. */
@@ -68,7 +69,11 @@ describe("SearchScreen", () => {
   test("loading, then the error note, whose retry loads again; the controls work throughout", async () => {
     const first = deferred<Answer>();
     const second = deferred<Answer>();
-    const { server } = await openSearch(() => first.promise, () => second.promise, { body: [] });
+    const { server } = await openSearch(
+      () => first.promise,
+      () => second.promise,
+      { body: [] },
+    );
     expect(screen.getByText("Loading categories")).toBeTruthy();
 
     await act(async () => first.resolve({ status: 500, body: { message: "Categories are resting" } }));
@@ -84,7 +89,9 @@ describe("SearchScreen", () => {
     fireEvent.press(searchButton());
     await waitFor(() => expect(current()?.name).toBe("Results"));
     expect(current()?.params).toEqual({ q: "brake pads" });
-    await waitFor(() => expect(server.last("GET /search")?.query).toBe("?q=brake%20pads&sort=relevance&pageSize=30&page=1"));
+    await waitFor(() =>
+      expect(server.last("GET /search")?.query).toBe("?q=brake%20pads&sort=relevance&pageSize=30&page=1"),
+    );
 
     await act(async () => navigationRef.goBack());
     await act(async () => second.resolve({ body: categories }));
@@ -125,7 +132,13 @@ describe("SearchScreen in Arabic", () => {
   });
 
   test("texts and category sizes switch at once, with Arabic plural forms", async () => {
-    await openSearch({ body: [...categories, { slug: "oil", title: "Oil", itemCount: 2 }, { slug: "tyres", title: "Tyres", itemCount: 11 }] });
+    await openSearch({
+      body: [
+        ...categories,
+        { slug: "oil", title: "Oil", itemCount: 2 },
+        { slug: "tyres", title: "Tyres", itemCount: 11 },
+      ],
+    });
     await screen.findByText("Brakes");
     await act(() => setLanguage("ar"));
     expect(screen.getByText("ابحث عن قطع الغيار")).toBeTruthy();

@@ -27,7 +27,8 @@ export function SearchScreen({ navigation }: TabProps<"Search">) {
 
   const emptyState = () => {
     if (categories.isFetching) return <Loading label={t("search.loading")} />;
-    if (categories.isError) return <ErrorNote message={messageOf(categories.error)} onRetry={() => void categories.refetch()} />;
+    if (categories.isError)
+      return <ErrorNote message={messageOf(categories.error)} onRetry={() => void categories.refetch()} />;
     return <Empty title={t("search.emptyTitle")} body={t("search.emptyBody")} />;
   };
 

@@ -1,5 +1,12 @@
 import type { QueryPairs } from "../../core/http";
-import { vehicleFilter, type Category, type Fit, type SearchItem, type User, type VehicleSelection } from "../../core/api";
+import {
+  vehicleFilter,
+  type Category,
+  type Fit,
+  type SearchItem,
+  type User,
+  type VehicleSelection,
+} from "../../core/api";
 import { roundHalfUp } from "../../ui/format";
 import type { Tone } from "../../ui/theme";
 import { i18next, ltr, type TextKey } from "../../core/i18n";
@@ -40,8 +47,18 @@ export const SORTS: readonly { sort: ResultsSort; label: TextKey }[] = [
 ];
 
 /** Text, category, sort, page size, then the vehicle filter; empty entries are dropped by the query writer. */
-export function resultsQuery(params: ResultsParams, vehicle: VehicleSelection | null | undefined, sort: ResultsSort = "relevance"): QueryPairs {
-  return [["q", params?.q], ["category", params?.categorySlug], ["sort", sort], ["pageSize", 30], ...vehicleFilter(vehicle)];
+export function resultsQuery(
+  params: ResultsParams,
+  vehicle: VehicleSelection | null | undefined,
+  sort: ResultsSort = "relevance",
+): QueryPairs {
+  return [
+    ["q", params?.q],
+    ["category", params?.categorySlug],
+    ["sort", sort],
+    ["pageSize", 30],
+    ...vehicleFilter(vehicle),
+  ];
 }
 
 /** The results list always uses these three short texts; the server's fit label is for the part screen. */
@@ -67,11 +84,12 @@ export function brandLine(item: Pick<SearchItem, "brand" | "partNumber">): strin
 }
 
 export function vendorsText(offerCount: unknown): string | undefined {
-  return typeof offerCount === "number" && Number.isFinite(offerCount) ? i18next.t("common.vendors", { count: offerCount }) : undefined;
+  return typeof offerCount === "number" && Number.isFinite(offerCount)
+    ? i18next.t("common.vendors", { count: offerCount })
+    : undefined;
 }
 
 /** "{total} parts", "1 part"; nothing when the server sent no count. */
 export function resultsCount(total: unknown): string | undefined {
   return typeof total === "number" && Number.isFinite(total) ? i18next.t("common.parts", { count: total }) : undefined;
 }
-

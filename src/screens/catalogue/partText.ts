@@ -23,18 +23,18 @@ export function fitVerdict(fit: Fit): FitVerdict {
   return "unconfirmed";
 }
 
-export type OfferDelivery =
-  | { kind: "free" }
-  | { kind: "fee"; fee: Amount; freeOver?: Amount }
-  | { kind: "unknown" };
+export type OfferDelivery = { kind: "free" } | { kind: "fee"; fee: Amount; freeOver?: Amount } | { kind: "unknown" };
 
 /** What delivery of one offer costs: free, a fee (with the vendor's free-delivery threshold, if any), or not said. */
 export function offerDelivery(offer: Offer): OfferDelivery {
   if (offer.freeDelivery === true) return { kind: "free" };
-  if (offer.deliveryFee === undefined || offer.deliveryFee === null || offer.deliveryFee === "") return { kind: "unknown" };
+  if (offer.deliveryFee === undefined || offer.deliveryFee === null || offer.deliveryFee === "")
+    return { kind: "unknown" };
   if (!(Number(offer.deliveryFee) > 0)) return { kind: "free" };
   const over = offer.freeDeliveryOver;
-  return Number(over) > 0 ? { kind: "fee", fee: offer.deliveryFee, freeOver: over as Amount } : { kind: "fee", fee: offer.deliveryFee };
+  return Number(over) > 0
+    ? { kind: "fee", fee: offer.deliveryFee, freeOver: over as Amount }
+    : { kind: "fee", fee: offer.deliveryFee };
 }
 
 /** The fit sentence as the lead of a question: without its closing full stop. */

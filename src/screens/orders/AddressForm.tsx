@@ -38,10 +38,19 @@ export function AddressForm({ onSaved }: { onSaved: (address: Address) => void }
 
   return (
     <>
-      <Btn title={open ? t("common.cancel") : t("checkout.addAddress")} variant="outline" onPress={() => setOpen((now) => !now)} />
+      <Btn
+        title={open ? t("common.cancel") : t("checkout.addAddress")}
+        variant="outline"
+        onPress={() => setOpen((now) => !now)}
+      />
       {open ? (
         <Card style={styles.form}>
-          <Field label={t("checkout.form.label")} placeholder={t("checkout.form.labelPlaceholder")} value={draft.label} onChangeText={edit("label")} />
+          <Field
+            label={t("checkout.form.label")}
+            placeholder={t("checkout.form.labelPlaceholder")}
+            value={draft.label}
+            onChangeText={edit("label")}
+          />
           <Field
             label={t("checkout.form.recipient")}
             placeholder={t("checkout.form.recipientPlaceholder")}
@@ -54,7 +63,12 @@ export function AddressForm({ onSaved }: { onSaved: (address: Address) => void }
             value={draft.line1}
             onChangeText={edit("line1")}
           />
-          <Field label={t("checkout.form.city")} placeholder={t("checkout.form.cityPlaceholder")} value={draft.city} onChangeText={edit("city")} />
+          <Field
+            label={t("checkout.form.city")}
+            placeholder={t("checkout.form.cityPlaceholder")}
+            value={draft.city}
+            onChangeText={edit("city")}
+          />
           <Field
             label={t("checkout.form.emirate")}
             placeholder={t("checkout.form.emiratePlaceholder")}
@@ -70,7 +84,12 @@ export function AddressForm({ onSaved }: { onSaved: (address: Address) => void }
             latin
           />
           <ErrorText message={error} />
-          <Btn title={t("checkout.form.save")} onPress={() => void save()} loading={addAddress.isPending} disabled={addAddress.isPending} />
+          <Btn
+            title={t("checkout.form.save")}
+            onPress={() => void save()}
+            loading={addAddress.isPending}
+            disabled={addAddress.isPending}
+          />
         </Card>
       ) : null}
     </>

@@ -24,7 +24,14 @@ function cartOf(lines: CartLine[]): Cart {
     { vendor: { businessName: "Al Quoz Auto" }, lines: a, subtotal: "80.50", deliveryFee: "15" },
     { vendor: { name: "Sharjah Spares" }, lines: b, subtotal: "40.00", deliveryFee: 0 },
   ].filter((g) => g.lines.length > 0);
-  return { lines, vendorGroups: groups, subtotal: "120.00", deliveryTotal: "15.00", vatAmount: "6.43", total: "135.00" };
+  return {
+    lines,
+    vendorGroups: groups,
+    subtotal: "120.00",
+    deliveryTotal: "15.00",
+    vatAmount: "6.43",
+    total: "135.00",
+  };
 }
 
 /** A cart the fake server keeps, so each reload shows what the last change left. */
@@ -37,7 +44,9 @@ function cartServer(start: CartLine[]) {
     routes: {
       "GET /cart": () => ({ body: cartOf(lines) }),
       "PATCH /cart/lines/a1": (r: { body: unknown }) => {
-        lines = lines.map((l) => (l.cartLineId === "a1" ? { ...l, quantity: (r.body as { quantity: number }).quantity } : l));
+        lines = lines.map((l) =>
+          l.cartLineId === "a1" ? { ...l, quantity: (r.body as { quantity: number }).quantity } : l,
+        );
         return { body: {} };
       },
       "DELETE /cart/lines/a1": () => {
@@ -96,7 +105,9 @@ test("every control of a line is named after the line and takes a touch of at le
     const { width = 0, height = 0, minWidth = 0, minHeight = 0 } = StyleSheet.flatten(control.props.style);
     const slop = control.props.hitSlop ?? {};
     expect(Math.max(Number(width), Number(minWidth)) + (slop.left ?? 0) + (slop.right ?? 0)).toBeGreaterThanOrEqual(48);
-    expect(Math.max(Number(height), Number(minHeight)) + (slop.top ?? 0) + (slop.bottom ?? 0)).toBeGreaterThanOrEqual(48);
+    expect(Math.max(Number(height), Number(minHeight)) + (slop.top ?? 0) + (slop.bottom ?? 0)).toBeGreaterThanOrEqual(
+      48,
+    );
   }
   // The round buttons still look 30 across.
   let drawn = within(minus("Part a1")).getByText("−").parent;
@@ -125,7 +136,7 @@ test("a quantity change marks its line busy, leaves others usable, then reloads 
   expect(plus("Part a1")).toBeEnabled();
 });
 
-test("\"−\" at quantity 1 removes the line and never sends 0; the last line gone shows the empty cart", async () => {
+test('"−" at quantity 1 removes the line and never sends 0; the last line gone shows the empty cart', async () => {
   const fake = cartServer([line("a1", 1)]);
   const { server } = await openCart(fake.routes);
   fireEvent.press(minus("Part a1"));
@@ -144,7 +155,9 @@ test("a refused change reloads the cart: the line shows the server's quantity an
     "PATCH /cart/lines/a1": { status: 409, body: { message: "Only 1 left in stock from this vendor." } },
   });
   // Meanwhile the vendor sold some: the server holds a smaller stock than the cart on screen knows.
-  server.on("GET /cart", () => ({ body: cartOf(fake.lines.map((l) => (l.cartLineId === "a1" ? { ...l, stockQty: 1 } : l))) }));
+  server.on("GET /cart", () => ({
+    body: cartOf(fake.lines.map((l) => (l.cartLineId === "a1" ? { ...l, stockQty: 1 } : l))),
+  }));
   const cartCalls = server.calls("GET /cart").length;
   fireEvent.press(plus("Part a1"));
   expect(await screen.findByText("Part a1: Only 1 left in stock from this vendor.")).toBeTruthy();
@@ -166,7 +179,7 @@ test.each([
   [2, 2, "Only 2 left", false],
   [1, 5, "Only 5 left", true],
   [1, 6, null, true],
-])("a line of %p with a stock of %p warns %p; \"+\" usable: %p", async (quantity, stockQty, warning, more) => {
+])('a line of %p with a stock of %p warns %p; "+" usable: %p', async (quantity, stockQty, warning, more) => {
   const fake = cartServer([line("a1", quantity, { stockQty })]);
   await openCart(fake.routes);
   if (warning) expect(screen.getByText(warning)).toBeTruthy();
@@ -178,9 +191,27 @@ test("a vendor footer tells how much more makes delivery free, only while the gr
   const cart: Cart = {
     ...cartOf([line("a1", 1), line("b1", 1), line("c1", 1)]),
     vendorGroups: [
-      { vendor: { businessName: "Short" }, lines: [line("a1", 1)], subtotal: "80.50", deliveryFee: "15.00", freeDeliveryOver: "200.00" },
-      { vendor: { businessName: "Reached" }, lines: [line("b1", 1)], subtotal: "250.00", deliveryFee: "0.00", freeDeliveryOver: "200.00" },
-      { vendor: { businessName: "No threshold" }, lines: [line("c1", 1)], subtotal: "10.00", deliveryFee: "20.00", freeDeliveryOver: null },
+      {
+        vendor: { businessName: "Short" },
+        lines: [line("a1", 1)],
+        subtotal: "80.50",
+        deliveryFee: "15.00",
+        freeDeliveryOver: "200.00",
+      },
+      {
+        vendor: { businessName: "Reached" },
+        lines: [line("b1", 1)],
+        subtotal: "250.00",
+        deliveryFee: "0.00",
+        freeDeliveryOver: "200.00",
+      },
+      {
+        vendor: { businessName: "No threshold" },
+        lines: [line("c1", 1)],
+        subtotal: "10.00",
+        deliveryFee: "20.00",
+        freeDeliveryOver: null,
+      },
     ],
   };
   await renderApp({ routes: { "GET /cart": { body: cart } } });
@@ -224,7 +255,10 @@ test("a first load that fails shows the error view; Try again loads the cart", a
   const fake = cartServer([line("a1", 1)]);
   let up = false;
   await renderApp({
-    routes: { ...fake.routes, "GET /cart": () => (up ? { body: cartOf(fake.lines) } : { status: 500, body: { message: "Cart unavailable" } }) },
+    routes: {
+      ...fake.routes,
+      "GET /cart": () => (up ? { body: cartOf(fake.lines) } : { status: 500, body: { message: "Cart unavailable" } }),
+    },
   });
   await navigate("Cart");
   expect(await screen.findByText("Cart unavailable")).toBeTruthy();

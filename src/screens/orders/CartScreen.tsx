@@ -61,7 +61,12 @@ export function CartScreen({ navigation }: MainScreenProps<"Cart">) {
         {/* One block, so the button sits right under the text in the middle of the page. */}
         <View>
           <Empty title={t("cart.emptyTitle")} body={t("cart.emptyBody")} />
-          <Btn title={t("cart.keepShopping")} variant="outline" onPress={() => navigation.goBack()} style={styles.keepShopping} />
+          <Btn
+            title={t("cart.keepShopping")}
+            variant="outline"
+            onPress={() => navigation.goBack()}
+            style={styles.keepShopping}
+          />
         </View>
       </Screen>
     );
@@ -119,7 +124,9 @@ function GroupCard({ group, ...actions }: { group: VendorGroup } & LineActions) 
           <Text style={styles.free}>{t("common.freeDelivery")}</Text>
         )}
       </View>
-      {shortfall !== undefined ? <Muted style={styles.addMore}>{t("cart.addMore", { amount: money(shortfall) })}</Muted> : null}
+      {shortfall !== undefined ? (
+        <Muted style={styles.addMore}>{t("cart.addMore", { amount: money(shortfall) })}</Muted>
+      ) : null}
     </Card>
   );
 }
@@ -175,7 +182,17 @@ function LineRow({ line, busy, onQuantity, onRemove }: { line: CartLine } & Line
 }
 
 // The round button is drawn at 30 inside a square that takes the touch, so it reads small and taps easily.
-function StepButton({ glyph, label, disabled, onPress }: { glyph: string; label: string; disabled: boolean; onPress: () => void }) {
+function StepButton({
+  glyph,
+  label,
+  disabled,
+  onPress,
+}: {
+  glyph: string;
+  label: string;
+  disabled: boolean;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -204,7 +221,12 @@ const styles = StyleSheet.create({
   partNumber: { fontSize: T.xs, lineHeight: 16 },
   fewLeft: { color: C.warn, fontWeight: "700", fontSize: T.xs },
   // The touch squares overhang the body's edge by as much as they are bigger than the round buttons.
-  lineControls: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", marginStart: -(TOUCH - 30) / 2 },
+  lineControls: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+    marginStart: -(TOUCH - 30) / 2,
+  },
   stepper: { flexDirection: "row", alignItems: "center" },
   stepTouch: { width: TOUCH, height: TOUCH, alignItems: "center", justifyContent: "center" },
   step: {
@@ -221,7 +243,14 @@ const styles = StyleSheet.create({
   quantity: { color: C.ink, fontWeight: "800", minWidth: 20, textAlign: "center" },
   lineTotal: { color: C.ink, fontWeight: "800" },
   // Small text in a full-size touch area, pulled into the gaps around it so the row keeps its height.
-  remove: { alignSelf: "flex-start", minHeight: TOUCH, minWidth: TOUCH, justifyContent: "center", marginTop: -S.xs, marginBottom: -S.sm },
+  remove: {
+    alignSelf: "flex-start",
+    minHeight: TOUCH,
+    minWidth: TOUCH,
+    justifyContent: "center",
+    marginTop: -S.xs,
+    marginBottom: -S.sm,
+  },
   pressed: { opacity: 0.7 },
   removeText: { color: C.danger, fontWeight: "700", fontSize: T.sm },
   footer: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: C.line, paddingTop: S.md },

@@ -7,7 +7,15 @@ import { navigationRef } from "../../app/navigationRef";
 import * as dialog from "../../platform/dialog";
 import { i18next, setLanguage } from "../../core/i18n";
 
-const home: Address = { addressId: "a1", label: "Home", line1: "Villa 12", line2: "", city: "Dubai", emirate: "Dubai", phone: "0501111111" };
+const home: Address = {
+  addressId: "a1",
+  label: "Home",
+  line1: "Villa 12",
+  line2: "",
+  city: "Dubai",
+  emirate: "Dubai",
+  phone: "0501111111",
+};
 const office: Address = {
   addressId: "a2",
   label: "Office",
@@ -27,8 +35,22 @@ const methods: PaymentMethod[] = [
 
 const cart: Cart = { lines: [], vendorGroups: [], subtotal: "0", deliveryTotal: "0", vatAmount: "0", total: "1234.5" };
 
-const pads: CartLine = { cartLineId: "l1", title: "Brake pads", partNumber: "P1", quantity: 2, lineTotal: "200.00", stockQty: 10 };
-const oil: CartLine = { cartLineId: "l2", title: "Engine oil", partNumber: "P2", quantity: 1, lineTotal: "42.50", stockQty: 4 };
+const pads: CartLine = {
+  cartLineId: "l1",
+  title: "Brake pads",
+  partNumber: "P1",
+  quantity: 2,
+  lineTotal: "200.00",
+  stockQty: 10,
+};
+const oil: CartLine = {
+  cartLineId: "l2",
+  title: "Engine oil",
+  partNumber: "P2",
+  quantity: 1,
+  lineTotal: "42.50",
+  stockQty: 4,
+};
 const fullCart: Cart = {
   lines: [pads, oil],
   vendorGroups: [],
@@ -85,7 +107,10 @@ describe("load", () => {
     const { server } = await renderApp({ routes: baseRoutes() });
     await waitFor(() => expect(server.calls("GET /cart")).toHaveLength(1));
     const a = server.hold("GET /addresses");
-    server.on("GET /checkout/methods", [{ status: 503, body: { message: "Methods are resting" } }, { body: { paymentMethods: methods } }]);
+    server.on("GET /checkout/methods", [
+      { status: 503, body: { message: "Methods are resting" } },
+      { body: { paymentMethods: methods } },
+    ]);
     await navigate("Checkout");
     await a.requested;
     await waitFor(() => expect(server.calls("GET /checkout/methods")).toHaveLength(1));
@@ -140,7 +165,14 @@ describe("new address", () => {
   };
 
   test("saving sends the fields as typed with the recipient trimmed, reloads the list and selects the new one", async () => {
-    const fresh: Address = { addressId: "a3", label: " Villa ", line1: "Street 5 ", city: "Sharjah", emirate: "", phone: " 050 333 " };
+    const fresh: Address = {
+      addressId: "a3",
+      label: " Villa ",
+      line1: "Street 5 ",
+      city: "Sharjah",
+      emirate: "",
+      phone: " 050 333 ",
+    };
     const { server } = await openCheckout({
       ...baseRoutes(),
       "POST /addresses": { body: fresh },
@@ -164,7 +196,10 @@ describe("new address", () => {
   });
 
   test("a blank recipient is left out", async () => {
-    const { server } = await openCheckout({ ...baseRoutes(), "POST /addresses": { body: { ...home, addressId: "a9" } } });
+    const { server } = await openCheckout({
+      ...baseRoutes(),
+      "POST /addresses": { body: { ...home, addressId: "a9" } },
+    });
     fireEvent.press(screen.getByText("Add a new address"));
     fireEvent.changeText(screen.getByLabelText("Recipient name (optional)"), "   ");
     fireEvent.press(screen.getByText("Save address"));
@@ -192,7 +227,10 @@ describe("new address", () => {
   });
 
   test("stored but not reloaded: the message shows and the new address is not selected", async () => {
-    const { server } = await openCheckout({ ...baseRoutes(), "POST /addresses": { body: { ...home, addressId: "a3" } } });
+    const { server } = await openCheckout({
+      ...baseRoutes(),
+      "POST /addresses": { body: { ...home, addressId: "a3" } },
+    });
     fireEvent.press(screen.getByText("Add a new address"));
     fill();
     server.on("GET /addresses", "offline");
@@ -206,10 +244,19 @@ describe("new address", () => {
 describe("payment and placing the order", () => {
   test("cod starts chosen even when unavailable; unavailable methods ignore taps and show their reason", async () => {
     const offline: PaymentMethod[] = [
-      { code: "cod", label: "Cash on delivery", description: "Pay the courier", available: false, reason: "Over the cash limit" },
+      {
+        code: "cod",
+        label: "Cash on delivery",
+        description: "Pay the courier",
+        available: false,
+        reason: "Over the cash limit",
+      },
       methods[2],
     ];
-    const { server } = await openCheckout({ ...baseRoutes([home], offline), "POST /checkout": { body: { orderId: "o1" } } });
+    const { server } = await openCheckout({
+      ...baseRoutes([home], offline),
+      "POST /checkout": { body: { orderId: "o1" } },
+    });
     expect(screen.getByRole("radio", { name: "Cash on delivery" })).toBeSelected();
     expect(screen.getByText("Over the cash limit")).toBeTruthy();
     expect(screen.getByText("Not for this cart")).toBeTruthy();
@@ -227,7 +274,9 @@ describe("payment and placing the order", () => {
   });
 
   test("a placed order leaves the tabs with the order on top; Back leads to the tabs", async () => {
-    const { server } = await renderApp({ routes: { ...baseRoutes(), "POST /checkout": { body: { orderId: 77 } }, "GET /orders/77": { status: 404 } } });
+    const { server } = await renderApp({
+      routes: { ...baseRoutes(), "POST /checkout": { body: { orderId: 77 } }, "GET /orders/77": { status: 404 } },
+    });
     await navigate("Cart");
     await navigate("Checkout");
     await screen.findByText("Order total");
@@ -282,7 +331,8 @@ describe("payment and placing the order", () => {
 
   test("a total that changed under the buyer is refused: the cart reloads and the new total shows with the message", async () => {
     const alert = jest.spyOn(dialog, "showDialog").mockImplementation(() => undefined);
-    const message = "Prices in your cart changed. The new total is AED 290.00. Check your cart and place the order again.";
+    const message =
+      "Prices in your cart changed. The new total is AED 290.00. Check your cart and place the order again.";
     const { server } = await openCheckout({
       ...baseRoutes(),
       "GET /cart": { body: fullCart },
@@ -319,7 +369,10 @@ describe("what the buyer pays", () => {
   });
 
   test("lines over stock are listed with what is left; Place order waits and Fix in cart goes back to the cart", async () => {
-    const short: Cart = { ...fullCart, lines: [{ ...pads, stockQty: 1 }, oil, { ...oil, cartLineId: "l3", title: "Wipers", stockQty: 0 }] };
+    const short: Cart = {
+      ...fullCart,
+      lines: [{ ...pads, stockQty: 1 }, oil, { ...oil, cartLineId: "l3", title: "Wipers", stockQty: 0 }],
+    };
     const { server } = await renderApp({ routes: { ...baseRoutes(), "GET /cart": { body: short } } });
     await navigate("Cart");
     await navigate("Checkout");
@@ -344,8 +397,19 @@ describe("checkout in Arabic", () => {
   });
 
   test("texts and money switch at once; an Arabic emirate and Eastern Arabic phone digits are sent as the server reads them", async () => {
-    const fresh: Address = { addressId: "a3", label: "البيت", line1: "شارع 5", city: "دبي", emirate: "دبي", phone: "0503334444" };
-    const { server } = await openCheckout({ ...baseRoutes(), "GET /cart": { body: fullCart }, "POST /addresses": { body: fresh } });
+    const fresh: Address = {
+      addressId: "a3",
+      label: "البيت",
+      line1: "شارع 5",
+      city: "دبي",
+      emirate: "دبي",
+      phone: "0503334444",
+    };
+    const { server } = await openCheckout({
+      ...baseRoutes(),
+      "GET /cart": { body: fullCart },
+      "POST /addresses": { body: fresh },
+    });
     await act(() => setLanguage("ar"));
     expect(screen.getByText("إجمالي الطلب")).toBeTruthy();
     expect(screen.getByText("272.50 د.إ")).toBeTruthy();

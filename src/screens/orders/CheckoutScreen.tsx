@@ -153,9 +153,7 @@ function StockBlock({ lines, onFix }: { lines: { line: CartLine; stock: number }
 
 function Radio({ on }: { on: boolean }) {
   return (
-    <View style={[styles.ring, { borderColor: on ? C.brand : C.line }]}>
-      {on ? <View style={styles.dot} /> : null}
-    </View>
+    <View style={[styles.ring, { borderColor: on ? C.brand : C.line }]}>{on ? <View style={styles.dot} /> : null}</View>
   );
 }
 

@@ -68,8 +68,20 @@ test.each([
   ["cash on delivery still to pay", { paymentMethod: "cod", paymentStatus: "pending" }, "Pending", undefined, true],
   ["a paid test card", { paymentMethod: "simulated_card", paymentStatus: "paid" }, "Paid", "Test card payment", false],
   ["a paid card", { paymentMethod: "card", paymentStatus: "PAID" }, "Paid", "Credit or debit card", false],
-  ["paid by a method the app doesn't know", { paymentMethod: "apple_pay", paymentStatus: "paid" }, "Paid", "Apple pay", false],
-  ["delivered cash on delivery, paid", { paymentMethod: "cod", paymentStatus: "paid" }, "Paid", "Cash on delivery", false],
+  [
+    "paid by a method the app doesn't know",
+    { paymentMethod: "apple_pay", paymentStatus: "paid" },
+    "Paid",
+    "Apple pay",
+    false,
+  ],
+  [
+    "delivered cash on delivery, paid",
+    { paymentMethod: "cod", paymentStatus: "paid" },
+    "Paid",
+    "Cash on delivery",
+    false,
+  ],
   ["a failed payment", { paymentMethod: "card", paymentStatus: "payment_failed" }, "Payment failed", undefined, false],
 ])("%s: the payment line and the pay-on-arrival note", async (_name, payment, pill, method, note) => {
   await openOrder({ body: { ...order, ...payment } });
@@ -117,7 +129,9 @@ test("View my orders lands on the orders tab", async () => {
 });
 
 test("another order id loads that order, and a late answer for the earlier id does not replace it", async () => {
-  const { server } = await renderApp({ routes: { "GET /orders/o1": { body: order }, "GET /orders/o2": { body: order } } });
+  const { server } = await renderApp({
+    routes: { "GET /orders/o1": { body: order }, "GET /orders/o2": { body: order } },
+  });
   const first = server.hold("GET /orders/o1");
   await navigate("Order", { orderId: "o1" });
   await first.requested;

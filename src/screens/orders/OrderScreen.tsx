@@ -62,9 +62,7 @@ export function OrderScreen({ navigation, route }: MainScreenProps<"Order">) {
         <SubOrderCard key={String(sub.subOrderId)} sub={sub} />
       ))}
 
-      {cashStillDue(order) ? (
-        <Muted style={styles.centred}>{t("order.codNote")}</Muted>
-      ) : null}
+      {cashStillDue(order) ? <Muted style={styles.centred}>{t("order.codNote")}</Muted> : null}
       <Btn title={t("order.viewOrders")} onPress={() => navigation.popTo("Tabs", { screen: "Orders" })} />
     </Screen>
   );

@@ -9,9 +9,30 @@ import { C } from "../../ui/theme";
 
 const sub = (id: string) => ({ subOrderId: id, status: "pending" });
 const rows: OrderSummary[] = [
-  { orderId: 9, orderNumber: "TQ-9", paymentStatus: "Paid", createdAt: "2026-03-05T10:04:00Z", totalAmount: "135.5", subOrders: [sub("a"), sub("b")] },
-  { orderId: 8, orderNumber: "TQ-8", paymentStatus: "paid", createdAt: "2026-03-01T10:04:00Z", totalAmount: 40, subOrders: [sub("c")] },
-  { orderId: 7, orderNumber: "TQ-7", paymentStatus: "pending", createdAt: "2026-02-01T10:04:00Z", totalAmount: 0, subOrders: [] },
+  {
+    orderId: 9,
+    orderNumber: "TQ-9",
+    paymentStatus: "Paid",
+    createdAt: "2026-03-05T10:04:00Z",
+    totalAmount: "135.5",
+    subOrders: [sub("a"), sub("b")],
+  },
+  {
+    orderId: 8,
+    orderNumber: "TQ-8",
+    paymentStatus: "paid",
+    createdAt: "2026-03-01T10:04:00Z",
+    totalAmount: 40,
+    subOrders: [sub("c")],
+  },
+  {
+    orderId: 7,
+    orderNumber: "TQ-7",
+    paymentStatus: "pending",
+    createdAt: "2026-02-01T10:04:00Z",
+    totalAmount: 0,
+    subOrders: [],
+  },
 ];
 
 const refreshing = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing as boolean;

@@ -45,14 +45,22 @@ export function OrdersScreen({ navigation }: TabProps<"Orders">) {
       data={rows}
       keyExtractor={(row) => String(row.orderId)}
       contentContainerStyle={rows.length === 0 ? styles.emptyContent : styles.content}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={reload} colors={[C.brand]} tintColor={C.brand} />}
-      renderItem={({ item }) => <OrderRow row={item} onPress={() => navigation.navigate("Order", { orderId: item.orderId })} />}
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={reload} colors={[C.brand]} tintColor={C.brand} />
+      }
+      renderItem={({ item }) => (
+        <OrderRow row={item} onPress={() => navigation.navigate("Order", { orderId: item.orderId })} />
+      )}
       ListEmptyComponent={
         <View style={styles.empty}>
           {/* One block, so the button sits right under the text in the middle of the list. */}
           <View>
             <Empty title={t("orders.emptyTitle")} body={t("orders.emptyBody")} />
-            <Btn title={t("orders.startShopping")} onPress={() => navigation.navigate("Tabs", { screen: "Home" })} style={styles.start} />
+            <Btn
+              title={t("orders.startShopping")}
+              onPress={() => navigation.navigate("Tabs", { screen: "Home" })}
+              style={styles.start}
+            />
           </View>
         </View>
       }
@@ -66,7 +74,11 @@ function OrderRow({ row, onPress }: { row: OrderSummary; onPress: () => void }) 
   // English shows the server's word as sent; Arabic needs it in words of its own. The tone goes by the word either way.
   const status = language === "ar" ? statusLabel(row.paymentStatus) : row.paymentStatus;
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={t("orders.rowLabel", { number: ltr(row.orderNumber) })} onPress={onPress}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t("orders.rowLabel", { number: ltr(row.orderNumber) })}
+      onPress={onPress}
+    >
       {({ pressed }) => (
         <Card style={[styles.row, pressed && styles.pressed]}>
           <View style={styles.line}>

@@ -105,8 +105,20 @@ const addr = (over: Partial<Address>): Address => ({
 
 describe("checkout address rules", () => {
   test.each([
-    ["the first default", [addr({ addressId: "a1" }), addr({ addressId: "a2", isDefault: true }), addr({ addressId: "a3", isDefault: true })], "a2"],
-    ["the first when none is default", [addr({ addressId: "a1", isDefault: null }), addr({ addressId: "a2", isDefault: false })], "a1"],
+    [
+      "the first default",
+      [
+        addr({ addressId: "a1" }),
+        addr({ addressId: "a2", isDefault: true }),
+        addr({ addressId: "a3", isDefault: true }),
+      ],
+      "a2",
+    ],
+    [
+      "the first when none is default",
+      [addr({ addressId: "a1", isDefault: null }), addr({ addressId: "a2", isDefault: false })],
+      "a1",
+    ],
     ["none when there are no addresses", [], undefined],
   ])("selects %s", (_name, list, id) => {
     expect(defaultAddressId(list)).toBe(id);

@@ -62,7 +62,6 @@ export function addressStreet(address: Address): string {
   return address.line2 ? `${address.line1}, ${address.line2}` : address.line1;
 }
 
-
 /** The total as the buyer saw it, in the server's amount text, for the server to place the order only at it. */
 export function amountText(amount: Amount | null | undefined): string | undefined {
   if (typeof amount === "number") return Number.isFinite(amount) ? amount.toFixed(2) : undefined;
@@ -121,13 +120,25 @@ const PENDING = new Set(["pending", "payment_pending", "awaiting_payment", "unpa
 
 /** Cash on delivery that is still to be paid: the only time the pay-on-arrival note applies. */
 export function cashStillDue(order: Order): boolean {
-  return order.paymentMethod === "cod" && PENDING.has(String(order.paymentStatus ?? "").trim().toLowerCase());
+  return (
+    order.paymentMethod === "cod" &&
+    PENDING.has(
+      String(order.paymentStatus ?? "")
+        .trim()
+        .toLowerCase(),
+    )
+  );
 }
 
-export const isPaid = (paymentStatus: string | null | undefined) => String(paymentStatus ?? "").trim().toLowerCase() === "paid";
+export const isPaid = (paymentStatus: string | null | undefined) =>
+  String(paymentStatus ?? "")
+    .trim()
+    .toLowerCase() === "paid";
 
 /** The dictionary's name of a payment method code; absent for codes it doesn't know. */
-export function methodKey(code: string | null | undefined): "order.methods.cod" | "order.methods.card" | "order.methods.simulatedCard" | undefined {
+export function methodKey(
+  code: string | null | undefined,
+): "order.methods.cod" | "order.methods.card" | "order.methods.simulatedCard" | undefined {
   if (code === "cod") return "order.methods.cod";
   if (code === "card") return "order.methods.card";
   if (code === "simulated_card") return "order.methods.simulatedCard";

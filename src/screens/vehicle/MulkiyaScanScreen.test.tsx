@@ -15,11 +15,26 @@ type Asset = Partial<ImagePicker.ImagePickerAsset>;
 function picked(asset: Asset = {}): ImagePicker.ImagePickerResult {
   return {
     canceled: false,
-    assets: [{ uri: "file:///cache/card.jpg", width: 1200, height: 800, fileSize: 2_000_000, ...asset } as ImagePicker.ImagePickerAsset],
+    assets: [
+      {
+        uri: "file:///cache/card.jpg",
+        width: 1200,
+        height: 800,
+        fileSize: 2_000_000,
+        ...asset,
+      } as ImagePicker.ImagePickerAsset,
+    ],
   };
 }
 
-const card = { vin: "JTMHV05J604123456", plate: "Dubai A 12345", make: "Toyota", model: "Land Cruiser", year: 2020, vehicleType: "SUV" };
+const card = {
+  vin: "JTMHV05J604123456",
+  plate: "Dubai A 12345",
+  make: "Toyota",
+  model: "Land Cruiser",
+  year: 2020,
+  vehicleType: "SUV",
+};
 
 async function openScan(answer: unknown = { body: { fields: card } }) {
   const utils = await renderApp({
@@ -53,13 +68,25 @@ describe("registration-card scan", () => {
 
     await press("Take a photo");
     expect(picker.requestCameraPermissionsAsync).toHaveBeenCalled();
-    expect(picker.launchCameraAsync).toHaveBeenCalledWith(expect.objectContaining({ mediaTypes: ["images"], quality: 0.9 }));
+    expect(picker.launchCameraAsync).toHaveBeenCalledWith(
+      expect.objectContaining({ mediaTypes: ["images"], quality: 0.9 }),
+    );
     expect(await screen.findByText("Card details")).toBeTruthy();
     expect(screen.getByLabelText("Photo of the card").props.source).toEqual({ uri: "file:///cache/card.jpg" });
     expect(formSpy).toHaveBeenCalledTimes(1);
-    expect(formSpy).toHaveBeenCalledWith("image", expect.objectContaining({ uri: "file:///cache/card.jpg", name: "IMG_0042.png", type: "image/png" }));
+    expect(formSpy).toHaveBeenCalledWith(
+      "image",
+      expect.objectContaining({ uri: "file:///cache/card.jpg", name: "IMG_0042.png", type: "image/png" }),
+    );
     expect(server.last("POST /vehicles/mulkiya-scan")?.body).toBe(await formSpy.mock.results[0].value);
-    for (const row of ["Chassis / VIN: JTMHV05J604123456", "Plate: Dubai A 12345", "Make: Toyota", "Model: Land Cruiser", "Year: 2020", "Type: SUV"]) {
+    for (const row of [
+      "Chassis / VIN: JTMHV05J604123456",
+      "Plate: Dubai A 12345",
+      "Make: Toyota",
+      "Model: Land Cruiser",
+      "Year: 2020",
+      "Type: SUV",
+    ]) {
       expect(screen.getByLabelText(row)).toBeTruthy();
     }
     expect(screen.getByText("Reading a card by photo is best-effort — please confirm the details.")).toBeTruthy();
@@ -67,7 +94,12 @@ describe("registration-card scan", () => {
 
     await press("Use 2020 Toyota Land Cruiser");
     await waitFor(() => expect(screen.queryByText("Scan your Mulkiya")).toBeNull());
-    expect(await storedVehicle()).toEqual({ make: "Toyota", model: "Land Cruiser", year: 2020, label: "2020 Toyota Land Cruiser" });
+    expect(await storedVehicle()).toEqual({
+      make: "Toyota",
+      model: "Land Cruiser",
+      year: 2020,
+      label: "2020 Toyota Land Cruiser",
+    });
   });
 
   test("while the card is read the buttons wait and the old card is gone", async () => {
@@ -102,16 +134,31 @@ describe("registration-card scan", () => {
   });
 
   test.each([
-    ["camera", "Take a photo", "requestCameraPermissionsAsync", "launchCameraAsync", "Camera access is needed to take a photo of the card."],
-    ["library", "Choose from library", "requestMediaLibraryPermissionsAsync", "launchImageLibraryAsync", "Photo library access is needed to choose an image."],
-  ] as const)("a refused %s permission explains itself and opens nothing", async (_source, button, ask, launch, message) => {
-    picker[ask].mockResolvedValueOnce({ status: "denied", granted: false } as never);
-    const { server } = await openScan();
-    await press(button);
-    expect(await screen.findByText(message)).toBeTruthy();
-    expect(picker[launch]).not.toHaveBeenCalled();
-    expect(server.calls("POST /vehicles/mulkiya-scan")).toHaveLength(0);
-  });
+    [
+      "camera",
+      "Take a photo",
+      "requestCameraPermissionsAsync",
+      "launchCameraAsync",
+      "Camera access is needed to take a photo of the card.",
+    ],
+    [
+      "library",
+      "Choose from library",
+      "requestMediaLibraryPermissionsAsync",
+      "launchImageLibraryAsync",
+      "Photo library access is needed to choose an image.",
+    ],
+  ] as const)(
+    "a refused %s permission explains itself and opens nothing",
+    async (_source, button, ask, launch, message) => {
+      picker[ask].mockResolvedValueOnce({ status: "denied", granted: false } as never);
+      const { server } = await openScan();
+      await press(button);
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(picker[launch]).not.toHaveBeenCalled();
+      expect(server.calls("POST /vehicles/mulkiya-scan")).toHaveLength(0);
+    },
+  );
 
   test("a picker that fails shows its message", async () => {
     picker.launchCameraAsync.mockRejectedValueOnce(new Error("Camera is in use by another app"));
@@ -239,7 +286,9 @@ describe("registration-card scan", () => {
     const title = "Use 2019    Patrol ";
     expect(screen.getByRole("button", { name: title })).toBeTruthy();
     await press(title);
-    await waitFor(async () => expect(await storedVehicle()).toEqual({ make: "", model: "  Patrol ", year: 2019, label: "2019    Patrol " }));
+    await waitFor(async () =>
+      expect(await storedVehicle()).toEqual({ make: "", model: "  Patrol ", year: 2019, label: "2019    Patrol " }),
+    );
   });
 
   test("'Not right? Pick it myself' opens the picker and comes back to the card", async () => {
@@ -273,7 +322,12 @@ describe("registration-card scan in Arabic", () => {
     expect(StyleSheet.flatten(screen.getByText("Toyota").props.style).textAlign).toBe("left");
     await press(`استخدم ${iso("2020 Toyota Land Cruiser")}`);
     await waitFor(() => expect(screen.queryByText("امسح ملكية سيارتك")).toBeNull());
-    expect(await storedVehicle()).toEqual({ make: "Toyota", model: "Land Cruiser", year: 2020, label: "2020 Toyota Land Cruiser" });
+    expect(await storedVehicle()).toEqual({
+      make: "Toyota",
+      model: "Land Cruiser",
+      year: 2020,
+      label: "2020 Toyota Land Cruiser",
+    });
   });
 
   test("a refused permission and a photo too large are told in Arabic", async () => {

@@ -93,10 +93,20 @@ export function MulkiyaScanScreen({ navigation }: MainScreenProps<"MulkiyaScan">
       <Muted>{t("scan.intro")}</Muted>
       <View style={styles.actions}>
         <Btn title={t("common.takePhoto")} onPress={() => void pick("camera")} disabled={busy} />
-        <Btn title={t("common.chooseFromLibrary")} variant="outline" onPress={() => void pick("library")} disabled={busy} />
+        <Btn
+          title={t("common.chooseFromLibrary")}
+          variant="outline"
+          onPress={() => void pick("library")}
+          disabled={busy}
+        />
       </View>
       {photo ? (
-        <Image source={{ uri: photo }} accessibilityLabel={t("scan.photoLabel")} resizeMode="cover" style={styles.preview} />
+        <Image
+          source={{ uri: photo }}
+          accessibilityLabel={t("scan.photoLabel")}
+          resizeMode="cover"
+          style={styles.preview}
+        />
       ) : null}
       {busy ? <Loading label={t("scan.reading")} /> : null}
       {error !== undefined ? <ErrorNote message={error} /> : null}

@@ -78,7 +78,11 @@ describe("vehicle picker", () => {
     expect(await screen.findByText("VXR")).toBeTruthy();
     expect(screen.getByText("STEP 4 OF 4")).toBeTruthy();
     expect(screen.getByText("Choose a variant (optional)")).toBeTruthy();
-    expect(params(server.last("GET /vehicles/variants")!)).toEqual({ make: "toyota", model: "land-cruiser", year: "2020" });
+    expect(params(server.last("GET /vehicles/variants")!)).toEqual({
+      make: "toyota",
+      model: "land-cruiser",
+      year: "2020",
+    });
     // Engine and trim joined; trim alone; an empty engine leaves no line.
     expect(screen.getByText("4.0L V6 · GXR")).toBeTruthy();
     expect(screen.getByText("VX.R")).toBeTruthy();
@@ -160,7 +164,9 @@ describe("vehicle picker", () => {
     expect(screen.getByText("✓")).toBeTruthy();
 
     fireEvent.press(screen.getByRole("button", { name: "Use this vehicle" }));
-    await waitFor(async () => expect(await storedVehicle()).toEqual({ make: "Toyota", model: "Camry", year: 2019, label: "2019 Toyota Camry" }));
+    await waitFor(async () =>
+      expect(await storedVehicle()).toEqual({ make: "Toyota", model: "Camry", year: 2019, label: "2019 Toyota Camry" }),
+    );
   });
 
   test.each([
@@ -200,7 +206,12 @@ describe("vehicle picker", () => {
 
     fireEvent.press(screen.getByRole("button", { name: "Use this vehicle" }));
     await waitFor(async () =>
-      expect(await storedVehicle()).toEqual({ make: "Toyota", model: "Land Cruiser", year: 2020, label: "2020 Toyota Land Cruiser" }),
+      expect(await storedVehicle()).toEqual({
+        make: "Toyota",
+        model: "Land Cruiser",
+        year: 2020,
+        label: "2020 Toyota Land Cruiser",
+      }),
     );
   });
 
@@ -220,7 +231,12 @@ describe("vehicle picker", () => {
     await waitFor(() => expect(screen.queryByText("Pick your vehicle")).toBeNull());
     // The answer arriving after the picker closed changes nothing.
     await act(async () => held.release({ body: variants }));
-    expect(await storedVehicle()).toEqual({ make: "Toyota", model: "Land Cruiser", year: 2020, label: "2020 Toyota Land Cruiser" });
+    expect(await storedVehicle()).toEqual({
+      make: "Toyota",
+      model: "Land Cruiser",
+      year: 2020,
+      label: "2020 Toyota Land Cruiser",
+    });
   });
 
   test("the year chip clears a failed load's note and shows the years", async () => {
@@ -276,7 +292,9 @@ describe("vehicle picker", () => {
   });
 
   test("Search makes narrows the makes to those with a word starting with the text, whatever its case", async () => {
-    await openPicker({ "GET /vehicles/makes": { body: [...makes, { makeId: "m3", name: "Mercedes-Benz", slug: "mercedes-benz" }] } });
+    await openPicker({
+      "GET /vehicles/makes": { body: [...makes, { makeId: "m3", name: "Mercedes-Benz", slug: "mercedes-benz" }] },
+    });
     const field = await screen.findByLabelText("Search makes");
     const rows = () => ["Toyota", "Land Rover", "Mercedes-Benz"].filter((name) => screen.queryByText(name) !== null);
     expect(rows()).toEqual(["Toyota", "Land Rover", "Mercedes-Benz"]);

@@ -6,7 +6,12 @@ const variant = { variantId: "v1", name: "GXR" };
 const full: PickerPath = { make, model, year: 2020, variant };
 
 test.each<[string, PickerPath, PathAction, PickerPath]>([
-  ["a new make starts over", full, { type: "make", make: { ...make, makeId: "m2" } }, { make: { ...make, makeId: "m2" } }],
+  [
+    "a new make starts over",
+    full,
+    { type: "make", make: { ...make, makeId: "m2" } },
+    { make: { ...make, makeId: "m2" } },
+  ],
   ["a model keeps the make and drops the rest", full, { type: "model", model }, { make, model }],
   ["a year keeps make and model", full, { type: "year", year: 2019 }, { make, model, year: 2019 }],
   ["any variant clears the variant", full, { type: "variant" }, { make, model, year: 2020, variant: undefined }],

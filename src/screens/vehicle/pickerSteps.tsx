@@ -46,7 +46,10 @@ export const PICKER_STEPS: Record<PickerStep, PickerStepEntry> = {
     empty: { title: "picker.empty.make", body: "picker.empty.makeBody" },
     query: () => vehicleQueries.makes(),
     key: (make) => String(make.makeId),
-    row: (make) => ({ title: make.name, leading: <BrandMark uri={brandLogo(make.logoDomain)} name={make.name} size={36} /> }),
+    row: (make) => ({
+      title: make.name,
+      leading: <BrandMark uri={brandLogo(make.logoDomain)} name={make.name} size={36} />,
+    }),
     choose: (make) => ({ type: "make", make }),
     filter: {
       label: "picker.searchMakes",
@@ -80,7 +83,12 @@ export const PICKER_STEPS: Record<PickerStep, PickerStepEntry> = {
     key: (variant) => String(variant.variantId),
     row: (variant, path) => {
       const chosen = path.variant !== undefined && path.variant.variantId === variant.variantId;
-      return { title: variant.name, detail: variantDetails(variant), selected: chosen, mark: chosen ? "check" : "chevron" };
+      return {
+        title: variant.name,
+        detail: variantDetails(variant),
+        selected: chosen,
+        mark: chosen ? "check" : "chevron",
+      };
     },
     choose: (variant) => ({ type: "variant", variant }),
     lead: {
@@ -124,7 +132,11 @@ function StepList<T, K extends QueryKey>({ step, path, onChoose }: StepListProps
       keyboardShouldPersistTaps="handled"
       ListHeaderComponent={lead ? <ListRow {...lead.row(path)} onPress={() => onChoose(lead.choose)} /> : null}
       ListEmptyComponent={
-        all.length && filter ? <Empty title={filter.noMatch(wanted)} /> : <Empty title={t(step.empty.title)} body={t(step.empty.body)} />
+        all.length && filter ? (
+          <Empty title={filter.noMatch(wanted)} />
+        ) : (
+          <Empty title={t(step.empty.title)} body={t(step.empty.body)} />
+        )
       }
       renderItem={({ item }) => <ListRow {...step.row(item, path)} onPress={() => onChoose(step.choose(item))} />}
     />

@@ -45,8 +45,14 @@ test.each([
 
 test.each([
   [undefined, undefined],
-  [{ make: "Toyota", model: "Camry", year: 2021 }, { make: "Toyota", model: "Camry", year: 2021 }],
-  [{ make: "", model: " Camry ", year: 2021 }, { make: "", model: " Camry ", year: 2021 }],
+  [
+    { make: "Toyota", model: "Camry", year: 2021 },
+    { make: "Toyota", model: "Camry", year: 2021 },
+  ],
+  [
+    { make: "", model: " Camry ", year: 2021 },
+    { make: "", model: " Camry ", year: 2021 },
+  ],
   [{ make: "Toyota", model: "Camry", year: "2021" }, undefined],
   [{ make: null, model: "Camry", year: 2021 }, undefined],
   [{ make: "Toyota", year: 2021 }, undefined],
