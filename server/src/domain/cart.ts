@@ -5,6 +5,8 @@ import { amount, includedVat, thresholdText } from "../money";
 import { pictureUrl } from "./catalog";
 import { ownVehicle } from "./vehicles";
 import { write } from "../db";
+import { ownAddress, type AddressRow } from "./addresses";
+import { estimatedDelivery } from "./delivery";
 
 export const MAX_LINE_QUANTITY = 99;
 
@@ -99,9 +101,23 @@ function lineRecord(l: LineRow) {
   };
 }
 
-export function cart(ctx: Ctx, userId: number) {
+/** The address estimates are for: the one asked for (the buyer's own only), else the default one. */
+function deliveryAddress(ctx: Ctx, userId: number, rawAddressId: unknown): AddressRow | undefined {
+  if (rawAddressId === undefined) {
+    return ctx.db
+      .prepare("SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id LIMIT 1")
+      .get(userId) as AddressRow | undefined;
+  }
+  const address = ownAddress(ctx, userId, parseId(rawAddressId));
+  if (!address) throw notFound("We couldn't find that delivery address.");
+  return address;
+}
+
+export function cart(ctx: Ctx, userId: number, rawAddressId?: unknown) {
+  const address = deliveryAddress(ctx, userId, rawAddressId);
   const rows = cartRows(ctx, userId);
   const p = price(rows);
+  const now = new Date();
   return {
     lines: rows.map(lineRecord),
     vendorGroups: p.groups.map((g) => ({
@@ -116,6 +132,8 @@ export function cart(ctx: Ctx, userId: number) {
       subtotal: amount(g.subtotal),
       deliveryFee: amount(g.deliveryFee),
       freeDeliveryOver: thresholdText(g.row.free_delivery_over),
+      // Were the order placed now; none without an address to deliver to.
+      estimatedDelivery: address ? estimatedDelivery(now, g.row.emirate, address.emirate) : null,
     })),
     itemCount: rows.reduce((s, r) => s + r.quantity, 0),
     subtotal: amount(p.subtotal),

@@ -9,7 +9,9 @@ const Line = Type.Object({ cartLineId: Text });
 export default async function cartRoutes(instance: FastifyInstance, { ctx }: RouteOptions) {
   const app = typed(instance);
   app.addHook("preHandler", requireUser(ctx));
-  app.get("/cart", (req) => cart.cart(ctx, me(req).id));
+  app.get("/cart", { schema: { querystring: Type.Object({ addressId: Type.Optional(Text) }) } }, (req) =>
+    cart.cart(ctx, me(req).id, req.query.addressId),
+  );
   app.post(
     "/cart",
     {
