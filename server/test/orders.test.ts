@@ -266,13 +266,15 @@ describe("delivery estimates in the cart", () => {
       estimatedDelivery(at, "Abu Dhabi", emirate),
     ];
     expect((await api.cart()).vendorGroups.map((g) => g.estimatedDelivery)).toEqual(expectFor("Dubai"));
-    expect((await api.cart(home.addressId)).vendorGroups.map((g) => g.estimatedDelivery)).toEqual(expectFor("Dubai"));
-    expect((await api.cart(office.addressId)).vendorGroups.map((g) => g.estimatedDelivery)).toEqual(
+    expect((await api.cart(null, home.addressId)).vendorGroups.map((g) => g.estimatedDelivery)).toEqual(
+      expectFor("Dubai"),
+    );
+    expect((await api.cart(null, office.addressId)).vendorGroups.map((g) => g.estimatedDelivery)).toEqual(
       expectFor("Abu Dhabi"),
     );
 
     await newBuyer();
-    expect((await failure(api.cart(office.addressId))).status).toBe(404);
+    expect((await failure(api.cart(null, office.addressId))).status).toBe(404);
   });
 });
 
