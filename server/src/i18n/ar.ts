@@ -173,6 +173,12 @@ export const ar: Record<string, Translation> = {
   "A vehicle needs its make, model and year.": "يلزم تحديد ماركة السيارة وطرازها وسنة صنعها.",
   "Choose a make.": "اختر الماركة.",
   "Choose a model.": "اختر الطراز.",
+  "We list the {model} from {from} to {to}.": "نُدرج {model} من {from} إلى {to}.",
+  "That variant is not one of this car's.": "هذه الفئة ليست من فئات هذه السيارة.",
+  "A VIN has 17 letters and digits, without I, O or Q.": "يتكوّن رقم الهيكل (VIN) من 17 حرفًا ورقمًا، دون الأحرف I وO وQ.",
+  "Please check the car's details.": "يُرجى مراجعة بيانات السيارة.",
+  "You can keep up to {max} cars. Remove one to add another.":
+    "يمكنك حفظ {max} سيارات كحدٍّ أقصى. احذف سيارة لإضافة أخرى.",
 
   // Photos and the card reader
   "We couldn't open that photo. Send a JPEG, PNG or WebP picture and try again.":
