@@ -1,6 +1,10 @@
 /* The app's api table runs here on Node: its device modules are stood in for, and its upload path gets a client. */
 
-jest.mock("expo-constants", () => ({ __esModule: true, default: { expoConfig: { extra: {} } } }));
+// Each test file points the app at its own server; this address is only there for the config to read.
+jest.mock("expo-constants", () => ({
+  __esModule: true,
+  default: { expoConfig: { extra: { apiBase: "http://127.0.0.1:9/api/v1" } } },
+}));
 
 jest.mock("expo-localization", () => ({ getLocales: () => [] }));
 
