@@ -275,7 +275,7 @@ describe("accounts that can't be told apart or worn down", () => {
     expect((await call(app, "POST", "/auth/otp/verify", { body: { phone, otp: debugCode } })).status).toBe(400);
   });
 
-  test("a sign-up waiting for its code can't be taken over by another registration", async () => {
+  test("a sign-up waiting for its code can't be taken over by a registration with other details", async () => {
     const mine = {
       fullName: "First Comer",
       phone: "+971559990201",
@@ -289,7 +289,7 @@ describe("accounts that can't be told apart or worn down", () => {
     for (const [other, field] of [
       [{ ...mine, phone: "+971559990202", password: "a thief's password" }, "email"],
       [{ ...mine, email: "thief@example.ae", password: "a thief's password" }, "phone"],
-      [mine, "email"],
+      [{ ...mine, password: "a thief's password" }, "email"],
     ] as const) {
       const res = await call(app, "POST", "/auth/register", { body: other });
       expect(res.status).toBe(409);

@@ -133,6 +133,8 @@ export type CartLine = {
   lineTotal: Amount;
   /** Units the vendor has now; absent when it does not say. */
   stockQty?: number | null;
+  /** Whether the part fits the car the cart was asked for; absent without one. */
+  fit?: Fit | null;
 };
 
 export type VendorGroup = {
@@ -348,11 +350,12 @@ export const api = {
       },
     }),
   removeVehicle: (vehicleId: Id) => req<unknown>(`/vehicles/${pathId(vehicleId)}`, { method: "DELETE" }),
-  categories: () => req<Category[]>("/catalog/categories"),
+  categories: (vehicle?: VehicleSelection | null) =>
+    req<Category[]>(`/catalog/categories${queryString(vehicleFilter(vehicle))}`),
   search: (pairs: QueryPairs) => req<SearchPage>(`/search${queryString(pairs)}`),
   item: (catalogId: Id, vehicle?: VehicleSelection | null) =>
     req<CatalogItem>(`/catalog/${pathId(catalogId)}${queryString(vehicleFilter(vehicle))}`),
-  cart: () => req<Cart>("/cart"),
+  cart: (vehicle?: VehicleSelection | null) => req<Cart>(`/cart${queryString(vehicleFilter(vehicle))}`),
   addToCart: (listingId: Id, quantity: number, vehicleId?: Id | null) =>
     req<unknown>("/cart", post({ listingId, quantity, vehicleId: vehicleId ?? null })),
   removeLine: (cartLineId: Id) => req<unknown>(`/cart/lines/${pathId(cartLineId)}`, { method: "DELETE" }),
