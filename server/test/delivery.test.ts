@@ -1,4 +1,3 @@
-/** @jest-environment node */
 import { emirateOfAddress, estimatedDelivery } from "../src/domain/delivery";
 
 // Placed at a UAE wall-clock time (UTC+4); 2026-12-24 is a Thursday.

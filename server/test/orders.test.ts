@@ -1,9 +1,8 @@
-/** @jest-environment node */
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 import { api, type Id, type Order } from "../../src/core/api";
 import { setToken } from "../../src/core/http";
-import { failure, newBuyer, nodeFetch, startServer } from "./harness";
+import { call, failure, newBuyer, startServer } from "./harness";
 import type { App } from "../src/app";
 import { estimatedDelivery } from "../src/domain/delivery";
 import { moveDueSubOrders } from "../src/domain/orders";
@@ -108,16 +107,9 @@ async function orderFromTwoVendors(db = app.db): Promise<{ orderId: Id; token: s
   return { orderId, token: buyer.token, vendors: [dubai.vendor, sharjah.vendor] };
 }
 
-async function advance(orderId: Id, token: string, body?: object, at = base) {
-  const res = await nodeFetch(`${at}/staging/orders/${orderId}/advance`, {
-    method: "POST",
-    headers: {
-      Authorization: `Bearer ${token}`,
-      ...(body ? { "Content-Type": "application/json" } : {}),
-    },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  return { status: res.status, body: JSON.parse(await res.text()) as Order & { message?: string } };
+async function advance(orderId: Id, token: string, body?: object, on = app) {
+  const res = await call(on, "POST", `/staging/orders/${orderId}/advance`, { token, body });
+  return { status: res.status, body: res.body as Order & { message?: string } };
 }
 
 const statuses = (o: Order) => o.subOrders.map((s) => s.status);
@@ -230,7 +222,7 @@ describe("sub-orders on their way", () => {
       const { accessToken } = await api.login("demo@torqlane.ae", "Torqlane#2026");
       await setToken(accessToken);
       const [{ orderId }] = await api.orders();
-      const res = await advance(orderId, accessToken, undefined, live.base);
+      const res = await advance(orderId, accessToken, undefined, live.app);
       expect(res.status).toBe(404);
     } finally {
       mockBase = base;
@@ -279,13 +271,9 @@ describe("delivery estimates in the cart", () => {
 });
 
 describe("order notifications", () => {
-  async function subscribe(token: string, endpoint: string, language: string) {
-    const res = await nodeFetch(`${base}/notifications/push/subscribe`, {
-      method: "POST",
-      headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json", "Accept-Language": language },
-      body: JSON.stringify({ kind: "expo", endpoint, app: "buyer_app", platform: "android Pixel 8" }),
-    });
-    expect(res.status).toBe(200);
+  async function subscribe(token: string, endpoint: string, lang: string) {
+    const body = { kind: "expo", endpoint, app: "buyer_app", platform: "android Pixel 8" };
+    expect((await call(app, "POST", "/notifications/push/subscribe", { token, lang, body })).status).toBe(200);
   }
 
   test("each status change goes to each of the buyer's devices, in the language it subscribed in", async () => {
