@@ -1,4 +1,3 @@
-/** @jest-environment node */
 import { openDb } from "../src/db";
 import { judgeFit, ftsQuery } from "../src/domain/catalog";
 import { uaeMobile, maskPhone, emirate } from "../src/domain/contact";

@@ -100,8 +100,8 @@ export const ar: Record<string, Translation> = {
     WAITING_SIGN_UP,
   "Enter your e-mail or phone.": "أدخل بريدك الإلكتروني أو رقم هاتفك.",
   "Enter your password.": "أدخل كلمة المرور.",
-  "This account is not verified yet. Register again with the same details to get a new code.":
-    "لم يتم التحقق من هذا الحساب بعد. سجّل مرة أخرى بالبيانات نفسها لتحصل على رمز جديد.",
+  "Your sign-up is waiting for its code. We'll send you a new one.":
+    "تسجيلك بانتظار رمز التحقق. سنرسل إليك رمزًا جديدًا.",
   "We couldn't find an account with that e-mail or phone.": "لم نعثر على حساب بهذا البريد الإلكتروني أو رقم الهاتف.",
   "This account uses two-factor sign-in. Reset your password on the Torqlane website.":
     "يستخدم هذا الحساب التحقق بخطوتين. يُرجى إعادة تعيين كلمة المرور عبر موقع Torqlane الإلكتروني.",
@@ -150,6 +150,15 @@ export const ar: Record<string, Translation> = {
 
   // Orders
   "We couldn't find that order.": "لم نعثر على هذا الطلب.",
+  "We couldn't find that part of your order.": "لم نعثر على هذا الجزء من طلبك.",
+  "This part of your order is finished and won't move again.": "اكتمل هذا الجزء من طلبك ولن تتغيّر حالته بعد الآن.",
+  "Order {orderNumber}": "الطلب {orderNumber}",
+  Processing: "قيد التجهيز",
+  Dispatched: "غادر مستودع البائع",
+  Shipped: "تم الشحن",
+  "Out for delivery": "خرج للتوصيل",
+  Delivered: "تم التوصيل",
+  Cancelled: "أُلغي",
 
   // Catalogue and search
   "Fits your {car}": "مناسبة لسيارتك {car}",
