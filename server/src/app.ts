@@ -6,7 +6,7 @@ import cors from "@fastify/cors";
 import multipart from "@fastify/multipart";
 import rateLimit from "@fastify/rate-limit";
 import { openDb, type Db } from "./db";
-import { SearchThreads } from "./db/readers";
+import { SearchThreads } from "./domain/searchThreads";
 import { HttpError } from "./errors";
 import { refuseBrokenTexts, validationBody } from "./validation";
 import { localiseAnswers, localised } from "./i18n";
