@@ -18,6 +18,8 @@ export async function startServer(
     scryptN: 1024,
     logger: false,
     rateLimits: { signIn: 1000, codes: 1000, reports: 1000, photos: 1000 },
+    // No test reaches the real push service; those about notifications bring a receiver of their own.
+    push: { ...defaultSettings().push, url: "" },
     ...overrides,
   };
   const app = await buildApp(settings, services);
