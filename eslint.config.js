@@ -69,9 +69,16 @@ module.exports = defineConfig([
             SERVER_NOT_APP,
             {
               target: "./server/src/db",
-              from: ["./server/src/domain", "./server/src/routes"],
+              from: "./server/src/domain",
+              // The seeded orders carry the same delivery estimate as new ones; it is a plain rule, no state.
+              except: ["./delivery.ts"],
               message:
                 "The database layer sits under the domain code: it opens, migrates and seeds, and knows no rule.",
+            },
+            {
+              target: "./server/src/db",
+              from: "./server/src/routes",
+              message: "The database layer knows no route.",
             },
             {
               target: "./server/src/domain",
