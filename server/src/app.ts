@@ -6,7 +6,7 @@ import cors from "@fastify/cors";
 import multipart from "@fastify/multipart";
 import rateLimit from "@fastify/rate-limit";
 import { openDb, type Db } from "./db";
-import { SearchThreads } from "./db/readers";
+import { SearchThreads } from "./domain/searchThreads";
 import { HttpError } from "./errors";
 import { refuseBrokenTexts, validationBody } from "./validation";
 import { localiseAnswers, localised } from "./i18n";
@@ -238,7 +238,7 @@ export async function buildApp(settings: Settings, services: Services = {}): Pro
   app.get("/media/parts/:file", { schema: { params: Type.Object({ file: Type.String() }) } }, async (req, reply) => {
     const { file } = req.params as { file: string };
     const m = /^([a-z0-9-]{1,40})\.png$/.exec(file);
-    const png = m ? partPicture(m[1]) : undefined;
+    const png = m ? await partPicture(m[1]) : undefined;
     if (!png) return reply.status(404).send({ message: "There is no such picture." });
     // Pictures are public: a web app of another origin (the dev server) may show them.
     return reply
