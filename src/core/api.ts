@@ -52,6 +52,8 @@ export type VehicleChanges = {
 };
 
 export type User = {
+  /** The account's id: the chosen car is kept on the device under it. */
+  userId?: Id | null;
   fullName?: string | null;
   email?: string | null;
   phone?: string | null;
