@@ -4,7 +4,7 @@ import { useTranslation } from "react-i18next";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import type { Address, Cart, CartLine, Id, PaymentMethod } from "../../core/api";
 import { messageOf } from "../../core/http";
-import { cartCount, useAddresses, useCartQuery, useCheckout, useCheckoutMethods } from "../../core/queries";
+import { cartCount, useAddresses, useCart, useCheckout, useCheckoutMethods } from "../../core/queries";
 import { showDialog } from "../../platform/dialog";
 import { AmountRow, Btn, Card, ErrorNote, H1, H2, Loading, Muted, Pill, Screen } from "../../ui/kit";
 import type { MainScreenProps } from "../routes";
@@ -17,7 +17,7 @@ import { addressStreet, amountText, defaultAddressId, deliveryAddressText, lines
 export function CheckoutScreen({ navigation }: MainScreenProps<"Checkout">) {
   const methods = useCheckoutMethods();
   const addresses = useAddresses();
-  const cart = useCartQuery();
+  const cart = useCart();
   const checkout = useCheckout();
   const { t } = useTranslation();
   const { refetch: reloadCart } = cart;
