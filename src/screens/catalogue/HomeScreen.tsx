@@ -8,7 +8,7 @@ import type { TextKey } from "../../core/i18n";
 import { showDialog } from "../../platform/dialog";
 import { BrandMark, Btn, Card, Field, H1, H2, Muted, Screen, useTextStart } from "../../ui/kit";
 import { QueryView } from "../../ui/QueryView";
-import type { TabProps } from "../../app/routes";
+import type { TabProps } from "../routes";
 import { C, R, S, T } from "../../ui/theme";
 import { categoryTitle, firstName, partsCount, searchTerm } from "./browseText";
 

@@ -8,7 +8,7 @@ import { useVehicle } from "../../core/state";
 import { showDialog } from "../../platform/dialog";
 import { Btn, Card, H2, Muted, Pill, useTextStart } from "../../ui/kit";
 import { QueryView } from "../../ui/QueryView";
-import type { MainScreenProps } from "../../app/routes";
+import type { MainScreenProps } from "../routes";
 import { C, R, S, T } from "../../ui/theme";
 import { fitText, money, vendorName } from "../../ui/format";
 import { brandLine } from "./browseText";

@@ -18,7 +18,7 @@ import { useSearchPages } from "../../core/queries";
 import { useVehicle } from "../../core/state";
 import { Btn, Card, Empty, Muted, Pill, useTextStart } from "../../ui/kit";
 import { QueryView } from "../../ui/QueryView";
-import type { MainScreenProps } from "../../app/routes";
+import type { MainScreenProps } from "../routes";
 import { C, R, S, T } from "../../ui/theme";
 import { money } from "../../ui/format";
 import {

@@ -5,7 +5,7 @@ import type { Category } from "../../core/api";
 import { useCategories } from "../../core/queries";
 import { Btn, Empty, Field, H1, ListRow } from "../../ui/kit";
 import { QueryView, queryViewState, type QueryViewOptions } from "../../ui/QueryView";
-import type { TabProps } from "../../app/routes";
+import type { TabProps } from "../routes";
 import { C, S, T } from "../../ui/theme";
 import { categoryTitle, searchTerm } from "./browseText";
 

@@ -6,7 +6,7 @@ import { assetUri, messageOf } from "../../core/http";
 import { useBusyLines, useCartQuery, useChangeLine, useRefreshOnFocus } from "../../core/queries";
 import { AmountRow, Btn, Card, Empty, ErrorText, Muted, Screen, useTextStart } from "../../ui/kit";
 import { QueryView } from "../../ui/QueryView";
-import type { MainScreenProps } from "../../app/routes";
+import type { MainScreenProps } from "../routes";
 import { C, R, S, T } from "../../ui/theme";
 import { ltr } from "../../core/i18n";
 import { money, vendorName } from "../../ui/format";

@@ -15,7 +15,7 @@ import {
 import { showDialog } from "../../platform/dialog";
 import { AmountRow, Btn, Card, H1, H2, Muted, Pill, Screen } from "../../ui/kit";
 import { QueryView } from "../../ui/QueryView";
-import type { MainScreenProps } from "../../app/routes";
+import type { MainScreenProps } from "../routes";
 import { C, R, S, T } from "../../ui/theme";
 import { ltr } from "../../core/i18n";
 import { money } from "../../ui/format";

@@ -6,7 +6,7 @@ import { ltr, statusLabel, useLanguage } from "../../core/i18n";
 import { useOrders, useRefreshOnFocus } from "../../core/queries";
 import { Btn, Card, Empty, Muted, Pill } from "../../ui/kit";
 import { QueryView } from "../../ui/QueryView";
-import type { TabProps } from "../../app/routes";
+import type { TabProps } from "../routes";
 import { C, S, T } from "../../ui/theme";
 import { money } from "../../ui/format";
 import { listDate, listPaymentTone, vendorCountLabel } from "./orderText";
