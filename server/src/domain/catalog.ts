@@ -7,7 +7,7 @@ import type { Vehicle } from "./vehicles";
 export type FitStatus = "fits" | "does_not_fit" | "unknown";
 export type Fit = { status: FitStatus; label?: string };
 
-type FitRow = {
+export type FitRow = {
   catalog_id: number;
   model_id: number | null;
   year_from: number | null;
@@ -35,15 +35,31 @@ type ItemRow = {
   has_fitment: number;
 };
 
+type OfferRow = {
+  id: number;
+  price: number;
+  stock: number;
+  free_delivery: number;
+  vendor_id: number;
+  business_name: string;
+  name: string;
+  verified: number;
+  emirate: string;
+  city: string;
+  delivery_fee: number;
+  free_delivery_over: number;
+};
+
 export const pictureUrl = (picture: string) => `/media/parts/${picture}.png`;
 
-export function listCategories(ctx: Ctx) {
+/** Every category with its number of items; with a car, only those that fit or may fit it count, as in search. */
+export function listCategories(ctx: Ctx, vehicle?: Vehicle) {
   const rows = ctx.db
-    .prepare(
-      `SELECT c.slug, c.title, c.name, COUNT(i.id) AS n FROM categories c
-       LEFT JOIN catalog_items i ON i.category_id = c.id GROUP BY c.id ORDER BY c.sort`,
+    .prepare<unknown[], { slug: string; title: string; name: string; n: number }>(
+      `${vehicle ? `WITH ${CAR_FITS}` : ""} SELECT c.slug, c.title, c.name, COUNT(i.id) AS n FROM categories c
+       LEFT JOIN catalog_items i ON i.category_id = c.id ${vehicle ? `AND ${MAY_FIT}` : ""} GROUP BY c.id ORDER BY c.sort`,
     )
-    .all() as { slug: string; title: string; name: string; n: number }[];
+    .all(vehicle ? carParams(vehicle) : {});
   return rows.map((r) => ({ slug: r.slug, title: r.title, name: r.name, itemCount: r.n }));
 }
 
@@ -65,7 +81,7 @@ export function judgeFit(universal: boolean, rows: FitRow[] | undefined, hasData
   return open ? "unknown" : "does_not_fit";
 }
 
-function fitRecord(status: FitStatus, v: Vehicle): Fit {
+export function fitRecord(status: FitStatus, v: Vehicle): Fit {
   const car = `${v.year} ${v.make} ${v.model}`;
   if (status === "fits") return { status, label: `Fits your ${car}` };
   if (status === "does_not_fit") return { status, label: `Does not fit your ${car}` };
@@ -136,6 +152,12 @@ const FIT_STATUS = `CASE WHEN i.universal = 1 THEN 0 ELSE COALESCE(car.fit, 1) E
 // Parts known not to fit are left out: only these may, each found by an index.
 const MAY_FIT = `(i.universal = 1 OR i.has_fitment = 0 OR i.id IN (SELECT catalog_id FROM car))`;
 const STATUSES: FitStatus[] = ["fits", "unknown"];
+const carParams = (v: Vehicle) => ({
+  makeId: v.makeId,
+  modelId: v.modelId,
+  year: v.year,
+  variantId: v.variantId ?? null,
+});
 
 type PageRow = { id: number; fit: number; total: number };
 
@@ -167,35 +189,29 @@ export function search(ctx: Ctx, query: Record<string, unknown>, vehicle: Vehicl
   if (vehicle) {
     from += " LEFT JOIN car ON car.catalog_id = i.id";
     where.push(MAY_FIT);
-    Object.assign(params, {
-      makeId: vehicle.makeId,
-      modelId: vehicle.modelId,
-      year: vehicle.year,
-      variantId: vehicle.variantId ?? null,
-    });
+    Object.assign(params, carParams(vehicle));
   }
   const hits = `SELECT i.id, i.in_stock, i.offer_price, i.rating, ${rank} AS rank, ${vehicle ? FIT_STATUS : "0"} AS fit
     FROM ${from} ${where.length ? `WHERE ${where.join(" AND ")}` : ""}`;
   const ctes = vehicle ? `WITH ${CAR_FITS}` : "";
   const rows = ctx.db
-    .prepare(
+    .prepare<unknown[], PageRow>(
       `${ctes} SELECT id, fit, COUNT(*) OVER () AS total FROM (${hits}) ORDER BY ${ORDERS[sort]} LIMIT @limit OFFSET @offset`,
     )
-    .all(params) as PageRow[];
+    .all(params);
   // A page past the end still tells how many there are.
   const total = rows.length
     ? rows[0].total
-    : (ctx.db.prepare(`${ctes} SELECT COUNT(*) AS n FROM (${hits})`).get(params) as { n: number }).n;
+    : ctx.db.prepare<unknown[], { n: number }>(`${ctes} SELECT COUNT(*) AS n FROM (${hits})`).get(params)!.n;
   if (!rows.length) return { ...empty, total };
 
   const details = new Map(
-    (
-      ctx.db
-        .prepare(
-          `SELECT ${ITEM_COLUMNS} FROM json_each(?) page JOIN catalog_items i ON i.id = page.value JOIN categories c ON c.id = i.category_id`,
-        )
-        .all(JSON.stringify(rows.map((r) => r.id))) as ItemRow[]
-    ).map((r) => [r.id, r]),
+    ctx.db
+      .prepare<unknown[], ItemRow>(
+        `SELECT ${ITEM_COLUMNS} FROM json_each(?) page JOIN catalog_items i ON i.id = page.value JOIN categories c ON c.id = i.category_id`,
+      )
+      .all(JSON.stringify(rows.map((r) => r.id)))
+      .map((r) => [r.id, r]),
   );
   const items = rows.map(({ id, fit }) => {
     const r = details.get(id)!;
@@ -228,40 +244,27 @@ export function item(ctx: Ctx, rawId: unknown, vehicle: Vehicle | undefined) {
   const r =
     id === undefined
       ? undefined
-      : (ctx.db
-          .prepare(
+      : ctx.db
+          .prepare<unknown[], ItemRow>(
             `SELECT ${ITEM_COLUMNS} FROM catalog_items i JOIN categories c ON c.id = i.category_id WHERE i.id = ?`,
           )
-          .get(id) as ItemRow | undefined);
+          .get(id);
   if (!r) throw notFound("We couldn't find that part.");
   const offers = ctx.db
-    .prepare(
+    .prepare<unknown[], OfferRow>(
       `SELECT l.id, l.price, l.stock, l.free_delivery, v.id AS vendor_id, v.business_name, v.name, v.verified, v.emirate, v.city,
               v.delivery_fee, v.free_delivery_over
        FROM listings l JOIN vendors v ON v.id = l.vendor_id
        WHERE l.catalog_id = ? ORDER BY (l.stock > 0) DESC, l.price, v.id`,
     )
-    .all(r.id) as {
-    id: number;
-    price: number;
-    stock: number;
-    free_delivery: number;
-    vendor_id: number;
-    business_name: string;
-    name: string;
-    verified: number;
-    emirate: string;
-    city: string;
-    delivery_fee: number;
-    free_delivery_over: number;
-  }[];
+    .all(r.id);
   let fit: Fit | undefined;
   if (vehicle) {
     const rows = ctx.db
-      .prepare(
+      .prepare<unknown[], FitRow>(
         "SELECT catalog_id, model_id, year_from, year_to, variant_id FROM fitments WHERE catalog_id = ? AND make_id = ?",
       )
-      .all(r.id, vehicle.makeId) as FitRow[];
+      .all(r.id, vehicle.makeId);
     const status = judgeFit(!!r.universal, rows, !!r.has_fitment, vehicle);
     fit = fitRecord(status, vehicle);
     if (status === "unknown" && rows.length) {
