@@ -202,7 +202,13 @@ export type SubOrder = {
   items?: OrderItem[] | null;
 };
 
-export type OrderItem = { title: string; quantity: number; unitPrice: Amount };
+export type OrderItem = {
+  title: string;
+  quantity: number;
+  unitPrice: Amount;
+  /** The units at their price, as the server sums them. */
+  lineTotal?: Amount | null;
+};
 
 export type OrderSummary = {
   orderId: Id;
@@ -220,6 +226,8 @@ export type Order = {
   paymentMethod?: string | null;
   paymentStatus: string;
   deliveryAddress: string;
+  /** What the items cost together, before delivery. */
+  subtotal?: Amount | null;
   vatAmount: Amount;
   deliveryTotal: Amount;
   totalAmount: Amount;

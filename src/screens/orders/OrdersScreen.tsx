@@ -4,7 +4,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from "rea
 import { useTranslation } from "react-i18next";
 import type { OrderSummary } from "../../core/api";
 import { messageOf } from "../../core/http";
-import { ltr, statusLabel, useLanguage } from "../../core/i18n";
+import { ltr, statusLabel } from "../../core/i18n";
 import { useOrders } from "../../core/queries";
 import { Btn, Card, Empty, ErrorNote, Loading, Muted, Pill, Screen } from "../../ui/kit";
 import type { TabProps } from "../routes";
@@ -70,9 +70,8 @@ export function OrdersScreen({ navigation }: TabProps<"Orders">) {
 
 function OrderRow({ row, onPress }: { row: OrderSummary; onPress: () => void }) {
   const { t } = useTranslation();
-  const { language } = useLanguage();
-  // English shows the server's word as sent; Arabic needs it in words of its own. The tone goes by the word either way.
-  const status = language === "ar" ? statusLabel(row.paymentStatus) : row.paymentStatus;
+  // The words the order screen uses ("Paid", "Pending"); the tone goes by the server's own word.
+  const status = statusLabel(row.paymentStatus);
   return (
     <Pressable
       accessibilityRole="button"
