@@ -3,6 +3,7 @@ import { hashPasswordSync } from "../security";
 import { aed, includedVat } from "../money";
 import { CATEGORIES, FITMENT_GROUPS, LOOSE_ITEMS, MAKES, MODEL_PARTS, VENDORS } from "./catalogueData";
 import { write } from "./write";
+import { estimatedDelivery } from "../domain/delivery";
 
 type SeedOptions = { demoIdentifier: string; demoPassword: string; scryptN: number };
 
@@ -204,8 +205,10 @@ export function seed(db: Database.Database, options: SeedOptions): void {
 
     // A few fixed offers the demo relies on: the Castrol oil from two verified vendors.
     const castrol = db
-      .prepare("SELECT id FROM catalog_items WHERE brand = 'Castrol' AND title LIKE 'EDGE 5W-30%'")
-      .get() as { id: number };
+      .prepare<unknown[], { id: number }>(
+        "SELECT id FROM catalog_items WHERE brand = 'Castrol' AND title LIKE 'EDGE 5W-30%'",
+      )
+      .get()!;
     db.prepare("DELETE FROM listings WHERE catalog_id = ?").run(castrol.id);
     insListing.run(castrol.id, vendorIds[0], aed(145), 24, 0);
     insListing.run(castrol.id, vendorIds[1], aed(139.5), 3, 1);
@@ -276,22 +279,25 @@ export function seed(db: Database.Database, options: SeedOptions): void {
     // One earlier, delivered order from two vendors.
     const pickListing = (titleLike: string) =>
       db
-        .prepare(
+        .prepare<
+          unknown[],
+          {
+            id: number;
+            catalog_id: number;
+            price: number;
+            vendor_id: number;
+            title: string;
+            part_number: string;
+            business_name: string;
+            delivery_fee: number;
+            free_delivery_over: number;
+          }
+        >(
           `SELECT l.id, l.catalog_id, l.price, l.vendor_id, c.title, c.part_number, v.business_name, v.delivery_fee, v.free_delivery_over
          FROM listings l JOIN catalog_items c ON c.id = l.catalog_id JOIN vendors v ON v.id = l.vendor_id
          WHERE c.title LIKE ? ORDER BY l.price LIMIT 1`,
         )
-        .get(titleLike) as {
-        id: number;
-        catalog_id: number;
-        price: number;
-        vendor_id: number;
-        title: string;
-        part_number: string;
-        business_name: string;
-        delivery_fee: number;
-        free_delivery_over: number;
-      };
+        .get(titleLike)!;
     const filter = pickListing("Oil Filter for Toyota Land Cruiser 2008%");
     const oil = { ...pickListing("EDGE 5W-30%") };
     const lines = [
@@ -330,14 +336,37 @@ export function seed(db: Database.Database, options: SeedOptions): void {
           iso(21),
         ).lastInsertRowid,
     );
+    const placed = now - 21 * 86400000;
+    const vendorEmirate = db.prepare<[number], { emirate: string }>("SELECT emirate FROM vendors WHERE id = ?");
+    const insStep = db.prepare("INSERT INTO sub_order_history (sub_order_id, status, at) VALUES (?, ?, ?)");
+    // Hours after placing at which each vendor's parcel reached each step.
+    const road: [string, number][] = [
+      ["processing", 0],
+      ["dispatched", 5],
+      ["shipped", 20],
+      ["out_for_delivery", 44],
+      ["delivered", 50],
+    ];
     for (const s of subs) {
+      const { emirate } = vendorEmirate.get(s.group[0].l.vendor_id)!;
+      const delivered = new Date(placed + 50 * 3600000).toISOString();
       const subId = Number(
         db
           .prepare(
-            "INSERT INTO sub_orders (order_id, vendor_id, vendor_name, status, subtotal, delivery_fee) VALUES (?, ?, ?, 'delivered', ?, ?)",
+            `INSERT INTO sub_orders (order_id, vendor_id, vendor_name, status, subtotal, delivery_fee, status_at, estimated_delivery)
+             VALUES (?, ?, ?, 'delivered', ?, ?, ?, ?)`,
           )
-          .run(orderId, s.group[0].l.vendor_id, s.group[0].l.business_name, s.sub, s.fee).lastInsertRowid,
+          .run(
+            orderId,
+            s.group[0].l.vendor_id,
+            s.group[0].l.business_name,
+            s.sub,
+            s.fee,
+            delivered,
+            estimatedDelivery(iso(21), emirate, "Dubai"),
+          ).lastInsertRowid,
       );
+      for (const [status, hours] of road) insStep.run(subId, status, new Date(placed + hours * 3600000).toISOString());
       for (const x of s.group) {
         db.prepare(
           "INSERT INTO order_items (sub_order_id, listing_id, catalog_id, title, part_number, quantity, unit_price) VALUES (?, ?, ?, ?, ?, ?, ?)",

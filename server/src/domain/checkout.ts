@@ -5,6 +5,8 @@ import { moneyText, parseAmount } from "../money";
 import { cartRows, price, stockMessage } from "./cart";
 import { ownAddress } from "./addresses";
 import { write } from "../db";
+import { estimatedDelivery } from "./delivery";
+import { recordStatus } from "./orders";
 
 type Method = {
   code: string;
@@ -42,7 +44,7 @@ export function paymentMethods(ctx: Ctx): Method[] {
 }
 
 function nextOrderNumber(ctx: Ctx): string {
-  const row = ctx.db.prepare("SELECT COUNT(*) AS n FROM orders").get() as { n: number };
+  const row = ctx.db.prepare<unknown[], { n: number }>("SELECT COUNT(*) AS n FROM orders").get()!;
   let n = 100001 + row.n;
   while (ctx.db.prepare("SELECT 1 FROM orders WHERE order_number = ?").get(`TQ-${n}`)) n++;
   return `TQ-${n}`;
@@ -115,10 +117,19 @@ export function checkout(
       const subId = Number(
         db
           .prepare(
-            "INSERT INTO sub_orders (order_id, vendor_id, vendor_name, status, subtotal, delivery_fee) VALUES (?, ?, ?, 'processing', ?, ?)",
+            `INSERT INTO sub_orders (order_id, vendor_id, vendor_name, status, subtotal, delivery_fee, estimated_delivery)
+             VALUES (?, ?, ?, 'processing', ?, ?, ?)`,
           )
-          .run(orderId, g.vendorId, g.vendorName, g.subtotal, g.deliveryFee).lastInsertRowid,
+          .run(
+            orderId,
+            g.vendorId,
+            g.vendorName,
+            g.subtotal,
+            g.deliveryFee,
+            estimatedDelivery(now, g.row.emirate, address.emirate),
+          ).lastInsertRowid,
       );
+      recordStatus(ctx, subId, "processing", now);
       for (const l of g.lines) {
         if (takeStock.run(l.quantity, l.listing_id, l.quantity).changes !== 1)
           throw conflict(`${l.title}: ${stockMessage(l.stock)}`);
