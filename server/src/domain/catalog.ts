@@ -2,6 +2,7 @@ import type { Ctx } from "../context";
 import { badRequest, notFound } from "../errors";
 import { idText, parseId } from "../ids";
 import { amount, thresholdText } from "../money";
+import { catalogueLexicon, ftsQuery } from "./searchWords";
 import type { Vehicle } from "./vehicles";
 
 export type FitStatus = "fits" | "does_not_fit" | "unknown";
@@ -70,18 +71,6 @@ function fitRecord(status: FitStatus, v: Vehicle): Fit {
   if (status === "fits") return { status, label: `Fits your ${car}` };
   if (status === "does_not_fit") return { status, label: `Does not fit your ${car}` };
   return { status };
-}
-
-/** Words of the buyer's text as FTS5 prefix terms; quoting keeps any punctuation from being syntax. */
-export function ftsQuery(q: string): string | undefined {
-  const words = q
-    .split(/\s+/)
-    .map((w) => w.replace(/"/g, "").trim())
-    .filter((w) => /[\p{L}\p{N}]/u.test(w))
-    .slice(0, 12);
-  if (!words.length) return undefined;
-  // The exact word goes through the stemmer ("pads" finds "Pad"); the prefix serves half-typed words.
-  return words.map((w) => `("${w}" OR "${w}"*)`).join(" AND ");
 }
 
 const ITEM_COLUMNS = `
@@ -153,12 +142,12 @@ export function search(ctx: Ctx, query: Record<string, unknown>, vehicle: Vehicl
   let from = "catalog_items i";
   let rank = "0";
   if (q) {
-    const match = ftsQuery(q.slice(0, 200));
+    const match = ftsQuery(q.slice(0, 200), catalogueLexicon(ctx.db));
     if (!match) return empty;
     from = "catalog_fts JOIN catalog_items i ON i.id = catalog_fts.rowid";
     where.push("catalog_fts MATCH @match");
     params.match = match;
-    rank = "bm25(catalog_fts, 10.0, 4.0, 6.0, 2.0)";
+    rank = "bm25(catalog_fts, 10.0, 4.0, 6.0, 2.0, 6.0)";
   }
   if (category) {
     where.push("i.category_id = (SELECT id FROM categories WHERE slug = @category)");
