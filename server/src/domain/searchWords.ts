@@ -260,14 +260,15 @@ export function ftsQuery(q: string, lex: Lexicon): string | undefined {
 }
 
 const CHECK_EVERY_MS = 5000;
-const lexicons = new WeakMap<Db, { checkedAt: number; version: number; lexicon: Lexicon }>();
+const lexicons = new WeakMap<Db, { checkedAt: number; version: string; lexicon: Lexicon }>();
 
-/** The lexicon of this connection's catalogue, read again when another connection has changed the data. */
+/** The lexicon of this connection's catalogue, read again once the data has changed (checked every few seconds). */
 export function catalogueLexicon(db: Db): Lexicon {
   const now = Date.now();
   const held = lexicons.get(db);
   if (held && now - held.checkedAt < CHECK_EVERY_MS) return held.lexicon;
-  const version = db.pragma("data_version", { simple: true }) as number;
+  // data_version follows other connections' commits, total_changes this connection's own.
+  const version = `${(db.prepare("SELECT total_changes() AS n").get() as { n: number }).n}:${db.pragma("data_version", { simple: true })}`;
   if (held && held.version === version) {
     held.checkedAt = now;
     return held.lexicon;
