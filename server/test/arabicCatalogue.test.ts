@@ -93,8 +93,10 @@ test.each([
 
 test("an older database gains the Arabic names and a search index that reads part numbers without separators", () => {
   const db = new Database(":memory:");
-  for (const sql of migrations.slice(0, 3)) db.exec(sql);
-  db.pragma("user_version = 3");
+  // Every migration before the one that brings the names and the new index.
+  const before = migrations.length - 1;
+  for (const sql of migrations.slice(0, before)) db.exec(sql);
+  db.pragma(`user_version = ${before}`);
   db.exec(`INSERT INTO categories (id, slug, title, name, sort) VALUES (1, 'filters', 'Filters', 'Filters', 1);
     INSERT INTO catalog_items (id, category_id, part_type, picture, title, brand, part_number) VALUES (1, 1, 'Oil Filter', 'oil-filter', 'Oil Filter', 'Mann-Filter', 'W 1189');
     INSERT INTO catalog_fts (rowid, title, brand, part_number, category) VALUES (1, 'Oil Filter', 'Mann-Filter', 'W 1189', 'Filters Oil Filter');`);

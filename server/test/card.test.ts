@@ -1,4 +1,3 @@
-/** @jest-environment node */
 import { parseCardText } from "../src/vision/card";
 
 describe("reading a registration card's text", () => {

@@ -1,9 +1,8 @@
-/** @jest-environment node */
 import crypto from "node:crypto";
 import sharp from "sharp";
 import { api } from "../../src/core/api";
 import { setToken } from "../../src/core/http";
-import { multipart, newBuyer, nodeFetch, serverPerFile, startServer } from "./harness";
+import { call, multipart, newBuyer, serverPerFile, startServer } from "./harness";
 import type { App } from "../src/app";
 import type { Recogniser } from "../src/vision/ocr";
 
@@ -23,21 +22,6 @@ serverPerFile((started) => {
   mockBase = started.base;
 });
 
-type Init = Parameters<typeof nodeFetch>[1];
-const call = async (method: string, path: string, body?: unknown, token?: string, init: Init = {}) => {
-  const headers: Record<string, string> = {
-    ...(body === undefined ? {} : { "Content-Type": "application/json" }),
-    ...(token ? { Authorization: `Bearer ${token}` } : {}),
-  };
-  const res = await nodeFetch(mockBase + path, {
-    method,
-    headers,
-    body: typeof body === "string" ? body : body === undefined ? undefined : JSON.stringify(body),
-    ...init,
-  });
-  const text = await res.text();
-  return { status: res.status, headers: res.headers, body: text ? JSON.parse(text) : undefined };
-};
 const count = (table: string) => (app.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
 
 describe("strict input: a wrong type or a broken text is refused, nothing converted and nothing stored", () => {
@@ -128,7 +112,7 @@ describe("strict input: a wrong type or a broken text is refused, nothing conver
     ["a NUL in a path id", "GET", "/catalog/1%00", undefined, "catalogId", expect.stringMatching(/NUL/)],
   ])("%s", async (_name, method, path, body, field, complaint) => {
     const before = ["users", "addresses", "cart_lines", "orders"].map(count);
-    const res = await call(method, path, body?.(), token);
+    const res = await call(app, method, path, { body: body?.(), token });
     expect(res.status).toBe(400);
     expect(res.body.fieldErrors).toEqual({ [field]: complaint });
     expect(res.body.message).toMatch(new RegExp(`^${field}: `));
@@ -139,7 +123,10 @@ describe("strict input: a wrong type or a broken text is refused, nothing conver
     await setToken(token);
     const added = await api.addAddress({ ...address, label: "Home 🏠" });
     expect((await api.addresses()).find((a) => a.addressId === added.addressId)?.label).toBe("Home 🏠");
-    const res = await call("POST", "/cart", { listingId: Number(listingId), quantity: 1, vehicleId: null }, token);
+    const res = await call(app, "POST", "/cart", {
+      body: { listingId: Number(listingId), quantity: 1, vehicleId: null },
+      token,
+    });
     expect(res.status).toBe(201);
   });
 });
@@ -165,12 +152,10 @@ describe("checkout at the total the buyer saw", () => {
     await api.addToCart(String(listing.id), 2, null);
   });
   const order = (expectedTotal: unknown) =>
-    call(
-      "POST",
-      "/checkout",
-      { paymentMethod: "cod", addressId, deliveryAddress: "", contactPhone: "", expectedTotal },
+    call(app, "POST", "/checkout", {
+      body: { paymentMethod: "cod", addressId, deliveryAddress: "", contactPhone: "", expectedTotal },
       token,
-    );
+    });
 
   test("a total that changed since the cart was shown: 409 with the new total, nothing ordered, no stock taken", async () => {
     const seen = (await api.cart()).total;
@@ -216,14 +201,11 @@ describe("sessions that end", () => {
     await setToken(undefined);
     const other = (await api.login(buyer.email, buyer.password)).accessToken;
     for (const auth of [buyer.token, buyer.token, "not-a-token", undefined]) {
-      const res = await nodeFetch(`${mockBase}/auth/logout`, {
-        method: "POST",
-        headers: auth ? { Authorization: `Bearer ${auth}` } : {},
-      });
-      expect([res.status, await res.text()]).toEqual([204, ""]);
+      const res = await call(app, "POST", "/auth/logout", { token: auth });
+      expect([res.status, res.raw.toString()]).toEqual([204, ""]);
     }
-    expect((await call("GET", "/auth/me", undefined, buyer.token)).status).toBe(401);
-    expect((await call("GET", "/auth/me", undefined, other)).status).toBe(200);
+    expect((await call(app, "GET", "/auth/me", { token: buyer.token })).status).toBe(401);
+    expect((await call(app, "GET", "/auth/me", { token: other })).status).toBe(200);
   });
 
   test("a push endpoint moves to the buyer who subscribes it last", async () => {
@@ -250,7 +232,9 @@ describe("accounts that can't be told apart or worn down", () => {
     try {
       for (const identifier of [buyer.email, "nobody@example.ae", "0559876543"]) {
         scrypt.mockClear();
-        expect((await call("POST", "/auth/login", { identifier, password: "wrong password" })).status).toBe(401);
+        expect(
+          (await call(app, "POST", "/auth/login", { body: { identifier, password: "wrong password" } })).status,
+        ).toBe(401);
         expect(scrypt.mock.calls.map((c) => (c[3] as { N: number }).N)).toEqual([1024]);
       }
     } finally {
@@ -262,7 +246,7 @@ describe("accounts that can't be told apart or worn down", () => {
     const buyer = await newBuyer("Code Collector"); // its sign-up took the first
     const statuses: number[] = [];
     for (const identifier of [buyer.email, buyer.phone, buyer.email, buyer.phone, buyer.email]) {
-      const res = await call("POST", "/auth/forgot-password", { identifier });
+      const res = await call(app, "POST", "/auth/forgot-password", { body: { identifier } });
       statuses.push(res.status);
       if (res.status === 429) expect(res.body.message).toMatch(/Too many codes/);
     }
@@ -275,22 +259,20 @@ describe("accounts that can't be told apart or worn down", () => {
     const { debugCode } = (await api.register({ fullName: "Try Hard", phone, email, password: "long enough" }))! as {
       debugCode: string;
     };
-    expect((await call("POST", "/auth/forgot-password", { identifier: email })).status).toBe(200);
+    expect((await call(app, "POST", "/auth/forgot-password", { body: { identifier: email } })).status).toBe(200);
     const wrong = debugCode === "000000" ? "111111" : "000000";
     const answers: string[] = [];
     for (let i = 0; i < 5; i++) {
       const res =
         i % 2
-          ? await call("POST", "/auth/reset-password", {
-              identifier: email,
-              otp: wrong,
-              newPassword: "another password",
+          ? await call(app, "POST", "/auth/reset-password", {
+              body: { identifier: email, otp: wrong, newPassword: "another password" },
             })
-          : await call("POST", "/auth/otp/verify", { phone, otp: wrong });
+          : await call(app, "POST", "/auth/otp/verify", { body: { phone, otp: wrong } });
       answers.push(`${res.status} ${res.body.message}`);
     }
     expect(answers[4]).toBe("400 Too many wrong tries. Ask for a new code.");
-    expect((await call("POST", "/auth/otp/verify", { phone, otp: debugCode })).status).toBe(400);
+    expect((await call(app, "POST", "/auth/otp/verify", { body: { phone, otp: debugCode } })).status).toBe(400);
   });
 
   test("a sign-up waiting for its code can't be taken over by a registration with other details", async () => {
@@ -309,7 +291,7 @@ describe("accounts that can't be told apart or worn down", () => {
       [{ ...mine, email: "thief@example.ae", password: "a thief's password" }, "phone"],
       [{ ...mine, password: "a thief's password" }, "email"],
     ] as const) {
-      const res = await call("POST", "/auth/register", other);
+      const res = await call(app, "POST", "/auth/register", { body: other });
       expect(res.status).toBe(409);
       expect(res.body.fieldErrors).toHaveProperty(field);
       expect(res.body.message).toMatch(/waiting for its code/);
@@ -321,7 +303,6 @@ describe("accounts that can't be told apart or worn down", () => {
 
 describe("a card reader no one can monopolise", () => {
   let reader: App;
-  let base = "";
   const seen: { width: number; height: number }[] = [];
   let hold: Promise<void> | undefined;
   let stops = 0;
@@ -345,7 +326,6 @@ describe("a card reader no one can monopolise", () => {
       { recogniser },
     );
     reader = started.app;
-    base = started.base;
   });
   afterAll(async () => {
     await reader.close();
@@ -358,12 +338,7 @@ describe("a card reader no one can monopolise", () => {
   /** A buyer of the reader's own server, so every test has its own photo allowance. */
   const buyer = async () => {
     const phone = `+97156${String(Math.floor(Math.random() * 1e7)).padStart(7, "0")}`;
-    const post = (path: string, body: object) =>
-      nodeFetch(base + path, {
-        method: "POST",
-        headers: { "Content-Type": "application/json" },
-        body: JSON.stringify(body),
-      }).then(async (r) => JSON.parse(await r.text()));
+    const post = async (path: string, body: object) => (await call(reader, "POST", path, { body })).body;
     const { debugCode } = await post("/auth/register", {
       fullName: "Card Owner",
       phone,
@@ -374,12 +349,12 @@ describe("a card reader no one can monopolise", () => {
   };
   const scan = async (token: string, image: Buffer, path = "/vehicles/mulkiya-scan") => {
     const form = multipart([{ name: "image", fileName: "card.jpg", type: "image/jpeg", data: image }]);
-    const res = await nodeFetch(base + path, {
-      method: "POST",
+    const res = await call(reader, "POST", path, {
       body: form.body,
-      headers: { "Content-Type": form.contentType, Authorization: `Bearer ${token}` },
+      token,
+      headers: { "Content-Type": form.contentType },
     });
-    return { status: res.status, retryAfter: res.headers.get("retry-after"), body: JSON.parse(await res.text()) };
+    return { status: res.status, retryAfter: res.header("retry-after"), body: res.body };
   };
 
   test("one card read, four waiting; a sixth gets 503 with Retry-After, and the five are read", async () => {

@@ -1,7 +1,6 @@
-/** @jest-environment node */
 import { api, TWO_FACTOR_MESSAGE } from "../../src/core/api";
 import { setToken } from "../../src/core/http";
-import { DEMO, multipart, newBuyer, nodeFetch, signInDemo, serverPerFile, startServer, failure } from "./harness";
+import { DEMO, call, multipart, newBuyer, signInDemo, serverPerFile, startServer, failure } from "./harness";
 import type { App } from "../src/app";
 
 let mockBase = "";
@@ -19,8 +18,6 @@ serverPerFile((started) => {
   app = started.app;
   mockBase = started.base;
 });
-
-const raw = (path: string, init: Parameters<typeof nodeFetch>[1] = {}) => nodeFetch(mockBase + path, init);
 
 describe("accounts", () => {
   test.each([
@@ -110,14 +107,10 @@ describe("accounts", () => {
     expect((await api.login("0501234567", DEMO.password)).accessToken).toHaveLength(43);
     expect((await failure(api.login(DEMO.email, "wrong password"))).status).toBe(401);
 
-    const answer = await (
-      await raw("/auth/login", {
-        method: "POST",
-        headers: { "Content-Type": "application/json" },
-        body: JSON.stringify({ identifier: "fleet@torqlane.ae", password: DEMO.password }),
-      })
-    ).text();
-    expect(JSON.parse(answer)).toEqual({ requiresTwoFactor: true });
+    const answer = await call(app, "POST", "/auth/login", {
+      body: { identifier: "fleet@torqlane.ae", password: DEMO.password },
+    });
+    expect(answer.body).toEqual({ requiresTwoFactor: true });
     const err = await failure(api.login("fleet@torqlane.ae", DEMO.password));
     expect([err.status, err.message]).toEqual([403, TWO_FACTOR_MESSAGE]);
   });
@@ -254,9 +247,9 @@ describe("the wire's own refusals never answer 500", () => {
     ["huge number id", "GET", "/catalog/123456789012345678901234567890", undefined, {}, 404],
     ["broken percent-encoding in the path", "GET", "/catalog/%E0%A4%A", undefined, {}, 400],
   ])("%s", async (_name, method, path, body, headers, status) => {
-    const res = await raw(path, { method, body, headers });
+    const res = await call(app, method, path, { body, headers });
     expect(res.status).toBe(status);
-    const answer = JSON.parse(await res.text());
+    const answer = JSON.parse(res.raw.toString());
     if (status >= 400) expect(typeof answer.message).toBe("string");
   });
 });
@@ -292,13 +285,13 @@ describe("photo uploads", () => {
   ])("%s", async (_name, parts, status) => {
     for (const path of ["/vehicles/mulkiya-scan", "/search/photo"]) {
       const form = multipart(parts);
-      const res = await raw(path, {
-        method: "POST",
+      const res = await call(app, "POST", path, {
         body: form.body,
-        headers: { "Content-Type": form.contentType, Authorization: `Bearer ${token}` },
+        token,
+        headers: { "Content-Type": form.contentType },
       });
       expect(res.status).toBe(status);
-      expect(JSON.parse(await res.text()).message).toBeTruthy();
+      expect(res.body.message).toBeTruthy();
     }
   });
 
@@ -310,15 +303,8 @@ describe("photo uploads", () => {
     ["a form that never closes", "multipart/form-data; boundary=zz", `--zz\r\n${image}${"a".repeat(64)}\r\n`],
   ])("a malformed form (%s) is refused with 400", async (_name, contentType, body) => {
     for (const path of ["/vehicles/mulkiya-scan", "/search/photo"]) {
-      const res = await raw(path, {
-        method: "POST",
-        body,
-        headers: { "Content-Type": contentType, Authorization: `Bearer ${token}` },
-      });
-      expect([res.status, JSON.parse(await res.text()).message]).toEqual([
-        400,
-        expect.stringMatching(/multipart form/),
-      ]);
+      const res = await call(app, "POST", path, { body, token, headers: { "Content-Type": contentType } });
+      expect([res.status, res.body.message]).toEqual([400, expect.stringMatching(/multipart form/)]);
     }
   });
 
@@ -331,17 +317,13 @@ describe("photo uploads", () => {
         data: Buffer.concat([jpeg, Buffer.alloc(11 * 1024 * 1024)]),
       },
     ]);
-    const res = await raw("/search/photo", {
-      method: "POST",
+    const res = await call(app, "POST", "/search/photo", {
       body: big.body,
-      headers: { "Content-Type": big.contentType, Authorization: `Bearer ${token}` },
+      token,
+      headers: { "Content-Type": big.contentType },
     });
-    expect([res.status, JSON.parse(await res.text()).message]).toEqual([400, expect.stringMatching(/too large/)]);
-    const asJson = await raw("/search/photo", {
-      method: "POST",
-      body: "{}",
-      headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
-    });
+    expect([res.status, res.body.message]).toEqual([400, expect.stringMatching(/too large/)]);
+    const asJson = await call(app, "POST", "/search/photo", { body: "{}", token });
     expect(asJson.status).toBe(400);
   });
 });
@@ -376,11 +358,7 @@ describe("push subscriptions and error reports", () => {
       url: "fatal crash",
       appVersion: "1.0.0",
     };
-    const res = await raw("/monitoring/client-errors", {
-      method: "POST",
-      body: JSON.stringify(report),
-      headers: { "Content-Type": "application/json" },
-    });
+    const res = await call(app, "POST", "/monitoring/client-errors", { body: report });
     expect(res.status).toBeLessThan(300);
     const row = app.db.prepare("SELECT * FROM client_errors ORDER BY id DESC LIMIT 1").get() as {
       message: string;
@@ -398,11 +376,7 @@ describe("push subscriptions and error reports", () => {
       url: "error",
       appVersion: "1.0.0",
     };
-    const res = await raw("/monitoring/client-errors", {
-      method: "POST",
-      body: JSON.stringify(report),
-      headers: { "Content-Type": "application/json" },
-    });
+    const res = await call(app, "POST", "/monitoring/client-errors", { body: report });
     expect(res.status).toBe(202);
   });
 });
@@ -413,13 +387,9 @@ describe("rate limits", () => {
     const body = JSON.stringify({ identifier: DEMO.email, password: "wrong password" });
     const statuses: number[] = [];
     for (let i = 0; i < 4; i++) {
-      const res = await nodeFetch(`${limited.base}/auth/login`, {
-        method: "POST",
-        body,
-        headers: { "Content-Type": "application/json" },
-      });
+      const res = await call(limited.app, "POST", "/auth/login", { body });
       statuses.push(res.status);
-      if (res.status === 429) expect(JSON.parse(await res.text()).message).toMatch(/Too many/);
+      if (res.status === 429) expect(res.body.message).toMatch(/Too many/);
     }
     expect(statuses).toEqual([401, 401, 401, 429]);
     await limited.app.close();
