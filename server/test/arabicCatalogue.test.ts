@@ -1,6 +1,5 @@
-/** @jest-environment node */
 import Database from "better-sqlite3";
-import { nodeFetch, startServer } from "./harness";
+import { call, startServer } from "./harness";
 import { migrate } from "../src/db";
 import { migrations } from "../src/db/schema";
 import { syncCatalogueNames } from "../src/db/seed";
@@ -8,19 +7,16 @@ import { bodyTypeIn } from "../src/i18n";
 import type { App } from "../src/app";
 
 let app: App;
-let base = "";
 
 beforeAll(async () => {
-  const started = await startServer();
-  app = started.app;
-  base = started.base;
+  app = (await startServer()).app;
 });
 afterAll(() => app.close());
 
 async function get<T>(path: string, lang = "ar"): Promise<{ body: T; vary: string }> {
-  const res = await nodeFetch(base + path, { headers: { "Accept-Language": lang } });
+  const res = await call(app, "GET", path, { lang });
   expect(res.status).toBe(200);
-  return { body: JSON.parse(await res.text()) as T, vary: res.headers.get("vary") ?? "" };
+  return { body: res.body as T, vary: res.header("vary") ?? "" };
 }
 
 const ARABIC = /^[\u0600-\u06ff\s]+$/;
@@ -94,7 +90,7 @@ test.each([
 test("an older database gains the Arabic names and a search index that reads part numbers without separators", () => {
   const db = new Database(":memory:");
   // Every migration before the one that brings the names and the new index.
-  const before = migrations.length - 1;
+  const before = migrations.findIndex((sql) => sql.includes("part_key"));
   for (const sql of migrations.slice(0, before)) db.exec(sql);
   db.pragma(`user_version = ${before}`);
   db.exec(`INSERT INTO categories (id, slug, title, name, sort) VALUES (1, 'filters', 'Filters', 'Filters', 1);

@@ -1,23 +1,19 @@
-/** @jest-environment node */
-import { nodeFetch, startServer } from "./harness";
+import { call, startServer } from "./harness";
 import type { App } from "../src/app";
 
 let app: App;
-let base = "";
 
 beforeAll(async () => {
-  const started = await startServer();
-  app = started.app;
-  base = started.base;
+  app = (await startServer()).app;
 });
 afterAll(() => app.close());
 
 type Hit = { title: string; partNumber: string; category: string };
 
 async function first(q: string): Promise<{ first?: Hit; total: number }> {
-  const res = await nodeFetch(`${base}/search?q=${encodeURIComponent(q)}&pageSize=5`);
+  const res = await call(app, "GET", `/search?q=${encodeURIComponent(q)}&pageSize=5`);
   expect(res.status).toBe(200);
-  const page = JSON.parse(await res.text()) as { items: Hit[]; total: number };
+  const page = res.body as { items: Hit[]; total: number };
   return { first: page.items[0], total: page.total };
 }
 
