@@ -98,7 +98,7 @@ export function openDb(options: OpenOptions): Db {
   try {
     if (!memory) checkWritable(db, options.dbPath);
     migrate(db);
-    const seeded = db.prepare("SELECT COUNT(*) AS n FROM makes").get() as { n: number };
+    const seeded = db.prepare<unknown[], { n: number }>("SELECT COUNT(*) AS n FROM makes").get()!;
     if (seeded.n === 0) seed(db, options);
     syncCatalogueNames(db);
   } catch (e) {

@@ -230,8 +230,10 @@ export function seed(db: Database.Database, options: SeedOptions): void {
 
     // A few fixed offers the demo relies on: the Castrol oil from two verified vendors.
     const castrol = db
-      .prepare("SELECT id FROM catalog_items WHERE brand = 'Castrol' AND title LIKE 'EDGE 5W-30%'")
-      .get() as { id: number };
+      .prepare<unknown[], { id: number }>(
+        "SELECT id FROM catalog_items WHERE brand = 'Castrol' AND title LIKE 'EDGE 5W-30%'",
+      )
+      .get()!;
     db.prepare("DELETE FROM listings WHERE catalog_id = ?").run(castrol.id);
     insListing.run(castrol.id, vendorIds[0], aed(145), 24, 0);
     insListing.run(castrol.id, vendorIds[1], aed(139.5), 3, 1);
@@ -302,22 +304,25 @@ export function seed(db: Database.Database, options: SeedOptions): void {
     // One earlier, delivered order from two vendors.
     const pickListing = (titleLike: string) =>
       db
-        .prepare(
+        .prepare<
+          unknown[],
+          {
+            id: number;
+            catalog_id: number;
+            price: number;
+            vendor_id: number;
+            title: string;
+            part_number: string;
+            business_name: string;
+            delivery_fee: number;
+            free_delivery_over: number;
+          }
+        >(
           `SELECT l.id, l.catalog_id, l.price, l.vendor_id, c.title, c.part_number, v.business_name, v.delivery_fee, v.free_delivery_over
          FROM listings l JOIN catalog_items c ON c.id = l.catalog_id JOIN vendors v ON v.id = l.vendor_id
          WHERE c.title LIKE ? ORDER BY l.price LIMIT 1`,
         )
-        .get(titleLike) as {
-        id: number;
-        catalog_id: number;
-        price: number;
-        vendor_id: number;
-        title: string;
-        part_number: string;
-        business_name: string;
-        delivery_fee: number;
-        free_delivery_over: number;
-      };
+        .get(titleLike)!;
     const filter = pickListing("Oil Filter for Toyota Land Cruiser 2008%");
     const oil = { ...pickListing("EDGE 5W-30%") };
     const lines = [
@@ -357,7 +362,7 @@ export function seed(db: Database.Database, options: SeedOptions): void {
         ).lastInsertRowid,
     );
     const placed = now - 21 * 86400000;
-    const vendorEmirate = db.prepare("SELECT emirate FROM vendors WHERE id = ?");
+    const vendorEmirate = db.prepare<[number], { emirate: string }>("SELECT emirate FROM vendors WHERE id = ?");
     const insStep = db.prepare("INSERT INTO sub_order_history (sub_order_id, status, at) VALUES (?, ?, ?)");
     // Hours after placing at which each vendor's parcel reached each step.
     const road: [string, number][] = [
@@ -368,7 +373,7 @@ export function seed(db: Database.Database, options: SeedOptions): void {
       ["delivered", 50],
     ];
     for (const s of subs) {
-      const { emirate } = vendorEmirate.get(s.group[0].l.vendor_id) as { emirate: string };
+      const { emirate } = vendorEmirate.get(s.group[0].l.vendor_id)!;
       const delivered = new Date(placed + 50 * 3600000).toISOString();
       const subId = Number(
         db

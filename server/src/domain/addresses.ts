@@ -32,16 +32,15 @@ export function addressRecord(a: AddressRow) {
 
 export function listAddresses(ctx: Ctx, userId: number) {
   const rows = ctx.db
-    .prepare("SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id")
-    .all(userId) as AddressRow[];
+    .prepare<unknown[], AddressRow>("SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id")
+    .all(userId);
   return rows.map(addressRecord);
 }
 
 /** Only the buyer's own address is ever found. */
 export function ownAddress(ctx: Ctx, userId: number, id: number | undefined): AddressRow | undefined {
   if (id === undefined) return undefined;
-  return ctx.db.prepare("SELECT * FROM addresses WHERE id = ? AND user_id = ?").get(id, userId) as
-    AddressRow | undefined;
+  return ctx.db.prepare<unknown[], AddressRow>("SELECT * FROM addresses WHERE id = ? AND user_id = ?").get(id, userId);
 }
 
 const text = (v: unknown) => (typeof v === "string" ? v.trim().replace(/\s+/g, " ") : "");

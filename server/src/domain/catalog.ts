@@ -38,17 +38,32 @@ type ItemRow = {
   has_fitment: number;
 };
 
+type OfferRow = {
+  id: number;
+  price: number;
+  stock: number;
+  free_delivery: number;
+  vendor_id: number;
+  business_name: string;
+  name: string;
+  verified: number;
+  emirate: string;
+  city: string;
+  delivery_fee: number;
+  free_delivery_over: number;
+};
+
 export const pictureUrl = (picture: string) => `/media/parts/${picture}.png`;
 
 /** Every category with its number of items; with a car, only those that fit or may fit it count, as in search. */
 export function listCategories(ctx: Ctx, vehicle?: Vehicle, lang: Language = "en") {
   const name = lang === "ar" ? "COALESCE(c.title_ar, c.title)" : undefined;
   const rows = ctx.db
-    .prepare(
+    .prepare<unknown[], { slug: string; title: string; name: string; n: number }>(
       `${vehicle ? `WITH ${CAR_FITS}` : ""} SELECT c.slug, ${name ?? "c.title"} AS title, ${name ?? "c.name"} AS name, COUNT(i.id) AS n FROM categories c
        LEFT JOIN catalog_items i ON i.category_id = c.id ${vehicle ? `AND ${MAY_FIT}` : ""} GROUP BY c.id ORDER BY c.sort`,
     )
-    .all(vehicle ? carParams(vehicle) : {}) as { slug: string; title: string; name: string; n: number }[];
+    .all(vehicle ? carParams(vehicle) : {});
   return rows.map((r) => ({ slug: r.slug, title: r.title, name: r.name, itemCount: r.n }));
 }
 
@@ -172,24 +187,23 @@ export function search(ctx: Ctx, query: Record<string, unknown>, vehicle: Vehicl
     FROM ${from} ${where.length ? `WHERE ${where.join(" AND ")}` : ""}`;
   const ctes = vehicle ? `WITH ${CAR_FITS}` : "";
   const rows = ctx.db
-    .prepare(
+    .prepare<unknown[], PageRow>(
       `${ctes} SELECT id, fit, COUNT(*) OVER () AS total FROM (${hits}) ORDER BY ${ORDERS[sort]} LIMIT @limit OFFSET @offset`,
     )
-    .all(params) as PageRow[];
+    .all(params);
   // A page past the end still tells how many there are.
   const total = rows.length
     ? rows[0].total
-    : (ctx.db.prepare(`${ctes} SELECT COUNT(*) AS n FROM (${hits})`).get(params) as { n: number }).n;
+    : ctx.db.prepare<unknown[], { n: number }>(`${ctes} SELECT COUNT(*) AS n FROM (${hits})`).get(params)!.n;
   if (!rows.length) return { ...empty, total };
 
   const details = new Map(
-    (
-      ctx.db
-        .prepare(
-          `SELECT ${ITEM_COLUMNS} FROM json_each(?) page JOIN catalog_items i ON i.id = page.value JOIN categories c ON c.id = i.category_id`,
-        )
-        .all(JSON.stringify(rows.map((r) => r.id))) as ItemRow[]
-    ).map((r) => [r.id, r]),
+    ctx.db
+      .prepare<unknown[], ItemRow>(
+        `SELECT ${ITEM_COLUMNS} FROM json_each(?) page JOIN catalog_items i ON i.id = page.value JOIN categories c ON c.id = i.category_id`,
+      )
+      .all(JSON.stringify(rows.map((r) => r.id)))
+      .map((r) => [r.id, r]),
   );
   const items = rows.map(({ id, fit }) => {
     const r = details.get(id)!;
@@ -222,40 +236,27 @@ export function item(ctx: Ctx, rawId: unknown, vehicle: Vehicle | undefined, lan
   const r =
     id === undefined
       ? undefined
-      : (ctx.db
-          .prepare(
+      : ctx.db
+          .prepare<unknown[], ItemRow>(
             `SELECT ${ITEM_COLUMNS} FROM catalog_items i JOIN categories c ON c.id = i.category_id WHERE i.id = ?`,
           )
-          .get(id) as ItemRow | undefined);
+          .get(id);
   if (!r) throw notFound("We couldn't find that part.");
   const offers = ctx.db
-    .prepare(
+    .prepare<unknown[], OfferRow>(
       `SELECT l.id, l.price, l.stock, l.free_delivery, v.id AS vendor_id, v.business_name, v.name, v.verified, v.emirate, v.city,
               v.delivery_fee, v.free_delivery_over
        FROM listings l JOIN vendors v ON v.id = l.vendor_id
        WHERE l.catalog_id = ? ORDER BY (l.stock > 0) DESC, l.price, v.id`,
     )
-    .all(r.id) as {
-    id: number;
-    price: number;
-    stock: number;
-    free_delivery: number;
-    vendor_id: number;
-    business_name: string;
-    name: string;
-    verified: number;
-    emirate: string;
-    city: string;
-    delivery_fee: number;
-    free_delivery_over: number;
-  }[];
+    .all(r.id);
   let fit: Fit | undefined;
   if (vehicle) {
     const rows = ctx.db
-      .prepare(
+      .prepare<unknown[], FitRow>(
         "SELECT catalog_id, model_id, year_from, year_to, variant_id FROM fitments WHERE catalog_id = ? AND make_id = ?",
       )
-      .all(r.id, vehicle.makeId) as FitRow[];
+      .all(r.id, vehicle.makeId);
     const status = judgeFit(!!r.universal, rows, !!r.has_fitment, vehicle);
     fit = fitRecord(status, vehicle);
     if (status === "unknown" && rows.length) {

@@ -44,7 +44,7 @@ export function paymentMethods(ctx: Ctx): Method[] {
 }
 
 function nextOrderNumber(ctx: Ctx): string {
-  const row = ctx.db.prepare("SELECT COUNT(*) AS n FROM orders").get() as { n: number };
+  const row = ctx.db.prepare<unknown[], { n: number }>("SELECT COUNT(*) AS n FROM orders").get()!;
   let n = 100001 + row.n;
   while (ctx.db.prepare("SELECT 1 FROM orders WHERE order_number = ?").get(`TQ-${n}`)) n++;
   return `TQ-${n}`;

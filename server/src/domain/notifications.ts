@@ -61,15 +61,17 @@ const isolated = (name: string) => `\u2068${name}\u2069`;
 /** One notification per device of the sub-order's buyer, each in the language that device subscribed in. */
 export function statusMessages(ctx: Ctx, subOrderId: number, status: string): PushMessage[] {
   const sub = ctx.db
-    .prepare(
+    .prepare<unknown[], { order_id: number; user_id: number; order_number: string; vendor_name: string }>(
       `SELECT o.id AS order_id, o.user_id, o.order_number, s.vendor_name
        FROM sub_orders s JOIN orders o ON o.id = s.order_id WHERE s.id = ?`,
     )
-    .get(subOrderId) as { order_id: number; user_id: number; order_number: string; vendor_name: string } | undefined;
+    .get(subOrderId);
   if (!sub) return [];
   const devices = ctx.db
-    .prepare("SELECT endpoint, language FROM push_subscriptions WHERE user_id = ? ORDER BY id")
-    .all(sub.user_id) as { endpoint: string; language: string }[];
+    .prepare<unknown[], { endpoint: string; language: string }>(
+      "SELECT endpoint, language FROM push_subscriptions WHERE user_id = ? ORDER BY id",
+    )
+    .all(sub.user_id);
   const words = STATUS_WORDS[status] ?? status;
   return devices.map((d) => {
     const lang: Language = d.language === "ar" ? "ar" : "en";

@@ -268,26 +268,26 @@ export function catalogueLexicon(db: Db): Lexicon {
   const held = lexicons.get(db);
   if (held && now - held.checkedAt < CHECK_EVERY_MS) return held.lexicon;
   // data_version follows other connections' commits, total_changes this connection's own.
-  const version = `${(db.prepare("SELECT total_changes() AS n").get() as { n: number }).n}:${db.pragma("data_version", { simple: true })}`;
+  const changes = db.prepare<[], { n: number }>("SELECT total_changes() AS n").get()!.n;
+  const version = `${changes}:${db.pragma("data_version", { simple: true })}`;
   if (held && held.version === version) {
     held.checkedAt = now;
     return held.lexicon;
   }
   const names = db
-    .prepare(
+    .prepare<[], { arabic: string; english: string }>(
       `SELECT title_ar AS arabic, title AS english FROM categories WHERE title_ar IS NOT NULL
        UNION ALL SELECT name_ar, name FROM part_types
        UNION ALL SELECT name_ar, name FROM makes WHERE name_ar IS NOT NULL`,
     )
-    .all() as { arabic: string; english: string }[];
-  const texts = (
-    db
-      .prepare(
-        `SELECT DISTINCT title AS t FROM catalog_items UNION SELECT DISTINCT brand FROM catalog_items
+    .all();
+  const texts = db
+    .prepare<[], { t: string }>(
+      `SELECT DISTINCT title AS t FROM catalog_items UNION SELECT DISTINCT brand FROM catalog_items
          UNION SELECT title FROM categories UNION SELECT name FROM makes UNION SELECT name FROM models`,
-      )
-      .all() as { t: string }[]
-  ).map((r) => r.t);
+    )
+    .all()
+    .map((r) => r.t);
   const lexicon = buildLexicon(names, texts);
   lexicons.set(db, { checkedAt: now, version, lexicon });
   return lexicon;
