@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import * as vehicles from "../domain/vehicles";
 import { Type } from "typebox";
 import { fields, NullableId, Text } from "../validation";
+import { answerLanguage } from "../i18n";
 import { me, requireUser, typed, type RouteOptions } from "./helpers";
 
 const Car = Type.Object({ vehicleId: Text });
@@ -9,7 +10,7 @@ const NullableText = Type.Union([Text, Type.Null()]);
 
 export default async function vehicleRoutes(instance: FastifyInstance, { ctx }: RouteOptions) {
   const app = typed(instance);
-  app.get("/vehicles/makes", () => vehicles.listMakes(ctx));
+  app.get("/vehicles/makes", (req, reply) => vehicles.listMakes(ctx, answerLanguage(req, reply)));
   app.get("/vehicles/models", { schema: { querystring: fields({ make: Text }) } }, (req) =>
     vehicles.listModels(ctx, req.query),
   );
