@@ -1,6 +1,6 @@
 import { t } from "i18next";
 import type { Amount, Fit, Vendor } from "../core/api";
-import { formatMoney } from "../core/i18n";
+import { formatMoney, isolateLatinRuns } from "../core/i18n";
 
 /** "AED 1,234.50" in English, "1,234.50 د.إ" in Arabic: read at each call, so a switch shows at the next draw. */
 export function money(amount: Amount | null | undefined): string {
@@ -15,7 +15,7 @@ export function vendorName(vendor: Vendor | null | undefined): string {
 }
 
 export function fitText(fit: Fit, car?: string): string {
-  if (fit.label !== undefined && fit.label !== null) return fit.label;
+  if (fit.label !== undefined && fit.label !== null) return isolateLatinRuns(fit.label);
   // One sentence per case: Arabic cannot slot the word "car" into the named-car sentence.
   if (fit.status === "fits") return car ? t("fit.fitsCar", { car }) : t("fit.fits");
   if (fit.status === "does_not_fit") return car ? t("fit.doesNotFitCar", { car }) : t("fit.doesNotFit");

@@ -153,7 +153,7 @@ export function HomeScreen({ navigation }: TabProps<"Home">) {
                   style={({ pressed }) => pressed && styles.pressed}
                 >
                   <Card style={styles.categoryCard}>
-                    <Text style={styles.categoryTitle} numberOfLines={1}>
+                    <Text style={[styles.categoryTitle, start]} numberOfLines={1}>
                       {title}
                     </Text>
                     {count !== undefined ? <Muted>{count}</Muted> : null}

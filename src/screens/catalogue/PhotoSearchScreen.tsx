@@ -6,7 +6,7 @@ import type { PhotoCandidate } from "../../core/api";
 import { messageOf } from "../../core/http";
 import { useIdentifyPhoto } from "../../core/queries";
 import { pickPhoto, type PhotoSource, type PickedAsset } from "../../platform/photoPicker";
-import { Btn, Card, Empty, ErrorNote, H1, Loading, Muted, Screen } from "../../ui/kit";
+import { Btn, Card, Empty, ErrorNote, H1, Loading, Muted, Screen, useTextStart } from "../../ui/kit";
 import type { MainScreenProps } from "../routes";
 import { C, R, S, T } from "../../ui/theme";
 import { matchLine } from "./photoText";
@@ -113,6 +113,7 @@ export function PhotoSearchScreen({ navigation }: MainScreenProps<"PhotoSearch">
 
 function Suggestion({ candidate, rtl, onPress }: { candidate: PhotoCandidate; rtl: boolean; onPress: () => void }) {
   const { t } = useTranslation();
+  const start = useTextStart();
   const match = matchLine(candidate.confidence);
   return (
     <Pressable
@@ -123,8 +124,9 @@ function Suggestion({ candidate, rtl, onPress }: { candidate: PhotoCandidate; rt
     >
       <Card style={styles.suggestion}>
         <View style={styles.suggestionText}>
-          <Text style={styles.partType}>{candidate.partType}</Text>
-          <Text style={styles.match}>{match}</Text>
+          {/* Part types are Latin: they line up with the row's start, next to its chevron's far side. */}
+          <Text style={[styles.partType, start]}>{candidate.partType}</Text>
+          <Text style={[styles.match, start]}>{match}</Text>
         </View>
         {/* Points on along the reading direction. */}
         <Text style={styles.chevron}>{rtl ? "‹" : "›"}</Text>

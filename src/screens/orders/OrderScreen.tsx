@@ -16,6 +16,7 @@ export function OrderScreen({ navigation, route }: MainScreenProps<"Order">) {
   // Keyed by the id: another order on the same screen loads afresh, and only its own answer lands.
   const query = useOrder(orderId);
   const { t } = useTranslation();
+  const start = useTextStart();
 
   return (
     <QueryView
@@ -40,11 +41,11 @@ export function OrderScreen({ navigation, route }: MainScreenProps<"Order">) {
           ) : null}
 
           <Card style={styles.gap}>
-            <Text style={styles.orderNumber}>{ltr(order.orderNumber)}</Text>
+            <Text style={[styles.orderNumber, start]}>{ltr(order.orderNumber)}</Text>
             <Muted>{orderDateLine(order.createdAt)}</Muted>
             <PaymentLine order={order} />
             <Text style={styles.smallLabel}>{t("order.deliveryAddress")}</Text>
-            <Text style={styles.body}>{order.deliveryAddress}</Text>
+            <Text style={[styles.body, start]}>{order.deliveryAddress}</Text>
           </Card>
 
           <Card style={styles.gap}>

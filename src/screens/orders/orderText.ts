@@ -58,8 +58,15 @@ export function deliveryAddressText(address: Address): string {
   return `${address.line1}, ${address.city}, ${address.emirate}`;
 }
 
+/** Parts of an address as the buyer reads them: joined by "، " in Arabic. */
+const joinParts = (...parts: string[]) => parts.join(t("common.listSeparator"));
+
 export function addressStreet(address: Address): string {
-  return address.line2 ? `${address.line1}, ${address.line2}` : address.line1;
+  return address.line2 ? joinParts(address.line1, address.line2) : address.line1;
+}
+
+export function addressTown(address: Address): string {
+  return joinParts(address.city, address.emirate);
 }
 
 /** The total as the buyer saw it, in the server's amount text, for the server to place the order only at it. */

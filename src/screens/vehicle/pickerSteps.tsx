@@ -54,7 +54,8 @@ export const PICKER_STEPS: Record<PickerStep, PickerStepEntry> = {
     choose: (make) => ({ type: "make", make }),
     filter: {
       label: "picker.searchMakes",
-      matches: (make, text) => startsAWord(make.name, text),
+      // By its name in the buyer's language, or the Latin one its slug spells.
+      matches: (make, text) => startsAWord(make.name, text) || startsAWord(make.slug.replace(/-/g, " "), text),
       noMatch: (text) => i18next.t("picker.noMakesMatch", { text }),
     },
   }),
