@@ -211,7 +211,13 @@ export type SubOrder = {
   estimatedDelivery?: string | null;
 };
 
-export type OrderItem = { title: string; quantity: number; unitPrice: Amount };
+export type OrderItem = {
+  title: string;
+  quantity: number;
+  unitPrice: Amount;
+  /** The units at their price, as the server sums them. */
+  lineTotal?: Amount | null;
+};
 
 export type OrderSummary = {
   orderId: Id;
@@ -229,6 +235,8 @@ export type Order = {
   paymentMethod?: string | null;
   paymentStatus: string;
   deliveryAddress: string;
+  /** What the items cost together, before delivery. */
+  subtotal?: Amount | null;
   vatAmount: Amount;
   deliveryTotal: Amount;
   totalAmount: Amount;

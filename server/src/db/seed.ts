@@ -1,7 +1,17 @@
 import type Database from "better-sqlite3";
 import { hashPasswordSync } from "../security";
 import { aed, includedVat } from "../money";
-import { CATEGORIES, FITMENT_GROUPS, LOOSE_ITEMS, MAKES, MODEL_PARTS, VENDORS } from "./catalogueData";
+import {
+  CATEGORIES,
+  EMIRATES,
+  FITMENT_GROUPS,
+  LOOSE_ITEMS,
+  MAKE_NAMES_AR,
+  MAKES,
+  MODEL_PARTS,
+  PART_TYPES,
+  VENDORS,
+} from "./catalogueData";
 import { write } from "./write";
 import { estimatedDelivery } from "../domain/delivery";
 
@@ -47,6 +57,25 @@ const GENUINE_PREFIX: Record<string, string> = {
   honda: "45022-",
   ford: "FL3Z-",
 };
+
+/** The catalogue's Arabic names, part kinds and emirates as the data holds them: run at every start, so an older database gets them too. */
+export function syncCatalogueNames(db: Database.Database): void {
+  write(db, () => {
+    const category = db.prepare("UPDATE categories SET title_ar = ? WHERE slug = ?");
+    for (const c of CATEGORIES) category.run(c.titleAr, c.slug);
+    const make = db.prepare("UPDATE makes SET name_ar = ? WHERE slug = ?");
+    for (const [slug, name] of Object.entries(MAKE_NAMES_AR)) make.run(name, slug);
+    const partType = db.prepare(
+      `INSERT INTO part_types (name, name_ar, category_slug) VALUES (?, ?, ?)
+       ON CONFLICT (name) DO UPDATE SET name_ar = excluded.name_ar, category_slug = excluded.category_slug`,
+    );
+    for (const p of PART_TYPES) partType.run(p.name, p.nameAr, p.category);
+    const emirate = db.prepare(
+      "INSERT INTO emirates (name, name_ar) VALUES (?, ?) ON CONFLICT (name) DO UPDATE SET name_ar = excluded.name_ar",
+    );
+    for (const e of EMIRATES) emirate.run(e.name, e.nameAr);
+  });
+}
 
 export function seed(db: Database.Database, options: SeedOptions): void {
   const rnd = generator(2026);
@@ -115,9 +144,6 @@ export function seed(db: Database.Database, options: SeedOptions): void {
       `INSERT INTO catalog_items (category_id, part_type, picture, title, brand, part_number, description, rating, review_count, universal)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    const insFts = db.prepare(
-      "INSERT INTO catalog_fts (rowid, title, brand, part_number, category) VALUES (?, ?, ?, ?, ?)",
-    );
     const insFit = db.prepare(
       "INSERT INTO fitments (catalog_id, make_id, model_id, year_from, year_to, variant_id) VALUES (?, ?, ?, ?, ?, ?)",
     );
@@ -158,7 +184,6 @@ export function seed(db: Database.Database, options: SeedOptions): void {
           part.universal ? 1 : 0,
         ).lastInsertRowid,
       );
-      insFts.run(id, part.title, part.brand, pn, `${cat.title} ${part.type}`);
       // Two to four vendors each, some out of stock, some low, some delivering free.
       const vendors = [...vendorIds].sort(() => rnd.next() - 0.5).slice(0, rnd.int(2, 4));
       let inStock = 0;

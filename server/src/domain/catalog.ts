@@ -3,6 +3,8 @@ import type { Ctx } from "../context";
 import { badRequest, notFound } from "../errors";
 import { idText, parseId } from "../ids";
 import { amount, thresholdText } from "../money";
+import type { Language } from "../i18n";
+import { catalogueLexicon, ftsQuery } from "./searchWords";
 import type { Vehicle } from "./vehicles";
 import { fields, Text, VehicleQuery } from "../validation";
 
@@ -34,6 +36,7 @@ type ItemRow = {
   universal: number;
   category_slug: string;
   category_title: string;
+  category_title_ar: string | null;
   description: string | null;
   /** Lowest price in stock, else lowest price: kept by triggers on listings. */
   offer_price: number | null;
@@ -61,10 +64,11 @@ type OfferRow = {
 export const pictureUrl = (picture: string) => `/media/parts/${picture}.png`;
 
 /** Every category with its number of items; with a car, only those that fit or may fit it count, as in search. */
-export function listCategories(ctx: Ctx, vehicle?: Vehicle) {
+export function listCategories(ctx: Ctx, vehicle?: Vehicle, lang: Language = "en") {
+  const name = lang === "ar" ? "COALESCE(c.title_ar, c.title)" : undefined;
   const rows = ctx.db
     .prepare<unknown[], { slug: string; title: string; name: string; n: number }>(
-      `${vehicle ? `WITH ${CAR_FITS}` : ""} SELECT c.slug, c.title, c.name, COUNT(i.id) AS n FROM categories c
+      `${vehicle ? `WITH ${CAR_FITS}` : ""} SELECT c.slug, ${name ?? "c.title"} AS title, ${name ?? "c.name"} AS name, COUNT(i.id) AS n FROM categories c
        LEFT JOIN catalog_items i ON i.category_id = c.id ${vehicle ? `AND ${MAY_FIT}` : ""} GROUP BY c.id ORDER BY c.sort`,
     )
     .all(vehicle ? carParams(vehicle) : {});
@@ -96,21 +100,9 @@ export function fitRecord(status: FitStatus, v: Vehicle): Fit {
   return { status };
 }
 
-/** Words of the buyer's text as FTS5 prefix terms; quoting keeps any punctuation from being syntax. */
-export function ftsQuery(q: string): string | undefined {
-  const words = q
-    .split(/\s+/)
-    .map((w) => w.replace(/"/g, "").trim())
-    .filter((w) => /[\p{L}\p{N}]/u.test(w))
-    .slice(0, 12);
-  if (!words.length) return undefined;
-  // The exact word goes through the stemmer ("pads" finds "Pad"); the prefix serves half-typed words.
-  return words.map((w) => `("${w}" OR "${w}"*)`).join(" AND ");
-}
-
 const ITEM_COLUMNS = `
   i.id, i.title, i.brand, i.part_number, i.picture, i.rating, i.review_count, i.universal, i.description,
-  i.offer_price, i.in_stock, i.has_fitment, c.slug AS category_slug, c.title AS category_title`;
+  i.offer_price, i.in_stock, i.has_fitment, c.slug AS category_slug, c.title AS category_title, c.title_ar AS category_title_ar`;
 
 function pageNumber(raw: unknown, name: string, fallback: number, max: number): number {
   if (raw === undefined || raw === "") return fallback;
@@ -183,12 +175,12 @@ export function search(ctx: Ctx, query: Static<typeof SearchQuery>, vehicle: Veh
   let from = "catalog_items i";
   let rank = "0";
   if (q) {
-    const match = ftsQuery(q.slice(0, 200));
+    const match = ftsQuery(q.slice(0, 200), catalogueLexicon(ctx.db));
     if (!match) return empty;
     from = "catalog_fts JOIN catalog_items i ON i.id = catalog_fts.rowid";
     where.push("catalog_fts MATCH @match");
     params.match = match;
-    rank = "bm25(catalog_fts, 10.0, 4.0, 6.0, 2.0)";
+    rank = "bm25(catalog_fts, 10.0, 4.0, 6.0, 2.0, 6.0)";
   }
   if (category) {
     where.push("i.category_id = (SELECT id FROM categories WHERE slug = @category)");
@@ -247,7 +239,7 @@ function withVehicle<T>(
   return vehicle ? { ...page, appliedVehicle: { label: vehicle.label } } : page;
 }
 
-export function item(ctx: Ctx, rawId: unknown, vehicle: Vehicle | undefined) {
+export function item(ctx: Ctx, rawId: unknown, vehicle: Vehicle | undefined, lang: Language = "en") {
   const id = parseId(rawId);
   const r =
     id === undefined
@@ -285,7 +277,7 @@ export function item(ctx: Ctx, rawId: unknown, vehicle: Vehicle | undefined) {
     imageUrl: pictureUrl(r.picture),
     brand: r.brand,
     partNumber: r.part_number,
-    category: { slug: r.category_slug, title: r.category_title },
+    category: { slug: r.category_slug, title: (lang === "ar" && r.category_title_ar) || r.category_title },
     description: r.description,
     rating: r.rating,
     reviewCount: r.review_count,

@@ -3,6 +3,8 @@ import type { Ctx } from "../context";
 import { write } from "../db";
 import { badRequest, checkFields, conflict, notFound, type FieldErrors } from "../errors";
 import { idText, nowIso, parseId } from "../ids";
+import type { Language } from "../i18n";
+import { foldArabic } from "./searchWords";
 import { fields, NullableId, Text, VehicleQuery } from "../validation";
 
 export const ModelsQuery = fields({ make: Text });
@@ -53,18 +55,41 @@ export type Vehicle = {
 
 const text = (v: unknown) => (typeof v === "string" ? v.trim() : "");
 
-export function listMakes(ctx: Ctx) {
-  const rows = ctx.db.prepare<unknown[], MakeRow>("SELECT id, name, slug, logo_domain FROM makes ORDER BY sort").all();
-  return rows.map((r) => ({ makeId: idText(r.id), name: r.name, slug: r.slug, logoDomain: r.logo_domain }));
+export function listMakes(ctx: Ctx, lang: Language = "en") {
+  const rows = ctx.db
+    .prepare<unknown[], MakeRow & { name_ar: string | null }>(
+      "SELECT id, name, name_ar, slug, logo_domain FROM makes ORDER BY sort",
+    )
+    .all();
+  return rows.map((r) => ({
+    makeId: idText(r.id),
+    name: (lang === "ar" && r.name_ar) || r.name,
+    slug: r.slug,
+    logoDomain: r.logo_domain,
+  }));
 }
 
-/** Finds a make by slug or by name, in any case: the picker sends slugs, a stored vehicle names. */
+const arabicName = (text: string) => foldArabic(text).replace(/\s+/g, "");
+
+/**
+ * Finds a make by slug or by name, English or Arabic, in any case: the picker sends slugs, a
+ * stored vehicle names in the language it was chosen in.
+ */
 function findMake(ctx: Ctx, key: string): MakeRow | undefined {
-  return ctx.db
+  const row = ctx.db
     .prepare<unknown[], MakeRow>(
       "SELECT id, name, slug, logo_domain FROM makes WHERE slug = lower(?) OR lower(name) = lower(?)",
     )
     .get(key, key);
+  if (row || !/[\u0600-\u06ff]/.test(key)) return row;
+  const wanted = arabicName(key);
+  const found = ctx.db
+    .prepare<unknown[], MakeRow & { name_ar: string }>(
+      "SELECT id, name, slug, logo_domain, name_ar FROM makes WHERE name_ar IS NOT NULL",
+    )
+    .all()
+    .find((m) => arabicName(m.name_ar) === wanted);
+  return found && { id: found.id, name: found.name, slug: found.slug, logo_domain: found.logo_domain };
 }
 
 function findModel(ctx: Ctx, makeId: number, key: string): ModelRow | undefined {

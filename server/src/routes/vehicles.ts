@@ -1,10 +1,11 @@
 import type { FastifyInstance } from "fastify";
 import * as vehicles from "../domain/vehicles";
+import { answerLanguage } from "../i18n";
 import { me, requireUser, typed, type RouteOptions } from "./helpers";
 
 export default async function vehicleRoutes(instance: FastifyInstance, { ctx }: RouteOptions) {
   const app = typed(instance);
-  app.get("/vehicles/makes", () => vehicles.listMakes(ctx));
+  app.get("/vehicles/makes", (req, reply) => vehicles.listMakes(ctx, answerLanguage(req, reply)));
   app.get("/vehicles/models", { schema: { querystring: vehicles.ModelsQuery } }, (req) =>
     vehicles.listModels(ctx, req.query),
   );

@@ -59,6 +59,10 @@ export const ar: ArabicDictionary = {
       account: "حسابي",
     },
     titles: {
+      login: "تسجيل الدخول",
+      register: "إنشاء حساب",
+      otpVerify: "تحقّق من حسابك",
+      forgotPassword: "إعادة تعيين كلمة المرور",
       vehiclePicker: "سيارتك",
       mulkiyaScan: "مسح الملكية",
       photoSearch: "البحث بالصورة",

@@ -53,6 +53,10 @@ export const en = {
       account: "Account",
     },
     titles: {
+      login: "Sign in",
+      register: "Create account",
+      otpVerify: "Verify your account",
+      forgotPassword: "Reset password",
       vehiclePicker: "Your vehicle",
       mulkiyaScan: "Scan Mulkiya",
       photoSearch: "Search by photo",
