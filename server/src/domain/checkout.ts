@@ -1,3 +1,4 @@
+import { Type, type Static } from "typebox";
 import type { Ctx } from "../context";
 import { badRequest, conflict, notFound } from "../errors";
 import { idText, nowIso, parseId } from "../ids";
@@ -7,6 +8,13 @@ import { ownAddress } from "./addresses";
 import { write } from "../db";
 import { estimatedDelivery } from "./delivery";
 import { recordStatus } from "./orders";
+import { AmountValue, fields, Id, Text } from "../validation";
+
+export const CheckoutBody = Type.Object({
+  paymentMethod: Text,
+  addressId: Id,
+  ...fields({ deliveryAddress: Text, contactPhone: Text, expectedTotal: AmountValue }).properties,
+});
 
 type Method = {
   code: string;
@@ -54,7 +62,7 @@ function nextOrderNumber(ctx: Ctx): string {
 export function checkout(
   ctx: Ctx,
   userId: number,
-  body: Record<string, unknown>,
+  body: Static<typeof CheckoutBody>,
 ): { orderId: string; orderNumber: string } {
   const code = typeof body.paymentMethod === "string" ? body.paymentMethod.trim() : "";
   const method = paymentMethods(ctx).find((m) => m.code === code);

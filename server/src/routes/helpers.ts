@@ -12,7 +12,6 @@ declare module "fastify" {
 }
 
 export type RouteOptions = { ctx: Ctx; cardReader: CardReader; searchThreads?: SearchThreads };
-export type Body = Record<string, unknown>;
 
 /** preHandler for every route that belongs to a buyer. */
 export function requireUser(ctx: Ctx) {
