@@ -311,7 +311,7 @@ describe("a card reader no one can monopolise", () => {
       const { width, height } = await sharp(png).metadata();
       seen.push({ width: width!, height: height! });
       await hold;
-      return "Make: TOYOTA\nModel: COROLLA\nModel Year: 2019";
+      return { text: "Make: TOYOTA\nModel: COROLLA\nModel Year: 2019", lines: [] };
     },
     async stop() {
       stops++;

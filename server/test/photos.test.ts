@@ -2,7 +2,7 @@ import fs from "node:fs";
 import path from "node:path";
 import sharp from "sharp";
 import { api } from "../../src/core/api";
-import { CARDS, drawCard, type CardSpec } from "../scripts/draw-cards";
+import { CARDS, drawCard, VIN_CARDS, type CardSpec } from "../scripts/draw-cards";
 import { MIN_CONFIDENCE, UNREADABLE_PHOTO } from "../src/domain/photos";
 import { partPicture } from "../src/media";
 import { notParts } from "../scripts/measure-photo-search";
@@ -75,6 +75,30 @@ describe("reading a registration card", () => {
     expect(await api.mulkiyaScan(formOf((await partPicture("battery"))!, "battery.png", "image/png"))).toEqual({
       fields: {},
     });
+  });
+});
+
+describe("reading the VIN of printed cards in four typefaces", () => {
+  const dir = path.join(cardsDir, "vins");
+  const set: CardSpec[] = JSON.parse(fs.readFileSync(path.join(dir, "cards.json"), "utf8"));
+
+  test("the set is the one the drawing script draws: four VINs in each typeface", () => {
+    expect(set).toEqual(VIN_CARDS);
+    expect(set).toHaveLength(16);
+  });
+
+  test("at least 15 of the 16 VINs read exactly, and plate, make, model and year on every card", async () => {
+    const table: [string, string, unknown][] = [];
+    const others: unknown[] = [];
+    for (const card of set) {
+      const { fields } = (await api.mulkiyaScan(formOf(fs.readFileSync(path.join(dir, card.file)), card.file)))!;
+      table.push([card.file, card.vin, fields?.vin]);
+      const f = fields as Record<string, unknown>;
+      others.push([card.file, f.plate, String(f.make).toUpperCase(), String(f.model).toUpperCase(), f.year]);
+    }
+    const misread = table.filter(([, vin, read]) => read !== vin);
+    expect(misread.length).toBeLessThanOrEqual(1);
+    expect(others).toEqual(set.map((c) => [c.file, c.plate, c.make, c.model, c.year]));
   });
 });
 

@@ -298,6 +298,52 @@ export const migrations: string[] = [
   ALTER TABLE push_subscriptions ADD COLUMN language TEXT NOT NULL DEFAULT 'en';
   `,
   `
+  -- Arabic names of the catalogue (filled from the catalogue data at every start), and the kinds
+  -- of part and the emirates with theirs.
+  ALTER TABLE categories ADD COLUMN title_ar TEXT;
+  ALTER TABLE makes ADD COLUMN name_ar TEXT;
+  CREATE TABLE part_types (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL UNIQUE,
+    name_ar TEXT NOT NULL,
+    category_slug TEXT NOT NULL
+  );
+  CREATE TABLE emirates (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL UNIQUE,
+    name_ar TEXT NOT NULL
+  );
+
+  -- The search index gains each part number without its separators, and follows the items by
+  -- itself, so nothing that adds an item can forget it.
+  DROP TABLE catalog_fts;
+  CREATE VIRTUAL TABLE catalog_fts USING fts5(
+    title, brand, part_number, category, part_key,
+    tokenize = 'porter unicode61 remove_diacritics 2',
+    prefix = '2 3'
+  );
+  INSERT INTO catalog_fts (rowid, title, brand, part_number, category, part_key)
+    SELECT i.id, i.title, i.brand, i.part_number, c.title || ' ' || i.part_type,
+      lower(replace(replace(replace(replace(i.part_number, ' ', ''), '-', ''), '.', ''), '/', ''))
+    FROM catalog_items i JOIN categories c ON c.id = i.category_id;
+  CREATE TRIGGER catalog_items_fts_insert AFTER INSERT ON catalog_items BEGIN
+    INSERT INTO catalog_fts (rowid, title, brand, part_number, category, part_key)
+      SELECT NEW.id, NEW.title, NEW.brand, NEW.part_number, c.title || ' ' || NEW.part_type,
+        lower(replace(replace(replace(replace(NEW.part_number, ' ', ''), '-', ''), '.', ''), '/', ''))
+      FROM categories c WHERE c.id = NEW.category_id;
+  END;
+  CREATE TRIGGER catalog_items_fts_delete AFTER DELETE ON catalog_items BEGIN
+    DELETE FROM catalog_fts WHERE rowid = OLD.id;
+  END;
+  CREATE TRIGGER catalog_items_fts_update AFTER UPDATE OF title, brand, part_number, part_type, category_id ON catalog_items BEGIN
+    DELETE FROM catalog_fts WHERE rowid = OLD.id;
+    INSERT INTO catalog_fts (rowid, title, brand, part_number, category, part_key)
+      SELECT NEW.id, NEW.title, NEW.brand, NEW.part_number, c.title || ' ' || NEW.part_type,
+        lower(replace(replace(replace(replace(NEW.part_number, ' ', ''), '-', ''), '.', ''), '/', ''))
+      FROM categories c WHERE c.id = NEW.category_id;
+  END;
+  `,
+  `
   -- Tax invoices: each vendor's registered name, street address and TRN (all invented in the demo
   -- data; the TRNs are fictitious), and its own sequence of invoice numbers, given when an order is placed.
   ALTER TABLE vendors ADD COLUMN legal_name TEXT;

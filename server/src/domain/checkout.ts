@@ -1,3 +1,4 @@
+import { Type, type Static } from "typebox";
 import type { Ctx } from "../context";
 import { badRequest, conflict, notFound } from "../errors";
 import { idText, nowIso, parseId } from "../ids";
@@ -8,6 +9,13 @@ import { write } from "../db";
 import { estimatedDelivery } from "./delivery";
 import { recordStatus } from "./orders";
 import { issueInvoiceNumber } from "./invoices";
+import { AmountValue, fields, Id, Text } from "../validation";
+
+export const CheckoutBody = Type.Object({
+  paymentMethod: Text,
+  addressId: Id,
+  ...fields({ deliveryAddress: Text, contactPhone: Text, expectedTotal: AmountValue }).properties,
+});
 
 type Method = {
   code: string;
@@ -45,7 +53,7 @@ export function paymentMethods(ctx: Ctx): Method[] {
 }
 
 function nextOrderNumber(ctx: Ctx): string {
-  const row = ctx.db.prepare("SELECT COUNT(*) AS n FROM orders").get() as { n: number };
+  const row = ctx.db.prepare<unknown[], { n: number }>("SELECT COUNT(*) AS n FROM orders").get()!;
   let n = 100001 + row.n;
   while (ctx.db.prepare("SELECT 1 FROM orders WHERE order_number = ?").get(`TQ-${n}`)) n++;
   return `TQ-${n}`;
@@ -55,7 +63,7 @@ function nextOrderNumber(ctx: Ctx): string {
 export function checkout(
   ctx: Ctx,
   userId: number,
-  body: Record<string, unknown>,
+  body: Static<typeof CheckoutBody>,
 ): { orderId: string; orderNumber: string } {
   const code = typeof body.paymentMethod === "string" ? body.paymentMethod.trim() : "";
   const method = paymentMethods(ctx).find((m) => m.code === code);

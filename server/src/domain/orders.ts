@@ -68,24 +68,24 @@ function subOrdersOf(ctx: Ctx, orders: OrderRow[], full: boolean) {
   if (!orders.length) return out;
   const byId = new Map(orders.map((o) => [o.id, o]));
   const subs = ctx.db
-    .prepare(
+    .prepare<unknown[], SubRow>(
       `SELECT s.*, v.emirate AS vendor_emirate FROM sub_orders s JOIN vendors v ON v.id = s.vendor_id
        WHERE s.order_id IN (${marksFor(orders)}) ORDER BY s.id`,
     )
-    .all(...orders.map((o) => o.id)) as SubRow[];
+    .all(...orders.map((o) => o.id));
   const items = new Map<number, ItemRow[]>();
   const history = new Map<number, HistoryRow[]>();
   if (full && subs.length) {
     const ids = subs.map((s) => s.id);
     const rows = ctx.db
-      .prepare(`SELECT * FROM order_items WHERE sub_order_id IN (${marksFor(ids)}) ORDER BY id`)
-      .all(...ids) as ItemRow[];
+      .prepare<unknown[], ItemRow>(`SELECT * FROM order_items WHERE sub_order_id IN (${marksFor(ids)}) ORDER BY id`)
+      .all(...ids);
     for (const r of rows) items.set(r.sub_order_id, [...(items.get(r.sub_order_id) ?? []), r]);
     const steps = ctx.db
-      .prepare(
+      .prepare<unknown[], HistoryRow>(
         `SELECT sub_order_id, status, at FROM sub_order_history WHERE sub_order_id IN (${marksFor(ids)}) ORDER BY id`,
       )
-      .all(...ids) as HistoryRow[];
+      .all(...ids);
     for (const h of steps) history.set(h.sub_order_id, [...(history.get(h.sub_order_id) ?? []), h]);
   }
   for (const s of subs) {
@@ -128,8 +128,8 @@ function subOrdersOf(ctx: Ctx, orders: OrderRow[], full: boolean) {
 
 export function listOrders(ctx: Ctx, userId: number) {
   const rows = ctx.db
-    .prepare("SELECT * FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC")
-    .all(userId) as OrderRow[];
+    .prepare<unknown[], OrderRow>("SELECT * FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC")
+    .all(userId);
   const subs = subOrdersOf(ctx, rows, false);
   return rows.map((r) => ({
     orderId: idText(r.id),
@@ -148,7 +148,7 @@ export function ownOrder(ctx: Ctx, userId: number, rawId: unknown): OrderRow {
   const r =
     id === undefined
       ? undefined
-      : (ctx.db.prepare("SELECT * FROM orders WHERE id = ? AND user_id = ?").get(id, userId) as OrderRow | undefined);
+      : ctx.db.prepare<unknown[], OrderRow>("SELECT * FROM orders WHERE id = ? AND user_id = ?").get(id, userId);
   if (!r) throw notFound("We couldn't find that order.");
   return r;
 }
@@ -198,10 +198,11 @@ export function announce(ctx: Ctx, changes: StatusChange[]): void {
 export function advanceOrder(ctx: Ctx, userId: number, rawOrderId: unknown, rawSubOrderId?: unknown) {
   const order = ownOrder(ctx, userId, rawOrderId);
   const changes = write(ctx.db, () => {
-    const subs = ctx.db.prepare("SELECT id, status FROM sub_orders WHERE order_id = ? ORDER BY id").all(order.id) as {
-      id: number;
-      status: string;
-    }[];
+    const subs = ctx.db
+      .prepare<unknown[], { id: number; status: string }>(
+        "SELECT id, status FROM sub_orders WHERE order_id = ? ORDER BY id",
+      )
+      .all(order.id);
     let moving = subs.filter((s) => nextStatus(s.status));
     if (rawSubOrderId !== undefined) {
       const id = parseId(rawSubOrderId);
@@ -223,10 +224,10 @@ export function moveDueSubOrders(ctx: Ctx, stepMs: number, now = Date.now()): St
   const at = new Date(now).toISOString();
   const changes = write(ctx.db, () => {
     const rows = ctx.db
-      .prepare(
+      .prepare<unknown[], { id: number; status: string }>(
         "SELECT id, status FROM sub_orders WHERE status NOT IN ('delivered', 'cancelled') AND status_at <= ? ORDER BY id LIMIT 500",
       )
-      .all(due) as { id: number; status: string }[];
+      .all(due);
     return rows.filter((r) => nextStatus(r.status)).map((r) => recordStatus(ctx, r.id, nextStatus(r.status)!, at));
   });
   announce(ctx, changes);

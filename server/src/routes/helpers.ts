@@ -18,7 +18,6 @@ export type RouteOptions = {
   searchThreads?: SearchThreads;
   invoices: InvoiceRenderer;
 };
-export type Body = Record<string, unknown>;
 
 /** preHandler for every route that belongs to a buyer. */
 export function requireUser(ctx: Ctx) {

@@ -39,6 +39,7 @@ export const ar: ArabicDictionary = {
 
   kit: {
     somethingWentWrong: "حدث خطأ ما",
+    slow: "يستغرق هذا وقتًا أطول من المعتاد…",
     ok: "حسنًا",
   },
 
@@ -58,6 +59,10 @@ export const ar: ArabicDictionary = {
       account: "حسابي",
     },
     titles: {
+      login: "تسجيل الدخول",
+      register: "إنشاء حساب",
+      otpVerify: "تحقّق من حسابك",
+      forgotPassword: "إعادة تعيين كلمة المرور",
       vehiclePicker: "سيارتك",
       mulkiyaScan: "مسح الملكية",
       photoSearch: "البحث بالصورة",

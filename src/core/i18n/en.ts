@@ -31,6 +31,7 @@ export const en = {
   // The kit's error note and the browser build's dialog.
   kit: {
     somethingWentWrong: "Something went wrong",
+    slow: "This is taking longer than usual…",
     ok: "OK",
   },
 
@@ -52,6 +53,10 @@ export const en = {
       account: "Account",
     },
     titles: {
+      login: "Sign in",
+      register: "Create account",
+      otpVerify: "Verify your account",
+      forgotPassword: "Reset password",
       vehiclePicker: "Your vehicle",
       mulkiyaScan: "Scan Mulkiya",
       photoSearch: "Search by photo",

@@ -14,28 +14,19 @@ export function RegisterScreen({ navigation }: AuthScreenProps<"Register">) {
   const [phone, setPhone] = useState("");
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");
-  const [error, setError] = useState<string | undefined>(undefined);
-  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
   const register = useRegister();
+  const error = register.error ? messageOf(register.error, t("register.failed")) : undefined;
+  const fieldErrors: FieldErrors = (register.error instanceof ApiError && register.error.fieldErrors) || {};
 
   function createAccount() {
-    setError(undefined);
-    setFieldErrors({});
     // A phone typed on an Arabic keyboard (٠–٩) is the same number.
     const trimmedPhone = normalizeDigits(phone).trim();
     register.mutate(
       { fullName: fullName.trim(), phone: trimmedPhone, email: email.trim(), password },
       {
-        // These run only while the screen is there: a buyer who went back to sign in stays where they went.
-        onSuccess: (result) => {
-          // An answer without a body tells us nothing about the new account.
-          if (!result || typeof result !== "object") return setError(t("register.failed"));
-          navigation.navigate("OtpVerify", { phone: trimmedPhone, debugCode: result.debugCode ?? undefined });
-        },
-        onError: (e) => {
-          setError(messageOf(e, t("register.failed")));
-          if (e instanceof ApiError && e.fieldErrors) setFieldErrors(e.fieldErrors);
-        },
+        // This runs only while the screen is there: a buyer who went back to sign in stays where they went.
+        onSuccess: (result) =>
+          navigation.navigate("OtpVerify", { phone: trimmedPhone, debugCode: result.debugCode ?? undefined }),
       },
     );
   }
@@ -62,39 +53,26 @@ export function RegisterScreen({ navigation }: AuthScreenProps<"Register">) {
       <Field
         label={t("register.phone")}
         placeholder={t("register.phonePlaceholder")}
-        keyboardType="phone-pad"
-        autoCapitalize="none"
-        autoComplete="tel"
-        textContentType="telephoneNumber"
+        kind="phone"
         value={phone}
         onChangeText={setPhone}
         error={fieldErrors.phone}
-        latin
       />
       <Field
         label={t("register.email")}
         placeholder={t("auth.emailPlaceholder")}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
+        kind="email"
         value={email}
         onChangeText={setEmail}
         error={fieldErrors.email}
-        latin
       />
       <Field
         label={t("auth.password")}
         placeholder={t("register.passwordPlaceholder")}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="new-password"
-        textContentType="newPassword"
+        kind="newPassword"
         value={password}
         onChangeText={setPassword}
         error={fieldErrors.password}
-        latin
       />
       <Btn title={t("register.submit")} onPress={createAccount} loading={register.isPending} />
       <Btn title={t("register.signIn")} variant="ghost" onPress={() => navigation.goBack()} />

@@ -4,7 +4,7 @@ import { useTranslation } from "react-i18next";
 import { useLanguage, type TextKey } from "../../core/i18n";
 import type { PhotoCandidate } from "../../core/api";
 import { messageOf } from "../../core/http";
-import { usePhotoSearch } from "../../core/queries";
+import { useIdentifyPhoto } from "../../core/queries";
 import { pickPhoto, type PhotoSource, type PickedAsset } from "../../platform/photoPicker";
 import { Btn, Card, Empty, ErrorNote, H1, Loading, Muted, Screen } from "../../ui/kit";
 import type { MainScreenProps } from "../routes";
@@ -26,7 +26,7 @@ export function PhotoSearchScreen({ navigation }: MainScreenProps<"PhotoSearch">
   const [pickError, setPickError] = useState<string | undefined>();
   const [note, setNote] = useState<TextKey | undefined>();
   // The buttons stay live during a search; the search follows the latest photo only.
-  const search = usePhotoSearch();
+  const search = useIdentifyPhoto();
 
   const run = (asset: PickedAsset) => {
     setPhoto(asset.uri);
@@ -95,7 +95,7 @@ export function PhotoSearchScreen({ navigation }: MainScreenProps<"PhotoSearch">
       <Muted>{t("photo.intro")}</Muted>
       <View style={styles.actions}>
         <Btn title={t("common.takePhoto")} onPress={takePhoto} style={styles.action} />
-        <Btn title={t("common.chooseFromLibrary")} variant="outline" onPress={pickLibrary} style={styles.action} />
+        <Btn title={t("common.chooseFromLibrary")} variant="secondary" onPress={pickLibrary} style={styles.action} />
       </View>
       {note ? <Text style={styles.note}>{t(note)}</Text> : null}
       {photo ? (

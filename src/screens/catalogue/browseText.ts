@@ -1,12 +1,4 @@
-import type { QueryPairs } from "../../core/http";
-import {
-  vehicleFilter,
-  type Category,
-  type Fit,
-  type SearchItem,
-  type User,
-  type VehicleSelection,
-} from "../../core/api";
+import { type Category, type Fit, type SearchItem, type User } from "../../core/api";
 import { roundHalfUp } from "../../ui/format";
 import type { Tone } from "../../ui/theme";
 import { i18next, ltr, type TextKey } from "../../core/i18n";
@@ -45,21 +37,6 @@ export const SORTS: readonly { sort: ResultsSort; label: TextKey }[] = [
   { sort: "price_asc", label: "results.sort.priceLow" },
   { sort: "price_desc", label: "results.sort.priceHigh" },
 ];
-
-/** Text, category, sort, page size, then the vehicle filter; empty entries are dropped by the query writer. */
-export function resultsQuery(
-  params: ResultsParams,
-  vehicle: VehicleSelection | null | undefined,
-  sort: ResultsSort = "relevance",
-): QueryPairs {
-  return [
-    ["q", params?.q],
-    ["category", params?.categorySlug],
-    ["sort", sort],
-    ["pageSize", 30],
-    ...vehicleFilter(vehicle),
-  ];
-}
 
 /** The results list always uses these three short texts; the server's fit label is for the part screen. */
 export function fitPill(fit: Fit): { text: string; tone: Tone } {
