@@ -106,7 +106,7 @@ test("every screen in Arabic lines its texts up with the right edge, the screen'
     await check(page, "picker-year", found);
     await button(page, /^2020/).click();
     await check(page, "picker-variant", found);
-    await button(page, ar.picker.use).click();
+    await button(page, ar.vehiclePicker.use).click();
     await check(page, "home-with-car", found);
   });
 
@@ -120,7 +120,7 @@ test("every screen in Arabic lines its texts up with the right edge, the screen'
     const chooser = page.waitForEvent("filechooser");
     await button(page, ar.common.chooseFromLibrary).click();
     await (await chooser).setFiles({ name: "part.png", mimeType: "image/png", buffer: picture });
-    await expect(shown(page, ar.photo.possible)).toBeVisible({ timeout: 20_000 });
+    await expect(shown(page, ar.photoSearch.possible)).toBeVisible({ timeout: 20_000 });
     await check(page, "photo-suggestions", found);
     await back(page);
   });

@@ -169,8 +169,8 @@ function AddressCard({ address, selected, onPress }: { address: Address; selecte
             <Text style={styles.choiceTitle}>{address.label}</Text>
             {address.isDefault === true ? <Pill text={t("checkout.default")} tone="muted" /> : null}
           </View>
-          <Muted>{addressStreet(address)}</Muted>
-          <Muted>{addressTown(address)}</Muted>
+          <Muted>{addressStreet(address, t)}</Muted>
+          <Muted>{addressTown(address, t)}</Muted>
           <Muted>{ltr(address.phone)}</Muted>
         </View>
       </Card>
