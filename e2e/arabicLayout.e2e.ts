@@ -157,3 +157,26 @@ test("every screen in Arabic lines its texts up with the right edge, the screen'
 
   expect(found).toEqual([]);
 });
+
+test("an Arabic buyer types فلتر زيت, gets oil filters and adds one to the cart", async ({ page }) => {
+  const buyer = await freshBuyer();
+  await page.addInitScript(([key, token]) => window.localStorage.setItem(key, token), [
+    TOKEN_KEY,
+    buyer.token,
+  ] as const);
+  await page.goto("/");
+  await page.getByRole("tab", { name: new RegExp(ar.nav.tabs.search) }).click();
+  await page.getByLabel(ar.search.fieldLabel).fill("فلتر زيت");
+  await button(page, ar.search.submit).click();
+  const titles = page.getByText(/^Oil Filter for /).filter({ visible: true });
+  await expect(titles.first()).toBeVisible({ timeout: 20_000 });
+  // The marketplace's own count for the English words, shown in Arabic.
+  const english = await callApi<{ total: number }>("GET", "search?q=oil%20filter&pageSize=1");
+  await expect(shown(page, new RegExp(`^${english.total} قطعة$`))).toBeVisible();
+  const title = (await titles.first().textContent())!;
+  await titles.first().click();
+  await button(page, new RegExp(`^${ar.part.addFrom.replace("{{vendor}}", "")}`)).click();
+  await expect(shown(page, ar.cart.subtotal)).toBeVisible();
+  const cart = await callApi<{ lines: { title: string; quantity: number }[] }>("GET", "cart", undefined, buyer.token);
+  expect(cart.lines).toEqual([expect.objectContaining({ title, quantity: 1 })]);
+});

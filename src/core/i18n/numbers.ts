@@ -84,6 +84,7 @@ export function isolateLatin(value: string, lang: Language = currentLanguage()):
   return lang === "ar" && LATIN.test(value) ? `${FIRST_STRONG_ISOLATE}${value}${POP_ISOLATE}` : value;
 }
 
+const ARABIC = /[\u0600-\u06ff]/;
 // A run of Latin words, with the digits, blanks and marks between them: "2020 Toyota Camry", "W 1189".
 const LATIN_RUN = /[A-Za-z0-9][A-Za-z0-9 .,'&+/()\u2013-]*[A-Za-z0-9)]|[A-Za-z]/g;
 
@@ -92,6 +93,6 @@ const LATIN_RUN = /[A-Za-z0-9][A-Za-z0-9 .,'&+/()\u2013-]*[A-Za-z0-9)]|[A-Za-z]/
  * is isolated, so "مناسبة لسيارتك 2020 Toyota Camry" keeps the year before the make.
  */
 export function isolateLatinRuns(text: string, lang: Language = currentLanguage()): string {
-  if (lang !== "ar" || !LATIN.test(text) || text.includes(FIRST_STRONG_ISOLATE)) return text;
+  if (lang !== "ar" || !LATIN.test(text) || !ARABIC.test(text) || text.includes(FIRST_STRONG_ISOLATE)) return text;
   return text.replace(LATIN_RUN, (run) => (LATIN.test(run) ? `${FIRST_STRONG_ISOLATE}${run}${POP_ISOLATE}` : run));
 }

@@ -446,4 +446,12 @@ describe("part screen in Arabic", () => {
     ]);
     expect(buttons.map((b) => b.text)).toEqual(["إلغاء", "أضفها على أي حال"]);
   });
+
+  test("the server's Arabic fit sentence keeps its car in order: the car is isolated inside it", async () => {
+    await act(() => setLanguage("ar"));
+    const fit = { status: "fits", label: "مناسبة لسيارتك 2020 Toyota Camry" };
+    await openPart({ body: { ...pads, fit } }, landCruiser);
+    expect(await screen.findByText(`مناسبة لسيارتك ${iso("2020 Toyota Camry")}`)).toBeTruthy();
+    expect(screen.queryByText(fit.label)).toBeNull();
+  });
 });
