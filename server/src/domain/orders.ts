@@ -1,4 +1,6 @@
+import type { Static } from "typebox";
 import type { Ctx } from "../context";
+import type { OrderAnswer, OrdersAnswer, SubOrderAnswer } from "../answers";
 import { conflict, notFound } from "../errors";
 import { idText, nowIso, parseId } from "../ids";
 import { amount } from "../money";
@@ -58,7 +60,7 @@ export type StatusChange = { subOrderId: number; status: string };
 const marksFor = (list: unknown[]) => list.map(() => "?").join(",");
 
 function subOrdersOf(ctx: Ctx, orders: OrderRow[], full: boolean) {
-  const out = new Map<number, object[]>();
+  const out = new Map<number, Static<typeof SubOrderAnswer>[]>();
   if (!orders.length) return out;
   const byId = new Map(orders.map((o) => [o.id, o]));
   const subs = ctx.db
@@ -115,7 +117,7 @@ function subOrdersOf(ctx: Ctx, orders: OrderRow[], full: boolean) {
   return out;
 }
 
-export function listOrders(ctx: Ctx, userId: number) {
+export function listOrders(ctx: Ctx, userId: number): Static<typeof OrdersAnswer> {
   const rows = ctx.db
     .prepare<unknown[], OrderRow>("SELECT * FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC")
     .all(userId);
@@ -142,7 +144,7 @@ export function ownOrder(ctx: Ctx, userId: number, rawId: unknown): OrderRow {
   return r;
 }
 
-export function getOrder(ctx: Ctx, userId: number, rawId: unknown) {
+export function getOrder(ctx: Ctx, userId: number, rawId: unknown): Static<typeof OrderAnswer> {
   const r = ownOrder(ctx, userId, rawId);
   return {
     orderId: idText(r.id),
