@@ -1,5 +1,5 @@
 import { ApiError, pathId, queryString, req, type QueryPairs } from "./http";
-import { i18next } from "./i18n";
+import { t } from "./i18n";
 import { en } from "./i18n/en";
 
 /** Identifiers are opaque: compared for equality and sent back unchanged. */
@@ -314,7 +314,7 @@ export const api = {
     req<unknown>("/notifications/push/unsubscribe", { ...post({ endpoint }), token }),
   login: async (identifier: string, password: string): Promise<AuthSession> => {
     const session = await req<AuthSession | undefined>("/auth/login", post({ identifier, password }));
-    if (session?.requiresTwoFactor === true) throw new ApiError(403, i18next.t("errors.twoFactor"));
+    if (session?.requiresTwoFactor === true) throw new ApiError(403, t("errors.twoFactor"));
     // A success without a token and a user signs nobody in; the screen says so in its own words.
     if (
       !session ||

@@ -97,7 +97,9 @@ export function price(rows: LineRow[]): Priced {
   const subtotal = groups.reduce((s, g) => s + g.subtotal, 0);
   const deliveryTotal = groups.reduce((s, g) => s + g.deliveryFee, 0);
   const total = subtotal + deliveryTotal;
-  return { groups, subtotal, deliveryTotal, vat: includedVat(total), total };
+  // Each vendor invoices its own part, so the order's VAT is the sum of the vendors' invoices.
+  const vat = groups.reduce((s, g) => s + includedVat(g.subtotal + g.deliveryFee), 0);
+  return { groups, subtotal, deliveryTotal, vat, total };
 }
 
 function record(l: LineRow, fit?: Fit) {

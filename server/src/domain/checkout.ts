@@ -8,6 +8,7 @@ import { ownAddress } from "./addresses";
 import { write } from "../db";
 import { estimatedDelivery } from "./delivery";
 import { recordStatus } from "./orders";
+import { issueInvoiceNumber } from "./invoices";
 import { AmountValue, fields, Id, Text } from "../validation";
 
 export const CheckoutBody = Type.Object({
@@ -125,8 +126,9 @@ export function checkout(
       const subId = Number(
         db
           .prepare(
-            `INSERT INTO sub_orders (order_id, vendor_id, vendor_name, status, subtotal, delivery_fee, estimated_delivery)
-             VALUES (?, ?, ?, 'processing', ?, ?, ?)`,
+            `INSERT INTO sub_orders (order_id, vendor_id, vendor_name, status, subtotal, delivery_fee, estimated_delivery,
+               invoice_number)
+             VALUES (?, ?, ?, 'processing', ?, ?, ?, ?)`,
           )
           .run(
             orderId,
@@ -135,6 +137,7 @@ export function checkout(
             g.subtotal,
             g.deliveryFee,
             estimatedDelivery(now, g.row.emirate, address.emirate),
+            issueInvoiceNumber(ctx, g.vendorId),
           ).lastInsertRowid,
       );
       recordStatus(ctx, subId, "processing", now);

@@ -1,9 +1,8 @@
 import React, { useState } from "react";
-import { t } from "i18next";
 import { StyleSheet, Text, View } from "react-native";
 import { useTranslation } from "react-i18next";
 import { messageOf } from "../../core/http";
-import { ltr, normalizeDigits } from "../../core/i18n";
+import { ltr, normalizeDigits, t as translate, type Translate } from "../../core/i18n";
 import { useRequestReset, useResetPassword } from "../../core/queries";
 import { Btn, ErrorText, Field, H1, Muted, Screen } from "../../ui/kit";
 import type { AuthScreenProps } from "../routes";
@@ -12,14 +11,14 @@ import { CodeField } from "./CodeField";
 
 export type ResetStep = "request" | "reset";
 
-export function resetInstruction(step: ResetStep, phoneHint: string | undefined): string {
-  if (step === "request") return t("reset.requestIntro");
-  if (phoneHint) return t("reset.codeSentTo", { phoneHint: ltr(phoneHint) });
-  return t("reset.codeSent");
+export function resetInstruction(step: ResetStep, phoneHint: string | undefined, t: Translate = translate): string {
+  if (step === "request") return t("forgotPassword.requestIntro");
+  if (phoneHint) return t("forgotPassword.codeSentTo", { phoneHint: ltr(phoneHint) });
+  return t("forgotPassword.codeSent");
 }
 
 export function ForgotPasswordScreen({ navigation }: AuthScreenProps<"ForgotPassword">) {
-  useTranslation();
+  const { t } = useTranslation();
   const [step, setStep] = useState<ResetStep>("request");
   const [identifier, setIdentifier] = useState("");
   const [phoneHint, setPhoneHint] = useState<string | undefined>(undefined);
@@ -33,7 +32,10 @@ export function ForgotPasswordScreen({ navigation }: AuthScreenProps<"ForgotPass
   // One error line serves both steps: the latest attempt's, so a reset error still shows after "Try again".
   const latest = requestReset.submittedAt > resetPassword.submittedAt ? requestReset : resetPassword;
   const error = latest.error
-    ? messageOf(latest.error, t(latest === requestReset ? "reset.requestFailed" : "reset.resetFailed"))
+    ? messageOf(
+        latest.error,
+        t(latest === requestReset ? "forgotPassword.requestFailed" : "forgotPassword.resetFailed"),
+      )
     : undefined;
 
   function requestCode() {
@@ -60,11 +62,11 @@ export function ForgotPasswordScreen({ navigation }: AuthScreenProps<"ForgotPass
 
   return (
     <Screen kind="form">
-      <H1>{t("reset.title")}</H1>
-      <Muted>{resetInstruction(step, phoneHint)}</Muted>
+      <H1>{t("forgotPassword.title")}</H1>
+      <Muted>{resetInstruction(step, phoneHint, t)}</Muted>
       {step === "reset" && stagingCode ? (
         <View style={styles.note}>
-          <Text style={styles.noteText}>{t("reset.staging", { code: ltr(stagingCode) })}</Text>
+          <Text style={styles.noteText}>{t("forgotPassword.staging", { code: ltr(stagingCode) })}</Text>
         </View>
       ) : null}
       {step === "request" ? (
@@ -77,24 +79,24 @@ export function ForgotPasswordScreen({ navigation }: AuthScreenProps<"ForgotPass
             onChangeText={setIdentifier}
           />
           {errorLine}
-          <Btn title={t("reset.send")} onPress={requestCode} loading={running} />
+          <Btn title={t("forgotPassword.send")} onPress={requestCode} loading={running} />
         </>
       ) : (
         <>
           <CodeField value={code} onChange={setCode} />
           <Field
-            label={t("reset.newPassword")}
-            placeholder={t("reset.newPasswordPlaceholder")}
+            label={t("forgotPassword.newPassword")}
+            placeholder={t("forgotPassword.newPasswordPlaceholder")}
             kind="newPassword"
             value={newPassword}
             onChangeText={setNewPassword}
           />
           {errorLine}
-          <Btn title={t("reset.submit")} onPress={setPassword} loading={running} />
-          <Btn title={t("reset.again")} variant="ghost" onPress={() => setStep("request")} />
+          <Btn title={t("forgotPassword.submit")} onPress={setPassword} loading={running} />
+          <Btn title={t("forgotPassword.again")} variant="ghost" onPress={() => setStep("request")} />
         </>
       )}
-      <Btn title={t("reset.backToSignIn")} variant="ghost" onPress={() => navigation.goBack()} />
+      <Btn title={t("forgotPassword.backToSignIn")} variant="ghost" onPress={() => navigation.goBack()} />
     </Screen>
   );
 }

@@ -1,10 +1,9 @@
-import { t as translate } from "i18next";
 import React, { useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { StyleSheet, Text, View } from "react-native";
 import { appConfig } from "../../core/config";
 import { messageOf } from "../../core/http";
-import { ltr, normalizeDigits } from "../../core/i18n";
+import { ltr, normalizeDigits, t as translate } from "../../core/i18n";
 import { useSignIn } from "../../core/queries";
 import { Btn, ErrorText, Field, Muted, Screen } from "../../ui/kit";
 import type { AuthScreenProps } from "../routes";

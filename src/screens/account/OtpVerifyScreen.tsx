@@ -25,16 +25,16 @@ export function OtpVerifyScreen({ navigation, route }: AuthScreenProps<"OtpVerif
 
   return (
     <Screen kind="form">
-      <H1>{t("verify.title")}</H1>
-      <Muted>{t("verify.intro")}</Muted>
+      <H1>{t("otpVerify.title")}</H1>
+      <Muted>{t("otpVerify.intro")}</Muted>
       {debugCode ? (
         <View style={styles.note}>
-          <Text style={styles.noteText}>{t("verify.staging", { code: ltr(debugCode) })}</Text>
+          <Text style={styles.noteText}>{t("otpVerify.staging", { code: ltr(debugCode) })}</Text>
         </View>
       ) : null}
       <CodeField value={code} onChange={setCode} />
-      <ErrorText message={verifyCode.error ? messageOf(verifyCode.error, t("verify.failed")) : undefined} />
-      <Btn title={t("verify.submit")} onPress={verify} loading={verifyCode.isPending} />
+      <ErrorText message={verifyCode.error ? messageOf(verifyCode.error, t("otpVerify.failed")) : undefined} />
+      <Btn title={t("otpVerify.submit")} onPress={verify} loading={verifyCode.isPending} />
       <Btn title={t("common.back")} variant="ghost" onPress={() => navigation.goBack()} />
     </Screen>
   );

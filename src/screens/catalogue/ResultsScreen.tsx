@@ -158,12 +158,12 @@ function SortBar({ value, onChange }: { value: ResultsSort; onChange: (sort: Res
 function ItemRow({ item, onPress }: { item: SearchItem; onPress: () => void }) {
   const start = useTextStart();
   // Redraws the row's counted texts when the language changes.
-  useTranslation();
+  const { t } = useTranslation();
   const picture = assetUri(item.imageUrl);
   const line = brandLine(item);
-  const vendors = vendorsText(item.offerCount);
+  const vendors = vendorsText(item.offerCount, t);
   const hasRating = typeof item.rating === "number" && Number.isFinite(item.rating);
-  const pill = item.fit ? fitPill(item.fit) : undefined;
+  const pill = item.fit ? fitPill(item.fit, t) : undefined;
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => pressed && styles.pressed}>
       <Card style={styles.card}>
