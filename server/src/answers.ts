@@ -128,6 +128,11 @@ export const SubOrderAnswer = record({
   status: Text,
   subtotal: Amount,
   deliveryFee: Amount,
+  total: Amount,
+  /** The vendor's invoice; none for a cancelled part. */
+  invoiceNumber: TextOrNull,
+  /** What a paid order's cancelled part gives back; null otherwise. */
+  refundAmount: TextOrNull,
   estimatedDelivery: Text,
   history: Type.Optional(Type.Array(record({ status: Text, at: Text }))),
   items: Type.Optional(Type.Array(OrderItemAnswer)),
