@@ -1,3 +1,4 @@
+import type { Recorded } from "../../test/fakeServer";
 import { fireEvent } from "@testing-library/react-native";
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { Alert, StyleSheet } from "react-native";
@@ -416,6 +417,23 @@ describe("part screen in Arabic", () => {
   afterEach(async () => {
     await act(() => i18next.changeLanguage("en"));
     await AsyncStorage.clear();
+  });
+
+  // The server writes the fit label in the language asked for: a switch asks again rather than keep the old one.
+  test("the server's fit label follows a language switch, asked again in the new language", async () => {
+    const labels: Record<string, string> = { en: "Fits your car", ar: "مناسبة لسيارتك" };
+    const { server } = await openPart(
+      (request: Recorded) => ({
+        body: { ...pads, fit: { status: "fits", label: labels[request.headers["Accept-Language"]] }, offers },
+      }),
+      landCruiser,
+    );
+    expect(await screen.findByText("Fits your car")).toBeTruthy();
+    await act(() => setLanguage("ar"));
+    expect(await screen.findByText("مناسبة لسيارتك")).toBeTruthy();
+    await act(() => setLanguage("en"));
+    expect(await screen.findByText("Fits your car")).toBeTruthy();
+    expect(server.calls("GET /catalog/c1").map((r) => r.headers["Accept-Language"])).toEqual(["en", "ar", "en"]);
   });
 
   test("offers, delivery lines, add buttons and the fit question switch at once; the part number stays left to right", async () => {
