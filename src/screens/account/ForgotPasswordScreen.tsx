@@ -1,14 +1,14 @@
 import React, { useState } from "react";
 import { t } from "i18next";
-import { StyleSheet, Text, View } from "react-native";
+
 import { useTranslation } from "react-i18next";
 import { api } from "../../core/api";
 import { messageOf } from "../../core/http";
 import { ltr, normalizeDigits } from "../../core/i18n";
 import { useAuth } from "../../core/state";
-import { Btn, ErrorText, Field, H1, Muted, Screen } from "../../ui/kit";
+import { Btn, ErrorText, Field, H1, Muted, Notice, Screen } from "../../ui/kit";
 import type { AuthScreenProps } from "../routes";
-import { C, R, S } from "../../ui/theme";
+
 import { CodeField } from "./CodeField";
 
 export type ResetStep = "request" | "reset";
@@ -77,9 +77,7 @@ export function ForgotPasswordScreen({ navigation }: AuthScreenProps<"ForgotPass
       <H1>{t("reset.title")}</H1>
       <Muted>{resetInstruction(step, phoneHint)}</Muted>
       {step === "reset" && stagingCode ? (
-        <View style={styles.note}>
-          <Text style={styles.noteText}>{t("reset.staging", { code: ltr(stagingCode) })}</Text>
-        </View>
+        <Notice tone="info">{t("reset.staging", { code: ltr(stagingCode) })}</Notice>
       ) : null}
       {step === "request" ? (
         <>
@@ -112,9 +110,3 @@ export function ForgotPasswordScreen({ navigation }: AuthScreenProps<"ForgotPass
     </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  note: { backgroundColor: C.fitBg, borderRadius: R.md, padding: S.md },
-  noteText: { color: C.brand, fontWeight: "600" },
-  // Codes, phones, e-mails and passwords read left to right; on an Arabic screen they keep to its start edge.
-});

@@ -1,14 +1,14 @@
 import { t as translate } from "i18next";
-import React, { useRef, useState } from "react";
+import React, { useState } from "react";
 import { useTranslation } from "react-i18next";
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 import { appConfig } from "../../core/config";
 import { messageOf } from "../../core/http";
 import { ltr, normalizeDigits } from "../../core/i18n";
 import { useAuth } from "../../core/state";
-import { Btn, ErrorText, Field, Muted, Screen } from "../../ui/kit";
+import { Btn, ErrorText, Field, Screen, Text } from "../../ui/kit";
 import type { AuthScreenProps } from "../routes";
-import { C, S, T } from "../../ui/theme";
+import { S } from "../../ui/theme";
 import { SessionNotice } from "./SessionNotice";
 
 const PRODUCT = "Torqlane";
@@ -28,12 +28,10 @@ export function LoginScreen({ navigation }: AuthScreenProps<"Login">) {
   const [password, setPassword] = useState("");
   const [running, setRunning] = useState(false);
   const [error, setError] = useState("");
-  // State lags a render behind; the ref stops a quick second tap from starting a second sign-in.
-  const busy = useRef(false);
 
+  // The button holds itself while this runs; the keyboard's Go waits for the running state.
   async function submit() {
-    if (busy.current) return;
-    busy.current = true;
+    if (running) return;
     setError("");
     setRunning(true);
     try {
@@ -42,7 +40,6 @@ export function LoginScreen({ navigation }: AuthScreenProps<"Login">) {
     } catch (e) {
       setError(messageOf(e, t("login.failed")));
     } finally {
-      busy.current = false;
       setRunning(false);
     }
   }
@@ -51,11 +48,25 @@ export function LoginScreen({ navigation }: AuthScreenProps<"Login">) {
 
   return (
     <Screen kind="form">
-      <Text style={styles.wordmark} accessibilityRole="header" accessibilityLabel={PRODUCT}>
-        <Text style={styles.first}>{PRODUCT.slice(0, HALF)}</Text>
-        <Text style={styles.second}>{PRODUCT.slice(HALF)}</Text>
+      {/* The wordmark is Latin in both languages: its tracking stays. */}
+      <Text
+        size="display"
+        weight="heavy"
+        align="center"
+        style={styles.wordmark}
+        accessibilityRole="header"
+        accessibilityLabel={PRODUCT}
+      >
+        <Text size="display" weight="heavy">
+          {PRODUCT.slice(0, HALF)}
+        </Text>
+        <Text size="display" weight="heavy" color="brand">
+          {PRODUCT.slice(HALF)}
+        </Text>
       </Text>
-      <Muted style={styles.center}>{t("login.tagline")}</Muted>
+      <Text variant="muted" align="center">
+        {t("login.tagline")}
+      </Text>
       <SessionNotice />
       <View style={styles.fields}>
         <Field
@@ -79,18 +90,18 @@ export function LoginScreen({ navigation }: AuthScreenProps<"Login">) {
       <ErrorText message={error} />
       <Btn title={t("login.signIn")} onPress={submit} loading={running} />
       <Btn title={t("login.forgot")} variant="ghost" onPress={() => navigation.navigate("ForgotPassword")} />
-      {hint ? <Muted style={[styles.center, styles.hint]}>{hint}</Muted> : null}
+      {hint ? (
+        <Text variant="muted" size="xs" align="center" style={styles.hint}>
+          {hint}
+        </Text>
+      ) : null}
       <Btn title={t("login.register")} variant="ghost" onPress={() => navigation.navigate("Register")} />
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  // The wordmark is Latin in both languages: its tracking stays.
-  wordmark: { fontSize: T.display, fontWeight: "800", letterSpacing: -0.8, textAlign: "center" },
-  first: { color: C.ink },
-  second: { color: C.brand },
-  center: { textAlign: "center" },
+  wordmark: { letterSpacing: -0.8 },
   fields: { gap: S.lg, marginTop: S.lg },
-  hint: { fontSize: T.xs, lineHeight: 18 },
+  hint: { lineHeight: 18 },
 });

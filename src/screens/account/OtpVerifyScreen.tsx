@@ -1,13 +1,13 @@
 import React, { useState } from "react";
-import { StyleSheet, Text, View } from "react-native";
+
 import { useTranslation } from "react-i18next";
 import { api } from "../../core/api";
 import { messageOf } from "../../core/http";
 import { ltr, normalizeDigits } from "../../core/i18n";
 import { useAuth } from "../../core/state";
-import { Btn, ErrorText, H1, Muted, Screen } from "../../ui/kit";
+import { Btn, ErrorText, H1, Muted, Notice, Screen } from "../../ui/kit";
 import type { AuthScreenProps } from "../routes";
-import { C, R, S } from "../../ui/theme";
+
 import { CodeField } from "./CodeField";
 
 export function OtpVerifyScreen({ navigation, route }: AuthScreenProps<"OtpVerify">) {
@@ -43,11 +43,7 @@ export function OtpVerifyScreen({ navigation, route }: AuthScreenProps<"OtpVerif
     <Screen kind="form">
       <H1>{t("verify.title")}</H1>
       <Muted>{t("verify.intro")}</Muted>
-      {debugCode ? (
-        <View style={styles.note}>
-          <Text style={styles.noteText}>{t("verify.staging", { code: ltr(debugCode) })}</Text>
-        </View>
-      ) : null}
+      {debugCode ? <Notice tone="info">{t("verify.staging", { code: ltr(debugCode) })}</Notice> : null}
       <CodeField value={code} onChange={setCode} />
       <ErrorText message={error} />
       <Btn title={t("verify.submit")} onPress={verify} loading={running} />
@@ -55,9 +51,3 @@ export function OtpVerifyScreen({ navigation, route }: AuthScreenProps<"OtpVerif
     </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  note: { backgroundColor: C.fitBg, borderRadius: R.md, padding: S.md },
-  noteText: { color: C.brand, fontWeight: "600" },
-  // Codes read left to right; on an Arabic screen they keep to its start edge.
-});
