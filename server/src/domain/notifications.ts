@@ -1,8 +1,13 @@
+import type { Static } from "typebox";
 import type { Ctx } from "../context";
 import { badRequest, checkFields, type FieldErrors } from "../errors";
 import { idText, nowIso } from "../ids";
 import { translate, type Language } from "../i18n";
 import type { PushMessage } from "../push";
+import { fields, Text } from "../validation";
+
+export const SubscribeBody = fields({ kind: Text, endpoint: Text, app: Text, platform: Text });
+export const UnsubscribeBody = fields({ endpoint: Text });
 
 const text = (v: unknown) => (typeof v === "string" ? v.trim() : "");
 
@@ -10,7 +15,12 @@ const text = (v: unknown) => (typeof v === "string" ? v.trim() : "");
  * One row per device endpoint, owned by the buyer who subscribed it last: on a shared phone the
  * next buyer takes the endpoint over, and the one before gets no more of its notifications.
  */
-export function subscribe(ctx: Ctx, userId: number, body: Record<string, unknown>, language: Language = "en"): void {
+export function subscribe(
+  ctx: Ctx,
+  userId: number,
+  body: Static<typeof SubscribeBody>,
+  language: Language = "en",
+): void {
   const endpoint = text(body.endpoint);
   const kind = text(body.kind);
   const errors: FieldErrors = {};
@@ -39,7 +49,7 @@ export function subscribe(ctx: Ctx, userId: number, body: Record<string, unknown
     );
 }
 
-export function unsubscribe(ctx: Ctx, userId: number, body: Record<string, unknown>): void {
+export function unsubscribe(ctx: Ctx, userId: number, body: Static<typeof UnsubscribeBody>): void {
   const endpoint = text(body.endpoint);
   if (!endpoint) throw badRequest("The push endpoint is missing.", { endpoint: "The push endpoint is missing." });
   ctx.db.prepare("DELETE FROM push_subscriptions WHERE user_id = ? AND endpoint = ?").run(userId, endpoint);
@@ -61,15 +71,17 @@ const isolated = (name: string) => `\u2068${name}\u2069`;
 /** One notification per device of the sub-order's buyer, each in the language that device subscribed in. */
 export function statusMessages(ctx: Ctx, subOrderId: number, status: string): PushMessage[] {
   const sub = ctx.db
-    .prepare(
+    .prepare<unknown[], { order_id: number; user_id: number; order_number: string; vendor_name: string }>(
       `SELECT o.id AS order_id, o.user_id, o.order_number, s.vendor_name
        FROM sub_orders s JOIN orders o ON o.id = s.order_id WHERE s.id = ?`,
     )
-    .get(subOrderId) as { order_id: number; user_id: number; order_number: string; vendor_name: string } | undefined;
+    .get(subOrderId);
   if (!sub) return [];
   const devices = ctx.db
-    .prepare("SELECT endpoint, language FROM push_subscriptions WHERE user_id = ? ORDER BY id")
-    .all(sub.user_id) as { endpoint: string; language: string }[];
+    .prepare<unknown[], { endpoint: string; language: string }>(
+      "SELECT endpoint, language FROM push_subscriptions WHERE user_id = ? ORDER BY id",
+    )
+    .all(sub.user_id);
   const words = STATUS_WORDS[status] ?? status;
   return devices.map((d) => {
     const lang: Language = d.language === "ar" ? "ar" : "en";

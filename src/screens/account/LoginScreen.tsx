@@ -1,11 +1,10 @@
-import { t as translate } from "i18next";
 import React, { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 import { appConfig } from "../../core/config";
 import { messageOf } from "../../core/http";
-import { ltr, normalizeDigits } from "../../core/i18n";
-import { useAuth } from "../../core/state";
+import { ltr, normalizeDigits, t as translate } from "../../core/i18n";
+import { useSignIn } from "../../core/queries";
 import { Btn, ErrorText, Field, Screen, Text } from "../../ui/kit";
 import type { AuthScreenProps } from "../routes";
 import { S } from "../../ui/theme";
@@ -22,26 +21,18 @@ export function demoHint(identifier: string, password: string): string | undefin
 }
 
 export function LoginScreen({ navigation }: AuthScreenProps<"Login">) {
-  const { signIn } = useAuth();
   const { t } = useTranslation();
   const [identifier, setIdentifier] = useState("");
   const [password, setPassword] = useState("");
-  const [running, setRunning] = useState(false);
-  const [error, setError] = useState("");
+  const signIn = useSignIn();
 
-  // The button holds itself while this runs; the keyboard's Go waits for the running state.
-  async function submit() {
-    if (running) return;
-    setError("");
-    setRunning(true);
-    try {
-      // A phone typed on an Arabic keyboard comes in Eastern Arabic digits.
-      await signIn(normalizeDigits(identifier).trim(), password);
-    } catch (e) {
-      setError(messageOf(e, t("login.failed")));
-    } finally {
-      setRunning(false);
-    }
+  // The button holds itself until the sign-in settles; the keyboard's Go waits for it too.
+  function submit() {
+    if (signIn.isPending) return;
+    // A phone typed on an Arabic keyboard comes in Eastern Arabic digits.
+    return signIn.mutateAsync({ identifier: normalizeDigits(identifier).trim(), password }).catch(() => {
+      // The failure shows from the sign-in's own state.
+    });
   }
 
   const hint = demoHint(appConfig.demoIdentifier, appConfig.demoPassword);
@@ -87,8 +78,8 @@ export function LoginScreen({ navigation }: AuthScreenProps<"Login">) {
           onSubmitEditing={submit}
         />
       </View>
-      <ErrorText message={error} />
-      <Btn title={t("login.signIn")} onPress={submit} loading={running} />
+      <ErrorText message={signIn.error ? messageOf(signIn.error, t("login.failed")) : ""} />
+      <Btn title={t("login.signIn")} onPress={submit} loading={signIn.isPending} />
       <Btn title={t("login.forgot")} variant="ghost" onPress={() => navigation.navigate("ForgotPassword")} />
       {hint ? (
         <Text variant="muted" size="xs" align="center" style={styles.hint}>

@@ -3,7 +3,7 @@ import { useTranslation } from "react-i18next";
 import { Image, StyleSheet, View } from "react-native";
 import type { CartLine, Id, VendorGroup } from "../../core/api";
 import { assetUri, messageOf } from "../../core/http";
-import { useBusyLines, useCartQuery, useChangeLine, useRefreshOnFocus } from "../../core/queries";
+import { useBusyLines, useCart, useChangeLine, useRefreshOnFocus } from "../../core/queries";
 import { AmountRow, Btn, Card, Empty, ErrorText, Muted, Screen, Tap, Text, touch } from "../../ui/kit";
 import { QueryView } from "../../ui/QueryView";
 import type { MainScreenProps } from "../routes";
@@ -14,7 +14,7 @@ import { canAddOne, fewLeft, freeDeliveryShortfall, stepDown } from "./orderText
 
 export function CartScreen({ navigation }: MainScreenProps<"Cart">) {
   // The one cart the count reads too; every change below reloads it once.
-  const query = useCartQuery();
+  const query = useCart();
   const changeLine = useChangeLine();
   const busy = useBusyLines();
   const [changeError, setChangeError] = useState<string | undefined>();

@@ -38,8 +38,8 @@ export function VehiclePickerScreen({ navigation, route }: MainScreenProps<"Vehi
   return (
     <Screen kind="fill">
       <View style={styles.head}>
-        <H1>{t("picker.title")}</H1>
-        <Muted>{t("picker.intro")}</Muted>
+        <H1>{t("vehiclePicker.title")}</H1>
+        <Muted>{t("vehiclePicker.intro")}</Muted>
         {anyChosen ? (
           <View style={styles.chips}>
             {make ? <RemoveChip label={make.name} onPress={() => remove("make")} /> : null}
@@ -49,7 +49,7 @@ export function VehiclePickerScreen({ navigation, route }: MainScreenProps<"Vehi
           </View>
         ) : null}
         <Text variant="overline" color="faint" style={styles.caption}>
-          {t("picker.step", { step })}
+          {t("vehiclePicker.step", { step })}
         </Text>
         <H2>{t(current.heading)}</H2>
       </View>
@@ -60,12 +60,12 @@ export function VehiclePickerScreen({ navigation, route }: MainScreenProps<"Vehi
       {step === 4 && make && model && year !== undefined ? (
         <View style={styles.footer}>
           <Text variant="overline" color="faint" style={styles.caption}>
-            {t("picker.selected")}
+            {t("vehiclePicker.selected")}
           </Text>
           <Text size="x2l" weight="heavy">
             {vehicleLabel(year, make, model, variant)}
           </Text>
-          <Btn title={t("picker.use")} onPress={onUse} />
+          <Btn title={t("vehiclePicker.use")} onPress={onUse} />
         </View>
       ) : null}
     </Screen>
@@ -76,7 +76,13 @@ export function VehiclePickerScreen({ navigation, route }: MainScreenProps<"Vehi
 function RemoveChip({ label, onPress }: { label: string; onPress: () => void }) {
   const { t } = useTranslation();
   return (
-    <Chip label={label} selected removable accessibilityLabel={t("picker.removeChip", { label })} onPress={onPress} />
+    <Chip
+      label={label}
+      selected
+      removable
+      accessibilityLabel={t("vehiclePicker.removeChip", { label })}
+      onPress={onPress}
+    />
   );
 }
 
