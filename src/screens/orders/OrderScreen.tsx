@@ -9,7 +9,7 @@ import { QueryView } from "../../ui/QueryView";
 import type { MainScreenProps } from "../routes";
 import { C, R, S, T } from "../../ui/theme";
 import { money } from "../../ui/format";
-import { cashStillDue, isPaid, methodKey, orderDateLine, orderStatusTone } from "./orderText";
+import { cashStillDue, isPaid, itemsSummary, itemTotal, methodKey, orderDateLine, orderStatusTone } from "./orderText";
 
 export function OrderScreen({ navigation, route }: MainScreenProps<"Order">) {
   const { orderId, justPlaced } = route.params;
@@ -47,13 +47,7 @@ export function OrderScreen({ navigation, route }: MainScreenProps<"Order">) {
             <Text style={styles.body}>{order.deliveryAddress}</Text>
           </Card>
 
-          <Card style={styles.gap}>
-            <Text style={styles.cardTitle}>{t("order.summary")}</Text>
-            <AmountRow label={t("order.vat")} amount={order.vatAmount} />
-            <AmountRow label={t("common.delivery")} amount={order.deliveryTotal} />
-            <View style={styles.rule} />
-            <AmountRow label={t("common.total")} amount={order.totalAmount} total />
-          </Card>
+          <Summary order={order} />
 
           {(order.subOrders ?? []).map((sub) => (
             <SubOrderCard key={String(sub.subOrderId)} sub={sub} />
@@ -64,6 +58,22 @@ export function OrderScreen({ navigation, route }: MainScreenProps<"Order">) {
         </Screen>
       )}
     </QueryView>
+  );
+}
+
+/** What the items came to, what delivery added, and the total they make; the VAT is a part of it, not a row. */
+function Summary({ order }: { order: Order }) {
+  const { t } = useTranslation();
+  const items = itemsSummary(order);
+  return (
+    <Card style={styles.gap}>
+      <Text style={styles.cardTitle}>{t("order.summary")}</Text>
+      <AmountRow label={t("order.items", { count: items.count })} amount={items.subtotal} />
+      <AmountRow label={t("common.delivery")} amount={order.deliveryTotal} />
+      <View style={styles.rule} />
+      <AmountRow label={t("common.total")} amount={order.totalAmount} total />
+      <Muted>{t("order.vatIncluded", { amount: money(order.vatAmount) })}</Muted>
+    </Card>
   );
 }
 
@@ -99,10 +109,13 @@ function SubOrderCard({ sub }: { sub: SubOrder }) {
       </View>
       {items.map((item, position) => (
         <View key={position} style={styles.row}>
-          <Text style={[styles.itemTitle, start]} numberOfLines={2}>
-            {t("order.item", { title: item.title, quantity: item.quantity })}
-          </Text>
-          <Text style={styles.itemPrice}>{money(item.unitPrice)}</Text>
+          <View style={styles.itemText}>
+            <Text style={[styles.itemTitle, start]} numberOfLines={2}>
+              {item.title}
+            </Text>
+            <Muted>{t("order.itemLine", { quantity: item.quantity, price: money(item.unitPrice) })}</Muted>
+          </View>
+          <Text style={styles.itemPrice}>{money(itemTotal(item))}</Text>
         </View>
       ))}
     </Card>
@@ -131,6 +144,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: "row", justifyContent: "space-between", alignItems: "center", gap: S.md },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: C.line, marginVertical: S.xs },
   vendor: { color: C.ink, fontWeight: "800", fontSize: T.base, flexShrink: 1 },
-  itemTitle: { color: C.inkSoft, fontSize: T.md, flex: 1 },
+  itemText: { flex: 1, gap: S.xs },
+  itemTitle: { color: C.inkSoft, fontSize: T.md },
   itemPrice: { color: C.ink, fontSize: T.md, fontWeight: "700" },
 });
