@@ -326,6 +326,8 @@ export const ar: ArabicDictionary = {
     fitQuestionTitle: "هذه القطعة غير مناسبة لسيارتك",
     fitQuestionMessage: "{{fit}}. هل تريد إضافتها إلى السلة رغم ذلك؟",
     addAnyway: "أضفها على أي حال",
+    chooseVariant: "اختر الفئة",
+    about: "عن هذه القطعة",
   },
 
   fit: {

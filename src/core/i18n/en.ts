@@ -329,6 +329,8 @@ export const en = {
     fitQuestionTitle: "This part doesn't fit your car",
     fitQuestionMessage: "{{fit}}. Add it to your cart anyway?",
     addAnyway: "Add anyway",
+    chooseVariant: "Choose variant",
+    about: "About this part",
   },
 
   // The fit sentence of the part screen's banner.

@@ -1,7 +1,8 @@
+import { useNavigation } from "@react-navigation/native";
 import React from "react";
 import { useTranslation } from "react-i18next";
 import { Image, ScrollView, StyleSheet, Text, View } from "react-native";
-import type { CatalogItem, Fit, Id, Offer } from "../../core/api";
+import type { CatalogItem, Fit, Id, Offer, VehicleSelection } from "../../core/api";
 import { assetUri, messageOf } from "../../core/http";
 import { useAddToCart, useItem } from "../../core/queries";
 import { useVehicle } from "../../core/state";
@@ -50,20 +51,39 @@ export function PartScreen({ navigation, route }: MainScreenProps<"Part">) {
 
   return (
     <QueryView query={part} loadingLabel={t("part.loading")} empty={<View style={styles.screen} />}>
-      {(item) => <PartView item={item} adding={adding} onAdd={(offer) => add(offer, item.fit)} />}
+      {(item) => (
+        <PartView
+          item={item}
+          adding={adding}
+          onAdd={(offer) => add(offer, item.fit)}
+          onChooseVariant={variantToChoose(item.fit, vehicle)}
+        />
+      )}
     </QueryView>
   );
+}
+
+/**
+ * The car's variants to choose from, when the verdict waits on one: the server left the fit open and said
+ * why (only a variant question carries a sentence while open), and the chosen car has no variant yet.
+ */
+function variantToChoose(fit: Fit | null | undefined, vehicle: VehicleSelection | undefined) {
+  if (!fit || fitVerdict(fit) !== "unconfirmed" || !fit.label || !vehicle || vehicle.variantId) return undefined;
+  return { make: vehicle.make, model: vehicle.model, year: vehicle.year };
 }
 
 function PartView({
   item,
   adding,
   onAdd,
+  onChooseVariant,
 }: {
   item: CatalogItem;
   adding: Id | undefined;
   onAdd: (offer: Offer) => void;
+  onChooseVariant?: { make: string; model: string; year: number };
 }) {
+  const navigation = useNavigation();
   const start = useTextStart();
   const { t } = useTranslation();
   const picture = assetUri(item.imageUrl);
@@ -86,7 +106,20 @@ function PartView({
       <Text style={[styles.title, start]}>{item.title}</Text>
       {brand !== undefined ? <Muted>{brand}</Muted> : null}
       {hasRating ? <Muted>{ratingLine(item.rating as number, item.reviewCount)}</Muted> : null}
-      {item.fit ? <FitBanner fit={item.fit} /> : null}
+      {item.fit ? (
+        <FitBanner
+          fit={item.fit}
+          onChooseVariant={
+            onChooseVariant ? () => navigation.navigate("VehiclePicker", { variantOf: onChooseVariant }) : undefined
+          }
+        />
+      ) : null}
+      {item.description ? (
+        <View style={styles.about}>
+          <H2>{t("part.about")}</H2>
+          <Text style={[styles.description, start]}>{item.description}</Text>
+        </View>
+      ) : null}
       <H2>{t("part.vendorsAndPrices")}</H2>
       {(item.offers ?? []).map((offer) => (
         <OfferCard
@@ -101,12 +134,15 @@ function PartView({
   );
 }
 
-function FitBanner({ fit }: { fit: Fit }) {
+function FitBanner({ fit, onChooseVariant }: { fit: Fit; onChooseVariant?: () => void }) {
   // The fit sentence follows the language, so the banner draws again when it changes.
-  useTranslation();
+  const { t } = useTranslation();
   return (
-    <Card style={{ backgroundColor: BANNER[fitVerdict(fit)] }}>
+    <Card style={[styles.banner, { backgroundColor: BANNER[fitVerdict(fit)] }]}>
       <Text style={styles.fitText}>{fitText(fit)}</Text>
+      {onChooseVariant ? (
+        <Btn title={t("part.chooseVariant")} variant="secondary" size="small" onPress={onChooseVariant} />
+      ) : null}
     </Card>
   );
 }
@@ -164,7 +200,10 @@ const styles = StyleSheet.create({
   hero: { width: "100%", height: 240, borderRadius: R.lg, backgroundColor: C.surfaceAlt, overflow: "hidden" },
   heroImage: { width: "100%", height: "100%" },
   title: { color: C.ink, fontSize: T.x3l, fontWeight: "800" },
-  fitText: { color: C.ink, fontWeight: "700" },
+  banner: { gap: S.sm, alignItems: "flex-start" },
+  fitText: { color: C.ink, fontWeight: "700", alignSelf: "stretch" },
+  about: { gap: S.xs },
+  description: { color: C.inkSoft, fontSize: T.md, lineHeight: 22 },
   offer: { gap: S.sm },
   offerHead: { flexDirection: "row", alignItems: "flex-start", justifyContent: "space-between", gap: S.md },
   vendor: { flex: 1, flexDirection: "row", flexWrap: "wrap", alignItems: "center", gap: S.sm },
