@@ -31,6 +31,7 @@ import monitoringRoutes from "./routes/monitoring";
 import photoRoutes from "./routes/photos";
 import stagingRoutes from "./routes/staging";
 import { PushSender } from "./push";
+import { InvoiceRenderer } from "./invoices/renderer";
 import { forgetDevice } from "./domain/notifications";
 import { moveDueSubOrders } from "./domain/orders";
 
@@ -120,6 +121,7 @@ export async function buildApp(settings: Settings, services: Services = {}): Pro
     demoPassword: settings.demoPassword,
     scryptN: settings.scryptN,
   });
+  const invoices = new InvoiceRenderer();
   const cardReader = new CardReader(services.recogniser ?? tesseract(), settings.cardReader);
   const ctx: Ctx = { db, settings };
   ctx.push = new PushSender(settings.push, (token) => forgetDevice(ctx, token), {
@@ -164,6 +166,7 @@ export async function buildApp(settings: Settings, services: Services = {}): Pro
     clearInterval(moving);
     ctx.push?.close();
     await searchThreads?.close();
+    await invoices.close();
     db.close();
   });
 
@@ -229,7 +232,7 @@ export async function buildApp(settings: Settings, services: Services = {}): Pro
         photoRoutes,
         ...(settings.staging ? [stagingRoutes] : []),
       ]) {
-        await api.register(routes, { ctx, cardReader, searchThreads });
+        await api.register(routes, { ctx, cardReader, searchThreads, invoices });
       }
     },
     { prefix: API_PREFIX },

@@ -446,7 +446,18 @@ export type VendorSeed = {
   verified: boolean;
   deliveryFee: number;
   freeOver: number;
+  /** Tax details for the invoices: the registered name, the street address and the TRN. */
+  legalName: string;
+  street: string;
+  trn: string;
+  /** Starts each of its invoice numbers ("AQP-000001"). */
+  code: string;
 };
+
+/*
+ * Every legal name, street address and TRN below is invented. The TRNs are fictitious on purpose:
+ * they all start with 100000000000 and end in the vendor's number, a range no real UAE registration uses.
+ */
 
 export const VENDORS: VendorSeed[] = [
   {
@@ -457,6 +468,10 @@ export const VENDORS: VendorSeed[] = [
     verified: true,
     deliveryFee: 15,
     freeOver: 250,
+    legalName: "Al Quoz Auto Parts Trading L.L.C.",
+    street: "Warehouse 7, 18th Street, Al Quoz Industrial Area 3",
+    trn: "100000000000101",
+    code: "AQP",
   },
   {
     businessName: "Sharjah Industrial Spares",
@@ -466,6 +481,10 @@ export const VENDORS: VendorSeed[] = [
     verified: true,
     deliveryFee: 20,
     freeOver: 200,
+    legalName: "Sharjah Industrial Spares Trading Est.",
+    street: "Shed 22, Street 10, Industrial Area 6",
+    trn: "100000000000102",
+    code: "SIS",
   },
   {
     businessName: "Mussafah Genuine Parts",
@@ -475,6 +494,10 @@ export const VENDORS: VendorSeed[] = [
     verified: true,
     deliveryFee: 25,
     freeOver: 350,
+    legalName: "Mussafah Genuine Auto Parts L.L.C.",
+    street: "Plot 41, Street M-14, Mussafah Industrial",
+    trn: "100000000000103",
+    code: "MGP",
   },
   {
     businessName: "Deira Motor Spares",
@@ -484,6 +507,10 @@ export const VENDORS: VendorSeed[] = [
     verified: false,
     deliveryFee: 20,
     freeOver: 300,
+    legalName: "Deira Motor Spares Trading L.L.C.",
+    street: "Shop 5, Naif Road, Deira",
+    trn: "100000000000104",
+    code: "DMS",
   },
   {
     businessName: "Al Ain Auto Centre",
@@ -493,6 +520,10 @@ export const VENDORS: VendorSeed[] = [
     verified: false,
     deliveryFee: 25,
     freeOver: 400,
+    legalName: "Al Ain Auto Centre L.L.C.",
+    street: "Building 3, Sanaiya Street, Al Ain Industrial Area",
+    trn: "100000000000105",
+    code: "AAC",
   },
   {
     businessName: "Ajman Car Care Parts",
@@ -502,6 +533,10 @@ export const VENDORS: VendorSeed[] = [
     verified: false,
     deliveryFee: 15,
     freeOver: 200,
+    legalName: "Ajman Car Care Spare Parts Trading",
+    street: "Warehouse 12, Al Jurf Industrial Area 2",
+    trn: "100000000000106",
+    code: "ACC",
   },
   {
     businessName: "RAK Motors Supply",
@@ -511,6 +546,10 @@ export const VENDORS: VendorSeed[] = [
     verified: true,
     deliveryFee: 30,
     freeOver: 400,
+    legalName: "RAK Motors Supply L.L.C.",
+    street: "Unit 9, Al Nakheel Street, Al Nakheel",
+    trn: "100000000000107",
+    code: "RAK",
   },
   {
     businessName: "Fujairah Spare Parts Hub",
@@ -520,6 +559,10 @@ export const VENDORS: VendorSeed[] = [
     verified: false,
     deliveryFee: 30,
     freeOver: 400,
+    legalName: "Fujairah Spare Parts Hub Trading",
+    street: "Shop 14, Hamad Bin Abdullah Road",
+    trn: "100000000000108",
+    code: "FSP",
   },
   {
     businessName: "UAQ Auto Traders",
@@ -529,6 +572,10 @@ export const VENDORS: VendorSeed[] = [
     verified: false,
     deliveryFee: 20,
     freeOver: 300,
+    legalName: "UAQ Auto Traders L.L.C.",
+    street: "Warehouse 4, Street 2, Umm Al Quwain Industrial Area",
+    trn: "100000000000109",
+    code: "UAQ",
   },
 ];
 

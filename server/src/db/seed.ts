@@ -122,8 +122,9 @@ export function seed(db: Database.Database, options: SeedOptions): void {
       categoryIds.set(c.slug, { id, title: c.title });
     });
     const insVendor = db.prepare(
-      `INSERT INTO vendors (business_name, name, emirate, city, verified, delivery_fee, free_delivery_over)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO vendors (business_name, name, emirate, city, verified, delivery_fee, free_delivery_over,
+         legal_name, street_address, trn, code)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     const vendorIds = VENDORS.map((v) =>
       Number(
@@ -135,6 +136,10 @@ export function seed(db: Database.Database, options: SeedOptions): void {
           v.verified ? 1 : 0,
           aed(v.deliveryFee),
           aed(v.freeOver),
+          v.legalName,
+          v.street,
+          v.trn,
+          v.code,
         ).lastInsertRowid,
       ),
     );
@@ -356,11 +361,20 @@ export function seed(db: Database.Database, options: SeedOptions): void {
           DEMO_BUYER.fullName,
           subtotal,
           delivery,
-          includedVat(total),
+          subs.reduce((vat, s) => vat + includedVat(s.sub + s.fee), 0),
           total,
           iso(21),
         ).lastInsertRowid,
     );
+    // The vendor's next invoice number, as placing an order gives it.
+    const invoiceNumber = (vendorId: number) => {
+      const v = db
+        .prepare<unknown[], { code: string; invoices_issued: number }>(
+          "UPDATE vendors SET invoices_issued = invoices_issued + 1 WHERE id = ? RETURNING code, invoices_issued",
+        )
+        .get(vendorId)!;
+      return `${v.code}-${String(v.invoices_issued).padStart(6, "0")}`;
+    };
     const placed = now - 21 * 86400000;
     const vendorEmirate = db.prepare<[number], { emirate: string }>("SELECT emirate FROM vendors WHERE id = ?");
     const insStep = db.prepare("INSERT INTO sub_order_history (sub_order_id, status, at) VALUES (?, ?, ?)");
@@ -378,8 +392,9 @@ export function seed(db: Database.Database, options: SeedOptions): void {
       const subId = Number(
         db
           .prepare(
-            `INSERT INTO sub_orders (order_id, vendor_id, vendor_name, status, subtotal, delivery_fee, status_at, estimated_delivery)
-             VALUES (?, ?, ?, 'delivered', ?, ?, ?, ?)`,
+            `INSERT INTO sub_orders (order_id, vendor_id, vendor_name, status, subtotal, delivery_fee, status_at, estimated_delivery,
+               invoice_number)
+             VALUES (?, ?, ?, 'delivered', ?, ?, ?, ?, ?)`,
           )
           .run(
             orderId,
@@ -389,6 +404,7 @@ export function seed(db: Database.Database, options: SeedOptions): void {
             s.fee,
             delivered,
             estimatedDelivery(iso(21), emirate, "Dubai"),
+            invoiceNumber(s.group[0].l.vendor_id),
           ).lastInsertRowid,
       );
       for (const [status, hours] of road) insStep.run(subId, status, new Date(placed + hours * 3600000).toISOString());

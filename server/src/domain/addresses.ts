@@ -1,8 +1,20 @@
+import type { Static } from "typebox";
 import type { Ctx } from "../context";
 import { checkFields, type FieldErrors } from "../errors";
 import { idText, nowIso } from "../ids";
 import { emirate as cleanEmirate, uaePhone } from "./contact";
 import { write } from "../db";
+import { fields, Text } from "../validation";
+
+export const AddressBody = fields({
+  label: Text,
+  line1: Text,
+  line2: Text,
+  city: Text,
+  emirate: Text,
+  phone: Text,
+  recipient: Text,
+});
 
 export type AddressRow = {
   id: number;
@@ -45,7 +57,7 @@ export function ownAddress(ctx: Ctx, userId: number, id: number | undefined): Ad
 
 const text = (v: unknown) => (typeof v === "string" ? v.trim().replace(/\s+/g, " ") : "");
 
-export function addAddress(ctx: Ctx, userId: number, body: Record<string, unknown>) {
+export function addAddress(ctx: Ctx, userId: number, body: Static<typeof AddressBody>) {
   const label = text(body.label);
   const line1 = text(body.line1);
   const line2 = text(body.line2);

@@ -1,4 +1,5 @@
 import crypto from "node:crypto";
+import type { Static } from "typebox";
 import type { Ctx, UserRow } from "../context";
 import { badRequest, checkFields, HttpError, type FieldErrors } from "../errors";
 import { idText, nowIso } from "../ids";
@@ -6,6 +7,15 @@ import { hashPassword, newCode, newToken, sha256, verifyPassword } from "../secu
 import { email as cleanEmail, maskPhone, uaeMobile } from "./contact";
 import { write } from "../db";
 import { westernDigits } from "../i18n/input";
+import { fields, Text } from "../validation";
+
+// What each route takes: every field may be missing, and the rules below say what it needs.
+export const LoginBody = fields({ identifier: Text, password: Text });
+export const RegisterBody = fields({ fullName: Text, phone: Text, email: Text, password: Text, role: Text });
+export const VerifyBody = fields({ phone: Text, otp: Text });
+export const ForgotBody = fields({ identifier: Text });
+export const ResetBody = fields({ identifier: Text, otp: Text, newPassword: Text });
+export const DeleteAccountBody = fields({ password: Text });
 
 const SESSION_DAYS = 30;
 const CODE_MINUTES = 10;
@@ -173,7 +183,7 @@ function passwordProblem(password: string): string | undefined {
   return undefined;
 }
 
-export async function register(ctx: Ctx, body: Record<string, unknown>): Promise<{ debugCode?: string }> {
+export async function register(ctx: Ctx, body: Static<typeof RegisterBody>): Promise<{ debugCode?: string }> {
   const fullName = text(body.fullName).trim().replace(/\s+/g, " ");
   const phone = uaeMobile(body.phone);
   const mail = cleanEmail(body.email);
@@ -259,7 +269,7 @@ export async function register(ctx: Ctx, body: Record<string, unknown>): Promise
   return ctx.settings.staging ? { debugCode: code } : {};
 }
 
-export function verifyOtp(ctx: Ctx, body: Record<string, unknown>): Session {
+export function verifyOtp(ctx: Ctx, body: Static<typeof VerifyBody>): Session {
   const phone = uaeMobile(body.phone);
   const otp = westernDigits(text(body.otp)).trim();
   const user = phone
@@ -273,7 +283,7 @@ export function verifyOtp(ctx: Ctx, body: Record<string, unknown>): Session {
   });
 }
 
-export async function login(ctx: Ctx, body: Record<string, unknown>): Promise<Session | { requiresTwoFactor: true }> {
+export async function login(ctx: Ctx, body: Static<typeof LoginBody>): Promise<Session | { requiresTwoFactor: true }> {
   const identifier = text(body.identifier).trim();
   const password = text(body.password);
   const errors: FieldErrors = {};
@@ -296,7 +306,7 @@ export async function login(ctx: Ctx, body: Record<string, unknown>): Promise<Se
   return openSession(ctx, user);
 }
 
-export function forgotPassword(ctx: Ctx, body: Record<string, unknown>): { phoneHint: string; debugCode?: string } {
+export function forgotPassword(ctx: Ctx, body: Static<typeof ForgotBody>): { phoneHint: string; debugCode?: string } {
   const identifier = text(body.identifier).trim();
   if (!identifier) throw badRequest("Enter your e-mail or phone.", { identifier: "Enter your e-mail or phone." });
   const user = findByIdentifier(ctx, identifier);
@@ -311,7 +321,7 @@ export function forgotPassword(ctx: Ctx, body: Record<string, unknown>): { phone
   return answer;
 }
 
-export async function resetPassword(ctx: Ctx, body: Record<string, unknown>): Promise<{ session: Session }> {
+export async function resetPassword(ctx: Ctx, body: Static<typeof ResetBody>): Promise<{ session: Session }> {
   const identifier = text(body.identifier).trim();
   const otp = westernDigits(text(body.otp)).trim();
   const newPassword = text(body.newPassword);
@@ -336,7 +346,7 @@ export async function resetPassword(ctx: Ctx, body: Record<string, unknown>): Pr
 }
 
 /** Removes everything personal; past orders stay, stripped of the buyer's details. */
-export async function deleteAccount(ctx: Ctx, user: UserRow, body: Record<string, unknown>): Promise<void> {
+export async function deleteAccount(ctx: Ctx, user: UserRow, body: Static<typeof DeleteAccountBody>): Promise<void> {
   const password = text(body.password);
   if (!password) throw badRequest("Enter your password.", { password: "Enter your password." });
   if (!(await verifyPassword(password, user.password_hash))) {

@@ -1,3 +1,4 @@
+import { Type, type Static } from "typebox";
 import type { Ctx } from "../context";
 import { badRequest, conflict, notFound } from "../errors";
 import { idText, nowIso, parseId } from "../ids";
@@ -7,6 +8,18 @@ import { ownVehicle, type Vehicle } from "./vehicles";
 import { write } from "../db";
 import { ownAddress, type AddressRow } from "./addresses";
 import { estimatedDelivery } from "./delivery";
+import { Id, NullableId, Text, VehicleQuery } from "../validation";
+import type { CartAnswer } from "../answers";
+
+/** The cart for a car (each line's fit) and a delivery address (each vendor's estimate). */
+export const CartQuery = Type.Object({ ...VehicleQuery, addressId: Type.Optional(Text) });
+export const NewLineBody = Type.Object({
+  listingId: Id,
+  quantity: Type.Integer(),
+  vehicleId: Type.Optional(NullableId),
+});
+export const CartLine = Type.Object({ cartLineId: Text });
+export const QuantityBody = Type.Object({ quantity: Type.Integer() });
 
 export const MAX_LINE_QUANTITY = 99;
 
@@ -84,7 +97,9 @@ export function price(rows: LineRow[]): Priced {
   const subtotal = groups.reduce((s, g) => s + g.subtotal, 0);
   const deliveryTotal = groups.reduce((s, g) => s + g.deliveryFee, 0);
   const total = subtotal + deliveryTotal;
-  return { groups, subtotal, deliveryTotal, vat: includedVat(total), total };
+  // Each vendor invoices its own part, so the order's VAT is the sum of the vendors' invoices.
+  const vat = groups.reduce((s, g) => s + includedVat(g.subtotal + g.deliveryFee), 0);
+  return { groups, subtotal, deliveryTotal, vat, total };
 }
 
 function record(l: LineRow, fit?: Fit) {
@@ -135,7 +150,7 @@ function lineFits(ctx: Ctx, rows: LineRow[], vehicle: Vehicle): Map<number, Fit>
 }
 
 /** The buyer's cart; with a car, each line says whether it fits. */
-export function cart(ctx: Ctx, userId: number, vehicle?: Vehicle, rawAddressId?: unknown) {
+export function cart(ctx: Ctx, userId: number, vehicle?: Vehicle, rawAddressId?: unknown): Static<typeof CartAnswer> {
   const address = deliveryAddress(ctx, userId, rawAddressId);
   const now = new Date();
   const rows = cartRows(ctx, userId);
@@ -185,7 +200,7 @@ export function stockMessage(stock: number): string {
   return `Only ${stock} left in stock from this vendor.`;
 }
 
-export function addToCart(ctx: Ctx, userId: number, body: Record<string, unknown>) {
+export function addToCart(ctx: Ctx, userId: number, body: Static<typeof NewLineBody>) {
   const quantity = parseQuantity(body.quantity);
   const listingId = parseId(body.listingId);
   const listing =
@@ -235,7 +250,7 @@ function ownLine(ctx: Ctx, userId: number, rawId: unknown) {
   return line;
 }
 
-export function setLineQuantity(ctx: Ctx, userId: number, rawId: unknown, body: Record<string, unknown>) {
+export function setLineQuantity(ctx: Ctx, userId: number, rawId: unknown, body: Static<typeof QuantityBody>) {
   const line = ownLine(ctx, userId, rawId);
   const quantity = parseQuantity(body.quantity);
   if (quantity > line.stock) throw conflict(stockMessage(line.stock));

@@ -1,3 +1,4 @@
+import { Type, type Static } from "typebox";
 import type { Ctx } from "../context";
 import { badRequest, notFound } from "../errors";
 import { idText, parseId } from "../ids";
@@ -5,6 +6,14 @@ import { amount, thresholdText } from "../money";
 import type { Language } from "../i18n";
 import { catalogueLexicon, ftsQuery } from "./searchWords";
 import type { Vehicle } from "./vehicles";
+import { fields, Text, VehicleQuery } from "../validation";
+import type { CatalogItemAnswer, SearchPageAnswer } from "../answers";
+
+export const SearchQuery = Type.Object({
+  ...fields({ q: Text, category: Text, sort: Text, page: Text, pageSize: Text }).properties,
+  ...VehicleQuery,
+});
+export const CatalogItem = Type.Object({ catalogId: Text });
 
 export type FitStatus = "fits" | "does_not_fit" | "unknown";
 export type Fit = { status: FitStatus; label?: string };
@@ -154,7 +163,11 @@ const carParams = (v: Vehicle) => ({
 type PageRow = { id: number; fit: number; total: number };
 
 /** Filters by text, category and car, orders and pages in SQL; work grows with the page, not the catalogue. */
-export function search(ctx: Ctx, query: Record<string, unknown>, vehicle: Vehicle | undefined) {
+export function search(
+  ctx: Ctx,
+  query: Static<typeof SearchQuery>,
+  vehicle: Vehicle | undefined,
+): Static<typeof SearchPageAnswer> {
   const q = typeof query.q === "string" ? query.q.trim() : "";
   const category = typeof query.category === "string" ? query.category.trim() : "";
   const pageSize = pageNumber(query.pageSize, "pageSize", 20, 100);
@@ -231,7 +244,12 @@ function withVehicle<T>(
   return vehicle ? { ...page, appliedVehicle: { label: vehicle.label } } : page;
 }
 
-export function item(ctx: Ctx, rawId: unknown, vehicle: Vehicle | undefined, lang: Language = "en") {
+export function item(
+  ctx: Ctx,
+  rawId: unknown,
+  vehicle: Vehicle | undefined,
+  lang: Language = "en",
+): Static<typeof CatalogItemAnswer> {
   const id = parseId(rawId);
   const r =
     id === undefined

@@ -1,8 +1,13 @@
+import type { Static } from "typebox";
 import type { Ctx } from "../context";
 import { badRequest, checkFields, type FieldErrors } from "../errors";
 import { idText, nowIso } from "../ids";
 import { translate, type Language } from "../i18n";
 import type { PushMessage } from "../push";
+import { fields, Text } from "../validation";
+
+export const SubscribeBody = fields({ kind: Text, endpoint: Text, app: Text, platform: Text });
+export const UnsubscribeBody = fields({ endpoint: Text });
 
 const text = (v: unknown) => (typeof v === "string" ? v.trim() : "");
 
@@ -10,7 +15,12 @@ const text = (v: unknown) => (typeof v === "string" ? v.trim() : "");
  * One row per device endpoint, owned by the buyer who subscribed it last: on a shared phone the
  * next buyer takes the endpoint over, and the one before gets no more of its notifications.
  */
-export function subscribe(ctx: Ctx, userId: number, body: Record<string, unknown>, language: Language = "en"): void {
+export function subscribe(
+  ctx: Ctx,
+  userId: number,
+  body: Static<typeof SubscribeBody>,
+  language: Language = "en",
+): void {
   const endpoint = text(body.endpoint);
   const kind = text(body.kind);
   const errors: FieldErrors = {};
@@ -39,7 +49,7 @@ export function subscribe(ctx: Ctx, userId: number, body: Record<string, unknown
     );
 }
 
-export function unsubscribe(ctx: Ctx, userId: number, body: Record<string, unknown>): void {
+export function unsubscribe(ctx: Ctx, userId: number, body: Static<typeof UnsubscribeBody>): void {
   const endpoint = text(body.endpoint);
   if (!endpoint) throw badRequest("The push endpoint is missing.", { endpoint: "The push endpoint is missing." });
   ctx.db.prepare("DELETE FROM push_subscriptions WHERE user_id = ? AND endpoint = ?").run(userId, endpoint);

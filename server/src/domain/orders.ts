@@ -1,10 +1,17 @@
+import type { Static } from "typebox";
 import type { Ctx } from "../context";
+import type { OrderAnswer, OrdersAnswer, SubOrderAnswer } from "../answers";
 import { conflict, notFound } from "../errors";
 import { idText, nowIso, parseId } from "../ids";
 import { amount } from "../money";
 import { write } from "../db";
 import { emirateOfAddress, estimatedDelivery } from "./delivery";
 import { statusMessages } from "./notifications";
+
+/** Payment states of an order whose money, or part of it, goes back to the buyer. */
+const REFUNDING = new Set(["refund_pending", "partially_refunded"]);
+/** Payment states in which the buyer has paid for the parts not cancelled. */
+const PAID = new Set(["paid", "partially_refunded"]);
 
 /** The road of every sub-order; a vendor moves it one step at a time. */
 export const STEPS = ["processing", "dispatched", "shipped", "out_for_delivery", "delivered"] as const;
@@ -41,6 +48,7 @@ type SubRow = {
   subtotal: number;
   delivery_fee: number;
   estimated_delivery: string | null;
+  invoice_number: string | null;
 };
 type ItemRow = {
   sub_order_id: number;
@@ -58,7 +66,7 @@ export type StatusChange = { subOrderId: number; status: string };
 const marksFor = (list: unknown[]) => list.map(() => "?").join(",");
 
 function subOrdersOf(ctx: Ctx, orders: OrderRow[], full: boolean) {
-  const out = new Map<number, object[]>();
+  const out = new Map<number, Static<typeof SubOrderAnswer>[]>();
   if (!orders.length) return out;
   const byId = new Map(orders.map((o) => [o.id, o]));
   const subs = ctx.db
@@ -84,6 +92,7 @@ function subOrdersOf(ctx: Ctx, orders: OrderRow[], full: boolean) {
   }
   for (const s of subs) {
     const order = byId.get(s.order_id)!;
+    const refunding = REFUNDING.has(order.payment_status) && s.status === "cancelled";
     out.set(s.order_id, [
       ...(out.get(s.order_id) ?? []),
       {
@@ -92,6 +101,10 @@ function subOrdersOf(ctx: Ctx, orders: OrderRow[], full: boolean) {
         status: s.status,
         subtotal: amount(s.subtotal),
         deliveryFee: amount(s.delivery_fee),
+        total: amount(s.subtotal + s.delivery_fee),
+        invoiceNumber: s.status === "cancelled" ? null : s.invoice_number,
+        // What a paid order's cancelled part gives back.
+        refundAmount: refunding ? amount(s.subtotal + s.delivery_fee) : null,
         // Sub-orders placed before estimates were kept get theirs from the order's own address.
         estimatedDelivery:
           s.estimated_delivery ??
@@ -115,7 +128,7 @@ function subOrdersOf(ctx: Ctx, orders: OrderRow[], full: boolean) {
   return out;
 }
 
-export function listOrders(ctx: Ctx, userId: number) {
+export function listOrders(ctx: Ctx, userId: number): Static<typeof OrdersAnswer> {
   const rows = ctx.db
     .prepare<unknown[], OrderRow>("SELECT * FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC")
     .all(userId);
@@ -142,7 +155,7 @@ export function ownOrder(ctx: Ctx, userId: number, rawId: unknown): OrderRow {
   return r;
 }
 
-export function getOrder(ctx: Ctx, userId: number, rawId: unknown) {
+export function getOrder(ctx: Ctx, userId: number, rawId: unknown): Static<typeof OrderAnswer> {
   const r = ownOrder(ctx, userId, rawId);
   return {
     orderId: idText(r.id),
@@ -221,4 +234,54 @@ export function moveDueSubOrders(ctx: Ctx, stepMs: number, now = Date.now()): St
   });
   announce(ctx, changes);
   return changes;
+}
+
+/**
+ * The buyer calls off one vendor's part while that vendor hasn't started on it: its stock goes back
+ * and a paid order owes the buyer that part, all in one transaction. A second cancel finds the part
+ * cancelled already and changes nothing; better-sqlite3 runs each transaction whole, so two racing
+ * cancels can't both see it processing.
+ */
+export function cancelSubOrder(ctx: Ctx, userId: number, rawOrderId: unknown, rawSubOrderId: unknown) {
+  const order = ownOrder(ctx, userId, rawOrderId);
+  const subId = parseId(rawSubOrderId);
+  const change = write(ctx.db, () => {
+    const sub =
+      subId === undefined
+        ? undefined
+        : ctx.db
+            .prepare<unknown[], { id: number; status: string }>(
+              "SELECT id, status FROM sub_orders WHERE id = ? AND order_id = ?",
+            )
+            .get(subId, order.id);
+    if (!sub) throw notFound("We couldn't find that part of your order.");
+    if (sub.status === "cancelled") return undefined;
+    if (sub.status !== "processing")
+      throw conflict("This part of your order has already been dispatched, so it can't be cancelled.");
+    const cancelled = recordStatus(ctx, sub.id, "cancelled");
+    const items = ctx.db
+      .prepare<unknown[], { listing_id: number; quantity: number }>(
+        "SELECT listing_id, quantity FROM order_items WHERE sub_order_id = ?",
+      )
+      .all(sub.id);
+    const restock = ctx.db.prepare("UPDATE listings SET stock = stock + ? WHERE id = ?");
+    for (const i of items) restock.run(i.quantity, i.listing_id);
+    const { payment_status } = ctx.db
+      .prepare<unknown[], { payment_status: string }>("SELECT payment_status FROM orders WHERE id = ?")
+      .get(order.id)!;
+    // Cash on delivery and unpaid orders owe nothing back; a paid one owes what was cancelled.
+    if (PAID.has(payment_status)) {
+      const open = ctx.db
+        .prepare<unknown[], { n: number }>(
+          "SELECT COUNT(*) AS n FROM sub_orders WHERE order_id = ? AND status <> 'cancelled'",
+        )
+        .get(order.id)!;
+      ctx.db
+        .prepare("UPDATE orders SET payment_status = ? WHERE id = ?")
+        .run(open.n === 0 ? "refund_pending" : "partially_refunded", order.id);
+    }
+    return cancelled;
+  });
+  if (change) announce(ctx, [change]);
+  return getOrder(ctx, userId, order.id);
 }

@@ -1,9 +1,34 @@
+import { Type, type Static } from "typebox";
 import type { Ctx } from "../context";
 import { write } from "../db";
 import { badRequest, checkFields, conflict, notFound, type FieldErrors } from "../errors";
 import { idText, nowIso, parseId } from "../ids";
 import type { Language } from "../i18n";
 import { foldArabic } from "./searchWords";
+import { fields, NullableId, Text, VehicleQuery } from "../validation";
+
+export const ModelsQuery = fields({ make: Text });
+export const YearsQuery = fields({ make: Text, model: Text });
+export const VariantsQuery = fields({ make: Text, model: Text, year: Text });
+/** The vehicle filter a search, an item or the cart may carry. */
+export const VehicleFilter = Type.Object(VehicleQuery);
+export const GarageCar = Type.Object({ vehicleId: Text });
+const NullableText = Type.Union([Text, Type.Null()]);
+export const NewCarBody = Type.Object({
+  make: Text,
+  model: Text,
+  year: Type.Union([Type.Integer(), Text]),
+  variantId: Type.Optional(NullableId),
+  nickname: Type.Optional(NullableText),
+  vin: Type.Optional(NullableText),
+  plate: Type.Optional(NullableText),
+});
+export const CarChangesBody = fields({
+  variantId: NullableId,
+  nickname: NullableText,
+  vin: NullableText,
+  plate: NullableText,
+});
 
 type MakeRow = { id: number; name: string; slug: string; logo_domain: string | null };
 type ModelRow = { id: number; make_id: number; name: string; slug: string; year_from: number; year_to: number };
@@ -99,20 +124,20 @@ export function parseYear(raw: unknown): number {
   return year;
 }
 
-export function listModels(ctx: Ctx, query: Record<string, unknown>) {
+export function listModels(ctx: Ctx, query: Static<typeof ModelsQuery>) {
   const make = requireMake(ctx, query.make);
   const rows = ctx.db.prepare<unknown[], ModelRow>("SELECT * FROM models WHERE make_id = ? ORDER BY name").all(make.id);
   return rows.map((r) => ({ modelId: idText(r.id), name: r.name, slug: r.slug }));
 }
 
-export function listYears(ctx: Ctx, query: Record<string, unknown>): number[] {
+export function listYears(ctx: Ctx, query: Static<typeof YearsQuery>): number[] {
   const model = requireModel(ctx, requireMake(ctx, query.make), query.model);
   const years: number[] = [];
   for (let y = model.year_to; y >= model.year_from; y--) years.push(y);
   return years;
 }
 
-export function listVariants(ctx: Ctx, query: Record<string, unknown>) {
+export function listVariants(ctx: Ctx, query: Static<typeof VariantsQuery>) {
   const model = requireModel(ctx, requireMake(ctx, query.make), query.model);
   const year = parseYear(query.year);
   const rows = ctx.db
@@ -223,7 +248,7 @@ function garageVehicle(ctx: Ctx, id: number) {
   return garageRecord(ctx.db.prepare<unknown[], GarageRow>(`${GARAGE_SELECT} WHERE g.id = ?`).get(id)!);
 }
 
-export function addVehicle(ctx: Ctx, userId: number, body: Record<string, unknown>) {
+export function addVehicle(ctx: Ctx, userId: number, body: Static<typeof NewCarBody>) {
   const errors: FieldErrors = {};
   const makeKey = text(body.make);
   const modelKey = text(body.model);
@@ -271,7 +296,7 @@ export function addVehicle(ctx: Ctx, userId: number, body: Record<string, unknow
   return garageVehicle(ctx, id);
 }
 
-export function updateVehicle(ctx: Ctx, userId: number, rawId: unknown, body: Record<string, unknown>) {
+export function updateVehicle(ctx: Ctx, userId: number, rawId: unknown, body: Static<typeof CarChangesBody>) {
   const row = ownGarageRow(ctx, userId, rawId);
   const errors: FieldErrors = {};
   const variantId = checkVariant(ctx, row.model_id, row.year, body.variantId, errors);
@@ -323,7 +348,7 @@ export function ownVehicle(ctx: Ctx, userId: number | undefined, rawId: unknown)
  */
 export function vehicleFromQuery(
   ctx: Ctx,
-  query: Record<string, unknown>,
+  query: Static<typeof VehicleFilter>,
   userId: number | undefined,
 ): Vehicle | undefined {
   if (text(query.vehicleId)) {

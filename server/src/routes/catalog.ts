@@ -1,14 +1,13 @@
 import type { FastifyInstance } from "fastify";
-import { Type } from "typebox";
 import * as catalog from "../domain/catalog";
-import { vehicleFromQuery } from "../domain/vehicles";
+import { VehicleFilter, vehicleFromQuery } from "../domain/vehicles";
 import { answerLanguage } from "../i18n";
-import { Text, VehicleQuery } from "../validation";
+import { CatalogItemAnswer } from "../answers";
 import { optionalUser, typed, type RouteOptions } from "./helpers";
 
 export default async function catalogRoutes(instance: FastifyInstance, { ctx }: RouteOptions) {
   const app = typed(instance);
-  app.get("/catalog/categories", { schema: { querystring: Type.Object(VehicleQuery) } }, (req, reply) =>
+  app.get("/catalog/categories", { schema: { querystring: VehicleFilter } }, (req, reply) =>
     catalog.listCategories(
       ctx,
       vehicleFromQuery(ctx, req.query, optionalUser(ctx, req)?.id),
@@ -17,7 +16,7 @@ export default async function catalogRoutes(instance: FastifyInstance, { ctx }: 
   );
   app.get(
     "/catalog/:catalogId",
-    { schema: { params: Type.Object({ catalogId: Text }), querystring: Type.Object(VehicleQuery) } },
+    { schema: { params: catalog.CatalogItem, querystring: VehicleFilter, response: { 200: CatalogItemAnswer } } },
     (req, reply) => {
       const vehicle = vehicleFromQuery(ctx, req.query, optionalUser(ctx, req)?.id);
       return catalog.item(ctx, req.params.catalogId, vehicle, answerLanguage(req, reply));

@@ -139,7 +139,7 @@ function FitBanner({ fit, onChooseVariant }: { fit: Fit; onChooseVariant?: () =>
   const { t } = useTranslation();
   return (
     <Card style={[styles.banner, { backgroundColor: BANNER[fitVerdict(fit)] }]}>
-      <Text style={styles.fitText}>{fitText(fit)}</Text>
+      <Text style={styles.fitText}>{fitText(fit, undefined, t)}</Text>
       {onChooseVariant ? (
         <Btn title={t("part.chooseVariant")} variant="secondary" size="small" onPress={onChooseVariant} />
       ) : null}

@@ -1,6 +1,6 @@
-import { t } from "i18next";
 import type { Amount, Fit, Offer } from "../../core/api";
 import { roundHalfUp } from "../../ui/format";
+import { t } from "../../core/i18n";
 
 /**
  * A missing stock field means the vendor does not track it, so the offer counts as in stock;

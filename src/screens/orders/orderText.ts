@@ -1,6 +1,5 @@
-import { t } from "i18next";
 import type { Address, Amount, CartLine, Id, Order, OrderItem, VendorGroup } from "../../core/api";
-import { currentLanguage, formatListDate, formatOrderDate } from "../../core/i18n";
+import { currentLanguage, formatListDate, formatOrderDate, t } from "../../core/i18n";
 import type { Tone } from "../../ui/theme";
 
 /** The orders list tones only the two exact states it knows; everything else stays neutral. */
