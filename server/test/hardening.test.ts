@@ -5,6 +5,7 @@ import { api } from "../../src/core/api";
 import { setToken } from "../../src/core/http";
 import { multipart, newBuyer, nodeFetch, serverPerFile, startServer } from "./harness";
 import type { App } from "../src/app";
+import { HashingPool, passwordHashing, scryptMemory } from "../src/hashing";
 import type { Recogniser } from "../src/vision/ocr";
 
 let mockBase = "";
@@ -246,16 +247,41 @@ describe("sessions that end", () => {
 describe("accounts that can't be told apart or worn down", () => {
   test("an unknown identifier costs one password hash of the same strength as a known one", async () => {
     const buyer = await newBuyer("Timed Buyer");
-    const scrypt = jest.spyOn(crypto, "scrypt");
+    const scrypt = jest.spyOn(passwordHashing, "derive");
     try {
       for (const identifier of [buyer.email, "nobody@example.ae", "0559876543"]) {
         scrypt.mockClear();
         expect((await call("POST", "/auth/login", { identifier, password: "wrong password" })).status).toBe(401);
-        expect(scrypt.mock.calls.map((c) => (c[3] as { N: number }).N)).toEqual([1024]);
+        expect(scrypt.mock.calls.map(([d]) => [d.n, d.r, d.p])).toEqual([[1024, 8, 3]]);
       }
     } finally {
       scrypt.mockRestore();
     }
+  });
+
+  test("a hash made at older settings still signs in, and is made again at the current ones", async () => {
+    const buyer = await newBuyer("Old Hash");
+    const salt = crypto.randomBytes(16);
+    const key = crypto.scryptSync(buyer.password, salt, 32, { N: 2048, r: 8, p: 1 });
+    const old = ["scrypt", 2048, 8, 1, salt.toString("base64"), key.toString("base64")].join("$");
+    app.db.prepare("UPDATE users SET password_hash = ? WHERE email = ?").run(old, buyer.email);
+    const stored = () =>
+      (app.db.prepare("SELECT password_hash AS h FROM users WHERE email = ?").get(buyer.email) as { h: string }).h;
+    expect((await call("POST", "/auth/login", { identifier: buyer.email, password: buyer.password })).status).toBe(200);
+    expect(stored()).toMatch(/^scrypt\$1024\$8\$3\$/);
+    expect((await call("POST", "/auth/login", { identifier: buyer.email, password: buyer.password })).status).toBe(200);
+  });
+
+  test("the hashing pool keeps to its memory budget, and a derivation that fails takes nothing else with it", async () => {
+    const pool = new HashingPool(4, scryptMemory(1024, 8, 1));
+    const job = (password: string) => ({ password, salt: Buffer.from("salt"), n: 1024, r: 8, p: 1, keyLength: 32 });
+    const keys = await Promise.all(["a", "b", "c", "d"].map((pw) => pool.derive(job(pw))));
+    // Room for one derivation at a time: one thread did all four.
+    expect(pool.threadCount).toBe(1);
+    expect(keys[0]).toEqual(crypto.scryptSync("a", "salt", 32, { N: 1024, r: 8, p: 1 }));
+    await expect(pool.derive({ ...job("e"), n: 1000 })).rejects.toThrow();
+    await expect(pool.derive(job("f"))).resolves.toEqual(crypto.scryptSync("f", "salt", 32, { N: 1024, r: 8, p: 1 }));
+    await pool.close();
   });
 
   test("five codes an hour per account, over every route and identifier; the sixth answers 429", async () => {

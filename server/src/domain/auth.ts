@@ -2,7 +2,16 @@ import crypto from "node:crypto";
 import type { Ctx, UserRow } from "../context";
 import { badRequest, checkFields, HttpError, type FieldErrors } from "../errors";
 import { idText, nowIso } from "../ids";
-import { hashPassword, newCode, newToken, sha256, verifyPassword } from "../security";
+import {
+  hashIsOutdated,
+  hashPassword,
+  newCode,
+  newToken,
+  SCRYPT_P,
+  SCRYPT_R,
+  sha256,
+  verifyPassword,
+} from "../security";
 import { email as cleanEmail, maskPhone, uaeMobile } from "./contact";
 import { write } from "../db";
 import { westernDigits } from "../i18n/input";
@@ -43,8 +52,8 @@ function decoyHash(n: number): string {
     decoy = [
       "scrypt",
       n,
-      8,
-      1,
+      SCRYPT_R,
+      SCRYPT_P,
       crypto.randomBytes(16).toString("base64"),
       crypto.randomBytes(32).toString("base64"),
     ].join("$");
@@ -277,6 +286,11 @@ export async function login(ctx: Ctx, body: Record<string, unknown>): Promise<Se
     );
   }
   if (user.two_factor) return { requiresTwoFactor: true };
+  // A hash made at older settings is made again while the password is at hand.
+  if (hashIsOutdated(user.password_hash, ctx.settings.scryptN)) {
+    const hash = await hashPassword(password, ctx.settings.scryptN);
+    ctx.db.prepare("UPDATE users SET password_hash = ? WHERE id = ?").run(hash, user.id);
+  }
   return openSession(ctx, user);
 }
 
