@@ -35,6 +35,11 @@ describe("serving a web build", () => {
     fs.writeFileSync(path.join(web, "_expo", "static", "js", "web", "index-0123abcd.js"), bundle);
     fs.symlinkSync(path.join(outside, "secret.txt"), path.join(web, "leak.txt"));
     fs.symlinkSync(outside, path.join(web, "elsewhere"));
+    fs.mkdirSync(path.join(web, ".git"));
+    fs.writeFileSync(path.join(web, ".git", "config"), "[remote] not for the web");
+    fs.writeFileSync(path.join(web, ".env"), "SECRET=not for the web");
+    fs.mkdirSync(path.join(web, "_expo", ".cache"));
+    fs.writeFileSync(path.join(web, "_expo", ".cache", "state.json"), "not for the web");
     const started = await startServer({
       webDir: web,
       iconService: "https://icons.example.com/ip3",
@@ -88,6 +93,30 @@ describe("serving a web build", () => {
   ])("%s is never served", async (_name, url) => {
     const res = await get(origin + url);
     expect(res.body.toString()).not.toContain("not for the web");
+  });
+
+  test.each([
+    "/.git/config",
+    "/.env",
+    "/%2egit/config",
+    "/%2Egit%2Fconfig",
+    "/.git%2fconfig",
+    "/.%67it/config",
+    "/%2e%65nv",
+    "/_expo/.cache/state.json",
+    "/_expo/%2ecache/state.json",
+    "/assets/../.git/config",
+    "/x/..%2f.git/config",
+    "/.git/config/",
+    "/.git/",
+    "/.env?download=1",
+  ])("a dotfile or dot-folder is never served: %s", async (url) => {
+    for (const encoding of ["identity", "br, gzip"]) {
+      const res = await get(origin + url, { "Accept-Encoding": encoding });
+      expect(res.status).toBe(404);
+      expect(res.body.toString()).not.toContain("not for the web");
+      expect(JSON.parse(res.body.toString())).toHaveProperty("message");
+    }
   });
 
   test("an app route gets the shell, a missing build file 404, and API answers stay uncompressed", async () => {
