@@ -204,13 +204,7 @@ describe("start-up and limits", () => {
       return;
     }
     try {
-      const child = spawn(process.execPath, ["--import", "tsx", "server/src/main.ts"], {
-        cwd: path.resolve(__dirname, "..", ".."),
-        env: { ...process.env, DB_PATH: dbPath, PORT: "0", LOG: "0" },
-      });
-      let stderr = "";
-      child.stderr.on("data", (d) => (stderr += d));
-      const code = await new Promise<number | null>((resolve) => child.on("exit", resolve));
+      const { code, stderr } = await startMain(dbPath);
       expect(code).toBe(1);
       expect(stderr.trim().split("\n")).toEqual([
         expect.stringMatching(/^Torqlane marketplace not started: The database .*readonly\.db can't be written/),
@@ -219,4 +213,56 @@ describe("start-up and limits", () => {
       if (process.getuid?.() === 0) execFileSync("chattr", ["-i", dbPath], { stdio: "ignore" });
     }
   });
+
+  test("a damaged database stops the start before it listens, with one line naming the file and exit code 1", async () => {
+    const dbPath = path.join(work, "damaged.db");
+    const db = openDb({ dbPath, ...demo });
+    db.pragma("journal_mode = DELETE");
+    const pageSize = db.pragma("page_size", { simple: true }) as number;
+    // A leaf page of the catalogue, overwritten with noise the way a failing disk leaves it.
+    const page = (
+      db
+        .prepare("SELECT pageno FROM dbstat WHERE name = 'catalog_items' AND pagetype = 'leaf' LIMIT 1 OFFSET 3")
+        .get() as {
+        pageno: number;
+      }
+    ).pageno;
+    db.close();
+    const fd = fs.openSync(dbPath, "r+");
+    let seed = 7;
+    const noise = Buffer.alloc(pageSize, 0).map(() => (seed = (seed * 1103515245 + 12345) >>> 0) >>> 24);
+    fs.writeSync(fd, noise, 0, pageSize, (page - 1) * pageSize);
+    fs.closeSync(fd);
+    const { code, stderr, listened } = await startMain(dbPath);
+    expect([code, listened]).toEqual([1, false]);
+    expect(stderr.trim().split("\n")).toEqual([
+      expect.stringMatching(/^Torqlane marketplace not started: The database .*damaged\.db is damaged \(.+\)/),
+    ]);
+  });
+
+  test("a database folder that can't be created stops the start with one line and exit code 1", async () => {
+    const blocker = path.join(work, "a-file");
+    fs.writeFileSync(blocker, "");
+    const { code, stderr } = await startMain(path.join(blocker, "data", "torqlane.db"));
+    expect(code).toBe(1);
+    expect(stderr.trim().split("\n")).toEqual([
+      expect.stringMatching(
+        /^Torqlane marketplace not started: The folder .*a-file\/data for the database can't be created/,
+      ),
+    ]);
+  });
 });
+
+/** The server as an operator starts it; whether it got as far as listening, and what it said. */
+async function startMain(dbPath: string): Promise<{ code: number | null; stderr: string; listened: boolean }> {
+  const child = spawn(process.execPath, ["--import", "tsx", "server/src/main.ts"], {
+    cwd: path.resolve(__dirname, "..", ".."),
+    env: { ...process.env, DB_PATH: dbPath, PORT: "0", LOG: "1", SEARCH_THREADS: "0" },
+  });
+  let stderr = "";
+  let stdout = "";
+  child.stderr.on("data", (d) => (stderr += d));
+  child.stdout.on("data", (d) => (stdout += d));
+  const code = await new Promise<number | null>((resolve) => child.on("exit", resolve));
+  return { code, stderr, listened: /Server listening|Torqlane marketplace on/.test(stdout) };
+}
