@@ -9,6 +9,10 @@ const ICONS_ONLY_THROUGH_KIT = {
   message: "Draw icons with Icon from ui/Icon (Ionicons, only the glyphs in use).",
 };
 
+// The app and the marketplace server are two programs that share only the wire: neither imports the other.
+const APP_NOT_SERVER = { target: "./src", from: "./server", message: "The app speaks to the server over HTTP only." };
+const SERVER_NOT_APP = { target: "./server", from: "./src", message: "The server knows nothing of the app's code." };
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ["dist/*", "web-build/*", ".expo/*", "server/data/*", "test-results/*", "playwright-report/*"] },
@@ -22,12 +26,11 @@ module.exports = defineConfig([
         "error",
         {
           zones: [
+            APP_NOT_SERVER,
             {
               target: "./src/screens",
               from: "./src/app",
-              // Route names and parameters are types only: screens navigate by them.
-              except: ["./routes.ts"],
-              message: "Screens sit under the app shell; they may use its route types only.",
+              message: "Screens sit under the app shell; route types live in screens/routes.ts.",
             },
             {
               target: "./src/ui",
@@ -48,6 +51,17 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Tests of the app stand outside its layers, but not outside the app.
+    files: ["src/**/*.test.{ts,tsx}", "src/test/**"],
+    rules: { "import/no-restricted-paths": ["error", { zones: [APP_NOT_SERVER] }] },
+  },
+  {
+    // The server's tests stand outside, so they can drive it with the app's own api table.
+    files: ["server/**/*.ts"],
+    ignores: ["server/test/**"],
+    rules: { "import/no-restricted-paths": ["error", { zones: [SERVER_NOT_APP] }] },
   },
   {
     files: ["src/screens/**/*.tsx"],

@@ -13,6 +13,14 @@ export function apiBasesIn(text: string): string[] {
   return [...new Set(Array.from(text.matchAll(API_BASE), (m) => m[1]))];
 }
 
+// Any server address in code: a scheme, a host and a path ending in the interface's "/api/v1".
+const API_ADDRESS = /https?:\/\/[^\s"'`\\<>]+?\/api\/v1/g;
+
+/** Every address of a server interface written anywhere into a text (a built-in fallback too), each once. */
+export function apiAddressesIn(text: string): string[] {
+  return [...new Set(Array.from(text.matchAll(API_ADDRESS), (m) => m[0]))];
+}
+
 /**
  * The files of an export that can carry settings: its JavaScript bundles and, for Android, the app config
  * beside them (an Android app reads its settings from the config it embeds, not from the bundle).
@@ -29,18 +37,25 @@ export function settingsFiles(platform: Platform, outDir: string): string[] {
   return platform === "android" && fs.existsSync(appConfig) ? [...bundles, appConfig] : bundles;
 }
 
-export type Found = { file: string; apiBases: string[] };
+export type Found = { file: string; apiBases: string[]; addresses?: string[] };
 
 export function readSettings(files: string[]): Found[] {
   // latin1 reads bytecode without choking; the settings themselves are plain ASCII URLs.
-  return files.map((file) => ({ file, apiBases: apiBasesIn(fs.readFileSync(file, "latin1")) }));
+  return files.map((file) => {
+    const text = fs.readFileSync(file, "latin1");
+    return { file, apiBases: apiBasesIn(text), addresses: apiAddressesIn(text) };
+  });
 }
 
 /** Why a build is not one for `requested` (none of its files names it, or one names another), else undefined. */
 export function serverProblem(found: Found[], requested: string, where: string): string | undefined {
   if (found.length === 0) return `${where} holds no bundle.`;
-  const others = found.flatMap(({ file, apiBases }) =>
-    apiBases.filter((base) => base !== requested).map((base) => `${base} (in ${path.relative(where, file)})`),
+  // The requested base may end in a slash; an address found in code never does.
+  const wanted = new Set([requested, requested.replace(/\/+$/, "")]);
+  const others = found.flatMap(({ file, apiBases, addresses = [] }) =>
+    [...new Set([...apiBases, ...addresses])]
+      .filter((base) => !wanted.has(base))
+      .map((base) => `${base} (in ${path.relative(where, file)})`),
   );
   if (others.length > 0) return `${where} talks to ${others.join(", ")}, not to the requested ${requested}.`;
   if (!found.some(({ apiBases }) => apiBases.includes(requested))) {

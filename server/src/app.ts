@@ -145,9 +145,11 @@ export async function buildApp(settings: Settings, services: Services = {}): Pro
   app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
     if (err instanceof HttpError) {
       if (err.headers) reply.headers(err.headers);
-      return reply
-        .status(err.status)
-        .send(err.fieldErrors ? { message: err.message, fieldErrors: err.fieldErrors } : { message: err.message });
+      return reply.status(err.status).send({
+        ...err.extra,
+        message: err.message,
+        ...(err.fieldErrors ? { fieldErrors: err.fieldErrors } : {}),
+      });
     }
     if (err.validation) return reply.status(400).send(validationBody(err.validation));
     const status = err.statusCode ?? 500;

@@ -8,6 +8,8 @@ export class HttpError extends Error {
     readonly fieldErrors?: FieldErrors,
     /** Headers the answer carries, such as Retry-After. */
     readonly headers?: Record<string, string>,
+    /** Fields the answer carries beside its message, such as what a client needs to go on. */
+    readonly extra?: Record<string, unknown>,
   ) {
     super(message);
   }

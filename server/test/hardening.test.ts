@@ -319,7 +319,7 @@ describe("accounts that can't be told apart or worn down", () => {
     expect((await call("POST", "/auth/otp/verify", { phone, otp: debugCode })).status).toBe(400);
   });
 
-  test("a sign-up waiting for its code can't be taken over by another registration", async () => {
+  test("a sign-up waiting for its code can't be taken over by a registration with other details", async () => {
     const mine = {
       fullName: "First Comer",
       phone: "+971559990201",
@@ -333,7 +333,7 @@ describe("accounts that can't be told apart or worn down", () => {
     for (const [other, field] of [
       [{ ...mine, phone: "+971559990202", password: "a thief's password" }, "email"],
       [{ ...mine, email: "thief@example.ae", password: "a thief's password" }, "phone"],
-      [mine, "email"],
+      [{ ...mine, password: "a thief's password" }, "email"],
     ] as const) {
       const res = await call("POST", "/auth/register", other);
       expect(res.status).toBe(409);

@@ -55,27 +55,18 @@ describe("accounts", () => {
     }
   });
 
-  test("a code is single-use, dies after five wrong tries, and holds its sign-up until it expires", async () => {
+  test("a code is single-use, dies after five wrong tries, and holds its sign-up against other details", async () => {
     const phone = "+971561230001";
-    const reg = await api.register({
-      fullName: "Code Tester",
-      phone,
-      email: "codes@example.ae",
-      password: "long enough",
-    });
+    const details = { fullName: "Code Tester", phone, email: "codes@example.ae", password: "long enough" };
+    const reg = await api.register(details);
     expect(reg!.debugCode).toMatch(/^\d{6}$/);
     const wrong = reg!.debugCode === "000000" ? "111111" : "000000";
     for (let i = 0; i < 5; i++) expect((await failure(api.verifyOtp(phone, wrong))).status).toBe(400);
     expect((await failure(api.verifyOtp(phone, reg!.debugCode!))).message).toMatch(/new/i);
 
-    // Registering again waits for the dead code to expire; then it sends a fresh one.
-    const retry = () =>
-      api.register({ fullName: "Code Tester", phone, email: "codes@example.ae", password: "long enough" });
-    expect((await failure(retry())).status).toBe(409);
-    app.db
-      .prepare("UPDATE codes SET expires_at = ? WHERE user_id = (SELECT id FROM users WHERE phone = ?)")
-      .run(new Date(Date.now() - 1000).toISOString(), phone);
-    const again = await retry();
+    // Other details wait for the code to expire; the same ones get a fresh code at once.
+    expect((await failure(api.register({ ...details, password: "another password" }))).status).toBe(409);
+    const again = await api.register(details);
     const session = await api.verifyOtp("056 123 0001", again!.debugCode!);
     expect(session.user.fullName).toBe("Code Tester");
     expect((await failure(api.verifyOtp(phone, again!.debugCode!))).status).toBe(400);

@@ -4,7 +4,7 @@ import { useTranslation } from "react-i18next";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { useCart } from "../core/state";
 import { C, R, T } from "../ui/theme";
-import type { MainStackParamList } from "./routes";
+import type { MainStackParamList } from "../screens/routes";
 import { Icon } from "../ui/Icon";
 
 /** The badge's text: the count, capped so it fits its round. */

@@ -26,7 +26,7 @@ import { C } from "../ui/theme";
 import { CartButton } from "./CartButton";
 import { ScreenFrame } from "./frame";
 import { useScreenTitles } from "./titles";
-import type { AuthStackParamList, MainStackParamList, TabParamList } from "./routes";
+import type { AuthStackParamList, MainStackParamList, TabParamList } from "../screens/routes";
 import { Icon, type IconName } from "../ui/Icon";
 
 const Main = createNativeStackNavigator<MainStackParamList>();

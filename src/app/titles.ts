@@ -1,6 +1,6 @@
 import { useTranslation } from "react-i18next";
 import type { TextKey } from "../core/i18n";
-import type { MainStackParamList, TabParamList } from "./routes";
+import type { MainStackParamList, TabParamList } from "../screens/routes";
 
 export type TitledRoute = keyof TabParamList | Exclude<keyof MainStackParamList, "Tabs">;
 

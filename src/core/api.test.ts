@@ -83,6 +83,21 @@ describe("the api table on the wire", () => {
       undefined,
     ],
     ["garage", () => api.garage(), "GET", "/vehicles", undefined],
+    [
+      "addVehicle",
+      () => api.addVehicle({ make: "Toyota", model: "Camry", year: 2020, nickname: "Work" }),
+      "POST",
+      "/vehicles",
+      '{"make":"Toyota","model":"Camry","year":2020,"nickname":"Work"}',
+    ],
+    [
+      "updateVehicle",
+      () => api.updateVehicle("v 9", { nickname: "Family", plate: null }),
+      "PATCH",
+      "/vehicles/v%209",
+      '{"nickname":"Family","plate":null}',
+    ],
+    ["removeVehicle", () => api.removeVehicle("v/9"), "DELETE", "/vehicles/v%2F9", undefined],
     ["categories", () => api.categories(), "GET", "/catalog/categories", undefined],
     [
       "search",
@@ -183,8 +198,8 @@ describe("the api table on the wire", () => {
     }
   });
 
-  test("covers all 30 operations", () => {
-    expect(Object.keys(api)).toHaveLength(30);
+  test("covers all 33 operations", () => {
+    expect(Object.keys(api)).toHaveLength(33);
   });
 
   test("the calls that outlive a sign-out carry the token they are given, not the one held", async () => {

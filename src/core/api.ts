@@ -17,6 +17,40 @@ export type VehicleSelection = {
   vehicleId?: Id;
 };
 
+/** A car in the buyer's garage, kept by the marketplace. */
+export type GarageVehicle = {
+  vehicleId: Id;
+  make: string;
+  makeSlug?: string | null;
+  model: string;
+  modelSlug?: string | null;
+  year: number;
+  variantId?: Id | null;
+  label: string;
+  nickname?: string | null;
+  vin?: string | null;
+  plate?: string | null;
+};
+
+/** A car to add: make and model by name or slug. */
+export type VehicleDraft = {
+  make: string;
+  model: string;
+  year: number;
+  variantId?: Id;
+  nickname?: string;
+  vin?: string;
+  plate?: string;
+};
+
+/** What a car's owner may change; null clears a field. */
+export type VehicleChanges = {
+  variantId?: Id | null;
+  nickname?: string | null;
+  vin?: string | null;
+  plate?: string | null;
+};
+
 export type User = {
   fullName?: string | null;
   email?: string | null;
@@ -99,6 +133,8 @@ export type CartLine = {
   lineTotal: Amount;
   /** Units the vendor has now; absent when it does not say. */
   stockQty?: number | null;
+  /** Whether the part fits the car the cart was asked for; absent without one. */
+  fit?: Fit | null;
 };
 
 export type VendorGroup = {
@@ -289,12 +325,37 @@ export const api = {
         ["year", year],
       ])}`,
     ),
-  garage: () => req<unknown>("/vehicles"),
-  categories: () => req<Category[]>("/catalog/categories"),
+  garage: () => req<GarageVehicle[]>("/vehicles"),
+  addVehicle: (draft: VehicleDraft) =>
+    req<GarageVehicle>(
+      "/vehicles",
+      post({
+        make: draft.make,
+        model: draft.model,
+        year: draft.year,
+        variantId: draft.variantId,
+        nickname: draft.nickname,
+        vin: draft.vin,
+        plate: draft.plate,
+      }),
+    ),
+  updateVehicle: (vehicleId: Id, changes: VehicleChanges) =>
+    req<GarageVehicle>(`/vehicles/${pathId(vehicleId)}`, {
+      method: "PATCH",
+      body: {
+        variantId: changes.variantId,
+        nickname: changes.nickname,
+        vin: changes.vin,
+        plate: changes.plate,
+      },
+    }),
+  removeVehicle: (vehicleId: Id) => req<unknown>(`/vehicles/${pathId(vehicleId)}`, { method: "DELETE" }),
+  categories: (vehicle?: VehicleSelection | null) =>
+    req<Category[]>(`/catalog/categories${queryString(vehicleFilter(vehicle))}`),
   search: (pairs: QueryPairs) => req<SearchPage>(`/search${queryString(pairs)}`),
   item: (catalogId: Id, vehicle?: VehicleSelection | null) =>
     req<CatalogItem>(`/catalog/${pathId(catalogId)}${queryString(vehicleFilter(vehicle))}`),
-  cart: () => req<Cart>("/cart"),
+  cart: (vehicle?: VehicleSelection | null) => req<Cart>(`/cart${queryString(vehicleFilter(vehicle))}`),
   addToCart: (listingId: Id, quantity: number, vehicleId?: Id | null) =>
     req<unknown>("/cart", post({ listingId, quantity, vehicleId: vehicleId ?? null })),
   removeLine: (cartLineId: Id) => req<unknown>(`/cart/lines/${pathId(cartLineId)}`, { method: "DELETE" }),

@@ -7,15 +7,28 @@ export type AppConfig = {
   demoPassword: string;
 };
 
-function readConfig(): AppConfig {
-  const extra = (Constants.expoConfig?.extra ?? {}) as Partial<Record<keyof AppConfig, unknown>>;
+/**
+ * The build's settings. A build that names no server stops here, at start: quietly calling some built-in
+ * address instead would send a buyer's requests to a server nobody chose.
+ */
+export function readConfig(extra: Partial<Record<keyof AppConfig, unknown>> = expoExtra()): AppConfig {
   const text = (v: unknown) => (typeof v === "string" ? v : "");
+  const apiBase = text(extra.apiBase).trim();
+  if (!apiBase) {
+    throw new Error(
+      "This build names no server: its app config has no apiBase. Build it again with TORQLANE_API_BASE set.",
+    );
+  }
   return {
-    apiBase: text(extra.apiBase) || "http://localhost:4000/api/v1",
+    apiBase,
     iconServiceBase: text(extra.iconServiceBase),
     demoIdentifier: text(extra.demoIdentifier),
     demoPassword: text(extra.demoPassword),
   };
+}
+
+function expoExtra(): Partial<Record<keyof AppConfig, unknown>> {
+  return (Constants.expoConfig?.extra ?? {}) as Partial<Record<keyof AppConfig, unknown>>;
 }
 
 export const appConfig: AppConfig = readConfig();

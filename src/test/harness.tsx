@@ -6,7 +6,7 @@ import type { User, VehicleSelection } from "../core/api";
 import { setToken } from "../core/http";
 import App from "../app/App";
 import { navigationRef } from "../app/navigationRef";
-import type { MainStackParamList, AuthStackParamList } from "../app/routes";
+import type { MainStackParamList, AuthStackParamList } from "../screens/routes";
 import { FakeServer, type Handler } from "./fakeServer";
 
 export const demoUser: User = {
@@ -76,6 +76,8 @@ export async function navigate<R extends AnyRoute>(
 }
 
 export { screen, waitFor, act };
+// Screen tests reach the shell through here, so nothing under the screens imports the app.
+export { App, navigationRef };
 
 /** A Latin value as an Arabic sentence holds it: set apart from the Arabic so it keeps its own order. */
 export const iso = (value: string) => `\u2068${value}\u2069`;

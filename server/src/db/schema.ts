@@ -267,4 +267,11 @@ export const migrations: string[] = [
   CREATE INDEX sessions_expiry ON sessions(expires_at);
   CREATE INDEX codes_expiry ON codes(expires_at);
   `,
+  `
+  -- A garage of several cars per buyer: a name of the buyer's own, the VIN and the plate.
+  ALTER TABLE garage_vehicles ADD COLUMN nickname TEXT;
+  ALTER TABLE garage_vehicles ADD COLUMN vin TEXT;
+  ALTER TABLE garage_vehicles ADD COLUMN plate TEXT;
+  CREATE INDEX garage_vehicles_user ON garage_vehicles(user_id);
+  `,
 ];

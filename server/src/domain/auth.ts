@@ -28,6 +28,7 @@ export const SIGN_IN_FIRST = "Please sign in to continue.";
 const WRONG_CREDENTIALS = "That e-mail, phone or password is not right.";
 const WRONG_CODE = "That code is not right. Check it and try again.";
 const CODE_GONE = "This code has expired. Ask for a new one.";
+const PENDING_SIGN_UP = "Your sign-up is waiting for its code. We'll send you a new one.";
 
 export type PublicUser = {
   userId: string;
@@ -199,6 +200,16 @@ export async function register(ctx: Ctx, body: Record<string, unknown>): Promise
   checkFields(errors);
 
   const hash = await hashPassword(password, ctx.settings.scryptN);
+  // The same e-mail, phone and password as a sign-up still waiting for its code resume it with a
+  // new code. Hashing can't run under the write lock, so the password is checked here and the
+  // hash it matched is compared again there.
+  const waitingUser = ctx.db
+    .prepare("SELECT password_hash FROM users WHERE email = ? AND phone = ? AND verified = 0 AND deleted_at IS NULL")
+    .get(mail, phone) as { password_hash: string | null } | undefined;
+  const resumedHash =
+    waitingUser?.password_hash && (await verifyPassword(password, waitingUser.password_hash))
+      ? waitingUser.password_hash
+      : undefined;
   // Looked up under the write lock, so two sign-ups for the same details can't both go ahead.
   const code = write(ctx.db, () => {
     const byEmail = ctx.db.prepare("SELECT * FROM users WHERE email = ?").get(mail) as UserRow | undefined;
@@ -212,8 +223,7 @@ export async function register(ctx: Ctx, body: Record<string, unknown>): Promise
       throw new HttpError(409, "An account with these details already exists. Sign in or reset your password.", taken);
     }
     const pending = byEmail ?? byPhone;
-    // A sign-up waiting for its code is not anyone's to take over, not even with the same details,
-    // until that code has expired.
+    // A sign-up waiting for its code is no one else's to take over until that code has expired.
     const waiting = pending
       ? (ctx.db
           .prepare(
@@ -221,7 +231,8 @@ export async function register(ctx: Ctx, body: Record<string, unknown>): Promise
           )
           .get(pending.id, nowIso()) as { expires_at: string } | undefined)
       : undefined;
-    if (pending && waiting) {
+    const resumes = resumedHash !== undefined && byEmail?.id === byPhone?.id && pending?.password_hash === resumedHash;
+    if (pending && waiting && !resumes) {
       const minutes = Math.max(1, Math.ceil((Date.parse(waiting.expires_at) - Date.now()) / 60000));
       const which: FieldErrors = {};
       if (byEmail) which.email = "A sign-up with this e-mail is waiting for its code.";
@@ -234,7 +245,8 @@ export async function register(ctx: Ctx, body: Record<string, unknown>): Promise
     }
     let userId: number;
     if (pending) {
-      // Its code expired unused: the new details take the sign-up over and a new code goes out.
+      // Resumed, or its code expired unused: the new details take the sign-up over and a new code
+      // replaces the old one.
       ctx.db
         .prepare("UPDATE users SET full_name = ?, email = ?, phone = ?, password_hash = ? WHERE id = ?")
         .run(fullName, mail, phone, hash, pending.id);
@@ -280,10 +292,12 @@ export async function login(ctx: Ctx, body: Record<string, unknown>): Promise<Se
   const ok = await verifyPassword(password, user?.password_hash || decoyHash(ctx.settings.scryptN));
   if (!user || !ok) throw new HttpError(401, WRONG_CREDENTIALS);
   if (!user.verified) {
-    throw new HttpError(
-      403,
-      "This account is not verified yet. Register again with the same details to get a new code.",
-    );
+    // The password is proven, so the sign-up's own details go back: the app registers again with
+    // them for a new code.
+    throw new HttpError(403, PENDING_SIGN_UP, undefined, undefined, {
+      pendingVerification: true,
+      signUp: { fullName: user.full_name, email: user.email, phone: user.phone },
+    });
   }
   if (user.two_factor) return { requiresTwoFactor: true };
   // A hash made at older settings is made again while the password is at hand.

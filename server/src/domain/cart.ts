@@ -2,8 +2,8 @@ import type { Ctx } from "../context";
 import { badRequest, conflict, notFound } from "../errors";
 import { idText, nowIso, parseId } from "../ids";
 import { amount, includedVat, thresholdText } from "../money";
-import { pictureUrl } from "./catalog";
-import { ownVehicle } from "./vehicles";
+import { fitRecord, judgeFit, pictureUrl, type Fit, type FitRow } from "./catalog";
+import { ownVehicle, type Vehicle } from "./vehicles";
 import { write } from "../db";
 
 export const MAX_LINE_QUANTITY = 99;
@@ -27,6 +27,8 @@ export type LineRow = {
   emirate: string;
   delivery_fee: number;
   free_delivery_over: number;
+  universal: number;
+  has_fitment: number;
 };
 
 export type Priced = {
@@ -49,7 +51,7 @@ export function cartRows(ctx: Ctx, userId: number): LineRow[] {
     .prepare(
       `SELECT cl.id, cl.listing_id, cl.quantity, i.id AS catalog_id, i.title, i.part_number, i.brand, i.picture,
               l.price, l.stock, l.free_delivery, v.id AS vendor_id, v.business_name, v.name AS vendor_short, v.verified, v.emirate,
-              v.delivery_fee, v.free_delivery_over
+              v.delivery_fee, v.free_delivery_over, i.universal, i.has_fitment
        FROM cart_lines cl JOIN listings l ON l.id = cl.listing_id JOIN catalog_items i ON i.id = l.catalog_id
        JOIN vendors v ON v.id = l.vendor_id
        WHERE cl.user_id = ? ORDER BY cl.id`,
@@ -83,7 +85,7 @@ export function price(rows: LineRow[]): Priced {
   return { groups, subtotal, deliveryTotal, vat: includedVat(total), total };
 }
 
-function lineRecord(l: LineRow) {
+function record(l: LineRow, fit?: Fit) {
   return {
     cartLineId: idText(l.id),
     listingId: idText(l.listing_id),
@@ -96,12 +98,34 @@ function lineRecord(l: LineRow) {
     unitPrice: amount(l.price),
     lineTotal: amount(l.price * l.quantity),
     stockQty: l.stock,
+    ...(fit ? { fit } : {}),
   };
 }
 
-export function cart(ctx: Ctx, userId: number) {
+/** Each line's fit for the car, judged as on the part screen, from one read of the lines' fitment rows. */
+function lineFits(ctx: Ctx, rows: LineRow[], vehicle: Vehicle): Map<number, Fit> {
+  const fitments = ctx.db
+    .prepare(
+      `SELECT catalog_id, model_id, year_from, year_to, variant_id FROM fitments
+       WHERE make_id = ? AND catalog_id IN (SELECT value FROM json_each(?))`,
+    )
+    .all(vehicle.makeId, JSON.stringify(rows.map((r) => r.catalog_id))) as FitRow[];
+  const byItem = new Map<number, FitRow[]>();
+  for (const f of fitments) byItem.set(f.catalog_id, [...(byItem.get(f.catalog_id) ?? []), f]);
+  return new Map(
+    rows.map((r) => [
+      r.id,
+      fitRecord(judgeFit(!!r.universal, byItem.get(r.catalog_id), !!r.has_fitment, vehicle), vehicle),
+    ]),
+  );
+}
+
+/** The buyer's cart; with a car, each line says whether it fits. */
+export function cart(ctx: Ctx, userId: number, vehicle?: Vehicle) {
   const rows = cartRows(ctx, userId);
   const p = price(rows);
+  const fits = vehicle && rows.length ? lineFits(ctx, rows, vehicle) : undefined;
+  const lineRecord = (l: LineRow) => record(l, fits?.get(l.id));
   return {
     lines: rows.map(lineRecord),
     vendorGroups: p.groups.map((g) => ({

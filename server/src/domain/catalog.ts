@@ -7,7 +7,7 @@ import type { Vehicle } from "./vehicles";
 export type FitStatus = "fits" | "does_not_fit" | "unknown";
 export type Fit = { status: FitStatus; label?: string };
 
-type FitRow = {
+export type FitRow = {
   catalog_id: number;
   model_id: number | null;
   year_from: number | null;
@@ -37,13 +37,14 @@ type ItemRow = {
 
 export const pictureUrl = (picture: string) => `/media/parts/${picture}.png`;
 
-export function listCategories(ctx: Ctx) {
+/** Every category with its number of items; with a car, only those that fit or may fit it count, as in search. */
+export function listCategories(ctx: Ctx, vehicle?: Vehicle) {
   const rows = ctx.db
     .prepare(
-      `SELECT c.slug, c.title, c.name, COUNT(i.id) AS n FROM categories c
-       LEFT JOIN catalog_items i ON i.category_id = c.id GROUP BY c.id ORDER BY c.sort`,
+      `${vehicle ? `WITH ${CAR_FITS}` : ""} SELECT c.slug, c.title, c.name, COUNT(i.id) AS n FROM categories c
+       LEFT JOIN catalog_items i ON i.category_id = c.id ${vehicle ? `AND ${MAY_FIT}` : ""} GROUP BY c.id ORDER BY c.sort`,
     )
-    .all() as { slug: string; title: string; name: string; n: number }[];
+    .all(vehicle ? carParams(vehicle) : {}) as { slug: string; title: string; name: string; n: number }[];
   return rows.map((r) => ({ slug: r.slug, title: r.title, name: r.name, itemCount: r.n }));
 }
 
@@ -65,7 +66,7 @@ export function judgeFit(universal: boolean, rows: FitRow[] | undefined, hasData
   return open ? "unknown" : "does_not_fit";
 }
 
-function fitRecord(status: FitStatus, v: Vehicle): Fit {
+export function fitRecord(status: FitStatus, v: Vehicle): Fit {
   const car = `${v.year} ${v.make} ${v.model}`;
   if (status === "fits") return { status, label: `Fits your ${car}` };
   if (status === "does_not_fit") return { status, label: `Does not fit your ${car}` };
@@ -136,6 +137,12 @@ const FIT_STATUS = `CASE WHEN i.universal = 1 THEN 0 ELSE COALESCE(car.fit, 1) E
 // Parts known not to fit are left out: only these may, each found by an index.
 const MAY_FIT = `(i.universal = 1 OR i.has_fitment = 0 OR i.id IN (SELECT catalog_id FROM car))`;
 const STATUSES: FitStatus[] = ["fits", "unknown"];
+const carParams = (v: Vehicle) => ({
+  makeId: v.makeId,
+  modelId: v.modelId,
+  year: v.year,
+  variantId: v.variantId ?? null,
+});
 
 type PageRow = { id: number; fit: number; total: number };
 
@@ -167,12 +174,7 @@ export function search(ctx: Ctx, query: Record<string, unknown>, vehicle: Vehicl
   if (vehicle) {
     from += " LEFT JOIN car ON car.catalog_id = i.id";
     where.push(MAY_FIT);
-    Object.assign(params, {
-      makeId: vehicle.makeId,
-      modelId: vehicle.modelId,
-      year: vehicle.year,
-      variantId: vehicle.variantId ?? null,
-    });
+    Object.assign(params, carParams(vehicle));
   }
   const hits = `SELECT i.id, i.in_stock, i.offer_price, i.rating, ${rank} AS rank, ${vehicle ? FIT_STATUS : "0"} AS fit
     FROM ${from} ${where.length ? `WHERE ${where.join(" AND ")}` : ""}`;

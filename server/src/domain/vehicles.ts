@@ -1,6 +1,7 @@
 import type { Ctx } from "../context";
-import { badRequest, notFound } from "../errors";
-import { idText, parseId } from "../ids";
+import { write } from "../db";
+import { badRequest, checkFields, conflict, notFound, type FieldErrors } from "../errors";
+import { idText, nowIso, parseId } from "../ids";
 
 type MakeRow = { id: number; name: string; slug: string; logo_domain: string | null };
 type ModelRow = { id: number; make_id: number; name: string; slug: string; year_from: number; year_to: number };
@@ -102,24 +103,27 @@ function variantFor(ctx: Ctx, modelId: number, year: number, id: number | undefi
     .get(id, modelId, year, year) as VariantRow | undefined;
 }
 
-export function listGarage(ctx: Ctx, userId: number) {
-  const rows = ctx.db
-    .prepare(
-      `SELECT g.id, g.year, g.variant_id, mk.name AS make, mk.slug AS make_slug, md.name AS model, md.slug AS model_slug, v.name AS variant
-       FROM garage_vehicles g JOIN makes mk ON mk.id = g.make_id JOIN models md ON md.id = g.model_id
-       LEFT JOIN variants v ON v.id = g.variant_id WHERE g.user_id = ? ORDER BY g.id`,
-    )
-    .all(userId) as {
-    id: number;
-    year: number;
-    variant_id: number | null;
-    make: string;
-    make_slug: string;
-    model: string;
-    model_slug: string;
-    variant: string | null;
-  }[];
-  return rows.map((r) => ({
+type GarageRow = {
+  id: number;
+  year: number;
+  variant_id: number | null;
+  make: string;
+  make_slug: string;
+  model: string;
+  model_slug: string;
+  variant: string | null;
+  nickname: string | null;
+  vin: string | null;
+  plate: string | null;
+};
+
+const GARAGE_SELECT = `SELECT g.id, g.year, g.variant_id, g.nickname, g.vin, g.plate, mk.name AS make, mk.slug AS make_slug,
+       md.name AS model, md.slug AS model_slug, v.name AS variant
+     FROM garage_vehicles g JOIN makes mk ON mk.id = g.make_id JOIN models md ON md.id = g.model_id
+     LEFT JOIN variants v ON v.id = g.variant_id`;
+
+function garageRecord(r: GarageRow) {
+  return {
     vehicleId: idText(r.id),
     make: r.make,
     makeSlug: r.make_slug,
@@ -128,7 +132,147 @@ export function listGarage(ctx: Ctx, userId: number) {
     year: r.year,
     variantId: r.variant_id === null ? null : idText(r.variant_id),
     label: labelOf(r.year, r.make, r.model, r.variant ?? undefined),
-  }));
+    nickname: r.nickname,
+    vin: r.vin,
+    plate: r.plate,
+  };
+}
+
+export function listGarage(ctx: Ctx, userId: number) {
+  const rows = ctx.db.prepare(`${GARAGE_SELECT} WHERE g.user_id = ? ORDER BY g.id`).all(userId) as GarageRow[];
+  return rows.map(garageRecord);
+}
+
+/** A buyer keeps at most this many cars. */
+export const GARAGE_LIMIT = 10;
+
+/** 17 letters and digits; I, O and Q never occur, so they can't be mistaken for 1 and 0. */
+export const VIN_PATTERN = /^[A-HJ-NPR-Z0-9]{17}$/;
+
+/** Absent leaves a field as it is; null or an empty text clears it. */
+type Change = string | null | undefined;
+
+function cleanText(raw: Change, field: string, max: number, errors: FieldErrors): Change {
+  if (raw === undefined || raw === null) return raw;
+  const value = raw.trim().replace(/\s+/g, " ");
+  if (value.length > max) errors[field] = `Use at most ${max} characters.`;
+  return value || null;
+}
+
+/** A VIN as printed, in any case and with blanks for reading; stored as its 17 characters. */
+function cleanVin(raw: Change, errors: FieldErrors): Change {
+  if (raw === undefined || raw === null) return raw;
+  const value = raw.replace(/\s+/g, "").toUpperCase();
+  if (!value) return null;
+  if (!VIN_PATTERN.test(value)) errors.vin = "A VIN has 17 letters and digits, without I, O or Q.";
+  return value;
+}
+
+function checkVariant(ctx: Ctx, modelId: number, year: number, raw: unknown, errors: FieldErrors) {
+  if (raw === undefined || raw === null || raw === "") return raw === undefined ? undefined : null;
+  const variant = variantFor(ctx, modelId, year, parseId(raw));
+  if (!variant) {
+    errors.variantId = "That variant is not one of this car's.";
+    return undefined;
+  }
+  return variant.id;
+}
+
+function ownGarageRow(ctx: Ctx, userId: number, rawId: unknown) {
+  const id = ownVehicle(ctx, userId, rawId);
+  if (id === undefined) throw notFound("We couldn't find that vehicle in your garage.");
+  return ctx.db.prepare("SELECT * FROM garage_vehicles WHERE id = ?").get(id) as {
+    id: number;
+    model_id: number;
+    year: number;
+  };
+}
+
+function garageVehicle(ctx: Ctx, id: number) {
+  return garageRecord(ctx.db.prepare(`${GARAGE_SELECT} WHERE g.id = ?`).get(id) as GarageRow);
+}
+
+export function addVehicle(ctx: Ctx, userId: number, body: Record<string, unknown>) {
+  const errors: FieldErrors = {};
+  const makeKey = text(body.make);
+  const modelKey = text(body.model);
+  const make = makeKey ? findMake(ctx, makeKey) : undefined;
+  const model = make && modelKey ? findModel(ctx, make.id, modelKey) : undefined;
+  if (!makeKey) errors.make = "Choose a make.";
+  else if (!make) errors.make = "We don't list that make.";
+  if (!modelKey) errors.model = "Choose a model.";
+  else if (make && !model) errors.model = `We don't list that ${make.name} model.`;
+  const year = typeof body.year === "number" ? body.year : Number(text(body.year) || NaN);
+  if (!Number.isInteger(year) || year < 1950 || year > 2100) errors.year = "Choose a valid model year.";
+  else if (model && (year < model.year_from || year > model.year_to))
+    errors.year = `We list the ${model.name} from ${model.year_from} to ${model.year_to}.`;
+  const variantId = model && !errors.year ? checkVariant(ctx, model.id, year, body.variantId, errors) : undefined;
+  const nickname = cleanText(body.nickname as Change, "nickname", 40, errors);
+  const vin = cleanVin(body.vin as Change, errors);
+  const plate = cleanText(body.plate as Change, "plate", 20, errors);
+  const messages = Object.values(errors);
+  checkFields(errors, messages.length === 1 ? messages[0] : "Please check the car's details.");
+
+  const id = write(ctx.db, () => {
+    const { n } = ctx.db.prepare("SELECT COUNT(*) AS n FROM garage_vehicles WHERE user_id = ?").get(userId) as {
+      n: number;
+    };
+    if (n >= GARAGE_LIMIT) throw conflict(`You can keep up to ${GARAGE_LIMIT} cars. Remove one to add another.`);
+    return Number(
+      ctx.db
+        .prepare(
+          `INSERT INTO garage_vehicles (user_id, make_id, model_id, year, variant_id, nickname, vin, plate, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          userId,
+          make!.id,
+          model!.id,
+          year,
+          variantId ?? null,
+          nickname ?? null,
+          vin ?? null,
+          plate ?? null,
+          nowIso(),
+        ).lastInsertRowid,
+    );
+  });
+  return garageVehicle(ctx, id);
+}
+
+export function updateVehicle(ctx: Ctx, userId: number, rawId: unknown, body: Record<string, unknown>) {
+  const row = ownGarageRow(ctx, userId, rawId);
+  const errors: FieldErrors = {};
+  const variantId = checkVariant(ctx, row.model_id, row.year, body.variantId, errors);
+  const nickname = cleanText(body.nickname as Change, "nickname", 40, errors);
+  const vin = cleanVin(body.vin as Change, errors);
+  const plate = cleanText(body.plate as Change, "plate", 20, errors);
+  const messages = Object.values(errors);
+  checkFields(errors, messages.length === 1 ? messages[0] : "Please check the car's details.");
+  const changes: [string, unknown][] = (
+    [
+      ["variant_id", variantId],
+      ["nickname", nickname],
+      ["vin", vin],
+      ["plate", plate],
+    ] as [string, unknown][]
+  ).filter(([, v]) => v !== undefined);
+  if (changes.length) {
+    // Column names come from the list above, never from the request.
+    ctx.db
+      .prepare(`UPDATE garage_vehicles SET ${changes.map(([c]) => `${c} = ?`).join(", ")} WHERE id = ? AND user_id = ?`)
+      .run(...changes.map(([, v]) => v), row.id, userId);
+  }
+  return garageVehicle(ctx, row.id);
+}
+
+export function removeVehicle(ctx: Ctx, userId: number, rawId: unknown): void {
+  const row = ownGarageRow(ctx, userId, rawId);
+  write(ctx.db, () => {
+    // Lines bought for this car stay in the cart, for no car in particular.
+    ctx.db.prepare("UPDATE cart_lines SET vehicle_id = NULL WHERE vehicle_id = ? AND user_id = ?").run(row.id, userId);
+    ctx.db.prepare("DELETE FROM garage_vehicles WHERE id = ? AND user_id = ?").run(row.id, userId);
+  });
 }
 
 /** A garage vehicle of this buyer, or undefined: another buyer's car is never found. */

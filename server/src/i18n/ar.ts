@@ -100,8 +100,8 @@ export const ar: Record<string, Translation> = {
     WAITING_SIGN_UP,
   "Enter your e-mail or phone.": "أدخل بريدك الإلكتروني أو رقم هاتفك.",
   "Enter your password.": "أدخل كلمة المرور.",
-  "This account is not verified yet. Register again with the same details to get a new code.":
-    "لم يتم التحقق من هذا الحساب بعد. سجّل مرة أخرى بالبيانات نفسها لتحصل على رمز جديد.",
+  "Your sign-up is waiting for its code. We'll send you a new one.":
+    "تسجيلك بانتظار رمز التحقق. سنرسل إليك رمزًا جديدًا.",
   "We couldn't find an account with that e-mail or phone.": "لم نعثر على حساب بهذا البريد الإلكتروني أو رقم الهاتف.",
   "This account uses two-factor sign-in. Reset your password on the Torqlane website.":
     "يستخدم هذا الحساب التحقق بخطوتين. يُرجى إعادة تعيين كلمة المرور عبر موقع Torqlane الإلكتروني.",
@@ -173,6 +173,12 @@ export const ar: Record<string, Translation> = {
   "A vehicle needs its make, model and year.": "يلزم تحديد ماركة السيارة وطرازها وسنة صنعها.",
   "Choose a make.": "اختر الماركة.",
   "Choose a model.": "اختر الطراز.",
+  "We list the {model} from {from} to {to}.": "نُدرج {model} من {from} إلى {to}.",
+  "That variant is not one of this car's.": "هذه الفئة ليست من فئات هذه السيارة.",
+  "A VIN has 17 letters and digits, without I, O or Q.": "يتكوّن رقم الهيكل (VIN) من 17 حرفًا ورقمًا، دون الأحرف I وO وQ.",
+  "Please check the car's details.": "يُرجى مراجعة بيانات السيارة.",
+  "You can keep up to {max} cars. Remove one to add another.":
+    "يمكنك حفظ {max} سيارات كحدٍّ أقصى. احذف سيارة لإضافة أخرى.",
 
   // Photos and the card reader
   "We couldn't open that photo. Send a JPEG, PNG or WebP picture and try again.":

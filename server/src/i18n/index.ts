@@ -149,8 +149,17 @@ function translateAnswer(body: Body, lang: Language): Body {
   const withFit = (item: unknown) =>
     isObject(item) && isObject(item.fit) ? { ...item, fit: translateFields(item.fit, ["label"], lang) } : item;
   if (isObject(body.fit)) out = withFit(out) as Body;
-  if (Array.isArray(body.items) && body.items.some((i) => isObject(i) && isObject(i.fit)))
-    out = { ...out, items: body.items.map(withFit) };
+  const fitted = (list: unknown) => Array.isArray(list) && list.some((i) => isObject(i) && isObject(i.fit));
+  if (fitted(body.items)) out = { ...out, items: (body.items as unknown[]).map(withFit) };
+  // A cart with a car: its lines, and the same lines inside each vendor's group.
+  if (fitted(body.lines)) out = { ...out, lines: (body.lines as unknown[]).map(withFit) };
+  if (Array.isArray(body.vendorGroups) && body.vendorGroups.some((g) => isObject(g) && fitted(g.lines)))
+    out = {
+      ...out,
+      vendorGroups: body.vendorGroups.map((g) =>
+        isObject(g) && Array.isArray(g.lines) ? { ...g, lines: g.lines.map(withFit) } : g,
+      ),
+    };
   return out;
 }
 

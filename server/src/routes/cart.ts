@@ -1,7 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import { Type } from "typebox";
 import * as cart from "../domain/cart";
-import { Id, NullableId, Text } from "../validation";
+import { vehicleFromQuery } from "../domain/vehicles";
+import { Id, NullableId, Text, VehicleQuery } from "../validation";
 import { me, requireUser, typed, type RouteOptions } from "./helpers";
 
 const Line = Type.Object({ cartLineId: Text });
@@ -9,7 +10,9 @@ const Line = Type.Object({ cartLineId: Text });
 export default async function cartRoutes(instance: FastifyInstance, { ctx }: RouteOptions) {
   const app = typed(instance);
   app.addHook("preHandler", requireUser(ctx));
-  app.get("/cart", (req) => cart.cart(ctx, me(req).id));
+  app.get("/cart", { schema: { querystring: Type.Object(VehicleQuery) } }, (req) =>
+    cart.cart(ctx, me(req).id, vehicleFromQuery(ctx, req.query, me(req).id)),
+  );
   app.post(
     "/cart",
     {

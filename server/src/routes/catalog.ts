@@ -7,7 +7,9 @@ import { optionalUser, typed, type RouteOptions } from "./helpers";
 
 export default async function catalogRoutes(instance: FastifyInstance, { ctx }: RouteOptions) {
   const app = typed(instance);
-  app.get("/catalog/categories", () => catalog.listCategories(ctx));
+  app.get("/catalog/categories", { schema: { querystring: Type.Object(VehicleQuery) } }, (req) =>
+    catalog.listCategories(ctx, vehicleFromQuery(ctx, req.query, optionalUser(ctx, req)?.id)),
+  );
   app.get(
     "/catalog/:catalogId",
     { schema: { params: Type.Object({ catalogId: Text }), querystring: Type.Object(VehicleQuery) } },

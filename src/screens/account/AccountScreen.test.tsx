@@ -5,8 +5,7 @@ import { i18next } from "../../core/i18n";
 import type { User, VehicleSelection } from "../../core/api";
 import { loadToken } from "../../core/http";
 import type { Answer } from "../../test/fakeServer";
-import { act, navigate, renderApp, screen, waitFor } from "../../test/harness";
-import { navigationRef } from "../../app/navigationRef";
+import { act, navigate, navigationRef, renderApp, screen, waitFor } from "../../test/harness";
 
 const CONNECTION = "Can't reach Torqlane. Check your connection and try again.";
 const patrol: VehicleSelection = {

@@ -8,7 +8,7 @@ import { useDeleteAccount } from "../../core/queries";
 import { useAuth, useVehicle } from "../../core/state";
 import { showDialog } from "../../platform/dialog";
 import { Btn, Card, ErrorText, Field, H1, H2, Muted, Screen, useTextStart } from "../../ui/kit";
-import type { TabProps } from "../../app/routes";
+import type { TabProps } from "../routes";
 import { C, R, S, T } from "../../ui/theme";
 
 /** The contact line: e-mail, else phone, else a dash. A present but empty e-mail still wins. */

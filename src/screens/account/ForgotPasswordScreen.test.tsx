@@ -1,8 +1,7 @@
 import { fireEvent } from "@testing-library/react-native";
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import type { Answer } from "../../test/fakeServer";
-import { act, navigate, renderApp, screen, waitFor } from "../../test/harness";
-import { navigationRef } from "../../app/navigationRef";
+import { act, navigate, navigationRef, renderApp, screen, waitFor } from "../../test/harness";
 import { i18next, setLanguage } from "../../core/i18n";
 import { resetInstruction } from "./ForgotPasswordScreen";
 

@@ -3,8 +3,7 @@ import { StyleSheet } from "react-native";
 import { i18next } from "../../core/i18n";
 import { CONNECTION_MESSAGE, loadToken } from "../../core/http";
 import type { Answer } from "../../test/fakeServer";
-import { act, demoUser, renderApp, screen, waitFor, type RenderOptions, iso } from "../../test/harness";
-import { navigationRef } from "../../app/navigationRef";
+import { act, demoUser, iso, navigationRef, renderApp, screen, type RenderOptions, waitFor } from "../../test/harness";
 import { demoHint } from "./LoginScreen";
 
 const session = { accessToken: "fresh-token", user: demoUser };

@@ -6,7 +6,7 @@ import { messageOf } from "../../core/http";
 import { ltr, normalizeDigits } from "../../core/i18n";
 import { useAuth } from "../../core/state";
 import { Btn, ErrorText, H1, Muted, Screen } from "../../ui/kit";
-import type { AuthScreenProps } from "../../app/routes";
+import type { AuthScreenProps } from "../routes";
 import { C, R, S } from "../../ui/theme";
 import { CodeField } from "./CodeField";
 

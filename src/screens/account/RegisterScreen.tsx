@@ -5,7 +5,7 @@ import { ApiError, messageOf, type FieldErrors } from "../../core/http";
 import { normalizeDigits } from "../../core/i18n";
 import { useRegister } from "../../core/queries";
 import { Btn, Field, H1, Muted, Screen, politeLive } from "../../ui/kit";
-import type { AuthScreenProps } from "../../app/routes";
+import type { AuthScreenProps } from "../routes";
 import { C, R, S } from "../../ui/theme";
 
 export function RegisterScreen({ navigation }: AuthScreenProps<"Register">) {

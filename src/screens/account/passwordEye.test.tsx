@@ -1,6 +1,5 @@
 import { fireEvent } from "@testing-library/react-native";
-import { act, demoUser, navigate, renderApp, screen, waitFor } from "../../test/harness";
-import { navigationRef } from "../../app/navigationRef";
+import { act, demoUser, navigate, navigationRef, renderApp, screen, waitFor } from "../../test/harness";
 
 const masked = (label: string) => screen.getByLabelText(label).props.secureTextEntry;
 

@@ -3,8 +3,7 @@ import { fireEvent } from "@testing-library/react-native";
 import type { Category, Make } from "../../core/api";
 import * as dialog from "../../platform/dialog";
 import type { Answer } from "../../test/fakeServer";
-import { act, navigate, renderApp, screen, waitFor, iso } from "../../test/harness";
-import { navigationRef } from "../../app/navigationRef";
+import { act, iso, navigate, navigationRef, renderApp, screen, waitFor } from "../../test/harness";
 import { i18next, setLanguage } from "../../core/i18n";
 
 const makes: Make[] = Array.from({ length: 14 }, (_, i) => ({

@@ -7,7 +7,7 @@ import { useAuth, useVehicle } from "../../core/state";
 import type { TextKey } from "../../core/i18n";
 import { showDialog } from "../../platform/dialog";
 import { BrandMark, Btn, Card, ErrorText, Field, H1, H2, Loading, Muted, Screen, useTextStart } from "../../ui/kit";
-import type { TabProps } from "../../app/routes";
+import type { TabProps } from "../routes";
 import { C, R, S, T } from "../../ui/theme";
 import { categoryTitle, firstName, partsCount, searchTerm } from "./browseText";
 

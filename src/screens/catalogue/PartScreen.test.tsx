@@ -4,8 +4,7 @@ import { Alert, StyleSheet } from "react-native";
 import type { CatalogItem, Offer, VehicleSelection } from "../../core/api";
 import { CONNECTION_MESSAGE, assetUri } from "../../core/http";
 import * as state from "../../core/state";
-import { emptyCart, act, navigate, renderApp, screen, waitFor, iso } from "../../test/harness";
-import { navigationRef } from "../../app/navigationRef";
+import { act, emptyCart, iso, navigate, navigationRef, renderApp, screen, waitFor } from "../../test/harness";
 import { i18next, setLanguage } from "../../core/i18n";
 import { C } from "../../ui/theme";
 

@@ -7,7 +7,7 @@ import { useAddToCart, useItem } from "../../core/queries";
 import { useVehicle } from "../../core/state";
 import { showDialog } from "../../platform/dialog";
 import { Btn, Card, ErrorNote, H2, Loading, Muted, Pill, Screen, useTextStart } from "../../ui/kit";
-import type { MainScreenProps } from "../../app/routes";
+import type { MainScreenProps } from "../routes";
 import { C, R, S, T } from "../../ui/theme";
 import { fitText, money, vendorName } from "../../ui/format";
 import { brandLine } from "./browseText";

@@ -3,8 +3,7 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import * as ImagePicker from "expo-image-picker";
 import { StyleSheet } from "react-native";
 import * as photoPart from "../../platform/photoPart";
-import { act, navigate, renderApp, screen, waitFor, iso } from "../../test/harness";
-import { navigationRef } from "../../app/navigationRef";
+import { act, iso, navigate, navigationRef, renderApp, screen, waitFor } from "../../test/harness";
 import { i18next, setLanguage } from "../../core/i18n";
 import { C } from "../../ui/theme";
 

@@ -7,7 +7,7 @@ import { messageOf } from "../../core/http";
 import { usePhotoSearch } from "../../core/queries";
 import { pickPhoto, type PhotoSource, type PickedAsset } from "../../platform/photoPicker";
 import { Btn, Card, Empty, ErrorNote, H1, Loading, Muted, Screen } from "../../ui/kit";
-import type { MainScreenProps } from "../../app/routes";
+import type { MainScreenProps } from "../routes";
 import { C, R, S, T } from "../../ui/theme";
 import { matchLine } from "./photoText";
 

@@ -4,9 +4,8 @@ import { fireEvent } from "@testing-library/react-native";
 import { FlatList } from "react-native";
 import type { SearchItem, VehicleSelection } from "../../core/api";
 import type { Answer, Recorded } from "../../test/fakeServer";
-import { act, navigate, renderApp, screen, waitFor, iso } from "../../test/harness";
-import type { MainStackParamList } from "../../app/routes";
-import { navigationRef } from "../../app/navigationRef";
+import { act, iso, navigate, navigationRef, renderApp, screen, waitFor } from "../../test/harness";
+import type { MainStackParamList } from "../routes";
 import { i18next, setLanguage } from "../../core/i18n";
 
 const item = (id: string, over: Partial<SearchItem> = {}): SearchItem => ({

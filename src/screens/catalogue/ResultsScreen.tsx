@@ -17,7 +17,7 @@ import { assetUri, messageOf } from "../../core/http";
 import { useSearchPages } from "../../core/queries";
 import { useVehicle } from "../../core/state";
 import { Btn, Card, Empty, ErrorNote, Loading, Muted, Pill, useTextStart } from "../../ui/kit";
-import type { MainScreenProps } from "../../app/routes";
+import type { MainScreenProps } from "../routes";
 import { C, R, S, T } from "../../ui/theme";
 import { money } from "../../ui/format";
 import {

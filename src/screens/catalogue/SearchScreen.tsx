@@ -5,7 +5,7 @@ import type { Category } from "../../core/api";
 import { messageOf } from "../../core/http";
 import { useCategories } from "../../core/queries";
 import { Btn, Empty, ErrorNote, Field, H1, ListRow, Loading } from "../../ui/kit";
-import type { TabProps } from "../../app/routes";
+import type { TabProps } from "../routes";
 import { C, S, T } from "../../ui/theme";
 import { categoryTitle, searchTerm } from "./browseText";
 

@@ -2,8 +2,7 @@ import { fireEvent, within } from "@testing-library/react-native";
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { StyleSheet } from "react-native";
 import type { Cart, CartLine } from "../../core/api";
-import { emptyCart, navigate, renderApp, screen, waitFor, act, iso } from "../../test/harness";
-import { navigationRef } from "../../app/navigationRef";
+import { act, emptyCart, iso, navigate, navigationRef, renderApp, screen, waitFor } from "../../test/harness";
 import { i18next, setLanguage } from "../../core/i18n";
 import { C } from "../../ui/theme";
 

@@ -6,7 +6,7 @@ import type { CartLine, Id, VendorGroup } from "../../core/api";
 import { assetUri, messageOf } from "../../core/http";
 import { useBusyLines, useCartQuery, useChangeLine } from "../../core/queries";
 import { AmountRow, Btn, Card, Empty, ErrorNote, ErrorText, Loading, Muted, Screen, useTextStart } from "../../ui/kit";
-import type { MainScreenProps } from "../../app/routes";
+import type { MainScreenProps } from "../routes";
 import { C, R, S, T } from "../../ui/theme";
 import { ltr } from "../../core/i18n";
 import { money, vendorName } from "../../ui/format";

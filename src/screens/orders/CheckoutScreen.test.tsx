@@ -2,8 +2,7 @@ import { fireEvent, within } from "@testing-library/react-native";
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import type { Address, Cart, CartLine, PaymentMethod } from "../../core/api";
 import type { Handler } from "../../test/fakeServer";
-import { act, navigate, renderApp, screen, waitFor } from "../../test/harness";
-import { navigationRef } from "../../app/navigationRef";
+import { act, navigate, navigationRef, renderApp, screen, waitFor } from "../../test/harness";
 import * as dialog from "../../platform/dialog";
 import { i18next, setLanguage } from "../../core/i18n";
 

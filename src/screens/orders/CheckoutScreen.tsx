@@ -7,7 +7,7 @@ import { messageOf } from "../../core/http";
 import { cartCount, useAddresses, useCartQuery, useCheckout, useCheckoutMethods } from "../../core/queries";
 import { showDialog } from "../../platform/dialog";
 import { AmountRow, Btn, Card, ErrorNote, H1, H2, Loading, Muted, Pill, Screen } from "../../ui/kit";
-import type { MainScreenProps } from "../../app/routes";
+import type { MainScreenProps } from "../routes";
 import { C, R, S, T } from "../../ui/theme";
 import { ltr } from "../../core/i18n";
 import { money } from "../../ui/format";

@@ -6,7 +6,7 @@ import { ltr, statusLabel } from "../../core/i18n";
 import { messageOf } from "../../core/http";
 import { useOrder } from "../../core/queries";
 import { AmountRow, Btn, Card, ErrorNote, Loading, Muted, Pill, Screen, useTextStart } from "../../ui/kit";
-import type { MainScreenProps } from "../../app/routes";
+import type { MainScreenProps } from "../routes";
 import { C, R, S, T } from "../../ui/theme";
 import { money } from "../../ui/format";
 import { cashStillDue, isPaid, methodKey, orderDateLine, orderStatusTone } from "./orderText";

@@ -7,7 +7,7 @@ import { messageOf } from "../../core/http";
 import { ltr, statusLabel, useLanguage } from "../../core/i18n";
 import { useOrders } from "../../core/queries";
 import { Btn, Card, Empty, ErrorNote, Loading, Muted, Pill, Screen } from "../../ui/kit";
-import type { TabProps } from "../../app/routes";
+import type { TabProps } from "../routes";
 import { C, S, T } from "../../ui/theme";
 import { money } from "../../ui/format";
 import { listDate, listPaymentTone, vendorCountLabel } from "./orderText";

@@ -2,9 +2,8 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { fireEvent } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 import * as ImagePicker from "expo-image-picker";
-import { act, navigate, renderApp, screen, waitFor, iso } from "../../test/harness";
+import { act, iso, navigate, navigationRef, renderApp, screen, waitFor } from "../../test/harness";
 import * as photoPart from "../../platform/photoPart";
-import { navigationRef } from "../../app/navigationRef";
 import { i18next, setLanguage } from "../../core/i18n";
 import { MAX_CARD_BYTES } from "./MulkiyaScanScreen";
 

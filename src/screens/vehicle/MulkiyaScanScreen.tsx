@@ -8,7 +8,7 @@ import { useCardScan } from "../../core/queries";
 import { useVehicle } from "../../core/state";
 import { pickPhoto, type PickedAsset } from "../../platform/photoPicker";
 import { Btn, Card, ErrorNote, H1, H2, Loading, Muted, Screen } from "../../ui/kit";
-import type { MainScreenProps } from "../../app/routes";
+import type { MainScreenProps } from "../routes";
 import { C, R, S, T } from "../../ui/theme";
 import { cardValue, scannedLabel, scannedVehicle } from "./vehicleText";
 

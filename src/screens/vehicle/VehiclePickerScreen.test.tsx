@@ -3,9 +3,7 @@ import { fireEvent, render } from "@testing-library/react-native";
 import React from "react";
 import type { VehicleSelection } from "../../core/api";
 import type { Recorded } from "../../test/fakeServer";
-import { act, navigate, renderApp, screen, waitFor, iso } from "../../test/harness";
-import App from "../../app/App";
-import { navigationRef } from "../../app/navigationRef";
+import { act, App, iso, navigate, navigationRef, renderApp, screen, waitFor } from "../../test/harness";
 import { i18next, setLanguage } from "../../core/i18n";
 
 const makes = [

@@ -4,7 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from "rea
 import { useLanguage } from "../../core/i18n";
 import { useVehicle } from "../../core/state";
 import { Btn, H1, H2, Muted, Screen, useTextStart } from "../../ui/kit";
-import type { MainScreenProps } from "../../app/routes";
+import type { MainScreenProps } from "../routes";
 import { C, R, S, T } from "../../ui/theme";
 import { choosePath, type PathAction, type PickerPath } from "./pickerPath";
 import { PICKER_STEPS } from "./pickerSteps";
