@@ -19,7 +19,8 @@ async function main() {
 
 main().catch((err) => {
   // A database that can't be written, or is damaged, is the operator's to fix: one line says what and where.
-  if (err instanceof DatabaseNotWritable || err instanceof DatabaseDamaged) console.error(`Torqlane marketplace not started: ${err.message}`);
+  if (err instanceof DatabaseNotWritable || err instanceof DatabaseDamaged)
+    console.error(`Torqlane marketplace not started: ${err.message}`);
   else console.error(err);
   process.exit(1);
 });

@@ -94,7 +94,8 @@ export async function webBuild(app: FastifyInstance, webDir: string, apiPrefix: 
   });
   app.setNotFoundHandler((req, reply) => {
     const url = req.url.split("?")[0];
-    const page = !url.startsWith("/api/") && !url.startsWith("/media/") && !BUILD_FILES.test(url) && !namesDotEntry(url);
+    const page =
+      !url.startsWith("/api/") && !url.startsWith("/media/") && !BUILD_FILES.test(url) && !namesDotEntry(url);
     if (req.method === "GET" && page) {
       return reply.type("text/html").sendFile("index.html");
     }

@@ -5,6 +5,8 @@ import { api } from "../../src/core/api";
 import { setToken } from "../../src/core/http";
 import { multipart, newBuyer, nodeFetch, serverPerFile, startServer } from "./harness";
 import type { App } from "../src/app";
+import { purgeExpired } from "../src/domain/auth";
+import { defaultSettings } from "../src/settings";
 import { HashingPool, passwordHashing, scryptMemory } from "../src/hashing";
 import type { Recogniser } from "../src/vision/ocr";
 
@@ -244,6 +246,74 @@ describe("sessions that end", () => {
   });
 });
 
+describe("a push subscription ends with its session", () => {
+  const subscribe = (token: string, endpoint: string) =>
+    call(
+      "POST",
+      "/notifications/push/subscribe",
+      { kind: "expo", endpoint, app: "buyer_app", platform: "android" },
+      token,
+    );
+  const subscribed = (endpoint: string) =>
+    app.db.prepare("SELECT COUNT(*) AS n FROM push_subscriptions WHERE endpoint = ?").get(endpoint) as { n: number };
+
+  test.each([
+    [
+      "sign-out",
+      async (b: Awaited<ReturnType<typeof newBuyer>>) => void (await call("POST", "/auth/logout", undefined, b.token)),
+    ],
+    [
+      "a password reset",
+      async (b: Awaited<ReturnType<typeof newBuyer>>) => {
+        const { debugCode } = (await call("POST", "/auth/forgot-password", { identifier: b.email })).body;
+        const body = { identifier: b.email, otp: debugCode, newPassword: "a new long password" };
+        expect((await call("POST", "/auth/reset-password", body)).status).toBe(200);
+      },
+    ],
+    [
+      "expiry",
+      async (b: Awaited<ReturnType<typeof newBuyer>>) => {
+        const user = app.db.prepare("SELECT id FROM users WHERE email = ?").get(b.email) as { id: number };
+        app.db.prepare("UPDATE sessions SET expires_at = ? WHERE user_id = ?").run("2000-01-01T00:00:00.000Z", user.id);
+        purgeExpired({ db: app.db, settings: defaultSettings() });
+      },
+    ],
+  ])("%s removes the subscriptions of the sessions it ends, and no other", async (name, end) => {
+    const buyer = await newBuyer(`Ends By ${name}`);
+    const phone = `ExponentPushToken[${name.replace(/\W/g, "-")}-phone]`;
+    const tablet = `ExpoPushToken[${name.replace(/\W/g, "-")}-tablet]`;
+    expect((await subscribe(buyer.token, phone)).status).toBe(200);
+    await setToken(undefined);
+    // The same buyer on a second device, signed in apart: expiry ends both, the others only the first.
+    const second = (await api.login(buyer.email, buyer.password)).accessToken;
+    expect((await subscribe(second, tablet)).status).toBe(200);
+    const other = await newBuyer(`Bystander Of ${name}`);
+    const bystander = `ExponentPushToken[${name.replace(/\W/g, "-")}-bystander]`;
+    expect((await subscribe(other.token, bystander)).status).toBe(200);
+    await end(buyer);
+    expect(subscribed(phone).n).toBe(0);
+    expect(subscribed(tablet).n).toBe(name === "sign-out" ? 1 : 0);
+    expect(subscribed(bystander).n).toBe(1);
+  });
+
+  test.each([
+    "../../../etc/passwd",
+    "ExponentPushToken[]",
+    "ExponentPushToken[abc",
+    "ExponentPushToken[a b]",
+    "ExponentPushToken[abc]/../x",
+    "https://push.example.com/abc",
+    "exponentpushtoken[abc]",
+  ])("an endpoint that isn't an Expo push token is refused and nothing is stored: %s", async (endpoint) => {
+    const buyer = await newBuyer("Odd Endpoint");
+    const before = count("push_subscriptions");
+    const res = await subscribe(buyer.token, endpoint);
+    expect([res.status, Object.keys(res.body.fieldErrors ?? {})]).toEqual([400, ["endpoint"]]);
+    expect(count("push_subscriptions")).toBe(before);
+    expect((await call("POST", "/notifications/push/unsubscribe", { endpoint }, buyer.token)).status).toBe(400);
+  });
+});
+
 describe("accounts that can't be told apart or worn down", () => {
   test("an unknown identifier costs one password hash of the same strength as a known one", async () => {
     const buyer = await newBuyer("Timed Buyer");
@@ -284,15 +354,24 @@ describe("accounts that can't be told apart or worn down", () => {
     await pool.close();
   });
 
-  test("five codes an hour per account, over every route and identifier; the sixth answers 429", async () => {
-    const buyer = await newBuyer("Code Collector"); // its sign-up took the first
+  test("five codes an hour per account and purpose, over every identifier: sign-up codes don't use up resets", async () => {
+    const buyer = await newBuyer("Code Collector"); // its sign-up took a code of its own kind
+    const user = (app.db.prepare("SELECT id FROM users WHERE email = ?").get(buyer.email) as { id: number }).id;
+    // Sign-up codes asked for up to the limit this hour leave the resets alone.
+    app.db.prepare("UPDATE code_allowances SET sent = 5 WHERE user_id = ? AND purpose = 'verify'").run(user);
     const statuses: number[] = [];
-    for (const identifier of [buyer.email, buyer.phone, buyer.email, buyer.phone, buyer.email]) {
+    for (const identifier of [buyer.email, buyer.phone, buyer.email, buyer.phone, buyer.email, buyer.phone]) {
       const res = await call("POST", "/auth/forgot-password", { identifier });
       statuses.push(res.status);
       if (res.status === 429) expect(res.body.message).toMatch(/Too many codes/);
     }
-    expect(statuses).toEqual([200, 200, 200, 200, 429]);
+    expect(statuses).toEqual([200, 200, 200, 200, 200, 429]);
+    expect(
+      app.db.prepare("SELECT purpose, sent FROM code_allowances WHERE user_id = ? ORDER BY purpose").all(user),
+    ).toEqual([
+      { purpose: "reset", sent: 5 },
+      { purpose: "verify", sent: 5 },
+    ]);
   });
 
   test("wrong tries count for the account across the sign-up and reset routes", async () => {

@@ -81,19 +81,25 @@ function openSession(ctx: Ctx, user: UserRow): Session {
   return { accessToken: token, tokenType: "Bearer", expiresAt: expires, user: publicUser(user) };
 }
 
-/** The buyer behind a bearer token, or a 401. */
-export function authenticate(ctx: Ctx, authorization: string | undefined): UserRow {
+/** The buyer behind a bearer token and the session it names, or a 401. */
+export function authenticateSession(ctx: Ctx, authorization: string | undefined): { user: UserRow; sessionId: number } {
   if (!authorization) throw new HttpError(401, SIGN_IN_FIRST);
   const m = /^Bearer\s+(\S+)\s*$/i.exec(authorization);
   if (!m) throw new HttpError(401, SIGN_IN_AGAIN);
-  const user = ctx.db
+  const row = ctx.db
     .prepare(
-      `SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id
+      `SELECT u.*, s.id AS session_id FROM sessions s JOIN users u ON u.id = s.user_id
        WHERE s.token_hash = ? AND s.expires_at > ? AND u.deleted_at IS NULL`,
     )
-    .get(sha256(m[1]), nowIso()) as UserRow | undefined;
-  if (!user) throw new HttpError(401, SIGN_IN_AGAIN);
-  return user;
+    .get(sha256(m[1]), nowIso()) as (UserRow & { session_id: number }) | undefined;
+  if (!row) throw new HttpError(401, SIGN_IN_AGAIN);
+  const { session_id: sessionId, ...user } = row;
+  return { user, sessionId };
+}
+
+/** The buyer behind a bearer token, or a 401. */
+export function authenticate(ctx: Ctx, authorization: string | undefined): UserRow {
+  return authenticateSession(ctx, authorization).user;
 }
 
 /** Ends the session of a bearer token; a token that names no session leaves nothing to do. */
@@ -116,22 +122,25 @@ const TOO_MANY_CODES = "Too many codes were asked for this account. Please try a
 
 /**
  * Issues a fresh code and voids the earlier ones of the same purpose. At most five codes an hour
- * go to one account, whatever the route and the address asking; a new code gives the account a
- * fresh set of tries. Runs inside the caller's write transaction.
+ * of each purpose go to one account, whatever the route and the address asking: sign-ups counted
+ * apart, so they can't use up the account's resets. A new code gives the account a fresh set of tries. Runs inside the caller's write transaction.
  */
 function issueCode(ctx: Ctx, userId: number, purpose: "verify" | "reset"): string {
-  const account = ctx.db.prepare("SELECT code_window, codes_sent FROM users WHERE id = ?").get(userId) as {
-    code_window: string | null;
-    codes_sent: number;
-  };
-  const windowOpen = account.code_window !== null && Date.now() - Date.parse(account.code_window) < HOUR_MS;
-  if (windowOpen && account.codes_sent >= CODES_PER_HOUR) throw new HttpError(429, TOO_MANY_CODES);
+  const allowance = ctx.db
+    .prepare("SELECT window_start, sent FROM code_allowances WHERE user_id = ? AND purpose = ?")
+    .get(userId, purpose) as { window_start: string; sent: number } | undefined;
+  const windowOpen = !!allowance && Date.now() - Date.parse(allowance.window_start) < HOUR_MS;
+  if (windowOpen && allowance.sent >= CODES_PER_HOUR) throw new HttpError(429, TOO_MANY_CODES);
   const code = newCode();
   const salt = crypto.randomBytes(8).toString("hex");
   const now = nowIso();
   ctx.db
-    .prepare("UPDATE users SET code_window = ?, codes_sent = ?, code_tries = 0 WHERE id = ?")
-    .run(windowOpen ? account.code_window : now, windowOpen ? account.codes_sent + 1 : 1, userId);
+    .prepare(
+      `INSERT INTO code_allowances (user_id, purpose, window_start, sent) VALUES (?, ?, ?, ?)
+       ON CONFLICT (user_id, purpose) DO UPDATE SET window_start = excluded.window_start, sent = excluded.sent`,
+    )
+    .run(userId, purpose, windowOpen ? allowance.window_start : now, windowOpen ? allowance.sent + 1 : 1);
+  ctx.db.prepare("UPDATE users SET code_tries = 0 WHERE id = ?").run(userId);
   ctx.db
     .prepare("UPDATE codes SET used_at = ? WHERE user_id = ? AND purpose = ? AND used_at IS NULL")
     .run(now, userId, purpose);
@@ -362,6 +371,7 @@ export async function deleteAccount(ctx: Ctx, user: UserRow, body: Record<string
     db.prepare("DELETE FROM push_subscriptions WHERE user_id = ?").run(id);
     db.prepare("DELETE FROM sessions WHERE user_id = ?").run(id);
     db.prepare("DELETE FROM codes WHERE user_id = ?").run(id);
+    db.prepare("DELETE FROM code_allowances WHERE user_id = ?").run(id);
     db.prepare(
       "UPDATE cart_lines SET vehicle_id = NULL WHERE vehicle_id IN (SELECT id FROM garage_vehicles WHERE user_id = ?)",
     ).run(id);

@@ -1,13 +1,15 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { Ctx, UserRow } from "../context";
-import { authenticate } from "../domain/auth";
+import { authenticate, authenticateSession } from "../domain/auth";
 import type { CardReader } from "../vision/cardReader";
 import type { SearchThreads } from "../db/readers";
 
 declare module "fastify" {
   interface FastifyRequest {
     user?: UserRow;
+    /** The session of the bearer token, on routes that need a buyer. */
+    sessionId?: number;
   }
 }
 
@@ -17,7 +19,9 @@ export type Body = Record<string, unknown>;
 /** preHandler for every route that belongs to a buyer. */
 export function requireUser(ctx: Ctx) {
   return async (req: FastifyRequest, _reply: FastifyReply) => {
-    req.user = authenticate(ctx, req.headers.authorization);
+    const { user, sessionId } = authenticateSession(ctx, req.headers.authorization);
+    req.user = user;
+    req.sessionId = sessionId;
   };
 }
 

@@ -10,7 +10,7 @@ export default async function notificationRoutes(instance: FastifyInstance, { ct
     "/notifications/push/subscribe",
     { schema: { body: fields({ kind: Text, endpoint: Text, app: Text, platform: Text }) } },
     async (req) => {
-      push.subscribe(ctx, me(req).id, req.body);
+      push.subscribe(ctx, { userId: me(req).id, sessionId: req.sessionId! }, req.body);
       return { subscribed: true };
     },
   );
