@@ -1,5 +1,8 @@
 /** @jest-environment node */
 import crypto from "node:crypto";
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
 import sharp from "sharp";
 import { api } from "../../src/core/api";
 import { setToken } from "../../src/core/http";
@@ -8,7 +11,7 @@ import type { App } from "../src/app";
 import { purgeExpired } from "../src/domain/auth";
 import { defaultSettings } from "../src/settings";
 import { HashingPool, passwordHashing, scryptMemory } from "../src/hashing";
-import type { Recogniser } from "../src/vision/ocr";
+import { tesseract, type Recogniser } from "../src/vision/ocr";
 
 let mockBase = "";
 // A getter defined in place: an object spread would read API_BASE once, before the server starts.
@@ -541,5 +544,49 @@ describe("a card reader no one can monopolise", () => {
       statuses.push((await scan(greedy, image, i % 2 ? "/search/photo" : "/vehicles/mulkiya-scan")).status);
     expect(statuses).toEqual([200, 200, 200, 200, 200, 200, 429]);
     expect((await scan(other, image)).status).toBe(200);
+  });
+});
+
+describe("a card reader that dies mid-scan", () => {
+  let dying: App;
+  const saved = { base: "" };
+  const mark = path.join(os.tmpdir(), `torqlane-dying-reader-${process.pid}`);
+  beforeAll(async () => {
+    fs.rmSync(mark, { force: true });
+    const started = await startServer(
+      {},
+      { recogniser: tesseract(path.join(__dirname, "fixtures", "dyingReader.ts")) },
+    );
+    dying = started.app;
+    saved.base = mockBase;
+    mockBase = started.base;
+  });
+  afterAll(async () => {
+    mockBase = saved.base;
+    await dying.close();
+    fs.rmSync(mark, { force: true });
+  });
+
+  test("answers 503 with Retry-After: 5 for the card it was reading; the card waiting behind it is read", async () => {
+    const { token } = await newBuyer("Unlucky Scanner");
+    const image = await sharp({ create: { width: 800, height: 500, channels: 3, background: "#8899aa" } })
+      .jpeg()
+      .toBuffer();
+    const scan = async () => {
+      const form = multipart([{ name: "image", fileName: "card.jpg", type: "image/jpeg", data: image }]);
+      const res = await nodeFetch(`${mockBase}/vehicles/mulkiya-scan`, {
+        method: "POST",
+        body: form.body,
+        headers: { "Content-Type": form.contentType, Authorization: `Bearer ${token}` },
+      });
+      return { status: res.status, retryAfter: res.headers.get("retry-after"), body: JSON.parse(await res.text()) };
+    };
+    const [first, second] = await Promise.all([scan(), scan()]);
+    expect(first).toEqual({
+      status: 503,
+      retryAfter: "5",
+      body: { message: "The card reader restarted. Try again." },
+    });
+    expect([second.status, second.body.fields?.make]).toEqual([200, "Toyota"]);
   });
 });

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import http from "node:http";
 import { api, TWO_FACTOR_MESSAGE } from "../../src/core/api";
 import { setToken } from "../../src/core/http";
 import { DEMO, multipart, newBuyer, nodeFetch, signInDemo, serverPerFile, startServer, failure } from "./harness";
@@ -322,21 +323,59 @@ describe("photo uploads", () => {
     }
   });
 
-  test("a photo larger than the limit, and a JSON body, are refused with 400", async () => {
-    const big = multipart([
-      {
-        name: "image",
-        fileName: "big.jpg",
-        type: "image/jpeg",
-        data: Buffer.concat([jpeg, Buffer.alloc(11 * 1024 * 1024)]),
-      },
-    ]);
-    const res = await raw("/search/photo", {
-      method: "POST",
-      body: big.body,
-      headers: { "Content-Type": big.contentType, Authorization: `Bearer ${token}` },
+  test("a photo larger than the limit answers 413 whatever its size, and a JSON body 400", async () => {
+    for (const over of [1, 100, 65_536, 1024 * 1024, 15 * 1024 * 1024]) {
+      for (const path of ["/search/photo", "/vehicles/mulkiya-scan"]) {
+        const big = multipart([
+          {
+            name: "image",
+            fileName: "big.jpg",
+            type: "image/jpeg",
+            data: Buffer.concat([jpeg, Buffer.alloc(10 * 1024 * 1024 - jpeg.length + over, 0x5a)]),
+          },
+        ]);
+        const res = await raw(path, {
+          method: "POST",
+          body: big.body,
+          headers: { "Content-Type": big.contentType, Authorization: `Bearer ${token}` },
+        });
+        expect([over, path, res.status, JSON.parse(await res.text())]).toEqual([
+          over,
+          path,
+          413,
+          { message: "That photo is too large. Send one under 10 MB." },
+        ]);
+      }
+    }
+    // The file reaches the limit exactly as a piece of the upload ends; the rest comes later, so the
+    // reader stops at the limit with nothing left to hand over and no error of its own.
+    const head = `--zz\r\n${image}`;
+    const limit = 10 * 1024 * 1024;
+    const answer = await new Promise<{ status: number; body: string }>((resolve, reject) => {
+      const req = http.request(
+        `${mockBase}/search/photo`,
+        {
+          method: "POST",
+          headers: {
+            "Content-Type": "multipart/form-data; boundary=zz",
+            Authorization: `Bearer ${token}`,
+            "Content-Length": String(head.length + limit + 1000 + "\r\n--zz--\r\n".length),
+          },
+        },
+        (res) => {
+          let body = "";
+          res.on("data", (c) => (body += c));
+          res.on("end", () => resolve({ status: res.statusCode ?? 0, body }));
+        },
+      );
+      req.on("error", reject);
+      req.write(Buffer.concat([Buffer.from(head, "latin1"), jpeg, Buffer.alloc(limit - jpeg.length, 0x5a)]));
+      setTimeout(() => req.end(Buffer.concat([Buffer.alloc(1000, 0x5a), Buffer.from("\r\n--zz--\r\n")])), 300);
     });
-    expect([res.status, JSON.parse(await res.text()).message]).toEqual([400, expect.stringMatching(/too large/)]);
+    expect([answer.status, JSON.parse(answer.body)]).toEqual([
+      413,
+      { message: "That photo is too large. Send one under 10 MB." },
+    ]);
     const asJson = await raw("/search/photo", {
       method: "POST",
       body: "{}",

@@ -183,11 +183,11 @@ export const ar: Record<string, Translation> = {
   // Photos and the card reader
   "We couldn't open that photo. Send a JPEG, PNG or WebP picture and try again.":
     "تعذّر فتح هذه الصورة. أرسل صورة بصيغة JPEG أو PNG أو WebP وحاول مرة أخرى.",
-  "The photo is too large. Send one of at most {mb} MB.":
-    "حجم الصورة كبير جدًا. أرسل صورة لا يتجاوز حجمها {mb} ميغابايت.",
+  "That photo is too large. Send one under {mb} MB.": "هذه الصورة كبيرة جدًا. أرسل صورة أصغر من {mb} ميغابايت.",
   "Send a photo in JPEG, PNG, WebP or HEIC format.": "أرسل صورة بصيغة JPEG أو PNG أو WebP أو HEIC.",
   "The photo is empty.": "الصورة فارغة.",
   "The card reader is busy. Try again in a minute.": "قارئ البطاقات مشغول حاليًا. يُرجى المحاولة مرة أخرى بعد دقيقة.",
+  "The card reader restarted. Try again.": "أُعيد تشغيل قارئ البطاقات. حاول مرة أخرى.",
   "We couldn't read that card in time. Try a sharper photo.": "تعذّرت قراءة البطاقة في الوقت المحدد. جرّب صورة أوضح.",
 
   // Notifications
