@@ -141,6 +141,57 @@ describe("strict input: a wrong type or a broken text is refused, nothing conver
     expect(["users", "addresses", "cart_lines", "orders"].map(count)).toEqual(before);
   });
 
+  const signUp = {
+    fullName: "Sara Ali",
+    phone: "+971559990002",
+    email: "sara.hidden@example.ae",
+    password: "long enough",
+  };
+  const car = { make: "Toyota", model: "Camry", year: 2020 };
+  test.each([
+    ["a right-to-left override in a name", "/auth/register", { ...signUp, fullName: "Sara \u202Eila" }, "fullName"],
+    ["a zero-width space in a name", "/auth/register", { ...signUp, fullName: "Sa\u200Bra Ali" }, "fullName"],
+    ["a left-to-right embedding in a street line", "/addresses", { ...address, line1: "\u202AVilla 1" }, "line1"],
+    ["a pop in a second line", "/addresses", { ...address, line2: "Floor 2\u202C" }, "line2"],
+    ["a first-strong isolate in a city", "/addresses", { ...address, city: "\u2068Dubai\u2069" }, "city"],
+    ["a byte-order mark in a label", "/addresses", { ...address, label: "\uFEFFHome" }, "label"],
+    ["a zero-width joiner in a recipient", "/addresses", { ...address, recipient: "Ali\u200D" }, "recipient"],
+    ["a zero-width non-joiner in an emirate", "/addresses", { ...address, emirate: "Du\u200Cbai" }, "emirate"],
+    ["a right-to-left isolate in a phone", "/addresses", { ...address, phone: "\u20670501239876" }, "phone"],
+    ["a right-to-left override in a car's name", "/vehicles", { ...car, nickname: "\u202Eyrrah" }, "nickname"],
+  ])("%s is refused with a field error, nothing stored", async (_name, path, body, field) => {
+    const tables = ["users", "addresses", "garage_vehicles"];
+    const before = tables.map(count);
+    const res = await call("POST", path, body, token);
+    expect([res.status, res.body.fieldErrors?.[field]]).toEqual([
+      400,
+      "Must not contain hidden direction or zero-width characters.",
+    ]);
+    expect(tables.map(count)).toEqual(before);
+  });
+
+  test.each([
+    ["a byte that starts no character", Buffer.from([0x80])],
+    ["a character cut short", Buffer.from([0xc3])],
+    ["an overlong encoding of a slash", Buffer.from([0xc0, 0xaf])],
+    ["an encoded surrogate", Buffer.from([0xed, 0xa0, 0x80])],
+  ])("a JSON body that isn't UTF-8 (%s) is refused with 400, nothing stored", async (_name, bad) => {
+    const before = count("addresses");
+    const json = Buffer.from(JSON.stringify({ ...address, line1: "Villa " }));
+    const at = json.indexOf("Villa ") + "Villa ".length;
+    const body = Buffer.concat([json.subarray(0, at), bad, json.subarray(at)]);
+    const res = await nodeFetch(`${mockBase}/addresses`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
+      body,
+    });
+    expect([res.status, JSON.parse(await res.text())]).toEqual([
+      400,
+      { message: "The request body is not valid UTF-8." },
+    ]);
+    expect(count("addresses")).toBe(before);
+  });
+
   test("texts with characters beyond the first plane, and ids as numbers, still pass", async () => {
     await setToken(token);
     const added = await api.addAddress({ ...address, label: "Home 🏠" });

@@ -173,7 +173,39 @@ describe("start-up and limits", () => {
       socket.on("error", reject);
     });
     expect(answer).toMatch(/^HTTP\/1\.1 408/);
+    expect(JSON.parse(answer.split("\r\n\r\n")[1])).toEqual({
+      message: "The request took too long to arrive. Please try again.",
+    });
     await started.app.close();
+  });
+
+  test.each([
+    [
+      "a control character in a header",
+      "GET /api/v1/vehicles/makes HTTP/1.1\r\nHost: x\r\nX-Note: a\u0001b\r\n\r\n",
+      400,
+    ],
+    [
+      "a header over 16 KB",
+      `GET /api/v1/vehicles/makes HTTP/1.1\r\nHost: x\r\nX-Note: ${"a".repeat(17 * 1024)}\r\n\r\n`,
+      431,
+    ],
+    ["a request line that is not HTTP", "HELLO THERE\r\n\r\n", 400],
+  ])("%s gets the usual { message } body", async (_name, request, status) => {
+    const started = await startServer();
+    const { port } = started.app.server.address() as net.AddressInfo;
+    const answer = await new Promise<string>((resolve, reject) => {
+      const socket = net.connect(port, "127.0.0.1", () => socket.write(request));
+      let received = "";
+      socket.on("data", (d) => (received += d));
+      socket.on("close", () => resolve(received));
+      socket.on("error", reject);
+    });
+    await started.app.close();
+    const [head, body] = answer.split("\r\n\r\n");
+    expect(head).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    expect(head).toMatch(/content-type: application\/json/i);
+    expect(Object.keys(JSON.parse(body))).toEqual(["message"]);
   });
 
   // The owner can write any file: only an immutable one (root) or a mode of 0444 (anyone else) is read-only here.

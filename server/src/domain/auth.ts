@@ -15,6 +15,7 @@ import {
 import { email as cleanEmail, maskPhone, uaeMobile } from "./contact";
 import { write } from "../db";
 import { westernDigits } from "../i18n/input";
+import { refuseHiddenCharacters } from "../validation";
 
 const SESSION_DAYS = 30;
 const CODE_MINUTES = 10;
@@ -199,6 +200,7 @@ export async function register(ctx: Ctx, body: Record<string, unknown>): Promise
   const errors: FieldErrors = {};
   if (!fullName) errors.fullName = "Enter your full name.";
   else if (fullName.length > 100) errors.fullName = "Use at most 100 characters.";
+  refuseHiddenCharacters(body, ["fullName"], errors);
   if (!phone)
     errors.phone = text(body.phone).trim()
       ? "Enter a UAE mobile number, e.g. 050 123 4567."

@@ -2,6 +2,7 @@ import type { Ctx } from "../context";
 import { write } from "../db";
 import { badRequest, checkFields, conflict, notFound, type FieldErrors } from "../errors";
 import { idText, nowIso, parseId } from "../ids";
+import { refuseHiddenCharacters } from "../validation";
 
 type MakeRow = { id: number; name: string; slug: string; logo_domain: string | null };
 type ModelRow = { id: number; make_id: number; name: string; slug: string; year_from: number; year_to: number };
@@ -155,7 +156,8 @@ type Change = string | null | undefined;
 function cleanText(raw: Change, field: string, max: number, errors: FieldErrors): Change {
   if (raw === undefined || raw === null) return raw;
   const value = raw.trim().replace(/\s+/g, " ");
-  if (value.length > max) errors[field] = `Use at most ${max} characters.`;
+  if (!refuseHiddenCharacters({ [field]: raw }, [field], errors) && value.length > max)
+    errors[field] = `Use at most ${max} characters.`;
   return value || null;
 }
 
