@@ -61,7 +61,34 @@ module.exports = defineConfig([
     // The server's tests stand outside, so they can drive it with the app's own api table.
     files: ["server/**/*.ts"],
     ignores: ["server/test/**"],
-    rules: { "import/no-restricted-paths": ["error", { zones: [SERVER_NOT_APP] }] },
+    rules: {
+      "import/no-restricted-paths": [
+        "error",
+        {
+          zones: [
+            SERVER_NOT_APP,
+            {
+              target: "./server/src/db",
+              from: "./server/src/domain",
+              // The seeded orders carry the same delivery estimate as new ones; it is a plain rule, no state.
+              except: ["./delivery.ts"],
+              message:
+                "The database layer sits under the domain code: it opens, migrates and seeds, and knows no rule.",
+            },
+            {
+              target: "./server/src/db",
+              from: "./server/src/routes",
+              message: "The database layer knows no route.",
+            },
+            {
+              target: "./server/src/domain",
+              from: "./server/src/routes",
+              message: "Domain code knows no route; routes call it.",
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ["src/screens/**/*.tsx"],

@@ -9,6 +9,7 @@
 //   TORQLANE_API_BASE     the server the app talks to (http://localhost:{port}/api/v1);
 //                         http://10.0.2.2:4000/api/v1 for the Android emulator, http://{LAN IP}:4000/api/v1 for a phone
 //   EXPO_PORT             port of the Expo dev server (8081)
+//   ORDER_STEP_SECONDS    seconds between the demo vendors' status steps (60; 0 stops them)
 // Extra arguments go to `expo start`, e.g. `npm start -- --android` or `npm start -- --lan`.
 import { spawn } from "node:child_process";
 import path from "node:path";
@@ -92,6 +93,8 @@ run("local marketplace", bin("tsx"), ["server/src/main.ts"], {
   HOST: serverHost,
   // The Expo web page is another origin; let it call the marketplace.
   CORS_ORIGINS: process.env.CORS_ORIGINS || `http://localhost:${expoPort},http://127.0.0.1:${expoPort}`,
+  // Demo vendors move each order on a step a minute.
+  ORDER_STEP_SECONDS: process.env.ORDER_STEP_SECONDS || "60",
 });
 
 run("Expo dev server", bin("expo"), ["start", "--web", "--port", expoPort, ...extraArgs], {

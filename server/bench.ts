@@ -307,8 +307,11 @@ async function photos() {
   };
   const noisy = await noise(3000, 2250, 7);
   const parts = await Promise.all(
-    ["brake-pads", "oil-filter", "battery"].map((p) =>
-      sharp(partPicture(p)!).resize(3000, 3000).jpeg({ quality: 90 }).toBuffer(),
+    ["brake-pads", "oil-filter", "battery"].map(async (p) =>
+      sharp((await partPicture(p))!)
+        .resize(3000, 3000)
+        .jpeg({ quality: 90 })
+        .toBuffer(),
     ),
   );
   return { scans: [...cards, bigCard, noisy], searches: [bigCard, noisy, ...parts, ...cards] };

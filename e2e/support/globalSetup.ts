@@ -103,6 +103,8 @@ export default async function globalSetup() {
       RATE_LIMIT_SIGN_IN: "100000",
       RATE_LIMIT_CODES: "100000",
       RATE_LIMIT_REPORTS: "100000",
+      // Browsers subscribe to no push; should anything, it goes nowhere.
+      PUSH_API_URL: "",
       LOG: "0",
     },
   });

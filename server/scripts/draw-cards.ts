@@ -14,6 +14,8 @@ export type CardSpec = {
   vehicleType: string;
   vin: string;
   engine: string;
+  /** The typeface of the values; a monospace one when absent. */
+  font?: string;
 };
 
 export const CARDS: CardSpec[] = [
@@ -55,6 +57,67 @@ export const CARDS: CardSpec[] = [
   },
 ];
 
+/** Typefaces the machine has (fc-list): the values of the VIN set are printed in each. */
+export const VIN_FONTS = ["DejaVu Sans Mono", "DejaVu Sans", "DejaVu Serif", "DejaVu Sans Condensed"];
+
+type Car = Omit<CardSpec, "file" | "font">;
+
+// Look-alikes a reader confuses: J and 1 (and I), 0 and D, S and 5, B and 8, Z and 2. Three carry
+// the North American check digit; the European one doesn't.
+const VIN_CARS: Car[] = [
+  {
+    plate: "D 52810",
+    emirate: "DUBAI",
+    owner: "SAMPLE OWNER FOUR",
+    make: "NISSAN",
+    model: "SENTRA",
+    year: 2013,
+    vehicleType: "SALOON",
+    vin: "JN1AZ4EH7DM730148",
+    engine: "VQ37118204",
+  },
+  {
+    plate: "C 30917",
+    emirate: "SHARJAH",
+    owner: "SAMPLE OWNER FIVE",
+    make: "HONDA",
+    model: "ACCORD",
+    year: 2003,
+    vehicleType: "SALOON",
+    vin: "1HGCM82633A004352",
+    engine: "K24A1330871",
+  },
+  {
+    plate: "M 88214",
+    emirate: "DUBAI",
+    owner: "SAMPLE OWNER SIX",
+    make: "TESLA",
+    model: "MODEL S",
+    year: 2018,
+    vehicleType: "SALOON",
+    vin: "5YJSA1E21JF258391",
+    engine: "1230008741",
+  },
+  {
+    plate: "A 41203",
+    emirate: "ABU DHABI",
+    owner: "SAMPLE OWNER SEVEN",
+    make: "VOLKSWAGEN",
+    model: "GOLF",
+    year: 2008,
+    vehicleType: "HATCHBACK",
+    vin: "WVWZZZ1KZ8W386752",
+    engine: "BLG0612877",
+  },
+];
+
+const slug = (s: string) => s.toLowerCase().replace(/[^a-z0-9]+/g, "-");
+
+/** Four VINs in four typefaces: the set the reader's VIN reading is measured on. */
+export const VIN_CARDS: CardSpec[] = VIN_FONTS.flatMap((font) =>
+  VIN_CARS.map((car) => ({ ...car, file: `${slug(font)}-${slug(car.make)}.jpg`, font })),
+);
+
 const esc = (s: string) => s.replace(/&/g, "&amp;").replace(/</g, "&lt;");
 
 function svgOf(card: CardSpec): string {
@@ -73,7 +136,7 @@ function svgOf(card: CardSpec): string {
     .map(
       ([label, value], i) =>
         `<text x="48" y="${178 + i * 50}" font-size="26" fill="#3a4a57">${esc(label)}:</text>` +
-        `<text x="330" y="${178 + i * 50}" font-size="28" font-weight="bold" font-family="DejaVu Sans Mono, Liberation Mono, monospace" fill="#101820">${esc(value)}</text>`,
+        `<text x="330" y="${178 + i * 50}" font-size="28" font-weight="bold" font-family="${card.font ?? "DejaVu Sans Mono, Liberation Mono, monospace"}" fill="#101820">${esc(value)}</text>`,
     )
     .join("");
   return `<svg xmlns="http://www.w3.org/2000/svg" width="1040" height="660" font-family="DejaVu Sans, Liberation Sans, sans-serif">
@@ -96,6 +159,10 @@ async function main() {
   mkdirSync(dir, { recursive: true });
   for (const card of CARDS) writeFileSync(path.join(dir, card.file), await drawCard(card));
   writeFileSync(path.join(dir, "cards.json"), JSON.stringify(CARDS, null, 2) + "\n");
+  const vins = path.join(dir, "vins");
+  mkdirSync(vins, { recursive: true });
+  for (const card of VIN_CARDS) writeFileSync(path.join(vins, card.file), await drawCard(card));
+  writeFileSync(path.join(vins, "cards.json"), JSON.stringify(VIN_CARDS, null, 2) + "\n");
 }
 
 if (require.main === module) void main();

@@ -80,7 +80,7 @@ export async function notParts(): Promise<[string, Buffer][]> {
 
 async function main() {
   const catalogue = new Map<string, ImageFeatures>();
-  for (const name of PICTURES) catalogue.set(name, await imageFeatures(partPicture(name)!));
+  for (const name of PICTURES) catalogue.set(name, await imageFeatures((await partPicture(name))!));
   const nearestOther = (f: ImageFeatures, not?: string) =>
     Math.min(...PICTURES.filter((n) => n !== not).map((n) => difference(f, catalogue.get(n)!)));
 
@@ -92,7 +92,7 @@ async function main() {
     let closestOther = Infinity;
     let beaten = 0;
     for (const name of PICTURES) {
-      const f = await imageFeatures(await change(partPicture(name)!));
+      const f = await imageFeatures(await change((await partPicture(name))!));
       const own = difference(f, catalogue.get(name)!);
       const other = nearestOther(f, name);
       worstOwn = Math.max(worstOwn, own);

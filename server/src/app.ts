@@ -9,7 +9,7 @@ import cors from "@fastify/cors";
 import multipart from "@fastify/multipart";
 import rateLimit from "@fastify/rate-limit";
 import { openDb, type Db } from "./db";
-import { SearchThreads } from "./db/readers";
+import { SearchThreads } from "./domain/searchThreads";
 import { HttpError } from "./errors";
 import { refuseBrokenTexts, validationBody } from "./validation";
 import { localiseAnswers, localised } from "./i18n";
@@ -32,6 +32,10 @@ import orderRoutes from "./routes/orders";
 import notificationRoutes from "./routes/notifications";
 import monitoringRoutes from "./routes/monitoring";
 import photoRoutes from "./routes/photos";
+import stagingRoutes from "./routes/staging";
+import { PushSender } from "./push";
+import { forgetDevice } from "./domain/notifications";
+import { moveDueSubOrders } from "./domain/orders";
 
 export const API_PREFIX = "/api/v1";
 const PURGE_EVERY_MS = 60 * 60 * 1000;
@@ -88,7 +92,7 @@ function clientError(err: Error & { code?: string }, socket: Duplex): void {
 
 const NOT_UTF8 = "The request body is not valid UTF-8.";
 
-export type App = FastifyInstance & { db: Db };
+export type App = FastifyInstance & { db: Db; push: PushSender };
 
 /** What a test may put in place of the real thing: a recogniser that needs no OCR. */
 export type Services = { recogniser?: Recogniser };
@@ -147,6 +151,9 @@ export async function buildApp(settings: Settings, services: Services = {}): Pro
   });
   const cardReader = new CardReader(services.recogniser ?? tesseract(), settings.cardReader);
   const ctx: Ctx = { db, settings };
+  ctx.push = new PushSender(settings.push, (token) => forgetDevice(ctx, token), {
+    warn: (obj, msg) => app.log.warn(obj, msg),
+  });
   // An in-memory database has no file another connection could read.
   const searchThreads =
     settings.dbPath !== ":memory:" && settings.searchThreads > 0
@@ -155,6 +162,7 @@ export async function buildApp(settings: Settings, services: Services = {}): Pro
         )
       : undefined;
   app.decorate("db", db);
+  app.decorate("push", ctx.push);
   // Expired sessions and codes go at start and then every hour.
   const purge = () => {
     try {
@@ -165,8 +173,25 @@ export async function buildApp(settings: Settings, services: Services = {}): Pro
   };
   purge();
   const purging = setInterval(purge, PURGE_EVERY_MS).unref();
+  // The staging vendors move their sub-orders on by themselves, one step per period.
+  const stepMs = settings.staging ? settings.orderStepSeconds * 1000 : 0;
+  const moving =
+    stepMs > 0
+      ? setInterval(
+          () => {
+            try {
+              moveDueSubOrders(ctx, stepMs);
+            } catch (err) {
+              app.log.error({ err }, "moving sub-orders on failed");
+            }
+          },
+          Math.min(stepMs, 1000),
+        ).unref()
+      : undefined;
   app.addHook("onClose", async () => {
     clearInterval(purging);
+    clearInterval(moving);
+    ctx.push?.close();
     await searchThreads?.close();
     db.close();
   });
@@ -240,6 +265,7 @@ export async function buildApp(settings: Settings, services: Services = {}): Pro
         notificationRoutes,
         monitoringRoutes,
         photoRoutes,
+        ...(settings.staging ? [stagingRoutes] : []),
       ]) {
         await api.register(routes, { ctx, cardReader, searchThreads });
       }
@@ -250,7 +276,7 @@ export async function buildApp(settings: Settings, services: Services = {}): Pro
   app.get("/media/parts/:file", { schema: { params: Type.Object({ file: Type.String() }) } }, async (req, reply) => {
     const { file } = req.params as { file: string };
     const m = /^([a-z0-9-]{1,40})\.png$/.exec(file);
-    const png = m ? partPicture(m[1]) : undefined;
+    const png = m ? await partPicture(m[1]) : undefined;
     if (!png) return reply.status(404).send({ message: "There is no such picture." });
     // Pictures are public: a web app of another origin (the dev server) may show them.
     return reply

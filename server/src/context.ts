@@ -1,8 +1,9 @@
 import type { Db } from "./db";
 import type { Settings } from "./settings";
+import type { PushSender } from "./push";
 
-/** What every domain function works with. */
-export type Ctx = { db: Db; settings: Settings };
+/** What every domain function works with; `push` sends order notifications in the background. */
+export type Ctx = { db: Db; settings: Settings; push?: PushSender };
 
 export type UserRow = {
   id: number;

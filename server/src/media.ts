@@ -1,53 +1,9 @@
-import zlib from "node:zlib";
+import sharp from "sharp";
 
 /** Small drawings of each part type, encoded as PNG on first request and kept in memory. */
 
 const SIZE = 256;
 type RGB = [number, number, number];
-
-const CRC_TABLE = (() => {
-  const t = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    t[n] = c >>> 0;
-  }
-  return t;
-})();
-
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, "ascii"), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
-
-export function encodePng(width: number, height: number, rgb: Uint8Array): Buffer {
-  const raw = Buffer.alloc((width * 3 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    raw[y * (width * 3 + 1)] = 0;
-    Buffer.from(rgb.buffer, rgb.byteOffset + y * width * 3, width * 3).copy(raw, y * (width * 3 + 1) + 1);
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = 2; // truecolour
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk("IHDR", header),
-    chunk("IDAT", zlib.deflateSync(raw)),
-    chunk("IEND", Buffer.alloc(0)),
-  ]);
-}
 
 class Canvas {
   readonly px = new Uint8Array(SIZE * SIZE * 3);
@@ -76,8 +32,10 @@ class Canvas {
         if (d <= outer * outer && d >= inner * inner) this.dot(x, y, c);
       }
   }
-  png() {
-    return encodePng(SIZE, SIZE, this.px);
+  png(): Promise<Buffer> {
+    return sharp(this.px, { raw: { width: SIZE, height: SIZE, channels: 3 } })
+      .png({ compressionLevel: 9, adaptiveFiltering: true })
+      .toBuffer();
   }
 }
 
@@ -167,17 +125,19 @@ const DRAWINGS: Record<string, (c: Canvas) => void> = {
   },
 };
 
-const cache = new Map<string, Buffer>();
+const cache = new Map<string, Promise<Buffer>>();
 
 /** The PNG for a picture name, or undefined when there is no such drawing. */
-export function partPicture(name: string): Buffer | undefined {
+export function partPicture(name: string): Promise<Buffer | undefined> {
   const draw = DRAWINGS[name];
-  if (!draw) return undefined;
+  if (!draw) return Promise.resolve(undefined);
   let png = cache.get(name);
   if (!png) {
     const canvas = new Canvas(LIGHT);
     draw(canvas);
     png = canvas.png();
+    // A failed encoding is tried afresh next time rather than kept.
+    png.catch(() => cache.delete(name));
     cache.set(name, png);
   }
   return png;

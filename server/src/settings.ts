@@ -1,5 +1,6 @@
 import os from "node:os";
 import path from "node:path";
+import type { PushOptions } from "./push";
 
 export type Settings = {
   port: number;
@@ -32,6 +33,10 @@ export type Settings = {
   webOrigins: string[];
   /** The make-logo service the browser build loads icons from (TORQLANE_ICON_SERVICE). */
   iconService: string;
+  /** Staging only: seconds between the steps a vendor moves each sub-order on by itself; 0 is off. */
+  orderStepSeconds: number;
+  /** Where order notifications go (the Expo push service's format), and how hard to try. */
+  push: PushOptions;
 };
 
 const SERVER_DIR = path.resolve(__dirname, "..");
@@ -66,6 +71,8 @@ export function defaultSettings(): Settings {
     timeouts: { requestMs: 120_000, headersMs: 20_000, idleMs: 130_000, keepAliveMs: 10_000, checkEveryMs: 2_000 },
     webOrigins: [],
     iconService: "https://icons.duckduckgo.com",
+    orderStepSeconds: 0,
+    push: { url: "https://exp.host/--/api/v2/push/send", timeoutMs: 10_000, tries: 3, backoffMs: 1_000 },
   };
 }
 
@@ -103,5 +110,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     timeouts: { ...d.timeouts, requestMs: whole(env.REQUEST_TIMEOUT_MS, d.timeouts.requestMs) },
     webOrigins: [...own, ...(env.TORQLANE_API_BASE ? [env.TORQLANE_API_BASE] : [])],
     iconService: env.TORQLANE_ICON_SERVICE || d.iconService,
+    orderStepSeconds: whole(env.ORDER_STEP_SECONDS, d.orderStepSeconds),
+    push: { ...d.push, url: env.PUSH_API_URL ?? d.push.url },
   };
 }

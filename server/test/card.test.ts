@@ -1,5 +1,4 @@
-/** @jest-environment node */
-import { parseCardText } from "../src/vision/card";
+import { checkDigitHolds, chooseVin, parseCardText } from "../src/vision/card";
 
 describe("reading a registration card's text", () => {
   test("a clean card gives every field, the year as a number", () => {
@@ -41,5 +40,66 @@ describe("reading a registration card's text", () => {
     ["nothing readable", "", {}],
   ])("%s", (_name, text, expected) => {
     expect(parseCardText(text, 2026)).toEqual(expected);
+  });
+});
+
+/** A reading of `text`, every character at confidence 95 but those given (by position). */
+const reading = (text: string, doubts: Record<number, number> = {}) =>
+  [...text].map((c, i) => ({ c, confidence: doubts[i] ?? 95 }));
+
+describe("choosing the VIN among look-alike readings", () => {
+  test.each([
+    ["1HGCM82633A004352", true],
+    ["5YJSA1E21JF258391", true],
+    ["JN1AZ4EH7DM730148", true],
+    ["1HGCM82633A0043S2", false],
+    ["1HGCM82634A004352", false],
+  ])("the check digit of %s holds: %p", (vin, holds) => {
+    expect(checkDigitHolds(vin)).toBe(holds);
+  });
+
+  test.each([
+    [
+      "a doubtful S in a North American VIN is the 5 the check digit asks for",
+      [reading("1HGCM82633A0043S2", { 15: 60 })],
+      "1HGCM82633A004352",
+    ],
+    ["a doubtful B is the 8", [reading("1HGCMB2633A004352", { 5: 55 })], "1HGCM82633A004352"],
+    [
+      "a D read for a 0 where the two readings disagree",
+      [reading("1HGCM82633AD04352"), reading("1HGCM82633A004352", { 11: 70 })],
+      "1HGCM82633A004352",
+    ],
+    [
+      "a look-alike read with confidence stays, check digit or not",
+      [reading("1HGCM82633A0043S2")],
+      "1HGCM82633A0043S2",
+    ],
+    ["I, O and Q stand for 1 and 0 when nothing else is known", [reading("JTDBR32E72O1234I6")], "JTDBR32E720123416"],
+    [
+      "the J of JN1 read as I: the line read alone is surer",
+      [reading("INIAZ4EH7DM730148", { 0: 60, 2: 60 }), reading("JN1AZ4EH7DM730148", { 0: 90 })],
+      "JN1AZ4EH7DM730148",
+    ],
+    ["a J read as a bracket", [reading("5YJSA1E21JF258391"), reading("5YJSA1E21)F258391")], "5YJSA1E21JF258391"],
+    [
+      "outside North America the surer reading wins, not the check digit",
+      [reading("WVWZZZ1K28W386752", { 8: 60 }), reading("WVWZZZ1KZ8W386752", { 8: 90 })],
+      "WVWZZZ1KZ8W386752",
+    ],
+    [
+      "a character too many: the reading of 17 counts",
+      [reading("11HGCM82633A004352"), reading("1HGCM82633A004352")],
+      "1HGCM82633A004352",
+    ],
+    [
+      "a character too many and nothing else: the surest 17 in a row",
+      [reading("11HGCM82633A004352", { 0: 40 })],
+      "1HGCM82633A004352",
+    ],
+    ["too short to be a VIN", [reading("1HGCM82633A00435")], undefined],
+    ["letters only are no VIN", [reading("ABCDEFGHJKLMNPRST")], undefined],
+  ])("%s", (_name, readings, vin) => {
+    expect(chooseVin(readings)).toBe(vin);
   });
 });

@@ -1,5 +1,6 @@
-/** @jest-environment node */
+import sharp from "sharp";
 import { openDb } from "../src/db";
+import { partPicture } from "../src/media";
 import { judgeFit, ftsQuery } from "../src/domain/catalog";
 import { uaeMobile, maskPhone, emirate } from "../src/domain/contact";
 import { amount, includedVat, moneyText, parseAmount } from "../src/money";
@@ -112,4 +113,18 @@ test("the seeded catalogue is as large and varied as a demo needs", () => {
     n("SELECT COUNT(*) AS n FROM catalog_items WHERE id NOT IN (SELECT catalog_id FROM listings WHERE stock > 0)"),
   ).toBe(0);
   db.close();
+});
+
+test("a part's picture is a 256 px PNG with each shape in its colour; an unknown name has none", async () => {
+  const png = (await partPicture("tyre"))!;
+  const { data, info } = await sharp(png).raw().toBuffer({ resolveWithObject: true });
+  expect([info.format, info.width, info.height, info.channels]).toEqual(["raw", 256, 256, 3]);
+  const at = (x: number, y: number) => [...data.subarray((y * 256 + x) * 3, (y * 256 + x) * 3 + 3)];
+  // The hub's hole shows the background, the hub is steel, the tread dark.
+  expect([at(128, 128), at(128, 168), at(128, 208)]).toEqual([
+    [234, 241, 236],
+    [120, 128, 136],
+    [30, 30, 30],
+  ]);
+  expect(await partPicture("flux-capacitor")).toBeUndefined();
 });

@@ -1,7 +1,7 @@
-/** @jest-environment node */
 import { api, type SearchItem, type VehicleSelection } from "../../src/core/api";
 import type { QueryPairs } from "../../src/core/http";
-import { failure, newBuyer, nodeFetch, serverPerFile } from "./harness";
+import { call, failure, newBuyer, serverPerFile } from "./harness";
+import type { App } from "../src/app";
 
 let mockBase = "";
 // A getter defined in place: an object spread would read API_BASE once, before the server starts.
@@ -12,7 +12,10 @@ jest.mock("../../src/core/config", () =>
   }),
 );
 
+let app: App;
+
 serverPerFile((started) => {
+  app = started.app;
   mockBase = started.base;
 });
 
@@ -88,10 +91,8 @@ describe("cart lines and the car", () => {
     expect(cart.vendorGroups.flatMap((g) => g.lines)).toEqual(expect.arrayContaining(cart.lines));
     expect((await api.cart()).lines.some((l) => "fit" in l)).toBe(false);
 
-    const res = await nodeFetch(`${mockBase}/cart?make=Toyota&model=Camry&year=2020`, {
-      headers: { Authorization: `Bearer ${token}`, "Accept-Language": "ar" },
-    });
-    const arabic = JSON.parse(await res.text()) as { lines: Line[]; vendorGroups: { lines: Line[] }[] };
+    const res = await call(app, "GET", "/cart?make=Toyota&model=Camry&year=2020", { token, lang: "ar" });
+    const arabic = res.body as { lines: Line[]; vendorGroups: { lines: Line[] }[] };
     const labels = [...arabic.lines, ...arabic.vendorGroups.flatMap((g) => g.lines)]
       .filter((l) => l.fit?.status === "does_not_fit")
       .map((l) => l.fit!.label);

@@ -1,7 +1,6 @@
-/** @jest-environment node */
 import { api, type GarageVehicle } from "../../src/core/api";
 import { setToken } from "../../src/core/http";
-import { failure, newBuyer, nodeFetch, serverPerFile } from "./harness";
+import { call, failure, newBuyer, serverPerFile } from "./harness";
 import type { App } from "../src/app";
 
 let mockBase = "";
@@ -156,16 +155,11 @@ describe("a buyer's garage", () => {
 
   test("wrong JSON kinds are refused before anything changes", async () => {
     const { token } = await newBuyer();
-    const call = (method: string, path: string, body: unknown) =>
-      nodeFetch(mockBase + path, {
-        method,
-        headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json" },
-        body: JSON.stringify(body),
-      });
-    expect((await call("POST", "/vehicles", { make: "Toyota", model: "Camry" })).status).toBe(400);
-    expect((await call("POST", "/vehicles", { ...camry, nickname: 5 })).status).toBe(400);
+    const send = (method: string, path: string, body: unknown) => call(app, method, path, { body, token });
+    expect((await send("POST", "/vehicles", { make: "Toyota", model: "Camry" })).status).toBe(400);
+    expect((await send("POST", "/vehicles", { ...camry, nickname: 5 })).status).toBe(400);
     const car = await api.addVehicle(camry);
-    expect((await call("PATCH", `/vehicles/${car.vehicleId}`, { vin: ["JN1TANY62U0123456"] })).status).toBe(400);
+    expect((await send("PATCH", `/vehicles/${car.vehicleId}`, { vin: ["JN1TANY62U0123456"] })).status).toBe(400);
     expect((await api.garage())[0]).toEqual(car);
   });
 });

@@ -1,4 +1,3 @@
-/** @jest-environment node */
 import crypto from "node:crypto";
 import fs from "node:fs";
 import os from "node:os";
@@ -6,11 +5,12 @@ import path from "node:path";
 import sharp from "sharp";
 import { api } from "../../src/core/api";
 import { setToken } from "../../src/core/http";
-import { multipart, newBuyer, nodeFetch, serverPerFile, startServer } from "./harness";
+import { call, multipart, newBuyer, serverPerFile, startServer } from "./harness";
 import type { App } from "../src/app";
 import { purgeExpired } from "../src/domain/auth";
-import { defaultSettings } from "../src/settings";
+import { statusMessages } from "../src/domain/notifications";
 import { HashingPool, passwordHashing, scryptMemory } from "../src/hashing";
+import { defaultSettings } from "../src/settings";
 import { tesseract, type Recogniser } from "../src/vision/ocr";
 
 let mockBase = "";
@@ -29,21 +29,6 @@ serverPerFile((started) => {
   mockBase = started.base;
 });
 
-type Init = Parameters<typeof nodeFetch>[1];
-const call = async (method: string, path: string, body?: unknown, token?: string, init: Init = {}) => {
-  const headers: Record<string, string> = {
-    ...(body === undefined ? {} : { "Content-Type": "application/json" }),
-    ...(token ? { Authorization: `Bearer ${token}` } : {}),
-  };
-  const res = await nodeFetch(mockBase + path, {
-    method,
-    headers,
-    body: typeof body === "string" ? body : body === undefined ? undefined : JSON.stringify(body),
-    ...init,
-  });
-  const text = await res.text();
-  return { status: res.status, headers: res.headers, body: text ? JSON.parse(text) : undefined };
-};
 const count = (table: string) => (app.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
 
 describe("strict input: a wrong type or a broken text is refused, nothing converted and nothing stored", () => {
@@ -134,7 +119,7 @@ describe("strict input: a wrong type or a broken text is refused, nothing conver
     ["a NUL in a path id", "GET", "/catalog/1%00", undefined, "catalogId", expect.stringMatching(/NUL/)],
   ])("%s", async (_name, method, path, body, field, complaint) => {
     const before = ["users", "addresses", "cart_lines", "orders"].map(count);
-    const res = await call(method, path, body?.(), token);
+    const res = await call(app, method, path, { body: body?.(), token });
     expect(res.status).toBe(400);
     expect(res.body.fieldErrors).toEqual({ [field]: complaint });
     expect(res.body.message).toMatch(new RegExp(`^${field}: `));
@@ -162,7 +147,7 @@ describe("strict input: a wrong type or a broken text is refused, nothing conver
   ])("%s is refused with a field error, nothing stored", async (_name, path, body, field) => {
     const tables = ["users", "addresses", "garage_vehicles"];
     const before = tables.map(count);
-    const res = await call("POST", path, body, token);
+    const res = await call(app, "POST", path, { body, token });
     expect([res.status, res.body.fieldErrors?.[field]]).toEqual([
       400,
       "Must not contain hidden direction or zero-width characters.",
@@ -180,15 +165,8 @@ describe("strict input: a wrong type or a broken text is refused, nothing conver
     const json = Buffer.from(JSON.stringify({ ...address, line1: "Villa " }));
     const at = json.indexOf("Villa ") + "Villa ".length;
     const body = Buffer.concat([json.subarray(0, at), bad, json.subarray(at)]);
-    const res = await nodeFetch(`${mockBase}/addresses`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
-      body,
-    });
-    expect([res.status, JSON.parse(await res.text())]).toEqual([
-      400,
-      { message: "The request body is not valid UTF-8." },
-    ]);
+    const res = await call(app, "POST", "/addresses", { body, token, headers: { "Content-Type": "application/json" } });
+    expect([res.status, res.body]).toEqual([400, { message: "The request body is not valid UTF-8." }]);
     expect(count("addresses")).toBe(before);
   });
 
@@ -196,7 +174,10 @@ describe("strict input: a wrong type or a broken text is refused, nothing conver
     await setToken(token);
     const added = await api.addAddress({ ...address, label: "Home 🏠" });
     expect((await api.addresses()).find((a) => a.addressId === added.addressId)?.label).toBe("Home 🏠");
-    const res = await call("POST", "/cart", { listingId: Number(listingId), quantity: 1, vehicleId: null }, token);
+    const res = await call(app, "POST", "/cart", {
+      body: { listingId: Number(listingId), quantity: 1, vehicleId: null },
+      token,
+    });
     expect(res.status).toBe(201);
   });
 });
@@ -222,12 +203,10 @@ describe("checkout at the total the buyer saw", () => {
     await api.addToCart(String(listing.id), 2, null);
   });
   const order = (expectedTotal: unknown) =>
-    call(
-      "POST",
-      "/checkout",
-      { paymentMethod: "cod", addressId, deliveryAddress: "", contactPhone: "", expectedTotal },
+    call(app, "POST", "/checkout", {
+      body: { paymentMethod: "cod", addressId, deliveryAddress: "", contactPhone: "", expectedTotal },
       token,
-    );
+    });
 
   test("a total that changed since the cart was shown: 409 with the new total, nothing ordered, no stock taken", async () => {
     const seen = (await api.cart()).total;
@@ -273,14 +252,11 @@ describe("sessions that end", () => {
     await setToken(undefined);
     const other = (await api.login(buyer.email, buyer.password)).accessToken;
     for (const auth of [buyer.token, buyer.token, "not-a-token", undefined]) {
-      const res = await nodeFetch(`${mockBase}/auth/logout`, {
-        method: "POST",
-        headers: auth ? { Authorization: `Bearer ${auth}` } : {},
-      });
-      expect([res.status, await res.text()]).toEqual([204, ""]);
+      const res = await call(app, "POST", "/auth/logout", { token: auth });
+      expect([res.status, res.raw.toString()]).toEqual([204, ""]);
     }
-    expect((await call("GET", "/auth/me", undefined, buyer.token)).status).toBe(401);
-    expect((await call("GET", "/auth/me", undefined, other)).status).toBe(200);
+    expect((await call(app, "GET", "/auth/me", { token: buyer.token })).status).toBe(401);
+    expect((await call(app, "GET", "/auth/me", { token: other })).status).toBe(200);
   });
 
   test("a push endpoint moves to the buyer who subscribes it last", async () => {
@@ -301,32 +277,30 @@ describe("sessions that end", () => {
 });
 
 describe("a push subscription ends with its session", () => {
+  type Buyer = Awaited<ReturnType<typeof newBuyer>>;
   const subscribe = (token: string, endpoint: string) =>
-    call(
-      "POST",
-      "/notifications/push/subscribe",
-      { kind: "expo", endpoint, app: "buyer_app", platform: "android" },
+    call(app, "POST", "/notifications/push/subscribe", {
+      body: { kind: "expo", endpoint, app: "buyer_app", platform: "android" },
       token,
-    );
+    });
   const subscribed = (endpoint: string) =>
-    app.db.prepare("SELECT COUNT(*) AS n FROM push_subscriptions WHERE endpoint = ?").get(endpoint) as { n: number };
+    (app.db.prepare("SELECT COUNT(*) AS n FROM push_subscriptions WHERE endpoint = ?").get(endpoint) as { n: number })
+      .n;
 
   test.each([
-    [
-      "sign-out",
-      async (b: Awaited<ReturnType<typeof newBuyer>>) => void (await call("POST", "/auth/logout", undefined, b.token)),
-    ],
+    ["sign-out", async (b: Buyer) => void (await call(app, "POST", "/auth/logout", { token: b.token }))],
     [
       "a password reset",
-      async (b: Awaited<ReturnType<typeof newBuyer>>) => {
-        const { debugCode } = (await call("POST", "/auth/forgot-password", { identifier: b.email })).body;
+      async (b: Buyer) => {
+        const { debugCode } = (await call(app, "POST", "/auth/forgot-password", { body: { identifier: b.email } }))
+          .body;
         const body = { identifier: b.email, otp: debugCode, newPassword: "a new long password" };
-        expect((await call("POST", "/auth/reset-password", body)).status).toBe(200);
+        expect((await call(app, "POST", "/auth/reset-password", { body })).status).toBe(200);
       },
     ],
     [
       "expiry",
-      async (b: Awaited<ReturnType<typeof newBuyer>>) => {
+      async (b: Buyer) => {
         const user = app.db.prepare("SELECT id FROM users WHERE email = ?").get(b.email) as { id: number };
         app.db.prepare("UPDATE sessions SET expires_at = ? WHERE user_id = ?").run("2000-01-01T00:00:00.000Z", user.id);
         purgeExpired({ db: app.db, settings: defaultSettings() });
@@ -334,20 +308,44 @@ describe("a push subscription ends with its session", () => {
     ],
   ])("%s removes the subscriptions of the sessions it ends, and no other", async (name, end) => {
     const buyer = await newBuyer(`Ends By ${name}`);
-    const phone = `ExponentPushToken[${name.replace(/\W/g, "-")}-phone]`;
-    const tablet = `ExpoPushToken[${name.replace(/\W/g, "-")}-tablet]`;
+    const tag = name.replace(/\W/g, "-");
+    const [phone, tablet, bystander] = [
+      `ExponentPushToken[${tag}-phone]`,
+      `ExpoPushToken[${tag}-tablet]`,
+      `ExponentPushToken[${tag}-bystander]`,
+    ];
     expect((await subscribe(buyer.token, phone)).status).toBe(200);
+    // The same buyer on a second device, signed in apart: expiry and a reset end both, sign-out only the first.
     await setToken(undefined);
-    // The same buyer on a second device, signed in apart: expiry ends both, the others only the first.
     const second = (await api.login(buyer.email, buyer.password)).accessToken;
     expect((await subscribe(second, tablet)).status).toBe(200);
     const other = await newBuyer(`Bystander Of ${name}`);
-    const bystander = `ExponentPushToken[${name.replace(/\W/g, "-")}-bystander]`;
     expect((await subscribe(other.token, bystander)).status).toBe(200);
     await end(buyer);
-    expect(subscribed(phone).n).toBe(0);
-    expect(subscribed(tablet).n).toBe(name === "sign-out" ? 1 : 0);
-    expect(subscribed(bystander).n).toBe(1);
+    expect([subscribed(phone), subscribed(tablet), subscribed(bystander)]).toEqual([0, name === "sign-out" ? 1 : 0, 1]);
+  });
+
+  test("a subscription whose session expired gets no notification, even before the hourly purge", async () => {
+    const buyer = await newBuyer("Expired Phone");
+    const endpoint = "ExponentPushToken[expired-phone]";
+    expect((await subscribe(buyer.token, endpoint)).status).toBe(200);
+    const user = (app.db.prepare("SELECT id FROM users WHERE email = ?").get(buyer.email) as { id: number }).id;
+    const listing = app.db.prepare("SELECT id FROM listings WHERE stock > 5 LIMIT 1").get() as { id: number };
+    const place = { label: "Home", line1: "Villa 1", city: "Dubai", emirate: "Dubai", phone: "0501239876" };
+    const { addressId } = (await call(app, "POST", "/addresses", { body: place, token: buyer.token })).body;
+    await call(app, "POST", "/cart", {
+      body: { listingId: String(listing.id), quantity: 1, vehicleId: null },
+      token: buyer.token,
+    });
+    const { orderId } = (
+      await call(app, "POST", "/checkout", { body: { paymentMethod: "cod", addressId }, token: buyer.token })
+    ).body;
+    const sub = app.db.prepare("SELECT id FROM sub_orders WHERE order_id = ?").get(Number(orderId)) as { id: number };
+    expect(statusMessages({ db: app.db, settings: defaultSettings() }, sub.id, "shipped").map((m) => m.to)).toEqual([
+      endpoint,
+    ]);
+    app.db.prepare("UPDATE sessions SET expires_at = ? WHERE user_id = ?").run("2000-01-01T00:00:00.000Z", user);
+    expect(statusMessages({ db: app.db, settings: defaultSettings() }, sub.id, "shipped")).toEqual([]);
   });
 
   test.each([
@@ -364,7 +362,8 @@ describe("a push subscription ends with its session", () => {
     const res = await subscribe(buyer.token, endpoint);
     expect([res.status, Object.keys(res.body.fieldErrors ?? {})]).toEqual([400, ["endpoint"]]);
     expect(count("push_subscriptions")).toBe(before);
-    expect((await call("POST", "/notifications/push/unsubscribe", { endpoint }, buyer.token)).status).toBe(400);
+    const gone = await call(app, "POST", "/notifications/push/unsubscribe", { body: { endpoint }, token: buyer.token });
+    expect(gone.status).toBe(400);
   });
 });
 
@@ -375,7 +374,9 @@ describe("accounts that can't be told apart or worn down", () => {
     try {
       for (const identifier of [buyer.email, "nobody@example.ae", "0559876543"]) {
         scrypt.mockClear();
-        expect((await call("POST", "/auth/login", { identifier, password: "wrong password" })).status).toBe(401);
+        expect(
+          (await call(app, "POST", "/auth/login", { body: { identifier, password: "wrong password" } })).status,
+        ).toBe(401);
         expect(scrypt.mock.calls.map(([d]) => [d.n, d.r, d.p])).toEqual([[1024, 8, 3]]);
       }
     } finally {
@@ -391,9 +392,11 @@ describe("accounts that can't be told apart or worn down", () => {
     app.db.prepare("UPDATE users SET password_hash = ? WHERE email = ?").run(old, buyer.email);
     const stored = () =>
       (app.db.prepare("SELECT password_hash AS h FROM users WHERE email = ?").get(buyer.email) as { h: string }).h;
-    expect((await call("POST", "/auth/login", { identifier: buyer.email, password: buyer.password })).status).toBe(200);
+    const signIn = () =>
+      call(app, "POST", "/auth/login", { body: { identifier: buyer.email, password: buyer.password } });
+    expect((await signIn()).status).toBe(200);
     expect(stored()).toMatch(/^scrypt\$1024\$8\$3\$/);
-    expect((await call("POST", "/auth/login", { identifier: buyer.email, password: buyer.password })).status).toBe(200);
+    expect((await signIn()).status).toBe(200);
   });
 
   test("the hashing pool keeps to its memory budget, and a derivation that fails takes nothing else with it", async () => {
@@ -415,14 +418,13 @@ describe("accounts that can't be told apart or worn down", () => {
     app.db.prepare("UPDATE code_allowances SET sent = 5 WHERE user_id = ? AND purpose = 'verify'").run(user);
     const statuses: number[] = [];
     for (const identifier of [buyer.email, buyer.phone, buyer.email, buyer.phone, buyer.email, buyer.phone]) {
-      const res = await call("POST", "/auth/forgot-password", { identifier });
+      const res = await call(app, "POST", "/auth/forgot-password", { body: { identifier } });
       statuses.push(res.status);
       if (res.status === 429) expect(res.body.message).toMatch(/Too many codes/);
     }
     expect(statuses).toEqual([200, 200, 200, 200, 200, 429]);
-    expect(
-      app.db.prepare("SELECT purpose, sent FROM code_allowances WHERE user_id = ? ORDER BY purpose").all(user),
-    ).toEqual([
+    const allowances = app.db.prepare("SELECT purpose, sent FROM code_allowances WHERE user_id = ? ORDER BY purpose");
+    expect(allowances.all(user)).toEqual([
       { purpose: "reset", sent: 5 },
       { purpose: "verify", sent: 5 },
     ]);
@@ -434,22 +436,20 @@ describe("accounts that can't be told apart or worn down", () => {
     const { debugCode } = (await api.register({ fullName: "Try Hard", phone, email, password: "long enough" }))! as {
       debugCode: string;
     };
-    expect((await call("POST", "/auth/forgot-password", { identifier: email })).status).toBe(200);
+    expect((await call(app, "POST", "/auth/forgot-password", { body: { identifier: email } })).status).toBe(200);
     const wrong = debugCode === "000000" ? "111111" : "000000";
     const answers: string[] = [];
     for (let i = 0; i < 5; i++) {
       const res =
         i % 2
-          ? await call("POST", "/auth/reset-password", {
-              identifier: email,
-              otp: wrong,
-              newPassword: "another password",
+          ? await call(app, "POST", "/auth/reset-password", {
+              body: { identifier: email, otp: wrong, newPassword: "another password" },
             })
-          : await call("POST", "/auth/otp/verify", { phone, otp: wrong });
+          : await call(app, "POST", "/auth/otp/verify", { body: { phone, otp: wrong } });
       answers.push(`${res.status} ${res.body.message}`);
     }
     expect(answers[4]).toBe("400 Too many wrong tries. Ask for a new code.");
-    expect((await call("POST", "/auth/otp/verify", { phone, otp: debugCode })).status).toBe(400);
+    expect((await call(app, "POST", "/auth/otp/verify", { body: { phone, otp: debugCode } })).status).toBe(400);
   });
 
   test("a sign-up waiting for its code can't be taken over by a registration with other details", async () => {
@@ -468,7 +468,7 @@ describe("accounts that can't be told apart or worn down", () => {
       [{ ...mine, email: "thief@example.ae", password: "a thief's password" }, "phone"],
       [{ ...mine, password: "a thief's password" }, "email"],
     ] as const) {
-      const res = await call("POST", "/auth/register", other);
+      const res = await call(app, "POST", "/auth/register", { body: other });
       expect(res.status).toBe(409);
       expect(res.body.fieldErrors).toHaveProperty(field);
       expect(res.body.message).toMatch(/waiting for its code/);
@@ -480,7 +480,6 @@ describe("accounts that can't be told apart or worn down", () => {
 
 describe("a card reader no one can monopolise", () => {
   let reader: App;
-  let base = "";
   const seen: { width: number; height: number }[] = [];
   let hold: Promise<void> | undefined;
   let stops = 0;
@@ -489,7 +488,7 @@ describe("a card reader no one can monopolise", () => {
       const { width, height } = await sharp(png).metadata();
       seen.push({ width: width!, height: height! });
       await hold;
-      return "Make: TOYOTA\nModel: COROLLA\nModel Year: 2019";
+      return { text: "Make: TOYOTA\nModel: COROLLA\nModel Year: 2019", lines: [] };
     },
     async stop() {
       stops++;
@@ -504,7 +503,6 @@ describe("a card reader no one can monopolise", () => {
       { recogniser },
     );
     reader = started.app;
-    base = started.base;
   });
   afterAll(async () => {
     await reader.close();
@@ -517,12 +515,7 @@ describe("a card reader no one can monopolise", () => {
   /** A buyer of the reader's own server, so every test has its own photo allowance. */
   const buyer = async () => {
     const phone = `+97156${String(Math.floor(Math.random() * 1e7)).padStart(7, "0")}`;
-    const post = (path: string, body: object) =>
-      nodeFetch(base + path, {
-        method: "POST",
-        headers: { "Content-Type": "application/json" },
-        body: JSON.stringify(body),
-      }).then(async (r) => JSON.parse(await r.text()));
+    const post = async (path: string, body: object) => (await call(reader, "POST", path, { body })).body;
     const { debugCode } = await post("/auth/register", {
       fullName: "Card Owner",
       phone,
@@ -533,12 +526,12 @@ describe("a card reader no one can monopolise", () => {
   };
   const scan = async (token: string, image: Buffer, path = "/vehicles/mulkiya-scan") => {
     const form = multipart([{ name: "image", fileName: "card.jpg", type: "image/jpeg", data: image }]);
-    const res = await nodeFetch(base + path, {
-      method: "POST",
+    const res = await call(reader, "POST", path, {
       body: form.body,
-      headers: { "Content-Type": form.contentType, Authorization: `Bearer ${token}` },
+      token,
+      headers: { "Content-Type": form.contentType },
     });
-    return { status: res.status, retryAfter: res.headers.get("retry-after"), body: JSON.parse(await res.text()) };
+    return { status: res.status, retryAfter: res.header("retry-after"), body: res.body };
   };
 
   test("one card read, four waiting; a sixth gets 503 with Retry-After, and the five are read", async () => {
@@ -623,21 +616,19 @@ describe("a card reader that dies mid-scan", () => {
     const image = await sharp({ create: { width: 800, height: 500, channels: 3, background: "#8899aa" } })
       .jpeg()
       .toBuffer();
-    const scan = async () => {
-      const form = multipart([{ name: "image", fileName: "card.jpg", type: "image/jpeg", data: image }]);
-      const res = await nodeFetch(`${mockBase}/vehicles/mulkiya-scan`, {
-        method: "POST",
+    const form = multipart([{ name: "image", fileName: "card.jpg", type: "image/jpeg", data: image }]);
+    const scan = () =>
+      call(dying, "POST", "/vehicles/mulkiya-scan", {
         body: form.body,
-        headers: { "Content-Type": form.contentType, Authorization: `Bearer ${token}` },
+        token,
+        headers: { "Content-Type": form.contentType },
       });
-      return { status: res.status, retryAfter: res.headers.get("retry-after"), body: JSON.parse(await res.text()) };
-    };
     const [first, second] = await Promise.all([scan(), scan()]);
-    expect(first).toEqual({
-      status: 503,
-      retryAfter: "5",
-      body: { message: "The card reader restarted. Try again." },
-    });
+    expect([first.status, first.header("retry-after"), first.body]).toEqual([
+      503,
+      "5",
+      { message: "The card reader restarted. Try again." },
+    ]);
     expect([second.status, second.body.fields?.make]).toEqual([200, "Toyota"]);
   });
 });

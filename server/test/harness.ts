@@ -1,5 +1,5 @@
-import http from "node:http";
 import type { AddressInfo } from "node:net";
+import type { InjectOptions } from "fastify";
 import { buildApp, type App, type Services } from "../src/app";
 import { defaultSettings, type Settings } from "../src/settings";
 import { api } from "../../src/core/api";
@@ -18,10 +18,10 @@ export async function startServer(
     scryptN: 1024,
     logger: false,
     rateLimits: { signIn: 1000, codes: 1000, reports: 1000, photos: 1000 },
+    // No test reaches the real push service; those about notifications bring a receiver of their own.
+    push: { ...defaultSettings().push, url: "" },
     ...overrides,
   };
-  installNodeFetch();
-  installNodeXhr();
   const app = await buildApp(settings, services);
   await app.listen({ port: 0, host: "127.0.0.1" });
   const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
@@ -44,134 +44,55 @@ export function serverPerFile(
   });
 }
 
-type MiniResponse = {
-  status: number;
-  headers: { get(name: string): string | null };
-  text(): Promise<string>;
-  arrayBuffer(): Promise<ArrayBuffer>;
+export type CallInit = {
+  /** Sent as JSON, unless it is a text or bytes already, which go as they are. */
+  body?: unknown;
+  token?: string;
+  lang?: string;
+  headers?: Record<string, string>;
+  /** The path is the site's own ("/media/..."), not one under /api/v1. */
+  site?: boolean;
 };
 
-/**
- * The test preset swaps `fetch` for Expo's native one, which has no network under jest;
- * this plain HTTP client stands in for it, so requests really cross a socket.
- */
-export function nodeFetch(
-  url: string,
-  init: { method?: string; headers?: Record<string, string>; body?: string | Buffer; signal?: AbortSignal } = {},
-): Promise<MiniResponse> {
-  return new Promise((resolve, reject) => {
-    const req = http.request(url, { method: init.method ?? "GET", headers: init.headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on("data", (c: Buffer) => chunks.push(c));
-      res.on("error", reject);
-      res.on("end", () => {
-        const body = Buffer.concat(chunks);
-        resolve({
-          status: res.statusCode ?? 0,
-          headers: { get: (name) => (res.headers[name.toLowerCase()] as string | undefined) ?? null },
-          text: async () => body.toString("utf8"),
-          arrayBuffer: async () => body.buffer.slice(body.byteOffset, body.byteOffset + body.length) as ArrayBuffer,
-        });
-      });
-    });
-    req.on("error", reject);
-    // The app's own time limit; the preset's AbortSignal is not Node's, so listen rather than pass it on.
-    init.signal?.addEventListener?.("abort", () => req.destroy(new Error("aborted")));
-    if (init.body !== undefined) req.write(init.body);
-    req.end();
+export type Answer = {
+  status: number;
+  header(name: string): string | null;
+  // Whatever the route answered: tests read into it as they need.
+  body: any;
+  raw: Buffer;
+};
+
+/** One request to the app in-process, through Fastify's inject: no socket, the same routes and hooks. */
+export async function call(app: App, method: string, path: string, init: CallInit = {}): Promise<Answer> {
+  const { body, token, lang, site } = init;
+  const bytes = typeof body === "string" || Buffer.isBuffer(body);
+  const headers: Record<string, string> = {
+    ...(body === undefined || Buffer.isBuffer(body) ? {} : { "content-type": "application/json" }),
+    ...(token ? { authorization: `Bearer ${token}` } : {}),
+    ...(lang ? { "accept-language": lang } : {}),
+    ...Object.fromEntries(Object.entries(init.headers ?? {}).map(([k, v]) => [k.toLowerCase(), v])),
+  };
+  const res = await app.inject({
+    method: method as InjectOptions["method"],
+    url: site ? path : `/api/v1${path}`,
+    headers,
+    payload: body === undefined ? undefined : bytes ? (body as string | Buffer) : JSON.stringify(body),
   });
-}
-
-export function installNodeFetch(): void {
-  (globalThis as { fetch: unknown }).fetch = nodeFetch;
-}
-
-/**
- * The app sends photo forms through XMLHttpRequest, which Node lacks: this one turns the app's
- * FormData into a real multipart body and sends it over a socket like the browser would.
- */
-export class NodeXhr {
-  status = 0;
-  responseText = "";
-  timeout = 0;
-  onload: (() => void) | null = null;
-  onerror: (() => void) | null = null;
-  onabort: (() => void) | null = null;
-  ontimeout: (() => void) | null = null;
-  private method = "GET";
-  private url = "";
-  private headers: Record<string, string> = {};
-  private settled = false;
-
-  // Exactly one of the handlers runs, like a browser's.
-  private finish(handler: (() => void) | null) {
-    if (this.settled) return;
-    this.settled = true;
-    handler?.();
+  let parsed: unknown;
+  try {
+    parsed = res.body ? JSON.parse(res.body) : undefined;
+  } catch {
+    parsed = undefined;
   }
-
-  open(method: string, url: string) {
-    this.method = method;
-    this.url = url;
-  }
-
-  setRequestHeader(name: string, value: string) {
-    this.headers[name] = value;
-  }
-
-  send(body?: FormData | string | null) {
-    void this.deliver(body).catch(() => this.finish(this.onerror));
-  }
-
-  private async deliver(body?: FormData | string | null) {
-    const headers = { ...this.headers };
-    let payload: Buffer | undefined;
-    if (body instanceof FormData) {
-      const parts: Parameters<typeof multipart>[0] = [];
-      // Node's FormData; the app's types describe React Native's, which has no entries().
-      const entries = (
-        body as unknown as { entries(): Iterable<[string, string | (Blob & { name?: string })]> }
-      ).entries();
-      for (const [name, value] of entries) {
-        if (typeof value === "string") parts.push({ name, data: value });
-        else
-          parts.push({
-            name,
-            fileName: value.name,
-            type: value.type || undefined,
-            data: Buffer.from(await value.arrayBuffer()),
-          });
-      }
-      const form = multipart(parts);
-      payload = form.body;
-      headers["Content-Type"] = form.contentType;
-    } else if (typeof body === "string") {
-      payload = Buffer.from(body);
-    }
-    if (payload) headers["Content-Length"] = String(payload.length);
-    const req = http.request(this.url, { method: this.method, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on("data", (c: Buffer) => chunks.push(c));
-      res.on("error", () => this.finish(this.onerror));
-      res.on("end", () => {
-        this.status = res.statusCode ?? 0;
-        this.responseText = Buffer.concat(chunks).toString("utf8");
-        this.finish(this.onload);
-      });
-    });
-    if (this.timeout > 0) {
-      req.setTimeout(this.timeout, () => {
-        this.finish(this.ontimeout);
-        req.destroy();
-      });
-    }
-    req.on("error", () => this.finish(this.onerror));
-    req.end(payload);
-  }
-}
-
-export function installNodeXhr(): void {
-  (globalThis as { XMLHttpRequest: unknown }).XMLHttpRequest = NodeXhr;
+  return {
+    status: res.statusCode,
+    header: (name) => {
+      const value = res.headers[name.toLowerCase()];
+      return value === undefined ? null : String(value);
+    },
+    body: parsed,
+    raw: res.rawPayload,
+  };
 }
 
 /** A multipart body built by hand, for the photo routes. */

@@ -1,36 +1,10 @@
-/** @jest-environment node */
-import { nodeFetch, startServer } from "./harness";
+import { call, startServer } from "./harness";
 import { ar } from "../src/i18n/ar";
 import { requestLanguage, translate } from "../src/i18n";
 import type { App } from "../src/app";
 
 let app: App;
-let base = "";
 let token = "";
-
-type Answer = {
-  status: number;
-  vary: string;
-  body: { message?: string; fieldErrors?: Record<string, string> } & Record<string, unknown>;
-};
-async function call(
-  method: string,
-  path: string,
-  { body, lang, auth = true }: { body?: unknown; lang?: string; auth?: boolean } = {},
-): Promise<Answer> {
-  const headers: Record<string, string> = {
-    ...(body === undefined ? {} : { "Content-Type": "application/json" }),
-    ...(auth && token ? { Authorization: `Bearer ${token}` } : {}),
-    ...(lang ? { "Accept-Language": lang } : {}),
-  };
-  const res = await nodeFetch(base + path, {
-    method,
-    headers,
-    body: typeof body === "string" ? body : body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return { status: res.status, vary: res.headers.get("vary") ?? "", body: text ? JSON.parse(text) : {} };
-}
 
 const listing = (where: string) =>
   String((app.db.prepare(`SELECT id FROM listings WHERE ${where} LIMIT 1`).get() as { id: number }).id);
@@ -38,13 +12,12 @@ const listing = (where: string) =>
 beforeAll(async () => {
   const started = await startServer();
   app = started.app;
-  base = started.base;
   // A buyer who signs up and types the code on an Arabic keyboard.
-  const reg = await call("POST", "/auth/register", {
+  const reg = await call(app, "POST", "/auth/register", {
     body: { fullName: "سارة علي", phone: "+971559870001", email: "sara.lang@example.ae", password: "long enough" },
   });
   const eastern = (s: string) => s.replace(/\d/g, (d) => String.fromCharCode(0x0660 + Number(d)));
-  const session = await call("POST", "/auth/otp/verify", {
+  const session = await call(app, "POST", "/auth/otp/verify", {
     body: { phone: eastern("0559870001"), otp: eastern(reg.body.debugCode as string) },
   });
   expect(session.status).toBe(200);
@@ -138,16 +111,16 @@ describe("the server's messages in the language asked for", () => {
   ])("%s", async (_name, method, path, body, auth, status, english, arabic) => {
     const asked = await Promise.all(
       ["", "en-GB", "fr-FR", "ar", "ar-AE", "en;q=0.5, ar-AE;q=0.9"].map((lang) =>
-        call(method, path, { body, auth, lang }),
+        call(app, method, path, { body, lang, token: auth ? token : undefined }),
       ),
     );
     expect(asked.map((a) => a.status)).toEqual(asked.map(() => status));
     expect(asked.map((a) => a.body.message)).toEqual([english, english, english, arabic, arabic, arabic]);
-    expect(asked[3].vary).toMatch(/accept-language/i);
+    expect(asked[3].header("vary")).toMatch(/accept-language/i);
   });
 
   test("each field's complaint is translated under its own field name", async () => {
-    const { body } = await call("POST", "/auth/register", {
+    const { body } = await call(app, "POST", "/auth/register", {
       lang: "ar",
       body: { fullName: "", phone: "123", email: "", password: "short" },
     });
@@ -162,19 +135,21 @@ describe("the server's messages in the language asked for", () => {
   test("values in a message survive: a stock count, and a total written as Arabic money", async () => {
     const few = listing("stock BETWEEN 1 AND 5");
     const stock = (app.db.prepare("SELECT stock FROM listings WHERE id = ?").get(few) as { stock: number }).stock;
-    const over = await call("POST", "/cart", { lang: "ar", body: { listingId: few, quantity: stock + 1 } });
+    const over = await call(app, "POST", "/cart", { token, lang: "ar", body: { listingId: few, quantity: stock + 1 } });
     expect(over).toMatchObject({ status: 409, body: { message: `المتبقي لدى هذا البائع ${stock} فقط.` } });
 
     // A total of four figures shows its thousands separator in Arabic too.
     const dear = listing("stock >= 10 AND price >= 100000");
-    await call("POST", "/cart", { body: { listingId: dear, quantity: 1 } });
-    const address = await call("POST", "/addresses", {
+    await call(app, "POST", "/cart", { token, body: { listingId: dear, quantity: 1 } });
+    const address = await call(app, "POST", "/addresses", {
+      token,
       body: { label: "Home", line1: "Villa 1", city: "Dubai", emirate: "أبو ظبي", phone: "٠٥٠١٢٣٩٨٧٦" },
     });
     expect(address.body).toMatchObject({ emirate: "Abu Dhabi", phone: "+971501239876" });
-    const total = (await call("GET", "/cart")).body.total as string;
+    const total = (await call(app, "GET", "/cart", { token })).body.total as string;
     const shown = total.replace(/\B(?=(\d{3})+(?!\d))/, ",");
-    const changed = await call("POST", "/checkout", {
+    const changed = await call(app, "POST", "/checkout", {
+      token,
       lang: "ar",
       body: { paymentMethod: "cod", addressId: address.body.addressId, expectedTotal: "1.00" },
     });
@@ -193,7 +168,8 @@ describe("the server's messages in the language asked for", () => {
     ["constructor", undefined],
     ["القاهرة", undefined],
   ])("the emirate %p is stored as %p", async (emirate, stored) => {
-    const res = await call("POST", "/addresses", {
+    const res = await call(app, "POST", "/addresses", {
+      token,
       lang: "ar",
       body: { label: "Work", line1: "Office 4", city: "Town", emirate, phone: "0501239876" },
     });
@@ -206,12 +182,13 @@ describe("the server's messages in the language asked for", () => {
   });
 
   test("texts of successful answers are translated, their wire values are not", async () => {
-    const methods = (await call("GET", "/checkout/methods", { lang: "ar" })).body.paymentMethods as Record<
+    const methods = (await call(app, "GET", "/checkout/methods", { token, lang: "ar" })).body.paymentMethods as Record<
       string,
       unknown
     >[];
     expect(methods[0]).toMatchObject({ code: "cod", label: "الدفع عند الاستلام", available: true });
-    const found = (await call("GET", "/search?make=toyota&model=corolla&year=2019", { lang: "ar" })).body.items as {
+    const found = (await call(app, "GET", "/search?make=toyota&model=corolla&year=2019", { lang: "ar" })).body
+      .items as {
       fit: { status: string; label?: string };
     }[];
     const fits = found.find((i) => i.fit.status === "fits");

@@ -1,9 +1,8 @@
-/** @jest-environment node */
 import fs from "node:fs";
 import path from "node:path";
 import sharp from "sharp";
 import { api } from "../../src/core/api";
-import { CARDS, drawCard, type CardSpec } from "../scripts/draw-cards";
+import { CARDS, drawCard, VIN_CARDS, type CardSpec } from "../scripts/draw-cards";
 import { MIN_CONFIDENCE, UNREADABLE_PHOTO } from "../src/domain/photos";
 import { partPicture } from "../src/media";
 import { notParts } from "../scripts/measure-photo-search";
@@ -73,7 +72,33 @@ describe("reading a registration card", () => {
   });
 
   test("a photo with no card in it reads as no fields at all", async () => {
-    expect(await api.mulkiyaScan(formOf(partPicture("battery")!, "battery.png", "image/png"))).toEqual({ fields: {} });
+    expect(await api.mulkiyaScan(formOf((await partPicture("battery"))!, "battery.png", "image/png"))).toEqual({
+      fields: {},
+    });
+  });
+});
+
+describe("reading the VIN of printed cards in four typefaces", () => {
+  const dir = path.join(cardsDir, "vins");
+  const set: CardSpec[] = JSON.parse(fs.readFileSync(path.join(dir, "cards.json"), "utf8"));
+
+  test("the set is the one the drawing script draws: four VINs in each typeface", () => {
+    expect(set).toEqual(VIN_CARDS);
+    expect(set).toHaveLength(16);
+  });
+
+  test("at least 15 of the 16 VINs read exactly, and plate, make, model and year on every card", async () => {
+    const table: [string, string, unknown][] = [];
+    const others: unknown[] = [];
+    for (const card of set) {
+      const { fields } = (await api.mulkiyaScan(formOf(fs.readFileSync(path.join(dir, card.file)), card.file)))!;
+      table.push([card.file, card.vin, fields?.vin]);
+      const f = fields as Record<string, unknown>;
+      others.push([card.file, f.plate, String(f.make).toUpperCase(), String(f.model).toUpperCase(), f.year]);
+    }
+    const misread = table.filter(([, vin, read]) => read !== vin);
+    expect(misread.length).toBeLessThanOrEqual(1);
+    expect(others).toEqual(set.map((c) => [c.file, c.plate, c.make, c.model, c.year]));
   });
 });
 
@@ -115,7 +140,7 @@ describe("suggesting part types for a photo", () => {
     ["with 8 % cut off each edge", cropped(0.08), 0.6],
   ])("every catalogue picture %s finds its own part type first", async (_how, change, least) => {
     for (const picture of pictures()) {
-      const { candidates } = (await api.photoSearch(formOf(await change(partPicture(picture)!))))!;
+      const { candidates } = (await api.photoSearch(formOf(await change((await partPicture(picture))!))))!;
       const own = partTypesDrawnAs(picture).map((p) => `${p.partType} in ${p.categorySlug}`);
       const first = candidates?.[0] ? `${candidates[0].partType} in ${candidates[0].categorySlug}` : "nothing";
       expect({ picture, first: own.includes(first) ? "its own part type" : first }).toEqual({
@@ -136,7 +161,12 @@ describe("suggesting part types for a photo", () => {
 
   test("a photo of brake pads suggests both pad sets, in the brakes category, before anything else", async () => {
     const { candidates } = (await api.photoSearch(
-      formOf(await sharp(partPicture("brake-pads")!).resize(480).jpeg().toBuffer()),
+      formOf(
+        await sharp((await partPicture("brake-pads"))!)
+          .resize(480)
+          .jpeg()
+          .toBuffer(),
+      ),
     ))!;
     expect(
       candidates!
@@ -178,7 +208,7 @@ describe("photos that do not decode", () => {
 
 describe("a card reading holds nothing else up", () => {
   test("a photo search answers at once while a card is being read", async () => {
-    const tyre = () => api.photoSearch(formOf(partPicture("tyre")!, "photo.jpg", "image/png"));
+    const tyre = async () => api.photoSearch(formOf((await partPicture("tyre"))!, "photo.jpg", "image/png"));
     await tyre(); // the catalogue's pictures are looked at once, on the first search
     let cardDone = 0;
     const reading = api.mulkiyaScan(formOf(fixture("nissan-patrol.jpg"))).then((answer) => {

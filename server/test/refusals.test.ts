@@ -1,8 +1,7 @@
-/** @jest-environment node */
 import http from "node:http";
 import { api, TWO_FACTOR_MESSAGE } from "../../src/core/api";
 import { setToken } from "../../src/core/http";
-import { DEMO, multipart, newBuyer, nodeFetch, signInDemo, serverPerFile, startServer, failure } from "./harness";
+import { DEMO, call, multipart, newBuyer, signInDemo, serverPerFile, startServer, failure } from "./harness";
 import type { App } from "../src/app";
 
 let mockBase = "";
@@ -20,8 +19,6 @@ serverPerFile((started) => {
   app = started.app;
   mockBase = started.base;
 });
-
-const raw = (path: string, init: Parameters<typeof nodeFetch>[1] = {}) => nodeFetch(mockBase + path, init);
 
 describe("accounts", () => {
   test.each([
@@ -111,14 +108,10 @@ describe("accounts", () => {
     expect((await api.login("0501234567", DEMO.password)).accessToken).toHaveLength(43);
     expect((await failure(api.login(DEMO.email, "wrong password"))).status).toBe(401);
 
-    const answer = await (
-      await raw("/auth/login", {
-        method: "POST",
-        headers: { "Content-Type": "application/json" },
-        body: JSON.stringify({ identifier: "fleet@torqlane.ae", password: DEMO.password }),
-      })
-    ).text();
-    expect(JSON.parse(answer)).toEqual({ requiresTwoFactor: true });
+    const answer = await call(app, "POST", "/auth/login", {
+      body: { identifier: "fleet@torqlane.ae", password: DEMO.password },
+    });
+    expect(answer.body).toEqual({ requiresTwoFactor: true });
     const err = await failure(api.login("fleet@torqlane.ae", DEMO.password));
     expect([err.status, err.message]).toEqual([403, TWO_FACTOR_MESSAGE]);
   });
@@ -255,9 +248,9 @@ describe("the wire's own refusals never answer 500", () => {
     ["huge number id", "GET", "/catalog/123456789012345678901234567890", undefined, {}, 404],
     ["broken percent-encoding in the path", "GET", "/catalog/%E0%A4%A", undefined, {}, 400],
   ])("%s", async (_name, method, path, body, headers, status) => {
-    const res = await raw(path, { method, body, headers });
+    const res = await call(app, method, path, { body, headers });
     expect(res.status).toBe(status);
-    const answer = JSON.parse(await res.text());
+    const answer = JSON.parse(res.raw.toString());
     if (status >= 400) expect(typeof answer.message).toBe("string");
   });
 });
@@ -293,13 +286,13 @@ describe("photo uploads", () => {
   ])("%s", async (_name, parts, status) => {
     for (const path of ["/vehicles/mulkiya-scan", "/search/photo"]) {
       const form = multipart(parts);
-      const res = await raw(path, {
-        method: "POST",
+      const res = await call(app, "POST", path, {
         body: form.body,
-        headers: { "Content-Type": form.contentType, Authorization: `Bearer ${token}` },
+        token,
+        headers: { "Content-Type": form.contentType },
       });
       expect(res.status).toBe(status);
-      expect(JSON.parse(await res.text()).message).toBeTruthy();
+      expect(res.body.message).toBeTruthy();
     }
   });
 
@@ -311,15 +304,8 @@ describe("photo uploads", () => {
     ["a form that never closes", "multipart/form-data; boundary=zz", `--zz\r\n${image}${"a".repeat(64)}\r\n`],
   ])("a malformed form (%s) is refused with 400", async (_name, contentType, body) => {
     for (const path of ["/vehicles/mulkiya-scan", "/search/photo"]) {
-      const res = await raw(path, {
-        method: "POST",
-        body,
-        headers: { "Content-Type": contentType, Authorization: `Bearer ${token}` },
-      });
-      expect([res.status, JSON.parse(await res.text()).message]).toEqual([
-        400,
-        expect.stringMatching(/multipart form/),
-      ]);
+      const res = await call(app, "POST", path, { body, token, headers: { "Content-Type": contentType } });
+      expect([res.status, res.body.message]).toEqual([400, expect.stringMatching(/multipart form/)]);
     }
   });
 
@@ -334,12 +320,12 @@ describe("photo uploads", () => {
             data: Buffer.concat([jpeg, Buffer.alloc(10 * 1024 * 1024 - jpeg.length + over, 0x5a)]),
           },
         ]);
-        const res = await raw(path, {
-          method: "POST",
+        const res = await call(app, "POST", path, {
           body: big.body,
-          headers: { "Content-Type": big.contentType, Authorization: `Bearer ${token}` },
+          token,
+          headers: { "Content-Type": big.contentType },
         });
-        expect([over, path, res.status, JSON.parse(await res.text())]).toEqual([
+        expect([over, path, res.status, res.body]).toEqual([
           over,
           path,
           413,
@@ -347,10 +333,11 @@ describe("photo uploads", () => {
         ]);
       }
     }
-    // The file reaches the limit exactly as a piece of the upload ends; the rest comes later, so the
-    // reader stops at the limit with nothing left to hand over and no error of its own.
+    // Over a socket, the file reaches the limit exactly as a piece of the upload ends and the rest
+    // comes later: the reader stops at the limit with nothing left to hand over and no error of its own.
     const head = `--zz\r\n${image}`;
     const limit = 10 * 1024 * 1024;
+    const tail = Buffer.concat([Buffer.alloc(1000, 0x5a), Buffer.from("\r\n--zz--\r\n")]);
     const answer = await new Promise<{ status: number; body: string }>((resolve, reject) => {
       const req = http.request(
         `${mockBase}/search/photo`,
@@ -359,7 +346,7 @@ describe("photo uploads", () => {
           headers: {
             "Content-Type": "multipart/form-data; boundary=zz",
             Authorization: `Bearer ${token}`,
-            "Content-Length": String(head.length + limit + 1000 + "\r\n--zz--\r\n".length),
+            "Content-Length": String(head.length + limit + tail.length),
           },
         },
         (res) => {
@@ -370,17 +357,13 @@ describe("photo uploads", () => {
       );
       req.on("error", reject);
       req.write(Buffer.concat([Buffer.from(head, "latin1"), jpeg, Buffer.alloc(limit - jpeg.length, 0x5a)]));
-      setTimeout(() => req.end(Buffer.concat([Buffer.alloc(1000, 0x5a), Buffer.from("\r\n--zz--\r\n")])), 300);
+      setTimeout(() => req.end(tail), 300);
     });
     expect([answer.status, JSON.parse(answer.body)]).toEqual([
       413,
       { message: "That photo is too large. Send one under 10 MB." },
     ]);
-    const asJson = await raw("/search/photo", {
-      method: "POST",
-      body: "{}",
-      headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
-    });
+    const asJson = await call(app, "POST", "/search/photo", { body: "{}", token });
     expect(asJson.status).toBe(400);
   });
 });
@@ -415,11 +398,7 @@ describe("push subscriptions and error reports", () => {
       url: "fatal crash",
       appVersion: "1.0.0",
     };
-    const res = await raw("/monitoring/client-errors", {
-      method: "POST",
-      body: JSON.stringify(report),
-      headers: { "Content-Type": "application/json" },
-    });
+    const res = await call(app, "POST", "/monitoring/client-errors", { body: report });
     expect(res.status).toBeLessThan(300);
     const row = app.db.prepare("SELECT * FROM client_errors ORDER BY id DESC LIMIT 1").get() as {
       message: string;
@@ -437,11 +416,7 @@ describe("push subscriptions and error reports", () => {
       url: "error",
       appVersion: "1.0.0",
     };
-    const res = await raw("/monitoring/client-errors", {
-      method: "POST",
-      body: JSON.stringify(report),
-      headers: { "Content-Type": "application/json" },
-    });
+    const res = await call(app, "POST", "/monitoring/client-errors", { body: report });
     expect(res.status).toBe(202);
   });
 });
@@ -452,13 +427,9 @@ describe("rate limits", () => {
     const body = JSON.stringify({ identifier: DEMO.email, password: "wrong password" });
     const statuses: number[] = [];
     for (let i = 0; i < 4; i++) {
-      const res = await nodeFetch(`${limited.base}/auth/login`, {
-        method: "POST",
-        body,
-        headers: { "Content-Type": "application/json" },
-      });
+      const res = await call(limited.app, "POST", "/auth/login", { body });
       statuses.push(res.status);
-      if (res.status === 429) expect(JSON.parse(await res.text()).message).toMatch(/Too many/);
+      if (res.status === 429) expect(res.body.message).toMatch(/Too many/);
     }
     expect(statuses).toEqual([401, 401, 401, 429]);
     await limited.app.close();

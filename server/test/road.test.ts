@@ -1,7 +1,7 @@
-/** @jest-environment node */
 import { api, type Address } from "../../src/core/api";
 import { setToken } from "../../src/core/http";
-import { newBuyer, nodeFetch, serverPerFile, failure } from "./harness";
+import { call, newBuyer, serverPerFile, failure } from "./harness";
+import type { App } from "../src/app";
 
 let mockBase = "";
 // A getter defined in place: an object spread would read API_BASE once, before the server starts.
@@ -12,10 +12,10 @@ jest.mock("../../src/core/config", () =>
   }),
 );
 
-let origin = "";
+let app: App;
 
 serverPerFile((started) => {
-  origin = started.origin;
+  app = started.app;
   mockBase = started.base;
 });
 
@@ -64,9 +64,9 @@ describe("a purchase from registration to the order", () => {
     expect(page.items![0].title).toContain("Camry");
 
     // The picture its imageUrl names is served.
-    const picture = await nodeFetch(`${origin}${page.items![0].imageUrl}`);
+    const picture = await call(app, "GET", page.items![0].imageUrl!, { site: true });
     expect(picture.status).toBe(200);
-    expect(picture.headers.get("content-type")).toBe("image/png");
+    expect(picture.header("content-type")).toBe("image/png");
 
     // The item with its offers and the fit for the same car.
     const pads = await api.item(page.items![0].catalogId, { ...camry, label: "2020 Toyota Camry" });

@@ -1,10 +1,9 @@
-/** @jest-environment node */
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { api, type SearchItem, type SearchPage } from "../../src/core/api";
 import type { QueryPairs } from "../../src/core/http";
-import { failure, newBuyer, nodeFetch, serverPerFile, startServer } from "./harness";
+import { call, failure, newBuyer, serverPerFile, startServer } from "./harness";
 import type { App } from "../src/app";
 
 let mockBase = "";
@@ -196,8 +195,8 @@ describe("search threads", () => {
       ]) {
         const [a, b] = await Promise.all(
           [threaded, inPlace].map(async (s) => {
-            const res = await nodeFetch(`${s.base}/search?${query}`);
-            return [res.status, JSON.parse(await res.text())];
+            const res = await call(s.app, "GET", `/search?${query}`);
+            return [res.status, res.body];
           }),
         );
         expect(a).toEqual(b);

@@ -1,11 +1,11 @@
-/** @jest-environment node */
 import { execFileSync, spawn } from "node:child_process";
 import fs from "node:fs";
 import net from "node:net";
 import os from "node:os";
 import path from "node:path";
 import zlib from "node:zlib";
-import { nodeFetch, startServer } from "./harness";
+import { call, startServer } from "./harness";
+import type { App } from "../src/app";
 import { openDb } from "../src/db";
 
 jest.setTimeout(60_000);
@@ -13,15 +13,13 @@ jest.setTimeout(60_000);
 const work = fs.mkdtempSync(path.join(os.tmpdir(), "torqlane-serving-"));
 afterAll(() => fs.rmSync(work, { recursive: true, force: true }));
 
-const get = async (url: string, headers: Record<string, string> = {}) => {
-  const res = await nodeFetch(url, { headers });
-  return { status: res.status, header: (n: string) => res.headers.get(n), body: Buffer.from(await res.arrayBuffer()) };
-};
-
 describe("serving a web build", () => {
   const bundle = `console.log(${JSON.stringify("torqlane ".repeat(2000))});`;
-  let origin = "";
-  let close = async () => undefined as unknown;
+  let site: App | undefined;
+  const get = async (url: string, headers: Record<string, string> = {}) => {
+    const res = await call(site!, "GET", url, { headers, site: true });
+    return { status: res.status, header: res.header, body: res.raw };
+  };
   beforeAll(async () => {
     const web = path.join(work, "web");
     const outside = path.join(work, "outside");
@@ -45,13 +43,12 @@ describe("serving a web build", () => {
       iconService: "https://icons.example.com/ip3",
       webOrigins: ["http://localhost:4000/api/v1"],
     });
-    origin = started.origin;
-    close = () => started.app.close();
+    site = started.app;
   });
-  afterAll(() => close());
+  afterAll(() => site?.close());
 
   test("the page asks afresh each time and carries a policy the build runs under", async () => {
-    const page = await get(`${origin}/`);
+    const page = await get(`/`);
     expect([page.status, page.header("cache-control"), page.header("x-content-type-options")]).toEqual([
       200,
       "no-cache",
@@ -76,7 +73,7 @@ describe("serving a web build", () => {
     ["br", (b: Buffer) => zlib.brotliDecompressSync(b)],
     ["gzip", (b: Buffer) => zlib.gunzipSync(b)],
   ])("a hashed bundle goes %s-compressed and cached for a year", async (encoding, inflate) => {
-    const res = await get(`${origin}/_expo/static/js/web/index-0123abcd.js`, { "Accept-Encoding": encoding });
+    const res = await get(`/_expo/static/js/web/index-0123abcd.js`, { "Accept-Encoding": encoding });
     expect([res.status, res.header("content-encoding"), res.header("cache-control")]).toEqual([
       200,
       encoding,
@@ -91,7 +88,7 @@ describe("serving a web build", () => {
     ["a folder linked from outside", "/elsewhere/secret.txt"],
     ["a climb out of the folder", "/..%2f..%2foutside%2fsecret.txt"],
   ])("%s is never served", async (_name, url) => {
-    const res = await get(origin + url);
+    const res = await get(url);
     expect(res.body.toString()).not.toContain("not for the web");
   });
 
@@ -112,7 +109,7 @@ describe("serving a web build", () => {
     "/.env?download=1",
   ])("a dotfile or dot-folder is never served: %s", async (url) => {
     for (const encoding of ["identity", "br, gzip"]) {
-      const res = await get(origin + url, { "Accept-Encoding": encoding });
+      const res = await get(url, { "Accept-Encoding": encoding });
       expect(res.status).toBe(404);
       expect(res.body.toString()).not.toContain("not for the web");
       expect(JSON.parse(res.body.toString())).toHaveProperty("message");
@@ -120,11 +117,11 @@ describe("serving a web build", () => {
   });
 
   test("an app route gets the shell, a missing build file 404, and API answers stay uncompressed", async () => {
-    expect((await get(`${origin}/orders/TQ-100001`)).body.toString()).toContain('<div id="root">');
-    expect((await get(`${origin}/_expo/static/js/web/index-gone.js`)).status).toBe(404);
-    const makes = await get(`${origin}/api/v1/vehicles/makes`, { "Accept-Encoding": "br, gzip" });
+    expect((await get(`/orders/TQ-100001`)).body.toString()).toContain('<div id="root">');
+    expect((await get(`/_expo/static/js/web/index-gone.js`)).status).toBe(404);
+    const makes = await get(`/api/v1/vehicles/makes`, { "Accept-Encoding": "br, gzip" });
     expect([makes.status, makes.header("content-encoding")]).toEqual([200, null]);
-    const picture = await get(`${origin}/media/parts/brake-pads.png`);
+    const picture = await get(`/media/parts/brake-pads.png`);
     expect(picture.header("cross-origin-resource-policy")).toBe("cross-origin");
   });
 });

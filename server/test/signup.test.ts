@@ -1,6 +1,6 @@
-/** @jest-environment node */
 import { api, type RegisterFields } from "../../src/core/api";
-import { failure, nodeFetch, serverPerFile } from "./harness";
+import { call, failure, serverPerFile } from "./harness";
+import type { App } from "../src/app";
 
 let mockBase = "";
 // A getter defined in place: an object spread would read API_BASE once, before the server starts.
@@ -11,17 +11,16 @@ jest.mock("../../src/core/config", () =>
   }),
 );
 
+let app: App;
+
 serverPerFile((started) => {
+  app = started.app;
   mockBase = started.base;
 });
 
 const post = async (path: string, body: unknown, lang = "en") => {
-  const res = await nodeFetch(mockBase + path, {
-    method: "POST",
-    headers: { "Content-Type": "application/json", "Accept-Language": lang },
-    body: JSON.stringify(body),
-  });
-  return { status: res.status, body: JSON.parse(await res.text()) };
+  const { status, body: answer } = await call(app, "POST", path, { body, lang });
+  return { status, body: answer };
 };
 
 let n = 0;

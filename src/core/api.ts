@@ -144,6 +144,8 @@ export type VendorGroup = {
   deliveryFee: Amount;
   /** The group's subtotal from which this vendor delivers for free; absent when it has none. */
   freeDeliveryOver?: Amount | null;
+  /** The day ("YYYY-MM-DD") this vendor's parcel would arrive at the address asked for; absent without one. */
+  estimatedDelivery?: string | null;
 };
 
 export type Cart = {
@@ -195,11 +197,18 @@ export type CheckoutRequest = {
   expectedTotal?: string;
 };
 
+/** A status a sub-order reached, and when. */
+export type StatusStep = { status: string; at: string };
+
 export type SubOrder = {
   subOrderId: Id;
   vendorName?: string | null;
   status: string;
   items?: OrderItem[] | null;
+  /** Every status reached so far, oldest first (the order screen's answer only). */
+  history?: StatusStep[] | null;
+  /** The promised day of delivery, "YYYY-MM-DD". */
+  estimatedDelivery?: string | null;
 };
 
 export type OrderItem = { title: string; quantity: number; unitPrice: Amount };
@@ -355,7 +364,9 @@ export const api = {
   search: (pairs: QueryPairs) => req<SearchPage>(`/search${queryString(pairs)}`),
   item: (catalogId: Id, vehicle?: VehicleSelection | null) =>
     req<CatalogItem>(`/catalog/${pathId(catalogId)}${queryString(vehicleFilter(vehicle))}`),
-  cart: (vehicle?: VehicleSelection | null) => req<Cart>(`/cart${queryString(vehicleFilter(vehicle))}`),
+  /** `addressId`: the address the delivery estimates are for; the default one without it. */
+  cart: (vehicle?: VehicleSelection | null, addressId?: Id) =>
+    req<Cart>(`/cart${queryString([...vehicleFilter(vehicle), ["addressId", addressId]])}`),
   addToCart: (listingId: Id, quantity: number, vehicleId?: Id | null) =>
     req<unknown>("/cart", post({ listingId, quantity, vehicleId: vehicleId ?? null })),
   removeLine: (cartLineId: Id) => req<unknown>(`/cart/lines/${pathId(cartLineId)}`, { method: "DELETE" }),

@@ -3,6 +3,7 @@
  * change, which updates or invalidates exactly the reads it changes. Screens use these hooks; the hooks
  * call the api table.
  */
+import { useFocusEffect } from "@react-navigation/native";
 import {
   QueryClient,
   queryOptions,
@@ -24,6 +25,7 @@ import {
   type SearchPage,
   type VehicleSelection,
 } from "./api";
+import { useCallback, useEffect, useRef } from "react";
 import type { QueryPairs } from "./http";
 import { photoForm, type PickedPhoto } from "../platform/photoPart";
 
@@ -152,6 +154,32 @@ export const useOrders = () => useQuery({ queryKey: queryKeys.orders(), queryFn:
 
 export const useOrder = (orderId: Id) =>
   useQuery({ queryKey: queryKeys.order(orderId), queryFn: orNull(() => api.order(orderId)) });
+
+/** Whether an answer from `updatedAt` (0: none yet) is older than `staleAfterMs` at `now`. */
+export const isStale = (updatedAt: number, staleAfterMs: number, now: number): boolean =>
+  updatedAt === 0 || now - updatedAt >= staleAfterMs;
+
+/**
+ * Reloads a query each time its screen comes into view, unless its answer is fresher than `staleAfterMs`
+ * (a screen reached straight from a change that reloaded it doesn't ask again). The first view's load is
+ * the query's own, which this joins rather than repeats; what is held stays on screen meanwhile.
+ */
+export function useRefreshOnFocus(
+  query: { dataUpdatedAt: number; refetch: (options?: { cancelRefetch?: boolean }) => Promise<unknown> },
+  { staleAfterMs }: { staleAfterMs: number },
+): void {
+  const { refetch } = query;
+  // Read when the screen comes into view, not when the answer lands.
+  const updatedAt = useRef(query.dataUpdatedAt);
+  useEffect(() => {
+    updatedAt.current = query.dataUpdatedAt;
+  }, [query.dataUpdatedAt]);
+  useFocusEffect(
+    useCallback(() => {
+      if (isStale(updatedAt.current, staleAfterMs, Date.now())) void refetch({ cancelRefetch: false });
+    }, [refetch, staleAfterMs]),
+  );
+}
 
 // ---- changes ----
 

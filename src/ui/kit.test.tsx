@@ -35,7 +35,7 @@ describe("Btn", () => {
 
   test("disabled: title at 0.55, taps ignored", () => {
     const onPress = jest.fn();
-    render(<Btn title="Place order" onPress={onPress} disabled variant="outline" />);
+    render(<Btn title="Place order" onPress={onPress} disabled variant="secondary" />);
     const button = screen.getByRole("button", { name: "Place order" });
     expect(screen.getByText("Place order")).toBeTruthy();
     expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
@@ -46,7 +46,8 @@ describe("Btn", () => {
 
   test.each([
     ["primary", C.bright, C.onBright],
-    ["outline", C.surface, C.brand],
+    ["secondary", C.surface, C.brand],
+    ["danger", C.dangerBg, C.danger],
     ["ghost", "transparent", C.brand],
     ["unknown", "transparent", C.brand],
   ])("variant %s draws %s with title %s", (variant, background, title) => {

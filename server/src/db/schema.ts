@@ -275,6 +275,29 @@ export const migrations: string[] = [
   CREATE INDEX garage_vehicles_user ON garage_vehicles(user_id);
   `,
   `
+  -- Sub-orders move through their statuses; each change is kept with its time.
+  CREATE TABLE sub_order_history (
+    id INTEGER PRIMARY KEY,
+    sub_order_id INTEGER NOT NULL REFERENCES sub_orders(id),
+    status TEXT NOT NULL,
+    at TEXT NOT NULL
+  );
+  CREATE INDEX sub_order_history_sub ON sub_order_history(sub_order_id, id);
+  -- When the current status was reached (the vendor clock reads it) and the promised day.
+  ALTER TABLE sub_orders ADD COLUMN status_at TEXT;
+  ALTER TABLE sub_orders ADD COLUMN estimated_delivery TEXT;
+  UPDATE sub_orders SET status_at = (SELECT created_at FROM orders WHERE orders.id = sub_orders.order_id);
+  INSERT INTO sub_order_history (sub_order_id, status, at)
+    SELECT s.id, 'processing', o.created_at FROM sub_orders s JOIN orders o ON o.id = s.order_id ORDER BY s.id;
+  INSERT INTO sub_order_history (sub_order_id, status, at)
+    SELECT s.id, s.status, o.created_at FROM sub_orders s JOIN orders o ON o.id = s.order_id
+    WHERE s.status <> 'processing' ORDER BY s.id;
+  CREATE INDEX sub_orders_moving ON sub_orders(status_at) WHERE status NOT IN ('delivered', 'cancelled');
+
+  -- Notifications go out in the language the device subscribed in.
+  ALTER TABLE push_subscriptions ADD COLUMN language TEXT NOT NULL DEFAULT 'en';
+  `,
+  `
   -- Codes asked for in the current hour, counted per purpose: sign-ups can't use up a buyer's resets.
   CREATE TABLE code_allowances (
     user_id INTEGER NOT NULL REFERENCES users(id),

@@ -3,6 +3,7 @@ import { hashPasswordSync } from "../security";
 import { aed, includedVat } from "../money";
 import { CATEGORIES, FITMENT_GROUPS, LOOSE_ITEMS, MAKES, MODEL_PARTS, VENDORS } from "./catalogueData";
 import { write } from "./write";
+import { estimatedDelivery } from "../domain/delivery";
 
 type SeedOptions = { demoIdentifier: string; demoPassword: string; scryptN: number };
 
@@ -330,14 +331,37 @@ export function seed(db: Database.Database, options: SeedOptions): void {
           iso(21),
         ).lastInsertRowid,
     );
+    const placed = now - 21 * 86400000;
+    const vendorEmirate = db.prepare("SELECT emirate FROM vendors WHERE id = ?");
+    const insStep = db.prepare("INSERT INTO sub_order_history (sub_order_id, status, at) VALUES (?, ?, ?)");
+    // Hours after placing at which each vendor's parcel reached each step.
+    const road: [string, number][] = [
+      ["processing", 0],
+      ["dispatched", 5],
+      ["shipped", 20],
+      ["out_for_delivery", 44],
+      ["delivered", 50],
+    ];
     for (const s of subs) {
+      const { emirate } = vendorEmirate.get(s.group[0].l.vendor_id) as { emirate: string };
+      const delivered = new Date(placed + 50 * 3600000).toISOString();
       const subId = Number(
         db
           .prepare(
-            "INSERT INTO sub_orders (order_id, vendor_id, vendor_name, status, subtotal, delivery_fee) VALUES (?, ?, ?, 'delivered', ?, ?)",
+            `INSERT INTO sub_orders (order_id, vendor_id, vendor_name, status, subtotal, delivery_fee, status_at, estimated_delivery)
+             VALUES (?, ?, ?, 'delivered', ?, ?, ?, ?)`,
           )
-          .run(orderId, s.group[0].l.vendor_id, s.group[0].l.business_name, s.sub, s.fee).lastInsertRowid,
+          .run(
+            orderId,
+            s.group[0].l.vendor_id,
+            s.group[0].l.business_name,
+            s.sub,
+            s.fee,
+            delivered,
+            estimatedDelivery(iso(21), emirate, "Dubai"),
+          ).lastInsertRowid,
       );
+      for (const [status, hours] of road) insStep.run(subId, status, new Date(placed + hours * 3600000).toISOString());
       for (const x of s.group) {
         db.prepare(
           "INSERT INTO order_items (sub_order_id, listing_id, catalog_id, title, part_number, quantity, unit_price) VALUES (?, ?, ?, ?, ?, ?, ?)",

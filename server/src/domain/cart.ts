@@ -5,6 +5,8 @@ import { amount, includedVat, thresholdText } from "../money";
 import { fitRecord, judgeFit, pictureUrl, type Fit, type FitRow } from "./catalog";
 import { ownVehicle, type Vehicle } from "./vehicles";
 import { write } from "../db";
+import { ownAddress, type AddressRow } from "./addresses";
+import { estimatedDelivery } from "./delivery";
 
 export const MAX_LINE_QUANTITY = 99;
 
@@ -102,6 +104,18 @@ function record(l: LineRow, fit?: Fit) {
   };
 }
 
+/** The address estimates are for: the one asked for (the buyer's own only), else the default one. */
+function deliveryAddress(ctx: Ctx, userId: number, rawAddressId: unknown): AddressRow | undefined {
+  if (rawAddressId === undefined) {
+    return ctx.db
+      .prepare("SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id LIMIT 1")
+      .get(userId) as AddressRow | undefined;
+  }
+  const address = ownAddress(ctx, userId, parseId(rawAddressId));
+  if (!address) throw notFound("We couldn't find that delivery address.");
+  return address;
+}
+
 /** Each line's fit for the car, judged as on the part screen, from one read of the lines' fitment rows. */
 function lineFits(ctx: Ctx, rows: LineRow[], vehicle: Vehicle): Map<number, Fit> {
   const fitments = ctx.db
@@ -121,7 +135,9 @@ function lineFits(ctx: Ctx, rows: LineRow[], vehicle: Vehicle): Map<number, Fit>
 }
 
 /** The buyer's cart; with a car, each line says whether it fits. */
-export function cart(ctx: Ctx, userId: number, vehicle?: Vehicle) {
+export function cart(ctx: Ctx, userId: number, vehicle?: Vehicle, rawAddressId?: unknown) {
+  const address = deliveryAddress(ctx, userId, rawAddressId);
+  const now = new Date();
   const rows = cartRows(ctx, userId);
   const p = price(rows);
   const fits = vehicle && rows.length ? lineFits(ctx, rows, vehicle) : undefined;
@@ -140,6 +156,8 @@ export function cart(ctx: Ctx, userId: number, vehicle?: Vehicle) {
       subtotal: amount(g.subtotal),
       deliveryFee: amount(g.deliveryFee),
       freeDeliveryOver: thresholdText(g.row.free_delivery_over),
+      // Were the order placed now; none without an address to deliver to.
+      estimatedDelivery: address ? estimatedDelivery(now, g.row.emirate, address.emirate) : null,
     })),
     itemCount: rows.reduce((s, r) => s + r.quantity, 0),
     subtotal: amount(p.subtotal),

@@ -5,6 +5,8 @@ import { moneyText, parseAmount } from "../money";
 import { cartRows, price, stockMessage } from "./cart";
 import { ownAddress } from "./addresses";
 import { write } from "../db";
+import { estimatedDelivery } from "./delivery";
+import { recordStatus } from "./orders";
 
 type Method = {
   code: string;
@@ -115,10 +117,19 @@ export function checkout(
       const subId = Number(
         db
           .prepare(
-            "INSERT INTO sub_orders (order_id, vendor_id, vendor_name, status, subtotal, delivery_fee) VALUES (?, ?, ?, 'processing', ?, ?)",
+            `INSERT INTO sub_orders (order_id, vendor_id, vendor_name, status, subtotal, delivery_fee, estimated_delivery)
+             VALUES (?, ?, ?, 'processing', ?, ?, ?)`,
           )
-          .run(orderId, g.vendorId, g.vendorName, g.subtotal, g.deliveryFee).lastInsertRowid,
+          .run(
+            orderId,
+            g.vendorId,
+            g.vendorName,
+            g.subtotal,
+            g.deliveryFee,
+            estimatedDelivery(now, g.row.emirate, address.emirate),
+          ).lastInsertRowid,
       );
+      recordStatus(ctx, subId, "processing", now);
       for (const l of g.lines) {
         if (takeStock.run(l.quantity, l.listing_id, l.quantity).changes !== 1)
           throw conflict(`${l.title}: ${stockMessage(l.stock)}`);

@@ -1,6 +1,8 @@
 import type { Ctx } from "../context";
 import { badRequest, checkFields, type FieldErrors } from "../errors";
-import { nowIso } from "../ids";
+import { idText, nowIso } from "../ids";
+import { translate, type Language } from "../i18n";
+import type { PushMessage } from "../push";
 
 const text = (v: unknown) => (typeof v === "string" ? v.trim() : "");
 
@@ -13,7 +15,12 @@ const NOT_EXPO = "The push endpoint is not an Expo push token.";
  * subscribed in: on a shared phone the next buyer takes the endpoint over, and the one before gets
  * no more of its notifications; when that session ends, so does the subscription.
  */
-export function subscribe(ctx: Ctx, owner: { userId: number; sessionId: number }, body: Record<string, unknown>): void {
+export function subscribe(
+  ctx: Ctx,
+  owner: { userId: number; sessionId: number },
+  body: Record<string, unknown>,
+  language: Language = "en",
+): void {
   const { userId, sessionId } = owner;
   const endpoint = text(body.endpoint);
   const kind = text(body.kind);
@@ -26,11 +33,11 @@ export function subscribe(ctx: Ctx, owner: { userId: number; sessionId: number }
   const now = nowIso();
   ctx.db
     .prepare(
-      `INSERT INTO push_subscriptions (user_id, session_id, endpoint, kind, app, platform, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+      `INSERT INTO push_subscriptions (user_id, session_id, endpoint, kind, app, platform, language, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
        ON CONFLICT (endpoint) DO UPDATE SET
          created_at = CASE WHEN user_id = excluded.user_id THEN created_at ELSE excluded.created_at END,
          user_id = excluded.user_id, session_id = excluded.session_id, kind = excluded.kind, app = excluded.app,
-         platform = excluded.platform, updated_at = excluded.updated_at`,
+         platform = excluded.platform, language = excluded.language, updated_at = excluded.updated_at`,
     )
     .run(
       userId,
@@ -39,6 +46,7 @@ export function subscribe(ctx: Ctx, owner: { userId: number; sessionId: number }
       kind,
       text(body.app).slice(0, 40) || null,
       text(body.platform).slice(0, 120) || null,
+      language,
       now,
       now,
     );
@@ -49,4 +57,53 @@ export function unsubscribe(ctx: Ctx, userId: number, body: Record<string, unkno
   if (!endpoint) throw badRequest("The push endpoint is missing.", { endpoint: "The push endpoint is missing." });
   if (!EXPO_TOKEN.test(endpoint)) throw badRequest(NOT_EXPO, { endpoint: NOT_EXPO });
   ctx.db.prepare("DELETE FROM push_subscriptions WHERE user_id = ? AND endpoint = ?").run(userId, endpoint);
+}
+
+/** A status as the buyer reads it; the words are translated like every other text of ours. */
+export const STATUS_WORDS: Record<string, string> = {
+  processing: "Processing",
+  dispatched: "Dispatched",
+  shipped: "Shipped",
+  out_for_delivery: "Out for delivery",
+  delivered: "Delivered",
+  cancelled: "Cancelled",
+};
+
+/** Latin names inside Arabic text keep their own direction. */
+const isolated = (name: string) => `\u2068${name}\u2069`;
+
+/** One notification per device of the sub-order's buyer, each in the language that device subscribed in. */
+export function statusMessages(ctx: Ctx, subOrderId: number, status: string): PushMessage[] {
+  const sub = ctx.db
+    .prepare(
+      `SELECT o.id AS order_id, o.user_id, o.order_number, s.vendor_name
+       FROM sub_orders s JOIN orders o ON o.id = s.order_id WHERE s.id = ?`,
+    )
+    .get(subOrderId) as { order_id: number; user_id: number; order_number: string; vendor_name: string } | undefined;
+  if (!sub) return [];
+  // Only devices whose session is still live: one that expired an hour ago may not be purged yet.
+  const devices = ctx.db
+    .prepare(
+      `SELECT p.endpoint, p.language FROM push_subscriptions p JOIN sessions s ON s.id = p.session_id
+       WHERE p.user_id = ? AND s.expires_at > ? ORDER BY p.id`,
+    )
+    .all(sub.user_id, nowIso()) as { endpoint: string; language: string }[];
+  const words = STATUS_WORDS[status] ?? status;
+  return devices.map((d) => {
+    const lang: Language = d.language === "ar" ? "ar" : "en";
+    const vendor = lang === "ar" ? isolated(sub.vendor_name) : sub.vendor_name;
+    return {
+      to: d.endpoint,
+      title: translate(`Order ${sub.order_number}`, lang),
+      body: `${vendor}: ${translate(words, lang)}`,
+      data: { url: `torqlane://orders/${idText(sub.order_id)}` },
+      channelId: "default",
+      sound: "default",
+    };
+  });
+}
+
+/** The push service no longer knows this device: nothing more goes to it. */
+export function forgetDevice(ctx: Ctx, endpoint: string): void {
+  ctx.db.prepare("DELETE FROM push_subscriptions WHERE endpoint = ?").run(endpoint);
 }

@@ -1,10 +1,25 @@
 import type { Ctx } from "../context";
-import { notFound } from "../errors";
-import { idText, parseId } from "../ids";
+import { conflict, notFound } from "../errors";
+import { idText, nowIso, parseId } from "../ids";
 import { amount } from "../money";
+import { write } from "../db";
+import { emirateOfAddress, estimatedDelivery } from "./delivery";
+import { statusMessages } from "./notifications";
+
+/** The road of every sub-order; a vendor moves it one step at a time. */
+export const STEPS = ["processing", "dispatched", "shipped", "out_for_delivery", "delivered"] as const;
+export type Status = (typeof STEPS)[number] | "cancelled";
+/** Where a sub-order stays for good. */
+export const FINAL: ReadonlySet<string> = new Set(["delivered", "cancelled"]);
+
+export function nextStatus(status: string): Status | undefined {
+  const i = (STEPS as readonly string[]).indexOf(status);
+  return i >= 0 && i < STEPS.length - 1 ? STEPS[i + 1] : undefined;
+}
 
 type OrderRow = {
   id: number;
+  user_id: number;
   order_number: string;
   payment_method: string;
   payment_status: string;
@@ -21,9 +36,11 @@ type SubRow = {
   id: number;
   order_id: number;
   vendor_name: string;
+  vendor_emirate: string;
   status: string;
   subtotal: number;
   delivery_fee: number;
+  estimated_delivery: string | null;
 };
 type ItemRow = {
   sub_order_id: number;
@@ -33,23 +50,40 @@ type ItemRow = {
   quantity: number;
   unit_price: number;
 };
+type HistoryRow = { sub_order_id: number; status: string; at: string };
 
-function subOrdersOf(ctx: Ctx, orderIds: number[], withItems: boolean) {
-  if (!orderIds.length) return new Map<number, object[]>();
-  const marks = orderIds.map(() => "?").join(",");
-  const subs = ctx.db
-    .prepare(`SELECT * FROM sub_orders WHERE order_id IN (${marks}) ORDER BY id`)
-    .all(...orderIds) as SubRow[];
-  const items = new Map<number, ItemRow[]>();
-  if (withItems && subs.length) {
-    const subMarks = subs.map(() => "?").join(",");
-    const rows = ctx.db
-      .prepare(`SELECT * FROM order_items WHERE sub_order_id IN (${subMarks}) ORDER BY id`)
-      .all(...subs.map((s) => s.id)) as ItemRow[];
-    for (const r of rows) items.set(r.sub_order_id, [...(items.get(r.sub_order_id) ?? []), r]);
-  }
+/** A status a sub-order reached, for the notification that tells its buyer. */
+export type StatusChange = { subOrderId: number; status: string };
+
+const marksFor = (list: unknown[]) => list.map(() => "?").join(",");
+
+function subOrdersOf(ctx: Ctx, orders: OrderRow[], full: boolean) {
   const out = new Map<number, object[]>();
+  if (!orders.length) return out;
+  const byId = new Map(orders.map((o) => [o.id, o]));
+  const subs = ctx.db
+    .prepare(
+      `SELECT s.*, v.emirate AS vendor_emirate FROM sub_orders s JOIN vendors v ON v.id = s.vendor_id
+       WHERE s.order_id IN (${marksFor(orders)}) ORDER BY s.id`,
+    )
+    .all(...orders.map((o) => o.id)) as SubRow[];
+  const items = new Map<number, ItemRow[]>();
+  const history = new Map<number, HistoryRow[]>();
+  if (full && subs.length) {
+    const ids = subs.map((s) => s.id);
+    const rows = ctx.db
+      .prepare(`SELECT * FROM order_items WHERE sub_order_id IN (${marksFor(ids)}) ORDER BY id`)
+      .all(...ids) as ItemRow[];
+    for (const r of rows) items.set(r.sub_order_id, [...(items.get(r.sub_order_id) ?? []), r]);
+    const steps = ctx.db
+      .prepare(
+        `SELECT sub_order_id, status, at FROM sub_order_history WHERE sub_order_id IN (${marksFor(ids)}) ORDER BY id`,
+      )
+      .all(...ids) as HistoryRow[];
+    for (const h of steps) history.set(h.sub_order_id, [...(history.get(h.sub_order_id) ?? []), h]);
+  }
   for (const s of subs) {
+    const order = byId.get(s.order_id)!;
     out.set(s.order_id, [
       ...(out.get(s.order_id) ?? []),
       {
@@ -58,8 +92,13 @@ function subOrdersOf(ctx: Ctx, orderIds: number[], withItems: boolean) {
         status: s.status,
         subtotal: amount(s.subtotal),
         deliveryFee: amount(s.delivery_fee),
-        ...(withItems
+        // Sub-orders placed before estimates were kept get theirs from the order's own address.
+        estimatedDelivery:
+          s.estimated_delivery ??
+          estimatedDelivery(order.created_at, s.vendor_emirate, emirateOfAddress(order.delivery_address)),
+        ...(full
           ? {
+              history: (history.get(s.id) ?? []).map((h) => ({ status: h.status, at: h.at })),
               items: (items.get(s.id) ?? []).map((i) => ({
                 catalogId: idText(i.catalog_id),
                 title: i.title,
@@ -80,11 +119,7 @@ export function listOrders(ctx: Ctx, userId: number) {
   const rows = ctx.db
     .prepare("SELECT * FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC")
     .all(userId) as OrderRow[];
-  const subs = subOrdersOf(
-    ctx,
-    rows.map((r) => r.id),
-    false,
-  );
+  const subs = subOrdersOf(ctx, rows, false);
   return rows.map((r) => ({
     orderId: idText(r.id),
     orderNumber: r.order_number,
@@ -96,13 +131,19 @@ export function listOrders(ctx: Ctx, userId: number) {
   }));
 }
 
-export function getOrder(ctx: Ctx, userId: number, rawId: unknown) {
+/** Only the buyer's own order is ever found. */
+export function ownOrder(ctx: Ctx, userId: number, rawId: unknown): OrderRow {
   const id = parseId(rawId);
   const r =
     id === undefined
       ? undefined
       : (ctx.db.prepare("SELECT * FROM orders WHERE id = ? AND user_id = ?").get(id, userId) as OrderRow | undefined);
   if (!r) throw notFound("We couldn't find that order.");
+  return r;
+}
+
+export function getOrder(ctx: Ctx, userId: number, rawId: unknown) {
+  const r = ownOrder(ctx, userId, rawId);
   return {
     orderId: idText(r.id),
     orderNumber: r.order_number,
@@ -116,6 +157,67 @@ export function getOrder(ctx: Ctx, userId: number, rawId: unknown) {
     vatAmount: amount(r.vat),
     deliveryTotal: amount(r.delivery_total),
     totalAmount: amount(r.total),
-    subOrders: subOrdersOf(ctx, [r.id], true).get(r.id) ?? [],
+    subOrders: subOrdersOf(ctx, [r], true).get(r.id) ?? [],
   };
+}
+
+/** Sets a sub-order's status and keeps the change; runs inside the caller's transaction. */
+export function recordStatus(ctx: Ctx, subOrderId: number, status: Status, at = nowIso()): StatusChange {
+  ctx.db.prepare("UPDATE sub_orders SET status = ?, status_at = ? WHERE id = ?").run(status, at, subOrderId);
+  ctx.db
+    .prepare("INSERT INTO sub_order_history (sub_order_id, status, at) VALUES (?, ?, ?)")
+    .run(subOrderId, status, at);
+  return { subOrderId, status };
+}
+
+/** Tells each buyer about the statuses their sub-orders reached; after the commit, never waited for. */
+export function announce(ctx: Ctx, changes: StatusChange[]): void {
+  if (!ctx.push || !changes.length) return;
+  try {
+    ctx.push.send(changes.flatMap((c) => statusMessages(ctx, c.subOrderId, c.status)));
+  } catch {
+    // A notification never costs the status change that caused it.
+  }
+}
+
+/**
+ * The staging vendors' own move: every unfinished sub-order of the order one step on, or the one
+ * named. A finished one named on its own is refused, and never moves.
+ */
+export function advanceOrder(ctx: Ctx, userId: number, rawOrderId: unknown, rawSubOrderId?: unknown) {
+  const order = ownOrder(ctx, userId, rawOrderId);
+  const changes = write(ctx.db, () => {
+    const subs = ctx.db.prepare("SELECT id, status FROM sub_orders WHERE order_id = ? ORDER BY id").all(order.id) as {
+      id: number;
+      status: string;
+    }[];
+    let moving = subs.filter((s) => nextStatus(s.status));
+    if (rawSubOrderId !== undefined) {
+      const id = parseId(rawSubOrderId);
+      const sub = subs.find((s) => s.id === id);
+      if (!sub) throw notFound("We couldn't find that part of your order.");
+      if (!nextStatus(sub.status)) throw conflict("This part of your order is finished and won't move again.");
+      moving = [sub];
+    }
+    const at = nowIso();
+    return moving.map((s) => recordStatus(ctx, s.id, nextStatus(s.status)!, at));
+  });
+  announce(ctx, changes);
+  return getOrder(ctx, userId, order.id);
+}
+
+/** Moves on every unfinished sub-order that has stood still for `stepMs`; the staging vendor clock. */
+export function moveDueSubOrders(ctx: Ctx, stepMs: number, now = Date.now()): StatusChange[] {
+  const due = new Date(now - stepMs).toISOString();
+  const at = new Date(now).toISOString();
+  const changes = write(ctx.db, () => {
+    const rows = ctx.db
+      .prepare(
+        "SELECT id, status FROM sub_orders WHERE status NOT IN ('delivered', 'cancelled') AND status_at <= ? ORDER BY id LIMIT 500",
+      )
+      .all(due) as { id: number; status: string }[];
+    return rows.filter((r) => nextStatus(r.status)).map((r) => recordStatus(ctx, r.id, nextStatus(r.status)!, at));
+  });
+  announce(ctx, changes);
+  return changes;
 }

@@ -88,8 +88,7 @@ const pictureFeatures = new Map<string, Promise<ImageFeatures | undefined>>();
 function featuresOfPicture(name: string): Promise<ImageFeatures | undefined> {
   let features = pictureFeatures.get(name);
   if (!features) {
-    const png = partPicture(name);
-    features = png ? imageFeatures(png) : Promise.resolve(undefined);
+    features = partPicture(name).then((png) => (png ? imageFeatures(png) : undefined));
     pictureFeatures.set(name, features);
   }
   return features;

@@ -155,6 +155,15 @@ export const ar: Record<string, Translation> = {
 
   // Orders
   "We couldn't find that order.": "لم نعثر على هذا الطلب.",
+  "We couldn't find that part of your order.": "لم نعثر على هذا الجزء من طلبك.",
+  "This part of your order is finished and won't move again.": "اكتمل هذا الجزء من طلبك ولن تتغيّر حالته بعد الآن.",
+  "Order {orderNumber}": "الطلب {orderNumber}",
+  Processing: "قيد التجهيز",
+  Dispatched: "غادر مستودع البائع",
+  Shipped: "تم الشحن",
+  "Out for delivery": "خرج للتوصيل",
+  Delivered: "تم التوصيل",
+  Cancelled: "أُلغي",
 
   // Catalogue and search
   "Fits your {car}": "مناسبة لسيارتك {car}",

@@ -10,8 +10,10 @@ const Line = Type.Object({ cartLineId: Text });
 export default async function cartRoutes(instance: FastifyInstance, { ctx }: RouteOptions) {
   const app = typed(instance);
   app.addHook("preHandler", requireUser(ctx));
-  app.get("/cart", { schema: { querystring: Type.Object(VehicleQuery) } }, (req) =>
-    cart.cart(ctx, me(req).id, vehicleFromQuery(ctx, req.query, me(req).id)),
+  app.get(
+    "/cart",
+    { schema: { querystring: Type.Object({ ...VehicleQuery, addressId: Type.Optional(Text) }) } },
+    (req) => cart.cart(ctx, me(req).id, vehicleFromQuery(ctx, req.query, me(req).id), req.query.addressId),
   );
   app.post(
     "/cart",

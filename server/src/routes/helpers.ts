@@ -3,7 +3,7 @@ import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { Ctx, UserRow } from "../context";
 import { authenticate, authenticateSession } from "../domain/auth";
 import type { CardReader } from "../vision/cardReader";
-import type { SearchThreads } from "../db/readers";
+import type { SearchThreads } from "../domain/searchThreads";
 
 declare module "fastify" {
   interface FastifyRequest {

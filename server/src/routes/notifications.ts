@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import * as push from "../domain/notifications";
 import { fields, Text } from "../validation";
+import { requestLanguage } from "../i18n";
 import { me, requireUser, typed, type RouteOptions } from "./helpers";
 
 export default async function notificationRoutes(instance: FastifyInstance, { ctx }: RouteOptions) {
@@ -10,7 +11,13 @@ export default async function notificationRoutes(instance: FastifyInstance, { ct
     "/notifications/push/subscribe",
     { schema: { body: fields({ kind: Text, endpoint: Text, app: Text, platform: Text }) } },
     async (req) => {
-      push.subscribe(ctx, { userId: me(req).id, sessionId: req.sessionId! }, req.body);
+      // Notifications later speak the language the device asked in now.
+      push.subscribe(
+        ctx,
+        { userId: me(req).id, sessionId: req.sessionId! },
+        req.body,
+        requestLanguage(req.headers["accept-language"]),
+      );
       return { subscribed: true };
     },
   );

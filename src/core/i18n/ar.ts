@@ -39,6 +39,7 @@ export const ar: ArabicDictionary = {
 
   kit: {
     somethingWentWrong: "حدث خطأ ما",
+    slow: "يستغرق هذا وقتًا أطول من المعتاد…",
     ok: "حسنًا",
   },
 

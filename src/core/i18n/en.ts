@@ -31,6 +31,7 @@ export const en = {
   // The kit's error note and the browser build's dialog.
   kit: {
     somethingWentWrong: "Something went wrong",
+    slow: "This is taking longer than usual…",
     ok: "OK",
   },
 

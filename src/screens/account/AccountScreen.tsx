@@ -55,7 +55,7 @@ export function AccountScreen({ navigation }: TabProps<"Account">) {
         </View>
       </Card>
       <LanguageRow />
-      <Btn title={t("account.signOut")} variant="outline" onPress={() => void signOut()} />
+      <Btn title={t("account.signOut")} variant="secondary" onPress={() => void signOut()} />
       <DeleteAccount onDeleted={() => void signOut()} />
       <Muted style={styles.footer}>{t("account.footer")}</Muted>
     </Screen>
@@ -141,13 +141,7 @@ export function DeleteAccount({ onDeleted }: { onDeleted: () => void }) {
       <Muted>{t("deleteAccount.body")}</Muted>
       {expanded ? (
         <>
-          <Field
-            label={t("deleteAccount.password")}
-            secureTextEntry
-            autoCapitalize="none"
-            value={password}
-            onChangeText={setPassword}
-          />
+          <Field label={t("deleteAccount.password")} kind="password" value={password} onChangeText={setPassword} />
           <ErrorText message={error} style={styles.deleteError} />
           <View style={styles.row}>
             <Pressable

@@ -86,13 +86,9 @@ export function ForgotPasswordScreen({ navigation }: AuthScreenProps<"ForgotPass
           <Field
             label={t("auth.identifier")}
             placeholder={t("auth.emailPlaceholder")}
-            autoCapitalize="none"
-            keyboardType="email-address"
-            autoComplete="username"
-            textContentType="username"
+            kind="identifier"
             value={identifier}
             onChangeText={setIdentifier}
-            latin
           />
           {errorLine}
           <Btn title={t("reset.send")} onPress={requestCode} loading={running} />
@@ -103,12 +99,9 @@ export function ForgotPasswordScreen({ navigation }: AuthScreenProps<"ForgotPass
           <Field
             label={t("reset.newPassword")}
             placeholder={t("reset.newPasswordPlaceholder")}
-            secureTextEntry
-            autoComplete="new-password"
-            textContentType="newPassword"
+            kind="newPassword"
             value={newPassword}
             onChangeText={setNewPassword}
-            latin
           />
           {errorLine}
           <Btn title={t("reset.submit")} onPress={setPassword} loading={running} />

@@ -63,12 +63,7 @@ export function LoginScreen({ navigation }: AuthScreenProps<"Login">) {
           value={identifier}
           onChangeText={setIdentifier}
           placeholder={t("auth.emailPlaceholder")}
-          latin
-          autoCapitalize="none"
-          autoCorrect={false}
-          keyboardType="email-address"
-          autoComplete="username"
-          textContentType="username"
+          kind="identifier"
           returnKeyType="next"
         />
         <Field
@@ -76,11 +71,7 @@ export function LoginScreen({ navigation }: AuthScreenProps<"Login">) {
           value={password}
           onChangeText={setPassword}
           placeholder={t("login.passwordPlaceholder")}
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="password"
-          textContentType="password"
+          kind="password"
           returnKeyType="go"
           onSubmitEditing={submit}
         />

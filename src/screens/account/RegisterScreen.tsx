@@ -62,39 +62,26 @@ export function RegisterScreen({ navigation }: AuthScreenProps<"Register">) {
       <Field
         label={t("register.phone")}
         placeholder={t("register.phonePlaceholder")}
-        keyboardType="phone-pad"
-        autoCapitalize="none"
-        autoComplete="tel"
-        textContentType="telephoneNumber"
+        kind="phone"
         value={phone}
         onChangeText={setPhone}
         error={fieldErrors.phone}
-        latin
       />
       <Field
         label={t("register.email")}
         placeholder={t("auth.emailPlaceholder")}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
+        kind="email"
         value={email}
         onChangeText={setEmail}
         error={fieldErrors.email}
-        latin
       />
       <Field
         label={t("auth.password")}
         placeholder={t("register.passwordPlaceholder")}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="new-password"
-        textContentType="newPassword"
+        kind="newPassword"
         value={password}
         onChangeText={setPassword}
         error={fieldErrors.password}
-        latin
       />
       <Btn title={t("register.submit")} onPress={createAccount} loading={register.isPending} />
       <Btn title={t("register.signIn")} variant="ghost" onPress={() => navigation.goBack()} />

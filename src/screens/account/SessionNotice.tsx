@@ -20,6 +20,6 @@ export function SessionNotice() {
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: C.warnBg, borderRadius: R.md, padding: S.md, marginTop: S.sm },
-  text: { color: C.warn, fontSize: T.md, fontWeight: "700", textAlign: "center" },
+  box: { backgroundColor: C.amberBg, borderRadius: R.md, padding: S.md, marginTop: S.sm },
+  text: { color: C.amber, fontSize: T.md, fontWeight: "700", textAlign: "center" },
 });

@@ -1,12 +1,13 @@
 import React, { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { Pressable, StyleSheet, Text, View } from "react-native";
-import { brandLogo, messageOf } from "../../core/http";
+import { brandLogo } from "../../core/http";
 import { useCategories, useMakes } from "../../core/queries";
 import { useAuth, useVehicle } from "../../core/state";
 import type { TextKey } from "../../core/i18n";
 import { showDialog } from "../../platform/dialog";
-import { BrandMark, Btn, Card, ErrorText, Field, H1, H2, Loading, Muted, Screen, useTextStart } from "../../ui/kit";
+import { BrandMark, Btn, Card, Field, H1, H2, Muted, Screen, useTextStart } from "../../ui/kit";
+import { QueryView } from "../../ui/QueryView";
 import type { TabProps } from "../routes";
 import { C, R, S, T } from "../../ui/theme";
 import { categoryTitle, firstName, partsCount, searchTerm } from "./browseText";
@@ -44,9 +45,6 @@ export function HomeScreen({ navigation }: TabProps<"Home">) {
     },
   ];
 
-  const brandList = (makes.data ?? []).slice(0, BRAND_LIMIT);
-  const categoryList = categories.data ?? [];
-
   return (
     <Screen>
       {/* No name at all greets the guest; an empty one still counts as a name. */}
@@ -65,7 +63,7 @@ export function HomeScreen({ navigation }: TabProps<"Home">) {
               {vehicle.label}
             </Text>
           </View>
-          <Btn title={t("common.change")} variant="outline" onPress={() => open("VehiclePicker")} />
+          <Btn title={t("common.change")} variant="secondary" onPress={() => open("VehiclePicker")} />
         </Card>
       ) : (
         <Card style={styles.ctaCard}>
@@ -106,74 +104,67 @@ export function HomeScreen({ navigation }: TabProps<"Home">) {
       </View>
 
       <H2>{t("home.brands")}</H2>
-      {makes.data === undefined && makes.isFetching ? (
-        <Loading label={t("home.loadingBrands")} />
-      ) : makes.data === undefined && makes.isError ? (
-        <BlockError message={messageOf(makes.error)} onRetry={() => void makes.refetch()} />
-      ) : brandList.length > 0 ? (
-        <View style={styles.brands}>
-          {brandList.map((make) => (
-            <Pressable
-              key={String(make.makeId)}
-              accessibilityRole="button"
-              accessibilityLabel={make.name}
-              // The picker opens at this make's models.
-              onPress={() => navigation.navigate("VehiclePicker", { make })}
-              style={({ pressed }) => [styles.brand, pressed && styles.pressed]}
-            >
-              <BrandMark uri={brandLogo(make.logoDomain)} name={make.name} />
-              <Text style={styles.brandName} numberOfLines={1}>
-                {make.name}
-              </Text>
-            </Pressable>
-          ))}
-        </View>
-      ) : (
-        <Muted>{t("home.noBrands")}</Muted>
-      )}
+      <QueryView
+        query={makes}
+        look="compact"
+        loadingLabel={t("home.loadingBrands")}
+        isEmpty={(list) => list.length === 0}
+        empty={<Muted>{t("home.noBrands")}</Muted>}
+      >
+        {(list) => (
+          <View style={styles.brands}>
+            {list.slice(0, BRAND_LIMIT).map((make) => (
+              <Pressable
+                key={String(make.makeId)}
+                accessibilityRole="button"
+                accessibilityLabel={make.name}
+                // The picker opens at this make's models.
+                onPress={() => navigation.navigate("VehiclePicker", { make })}
+                style={({ pressed }) => [styles.brand, pressed && styles.pressed]}
+              >
+                <BrandMark uri={brandLogo(make.logoDomain)} name={make.name} />
+                <Text style={styles.brandName} numberOfLines={1}>
+                  {make.name}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        )}
+      </QueryView>
 
       <H2>{t("home.categories")}</H2>
-      {categories.data === undefined && categories.isFetching ? (
-        <Loading label={t("home.loadingCategories")} />
-      ) : categories.data === undefined && categories.isError ? (
-        <BlockError message={messageOf(categories.error)} onRetry={() => void categories.refetch()} />
-      ) : categoryList.length > 0 ? (
-        <View style={styles.categories}>
-          {categoryList.map((category) => {
-            const title = categoryTitle(category);
-            const count = partsCount(category);
-            return (
-              <Pressable
-                key={category.slug}
-                accessibilityRole="button"
-                onPress={() => navigation.navigate("Results", { categorySlug: category.slug, title })}
-                style={({ pressed }) => pressed && styles.pressed}
-              >
-                <Card style={styles.categoryCard}>
-                  <Text style={styles.categoryTitle} numberOfLines={1}>
-                    {title}
-                  </Text>
-                  {count !== undefined ? <Muted>{count}</Muted> : null}
-                </Card>
-              </Pressable>
-            );
-          })}
-        </View>
-      ) : (
-        <Muted>{t("home.noCategories")}</Muted>
-      )}
+      <QueryView
+        query={categories}
+        look="compact"
+        loadingLabel={t("home.loadingCategories")}
+        isEmpty={(list) => list.length === 0}
+        empty={<Muted>{t("home.noCategories")}</Muted>}
+      >
+        {(list) => (
+          <View style={styles.categories}>
+            {list.map((category) => {
+              const title = categoryTitle(category);
+              const count = partsCount(category);
+              return (
+                <Pressable
+                  key={category.slug}
+                  accessibilityRole="button"
+                  onPress={() => navigation.navigate("Results", { categorySlug: category.slug, title })}
+                  style={({ pressed }) => pressed && styles.pressed}
+                >
+                  <Card style={styles.categoryCard}>
+                    <Text style={styles.categoryTitle} numberOfLines={1}>
+                      {title}
+                    </Text>
+                    {count !== undefined ? <Muted>{count}</Muted> : null}
+                  </Card>
+                </Pressable>
+              );
+            })}
+          </View>
+        )}
+      </QueryView>
     </Screen>
-  );
-}
-
-/** The home screen's own compact error card: just the message and a retry. */
-function BlockError({ message, onRetry }: { message: string; onRetry: () => void }) {
-  const { t } = useTranslation();
-  return (
-    <Card style={styles.errorCard}>
-      <ErrorText message={message} />
-      <Btn title={t("common.tryAgain")} variant="outline" onPress={onRetry} />
-    </Card>
   );
 }
 
@@ -202,5 +193,4 @@ const styles = StyleSheet.create({
   categories: { gap: S.sm },
   categoryCard: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", gap: S.md },
   categoryTitle: { flex: 1, color: C.ink, fontWeight: "700", fontSize: T.base },
-  errorCard: { borderColor: C.danger, gap: S.sm },
 });

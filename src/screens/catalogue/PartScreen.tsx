@@ -1,12 +1,13 @@
-import React, { useRef } from "react";
+import React from "react";
 import { useTranslation } from "react-i18next";
 import { Image, ScrollView, StyleSheet, Text, View } from "react-native";
-import type { Fit, Offer } from "../../core/api";
+import type { CatalogItem, Fit, Id, Offer } from "../../core/api";
 import { assetUri, messageOf } from "../../core/http";
 import { useAddToCart, useItem } from "../../core/queries";
 import { useVehicle } from "../../core/state";
 import { showDialog } from "../../platform/dialog";
-import { Btn, Card, ErrorNote, H2, Loading, Muted, Pill, Screen, useTextStart } from "../../ui/kit";
+import { Btn, Card, H2, Muted, Pill, useTextStart } from "../../ui/kit";
+import { QueryView } from "../../ui/QueryView";
 import type { MainScreenProps } from "../routes";
 import { C, R, S, T } from "../../ui/theme";
 import { fitText, money, vendorName } from "../../ui/format";
@@ -16,20 +17,16 @@ import { fitLead, fitVerdict, inStock, offerDelivery, ratingLine, type FitVerdic
 const BANNER: Record<FitVerdict, string> = { fits: C.fitBg, does_not_fit: C.dangerBg, unconfirmed: C.surfaceAlt };
 
 export function PartScreen({ navigation, route }: MainScreenProps<"Part">) {
-  const start = useTextStart();
   const { catalogId } = route.params;
   const { t } = useTranslation();
   const { vehicle } = useVehicle();
   // Keyed by the part and the car: fitment for a car no longer chosen never shows.
   const part = useItem(catalogId, vehicle);
   const addToCart = useAddToCart();
-  // Two taps in one frame must not start two adds before the disabled buttons are drawn.
-  const addRunning = useRef(false);
   const adding = addToCart.isPending ? addToCart.variables?.listingId : undefined;
 
   const startAdd = (offer: Offer) => {
-    if (addRunning.current) return;
-    addRunning.current = true;
+    if (addToCart.isPending) return;
     addToCart.mutate(
       { listingId: offer.listingId, vehicleId: vehicle?.vehicleId },
       {
@@ -37,16 +34,13 @@ export function PartScreen({ navigation, route }: MainScreenProps<"Part">) {
         // as these run only while the screen is there.
         onSuccess: () => navigation.navigate("Cart"),
         onError: (e) => showDialog(t("part.addFailed"), messageOf(e)),
-        onSettled: () => {
-          addRunning.current = false;
-        },
       },
     );
   };
 
   // A part said not to fit the chosen car asks once more before it goes into the cart.
   const add = (offer: Offer, fit: Fit | null | undefined) => {
-    if (addRunning.current) return;
+    if (addToCart.isPending) return;
     if (!fit || fitVerdict(fit) !== "does_not_fit") return startAdd(offer);
     showDialog(t("part.fitQuestionTitle"), t("part.fitQuestionMessage", { fit: fitLead(fitText(fit)) }), [
       { text: t("common.cancel"), style: "cancel" },
@@ -54,17 +48,24 @@ export function PartScreen({ navigation, route }: MainScreenProps<"Part">) {
     ]);
   };
 
-  if (part.isFetching && part.data === undefined) return <Loading label={t("part.loading")} />;
-  if (part.isError && part.data === undefined) {
-    return (
-      <Screen kind="centre">
-        <ErrorNote message={messageOf(part.error)} onRetry={() => void part.refetch()} />
-      </Screen>
-    );
-  }
-  const item = part.data;
-  if (!item) return <View style={styles.screen} />;
+  return (
+    <QueryView query={part} loadingLabel={t("part.loading")} empty={<View style={styles.screen} />}>
+      {(item) => <PartView item={item} adding={adding} onAdd={(offer) => add(offer, item.fit)} />}
+    </QueryView>
+  );
+}
 
+function PartView({
+  item,
+  adding,
+  onAdd,
+}: {
+  item: CatalogItem;
+  adding: Id | undefined;
+  onAdd: (offer: Offer) => void;
+}) {
+  const start = useTextStart();
+  const { t } = useTranslation();
   const picture = assetUri(item.imageUrl);
   const hasRating = typeof item.rating === "number";
   // The part number reads left to right, also in an Arabic line.
@@ -93,7 +94,7 @@ export function PartScreen({ navigation, route }: MainScreenProps<"Part">) {
           offer={offer}
           adding={adding !== undefined && adding === offer.listingId}
           locked={adding !== undefined}
-          onAdd={() => add(offer, item.fit)}
+          onAdd={() => onAdd(offer)}
         />
       ))}
     </ScrollView>

@@ -95,7 +95,7 @@ export function PhotoSearchScreen({ navigation }: MainScreenProps<"PhotoSearch">
       <Muted>{t("photo.intro")}</Muted>
       <View style={styles.actions}>
         <Btn title={t("common.takePhoto")} onPress={takePhoto} style={styles.action} />
-        <Btn title={t("common.chooseFromLibrary")} variant="outline" onPress={pickLibrary} style={styles.action} />
+        <Btn title={t("common.chooseFromLibrary")} variant="secondary" onPress={pickLibrary} style={styles.action} />
       </View>
       {note ? <Text style={styles.note}>{t(note)}</Text> : null}
       {photo ? (

@@ -13,10 +13,11 @@ import {
   type ViewStyle,
 } from "react-native";
 import type { SearchItem, SearchPage } from "../../core/api";
-import { assetUri, messageOf } from "../../core/http";
+import { assetUri } from "../../core/http";
 import { useSearchPages } from "../../core/queries";
 import { useVehicle } from "../../core/state";
-import { Btn, Card, Empty, ErrorNote, Loading, Muted, Pill, useTextStart } from "../../ui/kit";
+import { Btn, Card, Empty, Muted, Pill, useTextStart } from "../../ui/kit";
+import { QueryView } from "../../ui/QueryView";
 import type { MainScreenProps } from "../routes";
 import { C, R, S, T } from "../../ui/theme";
 import { money } from "../../ui/format";
@@ -55,22 +56,12 @@ export function ResultsScreen({ navigation, route }: MainScreenProps<"Results">)
   const [sort, setSort] = useState<ResultsSort>("relevance");
   // Keyed by the pairs sent: a new text, category, sort or vehicle is a new list, starting at page 1.
   const search = useSearchPages(resultsQuery({ q, categorySlug }, vehicle, sort));
-  const pages = search.data?.pages;
 
   useLayoutEffect(() => {
     if (title) navigation.setOptions({ title });
   }, [navigation, title]);
 
-  let body: React.ReactNode;
-  if (!pages && search.isError && !search.isFetching) {
-    body = (
-      <View style={styles.notice}>
-        <ErrorNote message={messageOf(search.error)} onRetry={() => void search.refetch()} />
-      </View>
-    );
-  } else if (!pages) {
-    body = <Loading label={t("results.loading")} />;
-  } else {
+  const list = (pages: readonly (SearchPage | null)[]) => {
     const items = rowsOf(pages);
     const first = pages[0];
     const latest = pages[pages.length - 1];
@@ -86,7 +77,7 @@ export function ResultsScreen({ navigation, route }: MainScreenProps<"Results">)
       if (search.hasNextPage && !search.isFetching && !search.isFetchNextPageError) void search.fetchNextPage();
     };
 
-    body = (
+    return (
       <FlatList
         style={styles.page}
         contentContainerStyle={styles.content}
@@ -114,7 +105,7 @@ export function ResultsScreen({ navigation, route }: MainScreenProps<"Results">)
           ) : search.isFetchNextPageError ? (
             <View style={[styles.footer, styles.failed]}>
               <Muted style={styles.failedText}>{t("results.loadMoreFailed")}</Muted>
-              <Btn title={t("common.tryAgain")} variant="outline" onPress={() => void search.fetchNextPage()} />
+              <Btn title={t("common.tryAgain")} variant="secondary" onPress={() => void search.fetchNextPage()} />
             </View>
           ) : null
         }
@@ -126,12 +117,14 @@ export function ResultsScreen({ navigation, route }: MainScreenProps<"Results">)
         )}
       />
     );
-  }
+  };
 
   return (
     <View style={styles.screen}>
       <SortBar value={sort} onChange={setSort} />
-      {body}
+      <QueryView query={search} loadingLabel={t("results.loading")} look="block">
+        {(data) => list(data.pages)}
+      </QueryView>
     </View>
   );
 }
@@ -209,10 +202,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.bg },
   page: { flex: 1, backgroundColor: C.bg },
   content: { padding: S.lg, paddingTop: S.xs, gap: S.md, flexGrow: 1 },
-  notice: { flex: 1, backgroundColor: C.bg, padding: S.lg },
   header: { gap: S.sm },
-  unfiltered: { backgroundColor: C.warnBg, borderRadius: R.md, padding: S.md },
-  unfilteredText: { color: C.warn, fontSize: T.md, lineHeight: 20, fontWeight: "600" },
+  unfiltered: { backgroundColor: C.amberBg, borderRadius: R.md, padding: S.md },
+  unfilteredText: { color: C.amber, fontSize: T.md, lineHeight: 20, fontWeight: "600" },
   count: { color: C.inkSoft, fontSize: T.sm, fontWeight: "700" },
   sortBar: { flexGrow: 0, backgroundColor: C.bg },
   // Three chips fit across a phone; a narrower one scrolls them.

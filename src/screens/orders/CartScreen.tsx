@@ -1,11 +1,11 @@
-import { useFocusEffect } from "@react-navigation/native";
-import React, { useCallback, useState } from "react";
+import React, { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 import type { CartLine, Id, VendorGroup } from "../../core/api";
 import { assetUri, messageOf } from "../../core/http";
-import { useBusyLines, useCartQuery, useChangeLine } from "../../core/queries";
-import { AmountRow, Btn, Card, Empty, ErrorNote, ErrorText, Loading, Muted, Screen, useTextStart } from "../../ui/kit";
+import { useBusyLines, useCartQuery, useChangeLine, useRefreshOnFocus } from "../../core/queries";
+import { AmountRow, Btn, Card, Empty, ErrorText, Muted, Screen, useTextStart } from "../../ui/kit";
+import { QueryView } from "../../ui/QueryView";
 import type { MainScreenProps } from "../routes";
 import { C, R, S, T } from "../../ui/theme";
 import { ltr } from "../../core/i18n";
@@ -22,16 +22,10 @@ export function CartScreen({ navigation }: MainScreenProps<"Cart">) {
   const busy = useBusyLines();
   const [changeError, setChangeError] = useState<string | undefined>();
   const { t } = useTranslation();
-  const cart = query.data ?? undefined;
-  const { refetch } = query;
 
   // Stock and prices move while the buyer is elsewhere: each time the cart comes into view it asks again,
-  // keeping the cart it holds on screen meanwhile.
-  useFocusEffect(
-    useCallback(() => {
-      void refetch({ cancelRefetch: false });
-    }, [refetch]),
-  );
+  // unless a change has just reloaded it.
+  useRefreshOnFocus(query, { staleAfterMs: 5000 });
 
   const change = async (line: CartLine, quantity: number) => {
     setChangeError(undefined);
@@ -46,56 +40,54 @@ export function CartScreen({ navigation }: MainScreenProps<"Cart">) {
   const remove = (line: CartLine) => void change(line, 0);
   const setQuantity = (line: CartLine, quantity: number) => void change(line, quantity);
 
-  if (query.isFetching && query.data === undefined) return <Loading label={t("cart.loading")} />;
-  if (query.isError && query.data === undefined) {
-    return (
-      <Screen kind="centre">
-        <ErrorNote message={messageOf(query.error)} onRetry={() => void query.refetch()} />
-      </Screen>
-    );
-  }
-  if (!cart) return <Empty title={t("cart.emptyTitle")} />;
-  if ((cart.lines ?? []).length === 0) {
-    return (
-      <Screen kind="centre">
-        {/* One block, so the button sits right under the text in the middle of the page. */}
-        <View>
-          <Empty title={t("cart.emptyTitle")} body={t("cart.emptyBody")} />
-          <Btn
-            title={t("cart.keepShopping")}
-            variant="outline"
-            onPress={() => navigation.goBack()}
-            style={styles.keepShopping}
-          />
-        </View>
-      </Screen>
-    );
-  }
-
   // A refused change, else a cart that could not be reloaded after one: the cart shown is the last one held.
   const error = changeError ?? (query.isError ? messageOf(query.error) : undefined);
 
   return (
-    <Screen contentStyle={styles.content}>
-      <ErrorText message={error} />
-      {(cart.vendorGroups ?? []).map((group, position) => (
-        <GroupCard
-          key={`${vendorName(group.vendor)}-${position}`}
-          group={group}
-          busy={busy}
-          onQuantity={setQuantity}
-          onRemove={remove}
-        />
-      ))}
-      <Card style={styles.totals}>
-        <AmountRow label={t("cart.subtotal")} amount={cart.subtotal} />
-        <AmountRow label={t("common.delivery")} amount={cart.deliveryTotal} />
-        <Muted>{t("cart.vatIncluded", { amount: money(cart.vatAmount) })}</Muted>
-        <View style={styles.rule} />
-        <AmountRow label={t("common.total")} amount={cart.total} total />
-      </Card>
-      <Btn title={t("cart.checkout")} onPress={() => navigation.navigate("Checkout")} />
-    </Screen>
+    <QueryView
+      query={query}
+      loadingLabel={t("cart.loading")}
+      // An answer without a cart says nothing more than its title.
+      empty={<Empty title={t("cart.emptyTitle")} />}
+    >
+      {(cart) =>
+        (cart.lines ?? []).length === 0 ? (
+          <Screen kind="centre">
+            {/* One block, so the button sits right under the text in the middle of the page. */}
+            <View>
+              <Empty title={t("cart.emptyTitle")} body={t("cart.emptyBody")} />
+              <Btn
+                title={t("cart.keepShopping")}
+                variant="secondary"
+                onPress={() => navigation.goBack()}
+                style={styles.keepShopping}
+              />
+            </View>
+          </Screen>
+        ) : (
+          <Screen contentStyle={styles.content}>
+            <ErrorText message={error} />
+            {(cart.vendorGroups ?? []).map((group, position) => (
+              <GroupCard
+                key={`${vendorName(group.vendor)}-${position}`}
+                group={group}
+                busy={busy}
+                onQuantity={setQuantity}
+                onRemove={remove}
+              />
+            ))}
+            <Card style={styles.totals}>
+              <AmountRow label={t("cart.subtotal")} amount={cart.subtotal} />
+              <AmountRow label={t("common.delivery")} amount={cart.deliveryTotal} />
+              <Muted>{t("cart.vatIncluded", { amount: money(cart.vatAmount) })}</Muted>
+              <View style={styles.rule} />
+              <AmountRow label={t("common.total")} amount={cart.total} total />
+            </Card>
+            <Btn title={t("cart.checkout")} onPress={() => navigation.navigate("Checkout")} />
+          </Screen>
+        )
+      }
+    </QueryView>
   );
 }
 
@@ -219,7 +211,7 @@ const styles = StyleSheet.create({
   lineBody: { flex: 1, gap: S.xs },
   title: { color: C.inkSoft, fontWeight: "700", fontSize: T.md },
   partNumber: { fontSize: T.xs, lineHeight: 16 },
-  fewLeft: { color: C.warn, fontWeight: "700", fontSize: T.xs },
+  fewLeft: { color: C.amber, fontWeight: "700", fontSize: T.xs },
   // The touch squares overhang the body's edge by as much as they are bigger than the round buttons.
   lineControls: {
     flexDirection: "row",

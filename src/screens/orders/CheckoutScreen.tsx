@@ -1,12 +1,20 @@
-import { CommonActions, useFocusEffect } from "@react-navigation/native";
-import React, { useCallback, useRef, useState } from "react";
+import { CommonActions } from "@react-navigation/native";
+import React, { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import type { Address, Cart, CartLine, Id, PaymentMethod } from "../../core/api";
 import { messageOf } from "../../core/http";
-import { cartCount, useAddresses, useCartQuery, useCheckout, useCheckoutMethods } from "../../core/queries";
+import {
+  cartCount,
+  useAddresses,
+  useCartQuery,
+  useCheckout,
+  useCheckoutMethods,
+  useRefreshOnFocus,
+} from "../../core/queries";
 import { showDialog } from "../../platform/dialog";
-import { AmountRow, Btn, Card, ErrorNote, H1, H2, Loading, Muted, Pill, Screen } from "../../ui/kit";
+import { AmountRow, Btn, Card, H1, H2, Muted, Pill, Screen } from "../../ui/kit";
+import { QueryView } from "../../ui/QueryView";
 import type { MainScreenProps } from "../routes";
 import { C, R, S, T } from "../../ui/theme";
 import { ltr } from "../../core/i18n";
@@ -20,19 +28,12 @@ export function CheckoutScreen({ navigation }: MainScreenProps<"Checkout">) {
   const cart = useCartQuery();
   const checkout = useCheckout();
   const { t } = useTranslation();
-  const { refetch: reloadCart } = cart;
 
   // The figures shown are the ones the order is placed at, so the cart is asked for again each time the
-  // screen comes into view; what it shows stays on screen meanwhile.
-  useFocusEffect(
-    useCallback(() => {
-      void reloadCart({ cancelRefetch: false });
-    }, [reloadCart]),
-  );
+  // screen comes into view, unless it was just read; what it shows stays on screen meanwhile.
+  useRefreshOnFocus(cart, { staleAfterMs: 5000 });
   const [chosenId, setChosenId] = useState<Id | undefined>();
   const [payment, setPayment] = useState("cod");
-  // A second tap can land before the disabled button is drawn; one order per tap run.
-  const placingNow = useRef(false);
 
   const list = addresses.data ?? [];
   // Until the buyer picks one, the default address (else the first) is the one chosen.
@@ -41,8 +42,7 @@ export function CheckoutScreen({ navigation }: MainScreenProps<"Checkout">) {
   const overStock = linesOverStock(cart.data?.lines);
 
   const placeOrder = async () => {
-    if (!selected || overStock.length > 0 || placingNow.current) return;
-    placingNow.current = true;
+    if (!selected || overStock.length > 0) return;
     try {
       const answer = await checkout.mutateAsync({
         paymentMethod: payment,
@@ -62,57 +62,44 @@ export function CheckoutScreen({ navigation }: MainScreenProps<"Checkout">) {
       });
     } catch (e) {
       showDialog(t("checkout.placeFailed"), messageOf(e));
-    } finally {
-      placingNow.current = false;
     }
   };
 
-  // The three loads show only together: the loading view until each has answered, then the failure
-  // that came first, else the page.
-  const loads = [methods, addresses, cart];
-  const missing = loads.some((q) => q.data === undefined);
-  const failed = loads.filter((q) => q.isError).sort((x, y) => x.errorUpdatedAt - y.errorUpdatedAt)[0];
-  if (missing && (!failed || loads.some((q) => q.isFetching))) return <Loading label={t("checkout.loading")} />;
-  if (missing) {
-    // Try again repeats all three.
-    const retry = () => loads.forEach((q) => void q.refetch());
-    return (
-      <Screen kind="centre">
-        <ErrorNote message={messageOf(failed.error)} onRetry={retry} />
-      </Screen>
-    );
-  }
-
   return (
-    <Screen>
-      <H1>{t("checkout.title")}</H1>
-      <H2>{t("checkout.address")}</H2>
-      {list.length === 0 ? (
-        <Muted>{t("checkout.noAddresses")}</Muted>
-      ) : (
-        list.map((a) => (
-          <AddressCard
-            key={String(a.addressId)}
-            address={a}
-            selected={selected?.addressId === a.addressId}
-            onPress={() => setChosenId(a.addressId)}
+    // The three loads show only together.
+    <QueryView queries={[methods, addresses, cart]} loadingLabel={t("checkout.loading")}>
+      {() => (
+        <Screen>
+          <H1>{t("checkout.title")}</H1>
+          <H2>{t("checkout.address")}</H2>
+          {list.length === 0 ? (
+            <Muted>{t("checkout.noAddresses")}</Muted>
+          ) : (
+            list.map((a) => (
+              <AddressCard
+                key={String(a.addressId)}
+                address={a}
+                selected={selected?.addressId === a.addressId}
+                onPress={() => setChosenId(a.addressId)}
+              />
+            ))
+          )}
+          <AddressForm onSaved={(address) => setChosenId(address.addressId)} />
+          <H2>{t("checkout.payment")}</H2>
+          {methods.data?.paymentMethods?.map((m) => (
+            <PaymentCard key={m.code} method={m} chosen={m.code === payment} onPress={() => setPayment(m.code)} />
+          ))}
+          {overStock.length > 0 ? <StockBlock lines={overStock} onFix={() => navigation.popTo("Cart")} /> : null}
+          <Summary cart={cart.data ?? undefined} />
+          <Btn
+            title={t("checkout.placeOrder")}
+            onPress={placeOrder}
+            loading={checkout.isPending}
+            disabled={checkout.isPending || !selected || overStock.length > 0}
           />
-        ))
+        </Screen>
       )}
-      <AddressForm onSaved={(address) => setChosenId(address.addressId)} />
-      <H2>{t("checkout.payment")}</H2>
-      {methods.data?.paymentMethods?.map((m) => (
-        <PaymentCard key={m.code} method={m} chosen={m.code === payment} onPress={() => setPayment(m.code)} />
-      ))}
-      {overStock.length > 0 ? <StockBlock lines={overStock} onFix={() => navigation.popTo("Cart")} /> : null}
-      <Summary cart={cart.data ?? undefined} />
-      <Btn
-        title={t("checkout.placeOrder")}
-        onPress={placeOrder}
-        loading={checkout.isPending}
-        disabled={checkout.isPending || !selected || overStock.length > 0}
-      />
-    </Screen>
+    </QueryView>
   );
 }
 
@@ -146,7 +133,7 @@ function StockBlock({ lines, onFix }: { lines: { line: CartLine; stock: number }
           <Text style={styles.stockLeft}>{t("cart.onlyLeft", { count: stock })}</Text>
         </View>
       ))}
-      <Btn title={t("checkout.fixInCart")} variant="outline" onPress={onFix} />
+      <Btn title={t("checkout.fixInCart")} variant="secondary" onPress={onFix} />
     </Card>
   );
 }
@@ -236,10 +223,10 @@ const styles = StyleSheet.create({
   summary: { gap: S.sm },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: C.line, marginVertical: S.xs },
   totalRow: { flexDirection: "row", justifyContent: "space-between", alignItems: "center", gap: S.md },
-  stockBlock: { backgroundColor: C.warnBg, borderColor: C.warn, gap: S.sm },
+  stockBlock: { backgroundColor: C.amberBg, borderColor: C.amber, gap: S.sm },
   stockLine: { flexDirection: "row", justifyContent: "space-between", alignItems: "center", gap: S.md },
   stockTitle: { color: C.ink, fontWeight: "700", fontSize: T.md, flex: 1 },
-  stockLeft: { color: C.warn, fontWeight: "800", fontSize: T.sm },
+  stockLeft: { color: C.amber, fontWeight: "800", fontSize: T.sm },
   totalLabel: { color: C.ink, fontWeight: "800", fontSize: T.lg },
   totalValue: { color: C.brand, fontWeight: "800", fontSize: T.x2l },
 });

@@ -3,9 +3,9 @@ import { useTranslation } from "react-i18next";
 import { StyleSheet, Text, View } from "react-native";
 import type { Order, SubOrder } from "../../core/api";
 import { ltr, statusLabel } from "../../core/i18n";
-import { messageOf } from "../../core/http";
 import { useOrder } from "../../core/queries";
-import { AmountRow, Btn, Card, ErrorNote, Loading, Muted, Pill, Screen, useTextStart } from "../../ui/kit";
+import { AmountRow, Btn, Card, ErrorNote, Muted, Pill, Screen, useTextStart } from "../../ui/kit";
+import { QueryView } from "../../ui/QueryView";
 import type { MainScreenProps } from "../routes";
 import { C, R, S, T } from "../../ui/theme";
 import { money } from "../../ui/format";
@@ -15,56 +15,55 @@ export function OrderScreen({ navigation, route }: MainScreenProps<"Order">) {
   const { orderId, justPlaced } = route.params;
   // Keyed by the id: another order on the same screen loads afresh, and only its own answer lands.
   const query = useOrder(orderId);
-  const order = query.data;
   const { t } = useTranslation();
 
-  if (query.isFetching && !order) return <Loading label={t("order.loading")} />;
-  if (!order) {
-    return (
-      <Screen kind="centre">
-        <ErrorNote
-          message={query.isError ? messageOf(query.error) : t("order.notFound")}
-          onRetry={() => void query.refetch()}
-        />
-      </Screen>
-    );
-  }
-
   return (
-    <Screen>
-      {justPlaced === true ? (
-        <Card style={styles.success}>
-          <View style={styles.check}>
-            <Text style={styles.checkMark}>✓</Text>
-          </View>
-          <Text style={styles.successTitle}>{t("order.placedTitle")}</Text>
-          <Muted style={styles.centred}>{t("order.placedBody")}</Muted>
-        </Card>
-      ) : null}
+    <QueryView
+      query={query}
+      loadingLabel={t("order.loading")}
+      empty={
+        <Screen kind="centre">
+          <ErrorNote message={t("order.notFound")} onRetry={() => void query.refetch()} />
+        </Screen>
+      }
+    >
+      {(order) => (
+        <Screen>
+          {justPlaced === true ? (
+            <Card style={styles.success}>
+              <View style={styles.check}>
+                <Text style={styles.checkMark}>✓</Text>
+              </View>
+              <Text style={styles.successTitle}>{t("order.placedTitle")}</Text>
+              <Muted style={styles.centred}>{t("order.placedBody")}</Muted>
+            </Card>
+          ) : null}
 
-      <Card style={styles.gap}>
-        <Text style={styles.orderNumber}>{ltr(order.orderNumber)}</Text>
-        <Muted>{orderDateLine(order.createdAt)}</Muted>
-        <PaymentLine order={order} />
-        <Text style={styles.smallLabel}>{t("order.deliveryAddress")}</Text>
-        <Text style={styles.body}>{order.deliveryAddress}</Text>
-      </Card>
+          <Card style={styles.gap}>
+            <Text style={styles.orderNumber}>{ltr(order.orderNumber)}</Text>
+            <Muted>{orderDateLine(order.createdAt)}</Muted>
+            <PaymentLine order={order} />
+            <Text style={styles.smallLabel}>{t("order.deliveryAddress")}</Text>
+            <Text style={styles.body}>{order.deliveryAddress}</Text>
+          </Card>
 
-      <Card style={styles.gap}>
-        <Text style={styles.cardTitle}>{t("order.summary")}</Text>
-        <AmountRow label={t("order.vat")} amount={order.vatAmount} />
-        <AmountRow label={t("common.delivery")} amount={order.deliveryTotal} />
-        <View style={styles.rule} />
-        <AmountRow label={t("common.total")} amount={order.totalAmount} total />
-      </Card>
+          <Card style={styles.gap}>
+            <Text style={styles.cardTitle}>{t("order.summary")}</Text>
+            <AmountRow label={t("order.vat")} amount={order.vatAmount} />
+            <AmountRow label={t("common.delivery")} amount={order.deliveryTotal} />
+            <View style={styles.rule} />
+            <AmountRow label={t("common.total")} amount={order.totalAmount} total />
+          </Card>
 
-      {(order.subOrders ?? []).map((sub) => (
-        <SubOrderCard key={String(sub.subOrderId)} sub={sub} />
-      ))}
+          {(order.subOrders ?? []).map((sub) => (
+            <SubOrderCard key={String(sub.subOrderId)} sub={sub} />
+          ))}
 
-      {cashStillDue(order) ? <Muted style={styles.centred}>{t("order.codNote")}</Muted> : null}
-      <Btn title={t("order.viewOrders")} onPress={() => navigation.popTo("Tabs", { screen: "Orders" })} />
-    </Screen>
+          {cashStillDue(order) ? <Muted style={styles.centred}>{t("order.codNote")}</Muted> : null}
+          <Btn title={t("order.viewOrders")} onPress={() => navigation.popTo("Tabs", { screen: "Orders" })} />
+        </Screen>
+      )}
+    </QueryView>
   );
 }
 

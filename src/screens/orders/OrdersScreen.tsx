@@ -1,12 +1,11 @@
-import { useFocusEffect } from "@react-navigation/native";
-import React, { useCallback } from "react";
+import React from "react";
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from "react-native";
 import { useTranslation } from "react-i18next";
 import type { OrderSummary } from "../../core/api";
-import { messageOf } from "../../core/http";
 import { ltr, statusLabel, useLanguage } from "../../core/i18n";
-import { useOrders } from "../../core/queries";
-import { Btn, Card, Empty, ErrorNote, Loading, Muted, Pill, Screen } from "../../ui/kit";
+import { useOrders, useRefreshOnFocus } from "../../core/queries";
+import { Btn, Card, Empty, Muted, Pill } from "../../ui/kit";
+import { QueryView } from "../../ui/QueryView";
 import type { TabProps } from "../routes";
 import { C, S, T } from "../../ui/theme";
 import { money } from "../../ui/format";
@@ -17,54 +16,49 @@ export function OrdersScreen({ navigation }: TabProps<"Orders">) {
   const orders = useOrders();
   const rows = orders.data ?? [];
   const refreshing = orders.isFetching;
-  const { refetch } = orders;
 
-  // Every return to the tab asks again, so an order placed meanwhile shows up. The first view's load is
-  // the query's own, which this joins rather than repeats.
-  useFocusEffect(
-    useCallback(() => {
-      void refetch({ cancelRefetch: false });
-    }, [refetch]),
-  );
+  // Every return to the tab asks again, so an order placed meanwhile shows up.
+  useRefreshOnFocus(orders, { staleAfterMs: 0 });
 
-  // A pull to refresh or a retry starts a fresh load; an earlier one still out then settles nothing.
-  const reload = () => void refetch();
-
-  if (refreshing && rows.length === 0) return <Loading label={t("orders.loading")} />;
-  if (orders.isError && !refreshing) {
-    return (
-      <Screen kind="centre">
-        <ErrorNote message={messageOf(orders.error)} onRetry={reload} />
-      </Screen>
-    );
-  }
+  // A pull to refresh starts a fresh load; an earlier one still out then settles nothing.
+  const reload = () => void orders.refetch();
 
   return (
-    <FlatList
-      style={styles.page}
-      data={rows}
-      keyExtractor={(row) => String(row.orderId)}
-      contentContainerStyle={rows.length === 0 ? styles.emptyContent : styles.content}
-      refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={reload} colors={[C.brand]} tintColor={C.brand} />
-      }
-      renderItem={({ item }) => (
-        <OrderRow row={item} onPress={() => navigation.navigate("Order", { orderId: item.orderId })} />
+    // An empty list is nothing to keep while a reload runs, and a failed reload replaces the list.
+    <QueryView
+      query={orders}
+      loadingLabel={t("orders.loading")}
+      holds={(list) => list.length > 0}
+      onReloadError="error"
+    >
+      {() => (
+        <FlatList
+          style={styles.page}
+          data={rows}
+          keyExtractor={(row) => String(row.orderId)}
+          contentContainerStyle={rows.length === 0 ? styles.emptyContent : styles.content}
+          refreshControl={
+            <RefreshControl refreshing={refreshing} onRefresh={reload} colors={[C.brand]} tintColor={C.brand} />
+          }
+          renderItem={({ item }) => (
+            <OrderRow row={item} onPress={() => navigation.navigate("Order", { orderId: item.orderId })} />
+          )}
+          ListEmptyComponent={
+            <View style={styles.empty}>
+              {/* One block, so the button sits right under the text in the middle of the list. */}
+              <View>
+                <Empty title={t("orders.emptyTitle")} body={t("orders.emptyBody")} />
+                <Btn
+                  title={t("orders.startShopping")}
+                  onPress={() => navigation.navigate("Tabs", { screen: "Home" })}
+                  style={styles.start}
+                />
+              </View>
+            </View>
+          }
+        />
       )}
-      ListEmptyComponent={
-        <View style={styles.empty}>
-          {/* One block, so the button sits right under the text in the middle of the list. */}
-          <View>
-            <Empty title={t("orders.emptyTitle")} body={t("orders.emptyBody")} />
-            <Btn
-              title={t("orders.startShopping")}
-              onPress={() => navigation.navigate("Tabs", { screen: "Home" })}
-              style={styles.start}
-            />
-          </View>
-        </View>
-      }
-    />
+    </QueryView>
   );
 }
 

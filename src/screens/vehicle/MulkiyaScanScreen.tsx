@@ -95,7 +95,7 @@ export function MulkiyaScanScreen({ navigation }: MainScreenProps<"MulkiyaScan">
         <Btn title={t("common.takePhoto")} onPress={() => void pick("camera")} disabled={busy} />
         <Btn
           title={t("common.chooseFromLibrary")}
-          variant="outline"
+          variant="secondary"
           onPress={() => void pick("library")}
           disabled={busy}
         />
@@ -123,7 +123,7 @@ export function MulkiyaScanScreen({ navigation }: MainScreenProps<"MulkiyaScan">
           {usable ? (
             <View style={styles.actions}>
               <Btn title={t("scan.use", { vehicle: scannedLabel(usable) })} onPress={useScanned} />
-              <Btn title={t("scan.notRight")} variant="outline" onPress={openPicker} />
+              <Btn title={t("scan.notRight")} variant="secondary" onPress={openPicker} />
             </View>
           ) : (
             <Btn title={t("scan.choose")} onPress={openPicker} />

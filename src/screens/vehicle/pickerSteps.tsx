@@ -2,10 +2,11 @@ import { useQuery, type QueryKey, type UseQueryOptions } from "@tanstack/react-q
 import React, { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { FlatList, StyleSheet, View } from "react-native";
-import { brandLogo, messageOf } from "../../core/http";
+import { brandLogo } from "../../core/http";
 import { i18next, type TextKey } from "../../core/i18n";
 import { vehicleQueries } from "../../core/queries";
-import { BrandMark, Empty, ErrorNote, Field, ListRow, Loading, type ListRowProps } from "../../ui/kit";
+import { BrandMark, Empty, Field, ListRow, type ListRowProps } from "../../ui/kit";
+import { QueryView } from "../../ui/QueryView";
 import { S } from "../../ui/theme";
 import type { PathAction, PickerPath } from "./pickerPath";
 import { startsAWord, variantDetails, type PickerStep } from "./vehicleText";
@@ -107,18 +108,27 @@ export const PICKER_STEPS: Record<PickerStep, PickerStepEntry> = {
 function StepList<T, K extends QueryKey>({ step, path, onChoose }: StepListProps & { step: StepSpec<T, K> }) {
   const { t } = useTranslation();
   const query = useQuery(step.query(path));
-  const [text, setText] = useState("");
+  return (
+    <QueryView
+      query={query}
+      loadingLabel={t(step.loadingLabel)}
+      look="block"
+      empty={<StepItems step={step} path={path} onChoose={onChoose} all={[]} />}
+    >
+      {(all) => <StepItems step={step} path={path} onChoose={onChoose} all={all} />}
+    </QueryView>
+  );
+}
 
-  if (query.data === undefined && query.isFetching) return <Loading label={t(step.loadingLabel)} />;
-  if (query.isError) {
-    return (
-      <View style={styles.note}>
-        <ErrorNote message={messageOf(query.error)} onRetry={() => void query.refetch()} />
-      </View>
-    );
-  }
+function StepItems<T, K extends QueryKey>({
+  step,
+  path,
+  onChoose,
+  all,
+}: StepListProps & { step: StepSpec<T, K>; all: T[] }) {
+  const { t } = useTranslation();
+  const [text, setText] = useState("");
   const lead = step.lead;
-  const all = query.data ?? [];
   const filter = step.filter;
   // Blanks around the text narrow nothing; a list with nothing in it has nothing to search.
   const wanted = text.trim();
@@ -160,7 +170,6 @@ function StepList<T, K extends QueryKey>({ step, path, onChoose }: StepListProps
 }
 
 const styles = StyleSheet.create({
-  note: { padding: S.lg },
   filtered: { flex: 1 },
   search: { paddingHorizontal: S.lg, paddingBottom: S.sm },
   list: { paddingHorizontal: S.lg, paddingBottom: S.lg, gap: S.sm, flexGrow: 1 },

@@ -1,8 +1,8 @@
 import path from "node:path";
 import { Worker } from "node:worker_threads";
 import { HttpError, type FieldErrors } from "../errors";
-import type { search } from "../domain/catalog";
-import type { Vehicle } from "../domain/vehicles";
+import type { search } from "./catalog";
+import type { Vehicle } from "./vehicles";
 import type { Settings } from "../settings";
 
 export type SearchJob = { id: number; query: Record<string, unknown>; vehicle: Vehicle | undefined };
@@ -14,7 +14,7 @@ export type SearchAnswer =
 type Thread = { worker: Worker; jobs: Map<number, { resolve: (a: SearchAnswer) => void; reject: (e: Error) => void }> };
 
 // The thread runs TypeScript: it registers the same loader the server runs under before loading its code.
-const THREAD = `require("tsx/cjs/api").register(); require(${JSON.stringify(path.join(__dirname, "readerThread.ts"))});`;
+const THREAD = `require("tsx/cjs/api").register(); require(${JSON.stringify(path.join(__dirname, "searchThread.ts"))});`;
 
 /**
  * Searches on threads of their own, each with a read-only connection (the database is in WAL

@@ -1,10 +1,10 @@
 /* A search thread: runs searches on a read-only connection of its own and answers with the page or the refusal. */
 import { parentPort, workerData } from "node:worker_threads";
-import { openReader } from ".";
-import { search } from "../domain/catalog";
+import { openReader } from "../db";
+import { search } from "./catalog";
 import { HttpError } from "../errors";
 import type { Settings } from "../settings";
-import type { SearchJob, SearchAnswer } from "./readers";
+import type { SearchJob, SearchAnswer } from "./searchThreads";
 
 const { file, settings } = workerData as { file: string; settings: Settings };
 const ctx = { db: openReader(file), settings };

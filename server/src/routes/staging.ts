@@ -1,0 +1,27 @@
+import type { FastifyInstance } from "fastify";
+import { Type } from "typebox";
+import * as orders from "../domain/orders";
+import { badRequest } from "../errors";
+import { Text } from "../validation";
+import { me, requireUser, typed, type RouteOptions } from "./helpers";
+
+/** The optional body `{ subOrderId }`; a bare POST moves the whole order. */
+function subOrderOf(body: unknown): unknown {
+  if (body === undefined || body === null) return undefined;
+  if (typeof body !== "object" || Array.isArray(body)) throw badRequest("The request body must be a JSON object.");
+  const id = (body as { subOrderId?: unknown }).subOrderId;
+  if (id !== undefined && typeof id !== "string" && !Number.isInteger(id))
+    throw badRequest("subOrderId: Must be a text or a whole number.", {
+      subOrderId: "Must be a text or a whole number.",
+    });
+  return id;
+}
+
+/** Demo and test levers; registered on a staging marketplace only, so anywhere else they are 404. */
+export default async function stagingRoutes(instance: FastifyInstance, { ctx }: RouteOptions) {
+  const app = typed(instance);
+  app.addHook("preHandler", requireUser(ctx));
+  app.post("/staging/orders/:orderId/advance", { schema: { params: Type.Object({ orderId: Text }) } }, (req) =>
+    orders.advanceOrder(ctx, me(req).id, req.params.orderId, subOrderOf(req.body)),
+  );
+}

@@ -1,0 +1,68 @@
+/* The app's api table runs here on Node: its device modules are stood in for, and its upload path gets a client. */
+
+// Each test file points the app at its own server; this address is only there for the config to read.
+jest.mock("expo-constants", () => ({
+  __esModule: true,
+  default: { expoConfig: { extra: { apiBase: "http://127.0.0.1:9/api/v1" } } },
+}));
+
+jest.mock("expo-localization", () => ({ getLocales: () => [] }));
+
+jest.mock("@react-native-async-storage/async-storage", () => {
+  const store = new Map<string, string>();
+  return {
+    __esModule: true,
+    default: {
+      getItem: async (key: string) => store.get(key) ?? null,
+      setItem: async (key: string, value: string) => void store.set(key, value),
+      removeItem: async (key: string) => void store.delete(key),
+    },
+  };
+});
+
+jest.mock("expo-secure-store", () => {
+  const store = new Map<string, string>();
+  return {
+    getItemAsync: async (key: string) => store.get(key) ?? null,
+    setItemAsync: async (key: string, value: string) => void store.set(key, value),
+    deleteItemAsync: async (key: string) => void store.delete(key),
+  };
+});
+
+/** Node has no XMLHttpRequest, and the app sends its photo forms through one: this one sends them with Node's fetch. */
+class FetchXhr {
+  status = 0;
+  responseText = "";
+  timeout = 0;
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  onabort: (() => void) | null = null;
+  ontimeout: (() => void) | null = null;
+  private method = "GET";
+  private url = "";
+  private headers: Record<string, string> = {};
+
+  open(method: string, url: string) {
+    this.method = method;
+    this.url = url;
+  }
+
+  setRequestHeader(name: string, value: string) {
+    this.headers[name] = value;
+  }
+
+  send(body?: FormData | string | null) {
+    const signal = this.timeout > 0 ? AbortSignal.timeout(this.timeout) : undefined;
+    fetch(this.url, { method: this.method, headers: this.headers, body: body ?? undefined, signal })
+      .then(async (res) => {
+        this.status = res.status;
+        this.responseText = await res.text();
+      })
+      .then(
+        () => this.onload?.(),
+        (e: Error) => (e.name === "TimeoutError" ? this.ontimeout : this.onerror)?.(),
+      );
+  }
+}
+
+(globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest = FetchXhr;
