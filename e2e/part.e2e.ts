@@ -62,7 +62,7 @@ test("a buyer opens a part from the results and adds one vendor's offer to the c
     const added = page.waitForRequest((r) => r.method() === "POST" && r.url().endsWith("/api/v1/cart"));
     await offerOf(page, "Sharjah Industrial Spares").getByRole("button", { name: "Add to cart" }).click();
     expect((await added).postDataJSON()).toMatchObject({ quantity: 1, vehicleId: null });
-    await expect(page).toHaveTitle("Your cart");
+    await expect(page).toHaveTitle("Cart · Torqlane");
     await expect(page.getByText("Sharjah Industrial Spares").filter({ visible: true })).toBeVisible();
     await expect(
       page

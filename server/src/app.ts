@@ -34,6 +34,7 @@ import monitoringRoutes from "./routes/monitoring";
 import photoRoutes from "./routes/photos";
 import stagingRoutes from "./routes/staging";
 import { PushSender } from "./push";
+import { InvoiceRenderer } from "./invoices/renderer";
 import { forgetDevice } from "./domain/notifications";
 import { moveDueSubOrders } from "./domain/orders";
 
@@ -149,6 +150,7 @@ export async function buildApp(settings: Settings, services: Services = {}): Pro
     demoPassword: settings.demoPassword,
     scryptN: settings.scryptN,
   });
+  const invoices = new InvoiceRenderer();
   const cardReader = new CardReader(services.recogniser ?? tesseract(), settings.cardReader);
   const ctx: Ctx = { db, settings };
   ctx.push = new PushSender(settings.push, (token) => forgetDevice(ctx, token), {
@@ -193,6 +195,7 @@ export async function buildApp(settings: Settings, services: Services = {}): Pro
     clearInterval(moving);
     ctx.push?.close();
     await searchThreads?.close();
+    await invoices.close();
     db.close();
   });
 
@@ -267,7 +270,7 @@ export async function buildApp(settings: Settings, services: Services = {}): Pro
         photoRoutes,
         ...(settings.staging ? [stagingRoutes] : []),
       ]) {
-        await api.register(routes, { ctx, cardReader, searchThreads });
+        await api.register(routes, { ctx, cardReader, searchThreads, invoices });
       }
     },
     { prefix: API_PREFIX },

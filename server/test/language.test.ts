@@ -1,5 +1,6 @@
 import { call, startServer } from "./harness";
 import { ar } from "../src/i18n/ar";
+import { EMIRATES } from "../src/db/catalogueData";
 import { requestLanguage, translate } from "../src/i18n";
 import type { App } from "../src/app";
 
@@ -173,8 +174,12 @@ describe("the server's messages in the language asked for", () => {
       lang: "ar",
       body: { label: "Work", line1: "Office 4", city: "Town", emirate, phone: "0501239876" },
     });
-    if (stored) expect(res.body.emirate).toBe(stored);
-    else
+    if (stored) {
+      // Stored by its English name, answered in the buyer's language.
+      const row = app.db.prepare("SELECT emirate FROM addresses WHERE id = ?").get(Number(res.body.addressId));
+      expect(row).toEqual({ emirate: stored });
+      expect(res.body.emirate).toBe(EMIRATES.find((e) => e.name === stored)!.nameAr);
+    } else
       expect(res).toMatchObject({
         status: 400,
         body: { fieldErrors: { emirate: "أدخل إحدى الإمارات السبع، مثل دبي." } },

@@ -134,7 +134,7 @@ describe("accounts", () => {
 
   test("deleting the account needs the password, ends the session and keeps the order without personal details", async () => {
     const buyer = await newBuyer("Leaving Buyer");
-    const oil = (await api.search([["q", "castrol edge"]])).items![0];
+    const oil = (await api.search({ q: "castrol edge" })).items![0];
     const offer = (await api.item(oil.catalogId)).offers.sort((a, b) => (b.stockQty ?? 0) - (a.stockQty ?? 0))[0];
     await api.addToCart(offer.listingId, 1, null);
     const address = await api.addAddress({
@@ -210,7 +210,7 @@ describe("cart and checkout refusals", () => {
     const request = { paymentMethod: "cod", addressId: address.addressId, deliveryAddress: "", contactPhone: "" };
     expect(await failure(api.checkout(request))).toMatchObject({ status: 400, message: "Your cart is empty." });
 
-    const offer = (await api.item((await api.search([["q", "castrol edge"]])).items![0].catalogId)).offers.sort(
+    const offer = (await api.item((await api.search({ q: "castrol edge" })).items![0].catalogId)).offers.sort(
       (a, b) => (b.stockQty ?? 0) - (a.stockQty ?? 0),
     )[0];
     await api.addToCart(offer.listingId, 1, null);

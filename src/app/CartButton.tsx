@@ -2,7 +2,7 @@ import { useNavigation, type NavigationProp } from "@react-navigation/native";
 import React from "react";
 import { useTranslation } from "react-i18next";
 import { Pressable, StyleSheet, Text, View } from "react-native";
-import { useCart } from "../core/state";
+import { useCartCount } from "../core/queries";
 import { C, R, T } from "../ui/theme";
 import type { MainStackParamList } from "../screens/routes";
 import { Icon } from "../ui/Icon";
@@ -13,7 +13,7 @@ export const badgeText = (count: number) => (count > 99 ? "99+" : String(count))
 /** The header's way back to the cart, with the number of units in it. */
 export function CartButton() {
   const { t } = useTranslation();
-  const { count } = useCart();
+  const count = useCartCount();
   // From a tab's header this is the tab navigator's; the open bubbles up to the stack that has the cart.
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   return (

@@ -2,7 +2,7 @@ import fs from "node:fs";
 import path from "node:path";
 import Database from "better-sqlite3";
 import { migrations } from "./schema";
-import { seed } from "./seed";
+import { seed, syncCatalogueNames } from "./seed";
 import { write } from "./write";
 
 export { write };
@@ -126,8 +126,9 @@ export function openDb(options: OpenOptions): Db {
     if (!memory) checkIntact(db, options.dbPath);
     if (!memory) checkWritable(db, options.dbPath);
     migrate(db);
-    const seeded = db.prepare("SELECT COUNT(*) AS n FROM makes").get() as { n: number };
+    const seeded = db.prepare<unknown[], { n: number }>("SELECT COUNT(*) AS n FROM makes").get()!;
     if (seeded.n === 0) seed(db, options);
+    syncCatalogueNames(db);
   } catch (e) {
     db.close();
     throw e;

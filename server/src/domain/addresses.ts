@@ -1,9 +1,20 @@
+import type { Static } from "typebox";
 import type { Ctx } from "../context";
 import { checkFields, type FieldErrors } from "../errors";
 import { idText, nowIso } from "../ids";
 import { emirate as cleanEmirate, uaePhone } from "./contact";
 import { write } from "../db";
-import { refuseHiddenCharacters } from "../validation";
+import { fields, refuseHiddenCharacters, Text } from "../validation";
+
+export const AddressBody = fields({
+  label: Text,
+  line1: Text,
+  line2: Text,
+  city: Text,
+  emirate: Text,
+  phone: Text,
+  recipient: Text,
+});
 
 export type AddressRow = {
   id: number;
@@ -33,21 +44,20 @@ export function addressRecord(a: AddressRow) {
 
 export function listAddresses(ctx: Ctx, userId: number) {
   const rows = ctx.db
-    .prepare("SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id")
-    .all(userId) as AddressRow[];
+    .prepare<unknown[], AddressRow>("SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id")
+    .all(userId);
   return rows.map(addressRecord);
 }
 
 /** Only the buyer's own address is ever found. */
 export function ownAddress(ctx: Ctx, userId: number, id: number | undefined): AddressRow | undefined {
   if (id === undefined) return undefined;
-  return ctx.db.prepare("SELECT * FROM addresses WHERE id = ? AND user_id = ?").get(id, userId) as
-    AddressRow | undefined;
+  return ctx.db.prepare<unknown[], AddressRow>("SELECT * FROM addresses WHERE id = ? AND user_id = ?").get(id, userId);
 }
 
 const text = (v: unknown) => (typeof v === "string" ? v.trim().replace(/\s+/g, " ") : "");
 
-export function addAddress(ctx: Ctx, userId: number, body: Record<string, unknown>) {
+export function addAddress(ctx: Ctx, userId: number, body: Static<typeof AddressBody>) {
   const label = text(body.label);
   const line1 = text(body.line1);
   const line2 = text(body.line2);
@@ -56,8 +66,7 @@ export function addAddress(ctx: Ctx, userId: number, body: Record<string, unknow
   const emirate = cleanEmirate(body.emirate);
   const phone = uaePhone(body.phone);
   const errors: FieldErrors = {};
-  const fields = ["label", "line1", "line2", "city", "emirate", "phone", "recipient"];
-  refuseHiddenCharacters(body, fields, errors);
+  refuseHiddenCharacters(body, ["label", "line1", "line2", "city", "emirate", "phone", "recipient"], errors);
   const need = (value: string, field: string, what: string, max: number) => {
     if (errors[field]) return;
     if (!value) errors[field] = `Enter ${what}.`;

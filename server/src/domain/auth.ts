@@ -1,4 +1,5 @@
 import crypto from "node:crypto";
+import type { Static } from "typebox";
 import type { Ctx, UserRow } from "../context";
 import { badRequest, checkFields, HttpError, type FieldErrors } from "../errors";
 import { idText, nowIso } from "../ids";
@@ -15,7 +16,15 @@ import {
 import { email as cleanEmail, maskPhone, uaeMobile } from "./contact";
 import { write } from "../db";
 import { westernDigits } from "../i18n/input";
-import { refuseHiddenCharacters } from "../validation";
+import { fields, refuseHiddenCharacters, Text } from "../validation";
+
+// What each route takes: every field may be missing, and the rules below say what it needs.
+export const LoginBody = fields({ identifier: Text, password: Text });
+export const RegisterBody = fields({ fullName: Text, phone: Text, email: Text, password: Text, role: Text });
+export const VerifyBody = fields({ phone: Text, otp: Text });
+export const ForgotBody = fields({ identifier: Text });
+export const ResetBody = fields({ identifier: Text, otp: Text, newPassword: Text });
+export const DeleteAccountBody = fields({ password: Text });
 
 const SESSION_DAYS = 30;
 const CODE_MINUTES = 10;
@@ -69,8 +78,8 @@ function findByIdentifier(ctx: Ctx, identifier: string): UserRow | undefined {
   const p = e ? undefined : uaeMobile(identifier);
   if (!e && !p) return undefined;
   return ctx.db
-    .prepare("SELECT * FROM users WHERE deleted_at IS NULL AND " + (e ? "email = ?" : "phone = ?"))
-    .get(e ?? p) as UserRow | undefined;
+    .prepare<unknown[], UserRow>("SELECT * FROM users WHERE deleted_at IS NULL AND " + (e ? "email = ?" : "phone = ?"))
+    .get(e ?? p);
 }
 
 function openSession(ctx: Ctx, user: UserRow): Session {
@@ -88,11 +97,11 @@ export function authenticateSession(ctx: Ctx, authorization: string | undefined)
   const m = /^Bearer\s+(\S+)\s*$/i.exec(authorization);
   if (!m) throw new HttpError(401, SIGN_IN_AGAIN);
   const row = ctx.db
-    .prepare(
+    .prepare<unknown[], UserRow & { session_id: number }>(
       `SELECT u.*, s.id AS session_id FROM sessions s JOIN users u ON u.id = s.user_id
        WHERE s.token_hash = ? AND s.expires_at > ? AND u.deleted_at IS NULL`,
     )
-    .get(sha256(m[1]), nowIso()) as (UserRow & { session_id: number }) | undefined;
+    .get(sha256(m[1]), nowIso());
   if (!row) throw new HttpError(401, SIGN_IN_AGAIN);
   const { session_id: sessionId, ...user } = row;
   return { user, sessionId };
@@ -128,8 +137,10 @@ const TOO_MANY_CODES = "Too many codes were asked for this account. Please try a
  */
 function issueCode(ctx: Ctx, userId: number, purpose: "verify" | "reset"): string {
   const allowance = ctx.db
-    .prepare("SELECT window_start, sent FROM code_allowances WHERE user_id = ? AND purpose = ?")
-    .get(userId, purpose) as { window_start: string; sent: number } | undefined;
+    .prepare<unknown[], { window_start: string; sent: number }>(
+      "SELECT window_start, sent FROM code_allowances WHERE user_id = ? AND purpose = ?",
+    )
+    .get(userId, purpose);
   const windowOpen = !!allowance && Date.now() - Date.parse(allowance.window_start) < HOUR_MS;
   if (windowOpen && allowance.sent >= CODES_PER_HOUR) throw new HttpError(429, TOO_MANY_CODES);
   const code = newCode();
@@ -166,20 +177,19 @@ function spendCode(ctx: Ctx, userId: number | undefined, purpose: "verify" | "re
   if (!/^\d{6}$/.test(otp)) throw badRequest("Enter the 6-digit code.", { otp: "Enter the 6-digit code." });
   if (userId === undefined) throw badRequest(WRONG_CODE);
   const row = ctx.db
-    .prepare(
+    .prepare<unknown[], { id: number; code_hash: string; salt: string; expires_at: string; code_tries: number }>(
       `SELECT c.id, c.code_hash, c.salt, c.expires_at, u.code_tries FROM codes c JOIN users u ON u.id = c.user_id
        WHERE c.user_id = ? AND c.purpose = ? AND c.used_at IS NULL ORDER BY c.id DESC LIMIT 1`,
     )
-    .get(userId, purpose) as
-    { id: number; code_hash: string; salt: string; expires_at: string; code_tries: number } | undefined;
+    .get(userId, purpose);
   if (!row || row.expires_at <= nowIso() || row.code_tries >= CODE_TRIES) throw badRequest(CODE_GONE);
   const given = Buffer.from(sha256(`${row.salt}:${otp}`));
   if (!crypto.timingSafeEqual(given, Buffer.from(row.code_hash))) {
-    const tries = (
-      ctx.db.prepare("UPDATE users SET code_tries = code_tries + 1 WHERE id = ? RETURNING code_tries").get(userId) as {
-        code_tries: number;
-      }
-    ).code_tries;
+    const tries = ctx.db
+      .prepare<unknown[], { code_tries: number }>(
+        "UPDATE users SET code_tries = code_tries + 1 WHERE id = ? RETURNING code_tries",
+      )
+      .get(userId)!.code_tries;
     ctx.db.prepare("UPDATE codes SET attempts = attempts + 1 WHERE id = ?").run(row.id);
     throw badRequest(tries >= CODE_TRIES ? "Too many wrong tries. Ask for a new code." : WRONG_CODE);
   }
@@ -192,7 +202,7 @@ function passwordProblem(password: string): string | undefined {
   return undefined;
 }
 
-export async function register(ctx: Ctx, body: Record<string, unknown>): Promise<{ debugCode?: string }> {
+export async function register(ctx: Ctx, body: Static<typeof RegisterBody>): Promise<{ debugCode?: string }> {
   const fullName = text(body.fullName).trim().replace(/\s+/g, " ");
   const phone = uaeMobile(body.phone);
   const mail = cleanEmail(body.email);
@@ -215,16 +225,18 @@ export async function register(ctx: Ctx, body: Record<string, unknown>): Promise
   // new code. Hashing can't run under the write lock, so the password is checked here and the
   // hash it matched is compared again there.
   const waitingUser = ctx.db
-    .prepare("SELECT password_hash FROM users WHERE email = ? AND phone = ? AND verified = 0 AND deleted_at IS NULL")
-    .get(mail, phone) as { password_hash: string | null } | undefined;
+    .prepare<unknown[], { password_hash: string | null }>(
+      "SELECT password_hash FROM users WHERE email = ? AND phone = ? AND verified = 0 AND deleted_at IS NULL",
+    )
+    .get(mail, phone);
   const resumedHash =
     waitingUser?.password_hash && (await verifyPassword(password, waitingUser.password_hash))
       ? waitingUser.password_hash
       : undefined;
   // Looked up under the write lock, so two sign-ups for the same details can't both go ahead.
   const code = write(ctx.db, () => {
-    const byEmail = ctx.db.prepare("SELECT * FROM users WHERE email = ?").get(mail) as UserRow | undefined;
-    const byPhone = ctx.db.prepare("SELECT * FROM users WHERE phone = ?").get(phone) as UserRow | undefined;
+    const byEmail = ctx.db.prepare<unknown[], UserRow>("SELECT * FROM users WHERE email = ?").get(mail);
+    const byPhone = ctx.db.prepare<unknown[], UserRow>("SELECT * FROM users WHERE phone = ?").get(phone);
     const taken: FieldErrors = {};
     if (byEmail && (byEmail.verified || (byPhone && byPhone.id !== byEmail.id)))
       taken.email = "An account with this e-mail already exists.";
@@ -236,11 +248,11 @@ export async function register(ctx: Ctx, body: Record<string, unknown>): Promise
     const pending = byEmail ?? byPhone;
     // A sign-up waiting for its code is no one else's to take over until that code has expired.
     const waiting = pending
-      ? (ctx.db
-          .prepare(
+      ? ctx.db
+          .prepare<unknown[], { expires_at: string }>(
             "SELECT expires_at FROM codes WHERE user_id = ? AND purpose = 'verify' AND used_at IS NULL AND expires_at > ? ORDER BY id DESC LIMIT 1",
           )
-          .get(pending.id, nowIso()) as { expires_at: string } | undefined)
+          .get(pending.id, nowIso())
       : undefined;
     const resumes = resumedHash !== undefined && byEmail?.id === byPhone?.id && pending?.password_hash === resumedHash;
     if (pending && waiting && !resumes) {
@@ -277,11 +289,11 @@ export async function register(ctx: Ctx, body: Record<string, unknown>): Promise
   return ctx.settings.staging ? { debugCode: code } : {};
 }
 
-export function verifyOtp(ctx: Ctx, body: Record<string, unknown>): Session {
+export function verifyOtp(ctx: Ctx, body: Static<typeof VerifyBody>): Session {
   const phone = uaeMobile(body.phone);
   const otp = westernDigits(text(body.otp)).trim();
   const user = phone
-    ? (ctx.db.prepare("SELECT * FROM users WHERE phone = ? AND deleted_at IS NULL").get(phone) as UserRow | undefined)
+    ? ctx.db.prepare<unknown[], UserRow>("SELECT * FROM users WHERE phone = ? AND deleted_at IS NULL").get(phone)
     : undefined;
   // Spent outside any transaction: a wrong try must count even though the call fails.
   spendCode(ctx, user?.id, "verify", otp);
@@ -291,7 +303,7 @@ export function verifyOtp(ctx: Ctx, body: Record<string, unknown>): Session {
   });
 }
 
-export async function login(ctx: Ctx, body: Record<string, unknown>): Promise<Session | { requiresTwoFactor: true }> {
+export async function login(ctx: Ctx, body: Static<typeof LoginBody>): Promise<Session | { requiresTwoFactor: true }> {
   const identifier = text(body.identifier).trim();
   const password = text(body.password);
   const errors: FieldErrors = {};
@@ -319,7 +331,7 @@ export async function login(ctx: Ctx, body: Record<string, unknown>): Promise<Se
   return openSession(ctx, user);
 }
 
-export function forgotPassword(ctx: Ctx, body: Record<string, unknown>): { phoneHint: string; debugCode?: string } {
+export function forgotPassword(ctx: Ctx, body: Static<typeof ForgotBody>): { phoneHint: string; debugCode?: string } {
   const identifier = text(body.identifier).trim();
   if (!identifier) throw badRequest("Enter your e-mail or phone.", { identifier: "Enter your e-mail or phone." });
   const user = findByIdentifier(ctx, identifier);
@@ -334,7 +346,7 @@ export function forgotPassword(ctx: Ctx, body: Record<string, unknown>): { phone
   return answer;
 }
 
-export async function resetPassword(ctx: Ctx, body: Record<string, unknown>): Promise<{ session: Session }> {
+export async function resetPassword(ctx: Ctx, body: Static<typeof ResetBody>): Promise<{ session: Session }> {
   const identifier = text(body.identifier).trim();
   const otp = westernDigits(text(body.otp)).trim();
   const newPassword = text(body.newPassword);
@@ -359,7 +371,7 @@ export async function resetPassword(ctx: Ctx, body: Record<string, unknown>): Pr
 }
 
 /** Removes everything personal; past orders stay, stripped of the buyer's details. */
-export async function deleteAccount(ctx: Ctx, user: UserRow, body: Record<string, unknown>): Promise<void> {
+export async function deleteAccount(ctx: Ctx, user: UserRow, body: Static<typeof DeleteAccountBody>): Promise<void> {
   const password = text(body.password);
   if (!password) throw badRequest("Enter your password.", { password: "Enter your password." });
   if (!(await verifyPassword(password, user.password_hash))) {

@@ -1,8 +1,13 @@
+import type { Static } from "typebox";
 import type { Ctx } from "../context";
 import { badRequest, checkFields, type FieldErrors } from "../errors";
 import { idText, nowIso } from "../ids";
 import { translate, type Language } from "../i18n";
 import type { PushMessage } from "../push";
+import { fields, Text } from "../validation";
+
+export const SubscribeBody = fields({ kind: Text, endpoint: Text, app: Text, platform: Text });
+export const UnsubscribeBody = fields({ endpoint: Text });
 
 const text = (v: unknown) => (typeof v === "string" ? v.trim() : "");
 
@@ -18,7 +23,7 @@ const NOT_EXPO = "The push endpoint is not an Expo push token.";
 export function subscribe(
   ctx: Ctx,
   owner: { userId: number; sessionId: number },
-  body: Record<string, unknown>,
+  body: Static<typeof SubscribeBody>,
   language: Language = "en",
 ): void {
   const { userId, sessionId } = owner;
@@ -52,7 +57,7 @@ export function subscribe(
     );
 }
 
-export function unsubscribe(ctx: Ctx, userId: number, body: Record<string, unknown>): void {
+export function unsubscribe(ctx: Ctx, userId: number, body: Static<typeof UnsubscribeBody>): void {
   const endpoint = text(body.endpoint);
   if (!endpoint) throw badRequest("The push endpoint is missing.", { endpoint: "The push endpoint is missing." });
   if (!EXPO_TOKEN.test(endpoint)) throw badRequest(NOT_EXPO, { endpoint: NOT_EXPO });
@@ -75,19 +80,19 @@ const isolated = (name: string) => `\u2068${name}\u2069`;
 /** One notification per device of the sub-order's buyer, each in the language that device subscribed in. */
 export function statusMessages(ctx: Ctx, subOrderId: number, status: string): PushMessage[] {
   const sub = ctx.db
-    .prepare(
+    .prepare<unknown[], { order_id: number; user_id: number; order_number: string; vendor_name: string }>(
       `SELECT o.id AS order_id, o.user_id, o.order_number, s.vendor_name
        FROM sub_orders s JOIN orders o ON o.id = s.order_id WHERE s.id = ?`,
     )
-    .get(subOrderId) as { order_id: number; user_id: number; order_number: string; vendor_name: string } | undefined;
+    .get(subOrderId);
   if (!sub) return [];
   // Only devices whose session is still live: one that expired an hour ago may not be purged yet.
   const devices = ctx.db
-    .prepare(
+    .prepare<unknown[], { endpoint: string; language: string }>(
       `SELECT p.endpoint, p.language FROM push_subscriptions p JOIN sessions s ON s.id = p.session_id
        WHERE p.user_id = ? AND s.expires_at > ? ORDER BY p.id`,
     )
-    .all(sub.user_id, nowIso()) as { endpoint: string; language: string }[];
+    .all(sub.user_id, nowIso());
   const words = STATUS_WORDS[status] ?? status;
   return devices.map((d) => {
     const lang: Language = d.language === "ar" ? "ar" : "en";

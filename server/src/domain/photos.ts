@@ -58,12 +58,14 @@ type NamedRow = { id: number; name: string; slug: string };
 function catalogueNames(ctx: Ctx, reading: CardReading): CardReading {
   if (!reading.make) return reading;
   const matches = (row: NamedRow, text: string) => slugOf(row.name) === slugOf(text) || row.slug === slugOf(text);
-  const makes = ctx.db.prepare("SELECT id, name, slug FROM makes").all() as NamedRow[];
+  const makes = ctx.db.prepare<unknown[], NamedRow>("SELECT id, name, slug FROM makes").all();
   const make = makes.find((m) => matches(m, reading.make!));
   if (!make) return reading;
   const out = { ...reading, make: make.name };
   if (reading.model) {
-    const models = ctx.db.prepare("SELECT id, name, slug FROM models WHERE make_id = ?").all(make.id) as NamedRow[];
+    const models = ctx.db
+      .prepare<unknown[], NamedRow>("SELECT id, name, slug FROM models WHERE make_id = ?")
+      .all(make.id);
     const model = models.find((m) => matches(m, reading.model!));
     if (model) out.model = model.name;
   }
@@ -105,11 +107,11 @@ export async function identifyPart(ctx: Ctx, photo: Photo): Promise<{ candidates
   if (features.flat) return { candidates: [] };
 
   const rows = ctx.db
-    .prepare(
+    .prepare<unknown[], PartTypeRow>(
       `SELECT i.part_type, i.picture, c.slug, COUNT(*) AS n FROM catalog_items i
        JOIN categories c ON c.id = i.category_id GROUP BY i.part_type, i.picture, c.slug`,
     )
-    .all() as PartTypeRow[];
+    .all();
 
   const best = new Map<string, { partType: string; categorySlug: string; diff: number; items: number }>();
   for (const row of rows) {

@@ -158,6 +158,10 @@ export const ar: Record<string, Translation> = {
   "We couldn't find that part of your order.": "لم نعثر على هذا الجزء من طلبك.",
   "This part of your order is finished and won't move again.": "اكتمل هذا الجزء من طلبك ولن تتغيّر حالته بعد الآن.",
   "Order {orderNumber}": "الطلب {orderNumber}",
+  "This part of your order has already been dispatched, so it can't be cancelled.":
+    "تم إرسال هذا الجزء من طلبك بالفعل، لذا لا يمكن إلغاؤه.",
+  "We couldn't find that invoice.": "لم نعثر على هذه الفاتورة.",
+  "This part of your order was cancelled, so it has no invoice.": "أُلغي هذا الجزء من طلبك، لذا لا توجد له فاتورة.",
   Processing: "قيد التجهيز",
   Dispatched: "غادر مستودع البائع",
   Shipped: "تم الشحن",

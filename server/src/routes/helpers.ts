@@ -4,6 +4,7 @@ import type { Ctx, UserRow } from "../context";
 import { authenticate, authenticateSession } from "../domain/auth";
 import type { CardReader } from "../vision/cardReader";
 import type { SearchThreads } from "../domain/searchThreads";
+import type { InvoiceRenderer } from "../invoices/renderer";
 
 declare module "fastify" {
   interface FastifyRequest {
@@ -13,8 +14,12 @@ declare module "fastify" {
   }
 }
 
-export type RouteOptions = { ctx: Ctx; cardReader: CardReader; searchThreads?: SearchThreads };
-export type Body = Record<string, unknown>;
+export type RouteOptions = {
+  ctx: Ctx;
+  cardReader: CardReader;
+  searchThreads?: SearchThreads;
+  invoices: InvoiceRenderer;
+};
 
 /** preHandler for every route that belongs to a buyer. */
 export function requireUser(ctx: Ctx) {

@@ -59,6 +59,10 @@ export const ar: ArabicDictionary = {
       account: "حسابي",
     },
     titles: {
+      login: "تسجيل الدخول",
+      register: "إنشاء حساب",
+      otpVerify: "تحقّق من حسابك",
+      forgotPassword: "إعادة تعيين كلمة المرور",
       vehiclePicker: "سيارتك",
       mulkiyaScan: "مسح الملكية",
       photoSearch: "البحث بالصورة",
@@ -127,7 +131,7 @@ export const ar: ArabicDictionary = {
     failed: "تعذّر إنشاء حسابك. يُرجى المحاولة مرة أخرى.",
   },
 
-  verify: {
+  otpVerify: {
     title: "تحقّق من حسابك",
     intro: "أدخل الرمز المكوّن من 6 أرقام الذي أرسلناه إلى بريدك الإلكتروني.",
     staging: "بيئة الاختبار: رمزك هو {{code}} (يصلك الرمز في التطبيق الفعلي عبر البريد الإلكتروني).",
@@ -135,7 +139,7 @@ export const ar: ArabicDictionary = {
     failed: "تعذّر التحقق من الرمز. يُرجى المحاولة مرة أخرى.",
   },
 
-  reset: {
+  forgotPassword: {
     title: "إعادة تعيين كلمة المرور",
     requestIntro: "أدخل بريدك الإلكتروني أو رقم هاتفك، وسنرسل رمزًا مكوّنًا من 6 أرقام إلى رقمك المسجّل.",
     codeSentTo: "أدخل الرمز المرسل إلى {{phoneHint}} واختر كلمة مرور جديدة.",
@@ -182,7 +186,7 @@ export const ar: ArabicDictionary = {
     failed: "تعذّر حذف حسابك. يُرجى المحاولة مرة أخرى.",
   },
 
-  picker: {
+  vehiclePicker: {
     title: "اختر سيارتك",
     intro: "اعثر على قطع مضمون توافقها مع سيارتك.",
     step: "الخطوة {{step}} من 4",
@@ -217,7 +221,7 @@ export const ar: ArabicDictionary = {
     noMakesMatch: "لا توجد ماركة تطابق «{{text}}»",
   },
 
-  scan: {
+  mulkiyaScan: {
     title: "امسح ملكية سيارتك",
     intro: "التقط صورة واضحة لبطاقة ملكية سيارتك أو حمّلها، وسنقرأ بياناتها نيابةً عنك.",
     photoLabel: "صورة البطاقة",
@@ -332,7 +336,7 @@ export const ar: ArabicDictionary = {
     unconfirmed: "لا يمكننا تأكيد توافق هذه القطعة مع سيارتك — يُرجى التحقق من رقم القطعة",
   },
 
-  photo: {
+  photoSearch: {
     title: "البحث بالصورة",
     intro: "صوّر القطعة وسنقترح لك ما هي. تقترح الصورة أنواع القطع فقط — ثم نتحقق من توافقها مع سيارتك.",
     cameraOff: "الوصول إلى الكاميرا متوقف. فعّله من الإعدادات لالتقاط صورة.",

@@ -53,6 +53,10 @@ export const en = {
       account: "Account",
     },
     titles: {
+      login: "Sign in",
+      register: "Create account",
+      otpVerify: "Verify your account",
+      forgotPassword: "Reset password",
       vehiclePicker: "Your vehicle",
       mulkiyaScan: "Scan Mulkiya",
       photoSearch: "Search by photo",
@@ -124,7 +128,7 @@ export const en = {
   },
 
   // Code verification screen.
-  verify: {
+  otpVerify: {
     title: "Verify your account",
     intro: "Enter the 6-digit code we sent to your email.",
     staging: "Staging: your code is {{code}} (on the live app it arrives by email).",
@@ -133,7 +137,7 @@ export const en = {
   },
 
   // Password reset screen.
-  reset: {
+  forgotPassword: {
     title: "Reset password",
     requestIntro: "Enter your email or phone and we'll send a 6-digit code to your registered number.",
     codeSentTo: "Enter the code sent to {{phoneHint}} and choose a new password.",
@@ -184,7 +188,7 @@ export const en = {
   },
 
   // Vehicle picker.
-  picker: {
+  vehiclePicker: {
     title: "Pick your vehicle",
     intro: "Find parts guaranteed to fit.",
     step: "STEP {{step}} OF 4",
@@ -220,7 +224,7 @@ export const en = {
   },
 
   // Registration-card scan.
-  scan: {
+  mulkiyaScan: {
     title: "Scan your Mulkiya",
     intro: "Take or upload a clear photo of your vehicle registration card and we'll read the details for you.",
     photoLabel: "Photo of the card",
@@ -337,7 +341,7 @@ export const en = {
   },
 
   // Photo search.
-  photo: {
+  photoSearch: {
     title: "Search by photo",
     intro:
       "Snap the part and we'll suggest what it is. The photo suggests part types only — fitment is then checked against your car.",

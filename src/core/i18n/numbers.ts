@@ -49,21 +49,17 @@ export function formatOrderDate(createdAt: string, lang: Language = currentLangu
 }
 
 /**
- * The orders list's date only. English keeps the device's own locale and format (or the `locale`
- * given); Arabic uses ar-AE with Western digits.
+ * The orders list's date only, day first in both languages as on the order screen: "24 Dec 2026" in
+ * English, ar-AE with Western digits in Arabic. A month in words can't be read as another date.
  */
-export function formatListDate(
-  createdAt: string,
-  lang: Language = currentLanguage(),
-  options: { locale?: string; timeZone?: string } = {},
-): string {
+export function formatListDate(createdAt: string, lang: Language = currentLanguage(), timeZone?: string): string {
   const date = readDate(createdAt);
   if (!date) return createdAt;
-  if (lang === "ar")
-    return normalizeDigits(
-      date.toLocaleDateString(ARABIC_LOCALE, { numberingSystem: "latn", timeZone: options.timeZone }),
-    );
-  return date.toLocaleDateString(options.locale, { timeZone: options.timeZone });
+  const locale = lang === "ar" ? ARABIC_LOCALE : "en-AE";
+  const latn = lang === "ar" ? { numberingSystem: "latn" } : {};
+  return normalizeDigits(
+    date.toLocaleDateString(locale, { day: "numeric", month: "short", year: "numeric", timeZone, ...latn }),
+  );
 }
 
 const LRM = "\u200E";

@@ -1,11 +1,10 @@
-import { t as translate } from "i18next";
 import React, { useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { StyleSheet, Text, View } from "react-native";
 import { appConfig } from "../../core/config";
 import { messageOf } from "../../core/http";
-import { ltr, normalizeDigits } from "../../core/i18n";
-import { useAuth } from "../../core/state";
+import { ltr, normalizeDigits, t as translate } from "../../core/i18n";
+import { useSignIn } from "../../core/queries";
 import { Btn, ErrorText, Field, Muted, Screen } from "../../ui/kit";
 import type { AuthScreenProps } from "../routes";
 import { C, S, T } from "../../ui/theme";
@@ -22,29 +21,25 @@ export function demoHint(identifier: string, password: string): string | undefin
 }
 
 export function LoginScreen({ navigation }: AuthScreenProps<"Login">) {
-  const { signIn } = useAuth();
   const { t } = useTranslation();
   const [identifier, setIdentifier] = useState("");
   const [password, setPassword] = useState("");
-  const [running, setRunning] = useState(false);
-  const [error, setError] = useState("");
+  const signIn = useSignIn();
   // State lags a render behind; the ref stops a quick second tap from starting a second sign-in.
   const busy = useRef(false);
 
-  async function submit() {
+  function submit() {
     if (busy.current) return;
     busy.current = true;
-    setError("");
-    setRunning(true);
-    try {
-      // A phone typed on an Arabic keyboard comes in Eastern Arabic digits.
-      await signIn(normalizeDigits(identifier).trim(), password);
-    } catch (e) {
-      setError(messageOf(e, t("login.failed")));
-    } finally {
-      busy.current = false;
-      setRunning(false);
-    }
+    // A phone typed on an Arabic keyboard comes in Eastern Arabic digits.
+    signIn.mutate(
+      { identifier: normalizeDigits(identifier).trim(), password },
+      {
+        onSettled: () => {
+          busy.current = false;
+        },
+      },
+    );
   }
 
   const hint = demoHint(appConfig.demoIdentifier, appConfig.demoPassword);
@@ -76,8 +71,8 @@ export function LoginScreen({ navigation }: AuthScreenProps<"Login">) {
           onSubmitEditing={submit}
         />
       </View>
-      <ErrorText message={error} />
-      <Btn title={t("login.signIn")} onPress={submit} loading={running} />
+      <ErrorText message={signIn.error ? messageOf(signIn.error, t("login.failed")) : ""} />
+      <Btn title={t("login.signIn")} onPress={submit} loading={signIn.isPending} />
       <Btn title={t("login.forgot")} variant="ghost" onPress={() => navigation.navigate("ForgotPassword")} />
       {hint ? <Muted style={[styles.center, styles.hint]}>{hint}</Muted> : null}
       <Btn title={t("login.register")} variant="ghost" onPress={() => navigation.navigate("Register")} />

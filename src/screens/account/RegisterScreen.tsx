@@ -14,28 +14,19 @@ export function RegisterScreen({ navigation }: AuthScreenProps<"Register">) {
   const [phone, setPhone] = useState("");
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");
-  const [error, setError] = useState<string | undefined>(undefined);
-  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
   const register = useRegister();
+  const error = register.error ? messageOf(register.error, t("register.failed")) : undefined;
+  const fieldErrors: FieldErrors = (register.error instanceof ApiError && register.error.fieldErrors) || {};
 
   function createAccount() {
-    setError(undefined);
-    setFieldErrors({});
     // A phone typed on an Arabic keyboard (٠–٩) is the same number.
     const trimmedPhone = normalizeDigits(phone).trim();
     register.mutate(
       { fullName: fullName.trim(), phone: trimmedPhone, email: email.trim(), password },
       {
-        // These run only while the screen is there: a buyer who went back to sign in stays where they went.
-        onSuccess: (result) => {
-          // An answer without a body tells us nothing about the new account.
-          if (!result || typeof result !== "object") return setError(t("register.failed"));
-          navigation.navigate("OtpVerify", { phone: trimmedPhone, debugCode: result.debugCode ?? undefined });
-        },
-        onError: (e) => {
-          setError(messageOf(e, t("register.failed")));
-          if (e instanceof ApiError && e.fieldErrors) setFieldErrors(e.fieldErrors);
-        },
+        // This runs only while the screen is there: a buyer who went back to sign in stays where they went.
+        onSuccess: (result) =>
+          navigation.navigate("OtpVerify", { phone: trimmedPhone, debugCode: result.debugCode ?? undefined }),
       },
     );
   }

@@ -103,10 +103,10 @@ function PartView({
 
 function FitBanner({ fit }: { fit: Fit }) {
   // The fit sentence follows the language, so the banner draws again when it changes.
-  useTranslation();
+  const { t } = useTranslation();
   return (
     <Card style={{ backgroundColor: BANNER[fitVerdict(fit)] }}>
-      <Text style={styles.fitText}>{fitText(fit)}</Text>
+      <Text style={styles.fitText}>{fitText(fit, undefined, t)}</Text>
     </Card>
   );
 }

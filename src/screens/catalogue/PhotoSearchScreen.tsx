@@ -4,7 +4,7 @@ import { useTranslation } from "react-i18next";
 import { useLanguage, type TextKey } from "../../core/i18n";
 import type { PhotoCandidate } from "../../core/api";
 import { messageOf } from "../../core/http";
-import { usePhotoSearch } from "../../core/queries";
+import { useIdentifyPhoto } from "../../core/queries";
 import { pickPhoto, type PhotoSource, type PickedAsset } from "../../platform/photoPicker";
 import { Btn, Card, Empty, ErrorNote, H1, Loading, Muted, Screen } from "../../ui/kit";
 import type { MainScreenProps } from "../routes";
@@ -14,8 +14,8 @@ import { matchLine } from "./photoText";
 type Source = PhotoSource;
 
 const PERMISSION_NOTES: Record<Source, TextKey> = {
-  camera: "photo.cameraOff",
-  library: "photo.libraryOff",
+  camera: "photoSearch.cameraOff",
+  library: "photoSearch.libraryOff",
 };
 
 export function PhotoSearchScreen({ navigation }: MainScreenProps<"PhotoSearch">) {
@@ -26,7 +26,7 @@ export function PhotoSearchScreen({ navigation }: MainScreenProps<"PhotoSearch">
   const [pickError, setPickError] = useState<string | undefined>();
   const [note, setNote] = useState<TextKey | undefined>();
   // The buttons stay live during a search; the search follows the latest photo only.
-  const search = usePhotoSearch();
+  const search = useIdentifyPhoto();
 
   const run = (asset: PickedAsset) => {
     setPhoto(asset.uri);
@@ -73,15 +73,15 @@ export function PhotoSearchScreen({ navigation }: MainScreenProps<"PhotoSearch">
 
   let outcome: React.ReactNode = null;
   if (search.isPending) {
-    outcome = <Loading label={t("photo.recognising")} />;
+    outcome = <Loading label={t("photoSearch.recognising")} />;
   } else if (error !== undefined) {
     outcome = <ErrorNote message={error} onRetry={photo ? undefined : takePhoto} />;
   } else if (suggestions && suggestions.length === 0) {
-    outcome = <Empty title={t("photo.noMatches")} body={t("photo.noMatchesBody")} />;
+    outcome = <Empty title={t("photoSearch.noMatches")} body={t("photoSearch.noMatchesBody")} />;
   } else if (suggestions) {
     outcome = (
       <View style={styles.suggestions}>
-        <Text style={[styles.heading, rtl && styles.joined]}>{t("photo.possible")}</Text>
+        <Text style={[styles.heading, rtl && styles.joined]}>{t("photoSearch.possible")}</Text>
         {suggestions.map((c, i) => (
           <Suggestion key={`${i}:${c.partType}`} candidate={c} rtl={rtl} onPress={() => openResults(c)} />
         ))}
@@ -91,8 +91,8 @@ export function PhotoSearchScreen({ navigation }: MainScreenProps<"PhotoSearch">
 
   return (
     <Screen>
-      <H1>{t("photo.title")}</H1>
-      <Muted>{t("photo.intro")}</Muted>
+      <H1>{t("photoSearch.title")}</H1>
+      <Muted>{t("photoSearch.intro")}</Muted>
       <View style={styles.actions}>
         <Btn title={t("common.takePhoto")} onPress={takePhoto} style={styles.action} />
         <Btn title={t("common.chooseFromLibrary")} variant="secondary" onPress={pickLibrary} style={styles.action} />
@@ -101,7 +101,7 @@ export function PhotoSearchScreen({ navigation }: MainScreenProps<"PhotoSearch">
       {photo ? (
         <Image
           source={{ uri: photo }}
-          accessibilityLabel={t("photo.previewLabel")}
+          accessibilityLabel={t("photoSearch.previewLabel")}
           resizeMode="cover"
           style={styles.preview}
         />
@@ -117,7 +117,7 @@ function Suggestion({ candidate, rtl, onPress }: { candidate: PhotoCandidate; rt
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={t("photo.suggestionLabel", { partType: candidate.partType, match })}
+      accessibilityLabel={t("photoSearch.suggestionLabel", { partType: candidate.partType, match })}
       onPress={onPress}
       style={({ pressed }) => ({ opacity: pressed ? 0.9 : 1 })}
     >

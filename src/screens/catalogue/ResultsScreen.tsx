@@ -21,16 +21,7 @@ import { QueryView } from "../../ui/QueryView";
 import type { MainScreenProps } from "../routes";
 import { C, R, S, T } from "../../ui/theme";
 import { money } from "../../ui/format";
-import {
-  brandLine,
-  fitPill,
-  ratingText,
-  resultsCount,
-  resultsQuery,
-  SORTS,
-  vendorsText,
-  type ResultsSort,
-} from "./browseText";
+import { brandLine, fitPill, ratingText, resultsCount, SORTS, vendorsText, type ResultsSort } from "./browseText";
 
 /** The rows of every page so far, each item once even if the catalogue shifted between two pages. */
 function rowsOf(pages: readonly (SearchPage | null)[]): SearchItem[] {
@@ -54,8 +45,8 @@ export function ResultsScreen({ navigation, route }: MainScreenProps<"Results">)
   const title = route.params?.title;
   const { vehicle } = useVehicle();
   const [sort, setSort] = useState<ResultsSort>("relevance");
-  // Keyed by the pairs sent: a new text, category, sort or vehicle is a new list, starting at page 1.
-  const search = useSearchPages(resultsQuery({ q, categorySlug }, vehicle, sort));
+  // A new text, category, sort or vehicle is a new list, starting at page 1.
+  const search = useSearchPages({ q, category: categorySlug, sort, vehicle });
 
   useLayoutEffect(() => {
     if (title) navigation.setOptions({ title });
@@ -167,12 +158,12 @@ function SortBar({ value, onChange }: { value: ResultsSort; onChange: (sort: Res
 function ItemRow({ item, onPress }: { item: SearchItem; onPress: () => void }) {
   const start = useTextStart();
   // Redraws the row's counted texts when the language changes.
-  useTranslation();
+  const { t } = useTranslation();
   const picture = assetUri(item.imageUrl);
   const line = brandLine(item);
-  const vendors = vendorsText(item.offerCount);
+  const vendors = vendorsText(item.offerCount, t);
   const hasRating = typeof item.rating === "number" && Number.isFinite(item.rating);
-  const pill = item.fit ? fitPill(item.fit) : undefined;
+  const pill = item.fit ? fitPill(item.fit, t) : undefined;
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => pressed && styles.pressed}>
       <Card style={styles.card}>

@@ -3,7 +3,7 @@ import { useTranslation } from "react-i18next";
 import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 import type { CartLine, Id, VendorGroup } from "../../core/api";
 import { assetUri, messageOf } from "../../core/http";
-import { useBusyLines, useCartQuery, useChangeLine, useRefreshOnFocus } from "../../core/queries";
+import { useBusyLines, useCart, useChangeLine, useRefreshOnFocus } from "../../core/queries";
 import { AmountRow, Btn, Card, Empty, ErrorText, Muted, Screen, useTextStart } from "../../ui/kit";
 import { QueryView } from "../../ui/QueryView";
 import type { MainScreenProps } from "../routes";
@@ -17,7 +17,7 @@ const TOUCH = 48;
 
 export function CartScreen({ navigation }: MainScreenProps<"Cart">) {
   // The one cart the count reads too; every change below reloads it once.
-  const query = useCartQuery();
+  const query = useCart();
   const changeLine = useChangeLine();
   const busy = useBusyLines();
   const [changeError, setChangeError] = useState<string | undefined>();

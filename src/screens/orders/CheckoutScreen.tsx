@@ -7,7 +7,7 @@ import { messageOf } from "../../core/http";
 import {
   cartCount,
   useAddresses,
-  useCartQuery,
+  useCart,
   useCheckout,
   useCheckoutMethods,
   useRefreshOnFocus,
@@ -25,7 +25,7 @@ import { addressStreet, amountText, defaultAddressId, deliveryAddressText, lines
 export function CheckoutScreen({ navigation }: MainScreenProps<"Checkout">) {
   const methods = useCheckoutMethods();
   const addresses = useAddresses();
-  const cart = useCartQuery();
+  const cart = useCart();
   const checkout = useCheckout();
   const { t } = useTranslation();
 

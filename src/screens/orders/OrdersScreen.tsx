@@ -2,7 +2,7 @@ import React from "react";
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from "react-native";
 import { useTranslation } from "react-i18next";
 import type { OrderSummary } from "../../core/api";
-import { ltr, statusLabel, useLanguage } from "../../core/i18n";
+import { ltr, statusLabel } from "../../core/i18n";
 import { useOrders, useRefreshOnFocus } from "../../core/queries";
 import { Btn, Card, Empty, Muted, Pill } from "../../ui/kit";
 import { QueryView } from "../../ui/QueryView";
@@ -64,9 +64,8 @@ export function OrdersScreen({ navigation }: TabProps<"Orders">) {
 
 function OrderRow({ row, onPress }: { row: OrderSummary; onPress: () => void }) {
   const { t } = useTranslation();
-  const { language } = useLanguage();
-  // English shows the server's word as sent; Arabic needs it in words of its own. The tone goes by the word either way.
-  const status = language === "ar" ? statusLabel(row.paymentStatus) : row.paymentStatus;
+  // The words the order screen uses ("Paid", "Pending"); the tone goes by the server's own word.
+  const status = statusLabel(row.paymentStatus);
   return (
     <Pressable
       accessibilityRole="button"

@@ -78,9 +78,8 @@ describe("order date line", () => {
   });
 });
 
-test("orders list date is date only, in the locale given, and raw text when unreadable", () => {
-  expect(listDate("2026-03-05T10:04:00Z", "en-US", "UTC")).toBe("3/5/2026");
-  expect(listDate("2026-03-05T10:04:00Z", "en-GB", "UTC")).toBe("05/03/2026");
+test("orders list date is date only, day first, and raw text when unreadable", () => {
+  expect(listDate("2026-12-03T10:04:00Z", "UTC")).toBe("3 Dec 2026");
   expect(listDate("yesterday")).toBe("yesterday");
 });
 

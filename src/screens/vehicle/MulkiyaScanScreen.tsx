@@ -18,18 +18,18 @@ export const MAX_CARD_BYTES = 5767168;
 type Source = "camera" | "library";
 
 const PERMISSION_MESSAGES: Record<Source, TextKey> = {
-  camera: "scan.cameraDenied",
-  library: "scan.libraryDenied",
+  camera: "mulkiyaScan.cameraDenied",
+  library: "mulkiyaScan.libraryDenied",
 };
 
 // VIN and plate read left to right in either language.
 const DETAILS: { label: TextKey; field: keyof CardFields; latin?: boolean }[] = [
-  { label: "scan.fields.vin", field: "vin", latin: true },
-  { label: "scan.fields.plate", field: "plate", latin: true },
-  { label: "scan.fields.make", field: "make" },
-  { label: "scan.fields.model", field: "model" },
-  { label: "scan.fields.year", field: "year" },
-  { label: "scan.fields.type", field: "vehicleType" },
+  { label: "mulkiyaScan.fields.vin", field: "vin", latin: true },
+  { label: "mulkiyaScan.fields.plate", field: "plate", latin: true },
+  { label: "mulkiyaScan.fields.make", field: "make" },
+  { label: "mulkiyaScan.fields.model", field: "model" },
+  { label: "mulkiyaScan.fields.year", field: "year" },
+  { label: "mulkiyaScan.fields.type", field: "vehicleType" },
 ];
 
 export function MulkiyaScanScreen({ navigation }: MainScreenProps<"MulkiyaScan">) {
@@ -64,7 +64,7 @@ export function MulkiyaScanScreen({ navigation }: MainScreenProps<"MulkiyaScan">
     }
     // A size the picker does not report (or reports as 0) cannot be judged, so the photo goes up.
     if (asset.fileSize && asset.fileSize > MAX_CARD_BYTES) {
-      setPickError(t("scan.tooLarge"));
+      setPickError(t("mulkiyaScan.tooLarge"));
       return;
     }
     setPhoto(asset.uri);
@@ -89,8 +89,8 @@ export function MulkiyaScanScreen({ navigation }: MainScreenProps<"MulkiyaScan">
 
   return (
     <Screen contentStyle={styles.content}>
-      <H1>{t("scan.title")}</H1>
-      <Muted>{t("scan.intro")}</Muted>
+      <H1>{t("mulkiyaScan.title")}</H1>
+      <Muted>{t("mulkiyaScan.intro")}</Muted>
       <View style={styles.actions}>
         <Btn title={t("common.takePhoto")} onPress={() => void pick("camera")} disabled={busy} />
         <Btn
@@ -103,30 +103,30 @@ export function MulkiyaScanScreen({ navigation }: MainScreenProps<"MulkiyaScan">
       {photo ? (
         <Image
           source={{ uri: photo }}
-          accessibilityLabel={t("scan.photoLabel")}
+          accessibilityLabel={t("mulkiyaScan.photoLabel")}
           resizeMode="cover"
           style={styles.preview}
         />
       ) : null}
-      {busy ? <Loading label={t("scan.reading")} /> : null}
+      {busy ? <Loading label={t("mulkiyaScan.reading")} /> : null}
       {error !== undefined ? <ErrorNote message={error} /> : null}
       {fields && !busy ? (
         <Card style={styles.card}>
-          <H2>{t("scan.details")}</H2>
+          <H2>{t("mulkiyaScan.details")}</H2>
           <View>
             {DETAILS.map(({ label, field, latin }) => {
               const value = cardValue(fields[field]);
               return <DetailRow key={field} label={t(label)} value={latin ? ltr(value) : value} rtl={rtl} />;
             })}
           </View>
-          <Muted>{t("scan.note")}</Muted>
+          <Muted>{t("mulkiyaScan.note")}</Muted>
           {usable ? (
             <View style={styles.actions}>
-              <Btn title={t("scan.use", { vehicle: scannedLabel(usable) })} onPress={useScanned} />
-              <Btn title={t("scan.notRight")} variant="secondary" onPress={openPicker} />
+              <Btn title={t("mulkiyaScan.use", { vehicle: scannedLabel(usable) })} onPress={useScanned} />
+              <Btn title={t("mulkiyaScan.notRight")} variant="secondary" onPress={openPicker} />
             </View>
           ) : (
-            <Btn title={t("scan.choose")} onPress={openPicker} />
+            <Btn title={t("mulkiyaScan.choose")} onPress={openPicker} />
           )}
         </Card>
       ) : null}
@@ -137,7 +137,7 @@ export function MulkiyaScanScreen({ navigation }: MainScreenProps<"MulkiyaScan">
 function DetailRow({ label, value, rtl }: { label: string; value: string; rtl: boolean }) {
   const { t } = useTranslation();
   return (
-    <View style={styles.detailRow} accessible accessibilityLabel={t("scan.detailLabel", { label, value })}>
+    <View style={styles.detailRow} accessible accessibilityLabel={t("mulkiyaScan.detailLabel", { label, value })}>
       <Text style={styles.detailLabel}>{label}</Text>
       {/* Values sit at the row's end; textAlign does not follow the layout direction. */}
       <Text style={[styles.detailValue, rtl && styles.detailValueRtl]}>{value}</Text>

@@ -39,8 +39,8 @@ export function VehiclePickerScreen({ navigation, route }: MainScreenProps<"Vehi
   return (
     <Screen kind="fill">
       <View style={styles.head}>
-        <H1>{t("picker.title")}</H1>
-        <Muted>{t("picker.intro")}</Muted>
+        <H1>{t("vehiclePicker.title")}</H1>
+        <Muted>{t("vehiclePicker.intro")}</Muted>
         {anyChosen ? (
           <View style={styles.chips}>
             {make ? <Chip label={make.name} onPress={() => remove("make")} /> : null}
@@ -49,7 +49,7 @@ export function VehiclePickerScreen({ navigation, route }: MainScreenProps<"Vehi
             {variant ? <Chip label={variant.name} onPress={() => remove("variant")} /> : null}
           </View>
         ) : null}
-        <Text style={[styles.caption, rtl && styles.joined]}>{t("picker.step", { step })}</Text>
+        <Text style={[styles.caption, rtl && styles.joined]}>{t("vehiclePicker.step", { step })}</Text>
         <H2>{t(current.heading)}</H2>
       </View>
       {/* A step of its own per number, so each list starts at its top. */}
@@ -58,9 +58,9 @@ export function VehiclePickerScreen({ navigation, route }: MainScreenProps<"Vehi
       </View>
       {step === 4 && make && model && year !== undefined ? (
         <View style={styles.footer}>
-          <Text style={[styles.caption, rtl && styles.joined]}>{t("picker.selected")}</Text>
+          <Text style={[styles.caption, rtl && styles.joined]}>{t("vehiclePicker.selected")}</Text>
           <Text style={[styles.label, start]}>{vehicleLabel(year, make, model, variant)}</Text>
-          <Btn title={t("picker.use")} onPress={onUse} />
+          <Btn title={t("vehiclePicker.use")} onPress={onUse} />
         </View>
       ) : null}
     </Screen>
@@ -72,7 +72,7 @@ function Chip({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={t("picker.removeChip", { label })}
+      accessibilityLabel={t("vehiclePicker.removeChip", { label })}
       onPress={onPress}
       // The touch area is a full 48 high (and wide); the pill inside keeps its own size.
       style={({ pressed }) => [styles.chipTouch, pressed && styles.pressed]}

@@ -3,7 +3,7 @@ import React, { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { FlatList, StyleSheet, View } from "react-native";
 import { brandLogo } from "../../core/http";
-import { i18next, type TextKey } from "../../core/i18n";
+import { t, type TextKey } from "../../core/i18n";
 import { vehicleQueries } from "../../core/queries";
 import { BrandMark, Empty, Field, ListRow, type ListRowProps } from "../../ui/kit";
 import { QueryView } from "../../ui/QueryView";
@@ -42,9 +42,9 @@ const step = <T, K extends QueryKey>(entry: StepSpec<T, K>): PickerStepEntry => 
 
 export const PICKER_STEPS: Record<PickerStep, PickerStepEntry> = {
   1: step({
-    heading: "picker.headings.make",
-    loadingLabel: "picker.loading.make",
-    empty: { title: "picker.empty.make", body: "picker.empty.makeBody" },
+    heading: "vehiclePicker.headings.make",
+    loadingLabel: "vehiclePicker.loading.make",
+    empty: { title: "vehiclePicker.empty.make", body: "vehiclePicker.empty.makeBody" },
     query: () => vehicleQueries.makes(),
     key: (make) => String(make.makeId),
     row: (make) => ({
@@ -53,33 +53,33 @@ export const PICKER_STEPS: Record<PickerStep, PickerStepEntry> = {
     }),
     choose: (make) => ({ type: "make", make }),
     filter: {
-      label: "picker.searchMakes",
+      label: "vehiclePicker.searchMakes",
       matches: (make, text) => startsAWord(make.name, text),
-      noMatch: (text) => i18next.t("picker.noMakesMatch", { text }),
+      noMatch: (text) => t("vehiclePicker.noMakesMatch", { text }),
     },
   }),
   2: step({
-    heading: "picker.headings.model",
-    loadingLabel: "picker.loading.model",
-    empty: { title: "picker.empty.model", body: "picker.empty.modelBody" },
+    heading: "vehiclePicker.headings.model",
+    loadingLabel: "vehiclePicker.loading.model",
+    empty: { title: "vehiclePicker.empty.model", body: "vehiclePicker.empty.modelBody" },
     query: (path) => vehicleQueries.models(slug(path.make)),
     key: (model) => String(model.modelId),
     row: (model) => ({ title: model.name }),
     choose: (model) => ({ type: "model", model }),
   }),
   3: step({
-    heading: "picker.headings.year",
-    loadingLabel: "picker.loading.year",
-    empty: { title: "picker.empty.year", body: "picker.empty.yearBody" },
+    heading: "vehiclePicker.headings.year",
+    loadingLabel: "vehiclePicker.loading.year",
+    empty: { title: "vehiclePicker.empty.year", body: "vehiclePicker.empty.yearBody" },
     query: (path) => vehicleQueries.years(slug(path.make), slug(path.model)),
     key: (year) => String(year),
     row: (year) => ({ title: String(year) }),
     choose: (year) => ({ type: "year", year }),
   }),
   4: step({
-    heading: "picker.headings.variant",
-    loadingLabel: "picker.loading.variant",
-    empty: { title: "picker.empty.variant", body: "picker.empty.variantBody" },
+    heading: "vehiclePicker.headings.variant",
+    loadingLabel: "vehiclePicker.loading.variant",
+    empty: { title: "vehiclePicker.empty.variant", body: "vehiclePicker.empty.variantBody" },
     query: (path) => vehicleQueries.variants(slug(path.make), slug(path.model), path.year ?? 0),
     key: (variant) => String(variant.variantId),
     row: (variant, path) => {
@@ -94,8 +94,8 @@ export const PICKER_STEPS: Record<PickerStep, PickerStepEntry> = {
     choose: (variant) => ({ type: "variant", variant }),
     lead: {
       row: (path) => ({
-        title: i18next.t("picker.skip"),
-        detail: i18next.t("picker.skipHint"),
+        title: t("vehiclePicker.skip"),
+        detail: t("vehiclePicker.skipHint"),
         selected: !path.variant,
         mark: path.variant ? "none" : "check",
       }),
