@@ -1,7 +1,8 @@
+import { useNavigation } from "@react-navigation/native";
 import React from "react";
 import { useTranslation } from "react-i18next";
 import { Image, ScrollView, StyleSheet, View } from "react-native";
-import type { CatalogItem, Fit, Id, Offer } from "../../core/api";
+import type { CatalogItem, Fit, Id, Offer, VehicleSelection } from "../../core/api";
 import { assetUri, messageOf } from "../../core/http";
 import { useAddToCart, useItem } from "../../core/queries";
 import { useVehicle } from "../../core/state";
@@ -50,20 +51,39 @@ export function PartScreen({ navigation, route }: MainScreenProps<"Part">) {
 
   return (
     <QueryView query={part} loadingLabel={t("part.loading")} empty={<View style={styles.screen} />}>
-      {(item) => <PartView item={item} adding={adding} onAdd={(offer) => add(offer, item.fit)} />}
+      {(item) => (
+        <PartView
+          item={item}
+          adding={adding}
+          onAdd={(offer) => add(offer, item.fit)}
+          onChooseVariant={variantToChoose(item.fit, vehicle)}
+        />
+      )}
     </QueryView>
   );
+}
+
+/**
+ * The car's variants to choose from, when the verdict waits on one: the server left the fit open and said
+ * why (only a variant question carries a sentence while open), and the chosen car has no variant yet.
+ */
+function variantToChoose(fit: Fit | null | undefined, vehicle: VehicleSelection | undefined) {
+  if (!fit || fitVerdict(fit) !== "unconfirmed" || !fit.label || !vehicle || vehicle.variantId) return undefined;
+  return { make: vehicle.make, model: vehicle.model, year: vehicle.year };
 }
 
 function PartView({
   item,
   adding,
   onAdd,
+  onChooseVariant,
 }: {
   item: CatalogItem;
   adding: Id | undefined;
   onAdd: (offer: Offer) => void;
+  onChooseVariant?: { make: string; model: string; year: number };
 }) {
+  const navigation = useNavigation();
   const { t } = useTranslation();
   const picture = assetUri(item.imageUrl);
   const hasRating = typeof item.rating === "number";
@@ -87,7 +107,22 @@ function PartView({
       </Text>
       {brand !== undefined ? <Muted>{brand}</Muted> : null}
       {hasRating ? <Muted>{ratingLine(item.rating as number, item.reviewCount)}</Muted> : null}
-      {item.fit ? <FitBanner fit={item.fit} /> : null}
+      {item.fit ? (
+        <FitBanner
+          fit={item.fit}
+          onChooseVariant={
+            onChooseVariant ? () => navigation.navigate("VehiclePicker", { variantOf: onChooseVariant }) : undefined
+          }
+        />
+      ) : null}
+      {item.description ? (
+        <View style={styles.about}>
+          <H2>{t("part.about")}</H2>
+          <Text color="inkSoft" style={styles.description}>
+            {item.description}
+          </Text>
+        </View>
+      ) : null}
       <H2>{t("part.vendorsAndPrices")}</H2>
       {(item.offers ?? []).map((offer) => (
         <OfferCard
@@ -102,12 +137,17 @@ function PartView({
   );
 }
 
-function FitBanner({ fit }: { fit: Fit }) {
+function FitBanner({ fit, onChooseVariant }: { fit: Fit; onChooseVariant?: () => void }) {
   // The fit sentence follows the language, so the banner draws again when it changes.
   const { t } = useTranslation();
   return (
-    <Card style={{ backgroundColor: BANNER[fitVerdict(fit)] }}>
-      <Text weight="bold">{fitText(fit, undefined, t)}</Text>
+    <Card style={[styles.banner, { backgroundColor: BANNER[fitVerdict(fit)] }]}>
+      <Text weight="bold" style={styles.stretch}>
+        {fitText(fit, undefined, t)}
+      </Text>
+      {onChooseVariant ? (
+        <Btn title={t("part.chooseVariant")} variant="secondary" size="small" onPress={onChooseVariant} />
+      ) : null}
     </Card>
   );
 }
@@ -171,6 +211,10 @@ const styles = StyleSheet.create({
   content: { padding: S.lg, gap: S.md, paddingBottom: S.xxl },
   hero: { width: "100%", height: 240, borderRadius: R.lg, backgroundColor: C.surfaceAlt, overflow: "hidden" },
   heroImage: { width: "100%", height: "100%" },
+  banner: { gap: S.sm, alignItems: "flex-start" },
+  stretch: { alignSelf: "stretch" },
+  about: { gap: S.xs },
+  description: { lineHeight: 22 },
   offer: { gap: S.sm },
   offerHead: { flexDirection: "row", alignItems: "flex-start", justifyContent: "space-between", gap: S.md },
   vendor: { flex: 1, flexDirection: "row", flexWrap: "wrap", alignItems: "center", gap: S.sm },

@@ -9,7 +9,7 @@ import { QueryView } from "../../ui/QueryView";
 import type { MainScreenProps } from "../routes";
 import { C, R, S } from "../../ui/theme";
 import { money } from "../../ui/format";
-import { cashStillDue, isPaid, methodKey, orderDateLine, orderStatusTone } from "./orderText";
+import { cashStillDue, isPaid, itemsSummary, itemTotal, methodKey, orderDateLine, orderStatusTone } from "./orderText";
 
 export function OrderScreen({ navigation, route }: MainScreenProps<"Order">) {
   const { orderId, justPlaced } = route.params;
@@ -55,15 +55,7 @@ export function OrderScreen({ navigation, route }: MainScreenProps<"Order">) {
             <Text>{order.deliveryAddress}</Text>
           </Card>
 
-          <Card style={styles.gap}>
-            <Text size="lg" weight="heavy">
-              {t("order.summary")}
-            </Text>
-            <AmountRow label={t("order.vat")} amount={order.vatAmount} />
-            <AmountRow label={t("common.delivery")} amount={order.deliveryTotal} />
-            <View style={styles.rule} />
-            <AmountRow label={t("common.total")} amount={order.totalAmount} total />
-          </Card>
+          <Summary order={order} />
 
           {(order.subOrders ?? []).map((sub) => (
             <SubOrderCard key={String(sub.subOrderId)} sub={sub} />
@@ -74,6 +66,24 @@ export function OrderScreen({ navigation, route }: MainScreenProps<"Order">) {
         </Screen>
       )}
     </QueryView>
+  );
+}
+
+/** What the items came to, what delivery added, and the total they make; the VAT is a part of it, not a row. */
+function Summary({ order }: { order: Order }) {
+  const { t } = useTranslation();
+  const items = itemsSummary(order);
+  return (
+    <Card style={styles.gap}>
+      <Text size="lg" weight="heavy">
+        {t("order.summary")}
+      </Text>
+      <AmountRow label={t("order.items", { count: items.count })} amount={items.subtotal} />
+      <AmountRow label={t("common.delivery")} amount={order.deliveryTotal} />
+      <View style={styles.rule} />
+      <AmountRow label={t("common.total")} amount={order.totalAmount} total />
+      <Muted>{t("order.vatIncluded", { amount: money(order.vatAmount) })}</Muted>
+    </Card>
   );
 }
 
@@ -110,10 +120,13 @@ function SubOrderCard({ sub }: { sub: SubOrder }) {
       </View>
       {items.map((item, position) => (
         <View key={position} style={styles.row}>
-          <Text color="inkSoft" numberOfLines={2} style={styles.grow}>
-            {t("order.item", { title: item.title, quantity: item.quantity })}
-          </Text>
-          <Text weight="bold">{money(item.unitPrice)}</Text>
+          <View style={styles.itemText}>
+            <Text color="inkSoft" numberOfLines={2}>
+              {item.title}
+            </Text>
+            <Muted>{t("order.itemLine", { quantity: item.quantity, price: money(item.unitPrice) })}</Muted>
+          </View>
+          <Text weight="bold">{money(itemTotal(item))}</Text>
         </View>
       ))}
     </Card>
@@ -137,5 +150,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: "row", justifyContent: "space-between", alignItems: "center", gap: S.md },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: C.line, marginVertical: S.xs },
   shrink: { flexShrink: 1 },
-  grow: { flex: 1 },
+  itemText: { flex: 1, gap: S.xs },
 });

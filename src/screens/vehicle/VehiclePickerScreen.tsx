@@ -1,10 +1,9 @@
 import React, { useReducer } from "react";
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
-
 import { useVehicle } from "../../core/state";
 import { Btn, Chip, H1, H2, Muted, Screen, Text } from "../../ui/kit";
-import type { MainScreenProps } from "../routes";
+import type { MainScreenProps, MainStackParamList } from "../routes";
 import { C, S } from "../../ui/theme";
 import { choosePath, type PathAction, type PickerPath } from "./pickerPath";
 import { PICKER_STEPS } from "./pickerSteps";
@@ -12,10 +11,10 @@ import { pickerStep, vehicleLabel } from "./vehicleText";
 
 export function VehiclePickerScreen({ navigation, route }: MainScreenProps<"VehiclePicker">) {
   const { t } = useTranslation();
-
   const { setVehicle } = useVehicle();
-  // The picker opens empty, whatever vehicle is chosen already; a brand tapped on Home starts at its models.
-  const [path, dispatch] = useReducer(choosePath, route.params?.make, (make): PickerPath => (make ? { make } : {}));
+  // The picker opens empty, whatever vehicle is chosen already; a brand tapped on Home starts at its models,
+  // and a car whose fit waits on its variant starts at that car's variants.
+  const [path, dispatch] = useReducer(choosePath, route.params, startPath);
   const { make, model, year, variant } = path;
   const step = pickerStep(make, model, year);
   const current = PICKER_STEPS[step];
@@ -70,6 +69,19 @@ export function VehiclePickerScreen({ navigation, route }: MainScreenProps<"Vehi
       ) : null}
     </Screen>
   );
+}
+
+/** Where the picker starts. The server takes a make or model by its name as well as its slug. */
+export function startPath(params: MainStackParamList["VehiclePicker"]): PickerPath {
+  const car = params?.variantOf;
+  if (car) {
+    return {
+      make: { makeId: car.make, name: car.make, slug: car.make },
+      model: { modelId: car.model, name: car.model, slug: car.model },
+      year: car.year,
+    };
+  }
+  return params?.make ? { make: params.make } : {};
 }
 
 /** A choice made so far; a tap takes it (and what came after it) away. */
