@@ -183,7 +183,9 @@ test("a buyer walks the whole road: two vendors, back through the badge, stock a
   await test.step("stock drops under the cart, and the line recovers", async () => {
     // The vendor sells all but one of them elsewhere.
     changeMarket("UPDATE listings SET stock = 1 WHERE id = ?", Number(paying.listingId));
-    // Out and back in: the cart asks the server again as it comes into view.
+    // Out and back in: the cart asks the server again as it comes into view, once what it holds is more
+    // than 5 s old (a cart read just now, as after a change, is not read again).
+    await page.waitForTimeout(5_100);
     await back(page);
     await cartButton(page).click();
     const group = groupOf(page, payingVendor);

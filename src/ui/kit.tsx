@@ -227,11 +227,22 @@ export const politeLive: AccessibilityProps = Platform.select<AccessibilityProps
   default: { accessibilityLiveRegion: "polite" },
 });
 
-/** A failure's message in a screen's own words, in danger; nothing at all without a message. */
-export function ErrorText({ message, style }: { message?: string | null; style?: StyleProp<TextStyle> }) {
+/**
+ * A failure's message in a screen's own words, in danger; nothing at all without a message. `quiet` is the
+ * smaller, plain form for a note inside a card.
+ */
+export function ErrorText({
+  message,
+  quiet,
+  style,
+}: {
+  message?: string | null;
+  quiet?: boolean;
+  style?: StyleProp<TextStyle>;
+}) {
   if (!message) return null;
   return (
-    <RNText style={[styles.errorText, style]} accessibilityRole="alert" {...politeLive}>
+    <RNText style={[styles.errorText, quiet && styles.errorQuiet, style]} accessibilityRole="alert" {...politeLive}>
       {message}
     </RNText>
   );
@@ -681,6 +692,7 @@ const styles = StyleSheet.create({
   inputError: { borderColor: C.danger },
   fieldError: { color: C.danger, fontSize: T.xs, marginTop: S.xs },
   errorText: { color: C.danger, fontWeight: "700" },
+  errorQuiet: { fontSize: T.sm, fontWeight: "400" },
   row: {
     flexDirection: "row",
     alignItems: "center",

@@ -9,7 +9,7 @@ import { useAuth, useVehicle } from "../../core/state";
 import { showDialog } from "../../platform/dialog";
 import { Btn, Card, ErrorText, Field, H1, H2, Muted, RadioCard, Screen, Text } from "../../ui/kit";
 import type { TabProps } from "../routes";
-import { C, R, S, T } from "../../ui/theme";
+import { C, R, S } from "../../ui/theme";
 
 /** The contact line: e-mail, else phone, else a dash. A present but empty e-mail still wins. */
 export function contactLine(user: User | undefined): string {
@@ -57,7 +57,9 @@ export function AccountScreen({ navigation }: TabProps<"Account">) {
       <LanguageRow />
       <Btn title={t("account.signOut")} variant="secondary" onPress={() => void signOut()} />
       <DeleteAccount onDeleted={() => void signOut()} />
-      <Muted style={styles.footer}>{t("account.footer")}</Muted>
+      <Text variant="muted" align="center" style={styles.footer}>
+        {t("account.footer")}
+      </Text>
     </Screen>
   );
 }
@@ -141,7 +143,7 @@ export function DeleteAccount({ onDeleted }: { onDeleted: () => void }) {
       {expanded ? (
         <>
           <Field label={t("deleteAccount.password")} kind="password" value={password} onChangeText={setPassword} />
-          <ErrorText message={error} style={styles.deleteError} />
+          <ErrorText message={error} quiet />
           <View style={styles.row}>
             <Btn title={t("common.cancel")} variant="secondary" size="small" onPress={cancel} style={styles.rowBtn} />
             <Btn
@@ -174,7 +176,6 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: "row", gap: S.sm },
   rowBtn: { flex: 1 },
-  footer: { textAlign: "center", marginTop: S.sm },
+  footer: { marginTop: S.sm },
   dangerCard: { borderColor: C.dangerBg },
-  deleteError: { fontSize: T.sm, fontWeight: "400" },
 });

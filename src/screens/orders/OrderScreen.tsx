@@ -39,7 +39,9 @@ export function OrderScreen({ navigation, route }: MainScreenProps<"Order">) {
               <Text color="brand" size="xl" weight="heavy" align="center">
                 {t("order.placedTitle")}
               </Text>
-              <Muted style={styles.centred}>{t("order.placedBody")}</Muted>
+              <Text variant="muted" align="center">
+                {t("order.placedBody")}
+              </Text>
             </Card>
           ) : null}
 
@@ -61,7 +63,11 @@ export function OrderScreen({ navigation, route }: MainScreenProps<"Order">) {
             <SubOrderCard key={String(sub.subOrderId)} sub={sub} />
           ))}
 
-          {cashStillDue(order) ? <Muted style={styles.centred}>{t("order.codNote")}</Muted> : null}
+          {cashStillDue(order) ? (
+            <Text variant="muted" align="center">
+              {t("order.codNote")}
+            </Text>
+          ) : null}
           <Btn title={t("order.viewOrders")} onPress={() => navigation.popTo("Tabs", { screen: "Orders" })} />
         </Screen>
       )}
@@ -143,7 +149,6 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  centred: { textAlign: "center" },
   gap: { gap: S.sm },
   pillRow: { flexDirection: "row", alignItems: "center", gap: S.sm },
   smallLabel: { marginTop: S.xs },
