@@ -1,9 +1,11 @@
 import {
+  back,
   callApi,
   changeMarket,
   expect,
   freshBuyer,
   marketDbPath,
+  saveAddress,
   startSignedIn,
   shown,
   test,
@@ -60,7 +62,6 @@ const fils = (amount: string | number) => Math.round(Number(amount) * 100);
 
 /** The amount on the same row as a label. */
 const amountBeside = (page: Page, label: string) => shown(page, label).locator("xpath=following-sibling::*[1]");
-const back = (page: Page) => page.getByRole("button", { name: "Back", exact: true }).filter({ visible: true }).click();
 const cartButton = (page: Page) =>
   page.getByRole("button", { name: /^Cart(, \d+ items?)?$/ }).filter({ visible: true });
 
@@ -182,7 +183,9 @@ test("a buyer walks the whole road: two vendors, back through the badge, stock a
   await test.step("stock drops under the cart, and the line recovers", async () => {
     // The vendor sells all but one of them elsewhere.
     changeMarket("UPDATE listings SET stock = 1 WHERE id = ?", Number(paying.listingId));
-    // Out and back in: the cart asks the server again as it comes into view.
+    // Out and back in: the cart asks the server again as it comes into view, once what it holds is more
+    // than 5 s old (a cart read just now, as after a change, is not read again).
+    await page.waitForTimeout(5_100);
     await back(page);
     await cartButton(page).click();
     const group = groupOf(page, payingVendor);
@@ -208,12 +211,13 @@ test("a buyer walks the whole road: two vendors, back through the badge, stock a
     await expect(page).toHaveTitle("Checkout");
     await expect(shown(page, "Only 1 left")).toHaveCount(0);
     await page.getByRole("button", { name: "Add a new address" }).click();
-    await page.getByLabel("Label").fill("Villa");
-    await page.getByLabel("Address line").fill("Villa 3, Street 12, Jumeirah 1");
-    await page.getByLabel("City").fill("Dubai");
-    await page.getByLabel("Emirate").fill("Dubai");
-    await page.getByLabel("Phone").fill(buyer.phone);
-    await page.getByRole("button", { name: "Save address" }).click();
+    await saveAddress(page, {
+      label: "Villa",
+      line1: "Villa 3, Street 12, Jumeirah 1",
+      city: "Dubai",
+      emirate: "Dubai",
+      phone: buyer.phone,
+    });
     await expect(page.getByRole("radio", { name: "Villa" })).toBeChecked();
     await expectCheckoutAsServer(page, buyer.token);
   });

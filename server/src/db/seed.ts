@@ -369,10 +369,10 @@ export function seed(db: Database.Database, options: SeedOptions): void {
     // The vendor's next invoice number, as placing an order gives it.
     const invoiceNumber = (vendorId: number) => {
       const v = db
-        .prepare(
+        .prepare<unknown[], { code: string; invoices_issued: number }>(
           "UPDATE vendors SET invoices_issued = invoices_issued + 1 WHERE id = ? RETURNING code, invoices_issued",
         )
-        .get(vendorId) as { code: string; invoices_issued: number };
+        .get(vendorId)!;
       return `${v.code}-${String(v.invoices_issued).padStart(6, "0")}`;
     };
     const placed = now - 21 * 86400000;

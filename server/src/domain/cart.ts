@@ -9,6 +9,7 @@ import { write } from "../db";
 import { ownAddress, type AddressRow } from "./addresses";
 import { estimatedDelivery } from "./delivery";
 import { Id, NullableId, Text, VehicleQuery } from "../validation";
+import type { CartAnswer } from "../answers";
 
 /** The cart for a car (each line's fit) and a delivery address (each vendor's estimate). */
 export const CartQuery = Type.Object({ ...VehicleQuery, addressId: Type.Optional(Text) });
@@ -149,7 +150,7 @@ function lineFits(ctx: Ctx, rows: LineRow[], vehicle: Vehicle): Map<number, Fit>
 }
 
 /** The buyer's cart; with a car, each line says whether it fits. */
-export function cart(ctx: Ctx, userId: number, vehicle?: Vehicle, rawAddressId?: unknown) {
+export function cart(ctx: Ctx, userId: number, vehicle?: Vehicle, rawAddressId?: unknown): Static<typeof CartAnswer> {
   const address = deliveryAddress(ctx, userId, rawAddressId);
   const now = new Date();
   const rows = cartRows(ctx, userId);

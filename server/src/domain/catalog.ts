@@ -7,6 +7,7 @@ import type { Language } from "../i18n";
 import { catalogueLexicon, ftsQuery } from "./searchWords";
 import type { Vehicle } from "./vehicles";
 import { fields, Text, VehicleQuery } from "../validation";
+import type { CatalogItemAnswer, SearchPageAnswer } from "../answers";
 
 export const SearchQuery = Type.Object({
   ...fields({ q: Text, category: Text, sort: Text, page: Text, pageSize: Text }).properties,
@@ -162,7 +163,11 @@ const carParams = (v: Vehicle) => ({
 type PageRow = { id: number; fit: number; total: number };
 
 /** Filters by text, category and car, orders and pages in SQL; work grows with the page, not the catalogue. */
-export function search(ctx: Ctx, query: Static<typeof SearchQuery>, vehicle: Vehicle | undefined) {
+export function search(
+  ctx: Ctx,
+  query: Static<typeof SearchQuery>,
+  vehicle: Vehicle | undefined,
+): Static<typeof SearchPageAnswer> {
   const q = typeof query.q === "string" ? query.q.trim() : "";
   const category = typeof query.category === "string" ? query.category.trim() : "";
   const pageSize = pageNumber(query.pageSize, "pageSize", 20, 100);
@@ -239,7 +244,12 @@ function withVehicle<T>(
   return vehicle ? { ...page, appliedVehicle: { label: vehicle.label } } : page;
 }
 
-export function item(ctx: Ctx, rawId: unknown, vehicle: Vehicle | undefined, lang: Language = "en") {
+export function item(
+  ctx: Ctx,
+  rawId: unknown,
+  vehicle: Vehicle | undefined,
+  lang: Language = "en",
+): Static<typeof CatalogItemAnswer> {
   const id = parseId(rawId);
   const r =
     id === undefined

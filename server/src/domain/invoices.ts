@@ -10,8 +10,10 @@ import { ownOrder } from "./orders";
  */
 export function issueInvoiceNumber(ctx: Ctx, vendorId: number): string {
   const row = ctx.db
-    .prepare("UPDATE vendors SET invoices_issued = invoices_issued + 1 WHERE id = ? RETURNING code, invoices_issued")
-    .get(vendorId) as { code: string; invoices_issued: number };
+    .prepare<unknown[], { code: string; invoices_issued: number }>(
+      "UPDATE vendors SET invoices_issued = invoices_issued + 1 WHERE id = ? RETURNING code, invoices_issued",
+    )
+    .get(vendorId)!;
   return `${row.code}-${String(row.invoices_issued).padStart(6, "0")}`;
 }
 
@@ -82,19 +84,23 @@ export function invoiceOf(ctx: Ctx, userId: number, rawOrderId: unknown, rawSubO
   const sub =
     subId === undefined
       ? undefined
-      : (ctx.db
-          .prepare(
+      : ctx.db
+          .prepare<unknown[], Row>(
             `SELECT s.id, s.status, s.invoice_number, s.subtotal, s.delivery_fee,
                     v.legal_name, v.street_address, v.city, v.emirate, v.trn
              FROM sub_orders s JOIN vendors v ON v.id = s.vendor_id WHERE s.id = ? AND s.order_id = ?`,
           )
-          .get(subId, order.id) as Row | undefined);
+          .get(subId, order.id);
   if (!sub || !sub.invoice_number) throw notFound("We couldn't find that invoice.");
   if (sub.status === "cancelled") throw notFound("This part of your order was cancelled, so it has no invoice.");
   const items = ctx.db
-    .prepare("SELECT title, part_number, quantity, unit_price FROM order_items WHERE sub_order_id = ? ORDER BY id")
-    .all(sub.id) as { title: string; part_number: string; quantity: number; unit_price: number }[];
-  const buyer = ctx.db.prepare("SELECT full_name FROM users WHERE id = ?").get(userId) as { full_name: string | null };
+    .prepare<unknown[], { title: string; part_number: string; quantity: number; unit_price: number }>(
+      "SELECT title, part_number, quantity, unit_price FROM order_items WHERE sub_order_id = ? ORDER BY id",
+    )
+    .all(sub.id);
+  const buyer = ctx.db
+    .prepare<unknown[], { full_name: string | null }>("SELECT full_name FROM users WHERE id = ?")
+    .get(userId)!;
 
   const lines = items.map((i) => ({
     description: i.title,

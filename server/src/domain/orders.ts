@@ -1,4 +1,6 @@
+import type { Static } from "typebox";
 import type { Ctx } from "../context";
+import type { OrderAnswer, OrdersAnswer, SubOrderAnswer } from "../answers";
 import { conflict, notFound } from "../errors";
 import { idText, nowIso, parseId } from "../ids";
 import { amount } from "../money";
@@ -64,7 +66,7 @@ export type StatusChange = { subOrderId: number; status: string };
 const marksFor = (list: unknown[]) => list.map(() => "?").join(",");
 
 function subOrdersOf(ctx: Ctx, orders: OrderRow[], full: boolean) {
-  const out = new Map<number, object[]>();
+  const out = new Map<number, Static<typeof SubOrderAnswer>[]>();
   if (!orders.length) return out;
   const byId = new Map(orders.map((o) => [o.id, o]));
   const subs = ctx.db
@@ -126,7 +128,7 @@ function subOrdersOf(ctx: Ctx, orders: OrderRow[], full: boolean) {
   return out;
 }
 
-export function listOrders(ctx: Ctx, userId: number) {
+export function listOrders(ctx: Ctx, userId: number): Static<typeof OrdersAnswer> {
   const rows = ctx.db
     .prepare<unknown[], OrderRow>("SELECT * FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC")
     .all(userId);
@@ -153,7 +155,7 @@ export function ownOrder(ctx: Ctx, userId: number, rawId: unknown): OrderRow {
   return r;
 }
 
-export function getOrder(ctx: Ctx, userId: number, rawId: unknown) {
+export function getOrder(ctx: Ctx, userId: number, rawId: unknown): Static<typeof OrderAnswer> {
   const r = ownOrder(ctx, userId, rawId);
   return {
     orderId: idText(r.id),
@@ -247,27 +249,33 @@ export function cancelSubOrder(ctx: Ctx, userId: number, rawOrderId: unknown, ra
     const sub =
       subId === undefined
         ? undefined
-        : (ctx.db.prepare("SELECT id, status FROM sub_orders WHERE id = ? AND order_id = ?").get(subId, order.id) as
-            { id: number; status: string } | undefined);
+        : ctx.db
+            .prepare<unknown[], { id: number; status: string }>(
+              "SELECT id, status FROM sub_orders WHERE id = ? AND order_id = ?",
+            )
+            .get(subId, order.id);
     if (!sub) throw notFound("We couldn't find that part of your order.");
     if (sub.status === "cancelled") return undefined;
     if (sub.status !== "processing")
       throw conflict("This part of your order has already been dispatched, so it can't be cancelled.");
     const cancelled = recordStatus(ctx, sub.id, "cancelled");
-    const items = ctx.db.prepare("SELECT listing_id, quantity FROM order_items WHERE sub_order_id = ?").all(sub.id) as {
-      listing_id: number;
-      quantity: number;
-    }[];
+    const items = ctx.db
+      .prepare<unknown[], { listing_id: number; quantity: number }>(
+        "SELECT listing_id, quantity FROM order_items WHERE sub_order_id = ?",
+      )
+      .all(sub.id);
     const restock = ctx.db.prepare("UPDATE listings SET stock = stock + ? WHERE id = ?");
     for (const i of items) restock.run(i.quantity, i.listing_id);
-    const { payment_status } = ctx.db.prepare("SELECT payment_status FROM orders WHERE id = ?").get(order.id) as {
-      payment_status: string;
-    };
+    const { payment_status } = ctx.db
+      .prepare<unknown[], { payment_status: string }>("SELECT payment_status FROM orders WHERE id = ?")
+      .get(order.id)!;
     // Cash on delivery and unpaid orders owe nothing back; a paid one owes what was cancelled.
     if (PAID.has(payment_status)) {
       const open = ctx.db
-        .prepare("SELECT COUNT(*) AS n FROM sub_orders WHERE order_id = ? AND status <> 'cancelled'")
-        .get(order.id) as { n: number };
+        .prepare<unknown[], { n: number }>(
+          "SELECT COUNT(*) AS n FROM sub_orders WHERE order_id = ? AND status <> 'cancelled'",
+        )
+        .get(order.id)!;
       ctx.db
         .prepare("UPDATE orders SET payment_status = ? WHERE id = ?")
         .run(open.n === 0 ? "refund_pending" : "partially_refunded", order.id);

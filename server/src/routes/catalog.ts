@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import * as catalog from "../domain/catalog";
 import { VehicleFilter, vehicleFromQuery } from "../domain/vehicles";
 import { answerLanguage } from "../i18n";
+import { CatalogItemAnswer } from "../answers";
 import { optionalUser, typed, type RouteOptions } from "./helpers";
 
 export default async function catalogRoutes(instance: FastifyInstance, { ctx }: RouteOptions) {
@@ -15,7 +16,7 @@ export default async function catalogRoutes(instance: FastifyInstance, { ctx }: 
   );
   app.get(
     "/catalog/:catalogId",
-    { schema: { params: catalog.CatalogItem, querystring: VehicleFilter } },
+    { schema: { params: catalog.CatalogItem, querystring: VehicleFilter, response: { 200: CatalogItemAnswer } } },
     (req, reply) => {
       const vehicle = vehicleFromQuery(ctx, req.query, optionalUser(ctx, req)?.id);
       return catalog.item(ctx, req.params.catalogId, vehicle, answerLanguage(req, reply));

@@ -1,4 +1,4 @@
-import type { Address, CartLine, Order, VendorGroup } from "../../core/api";
+import type { Address, CartLine, Order, OrderItem, VendorGroup } from "../../core/api";
 import {
   addressStreet,
   addressTown,
@@ -11,6 +11,8 @@ import {
   linesOverStock,
   stepDown,
   deliveryAddressText,
+  itemsSummary,
+  itemTotal,
   listDate,
   listPaymentTone,
   orderDateLine,
@@ -234,5 +236,32 @@ describe("in Arabic", () => {
     [100, "100 بائع"],
   ])("%p vendors: %p", (n, label) => {
     expect(vendorCountLabel(n)).toBe(label);
+  });
+});
+
+describe("the order's items", () => {
+  const order = (subtotal: Order["subtotal"], items: OrderItem[]): Order => ({
+    orderNumber: "TQ-1",
+    createdAt: "",
+    paymentStatus: "paid",
+    deliveryAddress: "",
+    subtotal,
+    vatAmount: 0,
+    deliveryTotal: 0,
+    totalAmount: 0,
+    subOrders: [
+      { subOrderId: "a", status: "paid", items },
+      { subOrderId: "b", status: "paid" },
+    ],
+  });
+  test("the server's sums when it gives them, else the units at their price, to the fil", () => {
+    expect(itemTotal({ title: "Pad", quantity: 2, unitPrice: "158.50", lineTotal: "317.00" })).toBe("317.00");
+    expect(itemTotal({ title: "Pad", quantity: 3, unitPrice: "0.10" })).toBe(0.3);
+    const items = [
+      { title: "Pad", quantity: 2, unitPrice: "158.50" },
+      { title: "Bulb", quantity: 1, unitPrice: 0.1 },
+    ];
+    expect(itemsSummary(order("400.00", items))).toEqual({ count: 3, subtotal: "400.00" });
+    expect(itemsSummary(order(null, items))).toEqual({ count: 3, subtotal: 317.1 });
   });
 });
