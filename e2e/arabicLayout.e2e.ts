@@ -1,5 +1,5 @@
 import { ar } from "../src/core/i18n/ar";
-import { callApi, expect, freshBuyer, shown, snap, test, TOKEN_KEY, type Page } from "./support";
+import { callApi, DEMO, expect, freshBuyer, shown, snap, test, TOKEN_KEY, type Page } from "./support";
 
 // An Arabic phone of the size the app is drawn for.
 test.use({ locale: "ar-AE", viewport: { width: 412, height: 915 } });
@@ -56,6 +56,7 @@ const button = (page: Page, name: string | RegExp) =>
     .getByRole("button", { name, exact: typeof name === "string" })
     .filter({ visible: true })
     .first();
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
 const back = (page: Page) => button(page, ar.nav.back).click();
 
 test("every screen in Arabic lines its texts up with the right edge, the screen's start", async ({ page }) => {
@@ -71,6 +72,21 @@ test("every screen in Arabic lines its texts up with the right edge, the screen'
     await button(page, ar.register.signIn).click();
     await button(page, ar.login.forgot).click();
     await check(page, "forgot-password", found);
+    await field(page, ar.auth.identifier).fill(DEMO.identifier);
+    await button(page, ar.forgotPassword.send).click();
+    await expect(button(page, ar.forgotPassword.submit)).toBeVisible();
+    await check(page, "reset-code", found);
+    await button(page, ar.forgotPassword.backToSignIn).click();
+    // A new account waiting for its code.
+    await button(page, ar.login.register).click();
+    const tail = `${Date.now() % 1e7}`.padStart(7, "0");
+    await field(page, ar.register.fullName).fill("سارة علي");
+    await field(page, ar.register.phone).fill(`056${tail}`);
+    await field(page, ar.register.email).fill(`layout.${tail}@example.ae`);
+    await field(page, ar.auth.password).fill("Sand-Dune#2026");
+    await button(page, ar.register.submit).click();
+    await expect(button(page, ar.otpVerify.submit)).toBeVisible();
+    await check(page, "verify-code", found);
   });
 
   // A buyer with an earlier order, signed in on a fresh page.
