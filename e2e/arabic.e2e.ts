@@ -49,7 +49,7 @@ test("an Arabic phone gets the Arabic sign-in right to left, signs in, shops sea
     const field = page.getByLabel("عمّ تبحث؟");
     await field.fill(term);
     await page.getByRole("button", { name: "بحث", exact: true }).click();
-    await expect(page).toHaveTitle("القطع");
+    await expect(page).toHaveTitle("القطع · Torqlane");
     // The count in Arabic's own plural form; amounts with the dirham sign after them.
     await expect(shown(page, new RegExp(`^${hits.total} قطعة$`))).toBeVisible();
     await expect(page.getByRole("radio", { name: "الأكثر تطابقًا" })).toBeChecked();
@@ -71,7 +71,7 @@ test("an Arabic phone gets the Arabic sign-in right to left, signs in, shops sea
       .first();
     await add.click();
     // No car is chosen, so nothing asks about fit: the part goes in and the cart opens.
-    await expect(page).toHaveTitle("سلة التسوق");
+    await expect(page).toHaveTitle("السلة · Torqlane");
     // The part's Latin title is set apart inside the Arabic names, so it keeps its own order.
     await expect(page.getByRole("button", { name: `زيادة كمية ${iso(part.title)}` })).toBeVisible();
     await expect(page.getByRole("button", { name: `إزالة ${iso(part.title)}` })).toBeVisible();
@@ -81,7 +81,7 @@ test("an Arabic phone gets the Arabic sign-in right to left, signs in, shops sea
     expect(cart.lines.map((l) => l.quantity)).toEqual([1]);
     await snap(page, "cart-ar");
     // Back through the part and the results to the tabs.
-    for (const title of ["تفاصيل القطعة", "القطع", /البحث|Search/]) {
+    for (const title of ["تفاصيل القطعة · Torqlane", "القطع · Torqlane", /البحث|Search/]) {
       await page.getByRole("button", { name: "رجوع" }).filter({ visible: true }).click();
       await expect(page).toHaveTitle(title);
     }

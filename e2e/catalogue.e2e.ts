@@ -35,7 +35,7 @@ test("a search with no car pages through every hit, sorts by price, and a brand 
     const field = page.getByPlaceholder("Search parts, brands or part numbers");
     await field.fill(term);
     await field.press("Enter");
-    await expect(page).toHaveTitle("Parts");
+    await expect(page).toHaveTitle("Parts · Torqlane");
     await expect(shown(page, `${all.total} parts`)).toBeVisible();
     await expect(resultRows(page)).toHaveCount(30);
   });
@@ -66,7 +66,7 @@ test("a search with no car pages through every hit, sorts by price, and a brand 
     await page.goto("/");
     await expectHome(page);
     await page.getByRole("button", { name: make.name, exact: true }).click();
-    await expect(page).toHaveTitle("Your vehicle");
+    await expect(page).toHaveTitle("Your vehicle · Torqlane");
     await expect(shown(page, "STEP 2 OF 4")).toBeVisible();
     await expect(page.getByRole("button", { name: new RegExp(`^${models[0].name}\\b`) })).toBeVisible();
     await shots.take("a make's models");

@@ -1,4 +1,4 @@
-import { expect, freshBuyer, startSignedIn, test, type Page } from "./support";
+import { back, expect, freshBuyer, startSignedIn, test, type Page } from "./support";
 
 const landCruiser = { make: "Toyota", model: "Land Cruiser", year: 2019, label: "2019 Toyota Land Cruiser" };
 
@@ -62,7 +62,7 @@ test("a buyer opens a part from the results and adds one vendor's offer to the c
     const added = page.waitForRequest((r) => r.method() === "POST" && r.url().endsWith("/api/v1/cart"));
     await offerOf(page, "Sharjah Industrial Spares").getByRole("button", { name: "Add to cart" }).click();
     expect((await added).postDataJSON()).toMatchObject({ quantity: 1, vehicleId: null });
-    await expect(page).toHaveTitle("Your cart");
+    await expect(page).toHaveTitle("Cart · Torqlane");
     await expect(page.getByText("Sharjah Industrial Spares").filter({ visible: true })).toBeVisible();
     await expect(
       page
@@ -74,7 +74,7 @@ test("a buyer opens a part from the results and adds one vendor's offer to the c
   });
 
   await test.step("going back shows the part as it was left", async () => {
-    await page.getByLabel("Back", { exact: true }).filter({ visible: true }).first().click();
+    await back(page);
     await expect(page.getByText("Vendors and prices")).toBeVisible();
     await expect(offerOf(page, "Sharjah Industrial Spares").getByRole("button", { name: "Add to cart" })).toBeEnabled();
   });

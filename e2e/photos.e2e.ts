@@ -29,7 +29,7 @@ test("a photo of a catalogue part suggests its part type, which opens results fo
     .getByRole("button", { name: /Search by photo/ })
     .first()
     .click();
-  await expect(page).toHaveTitle("Search by photo");
+  await expect(page).toHaveTitle("Search by photo · Torqlane");
 
   await chooseFromLibrary(page, { name: "disc.jpg", mimeType: "image/jpeg", buffer: photo });
   await expect(shown(page, "Possible parts")).toBeVisible({ timeout: 20_000 });
@@ -41,7 +41,7 @@ test("a photo of a catalogue part suggests its part type, which opens results fo
   await shots.take("suggestions");
 
   await first.click();
-  await expect(page).toHaveTitle("Front Brake Disc Pair");
+  await expect(page).toHaveTitle("Front Brake Disc Pair · Torqlane");
   await expect(
     page
       .getByText(/^Front Brake Disc Pair for /)

@@ -46,7 +46,7 @@ test("a start with a stored token goes straight to Home", async ({ page }) => {
   });
   await startSignedIn(page, token);
   const titles = await page.evaluate(() => (window as unknown as { __titles: string[] }).__titles);
-  expect(titles).not.toContain("Login");
+  expect(titles).not.toContain("Sign in · Torqlane");
   await expect(page.getByRole("button", { name: "Sign in" })).toHaveCount(0);
 });
 

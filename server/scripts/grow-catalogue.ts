@@ -2,7 +2,7 @@ import { write, type Db } from "../src/db";
 
 /**
  * Copies the seeded catalogue until it holds `times` copies, through the server's own tables:
- * items with their fitment, offers and search text, each copy a little dearer or cheaper.
+ * items with their fitment and offers (the search index follows the items by itself), each copy a little dearer or cheaper.
  */
 export function growCatalogue(db: Db, times: number): void {
   const { max } = db.prepare("SELECT MAX(id) AS max FROM catalog_items").get() as { max: number };
@@ -13,11 +13,6 @@ export function growCatalogue(db: Db, times: number): void {
         `INSERT INTO catalog_items (id, category_id, part_type, picture, title, brand, part_number, description, rating, review_count, universal)
          SELECT id + @shift, category_id, part_type, picture, title, brand, part_number || '/' || @k, description, rating, review_count, universal
          FROM catalog_items WHERE id <= @max`,
-      ).run(p);
-      db.prepare(
-        `INSERT INTO catalog_fts (rowid, title, brand, part_number, category)
-         SELECT f.rowid + @shift, f.title, f.brand, i.part_number, f.category FROM catalog_fts f JOIN catalog_items i ON i.id = f.rowid + @shift
-         WHERE f.rowid <= @max`,
       ).run(p);
       db.prepare(
         `INSERT INTO fitments (catalog_id, make_id, model_id, year_from, year_to, variant_id)

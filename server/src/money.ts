@@ -8,9 +8,9 @@ export function amount(fils: number): string {
 /** A vendor's free-delivery threshold; 0 or less means it has none. */
 export const thresholdText = (fils: number) => (fils > 0 ? amount(fils) : null);
 
-/** The 5 % VAT is included in prices. */
+/** The 5 % VAT included in a price: total × 5 / 105, to the fils, half up (in whole numbers, so no float drift). */
 export function includedVat(totalFils: number): number {
-  return Math.round((totalFils * 5) / 105);
+  return Math.floor((totalFils * 5 * 2 + 105) / (105 * 2));
 }
 
 export const aed = (dirhams: number) => Math.round(dirhams * 100);

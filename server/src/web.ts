@@ -58,6 +58,20 @@ function staysInside(root: string, pathname: string): boolean {
   }
 }
 
+/**
+ * Whether any part of a path names a dotfile or a dot-folder (.git, .env, ..): never the build's to
+ * serve. The path is checked as decoded, and decoded once more, so no encoding of a dot slips past.
+ */
+export function namesDotEntry(pathname: string): boolean {
+  const forms = [pathname];
+  try {
+    forms.push(decodeURIComponent(pathname));
+  } catch {
+    // not percent-encoding: the text as it stands is checked
+  }
+  return forms.some((p) => p.split(/[/\\]/).some((part) => part.startsWith(".")));
+}
+
 /** Missing files of the build answer 404; any other page address gets the app's shell, which routes on its own. */
 const BUILD_FILES = /^\/(?:_expo|assets)\//;
 
@@ -74,12 +88,15 @@ export async function webBuild(app: FastifyInstance, webDir: string, apiPrefix: 
     prefix: "/",
     index: ["index.html"],
     cacheControl: false,
-    allowedPath: (pathname) => staysInside(root, pathname),
+    dotfiles: "deny",
+    allowedPath: (pathname) => !namesDotEntry(pathname) && staysInside(root, pathname),
     setHeaders: (res, file) => res.setHeader("Cache-Control", cacheControl(root, file)),
   });
   app.setNotFoundHandler((req, reply) => {
     const url = req.url.split("?")[0];
-    if (req.method === "GET" && !url.startsWith("/api/") && !url.startsWith("/media/") && !BUILD_FILES.test(url)) {
+    const page =
+      !url.startsWith("/api/") && !url.startsWith("/media/") && !BUILD_FILES.test(url) && !namesDotEntry(url);
+    if (req.method === "GET" && page) {
       return reply.type("text/html").sendFile("index.html");
     }
     return reply.status(404).send({ message: `There is nothing at ${req.method} ${url}.` });

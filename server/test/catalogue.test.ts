@@ -1,7 +1,8 @@
 import sharp from "sharp";
 import { openDb } from "../src/db";
 import { partPicture } from "../src/media";
-import { judgeFit, ftsQuery } from "../src/domain/catalog";
+import { judgeFit } from "../src/domain/catalog";
+import { buildLexicon, ftsQuery } from "../src/domain/searchWords";
 import { uaeMobile, maskPhone, emirate } from "../src/domain/contact";
 import { amount, includedVat, moneyText, parseAmount } from "../src/money";
 import type { Vehicle } from "../src/domain/vehicles";
@@ -82,8 +83,9 @@ describe("small rules", () => {
   });
 
   test("search text becomes quoted FTS terms, never syntax", () => {
-    expect(ftsQuery('brake "pads')).toBe('("brake" OR "brake"*) AND ("pads" OR "pads"*)');
-    expect(ftsQuery("*** ( )")).toBeUndefined();
+    const lexicon = buildLexicon([], ["Brake Pad"]);
+    expect(ftsQuery('brake "pads', lexicon)).toBe('("brake" OR "brake"*) AND ("pads" OR "pads"*)');
+    expect(ftsQuery("*** ( )", lexicon)).toBeUndefined();
   });
 });
 

@@ -1,5 +1,5 @@
-import { api, type SearchItem, type VehicleSelection } from "../../src/core/api";
-import type { QueryPairs } from "../../src/core/http";
+import { api, type SearchItem, type SearchPage, type VehicleSelection } from "../../src/core/api";
+import { queryString, req, type QueryPairs } from "../../src/core/http";
 import { call, failure, newBuyer, serverPerFile } from "./harness";
 import type { App } from "../src/app";
 
@@ -33,7 +33,9 @@ const pairsOf = (v: VehicleSelection): QueryPairs => [
   ["year", v.year],
   ["variantId", v.variantId],
 ];
-const total = async (pairs: QueryPairs) => ((await api.search([...pairs, ["pageSize", 1]])) as { total: number }).total;
+// Raw pairs, so a test can ask for page sizes the app never sends.
+const search = (pairs: QueryPairs) => req<SearchPage>(`/search${queryString(pairs)}`);
+const total = async (pairs: QueryPairs) => ((await search([...pairs, ["pageSize", 1]])) as { total: number }).total;
 
 describe("category counts", () => {
   test.each([
@@ -68,7 +70,7 @@ describe("category counts", () => {
 describe("cart lines and the car", () => {
   test("each line carries the fit its part screen shows for that car, in the groups too; none without a car", async () => {
     const { token } = await newBuyer("Fit Buyer");
-    const hits = (await api.search([["pageSize", 100]])).items as SearchItem[];
+    const hits = (await search([["pageSize", 100]])).items as SearchItem[];
     const picked = new Map<string, string>();
     for (const hit of hits) {
       const item = await api.item(hit.catalogId, camry);

@@ -1,7 +1,10 @@
-import { api, type GarageVehicle } from "../../src/core/api";
-import { setToken } from "../../src/core/http";
+import { api, type GarageVehicle, type SearchPage } from "../../src/core/api";
+import { queryString, req, setToken, type QueryPairs } from "../../src/core/http";
 import { call, failure, newBuyer, serverPerFile } from "./harness";
 import type { App } from "../src/app";
+
+// Raw pairs, so a test can filter by a garage car's id alone.
+const search = (pairs: QueryPairs) => req<SearchPage>(`/search${queryString(pairs)}`);
 
 let mockBase = "";
 jest.mock("../../src/core/config", () =>
@@ -59,7 +62,7 @@ describe("a buyer's garage", () => {
     expect(await api.garage()).toEqual([patrol, plain]);
 
     // The car filters a search like the make, model and year it stands for.
-    const byId = await api.search([
+    const byId = await search([
       ["q", "brake pads"],
       ["vehicleId", plain.vehicleId],
     ]);
@@ -89,14 +92,14 @@ describe("a buyer's garage", () => {
   test("removes a car; the cart keeps what was bought for it", async () => {
     await newBuyer();
     const car = await api.addVehicle(camry);
-    const oil = (await api.search([["q", "castrol edge"]])).items![0];
+    const oil = (await search([["q", "castrol edge"]])).items![0];
     const offer = (await api.item(oil.catalogId)).offers.find((o) => (o.stockQty ?? 1) > 0)!;
     await api.addToCart(offer.listingId, 1, car.vehicleId);
     await api.removeVehicle(car.vehicleId);
     expect(await api.garage()).toEqual([]);
     expect((await api.cart()).lines).toHaveLength(1);
     // The car is gone for the searches that named it, too.
-    expect((await failure(api.search([["vehicleId", car.vehicleId]]))).status).toBe(404);
+    expect((await failure(search([["vehicleId", car.vehicleId]]))).status).toBe(404);
     expect((await failure(api.removeVehicle(car.vehicleId))).status).toBe(404);
   });
 
@@ -169,11 +172,11 @@ describe("cars belong to their buyer", () => {
     await newBuyer("Owner");
     const car = await api.addVehicle({ ...camry, nickname: "Mine", vin: "4T1B11HK5KU123456" });
     await newBuyer("Someone Else");
-    const part = (await api.search([["q", "brake pads"]])).items![0];
+    const part = (await search([["q", "brake pads"]])).items![0];
     const routes: [string, () => Promise<unknown>][] = [
       ["change", () => api.updateVehicle(car.vehicleId, { nickname: "Stolen" })],
       ["remove", () => api.removeVehicle(car.vehicleId)],
-      ["search", () => api.search([["vehicleId", car.vehicleId]])],
+      ["search", () => search([["vehicleId", car.vehicleId]])],
       ["item", () => api.item(part.catalogId, { ...camry, label: "", vehicleId: car.vehicleId })],
       ["unknown id", () => api.updateVehicle("999999", { nickname: "x" })],
       ["no id", () => api.removeVehicle("not-an-id")],

@@ -46,13 +46,7 @@ describe("a purchase from registration to the order", () => {
     expect(variants.map((v) => v.engine)).toContain("2.5L I4");
 
     // Search with the vehicle filter: fits first, nothing known not to fit.
-    const page = await api.search([
-      ["q", "brake pads"],
-      ["pageSize", 30],
-      ["make", camry.make],
-      ["model", camry.model],
-      ["year", camry.year],
-    ]);
+    const page = await api.search({ q: "brake pads", vehicle: { ...camry, label: "2020 Toyota Camry" } });
     expect(page.appliedVehicle?.label).toBe("2020 Toyota Camry");
     expect(page.items!.length).toBeGreaterThan(0);
     for (const item of page.items!) {
@@ -76,12 +70,7 @@ describe("a purchase from registration to the order", () => {
     expect(num(page.items![0].lowestPrice)).toBe(Math.min(...inStock.map((o) => num(o.price))));
 
     // A common item sold by two vendors in stock (the seeded Castrol oil).
-    const oil = (
-      await api.search([
-        ["q", "castrol edge"],
-        ["pageSize", 30],
-      ])
-    ).items![0];
+    const oil = (await api.search({ q: "castrol edge" })).items![0];
     expect(oil.offerCount).toBe(2);
     const oilOffers = (await api.item(oil.catalogId)).offers.filter((o) => (o.stockQty ?? 0) > 0);
     expect(new Set(oilOffers.map((o) => o.vendor.businessName)).size).toBe(2);
@@ -171,7 +160,7 @@ describe("a purchase from registration to the order", () => {
 
   test("a simulated card payment marks the order paid", async () => {
     await newBuyer();
-    const oil = (await api.search([["q", "castrol edge"]])).items![0];
+    const oil = (await api.search({ q: "castrol edge" })).items![0];
     const offer = (await api.item(oil.catalogId)).offers.sort((a, b) => (b.stockQty ?? 0) - (a.stockQty ?? 0))[0];
     await api.addToCart(offer.listingId, 1, null);
     const address = await api.addAddress({
@@ -195,7 +184,7 @@ describe("a purchase from registration to the order", () => {
 describe("one buyer cannot reach another's rows", () => {
   test("cart lines, addresses and orders of another buyer answer 404 and stay unchanged", async () => {
     const first = await newBuyer("First Buyer");
-    const oil = (await api.search([["q", "castrol edge"]])).items![0];
+    const oil = (await api.search({ q: "castrol edge" })).items![0];
     const offer = (await api.item(oil.catalogId)).offers.sort((a, b) => (b.stockQty ?? 0) - (a.stockQty ?? 0))[0];
     await api.addToCart(offer.listingId, 1, null);
     const line = (await api.cart()).lines[0];

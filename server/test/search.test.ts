@@ -2,7 +2,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { api, type SearchItem, type SearchPage } from "../../src/core/api";
-import type { QueryPairs } from "../../src/core/http";
+import { queryString, req, type QueryPairs } from "../../src/core/http";
 import { call, failure, newBuyer, serverPerFile, startServer } from "./harness";
 import type { App } from "../src/app";
 
@@ -23,7 +23,8 @@ serverPerFile((started) => {
 });
 
 type Page = SearchPage & { total: number; page: number; pageSize: number };
-const search = (pairs: QueryPairs) => api.search(pairs) as Promise<Page>;
+// Raw pairs, so a test can send what the app never would (other page sizes, odd values).
+const search = (pairs: QueryPairs) => req<Page>(`/search${queryString(pairs)}`);
 
 /** Every hit of a search, page after page, as the results screen would fetch them. */
 async function allPages(pairs: QueryPairs, pageSize = 30): Promise<{ items: SearchItem[]; totals: number[] }> {

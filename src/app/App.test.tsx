@@ -184,14 +184,18 @@ describe("the header", () => {
     });
     fireEvent.press(await screen.findByRole("button", { name: "Cart, 2 items" }));
     await waitFor(() => expect(currentRoute()).toBe("Cart"));
+    // The count's read of a moment ago serves the cart too.
+    expect(server.calls("GET /cart")).toHaveLength(1);
     await navigate("Part", { catalogId: "c1" });
     server.on("GET /cart", { body: cartOf(2, 3) });
+    const clock = jest.spyOn(Date, "now").mockReturnValue(Date.now() + 6000);
     fireEvent.press(await screen.findByRole("button", { name: "Cart, 2 items" }));
     await waitFor(() => expect(currentRoute()).toBe("Cart"));
-    // The cart reloads as it comes into view, and the count with it.
-    await waitFor(() => expect(server.calls("GET /cart")).toHaveLength(3));
+    // A cart read more than 5 s ago reloads as it comes into view, and the count with it.
+    await waitFor(() => expect(server.calls("GET /cart")).toHaveLength(2));
     act(() => navigationRef.goBack());
     expect(await screen.findByRole("button", { name: "Cart, 5 items" })).toBeTruthy();
+    clock.mockRestore();
   });
 
   test.each([

@@ -1,5 +1,6 @@
 import { StatusBar } from "expo-status-bar";
 import React, { useEffect } from "react";
+import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { useLanguage } from "../core/i18n";
@@ -16,6 +17,7 @@ const dialogTheme = { C, S, R, T };
 export default function App() {
   // Drawing again here on a language switch redraws every screen in the new texts and direction.
   const { language, rtl } = useLanguage();
+  const { t } = useTranslation();
 
   useEffect(() => {
     applyDirection(language, rtl);
@@ -29,7 +31,7 @@ export default function App() {
           <AppProvider>
             <StatusBar style="light" />
             <Root />
-            <DialogHost theme={dialogTheme} />
+            <DialogHost theme={dialogTheme} okText={t("kit.ok")} />
           </AppProvider>
         </CrashBoundary>
       </SafeAreaProvider>

@@ -10,12 +10,14 @@ import { StatusBand } from "./frame";
 import { navigationRef } from "./navigationRef";
 import { AuthStack, MainStack, navTheme } from "./navigators";
 import { OfflineScreen } from "./OfflineScreen";
+import { useScreenTitles } from "./titles";
 
 /** The gate: loading during the restore (the offline screen when it got no answer), then the signed-in or signed-out stack. */
 export function Root() {
   const { ready, user, offline } = useAuth();
   const { t } = useTranslation();
   const { rtl } = useLanguage();
+  const titles = useScreenTitles();
   if (!ready) {
     return (
       <View style={styles.splash}>
@@ -31,6 +33,7 @@ export function Root() {
       ref={navigationRef}
       theme={navTheme}
       direction={rtl ? "rtl" : "ltr"}
+      documentTitle={{ formatter: titles.page }}
       key={user ? "main" : "auth"}
     >
       {user ? <MainStack /> : <AuthStack />}

@@ -157,6 +157,7 @@ export function MainStack() {
 }
 
 export function AuthStack() {
+  const titles = useScreenTitles();
   return (
     <Auth.Navigator
       initialRouteName="Login"
@@ -168,10 +169,10 @@ export function AuthStack() {
         </ScreenFrame>
       )}
     >
-      <Auth.Screen name="Login" component={LoginScreen} />
-      <Auth.Screen name="Register" component={RegisterScreen} />
-      <Auth.Screen name="OtpVerify" component={OtpVerifyScreen} />
-      <Auth.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
+      <Auth.Screen name="Login" component={LoginScreen} options={titles.options("Login")} />
+      <Auth.Screen name="Register" component={RegisterScreen} options={titles.options("Register")} />
+      <Auth.Screen name="OtpVerify" component={OtpVerifyScreen} options={titles.options("OtpVerify")} />
+      <Auth.Screen name="ForgotPassword" component={ForgotPasswordScreen} options={titles.options("ForgotPassword")} />
     </Auth.Navigator>
   );
 }

@@ -1,10 +1,16 @@
 import { useTranslation } from "react-i18next";
 import type { TextKey } from "../core/i18n";
-import type { MainStackParamList, TabParamList } from "../screens/routes";
+import type { AuthStackParamList, MainStackParamList, TabParamList } from "../screens/routes";
 
-export type TitledRoute = keyof TabParamList | Exclude<keyof MainStackParamList, "Tabs">;
+export type TitledRoute = keyof TabParamList | Exclude<keyof MainStackParamList, "Tabs"> | keyof AuthStackParamList;
+
+const PRODUCT = "Torqlane";
 
 const TITLES: Record<TitledRoute, TextKey> = {
+  Login: "nav.titles.login",
+  Register: "nav.titles.register",
+  OtpVerify: "nav.titles.otpVerify",
+  ForgotPassword: "nav.titles.forgotPassword",
   Home: "nav.tabs.home",
   Search: "nav.tabs.search",
   Orders: "nav.tabs.orders",
@@ -18,6 +24,15 @@ const TITLES: Record<TitledRoute, TextKey> = {
   Checkout: "nav.titles.checkout",
   Order: "nav.titles.order",
 };
+
+/** Where the browser tab names a screen otherwise than its header does. */
+const PAGE_TITLES: Partial<Record<TitledRoute, TextKey>> = { Cart: "nav.cart" };
+
+/** The browser tab's title: the screen's own, then the product ("Sign in · Torqlane"); Home is the product alone. */
+export function pageTitle(screenTitle: string | undefined): string {
+  const own = screenTitle?.trim();
+  return own && own !== PRODUCT ? `${own} · ${PRODUCT}` : PRODUCT;
+}
 
 type ResultsRoute = { route: { params?: MainStackParamList["Results"] } };
 
@@ -33,5 +48,10 @@ export function useScreenTitles() {
     options: (route: TitledRoute) => ({ title: t(TITLES[route]) }),
     /** `options` of the results screen: the category's own name when it came with one. */
     results: ({ route }: ResultsRoute) => ({ title: route.params?.title || t(TITLES.Results) }),
+    /** The browser tab's title for the focused screen, from its options' title (set in the buyer's language). */
+    page: (options: { title?: string } | undefined, route: { name: string } | undefined) => {
+      const page = route && PAGE_TITLES[route.name as TitledRoute];
+      return pageTitle(page ? t(page) : options?.title);
+    },
   };
 }

@@ -1,5 +1,5 @@
 import { FakeServer } from "../test/fakeServer";
-import { api, vehicleFilter, type AuthSession, type VehicleSelection } from "./api";
+import { api, searchPairs, vehicleFilter, type AuthSession, type SearchQuery, type VehicleSelection } from "./api";
 import { ApiError, loadToken, setToken } from "./http";
 
 const camry: VehicleSelection = {
@@ -101,9 +101,17 @@ describe("the api table on the wire", () => {
     ["categories", () => api.categories(), "GET", "/catalog/categories", undefined],
     [
       "search",
-      () => api.search([["q", "oil filter"], ["category", undefined], ["pageSize", 30], ...vehicleFilter(camry)]),
+      () => api.search({ q: "oil filter", category: undefined, vehicle: camry }),
       "GET",
       "/search?q=oil%20filter&pageSize=30&make=Toyota&model=Land%20Cruiser&year=2021",
+      undefined,
+    ],
+    [
+      "search with every input",
+      () =>
+        api.search({ q: "pads", category: "brakes", sort: "price_asc", page: 2, vehicle: { ...camry, vehicleId: 9 } }),
+      "GET",
+      "/search?q=pads&category=brakes&sort=price_asc&pageSize=30&vehicleId=9&page=2",
       undefined,
     ],
     [
@@ -208,6 +216,69 @@ describe("the api table on the wire", () => {
     await api.pushUnsubscribe("Expo[1]", "old");
     await api.logout("old");
     expect(server.requests.map((r) => r.headers.Authorization)).toEqual(["Bearer old", "Bearer old"]);
+  });
+});
+
+describe("searchPairs", () => {
+  const car: VehicleSelection = {
+    make: "Toyota",
+    model: "Land Cruiser",
+    year: 2021,
+    label: "2021 Toyota Land Cruiser",
+  };
+  // Always in this order: text, category, sort, page size, the car, the page; the query writer drops empty ones.
+  test.each<[string, SearchQuery, [string, unknown][]]>([
+    [
+      "nothing",
+      {},
+      [
+        ["q", undefined],
+        ["category", undefined],
+        ["sort", undefined],
+        ["pageSize", 30],
+        ["page", undefined],
+      ],
+    ],
+    [
+      "text and sort",
+      { q: "oil filter", sort: "relevance" },
+      [
+        ["q", "oil filter"],
+        ["category", undefined],
+        ["sort", "relevance"],
+        ["pageSize", 30],
+        ["page", undefined],
+      ],
+    ],
+    [
+      "a car with a server id sends the id alone",
+      { q: "pads", page: 3, vehicle: { ...car, variantId: "v1", vehicleId: 77 } },
+      [
+        ["q", "pads"],
+        ["category", undefined],
+        ["sort", undefined],
+        ["pageSize", 30],
+        ["vehicleId", 77],
+        ["page", 3],
+      ],
+    ],
+    [
+      "a car without an id sends make, model, year and variant",
+      { q: "pads", category: "brakes", sort: "price_desc", page: 1, vehicle: car },
+      [
+        ["q", "pads"],
+        ["category", "brakes"],
+        ["sort", "price_desc"],
+        ["pageSize", 30],
+        ["make", "Toyota"],
+        ["model", "Land Cruiser"],
+        ["year", 2021],
+        ["variantId", undefined],
+        ["page", 1],
+      ],
+    ],
+  ])("%s", (_name, query, pairs) => {
+    expect(searchPairs(query)).toEqual(pairs);
   });
 });
 

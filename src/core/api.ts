@@ -1,5 +1,5 @@
 import { ApiError, pathId, queryString, req, type QueryPairs } from "./http";
-import { i18next } from "./i18n";
+import { t } from "./i18n";
 import { en } from "./i18n/en";
 
 /** Identifiers are opaque: compared for equality and sent back unchanged. */
@@ -120,6 +120,7 @@ export type CatalogItem = {
   imageUrl?: string | null;
   brand: string;
   partNumber: string;
+  description?: string | null;
   rating?: number | null;
   reviewCount?: number | null;
   fit?: Fit | null;
@@ -213,7 +214,13 @@ export type SubOrder = {
   estimatedDelivery?: string | null;
 };
 
-export type OrderItem = { title: string; quantity: number; unitPrice: Amount };
+export type OrderItem = {
+  title: string;
+  quantity: number;
+  unitPrice: Amount;
+  /** The units at their price, as the server sums them. */
+  lineTotal?: Amount | null;
+};
 
 export type OrderSummary = {
   orderId: Id;
@@ -231,6 +238,8 @@ export type Order = {
   paymentMethod?: string | null;
   paymentStatus: string;
   deliveryAddress: string;
+  /** What the items cost together, before delivery. */
+  subtotal?: Amount | null;
   vatAmount: Amount;
   deliveryTotal: Amount;
   totalAmount: Amount;
@@ -270,6 +279,30 @@ export function vehicleFilter(vehicle: VehicleSelection | null | undefined): Que
   ];
 }
 
+/** One page of a search: every input but the page names the list; the page picks its slice. */
+export type SearchQuery = {
+  q?: string;
+  category?: string;
+  sort?: string;
+  page?: number;
+  vehicle?: VehicleSelection | null;
+};
+
+/** Rows per page of a search; the server may answer with its own size, which then counts. */
+export const SEARCH_PAGE_SIZE = 30;
+
+/** The query of a search, in the order the server has always been sent: text, category, sort, size, car, page. */
+export function searchPairs({ q, category, sort, page, vehicle }: SearchQuery): QueryPairs {
+  return [
+    ["q", q],
+    ["category", category],
+    ["sort", sort],
+    ["pageSize", SEARCH_PAGE_SIZE],
+    ...vehicleFilter(vehicle),
+    ["page", page],
+  ];
+}
+
 const post = (body: unknown) => ({ method: "POST", body });
 
 export const api = {
@@ -284,7 +317,7 @@ export const api = {
     req<unknown>("/notifications/push/unsubscribe", { ...post({ endpoint }), token }),
   login: async (identifier: string, password: string): Promise<AuthSession> => {
     const session = await req<AuthSession | undefined>("/auth/login", post({ identifier, password }));
-    if (session?.requiresTwoFactor === true) throw new ApiError(403, i18next.t("errors.twoFactor"));
+    if (session?.requiresTwoFactor === true) throw new ApiError(403, t("errors.twoFactor"));
     // A success without a token and a user signs nobody in; the screen says so in its own words.
     if (
       !session ||
@@ -363,7 +396,7 @@ export const api = {
   removeVehicle: (vehicleId: Id) => req<unknown>(`/vehicles/${pathId(vehicleId)}`, { method: "DELETE" }),
   categories: (vehicle?: VehicleSelection | null) =>
     req<Category[]>(`/catalog/categories${queryString(vehicleFilter(vehicle))}`),
-  search: (pairs: QueryPairs) => req<SearchPage>(`/search${queryString(pairs)}`),
+  search: (query: SearchQuery) => req<SearchPage>(`/search${queryString(searchPairs(query))}`),
   item: (catalogId: Id, vehicle?: VehicleSelection | null) =>
     req<CatalogItem>(`/catalog/${pathId(catalogId)}${queryString(vehicleFilter(vehicle))}`),
   /** `addressId`: the address the delivery estimates are for; the default one without it. */

@@ -1,6 +1,6 @@
 import { API_BASE, WEB_ORIGIN, appConfig } from "./config";
 import { tokenStore } from "../platform/tokenStore";
-import { currentLanguage, i18next } from "./i18n";
+import { currentLanguage, t } from "./i18n";
 import { en } from "./i18n/en";
 
 /** The transport failure's text in English; what the buyer sees is read in the current language at the failure. */
@@ -161,7 +161,7 @@ function failureMessage(body: unknown, status: number): string {
   const message = body !== null && typeof body === "object" ? (body as { message?: unknown }).message : undefined;
   if (Array.isArray(message)) return message.join(", ");
   if (message !== undefined && message !== null) return String(message);
-  return i18next.t("errors.badAnswer", { status: String(status) });
+  return t("errors.badAnswer", { status: String(status) });
 }
 
 export async function req<T = unknown>(path: string, options: ReqOptions = {}): Promise<T> {
@@ -180,7 +180,7 @@ export async function req<T = unknown>(path: string, options: ReqOptions = {}): 
   try {
     answer = await send(API_BASE + path, options.method ?? "GET", headers, payload);
   } catch {
-    throw new ApiError(0, i18next.t("errors.connection"));
+    throw new ApiError(0, t("errors.connection"));
   }
   if (answer.status === 401 && token && token === tokenCache) sessionRefused?.();
   const body = decode(answer.text);

@@ -3,7 +3,7 @@ import Constants from "expo-constants";
 import * as Notifications from "expo-notifications";
 import { Platform } from "react-native";
 import { api } from "./api";
-import { i18next } from "./i18n";
+import { t } from "./i18n";
 import { device } from "../platform/device";
 
 export const PUSH_TOKEN_KEY = "torqlane.pushToken";
@@ -41,7 +41,7 @@ export async function currentToken(): Promise<string | undefined> {
   if (status !== "granted") ({ status } = await Notifications.requestPermissionsAsync());
   if (status !== "granted") return undefined;
   await Notifications.setNotificationChannelAsync("default", {
-    name: i18next.t("push.channel"),
+    name: t("push.channel"),
     importance: Notifications.AndroidImportance.HIGH,
     sound: "default",
   });

@@ -3,6 +3,7 @@
  * change, which updates or invalidates exactly the reads it changes. Screens use these hooks; the hooks
  * call the api table.
  */
+import { useFocusEffect } from "@react-navigation/native";
 import {
   QueryClient,
   queryOptions,
@@ -15,16 +16,21 @@ import {
 } from "@tanstack/react-query";
 import {
   api,
+  SEARCH_PAGE_SIZE,
   vehicleFilter,
   type AddressDraft,
+  type AuthSession,
   type Cart,
   type CheckoutRequest,
   type Id,
   type RegisterFields,
   type SearchPage,
+  type SearchQuery,
   type VehicleSelection,
 } from "./api";
-import type { QueryPairs } from "./http";
+import { useCallback, useEffect, useRef } from "react";
+import { useAuth } from "./auth";
+import { currentLanguage, useLanguage, type Language } from "./i18n";
 import { photoForm, type PickedPhoto } from "../platform/photoPart";
 
 /** One client per app run. Failures show at once with the screen's own "Try again"; nothing reloads by itself. */
@@ -43,19 +49,30 @@ export async function clearServerState(client: QueryClient): Promise<void> {
   client.clear();
 }
 
-/** Every key of the server state, each made of the inputs of its request. */
+/** A search's list, without its page: each page is one page of this list. */
+export type SearchList = Omit<SearchQuery, "page">;
+
+/**
+ * Every key of the server state, each made of the inputs of its request. The language is one of them
+ * where the answer carries the server's texts (names, fit labels, payment methods): after a switch, those
+ * are asked again in the new language instead of showing the old one's.
+ */
 export const queryKeys = {
-  makes: () => ["vehicles", "makes"] as const,
-  models: (make: string) => ["vehicles", "models", make] as const,
+  makes: (lang: Language) => ["vehicles", "makes", lang] as const,
+  models: (make: string, lang: Language) => ["vehicles", "models", make, lang] as const,
   years: (make: string, model: string) => ["vehicles", "years", make, model] as const,
-  variants: (make: string, model: string, year: number) => ["vehicles", "variants", make, model, year] as const,
-  categories: () => ["catalog", "categories"] as const,
-  search: (pairs: QueryPairs) => ["search", pairs] as const,
-  item: (catalogId: Id, vehicle: VehicleSelection | undefined) =>
-    ["catalog", "item", catalogId, vehicleFilter(vehicle)] as const,
+  variants: (make: string, model: string, year: number, lang: Language) =>
+    ["vehicles", "variants", make, model, year, lang] as const,
+  categories: (lang: Language) => ["catalog", "categories", lang] as const,
+  search: ({ q, category, sort, vehicle }: SearchList, lang: Language) =>
+    ["search", { q, category, sort, vehicle: vehicleFilter(vehicle) }, lang] as const,
+  item: (catalogId: Id, vehicle: VehicleSelection | undefined, lang: Language) =>
+    ["catalog", "item", catalogId, vehicleFilter(vehicle), lang] as const,
   cart: () => ["cart"] as const,
-  checkoutMethods: () => ["checkout", "methods"] as const,
-  addresses: () => ["addresses"] as const,
+  checkoutMethods: (lang: Language) => ["checkout", "methods", lang] as const,
+  // Each address's emirate comes in the buyer's language; a new address reloads them in every language.
+  addresses: (lang: Language) => ["addresses", lang] as const,
+  allAddresses: () => ["addresses"] as const,
   orders: () => ["orders"] as const,
   order: (orderId: Id) => ["order", orderId] as const,
 };
@@ -74,25 +91,31 @@ const SESSION = { staleTime: Infinity } as const;
 
 // ---- reads ----
 
-/** The vehicle lookups as options, for a screen that picks which one to run (the picker's steps). */
+/**
+ * The vehicle lookups as options, for a screen that picks which one to run (the picker's steps). Without
+ * a language they take the current one: a screen that shows texts draws again on a switch, and so asks again.
+ */
 export const vehicleQueries = {
-  makes: () => queryOptions({ queryKey: queryKeys.makes(), queryFn: orNull(api.makes), ...SESSION }),
-  models: (make: string) =>
-    queryOptions({ queryKey: queryKeys.models(make), queryFn: orNull(() => api.models(make)), ...SESSION }),
+  makes: (lang = currentLanguage()) =>
+    queryOptions({ queryKey: queryKeys.makes(lang), queryFn: orNull(api.makes), ...SESSION }),
+  models: (make: string, lang = currentLanguage()) =>
+    queryOptions({ queryKey: queryKeys.models(make, lang), queryFn: orNull(() => api.models(make)), ...SESSION }),
   years: (make: string, model: string) =>
     queryOptions({ queryKey: queryKeys.years(make, model), queryFn: orNull(() => api.years(make, model)), ...SESSION }),
-  variants: (make: string, model: string, year: number) =>
+  variants: (make: string, model: string, year: number, lang = currentLanguage()) =>
     queryOptions({
-      queryKey: queryKeys.variants(make, model, year),
+      queryKey: queryKeys.variants(make, model, year, lang),
       queryFn: orNull(() => api.variants(make, model, year)),
       ...SESSION,
     }),
 };
 
-export const useMakes = () => useQuery(vehicleQueries.makes());
+export const useMakes = () => useQuery(vehicleQueries.makes(useLanguage().language));
 
-export const useCategories = () =>
-  useQuery({ queryKey: queryKeys.categories(), queryFn: orNull(api.categories), ...SESSION });
+export function useCategories() {
+  const { language } = useLanguage();
+  return useQuery({ queryKey: queryKeys.categories(language), queryFn: orNull(api.categories), ...SESSION });
+}
 
 const count = (v: unknown): number | undefined => (typeof v === "number" && Number.isFinite(v) ? v : undefined);
 
@@ -100,11 +123,10 @@ const count = (v: unknown): number | undefined => (typeof v === "number" && Numb
  * The page after `asked`, while the server's `total` says there are more. A page without items ends the
  * list too, so a server that miscounts can't make us ask forever.
  */
-export function nextSearchPage(last: SearchPage | null, asked: number, pairs: QueryPairs): number | undefined {
+export function nextSearchPage(last: SearchPage | null, asked: number): number | undefined {
   const total = count(last?.total);
   if (!last?.items?.length || total === undefined) return undefined;
-  const sent = pairs.find(([key]) => key === "pageSize")?.[1];
-  const size = count(last.pageSize) ?? count(sent) ?? last.items.length;
+  const size = count(last.pageSize) ?? SEARCH_PAGE_SIZE;
   return asked * size < total ? asked + 1 : undefined;
 }
 
@@ -112,46 +134,87 @@ export function nextSearchPage(last: SearchPage | null, asked: number, pairs: Qu
  * The results of one search, page by page from 1. Keyed by everything but the page: another text,
  * category, sort or car is another list, and never shows the rows of the one before.
  */
-export const useSearchPages = (pairs: QueryPairs) =>
-  useInfiniteQuery({
-    queryKey: queryKeys.search(pairs),
-    queryFn: async ({ pageParam }) => (await api.search([...pairs, ["page", pageParam]])) ?? null,
+export function useSearchPages(list: SearchList) {
+  const { language } = useLanguage();
+  return useInfiniteQuery({
+    queryKey: queryKeys.search(list, language),
+    queryFn: async ({ pageParam }) => (await api.search({ ...list, page: pageParam })) ?? null,
     initialPageParam: 1,
-    getNextPageParam: (last, _all, asked) => nextSearchPage(last, asked, pairs),
+    getNextPageParam: (last, _all, asked) => nextSearchPage(last, asked),
   });
+}
 
-export const useItem = (catalogId: Id, vehicle: VehicleSelection | undefined) =>
-  useQuery({ queryKey: queryKeys.item(catalogId, vehicle), queryFn: orNull(() => api.item(catalogId, vehicle)) });
+export function useItem(catalogId: Id, vehicle: VehicleSelection | undefined) {
+  const { language } = useLanguage();
+  return useQuery({
+    queryKey: queryKeys.item(catalogId, vehicle, language),
+    queryFn: orNull(() => api.item(catalogId, vehicle)),
+  });
+}
 
 /**
  * The one cart of the signed-in buyer, shared by the cart count, the cart and the checkout. Only the
  * changes below (and sign-out) alter it, so it stays until one of them reloads it.
  */
-export const useCartQuery = (options: { enabled?: boolean } = {}) =>
-  useQuery({
-    queryKey: queryKeys.cart(),
-    queryFn: orNull(api.cart),
-    staleTime: Infinity,
-    enabled: options.enabled ?? true,
-  });
+const cartQuery = (enabled: boolean) =>
+  queryOptions({ queryKey: queryKeys.cart(), queryFn: orNull(api.cart), staleTime: Infinity, enabled });
+
+export const useCart = (options: { enabled?: boolean } = {}) => useQuery(cartQuery(options.enabled ?? true));
 
 /** Units in the cart: the sum of the lines' quantities (a quantity sent as a text counts as its number). */
 export function cartCount(cart: Cart | null | undefined): number {
   return (cart?.lines ?? []).reduce((sum, line) => sum + (Number(line.quantity) || 0), 0);
 }
 
-export const useCheckoutMethods = () =>
-  useQuery({ queryKey: queryKeys.checkoutMethods(), queryFn: orNull(api.checkoutMethods) });
+/** Units in the buyer's cart, from the one cart query; 0 while nobody is signed in. */
+export function useCartCount(): number {
+  const signedIn = useAuth().user !== undefined;
+  const count = useQuery({ ...cartQuery(signedIn), select: cartCount });
+  return signedIn ? (count.data ?? 0) : 0;
+}
+
+export function useCheckoutMethods() {
+  const { language } = useLanguage();
+  return useQuery({ queryKey: queryKeys.checkoutMethods(language), queryFn: orNull(api.checkoutMethods) });
+}
 
 // Saved addresses change only through useAddAddress, which reloads them.
-export const useAddresses = () =>
-  useQuery({ queryKey: queryKeys.addresses(), queryFn: orNull(api.addresses), staleTime: Infinity });
+export function useAddresses() {
+  const { language } = useLanguage();
+  return useQuery({ queryKey: queryKeys.addresses(language), queryFn: orNull(api.addresses), staleTime: Infinity });
+}
 
 /** The orders list; the screen reloads it each time it comes into view. */
 export const useOrders = () => useQuery({ queryKey: queryKeys.orders(), queryFn: orNull(api.orders) });
 
 export const useOrder = (orderId: Id) =>
   useQuery({ queryKey: queryKeys.order(orderId), queryFn: orNull(() => api.order(orderId)) });
+
+/** Whether an answer from `updatedAt` (0: none yet) is older than `staleAfterMs` at `now`. */
+export const isStale = (updatedAt: number, staleAfterMs: number, now: number): boolean =>
+  updatedAt === 0 || now - updatedAt >= staleAfterMs;
+
+/**
+ * Reloads a query each time its screen comes into view, unless its answer is fresher than `staleAfterMs`
+ * (a screen reached straight from a change that reloaded it doesn't ask again). The first view's load is
+ * the query's own, which this joins rather than repeats; what is held stays on screen meanwhile.
+ */
+export function useRefreshOnFocus(
+  query: { dataUpdatedAt: number; refetch: (options?: { cancelRefetch?: boolean }) => Promise<unknown> },
+  { staleAfterMs }: { staleAfterMs: number },
+): void {
+  const { refetch } = query;
+  // Read when the screen comes into view, not when the answer lands.
+  const updatedAt = useRef(query.dataUpdatedAt);
+  useEffect(() => {
+    updatedAt.current = query.dataUpdatedAt;
+  }, [query.dataUpdatedAt]);
+  useFocusEffect(
+    useCallback(() => {
+      if (isStale(updatedAt.current, staleAfterMs, Date.now())) void refetch({ cancelRefetch: false });
+    }, [refetch, staleAfterMs]),
+  );
+}
 
 // ---- changes ----
 
@@ -199,7 +262,7 @@ export function useAddAddress() {
   const client = useQueryClient();
   return useMutation({
     mutationFn: (draft: AddressDraft) => api.addAddress(draft),
-    onSuccess: () => client.refetchQueries({ queryKey: queryKeys.addresses(), type: "all" }, { throwOnError: true }),
+    onSuccess: () => client.refetchQueries({ queryKey: queryKeys.allAddresses(), type: "all" }, { throwOnError: true }),
   });
 }
 
@@ -228,10 +291,75 @@ export function useDeleteAccount() {
   });
 }
 
-export const useRegister = () => useMutation({ mutationFn: (fields: RegisterFields) => api.register(fields) });
+// ---- sign-in, registration and codes ----
 
-/** A photo search: the answer for the latest photo only, as a mutation's observer follows its latest call. */
-export const usePhotoSearch = () =>
+/** A success without the record it promises; the screen then says so in its own words. */
+function empty(what: string): never {
+  throw new Error(`The answer holds no ${what}`);
+}
+
+/** Signs in; settles once the session is the app's, and the shell has swapped to the signed-in screens. */
+export function useSignIn() {
+  const { signIn } = useAuth();
+  return useMutation({
+    mutationFn: ({ identifier, password }: { identifier: string; password: string }) => signIn(identifier, password),
+  });
+}
+
+/** Creates the account; its answer carries the staging code, where the server gives one. */
+export const useRegister = () =>
+  useMutation({
+    mutationFn: async (fields: RegisterFields) => {
+      const result = await api.register(fields);
+      // An answer without a body tells us nothing about the new account.
+      return result && typeof result === "object" ? result : empty("account");
+    },
+  });
+
+/** Checks the code sent to a phone, and signs in with the session it gives. */
+export function useVerifyCode() {
+  const { setSession } = useAuth();
+  return useMutation({
+    mutationFn: async ({ phone, code }: { phone: string; code: string }) => {
+      const session = await api.verifyOtp(phone, code);
+      await setSession(session && typeof session === "object" ? session : empty("session"));
+    },
+  });
+}
+
+/** Asks for a reset code; the answer says where it went (and carries the staging code, if any). */
+export const useRequestReset = () =>
+  useMutation({
+    mutationFn: async (identifier: string) => {
+      const result = await api.forgotPassword(identifier);
+      return result && typeof result === "object" ? result : empty("code request");
+    },
+  });
+
+/** Sets a new password with the code, and signs in with the session it gives. */
+export function useResetPassword() {
+  const { setSession } = useAuth();
+  return useMutation({
+    mutationFn: async ({
+      identifier,
+      code,
+      newPassword,
+    }: {
+      identifier: string;
+      code: string;
+      newPassword: string;
+    }) => {
+      const result = await api.resetPassword(identifier, code, newPassword);
+      const session: AuthSession | undefined = result?.session;
+      await setSession(session ?? empty("session"));
+    },
+  });
+}
+
+// ---- photos ----
+
+/** Identifies a part from a photo: the answer for the latest photo only, as a mutation follows its latest call. */
+export const useIdentifyPhoto = () =>
   useMutation({ mutationFn: async (part: PickedPhoto) => api.photoSearch(await photoForm("image", part)) });
 
 export const useCardScan = () =>

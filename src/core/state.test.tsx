@@ -1,14 +1,15 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, render, screen, waitFor } from "@testing-library/react-native";
 import * as SecureStore from "expo-secure-store";
+import { useQueryClient, type QueryClient } from "@tanstack/react-query";
 import React, { useEffect } from "react";
 import { Text } from "react-native";
 import { FakeServer, type Answer } from "../test/fakeServer";
 import { ApiError, loadToken, setToken } from "./http";
 import * as push from "./push";
-import { AppProvider, useAuth, useCart, useVehicle, type AuthState, type CartState, type VehicleState } from "./state";
+import { AppProvider, useAuth, useVehicle, type AuthState, type VehicleState } from "./state";
+import { queryKeys, useCartCount, useSearchPages } from "./queries";
 import { api, type VehicleSelection } from "./api";
-import { useSearchPages } from "./queries";
 
 const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 const car: VehicleSelection = { make: "Nissan", model: "Patrol", year: 2020, label: "Nissan Patrol 2020" };
@@ -30,21 +31,23 @@ const cartOf = (...quantities: number[]) => ({
   total: "0",
 });
 
-const seen: { auth?: AuthState; vehicle?: VehicleState; cart?: CartState } = {};
+const seen: { auth?: AuthState; vehicle?: VehicleState; client?: QueryClient } = {};
+
+// What a screen does to load the cart again (the cart screen's focus, a change's reload).
+const reloadCart = () => seen.client!.refetchQueries({ queryKey: queryKeys.cart() });
 
 function Probe() {
   const auth = useAuth();
   const vehicle = useVehicle();
-  const cart = useCart();
+  const count = useCartCount();
+  const client = useQueryClient();
   useEffect(() => {
     seen.auth = auth;
     seen.vehicle = vehicle;
-    seen.cart = cart;
+    seen.client = client;
   });
   if (!auth.ready) return <Text>{auth.offline ? "offline" : "starting"}</Text>;
-  return (
-    <Text>{`user:${auth.user?.fullName ?? "none"} count:${cart.count} car:${vehicle.vehicle?.label ?? "none"}`}</Text>
-  );
+  return <Text>{`user:${auth.user?.fullName ?? "none"} count:${count} car:${vehicle.vehicle?.label ?? "none"}`}</Text>;
 }
 
 let server: FakeServer;
@@ -224,19 +227,19 @@ describe("sign-in and sessions", () => {
 });
 
 describe("cart count", () => {
-  test("refresh sums quantities and a failed refresh keeps the count", async () => {
+  test("the count sums quantities, and a failed reload keeps it", async () => {
     server.on("GET /cart", [{ body: cartOf(2, 3) }, { status: 500 }, "offline"]);
     await start("t0k");
     expect(await screen.findByText(/count:5/)).toBeTruthy();
-    await act(() => seen.cart!.refresh());
-    await act(() => seen.cart!.refresh());
+    await act(() => reloadCart());
+    await act(() => reloadCart());
     expect(screen.getByText(/count:5/)).toBeTruthy();
     expect(server.calls("GET /cart")).toHaveLength(3);
   });
 
-  test("refresh with nobody signed in asks nothing and keeps 0", async () => {
+  test("with nobody signed in a reload asks nothing and the count stays 0", async () => {
     await start();
-    await act(() => seen.cart!.refresh());
+    await act(() => reloadCart());
     expect(server.calls("GET /cart")).toHaveLength(0);
     expect(screen.getByText(/count:0/)).toBeTruthy();
   });
@@ -244,7 +247,7 @@ describe("cart count", () => {
   test("a cart answer arriving after sign-out does not bring the count back", async () => {
     await start("t0k");
     const late = server.hold("GET /cart");
-    const refreshing = seen.cart!.refresh();
+    const refreshing = reloadCart();
     await late.requested;
     await act(() => seen.auth!.signOut());
     late.release({ body: cartOf(7) });
@@ -346,7 +349,7 @@ describe("the chosen car belongs to the buyer, and the garage is the truth", () 
     server.on("GET /search", { status: 404, body: { message: "We couldn't find that vehicle in your garage." } });
     function Search() {
       const { vehicle } = useVehicle();
-      useSearchPages(vehicle?.vehicleId ? [["vehicleId", vehicle.vehicleId]] : []);
+      useSearchPages({ vehicle });
       return null;
     }
     render(

@@ -6,38 +6,15 @@ import { garageKey, sameSelection, saveToGarage, selectionOf, useGarage } from "
 import { ApiError, loadToken, onSessionRefused, setToken } from "./http";
 import { restoreLanguage } from "./i18n";
 import { registerPush } from "./push";
-import { cartCount, clearServerState, createQueryClient, queryKeys, useCartQuery } from "./queries";
+import { AuthContext, need, type AuthState } from "./auth";
+import { clearServerState, createQueryClient, useCart } from "./queries";
 import { restoreFailure, withdrawSession } from "./session";
 
-export type AuthState = {
-  ready: boolean;
-  user: User | undefined;
-  signIn: (identifier: string, password: string) => Promise<void>;
-  setSession: (session: AuthSession) => Promise<void>;
-  signOut: () => Promise<void>;
-  /**
-   * Ends the session on this device without asking the server anything: forgets the token, clears the
-   * whole query cache and brings back the sign-in screen. Sign-out runs it before withdrawing push.
-   */
-  endSession: () => Promise<void>;
-  /** The start-up restore got no usable answer from the server; the stored token is kept. */
-  offline: boolean;
-  /** Runs the start-up restore again; completes once it has ended, either way. */
-  restore: () => Promise<void>;
-  /** The server ended the last session (not the buyer): the sign-in screen says so until the next one. */
-  sessionEnded: boolean;
-};
+export { useAuth, type AuthState } from "./auth";
 
 export type VehicleState = {
   vehicle: VehicleSelection | undefined;
   setVehicle: (vehicle: VehicleSelection | undefined) => void;
-};
-
-export type CartState = {
-  /** Units in the buyer's cart, from the one cart query; 0 while nobody is signed in. */
-  count: number;
-  /** Loads the cart again; never fails (a failure keeps the count). */
-  refresh: () => Promise<void>;
 };
 
 /** Where the app kept the one chosen car of the device, before each buyer had a garage. */
@@ -49,18 +26,9 @@ export function vehicleKey(user: User | undefined): string | undefined {
   return id === undefined || id === null || id === "" ? undefined : `${VEHICLE_KEY}.${String(id)}`;
 }
 
-const AuthContext = createContext<AuthState | null>(null);
 const VehicleContext = createContext<VehicleState | null>(null);
-const CartContext = createContext<CartState | null>(null);
 
-function need<T>(value: T | null, name: string): T {
-  if (value === null) throw new Error(`${name} must be used inside AppProvider`);
-  return value;
-}
-
-export const useAuth = (): AuthState => need(useContext(AuthContext), "useAuth");
 export const useVehicle = (): VehicleState => need(useContext(VehicleContext), "useVehicle");
-export const useCart = (): CartState => need(useContext(CartContext), "useCart");
 
 async function readVehicleAt(key: string | undefined): Promise<VehicleSelection | undefined> {
   if (!key) return undefined;
@@ -232,10 +200,11 @@ export function AppProvider({ children }: { children: React.ReactNode }) {
     <QueryClientProvider client={queryClient}>
       <AuthContext.Provider value={auth}>
         <VehicleContext.Provider value={vehicleState}>
-          <CartCount signedIn={user !== undefined}>{children}</CartCount>
+          <WatchCart signedIn={user !== undefined} />
           {user ? (
             <GarageSync vehicle={vehicle} setVehicle={setVehicle} earlier={earlierVehicle} onMoved={earlierMoved} />
           ) : null}
+          {children}
         </VehicleContext.Provider>
       </AuthContext.Provider>
     </QueryClientProvider>
@@ -317,15 +286,8 @@ function GarageSync({
   return null;
 }
 
-/** The cart count, kept by watching the cart query for as long as someone is signed in. */
-function CartCount({ signedIn, children }: { signedIn: boolean; children: React.ReactNode }) {
-  const client = useQueryClient();
-  const cart = useCartQuery({ enabled: signedIn });
-  const count = signedIn ? cartCount(cart.data) : 0;
-  const refresh = useCallback(async () => {
-    if (!signedIn) return;
-    await client.refetchQueries({ queryKey: queryKeys.cart(), type: "all" });
-  }, [client, signedIn]);
-  const value = useMemo<CartState>(() => ({ count, refresh }), [count, refresh]);
-  return <CartContext.Provider value={value}>{children}</CartContext.Provider>;
+/** Keeps the one cart query loaded for as long as someone is signed in: it loads right at sign-in. */
+function WatchCart({ signedIn }: { signedIn: boolean }) {
+  useCart({ enabled: signedIn });
+  return null;
 }

@@ -11,6 +11,6 @@ export function showDialog(title: string, message?: string, buttons?: DialogButt
 }
 
 // Android draws its own dialogs; nothing to host in the tree, and the theme goes unused.
-export function DialogHost(_props: { theme: DialogTheme }) {
+export function DialogHost(_props: { theme: DialogTheme; okText?: string }) {
   return null;
 }

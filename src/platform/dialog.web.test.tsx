@@ -1,5 +1,4 @@
 import { fireEvent, render, screen } from "@testing-library/react-native";
-import { init } from "i18next";
 import React, { act } from "react";
 import { C, R, S, T } from "../ui/theme";
 import { DialogHost, showDialog } from "./dialog.web";
@@ -52,9 +51,8 @@ describe("browser dialogs", () => {
     fireEvent.press(screen.getByRole("button", { name: "OK" }));
   });
 
-  test("once the app has set up its language, the dismiss button speaks it", async () => {
-    await init({ lng: "ar", resources: { ar: { translation: { kit: { ok: "حسنًا" } } } } });
-    render(<DialogHost theme={theme} />);
+  test("the dismiss button speaks the language the app hands it", () => {
+    render(<DialogHost theme={theme} okText="حسنًا" />);
     act(() => showDialog("تم الحفظ"));
     fireEvent.press(screen.getByRole("button", { name: "حسنًا" }));
     expect(screen.queryByText("تم الحفظ")).toBeNull();

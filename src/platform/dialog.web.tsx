@@ -1,5 +1,4 @@
 import React, { useMemo, useSyncExternalStore } from "react";
-import i18next, { t } from "i18next";
 import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
 import type { DialogTheme } from "./dialogTheme";
 
@@ -26,13 +25,8 @@ function subscribe(listener: () => void) {
 
 const current = () => queue[0];
 
-// The app sets up i18next before its first screen; the adapter on its own still says OK.
-const dismissText = () => (i18next.isInitialized ? t("kit.ok") : "OK");
-
 export function showDialog(title: string, message?: string, buttons?: DialogButton[]): void {
-  // With no buttons the dialog gets one dismiss button, as on Android.
-  const list = buttons && buttons.length > 0 ? buttons : [{ text: dismissText() }];
-  publish([...queue, { title, message, buttons: list }]);
+  publish([...queue, { title, message, buttons: buttons ?? [] }]);
 }
 
 function answer(dialog: Pending, button: DialogButton | undefined) {
@@ -42,12 +36,14 @@ function answer(dialog: Pending, button: DialogButton | undefined) {
   button?.onPress?.();
 }
 
-export function DialogHost({ theme }: { theme: DialogTheme }) {
+/** `okText`: the dismiss button of a dialog given no buttons, in the app's language (named when it draws). */
+export function DialogHost({ theme, okText = "OK" }: { theme: DialogTheme; okText?: string }) {
   const dialog = useSyncExternalStore(subscribe, current, current);
   const styles = useMemo(() => stylesOf(theme), [theme]);
   if (!dialog) return null;
-  const cancel =
-    dialog.buttons.find((b) => b.style === "cancel") ?? (dialog.buttons.length === 1 ? dialog.buttons[0] : undefined);
+  // With no buttons the dialog gets one dismiss button, as on Android.
+  const buttons: DialogButton[] = dialog.buttons.length > 0 ? dialog.buttons : [{ text: okText }];
+  const cancel = buttons.find((b) => b.style === "cancel") ?? (buttons.length === 1 ? buttons[0] : undefined);
   return (
     <Modal transparent visible animationType="none" onRequestClose={() => cancel && answer(dialog, cancel)}>
       <View style={styles.overlay}>
@@ -56,7 +52,7 @@ export function DialogHost({ theme }: { theme: DialogTheme }) {
           <Text style={styles.title}>{dialog.title}</Text>
           {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
           <View style={styles.buttons}>
-            {dialog.buttons.map((b, i) => (
+            {buttons.map((b, i) => (
               <Pressable
                 key={`${i}:${b.text}`}
                 accessibilityRole="button"

@@ -14,9 +14,6 @@ export const C = {
   onNavy: "#E7F2EA",
   amber: "#96590A",
   amberBg: "#F7ECD6",
-  // The caution colours under their own names, for notices that are not a status tone.
-  warn: "#96590A",
-  warnBg: "#F7ECD6",
   danger: "#A32E28",
   dangerBg: "#F7E3E1",
   fit: "#137A3A",

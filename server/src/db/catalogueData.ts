@@ -346,19 +346,96 @@ export const MAKES: MakeSeed[] = [
   },
 ];
 
-export const CATEGORIES: { slug: string; title: string }[] = [
-  { slug: "brakes", title: "Brakes" },
-  { slug: "filters", title: "Filters" },
-  { slug: "oils-fluids", title: "Oils & fluids" },
-  { slug: "batteries", title: "Batteries" },
-  { slug: "suspension", title: "Suspension & steering" },
-  { slug: "ignition", title: "Ignition & spark plugs" },
-  { slug: "lighting", title: "Lighting" },
-  { slug: "wipers", title: "Wipers & washers" },
-  { slug: "cooling", title: "Cooling & AC" },
-  { slug: "tyres", title: "Tyres & wheels" },
-  { slug: "electrical", title: "Starters & alternators" },
-  { slug: "accessories", title: "Accessories" },
+export const CATEGORIES: { slug: string; title: string; titleAr: string }[] = [
+  { slug: "brakes", title: "Brakes", titleAr: "الفرامل" },
+  { slug: "filters", title: "Filters", titleAr: "الفلاتر" },
+  { slug: "oils-fluids", title: "Oils & fluids", titleAr: "الزيوت والسوائل" },
+  { slug: "batteries", title: "Batteries", titleAr: "البطاريات" },
+  { slug: "suspension", title: "Suspension & steering", titleAr: "التعليق والتوجيه" },
+  { slug: "ignition", title: "Ignition & spark plugs", titleAr: "الإشعال وشمعات الاحتراق" },
+  { slug: "lighting", title: "Lighting", titleAr: "الإضاءة" },
+  { slug: "wipers", title: "Wipers & washers", titleAr: "المساحات والبخاخات" },
+  { slug: "cooling", title: "Cooling & AC", titleAr: "التبريد والتكييف" },
+  { slug: "tyres", title: "Tyres & wheels", titleAr: "الإطارات والجنوط" },
+  { slug: "electrical", title: "Starters & alternators", titleAr: "بادئات الحركة والمولدات" },
+  { slug: "accessories", title: "Accessories", titleAr: "الإكسسوارات" },
+];
+
+/** Makes by slug, as Arabic buyers write them. */
+export const MAKE_NAMES_AR: Record<string, string> = {
+  toyota: "تويوتا",
+  nissan: "نيسان",
+  lexus: "لكزس",
+  mitsubishi: "ميتسوبيشي",
+  hyundai: "هيونداي",
+  kia: "كيا",
+  honda: "هوندا",
+  ford: "فورد",
+  chevrolet: "شيفروليه",
+  gmc: "جي إم سي",
+  "land-rover": "لاند روفر",
+  "mercedes-benz": "مرسيدس بنز",
+  bmw: "بي إم دبليو",
+  audi: "أودي",
+  volkswagen: "فولكس فاجن",
+  jeep: "جيب",
+  dodge: "دودج",
+  mazda: "مازدا",
+  infiniti: "إنفينيتي",
+  porsche: "بورشه",
+  cadillac: "كاديلاك",
+  genesis: "جينيسيس",
+  suzuki: "سوزوكي",
+  subaru: "سوبارو",
+  volvo: "فولفو",
+  tesla: "تسلا",
+};
+
+/** The seven emirates: stored by their English names, shown in the buyer's language. */
+export const EMIRATES: { name: string; nameAr: string }[] = [
+  { name: "Abu Dhabi", nameAr: "أبوظبي" },
+  { name: "Dubai", nameAr: "دبي" },
+  { name: "Sharjah", nameAr: "الشارقة" },
+  { name: "Ajman", nameAr: "عجمان" },
+  { name: "Umm Al Quwain", nameAr: "أم القيوين" },
+  { name: "Ras Al Khaimah", nameAr: "رأس الخيمة" },
+  { name: "Fujairah", nameAr: "الفجيرة" },
+];
+
+/** The kinds of part the catalogue sells, by the words their titles carry, with their Arabic names. */
+export const PART_TYPES: { name: string; nameAr: string; category: string }[] = [
+  { name: "Front Brake Pad Set", nameAr: "فحمات فرامل أمامية", category: "brakes" },
+  { name: "Rear Brake Pad Set", nameAr: "فحمات فرامل خلفية", category: "brakes" },
+  { name: "Front Brake Disc Pair", nameAr: "أقراص فرامل أمامية", category: "brakes" },
+  { name: "Oil Filter", nameAr: "فلتر زيت", category: "filters" },
+  { name: "Engine Air Filter", nameAr: "فلتر هواء المحرك", category: "filters" },
+  { name: "Cabin Air Filter", nameAr: "فلتر هواء المكيف", category: "filters" },
+  { name: "Wiper Blade Set", nameAr: "شفرات المساحات", category: "wipers" },
+  { name: "Front Shock Absorber", nameAr: "مساعد أمامي", category: "suspension" },
+  { name: "Spark Plug Set", nameAr: "طقم شمعات الاحتراق", category: "ignition" },
+  { name: "Engine Oil", nameAr: "زيت محرك", category: "oils-fluids" },
+  { name: "Coolant", nameAr: "سائل تبريد", category: "oils-fluids" },
+  { name: "Transmission Fluid", nameAr: "زيت ناقل الحركة", category: "oils-fluids" },
+  { name: "Brake Fluid", nameAr: "زيت فرامل", category: "oils-fluids" },
+  { name: "Washer Fluid", nameAr: "سائل غسيل الزجاج", category: "wipers" },
+  { name: "Battery", nameAr: "بطارية", category: "batteries" },
+  { name: "Headlight Bulbs", nameAr: "لمبات المصابيح الأمامية", category: "lighting" },
+  { name: "Headlight Kit", nameAr: "طقم إضاءة أمامية", category: "lighting" },
+  { name: "Tyre", nameAr: "إطار", category: "tyres" },
+  { name: "Alternator", nameAr: "دينمو", category: "electrical" },
+  { name: "Starter Motor", nameAr: "سلف", category: "electrical" },
+  { name: "Ignition Coil", nameAr: "كويل الإشعال", category: "ignition" },
+  { name: "Floor Mats", nameAr: "دعاسات", category: "accessories" },
+  { name: "Sunshade", nameAr: "مظلة شمس", category: "accessories" },
+  { name: "Tyre Inflator", nameAr: "منفاخ إطارات", category: "accessories" },
+  { name: "Dash Camera", nameAr: "كاميرا داش", category: "accessories" },
+  { name: "Phone Holder", nameAr: "حامل جوال", category: "accessories" },
+  { name: "Jump Starter", nameAr: "جهاز اشتراك البطارية", category: "accessories" },
+  { name: "Tyre Pressure Gauge", nameAr: "مقياس ضغط الإطارات", category: "accessories" },
+  { name: "Cleaning Cloths", nameAr: "قماش تنظيف", category: "accessories" },
+  { name: "Car Wash Shampoo", nameAr: "شامبو غسيل السيارة", category: "accessories" },
+  { name: "Warning Triangle", nameAr: "مثلث تحذير", category: "accessories" },
+  { name: "Fire Extinguisher", nameAr: "طفاية حريق", category: "accessories" },
 ];
 
 export type VendorSeed = {
@@ -369,7 +446,18 @@ export type VendorSeed = {
   verified: boolean;
   deliveryFee: number;
   freeOver: number;
+  /** Tax details for the invoices: the registered name, the street address and the TRN. */
+  legalName: string;
+  street: string;
+  trn: string;
+  /** Starts each of its invoice numbers ("AQP-000001"). */
+  code: string;
 };
+
+/*
+ * Every legal name, street address and TRN below is invented. The TRNs are fictitious on purpose:
+ * they all start with 100000000000 and end in the vendor's number, a range no real UAE registration uses.
+ */
 
 export const VENDORS: VendorSeed[] = [
   {
@@ -380,6 +468,10 @@ export const VENDORS: VendorSeed[] = [
     verified: true,
     deliveryFee: 15,
     freeOver: 250,
+    legalName: "Al Quoz Auto Parts Trading L.L.C.",
+    street: "Warehouse 7, 18th Street, Al Quoz Industrial Area 3",
+    trn: "100000000000101",
+    code: "AQP",
   },
   {
     businessName: "Sharjah Industrial Spares",
@@ -389,6 +481,10 @@ export const VENDORS: VendorSeed[] = [
     verified: true,
     deliveryFee: 20,
     freeOver: 200,
+    legalName: "Sharjah Industrial Spares Trading Est.",
+    street: "Shed 22, Street 10, Industrial Area 6",
+    trn: "100000000000102",
+    code: "SIS",
   },
   {
     businessName: "Mussafah Genuine Parts",
@@ -398,6 +494,10 @@ export const VENDORS: VendorSeed[] = [
     verified: true,
     deliveryFee: 25,
     freeOver: 350,
+    legalName: "Mussafah Genuine Auto Parts L.L.C.",
+    street: "Plot 41, Street M-14, Mussafah Industrial",
+    trn: "100000000000103",
+    code: "MGP",
   },
   {
     businessName: "Deira Motor Spares",
@@ -407,6 +507,10 @@ export const VENDORS: VendorSeed[] = [
     verified: false,
     deliveryFee: 20,
     freeOver: 300,
+    legalName: "Deira Motor Spares Trading L.L.C.",
+    street: "Shop 5, Naif Road, Deira",
+    trn: "100000000000104",
+    code: "DMS",
   },
   {
     businessName: "Al Ain Auto Centre",
@@ -416,6 +520,10 @@ export const VENDORS: VendorSeed[] = [
     verified: false,
     deliveryFee: 25,
     freeOver: 400,
+    legalName: "Al Ain Auto Centre L.L.C.",
+    street: "Building 3, Sanaiya Street, Al Ain Industrial Area",
+    trn: "100000000000105",
+    code: "AAC",
   },
   {
     businessName: "Ajman Car Care Parts",
@@ -425,6 +533,10 @@ export const VENDORS: VendorSeed[] = [
     verified: false,
     deliveryFee: 15,
     freeOver: 200,
+    legalName: "Ajman Car Care Spare Parts Trading",
+    street: "Warehouse 12, Al Jurf Industrial Area 2",
+    trn: "100000000000106",
+    code: "ACC",
   },
   {
     businessName: "RAK Motors Supply",
@@ -434,6 +546,10 @@ export const VENDORS: VendorSeed[] = [
     verified: true,
     deliveryFee: 30,
     freeOver: 400,
+    legalName: "RAK Motors Supply L.L.C.",
+    street: "Unit 9, Al Nakheel Street, Al Nakheel",
+    trn: "100000000000107",
+    code: "RAK",
   },
   {
     businessName: "Fujairah Spare Parts Hub",
@@ -443,6 +559,10 @@ export const VENDORS: VendorSeed[] = [
     verified: false,
     deliveryFee: 30,
     freeOver: 400,
+    legalName: "Fujairah Spare Parts Hub Trading",
+    street: "Shop 14, Hamad Bin Abdullah Road",
+    trn: "100000000000108",
+    code: "FSP",
   },
   {
     businessName: "UAQ Auto Traders",
@@ -452,6 +572,10 @@ export const VENDORS: VendorSeed[] = [
     verified: false,
     deliveryFee: 20,
     freeOver: 300,
+    legalName: "UAQ Auto Traders L.L.C.",
+    street: "Warehouse 4, Street 2, Umm Al Quwain Industrial Area",
+    trn: "100000000000109",
+    code: "UAQ",
   },
 ];
 

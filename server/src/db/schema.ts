@@ -297,4 +297,106 @@ export const migrations: string[] = [
   -- Notifications go out in the language the device subscribed in.
   ALTER TABLE push_subscriptions ADD COLUMN language TEXT NOT NULL DEFAULT 'en';
   `,
+  `
+  -- Arabic names of the catalogue (filled from the catalogue data at every start), and the kinds
+  -- of part and the emirates with theirs.
+  ALTER TABLE categories ADD COLUMN title_ar TEXT;
+  ALTER TABLE makes ADD COLUMN name_ar TEXT;
+  CREATE TABLE part_types (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL UNIQUE,
+    name_ar TEXT NOT NULL,
+    category_slug TEXT NOT NULL
+  );
+  CREATE TABLE emirates (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL UNIQUE,
+    name_ar TEXT NOT NULL
+  );
+
+  -- The search index gains each part number without its separators, and follows the items by
+  -- itself, so nothing that adds an item can forget it.
+  DROP TABLE catalog_fts;
+  CREATE VIRTUAL TABLE catalog_fts USING fts5(
+    title, brand, part_number, category, part_key,
+    tokenize = 'porter unicode61 remove_diacritics 2',
+    prefix = '2 3'
+  );
+  INSERT INTO catalog_fts (rowid, title, brand, part_number, category, part_key)
+    SELECT i.id, i.title, i.brand, i.part_number, c.title || ' ' || i.part_type,
+      lower(replace(replace(replace(replace(i.part_number, ' ', ''), '-', ''), '.', ''), '/', ''))
+    FROM catalog_items i JOIN categories c ON c.id = i.category_id;
+  CREATE TRIGGER catalog_items_fts_insert AFTER INSERT ON catalog_items BEGIN
+    INSERT INTO catalog_fts (rowid, title, brand, part_number, category, part_key)
+      SELECT NEW.id, NEW.title, NEW.brand, NEW.part_number, c.title || ' ' || NEW.part_type,
+        lower(replace(replace(replace(replace(NEW.part_number, ' ', ''), '-', ''), '.', ''), '/', ''))
+      FROM categories c WHERE c.id = NEW.category_id;
+  END;
+  CREATE TRIGGER catalog_items_fts_delete AFTER DELETE ON catalog_items BEGIN
+    DELETE FROM catalog_fts WHERE rowid = OLD.id;
+  END;
+  CREATE TRIGGER catalog_items_fts_update AFTER UPDATE OF title, brand, part_number, part_type, category_id ON catalog_items BEGIN
+    DELETE FROM catalog_fts WHERE rowid = OLD.id;
+    INSERT INTO catalog_fts (rowid, title, brand, part_number, category, part_key)
+      SELECT NEW.id, NEW.title, NEW.brand, NEW.part_number, c.title || ' ' || NEW.part_type,
+        lower(replace(replace(replace(replace(NEW.part_number, ' ', ''), '-', ''), '.', ''), '/', ''))
+      FROM categories c WHERE c.id = NEW.category_id;
+  END;
+  `,
+  `
+  -- Tax invoices: each vendor's registered name, street address and TRN (all invented in the demo
+  -- data; the TRNs are fictitious), and its own sequence of invoice numbers, given when an order is placed.
+  ALTER TABLE vendors ADD COLUMN legal_name TEXT;
+  ALTER TABLE vendors ADD COLUMN street_address TEXT;
+  ALTER TABLE vendors ADD COLUMN trn TEXT;
+  ALTER TABLE vendors ADD COLUMN code TEXT;
+  ALTER TABLE vendors ADD COLUMN invoices_issued INTEGER NOT NULL DEFAULT 0;
+  UPDATE vendors SET legal_name = 'Al Quoz Auto Parts Trading L.L.C.', street_address = 'Warehouse 7, 18th Street, Al Quoz Industrial Area 3', trn = '100000000000101', code = 'AQP'
+    WHERE business_name = 'Al Quoz Auto Parts LLC';
+  UPDATE vendors SET legal_name = 'Sharjah Industrial Spares Trading Est.', street_address = 'Shed 22, Street 10, Industrial Area 6', trn = '100000000000102', code = 'SIS'
+    WHERE business_name = 'Sharjah Industrial Spares';
+  UPDATE vendors SET legal_name = 'Mussafah Genuine Auto Parts L.L.C.', street_address = 'Plot 41, Street M-14, Mussafah Industrial', trn = '100000000000103', code = 'MGP'
+    WHERE business_name = 'Mussafah Genuine Parts';
+  UPDATE vendors SET legal_name = 'Deira Motor Spares Trading L.L.C.', street_address = 'Shop 5, Naif Road, Deira', trn = '100000000000104', code = 'DMS'
+    WHERE business_name = 'Deira Motor Spares';
+  UPDATE vendors SET legal_name = 'Al Ain Auto Centre L.L.C.', street_address = 'Building 3, Sanaiya Street, Al Ain Industrial Area', trn = '100000000000105', code = 'AAC'
+    WHERE business_name = 'Al Ain Auto Centre';
+  UPDATE vendors SET legal_name = 'Ajman Car Care Spare Parts Trading', street_address = 'Warehouse 12, Al Jurf Industrial Area 2', trn = '100000000000106', code = 'ACC'
+    WHERE business_name = 'Ajman Car Care Parts';
+  UPDATE vendors SET legal_name = 'RAK Motors Supply L.L.C.', street_address = 'Unit 9, Al Nakheel Street, Al Nakheel', trn = '100000000000107', code = 'RAK'
+    WHERE business_name = 'RAK Motors Supply';
+  UPDATE vendors SET legal_name = 'Fujairah Spare Parts Hub Trading', street_address = 'Shop 14, Hamad Bin Abdullah Road', trn = '100000000000108', code = 'FSP'
+    WHERE business_name = 'Fujairah Spare Parts Hub';
+  UPDATE vendors SET legal_name = 'UAQ Auto Traders L.L.C.', street_address = 'Warehouse 4, Street 2, Umm Al Quwain Industrial Area', trn = '100000000000109', code = 'UAQ'
+    WHERE business_name = 'UAQ Auto Traders';
+  UPDATE vendors SET legal_name = business_name, street_address = city, trn = printf('1000000000%05d', id),
+    code = printf('V%02d', id) WHERE code IS NULL;
+  ALTER TABLE sub_orders ADD COLUMN invoice_number TEXT;
+  UPDATE sub_orders SET invoice_number = (SELECT code FROM vendors WHERE vendors.id = sub_orders.vendor_id) || '-' ||
+    printf('%06d', (SELECT COUNT(*) FROM sub_orders s WHERE s.vendor_id = sub_orders.vendor_id AND s.id <= sub_orders.id));
+  UPDATE vendors SET invoices_issued = (SELECT COUNT(*) FROM sub_orders WHERE sub_orders.vendor_id = vendors.id);
+  CREATE UNIQUE INDEX sub_orders_invoice ON sub_orders(invoice_number);
+  CREATE UNIQUE INDEX vendors_code ON vendors(code);
+  `,
+  `
+  -- Codes asked for in the current hour, counted per purpose: sign-ups can't use up a buyer's resets.
+  CREATE TABLE code_allowances (
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    purpose TEXT NOT NULL CHECK (purpose IN ('verify', 'reset')),
+    window_start TEXT NOT NULL,
+    sent INTEGER NOT NULL,
+    PRIMARY KEY (user_id, purpose)
+  );
+  INSERT INTO code_allowances (user_id, purpose, window_start, sent)
+    SELECT u.id, p.purpose, u.code_window, u.codes_sent FROM users u, (SELECT 'verify' AS purpose UNION SELECT 'reset') p
+    WHERE u.code_window IS NOT NULL;
+  ALTER TABLE users DROP COLUMN code_window;
+  ALTER TABLE users DROP COLUMN codes_sent;
+
+  -- A push subscription belongs to the session it was made in and ends with it. The ones made
+  -- before belong to no session: the app subscribes again at its next start.
+  DELETE FROM push_subscriptions;
+  ALTER TABLE push_subscriptions ADD COLUMN session_id INTEGER REFERENCES sessions(id) ON DELETE CASCADE;
+  CREATE INDEX push_subscriptions_session ON push_subscriptions(session_id);
+  `,
 ];

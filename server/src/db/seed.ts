@@ -1,7 +1,17 @@
 import type Database from "better-sqlite3";
 import { hashPasswordSync } from "../security";
 import { aed, includedVat } from "../money";
-import { CATEGORIES, FITMENT_GROUPS, LOOSE_ITEMS, MAKES, MODEL_PARTS, VENDORS } from "./catalogueData";
+import {
+  CATEGORIES,
+  EMIRATES,
+  FITMENT_GROUPS,
+  LOOSE_ITEMS,
+  MAKE_NAMES_AR,
+  MAKES,
+  MODEL_PARTS,
+  PART_TYPES,
+  VENDORS,
+} from "./catalogueData";
 import { write } from "./write";
 import { estimatedDelivery } from "../domain/delivery";
 
@@ -48,6 +58,25 @@ const GENUINE_PREFIX: Record<string, string> = {
   ford: "FL3Z-",
 };
 
+/** The catalogue's Arabic names, part kinds and emirates as the data holds them: run at every start, so an older database gets them too. */
+export function syncCatalogueNames(db: Database.Database): void {
+  write(db, () => {
+    const category = db.prepare("UPDATE categories SET title_ar = ? WHERE slug = ?");
+    for (const c of CATEGORIES) category.run(c.titleAr, c.slug);
+    const make = db.prepare("UPDATE makes SET name_ar = ? WHERE slug = ?");
+    for (const [slug, name] of Object.entries(MAKE_NAMES_AR)) make.run(name, slug);
+    const partType = db.prepare(
+      `INSERT INTO part_types (name, name_ar, category_slug) VALUES (?, ?, ?)
+       ON CONFLICT (name) DO UPDATE SET name_ar = excluded.name_ar, category_slug = excluded.category_slug`,
+    );
+    for (const p of PART_TYPES) partType.run(p.name, p.nameAr, p.category);
+    const emirate = db.prepare(
+      "INSERT INTO emirates (name, name_ar) VALUES (?, ?) ON CONFLICT (name) DO UPDATE SET name_ar = excluded.name_ar",
+    );
+    for (const e of EMIRATES) emirate.run(e.name, e.nameAr);
+  });
+}
+
 export function seed(db: Database.Database, options: SeedOptions): void {
   const rnd = generator(2026);
   const now = Date.now();
@@ -93,8 +122,9 @@ export function seed(db: Database.Database, options: SeedOptions): void {
       categoryIds.set(c.slug, { id, title: c.title });
     });
     const insVendor = db.prepare(
-      `INSERT INTO vendors (business_name, name, emirate, city, verified, delivery_fee, free_delivery_over)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO vendors (business_name, name, emirate, city, verified, delivery_fee, free_delivery_over,
+         legal_name, street_address, trn, code)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     const vendorIds = VENDORS.map((v) =>
       Number(
@@ -106,6 +136,10 @@ export function seed(db: Database.Database, options: SeedOptions): void {
           v.verified ? 1 : 0,
           aed(v.deliveryFee),
           aed(v.freeOver),
+          v.legalName,
+          v.street,
+          v.trn,
+          v.code,
         ).lastInsertRowid,
       ),
     );
@@ -114,9 +148,6 @@ export function seed(db: Database.Database, options: SeedOptions): void {
     const insItem = db.prepare(
       `INSERT INTO catalog_items (category_id, part_type, picture, title, brand, part_number, description, rating, review_count, universal)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    const insFts = db.prepare(
-      "INSERT INTO catalog_fts (rowid, title, brand, part_number, category) VALUES (?, ?, ?, ?, ?)",
     );
     const insFit = db.prepare(
       "INSERT INTO fitments (catalog_id, make_id, model_id, year_from, year_to, variant_id) VALUES (?, ?, ?, ?, ?, ?)",
@@ -158,7 +189,6 @@ export function seed(db: Database.Database, options: SeedOptions): void {
           part.universal ? 1 : 0,
         ).lastInsertRowid,
       );
-      insFts.run(id, part.title, part.brand, pn, `${cat.title} ${part.type}`);
       // Two to four vendors each, some out of stock, some low, some delivering free.
       const vendors = [...vendorIds].sort(() => rnd.next() - 0.5).slice(0, rnd.int(2, 4));
       let inStock = 0;
@@ -205,8 +235,10 @@ export function seed(db: Database.Database, options: SeedOptions): void {
 
     // A few fixed offers the demo relies on: the Castrol oil from two verified vendors.
     const castrol = db
-      .prepare("SELECT id FROM catalog_items WHERE brand = 'Castrol' AND title LIKE 'EDGE 5W-30%'")
-      .get() as { id: number };
+      .prepare<unknown[], { id: number }>(
+        "SELECT id FROM catalog_items WHERE brand = 'Castrol' AND title LIKE 'EDGE 5W-30%'",
+      )
+      .get()!;
     db.prepare("DELETE FROM listings WHERE catalog_id = ?").run(castrol.id);
     insListing.run(castrol.id, vendorIds[0], aed(145), 24, 0);
     insListing.run(castrol.id, vendorIds[1], aed(139.5), 3, 1);
@@ -277,22 +309,25 @@ export function seed(db: Database.Database, options: SeedOptions): void {
     // One earlier, delivered order from two vendors.
     const pickListing = (titleLike: string) =>
       db
-        .prepare(
+        .prepare<
+          unknown[],
+          {
+            id: number;
+            catalog_id: number;
+            price: number;
+            vendor_id: number;
+            title: string;
+            part_number: string;
+            business_name: string;
+            delivery_fee: number;
+            free_delivery_over: number;
+          }
+        >(
           `SELECT l.id, l.catalog_id, l.price, l.vendor_id, c.title, c.part_number, v.business_name, v.delivery_fee, v.free_delivery_over
          FROM listings l JOIN catalog_items c ON c.id = l.catalog_id JOIN vendors v ON v.id = l.vendor_id
          WHERE c.title LIKE ? ORDER BY l.price LIMIT 1`,
         )
-        .get(titleLike) as {
-        id: number;
-        catalog_id: number;
-        price: number;
-        vendor_id: number;
-        title: string;
-        part_number: string;
-        business_name: string;
-        delivery_fee: number;
-        free_delivery_over: number;
-      };
+        .get(titleLike)!;
     const filter = pickListing("Oil Filter for Toyota Land Cruiser 2008%");
     const oil = { ...pickListing("EDGE 5W-30%") };
     const lines = [
@@ -326,13 +361,22 @@ export function seed(db: Database.Database, options: SeedOptions): void {
           DEMO_BUYER.fullName,
           subtotal,
           delivery,
-          includedVat(total),
+          subs.reduce((vat, s) => vat + includedVat(s.sub + s.fee), 0),
           total,
           iso(21),
         ).lastInsertRowid,
     );
+    // The vendor's next invoice number, as placing an order gives it.
+    const invoiceNumber = (vendorId: number) => {
+      const v = db
+        .prepare<unknown[], { code: string; invoices_issued: number }>(
+          "UPDATE vendors SET invoices_issued = invoices_issued + 1 WHERE id = ? RETURNING code, invoices_issued",
+        )
+        .get(vendorId)!;
+      return `${v.code}-${String(v.invoices_issued).padStart(6, "0")}`;
+    };
     const placed = now - 21 * 86400000;
-    const vendorEmirate = db.prepare("SELECT emirate FROM vendors WHERE id = ?");
+    const vendorEmirate = db.prepare<[number], { emirate: string }>("SELECT emirate FROM vendors WHERE id = ?");
     const insStep = db.prepare("INSERT INTO sub_order_history (sub_order_id, status, at) VALUES (?, ?, ?)");
     // Hours after placing at which each vendor's parcel reached each step.
     const road: [string, number][] = [
@@ -343,13 +387,14 @@ export function seed(db: Database.Database, options: SeedOptions): void {
       ["delivered", 50],
     ];
     for (const s of subs) {
-      const { emirate } = vendorEmirate.get(s.group[0].l.vendor_id) as { emirate: string };
+      const { emirate } = vendorEmirate.get(s.group[0].l.vendor_id)!;
       const delivered = new Date(placed + 50 * 3600000).toISOString();
       const subId = Number(
         db
           .prepare(
-            `INSERT INTO sub_orders (order_id, vendor_id, vendor_name, status, subtotal, delivery_fee, status_at, estimated_delivery)
-             VALUES (?, ?, ?, 'delivered', ?, ?, ?, ?)`,
+            `INSERT INTO sub_orders (order_id, vendor_id, vendor_name, status, subtotal, delivery_fee, status_at, estimated_delivery,
+               invoice_number)
+             VALUES (?, ?, ?, 'delivered', ?, ?, ?, ?, ?)`,
           )
           .run(
             orderId,
@@ -359,6 +404,7 @@ export function seed(db: Database.Database, options: SeedOptions): void {
             s.fee,
             delivered,
             estimatedDelivery(iso(21), emirate, "Dubai"),
+            invoiceNumber(s.group[0].l.vendor_id),
           ).lastInsertRowid,
       );
       for (const [status, hours] of road) insStep.run(subId, status, new Date(placed + hours * 3600000).toISOString());

@@ -1,11 +1,30 @@
 import crypto from "node:crypto";
+import type { Static } from "typebox";
 import type { Ctx, UserRow } from "../context";
 import { badRequest, checkFields, HttpError, type FieldErrors } from "../errors";
 import { idText, nowIso } from "../ids";
-import { hashPassword, newCode, newToken, sha256, verifyPassword } from "../security";
+import {
+  hashIsOutdated,
+  hashPassword,
+  newCode,
+  newToken,
+  SCRYPT_P,
+  SCRYPT_R,
+  sha256,
+  verifyPassword,
+} from "../security";
 import { email as cleanEmail, maskPhone, uaeMobile } from "./contact";
 import { write } from "../db";
 import { westernDigits } from "../i18n/input";
+import { fields, refuseHiddenCharacters, Text } from "../validation";
+
+// What each route takes: every field may be missing, and the rules below say what it needs.
+export const LoginBody = fields({ identifier: Text, password: Text });
+export const RegisterBody = fields({ fullName: Text, phone: Text, email: Text, password: Text, role: Text });
+export const VerifyBody = fields({ phone: Text, otp: Text });
+export const ForgotBody = fields({ identifier: Text });
+export const ResetBody = fields({ identifier: Text, otp: Text, newPassword: Text });
+export const DeleteAccountBody = fields({ password: Text });
 
 const SESSION_DAYS = 30;
 const CODE_MINUTES = 10;
@@ -44,8 +63,8 @@ function decoyHash(n: number): string {
     decoy = [
       "scrypt",
       n,
-      8,
-      1,
+      SCRYPT_R,
+      SCRYPT_P,
       crypto.randomBytes(16).toString("base64"),
       crypto.randomBytes(32).toString("base64"),
     ].join("$");
@@ -59,8 +78,8 @@ function findByIdentifier(ctx: Ctx, identifier: string): UserRow | undefined {
   const p = e ? undefined : uaeMobile(identifier);
   if (!e && !p) return undefined;
   return ctx.db
-    .prepare("SELECT * FROM users WHERE deleted_at IS NULL AND " + (e ? "email = ?" : "phone = ?"))
-    .get(e ?? p) as UserRow | undefined;
+    .prepare<unknown[], UserRow>("SELECT * FROM users WHERE deleted_at IS NULL AND " + (e ? "email = ?" : "phone = ?"))
+    .get(e ?? p);
 }
 
 function openSession(ctx: Ctx, user: UserRow): Session {
@@ -72,19 +91,25 @@ function openSession(ctx: Ctx, user: UserRow): Session {
   return { accessToken: token, tokenType: "Bearer", expiresAt: expires, user: publicUser(user) };
 }
 
-/** The buyer behind a bearer token, or a 401. */
-export function authenticate(ctx: Ctx, authorization: string | undefined): UserRow {
+/** The buyer behind a bearer token and the session it names, or a 401. */
+export function authenticateSession(ctx: Ctx, authorization: string | undefined): { user: UserRow; sessionId: number } {
   if (!authorization) throw new HttpError(401, SIGN_IN_FIRST);
   const m = /^Bearer\s+(\S+)\s*$/i.exec(authorization);
   if (!m) throw new HttpError(401, SIGN_IN_AGAIN);
-  const user = ctx.db
-    .prepare(
-      `SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id
+  const row = ctx.db
+    .prepare<unknown[], UserRow & { session_id: number }>(
+      `SELECT u.*, s.id AS session_id FROM sessions s JOIN users u ON u.id = s.user_id
        WHERE s.token_hash = ? AND s.expires_at > ? AND u.deleted_at IS NULL`,
     )
-    .get(sha256(m[1]), nowIso()) as UserRow | undefined;
-  if (!user) throw new HttpError(401, SIGN_IN_AGAIN);
-  return user;
+    .get(sha256(m[1]), nowIso());
+  if (!row) throw new HttpError(401, SIGN_IN_AGAIN);
+  const { session_id: sessionId, ...user } = row;
+  return { user, sessionId };
+}
+
+/** The buyer behind a bearer token, or a 401. */
+export function authenticate(ctx: Ctx, authorization: string | undefined): UserRow {
+  return authenticateSession(ctx, authorization).user;
 }
 
 /** Ends the session of a bearer token; a token that names no session leaves nothing to do. */
@@ -107,22 +132,27 @@ const TOO_MANY_CODES = "Too many codes were asked for this account. Please try a
 
 /**
  * Issues a fresh code and voids the earlier ones of the same purpose. At most five codes an hour
- * go to one account, whatever the route and the address asking; a new code gives the account a
- * fresh set of tries. Runs inside the caller's write transaction.
+ * of each purpose go to one account, whatever the route and the address asking: sign-ups counted
+ * apart, so they can't use up the account's resets. A new code gives the account a fresh set of tries. Runs inside the caller's write transaction.
  */
 function issueCode(ctx: Ctx, userId: number, purpose: "verify" | "reset"): string {
-  const account = ctx.db.prepare("SELECT code_window, codes_sent FROM users WHERE id = ?").get(userId) as {
-    code_window: string | null;
-    codes_sent: number;
-  };
-  const windowOpen = account.code_window !== null && Date.now() - Date.parse(account.code_window) < HOUR_MS;
-  if (windowOpen && account.codes_sent >= CODES_PER_HOUR) throw new HttpError(429, TOO_MANY_CODES);
+  const allowance = ctx.db
+    .prepare<unknown[], { window_start: string; sent: number }>(
+      "SELECT window_start, sent FROM code_allowances WHERE user_id = ? AND purpose = ?",
+    )
+    .get(userId, purpose);
+  const windowOpen = !!allowance && Date.now() - Date.parse(allowance.window_start) < HOUR_MS;
+  if (windowOpen && allowance.sent >= CODES_PER_HOUR) throw new HttpError(429, TOO_MANY_CODES);
   const code = newCode();
   const salt = crypto.randomBytes(8).toString("hex");
   const now = nowIso();
   ctx.db
-    .prepare("UPDATE users SET code_window = ?, codes_sent = ?, code_tries = 0 WHERE id = ?")
-    .run(windowOpen ? account.code_window : now, windowOpen ? account.codes_sent + 1 : 1, userId);
+    .prepare(
+      `INSERT INTO code_allowances (user_id, purpose, window_start, sent) VALUES (?, ?, ?, ?)
+       ON CONFLICT (user_id, purpose) DO UPDATE SET window_start = excluded.window_start, sent = excluded.sent`,
+    )
+    .run(userId, purpose, windowOpen ? allowance.window_start : now, windowOpen ? allowance.sent + 1 : 1);
+  ctx.db.prepare("UPDATE users SET code_tries = 0 WHERE id = ?").run(userId);
   ctx.db
     .prepare("UPDATE codes SET used_at = ? WHERE user_id = ? AND purpose = ? AND used_at IS NULL")
     .run(now, userId, purpose);
@@ -147,20 +177,19 @@ function spendCode(ctx: Ctx, userId: number | undefined, purpose: "verify" | "re
   if (!/^\d{6}$/.test(otp)) throw badRequest("Enter the 6-digit code.", { otp: "Enter the 6-digit code." });
   if (userId === undefined) throw badRequest(WRONG_CODE);
   const row = ctx.db
-    .prepare(
+    .prepare<unknown[], { id: number; code_hash: string; salt: string; expires_at: string; code_tries: number }>(
       `SELECT c.id, c.code_hash, c.salt, c.expires_at, u.code_tries FROM codes c JOIN users u ON u.id = c.user_id
        WHERE c.user_id = ? AND c.purpose = ? AND c.used_at IS NULL ORDER BY c.id DESC LIMIT 1`,
     )
-    .get(userId, purpose) as
-    { id: number; code_hash: string; salt: string; expires_at: string; code_tries: number } | undefined;
+    .get(userId, purpose);
   if (!row || row.expires_at <= nowIso() || row.code_tries >= CODE_TRIES) throw badRequest(CODE_GONE);
   const given = Buffer.from(sha256(`${row.salt}:${otp}`));
   if (!crypto.timingSafeEqual(given, Buffer.from(row.code_hash))) {
-    const tries = (
-      ctx.db.prepare("UPDATE users SET code_tries = code_tries + 1 WHERE id = ? RETURNING code_tries").get(userId) as {
-        code_tries: number;
-      }
-    ).code_tries;
+    const tries = ctx.db
+      .prepare<unknown[], { code_tries: number }>(
+        "UPDATE users SET code_tries = code_tries + 1 WHERE id = ? RETURNING code_tries",
+      )
+      .get(userId)!.code_tries;
     ctx.db.prepare("UPDATE codes SET attempts = attempts + 1 WHERE id = ?").run(row.id);
     throw badRequest(tries >= CODE_TRIES ? "Too many wrong tries. Ask for a new code." : WRONG_CODE);
   }
@@ -173,7 +202,7 @@ function passwordProblem(password: string): string | undefined {
   return undefined;
 }
 
-export async function register(ctx: Ctx, body: Record<string, unknown>): Promise<{ debugCode?: string }> {
+export async function register(ctx: Ctx, body: Static<typeof RegisterBody>): Promise<{ debugCode?: string }> {
   const fullName = text(body.fullName).trim().replace(/\s+/g, " ");
   const phone = uaeMobile(body.phone);
   const mail = cleanEmail(body.email);
@@ -181,6 +210,7 @@ export async function register(ctx: Ctx, body: Record<string, unknown>): Promise
   const errors: FieldErrors = {};
   if (!fullName) errors.fullName = "Enter your full name.";
   else if (fullName.length > 100) errors.fullName = "Use at most 100 characters.";
+  refuseHiddenCharacters(body, ["fullName"], errors);
   if (!phone)
     errors.phone = text(body.phone).trim()
       ? "Enter a UAE mobile number, e.g. 050 123 4567."
@@ -195,16 +225,18 @@ export async function register(ctx: Ctx, body: Record<string, unknown>): Promise
   // new code. Hashing can't run under the write lock, so the password is checked here and the
   // hash it matched is compared again there.
   const waitingUser = ctx.db
-    .prepare("SELECT password_hash FROM users WHERE email = ? AND phone = ? AND verified = 0 AND deleted_at IS NULL")
-    .get(mail, phone) as { password_hash: string | null } | undefined;
+    .prepare<unknown[], { password_hash: string | null }>(
+      "SELECT password_hash FROM users WHERE email = ? AND phone = ? AND verified = 0 AND deleted_at IS NULL",
+    )
+    .get(mail, phone);
   const resumedHash =
     waitingUser?.password_hash && (await verifyPassword(password, waitingUser.password_hash))
       ? waitingUser.password_hash
       : undefined;
   // Looked up under the write lock, so two sign-ups for the same details can't both go ahead.
   const code = write(ctx.db, () => {
-    const byEmail = ctx.db.prepare("SELECT * FROM users WHERE email = ?").get(mail) as UserRow | undefined;
-    const byPhone = ctx.db.prepare("SELECT * FROM users WHERE phone = ?").get(phone) as UserRow | undefined;
+    const byEmail = ctx.db.prepare<unknown[], UserRow>("SELECT * FROM users WHERE email = ?").get(mail);
+    const byPhone = ctx.db.prepare<unknown[], UserRow>("SELECT * FROM users WHERE phone = ?").get(phone);
     const taken: FieldErrors = {};
     if (byEmail && (byEmail.verified || (byPhone && byPhone.id !== byEmail.id)))
       taken.email = "An account with this e-mail already exists.";
@@ -216,11 +248,11 @@ export async function register(ctx: Ctx, body: Record<string, unknown>): Promise
     const pending = byEmail ?? byPhone;
     // A sign-up waiting for its code is no one else's to take over until that code has expired.
     const waiting = pending
-      ? (ctx.db
-          .prepare(
+      ? ctx.db
+          .prepare<unknown[], { expires_at: string }>(
             "SELECT expires_at FROM codes WHERE user_id = ? AND purpose = 'verify' AND used_at IS NULL AND expires_at > ? ORDER BY id DESC LIMIT 1",
           )
-          .get(pending.id, nowIso()) as { expires_at: string } | undefined)
+          .get(pending.id, nowIso())
       : undefined;
     const resumes = resumedHash !== undefined && byEmail?.id === byPhone?.id && pending?.password_hash === resumedHash;
     if (pending && waiting && !resumes) {
@@ -257,11 +289,11 @@ export async function register(ctx: Ctx, body: Record<string, unknown>): Promise
   return ctx.settings.staging ? { debugCode: code } : {};
 }
 
-export function verifyOtp(ctx: Ctx, body: Record<string, unknown>): Session {
+export function verifyOtp(ctx: Ctx, body: Static<typeof VerifyBody>): Session {
   const phone = uaeMobile(body.phone);
   const otp = westernDigits(text(body.otp)).trim();
   const user = phone
-    ? (ctx.db.prepare("SELECT * FROM users WHERE phone = ? AND deleted_at IS NULL").get(phone) as UserRow | undefined)
+    ? ctx.db.prepare<unknown[], UserRow>("SELECT * FROM users WHERE phone = ? AND deleted_at IS NULL").get(phone)
     : undefined;
   // Spent outside any transaction: a wrong try must count even though the call fails.
   spendCode(ctx, user?.id, "verify", otp);
@@ -271,7 +303,7 @@ export function verifyOtp(ctx: Ctx, body: Record<string, unknown>): Session {
   });
 }
 
-export async function login(ctx: Ctx, body: Record<string, unknown>): Promise<Session | { requiresTwoFactor: true }> {
+export async function login(ctx: Ctx, body: Static<typeof LoginBody>): Promise<Session | { requiresTwoFactor: true }> {
   const identifier = text(body.identifier).trim();
   const password = text(body.password);
   const errors: FieldErrors = {};
@@ -291,10 +323,15 @@ export async function login(ctx: Ctx, body: Record<string, unknown>): Promise<Se
     });
   }
   if (user.two_factor) return { requiresTwoFactor: true };
+  // A hash made at older settings is made again while the password is at hand.
+  if (hashIsOutdated(user.password_hash, ctx.settings.scryptN)) {
+    const hash = await hashPassword(password, ctx.settings.scryptN);
+    ctx.db.prepare("UPDATE users SET password_hash = ? WHERE id = ?").run(hash, user.id);
+  }
   return openSession(ctx, user);
 }
 
-export function forgotPassword(ctx: Ctx, body: Record<string, unknown>): { phoneHint: string; debugCode?: string } {
+export function forgotPassword(ctx: Ctx, body: Static<typeof ForgotBody>): { phoneHint: string; debugCode?: string } {
   const identifier = text(body.identifier).trim();
   if (!identifier) throw badRequest("Enter your e-mail or phone.", { identifier: "Enter your e-mail or phone." });
   const user = findByIdentifier(ctx, identifier);
@@ -309,7 +346,7 @@ export function forgotPassword(ctx: Ctx, body: Record<string, unknown>): { phone
   return answer;
 }
 
-export async function resetPassword(ctx: Ctx, body: Record<string, unknown>): Promise<{ session: Session }> {
+export async function resetPassword(ctx: Ctx, body: Static<typeof ResetBody>): Promise<{ session: Session }> {
   const identifier = text(body.identifier).trim();
   const otp = westernDigits(text(body.otp)).trim();
   const newPassword = text(body.newPassword);
@@ -334,7 +371,7 @@ export async function resetPassword(ctx: Ctx, body: Record<string, unknown>): Pr
 }
 
 /** Removes everything personal; past orders stay, stripped of the buyer's details. */
-export async function deleteAccount(ctx: Ctx, user: UserRow, body: Record<string, unknown>): Promise<void> {
+export async function deleteAccount(ctx: Ctx, user: UserRow, body: Static<typeof DeleteAccountBody>): Promise<void> {
   const password = text(body.password);
   if (!password) throw badRequest("Enter your password.", { password: "Enter your password." });
   if (!(await verifyPassword(password, user.password_hash))) {
@@ -348,6 +385,7 @@ export async function deleteAccount(ctx: Ctx, user: UserRow, body: Record<string
     db.prepare("DELETE FROM push_subscriptions WHERE user_id = ?").run(id);
     db.prepare("DELETE FROM sessions WHERE user_id = ?").run(id);
     db.prepare("DELETE FROM codes WHERE user_id = ?").run(id);
+    db.prepare("DELETE FROM code_allowances WHERE user_id = ?").run(id);
     db.prepare(
       "UPDATE cart_lines SET vehicle_id = NULL WHERE vehicle_id IN (SELECT id FROM garage_vehicles WHERE user_id = ?)",
     ).run(id);

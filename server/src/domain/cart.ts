@@ -1,3 +1,4 @@
+import { Type, type Static } from "typebox";
 import type { Ctx } from "../context";
 import { badRequest, conflict, notFound } from "../errors";
 import { idText, nowIso, parseId } from "../ids";
@@ -7,6 +8,18 @@ import { ownVehicle, type Vehicle } from "./vehicles";
 import { write } from "../db";
 import { ownAddress, type AddressRow } from "./addresses";
 import { estimatedDelivery } from "./delivery";
+import { Id, NullableId, Text, VehicleQuery } from "../validation";
+import type { CartAnswer } from "../answers";
+
+/** The cart for a car (each line's fit) and a delivery address (each vendor's estimate). */
+export const CartQuery = Type.Object({ ...VehicleQuery, addressId: Type.Optional(Text) });
+export const NewLineBody = Type.Object({
+  listingId: Id,
+  quantity: Type.Integer(),
+  vehicleId: Type.Optional(NullableId),
+});
+export const CartLine = Type.Object({ cartLineId: Text });
+export const QuantityBody = Type.Object({ quantity: Type.Integer() });
 
 export const MAX_LINE_QUANTITY = 99;
 
@@ -50,7 +63,7 @@ export type Priced = {
 
 export function cartRows(ctx: Ctx, userId: number): LineRow[] {
   return ctx.db
-    .prepare(
+    .prepare<unknown[], LineRow>(
       `SELECT cl.id, cl.listing_id, cl.quantity, i.id AS catalog_id, i.title, i.part_number, i.brand, i.picture,
               l.price, l.stock, l.free_delivery, v.id AS vendor_id, v.business_name, v.name AS vendor_short, v.verified, v.emirate,
               v.delivery_fee, v.free_delivery_over, i.universal, i.has_fitment
@@ -58,7 +71,7 @@ export function cartRows(ctx: Ctx, userId: number): LineRow[] {
        JOIN vendors v ON v.id = l.vendor_id
        WHERE cl.user_id = ? ORDER BY cl.id`,
     )
-    .all(userId) as LineRow[];
+    .all(userId);
 }
 
 /**
@@ -84,7 +97,9 @@ export function price(rows: LineRow[]): Priced {
   const subtotal = groups.reduce((s, g) => s + g.subtotal, 0);
   const deliveryTotal = groups.reduce((s, g) => s + g.deliveryFee, 0);
   const total = subtotal + deliveryTotal;
-  return { groups, subtotal, deliveryTotal, vat: includedVat(total), total };
+  // Each vendor invoices its own part, so the order's VAT is the sum of the vendors' invoices.
+  const vat = groups.reduce((s, g) => s + includedVat(g.subtotal + g.deliveryFee), 0);
+  return { groups, subtotal, deliveryTotal, vat, total };
 }
 
 function record(l: LineRow, fit?: Fit) {
@@ -108,8 +123,8 @@ function record(l: LineRow, fit?: Fit) {
 function deliveryAddress(ctx: Ctx, userId: number, rawAddressId: unknown): AddressRow | undefined {
   if (rawAddressId === undefined) {
     return ctx.db
-      .prepare("SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id LIMIT 1")
-      .get(userId) as AddressRow | undefined;
+      .prepare<unknown[], AddressRow>("SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id LIMIT 1")
+      .get(userId);
   }
   const address = ownAddress(ctx, userId, parseId(rawAddressId));
   if (!address) throw notFound("We couldn't find that delivery address.");
@@ -119,11 +134,11 @@ function deliveryAddress(ctx: Ctx, userId: number, rawAddressId: unknown): Addre
 /** Each line's fit for the car, judged as on the part screen, from one read of the lines' fitment rows. */
 function lineFits(ctx: Ctx, rows: LineRow[], vehicle: Vehicle): Map<number, Fit> {
   const fitments = ctx.db
-    .prepare(
+    .prepare<unknown[], FitRow>(
       `SELECT catalog_id, model_id, year_from, year_to, variant_id FROM fitments
        WHERE make_id = ? AND catalog_id IN (SELECT value FROM json_each(?))`,
     )
-    .all(vehicle.makeId, JSON.stringify(rows.map((r) => r.catalog_id))) as FitRow[];
+    .all(vehicle.makeId, JSON.stringify(rows.map((r) => r.catalog_id)));
   const byItem = new Map<number, FitRow[]>();
   for (const f of fitments) byItem.set(f.catalog_id, [...(byItem.get(f.catalog_id) ?? []), f]);
   return new Map(
@@ -135,7 +150,7 @@ function lineFits(ctx: Ctx, rows: LineRow[], vehicle: Vehicle): Map<number, Fit>
 }
 
 /** The buyer's cart; with a car, each line says whether it fits. */
-export function cart(ctx: Ctx, userId: number, vehicle?: Vehicle, rawAddressId?: unknown) {
+export function cart(ctx: Ctx, userId: number, vehicle?: Vehicle, rawAddressId?: unknown): Static<typeof CartAnswer> {
   const address = deliveryAddress(ctx, userId, rawAddressId);
   const now = new Date();
   const rows = cartRows(ctx, userId);
@@ -185,21 +200,24 @@ export function stockMessage(stock: number): string {
   return `Only ${stock} left in stock from this vendor.`;
 }
 
-export function addToCart(ctx: Ctx, userId: number, body: Record<string, unknown>) {
+export function addToCart(ctx: Ctx, userId: number, body: Static<typeof NewLineBody>) {
   const quantity = parseQuantity(body.quantity);
   const listingId = parseId(body.listingId);
   const listing =
     listingId === undefined
       ? undefined
-      : (ctx.db.prepare("SELECT id, stock FROM listings WHERE id = ?").get(listingId) as
-          { id: number; stock: number } | undefined);
+      : ctx.db
+          .prepare<unknown[], { id: number; stock: number }>("SELECT id, stock FROM listings WHERE id = ?")
+          .get(listingId);
   if (!listing) throw notFound("We couldn't find that offer.");
   // A car the buyer doesn't own is simply not recorded against the line.
   const vehicleId = ownVehicle(ctx, userId, body.vehicleId) ?? null;
   write(ctx.db, () => {
     const line = ctx.db
-      .prepare("SELECT id, quantity FROM cart_lines WHERE user_id = ? AND listing_id = ?")
-      .get(userId, listing.id) as { id: number; quantity: number } | undefined;
+      .prepare<unknown[], { id: number; quantity: number }>(
+        "SELECT id, quantity FROM cart_lines WHERE user_id = ? AND listing_id = ?",
+      )
+      .get(userId, listing.id);
     const wanted = (line?.quantity ?? 0) + quantity;
     if (wanted > listing.stock) throw conflict(stockMessage(listing.stock));
     if (wanted > MAX_LINE_QUANTITY) throw badRequest(`You can order at most ${MAX_LINE_QUANTITY} of one part.`);
@@ -223,16 +241,16 @@ function ownLine(ctx: Ctx, userId: number, rawId: unknown) {
   const line =
     id === undefined
       ? undefined
-      : (ctx.db
-          .prepare(
+      : ctx.db
+          .prepare<unknown[], { id: number; stock: number }>(
             "SELECT cl.id, l.stock FROM cart_lines cl JOIN listings l ON l.id = cl.listing_id WHERE cl.id = ? AND cl.user_id = ?",
           )
-          .get(id, userId) as { id: number; stock: number } | undefined);
+          .get(id, userId);
   if (!line) throw notFound("That item is no longer in your cart.");
   return line;
 }
 
-export function setLineQuantity(ctx: Ctx, userId: number, rawId: unknown, body: Record<string, unknown>) {
+export function setLineQuantity(ctx: Ctx, userId: number, rawId: unknown, body: Static<typeof QuantityBody>) {
   const line = ownLine(ctx, userId, rawId);
   const quantity = parseQuantity(body.quantity);
   if (quantity > line.stock) throw conflict(stockMessage(line.stock));

@@ -1,8 +1,19 @@
+import { Type, type Static } from "typebox";
 import type { Ctx } from "../context";
 import { badRequest, notFound } from "../errors";
 import { idText, parseId } from "../ids";
 import { amount, thresholdText } from "../money";
+import type { Language } from "../i18n";
+import { catalogueLexicon, ftsQuery } from "./searchWords";
 import type { Vehicle } from "./vehicles";
+import { fields, Text, VehicleQuery } from "../validation";
+import type { CatalogItemAnswer, SearchPageAnswer } from "../answers";
+
+export const SearchQuery = Type.Object({
+  ...fields({ q: Text, category: Text, sort: Text, page: Text, pageSize: Text }).properties,
+  ...VehicleQuery,
+});
+export const CatalogItem = Type.Object({ catalogId: Text });
 
 export type FitStatus = "fits" | "does_not_fit" | "unknown";
 export type Fit = { status: FitStatus; label?: string };
@@ -26,6 +37,7 @@ type ItemRow = {
   universal: number;
   category_slug: string;
   category_title: string;
+  category_title_ar: string | null;
   description: string | null;
   /** Lowest price in stock, else lowest price: kept by triggers on listings. */
   offer_price: number | null;
@@ -35,16 +47,32 @@ type ItemRow = {
   has_fitment: number;
 };
 
+type OfferRow = {
+  id: number;
+  price: number;
+  stock: number;
+  free_delivery: number;
+  vendor_id: number;
+  business_name: string;
+  name: string;
+  verified: number;
+  emirate: string;
+  city: string;
+  delivery_fee: number;
+  free_delivery_over: number;
+};
+
 export const pictureUrl = (picture: string) => `/media/parts/${picture}.png`;
 
 /** Every category with its number of items; with a car, only those that fit or may fit it count, as in search. */
-export function listCategories(ctx: Ctx, vehicle?: Vehicle) {
+export function listCategories(ctx: Ctx, vehicle?: Vehicle, lang: Language = "en") {
+  const name = lang === "ar" ? "COALESCE(c.title_ar, c.title)" : undefined;
   const rows = ctx.db
-    .prepare(
-      `${vehicle ? `WITH ${CAR_FITS}` : ""} SELECT c.slug, c.title, c.name, COUNT(i.id) AS n FROM categories c
+    .prepare<unknown[], { slug: string; title: string; name: string; n: number }>(
+      `${vehicle ? `WITH ${CAR_FITS}` : ""} SELECT c.slug, ${name ?? "c.title"} AS title, ${name ?? "c.name"} AS name, COUNT(i.id) AS n FROM categories c
        LEFT JOIN catalog_items i ON i.category_id = c.id ${vehicle ? `AND ${MAY_FIT}` : ""} GROUP BY c.id ORDER BY c.sort`,
     )
-    .all(vehicle ? carParams(vehicle) : {}) as { slug: string; title: string; name: string; n: number }[];
+    .all(vehicle ? carParams(vehicle) : {});
   return rows.map((r) => ({ slug: r.slug, title: r.title, name: r.name, itemCount: r.n }));
 }
 
@@ -73,21 +101,9 @@ export function fitRecord(status: FitStatus, v: Vehicle): Fit {
   return { status };
 }
 
-/** Words of the buyer's text as FTS5 prefix terms; quoting keeps any punctuation from being syntax. */
-export function ftsQuery(q: string): string | undefined {
-  const words = q
-    .split(/\s+/)
-    .map((w) => w.replace(/"/g, "").trim())
-    .filter((w) => /[\p{L}\p{N}]/u.test(w))
-    .slice(0, 12);
-  if (!words.length) return undefined;
-  // The exact word goes through the stemmer ("pads" finds "Pad"); the prefix serves half-typed words.
-  return words.map((w) => `("${w}" OR "${w}"*)`).join(" AND ");
-}
-
 const ITEM_COLUMNS = `
   i.id, i.title, i.brand, i.part_number, i.picture, i.rating, i.review_count, i.universal, i.description,
-  i.offer_price, i.in_stock, i.has_fitment, c.slug AS category_slug, c.title AS category_title`;
+  i.offer_price, i.in_stock, i.has_fitment, c.slug AS category_slug, c.title AS category_title, c.title_ar AS category_title_ar`;
 
 function pageNumber(raw: unknown, name: string, fallback: number, max: number): number {
   if (raw === undefined || raw === "") return fallback;
@@ -147,7 +163,11 @@ const carParams = (v: Vehicle) => ({
 type PageRow = { id: number; fit: number; total: number };
 
 /** Filters by text, category and car, orders and pages in SQL; work grows with the page, not the catalogue. */
-export function search(ctx: Ctx, query: Record<string, unknown>, vehicle: Vehicle | undefined) {
+export function search(
+  ctx: Ctx,
+  query: Static<typeof SearchQuery>,
+  vehicle: Vehicle | undefined,
+): Static<typeof SearchPageAnswer> {
   const q = typeof query.q === "string" ? query.q.trim() : "";
   const category = typeof query.category === "string" ? query.category.trim() : "";
   const pageSize = pageNumber(query.pageSize, "pageSize", 20, 100);
@@ -160,12 +180,12 @@ export function search(ctx: Ctx, query: Record<string, unknown>, vehicle: Vehicl
   let from = "catalog_items i";
   let rank = "0";
   if (q) {
-    const match = ftsQuery(q.slice(0, 200));
+    const match = ftsQuery(q.slice(0, 200), catalogueLexicon(ctx.db));
     if (!match) return empty;
     from = "catalog_fts JOIN catalog_items i ON i.id = catalog_fts.rowid";
     where.push("catalog_fts MATCH @match");
     params.match = match;
-    rank = "bm25(catalog_fts, 10.0, 4.0, 6.0, 2.0)";
+    rank = "bm25(catalog_fts, 10.0, 4.0, 6.0, 2.0, 6.0)";
   }
   if (category) {
     where.push("i.category_id = (SELECT id FROM categories WHERE slug = @category)");
@@ -180,24 +200,23 @@ export function search(ctx: Ctx, query: Record<string, unknown>, vehicle: Vehicl
     FROM ${from} ${where.length ? `WHERE ${where.join(" AND ")}` : ""}`;
   const ctes = vehicle ? `WITH ${CAR_FITS}` : "";
   const rows = ctx.db
-    .prepare(
+    .prepare<unknown[], PageRow>(
       `${ctes} SELECT id, fit, COUNT(*) OVER () AS total FROM (${hits}) ORDER BY ${ORDERS[sort]} LIMIT @limit OFFSET @offset`,
     )
-    .all(params) as PageRow[];
+    .all(params);
   // A page past the end still tells how many there are.
   const total = rows.length
     ? rows[0].total
-    : (ctx.db.prepare(`${ctes} SELECT COUNT(*) AS n FROM (${hits})`).get(params) as { n: number }).n;
+    : ctx.db.prepare<unknown[], { n: number }>(`${ctes} SELECT COUNT(*) AS n FROM (${hits})`).get(params)!.n;
   if (!rows.length) return { ...empty, total };
 
   const details = new Map(
-    (
-      ctx.db
-        .prepare(
-          `SELECT ${ITEM_COLUMNS} FROM json_each(?) page JOIN catalog_items i ON i.id = page.value JOIN categories c ON c.id = i.category_id`,
-        )
-        .all(JSON.stringify(rows.map((r) => r.id))) as ItemRow[]
-    ).map((r) => [r.id, r]),
+    ctx.db
+      .prepare<unknown[], ItemRow>(
+        `SELECT ${ITEM_COLUMNS} FROM json_each(?) page JOIN catalog_items i ON i.id = page.value JOIN categories c ON c.id = i.category_id`,
+      )
+      .all(JSON.stringify(rows.map((r) => r.id)))
+      .map((r) => [r.id, r]),
   );
   const items = rows.map(({ id, fit }) => {
     const r = details.get(id)!;
@@ -225,45 +244,37 @@ function withVehicle<T>(
   return vehicle ? { ...page, appliedVehicle: { label: vehicle.label } } : page;
 }
 
-export function item(ctx: Ctx, rawId: unknown, vehicle: Vehicle | undefined) {
+export function item(
+  ctx: Ctx,
+  rawId: unknown,
+  vehicle: Vehicle | undefined,
+  lang: Language = "en",
+): Static<typeof CatalogItemAnswer> {
   const id = parseId(rawId);
   const r =
     id === undefined
       ? undefined
-      : (ctx.db
-          .prepare(
+      : ctx.db
+          .prepare<unknown[], ItemRow>(
             `SELECT ${ITEM_COLUMNS} FROM catalog_items i JOIN categories c ON c.id = i.category_id WHERE i.id = ?`,
           )
-          .get(id) as ItemRow | undefined);
+          .get(id);
   if (!r) throw notFound("We couldn't find that part.");
   const offers = ctx.db
-    .prepare(
+    .prepare<unknown[], OfferRow>(
       `SELECT l.id, l.price, l.stock, l.free_delivery, v.id AS vendor_id, v.business_name, v.name, v.verified, v.emirate, v.city,
               v.delivery_fee, v.free_delivery_over
        FROM listings l JOIN vendors v ON v.id = l.vendor_id
        WHERE l.catalog_id = ? ORDER BY (l.stock > 0) DESC, l.price, v.id`,
     )
-    .all(r.id) as {
-    id: number;
-    price: number;
-    stock: number;
-    free_delivery: number;
-    vendor_id: number;
-    business_name: string;
-    name: string;
-    verified: number;
-    emirate: string;
-    city: string;
-    delivery_fee: number;
-    free_delivery_over: number;
-  }[];
+    .all(r.id);
   let fit: Fit | undefined;
   if (vehicle) {
     const rows = ctx.db
-      .prepare(
+      .prepare<unknown[], FitRow>(
         "SELECT catalog_id, model_id, year_from, year_to, variant_id FROM fitments WHERE catalog_id = ? AND make_id = ?",
       )
-      .all(r.id, vehicle.makeId) as FitRow[];
+      .all(r.id, vehicle.makeId);
     const status = judgeFit(!!r.universal, rows, !!r.has_fitment, vehicle);
     fit = fitRecord(status, vehicle);
     if (status === "unknown" && rows.length) {
@@ -276,7 +287,7 @@ export function item(ctx: Ctx, rawId: unknown, vehicle: Vehicle | undefined) {
     imageUrl: pictureUrl(r.picture),
     brand: r.brand,
     partNumber: r.part_number,
-    category: { slug: r.category_slug, title: r.category_title },
+    category: { slug: r.category_slug, title: (lang === "ar" && r.category_title_ar) || r.category_title },
     description: r.description,
     rating: r.rating,
     reviewCount: r.review_count,

@@ -1,3 +1,4 @@
+import { Type, type Static } from "typebox";
 import type { Ctx } from "../context";
 import { badRequest, conflict, notFound } from "../errors";
 import { idText, nowIso, parseId } from "../ids";
@@ -7,6 +8,14 @@ import { ownAddress } from "./addresses";
 import { write } from "../db";
 import { estimatedDelivery } from "./delivery";
 import { recordStatus } from "./orders";
+import { issueInvoiceNumber } from "./invoices";
+import { AmountValue, fields, Id, Text } from "../validation";
+
+export const CheckoutBody = Type.Object({
+  paymentMethod: Text,
+  addressId: Id,
+  ...fields({ deliveryAddress: Text, contactPhone: Text, expectedTotal: AmountValue }).properties,
+});
 
 type Method = {
   code: string;
@@ -44,7 +53,7 @@ export function paymentMethods(ctx: Ctx): Method[] {
 }
 
 function nextOrderNumber(ctx: Ctx): string {
-  const row = ctx.db.prepare("SELECT COUNT(*) AS n FROM orders").get() as { n: number };
+  const row = ctx.db.prepare<unknown[], { n: number }>("SELECT COUNT(*) AS n FROM orders").get()!;
   let n = 100001 + row.n;
   while (ctx.db.prepare("SELECT 1 FROM orders WHERE order_number = ?").get(`TQ-${n}`)) n++;
   return `TQ-${n}`;
@@ -54,7 +63,7 @@ function nextOrderNumber(ctx: Ctx): string {
 export function checkout(
   ctx: Ctx,
   userId: number,
-  body: Record<string, unknown>,
+  body: Static<typeof CheckoutBody>,
 ): { orderId: string; orderNumber: string } {
   const code = typeof body.paymentMethod === "string" ? body.paymentMethod.trim() : "";
   const method = paymentMethods(ctx).find((m) => m.code === code);
@@ -117,8 +126,9 @@ export function checkout(
       const subId = Number(
         db
           .prepare(
-            `INSERT INTO sub_orders (order_id, vendor_id, vendor_name, status, subtotal, delivery_fee, estimated_delivery)
-             VALUES (?, ?, ?, 'processing', ?, ?, ?)`,
+            `INSERT INTO sub_orders (order_id, vendor_id, vendor_name, status, subtotal, delivery_fee, estimated_delivery,
+               invoice_number)
+             VALUES (?, ?, ?, 'processing', ?, ?, ?, ?)`,
           )
           .run(
             orderId,
@@ -127,6 +137,7 @@ export function checkout(
             g.subtotal,
             g.deliveryFee,
             estimatedDelivery(now, g.row.emirate, address.emirate),
+            issueInvoiceNumber(ctx, g.vendorId),
           ).lastInsertRowid,
       );
       recordStatus(ctx, subId, "processing", now);

@@ -1,12 +1,16 @@
+import type { Static } from "typebox";
 import type { Ctx } from "../context";
 import { nowIso } from "../ids";
 import { write } from "../db";
+import { fields, Text } from "../validation";
+
+export const ClientErrorBody = fields({ source: Text, message: Text, stack: Text, url: Text, appVersion: Text });
 
 const KEEP_REPORTS = 2000;
 const cut = (v: unknown, max: number) => (typeof v === "string" ? v.slice(0, max) : null);
 
 /** Crash reports from the apps: trimmed to size and only the newest kept. */
-export function recordClientError(ctx: Ctx, body: Record<string, unknown>, userAgent: string | undefined): void {
+export function recordClientError(ctx: Ctx, body: Static<typeof ClientErrorBody>, userAgent: string | undefined): void {
   write(ctx.db, () => {
     ctx.db
       .prepare(

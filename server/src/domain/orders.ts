@@ -1,10 +1,17 @@
+import type { Static } from "typebox";
 import type { Ctx } from "../context";
+import type { OrderAnswer, OrdersAnswer, SubOrderAnswer } from "../answers";
 import { conflict, notFound } from "../errors";
 import { idText, nowIso, parseId } from "../ids";
 import { amount } from "../money";
 import { write } from "../db";
 import { emirateOfAddress, estimatedDelivery } from "./delivery";
 import { statusMessages } from "./notifications";
+
+/** Payment states of an order whose money, or part of it, goes back to the buyer. */
+const REFUNDING = new Set(["refund_pending", "partially_refunded"]);
+/** Payment states in which the buyer has paid for the parts not cancelled. */
+const PAID = new Set(["paid", "partially_refunded"]);
 
 /** The road of every sub-order; a vendor moves it one step at a time. */
 export const STEPS = ["processing", "dispatched", "shipped", "out_for_delivery", "delivered"] as const;
@@ -41,6 +48,7 @@ type SubRow = {
   subtotal: number;
   delivery_fee: number;
   estimated_delivery: string | null;
+  invoice_number: string | null;
 };
 type ItemRow = {
   sub_order_id: number;
@@ -58,32 +66,33 @@ export type StatusChange = { subOrderId: number; status: string };
 const marksFor = (list: unknown[]) => list.map(() => "?").join(",");
 
 function subOrdersOf(ctx: Ctx, orders: OrderRow[], full: boolean) {
-  const out = new Map<number, object[]>();
+  const out = new Map<number, Static<typeof SubOrderAnswer>[]>();
   if (!orders.length) return out;
   const byId = new Map(orders.map((o) => [o.id, o]));
   const subs = ctx.db
-    .prepare(
+    .prepare<unknown[], SubRow>(
       `SELECT s.*, v.emirate AS vendor_emirate FROM sub_orders s JOIN vendors v ON v.id = s.vendor_id
        WHERE s.order_id IN (${marksFor(orders)}) ORDER BY s.id`,
     )
-    .all(...orders.map((o) => o.id)) as SubRow[];
+    .all(...orders.map((o) => o.id));
   const items = new Map<number, ItemRow[]>();
   const history = new Map<number, HistoryRow[]>();
   if (full && subs.length) {
     const ids = subs.map((s) => s.id);
     const rows = ctx.db
-      .prepare(`SELECT * FROM order_items WHERE sub_order_id IN (${marksFor(ids)}) ORDER BY id`)
-      .all(...ids) as ItemRow[];
+      .prepare<unknown[], ItemRow>(`SELECT * FROM order_items WHERE sub_order_id IN (${marksFor(ids)}) ORDER BY id`)
+      .all(...ids);
     for (const r of rows) items.set(r.sub_order_id, [...(items.get(r.sub_order_id) ?? []), r]);
     const steps = ctx.db
-      .prepare(
+      .prepare<unknown[], HistoryRow>(
         `SELECT sub_order_id, status, at FROM sub_order_history WHERE sub_order_id IN (${marksFor(ids)}) ORDER BY id`,
       )
-      .all(...ids) as HistoryRow[];
+      .all(...ids);
     for (const h of steps) history.set(h.sub_order_id, [...(history.get(h.sub_order_id) ?? []), h]);
   }
   for (const s of subs) {
     const order = byId.get(s.order_id)!;
+    const refunding = REFUNDING.has(order.payment_status) && s.status === "cancelled";
     out.set(s.order_id, [
       ...(out.get(s.order_id) ?? []),
       {
@@ -92,6 +101,10 @@ function subOrdersOf(ctx: Ctx, orders: OrderRow[], full: boolean) {
         status: s.status,
         subtotal: amount(s.subtotal),
         deliveryFee: amount(s.delivery_fee),
+        total: amount(s.subtotal + s.delivery_fee),
+        invoiceNumber: s.status === "cancelled" ? null : s.invoice_number,
+        // What a paid order's cancelled part gives back.
+        refundAmount: refunding ? amount(s.subtotal + s.delivery_fee) : null,
         // Sub-orders placed before estimates were kept get theirs from the order's own address.
         estimatedDelivery:
           s.estimated_delivery ??
@@ -115,10 +128,10 @@ function subOrdersOf(ctx: Ctx, orders: OrderRow[], full: boolean) {
   return out;
 }
 
-export function listOrders(ctx: Ctx, userId: number) {
+export function listOrders(ctx: Ctx, userId: number): Static<typeof OrdersAnswer> {
   const rows = ctx.db
-    .prepare("SELECT * FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC")
-    .all(userId) as OrderRow[];
+    .prepare<unknown[], OrderRow>("SELECT * FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC")
+    .all(userId);
   const subs = subOrdersOf(ctx, rows, false);
   return rows.map((r) => ({
     orderId: idText(r.id),
@@ -137,12 +150,12 @@ export function ownOrder(ctx: Ctx, userId: number, rawId: unknown): OrderRow {
   const r =
     id === undefined
       ? undefined
-      : (ctx.db.prepare("SELECT * FROM orders WHERE id = ? AND user_id = ?").get(id, userId) as OrderRow | undefined);
+      : ctx.db.prepare<unknown[], OrderRow>("SELECT * FROM orders WHERE id = ? AND user_id = ?").get(id, userId);
   if (!r) throw notFound("We couldn't find that order.");
   return r;
 }
 
-export function getOrder(ctx: Ctx, userId: number, rawId: unknown) {
+export function getOrder(ctx: Ctx, userId: number, rawId: unknown): Static<typeof OrderAnswer> {
   const r = ownOrder(ctx, userId, rawId);
   return {
     orderId: idText(r.id),
@@ -187,10 +200,11 @@ export function announce(ctx: Ctx, changes: StatusChange[]): void {
 export function advanceOrder(ctx: Ctx, userId: number, rawOrderId: unknown, rawSubOrderId?: unknown) {
   const order = ownOrder(ctx, userId, rawOrderId);
   const changes = write(ctx.db, () => {
-    const subs = ctx.db.prepare("SELECT id, status FROM sub_orders WHERE order_id = ? ORDER BY id").all(order.id) as {
-      id: number;
-      status: string;
-    }[];
+    const subs = ctx.db
+      .prepare<unknown[], { id: number; status: string }>(
+        "SELECT id, status FROM sub_orders WHERE order_id = ? ORDER BY id",
+      )
+      .all(order.id);
     let moving = subs.filter((s) => nextStatus(s.status));
     if (rawSubOrderId !== undefined) {
       const id = parseId(rawSubOrderId);
@@ -212,12 +226,62 @@ export function moveDueSubOrders(ctx: Ctx, stepMs: number, now = Date.now()): St
   const at = new Date(now).toISOString();
   const changes = write(ctx.db, () => {
     const rows = ctx.db
-      .prepare(
+      .prepare<unknown[], { id: number; status: string }>(
         "SELECT id, status FROM sub_orders WHERE status NOT IN ('delivered', 'cancelled') AND status_at <= ? ORDER BY id LIMIT 500",
       )
-      .all(due) as { id: number; status: string }[];
+      .all(due);
     return rows.filter((r) => nextStatus(r.status)).map((r) => recordStatus(ctx, r.id, nextStatus(r.status)!, at));
   });
   announce(ctx, changes);
   return changes;
+}
+
+/**
+ * The buyer calls off one vendor's part while that vendor hasn't started on it: its stock goes back
+ * and a paid order owes the buyer that part, all in one transaction. A second cancel finds the part
+ * cancelled already and changes nothing; better-sqlite3 runs each transaction whole, so two racing
+ * cancels can't both see it processing.
+ */
+export function cancelSubOrder(ctx: Ctx, userId: number, rawOrderId: unknown, rawSubOrderId: unknown) {
+  const order = ownOrder(ctx, userId, rawOrderId);
+  const subId = parseId(rawSubOrderId);
+  const change = write(ctx.db, () => {
+    const sub =
+      subId === undefined
+        ? undefined
+        : ctx.db
+            .prepare<unknown[], { id: number; status: string }>(
+              "SELECT id, status FROM sub_orders WHERE id = ? AND order_id = ?",
+            )
+            .get(subId, order.id);
+    if (!sub) throw notFound("We couldn't find that part of your order.");
+    if (sub.status === "cancelled") return undefined;
+    if (sub.status !== "processing")
+      throw conflict("This part of your order has already been dispatched, so it can't be cancelled.");
+    const cancelled = recordStatus(ctx, sub.id, "cancelled");
+    const items = ctx.db
+      .prepare<unknown[], { listing_id: number; quantity: number }>(
+        "SELECT listing_id, quantity FROM order_items WHERE sub_order_id = ?",
+      )
+      .all(sub.id);
+    const restock = ctx.db.prepare("UPDATE listings SET stock = stock + ? WHERE id = ?");
+    for (const i of items) restock.run(i.quantity, i.listing_id);
+    const { payment_status } = ctx.db
+      .prepare<unknown[], { payment_status: string }>("SELECT payment_status FROM orders WHERE id = ?")
+      .get(order.id)!;
+    // Cash on delivery and unpaid orders owe nothing back; a paid one owes what was cancelled.
+    if (PAID.has(payment_status)) {
+      const open = ctx.db
+        .prepare<unknown[], { n: number }>(
+          "SELECT COUNT(*) AS n FROM sub_orders WHERE order_id = ? AND status <> 'cancelled'",
+        )
+        .get(order.id)!;
+      ctx.db
+        .prepare("UPDATE orders SET payment_status = ? WHERE id = ?")
+        .run(open.n === 0 ? "refund_pending" : "partially_refunded", order.id);
+    }
+    return cancelled;
+  });
+  if (change) announce(ctx, [change]);
+  return getOrder(ctx, userId, order.id);
 }

@@ -5,6 +5,7 @@ import { parseCardText, type CardReading } from "../vision/card";
 import { difference, imageFeatures, type ImageFeatures } from "../vision/imageHash";
 import { ReaderBusy, ReadTooLong, type CardReader } from "../vision/cardReader";
 import { UnreadableImage } from "../vision/unreadable";
+import { ReaderStopped } from "../vision/ocr";
 
 /** One uploaded photo, already checked for its part name, type and size. */
 export type Photo = { data: Buffer; mimeType: string; fileName?: string };
@@ -29,6 +30,7 @@ export const MAX_CANDIDATES = 5;
 
 export const READER_BUSY = "The card reader is busy. Try again in a minute.";
 export const READ_TOO_LONG = "We couldn't read that card in time. Try a sharper photo.";
+export const READER_RESTARTED = "The card reader restarted. Try again.";
 
 async function decoded<T>(work: Promise<T>): Promise<T> {
   try {
@@ -37,6 +39,7 @@ async function decoded<T>(work: Promise<T>): Promise<T> {
     if (e instanceof UnreadableImage) throw badRequest(UNREADABLE_PHOTO);
     if (e instanceof ReaderBusy) throw new HttpError(503, READER_BUSY, undefined, { "Retry-After": "60" });
     if (e instanceof ReadTooLong) throw new HttpError(422, READ_TOO_LONG);
+    if (e instanceof ReaderStopped) throw new HttpError(503, READER_RESTARTED, undefined, { "Retry-After": "5" });
     throw e;
   }
 }
@@ -55,12 +58,14 @@ type NamedRow = { id: number; name: string; slug: string };
 function catalogueNames(ctx: Ctx, reading: CardReading): CardReading {
   if (!reading.make) return reading;
   const matches = (row: NamedRow, text: string) => slugOf(row.name) === slugOf(text) || row.slug === slugOf(text);
-  const makes = ctx.db.prepare("SELECT id, name, slug FROM makes").all() as NamedRow[];
+  const makes = ctx.db.prepare<unknown[], NamedRow>("SELECT id, name, slug FROM makes").all();
   const make = makes.find((m) => matches(m, reading.make!));
   if (!make) return reading;
   const out = { ...reading, make: make.name };
   if (reading.model) {
-    const models = ctx.db.prepare("SELECT id, name, slug FROM models WHERE make_id = ?").all(make.id) as NamedRow[];
+    const models = ctx.db
+      .prepare<unknown[], NamedRow>("SELECT id, name, slug FROM models WHERE make_id = ?")
+      .all(make.id);
     const model = models.find((m) => matches(m, reading.model!));
     if (model) out.model = model.name;
   }
@@ -102,11 +107,11 @@ export async function identifyPart(ctx: Ctx, photo: Photo): Promise<{ candidates
   if (features.flat) return { candidates: [] };
 
   const rows = ctx.db
-    .prepare(
+    .prepare<unknown[], PartTypeRow>(
       `SELECT i.part_type, i.picture, c.slug, COUNT(*) AS n FROM catalog_items i
        JOIN categories c ON c.id = i.category_id GROUP BY i.part_type, i.picture, c.slug`,
     )
-    .all() as PartTypeRow[];
+    .all();
 
   const best = new Map<string, { partType: string; categorySlug: string; diff: number; items: number }>();
   for (const row of rows) {

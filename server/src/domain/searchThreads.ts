@@ -1,11 +1,12 @@
 import path from "node:path";
 import { Worker } from "node:worker_threads";
 import { HttpError, type FieldErrors } from "../errors";
-import type { search } from "./catalog";
+import type { Static } from "typebox";
+import type { search, SearchQuery } from "./catalog";
 import type { Vehicle } from "./vehicles";
 import type { Settings } from "../settings";
 
-export type SearchJob = { id: number; query: Record<string, unknown>; vehicle: Vehicle | undefined };
+export type SearchJob = { id: number; query: Static<typeof SearchQuery>; vehicle: Vehicle | undefined };
 export type SearchAnswer =
   | { id: number; page: ReturnType<typeof search> }
   | { id: number; refusal: { status: number; message: string; fieldErrors?: FieldErrors } }
@@ -55,7 +56,7 @@ export class SearchThreads {
   }
 
   /** The page of a search, or its refusal as an HttpError, from the least busy thread. */
-  async search(query: Record<string, unknown>, vehicle: Vehicle | undefined): Promise<ReturnType<typeof search>> {
+  async search(query: Static<typeof SearchQuery>, vehicle: Vehicle | undefined): Promise<ReturnType<typeof search>> {
     const thread = this.threads.reduce((a, b) => (b.jobs.size < a.jobs.size ? b : a));
     const id = this.next++;
     const answer = await new Promise<SearchAnswer>((resolve, reject) => {

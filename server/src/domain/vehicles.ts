@@ -1,7 +1,34 @@
+import { Type, type Static } from "typebox";
 import type { Ctx } from "../context";
 import { write } from "../db";
 import { badRequest, checkFields, conflict, notFound, type FieldErrors } from "../errors";
 import { idText, nowIso, parseId } from "../ids";
+import type { Language } from "../i18n";
+import { foldArabic } from "./searchWords";
+import { fields, NullableId, refuseHiddenCharacters, Text, VehicleQuery } from "../validation";
+
+export const ModelsQuery = fields({ make: Text });
+export const YearsQuery = fields({ make: Text, model: Text });
+export const VariantsQuery = fields({ make: Text, model: Text, year: Text });
+/** The vehicle filter a search, an item or the cart may carry. */
+export const VehicleFilter = Type.Object(VehicleQuery);
+export const GarageCar = Type.Object({ vehicleId: Text });
+const NullableText = Type.Union([Text, Type.Null()]);
+export const NewCarBody = Type.Object({
+  make: Text,
+  model: Text,
+  year: Type.Union([Type.Integer(), Text]),
+  variantId: Type.Optional(NullableId),
+  nickname: Type.Optional(NullableText),
+  vin: Type.Optional(NullableText),
+  plate: Type.Optional(NullableText),
+});
+export const CarChangesBody = fields({
+  variantId: NullableId,
+  nickname: NullableText,
+  vin: NullableText,
+  plate: NullableText,
+});
 
 type MakeRow = { id: number; name: string; slug: string; logo_domain: string | null };
 type ModelRow = { id: number; make_id: number; name: string; slug: string; year_from: number; year_to: number };
@@ -28,22 +55,49 @@ export type Vehicle = {
 
 const text = (v: unknown) => (typeof v === "string" ? v.trim() : "");
 
-export function listMakes(ctx: Ctx) {
-  const rows = ctx.db.prepare("SELECT id, name, slug, logo_domain FROM makes ORDER BY sort").all() as MakeRow[];
-  return rows.map((r) => ({ makeId: idText(r.id), name: r.name, slug: r.slug, logoDomain: r.logo_domain }));
+export function listMakes(ctx: Ctx, lang: Language = "en") {
+  const rows = ctx.db
+    .prepare<unknown[], MakeRow & { name_ar: string | null }>(
+      "SELECT id, name, name_ar, slug, logo_domain FROM makes ORDER BY sort",
+    )
+    .all();
+  return rows.map((r) => ({
+    makeId: idText(r.id),
+    name: (lang === "ar" && r.name_ar) || r.name,
+    slug: r.slug,
+    logoDomain: r.logo_domain,
+  }));
 }
 
-/** Finds a make by slug or by name, in any case: the picker sends slugs, a stored vehicle names. */
+const arabicName = (text: string) => foldArabic(text).replace(/\s+/g, "");
+
+/**
+ * Finds a make by slug or by name, English or Arabic, in any case: the picker sends slugs, a
+ * stored vehicle names in the language it was chosen in.
+ */
 function findMake(ctx: Ctx, key: string): MakeRow | undefined {
-  return ctx.db
-    .prepare("SELECT id, name, slug, logo_domain FROM makes WHERE slug = lower(?) OR lower(name) = lower(?)")
-    .get(key, key) as MakeRow | undefined;
+  const row = ctx.db
+    .prepare<unknown[], MakeRow>(
+      "SELECT id, name, slug, logo_domain FROM makes WHERE slug = lower(?) OR lower(name) = lower(?)",
+    )
+    .get(key, key);
+  if (row || !/[\u0600-\u06ff]/.test(key)) return row;
+  const wanted = arabicName(key);
+  const found = ctx.db
+    .prepare<unknown[], MakeRow & { name_ar: string }>(
+      "SELECT id, name, slug, logo_domain, name_ar FROM makes WHERE name_ar IS NOT NULL",
+    )
+    .all()
+    .find((m) => arabicName(m.name_ar) === wanted);
+  return found && { id: found.id, name: found.name, slug: found.slug, logo_domain: found.logo_domain };
 }
 
 function findModel(ctx: Ctx, makeId: number, key: string): ModelRow | undefined {
   return ctx.db
-    .prepare("SELECT * FROM models WHERE make_id = ? AND (slug = lower(?) OR lower(name) = lower(?))")
-    .get(makeId, key, key) as ModelRow | undefined;
+    .prepare<unknown[], ModelRow>(
+      "SELECT * FROM models WHERE make_id = ? AND (slug = lower(?) OR lower(name) = lower(?))",
+    )
+    .get(makeId, key, key);
 }
 
 function requireMake(ctx: Ctx, raw: unknown): MakeRow {
@@ -70,25 +124,27 @@ export function parseYear(raw: unknown): number {
   return year;
 }
 
-export function listModels(ctx: Ctx, query: Record<string, unknown>) {
+export function listModels(ctx: Ctx, query: Static<typeof ModelsQuery>) {
   const make = requireMake(ctx, query.make);
-  const rows = ctx.db.prepare("SELECT * FROM models WHERE make_id = ? ORDER BY name").all(make.id) as ModelRow[];
+  const rows = ctx.db.prepare<unknown[], ModelRow>("SELECT * FROM models WHERE make_id = ? ORDER BY name").all(make.id);
   return rows.map((r) => ({ modelId: idText(r.id), name: r.name, slug: r.slug }));
 }
 
-export function listYears(ctx: Ctx, query: Record<string, unknown>): number[] {
+export function listYears(ctx: Ctx, query: Static<typeof YearsQuery>): number[] {
   const model = requireModel(ctx, requireMake(ctx, query.make), query.model);
   const years: number[] = [];
   for (let y = model.year_to; y >= model.year_from; y--) years.push(y);
   return years;
 }
 
-export function listVariants(ctx: Ctx, query: Record<string, unknown>) {
+export function listVariants(ctx: Ctx, query: Static<typeof VariantsQuery>) {
   const model = requireModel(ctx, requireMake(ctx, query.make), query.model);
   const year = parseYear(query.year);
   const rows = ctx.db
-    .prepare("SELECT * FROM variants WHERE model_id = ? AND year_from <= ? AND year_to >= ? ORDER BY name")
-    .all(model.id, year, year) as VariantRow[];
+    .prepare<unknown[], VariantRow>(
+      "SELECT * FROM variants WHERE model_id = ? AND year_from <= ? AND year_to >= ? ORDER BY name",
+    )
+    .all(model.id, year, year);
   return rows.map((r) => ({ variantId: idText(r.id), name: r.name, engine: r.engine, trim: r.trim }));
 }
 
@@ -99,8 +155,10 @@ function labelOf(year: number, make: string, model: string, variant?: string) {
 function variantFor(ctx: Ctx, modelId: number, year: number, id: number | undefined): VariantRow | undefined {
   if (id === undefined) return undefined;
   return ctx.db
-    .prepare("SELECT * FROM variants WHERE id = ? AND model_id = ? AND year_from <= ? AND year_to >= ?")
-    .get(id, modelId, year, year) as VariantRow | undefined;
+    .prepare<unknown[], VariantRow>(
+      "SELECT * FROM variants WHERE id = ? AND model_id = ? AND year_from <= ? AND year_to >= ?",
+    )
+    .get(id, modelId, year, year);
 }
 
 type GarageRow = {
@@ -139,7 +197,7 @@ function garageRecord(r: GarageRow) {
 }
 
 export function listGarage(ctx: Ctx, userId: number) {
-  const rows = ctx.db.prepare(`${GARAGE_SELECT} WHERE g.user_id = ? ORDER BY g.id`).all(userId) as GarageRow[];
+  const rows = ctx.db.prepare<unknown[], GarageRow>(`${GARAGE_SELECT} WHERE g.user_id = ? ORDER BY g.id`).all(userId);
   return rows.map(garageRecord);
 }
 
@@ -155,7 +213,8 @@ type Change = string | null | undefined;
 function cleanText(raw: Change, field: string, max: number, errors: FieldErrors): Change {
   if (raw === undefined || raw === null) return raw;
   const value = raw.trim().replace(/\s+/g, " ");
-  if (value.length > max) errors[field] = `Use at most ${max} characters.`;
+  if (!refuseHiddenCharacters({ [field]: raw }, [field], errors) && value.length > max)
+    errors[field] = `Use at most ${max} characters.`;
   return value || null;
 }
 
@@ -181,18 +240,16 @@ function checkVariant(ctx: Ctx, modelId: number, year: number, raw: unknown, err
 function ownGarageRow(ctx: Ctx, userId: number, rawId: unknown) {
   const id = ownVehicle(ctx, userId, rawId);
   if (id === undefined) throw notFound("We couldn't find that vehicle in your garage.");
-  return ctx.db.prepare("SELECT * FROM garage_vehicles WHERE id = ?").get(id) as {
-    id: number;
-    model_id: number;
-    year: number;
-  };
+  return ctx.db
+    .prepare<unknown[], { id: number; model_id: number; year: number }>("SELECT * FROM garage_vehicles WHERE id = ?")
+    .get(id)!;
 }
 
 function garageVehicle(ctx: Ctx, id: number) {
-  return garageRecord(ctx.db.prepare(`${GARAGE_SELECT} WHERE g.id = ?`).get(id) as GarageRow);
+  return garageRecord(ctx.db.prepare<unknown[], GarageRow>(`${GARAGE_SELECT} WHERE g.id = ?`).get(id)!);
 }
 
-export function addVehicle(ctx: Ctx, userId: number, body: Record<string, unknown>) {
+export function addVehicle(ctx: Ctx, userId: number, body: Static<typeof NewCarBody>) {
   const errors: FieldErrors = {};
   const makeKey = text(body.make);
   const modelKey = text(body.model);
@@ -214,9 +271,9 @@ export function addVehicle(ctx: Ctx, userId: number, body: Record<string, unknow
   checkFields(errors, messages.length === 1 ? messages[0] : "Please check the car's details.");
 
   const id = write(ctx.db, () => {
-    const { n } = ctx.db.prepare("SELECT COUNT(*) AS n FROM garage_vehicles WHERE user_id = ?").get(userId) as {
-      n: number;
-    };
+    const { n } = ctx.db
+      .prepare<unknown[], { n: number }>("SELECT COUNT(*) AS n FROM garage_vehicles WHERE user_id = ?")
+      .get(userId)!;
     if (n >= GARAGE_LIMIT) throw conflict(`You can keep up to ${GARAGE_LIMIT} cars. Remove one to add another.`);
     return Number(
       ctx.db
@@ -240,7 +297,7 @@ export function addVehicle(ctx: Ctx, userId: number, body: Record<string, unknow
   return garageVehicle(ctx, id);
 }
 
-export function updateVehicle(ctx: Ctx, userId: number, rawId: unknown, body: Record<string, unknown>) {
+export function updateVehicle(ctx: Ctx, userId: number, rawId: unknown, body: Static<typeof CarChangesBody>) {
   const row = ownGarageRow(ctx, userId, rawId);
   const errors: FieldErrors = {};
   const variantId = checkVariant(ctx, row.model_id, row.year, body.variantId, errors);
@@ -279,8 +336,9 @@ export function removeVehicle(ctx: Ctx, userId: number, rawId: unknown): void {
 export function ownVehicle(ctx: Ctx, userId: number | undefined, rawId: unknown): number | undefined {
   const id = parseId(rawId);
   if (id === undefined || userId === undefined) return undefined;
-  const row = ctx.db.prepare("SELECT id FROM garage_vehicles WHERE id = ? AND user_id = ?").get(id, userId) as
-    { id: number } | undefined;
+  const row = ctx.db
+    .prepare<unknown[], { id: number }>("SELECT id FROM garage_vehicles WHERE id = ? AND user_id = ?")
+    .get(id, userId);
   return row?.id;
 }
 
@@ -291,20 +349,19 @@ export function ownVehicle(ctx: Ctx, userId: number | undefined, rawId: unknown)
  */
 export function vehicleFromQuery(
   ctx: Ctx,
-  query: Record<string, unknown>,
+  query: Static<typeof VehicleFilter>,
   userId: number | undefined,
 ): Vehicle | undefined {
   if (text(query.vehicleId)) {
     const id = ownVehicle(ctx, userId, query.vehicleId);
     if (id === undefined) throw notFound("We couldn't find that vehicle in your garage.");
-    const g = ctx.db.prepare("SELECT * FROM garage_vehicles WHERE id = ?").get(id) as {
-      make_id: number;
-      model_id: number;
-      year: number;
-      variant_id: number | null;
-    };
-    const make = ctx.db.prepare("SELECT name FROM makes WHERE id = ?").get(g.make_id) as { name: string };
-    const model = ctx.db.prepare("SELECT name FROM models WHERE id = ?").get(g.model_id) as { name: string };
+    const g = ctx.db
+      .prepare<unknown[], { make_id: number; model_id: number; year: number; variant_id: number | null }>(
+        "SELECT * FROM garage_vehicles WHERE id = ?",
+      )
+      .get(id)!;
+    const make = ctx.db.prepare<unknown[], { name: string }>("SELECT name FROM makes WHERE id = ?").get(g.make_id)!;
+    const model = ctx.db.prepare<unknown[], { name: string }>("SELECT name FROM models WHERE id = ?").get(g.model_id)!;
     const variant = variantFor(ctx, g.model_id, g.year, g.variant_id ?? undefined);
     return {
       makeId: g.make_id,

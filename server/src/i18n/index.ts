@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { EMIRATES } from "../db/catalogueData";
 import { ar, type Translation } from "./ar";
 
 export type Language = "en" | "ar";
@@ -135,9 +136,47 @@ function translateRefusal(body: Body, lang: Language): Body {
   return out;
 }
 
-/** The few texts of ours that successful answers carry: payment methods and fitment verdicts. */
+const EMIRATES_AR = new Map(EMIRATES.map((e) => [e.name, e.nameAr]));
+
+// Body types as registration cards print them, by their words in capitals.
+const BODY_TYPES_AR: [RegExp, string][] = [
+  [/^(SALOON|SEDAN)$/, "سيدان"],
+  [/^(STATION( WAGON)?|ESTATE|WAGON)$/, "ستيشن"],
+  [/^(SUV|4X4|4WD|JEEP|SPORT UTILITY)$/, "دفع رباعي"],
+  [/^PICK ?-?UP$/, "بيك أب"],
+  [/^HATCH ?BACK$/, "هاتشباك"],
+  [/^COUPE$/, "كوبيه"],
+  [/^(CONVERTIBLE|CABRIOLET)$/, "مكشوفة"],
+  [/^(VAN|MINIVAN|MINI VAN)$/, "فان"],
+  [/^(BUS|MINI ?BUS)$/, "حافلة"],
+  [/^TRUCK$/, "شاحنة"],
+  [/^(MOTORCYCLE|MOTOR CYCLE|MOTORBIKE)$/, "دراجة نارية"],
+  [/^(LIGHT VEHICLE|PRIVATE)$/, "مركبة خفيفة"],
+];
+
+/** An emirate (stored by its English name) or a card's body type in the buyer's language; any other text as it is. */
+const emirateIn = (value: unknown) => (typeof value === "string" ? (EMIRATES_AR.get(value) ?? value) : value);
+export function bodyTypeIn(value: unknown): unknown {
+  if (typeof value !== "string") return value;
+  const key = value.trim().toUpperCase().replace(/\s+/g, " ");
+  return BODY_TYPES_AR.find(([pattern]) => pattern.test(key))?.[1] ?? value;
+}
+const withEmirate = (o: unknown) => (isObject(o) && "emirate" in o ? { ...o, emirate: emirateIn(o.emirate) } : o);
+const withVendorEmirate = (o: unknown) =>
+  isObject(o) && isObject(o.vendor) ? { ...o, vendor: withEmirate(o.vendor) } : o;
+
+/** The catalogue's own values in a list answer: the emirates of addresses. */
+function translateList(list: unknown[]): unknown[] {
+  return list.some((o) => isObject(o) && typeof o.emirate === "string") ? list.map(withEmirate) : list;
+}
+
+/** The few texts of ours that successful answers carry: payment methods, fitment verdicts, emirates, body types. */
 function translateAnswer(body: Body, lang: Language): Body {
-  let out = body;
+  let out = withEmirate(body) as Body;
+  if (Array.isArray(body.offers)) out = { ...out, offers: body.offers.map(withVendorEmirate) };
+  if (Array.isArray(body.vendorGroups)) out = { ...out, vendorGroups: body.vendorGroups.map(withVendorEmirate) };
+  if (isObject(body.fields) && "vehicleType" in body.fields)
+    out = { ...out, fields: { ...body.fields, vehicleType: bodyTypeIn(body.fields.vehicleType) } };
   if (Array.isArray(body.paymentMethods)) {
     out = {
       ...out,
@@ -173,6 +212,12 @@ function addVary(reply: FastifyReply, header: string): void {
     reply.header("Vary", [...list, header].join(", "));
 }
 
+/** The language of a request whose answer carries catalogue names; the answer varies by it. */
+export function answerLanguage(req: FastifyRequest, reply: FastifyReply): Language {
+  addVary(reply, "Accept-Language");
+  return requestLanguage(req.headers["accept-language"]);
+}
+
 /** A text in the language the request asks for, for an answer no hook sees. */
 export function localised(req: FastifyRequest, reply: FastifyReply, text: string): string {
   addVary(reply, "Accept-Language");
@@ -182,6 +227,10 @@ export function localised(req: FastifyRequest, reply: FastifyReply, text: string
 /** Answers in the buyer's language: every JSON answer is translated, as one last step, before it is written. */
 export function localiseAnswers(app: FastifyInstance): void {
   app.addHook("preSerialization", async (req: FastifyRequest, reply: FastifyReply, payload: unknown) => {
+    if (Array.isArray(payload)) {
+      addVary(reply, "Accept-Language");
+      return requestLanguage(req.headers["accept-language"]) === "en" ? payload : translateList(payload);
+    }
     if (!isObject(payload)) return payload;
     addVary(reply, "Accept-Language");
     const lang = requestLanguage(req.headers["accept-language"]);

@@ -1,4 +1,5 @@
 /** What a buyer types on an Arabic keyboard, read as the server stores it. */
+import { EMIRATES } from "../db/catalogueData";
 
 /** Eastern Arabic (٠–٩) and Persian (۰–۹) digits as 0–9: a code typed either way is the same code. */
 export const westernDigits = (text: string) =>
@@ -17,17 +18,7 @@ const fold = (text: string) =>
     .replace(/^\s*اماره\s+/, "")
     .replace(/\s+/g, "");
 
-const ARABIC_EMIRATES = new Map(
-  [
-    ["أبوظبي", "Abu Dhabi"],
-    ["دبي", "Dubai"],
-    ["الشارقة", "Sharjah"],
-    ["عجمان", "Ajman"],
-    ["أم القيوين", "Umm Al Quwain"],
-    ["رأس الخيمة", "Ras Al Khaimah"],
-    ["الفجيرة", "Fujairah"],
-  ].map(([arabic, english]) => [fold(arabic), english] as const),
-);
+const ARABIC_EMIRATES = new Map(EMIRATES.map((e) => [fold(e.nameAr), e.name] as const));
 
 /** The English name the server stores for an emirate written in Arabic, or undefined. */
 export const arabicEmirate = (raw: string): string | undefined => ARABIC_EMIRATES.get(fold(raw));

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from "fastify";
 import * as addresses from "../domain/addresses";
-import { fields, Text } from "../validation";
 import { me, requireUser, typed, type RouteOptions } from "./helpers";
 
 export default async function addressRoutes(instance: FastifyInstance, { ctx }: RouteOptions) {
@@ -10,17 +9,7 @@ export default async function addressRoutes(instance: FastifyInstance, { ctx }: 
   app.post(
     "/addresses",
     {
-      schema: {
-        body: fields({
-          label: Text,
-          line1: Text,
-          line2: Text,
-          city: Text,
-          emirate: Text,
-          phone: Text,
-          recipient: Text,
-        }),
-      },
+      schema: { body: addresses.AddressBody },
     },
     async (req, reply) => reply.status(201).send(addresses.addAddress(ctx, me(req).id, req.body)),
   );

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from "fastify";
 import * as auth from "../domain/auth";
-import { fields, Text } from "../validation";
 import { me, requireUser, typed, type RouteOptions } from "./helpers";
 
 export default async function authRoutes(instance: FastifyInstance, { ctx }: RouteOptions) {
@@ -9,30 +8,26 @@ export default async function authRoutes(instance: FastifyInstance, { ctx }: Rou
   const signIn = { rateLimit: { max: limits.signIn, timeWindow: "1 minute" } };
   const codes = { rateLimit: { max: limits.codes, timeWindow: "1 minute" } };
 
-  app.post("/auth/login", { config: signIn, schema: { body: fields({ identifier: Text, password: Text }) } }, (req) =>
-    auth.login(ctx, req.body),
-  );
+  app.post("/auth/login", { config: signIn, schema: { body: auth.LoginBody } }, (req) => auth.login(ctx, req.body));
   app.post(
     "/auth/register",
     {
       config: codes,
-      schema: { body: fields({ fullName: Text, phone: Text, email: Text, password: Text, role: Text }) },
+      schema: { body: auth.RegisterBody },
     },
     async (req, reply) => {
       const answer = await auth.register(ctx, req.body);
       return reply.status(201).send(answer);
     },
   );
-  app.post("/auth/otp/verify", { config: codes, schema: { body: fields({ phone: Text, otp: Text }) } }, (req) =>
+  app.post("/auth/otp/verify", { config: codes, schema: { body: auth.VerifyBody } }, (req) =>
     auth.verifyOtp(ctx, req.body),
   );
-  app.post("/auth/forgot-password", { config: codes, schema: { body: fields({ identifier: Text }) } }, (req) =>
+  app.post("/auth/forgot-password", { config: codes, schema: { body: auth.ForgotBody } }, (req) =>
     auth.forgotPassword(ctx, req.body),
   );
-  app.post(
-    "/auth/reset-password",
-    { config: codes, schema: { body: fields({ identifier: Text, otp: Text, newPassword: Text }) } },
-    (req) => auth.resetPassword(ctx, req.body),
+  app.post("/auth/reset-password", { config: codes, schema: { body: auth.ResetBody } }, (req) =>
+    auth.resetPassword(ctx, req.body),
   );
   app.get("/auth/me", { preHandler: requireUser(ctx) }, (req) => auth.publicUser(me(req)));
   // Ends the session of the token it carries; an unknown or spent token has nothing left to end.
@@ -42,7 +37,7 @@ export default async function authRoutes(instance: FastifyInstance, { ctx }: Rou
   });
   app.post(
     "/auth/delete-account",
-    { config: signIn, preHandler: requireUser(ctx), schema: { body: fields({ password: Text }) } },
+    { config: signIn, preHandler: requireUser(ctx), schema: { body: auth.DeleteAccountBody } },
     async (req) => {
       await auth.deleteAccount(ctx, me(req), req.body);
       return { deleted: true };

@@ -1,7 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import { Type } from "typebox";
 import * as checkout from "../domain/checkout";
-import { AmountValue, fields, Id, Text } from "../validation";
 import { me, requireUser, typed, type RouteOptions } from "./helpers";
 
 export default async function checkoutRoutes(instance: FastifyInstance, { ctx }: RouteOptions) {
@@ -11,13 +9,7 @@ export default async function checkoutRoutes(instance: FastifyInstance, { ctx }:
   app.post(
     "/checkout",
     {
-      schema: {
-        body: Type.Object({
-          paymentMethod: Text,
-          addressId: Id,
-          ...fields({ deliveryAddress: Text, contactPhone: Text, expectedTotal: AmountValue }).properties,
-        }),
-      },
+      schema: { body: checkout.CheckoutBody },
     },
     async (req, reply) => reply.status(201).send(checkout.checkout(ctx, me(req).id, req.body)),
   );

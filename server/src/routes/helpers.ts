@@ -1,23 +1,32 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { Ctx, UserRow } from "../context";
-import { authenticate } from "../domain/auth";
+import { authenticate, authenticateSession } from "../domain/auth";
 import type { CardReader } from "../vision/cardReader";
 import type { SearchThreads } from "../domain/searchThreads";
+import type { InvoiceRenderer } from "../invoices/renderer";
 
 declare module "fastify" {
   interface FastifyRequest {
     user?: UserRow;
+    /** The session of the bearer token, on routes that need a buyer. */
+    sessionId?: number;
   }
 }
 
-export type RouteOptions = { ctx: Ctx; cardReader: CardReader; searchThreads?: SearchThreads };
-export type Body = Record<string, unknown>;
+export type RouteOptions = {
+  ctx: Ctx;
+  cardReader: CardReader;
+  searchThreads?: SearchThreads;
+  invoices: InvoiceRenderer;
+};
 
 /** preHandler for every route that belongs to a buyer. */
 export function requireUser(ctx: Ctx) {
   return async (req: FastifyRequest, _reply: FastifyReply) => {
-    req.user = authenticate(ctx, req.headers.authorization);
+    const { user, sessionId } = authenticateSession(ctx, req.headers.authorization);
+    req.user = user;
+    req.sessionId = sessionId;
   };
 }
 

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import { recordClientError } from "../domain/monitoring";
-import { fields, Text } from "../validation";
+import { ClientErrorBody, recordClientError } from "../domain/monitoring";
 import { typed, type RouteOptions } from "./helpers";
 
 export default async function monitoringRoutes(instance: FastifyInstance, { ctx }: RouteOptions) {
@@ -12,7 +11,7 @@ export default async function monitoringRoutes(instance: FastifyInstance, { ctx 
       // A report holds up to 22000 characters, which can take three bytes each.
       bodyLimit: 128 * 1024,
       config: { rateLimit: { max: ctx.settings.rateLimits.reports, timeWindow: "1 minute" } },
-      schema: { body: fields({ source: Text, message: Text, stack: Text, url: Text, appVersion: Text }) },
+      schema: { body: ClientErrorBody },
     },
     async (req, reply) => {
       recordClientError(ctx, req.body, req.headers["user-agent"]);

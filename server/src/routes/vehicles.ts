@@ -1,22 +1,18 @@
 import type { FastifyInstance } from "fastify";
 import * as vehicles from "../domain/vehicles";
-import { Type } from "typebox";
-import { fields, NullableId, Text } from "../validation";
+import { answerLanguage } from "../i18n";
 import { me, requireUser, typed, type RouteOptions } from "./helpers";
-
-const Car = Type.Object({ vehicleId: Text });
-const NullableText = Type.Union([Text, Type.Null()]);
 
 export default async function vehicleRoutes(instance: FastifyInstance, { ctx }: RouteOptions) {
   const app = typed(instance);
-  app.get("/vehicles/makes", () => vehicles.listMakes(ctx));
-  app.get("/vehicles/models", { schema: { querystring: fields({ make: Text }) } }, (req) =>
+  app.get("/vehicles/makes", (req, reply) => vehicles.listMakes(ctx, answerLanguage(req, reply)));
+  app.get("/vehicles/models", { schema: { querystring: vehicles.ModelsQuery } }, (req) =>
     vehicles.listModels(ctx, req.query),
   );
-  app.get("/vehicles/years", { schema: { querystring: fields({ make: Text, model: Text }) } }, (req) =>
+  app.get("/vehicles/years", { schema: { querystring: vehicles.YearsQuery } }, (req) =>
     vehicles.listYears(ctx, req.query),
   );
-  app.get("/vehicles/variants", { schema: { querystring: fields({ make: Text, model: Text, year: Text }) } }, (req) =>
+  app.get("/vehicles/variants", { schema: { querystring: vehicles.VariantsQuery } }, (req) =>
     vehicles.listVariants(ctx, req.query),
   );
   app.get("/vehicles", { preHandler: requireUser(ctx) }, (req) => vehicles.listGarage(ctx, me(req).id));
@@ -24,17 +20,7 @@ export default async function vehicleRoutes(instance: FastifyInstance, { ctx }: 
     "/vehicles",
     {
       preHandler: requireUser(ctx),
-      schema: {
-        body: Type.Object({
-          make: Text,
-          model: Text,
-          year: Type.Union([Type.Integer(), Text]),
-          variantId: Type.Optional(NullableId),
-          nickname: Type.Optional(NullableText),
-          vin: Type.Optional(NullableText),
-          plate: Type.Optional(NullableText),
-        }),
-      },
+      schema: { body: vehicles.NewCarBody },
     },
     async (req, reply) => reply.status(201).send(vehicles.addVehicle(ctx, me(req).id, req.body)),
   );
@@ -42,15 +28,16 @@ export default async function vehicleRoutes(instance: FastifyInstance, { ctx }: 
     "/vehicles/:vehicleId",
     {
       preHandler: requireUser(ctx),
-      schema: {
-        params: Car,
-        body: fields({ variantId: NullableId, nickname: NullableText, vin: NullableText, plate: NullableText }),
-      },
+      schema: { params: vehicles.GarageCar, body: vehicles.CarChangesBody },
     },
     (req) => vehicles.updateVehicle(ctx, me(req).id, req.params.vehicleId, req.body),
   );
-  app.delete("/vehicles/:vehicleId", { preHandler: requireUser(ctx), schema: { params: Car } }, async (req, reply) => {
-    vehicles.removeVehicle(ctx, me(req).id, req.params.vehicleId);
-    return reply.status(204).send();
-  });
+  app.delete(
+    "/vehicles/:vehicleId",
+    { preHandler: requireUser(ctx), schema: { params: vehicles.GarageCar } },
+    async (req, reply) => {
+      vehicles.removeVehicle(ctx, me(req).id, req.params.vehicleId);
+      return reply.status(204).send();
+    },
+  );
 }

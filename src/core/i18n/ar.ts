@@ -7,6 +7,7 @@ import type { ArabicDictionary } from "./types";
  */
 export const ar: ArabicDictionary = {
   common: {
+    listSeparator: "، ",
     tryAgain: "حاول مرة أخرى",
     cancel: "إلغاء",
     back: "رجوع",
@@ -39,6 +40,7 @@ export const ar: ArabicDictionary = {
 
   kit: {
     somethingWentWrong: "حدث خطأ ما",
+    slow: "يستغرق هذا وقتًا أطول من المعتاد…",
     ok: "حسنًا",
   },
 
@@ -58,6 +60,10 @@ export const ar: ArabicDictionary = {
       account: "حسابي",
     },
     titles: {
+      login: "تسجيل الدخول",
+      register: "إنشاء حساب",
+      otpVerify: "تحقّق من حسابك",
+      forgotPassword: "إعادة تعيين كلمة المرور",
       vehiclePicker: "سيارتك",
       mulkiyaScan: "مسح الملكية",
       photoSearch: "البحث بالصورة",
@@ -126,7 +132,7 @@ export const ar: ArabicDictionary = {
     failed: "تعذّر إنشاء حسابك. يُرجى المحاولة مرة أخرى.",
   },
 
-  verify: {
+  otpVerify: {
     title: "تحقّق من حسابك",
     intro: "أدخل الرمز المكوّن من 6 أرقام الذي أرسلناه إلى بريدك الإلكتروني.",
     staging: "بيئة الاختبار: رمزك هو {{code}} (يصلك الرمز في التطبيق الفعلي عبر البريد الإلكتروني).",
@@ -134,7 +140,7 @@ export const ar: ArabicDictionary = {
     failed: "تعذّر التحقق من الرمز. يُرجى المحاولة مرة أخرى.",
   },
 
-  reset: {
+  forgotPassword: {
     title: "إعادة تعيين كلمة المرور",
     requestIntro: "أدخل بريدك الإلكتروني أو رقم هاتفك، وسنرسل رمزًا مكوّنًا من 6 أرقام إلى رقمك المسجّل.",
     codeSentTo: "أدخل الرمز المرسل إلى {{phoneHint}} واختر كلمة مرور جديدة.",
@@ -181,7 +187,7 @@ export const ar: ArabicDictionary = {
     failed: "تعذّر حذف حسابك. يُرجى المحاولة مرة أخرى.",
   },
 
-  picker: {
+  vehiclePicker: {
     title: "اختر سيارتك",
     intro: "اعثر على قطع مضمون توافقها مع سيارتك.",
     step: "الخطوة {{step}} من 4",
@@ -216,7 +222,7 @@ export const ar: ArabicDictionary = {
     noMakesMatch: "لا توجد ماركة تطابق «{{text}}»",
   },
 
-  scan: {
+  mulkiyaScan: {
     title: "امسح ملكية سيارتك",
     intro: "التقط صورة واضحة لبطاقة ملكية سيارتك أو حمّلها، وسنقرأ بياناتها نيابةً عنك.",
     photoLabel: "صورة البطاقة",
@@ -321,6 +327,8 @@ export const ar: ArabicDictionary = {
     fitQuestionTitle: "هذه القطعة غير مناسبة لسيارتك",
     fitQuestionMessage: "{{fit}}. هل تريد إضافتها إلى السلة رغم ذلك؟",
     addAnyway: "أضفها على أي حال",
+    chooseVariant: "اختر الفئة",
+    about: "عن هذه القطعة",
   },
 
   fit: {
@@ -331,7 +339,7 @@ export const ar: ArabicDictionary = {
     unconfirmed: "لا يمكننا تأكيد توافق هذه القطعة مع سيارتك — يُرجى التحقق من رقم القطعة",
   },
 
-  photo: {
+  photoSearch: {
     title: "البحث بالصورة",
     intro: "صوّر القطعة وسنقترح لك ما هي. تقترح الصورة أنواع القطع فقط — ثم نتحقق من توافقها مع سيارتك.",
     cameraOff: "الوصول إلى الكاميرا متوقف. فعّله من الإعدادات لالتقاط صورة.",
@@ -410,8 +418,9 @@ export const ar: ArabicDictionary = {
     placedBody: "شكرًا لك — طلبك في طريقه إلى البائعين.",
     deliveryAddress: "عنوان التوصيل",
     summary: "ملخص الطلب",
-    vat: "ضريبة القيمة المضافة",
-    item: "{{title}}  ×{{quantity}}",
+    items: "المنتجات ({{count}})",
+    itemLine: "{{quantity}} × {{price}}",
+    vatIncluded: "شامل ضريبة القيمة المضافة {{amount}}",
     codNote: "الدفع عند الاستلام — ادفع عند وصول القطع. تبقى دفعتك محفوظة بأمان حتى ذلك الحين.",
     paid: "مدفوع",
     viewOrders: "عرض طلباتي",

@@ -9,6 +9,8 @@
 export const en = {
   // Used by several screens.
   common: {
+    // Between the parts of an address: "Villa 3, Al Khawaneej, Dubai".
+    listSeparator: ", ",
     tryAgain: "Try again",
     cancel: "Cancel",
     back: "Back",
@@ -31,6 +33,7 @@ export const en = {
   // The kit's error note and the browser build's dialog.
   kit: {
     somethingWentWrong: "Something went wrong",
+    slow: "This is taking longer than usual…",
     ok: "OK",
   },
 
@@ -52,6 +55,10 @@ export const en = {
       account: "Account",
     },
     titles: {
+      login: "Sign in",
+      register: "Create account",
+      otpVerify: "Verify your account",
+      forgotPassword: "Reset password",
       vehiclePicker: "Your vehicle",
       mulkiyaScan: "Scan Mulkiya",
       photoSearch: "Search by photo",
@@ -123,7 +130,7 @@ export const en = {
   },
 
   // Code verification screen.
-  verify: {
+  otpVerify: {
     title: "Verify your account",
     intro: "Enter the 6-digit code we sent to your email.",
     staging: "Staging: your code is {{code}} (on the live app it arrives by email).",
@@ -132,7 +139,7 @@ export const en = {
   },
 
   // Password reset screen.
-  reset: {
+  forgotPassword: {
     title: "Reset password",
     requestIntro: "Enter your email or phone and we'll send a 6-digit code to your registered number.",
     codeSentTo: "Enter the code sent to {{phoneHint}} and choose a new password.",
@@ -183,7 +190,7 @@ export const en = {
   },
 
   // Vehicle picker.
-  picker: {
+  vehiclePicker: {
     title: "Pick your vehicle",
     intro: "Find parts guaranteed to fit.",
     step: "STEP {{step}} OF 4",
@@ -219,7 +226,7 @@ export const en = {
   },
 
   // Registration-card scan.
-  scan: {
+  mulkiyaScan: {
     title: "Scan your Mulkiya",
     intro: "Take or upload a clear photo of your vehicle registration card and we'll read the details for you.",
     photoLabel: "Photo of the card",
@@ -324,6 +331,8 @@ export const en = {
     fitQuestionTitle: "This part doesn't fit your car",
     fitQuestionMessage: "{{fit}}. Add it to your cart anyway?",
     addAnyway: "Add anyway",
+    chooseVariant: "Choose variant",
+    about: "About this part",
   },
 
   // The fit sentence of the part screen's banner.
@@ -336,7 +345,7 @@ export const en = {
   },
 
   // Photo search.
-  photo: {
+  photoSearch: {
     title: "Search by photo",
     intro:
       "Snap the part and we'll suggest what it is. The photo suggests part types only — fitment is then checked against your car.",
@@ -415,8 +424,9 @@ export const en = {
     placedBody: "Thanks — your order is on its way to the vendors.",
     deliveryAddress: "Delivery address",
     summary: "Order summary",
-    vat: "VAT",
-    item: "{{title}}  x{{quantity}}",
+    items: "Items ({{count}})",
+    itemLine: "{{quantity}} × {{price}}",
+    vatIncluded: "VAT included {{amount}}",
     codNote: "Cash on delivery — pay when your parts arrive. Your payment is held securely until then.",
     paid: "Paid",
     viewOrders: "View my orders",

@@ -1,6 +1,6 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { getLocales } from "expo-localization";
-import i18next, { changeLanguage, use as withPlugin, type ParseKeysWithoutVariables } from "i18next";
+import i18next, { changeLanguage, t, use as withPlugin, type ParseKeysWithoutVariables, type TFunction } from "i18next";
 import { initReactI18next, useTranslation } from "react-i18next";
 import { ar } from "./ar";
 import { en } from "./en";
@@ -53,7 +53,14 @@ void withPlugin(initReactI18next).init({
   react: { useSuspense: false },
 });
 
-export { i18next };
+/** `t` for code outside React (text helpers, requests); a component takes its own from useTranslation(). */
+export { i18next, t };
+
+/**
+ * The `t` a text helper uses: the current one by default; a component passes the one of its
+ * useTranslation(), so it draws the helper's text again when the language changes.
+ */
+export type Translate = TFunction;
 
 // A choice made during this run beats a stored one that is still being read.
 let chosenThisRun = false;
@@ -83,8 +90,9 @@ export async function setLanguage(lang: Language): Promise<void> {
 
 /** The current language for a component, which draws again when it changes. */
 export function useLanguage(): { language: Language; rtl: boolean; setLanguage: (lang: Language) => Promise<void> } {
-  // Subscribes the component to language changes.
-  useTranslation();
-  const language = currentLanguage();
+  // Taken from the hook, so the component draws again when the language changes.
+  const { i18n } = useTranslation();
+  const lang = i18n.resolvedLanguage ?? i18n.language;
+  const language = isLanguage(lang) ? lang : currentLanguage();
   return { language, rtl: isRTL(language), setLanguage };
 }

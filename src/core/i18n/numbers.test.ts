@@ -41,11 +41,14 @@ describe("dates", () => {
     expect(shown).toMatch(WESTERN_ONLY);
   });
 
-  test("the orders list: English in the device's format, Arabic in ar-AE with Western digits", () => {
-    expect(formatListDate("2026-03-05T10:04:00Z", "en", { locale: "en-US", timeZone: "UTC" })).toBe("3/5/2026");
-    expect(formatListDate("2026-03-05T10:04:00Z", "en", { locale: "en-GB", timeZone: "UTC" })).toBe("05/03/2026");
-    // ar-AE keeps right-to-left marks between the parts of a numeric date.
-    expect(formatListDate("2026-03-05T10:04:00Z", "ar", { timeZone: "UTC" }).replace(/\u200F/g, "")).toBe("5/3/2026");
+  test.each([
+    ["2026-03-05T10:04:00Z", "5 Mar 2026", "5 مارس 2026"],
+    ["2026-12-24T08:00:00Z", "24 Dec 2026", "24 ديسمبر 2026"],
+    // Late evening in Dubai is already the next day there.
+    ["2026-12-03T21:30:00Z", "4 Dec 2026", "4 ديسمبر 2026"],
+  ])("the orders list date of %s reads day first in Dubai", (createdAt, english, arabic) => {
+    expect(formatListDate(createdAt, "en", "Asia/Dubai")).toBe(english);
+    expect(formatListDate(createdAt, "ar", "Asia/Dubai")).toBe(arabic);
   });
 
   test.each(["not a date", "", "2026-13-45T99:00:00Z"])("%j is shown as received in both languages", (text) => {

@@ -49,21 +49,17 @@ export function formatOrderDate(createdAt: string, lang: Language = currentLangu
 }
 
 /**
- * The orders list's date only. English keeps the device's own locale and format (or the `locale`
- * given); Arabic uses ar-AE with Western digits.
+ * The orders list's date only, day first in both languages as on the order screen: "24 Dec 2026" in
+ * English, ar-AE with Western digits in Arabic. A month in words can't be read as another date.
  */
-export function formatListDate(
-  createdAt: string,
-  lang: Language = currentLanguage(),
-  options: { locale?: string; timeZone?: string } = {},
-): string {
+export function formatListDate(createdAt: string, lang: Language = currentLanguage(), timeZone?: string): string {
   const date = readDate(createdAt);
   if (!date) return createdAt;
-  if (lang === "ar")
-    return normalizeDigits(
-      date.toLocaleDateString(ARABIC_LOCALE, { numberingSystem: "latn", timeZone: options.timeZone }),
-    );
-  return date.toLocaleDateString(options.locale, { timeZone: options.timeZone });
+  const locale = lang === "ar" ? ARABIC_LOCALE : "en-AE";
+  const latn = lang === "ar" ? { numberingSystem: "latn" } : {};
+  return normalizeDigits(
+    date.toLocaleDateString(locale, { day: "numeric", month: "short", year: "numeric", timeZone, ...latn }),
+  );
 }
 
 const LRM = "\u200E";
@@ -86,4 +82,17 @@ const LATIN = /[A-Za-z]/;
  */
 export function isolateLatin(value: string, lang: Language = currentLanguage()): string {
   return lang === "ar" && LATIN.test(value) ? `${FIRST_STRONG_ISOLATE}${value}${POP_ISOLATE}` : value;
+}
+
+const ARABIC = /[\u0600-\u06ff]/;
+// A run of Latin words, with the digits, blanks and marks between them: "2020 Toyota Camry", "W 1189".
+const LATIN_RUN = /[A-Za-z0-9][A-Za-z0-9 .,'&+/()\u2013-]*[A-Za-z0-9)]|[A-Za-z]/g;
+
+/**
+ * A sentence the server wrote in Arabic around Latin values (its fit verdict names the car): each Latin run
+ * is isolated, so "مناسبة لسيارتك 2020 Toyota Camry" keeps the year before the make.
+ */
+export function isolateLatinRuns(text: string, lang: Language = currentLanguage()): string {
+  if (lang !== "ar" || !LATIN.test(text) || !ARABIC.test(text) || text.includes(FIRST_STRONG_ISOLATE)) return text;
+  return text.replace(LATIN_RUN, (run) => (LATIN.test(run) ? `${FIRST_STRONG_ISOLATE}${run}${POP_ISOLATE}` : run));
 }

@@ -10,14 +10,11 @@ export function CodeField({ value, onChange }: { value: string; onChange: (code:
   return (
     <Field
       label={t("auth.codeLabel")}
-      keyboardType="number-pad"
+      kind="code"
       placeholder={t("auth.codePlaceholder")}
-      autoComplete="one-time-code"
-      textContentType="oneTimeCode"
       value={value}
       // An Arabic keyboard types ٠–٩: the same digits.
       onChangeText={(text) => onChange(codeDigits(normalizeDigits(text)))}
-      latin
     />
   );
 }

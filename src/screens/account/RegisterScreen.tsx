@@ -1,12 +1,11 @@
 import React, { useState } from "react";
-import { StyleSheet, Text, View } from "react-native";
+
 import { useTranslation } from "react-i18next";
 import { ApiError, messageOf, type FieldErrors } from "../../core/http";
 import { normalizeDigits } from "../../core/i18n";
 import { useRegister } from "../../core/queries";
-import { Btn, Field, H1, Muted, Screen, politeLive } from "../../ui/kit";
+import { Btn, Field, H1, Muted, Notice, Screen } from "../../ui/kit";
 import type { AuthScreenProps } from "../routes";
-import { C, R, S } from "../../ui/theme";
 
 export function RegisterScreen({ navigation }: AuthScreenProps<"Register">) {
   const { t } = useTranslation();
@@ -14,28 +13,19 @@ export function RegisterScreen({ navigation }: AuthScreenProps<"Register">) {
   const [phone, setPhone] = useState("");
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");
-  const [error, setError] = useState<string | undefined>(undefined);
-  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
   const register = useRegister();
+  const error = register.error ? messageOf(register.error, t("register.failed")) : undefined;
+  const fieldErrors: FieldErrors = (register.error instanceof ApiError && register.error.fieldErrors) || {};
 
   function createAccount() {
-    setError(undefined);
-    setFieldErrors({});
     // A phone typed on an Arabic keyboard (٠–٩) is the same number.
     const trimmedPhone = normalizeDigits(phone).trim();
     register.mutate(
       { fullName: fullName.trim(), phone: trimmedPhone, email: email.trim(), password },
       {
-        // These run only while the screen is there: a buyer who went back to sign in stays where they went.
-        onSuccess: (result) => {
-          // An answer without a body tells us nothing about the new account.
-          if (!result || typeof result !== "object") return setError(t("register.failed"));
-          navigation.navigate("OtpVerify", { phone: trimmedPhone, debugCode: result.debugCode ?? undefined });
-        },
-        onError: (e) => {
-          setError(messageOf(e, t("register.failed")));
-          if (e instanceof ApiError && e.fieldErrors) setFieldErrors(e.fieldErrors);
-        },
+        // This runs only while the screen is there: a buyer who went back to sign in stays where they went.
+        onSuccess: (result) =>
+          navigation.navigate("OtpVerify", { phone: trimmedPhone, debugCode: result.debugCode ?? undefined }),
       },
     );
   }
@@ -44,11 +34,7 @@ export function RegisterScreen({ navigation }: AuthScreenProps<"Register">) {
     <Screen kind="form">
       <H1>{t("register.title")}</H1>
       <Muted>{t("register.intro")}</Muted>
-      {error ? (
-        <View style={styles.errorBox} accessibilityRole="alert" {...politeLive}>
-          <Text style={styles.errorText}>{error}</Text>
-        </View>
-      ) : null}
+      {error ? <Notice tone="danger">{error}</Notice> : null}
       <Field
         label={t("register.fullName")}
         placeholder={t("register.fullNamePlaceholder")}
@@ -62,48 +48,29 @@ export function RegisterScreen({ navigation }: AuthScreenProps<"Register">) {
       <Field
         label={t("register.phone")}
         placeholder={t("register.phonePlaceholder")}
-        keyboardType="phone-pad"
-        autoCapitalize="none"
-        autoComplete="tel"
-        textContentType="telephoneNumber"
+        kind="phone"
         value={phone}
         onChangeText={setPhone}
         error={fieldErrors.phone}
-        latin
       />
       <Field
         label={t("register.email")}
         placeholder={t("auth.emailPlaceholder")}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
+        kind="email"
         value={email}
         onChangeText={setEmail}
         error={fieldErrors.email}
-        latin
       />
       <Field
         label={t("auth.password")}
         placeholder={t("register.passwordPlaceholder")}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="new-password"
-        textContentType="newPassword"
+        kind="newPassword"
         value={password}
         onChangeText={setPassword}
         error={fieldErrors.password}
-        latin
       />
       <Btn title={t("register.submit")} onPress={createAccount} loading={register.isPending} />
       <Btn title={t("register.signIn")} variant="ghost" onPress={() => navigation.goBack()} />
     </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  errorBox: { backgroundColor: C.dangerBg, borderWidth: 1, borderColor: C.danger, borderRadius: R.md, padding: S.md },
-  errorText: { color: C.danger, fontWeight: "700" },
-  // Phones, e-mails and passwords read left to right; on an Arabic screen they keep to its start edge.
-});

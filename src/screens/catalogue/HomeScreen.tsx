@@ -1,14 +1,15 @@
 import React, { useState } from "react";
 import { useTranslation } from "react-i18next";
-import { Pressable, StyleSheet, Text, View } from "react-native";
-import { brandLogo, messageOf } from "../../core/http";
+import { StyleSheet, View } from "react-native";
+import { brandLogo } from "../../core/http";
 import { useCategories, useMakes } from "../../core/queries";
 import { useAuth, useVehicle } from "../../core/state";
 import type { TextKey } from "../../core/i18n";
 import { showDialog } from "../../platform/dialog";
-import { BrandMark, Btn, Card, ErrorText, Field, H1, H2, Loading, Muted, Screen, useTextStart } from "../../ui/kit";
+import { BrandMark, Btn, Card, CardButton, Field, H1, H2, Muted, Screen, Tap, Text } from "../../ui/kit";
+import { QueryView } from "../../ui/QueryView";
 import type { TabProps } from "../routes";
-import { C, R, S, T } from "../../ui/theme";
+import { C, R, S } from "../../ui/theme";
 import { categoryTitle, firstName, partsCount, searchTerm } from "./browseText";
 
 const BRAND_LIMIT = 12;
@@ -16,7 +17,6 @@ const BRAND_LIMIT = 12;
 type Tile = { key: string; title: TextKey; hint: TextKey; go: () => void };
 
 export function HomeScreen({ navigation }: TabProps<"Home">) {
-  const start = useTextStart();
   const { t } = useTranslation();
   const { user } = useAuth();
   const { vehicle } = useVehicle();
@@ -44,9 +44,6 @@ export function HomeScreen({ navigation }: TabProps<"Home">) {
     },
   ];
 
-  const brandList = (makes.data ?? []).slice(0, BRAND_LIMIT);
-  const categoryList = categories.data ?? [];
-
   return (
     <Screen>
       {/* No name at all greets the guest; an empty one still counts as a name. */}
@@ -61,11 +58,11 @@ export function HomeScreen({ navigation }: TabProps<"Home">) {
         <Card style={styles.vehicleCard}>
           <View style={styles.vehicleText}>
             <Muted>{t("home.shoppingFor")}</Muted>
-            <Text style={[styles.vehicleLabel, start]} numberOfLines={2}>
+            <Text size="lg" weight="heavy" numberOfLines={2}>
               {vehicle.label}
             </Text>
           </View>
-          <Btn title={t("common.change")} variant="outline" onPress={() => open("VehiclePicker")} />
+          <Btn title={t("common.change")} variant="secondary" onPress={() => open("VehiclePicker")} />
         </Card>
       ) : (
         <Card style={styles.ctaCard}>
@@ -88,106 +85,99 @@ export function HomeScreen({ navigation }: TabProps<"Home">) {
         {[tiles.slice(0, 2), tiles.slice(2, 4)].map((row) => (
           <View key={row[0].key} style={styles.tileRow}>
             {row.map((tile) => (
-              <Pressable
+              <CardButton
                 key={tile.key}
-                accessibilityRole="button"
                 accessibilityLabel={t(tile.title)}
                 onPress={tile.go}
-                style={({ pressed }) => [styles.tilePress, pressed && styles.pressed]}
+                style={styles.tilePress}
+                cardStyle={styles.tile}
               >
-                <Card style={styles.tile}>
-                  <Text style={styles.tileTitle}>{t(tile.title)}</Text>
-                  <Muted>{t(tile.hint)}</Muted>
-                </Card>
-              </Pressable>
+                <Text size="base" weight="heavy">
+                  {t(tile.title)}
+                </Text>
+                <Muted>{t(tile.hint)}</Muted>
+              </CardButton>
             ))}
           </View>
         ))}
       </View>
 
       <H2>{t("home.brands")}</H2>
-      {makes.data === undefined && makes.isFetching ? (
-        <Loading label={t("home.loadingBrands")} />
-      ) : makes.data === undefined && makes.isError ? (
-        <BlockError message={messageOf(makes.error)} onRetry={() => void makes.refetch()} />
-      ) : brandList.length > 0 ? (
-        <View style={styles.brands}>
-          {brandList.map((make) => (
-            <Pressable
-              key={String(make.makeId)}
-              accessibilityRole="button"
-              accessibilityLabel={make.name}
-              // The picker opens at this make's models.
-              onPress={() => navigation.navigate("VehiclePicker", { make })}
-              style={({ pressed }) => [styles.brand, pressed && styles.pressed]}
-            >
-              <BrandMark uri={brandLogo(make.logoDomain)} name={make.name} />
-              <Text style={styles.brandName} numberOfLines={1}>
-                {make.name}
-              </Text>
-            </Pressable>
-          ))}
-        </View>
-      ) : (
-        <Muted>{t("home.noBrands")}</Muted>
-      )}
+      <QueryView
+        query={makes}
+        look="compact"
+        loadingLabel={t("home.loadingBrands")}
+        isEmpty={(list) => list.length === 0}
+        empty={<Muted>{t("home.noBrands")}</Muted>}
+      >
+        {(list) => (
+          <View style={styles.brands}>
+            {list.slice(0, BRAND_LIMIT).map((make) => (
+              <Tap
+                key={String(make.makeId)}
+                accessibilityLabel={make.name}
+                // The picker opens at this make's models.
+                onPress={() => navigation.navigate("VehiclePicker", { make })}
+                style={styles.brand}
+              >
+                <BrandMark uri={brandLogo(make.logoDomain)} name={make.name} />
+                <Text
+                  color="inkSoft"
+                  size="xs"
+                  weight="semibold"
+                  align="center"
+                  numberOfLines={1}
+                  style={styles.stretch}
+                >
+                  {make.name}
+                </Text>
+              </Tap>
+            ))}
+          </View>
+        )}
+      </QueryView>
 
       <H2>{t("home.categories")}</H2>
-      {categories.data === undefined && categories.isFetching ? (
-        <Loading label={t("home.loadingCategories")} />
-      ) : categories.data === undefined && categories.isError ? (
-        <BlockError message={messageOf(categories.error)} onRetry={() => void categories.refetch()} />
-      ) : categoryList.length > 0 ? (
-        <View style={styles.categories}>
-          {categoryList.map((category) => {
-            const title = categoryTitle(category);
-            const count = partsCount(category);
-            return (
-              <Pressable
-                key={category.slug}
-                accessibilityRole="button"
-                onPress={() => navigation.navigate("Results", { categorySlug: category.slug, title })}
-                style={({ pressed }) => pressed && styles.pressed}
-              >
-                <Card style={styles.categoryCard}>
-                  <Text style={styles.categoryTitle} numberOfLines={1}>
+      <QueryView
+        query={categories}
+        look="compact"
+        loadingLabel={t("home.loadingCategories")}
+        isEmpty={(list) => list.length === 0}
+        empty={<Muted>{t("home.noCategories")}</Muted>}
+      >
+        {(list) => (
+          <View style={styles.categories}>
+            {list.map((category) => {
+              const title = categoryTitle(category);
+              const count = partsCount(category);
+              return (
+                <CardButton
+                  key={category.slug}
+                  onPress={() => navigation.navigate("Results", { categorySlug: category.slug, title })}
+                  cardStyle={styles.categoryCard}
+                >
+                  <Text size="base" weight="bold" numberOfLines={1} style={styles.grow}>
                     {title}
                   </Text>
                   {count !== undefined ? <Muted>{count}</Muted> : null}
-                </Card>
-              </Pressable>
-            );
-          })}
-        </View>
-      ) : (
-        <Muted>{t("home.noCategories")}</Muted>
-      )}
+                </CardButton>
+              );
+            })}
+          </View>
+        )}
+      </QueryView>
     </Screen>
-  );
-}
-
-/** The home screen's own compact error card: just the message and a retry. */
-function BlockError({ message, onRetry }: { message: string; onRetry: () => void }) {
-  const { t } = useTranslation();
-  return (
-    <Card style={styles.errorCard}>
-      <ErrorText message={message} />
-      <Btn title={t("common.tryAgain")} variant="outline" onPress={onRetry} />
-    </Card>
   );
 }
 
 const styles = StyleSheet.create({
   vehicleCard: { flexDirection: "row", alignItems: "center", gap: S.md },
   vehicleText: { flex: 1 },
-  vehicleLabel: { color: C.ink, fontWeight: "800", fontSize: T.lg },
   ctaCard: { borderColor: C.brand, gap: S.sm },
   tiles: { gap: S.md },
   tileRow: { flexDirection: "row", gap: S.md },
   tilePress: { flex: 1 },
   tile: { flex: 1, gap: S.xs },
-  tileTitle: { color: C.ink, fontWeight: "800", fontSize: T.base },
-  pressed: { opacity: 0.85 },
   // Four to a row across the full width, so the grid doesn't leave a gap at the end edge.
   brands: { flexDirection: "row", flexWrap: "wrap", rowGap: S.md },
   brand: {
@@ -198,9 +188,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: S.xs,
     borderRadius: R.md,
   },
-  brandName: { color: C.inkSoft, fontSize: T.xs, fontWeight: "600", textAlign: "center", alignSelf: "stretch" },
   categories: { gap: S.sm },
   categoryCard: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", gap: S.md },
-  categoryTitle: { flex: 1, color: C.ink, fontWeight: "700", fontSize: T.base },
-  errorCard: { borderColor: C.danger, gap: S.sm },
+  grow: { flex: 1 },
+  stretch: { alignSelf: "stretch" },
 });

@@ -1,15 +1,18 @@
 import React, { useState } from "react";
-import { FlatList, StyleSheet, Text, View } from "react-native";
+import { FlatList, StyleSheet, View } from "react-native";
 import { useTranslation } from "react-i18next";
 import type { Category } from "../../core/api";
-import { messageOf } from "../../core/http";
 import { useCategories } from "../../core/queries";
-import { Btn, Empty, ErrorNote, Field, H1, ListRow, Loading } from "../../ui/kit";
+import { Btn, Empty, Field, H1, ListRow, Text } from "../../ui/kit";
+import { QueryView, queryViewState, type QueryViewOptions } from "../../ui/QueryView";
 import type { TabProps } from "../routes";
-import { C, S, T } from "../../ui/theme";
+import { C, S } from "../../ui/theme";
 import { categoryTitle, searchTerm } from "./browseText";
 
 const NO_CATEGORIES: Category[] = [];
+
+// Rows only after a good load: a held list stays out of sight while a retry runs or fails.
+const ONLY_FRESH: QueryViewOptions = { onReload: "loading", onReloadError: "error" };
 
 export function SearchScreen({ navigation }: TabProps<"Search">) {
   const { t } = useTranslation();
@@ -22,15 +25,9 @@ export function SearchScreen({ navigation }: TabProps<"Search">) {
     if (q) navigation.navigate("Results", { q });
   };
 
-  // Rows only after a good load; a held list stays out of sight while a retry runs or fails.
-  const rows = categories.isFetching || categories.isError ? NO_CATEGORIES : (categories.data ?? NO_CATEGORIES);
-
-  const emptyState = () => {
-    if (categories.isFetching) return <Loading label={t("search.loading")} />;
-    if (categories.isError)
-      return <ErrorNote message={messageOf(categories.error)} onRetry={() => void categories.refetch()} />;
-    return <Empty title={t("search.emptyTitle")} body={t("search.emptyBody")} />;
-  };
+  const shown = queryViewState([categories], ONLY_FRESH).view === "content";
+  const rows = shown ? (categories.data ?? NO_CATEGORIES) : NO_CATEGORIES;
+  const empty = <Empty title={t("search.emptyTitle")} body={t("search.emptyBody")} />;
 
   return (
     <FlatList
@@ -53,11 +50,17 @@ export function SearchScreen({ navigation }: TabProps<"Search">) {
             autoCorrect={false}
           />
           <Btn title={t("search.submit")} onPress={submit} />
-          <Btn title={t("search.photo")} variant="outline" onPress={() => navigation.navigate("PhotoSearch")} />
-          <Text style={styles.section}>{t("search.browse")}</Text>
+          <Btn title={t("search.photo")} variant="secondary" onPress={() => navigation.navigate("PhotoSearch")} />
+          <Text size="lg" weight="heavy" style={styles.section}>
+            {t("search.browse")}
+          </Text>
         </View>
       }
-      ListEmptyComponent={emptyState()}
+      ListEmptyComponent={
+        <QueryView query={categories} {...ONLY_FRESH} loadingLabel={t("search.loading")} look="inline" empty={empty}>
+          {() => empty}
+        </QueryView>
+      }
       renderItem={({ item }) => (
         <CategoryRow
           category={item}
@@ -80,7 +83,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: C.bg },
   content: { padding: S.lg, gap: S.sm, flexGrow: 1 },
   header: { gap: S.md, marginBottom: S.xs },
-  section: { color: C.ink, fontWeight: "800", fontSize: T.lg, marginTop: S.sm },
+  section: { marginTop: S.sm },
   // Category rows are a little wider set and lower than the picker's, yet never under a fingertip's 48.
   row: { paddingHorizontal: S.lg, minHeight: 48 },
 });

@@ -7,7 +7,6 @@ import {
   partsCount,
   ratingText,
   resultsCount,
-  resultsQuery,
   searchTerm,
   vendorsText,
 } from "./browseText";
@@ -44,73 +43,6 @@ test.each<[Category, string, string | undefined]>([
 ])("category %#: title and count", (category, title, count) => {
   expect(categoryTitle(category)).toBe(title);
   expect(partsCount(category)).toBe(count);
-});
-
-const car = { make: "Toyota", model: "Land Cruiser", year: 2021, label: "2021 Toyota Land Cruiser" };
-
-test.each([
-  [
-    "text only",
-    { q: "oil filter" },
-    undefined,
-    [
-      ["q", "oil filter"],
-      ["category", undefined],
-      ["sort", "relevance"],
-      ["pageSize", 30],
-    ],
-  ],
-  [
-    "category only",
-    { categorySlug: "brakes", title: "Brakes" },
-    undefined,
-    [
-      ["q", undefined],
-      ["category", "brakes"],
-      ["sort", "relevance"],
-      ["pageSize", 30],
-    ],
-  ],
-  [
-    "no parameters",
-    undefined,
-    undefined,
-    [
-      ["q", undefined],
-      ["category", undefined],
-      ["sort", "relevance"],
-      ["pageSize", 30],
-    ],
-  ],
-  [
-    "vehicle with id sends the id alone",
-    { q: "pads" },
-    { ...car, variantId: "v1", vehicleId: 77 },
-    [
-      ["q", "pads"],
-      ["category", undefined],
-      ["sort", "relevance"],
-      ["pageSize", 30],
-      ["vehicleId", 77],
-    ],
-  ],
-  [
-    "vehicle without id sends make, model, year, variant",
-    { q: "pads", categorySlug: "brakes" },
-    car,
-    [
-      ["q", "pads"],
-      ["category", "brakes"],
-      ["sort", "relevance"],
-      ["pageSize", 30],
-      ["make", "Toyota"],
-      ["model", "Land Cruiser"],
-      ["year", 2021],
-      ["variantId", undefined],
-    ],
-  ],
-])("resultsQuery: %s", (_name, params, vehicle, expected) => {
-  expect(resultsQuery(params, vehicle)).toEqual(expected);
 });
 
 test.each([

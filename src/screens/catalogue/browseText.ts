@@ -1,15 +1,7 @@
-import type { QueryPairs } from "../../core/http";
-import {
-  vehicleFilter,
-  type Category,
-  type Fit,
-  type SearchItem,
-  type User,
-  type VehicleSelection,
-} from "../../core/api";
+import { type Category, type Fit, type SearchItem, type User } from "../../core/api";
 import { roundHalfUp } from "../../ui/format";
 import type { Tone } from "../../ui/theme";
-import { i18next, ltr, type TextKey } from "../../core/i18n";
+import { ltr, t, type TextKey, type Translate } from "../../core/i18n";
 
 /** The first word of the buyer's name; "there" when we have no name at all. */
 export function firstName(user: User | null | undefined): string {
@@ -32,7 +24,7 @@ export function categoryTitle(category: Category): string {
 
 export function partsCount(category: Category): string | undefined {
   const n = category.itemCount;
-  return typeof n === "number" && Number.isFinite(n) ? i18next.t("common.categoryParts", { count: n }) : undefined;
+  return typeof n === "number" && Number.isFinite(n) ? t("common.categoryParts", { count: n }) : undefined;
 }
 
 export type ResultsParams = { q?: string; categorySlug?: string; title?: string } | undefined;
@@ -46,26 +38,11 @@ export const SORTS: readonly { sort: ResultsSort; label: TextKey }[] = [
   { sort: "price_desc", label: "results.sort.priceHigh" },
 ];
 
-/** Text, category, sort, page size, then the vehicle filter; empty entries are dropped by the query writer. */
-export function resultsQuery(
-  params: ResultsParams,
-  vehicle: VehicleSelection | null | undefined,
-  sort: ResultsSort = "relevance",
-): QueryPairs {
-  return [
-    ["q", params?.q],
-    ["category", params?.categorySlug],
-    ["sort", sort],
-    ["pageSize", 30],
-    ...vehicleFilter(vehicle),
-  ];
-}
-
 /** The results list always uses these three short texts; the server's fit label is for the part screen. */
-export function fitPill(fit: Fit): { text: string; tone: Tone } {
-  if (fit.status === "fits") return { text: i18next.t("results.fitPill.fits"), tone: "brand" };
-  if (fit.status === "does_not_fit") return { text: i18next.t("results.fitPill.doesNotFit"), tone: "danger" };
-  return { text: i18next.t("results.fitPill.unknown"), tone: "muted" };
+export function fitPill(fit: Fit, tr: Translate = t): { text: string; tone: Tone } {
+  if (fit.status === "fits") return { text: tr("results.fitPill.fits"), tone: "brand" };
+  if (fit.status === "does_not_fit") return { text: tr("results.fitPill.doesNotFit"), tone: "danger" };
+  return { text: tr("results.fitPill.unknown"), tone: "muted" };
 }
 
 /** One decimal, halves rounded up (4.25 shows 4.3). */
@@ -83,13 +60,13 @@ export function brandLine(item: Pick<SearchItem, "brand" | "partNumber">): strin
   return parts.length ? parts.join(" . ") : undefined;
 }
 
-export function vendorsText(offerCount: unknown): string | undefined {
+export function vendorsText(offerCount: unknown, tr: Translate = t): string | undefined {
   return typeof offerCount === "number" && Number.isFinite(offerCount)
-    ? i18next.t("common.vendors", { count: offerCount })
+    ? tr("common.vendors", { count: offerCount })
     : undefined;
 }
 
 /** "{total} parts", "1 part"; nothing when the server sent no count. */
 export function resultsCount(total: unknown): string | undefined {
-  return typeof total === "number" && Number.isFinite(total) ? i18next.t("common.parts", { count: total }) : undefined;
+  return typeof total === "number" && Number.isFinite(total) ? t("common.parts", { count: total }) : undefined;
 }

@@ -1,4 +1,5 @@
-import { fitVerdict, inStock, ratingLine } from "./partText";
+import type { Offer } from "../../core/api";
+import { fitVerdict, inStock, offerDelivery, ratingLine } from "./partText";
 
 describe("stock line", () => {
   test.each([
@@ -38,5 +39,28 @@ describe("fit verdict", () => {
     [{ status: null, label: "Fits 2020 Land Cruiser" }, "unconfirmed"],
   ])("%p is %p", (fit, expected) => {
     expect(fitVerdict(fit)).toBe(expected);
+  });
+});
+
+describe("an offer's delivery", () => {
+  const offer = (price: string, deliveryFee: string | null | undefined, freeDeliveryOver?: string | null): Offer => ({
+    listingId: "1",
+    vendor: {},
+    price,
+    deliveryFee,
+    freeDeliveryOver,
+  });
+  test.each([
+    ["price over the threshold", offer("1059.50", "20.00", "200.00"), { kind: "free" }],
+    ["price exactly at it", offer("200.00", "20.00", "200.00"), { kind: "free" }],
+    ["a fil below it", offer("199.99", "20.00", "200.00"), { kind: "fee", fee: "20.00", freeOver: "200.00" }],
+    ["no threshold", offer("999.00", "15.00", null), { kind: "fee", fee: "15.00" }],
+    ["a threshold of 0", offer("10.00", "15.00", "0.00"), { kind: "fee", fee: "15.00" }],
+    ["a fee of 0", offer("10.00", "0.00", "200.00"), { kind: "free" }],
+    ["no fee said", offer("10.00", undefined, "200.00"), { kind: "unknown" }],
+  ])("%s", (_name, given, expected) => expect(offerDelivery(given)).toEqual(expected));
+
+  test("an offer that ships free says so whatever its fee", () => {
+    expect(offerDelivery({ ...offer("10.00", "20.00", "200.00"), freeDelivery: true })).toEqual({ kind: "free" });
   });
 });

@@ -1,6 +1,6 @@
-import { t } from "i18next";
 import type { Amount, Fit, Offer } from "../../core/api";
 import { roundHalfUp } from "../../ui/format";
+import { t } from "../../core/i18n";
 
 /**
  * A missing stock field means the vendor does not track it, so the offer counts as in stock;
@@ -25,16 +25,21 @@ export function fitVerdict(fit: Fit): FitVerdict {
 
 export type OfferDelivery = { kind: "free" } | { kind: "fee"; fee: Amount; freeOver?: Amount } | { kind: "unknown" };
 
-/** What delivery of one offer costs: free, a fee (with the vendor's free-delivery threshold, if any), or not said. */
+const fils = (amount: Amount | null | undefined) => Math.round(Number(amount) * 100);
+
+/**
+ * What delivery of one unit of an offer costs: free, a fee (with the vendor's free-delivery threshold,
+ * if any), or not said. A price that reaches the threshold by itself ships free, as the cart will say.
+ */
 export function offerDelivery(offer: Offer): OfferDelivery {
   if (offer.freeDelivery === true) return { kind: "free" };
   if (offer.deliveryFee === undefined || offer.deliveryFee === null || offer.deliveryFee === "")
     return { kind: "unknown" };
   if (!(Number(offer.deliveryFee) > 0)) return { kind: "free" };
-  const over = offer.freeDeliveryOver;
-  return Number(over) > 0
-    ? { kind: "fee", fee: offer.deliveryFee, freeOver: over as Amount }
-    : { kind: "fee", fee: offer.deliveryFee };
+  const over = fils(offer.freeDeliveryOver);
+  if (!(over > 0)) return { kind: "fee", fee: offer.deliveryFee };
+  if (fils(offer.price) >= over) return { kind: "free" };
+  return { kind: "fee", fee: offer.deliveryFee, freeOver: offer.freeDeliveryOver as Amount };
 }
 
 /** The fit sentence as the lead of a question: without its closing full stop. */

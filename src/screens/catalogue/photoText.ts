@@ -1,5 +1,5 @@
-import { t } from "i18next";
 import { roundHalfUp } from "../../ui/format";
+import { t } from "../../core/i18n";
 
 /** Confidence (0 to 1) as a whole percentage, halves going up. */
 export function matchPercent(confidence: number): number {
@@ -7,5 +7,5 @@ export function matchPercent(confidence: number): number {
 }
 
 export function matchLine(confidence: number): string {
-  return t("photo.match", { percent: matchPercent(confidence) });
+  return t("photoSearch.match", { percent: matchPercent(confidence) });
 }

@@ -40,7 +40,7 @@ export function AddressForm({ onSaved }: { onSaved: (address: Address) => void }
     <>
       <Btn
         title={open ? t("common.cancel") : t("checkout.addAddress")}
-        variant="outline"
+        variant="secondary"
         onPress={() => setOpen((now) => !now)}
       />
       {open ? (
@@ -78,10 +78,9 @@ export function AddressForm({ onSaved }: { onSaved: (address: Address) => void }
           <Field
             label={t("checkout.form.phone")}
             placeholder={t("checkout.form.phonePlaceholder")}
-            keyboardType="phone-pad"
+            kind="phone"
             value={draft.phone}
             onChangeText={edit("phone")}
-            latin
           />
           <ErrorText message={error} />
           <Btn

@@ -165,7 +165,7 @@ test("a refused change reloads the cart: the line shows the server's quantity an
 
   // The fresh line: still 3 on the server, 1 in stock, so "+" rests and "−" goes straight to what is there.
   expect(lineRow("Part a1").getByText("3")).toBeTruthy();
-  expect(lineRow("Part a1").getByText("Only 1 left")).toHaveStyle({ color: C.warn });
+  expect(lineRow("Part a1").getByText("Only 1 left")).toHaveStyle({ color: C.amber });
   expect(plus("Part a1")).toBeDisabled();
   server.on("PATCH /cart/lines/a1", fake.routes["PATCH /cart/lines/a1"]);
   fireEvent.press(minus("Part a1"));
@@ -342,6 +342,9 @@ test("the cart loads again each time it comes into view, showing the one it hold
   fireEvent.press(checkout);
   fireEvent.press(checkout);
   await screen.findByText("Order total");
+  // A cart read more than 5 s ago is read again; a fresher one is not.
+  const now = Date.now();
+  const clock = jest.spyOn(Date, "now").mockReturnValue(now + 6000);
   const back = server.hold("GET /cart");
   act(() => navigationRef.goBack());
   await back.requested;
@@ -350,6 +353,7 @@ test("the cart loads again each time it comes into view, showing the one it hold
   expect(screen.queryByText("Loading your cart")).toBeNull();
   await act(async () => back.release({ body: cartOf([line("a1", 3)]) }));
   expect(lineRow("Part a1").getByText("3")).toBeTruthy();
+  clock.mockRestore();
 });
 
 describe("cart in Arabic", () => {

@@ -80,8 +80,8 @@ describe("load", () => {
     const a = server.hold("GET /addresses");
     await navigate("Checkout");
     await Promise.all([m.requested, a.requested]);
-    // The cart the count holds is not taken on trust: the screen asks for it again.
-    expect(server.calls("GET /cart")).toHaveLength(2);
+    // The cart the count read a moment ago serves the screen: it is not read twice.
+    expect(server.calls("GET /cart")).toHaveLength(1);
     await act(async () => m.release({ body: { paymentMethods: methods } }));
     expect(screen.getByText("Loading checkout…")).toBeTruthy();
     await act(async () => a.release({ body: [home] }));
@@ -93,6 +93,8 @@ describe("load", () => {
     const { server } = await openCheckout({ ...baseRoutes(), "GET /cart": { body: fullCart } });
     expect(screen.getByText("AED 272.50")).toBeTruthy();
     await navigate("Part", { catalogId: "c1" });
+    // Figures more than 5 s old are asked for again.
+    const clock = jest.spyOn(Date, "now").mockReturnValue(Date.now() + 6000);
     const again = server.hold("GET /cart");
     act(() => navigationRef.goBack());
     await again.requested;
@@ -100,9 +102,10 @@ describe("load", () => {
     expect(screen.queryByText("Loading checkout…")).toBeNull();
     await act(async () => again.release({ body: { ...fullCart, total: "300.00" } }));
     expect(screen.getByText("AED 300.00")).toBeTruthy();
+    clock.mockRestore();
   });
 
-  test("waits for every load; the first failure to arrive decides the message; Try again repeats all three", async () => {
+  test("waits for every load; the first failure to arrive decides the message; Try again repeats the failed ones", async () => {
     const { server } = await renderApp({ routes: baseRoutes() });
     await waitFor(() => expect(server.calls("GET /cart")).toHaveLength(1));
     const a = server.hold("GET /addresses");
@@ -127,8 +130,8 @@ describe("load", () => {
     expect(await screen.findByText("Order total")).toBeTruthy();
     expect(server.calls("GET /checkout/methods")).toHaveLength(2);
     expect(server.calls("GET /addresses")).toHaveLength(2);
-    // The count's, the screen's own on coming into view, and the retry's.
-    expect(server.calls("GET /cart")).toHaveLength(3);
+    // Only the count's: the screen found it fresh, and it did not fail.
+    expect(server.calls("GET /cart")).toHaveLength(1);
   });
 });
 
@@ -358,7 +361,12 @@ describe("payment and placing the order", () => {
 describe("what the buyer pays", () => {
   test("the summary shows the server's subtotal with the units, delivery, VAT and total", async () => {
     await openCheckout({ ...baseRoutes(), "GET /cart": { body: fullCart } });
-    const row = (label: string) => screen.getByText(label).parent?.parent;
+    // The row is the closest view around the label that holds an amount.
+    const row = (label: string) => {
+      let node = screen.getByText(label).parent;
+      while (node && within(node).queryAllByText(/^AED /).length === 0) node = node.parent;
+      return node;
+    };
     expect(within(row("Items (3)")!).getByText("AED 242.50")).toBeTruthy();
     expect(within(row("Delivery")!).getByText("AED 30.00")).toBeTruthy();
     expect(within(row("VAT included")!).getByText("AED 12.98")).toBeTruthy();

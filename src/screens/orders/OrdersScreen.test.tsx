@@ -38,13 +38,16 @@ const refreshing = () => screen.UNSAFE_getByType(RefreshControl).props.refreshin
 
 const openOrders = () => navigate("Tabs", { screen: "Orders" });
 
-test("rows show number, exact-match tone, total and vendor count; a tap opens the order", async () => {
+test("rows show number, status in words with its exact-match tone, date day first, total and vendor count; a tap opens the order", async () => {
   await renderApp({ routes: { "GET /orders": { body: rows } } });
   await openOrders();
   expect(await screen.findByText("TQ-9")).toBeTruthy();
-  expect(screen.getByText("Paid")).toHaveStyle({ color: C.muted });
-  expect(screen.getByText("paid")).toHaveStyle({ color: C.fit });
-  expect(screen.getByText("pending")).toHaveStyle({ color: C.amber });
+  const [paidWord, paidExact] = screen.getAllByText("Paid");
+  expect(paidWord).toHaveStyle({ color: C.muted });
+  expect(paidExact).toHaveStyle({ color: C.fit });
+  expect(screen.getByText("Pending")).toHaveStyle({ color: C.amber });
+  expect(screen.queryByText("paid")).toBeNull();
+  expect(screen.getByText("5 Mar 2026")).toBeTruthy();
   expect(screen.getByText("AED 135.50")).toBeTruthy();
   expect(screen.getByText("2 vendors")).toBeTruthy();
   expect(screen.getByText("1 vendor")).toBeTruthy();
@@ -161,12 +164,12 @@ describe("orders list in Arabic", () => {
     expect(screen.getByText("بائعان")).toBeTruthy();
     expect(screen.getByText("بائع واحد")).toBeTruthy();
     expect(screen.getByText("لا يوجد بائعون")).toBeTruthy();
-    // ar-AE with Western digits, never ٠–٩.
-    expect(screen.getByText(/^5\u200F?\/3\u200F?\/2026$/)).toBeTruthy();
+    // ar-AE, day first, with Western digits, never ٠–٩.
+    expect(screen.getByText("5 مارس 2026")).toBeTruthy();
     expect(screen.queryByText(/[\u0660-\u0669]/)).toBeNull();
 
     await act(() => setLanguage("en"));
-    expect(screen.getByText("paid")).toBeTruthy();
+    expect(screen.getByText("Pending")).toBeTruthy();
     expect(screen.getByText("2 vendors")).toBeTruthy();
   });
 

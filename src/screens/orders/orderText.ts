@@ -1,6 +1,5 @@
-import { t } from "i18next";
-import type { Address, Amount, CartLine, Id, Order, VendorGroup } from "../../core/api";
-import { currentLanguage, formatListDate, formatOrderDate } from "../../core/i18n";
+import type { Address, Amount, CartLine, Id, Order, OrderItem, VendorGroup } from "../../core/api";
+import { currentLanguage, formatListDate, formatOrderDate, isolateLatin, t, type Translate } from "../../core/i18n";
 import type { Tone } from "../../ui/theme";
 
 /** The orders list tones only the two exact states it knows; everything else stays neutral. */
@@ -38,9 +37,9 @@ export function orderDateLine(createdAt: string, timeZone?: string): string {
   return formatOrderDate(createdAt, currentLanguage(), timeZone);
 }
 
-/** Date only: the device's locale in English, ar-AE with Western digits in Arabic; a text that is no date shows as received. */
-export function listDate(createdAt: string, locale?: string, timeZone?: string): string {
-  return formatListDate(createdAt, currentLanguage(), { locale, timeZone });
+/** Date only, day first ("24 Dec 2026"; ar-AE with Western digits in Arabic); a text that is no date shows as received. */
+export function listDate(createdAt: string, timeZone?: string): string {
+  return formatListDate(createdAt, currentLanguage(), timeZone);
 }
 
 export function vendorCountLabel(count: number): string {
@@ -58,8 +57,16 @@ export function deliveryAddressText(address: Address): string {
   return `${address.line1}, ${address.city}, ${address.emirate}`;
 }
 
-export function addressStreet(address: Address): string {
-  return address.line2 ? `${address.line1}, ${address.line2}` : address.line1;
+/** Parts of an address as the buyer reads them: joined by "، " in Arabic, a Latin part kept in its own order. */
+const joinParts = (tr: Translate, ...parts: string[]) =>
+  parts.map((p) => isolateLatin(p)).join(tr("common.listSeparator"));
+
+export function addressStreet(address: Address, tr: Translate = t): string {
+  return address.line2 ? joinParts(tr, address.line1, address.line2) : address.line1;
+}
+
+export function addressTown(address: Address, tr: Translate = t): string {
+  return joinParts(tr, address.city, address.emirate);
 }
 
 /** The total as the buyer saw it, in the server's amount text, for the server to place the order only at it. */
@@ -114,6 +121,23 @@ export function freeDeliveryShortfall(group: VendorGroup): number | undefined {
   const subtotal = fils(group.subtotal);
   if (!(over > 0) || !(fils(group.deliveryFee) > 0) || !Number.isFinite(subtotal) || subtotal >= over) return undefined;
   return (over - subtotal) / 100;
+}
+
+const isAmount = (amount: Amount | null | undefined): amount is Amount =>
+  amount !== undefined && amount !== null && amount !== "" && Number.isFinite(Number(amount));
+
+/** An order line's sum as the server gives it; from an older server, its units at their price. */
+export function itemTotal(item: OrderItem): Amount {
+  if (isAmount(item.lineTotal)) return item.lineTotal;
+  return (fils(item.unitPrice) * (Number(item.quantity) || 0)) / 100;
+}
+
+/** The "Items (n)" row of the summary: units over every sub-order, and the server's subtotal of them. */
+export function itemsSummary(order: Order): { count: number; subtotal: Amount } {
+  const items = (order.subOrders ?? []).flatMap((sub) => sub.items ?? []);
+  const count = items.reduce((sum, item) => sum + (Number(item.quantity) || 0), 0);
+  if (isAmount(order.subtotal)) return { count, subtotal: order.subtotal };
+  return { count, subtotal: items.reduce((sum, item) => sum + fils(itemTotal(item)), 0) / 100 };
 }
 
 const PENDING = new Set(["pending", "payment_pending", "awaiting_payment", "unpaid"]);

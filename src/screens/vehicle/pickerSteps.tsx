@@ -2,10 +2,11 @@ import { useQuery, type QueryKey, type UseQueryOptions } from "@tanstack/react-q
 import React, { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { FlatList, StyleSheet, View } from "react-native";
-import { brandLogo, messageOf } from "../../core/http";
-import { i18next, type TextKey } from "../../core/i18n";
+import { brandLogo } from "../../core/http";
+import { t, type TextKey } from "../../core/i18n";
 import { vehicleQueries } from "../../core/queries";
-import { BrandMark, Empty, ErrorNote, Field, ListRow, Loading, type ListRowProps } from "../../ui/kit";
+import { BrandMark, Empty, Field, ListRow, type ListRowProps } from "../../ui/kit";
+import { QueryView } from "../../ui/QueryView";
 import { S } from "../../ui/theme";
 import type { PathAction, PickerPath } from "./pickerPath";
 import { startsAWord, variantDetails, type PickerStep } from "./vehicleText";
@@ -41,9 +42,9 @@ const step = <T, K extends QueryKey>(entry: StepSpec<T, K>): PickerStepEntry => 
 
 export const PICKER_STEPS: Record<PickerStep, PickerStepEntry> = {
   1: step({
-    heading: "picker.headings.make",
-    loadingLabel: "picker.loading.make",
-    empty: { title: "picker.empty.make", body: "picker.empty.makeBody" },
+    heading: "vehiclePicker.headings.make",
+    loadingLabel: "vehiclePicker.loading.make",
+    empty: { title: "vehiclePicker.empty.make", body: "vehiclePicker.empty.makeBody" },
     query: () => vehicleQueries.makes(),
     key: (make) => String(make.makeId),
     row: (make) => ({
@@ -52,33 +53,34 @@ export const PICKER_STEPS: Record<PickerStep, PickerStepEntry> = {
     }),
     choose: (make) => ({ type: "make", make }),
     filter: {
-      label: "picker.searchMakes",
-      matches: (make, text) => startsAWord(make.name, text),
-      noMatch: (text) => i18next.t("picker.noMakesMatch", { text }),
+      label: "vehiclePicker.searchMakes",
+      // By its name in the buyer's language, or the Latin one its slug spells.
+      matches: (make, text) => startsAWord(make.name, text) || startsAWord(make.slug.replace(/-/g, " "), text),
+      noMatch: (text) => t("vehiclePicker.noMakesMatch", { text }),
     },
   }),
   2: step({
-    heading: "picker.headings.model",
-    loadingLabel: "picker.loading.model",
-    empty: { title: "picker.empty.model", body: "picker.empty.modelBody" },
+    heading: "vehiclePicker.headings.model",
+    loadingLabel: "vehiclePicker.loading.model",
+    empty: { title: "vehiclePicker.empty.model", body: "vehiclePicker.empty.modelBody" },
     query: (path) => vehicleQueries.models(slug(path.make)),
     key: (model) => String(model.modelId),
     row: (model) => ({ title: model.name }),
     choose: (model) => ({ type: "model", model }),
   }),
   3: step({
-    heading: "picker.headings.year",
-    loadingLabel: "picker.loading.year",
-    empty: { title: "picker.empty.year", body: "picker.empty.yearBody" },
+    heading: "vehiclePicker.headings.year",
+    loadingLabel: "vehiclePicker.loading.year",
+    empty: { title: "vehiclePicker.empty.year", body: "vehiclePicker.empty.yearBody" },
     query: (path) => vehicleQueries.years(slug(path.make), slug(path.model)),
     key: (year) => String(year),
     row: (year) => ({ title: String(year) }),
     choose: (year) => ({ type: "year", year }),
   }),
   4: step({
-    heading: "picker.headings.variant",
-    loadingLabel: "picker.loading.variant",
-    empty: { title: "picker.empty.variant", body: "picker.empty.variantBody" },
+    heading: "vehiclePicker.headings.variant",
+    loadingLabel: "vehiclePicker.loading.variant",
+    empty: { title: "vehiclePicker.empty.variant", body: "vehiclePicker.empty.variantBody" },
     query: (path) => vehicleQueries.variants(slug(path.make), slug(path.model), path.year ?? 0),
     key: (variant) => String(variant.variantId),
     row: (variant, path) => {
@@ -93,8 +95,8 @@ export const PICKER_STEPS: Record<PickerStep, PickerStepEntry> = {
     choose: (variant) => ({ type: "variant", variant }),
     lead: {
       row: (path) => ({
-        title: i18next.t("picker.skip"),
-        detail: i18next.t("picker.skipHint"),
+        title: t("vehiclePicker.skip"),
+        detail: t("vehiclePicker.skipHint"),
         selected: !path.variant,
         mark: path.variant ? "none" : "check",
       }),
@@ -107,18 +109,27 @@ export const PICKER_STEPS: Record<PickerStep, PickerStepEntry> = {
 function StepList<T, K extends QueryKey>({ step, path, onChoose }: StepListProps & { step: StepSpec<T, K> }) {
   const { t } = useTranslation();
   const query = useQuery(step.query(path));
-  const [text, setText] = useState("");
+  return (
+    <QueryView
+      query={query}
+      loadingLabel={t(step.loadingLabel)}
+      look="block"
+      empty={<StepItems step={step} path={path} onChoose={onChoose} all={[]} />}
+    >
+      {(all) => <StepItems step={step} path={path} onChoose={onChoose} all={all} />}
+    </QueryView>
+  );
+}
 
-  if (query.data === undefined && query.isFetching) return <Loading label={t(step.loadingLabel)} />;
-  if (query.isError) {
-    return (
-      <View style={styles.note}>
-        <ErrorNote message={messageOf(query.error)} onRetry={() => void query.refetch()} />
-      </View>
-    );
-  }
+function StepItems<T, K extends QueryKey>({
+  step,
+  path,
+  onChoose,
+  all,
+}: StepListProps & { step: StepSpec<T, K>; all: T[] }) {
+  const { t } = useTranslation();
+  const [text, setText] = useState("");
   const lead = step.lead;
-  const all = query.data ?? [];
   const filter = step.filter;
   // Blanks around the text narrow nothing; a list with nothing in it has nothing to search.
   const wanted = text.trim();
@@ -160,7 +171,6 @@ function StepList<T, K extends QueryKey>({ step, path, onChoose }: StepListProps
 }
 
 const styles = StyleSheet.create({
-  note: { padding: S.lg },
   filtered: { flex: 1 },
   search: { paddingHorizontal: S.lg, paddingBottom: S.sm },
   list: { paddingHorizontal: S.lg, paddingBottom: S.lg, gap: S.sm, flexGrow: 1 },

@@ -1,0 +1,166 @@
+import { Type, type TProperties } from "typebox";
+
+/**
+ * The main answers as they go out: routes serialize by these and domain functions are typed by
+ * them. Every object stays open, so a field added to an answer before its record still goes out.
+ */
+const record = <P extends TProperties>(props: P) => Type.Object(props, { additionalProperties: true });
+
+const Text = Type.String();
+const Count = Type.Integer();
+/** Money as a decimal text, e.g. "139.50". */
+const Amount = Type.String();
+const Flag = Type.Boolean();
+// One type list rather than a union: the serializer then checks the kind without a validator.
+const OrNull = <T>(type: "string" | "number" | "integer") => Type.Unsafe<T | null>({ type: [type, "null"] });
+const TextOrNull = OrNull<string>("string");
+const NumberOrNull = OrNull<number>("number");
+
+/** Whether a part fits the car asked for; the label only when there is a verdict to say. */
+export const FitAnswer = record({ status: Text, label: Type.Optional(Text) });
+const AppliedVehicle = record({ label: Text });
+
+export const SearchItemAnswer = record({
+  catalogId: Text,
+  title: Text,
+  imageUrl: Text,
+  brand: Text,
+  partNumber: Text,
+  category: Text,
+  lowestPrice: Amount,
+  offerCount: Count,
+  rating: NumberOrNull,
+  reviewCount: Count,
+  fit: Type.Optional(FitAnswer),
+});
+
+export const SearchPageAnswer = record({
+  items: Type.Array(SearchItemAnswer),
+  total: Count,
+  page: Count,
+  pageSize: Count,
+  appliedVehicle: Type.Optional(AppliedVehicle),
+});
+
+/** The seller of an offer (with its city) or of a cart's vendor group. */
+const VendorAnswer = record({
+  vendorId: Text,
+  businessName: Text,
+  name: Text,
+  verified: Flag,
+  emirate: Text,
+  city: Type.Optional(Text),
+});
+
+const OfferAnswer = record({
+  listingId: Text,
+  vendor: VendorAnswer,
+  price: Amount,
+  stockQty: Count,
+  freeDelivery: Flag,
+  deliveryFee: Amount,
+  freeDeliveryOver: TextOrNull,
+});
+
+export const CatalogItemAnswer = record({
+  catalogId: Text,
+  title: Text,
+  imageUrl: Text,
+  brand: Text,
+  partNumber: Text,
+  category: record({ slug: Text, title: Text }),
+  description: TextOrNull,
+  rating: NumberOrNull,
+  reviewCount: Count,
+  fit: Type.Optional(FitAnswer),
+  appliedVehicle: Type.Optional(AppliedVehicle),
+  offers: Type.Array(OfferAnswer),
+});
+
+const CartLineAnswer = record({
+  cartLineId: Text,
+  listingId: Text,
+  catalogId: Text,
+  title: Text,
+  brand: Text,
+  partNumber: Text,
+  imageUrl: Text,
+  quantity: Count,
+  unitPrice: Amount,
+  lineTotal: Amount,
+  stockQty: Count,
+  fit: Type.Optional(FitAnswer),
+});
+
+const VendorGroupAnswer = record({
+  vendor: VendorAnswer,
+  lines: Type.Array(CartLineAnswer),
+  subtotal: Amount,
+  deliveryFee: Amount,
+  freeDeliveryOver: TextOrNull,
+  /** "YYYY-MM-DD" were the order placed now; null without an address to deliver to. */
+  estimatedDelivery: TextOrNull,
+});
+
+export const CartAnswer = record({
+  lines: Type.Array(CartLineAnswer),
+  vendorGroups: Type.Array(VendorGroupAnswer),
+  itemCount: Count,
+  subtotal: Amount,
+  deliveryTotal: Amount,
+  vatAmount: Amount,
+  total: Amount,
+});
+
+const OrderItemAnswer = record({
+  catalogId: Text,
+  title: Text,
+  partNumber: Text,
+  quantity: Count,
+  unitPrice: Amount,
+  lineTotal: Amount,
+});
+
+/** A vendor's part of an order; its history and items come with the order's own answer only. */
+export const SubOrderAnswer = record({
+  subOrderId: Text,
+  vendorName: Text,
+  status: Text,
+  subtotal: Amount,
+  deliveryFee: Amount,
+  total: Amount,
+  /** The vendor's invoice; none for a cancelled part. */
+  invoiceNumber: TextOrNull,
+  /** What a paid order's cancelled part gives back; null otherwise. */
+  refundAmount: TextOrNull,
+  estimatedDelivery: Text,
+  history: Type.Optional(Type.Array(record({ status: Text, at: Text }))),
+  items: Type.Optional(Type.Array(OrderItemAnswer)),
+});
+
+export const OrderSummaryAnswer = record({
+  orderId: Text,
+  orderNumber: Text,
+  paymentMethod: Text,
+  paymentStatus: Text,
+  createdAt: Text,
+  totalAmount: Amount,
+  subOrders: Type.Array(SubOrderAnswer),
+});
+export const OrdersAnswer = Type.Array(OrderSummaryAnswer);
+
+export const OrderAnswer = record({
+  orderId: Text,
+  orderNumber: Text,
+  createdAt: Text,
+  paymentMethod: Text,
+  paymentStatus: Text,
+  deliveryAddress: Text,
+  contactPhone: TextOrNull,
+  recipient: TextOrNull,
+  subtotal: Amount,
+  vatAmount: Amount,
+  deliveryTotal: Amount,
+  totalAmount: Amount,
+  subOrders: Type.Array(SubOrderAnswer),
+});
