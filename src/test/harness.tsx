@@ -2,13 +2,14 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, render, screen, waitFor } from "@testing-library/react-native";
 import React from "react";
-import type { User, VehicleSelection } from "../core/api";
+import type { GarageVehicle, User, VehicleSelection } from "../core/api";
 import { setToken } from "../core/http";
 import { VEHICLE_KEY, vehicleKey } from "../core/state";
 import App from "../app/App";
 import { navigationRef } from "../app/navigationRef";
 import type { MainStackParamList, AuthStackParamList } from "../screens/routes";
 import { FakeServer, type Handler } from "./fakeServer";
+import { fakeGarage } from "./fakeGarage";
 
 export const demoUser: User = {
   userId: "u1",
@@ -34,6 +35,9 @@ export type RenderOptions = {
   user?: User | null;
   /** The signed-in buyer's chosen car, kept on the device under their id. */
   vehicle?: VehicleSelection;
+  /** The buyer's garage on the marketplace, answered from one list (see fakeGarage); names variants by id. */
+  garage?: GarageVehicle[];
+  garageVariants?: Record<string, string>;
   /** A car the device kept before buyers had garages, in its old single slot. */
   earlierVehicle?: VehicleSelection;
   /** A language stored on the device from an earlier run, read by the start-up restore. */
@@ -50,6 +54,7 @@ export async function renderApp(options: RenderOptions = {}) {
     "GET /cart": { body: emptyCart },
     ...options.routes,
   }).install();
+  const garage = options.garage ? fakeGarage(server, options.garage, options.garageVariants) : undefined;
   await AsyncStorage.clear();
   await setToken(user ? "test-token" : undefined);
   const key = vehicleKey(user ?? undefined);
@@ -59,7 +64,7 @@ export async function renderApp(options: RenderOptions = {}) {
   const utils = render(<App />);
   if (options.awaitNavigation !== false)
     await waitFor(() => expect(navigationRef.isReady()).toBe(true), { timeout: 5000 });
-  return { ...utils, server };
+  return { ...utils, server, garage };
 }
 
 type AnyRoute = keyof MainStackParamList | keyof AuthStackParamList;

@@ -159,9 +159,10 @@ describe("HomeScreen", () => {
     expect(screen.queryByText("Shopping for")).toBeNull();
   });
 
-  test("Change leads through the picker back to a card with the new vehicle, and nothing reloads", async () => {
+  test("Change opens My cars; a car added there through the picker shows on the card, and nothing reloads", async () => {
     const { server } = await renderApp({
       vehicle,
+      garage: [],
       routes: {
         "GET /vehicles/makes": { body: makes },
         "GET /vehicles/models": { body: [{ modelId: "md1", name: "Patrol", slug: "patrol" }] },
@@ -172,6 +173,8 @@ describe("HomeScreen", () => {
     });
     await screen.findByText("Brakes");
     fireEvent.press(await screen.findByRole("button", { name: "Change" }));
+    await waitFor(() => expect(current()?.name).toBe("MyCars"));
+    fireEvent.press(await screen.findByRole("button", { name: "Pick make and model" }));
     await waitFor(() => expect(current()?.name).toBe("VehiclePicker"));
     expect(current()?.params).toBeUndefined();
     fireEvent.press(await screen.findByText("Make 2"));
@@ -179,6 +182,8 @@ describe("HomeScreen", () => {
     fireEvent.press(await screen.findByText("2022"));
     fireEvent.press(await screen.findByRole("button", { name: "Use this vehicle" }));
 
+    await waitFor(() => expect(current()?.name).toBe("MyCars"));
+    await act(async () => navigationRef.goBack());
     await waitFor(() => expect(current()?.name).toBe("Home"));
     expect(await screen.findByText("2022 Make 2 Patrol")).toBeTruthy();
     expect(screen.queryByText(vehicle.label)).toBeNull();
