@@ -209,6 +209,12 @@ export type SubOrder = {
   history?: StatusStep[] | null;
   /** The promised day of delivery, "YYYY-MM-DD". */
   estimatedDelivery?: string | null;
+  /** This vendor's items and delivery together. */
+  total?: Amount | null;
+  /** The vendor's tax invoice number; absent once the part is cancelled (it then has no invoice). */
+  invoiceNumber?: string | null;
+  /** What a paid order's cancelled part gives back. */
+  refundAmount?: Amount | null;
 };
 
 export type OrderItem = {
@@ -418,6 +424,9 @@ export const api = {
     ),
   orders: () => req<OrderSummary[]>("/orders"),
   order: (orderId: Id) => req<Order>(`/orders/${pathId(orderId)}`),
+  /** Calls off one vendor's part while it is processing; answers with the order as it now is. */
+  cancelSubOrder: (orderId: Id, subOrderId: Id) =>
+    req<Order>(`/orders/${pathId(orderId)}/sub-orders/${pathId(subOrderId)}/cancel`, { method: "POST" }),
   addresses: () => req<Address[]>("/addresses"),
   addAddress: (draft: AddressDraft) => {
     const recipient = draft.recipient?.trim();
@@ -438,3 +447,6 @@ export const api = {
 };
 
 export type Api = typeof api;
+
+/** Where a sub-order's tax invoice is fetched from: a PDF the platform downloads itself, with the bearer token. */
+export const invoicePath = (orderId: Id, subOrderId: Id) => `/orders/${pathId(orderId)}/invoices/${pathId(subOrderId)}`;

@@ -326,6 +326,10 @@ export const ar: ArabicDictionary = {
     fitQuestionTitle: "هذه القطعة غير مناسبة لسيارتك",
     fitQuestionMessage: "{{fit}}. هل تريد إضافتها إلى السلة رغم ذلك؟",
     addAnyway: "أضفها على أي حال",
+    share: "مشاركة",
+    shareLabel: "مشاركة هذه القطعة",
+    linkCopied: "تم نسخ الرابط",
+    shareFailed: "تعذّرت المشاركة",
   },
 
   fit: {
@@ -406,6 +410,7 @@ export const ar: ArabicDictionary = {
     fixInCart: "عدّل الكمية في السلة",
     placeOrder: "تأكيد الطلب",
     placeFailed: "تعذّر تأكيد الطلب",
+    arrivals: "التوصيل",
   },
 
   order: {
@@ -420,6 +425,17 @@ export const ar: ArabicDictionary = {
     codNote: "الدفع عند الاستلام — ادفع عند وصول القطع. تبقى دفعتك محفوظة بأمان حتى ذلك الحين.",
     paid: "مدفوع",
     viewOrders: "عرض طلباتي",
+    arrivesBy: "يصل بحلول {{date}}",
+    stepAt: "{{status}}، {{time}}",
+    stepNow: "{{status}}، الآن",
+    cancel: "إلغاء قطع هذا البائع",
+    cancelQuestion: "هل تريد إلغاء القطع من {{vendor}}؟",
+    keepThem: "الإبقاء عليها",
+    cancelItems: "إلغاء القطع",
+    cancelFailed: "تعذّر الإلغاء",
+    refundNote: "المبلغ المسترد {{money}} في طريقه إليك.",
+    invoice: "الفاتورة الضريبية",
+    invoiceFailed: "تعذّر فتح الفاتورة",
     methods: {
       cod: "الدفع عند الاستلام",
       card: "بطاقة ائتمان أو خصم",
@@ -433,6 +449,7 @@ export const ar: ArabicDictionary = {
     emptyBody: "ستظهر هنا الطلبات التي تقدّمها.",
     startShopping: "ابدأ التسوق",
     rowLabel: "الطلب {{number}}",
+    delivered: "تم توصيل {{done}} من {{count}}",
   },
 
   status: {

@@ -10,6 +10,7 @@ import type { TabProps } from "../routes";
 import { C, S, T } from "../../ui/theme";
 import { money } from "../../ui/format";
 import { listDate, listPaymentTone, vendorCountLabel } from "./orderText";
+import { orderProgress } from "./progressText";
 
 export function OrdersScreen({ navigation }: TabProps<"Orders">) {
   const { t } = useTranslation();
@@ -66,6 +67,8 @@ function OrderRow({ row, onPress }: { row: OrderSummary; onPress: () => void }) 
   const { t } = useTranslation();
   // The words the order screen uses ("Paid", "Pending"); the tone goes by the server's own word.
   const status = statusLabel(row.paymentStatus);
+  // Where the vendors' parts are: "Shipped", "1 of 2 delivered".
+  const progress = orderProgress(row);
   return (
     <Pressable
       accessibilityRole="button"
@@ -82,7 +85,10 @@ function OrderRow({ row, onPress }: { row: OrderSummary; onPress: () => void }) 
             <Muted>{listDate(row.createdAt)}</Muted>
             <Text style={styles.total}>{money(row.totalAmount)}</Text>
           </View>
-          <Muted style={styles.vendors}>{vendorCountLabel(row.subOrders?.length ?? 0)}</Muted>
+          <View style={styles.line}>
+            <Muted style={styles.vendors}>{vendorCountLabel(row.subOrders?.length ?? 0)}</Muted>
+            {progress ? <Text style={styles.progress}>{progress}</Text> : null}
+          </View>
         </Card>
       )}
     </Pressable>
@@ -101,4 +107,5 @@ const styles = StyleSheet.create({
   number: { color: C.ink, fontWeight: "800", fontSize: T.lg, flexShrink: 1 },
   total: { color: C.brand, fontWeight: "800", fontSize: T.base },
   vendors: { fontSize: T.xs, lineHeight: 16 },
+  progress: { color: C.ink, fontSize: T.sm, fontWeight: "700" },
 });
