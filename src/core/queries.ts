@@ -215,7 +215,7 @@ export function useRefreshOnForeground(query: {
       if (next === "active" && last !== "active") void refetch({ cancelRefetch: false });
       last = next;
     });
-    return () => subscription.remove();
+    return () => subscription?.remove();
   }, [refetch]);
 }
 
