@@ -16,6 +16,11 @@ config.cacheVersion = `${config.cacheVersion}+settings.${settings}`;
 // The icon font holds only the glyphs Icon.tsx names: made before anything is bundled, and again by the
 // transformer whenever Icon.tsx itself changes.
 writeIconFontSync();
+// Texts stay as they are written (Arabic as UTF-8, not \u06XX escapes that double its weight on the wire).
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  output: { ...config.transformer.minifierConfig.output, ascii_only: false },
+};
 config.transformer.babelTransformerPath = require.resolve("./scripts/metroTransformer");
 
 module.exports = config;
