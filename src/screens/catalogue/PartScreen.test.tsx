@@ -503,8 +503,8 @@ describe("part screen in Arabic", () => {
     expect(screen.getByText("التقييم 4.3 · مراجعتان")).toBeTruthy();
     expect(screen.getByText("البائعون والأسعار")).toBeTruthy();
     expect(screen.getByText("212.50 د.إ")).toBeTruthy();
-    expect(screen.getByText("+ 30.00 د.إ للتوصيل")).toBeTruthy();
-    expect(screen.getByText("توصيل مجاني للطلبات فوق 250.00 د.إ")).toBeTruthy();
+    expect(screen.getByText(`+ ${iso("30.00 د.إ")} للتوصيل`)).toBeTruthy();
+    expect(screen.getByText(`توصيل مجاني للطلبات فوق ${iso("250.00 د.إ")}`)).toBeTruthy();
     expect(screen.getByText("غير متوفر")).toBeTruthy();
 
     await press(screen.getByRole("button", { name: `أضف إلى السلة من ${iso("Deira Motor")}` }));
