@@ -20,7 +20,7 @@ import {
 import type { Amount } from "../core/api";
 // Importing the dictionaries sets them up before any control draws a text.
 import { useLanguage } from "../core/i18n";
-import { textStart } from "../platform/direction";
+import { fieldDirectionProps, textStart } from "../platform/direction";
 import { money } from "./format";
 import { C, R, S, T, type Tone } from "./theme";
 import { Icon } from "./Icon";
@@ -178,6 +178,7 @@ export function Field({ label, error, kind, style, ...own }: FieldProps) {
       // The visible label names the input for screen readers (and for tests finding it).
       accessibilityLabel={label || input.placeholder}
       placeholderTextColor={C.faint}
+      {...fieldDirectionProps(rtl && !latin, !input.value)}
       {...input}
       style={[
         styles.input,

@@ -7,6 +7,7 @@ import type { ArabicDictionary } from "./types";
  */
 export const ar: ArabicDictionary = {
   common: {
+    listSeparator: "، ",
     tryAgain: "حاول مرة أخرى",
     cancel: "إلغاء",
     back: "رجوع",

@@ -9,6 +9,8 @@
 export const en = {
   // Used by several screens.
   common: {
+    // Between the parts of an address: "Villa 3, Al Khawaneej, Dubai".
+    listSeparator: ", ",
     tryAgain: "Try again",
     cancel: "Cancel",
     back: "Back",

@@ -503,8 +503,8 @@ describe("part screen in Arabic", () => {
     expect(screen.getByText("التقييم 4.3 · مراجعتان")).toBeTruthy();
     expect(screen.getByText("البائعون والأسعار")).toBeTruthy();
     expect(screen.getByText("212.50 د.إ")).toBeTruthy();
-    expect(screen.getByText("+ 30.00 د.إ للتوصيل")).toBeTruthy();
-    expect(screen.getByText("توصيل مجاني للطلبات فوق 250.00 د.إ")).toBeTruthy();
+    expect(screen.getByText(`+ ${iso("30.00 د.إ")} للتوصيل`)).toBeTruthy();
+    expect(screen.getByText(`توصيل مجاني للطلبات فوق ${iso("250.00 د.إ")}`)).toBeTruthy();
     expect(screen.getByText("غير متوفر")).toBeTruthy();
 
     await press(screen.getByRole("button", { name: `أضف إلى السلة من ${iso("Deira Motor")}` }));
@@ -514,5 +514,13 @@ describe("part screen in Arabic", () => {
       "غير مناسبة لسيارتك. هل تريد إضافتها إلى السلة رغم ذلك؟",
     ]);
     expect(buttons.map((b) => b.text)).toEqual(["إلغاء", "أضفها على أي حال"]);
+  });
+
+  test("the server's Arabic fit sentence keeps its car in order: the car is isolated inside it", async () => {
+    await act(() => setLanguage("ar"));
+    const fit = { status: "fits", label: "مناسبة لسيارتك 2020 Toyota Camry" };
+    await openPart({ body: { ...pads, fit } }, landCruiser);
+    expect(await screen.findByText(`مناسبة لسيارتك ${iso("2020 Toyota Camry")}`)).toBeTruthy();
+    expect(screen.queryByText(fit.label)).toBeNull();
   });
 });

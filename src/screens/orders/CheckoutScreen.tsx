@@ -20,7 +20,14 @@ import { C, S } from "../../ui/theme";
 import { ltr } from "../../core/i18n";
 import { money } from "../../ui/format";
 import { AddressForm } from "./AddressForm";
-import { addressStreet, amountText, defaultAddressId, deliveryAddressText, linesOverStock } from "./orderText";
+import {
+  addressStreet,
+  addressTown,
+  amountText,
+  defaultAddressId,
+  deliveryAddressText,
+  linesOverStock,
+} from "./orderText";
 
 export function CheckoutScreen({ navigation }: MainScreenProps<"Checkout">) {
   const methods = useCheckoutMethods();
@@ -154,10 +161,8 @@ function AddressCard({ address, selected, onPress }: { address: Address; selecte
         </Text>
         {address.isDefault === true ? <Pill text={t("checkout.default")} tone="muted" /> : null}
       </View>
-      <Muted>{addressStreet(address)}</Muted>
-      <Muted>
-        {address.city}, {address.emirate}
-      </Muted>
+      <Muted>{addressStreet(address, t)}</Muted>
+      <Muted>{addressTown(address, t)}</Muted>
       <Muted>{ltr(address.phone)}</Muted>
     </RadioCard>
   );

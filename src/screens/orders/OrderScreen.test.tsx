@@ -1,7 +1,7 @@
 import { fireEvent } from "@testing-library/react-native";
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import type { Order } from "../../core/api";
-import { act, navigate, navigationRef, renderApp, screen, waitFor } from "../../test/harness";
+import { act, iso, navigate, navigationRef, renderApp, screen, waitFor } from "../../test/harness";
 import { i18next, setLanguage } from "../../core/i18n";
 import { C } from "../../ui/theme";
 
@@ -191,8 +191,8 @@ describe("order in Arabic", () => {
     expect(screen.getByText("ملخص الطلب")).toBeTruthy();
     expect(screen.getByText("160.00 د.إ")).toBeTruthy();
     expect(screen.getByText("المنتجات (4)")).toBeTruthy();
-    expect(screen.getByText("شامل ضريبة القيمة المضافة 7.62 د.إ")).toBeTruthy();
-    expect(itemRow("Brake pad")).toEqual(["Brake pad", "3 × 40.00 د.إ", "120.00 د.إ"]);
+    expect(screen.getByText(`شامل ضريبة القيمة المضافة ${iso("7.62 د.إ")}`)).toBeTruthy();
+    expect(itemRow("Brake pad")).toEqual(["Brake pad", `3 × ${iso("40.00 د.إ")}`, "120.00 د.إ"]);
     expect(screen.getByText("البائع")).toBeTruthy();
     expect(screen.getByText(/^الدفع عند الاستلام — ادفع/)).toBeTruthy();
     expect(screen.getByRole("button", { name: "عرض طلباتي" })).toBeTruthy();
