@@ -1,4 +1,4 @@
-import { expect, freshBuyer, startSignedIn, test, type Page } from "./support";
+import { back, expect, freshBuyer, startSignedIn, test, type Page } from "./support";
 
 const landCruiser = { make: "Toyota", model: "Land Cruiser", year: 2019, label: "2019 Toyota Land Cruiser" };
 
@@ -74,7 +74,7 @@ test("a buyer opens a part from the results and adds one vendor's offer to the c
   });
 
   await test.step("going back shows the part as it was left", async () => {
-    await page.getByLabel("Back", { exact: true }).filter({ visible: true }).first().click();
+    await back(page);
     await expect(page.getByText("Vendors and prices")).toBeVisible();
     await expect(offerOf(page, "Sharjah Industrial Spares").getByRole("button", { name: "Add to cart" })).toBeEnabled();
   });

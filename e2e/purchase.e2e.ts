@@ -1,7 +1,4 @@
-import { expect, freshBuyer, signIn, test, type Page } from "./support";
-
-// Header back controls are named "Back".
-const back = (page: Page) => page.locator('[aria-label="Back"]:visible').first().click();
+import { back, expect, freshBuyer, saveAddress, signIn, test } from "./support";
 
 /** Reads that went out again while nothing had changed since the same read (no request but GET in between). */
 // The cart and checkout reload the cart each time they come into view, so the stock and prices shown are the server's now.
@@ -104,13 +101,14 @@ test("a buyer buys from two vendors and finds one order with two sub-orders", as
     await expect(page.getByText("No saved addresses yet — add one below to continue.")).toBeVisible();
     await expect(page.getByRole("button", { name: "Place order" })).toBeDisabled();
     await page.getByRole("button", { name: "Add a new address" }).click();
-    await page.getByLabel("Label").fill("Villa");
-    await page.getByLabel("Recipient name (optional)").fill("  Test Buyer ");
-    await page.getByLabel("Address line").fill("Villa 3, Street 12, Jumeirah 1");
-    await page.getByLabel("City").fill("Dubai");
-    await page.getByLabel("Emirate").fill("Dubai");
-    await page.getByLabel("Phone").fill(buyer.phone);
-    await page.getByRole("button", { name: "Save address" }).click();
+    await saveAddress(page, {
+      label: "Villa",
+      recipient: "  Test Buyer ",
+      line1: "Villa 3, Street 12, Jumeirah 1",
+      city: "Dubai",
+      emirate: "Dubai",
+      phone: buyer.phone,
+    });
     await expect(page.getByRole("radio", { name: "Villa" })).toBeChecked();
     await expect(page.getByRole("button", { name: "Place order" })).toBeEnabled();
     await page.getByRole("button", { name: "Place order" }).click();
@@ -128,8 +126,8 @@ test("a buyer buys from two vendors and finds one order with two sub-orders", as
     await expect(page.getByText("Villa 3, Street 12, Jumeirah 1, Dubai, Dubai")).toBeVisible();
     await expect(page.getByText(/^Al Quoz Auto Parts/).last()).toBeVisible();
     await expect(page.getByText(/^(Sharjah Industrial Spares|SIS Parts)$/).last()).toBeVisible();
-    await expect(page.getByText(/EDGE 5W-30.*  x2$/)).toBeVisible();
-    await expect(page.getByText(/EDGE 5W-30.*  x1$/)).toBeVisible();
+    await expect(page.getByText(/^2 × AED /)).toBeVisible();
+    await expect(page.getByText(/^1 × AED /)).toBeVisible();
     await shots.take("order placed");
   });
 

@@ -3,11 +3,12 @@
  *
  *   npm run bench:server                 the seeded catalogue
  *   npm run bench:server -- --scale 10   also a catalogue grown to 10 copies, with the ratios to the first
- *   --no-latency, --no-memory, --no-sync leave a part out
+ *   --no-latency, --no-memory, --no-sign-in, --no-sync leave a part out
  *
  * Latency of text search with a car, browse with a car and the item route at 1 and 16 connections;
  * GET /cart while 16 connections search; the server's RSS after a burst of card scans and photo
- * searches and a minute later; the cost of synchronous=FULL per placed order. It stops by itself.
+ * searches and a minute later; the web page's latency and the server's peak RSS while 40 sign-ins
+ * hash their passwords at full cost; the cost of synchronous=FULL per placed order. It stops by itself.
  */
 import { spawn, type ChildProcess } from "node:child_process";
 import fs from "node:fs";
@@ -23,6 +24,7 @@ import { defaultSettings } from "./src/settings";
 import { addToCart } from "./src/domain/cart";
 import { checkout } from "./src/domain/checkout";
 import { partPicture } from "./src/media";
+import { SCRYPT_P, SCRYPT_R } from "./src/security";
 
 const ROOT = path.resolve(__dirname, "..");
 const DEADLINE_MS = 15 * 60_000;
@@ -67,7 +69,7 @@ function freePort(): Promise<number> {
 type Server = { base: string; pid: number; stop(): Promise<void> };
 
 /** The server as it runs for real: its own process, its own event loop. */
-async function startServer(dbPath: string): Promise<Server> {
+async function startServer(dbPath: string, env: Record<string, string> = {}): Promise<Server> {
   const port = await freePort();
   const child = spawn(process.execPath, ["--import", "tsx", "server/src/main.ts"], {
     cwd: ROOT,
@@ -82,6 +84,7 @@ async function startServer(dbPath: string): Promise<Server> {
       RATE_LIMIT_SIGN_IN: "100000",
       RATE_LIMIT_CODES: "100000",
       RATE_LIMIT_PHOTOS: "100000",
+      ...env,
     },
   });
   servers.add(child);
@@ -353,6 +356,60 @@ async function memory(server: Server) {
   );
 }
 
+// ---- sign-in burst ----
+
+const SIGN_INS = 40;
+
+/** A stand-in for the exported browser build: the page is what a buyer's browser asks for first. */
+function webBuildFixture(): string {
+  const dir = path.join(work, "web");
+  fs.mkdirSync(path.join(dir, "_expo", "static", "js", "web"), { recursive: true });
+  fs.writeFileSync(
+    path.join(dir, "index.html"),
+    `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>Torqlane</title>${"<meta name=x>".repeat(100)}</head>` +
+      `<body><div id="root"></div><script src="/_expo/static/js/web/index-0123abcd.js" defer></script></body></html>`,
+  );
+  return dir;
+}
+
+/**
+ * 40 sign-ins at once, at the server's own hashing cost, while the web page is asked for one
+ * request after another: the page must not wait on the hashing, nor the memory follow the burst.
+ */
+async function signInBurst(server: Server, scryptN: number) {
+  const page = `${server.base.replace(/\/api\/v1$/, "")}/`;
+  for (let i = 0; i < 20; i++) await get(page);
+  const start = rssMb(server.pid);
+  let peak = start;
+  const sampling = setInterval(() => (peak = Math.max(peak, rssMb(server.pid))), 20);
+  const t0 = performance.now();
+  let done = false;
+  const statuses = new Map<number, number>();
+  const burst = Promise.all(
+    Array.from({ length: SIGN_INS }, async (_, i) => {
+      const res = await fetch(`${server.base}/auth/login`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        // Half of them with a wrong password: a failed sign-in costs the same hashing.
+        body: JSON.stringify({ ...DEMO, password: i % 2 ? DEMO.password : "not the password" }),
+      });
+      await res.arrayBuffer();
+      statuses.set(res.status, (statuses.get(res.status) ?? 0) + 1);
+    }),
+  ).then(() => (done = true));
+  const times: number[] = [];
+  while (!done) times.push(await get(page));
+  await burst;
+  const took = (performance.now() - t0) / 1000;
+  clearInterval(sampling);
+  const f = figures(times);
+  console.log(
+    `\nGET / while ${SIGN_INS} sign-ins hash (scrypt N=${scryptN}, r=${SCRYPT_R}, p=${SCRYPT_P}): p50 ${ms(f.p50)}, p99 ${ms(f.p99)}, max ${ms(Math.max(...times))} over ${f.n} requests` +
+      `; the sign-ins took ${took.toFixed(1)} s (answers ${[...statuses].map(([s, n]) => `${n}× ${s}`).join(", ")})` +
+      `; RSS ${start.toFixed(0)} MB before, ${peak.toFixed(0)} MB at most`,
+  );
+}
+
 // ---- durability ----
 
 /** Placing an order in process on a database file, commits synced to disk (FULL) or not (NORMAL). */
@@ -399,6 +456,15 @@ async function main() {
   if (!skip.has("memory")) {
     const server = await startServer(prepareDb("memory", 1));
     await memory(server);
+    await server.stop();
+  }
+  if (!skip.has("sign-in")) {
+    // The demo buyer's hash is made at the cost the server runs with.
+    const dbPath = path.join(work, "sign-in.db");
+    const scryptN = defaultSettings().scryptN;
+    openDb({ dbPath, demoIdentifier: DEMO.identifier, demoPassword: DEMO.password, scryptN }).close();
+    const server = await startServer(dbPath, { SCRYPT_N: String(scryptN), WEB_DIR: webBuildFixture() });
+    await signInBurst(server, scryptN);
     await server.stop();
   }
   if (!skip.has("sync")) syncCost();

@@ -112,3 +112,28 @@ export async function startSignedIn(page: Page, token: string) {
   await page.goto("/");
   await expectHome(page);
 }
+
+/** The header's way back on the screen in view (screens under it keep theirs, hidden). */
+export async function back(page: Page) {
+  await page.getByRole("button", { name: "Back", exact: true }).filter({ visible: true }).first().click();
+}
+
+export type AddressFields = {
+  label: string;
+  recipient?: string;
+  line1: string;
+  city: string;
+  emirate: string;
+  phone: string;
+};
+
+/** Fills the checkout's new-address form (already open) and saves it. */
+export async function saveAddress(page: Page, address: AddressFields) {
+  await page.getByLabel("Label").fill(address.label);
+  if (address.recipient !== undefined) await page.getByLabel("Recipient name (optional)").fill(address.recipient);
+  await page.getByLabel("Address line").fill(address.line1);
+  await page.getByLabel("City").fill(address.city);
+  await page.getByLabel("Emirate").fill(address.emirate);
+  await page.getByLabel("Phone").fill(address.phone);
+  await page.getByRole("button", { name: "Save address" }).click();
+}

@@ -14,6 +14,8 @@
  *   snap(page, "name") or the `shots` fixture.
  * - Fields: getByLabel("Password", { exact: true }) — without exact, "Password" also matches "Forgot password?".
  *   Dialogs are role "alertdialog" named by their title; their buttons are role "button".
+ * - back(page): the header's Back of the screen in view. saveAddress(page, fields): fills the open new-address
+ *   form of the checkout and saves it.
  * - changeMarket(sql, ...values): changes the run's marketplace database directly (stock, prices), as a vendor
  *   would behind the app's back.
  */

@@ -1,4 +1,7 @@
+import { isUtf8 } from "node:buffer";
 import fs from "node:fs";
+import http from "node:http";
+import type { Duplex } from "node:stream";
 import path from "node:path";
 import { Type } from "typebox";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from "fastify";
@@ -65,6 +68,31 @@ function brokenForm(err: Error, contentType: string | undefined): boolean {
   );
 }
 
+/**
+ * Errors Node's HTTP parser meets before there is a request (a header over 16 KB, a control
+ * character in one, a request that never arrives whole) get the same `{ message }` body as every
+ * other refusal. No request was read, so there is no language to choose: the text is English.
+ */
+function clientError(err: Error & { code?: string }, socket: Duplex): void {
+  if (err.code === "ECONNRESET" || socket.destroyed) return;
+  const [status, message] =
+    err.code === "ERR_HTTP_REQUEST_TIMEOUT"
+      ? [408, "The request took too long to arrive. Please try again."]
+      : err.code === "HPE_HEADER_OVERFLOW"
+        ? [431, "The request's headers are too large."]
+        : [400, "The request is not valid."];
+  const body = JSON.stringify({ message });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
+
+const NOT_UTF8 = "The request body is not valid UTF-8.";
+
 export type App = FastifyInstance & { db: Db; push: PushSender };
 
 /** What a test may put in place of the real thing: a recogniser that needs no OCR. */
@@ -97,6 +125,7 @@ export async function buildApp(settings: Settings, services: Services = {}): Pro
       connectionsCheckingInterval: settings.timeouts.checkEveryMs,
     },
     trustProxy: false,
+    clientErrorHandler: clientError,
     // The app's ids are opaque texts; a path with a trailing slash is the same path.
     routerOptions: { ignoreTrailingSlash: true },
     // A wrong type is refused, never converted: [3] is not a quantity and true is not a city.
@@ -194,6 +223,15 @@ export async function buildApp(settings: Settings, services: Services = {}): Pro
     return reply.status(500).send({ message: "Something went wrong on our side. Please try again." });
   });
 
+  // JSON is UTF-8; bytes that aren't would be stored as U+FFFD, the text the buyer typed lost.
+  const parseJson = app.getDefaultJsonParser("error", "error");
+  app.removeContentTypeParser("application/json");
+  app.addContentTypeParser("application/json", { parseAs: "buffer" }, (req, body, done) => {
+    const bytes = body as Buffer;
+    if (!isUtf8(bytes)) return done(new HttpError(400, NOT_UTF8), undefined);
+    return parseJson(req, bytes.toString("utf8"), done);
+  });
+
   app.addHook("preValidation", refuseBrokenTexts);
   localiseAnswers(app);
   await securityHeaders(app, settings);
@@ -253,7 +291,7 @@ export async function buildApp(settings: Settings, services: Services = {}): Pro
 
   const webDir =
     settings.webDir && fs.existsSync(path.join(settings.webDir, "index.html")) ? settings.webDir : undefined;
-  if (webDir) await webBuild(app, webDir, API_PREFIX);
+  if (webDir) await webBuild(app, webDir);
   else {
     app.setNotFoundHandler((req, reply) =>
       reply.status(404).send({ message: `There is nothing at ${req.method} ${req.url.split("?")[0]}.` }),

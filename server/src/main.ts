@@ -1,5 +1,5 @@
 import { buildApp } from "./app";
-import { DatabaseNotWritable } from "./db";
+import { DatabaseDamaged, DatabaseNotWritable } from "./db";
 import { settingsFromEnv } from "./settings";
 
 async function main() {
@@ -18,8 +18,9 @@ async function main() {
 }
 
 main().catch((err) => {
-  // A database that can't be written is the operator's to fix: one line says what and where.
-  if (err instanceof DatabaseNotWritable) console.error(`Torqlane marketplace not started: ${err.message}`);
+  // A database that can't be written, or is damaged, is the operator's to fix: one line says what and where.
+  if (err instanceof DatabaseNotWritable || err instanceof DatabaseDamaged)
+    console.error(`Torqlane marketplace not started: ${err.message}`);
   else console.error(err);
   process.exit(1);
 });

@@ -93,3 +93,21 @@ export async function refuseBrokenTexts(req: FastifyRequest): Promise<void> {
     }
   }
 }
+
+// Direction embeddings, overrides and isolates, and zero-width characters: invisible, they make a
+// stored name or address read otherwise than it is written ("‮gpj.exe", a name that looks like another).
+const HIDDEN = /[\u202A-\u202E\u2066-\u2069\u200B-\u200D\uFEFF]/;
+export const HIDDEN_CHARACTERS = "Must not contain hidden direction or zero-width characters.";
+
+/** Puts a field error on each of the named texts that holds a hidden character; returns whether any did. */
+export function refuseHiddenCharacters(body: Record<string, unknown>, names: string[], errors: FieldErrors): boolean {
+  let found = false;
+  for (const name of names) {
+    const value = body[name];
+    if (typeof value === "string" && HIDDEN.test(value)) {
+      errors[name] = HIDDEN_CHARACTERS;
+      found = true;
+    }
+  }
+  return found;
+}

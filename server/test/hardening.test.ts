@@ -1,10 +1,17 @@
 import crypto from "node:crypto";
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
 import sharp from "sharp";
 import { api } from "../../src/core/api";
 import { setToken } from "../../src/core/http";
 import { call, multipart, newBuyer, serverPerFile, startServer } from "./harness";
 import type { App } from "../src/app";
-import type { Recogniser } from "../src/vision/ocr";
+import { purgeExpired } from "../src/domain/auth";
+import { statusMessages } from "../src/domain/notifications";
+import { HashingPool, passwordHashing, scryptMemory } from "../src/hashing";
+import { defaultSettings } from "../src/settings";
+import { tesseract, type Recogniser } from "../src/vision/ocr";
 
 let mockBase = "";
 // A getter defined in place: an object spread would read API_BASE once, before the server starts.
@@ -119,6 +126,50 @@ describe("strict input: a wrong type or a broken text is refused, nothing conver
     expect(["users", "addresses", "cart_lines", "orders"].map(count)).toEqual(before);
   });
 
+  const signUp = {
+    fullName: "Sara Ali",
+    phone: "+971559990002",
+    email: "sara.hidden@example.ae",
+    password: "long enough",
+  };
+  const car = { make: "Toyota", model: "Camry", year: 2020 };
+  test.each([
+    ["a right-to-left override in a name", "/auth/register", { ...signUp, fullName: "Sara \u202Eila" }, "fullName"],
+    ["a zero-width space in a name", "/auth/register", { ...signUp, fullName: "Sa\u200Bra Ali" }, "fullName"],
+    ["a left-to-right embedding in a street line", "/addresses", { ...address, line1: "\u202AVilla 1" }, "line1"],
+    ["a pop in a second line", "/addresses", { ...address, line2: "Floor 2\u202C" }, "line2"],
+    ["a first-strong isolate in a city", "/addresses", { ...address, city: "\u2068Dubai\u2069" }, "city"],
+    ["a byte-order mark in a label", "/addresses", { ...address, label: "\uFEFFHome" }, "label"],
+    ["a zero-width joiner in a recipient", "/addresses", { ...address, recipient: "Ali\u200D" }, "recipient"],
+    ["a zero-width non-joiner in an emirate", "/addresses", { ...address, emirate: "Du\u200Cbai" }, "emirate"],
+    ["a right-to-left isolate in a phone", "/addresses", { ...address, phone: "\u20670501239876" }, "phone"],
+    ["a right-to-left override in a car's name", "/vehicles", { ...car, nickname: "\u202Eyrrah" }, "nickname"],
+  ])("%s is refused with a field error, nothing stored", async (_name, path, body, field) => {
+    const tables = ["users", "addresses", "garage_vehicles"];
+    const before = tables.map(count);
+    const res = await call(app, "POST", path, { body, token });
+    expect([res.status, res.body.fieldErrors?.[field]]).toEqual([
+      400,
+      "Must not contain hidden direction or zero-width characters.",
+    ]);
+    expect(tables.map(count)).toEqual(before);
+  });
+
+  test.each([
+    ["a byte that starts no character", Buffer.from([0x80])],
+    ["a character cut short", Buffer.from([0xc3])],
+    ["an overlong encoding of a slash", Buffer.from([0xc0, 0xaf])],
+    ["an encoded surrogate", Buffer.from([0xed, 0xa0, 0x80])],
+  ])("a JSON body that isn't UTF-8 (%s) is refused with 400, nothing stored", async (_name, bad) => {
+    const before = count("addresses");
+    const json = Buffer.from(JSON.stringify({ ...address, line1: "Villa " }));
+    const at = json.indexOf("Villa ") + "Villa ".length;
+    const body = Buffer.concat([json.subarray(0, at), bad, json.subarray(at)]);
+    const res = await call(app, "POST", "/addresses", { body, token, headers: { "Content-Type": "application/json" } });
+    expect([res.status, res.body]).toEqual([400, { message: "The request body is not valid UTF-8." }]);
+    expect(count("addresses")).toBe(before);
+  });
+
   test("texts with characters beyond the first plane, and ids as numbers, still pass", async () => {
     await setToken(token);
     const added = await api.addAddress({ ...address, label: "Home 🏠" });
@@ -225,32 +276,158 @@ describe("sessions that end", () => {
   });
 });
 
+describe("a push subscription ends with its session", () => {
+  type Buyer = Awaited<ReturnType<typeof newBuyer>>;
+  const subscribe = (token: string, endpoint: string) =>
+    call(app, "POST", "/notifications/push/subscribe", {
+      body: { kind: "expo", endpoint, app: "buyer_app", platform: "android" },
+      token,
+    });
+  const subscribed = (endpoint: string) =>
+    (app.db.prepare("SELECT COUNT(*) AS n FROM push_subscriptions WHERE endpoint = ?").get(endpoint) as { n: number })
+      .n;
+
+  test.each([
+    ["sign-out", async (b: Buyer) => void (await call(app, "POST", "/auth/logout", { token: b.token }))],
+    [
+      "a password reset",
+      async (b: Buyer) => {
+        const { debugCode } = (await call(app, "POST", "/auth/forgot-password", { body: { identifier: b.email } }))
+          .body;
+        const body = { identifier: b.email, otp: debugCode, newPassword: "a new long password" };
+        expect((await call(app, "POST", "/auth/reset-password", { body })).status).toBe(200);
+      },
+    ],
+    [
+      "expiry",
+      async (b: Buyer) => {
+        const user = app.db.prepare("SELECT id FROM users WHERE email = ?").get(b.email) as { id: number };
+        app.db.prepare("UPDATE sessions SET expires_at = ? WHERE user_id = ?").run("2000-01-01T00:00:00.000Z", user.id);
+        purgeExpired({ db: app.db, settings: defaultSettings() });
+      },
+    ],
+  ])("%s removes the subscriptions of the sessions it ends, and no other", async (name, end) => {
+    const buyer = await newBuyer(`Ends By ${name}`);
+    const tag = name.replace(/\W/g, "-");
+    const [phone, tablet, bystander] = [
+      `ExponentPushToken[${tag}-phone]`,
+      `ExpoPushToken[${tag}-tablet]`,
+      `ExponentPushToken[${tag}-bystander]`,
+    ];
+    expect((await subscribe(buyer.token, phone)).status).toBe(200);
+    // The same buyer on a second device, signed in apart: expiry and a reset end both, sign-out only the first.
+    await setToken(undefined);
+    const second = (await api.login(buyer.email, buyer.password)).accessToken;
+    expect((await subscribe(second, tablet)).status).toBe(200);
+    const other = await newBuyer(`Bystander Of ${name}`);
+    expect((await subscribe(other.token, bystander)).status).toBe(200);
+    await end(buyer);
+    expect([subscribed(phone), subscribed(tablet), subscribed(bystander)]).toEqual([0, name === "sign-out" ? 1 : 0, 1]);
+  });
+
+  test("a subscription whose session expired gets no notification, even before the hourly purge", async () => {
+    const buyer = await newBuyer("Expired Phone");
+    const endpoint = "ExponentPushToken[expired-phone]";
+    expect((await subscribe(buyer.token, endpoint)).status).toBe(200);
+    const user = (app.db.prepare("SELECT id FROM users WHERE email = ?").get(buyer.email) as { id: number }).id;
+    const listing = app.db.prepare("SELECT id FROM listings WHERE stock > 5 LIMIT 1").get() as { id: number };
+    const place = { label: "Home", line1: "Villa 1", city: "Dubai", emirate: "Dubai", phone: "0501239876" };
+    const { addressId } = (await call(app, "POST", "/addresses", { body: place, token: buyer.token })).body;
+    await call(app, "POST", "/cart", {
+      body: { listingId: String(listing.id), quantity: 1, vehicleId: null },
+      token: buyer.token,
+    });
+    const { orderId } = (
+      await call(app, "POST", "/checkout", { body: { paymentMethod: "cod", addressId }, token: buyer.token })
+    ).body;
+    const sub = app.db.prepare("SELECT id FROM sub_orders WHERE order_id = ?").get(Number(orderId)) as { id: number };
+    expect(statusMessages({ db: app.db, settings: defaultSettings() }, sub.id, "shipped").map((m) => m.to)).toEqual([
+      endpoint,
+    ]);
+    app.db.prepare("UPDATE sessions SET expires_at = ? WHERE user_id = ?").run("2000-01-01T00:00:00.000Z", user);
+    expect(statusMessages({ db: app.db, settings: defaultSettings() }, sub.id, "shipped")).toEqual([]);
+  });
+
+  test.each([
+    "../../../etc/passwd",
+    "ExponentPushToken[]",
+    "ExponentPushToken[abc",
+    "ExponentPushToken[a b]",
+    "ExponentPushToken[abc]/../x",
+    "https://push.example.com/abc",
+    "exponentpushtoken[abc]",
+  ])("an endpoint that isn't an Expo push token is refused and nothing is stored: %s", async (endpoint) => {
+    const buyer = await newBuyer("Odd Endpoint");
+    const before = count("push_subscriptions");
+    const res = await subscribe(buyer.token, endpoint);
+    expect([res.status, Object.keys(res.body.fieldErrors ?? {})]).toEqual([400, ["endpoint"]]);
+    expect(count("push_subscriptions")).toBe(before);
+    const gone = await call(app, "POST", "/notifications/push/unsubscribe", { body: { endpoint }, token: buyer.token });
+    expect(gone.status).toBe(400);
+  });
+});
+
 describe("accounts that can't be told apart or worn down", () => {
   test("an unknown identifier costs one password hash of the same strength as a known one", async () => {
     const buyer = await newBuyer("Timed Buyer");
-    const scrypt = jest.spyOn(crypto, "scrypt");
+    const scrypt = jest.spyOn(passwordHashing, "derive");
     try {
       for (const identifier of [buyer.email, "nobody@example.ae", "0559876543"]) {
         scrypt.mockClear();
         expect(
           (await call(app, "POST", "/auth/login", { body: { identifier, password: "wrong password" } })).status,
         ).toBe(401);
-        expect(scrypt.mock.calls.map((c) => (c[3] as { N: number }).N)).toEqual([1024]);
+        expect(scrypt.mock.calls.map(([d]) => [d.n, d.r, d.p])).toEqual([[1024, 8, 3]]);
       }
     } finally {
       scrypt.mockRestore();
     }
   });
 
-  test("five codes an hour per account, over every route and identifier; the sixth answers 429", async () => {
-    const buyer = await newBuyer("Code Collector"); // its sign-up took the first
+  test("a hash made at older settings still signs in, and is made again at the current ones", async () => {
+    const buyer = await newBuyer("Old Hash");
+    const salt = crypto.randomBytes(16);
+    const key = crypto.scryptSync(buyer.password, salt, 32, { N: 2048, r: 8, p: 1 });
+    const old = ["scrypt", 2048, 8, 1, salt.toString("base64"), key.toString("base64")].join("$");
+    app.db.prepare("UPDATE users SET password_hash = ? WHERE email = ?").run(old, buyer.email);
+    const stored = () =>
+      (app.db.prepare("SELECT password_hash AS h FROM users WHERE email = ?").get(buyer.email) as { h: string }).h;
+    const signIn = () =>
+      call(app, "POST", "/auth/login", { body: { identifier: buyer.email, password: buyer.password } });
+    expect((await signIn()).status).toBe(200);
+    expect(stored()).toMatch(/^scrypt\$1024\$8\$3\$/);
+    expect((await signIn()).status).toBe(200);
+  });
+
+  test("the hashing pool keeps to its memory budget, and a derivation that fails takes nothing else with it", async () => {
+    const pool = new HashingPool(4, scryptMemory(1024, 8, 1));
+    const job = (password: string) => ({ password, salt: Buffer.from("salt"), n: 1024, r: 8, p: 1, keyLength: 32 });
+    const keys = await Promise.all(["a", "b", "c", "d"].map((pw) => pool.derive(job(pw))));
+    // Room for one derivation at a time: one thread did all four.
+    expect(pool.threadCount).toBe(1);
+    expect(keys[0]).toEqual(crypto.scryptSync("a", "salt", 32, { N: 1024, r: 8, p: 1 }));
+    await expect(pool.derive({ ...job("e"), n: 1000 })).rejects.toThrow();
+    await expect(pool.derive(job("f"))).resolves.toEqual(crypto.scryptSync("f", "salt", 32, { N: 1024, r: 8, p: 1 }));
+    await pool.close();
+  });
+
+  test("five codes an hour per account and purpose, over every identifier: sign-up codes don't use up resets", async () => {
+    const buyer = await newBuyer("Code Collector"); // its sign-up took a code of its own kind
+    const user = (app.db.prepare("SELECT id FROM users WHERE email = ?").get(buyer.email) as { id: number }).id;
+    // Sign-up codes asked for up to the limit this hour leave the resets alone.
+    app.db.prepare("UPDATE code_allowances SET sent = 5 WHERE user_id = ? AND purpose = 'verify'").run(user);
     const statuses: number[] = [];
-    for (const identifier of [buyer.email, buyer.phone, buyer.email, buyer.phone, buyer.email]) {
+    for (const identifier of [buyer.email, buyer.phone, buyer.email, buyer.phone, buyer.email, buyer.phone]) {
       const res = await call(app, "POST", "/auth/forgot-password", { body: { identifier } });
       statuses.push(res.status);
       if (res.status === 429) expect(res.body.message).toMatch(/Too many codes/);
     }
-    expect(statuses).toEqual([200, 200, 200, 200, 429]);
+    expect(statuses).toEqual([200, 200, 200, 200, 200, 429]);
+    const allowances = app.db.prepare("SELECT purpose, sent FROM code_allowances WHERE user_id = ? ORDER BY purpose");
+    expect(allowances.all(user)).toEqual([
+      { purpose: "reset", sent: 5 },
+      { purpose: "verify", sent: 5 },
+    ]);
   });
 
   test("wrong tries count for the account across the sign-up and reset routes", async () => {
@@ -411,5 +588,47 @@ describe("a card reader no one can monopolise", () => {
       statuses.push((await scan(greedy, image, i % 2 ? "/search/photo" : "/vehicles/mulkiya-scan")).status);
     expect(statuses).toEqual([200, 200, 200, 200, 200, 200, 429]);
     expect((await scan(other, image)).status).toBe(200);
+  });
+});
+
+describe("a card reader that dies mid-scan", () => {
+  let dying: App;
+  const saved = { base: "" };
+  const mark = path.join(os.tmpdir(), `torqlane-dying-reader-${process.pid}`);
+  beforeAll(async () => {
+    fs.rmSync(mark, { force: true });
+    const started = await startServer(
+      {},
+      { recogniser: tesseract(path.join(__dirname, "fixtures", "dyingReader.ts")) },
+    );
+    dying = started.app;
+    saved.base = mockBase;
+    mockBase = started.base;
+  });
+  afterAll(async () => {
+    mockBase = saved.base;
+    await dying.close();
+    fs.rmSync(mark, { force: true });
+  });
+
+  test("answers 503 with Retry-After: 5 for the card it was reading; the card waiting behind it is read", async () => {
+    const { token } = await newBuyer("Unlucky Scanner");
+    const image = await sharp({ create: { width: 800, height: 500, channels: 3, background: "#8899aa" } })
+      .jpeg()
+      .toBuffer();
+    const form = multipart([{ name: "image", fileName: "card.jpg", type: "image/jpeg", data: image }]);
+    const scan = () =>
+      call(dying, "POST", "/vehicles/mulkiya-scan", {
+        body: form.body,
+        token,
+        headers: { "Content-Type": form.contentType },
+      });
+    const [first, second] = await Promise.all([scan(), scan()]);
+    expect([first.status, first.header("retry-after"), first.body]).toEqual([
+      503,
+      "5",
+      { message: "The card reader restarted. Try again." },
+    ]);
+    expect([second.status, second.body.fields?.make]).toEqual([200, "Toyota"]);
   });
 });

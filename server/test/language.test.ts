@@ -89,6 +89,26 @@ describe("the server's messages in the language asked for", () => {
       "Please complete the address: Enter a label, e.g. Home or Office. Enter the city or area.",
       "يُرجى إكمال العنوان: أدخل اسمًا للعنوان، مثل المنزل أو المكتب. أدخل المدينة أو المنطقة.",
     ],
+    [
+      "an address with a hidden direction mark",
+      "POST",
+      "/addresses",
+      { label: "Home", line1: "Villa 1\u202E", city: "Dubai", emirate: "Dubai", phone: "0501239876" },
+      true,
+      400,
+      "Must not contain hidden direction or zero-width characters.",
+      "يجب ألا يحتوي النص على محارف اتجاه مخفية أو محارف بعرض صفري.",
+    ],
+    [
+      "a push endpoint that is no Expo token",
+      "POST",
+      "/notifications/push/subscribe",
+      { kind: "expo", endpoint: "../../etc/passwd", app: "buyer_app", platform: "android" },
+      true,
+      400,
+      "This push subscription is not valid.",
+      "اشتراك الإشعارات هذا غير صالح.",
+    ],
   ])("%s", async (_name, method, path, body, auth, status, english, arabic) => {
     const asked = await Promise.all(
       ["", "en-GB", "fr-FR", "ar", "ar-AE", "en;q=0.5, ar-AE;q=0.9"].map((lang) =>

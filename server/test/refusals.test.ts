@@ -1,3 +1,4 @@
+import http from "node:http";
 import { api, TWO_FACTOR_MESSAGE } from "../../src/core/api";
 import { setToken } from "../../src/core/http";
 import { DEMO, call, multipart, newBuyer, signInDemo, serverPerFile, startServer, failure } from "./harness";
@@ -308,21 +309,60 @@ describe("photo uploads", () => {
     }
   });
 
-  test("a photo larger than the limit, and a JSON body, are refused with 400", async () => {
-    const big = multipart([
-      {
-        name: "image",
-        fileName: "big.jpg",
-        type: "image/jpeg",
-        data: Buffer.concat([jpeg, Buffer.alloc(11 * 1024 * 1024)]),
-      },
-    ]);
-    const res = await call(app, "POST", "/search/photo", {
-      body: big.body,
-      token,
-      headers: { "Content-Type": big.contentType },
+  test("a photo larger than the limit answers 413 whatever its size, and a JSON body 400", async () => {
+    for (const over of [1, 100, 65_536, 1024 * 1024, 15 * 1024 * 1024]) {
+      for (const path of ["/search/photo", "/vehicles/mulkiya-scan"]) {
+        const big = multipart([
+          {
+            name: "image",
+            fileName: "big.jpg",
+            type: "image/jpeg",
+            data: Buffer.concat([jpeg, Buffer.alloc(10 * 1024 * 1024 - jpeg.length + over, 0x5a)]),
+          },
+        ]);
+        const res = await call(app, "POST", path, {
+          body: big.body,
+          token,
+          headers: { "Content-Type": big.contentType },
+        });
+        expect([over, path, res.status, res.body]).toEqual([
+          over,
+          path,
+          413,
+          { message: "That photo is too large. Send one under 10 MB." },
+        ]);
+      }
+    }
+    // Over a socket, the file reaches the limit exactly as a piece of the upload ends and the rest
+    // comes later: the reader stops at the limit with nothing left to hand over and no error of its own.
+    const head = `--zz\r\n${image}`;
+    const limit = 10 * 1024 * 1024;
+    const tail = Buffer.concat([Buffer.alloc(1000, 0x5a), Buffer.from("\r\n--zz--\r\n")]);
+    const answer = await new Promise<{ status: number; body: string }>((resolve, reject) => {
+      const req = http.request(
+        `${mockBase}/search/photo`,
+        {
+          method: "POST",
+          headers: {
+            "Content-Type": "multipart/form-data; boundary=zz",
+            Authorization: `Bearer ${token}`,
+            "Content-Length": String(head.length + limit + tail.length),
+          },
+        },
+        (res) => {
+          let body = "";
+          res.on("data", (c) => (body += c));
+          res.on("end", () => resolve({ status: res.statusCode ?? 0, body }));
+        },
+      );
+      req.on("error", reject);
+      req.write(Buffer.concat([Buffer.from(head, "latin1"), jpeg, Buffer.alloc(limit - jpeg.length, 0x5a)]));
+      setTimeout(() => req.end(tail), 300);
     });
-    expect([res.status, res.body.message]).toEqual([400, expect.stringMatching(/too large/)]);
+    expect([answer.status, JSON.parse(answer.body)]).toEqual([
+      413,
+      { message: "That photo is too large. Send one under 10 MB." },
+    ]);
     const asJson = await call(app, "POST", "/search/photo", { body: "{}", token });
     expect(asJson.status).toBe(400);
   });

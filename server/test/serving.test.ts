@@ -7,6 +7,7 @@ import zlib from "node:zlib";
 import { call, startServer } from "./harness";
 import type { App } from "../src/app";
 import { openDb } from "../src/db";
+import { precompress } from "../../scripts/precompress";
 
 jest.setTimeout(60_000);
 
@@ -15,6 +16,9 @@ afterAll(() => fs.rmSync(work, { recursive: true, force: true }));
 
 describe("serving a web build", () => {
   const bundle = `console.log(${JSON.stringify("torqlane ".repeat(2000))});`;
+  const font = fs.readFileSync(
+    require.resolve("@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf"),
+  );
   let site: App | undefined;
   const get = async (url: string, headers: Record<string, string> = {}) => {
     const res = await call(site!, "GET", url, { headers, site: true });
@@ -30,9 +34,19 @@ describe("serving a web build", () => {
       path.join(web, "index.html"),
       `<!DOCTYPE html><html><body><div id="root"></div>${" ".repeat(2000)}</body></html>`,
     );
-    fs.writeFileSync(path.join(web, "_expo", "static", "js", "web", "index-0123abcd.js"), bundle);
+    fs.writeFileSync(path.join(web, "_expo", "static", "js", "web", "index-0123abcd0123abcd.js"), bundle);
+    fs.mkdirSync(path.join(web, "assets", "src", "ui"), { recursive: true });
+    fs.writeFileSync(path.join(web, "assets", "src", "ui", `Icons.${"e60af088".repeat(4)}.ttf`), font);
+    await precompress(web);
+    // Written after the build's compression: it has no compressed copies.
+    fs.writeFileSync(path.join(web, "late.txt"), "torqlane ".repeat(500));
     fs.symlinkSync(path.join(outside, "secret.txt"), path.join(web, "leak.txt"));
     fs.symlinkSync(outside, path.join(web, "elsewhere"));
+    fs.mkdirSync(path.join(web, ".git"));
+    fs.writeFileSync(path.join(web, ".git", "config"), "[remote] not for the web");
+    fs.writeFileSync(path.join(web, ".env"), "SECRET=not for the web");
+    fs.mkdirSync(path.join(web, "_expo", ".cache"));
+    fs.writeFileSync(path.join(web, "_expo", ".cache", "state.json"), "not for the web");
     const started = await startServer({
       webDir: web,
       iconService: "https://icons.example.com/ip3",
@@ -64,18 +78,44 @@ describe("serving a web build", () => {
     expect(csp).not.toHaveProperty("upgrade-insecure-requests");
   });
 
+  const inflate = { br: zlib.brotliDecompressSync, gzip: zlib.gunzipSync, identity: (b: Buffer) => b };
+  const immutable = "public, max-age=31536000, immutable";
   test.each([
-    ["br", (b: Buffer) => zlib.brotliDecompressSync(b)],
-    ["gzip", (b: Buffer) => zlib.gunzipSync(b)],
-  ])("a hashed bundle goes %s-compressed and cached for a year", async (encoding, inflate) => {
-    const res = await get(`/_expo/static/js/web/index-0123abcd.js`, { "Accept-Encoding": encoding });
-    expect([res.status, res.header("content-encoding"), res.header("cache-control")]).toEqual([
+    ["/_expo/static/js/web/index-0123abcd0123abcd.js", "application/javascript; charset=utf-8", immutable],
+    [`/assets/src/ui/Icons.${"e60af088".repeat(4)}.ttf`, "font/ttf", immutable],
+    ["/", "text/html; charset=utf-8", "no-cache"],
+    ["/orders/TQ-100001", "text/html; charset=utf-8", "no-cache"],
+  ])("%s goes as its compressed copy, which is the file itself", async (url, type, cache) => {
+    const original = await get(url, { "Accept-Encoding": "identity" });
+    expect([original.status, original.header("content-encoding"), original.header("content-type")]).toEqual([
       200,
-      encoding,
-      "public, max-age=31536000, immutable",
+      null,
+      type,
     ]);
-    expect(res.body.length).toBeLessThan(bundle.length / 10);
-    expect(inflate(res.body).toString()).toBe(bundle);
+    for (const [accept, encoding] of [
+      ["br", "br"],
+      ["gzip, deflate, br", "br"],
+      ["gzip", "gzip"],
+      ["br;q=0.5, gzip", "gzip"],
+    ] as const) {
+      const res = await get(url, { "Accept-Encoding": accept });
+      expect([res.status, res.header("content-encoding"), res.header("content-type")]).toEqual([200, encoding, type]);
+      expect([res.header("cache-control"), res.header("vary")]).toEqual([
+        cache,
+        expect.stringMatching(/Accept-Encoding/),
+      ]);
+      expect(res.body.length).toBeLessThan(original.body.length);
+      expect(inflate[encoding](res.body).equals(original.body)).toBe(true);
+    }
+  });
+
+  test("a file without compressed copies goes as it is: nothing is compressed per request", async () => {
+    const res = await get("/late.txt", { "Accept-Encoding": "br, gzip" });
+    expect([res.status, res.header("content-encoding"), res.body.toString()]).toEqual([
+      200,
+      null,
+      "torqlane ".repeat(500),
+    ]);
   });
 
   test.each([
@@ -85,6 +125,30 @@ describe("serving a web build", () => {
   ])("%s is never served", async (_name, url) => {
     const res = await get(url);
     expect(res.body.toString()).not.toContain("not for the web");
+  });
+
+  test.each([
+    "/.git/config",
+    "/.env",
+    "/%2egit/config",
+    "/%2Egit%2Fconfig",
+    "/.git%2fconfig",
+    "/.%67it/config",
+    "/%2e%65nv",
+    "/_expo/.cache/state.json",
+    "/_expo/%2ecache/state.json",
+    "/assets/../.git/config",
+    "/x/..%2f.git/config",
+    "/.git/config/",
+    "/.git/",
+    "/.env?download=1",
+  ])("a dotfile or dot-folder is never served: %s", async (url) => {
+    for (const encoding of ["identity", "br, gzip"]) {
+      const res = await get(url, { "Accept-Encoding": encoding });
+      expect(res.status).toBe(404);
+      expect(res.body.toString()).not.toContain("not for the web");
+      expect(JSON.parse(res.body.toString())).toHaveProperty("message");
+    }
   });
 
   test("an app route gets the shell, a missing build file 404, and API answers stay uncompressed", async () => {
@@ -141,7 +205,39 @@ describe("start-up and limits", () => {
       socket.on("error", reject);
     });
     expect(answer).toMatch(/^HTTP\/1\.1 408/);
+    expect(JSON.parse(answer.split("\r\n\r\n")[1])).toEqual({
+      message: "The request took too long to arrive. Please try again.",
+    });
     await started.app.close();
+  });
+
+  test.each([
+    [
+      "a control character in a header",
+      "GET /api/v1/vehicles/makes HTTP/1.1\r\nHost: x\r\nX-Note: a\u0001b\r\n\r\n",
+      400,
+    ],
+    [
+      "a header over 16 KB",
+      `GET /api/v1/vehicles/makes HTTP/1.1\r\nHost: x\r\nX-Note: ${"a".repeat(17 * 1024)}\r\n\r\n`,
+      431,
+    ],
+    ["a request line that is not HTTP", "HELLO THERE\r\n\r\n", 400],
+  ])("%s gets the usual { message } body", async (_name, request, status) => {
+    const started = await startServer();
+    const { port } = started.app.server.address() as net.AddressInfo;
+    const answer = await new Promise<string>((resolve, reject) => {
+      const socket = net.connect(port, "127.0.0.1", () => socket.write(request));
+      let received = "";
+      socket.on("data", (d) => (received += d));
+      socket.on("close", () => resolve(received));
+      socket.on("error", reject);
+    });
+    await started.app.close();
+    const [head, body] = answer.split("\r\n\r\n");
+    expect(head).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    expect(head).toMatch(/content-type: application\/json/i);
+    expect(Object.keys(JSON.parse(body))).toEqual(["message"]);
   });
 
   // The owner can write any file: only an immutable one (root) or a mode of 0444 (anyone else) is read-only here.
@@ -172,13 +268,7 @@ describe("start-up and limits", () => {
       return;
     }
     try {
-      const child = spawn(process.execPath, ["--import", "tsx", "server/src/main.ts"], {
-        cwd: path.resolve(__dirname, "..", ".."),
-        env: { ...process.env, DB_PATH: dbPath, PORT: "0", LOG: "0" },
-      });
-      let stderr = "";
-      child.stderr.on("data", (d) => (stderr += d));
-      const code = await new Promise<number | null>((resolve) => child.on("exit", resolve));
+      const { code, stderr } = await startMain(dbPath);
       expect(code).toBe(1);
       expect(stderr.trim().split("\n")).toEqual([
         expect.stringMatching(/^Torqlane marketplace not started: The database .*readonly\.db can't be written/),
@@ -187,4 +277,56 @@ describe("start-up and limits", () => {
       if (process.getuid?.() === 0) execFileSync("chattr", ["-i", dbPath], { stdio: "ignore" });
     }
   });
+
+  test("a damaged database stops the start before it listens, with one line naming the file and exit code 1", async () => {
+    const dbPath = path.join(work, "damaged.db");
+    const db = openDb({ dbPath, ...demo });
+    db.pragma("journal_mode = DELETE");
+    const pageSize = db.pragma("page_size", { simple: true }) as number;
+    // A leaf page of the catalogue, overwritten with noise the way a failing disk leaves it.
+    const page = (
+      db
+        .prepare("SELECT pageno FROM dbstat WHERE name = 'catalog_items' AND pagetype = 'leaf' LIMIT 1 OFFSET 3")
+        .get() as {
+        pageno: number;
+      }
+    ).pageno;
+    db.close();
+    const fd = fs.openSync(dbPath, "r+");
+    let seed = 7;
+    const noise = Buffer.alloc(pageSize, 0).map(() => (seed = (seed * 1103515245 + 12345) >>> 0) >>> 24);
+    fs.writeSync(fd, noise, 0, pageSize, (page - 1) * pageSize);
+    fs.closeSync(fd);
+    const { code, stderr, listened } = await startMain(dbPath);
+    expect([code, listened]).toEqual([1, false]);
+    expect(stderr.trim().split("\n")).toEqual([
+      expect.stringMatching(/^Torqlane marketplace not started: The database .*damaged\.db is damaged \(.+\)/),
+    ]);
+  });
+
+  test("a database folder that can't be created stops the start with one line and exit code 1", async () => {
+    const blocker = path.join(work, "a-file");
+    fs.writeFileSync(blocker, "");
+    const { code, stderr } = await startMain(path.join(blocker, "data", "torqlane.db"));
+    expect(code).toBe(1);
+    expect(stderr.trim().split("\n")).toEqual([
+      expect.stringMatching(
+        /^Torqlane marketplace not started: The folder .*a-file\/data for the database can't be created/,
+      ),
+    ]);
+  });
 });
+
+/** The server as an operator starts it; whether it got as far as listening, and what it said. */
+async function startMain(dbPath: string): Promise<{ code: number | null; stderr: string; listened: boolean }> {
+  const child = spawn(process.execPath, ["--import", "tsx", "server/src/main.ts"], {
+    cwd: path.resolve(__dirname, "..", ".."),
+    env: { ...process.env, DB_PATH: dbPath, PORT: "0", LOG: "1", SEARCH_THREADS: "0" },
+  });
+  let stderr = "";
+  let stdout = "";
+  child.stderr.on("data", (d) => (stderr += d));
+  child.stdout.on("data", (d) => (stdout += d));
+  const code = await new Promise<number | null>((resolve) => child.on("exit", resolve));
+  return { code, stderr, listened: /Server listening|Torqlane marketplace on/.test(stdout) };
+}

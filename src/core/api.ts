@@ -118,6 +118,7 @@ export type CatalogItem = {
   imageUrl?: string | null;
   brand: string;
   partNumber: string;
+  description?: string | null;
   rating?: number | null;
   reviewCount?: number | null;
   fit?: Fit | null;

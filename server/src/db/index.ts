@@ -19,6 +19,10 @@ export type OpenOptions = {
 
 /** The database opened but can't be written: the server must not start and fail every write later. */
 export class DatabaseNotWritable extends Error {}
+/** The database file is damaged: serving it would answer wrong, or fail, request by request. */
+export class DatabaseDamaged extends Error {}
+
+const oneLine = (text: string) => text.replace(/\s+/g, " ").trim().slice(0, 300);
 
 function removeFile(file: string) {
   for (const f of [file, `${file}-wal`, `${file}-shm`]) fs.rmSync(f, { force: true });
@@ -41,7 +45,7 @@ function checkWritable(db: Db, file: string): void {
   } catch (e) {
     if (db.inTransaction) db.exec("ROLLBACK");
     throw new DatabaseNotWritable(
-      `The database ${file} can't be written (${(e as Error).message}); check its permissions and the disk.`,
+      `The database ${file} can't be written (${oneLine((e as Error).message)}); check its permissions and the disk.`,
     );
   }
 }
@@ -75,11 +79,34 @@ export function openReader(file: string): Db {
   return db;
 }
 
+/** SQLite's own check of every page and b-tree (without the slower index cross-check), before anyone is served. */
+function checkIntact(db: Db, file: string): void {
+  let problem: string | undefined;
+  try {
+    const rows = db.pragma("quick_check") as { quick_check: string }[];
+    problem = rows[0]?.quick_check === "ok" ? undefined : (rows[0]?.quick_check ?? "no answer");
+  } catch (e) {
+    problem = (e as Error).message;
+  }
+  if (problem !== undefined) {
+    throw new DatabaseDamaged(
+      `The database ${file} is damaged (${oneLine(problem)}); restore it from a backup, or start afresh with RESEED=1.`,
+    );
+  }
+}
+
 /** Opens (or creates) the database, brings its schema up to date and seeds an empty one. */
 export function openDb(options: OpenOptions): Db {
   const memory = options.dbPath === ":memory:";
   if (!memory) {
-    fs.mkdirSync(path.dirname(options.dbPath), { recursive: true });
+    const folder = path.dirname(options.dbPath);
+    try {
+      fs.mkdirSync(folder, { recursive: true });
+    } catch (e) {
+      throw new DatabaseNotWritable(
+        `The folder ${folder} for the database can't be created (${oneLine((e as Error).message)}).`,
+      );
+    }
     if (options.reseed) removeFile(options.dbPath);
   }
   let db: Db;
@@ -89,13 +116,14 @@ export function openDb(options: OpenOptions): Db {
     db.pragma("busy_timeout = 5000");
     if (!memory) db.pragma("journal_mode = WAL");
   } catch (e) {
-    throw new DatabaseNotWritable(`The database ${options.dbPath} can't be opened (${(e as Error).message}).`);
+    throw new DatabaseNotWritable(`The database ${options.dbPath} can't be opened (${oneLine((e as Error).message)}).`);
   }
   // An acknowledged order survives a power cut: every commit reaches the disk.
   db.pragma("synchronous = FULL");
   db.pragma("foreign_keys = ON");
   keepStatements(db);
   try {
+    if (!memory) checkIntact(db, options.dbPath);
     if (!memory) checkWritable(db, options.dbPath);
     migrate(db);
     const seeded = db.prepare<unknown[], { n: number }>("SELECT COUNT(*) AS n FROM makes").get()!;

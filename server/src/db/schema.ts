@@ -378,4 +378,25 @@ export const migrations: string[] = [
   CREATE UNIQUE INDEX sub_orders_invoice ON sub_orders(invoice_number);
   CREATE UNIQUE INDEX vendors_code ON vendors(code);
   `,
+  `
+  -- Codes asked for in the current hour, counted per purpose: sign-ups can't use up a buyer's resets.
+  CREATE TABLE code_allowances (
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    purpose TEXT NOT NULL CHECK (purpose IN ('verify', 'reset')),
+    window_start TEXT NOT NULL,
+    sent INTEGER NOT NULL,
+    PRIMARY KEY (user_id, purpose)
+  );
+  INSERT INTO code_allowances (user_id, purpose, window_start, sent)
+    SELECT u.id, p.purpose, u.code_window, u.codes_sent FROM users u, (SELECT 'verify' AS purpose UNION SELECT 'reset') p
+    WHERE u.code_window IS NOT NULL;
+  ALTER TABLE users DROP COLUMN code_window;
+  ALTER TABLE users DROP COLUMN codes_sent;
+
+  -- A push subscription belongs to the session it was made in and ends with it. The ones made
+  -- before belong to no session: the app subscribes again at its next start.
+  DELETE FROM push_subscriptions;
+  ALTER TABLE push_subscriptions ADD COLUMN session_id INTEGER REFERENCES sessions(id) ON DELETE CASCADE;
+  CREATE INDEX push_subscriptions_session ON push_subscriptions(session_id);
+  `,
 ];

@@ -4,7 +4,7 @@ import { checkFields, type FieldErrors } from "../errors";
 import { idText, nowIso } from "../ids";
 import { emirate as cleanEmirate, uaePhone } from "./contact";
 import { write } from "../db";
-import { fields, Text } from "../validation";
+import { fields, refuseHiddenCharacters, Text } from "../validation";
 
 export const AddressBody = fields({
   label: Text,
@@ -66,18 +66,20 @@ export function addAddress(ctx: Ctx, userId: number, body: Static<typeof Address
   const emirate = cleanEmirate(body.emirate);
   const phone = uaePhone(body.phone);
   const errors: FieldErrors = {};
+  refuseHiddenCharacters(body, ["label", "line1", "line2", "city", "emirate", "phone", "recipient"], errors);
   const need = (value: string, field: string, what: string, max: number) => {
+    if (errors[field]) return;
     if (!value) errors[field] = `Enter ${what}.`;
     else if (value.length > max) errors[field] = `Use at most ${max} characters.`;
   };
   need(label, "label", "a label, e.g. Home or Office", 40);
   need(line1, "line1", "the street, building and apartment", 200);
   need(city, "city", "the city or area", 80);
-  if (line2.length > 200) errors.line2 = "Use at most 200 characters.";
-  if (recipient.length > 100) errors.recipient = "Use at most 100 characters.";
-  if (!emirate)
+  if (line2.length > 200) errors.line2 ??= "Use at most 200 characters.";
+  if (recipient.length > 100) errors.recipient ??= "Use at most 100 characters.";
+  if (!emirate && !errors.emirate)
     errors.emirate = text(body.emirate) ? "Enter one of the seven emirates, e.g. Dubai." : "Enter the emirate.";
-  if (!phone)
+  if (!phone && !errors.phone)
     errors.phone = text(body.phone) ? "Enter a UAE phone number, e.g. 050 123 4567." : "Enter a contact phone number.";
   const messages = Object.values(errors);
   checkFields(errors, messages.length === 1 ? messages[0] : "Please complete the address: " + messages.join(" "));

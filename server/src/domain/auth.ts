@@ -3,11 +3,20 @@ import type { Static } from "typebox";
 import type { Ctx, UserRow } from "../context";
 import { badRequest, checkFields, HttpError, type FieldErrors } from "../errors";
 import { idText, nowIso } from "../ids";
-import { hashPassword, newCode, newToken, sha256, verifyPassword } from "../security";
+import {
+  hashIsOutdated,
+  hashPassword,
+  newCode,
+  newToken,
+  SCRYPT_P,
+  SCRYPT_R,
+  sha256,
+  verifyPassword,
+} from "../security";
 import { email as cleanEmail, maskPhone, uaeMobile } from "./contact";
 import { write } from "../db";
 import { westernDigits } from "../i18n/input";
-import { fields, Text } from "../validation";
+import { fields, refuseHiddenCharacters, Text } from "../validation";
 
 // What each route takes: every field may be missing, and the rules below say what it needs.
 export const LoginBody = fields({ identifier: Text, password: Text });
@@ -54,8 +63,8 @@ function decoyHash(n: number): string {
     decoy = [
       "scrypt",
       n,
-      8,
-      1,
+      SCRYPT_R,
+      SCRYPT_P,
       crypto.randomBytes(16).toString("base64"),
       crypto.randomBytes(32).toString("base64"),
     ].join("$");
@@ -82,19 +91,25 @@ function openSession(ctx: Ctx, user: UserRow): Session {
   return { accessToken: token, tokenType: "Bearer", expiresAt: expires, user: publicUser(user) };
 }
 
-/** The buyer behind a bearer token, or a 401. */
-export function authenticate(ctx: Ctx, authorization: string | undefined): UserRow {
+/** The buyer behind a bearer token and the session it names, or a 401. */
+export function authenticateSession(ctx: Ctx, authorization: string | undefined): { user: UserRow; sessionId: number } {
   if (!authorization) throw new HttpError(401, SIGN_IN_FIRST);
   const m = /^Bearer\s+(\S+)\s*$/i.exec(authorization);
   if (!m) throw new HttpError(401, SIGN_IN_AGAIN);
-  const user = ctx.db
-    .prepare<unknown[], UserRow>(
-      `SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id
+  const row = ctx.db
+    .prepare<unknown[], UserRow & { session_id: number }>(
+      `SELECT u.*, s.id AS session_id FROM sessions s JOIN users u ON u.id = s.user_id
        WHERE s.token_hash = ? AND s.expires_at > ? AND u.deleted_at IS NULL`,
     )
     .get(sha256(m[1]), nowIso());
-  if (!user) throw new HttpError(401, SIGN_IN_AGAIN);
-  return user;
+  if (!row) throw new HttpError(401, SIGN_IN_AGAIN);
+  const { session_id: sessionId, ...user } = row;
+  return { user, sessionId };
+}
+
+/** The buyer behind a bearer token, or a 401. */
+export function authenticate(ctx: Ctx, authorization: string | undefined): UserRow {
+  return authenticateSession(ctx, authorization).user;
 }
 
 /** Ends the session of a bearer token; a token that names no session leaves nothing to do. */
@@ -117,23 +132,27 @@ const TOO_MANY_CODES = "Too many codes were asked for this account. Please try a
 
 /**
  * Issues a fresh code and voids the earlier ones of the same purpose. At most five codes an hour
- * go to one account, whatever the route and the address asking; a new code gives the account a
- * fresh set of tries. Runs inside the caller's write transaction.
+ * of each purpose go to one account, whatever the route and the address asking: sign-ups counted
+ * apart, so they can't use up the account's resets. A new code gives the account a fresh set of tries. Runs inside the caller's write transaction.
  */
 function issueCode(ctx: Ctx, userId: number, purpose: "verify" | "reset"): string {
-  const account = ctx.db
-    .prepare<unknown[], { code_window: string | null; codes_sent: number }>(
-      "SELECT code_window, codes_sent FROM users WHERE id = ?",
+  const allowance = ctx.db
+    .prepare<unknown[], { window_start: string; sent: number }>(
+      "SELECT window_start, sent FROM code_allowances WHERE user_id = ? AND purpose = ?",
     )
-    .get(userId)!;
-  const windowOpen = account.code_window !== null && Date.now() - Date.parse(account.code_window) < HOUR_MS;
-  if (windowOpen && account.codes_sent >= CODES_PER_HOUR) throw new HttpError(429, TOO_MANY_CODES);
+    .get(userId, purpose);
+  const windowOpen = !!allowance && Date.now() - Date.parse(allowance.window_start) < HOUR_MS;
+  if (windowOpen && allowance.sent >= CODES_PER_HOUR) throw new HttpError(429, TOO_MANY_CODES);
   const code = newCode();
   const salt = crypto.randomBytes(8).toString("hex");
   const now = nowIso();
   ctx.db
-    .prepare("UPDATE users SET code_window = ?, codes_sent = ?, code_tries = 0 WHERE id = ?")
-    .run(windowOpen ? account.code_window : now, windowOpen ? account.codes_sent + 1 : 1, userId);
+    .prepare(
+      `INSERT INTO code_allowances (user_id, purpose, window_start, sent) VALUES (?, ?, ?, ?)
+       ON CONFLICT (user_id, purpose) DO UPDATE SET window_start = excluded.window_start, sent = excluded.sent`,
+    )
+    .run(userId, purpose, windowOpen ? allowance.window_start : now, windowOpen ? allowance.sent + 1 : 1);
+  ctx.db.prepare("UPDATE users SET code_tries = 0 WHERE id = ?").run(userId);
   ctx.db
     .prepare("UPDATE codes SET used_at = ? WHERE user_id = ? AND purpose = ? AND used_at IS NULL")
     .run(now, userId, purpose);
@@ -191,6 +210,7 @@ export async function register(ctx: Ctx, body: Static<typeof RegisterBody>): Pro
   const errors: FieldErrors = {};
   if (!fullName) errors.fullName = "Enter your full name.";
   else if (fullName.length > 100) errors.fullName = "Use at most 100 characters.";
+  refuseHiddenCharacters(body, ["fullName"], errors);
   if (!phone)
     errors.phone = text(body.phone).trim()
       ? "Enter a UAE mobile number, e.g. 050 123 4567."
@@ -303,6 +323,11 @@ export async function login(ctx: Ctx, body: Static<typeof LoginBody>): Promise<S
     });
   }
   if (user.two_factor) return { requiresTwoFactor: true };
+  // A hash made at older settings is made again while the password is at hand.
+  if (hashIsOutdated(user.password_hash, ctx.settings.scryptN)) {
+    const hash = await hashPassword(password, ctx.settings.scryptN);
+    ctx.db.prepare("UPDATE users SET password_hash = ? WHERE id = ?").run(hash, user.id);
+  }
   return openSession(ctx, user);
 }
 
@@ -360,6 +385,7 @@ export async function deleteAccount(ctx: Ctx, user: UserRow, body: Static<typeof
     db.prepare("DELETE FROM push_subscriptions WHERE user_id = ?").run(id);
     db.prepare("DELETE FROM sessions WHERE user_id = ?").run(id);
     db.prepare("DELETE FROM codes WHERE user_id = ?").run(id);
+    db.prepare("DELETE FROM code_allowances WHERE user_id = ?").run(id);
     db.prepare(
       "UPDATE cart_lines SET vehicle_id = NULL WHERE vehicle_id IN (SELECT id FROM garage_vehicles WHERE user_id = ?)",
     ).run(id);

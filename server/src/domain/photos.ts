@@ -5,6 +5,7 @@ import { parseCardText, type CardReading } from "../vision/card";
 import { difference, imageFeatures, type ImageFeatures } from "../vision/imageHash";
 import { ReaderBusy, ReadTooLong, type CardReader } from "../vision/cardReader";
 import { UnreadableImage } from "../vision/unreadable";
+import { ReaderStopped } from "../vision/ocr";
 
 /** One uploaded photo, already checked for its part name, type and size. */
 export type Photo = { data: Buffer; mimeType: string; fileName?: string };
@@ -29,6 +30,7 @@ export const MAX_CANDIDATES = 5;
 
 export const READER_BUSY = "The card reader is busy. Try again in a minute.";
 export const READ_TOO_LONG = "We couldn't read that card in time. Try a sharper photo.";
+export const READER_RESTARTED = "The card reader restarted. Try again.";
 
 async function decoded<T>(work: Promise<T>): Promise<T> {
   try {
@@ -37,6 +39,7 @@ async function decoded<T>(work: Promise<T>): Promise<T> {
     if (e instanceof UnreadableImage) throw badRequest(UNREADABLE_PHOTO);
     if (e instanceof ReaderBusy) throw new HttpError(503, READER_BUSY, undefined, { "Retry-After": "60" });
     if (e instanceof ReadTooLong) throw new HttpError(422, READ_TOO_LONG);
+    if (e instanceof ReaderStopped) throw new HttpError(503, READER_RESTARTED, undefined, { "Retry-After": "5" });
     throw e;
   }
 }

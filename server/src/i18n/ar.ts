@@ -54,6 +54,11 @@ export const ar: Record<string, Translation> = {
   },
   "Not valid.": "القيمة غير صالحة.",
   "Must not contain NUL characters or broken Unicode.": "يجب ألا يحتوي النص على محارف NUL أو ترميز Unicode غير سليم.",
+  "Must not contain hidden direction or zero-width characters.":
+    "يجب ألا يحتوي النص على محارف اتجاه مخفية أو محارف بعرض صفري.",
+  "The request body is not valid UTF-8.": "محتوى الطلب ليس نصًا صالحًا بترميز UTF-8.",
+  "The request took too long to arrive. Please try again.": "استغرق وصول الطلب وقتًا طويلًا. يُرجى المحاولة مرة أخرى.",
+  "The request's headers are too large.": "ترويسات الطلب كبيرة جدًا.",
   "The request body must be a JSON object.": "يجب أن يكون محتوى الطلب كائن JSON.",
   "{field}: {message}": "{field}: {message}",
   "The request is not valid.": "الطلب غير صالح.",
@@ -196,16 +201,17 @@ export const ar: Record<string, Translation> = {
   // Photos and the card reader
   "We couldn't open that photo. Send a JPEG, PNG or WebP picture and try again.":
     "تعذّر فتح هذه الصورة. أرسل صورة بصيغة JPEG أو PNG أو WebP وحاول مرة أخرى.",
-  "The photo is too large. Send one of at most {mb} MB.":
-    "حجم الصورة كبير جدًا. أرسل صورة لا يتجاوز حجمها {mb} ميغابايت.",
+  "That photo is too large. Send one under {mb} MB.": "هذه الصورة كبيرة جدًا. أرسل صورة أصغر من {mb} ميغابايت.",
   "Send a photo in JPEG, PNG, WebP or HEIC format.": "أرسل صورة بصيغة JPEG أو PNG أو WebP أو HEIC.",
   "The photo is empty.": "الصورة فارغة.",
   "The card reader is busy. Try again in a minute.": "قارئ البطاقات مشغول حاليًا. يُرجى المحاولة مرة أخرى بعد دقيقة.",
+  "The card reader restarted. Try again.": "أُعيد تشغيل قارئ البطاقات. حاول مرة أخرى.",
   "We couldn't read that card in time. Try a sharper photo.": "تعذّرت قراءة البطاقة في الوقت المحدد. جرّب صورة أوضح.",
 
   // Notifications
   "The push endpoint is missing.": "عنوان الإشعارات مفقود.",
   "The push endpoint is too long.": "عنوان الإشعارات طويل جدًا.",
+  "The push endpoint is not an Expo push token.": "عنوان الإشعارات ليس رمز إشعارات Expo.",
   'Only "expo" push subscriptions are supported.': 'لا يُدعم إلا اشتراك الإشعارات من نوع "expo".',
   "This push subscription is not valid.": "اشتراك الإشعارات هذا غير صالح.",
 };

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { Ctx, UserRow } from "../context";
-import { authenticate } from "../domain/auth";
+import { authenticate, authenticateSession } from "../domain/auth";
 import type { CardReader } from "../vision/cardReader";
 import type { SearchThreads } from "../domain/searchThreads";
 import type { InvoiceRenderer } from "../invoices/renderer";
@@ -9,6 +9,8 @@ import type { InvoiceRenderer } from "../invoices/renderer";
 declare module "fastify" {
   interface FastifyRequest {
     user?: UserRow;
+    /** The session of the bearer token, on routes that need a buyer. */
+    sessionId?: number;
   }
 }
 
@@ -22,7 +24,9 @@ export type RouteOptions = {
 /** preHandler for every route that belongs to a buyer. */
 export function requireUser(ctx: Ctx) {
   return async (req: FastifyRequest, _reply: FastifyReply) => {
-    req.user = authenticate(ctx, req.headers.authorization);
+    const { user, sessionId } = authenticateSession(ctx, req.headers.authorization);
+    req.user = user;
+    req.sessionId = sessionId;
   };
 }
 

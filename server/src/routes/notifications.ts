@@ -8,7 +8,8 @@ export default async function notificationRoutes(instance: FastifyInstance, { ct
   app.addHook("preHandler", requireUser(ctx));
   app.post("/notifications/push/subscribe", { schema: { body: push.SubscribeBody } }, async (req) => {
     // Notifications later speak the language the device asked in now.
-    push.subscribe(ctx, me(req).id, req.body, requestLanguage(req.headers["accept-language"]));
+    const owner = { userId: me(req).id, sessionId: req.sessionId! };
+    push.subscribe(ctx, owner, req.body, requestLanguage(req.headers["accept-language"]));
     return { subscribed: true };
   });
   app.post("/notifications/push/unsubscribe", { schema: { body: push.UnsubscribeBody } }, async (req) => {

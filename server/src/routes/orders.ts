@@ -17,7 +17,7 @@ export default async function orderRoutes(instance: FastifyInstance, { ctx, invo
   );
   app.post(
     "/orders/:orderId/sub-orders/:subOrderId/cancel",
-    { schema: { params: Type.Object({ orderId: Text, subOrderId: Text }) } },
+    { schema: { params: Type.Object({ orderId: Text, subOrderId: Text }), response: { 200: OrderAnswer } } },
     (req) => orders.cancelSubOrder(ctx, me(req).id, req.params.orderId, req.params.subOrderId),
   );
   app.get(

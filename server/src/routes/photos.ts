@@ -1,10 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { badRequest } from "../errors";
+import { badRequest, HttpError } from "../errors";
 import { identifyPart, MAX_PHOTO_BYTES, PHOTO_TYPES, readRegistrationCard, type Photo } from "../domain/photos";
 import { me, requireUser, type RouteOptions } from "./helpers";
 
 const ONE_IMAGE = 'Send the photo as a multipart form with one file part named "image".';
-const TOO_LARGE = `The photo is too large. Send one of at most ${MAX_PHOTO_BYTES / (1024 * 1024)} MB.`;
+const TOO_LARGE = `That photo is too large. Send one under ${MAX_PHOTO_BYTES / (1024 * 1024)} MB.`;
+const tooLarge = () => new HttpError(413, TOO_LARGE);
 const WRONG_TYPE = "Send a photo in JPEG, PNG, WebP or HEIC format.";
 
 /** The file's first bytes must agree with an image format, whatever the part claims. */
@@ -18,7 +19,7 @@ function looksLikeImage(data: Buffer): boolean {
 
 function limitError(err: unknown): Error {
   const code = (err as { code?: string }).code ?? "";
-  if (code === "FST_REQ_FILE_TOO_LARGE") return badRequest(TOO_LARGE);
+  if (code === "FST_REQ_FILE_TOO_LARGE") return tooLarge();
   if (code.startsWith("FST_") || code === "FST_INVALID_MULTIPART_CONTENT_TYPE") return badRequest(ONE_IMAGE);
   return err as Error;
 }
@@ -43,8 +44,10 @@ export async function readPhoto(req: FastifyRequest): Promise<Photo> {
       throw badRequest(WRONG_TYPE);
     }
     data = await part.toBuffer();
+    // The reader may hand back a file it cut at the limit without raising its own error.
+    if (part.file.truncated) throw tooLarge();
   } catch (err) {
-    throw limitError(err);
+    throw err instanceof HttpError ? err : limitError(err);
   }
   if (!data.length) throw badRequest("The photo is empty.");
   if (!looksLikeImage(data)) throw badRequest(WRONG_TYPE);

@@ -3,6 +3,7 @@ import { Type } from "typebox";
 import * as orders from "../domain/orders";
 import { badRequest } from "../errors";
 import { Text } from "../validation";
+import { OrderAnswer } from "../answers";
 import { me, requireUser, typed, type RouteOptions } from "./helpers";
 
 /** The optional body `{ subOrderId }`; a bare POST moves the whole order. */
@@ -21,7 +22,9 @@ function subOrderOf(body: unknown): unknown {
 export default async function stagingRoutes(instance: FastifyInstance, { ctx }: RouteOptions) {
   const app = typed(instance);
   app.addHook("preHandler", requireUser(ctx));
-  app.post("/staging/orders/:orderId/advance", { schema: { params: Type.Object({ orderId: Text }) } }, (req) =>
-    orders.advanceOrder(ctx, me(req).id, req.params.orderId, subOrderOf(req.body)),
+  app.post(
+    "/staging/orders/:orderId/advance",
+    { schema: { params: Type.Object({ orderId: Text }), response: { 200: OrderAnswer } } },
+    (req) => orders.advanceOrder(ctx, me(req).id, req.params.orderId, subOrderOf(req.body)),
   );
 }

@@ -1,6 +1,9 @@
 import { fork, type ChildProcess } from "node:child_process";
 import path from "node:path";
 
+/** The recogniser's process ended while it was reading: the picture was not read, through no fault of its own. */
+export class ReaderStopped extends Error {}
+
 /** The characters a VIN may hold: letters and digits without I, O and Q. */
 export const VIN_CHARACTERS = "0123456789ABCDEFGHJKLMNPRSTUVWXYZ";
 
@@ -26,13 +29,13 @@ type Answer = { id: number; reading?: Reading; error?: string };
  * Tesseract in a process of its own, started on the first picture: what it holds while reading
  * (several hundred MB on a noisy photo) goes back to the system, whole, when it stops.
  */
-export function tesseract(): Recogniser {
+export function tesseract(script = path.join(__dirname, "ocrProcess.ts")): Recogniser {
   let child: ChildProcess | undefined;
   let next = 1;
   const waiting = new Map<number, { resolve: (reading: Reading) => void; reject: (err: Error) => void }>();
   const start = (): ChildProcess => {
     if (child) return child;
-    const started = fork(path.join(__dirname, "ocrProcess.ts"), [], {
+    const started = fork(script, [], {
       execArgv: ["--import", "tsx"],
       serialization: "advanced",
       stdio: ["ignore", "ignore", "inherit", "ipc"],
@@ -45,7 +48,7 @@ export function tesseract(): Recogniser {
     });
     started.on("exit", () => {
       if (child === started) child = undefined;
-      for (const job of waiting.values()) job.reject(new Error("the card reader stopped"));
+      for (const job of waiting.values()) job.reject(new ReaderStopped("the card reader stopped"));
       waiting.clear();
     });
     child = started;
