@@ -1,4 +1,15 @@
-import { TOKEN_KEY, callApi, expect, freshBuyer, shown, startSignedIn, test, type Buyer, type Page } from "./support";
+import {
+  TOKEN_KEY,
+  callApi,
+  expect,
+  marketApi,
+  freshBuyer,
+  shown,
+  startSignedIn,
+  test,
+  type Buyer,
+  type Page,
+} from "./support";
 
 type Placed = { orderId: string; listings: { id: string; catalogId: string }[] };
 
@@ -144,9 +155,14 @@ test("a buyer cancels one vendor's items: the stock comes back, and the other ve
   const answer = await invoice;
   expect(answer.status()).toBe(200);
   expect(answer.headers()["content-type"]).toBe("application/pdf");
-  expect((await answer.body()).subarray(0, 5).toString()).toBe("%PDF-");
   expect(await answer.request().headerValue("authorization")).toBe(`Bearer ${buyer.token}`);
   expect(answer.url()).not.toContain(buyer.token);
-  const opened = await tab;
-  await expect.poll(() => opened.url()).toMatch(/^blob:/);
+  // The same address read again, as the buyer: a PDF.
+  const api = await marketApi(buyer.token);
+  const pdf = await api.get(answer.url());
+  expect(pdf.headers()["content-type"]).toBe("application/pdf");
+  expect((await pdf.body()).subarray(0, 5).toString()).toBe("%PDF-");
+  await api.dispose();
+  // A tab of its own opened for it at the tap (a headless browser has no PDF viewer to show it in).
+  expect((await tab).isClosed()).toBe(false);
 });
