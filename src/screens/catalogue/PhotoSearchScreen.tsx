@@ -13,6 +13,9 @@ import { matchLine } from "./photoText";
 
 type Source = PhotoSource;
 
+/** 5.5 MiB, as for a card scan: a larger photo is refused before it is sent, where the upload would only be refused. */
+export const MAX_PHOTO_BYTES = 5767168;
+
 const PERMISSION_NOTES: Record<Source, TextKey> = {
   camera: "photoSearch.cameraOff",
   library: "photoSearch.libraryOff",
@@ -52,6 +55,11 @@ export function PhotoSearchScreen({ navigation }: MainScreenProps<"PhotoSearch">
       asset = picked.asset;
     } catch (e) {
       setPickError(messageOf(e));
+      return;
+    }
+    // A size the picker does not report (or reports as 0) cannot be judged, so the photo goes up.
+    if (asset.fileSize && asset.fileSize > MAX_PHOTO_BYTES) {
+      setPickError(t("photoSearch.tooLarge"));
       return;
     }
     run(asset);
