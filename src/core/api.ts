@@ -143,6 +143,7 @@ export const CatalogItemRecord = v.pipe(
     imageUrl: optional(text),
     brand: text,
     partNumber: text,
+    description: optional(text),
     rating: optional(number),
     reviewCount: optional(whole),
     fit: optional(FitRecord),

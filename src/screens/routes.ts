@@ -12,8 +12,8 @@ export type TabParamList = {
 
 export type MainStackParamList = {
   Tabs: NavigatorScreenParams<TabParamList> | undefined;
-  /** With a make, the picker opens at that make's models. */
-  VehiclePicker: { make?: Make } | undefined;
+  /** With a make, the picker opens at that make's models; with a car (`variantOf`), at its variants. */
+  VehiclePicker: { make?: Make; variantOf?: { make: string; model: string; year: number } } | undefined;
   MulkiyaScan: undefined;
   PhotoSearch: undefined;
   Results: { q?: string; categorySlug?: string; title?: string } | undefined;

@@ -7,6 +7,7 @@ import type { ArabicDictionary } from "./types";
  */
 export const ar: ArabicDictionary = {
   common: {
+    listSeparator: "، ",
     tryAgain: "حاول مرة أخرى",
     cancel: "إلغاء",
     back: "رجوع",
@@ -328,6 +329,8 @@ export const ar: ArabicDictionary = {
     fitQuestionTitle: "هذه القطعة غير مناسبة لسيارتك",
     fitQuestionMessage: "{{fit}}. هل تريد إضافتها إلى السلة رغم ذلك؟",
     addAnyway: "أضفها على أي حال",
+    chooseVariant: "اختر الفئة",
+    about: "عن هذه القطعة",
   },
 
   fit: {
@@ -418,8 +421,9 @@ export const ar: ArabicDictionary = {
     placedBody: "شكرًا لك — طلبك في طريقه إلى البائعين.",
     deliveryAddress: "عنوان التوصيل",
     summary: "ملخص الطلب",
-    vat: "ضريبة القيمة المضافة",
-    item: "{{title}}  ×{{quantity}}",
+    items: "المنتجات ({{count}})",
+    itemLine: "{{quantity}} × {{price}}",
+    vatIncluded: "شامل ضريبة القيمة المضافة {{amount}}",
     codNote: "الدفع عند الاستلام — ادفع عند وصول القطع. تبقى دفعتك محفوظة بأمان حتى ذلك الحين.",
     paid: "مدفوع",
     viewOrders: "عرض طلباتي",

@@ -9,6 +9,8 @@
 export const en = {
   // Used by several screens.
   common: {
+    // Between the parts of an address: "Villa 3, Al Khawaneej, Dubai".
+    listSeparator: ", ",
     tryAgain: "Try again",
     cancel: "Cancel",
     back: "Back",
@@ -331,6 +333,8 @@ export const en = {
     fitQuestionTitle: "This part doesn't fit your car",
     fitQuestionMessage: "{{fit}}. Add it to your cart anyway?",
     addAnyway: "Add anyway",
+    chooseVariant: "Choose variant",
+    about: "About this part",
   },
 
   // The fit sentence of the part screen's banner.
@@ -423,8 +427,9 @@ export const en = {
     placedBody: "Thanks — your order is on its way to the vendors.",
     deliveryAddress: "Delivery address",
     summary: "Order summary",
-    vat: "VAT",
-    item: "{{title}}  x{{quantity}}",
+    items: "Items ({{count}})",
+    itemLine: "{{quantity}} × {{price}}",
+    vatIncluded: "VAT included {{amount}}",
     codNote: "Cash on delivery — pay when your parts arrive. Your payment is held securely until then.",
     paid: "Paid",
     viewOrders: "View my orders",

@@ -15,7 +15,7 @@ import {
   type PhoneLocale,
 } from "./language";
 import { installPluralRules } from "./plural";
-import { isolateLatin } from "./numbers";
+import { isolateValue } from "./numbers";
 
 export * from "./language";
 export * from "./numbers";
@@ -49,7 +49,7 @@ void withPlugin(initReactI18next).init({
   initAsync: false,
   returnNull: false,
   // React escapes what it draws; the values are only kept apart from the Arabic around them.
-  interpolation: { escapeValue: true, escape: (value: string) => isolateLatin(value) },
+  interpolation: { escapeValue: true, escape: (value: string) => isolateValue(value) },
   react: { useSuspense: false },
 });
 

@@ -284,3 +284,39 @@ describe("HomeScreen in Arabic", () => {
     expect(screen.getByText("قطعة واحدة")).toBeTruthy();
   });
 });
+
+describe("the catalogue's names follow a switch of language", () => {
+  afterEach(async () => {
+    await act(() => i18next.changeLanguage("en"));
+    await AsyncStorage.clear();
+  });
+
+  // The marketplace names categories and makes in the language the request asks for.
+  const arabic = (r: { headers: Record<string, string> }) => r.headers["Accept-Language"] === "ar";
+  const routes = {
+    "GET /catalog/categories": (r: { headers: Record<string, string> }): Answer => ({
+      body: [{ slug: "brakes", title: arabic(r) ? "الفرامل" : "Brakes", itemCount: 3 }],
+    }),
+    "GET /vehicles/makes": (r: { headers: Record<string, string> }): Answer => ({
+      body: [{ makeId: "m1", name: arabic(r) ? "تويوتا" : "Toyota", slug: "toyota" }],
+    }),
+  };
+
+  test("category and make names are asked for again in Arabic, and the English ones come back from the cache", async () => {
+    const { server } = await renderApp({ routes: routes as never });
+    expect(await screen.findByText("Brakes")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Toyota" })).toBeTruthy();
+
+    await act(() => setLanguage("ar"));
+    expect(await screen.findByText("الفرامل")).toBeTruthy();
+    expect(await screen.findByRole("button", { name: "تويوتا" })).toBeTruthy();
+    expect(screen.queryByText("Brakes")).toBeNull();
+    expect(server.calls("GET /catalog/categories").map((r) => r.headers["Accept-Language"])).toEqual(["en", "ar"]);
+    expect(server.calls("GET /vehicles/makes").map((r) => r.headers["Accept-Language"])).toEqual(["en", "ar"]);
+
+    await act(() => setLanguage("en"));
+    expect(await screen.findByText("Brakes")).toBeTruthy();
+    // Reference data stays for the session: the English answers are still held.
+    expect(server.calls("GET /catalog/categories")).toHaveLength(2);
+  });
+});

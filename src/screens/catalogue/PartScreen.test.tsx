@@ -1,3 +1,4 @@
+import type { Recorded } from "../../test/fakeServer";
 import { fireEvent } from "@testing-library/react-native";
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { Alert, StyleSheet } from "react-native";
@@ -198,6 +199,15 @@ describe("part screen: the delivered price", () => {
       deliveryFee: "15.00",
       freeDeliveryOver: null,
     },
+    // Its price alone reaches the vendor's threshold: the cart will charge no delivery.
+    {
+      listingId: "d4",
+      vendor: { businessName: "Fujairah Gears" },
+      price: "1059.50",
+      stockQty: 3,
+      deliveryFee: "20.00",
+      freeDeliveryOver: "200.00",
+    },
   ];
 
   test("each offer says what delivery adds and from when the vendor delivers for free; its add button names the vendor", async () => {
@@ -206,14 +216,56 @@ describe("part screen: the delivered price", () => {
     expect(screen.getByText("+ AED 30.00 delivery")).toBeTruthy();
     expect(screen.getByText("Free delivery over AED 250.00")).toBeTruthy();
     expect(screen.getByText("+ AED 15.00 delivery")).toBeTruthy();
-    // A free offer needs no threshold.
-    expect(screen.getAllByText("Free delivery")).toHaveLength(1);
+    // A free offer needs no threshold, nor one whose price is over it.
+    expect(screen.getAllByText("Free delivery")).toHaveLength(2);
     expect(screen.queryByText("Free delivery over AED 150.00")).toBeNull();
+    expect(screen.queryByText("+ AED 20.00 delivery")).toBeNull();
+    expect(screen.queryByText("Free delivery over AED 200.00")).toBeNull();
     expect(addButtons().map((b) => b.props.accessibilityLabel)).toEqual([
       "Add to cart from Deira Motor",
       "Add to cart from Sharjah Spares",
       "Add to cart from Ajman Motors",
+      "Add to cart from Fujairah Gears",
     ]);
+  });
+});
+
+describe("part screen: a fit that waits on the variant, and what the part is", () => {
+  const open = {
+    status: "unknown",
+    label: "Fits some 2020 Toyota Land Cruiser variants. Choose your variant to confirm.",
+  };
+  const noVariant: VehicleSelection = { ...landCruiser, variantId: undefined, label: "2020 Toyota Land Cruiser" };
+
+  test("Choose variant opens the picker at the chosen car's variants", async () => {
+    const { server } = await openPart({ body: { ...pads, fit: open } }, noVariant);
+    server.on("GET /vehicles/variants", { body: [{ variantId: "v7", name: "VXR" }] });
+    expect(await screen.findByText(open.label)).toBeTruthy();
+    await press(screen.getByRole("button", { name: "Choose variant" }));
+    await waitFor(() => expect(currentRoute()).toBe("VehiclePicker"));
+    expect(await screen.findByText("VXR")).toBeTruthy();
+    expect(server.last("GET /vehicles/variants")?.query).toBe("?make=Toyota&model=Land%20Cruiser&year=2020");
+  });
+
+  test.each([
+    ["a car with its variant already", { body: { ...pads, fit: open } }, landCruiser],
+    ["a fit the server can't judge at all", { body: { ...pads, fit: { status: "unknown" } } }, noVariant],
+    ["a part that fits", { body: pads }, noVariant],
+  ] as const)("no Choose variant for %s", async (_name, answer, vehicle) => {
+    await openPart(answer, vehicle);
+    await screen.findByText("Front brake pads");
+    expect(screen.queryByRole("button", { name: "Choose variant" })).toBeNull();
+  });
+
+  test.each([
+    ["a description", "Low-dust ceramic pads for the front axle.", true],
+    ["an empty one", "", false],
+    ["none", null, false],
+  ])("a part with %s: About this part only when there is something to say", async (_name, description, shown) => {
+    await openPart({ body: { ...pads, description } });
+    await screen.findByText("Front brake pads");
+    expect(screen.queryByText("About this part") !== null).toBe(shown);
+    if (description) expect(screen.getByText(description)).toBeTruthy();
   });
 });
 
@@ -418,6 +470,23 @@ describe("part screen in Arabic", () => {
     await AsyncStorage.clear();
   });
 
+  // The server writes the fit label in the language asked for: a switch asks again rather than keep the old one.
+  test("the server's fit label follows a language switch, asked again in the new language", async () => {
+    const labels: Record<string, string> = { en: "Fits your car", ar: "مناسبة لسيارتك" };
+    const { server } = await openPart(
+      (request: Recorded) => ({
+        body: { ...pads, fit: { status: "fits", label: labels[request.headers["Accept-Language"]] }, offers },
+      }),
+      landCruiser,
+    );
+    expect(await screen.findByText("Fits your car")).toBeTruthy();
+    await act(() => setLanguage("ar"));
+    expect(await screen.findByText("مناسبة لسيارتك")).toBeTruthy();
+    await act(() => setLanguage("en"));
+    expect(await screen.findByText("Fits your car")).toBeTruthy();
+    expect(server.calls("GET /catalog/c1").map((r) => r.headers["Accept-Language"])).toEqual(["en", "ar", "en"]);
+  });
+
   test("offers, delivery lines, add buttons and the fit question switch at once; the part number stays left to right", async () => {
     const priced: Offer = {
       listingId: "d1",
@@ -434,8 +503,8 @@ describe("part screen in Arabic", () => {
     expect(screen.getByText("التقييم 4.3 · مراجعتان")).toBeTruthy();
     expect(screen.getByText("البائعون والأسعار")).toBeTruthy();
     expect(screen.getByText("212.50 د.إ")).toBeTruthy();
-    expect(screen.getByText("+ 30.00 د.إ للتوصيل")).toBeTruthy();
-    expect(screen.getByText("توصيل مجاني للطلبات فوق 250.00 د.إ")).toBeTruthy();
+    expect(screen.getByText(`+ ${iso("30.00 د.إ")} للتوصيل`)).toBeTruthy();
+    expect(screen.getByText(`توصيل مجاني للطلبات فوق ${iso("250.00 د.إ")}`)).toBeTruthy();
     expect(screen.getByText("غير متوفر")).toBeTruthy();
 
     await press(screen.getByRole("button", { name: `أضف إلى السلة من ${iso("Deira Motor")}` }));
@@ -445,5 +514,13 @@ describe("part screen in Arabic", () => {
       "غير مناسبة لسيارتك. هل تريد إضافتها إلى السلة رغم ذلك؟",
     ]);
     expect(buttons.map((b) => b.text)).toEqual(["إلغاء", "أضفها على أي حال"]);
+  });
+
+  test("the server's Arabic fit sentence keeps its car in order: the car is isolated inside it", async () => {
+    await act(() => setLanguage("ar"));
+    const fit = { status: "fits", label: "مناسبة لسيارتك 2020 Toyota Camry" };
+    await openPart({ body: { ...pads, fit } }, landCruiser);
+    expect(await screen.findByText(`مناسبة لسيارتك ${iso("2020 Toyota Camry")}`)).toBeTruthy();
+    expect(screen.queryByText(fit.label)).toBeNull();
   });
 });

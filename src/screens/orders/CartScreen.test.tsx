@@ -382,11 +382,11 @@ describe("cart in Arabic", () => {
     await openCart(fake.routes);
     await act(() => setLanguage("ar"));
     expect(screen.getByText("\u200EPN-a1\u200E")).toBeTruthy();
-    expect(screen.getByText("التوصيل 15.00 د.إ")).toBeTruthy();
+    expect(screen.getByText(`التوصيل ${iso("15.00 د.إ")}`)).toBeTruthy();
     expect(screen.getByText("توصيل مجاني")).toBeTruthy();
     expect(screen.getByText("بقيت قطعتان فقط")).toBeTruthy();
     expect(screen.getByText("135.00 د.إ")).toBeTruthy();
-    expect(screen.getByText("شامل ضريبة القيمة المضافة 6.43 د.إ")).toBeTruthy();
+    expect(screen.getByText(`شامل ضريبة القيمة المضافة ${iso("6.43 د.إ")}`)).toBeTruthy();
     expect(screen.getByLabelText(`إزالة ${iso("Part a1")}`)).toBeTruthy();
     expect(screen.getByText("إتمام الشراء")).toBeTruthy();
   });

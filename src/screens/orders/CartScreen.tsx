@@ -1,19 +1,16 @@
 import React, { useState } from "react";
 import { useTranslation } from "react-i18next";
-import { Image, Pressable, StyleSheet, Text, View } from "react-native";
+import { Image, StyleSheet, View } from "react-native";
 import type { CartLine, Id, VendorGroup } from "../../core/api";
 import { assetUri, messageOf } from "../../core/http";
 import { useBusyLines, useCart, useChangeLine, useRefreshOnFocus } from "../../core/queries";
-import { AmountRow, Btn, Card, Empty, ErrorText, Muted, Screen, useTextStart } from "../../ui/kit";
+import { AmountRow, Btn, Card, Empty, ErrorText, Muted, Screen, Tap, Text, touch } from "../../ui/kit";
 import { QueryView } from "../../ui/QueryView";
 import type { MainScreenProps } from "../routes";
-import { C, R, S, T } from "../../ui/theme";
+import { C, R, S } from "../../ui/theme";
 import { ltr } from "../../core/i18n";
 import { money, vendorName } from "../../ui/format";
 import { canAddOne, fewLeft, freeDeliveryShortfall, stepDown } from "./orderText";
-
-// Controls are at least this big to the finger, whatever they look like.
-const TOUCH = 48;
 
 export function CartScreen({ navigation }: MainScreenProps<"Cart">) {
   // The one cart the count reads too; every change below reloads it once.
@@ -98,33 +95,39 @@ type LineActions = {
 };
 
 function GroupCard({ group, ...actions }: { group: VendorGroup } & LineActions) {
-  const start = useTextStart();
   const { t } = useTranslation();
   const fee = Number(group.deliveryFee);
   const shortfall = freeDeliveryShortfall(group);
   return (
     <Card style={styles.group}>
-      <Text style={[styles.vendor, start]}>{vendorName(group.vendor)}</Text>
+      <Text size="lg" weight="heavy">
+        {vendorName(group.vendor)}
+      </Text>
       {(group.lines ?? []).map((line) => (
         <LineRow key={String(line.cartLineId)} line={line} {...actions} />
       ))}
       <View style={[styles.row, styles.footer]}>
         <Muted>{money(group.subtotal)}</Muted>
         {fee > 0 ? (
-          <Text style={styles.fee}>{t("cart.deliveryFee", { fee: money(group.deliveryFee) })}</Text>
+          <Text color="muted" size="sm">
+            {t("cart.deliveryFee", { fee: money(group.deliveryFee) })}
+          </Text>
         ) : (
-          <Text style={styles.free}>{t("common.freeDelivery")}</Text>
+          <Text color="brand" size="sm" weight="bold">
+            {t("common.freeDelivery")}
+          </Text>
         )}
       </View>
       {shortfall !== undefined ? (
-        <Muted style={styles.addMore}>{t("cart.addMore", { amount: money(shortfall) })}</Muted>
+        <Text variant="muted" size="sm" style={styles.addMore}>
+          {t("cart.addMore", { amount: money(shortfall) })}
+        </Text>
       ) : null}
     </Card>
   );
 }
 
 function LineRow({ line, busy, onQuantity, onRemove }: { line: CartLine } & LineActions) {
-  const start = useTextStart();
   const { t } = useTranslation();
   const isBusy = busy.has(line.cartLineId);
   // A quantity sent as a text must step by one, not gain a digit.
@@ -135,11 +138,17 @@ function LineRow({ line, busy, onQuantity, onRemove }: { line: CartLine } & Line
     <View style={styles.line}>
       {uri ? <Image source={{ uri }} style={styles.thumb} resizeMode="cover" /> : <View style={styles.thumb} />}
       <View style={styles.lineBody}>
-        <Text style={[styles.title, start]} numberOfLines={2}>
+        <Text color="inkSoft" weight="bold" numberOfLines={2}>
           {line.title}
         </Text>
-        <Muted style={styles.partNumber}>{ltr(line.partNumber)}</Muted>
-        {left !== undefined ? <Text style={styles.fewLeft}>{t("cart.onlyLeft", { count: left })}</Text> : null}
+        <Text variant="muted" size="xs" style={styles.tight}>
+          {ltr(line.partNumber)}
+        </Text>
+        {left !== undefined ? (
+          <Text color="amber" size="xs" weight="bold">
+            {t("cart.onlyLeft", { count: left })}
+          </Text>
+        ) : null}
         <View style={styles.lineControls}>
           <View style={styles.stepper}>
             <StepButton
@@ -148,7 +157,9 @@ function LineRow({ line, busy, onQuantity, onRemove }: { line: CartLine } & Line
               disabled={isBusy}
               onPress={() => onQuantity(line, stepDown(line))}
             />
-            <Text style={styles.quantity}>{line.quantity}</Text>
+            <Text weight="heavy" align="center" style={styles.quantity}>
+              {line.quantity}
+            </Text>
             <StepButton
               glyph="+"
               label={t("cart.increaseOf", { title: line.title })}
@@ -156,18 +167,18 @@ function LineRow({ line, busy, onQuantity, onRemove }: { line: CartLine } & Line
               onPress={() => onQuantity(line, quantity + 1)}
             />
           </View>
-          <Text style={styles.lineTotal}>{money(line.lineTotal)}</Text>
+          <Text weight="heavy">{money(line.lineTotal)}</Text>
         </View>
-        <Pressable
-          accessibilityRole="button"
+        <Tap
           accessibilityLabel={t("cart.removeOf", { title: line.title })}
-          accessibilityState={{ disabled: isBusy }}
           disabled={isBusy}
           onPress={() => onRemove(line)}
-          style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
+          style={styles.remove}
         >
-          <Text style={styles.removeText}>{isBusy ? t("cart.removing") : t("cart.remove")}</Text>
-        </Pressable>
+          <Text color="danger" size="sm" weight="bold">
+            {isBusy ? t("cart.removing") : t("cart.remove")}
+          </Text>
+        </Tap>
       </View>
     </View>
   );
@@ -186,18 +197,13 @@ function StepButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [styles.stepTouch, { opacity: disabled ? 0.55 : pressed ? 0.7 : 1 }]}
-    >
+    <Tap accessibilityLabel={label} disabled={disabled} onPress={onPress} style={styles.stepTouch}>
       <View style={styles.step}>
-        <Text style={styles.stepGlyph}>{glyph}</Text>
+        <Text color="brand" size="xl" weight="heavy" style={styles.glyph}>
+          {glyph}
+        </Text>
       </View>
-    </Pressable>
+    </Tap>
   );
 }
 
@@ -205,22 +211,18 @@ const styles = StyleSheet.create({
   content: { paddingBottom: S.lg },
   keepShopping: { alignSelf: "center", minWidth: 200 },
   group: { gap: S.md },
-  vendor: { color: C.ink, fontWeight: "800", fontSize: T.lg },
   line: { flexDirection: "row", gap: S.md },
   thumb: { width: 64, height: 64, borderRadius: R.sm, backgroundColor: C.surfaceAlt },
   lineBody: { flex: 1, gap: S.xs },
-  title: { color: C.inkSoft, fontWeight: "700", fontSize: T.md },
-  partNumber: { fontSize: T.xs, lineHeight: 16 },
-  fewLeft: { color: C.amber, fontWeight: "700", fontSize: T.xs },
   // The touch squares overhang the body's edge by as much as they are bigger than the round buttons.
   lineControls: {
     flexDirection: "row",
     alignItems: "center",
     justifyContent: "space-between",
-    marginStart: -(TOUCH - 30) / 2,
+    marginStart: -(touch - 30) / 2,
   },
   stepper: { flexDirection: "row", alignItems: "center" },
-  stepTouch: { width: TOUCH, height: TOUCH, alignItems: "center", justifyContent: "center" },
+  stepTouch: { width: touch, height: touch, alignItems: "center", justifyContent: "center", borderRadius: R.pill },
   step: {
     width: 30,
     height: 30,
@@ -231,24 +233,18 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  stepGlyph: { color: C.brand, fontSize: T.xl, fontWeight: "800", lineHeight: 20 },
-  quantity: { color: C.ink, fontWeight: "800", minWidth: 20, textAlign: "center" },
-  lineTotal: { color: C.ink, fontWeight: "800" },
+  quantity: { minWidth: 20 },
+  glyph: { lineHeight: 20 },
+  tight: { lineHeight: 16 },
   // Small text in a full-size touch area, pulled into the gaps around it so the row keeps its height.
   remove: {
     alignSelf: "flex-start",
-    minHeight: TOUCH,
-    minWidth: TOUCH,
     justifyContent: "center",
     marginTop: -S.xs,
     marginBottom: -S.sm,
   },
-  pressed: { opacity: 0.7 },
-  removeText: { color: C.danger, fontWeight: "700", fontSize: T.sm },
   footer: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: C.line, paddingTop: S.md },
-  fee: { color: C.muted, fontSize: T.sm },
-  free: { color: C.brand, fontWeight: "700", fontSize: T.sm },
-  addMore: { fontSize: T.sm, marginTop: -S.sm },
+  addMore: { marginTop: -S.sm },
   totals: { gap: S.sm },
   row: { flexDirection: "row", justifyContent: "space-between", alignItems: "center" },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: C.line, marginVertical: S.xs },

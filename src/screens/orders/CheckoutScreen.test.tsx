@@ -363,7 +363,12 @@ describe("payment and placing the order", () => {
 describe("what the buyer pays", () => {
   test("the summary shows the server's subtotal with the units, delivery, VAT and total", async () => {
     await openCheckout({ ...baseRoutes(), "GET /cart": { body: fullCart } });
-    const row = (label: string) => screen.getByText(label).parent?.parent;
+    // The row is the closest view around the label that holds an amount.
+    const row = (label: string) => {
+      let node = screen.getByText(label).parent;
+      while (node && within(node).queryAllByText(/^AED /).length === 0) node = node.parent;
+      return node;
+    };
     expect(within(row("Items (3)")!).getByText("AED 242.50")).toBeTruthy();
     expect(within(row("Delivery")!).getByText("AED 30.00")).toBeTruthy();
     expect(within(row("VAT included")!).getByText("AED 12.98")).toBeTruthy();

@@ -11,23 +11,47 @@ const order: Order = {
   paymentMethod: "cod",
   paymentStatus: "refund_pending",
   deliveryAddress: "Villa 12, Dubai, Dubai",
-  vatAmount: "6.43",
+  subtotal: "145.00",
+  vatAmount: "7.62",
   deliveryTotal: 15,
-  totalAmount: "135.00",
+  totalAmount: "160.00",
   subOrders: [
     {
       subOrderId: "s1",
       vendorName: "Al Quoz Auto",
       status: "unpaid",
       items: [
-        { title: "Brake pad", quantity: 3, unitPrice: "40.00" },
-        { title: "Oil filter", quantity: 1, unitPrice: 25 },
+        { title: "Brake pad", quantity: 3, unitPrice: "40.00", lineTotal: "120.00" },
+        { title: "Oil filter", quantity: 1, unitPrice: 25, lineTotal: 25 },
       ],
     },
     { subOrderId: "s2", status: "shipped" },
     { subOrderId: "s3", vendorName: "", status: "dispatched", items: [] },
   ],
 };
+
+/** Every text on screen, in the order it is drawn. */
+function shownTexts(): string[] {
+  const texts: string[] = [];
+  const walk = (node: unknown): void => {
+    if (!node || typeof node !== "object") return;
+    if (Array.isArray(node)) return node.forEach(walk);
+    const { type, children } = node as { type: string; children: unknown[] | null };
+    if (type === "Text") texts.push((children ?? []).filter((c) => typeof c === "string").join(""));
+    else (children ?? []).forEach(walk);
+  };
+  walk(screen.toJSON());
+  return texts;
+}
+
+/** The texts that follow `first` on screen, `count` of them with it. */
+const textsFrom = (first: string, count: number) => {
+  const texts = shownTexts();
+  const at = texts.indexOf(first);
+  return at < 0 ? [] : texts.slice(at, at + count);
+};
+const summaryRows = () => textsFrom(shownTexts().find((t) => /^Items \(/.test(t)) ?? "Items", 7);
+const itemRow = (title: string) => textsFrom(title, 3);
 
 async function openOrder(answer: object, justPlaced?: boolean) {
   const utils = await renderApp({ routes: { "GET /orders/o%201": answer } });
@@ -42,10 +66,17 @@ test("a just-placed order shows the banner, the order, its summary and one card 
   expect(screen.getByText("TQ-1042")).toBeTruthy();
   expect(screen.getByText(/^\d{1,2} March 2026 · \d\d:\d\d/)).toBeTruthy();
   expect(screen.getByText("Villa 12, Dubai, Dubai")).toBeTruthy();
-  expect(screen.getByText("AED 6.43")).toBeTruthy();
-  expect(screen.getByText("AED 15.00")).toBeTruthy();
-  expect(screen.getByText("AED 135.00")).toBeTruthy();
-  expect(screen.queryByText("Subtotal")).toBeNull();
+  // The items and delivery add up to the total; the VAT inside it is a note under it, not a row.
+  expect(summaryRows()).toEqual([
+    "Items (4)",
+    "AED 145.00",
+    "Delivery",
+    "AED 15.00",
+    "Total",
+    "AED 160.00",
+    "VAT included AED 7.62",
+  ]);
+  expect(screen.queryByText("VAT")).toBeNull();
 
   // Statuses read as words; their tones follow the keyword rule on the server's word, in its order.
   expect(screen.getByText("Refund pending")).toHaveStyle({ color: C.danger });
@@ -53,9 +84,9 @@ test("a just-placed order shows the banner, the order, its summary and one card 
   expect(screen.getByText("Shipped")).toHaveStyle({ color: C.amber });
   expect(screen.getByText("Dispatched")).toHaveStyle({ color: C.muted });
 
-  expect(screen.getByText("Brake pad  x3")).toBeTruthy();
-  expect(screen.getByText("AED 40.00")).toBeTruthy();
-  expect(screen.getByText("Oil filter  x1")).toBeTruthy();
+  // Each line: its units at their price, and what they come to at its end.
+  expect(itemRow("Brake pad")).toEqual(["Brake pad", "3 × AED 40.00", "AED 120.00"]);
+  expect(itemRow("Oil filter")).toEqual(["Oil filter", "1 × AED 25.00", "AED 25.00"]);
   expect(screen.getByText("Vendor")).toBeTruthy();
   // Cash on delivery, but the payment is no longer waiting: no pay-on-arrival note.
   expect(screen.queryByText(/^Cash on delivery — pay when/)).toBeNull();
@@ -157,8 +188,10 @@ describe("order in Arabic", () => {
     expect(screen.getByText("تم تأكيد طلبك بنجاح")).toBeTruthy();
     expect(screen.getByText("\u200ETQ-1042\u200E")).toBeTruthy();
     expect(screen.getByText("ملخص الطلب")).toBeTruthy();
-    expect(screen.getByText("135.00 د.إ")).toBeTruthy();
-    expect(screen.getByText(`${iso("Brake pad")}  ×3`)).toBeTruthy();
+    expect(screen.getByText("160.00 د.إ")).toBeTruthy();
+    expect(screen.getByText("المنتجات (4)")).toBeTruthy();
+    expect(screen.getByText(`شامل ضريبة القيمة المضافة ${iso("7.62 د.إ")}`)).toBeTruthy();
+    expect(itemRow("Brake pad")).toEqual(["Brake pad", `3 × ${iso("40.00 د.إ")}`, "120.00 د.إ"]);
     expect(screen.getByText("البائع")).toBeTruthy();
     expect(screen.getByText(/^الدفع عند الاستلام — ادفع/)).toBeTruthy();
     expect(screen.getByRole("button", { name: "عرض طلباتي" })).toBeTruthy();

@@ -1,6 +1,7 @@
-import type { Address, CartLine, Order, VendorGroup } from "../../core/api";
+import type { Address, CartLine, Order, OrderItem, VendorGroup } from "../../core/api";
 import {
   addressStreet,
+  addressTown,
   amountText,
   canAddOne,
   cashStillDue,
@@ -10,6 +11,8 @@ import {
   linesOverStock,
   stepDown,
   deliveryAddressText,
+  itemsSummary,
+  itemTotal,
   listDate,
   listPaymentTone,
   orderDateLine,
@@ -130,6 +133,20 @@ describe("checkout address rules", () => {
     expect(addressStreet(addr({ line2: "" }))).toBe("Villa 12, Street 4");
     expect(addressStreet(addr({ line2: null }))).toBe("Villa 12, Street 4");
   });
+
+  test("in Arabic the parts an address is shown in are joined by the Arabic comma; the text sent stays as the server takes it", async () => {
+    const a = addr({ line1: "فيلا 3", line2: "شارع 12", city: "الخوانيج", emirate: "دبي" });
+    await i18next.changeLanguage("ar");
+    try {
+      expect([addressStreet(a), addressTown(a)]).toEqual(["فيلا 3، شارع 12", "الخوانيج، دبي"]);
+      expect(deliveryAddressText(a)).toBe("فيلا 3, الخوانيج, دبي");
+      // A Latin part is set apart, so the line still reads right to left.
+      expect(addressTown(addr({ city: "Al Khawaneej", emirate: "دبي" }))).toBe("\u2068Al Khawaneej\u2069، دبي");
+    } finally {
+      await i18next.changeLanguage("en");
+    }
+    expect(addressTown(a)).toBe("الخوانيج, دبي");
+  });
 });
 
 const cartLine = (quantity: number, stockQty?: number | null): CartLine => ({
@@ -219,5 +236,32 @@ describe("in Arabic", () => {
     [100, "100 بائع"],
   ])("%p vendors: %p", (n, label) => {
     expect(vendorCountLabel(n)).toBe(label);
+  });
+});
+
+describe("the order's items", () => {
+  const order = (subtotal: Order["subtotal"], items: OrderItem[]): Order => ({
+    orderNumber: "TQ-1",
+    createdAt: "",
+    paymentStatus: "paid",
+    deliveryAddress: "",
+    subtotal,
+    vatAmount: 0,
+    deliveryTotal: 0,
+    totalAmount: 0,
+    subOrders: [
+      { subOrderId: "a", status: "paid", items },
+      { subOrderId: "b", status: "paid" },
+    ],
+  });
+  test("the server's sums when it gives them, else the units at their price, to the fil", () => {
+    expect(itemTotal({ title: "Pad", quantity: 2, unitPrice: "158.50", lineTotal: "317.00" })).toBe("317.00");
+    expect(itemTotal({ title: "Pad", quantity: 3, unitPrice: "0.10" })).toBe(0.3);
+    const items = [
+      { title: "Pad", quantity: 2, unitPrice: "158.50" },
+      { title: "Bulb", quantity: 1, unitPrice: 0.1 },
+    ];
+    expect(itemsSummary(order("400.00", items))).toEqual({ count: 3, subtotal: "400.00" });
+    expect(itemsSummary(order(null, items))).toEqual({ count: 3, subtotal: 317.1 });
   });
 });

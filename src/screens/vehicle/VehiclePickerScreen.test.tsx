@@ -381,4 +381,30 @@ describe("vehicle picker in Arabic", () => {
     fireEvent.changeText(await screen.findByLabelText("ابحث عن ماركة"), "zz");
     expect(screen.getByText(`لا توجد ماركة تطابق «${iso("zz")}»`)).toBeTruthy();
   });
+
+  test("Search makes finds Arabic names however the alef, taa marbuta or marks are typed, and by their Latin names", async () => {
+    const arabicMakes = [
+      { makeId: "m1", name: "تويوتا", slug: "toyota" },
+      { makeId: "m2", name: "أودي", slug: "audi" },
+      { makeId: "m3", name: "مرسيدس بنز", slug: "mercedes-benz" },
+      { makeId: "m4", name: "شيفروليه", slug: "chevrolet" },
+    ];
+    await act(() => setLanguage("ar"));
+    await openPicker({ "GET /vehicles/makes": { body: arabicMakes } });
+    const field = await screen.findByLabelText("ابحث عن ماركة");
+    const shown = () => arabicMakes.map((m) => m.name).filter((name) => screen.queryByText(name));
+    for (const [typed, found] of [
+      ["اودي", ["أودي"]],
+      ["بنز", ["مرسيدس بنز"]],
+      ["شيفرولية", ["شيفروليه"]],
+      ["التويوتا", ["تويوتا"]],
+      ["تُويـوتا", ["تويوتا"]],
+      ["Toyota", ["تويوتا"]],
+      ["benz", ["مرسيدس بنز"]],
+      ["يوتا", []],
+    ] as const) {
+      fireEvent.changeText(field, typed);
+      expect([typed, shown()]).toEqual([typed, found]);
+    }
+  });
 });
