@@ -155,11 +155,16 @@ export type CatalogItem = v.InferOutput<typeof CatalogItemRecord>;
 
 export const CartLineRecord = v.object({
   cartLineId: id,
+  /** The offer and the part the line is of. */
+  listingId: optional(id),
+  catalogId: optional(id),
   title: text,
+  brand: optional(text),
   partNumber: text,
   imageUrl: optional(text),
   /** A JSON number: the app adds and subtracts 1 and sums it. */
   quantity: whole,
+  unitPrice: optional(amount),
   lineTotal: amount,
   /** Units the vendor has now; absent when it does not say. */
   stockQty: optional(number),
@@ -238,7 +243,9 @@ export const StatusStepRecord = v.object({ status: text, at: text });
 export type StatusStep = v.InferOutput<typeof StatusStepRecord>;
 
 export const OrderItemRecord = v.object({
+  catalogId: optional(id),
   title: text,
+  partNumber: optional(text),
   quantity: whole,
   unitPrice: amount,
   /** The units at their price, as the server sums them. */
@@ -250,6 +257,14 @@ export const SubOrderRecord = v.object({
   subOrderId: id,
   vendorName: optional(text),
   status: text,
+  /** This vendor's part of the order: its items, its delivery, and both together. */
+  subtotal: optional(amount),
+  deliveryFee: optional(amount),
+  total: optional(amount),
+  /** The vendor's tax invoice for this part; none for a cancelled one. */
+  invoiceNumber: optional(text),
+  /** What a paid order's cancelled part gives back. */
+  refundAmount: optional(amount),
   items: optional(list(OrderItemRecord, "subOrders[].items")),
   /** Every status reached so far, oldest first (the order screen's answer only). */
   history: optional(list(StatusStepRecord, "subOrders[].history")),
