@@ -400,11 +400,19 @@ export const api = {
   /** `addressId`: the address the delivery estimates are for; the default one without it. */
   cart: (vehicle?: VehicleSelection | null, addressId?: Id) =>
     req<Cart>(`/cart${queryString([...vehicleFilter(vehicle), ["addressId", addressId]])}`),
-  addToCart: (listingId: Id, quantity: number, vehicleId?: Id | null) =>
-    req<unknown>("/cart", post({ listingId, quantity, vehicleId: vehicleId ?? null })),
-  removeLine: (cartLineId: Id) => req<unknown>(`/cart/lines/${pathId(cartLineId)}`, { method: "DELETE" }),
-  setLineQuantity: (cartLineId: Id, quantity: number) =>
-    req<unknown>(`/cart/lines/${pathId(cartLineId)}`, { method: "PATCH", body: { quantity } }),
+  // Each change answers the cart, as `cart` would for the same car (`cartVehicle`).
+  addToCart: (listingId: Id, quantity: number, vehicleId?: Id | null, cartVehicle?: VehicleSelection | null) =>
+    req<Cart>(
+      `/cart${queryString(vehicleFilter(cartVehicle))}`,
+      post({ listingId, quantity, vehicleId: vehicleId ?? null }),
+    ),
+  removeLine: (cartLineId: Id, cartVehicle?: VehicleSelection | null) =>
+    req<Cart>(`/cart/lines/${pathId(cartLineId)}${queryString(vehicleFilter(cartVehicle))}`, { method: "DELETE" }),
+  setLineQuantity: (cartLineId: Id, quantity: number, cartVehicle?: VehicleSelection | null) =>
+    req<Cart>(`/cart/lines/${pathId(cartLineId)}${queryString(vehicleFilter(cartVehicle))}`, {
+      method: "PATCH",
+      body: { quantity },
+    }),
   checkoutMethods: () => req<CheckoutMethods>("/checkout/methods"),
   checkout: (request: CheckoutRequest) =>
     req<{ orderId: Id }>(
