@@ -37,7 +37,7 @@ describe("a cart change answers the cart", () => {
   test("each change answers what GET /cart gives for the same car, fit included", async () => {
     await newBuyer("Answer Buyer");
     const [first, second] = await twoOffers();
-    const changes: [string, () => Promise<Cart>][] = [
+    const changes: [string, () => Promise<Cart | undefined>][] = [
       ["add", () => api.addToCart(first, 1, null, camry)],
       ["add another", () => api.addToCart(second, 1, null, camry)],
       ["set a quantity", async () => api.setLineQuantity((await api.cart()).lines[0].cartLineId, 3, camry)],
@@ -46,12 +46,12 @@ describe("a cart change answers the cart", () => {
     for (const [what, change] of changes) {
       const answer = await change();
       expect([what, answer]).toEqual([what, await api.cart(camry)]);
-      expect([what, answer.lines.every((l) => "fit" in l)]).toEqual([what, true]);
+      expect([what, answer?.lines.every((l) => "fit" in l)]).toEqual([what, true]);
     }
     // Without a car, as before: no fit on the lines.
     const plain = await api.setLineQuantity((await api.cart()).lines[0].cartLineId, 2);
     expect(plain).toEqual(await api.cart());
-    expect(plain.lines.some((l) => "fit" in l)).toBe(false);
+    expect(plain?.lines.some((l) => "fit" in l)).toBe(false);
   });
 
   test("a refused query changes nothing", async () => {
