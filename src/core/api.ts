@@ -195,6 +195,9 @@ export const CartRecord = v.object({
 });
 export type Cart = v.InferOutput<typeof CartRecord>;
 
+/** What a cart change answers: the cart, or undefined where the answer is not one. */
+const changedCart = v.fallback(v.optional(CartRecord), undefined);
+
 export const PaymentMethodRecord = v.object({
   code: text,
   label: text,
@@ -479,11 +482,24 @@ export const api = {
   /** `addressId`: the address the delivery estimates are for; the default one without it. */
   cart: (vehicle?: VehicleSelection | null, addressId?: Id) =>
     ask("cart", CartRecord, `/cart${queryString([...vehicleFilter(vehicle), ["addressId", addressId]])}`),
-  addToCart: (listingId: Id, quantity: number, vehicleId?: Id | null) =>
-    ask("addToCart", notRead, "/cart", post({ listingId, quantity, vehicleId: vehicleId ?? null })),
-  removeLine: (cartLineId: Id) => ask("removeLine", notRead, `/cart/lines/${pathId(cartLineId)}`, { method: "DELETE" }),
-  setLineQuantity: (cartLineId: Id, quantity: number) =>
-    ask("setLineQuantity", notRead, `/cart/lines/${pathId(cartLineId)}`, { method: "PATCH", body: { quantity } }),
+  // Each change answers the cart, as `cart` would for the same car (`cartVehicle`); an answer that isn't
+  // one comes as undefined, and the app then reads the cart instead (the change itself went through).
+  addToCart: (listingId: Id, quantity: number, vehicleId?: Id | null, cartVehicle?: VehicleSelection | null) =>
+    ask(
+      "addToCart",
+      changedCart,
+      `/cart${queryString(vehicleFilter(cartVehicle))}`,
+      post({ listingId, quantity, vehicleId: vehicleId ?? null }),
+    ),
+  removeLine: (cartLineId: Id, cartVehicle?: VehicleSelection | null) =>
+    ask("removeLine", changedCart, `/cart/lines/${pathId(cartLineId)}${queryString(vehicleFilter(cartVehicle))}`, {
+      method: "DELETE",
+    }),
+  setLineQuantity: (cartLineId: Id, quantity: number, cartVehicle?: VehicleSelection | null) =>
+    ask("setLineQuantity", changedCart, `/cart/lines/${pathId(cartLineId)}${queryString(vehicleFilter(cartVehicle))}`, {
+      method: "PATCH",
+      body: { quantity },
+    }),
   checkoutMethods: () => ask("checkoutMethods", CheckoutMethodsRecord, "/checkout/methods"),
   checkout: (request: CheckoutRequest) =>
     ask(
