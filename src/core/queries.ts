@@ -84,7 +84,9 @@ export const queryKeys = {
   arrivals: (addressId: Id | undefined) => ["cart", "arrivals", addressId ?? null] as const,
 };
 
-/** The mutations that change one cart line; their variables name the line. */
+/** Every change of the cart; those of one line name it in their variables. */
+const cartChangeKey = ["cart"] as const;
+const cartAddKey = ["cart", "add"] as const;
 const cartLineKey = ["cart", "line"] as const;
 
 // A query's answer can't be undefined; an empty answer is held as null and the screen shows it as such.
@@ -256,28 +258,52 @@ function reloadCart(client: QueryClient): Promise<void> {
   return client.invalidateQueries({ queryKey: queryKeys.cart(), refetchType: "all" });
 }
 
-/** Adds one unit of an offer; settles once the cart has come back with it. */
+const isCart = (answer: unknown): answer is Cart =>
+  !!answer && typeof answer === "object" && Array.isArray((answer as Cart).lines);
+
+// Changes that overlapped since the cart was last settled by a lone one.
+const overlapped = new WeakSet<QueryClient>();
+
+/**
+ * A change answers the cart as it now is: that answer becomes the cart, with no read after it (and a cart
+ * screen opened right after reads nothing, as the answer is fresh). An answer without a cart reloads it, and
+ * so does the last of overlapping changes, whose answers may have come back in another order than the
+ * server took them.
+ */
+function settleCart(client: QueryClient, answer: unknown): Promise<void> {
+  // The change settling here still counts as running.
+  const others = client.isMutating({ mutationKey: cartChangeKey }) - 1;
+  if (others > 0) overlapped.add(client);
+  const wasOverlapped = others === 0 && overlapped.delete(client);
+  if (!isCart(answer) || wasOverlapped) return reloadCart(client);
+  client.setQueryData(queryKeys.cart(), answer);
+  return Promise.resolve();
+}
+
+/** Adds one unit of an offer; settles once the cart holds it. */
 export function useAddToCart() {
   const client = useQueryClient();
   return useMutation({
+    mutationKey: cartAddKey,
     mutationFn: ({ listingId, vehicleId }: { listingId: Id; vehicleId?: Id | null }) =>
       api.addToCart(listingId, 1, vehicleId),
-    onSuccess: () => reloadCart(client),
+    onSuccess: (answer) => settleCart(client, answer),
   });
 }
 
 export type LineChange = { cartLineId: Id; quantity: number };
 
-/** A new quantity for a line; below 1 the line is removed (0 is never sent). Settles once the cart is back. */
+/** A new quantity for a line; below 1 the line is removed (0 is never sent). Settles once the cart holds it. */
 export function useChangeLine() {
   const client = useQueryClient();
   return useMutation({
     mutationKey: cartLineKey,
     mutationFn: ({ cartLineId, quantity }: LineChange) =>
       quantity < 1 ? api.removeLine(cartLineId) : api.setLineQuantity(cartLineId, quantity),
-    // The server owns every amount and every quantity, so the whole cart comes back after each change,
-    // a refused one too: the line then shows what the server holds instead of the quantity it refused.
-    onSettled: () => reloadCart(client),
+    // The server owns every amount and every quantity: its answer is the cart. A refused change reloads
+    // it, so the line shows what the server holds instead of the quantity it refused.
+    onSuccess: (answer) => settleCart(client, answer),
+    onError: () => settleCart(client, undefined),
   });
 }
 
