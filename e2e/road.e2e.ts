@@ -259,7 +259,9 @@ test("a buyer walks the whole road: two vendors, back through the badge, stock a
         .filter({ visible: true })
         .last();
       expect(sub.status).toBe("processing");
-      await expect(card.getByText("Processing", { exact: true })).toBeVisible();
+      // The status pill, and the timeline's current step under the items.
+      await expect(card.getByText("Processing", { exact: true }).first()).toBeVisible();
+      await expect(card.getByLabel("Processing, now")).toBeVisible();
       for (const it of sub.items) {
         await expect(card.getByText(it.title, { exact: true })).toBeVisible();
         await expect(card.getByText(`${it.quantity} × ${aed(it.unitPrice)}`, { exact: true })).toBeVisible();
