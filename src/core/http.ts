@@ -15,12 +15,15 @@ export type FieldErrors = Record<string, string>;
 export class ApiError extends Error {
   readonly status: number;
   readonly fieldErrors?: FieldErrors;
+  /** The refusal's whole answer, for the few that also say how to go on (a sign-up waiting for its code). */
+  readonly body?: unknown;
 
-  constructor(status: number, message: string, fieldErrors?: FieldErrors) {
+  constructor(status: number, message: string, fieldErrors?: FieldErrors, body?: unknown) {
     super(message);
     this.name = "ApiError";
     this.status = status;
     if (fieldErrors !== undefined) this.fieldErrors = fieldErrors;
+    if (body !== undefined && body !== null) this.body = body;
   }
 }
 
@@ -189,7 +192,7 @@ export async function req<T = unknown>(path: string, options: ReqOptions = {}): 
     body !== null && typeof body === "object"
       ? ((body as { fieldErrors?: FieldErrors }).fieldErrors ?? undefined)
       : undefined;
-  throw new ApiError(answer.status, failureMessage(body, answer.status), fieldErrors);
+  throw new ApiError(answer.status, failureMessage(body, answer.status), fieldErrors, body);
 }
 
 // ---- URL helpers ----

@@ -134,6 +134,8 @@ export const en = {
     staging: "Staging: your code is {{code}} (on the live app it arrives by email).",
     submit: "Verify & continue",
     failed: "Couldn't verify your code. Please try again.",
+    resend: "Send a new code",
+    resendIn: "Send a new code in {{seconds}} s",
   },
 
   // Password reset screen.

@@ -4,11 +4,13 @@ import { StyleSheet, Text, View } from "react-native";
 import { appConfig } from "../../core/config";
 import { messageOf } from "../../core/http";
 import { ltr, normalizeDigits, t as translate } from "../../core/i18n";
-import { useSignIn } from "../../core/queries";
+import type { RegisterFields } from "../../core/api";
+import { useRegister, useSignIn } from "../../core/queries";
 import { Btn, ErrorText, Field, Muted, Screen } from "../../ui/kit";
 import type { AuthScreenProps } from "../routes";
 import { C, S, T } from "../../ui/theme";
 import { SessionNotice } from "./SessionNotice";
+import { holdSignUp, pendingSignUp } from "./signUp";
 
 const PRODUCT = "Torqlane";
 const HALF = Math.ceil(PRODUCT.length / 2);
@@ -25,22 +27,42 @@ export function LoginScreen({ navigation }: AuthScreenProps<"Login">) {
   const [identifier, setIdentifier] = useState("");
   const [password, setPassword] = useState("");
   const signIn = useSignIn();
+  const register = useRegister();
   // State lags a render behind; the ref stops a quick second tap from starting a second sign-in.
   const busy = useRef(false);
+
+  // A sign-up still waiting for its code registers again with its details for a new one, and goes on to it.
+  const resume = (signUp: RegisterFields) =>
+    register.mutate(signUp, {
+      onSuccess: (result) => {
+        holdSignUp(signUp);
+        navigation.navigate("OtpVerify", { phone: signUp.phone, debugCode: result.debugCode ?? undefined });
+      },
+      onSettled: () => {
+        busy.current = false;
+      },
+    });
 
   function submit() {
     if (busy.current) return;
     busy.current = true;
+    register.reset();
     // A phone typed on an Arabic keyboard comes in Eastern Arabic digits.
     signIn.mutate(
       { identifier: normalizeDigits(identifier).trim(), password },
       {
-        onSettled: () => {
+        onError: (e) => {
+          const signUp = pendingSignUp(e, password);
+          if (signUp) resume(signUp);
+          else busy.current = false;
+        },
+        onSuccess: () => {
           busy.current = false;
         },
       },
     );
   }
+  const failure = register.error ?? signIn.error;
 
   const hint = demoHint(appConfig.demoIdentifier, appConfig.demoPassword);
 
@@ -71,8 +93,8 @@ export function LoginScreen({ navigation }: AuthScreenProps<"Login">) {
           onSubmitEditing={submit}
         />
       </View>
-      <ErrorText message={signIn.error ? messageOf(signIn.error, t("login.failed")) : ""} />
-      <Btn title={t("login.signIn")} onPress={submit} loading={signIn.isPending} />
+      <ErrorText message={failure ? messageOf(failure, t("login.failed")) : ""} />
+      <Btn title={t("login.signIn")} onPress={submit} loading={signIn.isPending || register.isPending} />
       <Btn title={t("login.forgot")} variant="ghost" onPress={() => navigation.navigate("ForgotPassword")} />
       {hint ? <Muted style={[styles.center, styles.hint]}>{hint}</Muted> : null}
       <Btn title={t("login.register")} variant="ghost" onPress={() => navigation.navigate("Register")} />
