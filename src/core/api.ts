@@ -127,6 +127,9 @@ export type CatalogItem = {
 
 export type CartLine = {
   cartLineId: Id;
+  /** The offer the line is of, and its part. */
+  listingId?: Id;
+  catalogId?: Id;
   title: string;
   partNumber: string;
   imageUrl?: string | null;

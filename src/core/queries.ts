@@ -68,7 +68,10 @@ export const queryKeys = {
     ["search", { q, category, sort, vehicle: vehicleFilter(vehicle) }, lang] as const,
   item: (catalogId: Id, vehicle: VehicleSelection | undefined, lang: Language) =>
     ["catalog", "item", catalogId, vehicleFilter(vehicle), lang] as const,
+  /** Every cart query, whatever its car: what a change reloads. */
   cart: () => ["cart"] as const,
+  /** The cart asked for with a car: its lines then say whether each fits it. */
+  cartFor: (vehicle: VehicleSelection | undefined) => ["cart", vehicleFilter(vehicle)] as const,
   checkoutMethods: (lang: Language) => ["checkout", "methods", lang] as const,
   addresses: () => ["addresses"] as const,
   orders: () => ["orders"] as const,
@@ -154,10 +157,19 @@ export function useItem(catalogId: Id, vehicle: VehicleSelection | undefined) {
  * The one cart of the signed-in buyer, shared by the cart count, the cart and the checkout. Only the
  * changes below (and sign-out) alter it, so it stays until one of them reloads it.
  */
-const cartQuery = (enabled: boolean) =>
-  queryOptions({ queryKey: queryKeys.cart(), queryFn: orNull(api.cart), staleTime: Infinity, enabled });
+const cartQuery = (enabled: boolean, vehicle: VehicleSelection | undefined) =>
+  queryOptions({
+    queryKey: queryKeys.cartFor(vehicle),
+    queryFn: orNull(() => api.cart(vehicle)),
+    staleTime: Infinity,
+    // The cart of a car no longer chosen has no one to show it to, and must not be reloaded after changes.
+    gcTime: 0,
+    enabled,
+  });
 
-export const useCart = (options: { enabled?: boolean } = {}) => useQuery(cartQuery(options.enabled ?? true));
+/** The cart, judged against the chosen car (`vehicle`, which every caller passes, so they share one query). */
+export const useCart = ({ enabled = true, vehicle }: { enabled?: boolean; vehicle: VehicleSelection | undefined }) =>
+  useQuery(cartQuery(enabled, vehicle));
 
 /** Units in the cart: the sum of the lines' quantities (a quantity sent as a text counts as its number). */
 export function cartCount(cart: Cart | null | undefined): number {
@@ -165,9 +177,9 @@ export function cartCount(cart: Cart | null | undefined): number {
 }
 
 /** Units in the buyer's cart, from the one cart query; 0 while nobody is signed in. */
-export function useCartCount(): number {
+export function useCartCount(vehicle: VehicleSelection | undefined): number {
   const signedIn = useAuth().user !== undefined;
-  const count = useQuery({ ...cartQuery(signedIn), select: cartCount });
+  const count = useQuery({ ...cartQuery(signedIn, vehicle), select: cartCount });
   return signedIn ? (count.data ?? 0) : 0;
 }
 
@@ -223,8 +235,9 @@ function reloadCart(client: QueryClient): Promise<void> {
 export function useAddToCart() {
   const client = useQueryClient();
   return useMutation({
-    mutationFn: ({ listingId, vehicleId }: { listingId: Id; vehicleId?: Id | null }) =>
-      api.addToCart(listingId, 1, vehicleId),
+    // One unit, unless told otherwise: an undone removal puts back the quantity the line had.
+    mutationFn: ({ listingId, vehicleId, quantity = 1 }: { listingId: Id; vehicleId?: Id | null; quantity?: number }) =>
+      api.addToCart(listingId, quantity, vehicleId),
     onSuccess: () => reloadCart(client),
   });
 }

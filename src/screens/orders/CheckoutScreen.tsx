@@ -12,6 +12,7 @@ import {
   useCheckoutMethods,
   useRefreshOnFocus,
 } from "../../core/queries";
+import { useVehicle } from "../../core/state";
 import { showDialog } from "../../platform/dialog";
 import { AmountRow, Btn, Card, H1, H2, Muted, Pill, Screen } from "../../ui/kit";
 import { QueryView } from "../../ui/QueryView";
@@ -25,7 +26,7 @@ import { addressStreet, amountText, defaultAddressId, deliveryAddressText, lines
 export function CheckoutScreen({ navigation }: MainScreenProps<"Checkout">) {
   const methods = useCheckoutMethods();
   const addresses = useAddresses();
-  const cart = useCart();
+  const cart = useCart({ vehicle: useVehicle().vehicle });
   const checkout = useCheckout();
   const { t } = useTranslation();
 
