@@ -63,7 +63,8 @@ export const queryKeys = {
   years: (make: string, model: string) => ["vehicles", "years", make, model] as const,
   variants: (make: string, model: string, year: number, lang: Language) =>
     ["vehicles", "variants", make, model, year, lang] as const,
-  categories: (lang: Language) => ["catalog", "categories", lang] as const,
+  categories: (lang: Language, vehicle: VehicleSelection | undefined) =>
+    ["catalog", "categories", lang, vehicleFilter(vehicle)] as const,
   search: ({ q, category, sort, vehicle }: SearchList, lang: Language) =>
     ["search", { q, category, sort, vehicle: vehicleFilter(vehicle) }, lang] as const,
   item: (catalogId: Id, vehicle: VehicleSelection | undefined, lang: Language) =>
@@ -113,9 +114,14 @@ export const vehicleQueries = {
 
 export const useMakes = () => useQuery(vehicleQueries.makes(useLanguage().language));
 
-export function useCategories() {
+/** The categories with their counts of parts that fit, or may fit, the chosen car. */
+export function useCategories(vehicle: VehicleSelection | undefined) {
   const { language } = useLanguage();
-  return useQuery({ queryKey: queryKeys.categories(language), queryFn: orNull(api.categories), ...SESSION });
+  return useQuery({
+    queryKey: queryKeys.categories(language, vehicle),
+    queryFn: orNull(() => api.categories(vehicle)),
+    ...SESSION,
+  });
 }
 
 const count = (v: unknown): number | undefined => (typeof v === "number" && Number.isFinite(v) ? v : undefined);

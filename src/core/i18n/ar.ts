@@ -286,6 +286,7 @@ export const ar: ArabicDictionary = {
     loading: "جارٍ تحميل الأقسام",
     emptyTitle: "لا توجد أقسام بعد",
     emptyBody: "ستظهر هنا أقسام قطع الغيار قريبًا.",
+    typeSomething: "اكتب اسم القطعة أو العلامة التجارية أو رقم القطعة.",
   },
 
   results: {

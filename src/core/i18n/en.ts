@@ -291,6 +291,7 @@ export const en = {
     loading: "Loading categories",
     emptyTitle: "No categories yet",
     emptyBody: "Browsable part categories will show up here soon.",
+    typeSomething: "Type a part name, brand or part number.",
   },
 
   // Results screen.
