@@ -85,7 +85,7 @@ test("sign-in, Home, results, part, cart, checkout and the picker meet the name,
     const field = page.getByPlaceholder("Search parts, brands or part numbers");
     await field.fill("brake pads");
     await field.press("Enter");
-    await expect(page).toHaveTitle("Parts");
+    await expect(page).toHaveTitle("Parts · Torqlane");
     await expect(page.getByText(part.title, { exact: true }).filter({ visible: true }).first()).toBeVisible();
     found.push(...(await audit(page, "results")));
   });

@@ -28,7 +28,7 @@ test("a buyer with a chosen car searches by text and sees which parts fit", asyn
     const field = page.getByPlaceholder("Search parts, brands or part numbers");
     await field.fill(`  ${fitting.title} `);
     await field.press("Enter");
-    await expect(page).toHaveTitle("Parts");
+    await expect(page).toHaveTitle("Parts · Torqlane");
   });
 
   await test.step("the results are filtered by the car and carry fit pills", async () => {
@@ -42,7 +42,7 @@ test("a buyer with a chosen car searches by text and sees which parts fit", asyn
 
   await test.step("a result opens its part", async () => {
     await shown(page, fitting.title).first().click();
-    await expect(page).toHaveTitle("Part");
+    await expect(page).toHaveTitle("Part · Torqlane");
   });
 });
 
@@ -67,7 +67,7 @@ test("a buyer opens a category from Home and sees its parts", async ({ page, sho
   await shots.take("home");
 
   await shown(page, chosen.title).first().click();
-  await expect(page).toHaveTitle(chosen.title);
+  await expect(page).toHaveTitle(`${chosen.title} · Torqlane`);
   await expect(shown(page, chosen.first.title).first()).toBeVisible();
   // No car chosen: nothing is filtered and no fit pills show.
   await expect(shown(page, /^Parts for your /)).toHaveCount(0);
@@ -83,13 +83,13 @@ test("a buyer browses a category from the Search tab", async ({ page, shots }) =
   const buyer = await freshBuyer();
   await startSignedIn(page, buyer.token);
   await page.getByRole("tab", { name: /Search/ }).click();
-  await expect(page).toHaveTitle("Search");
+  await expect(page).toHaveTitle("Search · Torqlane");
   await expect(shown(page, "Browse by category")).toBeVisible();
   await expect(shown(page, `${category.itemCount} parts`).first()).toBeVisible();
   await shots.take("search tab");
 
   // Home's category cards stay in the page under this tab; the Search rows are the ones with a chevron.
   await page.getByRole("button").filter({ hasText: "›" }).filter({ hasText: title }).first().click();
-  await expect(page).toHaveTitle(title);
+  await expect(page).toHaveTitle(`${title} · Torqlane`);
   await expect(shown(page, /vendors$/).first()).toBeVisible();
 });

@@ -126,8 +126,8 @@ test("a buyer buys from two vendors and finds one order with two sub-orders", as
     await expect(page.getByText("Villa 3, Street 12, Jumeirah 1, Dubai, Dubai")).toBeVisible();
     await expect(page.getByText(/^Al Quoz Auto Parts/).last()).toBeVisible();
     await expect(page.getByText(/^(Sharjah Industrial Spares|SIS Parts)$/).last()).toBeVisible();
-    await expect(page.getByText(/EDGE 5W-30.*  x2$/)).toBeVisible();
-    await expect(page.getByText(/EDGE 5W-30.*  x1$/)).toBeVisible();
+    await expect(page.getByText(/^2 × AED /)).toBeVisible();
+    await expect(page.getByText(/^1 × AED /)).toBeVisible();
     await shots.take("order placed");
   });
 

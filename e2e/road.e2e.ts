@@ -141,7 +141,7 @@ test("a buyer walks the whole road: two vendors, back through the badge, stock a
     await search.fill(TITLE);
     await search.press("Enter");
     await shown(page, TITLE).first().click();
-    await expect(page).toHaveTitle("Part");
+    await expect(page).toHaveTitle("Part · Torqlane");
     const payingCard = cardOf(page, payingVendor, `Add to cart from ${payingVendor}`);
     await expect(payingCard.getByText(aed(paying.price), { exact: true })).toBeVisible();
     await expect(payingCard.getByText(`+ ${aed(paying.deliveryFee)} delivery`)).toBeVisible();
@@ -153,12 +153,12 @@ test("a buyer walks the whole road: two vendors, back through the badge, stock a
 
   await test.step("add from two vendors", async () => {
     await page.getByRole("button", { name: `Add to cart from ${payingVendor}` }).click();
-    await expect(page).toHaveTitle("Your cart");
+    await expect(page).toHaveTitle("Cart · Torqlane");
     await back(page);
-    await expect(page).toHaveTitle("Part");
+    await expect(page).toHaveTitle("Part · Torqlane");
     await expect(cartButton(page)).toHaveAccessibleName("Cart, 1 item");
     await page.getByRole("button", { name: `Add to cart from ${freeVendor}` }).click();
-    await expect(page).toHaveTitle("Your cart");
+    await expect(page).toHaveTitle("Cart · Torqlane");
     const increase = groupOf(page, payingVendor).getByRole("button", { name: `Increase quantity of ${TITLE}` });
     await increase.click();
     await expect(increase.locator("xpath=preceding-sibling::*[1]")).toHaveText("2");
@@ -168,22 +168,24 @@ test("a buyer walks the whole road: two vendors, back through the badge, stock a
 
   await test.step("leave the cart, then come back through the badge", async () => {
     await back(page);
-    await expect(page).toHaveTitle("Part");
+    await expect(page).toHaveTitle("Part · Torqlane");
     await back(page);
-    await expect(page).toHaveTitle("Parts");
+    await expect(page).toHaveTitle("Parts · Torqlane");
     await back(page);
     await expect(page).toHaveTitle("Torqlane");
     await expect(cartButton(page)).toHaveAccessibleName("Cart, 3 items");
     await expect(cartButton(page).getByText("3", { exact: true })).toBeVisible();
     await cartButton(page).click();
-    await expect(page).toHaveTitle("Your cart");
+    await expect(page).toHaveTitle("Cart · Torqlane");
     await expectCartAsServer(page, buyer.token);
   });
 
   await test.step("stock drops under the cart, and the line recovers", async () => {
     // The vendor sells all but one of them elsewhere.
     changeMarket("UPDATE listings SET stock = 1 WHERE id = ?", Number(paying.listingId));
-    // Out and back in: the cart asks the server again as it comes into view.
+    // Out and back in: the cart asks the server again as it comes into view, once what it holds is more
+    // than 5 s old (a cart read just now, as after a change, is not read again).
+    await page.waitForTimeout(5_100);
     await back(page);
     await cartButton(page).click();
     const group = groupOf(page, payingVendor);
@@ -192,11 +194,11 @@ test("a buyer walks the whole road: two vendors, back through the badge, stock a
     await expectCartAsServer(page, buyer.token);
 
     await page.getByRole("button", { name: "Checkout", exact: true }).click();
-    await expect(page).toHaveTitle("Checkout");
+    await expect(page).toHaveTitle("Checkout · Torqlane");
     await expect(shown(page, "Only 1 left")).toBeVisible();
     await expect(page.getByRole("button", { name: "Place order" })).toBeDisabled();
     await page.getByRole("button", { name: "Fix in cart" }).click();
-    await expect(page).toHaveTitle("Your cart");
+    await expect(page).toHaveTitle("Cart · Torqlane");
     const decrease = groupOf(page, payingVendor).getByRole("button", { name: `Decrease quantity of ${TITLE}` });
     await decrease.click();
     await expect(decrease.locator("xpath=following-sibling::*[1]")).toHaveText("1");
@@ -206,7 +208,7 @@ test("a buyer walks the whole road: two vendors, back through the badge, stock a
 
   await test.step("checkout shows what the buyer pays", async () => {
     await page.getByRole("button", { name: "Checkout", exact: true }).click();
-    await expect(page).toHaveTitle("Checkout");
+    await expect(page).toHaveTitle("Checkout · Torqlane");
     await expect(shown(page, "Only 1 left")).toHaveCount(0);
     await page.getByRole("button", { name: "Add a new address" }).click();
     await saveAddress(page, {
@@ -240,7 +242,7 @@ test("a buyer walks the whole road: two vendors, back through the badge, stock a
     const [summary] = await callApi<Order[]>("GET", "orders", undefined, buyer.token);
     const order = await callApi<Order>("GET", `orders/${summary.orderId}`, undefined, buyer.token);
     await expect(shown(page, order.orderNumber)).toBeVisible();
-    await expect(amountBeside(page, "VAT")).toHaveText(aed(order.vatAmount));
+    await expect(shown(page, `VAT included ${aed(order.vatAmount)}`)).toBeVisible();
     await expect(amountBeside(page, "Delivery")).toHaveText(aed(order.deliveryTotal));
     await expect(amountBeside(page, "Total")).toHaveText(aed(order.totalAmount));
     expect([order.paymentMethod, order.paymentStatus]).toEqual(["cod", "pending"]);
@@ -253,14 +255,15 @@ test("a buyer walks the whole road: two vendors, back through the badge, stock a
       const card = page
         .locator("div")
         .filter({ has: shown(page, sub.vendorName) })
-        .filter({ has: page.getByText(/  x\d+$/) })
+        .filter({ has: page.getByText(/^\d+ × AED /) })
         .filter({ visible: true })
         .last();
       expect(sub.status).toBe("processing");
       await expect(card.getByText("Processing", { exact: true })).toBeVisible();
       for (const it of sub.items) {
-        await expect(card.getByText(`${it.title}  x${it.quantity}`, { exact: true })).toBeVisible();
-        await expect(card.getByText(aed(it.unitPrice), { exact: true })).toBeVisible();
+        await expect(card.getByText(it.title, { exact: true })).toBeVisible();
+        await expect(card.getByText(`${it.quantity} × ${aed(it.unitPrice)}`, { exact: true })).toBeVisible();
+        await expect(card.getByText(aed((fils(it.unitPrice) * it.quantity) / 100), { exact: true })).toBeVisible();
       }
     }
   });

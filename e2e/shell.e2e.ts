@@ -4,9 +4,9 @@ test("the tabs switch screens and headers", async ({ page }) => {
   const buyer = await freshBuyer();
   await startSignedIn(page, buyer.token);
   for (const [tab, title] of [
-    ["Search", "Search"],
-    ["My orders", "My orders"],
-    ["Account", "Account"],
+    ["Search", "Search · Torqlane"],
+    ["My orders", "My orders · Torqlane"],
+    ["Account", "Account · Torqlane"],
     ["Torqlane", "Torqlane"],
   ]) {
     await page.getByRole("tab", { name: new RegExp(tab) }).click();

@@ -138,7 +138,7 @@ test("a card read without a usable year leads to the picker, which closes back o
   await shown(page, String(car.year)).last().click();
   await page.getByRole("button", { name: "Use this vehicle" }).click();
 
-  await expect(page).toHaveTitle("Scan Mulkiya");
+  await expect(page).toHaveTitle("Scan Mulkiya · Torqlane");
   await expect(shown(page, "Card details")).toBeVisible();
   await expect(shown(page, "Dubai B 777")).toBeVisible();
 });

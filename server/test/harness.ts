@@ -1,6 +1,6 @@
 import type { AddressInfo } from "node:net";
 import type { InjectOptions } from "fastify";
-import { buildApp, type App, type Services } from "../src/app";
+import { API_PREFIX, buildApp, type App, type Services } from "../src/app";
 import { defaultSettings, type Settings } from "../src/settings";
 import { api } from "../../src/core/api";
 import { ApiError, setToken } from "../../src/core/http";
@@ -50,7 +50,7 @@ export type CallInit = {
   token?: string;
   lang?: string;
   headers?: Record<string, string>;
-  /** The path is the site's own ("/media/..."), not one under /api/v1. */
+  /** The path is the site's own ("/media/..."), not one under the API's prefix. */
   site?: boolean;
 };
 
@@ -74,7 +74,7 @@ export async function call(app: App, method: string, path: string, init: CallIni
   };
   const res = await app.inject({
     method: method as InjectOptions["method"],
-    url: site ? path : `/api/v1${path}`,
+    url: site ? path : API_PREFIX + path,
     headers,
     payload: body === undefined ? undefined : bytes ? (body as string | Buffer) : JSON.stringify(body),
   });

@@ -1,10 +1,11 @@
 import { useNavigation, type NavigationProp } from "@react-navigation/native";
 import React from "react";
 import { useTranslation } from "react-i18next";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 import { useCartCount } from "../core/queries";
 import { useVehicle } from "../core/state";
-import { C, R, T } from "../ui/theme";
+import { Tap, Text } from "../ui/kit";
+import { C, R } from "../ui/theme";
 import type { MainStackParamList } from "../screens/routes";
 import { Icon } from "../ui/Icon";
 
@@ -18,28 +19,29 @@ export function CartButton() {
   // From a tab's header this is the tab navigator's; the open bubbles up to the stack that has the cart.
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Tap
       accessibilityLabel={count > 0 ? t("nav.cartItems", { count }) : t("nav.cart")}
       onPress={() => navigation.navigate("Cart")}
-      style={({ pressed }) => [styles.touch, pressed && styles.pressed]}
+      style={styles.touch}
     >
       {/* The name says it all; the glyph and the badge are drawing only. */}
       <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
         <Icon name="cart-outline" size={24} color={C.onNavy} />
         {count > 0 ? (
           <View style={styles.badge}>
-            <Text style={styles.badgeText}>{badgeText(count)}</Text>
+            <Text color="onBright" size="xxs" weight="heavy" align="center" style={styles.badgeText}>
+              {badgeText(count)}
+            </Text>
           </View>
         ) : null}
       </View>
-    </Pressable>
+    </Tap>
   );
 }
 
 const styles = StyleSheet.create({
   touch: { width: 48, height: 48, alignItems: "center", justifyContent: "center", marginEnd: 4 },
-  pressed: { opacity: 0.7 },
+
   badge: {
     position: "absolute",
     top: -6,
@@ -52,5 +54,5 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  badgeText: { color: C.onBright, fontSize: T.xxs, fontWeight: "800", lineHeight: 14 },
+  badgeText: { lineHeight: 14 },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { reportFatal } from "../core/crash";
 import { reloadApp } from "../platform/restart";
-import { Btn, H2, Muted, Screen } from "../ui/kit";
+import { Btn, H2, Screen, Text } from "../ui/kit";
 import { C, S } from "../ui/theme";
 
 type State = { failed: boolean; run: number };
@@ -47,7 +47,9 @@ function CrashScreen({ onRestart }: { onRestart: () => void }) {
       <Screen kind="centre">
         <View style={styles.column}>
           <H2>{t("crash.title")}</H2>
-          <Muted style={styles.body}>{t("crash.body")}</Muted>
+          <Text variant="muted" align="center">
+            {t("crash.body")}
+          </Text>
           <Btn title={t("crash.restart")} onPress={onRestart} style={styles.button} />
         </View>
       </Screen>
@@ -59,6 +61,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: C.bg },
   band: { backgroundColor: C.navy },
   column: { width: "100%", maxWidth: 440, alignSelf: "center", alignItems: "center", gap: S.sm },
-  body: { textAlign: "center" },
   button: { alignSelf: "stretch", marginTop: S.md },
 });

@@ -2,7 +2,7 @@ import React, { useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 import { useAuth } from "../core/state";
-import { Btn, H2, Muted, Screen } from "../ui/kit";
+import { Btn, H2, Screen, Text } from "../ui/kit";
 import { C, S } from "../ui/theme";
 import { Icon } from "../ui/Icon";
 
@@ -36,7 +36,9 @@ export function OfflineScreen() {
           importantForAccessibility="no"
         />
         <H2>{t("offline.title")}</H2>
-        <Muted style={styles.body}>{t("offline.body")}</Muted>
+        <Text variant="muted" align="center">
+          {t("offline.body")}
+        </Text>
         <Btn title={t("common.tryAgain")} onPress={() => void retry()} loading={running} style={styles.button} />
       </View>
     </Screen>
@@ -46,6 +48,5 @@ export function OfflineScreen() {
 const styles = StyleSheet.create({
   column: { width: "100%", maxWidth: 440, alignSelf: "center", alignItems: "center", gap: S.sm },
   icon: { marginBottom: S.sm },
-  body: { textAlign: "center" },
   button: { alignSelf: "stretch", marginTop: S.md },
 });

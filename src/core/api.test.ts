@@ -191,7 +191,8 @@ describe("the api table on the wire", () => {
     ["photoSearch", () => api.photoSearch(form), "POST", "/search/photo", undefined],
   ])("%s", async (_name, call, method, target, rawBody) => {
     server.otherwise({ status: 200 });
-    await call();
+    // The empty answer is refused where one is read; the request is what counts here.
+    await call().catch(() => undefined);
     expect(server.requests).toHaveLength(1);
     const sent = server.requests[0];
     expect(sent.method).toBe(method);

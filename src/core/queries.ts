@@ -74,7 +74,9 @@ export const queryKeys = {
   /** The cart asked for with a car: its lines then say whether each fits it. */
   cartFor: (vehicle: VehicleSelection | undefined) => ["cart", vehicleFilter(vehicle)] as const,
   checkoutMethods: (lang: Language) => ["checkout", "methods", lang] as const,
-  addresses: () => ["addresses"] as const,
+  // Each address's emirate comes in the buyer's language; a new address reloads them in every language.
+  addresses: (lang: Language) => ["addresses", lang] as const,
+  allAddresses: () => ["addresses"] as const,
   orders: () => ["orders"] as const,
   order: (orderId: Id) => ["order", orderId] as const,
 };
@@ -195,8 +197,10 @@ export function useCheckoutMethods() {
 }
 
 // Saved addresses change only through useAddAddress, which reloads them.
-export const useAddresses = () =>
-  useQuery({ queryKey: queryKeys.addresses(), queryFn: orNull(api.addresses), staleTime: Infinity });
+export function useAddresses() {
+  const { language } = useLanguage();
+  return useQuery({ queryKey: queryKeys.addresses(language), queryFn: orNull(api.addresses), staleTime: Infinity });
+}
 
 /** The orders list; the screen reloads it each time it comes into view. */
 export const useOrders = () => useQuery({ queryKey: queryKeys.orders(), queryFn: orNull(api.orders) });
@@ -277,7 +281,7 @@ export function useAddAddress() {
   const client = useQueryClient();
   return useMutation({
     mutationFn: (draft: AddressDraft) => api.addAddress(draft),
-    onSuccess: () => client.refetchQueries({ queryKey: queryKeys.addresses(), type: "all" }, { throwOnError: true }),
+    onSuccess: () => client.refetchQueries({ queryKey: queryKeys.allAddresses(), type: "all" }, { throwOnError: true }),
   });
 }
 

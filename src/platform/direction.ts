@@ -24,3 +24,8 @@ export function rootDirectionProps(_rtl: boolean): object {
 export function textStart(_rtl: boolean): TextStyle | undefined {
   return undefined;
 }
+
+/** An empty field's direction: Android's fields follow the layout's direction already. */
+export function fieldDirectionProps(_rtl: boolean, _empty: boolean): object {
+  return {};
+}

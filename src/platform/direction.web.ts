@@ -25,3 +25,11 @@ export function rootDirectionProps(rtl: boolean): object {
 export function textStart(rtl: boolean): TextStyle {
   return { textAlign: rtl ? "right" : "left" };
 }
+
+/**
+ * An empty field's direction. The browser reads a field's direction from what is typed in it, so an empty one
+ * on an Arabic screen lays its Arabic placeholder out left to right, its closing "…" on the wrong side.
+ */
+export function fieldDirectionProps(rtl: boolean, empty: boolean): object {
+  return rtl && empty ? { dir: "rtl" } : {};
+}

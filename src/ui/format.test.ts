@@ -87,6 +87,17 @@ describe("in Arabic", () => {
     [{ status: "unknown" }, undefined, "لا يمكننا تأكيد توافق هذه القطعة مع سيارتك — يُرجى التحقق من رقم القطعة"],
     // The server's own label is shown as it comes.
     [{ status: "fits", label: "Fits 2019–2023 Patrol" }, undefined, "Fits 2019–2023 Patrol"],
+    // The server's Arabic sentence around a Latin car: the car keeps its own order.
+    [
+      { status: "fits", label: "مناسبة لسيارتك 2020 Toyota Camry" },
+      undefined,
+      "مناسبة لسيارتك \u20682020 Toyota Camry\u2069",
+    ],
+    [
+      { status: "unknown", label: "تناسب بعض فئات 2020 Toyota Camry. اختر الفئة للتأكد." },
+      undefined,
+      "تناسب بعض فئات \u20682020 Toyota Camry\u2069. اختر الفئة للتأكد.",
+    ],
   ])("fitText(%p, %p)", (fit, car, shown) => {
     expect(fitText(fit, car)).toBe(shown);
   });

@@ -1,5 +1,5 @@
 import type { Amount, Fit, Vendor } from "../core/api";
-import { formatMoney, t, type Translate } from "../core/i18n";
+import { formatMoney, isolateLatinRuns, t, type Translate } from "../core/i18n";
 
 /** "AED 1,234.50" in English, "1,234.50 د.إ" in Arabic: read at each call, so a switch shows at the next draw. */
 export function money(amount: Amount | null | undefined): string {
@@ -14,7 +14,7 @@ export function vendorName(vendor: Vendor | null | undefined): string {
 }
 
 export function fitText(fit: Fit, car?: string, tr: Translate = t): string {
-  if (fit.label !== undefined && fit.label !== null) return fit.label;
+  if (fit.label !== undefined && fit.label !== null) return isolateLatinRuns(fit.label);
   // One sentence per case: Arabic cannot slot the word "car" into the named-car sentence.
   if (fit.status === "fits") return car ? tr("fit.fitsCar", { car }) : tr("fit.fits");
   if (fit.status === "does_not_fit") return car ? tr("fit.doesNotFitCar", { car }) : tr("fit.doesNotFit");

@@ -2,7 +2,25 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import React from "react";
 import { ActivityIndicator, StyleSheet, type ViewStyle } from "react-native";
-import { AmountRow, BrandMark, Btn, Empty, ErrorNote, ErrorText, Field, ListRow, Loading, Pill, initials } from "./kit";
+import {
+  AmountRow,
+  BrandMark,
+  Btn,
+  Chip,
+  Empty,
+  ErrorNote,
+  ErrorText,
+  Field,
+  ListRow,
+  Loading,
+  Notice,
+  Pill,
+  RadioCard,
+  Text,
+  initials,
+  touch,
+  type FieldKind,
+} from "./kit";
 import { Icon } from "./Icon";
 import { C } from "./theme";
 import { i18next, setLanguage } from "../core/i18n";
@@ -54,6 +72,27 @@ describe("Btn", () => {
     render(<Btn title="Go" variant={variant as "ghost"} />);
     expect(StyleSheet.flatten(screen.getByRole("button").props.style).backgroundColor).toBe(background);
     expect(StyleSheet.flatten(screen.getByText("Go").props.style).color).toBe(title);
+  });
+
+  test("small: 48 high, at least 48 wide, a smaller title", () => {
+    render(<Btn title="Cancel" size="small" variant="secondary" />);
+    const style = StyleSheet.flatten(screen.getByRole("button").props.style);
+    expect(style).toMatchObject({ minHeight: touch, minWidth: touch });
+    expect(touch).toBe(48);
+    expect(StyleSheet.flatten(screen.getByText("Cancel").props.style).fontSize).toBe(14);
+  });
+
+  test("a press that returns a promise holds the button until it settles: a quick second tap starts nothing", async () => {
+    let settle = () => {};
+    const onPress = jest.fn(() => new Promise<void>((resolve) => (settle = resolve)));
+    render(<Btn title="Place order" onPress={onPress} />);
+    const button = screen.getByRole("button", { name: "Place order" });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(1);
+    await act(async () => settle());
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(2);
   });
 
   test("the caller's style lands over the button's own", () => {
@@ -122,6 +161,23 @@ describe("Field", () => {
     expect(StyleSheet.flatten(input().props.style).paddingEnd).toBe(48);
   });
 
+  test.each([
+    ["identifier", { keyboardType: "email-address", autoComplete: "username" }],
+    ["email", { keyboardType: "email-address", autoComplete: "email" }],
+    ["password", { autoComplete: "password", secureTextEntry: true }],
+    ["newPassword", { autoComplete: "new-password", secureTextEntry: true }],
+    ["phone", { keyboardType: "phone-pad", autoComplete: "tel" }],
+    ["code", { keyboardType: "number-pad", autoComplete: "one-time-code" }],
+  ] as const)("kind %s sets its keyboard, autofill and masking, no capitals or corrections", (kind, expected) => {
+    render(<Field label="f" kind={kind as FieldKind} />);
+    expect(screen.getByLabelText("f").props).toMatchObject({ ...expected, autoCapitalize: "none", autoCorrect: false });
+  });
+
+  test("the caller's settings win over the kind's", () => {
+    render(<Field label="f" kind="phone" keyboardType="numeric" />);
+    expect(screen.getByLabelText("f").props.keyboardType).toBe("numeric");
+  });
+
   test("only a masked field has an eye", () => {
     render(<Field label="Email or phone" />);
     expect(screen.queryByRole("button")).toBeNull();
@@ -183,6 +239,86 @@ describe("rows and lines", () => {
     expect(screen.getByText("✓")).toBeTruthy();
     expect(screen.getByRole("button").props.accessibilityState).toMatchObject({ selected: true });
     expect(StyleSheet.flatten(screen.getByRole("button").props.style).backgroundColor).toBe(C.fitBg);
+  });
+});
+
+describe("Text", () => {
+  test.each([
+    ["title", { color: C.ink, fontSize: 26, fontWeight: "800", letterSpacing: -0.3 }, "header"],
+    ["heading", { color: C.ink, fontSize: 18, fontWeight: "800" }, "header"],
+    ["body", { color: C.ink, fontSize: 14 }, undefined],
+    ["label", { color: C.inkSoft, fontSize: 13, fontWeight: "700" }, undefined],
+    ["muted", { color: C.muted, fontSize: 14, lineHeight: 20 }, undefined],
+    ["caption", { color: C.muted, fontSize: 12, fontWeight: "700" }, undefined],
+    ["overline", { fontSize: 12, fontWeight: "800", letterSpacing: 0.5, textTransform: "uppercase" }, undefined],
+  ] as const)("%s", (variant, look, role) => {
+    render(<Text variant={variant}>x</Text>);
+    const text = screen.getByText("x");
+    expect(StyleSheet.flatten(text.props.style)).toMatchObject(look);
+    expect(text.props.accessibilityRole).toBe(role);
+  });
+
+  test("colour, size, weight and centring come from the theme by name", () => {
+    render(
+      <Text variant="body" color="brand" size="lg" weight="heavy" align="center">
+        x
+      </Text>,
+    );
+    expect(StyleSheet.flatten(screen.getByText("x").props.style)).toMatchObject({
+      color: C.brand,
+      fontSize: 16,
+      fontWeight: "800",
+      textAlign: "center",
+    });
+  });
+});
+
+describe("Chip, RadioCard, Notice", () => {
+  test("a chip draws a small pill in a 48 frame; as a radio it says whether it is chosen", () => {
+    const onPress = jest.fn();
+    const { rerender } = render(<Chip label="Lowest price" role="radio" selected onPress={onPress} />);
+    const chip = screen.getByRole("radio", { name: "Lowest price" });
+    expect(StyleSheet.flatten(chip.props.style)).toMatchObject({ minHeight: 48, minWidth: 48 });
+    expect(chip.props.accessibilityState).toMatchObject({ checked: true });
+    expect(StyleSheet.flatten(screen.getByText("Lowest price").props.style).color).toBe(C.brand);
+    fireEvent.press(chip);
+    expect(onPress).toHaveBeenCalledTimes(1);
+    rerender(<Chip label="Toyota" removable accessibilityLabel="Remove Toyota" onPress={onPress} />);
+    expect(screen.getByRole("button", { name: "Remove Toyota" })).toBeTruthy();
+    expect(screen.getByText("✕")).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByText("Toyota").props.style).color).toBe(C.inkSoft);
+  });
+
+  test.each([
+    ["chosen", { selected: true }, { checked: true, disabled: false }, 1],
+    ["not chosen", { selected: false }, { checked: false, disabled: false }, 1],
+    ["unavailable", { selected: false, disabled: true }, { checked: false, disabled: true }, 0],
+  ])("a radio card %s", (_case, props, state, presses) => {
+    const onPress = jest.fn();
+    render(
+      <RadioCard label="Cash on delivery" onPress={onPress} {...props}>
+        <Text>Pay when it arrives</Text>
+      </RadioCard>,
+    );
+    const card = screen.getByRole("radio", { name: "Cash on delivery" });
+    expect(card.props.accessibilityState).toMatchObject(state);
+    expect(screen.getByText("Pay when it arrives")).toBeTruthy();
+    fireEvent.press(card);
+    expect(onPress).toHaveBeenCalledTimes(presses);
+  });
+
+  test.each([
+    ["info", C.fitBg, C.brand, undefined],
+    ["warn", C.amberBg, C.amber, undefined],
+    ["danger", C.dangerBg, C.danger, "alert"],
+  ] as const)("a %s notice", (tone, background, colour, role) => {
+    render(<Notice tone={tone}>Heads up</Notice>);
+    const text = screen.getByText("Heads up");
+    expect(StyleSheet.flatten(text.props.style).color).toBe(colour);
+    let box = text.parent;
+    while (box && !StyleSheet.flatten(box.props.style)?.backgroundColor) box = box.parent;
+    expect(StyleSheet.flatten(box!.props.style).backgroundColor).toBe(background);
+    expect(box!.props.accessibilityRole).toBe(role);
   });
 });
 
@@ -251,5 +387,19 @@ describe("kit in Arabic", () => {
     expect(screen.getByRole("button", { name: "إظهار كلمة المرور" })).toBeTruthy();
     expect(screen.getByText("‹")).toBeTruthy();
     expect(screen.queryByText("›")).toBeNull();
+  });
+
+  test("title and overline drop their letter spacing in Arabic; other variants keep their look", async () => {
+    render(
+      <>
+        <Text variant="overline">o</Text>
+        <Text variant="title">t</Text>
+        <Text variant="caption">c</Text>
+      </>,
+    );
+    const spacing = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).letterSpacing;
+    expect([spacing("o"), spacing("t")]).toEqual([0.5, -0.3]);
+    await act(() => setLanguage("ar"));
+    expect([spacing("o"), spacing("t"), spacing("c")]).toEqual([0, 0, undefined]);
   });
 });

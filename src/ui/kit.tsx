@@ -20,7 +20,7 @@ import {
 import type { Amount } from "../core/api";
 // Importing the dictionaries sets them up before any control draws a text.
 import { useLanguage } from "../core/i18n";
-import { textStart } from "../platform/direction";
+import { fieldDirectionProps, textStart } from "../platform/direction";
 import { money } from "./format";
 import { C, R, S, T, type Tone } from "./theme";
 import { Icon } from "./Icon";
@@ -178,6 +178,7 @@ export function Field({ label, error, kind, style, ...own }: FieldProps) {
       // The visible label names the input for screen readers (and for tests finding it).
       accessibilityLabel={label || input.placeholder}
       placeholderTextColor={C.faint}
+      {...fieldDirectionProps(rtl && !latin, !input.value)}
       {...input}
       style={[
         styles.input,
@@ -227,11 +228,22 @@ export const politeLive: AccessibilityProps = Platform.select<AccessibilityProps
   default: { accessibilityLiveRegion: "polite" },
 });
 
-/** A failure's message in a screen's own words, in danger; nothing at all without a message. */
-export function ErrorText({ message, style }: { message?: string | null; style?: StyleProp<TextStyle> }) {
+/**
+ * A failure's message in a screen's own words, in danger; nothing at all without a message. `quiet` is the
+ * smaller, plain form for a note inside a card.
+ */
+export function ErrorText({
+  message,
+  quiet,
+  style,
+}: {
+  message?: string | null;
+  quiet?: boolean;
+  style?: StyleProp<TextStyle>;
+}) {
   if (!message) return null;
   return (
-    <RNText style={[styles.errorText, style]} accessibilityRole="alert" {...politeLive}>
+    <RNText style={[styles.errorText, quiet && styles.errorQuiet, style]} accessibilityRole="alert" {...politeLive}>
       {message}
     </RNText>
   );
@@ -445,6 +457,40 @@ export function Empty({ title, body }: { title: string; body?: string }) {
   );
 }
 
+export type TapProps = {
+  onPress: () => void;
+  children?: React.ReactNode;
+  disabled?: boolean;
+  accessibilityLabel?: string;
+  /** Layout of the tap area; it is never smaller than `touch` either way. */
+  style?: StyleProp<ViewStyle>;
+};
+
+/** Anything tappable that is not a button with a title: a tile, a row, a logo, a round step. */
+export function Tap({ onPress, children, disabled = false, accessibilityLabel, style }: TapProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={disabled ? undefined : onPress}
+      style={({ pressed }) => [styles.tap, style, { opacity: disabled ? 0.55 : pressed ? pressedOpacity : 1 }]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+/** A card a tap opens: an order, a part, a tile. */
+export function CardButton({ cardStyle, children, ...tap }: TapProps & { cardStyle?: StyleProp<ViewStyle> }) {
+  return (
+    <Tap {...tap}>
+      <Card style={cardStyle}>{children}</Card>
+    </Tap>
+  );
+}
+
 export type ChipProps = {
   label: string;
   onPress: () => void;
@@ -516,7 +562,10 @@ const NOTICES: Record<NoticeTone, { box: ViewStyle; text: keyof typeof C }> = {
   danger: { box: { backgroundColor: C.dangerBg, borderWidth: 1, borderColor: C.danger }, text: "danger" },
 };
 
-/** A boxed line the screen wants seen: a staging note (info), a caution (warn) or a refusal (danger). */
+/**
+ * A box the screen wants seen: a staging note (info), a caution (warn) or a refusal (danger). A text is drawn
+ * in the tone's colour; anything else (rows and a button) is laid out as given.
+ */
 export function Notice({
   tone = "info",
   children,
@@ -535,9 +584,13 @@ export function Notice({
       accessibilityRole={tone === "danger" ? "alert" : undefined}
       {...politeLive}
     >
-      <Text color={look.text} weight="bold" align={align} style={styles.noticeText}>
-        {children}
-      </Text>
+      {typeof children === "string" ? (
+        <Text color={look.text} weight="bold" align={align} style={styles.noticeText}>
+          {children}
+        </Text>
+      ) : (
+        children
+      )}
     </View>
   );
 }
@@ -640,6 +693,7 @@ const styles = StyleSheet.create({
   inputError: { borderColor: C.danger },
   fieldError: { color: C.danger, fontSize: T.xs, marginTop: S.xs },
   errorText: { color: C.danger, fontWeight: "700" },
+  errorQuiet: { fontSize: T.sm, fontWeight: "400" },
   row: {
     flexDirection: "row",
     alignItems: "center",
@@ -668,6 +722,7 @@ const styles = StyleSheet.create({
   loadingLabel: { marginTop: S.md },
   errorNote: { borderColor: C.danger, gap: S.sm },
   errorTitle: { color: C.danger, fontWeight: "700" },
+  tap: { ...focusRing, minHeight: touch, minWidth: touch, borderRadius: R.lg },
   touchFrame: { ...focusRing, minHeight: touch, minWidth: touch, justifyContent: "center", borderRadius: R.pill },
   chip: {
     flexDirection: "row",
@@ -700,7 +755,7 @@ const styles = StyleSheet.create({
   },
   ringOn: { borderColor: C.brand },
   dot: { width: 10, height: 10, borderRadius: R.pill, backgroundColor: C.brand },
-  notice: { borderRadius: R.md, padding: S.md },
+  notice: { borderRadius: R.md, padding: S.md, gap: S.sm },
   noticeText: { lineHeight: 20 },
   empty: { padding: S.xl },
   emptyBody: { marginTop: S.sm, textAlign: "center" },

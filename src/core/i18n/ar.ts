@@ -7,6 +7,7 @@ import type { ArabicDictionary } from "./types";
  */
 export const ar: ArabicDictionary = {
   common: {
+    listSeparator: "، ",
     tryAgain: "حاول مرة أخرى",
     cancel: "إلغاء",
     back: "رجوع",
@@ -47,6 +48,8 @@ export const ar: ArabicDictionary = {
     connection: "تعذّر الاتصال بـ Torqlane. تحقّق من اتصالك بالإنترنت وحاول مرة أخرى.",
     badAnswer: "لا يستجيب Torqlane كما ينبغي (الخطأ {{status}}). يُرجى المحاولة بعد قليل.",
     twoFactor: "يستخدم هذا الحساب التحقق بخطوتين. يُرجى تسجيل الدخول عبر موقع Torqlane الإلكتروني.",
+    notResponding: "لا يستجيب Torqlane كما ينبغي. يُرجى المحاولة بعد قليل.",
+    unexpected: "حدث خطأ ما. يُرجى المحاولة مرة أخرى.",
   },
 
   nav: {
@@ -347,6 +350,7 @@ export const ar: ArabicDictionary = {
     cameraOff: "الوصول إلى الكاميرا متوقف. فعّله من الإعدادات لالتقاط صورة.",
     libraryOff: "الوصول إلى معرض الصور متوقف. فعّله من الإعدادات لاختيار صورة.",
     previewLabel: "صورة القطعة",
+    tooLarge: "حجم الصورة كبير جدًا. يُرجى التقاط صورة جديدة للقطعة بدلًا منها.",
     recognising: "جارٍ التعرّف على القطعة…",
     noMatches: "لا توجد نتائج مطابقة",
     noMatchesBody: "لم نتمكن من التعرّف على قطعة في هذه الصورة. جرّب صورة أوضح ومن مسافة أقرب.",

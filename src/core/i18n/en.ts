@@ -9,6 +9,8 @@
 export const en = {
   // Used by several screens.
   common: {
+    // Between the parts of an address: "Villa 3, Al Khawaneej, Dubai".
+    listSeparator: ", ",
     tryAgain: "Try again",
     cancel: "Cancel",
     back: "Back",
@@ -40,6 +42,8 @@ export const en = {
     connection: "Can't reach Torqlane. Check your connection and try again.",
     badAnswer: "Torqlane is not responding properly (error {{status}}). Try again shortly.",
     twoFactor: "This account uses two-factor sign-in. Sign in on the Torqlane website.",
+    notResponding: "Torqlane is not responding properly. Try again shortly.",
+    unexpected: "Something went wrong. Please try again.",
   },
 
   // App shell: the start-up screen, tab and header titles, the header's cart button.
@@ -353,6 +357,7 @@ export const en = {
     cameraOff: "Camera access is off. Turn it on in Settings to take a photo.",
     libraryOff: "Photo library access is off. Turn it on in Settings to choose a photo.",
     previewLabel: "Photo of the part",
+    tooLarge: "That photo is too large. Take a new photo of the part instead.",
     recognising: "Recognising the part…",
     noMatches: "No matches",
     noMatchesBody: "We couldn't recognise a part in that photo. Try a clearer, closer shot.",

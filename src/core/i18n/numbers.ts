@@ -83,3 +83,25 @@ const LATIN = /[A-Za-z]/;
 export function isolateLatin(value: string, lang: Language = currentLanguage()): string {
   return lang === "ar" && LATIN.test(value) ? `${FIRST_STRONG_ISOLATE}${value}${POP_ISOLATE}` : value;
 }
+
+/**
+ * A value put into a sentence: Latin ones as above, and in Arabic an amount ("30.00 د.إ") too, so its figure
+ * and sign never mix with a count or a "+" beside them.
+ */
+export function isolateValue(value: string, lang: Language = currentLanguage()): string {
+  if (lang === "ar" && value.endsWith(` ${ARABIC_DIRHAM}`)) return `${FIRST_STRONG_ISOLATE}${value}${POP_ISOLATE}`;
+  return isolateLatin(value, lang);
+}
+
+const ARABIC = /[\u0600-\u06ff]/;
+// A run of Latin words, with the digits, blanks and marks between them: "2020 Toyota Camry", "W 1189".
+const LATIN_RUN = /[A-Za-z0-9][A-Za-z0-9 .,'&+/()\u2013-]*[A-Za-z0-9)]|[A-Za-z]/g;
+
+/**
+ * A sentence the server wrote in Arabic around Latin values (its fit verdict names the car): each Latin run
+ * is isolated, so "مناسبة لسيارتك 2020 Toyota Camry" keeps the year before the make.
+ */
+export function isolateLatinRuns(text: string, lang: Language = currentLanguage()): string {
+  if (lang !== "ar" || !LATIN.test(text) || !ARABIC.test(text) || text.includes(FIRST_STRONG_ISOLATE)) return text;
+  return text.replace(LATIN_RUN, (run) => (LATIN.test(run) ? `${FIRST_STRONG_ISOLATE}${run}${POP_ISOLATE}` : run));
+}

@@ -1,15 +1,15 @@
 import React, { useState } from "react";
 import { useTranslation } from "react-i18next";
-import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from "react-native";
+import { StyleSheet, View } from "react-native";
 import type { User } from "../../core/api";
 import { messageOf } from "../../core/http";
 import { LANGUAGES, ltr, useLanguage, type Language, type TextKey } from "../../core/i18n";
 import { useDeleteAccount } from "../../core/queries";
 import { useAuth, useVehicle } from "../../core/state";
 import { showDialog } from "../../platform/dialog";
-import { Btn, Card, ErrorText, Field, H1, H2, Muted, Screen, useTextStart } from "../../ui/kit";
+import { Btn, Card, ErrorText, Field, H1, H2, Muted, RadioCard, Screen, Text } from "../../ui/kit";
 import type { TabProps } from "../routes";
-import { C, R, S, T } from "../../ui/theme";
+import { C, R, S } from "../../ui/theme";
 
 /** The contact line: e-mail, else phone, else a dash. A present but empty e-mail still wins. */
 export function contactLine(user: User | undefined): string {
@@ -17,11 +17,10 @@ export function contactLine(user: User | undefined): string {
 }
 
 export function AccountScreen({ navigation }: TabProps<"Account">) {
-  const start = useTextStart();
   const { user, signOut } = useAuth();
   const { vehicle, setVehicle } = useVehicle();
   const { t } = useTranslation();
-  const { rtl } = useLanguage();
+
   const role = user?.role;
 
   return (
@@ -32,16 +31,17 @@ export function AccountScreen({ navigation }: TabProps<"Account">) {
         <Muted>{ltr(contactLine(user))}</Muted>
         {role ? (
           <View style={styles.badge}>
-            {/* Tracking would break the joined Arabic letters. */}
-            <Text style={[styles.badgeText, rtl && styles.untracked]}>
+            <Text variant="overline" color="brand" size="xxs">
               {role === "buyer" ? t("account.roles.buyer") : role.toUpperCase()}
             </Text>
           </View>
         ) : null}
       </Card>
       <Card style={styles.gap}>
-        <Muted style={styles.caption}>{t("account.selectedVehicle")}</Muted>
-        <Text style={[styles.vehicle, start]}>{vehicle?.label || t("account.noVehicle")}</Text>
+        <Text variant="caption">{t("account.selectedVehicle")}</Text>
+        <Text size="lg" weight="bold">
+          {vehicle?.label || t("account.noVehicle")}
+        </Text>
         <View style={styles.row}>
           <Btn title={t("common.change")} onPress={() => navigation.navigate("VehiclePicker")} style={styles.rowBtn} />
           {vehicle ? (
@@ -57,7 +57,9 @@ export function AccountScreen({ navigation }: TabProps<"Account">) {
       <LanguageRow />
       <Btn title={t("account.signOut")} variant="secondary" onPress={() => void signOut()} />
       <DeleteAccount onDeleted={() => void signOut()} />
-      <Muted style={styles.footer}>{t("account.footer")}</Muted>
+      <Text variant="muted" align="center" style={styles.footer}>
+        {t("account.footer")}
+      </Text>
     </Screen>
   );
 }
@@ -71,25 +73,22 @@ export function LanguageRow() {
   const { language, setLanguage } = useLanguage();
   return (
     <Card style={styles.gap}>
-      <Muted style={styles.caption}>{t("account.language")}</Muted>
+      <Text variant="caption">{t("account.language")}</Text>
       <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel={t("account.language")}>
         {LANGUAGES.map((lang) => {
           const chosen = lang === language;
           return (
-            <Pressable
+            <RadioCard
               key={lang}
-              accessibilityRole="radio"
-              aria-checked={chosen}
-              onPress={chosen ? undefined : () => void setLanguage(lang)}
-              style={({ pressed }) => [
-                styles.smallBtn,
-                styles.rowBtn,
-                chosen ? styles.choiceOn : styles.cancelBtn,
-                pressed && styles.pressed,
-              ]}
+              label={t(LANGUAGE_NAMES[lang])}
+              selected={chosen}
+              onPress={() => chosen || void setLanguage(lang)}
+              style={styles.rowBtn}
             >
-              <Text style={chosen ? styles.choiceOnText : styles.cancelText}>{t(LANGUAGE_NAMES[lang])}</Text>
-            </Pressable>
+              <Text weight="heavy" color={chosen ? "brand" : "ink"}>
+                {t(LANGUAGE_NAMES[lang])}
+              </Text>
+            </RadioCard>
           );
         })}
       </View>
@@ -137,44 +136,29 @@ export function DeleteAccount({ onDeleted }: { onDeleted: () => void }) {
 
   return (
     <Card style={[styles.gap, styles.dangerCard]}>
-      <Text style={styles.dangerTitle}>{t("deleteAccount.title")}</Text>
+      <Text color="danger" size="lg" weight="heavy">
+        {t("deleteAccount.title")}
+      </Text>
       <Muted>{t("deleteAccount.body")}</Muted>
       {expanded ? (
         <>
           <Field label={t("deleteAccount.password")} kind="password" value={password} onChangeText={setPassword} />
-          <ErrorText message={error} style={styles.deleteError} />
+          <ErrorText message={error} quiet />
           <View style={styles.row}>
-            <Pressable
-              accessibilityRole="button"
-              onPress={cancel}
-              style={({ pressed }) => [styles.smallBtn, styles.rowBtn, styles.cancelBtn, pressed && styles.pressed]}
-            >
-              <Text style={styles.cancelText}>{t("common.cancel")}</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ disabled: deleteInactive, busy: running }}
+            <Btn title={t("common.cancel")} variant="secondary" size="small" onPress={cancel} style={styles.rowBtn} />
+            <Btn
+              // The title says what is under way: the button keeps its words instead of a spinner.
+              title={running ? t("deleteAccount.deleting") : t("deleteAccount.title")}
+              variant="danger"
+              size="small"
               disabled={deleteInactive}
-              onPress={deleteInactive ? undefined : confirm}
-              style={({ pressed }) => [
-                styles.smallBtn,
-                styles.rowBtn,
-                styles.deleteBtn,
-                deleteInactive ? styles.inactive : pressed && styles.pressed,
-              ]}
-            >
-              <Text style={styles.deleteText}>{running ? t("deleteAccount.deleting") : t("deleteAccount.title")}</Text>
-            </Pressable>
+              onPress={confirm}
+              style={styles.rowBtn}
+            />
           </View>
         </>
       ) : (
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => setExpanded(true)}
-          style={({ pressed }) => [styles.smallBtn, styles.deleteBtn, pressed && styles.pressed]}
-        >
-          <Text style={styles.deleteText}>{t("deleteAccount.open")}</Text>
-        </Pressable>
+        <Btn title={t("deleteAccount.open")} variant="danger" size="small" onPress={() => setExpanded(true)} />
       )}
     </Card>
   );
@@ -190,31 +174,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
-  badgeText: { color: C.brand, fontSize: T.xxs, fontWeight: "800", letterSpacing: 0.5 },
-  untracked: { letterSpacing: 0 },
-  caption: { fontSize: T.xs, fontWeight: "700" },
-  vehicle: { color: C.ink, fontWeight: "700", fontSize: T.lg },
   row: { flexDirection: "row", gap: S.sm },
   rowBtn: { flex: 1 },
-  footer: { textAlign: "center", marginTop: S.sm },
+  footer: { marginTop: S.sm },
   dangerCard: { borderColor: C.dangerBg },
-  dangerTitle: { color: C.danger, fontWeight: "800", fontSize: T.lg },
-  smallBtn: {
-    // In the browser the keyboard-focus ring takes the brand colour, as on the kit's buttons.
-    ...Platform.select<ViewStyle>({ web: { outlineColor: C.brand }, default: {} }),
-    minHeight: 48,
-    borderRadius: R.md,
-    alignItems: "center",
-    justifyContent: "center",
-    paddingHorizontal: S.md,
-  },
-  cancelBtn: { backgroundColor: C.surface, borderWidth: 1, borderColor: C.line },
-  cancelText: { color: C.ink, fontWeight: "700" },
-  choiceOn: { backgroundColor: C.fitBg, borderWidth: 2, borderColor: C.brand },
-  choiceOnText: { color: C.brand, fontWeight: "800" },
-  deleteBtn: { backgroundColor: C.dangerBg },
-  deleteText: { color: C.danger, fontWeight: "800" },
-  deleteError: { fontSize: T.sm, fontWeight: "400" },
-  inactive: { opacity: 0.5 },
-  pressed: { opacity: 0.9 },
 });

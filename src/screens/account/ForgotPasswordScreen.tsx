@@ -1,12 +1,10 @@
 import React, { useState } from "react";
-import { StyleSheet, Text, View } from "react-native";
 import { useTranslation } from "react-i18next";
 import { messageOf } from "../../core/http";
 import { ltr, normalizeDigits, t as translate, type Translate } from "../../core/i18n";
 import { useRequestReset, useResetPassword } from "../../core/queries";
-import { Btn, ErrorText, Field, H1, Muted, Screen } from "../../ui/kit";
+import { Btn, ErrorText, Field, H1, Muted, Notice, Screen } from "../../ui/kit";
 import type { AuthScreenProps } from "../routes";
-import { C, R, S } from "../../ui/theme";
 import { CodeField } from "./CodeField";
 
 export type ResetStep = "request" | "reset";
@@ -65,9 +63,7 @@ export function ForgotPasswordScreen({ navigation }: AuthScreenProps<"ForgotPass
       <H1>{t("forgotPassword.title")}</H1>
       <Muted>{resetInstruction(step, phoneHint, t)}</Muted>
       {step === "reset" && stagingCode ? (
-        <View style={styles.note}>
-          <Text style={styles.noteText}>{t("forgotPassword.staging", { code: ltr(stagingCode) })}</Text>
-        </View>
+        <Notice tone="info">{t("forgotPassword.staging", { code: ltr(stagingCode) })}</Notice>
       ) : null}
       {step === "request" ? (
         <>
@@ -100,9 +96,3 @@ export function ForgotPasswordScreen({ navigation }: AuthScreenProps<"ForgotPass
     </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  note: { backgroundColor: C.fitBg, borderRadius: R.md, padding: S.md },
-  noteText: { color: C.brand, fontWeight: "600" },
-  // Codes, phones, e-mails and passwords read left to right; on an Arabic screen they keep to its start edge.
-});

@@ -1,14 +1,14 @@
-import React, { useRef, useState } from "react";
+import React, { useState } from "react";
 import { useTranslation } from "react-i18next";
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 import { appConfig } from "../../core/config";
 import { messageOf } from "../../core/http";
 import { ltr, normalizeDigits, t as translate } from "../../core/i18n";
 import type { RegisterFields } from "../../core/api";
 import { useRegister, useSignIn } from "../../core/queries";
-import { Btn, ErrorText, Field, Muted, Screen } from "../../ui/kit";
+import { Btn, ErrorText, Field, Screen, Text } from "../../ui/kit";
 import type { AuthScreenProps } from "../routes";
-import { C, S, T } from "../../ui/theme";
+import { S } from "../../ui/theme";
 import { SessionNotice } from "./SessionNotice";
 import { holdSignUp, pendingSignUp } from "./signUp";
 
@@ -28,39 +28,25 @@ export function LoginScreen({ navigation }: AuthScreenProps<"Login">) {
   const [password, setPassword] = useState("");
   const signIn = useSignIn();
   const register = useRegister();
-  // State lags a render behind; the ref stops a quick second tap from starting a second sign-in.
-  const busy = useRef(false);
 
-  // A sign-up still waiting for its code registers again with its details for a new one, and goes on to it.
-  const resume = (signUp: RegisterFields) =>
-    register.mutate(signUp, {
-      onSuccess: (result) => {
-        holdSignUp(signUp);
-        navigation.navigate("OtpVerify", { phone: signUp.phone, debugCode: result.debugCode ?? undefined });
-      },
-      onSettled: () => {
-        busy.current = false;
-      },
-    });
-
+  // The button holds itself until the sign-in settles; the keyboard's Go waits for it too.
   function submit() {
-    if (busy.current) return;
-    busy.current = true;
+    if (signIn.isPending || register.isPending) return;
     register.reset();
     // A phone typed on an Arabic keyboard comes in Eastern Arabic digits.
-    signIn.mutate(
-      { identifier: normalizeDigits(identifier).trim(), password },
-      {
-        onError: (e) => {
-          const signUp = pendingSignUp(e, password);
-          if (signUp) resume(signUp);
-          else busy.current = false;
-        },
-        onSuccess: () => {
-          busy.current = false;
-        },
-      },
-    );
+    return signIn.mutateAsync({ identifier: normalizeDigits(identifier).trim(), password }).catch((e: unknown) => {
+      // Any other failure shows from the sign-in's own state.
+      const signUp = pendingSignUp(e, password);
+      if (signUp) return resume(signUp);
+    });
+  }
+
+  // A sign-up still waiting for its code registers again with its details for a new one, and goes on to it.
+  async function resume(signUp: RegisterFields) {
+    const result = await register.mutateAsync(signUp).catch(() => undefined);
+    if (!result) return;
+    holdSignUp(signUp);
+    navigation.navigate("OtpVerify", { phone: signUp.phone, debugCode: result.debugCode ?? undefined });
   }
   const failure = register.error ?? signIn.error;
 
@@ -68,11 +54,25 @@ export function LoginScreen({ navigation }: AuthScreenProps<"Login">) {
 
   return (
     <Screen kind="form">
-      <Text style={styles.wordmark} accessibilityRole="header" accessibilityLabel={PRODUCT}>
-        <Text style={styles.first}>{PRODUCT.slice(0, HALF)}</Text>
-        <Text style={styles.second}>{PRODUCT.slice(HALF)}</Text>
+      {/* The wordmark is Latin in both languages: its tracking stays. */}
+      <Text
+        size="display"
+        weight="heavy"
+        align="center"
+        style={styles.wordmark}
+        accessibilityRole="header"
+        accessibilityLabel={PRODUCT}
+      >
+        <Text size="display" weight="heavy">
+          {PRODUCT.slice(0, HALF)}
+        </Text>
+        <Text size="display" weight="heavy" color="brand">
+          {PRODUCT.slice(HALF)}
+        </Text>
       </Text>
-      <Muted style={styles.center}>{t("login.tagline")}</Muted>
+      <Text variant="muted" align="center">
+        {t("login.tagline")}
+      </Text>
       <SessionNotice />
       <View style={styles.fields}>
         <Field
@@ -96,18 +96,18 @@ export function LoginScreen({ navigation }: AuthScreenProps<"Login">) {
       <ErrorText message={failure ? messageOf(failure, t("login.failed")) : ""} />
       <Btn title={t("login.signIn")} onPress={submit} loading={signIn.isPending || register.isPending} />
       <Btn title={t("login.forgot")} variant="ghost" onPress={() => navigation.navigate("ForgotPassword")} />
-      {hint ? <Muted style={[styles.center, styles.hint]}>{hint}</Muted> : null}
+      {hint ? (
+        <Text variant="muted" size="xs" align="center" style={styles.hint}>
+          {hint}
+        </Text>
+      ) : null}
       <Btn title={t("login.register")} variant="ghost" onPress={() => navigation.navigate("Register")} />
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  // The wordmark is Latin in both languages: its tracking stays.
-  wordmark: { fontSize: T.display, fontWeight: "800", letterSpacing: -0.8, textAlign: "center" },
-  first: { color: C.ink },
-  second: { color: C.brand },
-  center: { textAlign: "center" },
+  wordmark: { letterSpacing: -0.8 },
   fields: { gap: S.lg, marginTop: S.lg },
-  hint: { fontSize: T.xs, lineHeight: 18 },
+  hint: { lineHeight: 18 },
 });

@@ -1,12 +1,11 @@
 import React, { useEffect, useState } from "react";
-import { StyleSheet, Text, View } from "react-native";
 import { useTranslation } from "react-i18next";
 import { messageOf } from "../../core/http";
 import { ltr, normalizeDigits } from "../../core/i18n";
 import { useRegister, useVerifyCode } from "../../core/queries";
-import { Btn, ErrorText, H1, Muted, Screen } from "../../ui/kit";
+import { Btn, ErrorText, H1, Muted, Notice, Screen } from "../../ui/kit";
 import type { AuthScreenProps } from "../routes";
-import { C, R, S } from "../../ui/theme";
+
 import { CodeField } from "./CodeField";
 import { heldSignUp, holdSignUp, RESEND_AFTER_S } from "./signUp";
 
@@ -64,11 +63,7 @@ export function OtpVerifyScreen({ navigation, route }: AuthScreenProps<"OtpVerif
     <Screen kind="form">
       <H1>{t("otpVerify.title")}</H1>
       <Muted>{t("otpVerify.intro")}</Muted>
-      {debugCode ? (
-        <View style={styles.note}>
-          <Text style={styles.noteText}>{t("otpVerify.staging", { code: ltr(debugCode) })}</Text>
-        </View>
-      ) : null}
+      {debugCode ? <Notice tone="info">{t("otpVerify.staging", { code: ltr(debugCode) })}</Notice> : null}
       <CodeField value={code} onChange={setCode} />
       <ErrorText message={failure ? messageOf(failure, t("otpVerify.failed")) : undefined} />
       <Btn title={t("otpVerify.submit")} onPress={verify} loading={verifyCode.isPending} />
@@ -85,9 +80,3 @@ export function OtpVerifyScreen({ navigation, route }: AuthScreenProps<"OtpVerif
     </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  note: { backgroundColor: C.fitBg, borderRadius: R.md, padding: S.md },
-  noteText: { color: C.brand, fontWeight: "600" },
-  // Codes read left to right; on an Arabic screen they keep to its start edge.
-});

@@ -1,12 +1,11 @@
 import React, { useState } from "react";
-import { StyleSheet, Text, View } from "react-native";
+
 import { useTranslation } from "react-i18next";
 import { ApiError, messageOf, type FieldErrors } from "../../core/http";
 import { normalizeDigits } from "../../core/i18n";
 import { useRegister } from "../../core/queries";
-import { Btn, Field, H1, Muted, Screen, politeLive } from "../../ui/kit";
+import { Btn, Field, H1, Muted, Notice, Screen } from "../../ui/kit";
 import type { AuthScreenProps } from "../routes";
-import { C, R, S } from "../../ui/theme";
 import { holdSignUp } from "./signUp";
 
 export function RegisterScreen({ navigation }: AuthScreenProps<"Register">) {
@@ -36,11 +35,7 @@ export function RegisterScreen({ navigation }: AuthScreenProps<"Register">) {
     <Screen kind="form">
       <H1>{t("register.title")}</H1>
       <Muted>{t("register.intro")}</Muted>
-      {error ? (
-        <View style={styles.errorBox} accessibilityRole="alert" {...politeLive}>
-          <Text style={styles.errorText}>{error}</Text>
-        </View>
-      ) : null}
+      {error ? <Notice tone="danger">{error}</Notice> : null}
       <Field
         label={t("register.fullName")}
         placeholder={t("register.fullNamePlaceholder")}
@@ -80,9 +75,3 @@ export function RegisterScreen({ navigation }: AuthScreenProps<"Register">) {
     </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  errorBox: { backgroundColor: C.dangerBg, borderWidth: 1, borderColor: C.danger, borderRadius: R.md, padding: S.md },
-  errorText: { color: C.danger, fontWeight: "700" },
-  // Phones, e-mails and passwords read left to right; on an Arabic screen they keep to its start edge.
-});

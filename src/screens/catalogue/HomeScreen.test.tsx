@@ -134,10 +134,8 @@ describe("HomeScreen", () => {
     expect(screen.getByText("Brands broke")).toBeTruthy();
   });
 
-  test.each([
-    ["empty lists", []],
-    ["JSON null", null],
-  ])("shows the empty texts (%s) and the call to action without a vehicle", async (_case, body) => {
+  test("shows the empty texts (empty lists) and the call to action without a vehicle", async () => {
+    const body: unknown[] = [];
     await renderApp({ user: {}, routes: { "GET /vehicles/makes": { body }, "GET /catalog/categories": { body } } });
     expect(await screen.findByText("No brands to show yet.")).toBeTruthy();
     expect(await screen.findByText("No categories to show yet.")).toBeTruthy();
@@ -145,6 +143,42 @@ describe("HomeScreen", () => {
     expect(screen.getByText("Find the right part in seconds")).toBeTruthy();
     fireEvent.press(screen.getByText("Tell us your car"));
     await waitFor(() => expect(current()?.name).toBe("VehiclePicker"));
+  });
+
+  test("lists that are not lists (JSON null, a login page) are failures, not empty blocks", async () => {
+    await renderApp({
+      user: {},
+      routes: {
+        "GET /vehicles/makes": { body: null },
+        "GET /catalog/categories": { text: "<html><body>Sign in to CafeWiFi</body></html>" },
+      },
+    });
+    expect(await screen.findAllByText("Torqlane is not responding properly. Try again shortly.")).toHaveLength(2);
+    expect(screen.queryByText("No brands to show yet.")).toBeNull();
+    expect(screen.queryByText("No categories to show yet.")).toBeNull();
+  });
+
+  test("a make without a usable name is left out; the others and the rest of Home are shown", async () => {
+    const { server } = await renderApp({
+      user: { fullName: "Omar" },
+      routes: {
+        "GET /vehicles/makes": { body: [makes[0], { ...makes[1], name: null }, { ...makes[2], name: 42 }, makes[3]] },
+        "GET /catalog/categories": { body: categories },
+        "POST /monitoring/client-errors": { status: 204 },
+      },
+    });
+    expect(await screen.findByText("Make 1")).toBeTruthy();
+    expect(screen.getByText("Make 4")).toBeTruthy();
+    expect(screen.getByText("Hi, Omar")).toBeTruthy();
+    expect(screen.getByText("Brakes")).toBeTruthy();
+    expect(screen.queryByText("Something went wrong")).toBeNull();
+    // Both bad makes fail the same way: one report for the two.
+    await waitFor(() => expect(server.calls("POST /monitoring/client-errors")).toHaveLength(1));
+    expect(server.last("POST /monitoring/client-errors")?.body).toMatchObject({
+      source: "buyer_app",
+      message: "MalformedAnswer: makes: left out [1].name (2 of 4 entries)",
+      url: "error",
+    });
   });
 
   test("the vehicle card follows the shared vehicle", async () => {
@@ -255,5 +289,41 @@ describe("HomeScreen in Arabic", () => {
     expect(screen.getByText("أخبرنا بسيارتك")).toBeTruthy();
     expect(screen.getByText("الماركات الشائعة")).toBeTruthy();
     expect(screen.getByText("قطعة واحدة")).toBeTruthy();
+  });
+});
+
+describe("the catalogue's names follow a switch of language", () => {
+  afterEach(async () => {
+    await act(() => i18next.changeLanguage("en"));
+    await AsyncStorage.clear();
+  });
+
+  // The marketplace names categories and makes in the language the request asks for.
+  const arabic = (r: { headers: Record<string, string> }) => r.headers["Accept-Language"] === "ar";
+  const routes = {
+    "GET /catalog/categories": (r: { headers: Record<string, string> }): Answer => ({
+      body: [{ slug: "brakes", title: arabic(r) ? "الفرامل" : "Brakes", itemCount: 3 }],
+    }),
+    "GET /vehicles/makes": (r: { headers: Record<string, string> }): Answer => ({
+      body: [{ makeId: "m1", name: arabic(r) ? "تويوتا" : "Toyota", slug: "toyota" }],
+    }),
+  };
+
+  test("category and make names are asked for again in Arabic, and the English ones come back from the cache", async () => {
+    const { server } = await renderApp({ routes: routes as never });
+    expect(await screen.findByText("Brakes")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Toyota" })).toBeTruthy();
+
+    await act(() => setLanguage("ar"));
+    expect(await screen.findByText("الفرامل")).toBeTruthy();
+    expect(await screen.findByRole("button", { name: "تويوتا" })).toBeTruthy();
+    expect(screen.queryByText("Brakes")).toBeNull();
+    expect(server.calls("GET /catalog/categories").map((r) => r.headers["Accept-Language"])).toEqual(["en", "ar"]);
+    expect(server.calls("GET /vehicles/makes").map((r) => r.headers["Accept-Language"])).toEqual(["en", "ar"]);
+
+    await act(() => setLanguage("en"));
+    expect(await screen.findByText("Brakes")).toBeTruthy();
+    // Reference data stays for the session: the English answers are still held.
+    expect(server.calls("GET /catalog/categories")).toHaveLength(2);
   });
 });

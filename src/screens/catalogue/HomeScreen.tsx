@@ -1,15 +1,15 @@
 import React, { useState } from "react";
 import { useTranslation } from "react-i18next";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 import { brandLogo } from "../../core/http";
 import { useCategories, useMakes } from "../../core/queries";
 import { useAuth, useVehicle } from "../../core/state";
 import type { TextKey } from "../../core/i18n";
 import { showDialog } from "../../platform/dialog";
-import { BrandMark, Btn, Card, Field, H1, H2, Muted, Screen, useTextStart } from "../../ui/kit";
+import { BrandMark, Btn, Card, CardButton, Field, H1, H2, Muted, Screen, Tap, Text } from "../../ui/kit";
 import { QueryView } from "../../ui/QueryView";
 import type { TabProps } from "../routes";
-import { C, R, S, T } from "../../ui/theme";
+import { C, R, S } from "../../ui/theme";
 import { categoryTitle, firstName, partsCount, searchTerm, withParts } from "./browseText";
 
 const BRAND_LIMIT = 12;
@@ -17,7 +17,6 @@ const BRAND_LIMIT = 12;
 type Tile = { key: string; title: TextKey; hint: TextKey; go: () => void };
 
 export function HomeScreen({ navigation }: TabProps<"Home">) {
-  const start = useTextStart();
   const { t } = useTranslation();
   const { user } = useAuth();
   const { vehicle } = useVehicle();
@@ -59,7 +58,7 @@ export function HomeScreen({ navigation }: TabProps<"Home">) {
         <Card style={styles.vehicleCard}>
           <View style={styles.vehicleText}>
             <Muted>{t("home.shoppingFor")}</Muted>
-            <Text style={[styles.vehicleLabel, start]} numberOfLines={2}>
+            <Text size="lg" weight="heavy" numberOfLines={2}>
               {vehicle.label}
             </Text>
           </View>
@@ -86,18 +85,18 @@ export function HomeScreen({ navigation }: TabProps<"Home">) {
         {[tiles.slice(0, 2), tiles.slice(2, 4)].map((row) => (
           <View key={row[0].key} style={styles.tileRow}>
             {row.map((tile) => (
-              <Pressable
+              <CardButton
                 key={tile.key}
-                accessibilityRole="button"
                 accessibilityLabel={t(tile.title)}
                 onPress={tile.go}
-                style={({ pressed }) => [styles.tilePress, pressed && styles.pressed]}
+                style={styles.tilePress}
+                cardStyle={styles.tile}
               >
-                <Card style={styles.tile}>
-                  <Text style={styles.tileTitle}>{t(tile.title)}</Text>
-                  <Muted>{t(tile.hint)}</Muted>
-                </Card>
-              </Pressable>
+                <Text size="base" weight="heavy">
+                  {t(tile.title)}
+                </Text>
+                <Muted>{t(tile.hint)}</Muted>
+              </CardButton>
             ))}
           </View>
         ))}
@@ -114,19 +113,25 @@ export function HomeScreen({ navigation }: TabProps<"Home">) {
         {(list) => (
           <View style={styles.brands}>
             {list.slice(0, BRAND_LIMIT).map((make) => (
-              <Pressable
+              <Tap
                 key={String(make.makeId)}
-                accessibilityRole="button"
                 accessibilityLabel={make.name}
                 // The picker opens at this make's models.
                 onPress={() => navigation.navigate("VehiclePicker", { make })}
-                style={({ pressed }) => [styles.brand, pressed && styles.pressed]}
+                style={styles.brand}
               >
                 <BrandMark uri={brandLogo(make.logoDomain)} name={make.name} />
-                <Text style={styles.brandName} numberOfLines={1}>
+                <Text
+                  color="inkSoft"
+                  size="xs"
+                  weight="semibold"
+                  align="center"
+                  numberOfLines={1}
+                  style={styles.stretch}
+                >
                   {make.name}
                 </Text>
-              </Pressable>
+              </Tap>
             ))}
           </View>
         )}
@@ -146,19 +151,16 @@ export function HomeScreen({ navigation }: TabProps<"Home">) {
               const title = categoryTitle(category);
               const count = partsCount(category);
               return (
-                <Pressable
+                <CardButton
                   key={category.slug}
-                  accessibilityRole="button"
                   onPress={() => navigation.navigate("Results", { categorySlug: category.slug, title })}
-                  style={({ pressed }) => pressed && styles.pressed}
+                  cardStyle={styles.categoryCard}
                 >
-                  <Card style={styles.categoryCard}>
-                    <Text style={styles.categoryTitle} numberOfLines={1}>
-                      {title}
-                    </Text>
-                    {count !== undefined ? <Muted>{count}</Muted> : null}
-                  </Card>
-                </Pressable>
+                  <Text size="base" weight="bold" numberOfLines={1} style={styles.grow}>
+                    {title}
+                  </Text>
+                  {count !== undefined ? <Muted>{count}</Muted> : null}
+                </CardButton>
               );
             })}
           </View>
@@ -171,14 +173,11 @@ export function HomeScreen({ navigation }: TabProps<"Home">) {
 const styles = StyleSheet.create({
   vehicleCard: { flexDirection: "row", alignItems: "center", gap: S.md },
   vehicleText: { flex: 1 },
-  vehicleLabel: { color: C.ink, fontWeight: "800", fontSize: T.lg },
   ctaCard: { borderColor: C.brand, gap: S.sm },
   tiles: { gap: S.md },
   tileRow: { flexDirection: "row", gap: S.md },
   tilePress: { flex: 1 },
   tile: { flex: 1, gap: S.xs },
-  tileTitle: { color: C.ink, fontWeight: "800", fontSize: T.base },
-  pressed: { opacity: 0.85 },
   // Four to a row across the full width, so the grid doesn't leave a gap at the end edge.
   brands: { flexDirection: "row", flexWrap: "wrap", rowGap: S.md },
   brand: {
@@ -189,8 +188,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: S.xs,
     borderRadius: R.md,
   },
-  brandName: { color: C.inkSoft, fontSize: T.xs, fontWeight: "600", textAlign: "center", alignSelf: "stretch" },
   categories: { gap: S.sm },
   categoryCard: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", gap: S.md },
-  categoryTitle: { flex: 1, color: C.ink, fontWeight: "700", fontSize: T.base },
+  grow: { flex: 1 },
+  stretch: { alignSelf: "stretch" },
 });

@@ -1,3 +1,4 @@
+import type { Recorded } from "../../test/fakeServer";
 import { fireEvent } from "@testing-library/react-native";
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { Alert, StyleSheet } from "react-native";
@@ -136,7 +137,7 @@ describe("part screen: showing the part", () => {
   });
 
   test("a part without rating, fit, picture, part number or offers shows none of them", async () => {
-    await openPart({ body: { title: "Cabin filter", brand: "Mann", partNumber: null, offers: [] } });
+    await openPart({ body: { title: "Cabin filter", brand: "Mann", partNumber: "", offers: [] } });
     expect(await screen.findByText("Cabin filter")).toBeTruthy();
     expect(screen.getByText("Mann")).toBeTruthy();
     expect(screen.queryByText(/null|undefined/)).toBeNull();
@@ -469,6 +470,23 @@ describe("part screen in Arabic", () => {
     await AsyncStorage.clear();
   });
 
+  // The server writes the fit label in the language asked for: a switch asks again rather than keep the old one.
+  test("the server's fit label follows a language switch, asked again in the new language", async () => {
+    const labels: Record<string, string> = { en: "Fits your car", ar: "مناسبة لسيارتك" };
+    const { server } = await openPart(
+      (request: Recorded) => ({
+        body: { ...pads, fit: { status: "fits", label: labels[request.headers["Accept-Language"]] }, offers },
+      }),
+      landCruiser,
+    );
+    expect(await screen.findByText("Fits your car")).toBeTruthy();
+    await act(() => setLanguage("ar"));
+    expect(await screen.findByText("مناسبة لسيارتك")).toBeTruthy();
+    await act(() => setLanguage("en"));
+    expect(await screen.findByText("Fits your car")).toBeTruthy();
+    expect(server.calls("GET /catalog/c1").map((r) => r.headers["Accept-Language"])).toEqual(["en", "ar", "en"]);
+  });
+
   test("offers, delivery lines, add buttons and the fit question switch at once; the part number stays left to right", async () => {
     const priced: Offer = {
       listingId: "d1",
@@ -485,8 +503,8 @@ describe("part screen in Arabic", () => {
     expect(screen.getByText("التقييم 4.3 · مراجعتان")).toBeTruthy();
     expect(screen.getByText("البائعون والأسعار")).toBeTruthy();
     expect(screen.getByText("212.50 د.إ")).toBeTruthy();
-    expect(screen.getByText("+ 30.00 د.إ للتوصيل")).toBeTruthy();
-    expect(screen.getByText("توصيل مجاني للطلبات فوق 250.00 د.إ")).toBeTruthy();
+    expect(screen.getByText(`+ ${iso("30.00 د.إ")} للتوصيل`)).toBeTruthy();
+    expect(screen.getByText(`توصيل مجاني للطلبات فوق ${iso("250.00 د.إ")}`)).toBeTruthy();
     expect(screen.getByText("غير متوفر")).toBeTruthy();
 
     await press(screen.getByRole("button", { name: `أضف إلى السلة من ${iso("Deira Motor")}` }));
@@ -496,5 +514,13 @@ describe("part screen in Arabic", () => {
       "غير مناسبة لسيارتك. هل تريد إضافتها إلى السلة رغم ذلك؟",
     ]);
     expect(buttons.map((b) => b.text)).toEqual(["إلغاء", "أضفها على أي حال"]);
+  });
+
+  test("the server's Arabic fit sentence keeps its car in order: the car is isolated inside it", async () => {
+    await act(() => setLanguage("ar"));
+    const fit = { status: "fits", label: "مناسبة لسيارتك 2020 Toyota Camry" };
+    await openPart({ body: { ...pads, fit } }, landCruiser);
+    expect(await screen.findByText(`مناسبة لسيارتك ${iso("2020 Toyota Camry")}`)).toBeTruthy();
+    expect(screen.queryByText(fit.label)).toBeNull();
   });
 });

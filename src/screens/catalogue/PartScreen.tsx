@@ -1,16 +1,16 @@
 import { useNavigation } from "@react-navigation/native";
 import React from "react";
 import { useTranslation } from "react-i18next";
-import { Image, ScrollView, StyleSheet, Text, View } from "react-native";
+import { Image, ScrollView, StyleSheet, View } from "react-native";
 import type { CatalogItem, Fit, Id, Offer, VehicleSelection } from "../../core/api";
 import { assetUri, messageOf } from "../../core/http";
 import { useAddToCart, useItem } from "../../core/queries";
 import { useVehicle } from "../../core/state";
 import { showDialog } from "../../platform/dialog";
-import { Btn, Card, H2, Muted, Pill, useTextStart } from "../../ui/kit";
+import { Btn, Card, H2, Muted, Pill, Text } from "../../ui/kit";
 import { QueryView } from "../../ui/QueryView";
 import type { MainScreenProps } from "../routes";
-import { C, R, S, T } from "../../ui/theme";
+import { C, R, S } from "../../ui/theme";
 import { fitText, money, vendorName } from "../../ui/format";
 import { brandLine } from "./browseText";
 import { fitLead, fitVerdict, inStock, offerDelivery, ratingLine, type FitVerdict } from "./partText";
@@ -84,7 +84,6 @@ function PartView({
   onChooseVariant?: { make: string; model: string; year: number };
 }) {
   const navigation = useNavigation();
-  const start = useTextStart();
   const { t } = useTranslation();
   const picture = assetUri(item.imageUrl);
   const hasRating = typeof item.rating === "number";
@@ -103,7 +102,9 @@ function PartView({
           />
         ) : null}
       </View>
-      <Text style={[styles.title, start]}>{item.title}</Text>
+      <Text size="x3l" weight="heavy">
+        {item.title}
+      </Text>
       {brand !== undefined ? <Muted>{brand}</Muted> : null}
       {hasRating ? <Muted>{ratingLine(item.rating as number, item.reviewCount)}</Muted> : null}
       {item.fit ? (
@@ -117,7 +118,9 @@ function PartView({
       {item.description ? (
         <View style={styles.about}>
           <H2>{t("part.about")}</H2>
-          <Text style={[styles.description, start]}>{item.description}</Text>
+          <Text color="inkSoft" style={styles.description}>
+            {item.description}
+          </Text>
         </View>
       ) : null}
       <H2>{t("part.vendorsAndPrices")}</H2>
@@ -139,7 +142,9 @@ function FitBanner({ fit, onChooseVariant }: { fit: Fit; onChooseVariant?: () =>
   const { t } = useTranslation();
   return (
     <Card style={[styles.banner, { backgroundColor: BANNER[fitVerdict(fit)] }]}>
-      <Text style={styles.fitText}>{fitText(fit, undefined, t)}</Text>
+      <Text weight="bold" style={styles.stretch}>
+        {fitText(fit, undefined, t)}
+      </Text>
       {onChooseVariant ? (
         <Btn title={t("part.chooseVariant")} variant="secondary" size="small" onPress={onChooseVariant} />
       ) : null}
@@ -158,7 +163,6 @@ function OfferCard({
   locked: boolean;
   onAdd: () => void;
 }) {
-  const start = useTextStart();
   const { t } = useTranslation();
   const stocked = inStock(offer.stockQty);
   const emirate = offer.vendor?.emirate;
@@ -168,17 +172,25 @@ function OfferCard({
     <Card style={styles.offer}>
       <View style={styles.offerHead}>
         <View style={styles.vendor}>
-          <Text style={[styles.vendorName, start]}>{vendor}</Text>
+          <Text size="base" weight="bold">
+            {vendor}
+          </Text>
           {offer.vendor?.verified === true ? <Pill text={t("part.verified")} tone="brand" /> : null}
         </View>
-        <Text style={styles.price}>{money(offer.price)}</Text>
+        <Text color="brand" size="lg" weight="heavy">
+          {money(offer.price)}
+        </Text>
       </View>
       {typeof emirate === "string" && emirate !== "" ? <Muted>{emirate}</Muted> : null}
-      <Text style={[styles.stock, { color: stocked ? C.fit : C.danger }]}>
+      <Text weight="bold" color={stocked ? "fit" : "danger"}>
         {stocked ? t("part.inStock") : t("part.outOfStock")}
       </Text>
       {/* The delivered price before the cart: what delivery adds, and from when it is free. */}
-      {delivery.kind === "free" ? <Muted style={styles.freeDelivery}>{t("common.freeDelivery")}</Muted> : null}
+      {delivery.kind === "free" ? (
+        <Text variant="muted" color="brand">
+          {t("common.freeDelivery")}
+        </Text>
+      ) : null}
       {delivery.kind === "fee" ? <Muted>{t("part.deliveryFee", { fee: money(delivery.fee) })}</Muted> : null}
       {delivery.kind === "fee" && delivery.freeOver !== undefined ? (
         <Muted>{t("part.freeOver", { amount: money(delivery.freeOver) })}</Muted>
@@ -199,16 +211,11 @@ const styles = StyleSheet.create({
   content: { padding: S.lg, gap: S.md, paddingBottom: S.xxl },
   hero: { width: "100%", height: 240, borderRadius: R.lg, backgroundColor: C.surfaceAlt, overflow: "hidden" },
   heroImage: { width: "100%", height: "100%" },
-  title: { color: C.ink, fontSize: T.x3l, fontWeight: "800" },
   banner: { gap: S.sm, alignItems: "flex-start" },
-  fitText: { color: C.ink, fontWeight: "700", alignSelf: "stretch" },
+  stretch: { alignSelf: "stretch" },
   about: { gap: S.xs },
-  description: { color: C.inkSoft, fontSize: T.md, lineHeight: 22 },
+  description: { lineHeight: 22 },
   offer: { gap: S.sm },
   offerHead: { flexDirection: "row", alignItems: "flex-start", justifyContent: "space-between", gap: S.md },
   vendor: { flex: 1, flexDirection: "row", flexWrap: "wrap", alignItems: "center", gap: S.sm },
-  vendorName: { color: C.ink, fontSize: T.base, fontWeight: "700" },
-  price: { color: C.brand, fontSize: T.lg, fontWeight: "800" },
-  stock: { fontWeight: "700" },
-  freeDelivery: { color: C.brand },
 });

@@ -1,25 +1,14 @@
 import React, { useLayoutEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type ViewStyle,
-} from "react-native";
+import { ActivityIndicator, FlatList, Image, ScrollView, StyleSheet, View } from "react-native";
 import type { SearchItem, SearchPage } from "../../core/api";
 import { assetUri } from "../../core/http";
 import { useSearchPages } from "../../core/queries";
 import { useVehicle } from "../../core/state";
-import { Btn, Card, Empty, Muted, Pill, useTextStart } from "../../ui/kit";
+import { Btn, CardButton, Chip, Empty, Muted, Notice, Pill, Text } from "../../ui/kit";
 import { QueryView } from "../../ui/QueryView";
 import type { MainScreenProps } from "../routes";
-import { C, R, S, T } from "../../ui/theme";
+import { C, R, S } from "../../ui/theme";
 import { money } from "../../ui/format";
 import { brandLine, fitPill, ratingText, resultsCount, SORTS, vendorsText, type ResultsSort } from "./browseText";
 
@@ -80,12 +69,12 @@ export function ResultsScreen({ navigation, route }: MainScreenProps<"Results">)
           applied || unfiltered || total ? (
             <View style={styles.header}>
               {applied ? <Muted>{t("results.appliedVehicle", { car: applied })}</Muted> : null}
-              {unfiltered ? (
-                <View style={styles.unfiltered}>
-                  <Text style={styles.unfilteredText}>{t("results.unfiltered", { car: unfiltered })}</Text>
-                </View>
+              {unfiltered ? <Notice tone="warn">{t("results.unfiltered", { car: unfiltered })}</Notice> : null}
+              {total ? (
+                <Text color="inkSoft" size="sm" weight="bold">
+                  {total}
+                </Text>
               ) : null}
-              {total ? <Text style={styles.count}>{total}</Text> : null}
             </View>
           ) : null
         }
@@ -95,7 +84,9 @@ export function ResultsScreen({ navigation, route }: MainScreenProps<"Results">)
             <ActivityIndicator style={styles.footer} color={C.brand} accessibilityLabel={t("results.loading")} />
           ) : search.isFetchNextPageError ? (
             <View style={[styles.footer, styles.failed]}>
-              <Muted style={styles.failedText}>{t("results.loadMoreFailed")}</Muted>
+              <Text variant="muted" align="center">
+                {t("results.loadMoreFailed")}
+              </Text>
               <Btn title={t("common.tryAgain")} variant="secondary" onPress={() => void search.fetchNextPage()} />
             </View>
           ) : null
@@ -134,21 +125,7 @@ function SortBar({ value, onChange }: { value: ResultsSort; onChange: (sort: Res
       {SORTS.map(({ sort, label }) => {
         const chosen = sort === value;
         return (
-          <Pressable
-            key={sort}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: chosen }}
-            // The browser build reads only the ARIA form.
-            aria-checked={chosen}
-            accessibilityLabel={t(label)}
-            onPress={() => chosen || onChange(sort)}
-            // The touch area is the full 48 high; the pill inside is drawn smaller.
-            style={({ pressed }) => [styles.sortTouch, pressed && styles.pressed]}
-          >
-            <View style={[styles.sortChip, chosen && styles.sortChipOn]}>
-              <Text style={[styles.sortText, chosen && styles.sortTextOn]}>{t(label)}</Text>
-            </View>
-          </Pressable>
+          <Chip key={sort} role="radio" label={t(label)} selected={chosen} onPress={() => chosen || onChange(sort)} />
         );
       })}
     </ScrollView>
@@ -156,7 +133,6 @@ function SortBar({ value, onChange }: { value: ResultsSort; onChange: (sort: Res
 }
 
 function ItemRow({ item, onPress }: { item: SearchItem; onPress: () => void }) {
-  const start = useTextStart();
   // Redraws the row's counted texts when the language changes.
   const { t } = useTranslation();
   const picture = assetUri(item.imageUrl);
@@ -165,63 +141,45 @@ function ItemRow({ item, onPress }: { item: SearchItem; onPress: () => void }) {
   const hasRating = typeof item.rating === "number" && Number.isFinite(item.rating);
   const pill = item.fit ? fitPill(item.fit, t) : undefined;
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => pressed && styles.pressed}>
-      <Card style={styles.card}>
-        <View style={styles.picture}>
-          {picture ? <Image source={{ uri: picture }} resizeMode="cover" style={styles.image} /> : null}
+    <CardButton onPress={onPress} cardStyle={styles.card}>
+      <View style={styles.picture}>
+        {picture ? <Image source={{ uri: picture }} resizeMode="cover" style={styles.image} /> : null}
+      </View>
+      <View style={styles.body}>
+        <Text color="inkSoft" size="base" weight="heavy" numberOfLines={2}>
+          {item.title}
+        </Text>
+        {line !== undefined ? <Muted>{line}</Muted> : null}
+        <Text color="brand" size="lg" weight="heavy">
+          {money(item.lowestPrice)}
+        </Text>
+        <View style={styles.meta}>
+          {vendors !== undefined ? <Muted>{vendors}</Muted> : null}
+          {hasRating ? (
+            <Text color="amber" weight="heavy">
+              {ratingText(item.rating as number)}
+            </Text>
+          ) : null}
         </View>
-        <View style={styles.body}>
-          <Text style={[styles.title, start]} numberOfLines={2}>
-            {item.title}
-          </Text>
-          {line !== undefined ? <Muted>{line}</Muted> : null}
-          <Text style={styles.price}>{money(item.lowestPrice)}</Text>
-          <View style={styles.meta}>
-            {vendors !== undefined ? <Muted>{vendors}</Muted> : null}
-            {hasRating ? <Text style={styles.rating}>{ratingText(item.rating as number)}</Text> : null}
-          </View>
-          {pill ? <Pill text={pill.text} tone={pill.tone} /> : null}
-        </View>
-      </Card>
-    </Pressable>
+        {pill ? <Pill text={pill.text} tone={pill.tone} /> : null}
+      </View>
+    </CardButton>
   );
 }
-
-const focusRing = Platform.select<ViewStyle>({ web: { outlineColor: C.brand }, default: {} });
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.bg },
   page: { flex: 1, backgroundColor: C.bg },
   content: { padding: S.lg, paddingTop: S.xs, gap: S.md, flexGrow: 1 },
   header: { gap: S.sm },
-  unfiltered: { backgroundColor: C.amberBg, borderRadius: R.md, padding: S.md },
-  unfilteredText: { color: C.amber, fontSize: T.md, lineHeight: 20, fontWeight: "600" },
-  count: { color: C.inkSoft, fontSize: T.sm, fontWeight: "700" },
   sortBar: { flexGrow: 0, backgroundColor: C.bg },
   // Three chips fit across a phone; a narrower one scrolls them.
   sorts: { paddingHorizontal: S.lg, gap: S.sm },
-  sortTouch: { ...focusRing, minHeight: 48, minWidth: 48, justifyContent: "center", borderRadius: R.pill },
-  sortChip: {
-    borderRadius: R.pill,
-    borderWidth: 1,
-    borderColor: C.line,
-    backgroundColor: C.surface,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-  },
-  sortChipOn: { borderColor: C.brand, backgroundColor: C.fitBg },
-  sortText: { color: C.inkSoft, fontWeight: "700", fontSize: T.xs },
-  sortTextOn: { color: C.brand },
   footer: { paddingVertical: S.lg },
   failed: { alignItems: "center", gap: S.sm },
-  failedText: { textAlign: "center" },
-  pressed: { opacity: 0.85 },
   card: { flexDirection: "row", gap: S.md },
   picture: { width: 64, height: 64, borderRadius: R.sm, backgroundColor: C.surfaceAlt, overflow: "hidden" },
   image: { width: 64, height: 64 },
   body: { flex: 1, gap: S.xs },
-  title: { color: C.inkSoft, fontWeight: "800", fontSize: T.base },
-  price: { color: C.brand, fontWeight: "800", fontSize: T.lg },
   meta: { flexDirection: "row", alignItems: "center", gap: S.md },
-  rating: { color: C.amber, fontWeight: "800" },
 });

@@ -1,13 +1,13 @@
 import React, { useState } from "react";
-import { FlatList, StyleSheet, Text, View } from "react-native";
+import { FlatList, StyleSheet, View } from "react-native";
 import { useTranslation } from "react-i18next";
 import type { Category } from "../../core/api";
 import { useCategories } from "../../core/queries";
 import { useVehicle } from "../../core/state";
-import { Btn, Empty, Field, H1, ListRow } from "../../ui/kit";
+import { Btn, Empty, Field, H1, ListRow, Text } from "../../ui/kit";
 import { QueryView, queryViewState, type QueryViewOptions } from "../../ui/QueryView";
 import type { TabProps } from "../routes";
-import { C, S, T } from "../../ui/theme";
+import { C, S } from "../../ui/theme";
 import { categoryTitle, searchTerm, withParts } from "./browseText";
 
 const NO_CATEGORIES: Category[] = [];
@@ -61,7 +61,9 @@ export function SearchScreen({ navigation }: TabProps<"Search">) {
           />
           <Btn title={t("search.submit")} onPress={submit} />
           <Btn title={t("search.photo")} variant="secondary" onPress={() => navigation.navigate("PhotoSearch")} />
-          <Text style={styles.section}>{t("search.browse")}</Text>
+          <Text size="lg" weight="heavy" style={styles.section}>
+            {t("search.browse")}
+          </Text>
         </View>
       }
       ListEmptyComponent={
@@ -91,7 +93,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: C.bg },
   content: { padding: S.lg, gap: S.sm, flexGrow: 1 },
   header: { gap: S.md, marginBottom: S.xs },
-  section: { color: C.ink, fontWeight: "800", fontSize: T.lg, marginTop: S.sm },
+  section: { marginTop: S.sm },
   // Category rows are a little wider set and lower than the picker's, yet never under a fingertip's 48.
   row: { paddingHorizontal: S.lg, minHeight: 48 },
 });

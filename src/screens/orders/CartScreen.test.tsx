@@ -383,18 +383,46 @@ test("a first load that fails shows the error view; Try again loads the cart", a
   expect(await screen.findByText("Part a1")).toBeTruthy();
 });
 
-test.each([
-  ["an answer without a cart", { text: "" }, null],
-  ["a cart without lines", { body: emptyCart }, "Add parts to see them here."],
-])("%s shows the empty cart", async (_name, answer, body) => {
-  await renderApp({ routes: { "GET /cart": answer } });
+test("a cart without lines shows the empty cart", async () => {
+  await renderApp({ routes: { "GET /cart": { body: emptyCart } } });
   await navigate("Cart");
   expect(await screen.findByText("Your cart is empty")).toBeTruthy();
-  if (body) expect(screen.getByText(body)).toBeTruthy();
-  else {
-    expect(screen.queryByText("Add parts to see them here.")).toBeNull();
-    expect(screen.queryByText("Keep shopping")).toBeNull();
-  }
+  expect(screen.getByText("Add parts to see them here.")).toBeTruthy();
+});
+
+const NOT_RESPONDING = "Torqlane is not responding properly. Try again shortly.";
+test.each([
+  ["a 200 with a Wi-Fi login page", { text: "<html><body>Sign in to CafeWiFi</body></html>" }],
+  ["an empty 200", { text: "" }],
+  ["half a cart", { text: JSON.stringify(cartOf([line("a1", 1)])).slice(0, 90) }],
+  ["null", { body: null }],
+  ["a cart whose lists are missing", { body: { subtotal: 0, total: 0, lines: null, vendorGroups: null } }],
+  ["a cart whose total is no amount", { body: { ...cartOf([line("a1", 1)]), total: { value: 40 } } }],
+])("%s is a failure with Try again, never an empty cart", async (_name, answer) => {
+  let up = false;
+  await renderApp({ routes: { "GET /cart": () => (up ? { body: cartOf([line("a1", 1)]) } : answer) } });
+  await navigate("Cart");
+  expect(await screen.findByText(NOT_RESPONDING)).toBeTruthy();
+  expect(screen.queryByText("Your cart is empty")).toBeNull();
+  up = true;
+  fireEvent.press(screen.getByText("Try again"));
+  expect(await screen.findByText("Part a1")).toBeTruthy();
+});
+
+test("a line whose title is an object or whose quantity is a text is left out; a picture that is a number is none", async () => {
+  const cart = cartOf([line("a1", 1, { imageUrl: 7 as never }), line("b1", 1)]);
+  const odd = [line("x1", 1, { title: { en: "Pads" } as never }), line("x2", "2" as never)];
+  await renderApp({
+    routes: {
+      "GET /cart": { body: { ...cart, lines: [...cart.lines, ...odd] } },
+      "POST /monitoring/client-errors": { status: 204 },
+    },
+  });
+  await navigate("Cart");
+  expect(await screen.findByText("Part a1")).toBeTruthy();
+  expect(screen.getByText("Part b1")).toBeTruthy();
+  expect(screen.queryByText("[object Object]")).toBeNull();
+  expect(screen.queryByText("Part x2")).toBeNull();
 });
 
 test("two vendors with the same display name are both shown; a group without vendor reads Vendor", async () => {
@@ -435,19 +463,6 @@ test("a reload that answers late does not put back a cart older than the one on 
   expect(lineRow("Part a1").getByText("3")).toBeTruthy();
 });
 
-test("quantities that arrive as texts still step by one", async () => {
-  const fake = cartServer([line("a1", "2" as never), line("b1", 1)]);
-  const { server } = await openCart(fake.routes);
-  fireEvent.press(plus("Part a1"));
-  await waitFor(() => expect(server.last("PATCH /cart/lines/a1")?.body).toEqual({ quantity: 3 }));
-});
-
-test("a cart with its lists missing shows as empty instead of failing", async () => {
-  await renderApp({ routes: { "GET /cart": { body: { subtotal: 0, total: 0, lines: null, vendorGroups: null } } } });
-  await navigate("Cart");
-  expect(await screen.findByText("Add parts to see them here.")).toBeTruthy();
-});
-
 test("the cart loads again each time it comes into view, showing the one it holds meanwhile; a double tap opens checkout once", async () => {
   const fake = cartServer([line("a1", 2)]);
   const { server } = await openCart({
@@ -484,11 +499,11 @@ describe("cart in Arabic", () => {
     await openCart(fake.routes);
     await act(() => setLanguage("ar"));
     expect(screen.getByText("\u200EPN-a1\u200E")).toBeTruthy();
-    expect(screen.getByText("التوصيل 15.00 د.إ")).toBeTruthy();
+    expect(screen.getByText(`التوصيل ${iso("15.00 د.إ")}`)).toBeTruthy();
     expect(screen.getByText("توصيل مجاني")).toBeTruthy();
     expect(screen.getByText("بقيت قطعتان فقط")).toBeTruthy();
     expect(screen.getByText("135.00 د.إ")).toBeTruthy();
-    expect(screen.getByText("شامل ضريبة القيمة المضافة 6.43 د.إ")).toBeTruthy();
+    expect(screen.getByText(`شامل ضريبة القيمة المضافة ${iso("6.43 د.إ")}`)).toBeTruthy();
     expect(screen.getByLabelText(`إزالة ${iso("Part a1")} من ${iso("Al Quoz Auto")}`)).toBeTruthy();
     expect(screen.getByText("إتمام الشراء")).toBeTruthy();
   });

@@ -1,20 +1,31 @@
 import React, { useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
-import { Image, Pressable, StyleSheet, Text, View } from "react-native";
+import { Image, StyleSheet, View } from "react-native";
 import type { CartLine, Id, VendorGroup } from "../../core/api";
 import { assetUri, messageOf } from "../../core/http";
 import { useAddToCart, useBusyLines, useCart, useChangeLine, useRefreshOnFocus } from "../../core/queries";
 import { useVehicle } from "../../core/state";
-import { AmountRow, Btn, Card, Empty, ErrorText, Muted, Pill, Screen, politeLive, useTextStart } from "../../ui/kit";
+import {
+  AmountRow,
+  Btn,
+  Card,
+  Empty,
+  ErrorText,
+  Muted,
+  Pill,
+  Screen,
+  Tap,
+  Text,
+  politeLive,
+  touch,
+} from "../../ui/kit";
 import { QueryView } from "../../ui/QueryView";
 import type { MainScreenProps } from "../routes";
-import { C, R, S, T } from "../../ui/theme";
+import { C, R, S } from "../../ui/theme";
 import { ltr } from "../../core/i18n";
 import { money, vendorName } from "../../ui/format";
 import { canAddOne, fewLeft, freeDeliveryShortfall, stepDown, stockLimit } from "./orderText";
 
-// Controls are at least this big to the finger, whatever they look like.
-const TOUCH = 48;
 /** How long a removed line can be put back. */
 export const UNDO_MS = 5000;
 
@@ -45,7 +56,7 @@ export function CartScreen({ navigation }: MainScreenProps<"Cart">) {
       // A refusal settles only after the cart is back, so the line already shows the server's quantity.
       await changeLine.mutateAsync({ cartLineId: line.cartLineId, quantity });
       // Gone at once, with a way back for a few seconds.
-      if (quantity < 1 && line.listingId !== undefined) setRemoved(line);
+      if (quantity < 1 && line.listingId !== undefined && line.listingId !== null) setRemoved(line);
     } catch (e) {
       setChangeError(t("cart.lineError", { title: line.title, message: messageOf(e) }));
     }
@@ -55,14 +66,15 @@ export function CartScreen({ navigation }: MainScreenProps<"Cart">) {
   const undo = (line: CartLine) => {
     setRemoved(undefined);
     setChangeError(undefined);
-    if (line.listingId === undefined) return;
+    if (line.listingId === undefined || line.listingId === null) return;
     addBack.mutate(
       { listingId: line.listingId, quantity: Number(line.quantity), vehicleId: vehicle?.vehicleId },
       { onError: (e) => setChangeError(t("cart.lineError", { title: line.title, message: messageOf(e) })) },
     );
   };
   const openPart = (line: CartLine) => {
-    if (line.catalogId !== undefined) navigation.navigate("Part", { catalogId: line.catalogId, title: line.title });
+    if (line.catalogId !== undefined && line.catalogId !== null)
+      navigation.navigate("Part", { catalogId: line.catalogId, title: line.title });
   };
 
   const remove = (line: CartLine) => void change(line, 0);
@@ -129,7 +141,7 @@ function UndoBar({ line, onUndo }: { line: CartLine; onUndo: () => void }) {
   const { t } = useTranslation();
   return (
     <View style={styles.undoBar} {...politeLive}>
-      <Text style={styles.undoText} numberOfLines={2}>
+      <Text color="onNavy" weight="semibold" numberOfLines={2} style={styles.undoText}>
         {t("cart.removed", { title: line.title })}
       </Text>
       <Btn title={t("cart.undo")} variant="secondary" size="small" onPress={onUndo} />
@@ -149,33 +161,39 @@ type LineActions = {
 };
 
 function GroupCard({ group, ...actions }: { group: VendorGroup } & Omit<LineActions, "vendor">) {
-  const start = useTextStart();
   const { t } = useTranslation();
   const fee = Number(group.deliveryFee);
   const shortfall = freeDeliveryShortfall(group);
   return (
     <Card style={styles.group}>
-      <Text style={[styles.vendor, start]}>{vendorName(group.vendor)}</Text>
+      <Text size="lg" weight="heavy">
+        {vendorName(group.vendor)}
+      </Text>
       {(group.lines ?? []).map((line) => (
         <LineRow key={String(line.cartLineId)} line={line} vendor={vendorName(group.vendor)} {...actions} />
       ))}
       <View style={[styles.row, styles.footer]}>
         <Muted>{money(group.subtotal)}</Muted>
         {fee > 0 ? (
-          <Text style={styles.fee}>{t("cart.deliveryFee", { fee: money(group.deliveryFee) })}</Text>
+          <Text color="muted" size="sm">
+            {t("cart.deliveryFee", { fee: money(group.deliveryFee) })}
+          </Text>
         ) : (
-          <Text style={styles.free}>{t("common.freeDelivery")}</Text>
+          <Text color="brand" size="sm" weight="bold">
+            {t("common.freeDelivery")}
+          </Text>
         )}
       </View>
       {shortfall !== undefined ? (
-        <Muted style={styles.addMore}>{t("cart.addMore", { amount: money(shortfall) })}</Muted>
+        <Text variant="muted" size="sm" style={styles.addMore}>
+          {t("cart.addMore", { amount: money(shortfall) })}
+        </Text>
       ) : null}
     </Card>
   );
 }
 
 function LineRow({ line, busy, onQuantity, onRemove, onOpen, car, vendor }: { line: CartLine } & LineActions) {
-  const start = useTextStart();
   const { t } = useTranslation();
   const isBusy = busy.has(line.cartLineId);
   // A quantity sent as a text must step by one, not gain a digit.
@@ -184,37 +202,57 @@ function LineRow({ line, busy, onQuantity, onRemove, onOpen, car, vendor }: { li
   const stock = stockLimit(line);
   const uri = assetUri(line.imageUrl);
   const named = { title: line.title, vendor };
-  const opens = line.catalogId !== undefined;
+  const opens = line.catalogId !== undefined && line.catalogId !== null;
+  const title = (
+    <Text color="inkSoft" weight="bold" numberOfLines={2}>
+      {line.title}
+    </Text>
+  );
+  const thumb = uri ? (
+    <Image source={{ uri }} style={styles.thumb} resizeMode="cover" />
+  ) : (
+    <View style={styles.thumb} />
+  );
   return (
     <View style={styles.line}>
-      <Pressable
-        accessibilityRole="link"
-        accessibilityLabel={t("cart.open", { title: line.title })}
-        disabled={!opens}
-        onPress={() => onOpen(line)}
-        style={({ pressed }) => [styles.thumbTouch, pressed && styles.pressed]}
-      >
-        {uri ? <Image source={{ uri }} style={styles.thumb} resizeMode="cover" /> : <View style={styles.thumb} />}
-      </Pressable>
-      <View style={styles.lineBody}>
-        <Pressable
-          accessibilityRole="link"
-          disabled={!opens}
+      {/* The picture and the title open the part; the picture's name says so, the title reads itself. */}
+      {opens ? (
+        <Tap
+          accessibilityLabel={t("cart.open", { title: line.title })}
           onPress={() => onOpen(line)}
-          style={({ pressed }) => [styles.titleTouch, pressed && styles.pressed]}
+          style={styles.thumbTouch}
         >
-          <Text style={[styles.title, start]} numberOfLines={2}>
-            {line.title}
-          </Text>
-        </Pressable>
-        <Muted style={styles.partNumber}>{ltr(line.partNumber)}</Muted>
+          {thumb}
+        </Tap>
+      ) : (
+        thumb
+      )}
+      <View style={styles.lineBody}>
+        {opens ? (
+          <Tap onPress={() => onOpen(line)} style={styles.titleTouch}>
+            {title}
+          </Tap>
+        ) : (
+          title
+        )}
+        <Text variant="muted" size="xs" style={styles.tight}>
+          {ltr(line.partNumber)}
+        </Text>
         {line.fit?.status === "does_not_fit" ? (
           <View style={styles.misfit}>
             <Pill text={t("cart.doesNotFit")} tone="danger" />
-            {car ? <Text style={[styles.misfitText, start]}>{t("cart.doesNotFitCar", { car })}</Text> : null}
+            {car ? (
+              <Text color="danger" size="sm" weight="bold">
+                {t("cart.doesNotFitCar", { car })}
+              </Text>
+            ) : null}
           </View>
         ) : null}
-        {left !== undefined ? <Text style={styles.fewLeft}>{t("cart.onlyLeft", { count: left })}</Text> : null}
+        {left !== undefined ? (
+          <Text color="amber" size="xs" weight="bold">
+            {t("cart.onlyLeft", { count: left })}
+          </Text>
+        ) : null}
         <View style={styles.lineControls}>
           <View style={styles.stepper}>
             <StepButton
@@ -223,7 +261,9 @@ function LineRow({ line, busy, onQuantity, onRemove, onOpen, car, vendor }: { li
               disabled={isBusy}
               onPress={() => onQuantity(line, stepDown(line))}
             />
-            <Text style={styles.quantity}>{line.quantity}</Text>
+            <Text weight="heavy" align="center" style={styles.quantity}>
+              {line.quantity}
+            </Text>
             <StepButton
               glyph="+"
               label={t("cart.increaseOf", named)}
@@ -231,22 +271,24 @@ function LineRow({ line, busy, onQuantity, onRemove, onOpen, car, vendor }: { li
               onPress={() => onQuantity(line, quantity + 1)}
             />
           </View>
-          <Text style={styles.lineTotal}>{money(line.lineTotal)}</Text>
+          <Text weight="heavy">{money(line.lineTotal)}</Text>
         </View>
         {/* Why "+" went grey; a line that already says how few are left needs no second word. */}
         {stock !== undefined && left === undefined ? (
-          <Text style={[styles.atStock, start]}>{t("cart.onlyInStock", { count: stock })}</Text>
+          <Text color="amber" size="xs" weight="bold" style={styles.atStock}>
+            {t("cart.onlyInStock", { count: stock })}
+          </Text>
         ) : null}
-        <Pressable
-          accessibilityRole="button"
+        <Tap
           accessibilityLabel={t("cart.removeOf", named)}
-          accessibilityState={{ disabled: isBusy }}
           disabled={isBusy}
           onPress={() => onRemove(line)}
-          style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
+          style={styles.remove}
         >
-          <Text style={styles.removeText}>{isBusy ? t("cart.removing") : t("cart.remove")}</Text>
-        </Pressable>
+          <Text color="danger" size="sm" weight="bold">
+            {isBusy ? t("cart.removing") : t("cart.remove")}
+          </Text>
+        </Tap>
       </View>
     </View>
   );
@@ -265,18 +307,13 @@ function StepButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [styles.stepTouch, { opacity: disabled ? 0.55 : pressed ? 0.7 : 1 }]}
-    >
+    <Tap accessibilityLabel={label} disabled={disabled} onPress={onPress} style={styles.stepTouch}>
       <View style={styles.step}>
-        <Text style={styles.stepGlyph}>{glyph}</Text>
+        <Text color="brand" size="xl" weight="heavy" style={styles.glyph}>
+          {glyph}
+        </Text>
       </View>
-    </Pressable>
+    </Tap>
   );
 }
 
@@ -285,14 +322,12 @@ const styles = StyleSheet.create({
   content: { paddingBottom: S.lg },
   keepShopping: { alignSelf: "center", minWidth: 200 },
   group: { gap: S.md },
-  vendor: { color: C.ink, fontWeight: "800", fontSize: T.lg },
   line: { flexDirection: "row", gap: S.md },
-  thumbTouch: { alignSelf: "flex-start" },
+  thumbTouch: { alignSelf: "flex-start", alignItems: "flex-start" },
   thumb: { width: 64, height: 64, borderRadius: R.sm, backgroundColor: C.surfaceAlt },
-  titleTouch: { minHeight: TOUCH, justifyContent: "center", marginVertical: -S.sm },
+  titleTouch: { alignItems: "stretch", justifyContent: "center", marginVertical: -S.sm },
   misfit: { gap: S.xs, alignItems: "flex-start" },
-  misfitText: { color: C.danger, fontSize: T.sm, fontWeight: "700", alignSelf: "stretch" },
-  atStock: { color: C.amber, fontWeight: "700", fontSize: T.xs, marginTop: -S.xs },
+  atStock: { marginTop: -S.xs },
   undoBar: {
     position: "absolute",
     start: S.lg,
@@ -306,20 +341,17 @@ const styles = StyleSheet.create({
     borderRadius: R.md,
     backgroundColor: C.navy,
   },
-  undoText: { flex: 1, color: C.onNavy, fontSize: T.md, fontWeight: "600" },
+  undoText: { flex: 1 },
   lineBody: { flex: 1, gap: S.xs },
-  title: { color: C.inkSoft, fontWeight: "700", fontSize: T.md },
-  partNumber: { fontSize: T.xs, lineHeight: 16 },
-  fewLeft: { color: C.amber, fontWeight: "700", fontSize: T.xs },
   // The touch squares overhang the body's edge by as much as they are bigger than the round buttons.
   lineControls: {
     flexDirection: "row",
     alignItems: "center",
     justifyContent: "space-between",
-    marginStart: -(TOUCH - 30) / 2,
+    marginStart: -(touch - 30) / 2,
   },
   stepper: { flexDirection: "row", alignItems: "center" },
-  stepTouch: { width: TOUCH, height: TOUCH, alignItems: "center", justifyContent: "center" },
+  stepTouch: { width: touch, height: touch, alignItems: "center", justifyContent: "center", borderRadius: R.pill },
   step: {
     width: 30,
     height: 30,
@@ -330,24 +362,18 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  stepGlyph: { color: C.brand, fontSize: T.xl, fontWeight: "800", lineHeight: 20 },
-  quantity: { color: C.ink, fontWeight: "800", minWidth: 20, textAlign: "center" },
-  lineTotal: { color: C.ink, fontWeight: "800" },
+  quantity: { minWidth: 20 },
+  glyph: { lineHeight: 20 },
+  tight: { lineHeight: 16 },
   // Small text in a full-size touch area, pulled into the gaps around it so the row keeps its height.
   remove: {
     alignSelf: "flex-start",
-    minHeight: TOUCH,
-    minWidth: TOUCH,
     justifyContent: "center",
     marginTop: -S.xs,
     marginBottom: -S.sm,
   },
-  pressed: { opacity: 0.7 },
-  removeText: { color: C.danger, fontWeight: "700", fontSize: T.sm },
   footer: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: C.line, paddingTop: S.md },
-  fee: { color: C.muted, fontSize: T.sm },
-  free: { color: C.brand, fontWeight: "700", fontSize: T.sm },
-  addMore: { fontSize: T.sm, marginTop: -S.sm },
+  addMore: { marginTop: -S.sm },
   totals: { gap: S.sm },
   row: { flexDirection: "row", justifyContent: "space-between", alignItems: "center" },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: C.line, marginVertical: S.xs },

@@ -351,17 +351,24 @@ describe("payment and placing the order", () => {
     alert.mockRestore();
   });
 
-  test("without a cart every figure reads zero", async () => {
-    await openCheckout({ ...baseRoutes(), "GET /cart": { text: "" } });
-    expect(screen.getByText("Items (0)")).toBeTruthy();
-    expect(screen.getAllByText("AED 0.00")).toHaveLength(4);
+  test("an empty answer for the cart is a failure, never a cart of zeros", async () => {
+    await renderApp({ routes: { ...baseRoutes(), "GET /cart": { text: "" } } });
+    await navigate("Checkout");
+    expect(await screen.findByText("Torqlane is not responding properly. Try again shortly.")).toBeTruthy();
+    expect(screen.queryByText("Items (0)")).toBeNull();
+    expect(screen.queryByText("AED 0.00")).toBeNull();
   });
 });
 
 describe("what the buyer pays", () => {
   test("the summary shows the server's subtotal with the units, delivery, VAT and total", async () => {
     await openCheckout({ ...baseRoutes(), "GET /cart": { body: fullCart } });
-    const row = (label: string) => screen.getByText(label).parent?.parent;
+    // The row is the closest view around the label that holds an amount.
+    const row = (label: string) => {
+      let node = screen.getByText(label).parent;
+      while (node && within(node).queryAllByText(/^AED /).length === 0) node = node.parent;
+      return node;
+    };
     expect(within(row("Items (3)")!).getByText("AED 242.50")).toBeTruthy();
     expect(within(row("Delivery")!).getByText("AED 30.00")).toBeTruthy();
     expect(within(row("VAT included")!).getByText("AED 12.98")).toBeTruthy();

@@ -1,7 +1,7 @@
 import { CommonActions } from "@react-navigation/native";
 import React, { useState } from "react";
 import { useTranslation } from "react-i18next";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 import type { Address, Cart, CartLine, Id, PaymentMethod } from "../../core/api";
 import { messageOf } from "../../core/http";
 import {
@@ -14,14 +14,21 @@ import {
 } from "../../core/queries";
 import { useVehicle } from "../../core/state";
 import { showDialog } from "../../platform/dialog";
-import { AmountRow, Btn, Card, H1, H2, Muted, Pill, Screen } from "../../ui/kit";
+import { AmountRow, Btn, Card, H1, H2, Muted, Notice, Pill, RadioCard, Screen, Text } from "../../ui/kit";
 import { QueryView } from "../../ui/QueryView";
 import type { MainScreenProps } from "../routes";
-import { C, R, S, T } from "../../ui/theme";
+import { C, S } from "../../ui/theme";
 import { ltr } from "../../core/i18n";
 import { money } from "../../ui/format";
 import { AddressForm } from "./AddressForm";
-import { addressStreet, amountText, defaultAddressId, deliveryAddressText, linesOverStock } from "./orderText";
+import {
+  addressStreet,
+  addressTown,
+  amountText,
+  defaultAddressId,
+  deliveryAddressText,
+  linesOverStock,
+} from "./orderText";
 
 export function CheckoutScreen({ navigation }: MainScreenProps<"Checkout">) {
   const methods = useCheckoutMethods();
@@ -114,8 +121,12 @@ function Summary({ cart }: { cart: Cart | undefined }) {
       <AmountRow label={t("checkout.vatIncluded")} amount={cart?.vatAmount} />
       <View style={styles.rule} />
       <View style={styles.totalRow}>
-        <Text style={styles.totalLabel}>{t("checkout.orderTotal")}</Text>
-        <Text style={styles.totalValue}>{money(cart?.total)}</Text>
+        <Text size="lg" weight="heavy">
+          {t("checkout.orderTotal")}
+        </Text>
+        <Text color="brand" size="x2l" weight="heavy">
+          {money(cart?.total)}
+        </Text>
       </View>
     </Card>
   );
@@ -125,52 +136,36 @@ function Summary({ cart }: { cart: Cart | undefined }) {
 function StockBlock({ lines, onFix }: { lines: { line: CartLine; stock: number }[]; onFix: () => void }) {
   const { t } = useTranslation();
   return (
-    <Card style={styles.stockBlock}>
+    <Notice tone="warn">
       {lines.map(({ line, stock }) => (
         <View key={String(line.cartLineId)} style={styles.stockLine}>
-          <Text style={styles.stockTitle} numberOfLines={2}>
+          <Text weight="bold" numberOfLines={2} style={styles.grow}>
             {line.title}
           </Text>
-          <Text style={styles.stockLeft}>{t("cart.onlyLeft", { count: stock })}</Text>
+          <Text color="amber" size="sm" weight="heavy">
+            {t("cart.onlyLeft", { count: stock })}
+          </Text>
         </View>
       ))}
       <Btn title={t("checkout.fixInCart")} variant="secondary" onPress={onFix} />
-    </Card>
-  );
-}
-
-function Radio({ on }: { on: boolean }) {
-  return (
-    <View style={[styles.ring, { borderColor: on ? C.brand : C.line }]}>{on ? <View style={styles.dot} /> : null}</View>
+    </Notice>
   );
 }
 
 function AddressCard({ address, selected, onPress }: { address: Address; selected: boolean; onPress: () => void }) {
   const { t } = useTranslation();
   return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityState={{ selected, checked: selected }}
-      aria-checked={selected}
-      accessibilityLabel={address.label}
-      onPress={onPress}
-      style={({ pressed }) => pressed && styles.pressed}
-    >
-      <Card style={[styles.choice, selected && styles.chosen]}>
-        <Radio on={selected} />
-        <View style={styles.choiceBody}>
-          <View style={styles.titleRow}>
-            <Text style={styles.choiceTitle}>{address.label}</Text>
-            {address.isDefault === true ? <Pill text={t("checkout.default")} tone="muted" /> : null}
-          </View>
-          <Muted>{addressStreet(address)}</Muted>
-          <Muted>
-            {address.city}, {address.emirate}
-          </Muted>
-          <Muted>{ltr(address.phone)}</Muted>
-        </View>
-      </Card>
-    </Pressable>
+    <RadioCard label={address.label} selected={selected} onPress={onPress}>
+      <View style={styles.titleRow}>
+        <Text size="base" weight="heavy">
+          {address.label}
+        </Text>
+        {address.isDefault === true ? <Pill text={t("checkout.default")} tone="muted" /> : null}
+      </View>
+      <Muted>{addressStreet(address, t)}</Muted>
+      <Muted>{addressTown(address, t)}</Muted>
+      <Muted>{ltr(address.phone)}</Muted>
+    </RadioCard>
   );
 }
 
@@ -178,56 +173,28 @@ function PaymentCard({ method, chosen, onPress }: { method: PaymentMethod; chose
   const { t } = useTranslation();
   const available = method.available === true;
   return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityState={{ selected: chosen, checked: chosen, disabled: !available }}
-      aria-checked={chosen}
-      accessibilityLabel={method.label}
-      disabled={!available}
-      onPress={available ? onPress : undefined}
-      style={({ pressed }) => available && pressed && styles.pressed}
-    >
-      <Card style={[styles.choice, chosen && styles.chosen, !available && styles.dimmed]}>
-        <Radio on={chosen} />
-        <View style={styles.choiceBody}>
-          <View style={styles.titleRow}>
-            <Text style={[styles.choiceTitle, !available && styles.faint]}>{method.label}</Text>
-            {method.simulated === true ? <Pill text={t("checkout.simulated")} tone="amber" /> : null}
-          </View>
-          <Muted>{method.description}</Muted>
-          {!available && method.reason ? <Muted style={styles.faint}>{method.reason}</Muted> : null}
-        </View>
-      </Card>
-    </Pressable>
+    <RadioCard label={method.label} selected={chosen} disabled={!available} onPress={onPress}>
+      <View style={styles.titleRow}>
+        <Text size="base" weight="heavy" color={available ? "ink" : "faint"}>
+          {method.label}
+        </Text>
+        {method.simulated === true ? <Pill text={t("checkout.simulated")} tone="amber" /> : null}
+      </View>
+      <Muted>{method.description}</Muted>
+      {!available && method.reason ? (
+        <Text variant="muted" color="faint">
+          {method.reason}
+        </Text>
+      ) : null}
+    </RadioCard>
   );
 }
 
 const styles = StyleSheet.create({
-  choice: { flexDirection: "row", gap: S.md, alignItems: "flex-start" },
-  chosen: { borderColor: C.brand },
-  dimmed: { opacity: 0.55 },
-  pressed: { opacity: 0.9 },
-  choiceBody: { flex: 1, gap: 2 },
   titleRow: { flexDirection: "row", alignItems: "center", gap: S.sm, flexWrap: "wrap" },
-  choiceTitle: { color: C.ink, fontWeight: "800", fontSize: T.base },
-  faint: { color: C.faint },
-  ring: {
-    width: 20,
-    height: 20,
-    borderRadius: R.pill,
-    borderWidth: 2,
-    alignItems: "center",
-    justifyContent: "center",
-    marginTop: 2,
-  },
-  dot: { width: 10, height: 10, borderRadius: R.pill, backgroundColor: C.brand },
   summary: { gap: S.sm },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: C.line, marginVertical: S.xs },
   totalRow: { flexDirection: "row", justifyContent: "space-between", alignItems: "center", gap: S.md },
-  stockBlock: { backgroundColor: C.amberBg, borderColor: C.amber, gap: S.sm },
   stockLine: { flexDirection: "row", justifyContent: "space-between", alignItems: "center", gap: S.md },
-  stockTitle: { color: C.ink, fontWeight: "700", fontSize: T.md, flex: 1 },
-  stockLeft: { color: C.amber, fontWeight: "800", fontSize: T.sm },
-  totalLabel: { color: C.ink, fontWeight: "800", fontSize: T.lg },
-  totalValue: { color: C.brand, fontWeight: "800", fontSize: T.x2l },
+  grow: { flex: 1 },
 });

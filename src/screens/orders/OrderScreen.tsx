@@ -1,13 +1,13 @@
 import React from "react";
 import { useTranslation } from "react-i18next";
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 import type { Order, SubOrder } from "../../core/api";
 import { ltr, statusLabel } from "../../core/i18n";
 import { useOrder } from "../../core/queries";
-import { AmountRow, Btn, Card, ErrorNote, Muted, Pill, Screen, useTextStart } from "../../ui/kit";
+import { AmountRow, Btn, Card, ErrorNote, Muted, Pill, Screen, Text } from "../../ui/kit";
 import { QueryView } from "../../ui/QueryView";
 import type { MainScreenProps } from "../routes";
-import { C, R, S, T } from "../../ui/theme";
+import { C, R, S } from "../../ui/theme";
 import { money } from "../../ui/format";
 import { cashStillDue, isPaid, itemsSummary, itemTotal, methodKey, orderDateLine, orderStatusTone } from "./orderText";
 
@@ -32,19 +32,29 @@ export function OrderScreen({ navigation, route }: MainScreenProps<"Order">) {
           {justPlaced === true ? (
             <Card style={styles.success}>
               <View style={styles.check}>
-                <Text style={styles.checkMark}>✓</Text>
+                <Text color="onBright" size="x4l" weight="heavy">
+                  ✓
+                </Text>
               </View>
-              <Text style={styles.successTitle}>{t("order.placedTitle")}</Text>
-              <Muted style={styles.centred}>{t("order.placedBody")}</Muted>
+              <Text color="brand" size="xl" weight="heavy" align="center">
+                {t("order.placedTitle")}
+              </Text>
+              <Text variant="muted" align="center">
+                {t("order.placedBody")}
+              </Text>
             </Card>
           ) : null}
 
           <Card style={styles.gap}>
-            <Text style={styles.orderNumber}>{ltr(order.orderNumber)}</Text>
+            <Text size="x3l" weight="heavy">
+              {ltr(order.orderNumber)}
+            </Text>
             <Muted>{orderDateLine(order.createdAt)}</Muted>
             <PaymentLine order={order} />
-            <Text style={styles.smallLabel}>{t("order.deliveryAddress")}</Text>
-            <Text style={styles.body}>{order.deliveryAddress}</Text>
+            <Text color="inkSoft" size="xs" weight="heavy" style={styles.smallLabel}>
+              {t("order.deliveryAddress")}
+            </Text>
+            <Text>{order.deliveryAddress}</Text>
           </Card>
 
           <Summary order={order} />
@@ -53,7 +63,11 @@ export function OrderScreen({ navigation, route }: MainScreenProps<"Order">) {
             <SubOrderCard key={String(sub.subOrderId)} sub={sub} />
           ))}
 
-          {cashStillDue(order) ? <Muted style={styles.centred}>{t("order.codNote")}</Muted> : null}
+          {cashStillDue(order) ? (
+            <Text variant="muted" align="center">
+              {t("order.codNote")}
+            </Text>
+          ) : null}
           <Btn title={t("order.viewOrders")} onPress={() => navigation.popTo("Tabs", { screen: "Orders" })} />
         </Screen>
       )}
@@ -67,7 +81,9 @@ function Summary({ order }: { order: Order }) {
   const items = itemsSummary(order);
   return (
     <Card style={styles.gap}>
-      <Text style={styles.cardTitle}>{t("order.summary")}</Text>
+      <Text size="lg" weight="heavy">
+        {t("order.summary")}
+      </Text>
       <AmountRow label={t("order.items", { count: items.count })} amount={items.subtotal} />
       <AmountRow label={t("common.delivery")} amount={order.deliveryTotal} />
       <View style={styles.rule} />
@@ -98,24 +114,25 @@ function PaymentLine({ order }: { order: Order }) {
 }
 
 function SubOrderCard({ sub }: { sub: SubOrder }) {
-  const start = useTextStart();
   const { t } = useTranslation();
   const items = sub.items ?? [];
   return (
     <Card style={styles.gap}>
       <View style={styles.row}>
-        <Text style={[styles.vendor, start]}>{sub.vendorName ?? t("common.vendor")}</Text>
+        <Text size="base" weight="heavy" style={styles.shrink}>
+          {sub.vendorName ?? t("common.vendor")}
+        </Text>
         <Pill text={statusLabel(sub.status)} tone={orderStatusTone(sub.status)} />
       </View>
       {items.map((item, position) => (
         <View key={position} style={styles.row}>
           <View style={styles.itemText}>
-            <Text style={[styles.itemTitle, start]} numberOfLines={2}>
+            <Text color="inkSoft" numberOfLines={2}>
               {item.title}
             </Text>
             <Muted>{t("order.itemLine", { quantity: item.quantity, price: money(item.unitPrice) })}</Muted>
           </View>
-          <Text style={styles.itemPrice}>{money(itemTotal(item))}</Text>
+          <Text weight="bold">{money(itemTotal(item))}</Text>
         </View>
       ))}
     </Card>
@@ -132,19 +149,11 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  checkMark: { color: C.onBright, fontSize: T.x4l, fontWeight: "800" },
-  successTitle: { color: C.brand, fontSize: T.xl, fontWeight: "800", textAlign: "center" },
-  centred: { textAlign: "center" },
   gap: { gap: S.sm },
-  orderNumber: { color: C.ink, fontSize: T.x3l, fontWeight: "800" },
   pillRow: { flexDirection: "row", alignItems: "center", gap: S.sm },
-  smallLabel: { color: C.inkSoft, fontSize: T.xs, fontWeight: "800", marginTop: S.xs },
-  body: { color: C.ink, fontSize: T.md },
-  cardTitle: { color: C.ink, fontSize: T.lg, fontWeight: "800" },
+  smallLabel: { marginTop: S.xs },
   row: { flexDirection: "row", justifyContent: "space-between", alignItems: "center", gap: S.md },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: C.line, marginVertical: S.xs },
-  vendor: { color: C.ink, fontWeight: "800", fontSize: T.base, flexShrink: 1 },
+  shrink: { flexShrink: 1 },
   itemText: { flex: 1, gap: S.xs },
-  itemTitle: { color: C.inkSoft, fontSize: T.md },
-  itemPrice: { color: C.ink, fontSize: T.md, fontWeight: "700" },
 });

@@ -1,13 +1,13 @@
 import React from "react";
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from "react-native";
+import { FlatList, RefreshControl, StyleSheet, View } from "react-native";
 import { useTranslation } from "react-i18next";
 import type { OrderSummary } from "../../core/api";
 import { ltr, statusLabel } from "../../core/i18n";
 import { useOrders, useRefreshOnFocus } from "../../core/queries";
-import { Btn, Card, Empty, Muted, Pill } from "../../ui/kit";
+import { Btn, CardButton, Empty, Muted, Pill, Text } from "../../ui/kit";
 import { QueryView } from "../../ui/QueryView";
 import type { TabProps } from "../routes";
-import { C, S, T } from "../../ui/theme";
+import { C, S } from "../../ui/theme";
 import { money } from "../../ui/format";
 import { listDate, listPaymentTone, vendorCountLabel } from "./orderText";
 
@@ -67,25 +67,27 @@ function OrderRow({ row, onPress }: { row: OrderSummary; onPress: () => void }) 
   // The words the order screen uses ("Paid", "Pending"); the tone goes by the server's own word.
   const status = statusLabel(row.paymentStatus);
   return (
-    <Pressable
-      accessibilityRole="button"
+    <CardButton
       accessibilityLabel={t("orders.rowLabel", { number: ltr(row.orderNumber) })}
       onPress={onPress}
+      cardStyle={styles.row}
     >
-      {({ pressed }) => (
-        <Card style={[styles.row, pressed && styles.pressed]}>
-          <View style={styles.line}>
-            <Text style={styles.number}>{ltr(row.orderNumber)}</Text>
-            <Pill text={status} tone={listPaymentTone(row.paymentStatus)} />
-          </View>
-          <View style={styles.line}>
-            <Muted>{listDate(row.createdAt)}</Muted>
-            <Text style={styles.total}>{money(row.totalAmount)}</Text>
-          </View>
-          <Muted style={styles.vendors}>{vendorCountLabel(row.subOrders?.length ?? 0)}</Muted>
-        </Card>
-      )}
-    </Pressable>
+      <View style={styles.line}>
+        <Text size="lg" weight="heavy" style={styles.number}>
+          {ltr(row.orderNumber)}
+        </Text>
+        <Pill text={status} tone={listPaymentTone(row.paymentStatus)} />
+      </View>
+      <View style={styles.line}>
+        <Muted>{listDate(row.createdAt)}</Muted>
+        <Text color="brand" size="base" weight="heavy">
+          {money(row.totalAmount)}
+        </Text>
+      </View>
+      <Text variant="muted" size="xs" style={styles.tight}>
+        {vendorCountLabel(row.subOrders?.length ?? 0)}
+      </Text>
+    </CardButton>
   );
 }
 
@@ -96,9 +98,7 @@ const styles = StyleSheet.create({
   empty: { flex: 1, justifyContent: "center" },
   start: { alignSelf: "center", minWidth: 200 },
   row: { gap: S.xs },
-  pressed: { opacity: 0.9 },
   line: { flexDirection: "row", justifyContent: "space-between", alignItems: "center", gap: S.md },
-  number: { color: C.ink, fontWeight: "800", fontSize: T.lg, flexShrink: 1 },
-  total: { color: C.brand, fontWeight: "800", fontSize: T.base },
-  vendors: { fontSize: T.xs, lineHeight: 16 },
+  number: { flexShrink: 1 },
+  tight: { lineHeight: 16 },
 });

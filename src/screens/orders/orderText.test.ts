@@ -1,6 +1,7 @@
 import type { Address, CartLine, Order, OrderItem, VendorGroup } from "../../core/api";
 import {
   addressStreet,
+  addressTown,
   amountText,
   canAddOne,
   cashStillDue,
@@ -131,6 +132,20 @@ describe("checkout address rules", () => {
     expect(addressStreet(a)).toBe("Villa 12, Street 4, Flat 3");
     expect(addressStreet(addr({ line2: "" }))).toBe("Villa 12, Street 4");
     expect(addressStreet(addr({ line2: null }))).toBe("Villa 12, Street 4");
+  });
+
+  test("in Arabic the parts an address is shown in are joined by the Arabic comma; the text sent stays as the server takes it", async () => {
+    const a = addr({ line1: "فيلا 3", line2: "شارع 12", city: "الخوانيج", emirate: "دبي" });
+    await i18next.changeLanguage("ar");
+    try {
+      expect([addressStreet(a), addressTown(a)]).toEqual(["فيلا 3، شارع 12", "الخوانيج، دبي"]);
+      expect(deliveryAddressText(a)).toBe("فيلا 3, الخوانيج, دبي");
+      // A Latin part is set apart, so the line still reads right to left.
+      expect(addressTown(addr({ city: "Al Khawaneej", emirate: "دبي" }))).toBe("\u2068Al Khawaneej\u2069، دبي");
+    } finally {
+      await i18next.changeLanguage("en");
+    }
+    expect(addressTown(a)).toBe("الخوانيج, دبي");
   });
 });
 

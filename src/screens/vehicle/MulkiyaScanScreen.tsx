@@ -1,15 +1,15 @@
 import React, { useState } from "react";
-import { Image, StyleSheet, Text, View } from "react-native";
+import { Image, StyleSheet, View } from "react-native";
 import { useTranslation } from "react-i18next";
 import type { CardFields } from "../../core/api";
 import { messageOf } from "../../core/http";
-import { ltr, useLanguage, type TextKey } from "../../core/i18n";
+import { ltr, type TextKey } from "../../core/i18n";
 import { useCardScan } from "../../core/queries";
 import { useVehicle } from "../../core/state";
-import { pickPhoto, type PickedAsset } from "../../platform/photoPicker";
-import { Btn, Card, ErrorNote, H1, H2, Loading, Muted, Screen } from "../../ui/kit";
+import { pickPhotoPart } from "../../platform/photoPicker";
+import { Btn, Card, ErrorNote, H1, H2, Loading, Muted, Screen, Text } from "../../ui/kit";
 import type { MainScreenProps } from "../routes";
-import { C, R, S, T } from "../../ui/theme";
+import { C, R, S } from "../../ui/theme";
 import { cardValue, scannedLabel, scannedVehicle } from "./vehicleText";
 
 /** 5.5 MiB: larger photos are refused before anything is sent. */
@@ -34,7 +34,7 @@ const DETAILS: { label: TextKey; field: keyof CardFields; latin?: boolean }[] = 
 
 export function MulkiyaScanScreen({ navigation }: MainScreenProps<"MulkiyaScan">) {
   const { t } = useTranslation();
-  const { rtl } = useLanguage();
+
   const { setVehicle } = useVehicle();
   const [photo, setPhoto] = useState<string>();
   // What went wrong before anything was sent: a refused permission, a failed picker, a photo too large.
@@ -49,32 +49,19 @@ export function MulkiyaScanScreen({ navigation }: MainScreenProps<"MulkiyaScan">
     setPickError(undefined);
     // A failed read's note goes too; the card of an earlier read stays until a new photo goes up.
     if (scan.isError) scan.reset();
-    let asset: PickedAsset;
-    try {
-      const picked = await pickPhoto(source, 0.9);
-      if (picked.status === "denied") {
-        setPickError(t(PERMISSION_MESSAGES[source]));
-        return;
-      }
-      if (picked.status === "cancelled") return;
-      asset = picked.asset;
-    } catch (e) {
-      setPickError(messageOf(e));
-      return;
-    }
-    // A size the picker does not report (or reports as 0) cannot be judged, so the photo goes up.
-    if (asset.fileSize && asset.fileSize > MAX_CARD_BYTES) {
-      setPickError(t("mulkiyaScan.tooLarge"));
-      return;
-    }
-    setPhoto(asset.uri);
-    scan.mutate({
-      uri: asset.uri,
-      name: asset.fileName || "mulkiya.jpg",
-      type: asset.mimeType || "image/jpeg",
-      // Only the browser hands out the picked file itself; the Android part goes by its uri.
-      file: asset.file ?? null,
+    const picked = await pickPhotoPart(source, {
+      quality: 0.9,
+      name: "mulkiya.jpg",
+      type: "image/jpeg",
+      fromAsset: true,
     });
+    if (picked.status === "denied") return setPickError(t(PERMISSION_MESSAGES[source]));
+    if (picked.status === "failed") return setPickError(messageOf(picked.error));
+    if (picked.status === "cancelled") return;
+    // A size the picker does not report cannot be judged, so the photo goes up.
+    if (picked.bytes !== undefined && picked.bytes > MAX_CARD_BYTES) return setPickError(t("mulkiyaScan.tooLarge"));
+    setPhoto(picked.preview);
+    scan.mutate(picked.photo);
   };
 
   const usable = scannedVehicle(fields);
@@ -116,7 +103,7 @@ export function MulkiyaScanScreen({ navigation }: MainScreenProps<"MulkiyaScan">
           <View>
             {DETAILS.map(({ label, field, latin }) => {
               const value = cardValue(fields[field]);
-              return <DetailRow key={field} label={t(label)} value={latin ? ltr(value) : value} rtl={rtl} />;
+              return <DetailRow key={field} label={t(label)} value={latin ? ltr(value) : value} />;
             })}
           </View>
           <Muted>{t("mulkiyaScan.note")}</Muted>
@@ -134,13 +121,15 @@ export function MulkiyaScanScreen({ navigation }: MainScreenProps<"MulkiyaScan">
   );
 }
 
-function DetailRow({ label, value, rtl }: { label: string; value: string; rtl: boolean }) {
+function DetailRow({ label, value }: { label: string; value: string }) {
   const { t } = useTranslation();
   return (
     <View style={styles.detailRow} accessible accessibilityLabel={t("mulkiyaScan.detailLabel", { label, value })}>
-      <Text style={styles.detailLabel}>{label}</Text>
-      {/* Values sit at the row's end; textAlign does not follow the layout direction. */}
-      <Text style={[styles.detailValue, rtl && styles.detailValueRtl]}>{value}</Text>
+      <Text variant="caption">{label}</Text>
+      {/* Values sit at the row's end. */}
+      <Text weight="bold" align="end" style={styles.grow}>
+        {value}
+      </Text>
     </View>
   );
 }
@@ -159,7 +148,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderColor: C.line,
   },
-  detailLabel: { color: C.muted, fontSize: T.xs, fontWeight: "700" },
-  detailValue: { flex: 1, color: C.ink, fontWeight: "700", textAlign: "right" },
-  detailValueRtl: { textAlign: "left" },
+  grow: { flex: 1 },
 });

@@ -167,14 +167,18 @@ describe("vehicle picker", () => {
     );
   });
 
-  test.each([
-    ["an empty list", []],
-    ["JSON null", null],
-  ])("no makes (%s) shows the empty view without a retry", async (_case, body) => {
-    await openPicker({ "GET /vehicles/makes": { body } });
+  test("no makes (an empty list) shows the empty view without a retry", async () => {
+    await openPicker({ "GET /vehicles/makes": { body: [] } });
     expect(await screen.findByText("No makes found")).toBeTruthy();
     expect(screen.getByText("Please try again in a moment.")).toBeTruthy();
     expect(screen.queryByRole("button", { name: "Try again" })).toBeNull();
+  });
+
+  test("makes answered as JSON null are a failure with a retry, not an empty list", async () => {
+    await openPicker({ "GET /vehicles/makes": { body: null } });
+    expect(await screen.findByText("Torqlane is not responding properly. Try again shortly.")).toBeTruthy();
+    expect(screen.queryByText("No makes found")).toBeNull();
+    expect(screen.getByRole("button", { name: "Try again" })).toBeTruthy();
   });
 
   test("a failed makes load offers a retry that loads them again", async () => {
@@ -376,5 +380,31 @@ describe("vehicle picker in Arabic", () => {
     fireEvent.press(screen.getByRole("button", { name: `إزالة ${iso("Toyota")}` }));
     fireEvent.changeText(await screen.findByLabelText("ابحث عن ماركة"), "zz");
     expect(screen.getByText(`لا توجد ماركة تطابق «${iso("zz")}»`)).toBeTruthy();
+  });
+
+  test("Search makes finds Arabic names however the alef, taa marbuta or marks are typed, and by their Latin names", async () => {
+    const arabicMakes = [
+      { makeId: "m1", name: "تويوتا", slug: "toyota" },
+      { makeId: "m2", name: "أودي", slug: "audi" },
+      { makeId: "m3", name: "مرسيدس بنز", slug: "mercedes-benz" },
+      { makeId: "m4", name: "شيفروليه", slug: "chevrolet" },
+    ];
+    await act(() => setLanguage("ar"));
+    await openPicker({ "GET /vehicles/makes": { body: arabicMakes } });
+    const field = await screen.findByLabelText("ابحث عن ماركة");
+    const shown = () => arabicMakes.map((m) => m.name).filter((name) => screen.queryByText(name));
+    for (const [typed, found] of [
+      ["اودي", ["أودي"]],
+      ["بنز", ["مرسيدس بنز"]],
+      ["شيفرولية", ["شيفروليه"]],
+      ["التويوتا", ["تويوتا"]],
+      ["تُويـوتا", ["تويوتا"]],
+      ["Toyota", ["تويوتا"]],
+      ["benz", ["مرسيدس بنز"]],
+      ["يوتا", []],
+    ] as const) {
+      fireEvent.changeText(field, typed);
+      expect([typed, shown()]).toEqual([typed, found]);
+    }
   });
 });

@@ -1,19 +1,16 @@
 import React, { useReducer } from "react";
 import { useTranslation } from "react-i18next";
-import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from "react-native";
-import { useLanguage } from "../../core/i18n";
+import { StyleSheet, View } from "react-native";
 import { useVehicle } from "../../core/state";
-import { Btn, H1, H2, Muted, Screen, useTextStart } from "../../ui/kit";
+import { Btn, Chip, H1, H2, Muted, Screen, Text } from "../../ui/kit";
 import type { MainScreenProps, MainStackParamList } from "../routes";
-import { C, R, S, T } from "../../ui/theme";
+import { C, S } from "../../ui/theme";
 import { choosePath, type PathAction, type PickerPath } from "./pickerPath";
 import { PICKER_STEPS } from "./pickerSteps";
 import { pickerStep, vehicleLabel } from "./vehicleText";
 
 export function VehiclePickerScreen({ navigation, route }: MainScreenProps<"VehiclePicker">) {
-  const start = useTextStart();
   const { t } = useTranslation();
-  const { rtl } = useLanguage();
   const { setVehicle } = useVehicle();
   // The picker opens empty, whatever vehicle is chosen already; a brand tapped on Home starts at its models,
   // and a car whose fit waits on its variant starts at that car's variants.
@@ -44,13 +41,15 @@ export function VehiclePickerScreen({ navigation, route }: MainScreenProps<"Vehi
         <Muted>{t("vehiclePicker.intro")}</Muted>
         {anyChosen ? (
           <View style={styles.chips}>
-            {make ? <Chip label={make.name} onPress={() => remove("make")} /> : null}
-            {model ? <Chip label={model.name} onPress={() => remove("model")} /> : null}
-            {year !== undefined ? <Chip label={String(year)} onPress={() => remove("year")} /> : null}
-            {variant ? <Chip label={variant.name} onPress={() => remove("variant")} /> : null}
+            {make ? <RemoveChip label={make.name} onPress={() => remove("make")} /> : null}
+            {model ? <RemoveChip label={model.name} onPress={() => remove("model")} /> : null}
+            {year !== undefined ? <RemoveChip label={String(year)} onPress={() => remove("year")} /> : null}
+            {variant ? <RemoveChip label={variant.name} onPress={() => remove("variant")} /> : null}
           </View>
         ) : null}
-        <Text style={[styles.caption, rtl && styles.joined]}>{t("vehiclePicker.step", { step })}</Text>
+        <Text variant="overline" color="faint" style={styles.caption}>
+          {t("vehiclePicker.step", { step })}
+        </Text>
         <H2>{t(current.heading)}</H2>
       </View>
       {/* A step of its own per number, so each list starts at its top. */}
@@ -59,8 +58,12 @@ export function VehiclePickerScreen({ navigation, route }: MainScreenProps<"Vehi
       </View>
       {step === 4 && make && model && year !== undefined ? (
         <View style={styles.footer}>
-          <Text style={[styles.caption, rtl && styles.joined]}>{t("vehiclePicker.selected")}</Text>
-          <Text style={[styles.label, start]}>{vehicleLabel(year, make, model, variant)}</Text>
+          <Text variant="overline" color="faint" style={styles.caption}>
+            {t("vehiclePicker.selected")}
+          </Text>
+          <Text size="x2l" weight="heavy">
+            {vehicleLabel(year, make, model, variant)}
+          </Text>
           <Btn title={t("vehiclePicker.use")} onPress={onUse} />
         </View>
       ) : null}
@@ -81,46 +84,26 @@ export function startPath(params: MainStackParamList["VehiclePicker"]): PickerPa
   return params?.make ? { make: params.make } : {};
 }
 
-function Chip({ label, onPress }: { label: string; onPress: () => void }) {
+/** A choice made so far; a tap takes it (and what came after it) away. */
+function RemoveChip({ label, onPress }: { label: string; onPress: () => void }) {
   const { t } = useTranslation();
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Chip
+      label={label}
+      selected
+      removable
       accessibilityLabel={t("vehiclePicker.removeChip", { label })}
       onPress={onPress}
-      // The touch area is a full 48 high (and wide); the pill inside keeps its own size.
-      style={({ pressed }) => [styles.chipTouch, pressed && styles.pressed]}
-    >
-      <View style={styles.chip}>
-        <Text style={styles.chipText}>{label}</Text>
-        <Text style={styles.chipText}>✕</Text>
-      </View>
-    </Pressable>
+    />
   );
 }
-
-const focusRing = Platform.select<ViewStyle>({ web: { outlineColor: C.brand }, default: {} });
 
 const styles = StyleSheet.create({
   head: { paddingHorizontal: S.lg, paddingTop: S.lg, paddingBottom: S.sm, gap: S.sm },
   // The chips' touch areas meet edge to edge in height; the pills show the usual gap between them.
   chips: { flexDirection: "row", flexWrap: "wrap", columnGap: S.sm, marginVertical: -S.sm },
-  chipTouch: { ...focusRing, minHeight: 48, minWidth: 48, justifyContent: "center", borderRadius: R.pill },
-  chip: {
-    flexDirection: "row",
-    alignItems: "center",
-    gap: S.xs,
-    backgroundColor: C.fitBg,
-    borderRadius: R.pill,
-    paddingHorizontal: S.md,
-    paddingVertical: 6,
-  },
-  chipText: { color: C.brand, fontWeight: "700", fontSize: T.sm },
-  caption: { color: C.faint, fontSize: T.xs, fontWeight: "800", letterSpacing: 0.5, marginTop: S.xs },
-  // Spacing letters apart breaks Arabic's joined script.
-  joined: { letterSpacing: 0 },
+  caption: { marginTop: S.xs },
   body: { flex: 1 },
-  pressed: { opacity: 0.85 },
   footer: {
     backgroundColor: C.surface,
     borderTopWidth: 1,
@@ -128,5 +111,4 @@ const styles = StyleSheet.create({
     padding: S.lg,
     gap: S.sm,
   },
-  label: { color: C.ink, fontSize: T.x2l, fontWeight: "800" },
 });

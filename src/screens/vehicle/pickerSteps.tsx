@@ -54,7 +54,8 @@ export const PICKER_STEPS: Record<PickerStep, PickerStepEntry> = {
     choose: (make) => ({ type: "make", make }),
     filter: {
       label: "vehiclePicker.searchMakes",
-      matches: (make, text) => startsAWord(make.name, text),
+      // By its name in the buyer's language, or the Latin one its slug spells.
+      matches: (make, text) => startsAWord(make.name, text) || startsAWord(make.slug.replace(/-/g, " "), text),
       noMatch: (text) => t("vehiclePicker.noMakesMatch", { text }),
     },
   }),

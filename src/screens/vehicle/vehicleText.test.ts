@@ -71,6 +71,16 @@ test.each<[string, string, boolean]>([
   ["Citroën", "citroen", true],
   ["Toyota", "toyotas", false],
   ["Toyota", "", true],
+  // Arabic names, typed with other alef forms, marks, tatweel or the article.
+  ["تويوتا", "تو", true],
+  ["أودي", "اودي", true],
+  ["إنفينيتي", "انفـينيتي", true],
+  ["تويوتا", "تُويوتا", true],
+  ["مرسيدس بنز", "بنز", true],
+  ["لاند روفر", "الروفر", true],
+  ["شيفروليه", "شيفرولية", true],
+  ["كيا", "يا", false],
+  ["تويوتا", "نيسان", false],
 ])("startsAWord(%p, %p)", (name, text, expected) => {
   expect(startsAWord(name, text)).toBe(expected);
 });

@@ -16,21 +16,33 @@ export function vehicleLabel(year: number, make: Make, model: Model, variant?: V
   return variant ? `${base} . ${variant.name}` : base;
 }
 
-// Case and accents aside, and any run of blanks as one, so "land  ROVER" and "Citroen" find what they should.
+// Case and accents aside, and any run of blanks as one, so "land  ROVER" and "Citroen" find what they should;
+// in Arabic the marks and tatweel go and alef forms, ة/ه and ى/ي read alike, so "اودي" finds "أودي".
 const fold = (text: string) =>
   // An engine without Unicode normalisation still matches, only not across accents.
   (typeof text.normalize === "function" ? text.normalize("NFD") : text)
-    .replace(/[\u0300-\u036f]/g, "")
+    .replace(/[\u0300-\u036f\u064b-\u065f\u0670\u0640]/g, "")
+    .replace(/[\u0622\u0623\u0625\u0671]/g, "\u0627")
+    .replace(/\u0629/g, "\u0647")
+    .replace(/\u0649/g, "\u064a")
+    .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660))
     .toLocaleLowerCase()
     .replace(/\s+/g, " ");
+
+// An Arabic word may be typed with or without its article.
+const ARTICLE = "\u0627\u0644";
+const withoutArticle = (word: string) => (word.startsWith(ARTICLE) && word.length > 3 ? word.slice(2) : word);
 
 /** Whether `text` begins one of the words of `name` (a word starts after a blank, a hyphen or a slash). */
 export function startsAWord(name: string, text: string): boolean {
   const hay = fold(name);
-  const needle = fold(text).trim();
-  if (!needle) return true;
-  for (let at = 0; at <= hay.length - needle.length; at++) {
-    if ((at === 0 || /[\s/-]/.test(hay[at - 1])) && hay.startsWith(needle, at)) return true;
+  const typed = fold(text).trim();
+  if (!typed) return true;
+  const needles = [...new Set([typed, withoutArticle(typed)])];
+  for (let at = 0; at < hay.length; at++) {
+    if (at > 0 && !/[\s/-]/.test(hay[at - 1])) continue;
+    const word = hay.slice(at);
+    if (needles.some((n) => word.startsWith(n) || withoutArticle(word).startsWith(n))) return true;
   }
   return false;
 }
