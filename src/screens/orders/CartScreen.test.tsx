@@ -253,7 +253,7 @@ describe("the cart and the car", () => {
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("Part"));
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ catalogId: "c9", title: "Part a1" });
     await act(async () => navigationRef.goBack());
-    fireEvent.press(await screen.findByRole("link", { name: "Open Part a1" }));
+    fireEvent.press(await screen.findByRole("button", { name: "Open Part a1" }));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("Part"));
   });
 });
