@@ -334,6 +334,10 @@ export const ar: ArabicDictionary = {
     addAnyway: "أضفها على أي حال",
     chooseVariant: "اختر الفئة",
     about: "عن هذه القطعة",
+    share: "مشاركة",
+    shareLabel: "مشاركة هذه القطعة",
+    linkCopied: "تم نسخ الرابط",
+    shareFailed: "تعذّرت المشاركة",
   },
 
   fit: {
@@ -426,6 +430,7 @@ export const ar: ArabicDictionary = {
     fixInCart: "عدّل الكمية في السلة",
     placeOrder: "تأكيد الطلب",
     placeFailed: "تعذّر تأكيد الطلب",
+    arrivals: "التوصيل",
   },
 
   order: {
@@ -441,6 +446,17 @@ export const ar: ArabicDictionary = {
     codNote: "الدفع عند الاستلام — ادفع عند وصول القطع. تبقى دفعتك محفوظة بأمان حتى ذلك الحين.",
     paid: "مدفوع",
     viewOrders: "عرض طلباتي",
+    arrivesBy: "يصل بحلول {{date}}",
+    stepAt: "{{status}}، {{time}}",
+    stepNow: "{{status}}، الآن",
+    cancel: "إلغاء قطع هذا البائع",
+    cancelQuestion: "هل تريد إلغاء القطع من {{vendor}}؟",
+    keepThem: "الإبقاء عليها",
+    cancelItems: "إلغاء القطع",
+    cancelFailed: "تعذّر الإلغاء",
+    refundNote: "المبلغ المسترد {{money}} في طريقه إليك.",
+    invoice: "الفاتورة الضريبية",
+    invoiceFailed: "تعذّر فتح الفاتورة",
     methods: {
       cod: "الدفع عند الاستلام",
       card: "بطاقة ائتمان أو خصم",
@@ -454,6 +470,7 @@ export const ar: ArabicDictionary = {
     emptyBody: "ستظهر هنا الطلبات التي تقدّمها.",
     startShopping: "ابدأ التسوق",
     rowLabel: "الطلب {{number}}",
+    delivered: "تم توصيل {{done}} من {{count}}",
   },
 
   status: {

@@ -33,8 +33,8 @@ export function CartScreen({ navigation }: MainScreenProps<"Cart">) {
   // The one cart the count reads too, judged against the chosen car; every change below reloads it once.
   const { vehicle } = useVehicle();
   const query = useCart({ vehicle });
-  const changeLine = useChangeLine();
-  const addBack = useAddToCart();
+  const changeLine = useChangeLine(vehicle);
+  const addBack = useAddToCart(vehicle);
   // The line last removed, while it can still be put back.
   const [removed, setRemoved] = useState<CartLine | undefined>();
   useEffect(() => {
