@@ -297,6 +297,8 @@ export const ar: ArabicDictionary = {
     appliedVehicle: "قطع لسيارتك {{car}}",
     emptyTitle: "لم نعثر على قطع",
     emptyBody: "جرّب بحثًا مختلفًا أو ألغِ تصفية السيارة.",
+    emptyBodyNoCar: "جرّب بحثًا مختلفًا.",
+    searchLabel: "ابحث عن القطع",
     unfiltered: "لا تتوفر لدينا بعد بيانات التوافق لسيارتك {{car}}، لذا لم تتم تصفية هذه النتائج وفقًا لها.",
     loadMoreFailed: "تعذّر تحميل المزيد",
     sort: {
@@ -425,7 +427,7 @@ export const ar: ArabicDictionary = {
     payment: "طريقة الدفع",
     simulated: "تجريبي",
     items: "المنتجات ({{count}})",
-    vatIncluded: "شامل ضريبة القيمة المضافة",
+    vatIncluded: "شامل ضريبة القيمة المضافة {{amount}}",
     orderTotal: "إجمالي الطلب",
     fixInCart: "عدّل الكمية في السلة",
     placeOrder: "تأكيد الطلب",

@@ -304,6 +304,8 @@ export const en = {
     appliedVehicle: "Parts for your {{car}}",
     emptyTitle: "No parts found",
     emptyBody: "Try a different search or clear your vehicle filter.",
+    emptyBodyNoCar: "Try a different search.",
+    searchLabel: "Search parts",
     unfiltered: "We don't have fitment data for your {{car}} yet, so these results aren't filtered for it.",
     loadMoreFailed: "Couldn't load more",
     sort: {
@@ -426,7 +428,7 @@ export const en = {
     payment: "Payment",
     simulated: "Simulated",
     items: "Items ({{count}})",
-    vatIncluded: "VAT included",
+    vatIncluded: "VAT included {{amount}}",
     orderTotal: "Order total",
     fixInCart: "Fix in cart",
     placeOrder: "Place order",

@@ -124,7 +124,6 @@ function Summary({ cart }: { cart: Cart | undefined }) {
     <Card style={styles.summary}>
       <AmountRow label={t("checkout.items", { count: cartCount(cart) })} amount={cart?.subtotal} />
       <AmountRow label={t("common.delivery")} amount={cart?.deliveryTotal} />
-      <AmountRow label={t("checkout.vatIncluded")} amount={cart?.vatAmount} />
       <View style={styles.rule} />
       <View style={styles.totalRow}>
         <Text size="lg" weight="heavy">
@@ -134,6 +133,8 @@ function Summary({ cart }: { cart: Cart | undefined }) {
           {money(cart?.total)}
         </Text>
       </View>
+      {/* A part of the total, not added to it. */}
+      <Muted>{t("checkout.vatIncluded", { amount: money(cart?.vatAmount) })}</Muted>
     </Card>
   );
 }
