@@ -48,6 +48,8 @@ export const ar: ArabicDictionary = {
     connection: "تعذّر الاتصال بـ Torqlane. تحقّق من اتصالك بالإنترنت وحاول مرة أخرى.",
     badAnswer: "لا يستجيب Torqlane كما ينبغي (الخطأ {{status}}). يُرجى المحاولة بعد قليل.",
     twoFactor: "يستخدم هذا الحساب التحقق بخطوتين. يُرجى تسجيل الدخول عبر موقع Torqlane الإلكتروني.",
+    notResponding: "لا يستجيب Torqlane كما ينبغي. يُرجى المحاولة بعد قليل.",
+    unexpected: "حدث خطأ ما. يُرجى المحاولة مرة أخرى.",
   },
 
   nav: {
@@ -329,6 +331,10 @@ export const ar: ArabicDictionary = {
     addAnyway: "أضفها على أي حال",
     chooseVariant: "اختر الفئة",
     about: "عن هذه القطعة",
+    share: "مشاركة",
+    shareLabel: "مشاركة هذه القطعة",
+    linkCopied: "تم نسخ الرابط",
+    shareFailed: "تعذّرت المشاركة",
   },
 
   fit: {
@@ -345,6 +351,7 @@ export const ar: ArabicDictionary = {
     cameraOff: "الوصول إلى الكاميرا متوقف. فعّله من الإعدادات لالتقاط صورة.",
     libraryOff: "الوصول إلى معرض الصور متوقف. فعّله من الإعدادات لاختيار صورة.",
     previewLabel: "صورة القطعة",
+    tooLarge: "حجم الصورة كبير جدًا. يُرجى التقاط صورة جديدة للقطعة بدلًا منها.",
     recognising: "جارٍ التعرّف على القطعة…",
     noMatches: "لا توجد نتائج مطابقة",
     noMatchesBody: "لم نتمكن من التعرّف على قطعة في هذه الصورة. جرّب صورة أوضح ومن مسافة أقرب.",
@@ -409,6 +416,7 @@ export const ar: ArabicDictionary = {
     fixInCart: "عدّل الكمية في السلة",
     placeOrder: "تأكيد الطلب",
     placeFailed: "تعذّر تأكيد الطلب",
+    arrivals: "التوصيل",
   },
 
   order: {
@@ -424,6 +432,17 @@ export const ar: ArabicDictionary = {
     codNote: "الدفع عند الاستلام — ادفع عند وصول القطع. تبقى دفعتك محفوظة بأمان حتى ذلك الحين.",
     paid: "مدفوع",
     viewOrders: "عرض طلباتي",
+    arrivesBy: "يصل بحلول {{date}}",
+    stepAt: "{{status}}، {{time}}",
+    stepNow: "{{status}}، الآن",
+    cancel: "إلغاء قطع هذا البائع",
+    cancelQuestion: "هل تريد إلغاء القطع من {{vendor}}؟",
+    keepThem: "الإبقاء عليها",
+    cancelItems: "إلغاء القطع",
+    cancelFailed: "تعذّر الإلغاء",
+    refundNote: "المبلغ المسترد {{money}} في طريقه إليك.",
+    invoice: "الفاتورة الضريبية",
+    invoiceFailed: "تعذّر فتح الفاتورة",
     methods: {
       cod: "الدفع عند الاستلام",
       card: "بطاقة ائتمان أو خصم",
@@ -437,6 +456,7 @@ export const ar: ArabicDictionary = {
     emptyBody: "ستظهر هنا الطلبات التي تقدّمها.",
     startShopping: "ابدأ التسوق",
     rowLabel: "الطلب {{number}}",
+    delivered: "تم توصيل {{done}} من {{count}}",
   },
 
   status: {

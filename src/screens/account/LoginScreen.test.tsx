@@ -93,7 +93,7 @@ describe("sign-in screen", () => {
     await openSignIn({ "POST /auth/login": answer });
     fill("demo@torqlane.ae", "Torqlane#2026");
     tapSignIn();
-    expect(await screen.findByText("Couldn't sign in. Please try again.")).toBeTruthy();
+    expect(await screen.findByText("Torqlane is not responding properly. Try again shortly.")).toBeTruthy();
     expect(await loadToken()).toBeUndefined();
     expect(navigationRef.getCurrentRoute()?.name).toBe("Login");
   });

@@ -96,7 +96,7 @@ describe("registration", () => {
       "This email is already registered",
     ],
     ["a connection failure", "offline", CONNECTION],
-    ["a success without a body", { status: 200, text: "" }, "Couldn't create your account. Please try again."],
+    ["a success without a body", { status: 200, text: "" }, "Torqlane is not responding properly. Try again shortly."],
   ])("shows %s in the error box", async (_case, answer, shown) => {
     await openRegister({ "POST /auth/register": answer });
     fillForm();
@@ -197,7 +197,7 @@ describe("code verification", () => {
   test.each<[string, Answer, string]>([
     ["a refusal", { status: 400, body: { message: "That code is not right" } }, "That code is not right"],
     ["a connection failure", "offline", CONNECTION],
-    ["a success without a body", { status: 200, text: "" }, "Couldn't verify your code. Please try again."],
+    ["a success without a body", { status: 200, text: "" }, "Torqlane is not responding properly. Try again shortly."],
   ])("shows %s and keeps the code", async (_case, answer, shown) => {
     await openVerify({ phone: "0501112233", debugCode: "482913" }, { "POST /auth/otp/verify": answer });
     fireEvent.changeText(screen.getByLabelText("6-digit code"), "12345");
@@ -251,11 +251,11 @@ describe("in Arabic", () => {
     expect(server.last("POST /auth/otp/verify")?.body).toEqual({ phone: "0501112233", otp: "482913" });
   });
 
-  test("a failed verification without a message falls back in Arabic", async () => {
+  test("a verification answered without a session reads as not responding, in Arabic", async () => {
     await renderApp({ user: null, routes: { "POST /auth/otp/verify": { status: 200, text: "" } } });
     await act(() => setLanguage("ar"));
     await navigate("OtpVerify", { phone: "0501112233", debugCode: "482913" });
     await press("تحقّق وتابِع");
-    expect(await screen.findByText("تعذّر التحقق من الرمز. يُرجى المحاولة مرة أخرى.")).toBeTruthy();
+    expect(await screen.findByText("لا يستجيب Torqlane كما ينبغي. يُرجى المحاولة بعد قليل.")).toBeTruthy();
   });
 });

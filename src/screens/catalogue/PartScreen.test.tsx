@@ -137,7 +137,7 @@ describe("part screen: showing the part", () => {
   });
 
   test("a part without rating, fit, picture, part number or offers shows none of them", async () => {
-    await openPart({ body: { title: "Cabin filter", brand: "Mann", partNumber: null, offers: [] } });
+    await openPart({ body: { title: "Cabin filter", brand: "Mann", partNumber: "", offers: [] } });
     expect(await screen.findByText("Cabin filter")).toBeTruthy();
     expect(screen.getByText("Mann")).toBeTruthy();
     expect(screen.queryByText(/null|undefined/)).toBeNull();

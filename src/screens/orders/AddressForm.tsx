@@ -15,7 +15,7 @@ const EMPTY_DRAFT: Draft = { label: "", recipient: "", line1: "", city: "", emir
  * "Add a new address" and the form it opens. Closing keeps the draft and a refusal for the next opening;
  * a saved address empties and closes the form and goes to `onSaved` once the list holds it.
  */
-export function AddressForm({ onSaved }: { onSaved: (address: Address) => void }) {
+export function AddressForm({ onSaved }: { onSaved: (address: Pick<Address, "addressId">) => void }) {
   const [open, setOpen] = useState(false);
   const [draft, setDraft] = useState<Draft>(EMPTY_DRAFT);
   const addAddress = useAddAddress();

@@ -351,10 +351,12 @@ describe("payment and placing the order", () => {
     alert.mockRestore();
   });
 
-  test("without a cart every figure reads zero", async () => {
-    await openCheckout({ ...baseRoutes(), "GET /cart": { text: "" } });
-    expect(screen.getByText("Items (0)")).toBeTruthy();
-    expect(screen.getAllByText("AED 0.00")).toHaveLength(4);
+  test("an empty answer for the cart is a failure, never a cart of zeros", async () => {
+    await renderApp({ routes: { ...baseRoutes(), "GET /cart": { text: "" } } });
+    await navigate("Checkout");
+    expect(await screen.findByText("Torqlane is not responding properly. Try again shortly.")).toBeTruthy();
+    expect(screen.queryByText("Items (0)")).toBeNull();
+    expect(screen.queryByText("AED 0.00")).toBeNull();
   });
 });
 

@@ -137,16 +137,15 @@ test("a failed load offers Try again, which loads the order and keeps the banner
   expect(server.calls("GET /orders/o%201")).toHaveLength(2);
 });
 
-test("an order whose sub-orders are missing still shows its summary", async () => {
+test("an order whose sub-orders are missing is no order: the screen says the server is not answering properly", async () => {
   await openOrder({ body: { ...order, subOrders: null } });
-  expect(await screen.findByText("TQ-1042")).toBeTruthy();
-  expect(screen.getByText("AED 160.00")).toBeTruthy();
-  expect(screen.getByText("View my orders")).toBeTruthy();
+  expect(await screen.findByText("Torqlane is not responding properly. Try again shortly.")).toBeTruthy();
+  expect(screen.queryByText("TQ-1042")).toBeNull();
 });
 
-test("an answer without an order says so and asks again on retry", async () => {
+test("an empty answer is a failure, and Try again asks again", async () => {
   const { server } = await openOrder([{ text: "" }, { body: order }]);
-  expect(await screen.findByText("We couldn't find that order.")).toBeTruthy();
+  expect(await screen.findByText("Torqlane is not responding properly. Try again shortly.")).toBeTruthy();
   fireEvent.press(screen.getByText("Try again"));
   expect(await screen.findByText("TQ-1042")).toBeTruthy();
   expect(server.calls("GET /orders/o%201")).toHaveLength(2);
