@@ -195,6 +195,9 @@ export const CartRecord = v.object({
 });
 export type Cart = v.InferOutput<typeof CartRecord>;
 
+/** What a cart change answers: the cart, or undefined where the answer is not one. */
+const changedCart = v.fallback(v.optional(CartRecord), undefined);
+
 export const PaymentMethodRecord = v.object({
   code: text,
   label: text,
@@ -479,11 +482,24 @@ export const api = {
   /** `addressId`: the address the delivery estimates are for; the default one without it. */
   cart: (vehicle?: VehicleSelection | null, addressId?: Id) =>
     ask("cart", CartRecord, `/cart${queryString([...vehicleFilter(vehicle), ["addressId", addressId]])}`),
-  addToCart: (listingId: Id, quantity: number, vehicleId?: Id | null) =>
-    ask("addToCart", notRead, "/cart", post({ listingId, quantity, vehicleId: vehicleId ?? null })),
-  removeLine: (cartLineId: Id) => ask("removeLine", notRead, `/cart/lines/${pathId(cartLineId)}`, { method: "DELETE" }),
-  setLineQuantity: (cartLineId: Id, quantity: number) =>
-    ask("setLineQuantity", notRead, `/cart/lines/${pathId(cartLineId)}`, { method: "PATCH", body: { quantity } }),
+  // Each change answers the cart, as `cart` would for the same car (`cartVehicle`); an answer that isn't
+  // one comes as undefined, and the app then reads the cart instead (the change itself went through).
+  addToCart: (listingId: Id, quantity: number, vehicleId?: Id | null, cartVehicle?: VehicleSelection | null) =>
+    ask(
+      "addToCart",
+      changedCart,
+      `/cart${queryString(vehicleFilter(cartVehicle))}`,
+      post({ listingId, quantity, vehicleId: vehicleId ?? null }),
+    ),
+  removeLine: (cartLineId: Id, cartVehicle?: VehicleSelection | null) =>
+    ask("removeLine", changedCart, `/cart/lines/${pathId(cartLineId)}${queryString(vehicleFilter(cartVehicle))}`, {
+      method: "DELETE",
+    }),
+  setLineQuantity: (cartLineId: Id, quantity: number, cartVehicle?: VehicleSelection | null) =>
+    ask("setLineQuantity", changedCart, `/cart/lines/${pathId(cartLineId)}${queryString(vehicleFilter(cartVehicle))}`, {
+      method: "PATCH",
+      body: { quantity },
+    }),
   checkoutMethods: () => ask("checkoutMethods", CheckoutMethodsRecord, "/checkout/methods"),
   checkout: (request: CheckoutRequest) =>
     ask(
@@ -500,6 +516,11 @@ export const api = {
     ),
   orders: () => ask("orders", list(OrderSummaryRecord, ""), "/orders"),
   order: (orderId: Id) => ask("order", OrderRecord, `/orders/${pathId(orderId)}`),
+  /** Calls off one vendor's part while it is processing; answers with the order as it now is. */
+  cancelSubOrder: (orderId: Id, subOrderId: Id) =>
+    ask("cancelSubOrder", OrderRecord, `/orders/${pathId(orderId)}/sub-orders/${pathId(subOrderId)}/cancel`, {
+      method: "POST",
+    }),
   addresses: () => ask("addresses", list(AddressRecord, ""), "/addresses"),
   addAddress: (draft: AddressDraft) => {
     const recipient = draft.recipient?.trim();
@@ -519,3 +540,6 @@ export const api = {
 };
 
 export type Api = typeof api;
+
+/** Where a sub-order's tax invoice is fetched from: a PDF the platform downloads itself, with the bearer token. */
+export const invoicePath = (orderId: Id, subOrderId: Id) => `/orders/${pathId(orderId)}/invoices/${pathId(subOrderId)}`;

@@ -213,6 +213,22 @@ export async function request(path: string, options: ReqOptions = {}): Promise<A
   throw new ApiError(answer.status, failureMessage(body, answer.status), fieldErrorsOf(body));
 }
 
+/**
+ * A file the platform fetches by itself (a PDF): its address and the headers `req` would send. The token
+ * goes in a header, never into the address, where history and logs would keep it.
+ */
+export async function fileRequest(path: string): Promise<{ url: string; headers: Record<string, string> }> {
+  const token = await loadToken();
+  const headers: Record<string, string> = { "Accept-Language": currentLanguage() };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  return { url: API_BASE + path, headers };
+}
+
+/** The ApiError of a refused file, worded as `req` words any refusal. */
+export function fileRefusal(status: number, text: string): ApiError {
+  return new ApiError(status, failureMessage(decode(text), status));
+}
+
 // ---- URL helpers ----
 
 export type QueryValue = string | number | boolean | null | undefined;

@@ -331,6 +331,10 @@ export const ar: ArabicDictionary = {
     addAnyway: "أضفها على أي حال",
     chooseVariant: "اختر الفئة",
     about: "عن هذه القطعة",
+    share: "مشاركة",
+    shareLabel: "مشاركة هذه القطعة",
+    linkCopied: "تم نسخ الرابط",
+    shareFailed: "تعذّرت المشاركة",
   },
 
   fit: {
@@ -412,6 +416,7 @@ export const ar: ArabicDictionary = {
     fixInCart: "عدّل الكمية في السلة",
     placeOrder: "تأكيد الطلب",
     placeFailed: "تعذّر تأكيد الطلب",
+    arrivals: "التوصيل",
   },
 
   order: {
@@ -427,6 +432,17 @@ export const ar: ArabicDictionary = {
     codNote: "الدفع عند الاستلام — ادفع عند وصول القطع. تبقى دفعتك محفوظة بأمان حتى ذلك الحين.",
     paid: "مدفوع",
     viewOrders: "عرض طلباتي",
+    arrivesBy: "يصل بحلول {{date}}",
+    stepAt: "{{status}}، {{time}}",
+    stepNow: "{{status}}، الآن",
+    cancel: "إلغاء قطع هذا البائع",
+    cancelQuestion: "هل تريد إلغاء القطع من {{vendor}}؟",
+    keepThem: "الإبقاء عليها",
+    cancelItems: "إلغاء القطع",
+    cancelFailed: "تعذّر الإلغاء",
+    refundNote: "المبلغ المسترد {{money}} في طريقه إليك.",
+    invoice: "الفاتورة الضريبية",
+    invoiceFailed: "تعذّر فتح الفاتورة",
     methods: {
       cod: "الدفع عند الاستلام",
       card: "بطاقة ائتمان أو خصم",
@@ -440,6 +456,7 @@ export const ar: ArabicDictionary = {
     emptyBody: "ستظهر هنا الطلبات التي تقدّمها.",
     startShopping: "ابدأ التسوق",
     rowLabel: "الطلب {{number}}",
+    delivered: "تم توصيل {{done}} من {{count}}",
   },
 
   status: {

@@ -335,6 +335,10 @@ export const en = {
     addAnyway: "Add anyway",
     chooseVariant: "Choose variant",
     about: "About this part",
+    share: "Share",
+    shareLabel: "Share this part",
+    linkCopied: "Link copied",
+    shareFailed: "Couldn't share",
   },
 
   // The fit sentence of the part screen's banner.
@@ -417,6 +421,7 @@ export const en = {
     fixInCart: "Fix in cart",
     placeOrder: "Place order",
     placeFailed: "Couldn't place order",
+    arrivals: "Delivery",
   },
 
   // Order screen.
@@ -433,6 +438,17 @@ export const en = {
     codNote: "Cash on delivery — pay when your parts arrive. Your payment is held securely until then.",
     paid: "Paid",
     viewOrders: "View my orders",
+    arrivesBy: "Arrives by {{date}}",
+    stepAt: "{{status}}, {{time}}",
+    stepNow: "{{status}}, now",
+    cancel: "Cancel this vendor's items",
+    cancelQuestion: "Cancel the items from {{vendor}}?",
+    keepThem: "Keep them",
+    cancelItems: "Cancel items",
+    cancelFailed: "Couldn't cancel",
+    refundNote: "Your refund of {{money}} is on its way.",
+    invoice: "Tax invoice",
+    invoiceFailed: "Couldn't open the invoice",
     // The order carries only its method's code; these are the marketplace's labels for them.
     methods: {
       cod: "Cash on delivery",
@@ -448,6 +464,7 @@ export const en = {
     emptyBody: "Your placed orders will show up here.",
     startShopping: "Start shopping",
     rowLabel: "Order {{number}}",
+    delivered: "{{done}} of {{count}} delivered",
   },
 
   // Order and sub-order statuses as the order screens show them; keys are the server's words in camel case.

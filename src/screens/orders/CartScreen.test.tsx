@@ -33,7 +33,7 @@ function cartOf(lines: CartLine[]): Cart {
   };
 }
 
-/** A cart the fake server keeps, so each reload shows what the last change left. */
+/** A cart the fake server keeps: each change answers the cart it left, as the marketplace does. */
 function cartServer(start: CartLine[]) {
   let lines = start;
   return {
@@ -46,15 +46,15 @@ function cartServer(start: CartLine[]) {
         lines = lines.map((l) =>
           l.cartLineId === "a1" ? { ...l, quantity: (r.body as { quantity: number }).quantity } : l,
         );
-        return { body: {} };
+        return { body: cartOf(lines) };
       },
       "DELETE /cart/lines/a1": () => {
         lines = lines.filter((l) => l.cartLineId !== "a1");
-        return { body: {} };
+        return { body: cartOf(lines) };
       },
       "DELETE /cart/lines/b1": () => {
         lines = lines.filter((l) => l.cartLineId !== "b1");
-        return { body: {} };
+        return { body: cartOf(lines) };
       },
     },
   };
@@ -114,7 +114,7 @@ test("every control of a line is named after the line and takes a touch of at le
   expect(StyleSheet.flatten(drawn?.props.style)).toMatchObject({ width: 30, height: 30 });
 });
 
-test("a quantity change marks its line busy, leaves others usable, then reloads the cart once", async () => {
+test("a quantity change marks its line busy, leaves others usable, and its answer is the cart: no read after it", async () => {
   const fake = cartServer([line("a1", 2), line("b1", 1)]);
   const { server } = await openCart(fake.routes);
   const held = server.hold("PATCH /cart/lines/a1");
@@ -128,11 +128,15 @@ test("a quantity change marks its line busy, leaves others usable, then reloads 
   expect(lineRow("Part b1").getByText("Remove")).toBeTruthy();
   expect(screen.getByRole("button", { name: "Checkout" })).toBeEnabled();
 
-  await act(async () => held.release({ body: {} }));
-  // One reload, which the screen and the shared count both read.
-  await waitFor(() => expect(server.calls("GET /cart").length).toBe(cartCalls + 1));
+  await act(async () => held.release({ body: cartOf([line("a1", 1), line("b1", 1)]) }));
   await waitFor(() => expect(lineRow("Part a1").getByText("Remove")).toBeTruthy());
+  expect(lineRow("Part a1").getByText("1")).toBeTruthy();
   expect(plus("Part a1")).toBeEnabled();
+  expect(server.calls("GET /cart")).toHaveLength(cartCalls);
+  // Checkout, right after, reads no cart either.
+  fireEvent.press(screen.getByText("Checkout"));
+  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("Checkout"));
+  expect(server.calls("GET /cart")).toHaveLength(cartCalls);
 });
 
 test('"−" at quantity 1 removes the line and never sends 0; the last line gone shows the empty cart', async () => {
@@ -219,9 +223,9 @@ test("a vendor footer tells how much more makes delivery free, only while the gr
   expect(screen.getAllByText(/more for free delivery$/)).toHaveLength(1);
 });
 
-test("a failed reload after a change shows its message over the last cart", async () => {
+test("a change answered without the cart reloads it; a failed reload shows its message over the last cart", async () => {
   const fake = cartServer([line("a1", 2), line("b1", 1)]);
-  const { server } = await openCart(fake.routes);
+  const { server } = await openCart({ ...fake.routes, "PATCH /cart/lines/a1": { body: { ok: true } } });
   const before = server.calls("GET /cart").length;
   server.on("GET /cart", [{ status: 503, body: { message: "Cart is resting" } }, { body: cartOf(fake.lines) }]);
   fireEvent.press(plus("Part a1"));
@@ -324,25 +328,25 @@ test("two vendors with the same display name are both shown; a group without ven
   expect(screen.getAllByText("Free delivery")).toHaveLength(3);
 });
 
-test("a reload that answers late does not put back a cart older than the one on screen", async () => {
+test("overlapping changes answered out of order end in one reload, so no older cart stays on screen", async () => {
   const fake = cartServer([line("a1", 2), line("b1", 1)]);
   const { server } = await openCart(fake.routes);
-  // Every cart request from here on waits until the test answers it.
-  const waiting: ((a: { body: Cart }) => void)[] = [];
-  server.on("GET /cart", () => new Promise((resolve) => waiting.push(resolve)));
-  const asked = (n: number) => waitFor(() => expect(waiting).toHaveLength(n));
-
+  const cartCalls = server.calls("GET /cart").length;
+  const first = server.hold("PATCH /cart/lines/a1");
+  const second = server.hold("DELETE /cart/lines/b1");
   fireEvent.press(plus("Part a1"));
-  await asked(1);
-  const stale = cartOf(fake.lines);
+  await first.requested;
   fireEvent.press(lineRow("Part b1").getByText("Remove"));
-  await asked(2);
-  await act(async () => waiting[1]({ body: cartOf(fake.lines) }));
+  await second.requested;
+  // The server took both; the removal's answer comes first, the quantity's (taken before it) last.
+  const after = [line("a1", 3)];
+  fake.routes["DELETE /cart/lines/b1"]();
+  await act(async () => second.release({ body: cartOf(after) }));
   await waitFor(() => expect(screen.queryByText("Part b1")).toBeNull());
-  // The first reload was overtaken by the second; its answer lands nowhere.
-  await act(async () => waiting[0]({ body: stale }));
-  expect(waiting).toHaveLength(2);
-  expect(screen.queryByText("Part b1")).toBeNull();
+  server.on("GET /cart", () => ({ body: cartOf(after) }));
+  await act(async () => first.release({ body: cartOf([line("a1", 3), line("b1", 1)]) }));
+  await waitFor(() => expect(server.calls("GET /cart")).toHaveLength(cartCalls + 1));
+  await waitFor(() => expect(screen.queryByText("Part b1")).toBeNull());
   expect(lineRow("Part a1").getByText("3")).toBeTruthy();
 });
 

@@ -20,6 +20,7 @@ import { C, S } from "../../ui/theme";
 import { ltr } from "../../core/i18n";
 import { money } from "../../ui/format";
 import { AddressForm } from "./AddressForm";
+import { Arrivals } from "./Arrivals";
 import {
   addressStreet,
   addressTown,
@@ -96,6 +97,11 @@ export function CheckoutScreen({ navigation }: MainScreenProps<"Checkout">) {
           {methods.data?.paymentMethods?.map((m) => (
             <PaymentCard key={m.code} method={m} chosen={m.code === payment} onPress={() => setPayment(m.code)} />
           ))}
+          <Arrivals
+            addressId={selected?.addressId}
+            isDefault={selected !== undefined && selected.addressId === defaultAddressId(list)}
+            cart={cart.data ?? undefined}
+          />
           {overStock.length > 0 ? <StockBlock lines={overStock} onFix={() => navigation.popTo("Cart")} /> : null}
           <Summary cart={cart.data ?? undefined} />
           <Btn
