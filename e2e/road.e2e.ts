@@ -109,7 +109,7 @@ async function expectCheckoutAsServer(page: Page, token: string): Promise<Cart> 
   const units = cart.lines.reduce((n, l) => n + l.quantity, 0);
   await expect(amountBeside(page, `Items (${units})`)).toHaveText(aed(cart.subtotal));
   await expect(amountBeside(page, "Delivery")).toHaveText(aed(cart.deliveryTotal));
-  await expect(amountBeside(page, "VAT included")).toHaveText(aed(cart.vatAmount));
+  await expect(shown(page, `VAT included ${aed(cart.vatAmount)}`)).toBeVisible();
   await expect(amountBeside(page, "Order total")).toHaveText(aed(cart.total));
   return cart;
 }

@@ -15,12 +15,15 @@ export type FieldErrors = Record<string, string>;
 export class ApiError extends Error {
   readonly status: number;
   readonly fieldErrors?: FieldErrors;
+  /** The refusal's whole answer, for the few that also say how to go on (a sign-up waiting for its code). */
+  readonly body?: unknown;
 
-  constructor(status: number, message: string, fieldErrors?: FieldErrors) {
+  constructor(status: number, message: string, fieldErrors?: FieldErrors, body?: unknown) {
     super(message);
     this.name = "ApiError";
     this.status = status;
     if (fieldErrors !== undefined) this.fieldErrors = fieldErrors;
+    if (body !== undefined && body !== null) this.body = body;
   }
 }
 
@@ -210,7 +213,7 @@ export async function request(path: string, options: ReqOptions = {}): Promise<A
   if (answer.status === 401 && token && token === tokenCache) sessionRefused?.();
   const body = decode(answer.text);
   if (answer.status >= 200 && answer.status <= 299) return { status: answer.status, body };
-  throw new ApiError(answer.status, failureMessage(body, answer.status), fieldErrorsOf(body));
+  throw new ApiError(answer.status, failureMessage(body, answer.status), fieldErrorsOf(body), body);
 }
 
 /**

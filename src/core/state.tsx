@@ -165,7 +165,7 @@ export function AppProvider({ children }: { children: React.ReactNode }) {
     <QueryClientProvider client={queryClient}>
       <AuthContext.Provider value={auth}>
         <VehicleContext.Provider value={vehicleState}>
-          <WatchCart signedIn={user !== undefined} />
+          <WatchCart signedIn={user !== undefined} vehicle={vehicle} />
           {children}
         </VehicleContext.Provider>
       </AuthContext.Provider>
@@ -174,7 +174,7 @@ export function AppProvider({ children }: { children: React.ReactNode }) {
 }
 
 /** Keeps the one cart query loaded for as long as someone is signed in: it loads right at sign-in. */
-function WatchCart({ signedIn }: { signedIn: boolean }) {
-  useCart({ enabled: signedIn });
+function WatchCart({ signedIn, vehicle }: { signedIn: boolean; vehicle: VehicleSelection | undefined }) {
+  useCart({ enabled: signedIn, vehicle });
   return null;
 }

@@ -140,6 +140,8 @@ export const ar: ArabicDictionary = {
     staging: "بيئة الاختبار: رمزك هو {{code}} (يصلك الرمز في التطبيق الفعلي عبر البريد الإلكتروني).",
     submit: "تحقّق وتابِع",
     failed: "تعذّر التحقق من الرمز. يُرجى المحاولة مرة أخرى.",
+    resend: "أرسل رمزًا جديدًا",
+    resendIn: "أرسل رمزًا جديدًا بعد {{seconds}} ث",
   },
 
   forgotPassword: {
@@ -287,6 +289,7 @@ export const ar: ArabicDictionary = {
     loading: "جارٍ تحميل الأقسام",
     emptyTitle: "لا توجد أقسام بعد",
     emptyBody: "ستظهر هنا أقسام قطع الغيار قريبًا.",
+    typeSomething: "اكتب اسم القطعة أو العلامة التجارية أو رقم القطعة.",
   },
 
   results: {
@@ -294,6 +297,8 @@ export const ar: ArabicDictionary = {
     appliedVehicle: "قطع لسيارتك {{car}}",
     emptyTitle: "لم نعثر على قطع",
     emptyBody: "جرّب بحثًا مختلفًا أو ألغِ تصفية السيارة.",
+    emptyBodyNoCar: "جرّب بحثًا مختلفًا.",
+    searchLabel: "ابحث عن القطع",
     unfiltered: "لا تتوفر لدينا بعد بيانات التوافق لسيارتك {{car}}، لذا لم تتم تصفية هذه النتائج وفقًا لها.",
     loadMoreFailed: "تعذّر تحميل المزيد",
     sort: {
@@ -367,10 +372,10 @@ export const ar: ArabicDictionary = {
     keepShopping: "تابع التسوق",
     decrease: "تقليل الكمية",
     increase: "زيادة الكمية",
-    decreaseOf: "تقليل كمية {{title}}",
-    increaseOf: "زيادة كمية {{title}}",
+    decreaseOf: "تقليل كمية {{title}} من {{vendor}}",
+    increaseOf: "زيادة كمية {{title}} من {{vendor}}",
     remove: "إزالة",
-    removeOf: "إزالة {{title}}",
+    removeOf: "إزالة {{title}} من {{vendor}}",
     removing: "جارٍ الإزالة…",
     onlyLeft_zero: "نفدت الكمية",
     onlyLeft_one: "بقيت قطعة واحدة فقط",
@@ -384,6 +389,17 @@ export const ar: ArabicDictionary = {
     subtotal: "المجموع الفرعي",
     vatIncluded: "شامل ضريبة القيمة المضافة {{amount}}",
     checkout: "إتمام الشراء",
+    open: "فتح {{title}}",
+    doesNotFit: "غير مناسبة",
+    doesNotFitCar: "غير مناسبة لسيارتك {{car}}",
+    onlyInStock_zero: "نفدت الكمية",
+    onlyInStock_one: "المتوفر قطعة واحدة فقط",
+    onlyInStock_two: "المتوفر قطعتان فقط",
+    onlyInStock_few: "المتوفر {{count}} قطع فقط",
+    onlyInStock_many: "المتوفر {{count}} قطعة فقط",
+    onlyInStock_other: "المتوفر {{count}} قطعة فقط",
+    removed: "تمت إزالة {{title}}",
+    undo: "تراجع",
   },
 
   checkout: {
@@ -411,7 +427,7 @@ export const ar: ArabicDictionary = {
     payment: "طريقة الدفع",
     simulated: "تجريبي",
     items: "المنتجات ({{count}})",
-    vatIncluded: "شامل ضريبة القيمة المضافة",
+    vatIncluded: "شامل ضريبة القيمة المضافة {{amount}}",
     orderTotal: "إجمالي الطلب",
     fixInCart: "عدّل الكمية في السلة",
     placeOrder: "تأكيد الطلب",

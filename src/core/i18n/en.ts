@@ -138,6 +138,8 @@ export const en = {
     staging: "Staging: your code is {{code}} (on the live app it arrives by email).",
     submit: "Verify & continue",
     failed: "Couldn't verify your code. Please try again.",
+    resend: "Send a new code",
+    resendIn: "Send a new code in {{seconds}} s",
   },
 
   // Password reset screen.
@@ -293,6 +295,7 @@ export const en = {
     loading: "Loading categories",
     emptyTitle: "No categories yet",
     emptyBody: "Browsable part categories will show up here soon.",
+    typeSomething: "Type a part name, brand or part number.",
   },
 
   // Results screen.
@@ -301,6 +304,8 @@ export const en = {
     appliedVehicle: "Parts for your {{car}}",
     emptyTitle: "No parts found",
     emptyBody: "Try a different search or clear your vehicle filter.",
+    emptyBodyNoCar: "Try a different search.",
+    searchLabel: "Search parts",
     unfiltered: "We don't have fitment data for your {{car}} yet, so these results aren't filtered for it.",
     loadMoreFailed: "Couldn't load more",
     sort: {
@@ -375,10 +380,10 @@ export const en = {
     keepShopping: "Keep shopping",
     decrease: "Decrease quantity",
     increase: "Increase quantity",
-    decreaseOf: "Decrease quantity of {{title}}",
-    increaseOf: "Increase quantity of {{title}}",
+    decreaseOf: "Decrease quantity of {{title}} from {{vendor}}",
+    increaseOf: "Increase quantity of {{title}} from {{vendor}}",
     remove: "Remove",
-    removeOf: "Remove {{title}}",
+    removeOf: "Remove {{title}} from {{vendor}}",
     removing: "Removing…",
     onlyLeft_one: "Only {{count}} left",
     onlyLeft_other: "Only {{count}} left",
@@ -388,6 +393,13 @@ export const en = {
     subtotal: "Subtotal",
     vatIncluded: "VAT included {{amount}}",
     checkout: "Checkout",
+    open: "Open {{title}}",
+    doesNotFit: "Does not fit",
+    doesNotFitCar: "Doesn't fit your {{car}}",
+    onlyInStock_one: "Only {{count}} in stock",
+    onlyInStock_other: "Only {{count}} in stock",
+    removed: "Removed {{title}}",
+    undo: "Undo",
   },
 
   // Checkout screen.
@@ -416,7 +428,7 @@ export const en = {
     payment: "Payment",
     simulated: "Simulated",
     items: "Items ({{count}})",
-    vatIncluded: "VAT included",
+    vatIncluded: "VAT included {{amount}}",
     orderTotal: "Order total",
     fixInCart: "Fix in cart",
     placeOrder: "Place order",

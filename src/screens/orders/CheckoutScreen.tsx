@@ -12,6 +12,7 @@ import {
   useCheckoutMethods,
   useRefreshOnFocus,
 } from "../../core/queries";
+import { useVehicle } from "../../core/state";
 import { showDialog } from "../../platform/dialog";
 import { AmountRow, Btn, Card, H1, H2, Muted, Notice, Pill, RadioCard, Screen, Text } from "../../ui/kit";
 import { QueryView } from "../../ui/QueryView";
@@ -33,7 +34,7 @@ import {
 export function CheckoutScreen({ navigation }: MainScreenProps<"Checkout">) {
   const methods = useCheckoutMethods();
   const addresses = useAddresses();
-  const cart = useCart();
+  const cart = useCart({ vehicle: useVehicle().vehicle });
   const checkout = useCheckout();
   const { t } = useTranslation();
 
@@ -123,7 +124,6 @@ function Summary({ cart }: { cart: Cart | undefined }) {
     <Card style={styles.summary}>
       <AmountRow label={t("checkout.items", { count: cartCount(cart) })} amount={cart?.subtotal} />
       <AmountRow label={t("common.delivery")} amount={cart?.deliveryTotal} />
-      <AmountRow label={t("checkout.vatIncluded")} amount={cart?.vatAmount} />
       <View style={styles.rule} />
       <View style={styles.totalRow}>
         <Text size="lg" weight="heavy">
@@ -133,6 +133,8 @@ function Summary({ cart }: { cart: Cart | undefined }) {
           {money(cart?.total)}
         </Text>
       </View>
+      {/* A part of the total, not added to it. */}
+      <Muted>{t("checkout.vatIncluded", { amount: money(cart?.vatAmount) })}</Muted>
     </Card>
   );
 }
