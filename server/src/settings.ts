@@ -15,7 +15,7 @@ export type Settings = {
   webDir?: string;
   /** Start from an empty database and seed again. */
   reseed: boolean;
-  /** scrypt cost N (with r = 8, p = 3: OWASP's 32 MiB setting, as strong as 2^17 with p = 1). Tests lower it to stay fast. */
+  /** scrypt cost N (with r = 8, p = 5: OWASP's 16 MiB setting, as strong as 2^17 with p = 1). Tests lower it to stay fast. */
   scryptN: number;
   corsOrigins: string[];
   /** Requests per minute and client address on the guarded routes; photos per minute and buyer. */
@@ -61,7 +61,7 @@ export function defaultSettings(): Settings {
     demoPassword: "Torqlane#2026",
     webDir: undefined,
     reseed: false,
-    scryptN: 2 ** 15,
+    scryptN: 2 ** 14,
     corsOrigins: ["http://localhost:8081", "http://127.0.0.1:8081"],
     rateLimits: { signIn: 20, codes: 10, reports: 30, photos: 10 },
     cardReader: { maxWaiting: 4, timeoutMs: 20_000, idleMs: 30_000 },
