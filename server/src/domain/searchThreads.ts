@@ -2,7 +2,8 @@ import path from "node:path";
 import { Worker } from "node:worker_threads";
 import { HttpError, type FieldErrors } from "../errors";
 import type { Static } from "typebox";
-import type { search, SearchQuery } from "./catalog";
+import type { search } from "./catalog";
+import type { SearchQuery } from "../validation";
 import type { Vehicle } from "./vehicles";
 import type { Settings } from "../settings";
 
