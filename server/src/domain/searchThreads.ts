@@ -38,7 +38,13 @@ export class SearchThreads {
 
   private start(): Thread {
     const thread: Thread = {
-      worker: new Worker(THREAD, { eval: true, workerData: { file: this.file, settings: this.settings } }),
+      worker: new Worker(THREAD, {
+        eval: true,
+        workerData: { file: this.file, settings: this.settings },
+        // A search's garbage is small and short-lived: a small young generation is collected as often
+        // but never grows each thread's heap to V8's default of tens of MB under a burst.
+        resourceLimits: { maxYoungGenerationSizeMb: 4 },
+      }),
       jobs: new Map(),
     };
     thread.worker.on("message", (answer: SearchAnswer) => {
