@@ -440,7 +440,7 @@ export const ar: ArabicDictionary = {
     fixInCart: "عدّل الكمية في السلة",
     placeOrder: "تأكيد الطلب",
     placeFailed: "تعذّر تأكيد الطلب",
-    arrivals: "التوصيل",
+    arrivals: "مواعيد التوصيل",
   },
 
   order: {

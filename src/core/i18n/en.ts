@@ -441,7 +441,7 @@ export const en = {
     fixInCart: "Fix in cart",
     placeOrder: "Place order",
     placeFailed: "Couldn't place order",
-    arrivals: "Delivery",
+    arrivals: "Delivery dates",
   },
 
   // Order screen.

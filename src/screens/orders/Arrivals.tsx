@@ -1,11 +1,11 @@
 import React from "react";
 import { useTranslation } from "react-i18next";
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 import type { Cart, Id } from "../../core/api";
 import { useArrivals } from "../../core/queries";
-import { Card, H2, useTextStart } from "../../ui/kit";
+import { Card, H2, Text } from "../../ui/kit";
 import { vendorName } from "../../ui/format";
-import { C, S, T } from "../../ui/theme";
+import { S } from "../../ui/theme";
 import { arrivesBy } from "./progressText";
 
 /**
@@ -22,7 +22,6 @@ export function Arrivals({
   cart?: Cart;
 }) {
   const { t } = useTranslation();
-  const start = useTextStart();
   const other = useArrivals(isDefault ? undefined : addressId);
   const groups = isDefault ? cart?.vendorGroups : other.data?.vendorGroups;
   const rows = (groups ?? []).flatMap((group) => {
@@ -36,8 +35,12 @@ export function Arrivals({
       <Card style={styles.card}>
         {rows.map((row, i) => (
           <View key={i} style={styles.row}>
-            <Text style={[styles.vendor, start]}>{row.vendor}</Text>
-            <Text style={[styles.day, start]}>{row.day}</Text>
+            <Text size="md" weight="heavy">
+              {row.vendor}
+            </Text>
+            <Text size="md" color="brand">
+              {row.day}
+            </Text>
           </View>
         ))}
       </Card>
@@ -48,6 +51,4 @@ export function Arrivals({
 const styles = StyleSheet.create({
   card: { gap: S.sm },
   row: { gap: 2 },
-  vendor: { color: C.ink, fontSize: T.md, fontWeight: "800" },
-  day: { color: C.brand, fontSize: T.md },
 });

@@ -1,11 +1,11 @@
 import React from "react";
 import { useTranslation } from "react-i18next";
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 import type { SubOrder } from "../../core/api";
 import { statusLabel } from "../../core/i18n";
-import { Btn, Muted, useTextStart } from "../../ui/kit";
+import { Btn, Muted, Text } from "../../ui/kit";
 import { money } from "../../ui/format";
-import { C, R, S, T } from "../../ui/theme";
+import { C, R, S } from "../../ui/theme";
 import { arrivesBy, canCancel, hasInvoice, onItsWay, stepTime, timeline, type TimelineStep } from "./progressText";
 
 type Props = {
@@ -27,7 +27,11 @@ export function SubOrderProgress({ sub, refunding, cancelling, onCancel, opening
   const refund = refunding && sub.status === "cancelled" ? (sub.refundAmount ?? sub.total) : undefined;
   return (
     <View style={styles.box}>
-      {arrival ? <Text style={styles.arrival}>{arrival}</Text> : null}
+      {arrival ? (
+        <Text color="brand" size="md" weight="heavy">
+          {arrival}
+        </Text>
+      ) : null}
       {steps.length ? (
         <View accessibilityRole="list">
           {steps.map((step, i) => (
@@ -36,7 +40,7 @@ export function SubOrderProgress({ sub, refunding, cancelling, onCancel, opening
         </View>
       ) : null}
       {refund !== undefined && refund !== null ? (
-        <Muted style={styles.refund}>{t("order.refundNote", { money: money(refund) })}</Muted>
+        <Text size="md">{t("order.refundNote", { money: money(refund) })}</Text>
       ) : null}
       <View style={styles.actions}>
         {hasInvoice(sub) ? (
@@ -58,7 +62,6 @@ export function SubOrderProgress({ sub, refunding, cancelling, onCancel, opening
 
 function Step({ step, last }: { step: TimelineStep; last: boolean }) {
   const { t } = useTranslation();
-  const start = useTextStart();
   const label = statusLabel(step.status);
   const time = stepTime(step.at);
   const cancelled = step.status === "cancelled";
@@ -83,17 +86,13 @@ function Step({ step, last }: { step: TimelineStep; last: boolean }) {
       </View>
       <View style={styles.stepText}>
         <Text
-          style={[
-            styles.stepLabel,
-            start,
-            step.state === "next" && styles.stepNext,
-            step.state === "current" && styles.stepCurrent,
-            cancelled && styles.stepCancelled,
-          ]}
+          size="md"
+          color={cancelled ? "danger" : step.state === "next" ? "faint" : "ink"}
+          weight={step.state === "current" ? "heavy" : "regular"}
         >
           {label}
         </Text>
-        {time ? <Muted style={start}>{time}</Muted> : null}
+        {time ? <Muted>{time}</Muted> : null}
       </View>
     </View>
   );
@@ -103,7 +102,6 @@ const DOT = 12;
 
 const styles = StyleSheet.create({
   box: { gap: S.sm, marginTop: S.xs },
-  arrival: { color: C.brand, fontSize: T.md, fontWeight: "800" },
   step: { flexDirection: "row", gap: S.sm, minHeight: 36 },
   rail: { width: DOT, alignItems: "center" },
   dot: {
@@ -120,10 +118,5 @@ const styles = StyleSheet.create({
   line: { flex: 1, width: 2, backgroundColor: C.line },
   lineReached: { backgroundColor: C.brand },
   stepText: { flex: 1, paddingBottom: S.xs },
-  stepLabel: { color: C.ink, fontSize: T.md },
-  stepNext: { color: C.faint },
-  stepCurrent: { fontWeight: "800" },
-  stepCancelled: { color: C.danger },
-  refund: { color: C.ink },
   actions: { flexDirection: "row", flexWrap: "wrap", gap: S.sm },
 });
