@@ -17,6 +17,11 @@ module.exports = defineConfig([
   expoConfig,
   { ignores: ["dist/*", "web-build/*", ".expo/*", "server/data/*", "test-results/*", "playwright-report/*"] },
   {
+    // Build helpers that Metro and jest load: plain Node.
+    files: ["scripts/**/*.js"],
+    languageOptions: { globals: require("globals").node },
+  },
+  {
     // Layers import downward only: app, then screens, then ui, then platform and core. Tests and their
     // helpers stand outside the layers: they may reach any of them.
     files: ["src/**/*.{ts,tsx}"],

@@ -6,6 +6,7 @@ const transform = { "\\.mjs$": "babel-jest" };
 module.exports = {
   // A cold transform cache on a busy machine can take a screen test past the 5 s default.
   testTimeout: 30000,
+  globalSetup: "<rootDir>/scripts/jestGlobalSetup.js",
   projects: [
     {
       displayName: "app",

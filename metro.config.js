@@ -2,6 +2,7 @@
 const crypto = require("node:crypto");
 const { getConfig } = require("expo/config");
 const { getDefaultConfig } = require("expo/metro-config");
+const { writeIconFontSync } = require("./scripts/iconFont");
 
 const config = getDefaultConfig(__dirname);
 
@@ -11,5 +12,15 @@ const config = getDefaultConfig(__dirname);
 const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true });
 const settings = crypto.createHash("sha256").update(JSON.stringify(exp)).digest("hex").slice(0, 16);
 config.cacheVersion = `${config.cacheVersion}+settings.${settings}`;
+
+// The icon font holds only the glyphs Icon.tsx names: made before anything is bundled, and again by the
+// transformer whenever Icon.tsx itself changes.
+writeIconFontSync();
+// Texts stay as they are written (Arabic as UTF-8, not \u06XX escapes that double its weight on the wire).
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  output: { ...config.transformer.minifierConfig.output, ascii_only: false },
+};
+config.transformer.babelTransformerPath = require.resolve("./scripts/metroTransformer");
 
 module.exports = config;

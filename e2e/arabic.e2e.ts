@@ -1,4 +1,4 @@
-import { callApi, expect, freshBuyer, snap, shown, test, type Page } from "./support";
+import { callApi, expect, freshBuyer, signIn, snap, shown, test, type Page } from "./support";
 
 // An Arabic phone: the app starts in Arabic, right to left.
 test.use({ locale: "ar-AE" });
@@ -8,6 +8,15 @@ const documentDirection = (page: Page) =>
 
 /** The tab bar, by the tab's name in either language (its titles follow the app's language). */
 const tab = (page: Page, name: RegExp) => page.getByRole("tab", { name });
+
+/** Requests for the Arabic dictionary, a script of its own that only Arabic fetches. */
+function arabicChunks(page: Page): string[] {
+  const seen: string[] = [];
+  page.on("request", (r) => {
+    if (/\/ar-[0-9a-f]+\.js$/.test(new URL(r.url()).pathname)) seen.push(r.url());
+  });
+  return seen;
+}
 
 const iso = (value: string) => `\u2068${value}\u2069`;
 
@@ -27,9 +36,11 @@ test("an Arabic phone gets the Arabic sign-in right to left, signs in, shops sea
   // A buyer of this test's own: the walk fills a cart.
   const buyer = await freshBuyer();
 
+  const chunks = arabicChunks(page);
   await page.goto("/");
   const signIn = page.getByRole("button", { name: "تسجيل الدخول" });
   await expect(signIn).toBeVisible({ timeout: 20_000 });
+  expect(chunks).toHaveLength(1);
   expect(await documentDirection(page)).toEqual(["rtl", "ar"]);
   await expect(page.getByText("اعثر على القطعة المناسبة لسيارتك.")).toBeVisible();
   await expect(page.getByRole("button", { name: "Sign in" })).toHaveCount(0);
@@ -103,4 +114,22 @@ test("an Arabic phone gets the Arabic sign-in right to left, signs in, shops sea
   await page.reload();
   await expect(tab(page, /My orders/)).toBeVisible({ timeout: 20_000 });
   expect(await documentDirection(page)).toEqual(["ltr", "en"]);
+});
+
+test.describe("an English phone", () => {
+  test.use({ locale: "en-AE" });
+
+  test("fetches no Arabic until Arabic is chosen, then switches every text at once", async ({ page }) => {
+    const chunks = arabicChunks(page);
+    await signIn(page);
+    await tab(page, /Account/).click();
+    await expect(page.getByRole("button", { name: "Sign out" })).toBeVisible();
+    expect(chunks).toEqual([]);
+
+    await page.getByRole("radio", { name: "العربية" }).click();
+    await expect(page.getByRole("button", { name: "تسجيل الخروج" })).toBeVisible();
+    expect(await documentDirection(page)).toEqual(["rtl", "ar"]);
+    await expect(page.getByRole("button", { name: "Sign out" })).toHaveCount(0);
+    expect(chunks).toHaveLength(1);
+  });
 });

@@ -1,15 +1,14 @@
 import { back, expect, freshBuyer, saveAddress, signIn, test } from "./support";
 
-/** Reads that went out again while nothing had changed since the same read (no request but GET in between). */
-// The cart and checkout reload the cart each time they come into view, so the stock and prices shown are the server's now.
-const RELOADED_ON_VIEW = new Set(["GET /cart"]);
-
+/**
+ * Reads that went out again while nothing had changed since the same read (no request but GET in between),
+ * the cart's included: a change answers the cart, so neither the cart nor the checkout needs to read it again.
+ */
 function repeatedReads(requests: readonly string[]): string[] {
   const sinceChange = new Set<string>();
   const repeated: string[] = [];
   for (const request of requests) {
     if (!request.startsWith("GET ")) sinceChange.clear();
-    else if (RELOADED_ON_VIEW.has(request)) continue;
     else if (sinceChange.has(request)) repeated.push(request);
     else sinceChange.add(request);
   }

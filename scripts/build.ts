@@ -11,6 +11,7 @@ import { spawnSync } from "node:child_process";
 import fs from "node:fs";
 import path from "node:path";
 import { readSettings, serverProblem, settingsFiles, type Platform } from "./buildCheck";
+import { precompress } from "./precompress";
 
 const root = path.resolve(__dirname, "..");
 const bin = (name: string) => path.join(root, "node_modules", ".bin", name);
@@ -97,4 +98,17 @@ const problem = serverProblem(readSettings(settingsFiles(platform, outDir)), ser
 if (problem) {
   fail(`${problem}\nDo not ship it: build again with --clear added, which skips Metro's cache.`);
 }
-console.log(`${tag}: ${out} is ${label} for ${server}.`);
+
+async function finish() {
+  if (platform === "web") {
+    // The server sends these as they are: nothing is compressed per request.
+    const files = await precompress(outDir);
+    const sum = (pick: (f: (typeof files)[number]) => number | undefined) =>
+      files.reduce((total, f) => total + (pick(f) ?? f.size), 0);
+    console.log(
+      `${tag}: ${files.length} files, ${sum((f) => f.size)} B; brotli ${sum((f) => f.br)} B, gzip ${sum((f) => f.gz)} B beside them.`,
+    );
+  }
+  console.log(`${tag}: ${out} is ${label} for ${server}.`);
+}
+finish().catch((e: unknown) => fail(`could not compress the build: ${e instanceof Error ? e.message : String(e)}`));

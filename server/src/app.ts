@@ -291,7 +291,7 @@ export async function buildApp(settings: Settings, services: Services = {}): Pro
 
   const webDir =
     settings.webDir && fs.existsSync(path.join(settings.webDir, "index.html")) ? settings.webDir : undefined;
-  if (webDir) await webBuild(app, webDir, API_PREFIX);
+  if (webDir) await webBuild(app, webDir);
   else {
     app.setNotFoundHandler((req, reply) =>
       reply.status(404).send({ message: `There is nothing at ${req.method} ${req.url.split("?")[0]}.` }),

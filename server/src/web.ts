@@ -1,7 +1,6 @@
 import fs from "node:fs";
 import path from "node:path";
 import type { FastifyInstance } from "fastify";
-import compress from "@fastify/compress";
 import fastifyStatic from "@fastify/static";
 import helmet from "@fastify/helmet";
 import type { Settings } from "./settings";
@@ -42,10 +41,12 @@ export async function securityHeaders(app: FastifyInstance, settings: Settings):
   });
 }
 
-/** Content-hashed bundles never change under their name; the page that names them must be asked for each time. */
-function cacheControl(root: string, file: string): string {
-  const relative = path.relative(root, file).split(path.sep).join("/");
-  return relative.startsWith("_expo/static/") ? "public, max-age=31536000, immutable" : "no-cache";
+// Bundles (`index-<hash>.js`) and assets (`name.<md5>[@2x].ext`) carry their content's hash in their name.
+const HASHED = /^(?:_expo\/static\/.*[.-][0-9a-f]{16,}\.\w+|assets\/.*\.[0-9a-f]{32}(?:@[\d.]+x)?\.\w+)$/;
+
+/** Content-hashed files never change under their name; the page that names them must be asked for each time. */
+export function cacheControl(relative: string): string {
+  return HASHED.test(relative.replace(/\.(br|gz)$/, "")) ? "public, max-age=31536000, immutable" : "no-cache";
 }
 
 /** True unless the path leads, through a link, out of the root; a missing file is the static server's to answer. */
@@ -75,22 +76,33 @@ export function namesDotEntry(pathname: string): boolean {
 /** Missing files of the build answer 404; any other page address gets the app's shell, which routes on its own. */
 const BUILD_FILES = /^\/(?:_expo|assets)\//;
 
-/** Serves an exported browser build at "/", compressed, cached by name, never outside its folder. */
-export async function webBuild(app: FastifyInstance, webDir: string, apiPrefix: string): Promise<void> {
+/**
+ * Serves an exported browser build at "/", cached by name, never outside its folder. build:web writes a
+ * `.br` and a `.gz` beside each file; the one the browser accepts is sent as it is, so no request costs a
+ * compression. A file without them goes uncompressed.
+ */
+export async function webBuild(app: FastifyInstance, webDir: string): Promise<void> {
   const root = fs.realpathSync(webDir);
-  // Only the build's files: API answers stay as they are.
-  app.addHook("onRoute", (route) => {
-    if (route.url.startsWith(apiPrefix) || route.url.startsWith("/media/")) route.compress = false;
-  });
-  await app.register(compress, { encodings: ["br", "gzip"], globalDecompression: false });
   await app.register(fastifyStatic, {
     root,
     prefix: "/",
     index: ["index.html"],
     cacheControl: false,
     dotfiles: "deny",
+    preCompressed: true,
     allowedPath: (pathname) => !namesDotEntry(pathname) && staysInside(root, pathname),
-    setHeaders: (res, file) => res.setHeader("Cache-Control", cacheControl(root, file)),
+    setHeaders: (res, file) =>
+      res.setHeader("Cache-Control", cacheControl(path.relative(root, file).split(path.sep).join("/"))),
+  });
+  // The build's answers depend on Accept-Encoding, the plain ones too: no cache may hand one to the wrong browser.
+  app.addHook("onSend", async (req, reply, payload) => {
+    if (req.url.startsWith("/api/") || req.url.startsWith("/media/")) return payload;
+    const vary = reply.getHeader("vary");
+    const listed = typeof vary === "string" ? vary.split(",").map((v) => v.trim()) : [];
+    if (!listed.some((v) => v.toLowerCase() === "accept-encoding" || v === "*")) {
+      reply.header("vary", [...listed.filter(Boolean), "Accept-Encoding"].join(", "));
+    }
+    return payload;
   });
   app.setNotFoundHandler((req, reply) => {
     const url = req.url.split("?")[0];

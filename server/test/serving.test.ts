@@ -7,6 +7,7 @@ import zlib from "node:zlib";
 import { call, startServer } from "./harness";
 import type { App } from "../src/app";
 import { openDb } from "../src/db";
+import { precompress } from "../../scripts/precompress";
 
 jest.setTimeout(60_000);
 
@@ -15,6 +16,9 @@ afterAll(() => fs.rmSync(work, { recursive: true, force: true }));
 
 describe("serving a web build", () => {
   const bundle = `console.log(${JSON.stringify("torqlane ".repeat(2000))});`;
+  const font = fs.readFileSync(
+    require.resolve("@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf"),
+  );
   let site: App | undefined;
   const get = async (url: string, headers: Record<string, string> = {}) => {
     const res = await call(site!, "GET", url, { headers, site: true });
@@ -30,7 +34,12 @@ describe("serving a web build", () => {
       path.join(web, "index.html"),
       `<!DOCTYPE html><html><body><div id="root"></div>${" ".repeat(2000)}</body></html>`,
     );
-    fs.writeFileSync(path.join(web, "_expo", "static", "js", "web", "index-0123abcd.js"), bundle);
+    fs.writeFileSync(path.join(web, "_expo", "static", "js", "web", "index-0123abcd0123abcd.js"), bundle);
+    fs.mkdirSync(path.join(web, "assets", "src", "ui"), { recursive: true });
+    fs.writeFileSync(path.join(web, "assets", "src", "ui", `Icons.${"e60af088".repeat(4)}.ttf`), font);
+    await precompress(web);
+    // Written after the build's compression: it has no compressed copies.
+    fs.writeFileSync(path.join(web, "late.txt"), "torqlane ".repeat(500));
     fs.symlinkSync(path.join(outside, "secret.txt"), path.join(web, "leak.txt"));
     fs.symlinkSync(outside, path.join(web, "elsewhere"));
     fs.mkdirSync(path.join(web, ".git"));
@@ -69,18 +78,44 @@ describe("serving a web build", () => {
     expect(csp).not.toHaveProperty("upgrade-insecure-requests");
   });
 
+  const inflate = { br: zlib.brotliDecompressSync, gzip: zlib.gunzipSync, identity: (b: Buffer) => b };
+  const immutable = "public, max-age=31536000, immutable";
   test.each([
-    ["br", (b: Buffer) => zlib.brotliDecompressSync(b)],
-    ["gzip", (b: Buffer) => zlib.gunzipSync(b)],
-  ])("a hashed bundle goes %s-compressed and cached for a year", async (encoding, inflate) => {
-    const res = await get(`/_expo/static/js/web/index-0123abcd.js`, { "Accept-Encoding": encoding });
-    expect([res.status, res.header("content-encoding"), res.header("cache-control")]).toEqual([
+    ["/_expo/static/js/web/index-0123abcd0123abcd.js", "application/javascript; charset=utf-8", immutable],
+    [`/assets/src/ui/Icons.${"e60af088".repeat(4)}.ttf`, "font/ttf", immutable],
+    ["/", "text/html; charset=utf-8", "no-cache"],
+    ["/orders/TQ-100001", "text/html; charset=utf-8", "no-cache"],
+  ])("%s goes as its compressed copy, which is the file itself", async (url, type, cache) => {
+    const original = await get(url, { "Accept-Encoding": "identity" });
+    expect([original.status, original.header("content-encoding"), original.header("content-type")]).toEqual([
       200,
-      encoding,
-      "public, max-age=31536000, immutable",
+      null,
+      type,
     ]);
-    expect(res.body.length).toBeLessThan(bundle.length / 10);
-    expect(inflate(res.body).toString()).toBe(bundle);
+    for (const [accept, encoding] of [
+      ["br", "br"],
+      ["gzip, deflate, br", "br"],
+      ["gzip", "gzip"],
+      ["br;q=0.5, gzip", "gzip"],
+    ] as const) {
+      const res = await get(url, { "Accept-Encoding": accept });
+      expect([res.status, res.header("content-encoding"), res.header("content-type")]).toEqual([200, encoding, type]);
+      expect([res.header("cache-control"), res.header("vary")]).toEqual([
+        cache,
+        expect.stringMatching(/Accept-Encoding/),
+      ]);
+      expect(res.body.length).toBeLessThan(original.body.length);
+      expect(inflate[encoding](res.body).equals(original.body)).toBe(true);
+    }
+  });
+
+  test("a file without compressed copies goes as it is: nothing is compressed per request", async () => {
+    const res = await get("/late.txt", { "Accept-Encoding": "br, gzip" });
+    expect([res.status, res.header("content-encoding"), res.body.toString()]).toEqual([
+      200,
+      null,
+      "torqlane ".repeat(500),
+    ]);
   });
 
   test.each([

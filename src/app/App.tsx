@@ -16,7 +16,7 @@ const dialogTheme = { C, S, R, T };
 
 export default function App() {
   // Drawing again here on a language switch redraws every screen in the new texts and direction.
-  const { language, rtl } = useLanguage();
+  const { language, rtl, textsReady } = useLanguage();
   const { t } = useTranslation();
 
   useEffect(() => {
@@ -29,9 +29,14 @@ export default function App() {
       <SafeAreaProvider>
         <CrashBoundary>
           <AppProvider>
-            <StatusBar style="light" />
-            <Root />
-            <DialogHost theme={dialogTheme} okText={t("kit.ok")} />
+            {/* Nothing is drawn until the first language's texts are there (the browser fetches Arabic). */}
+            {textsReady ? (
+              <>
+                <StatusBar style="light" />
+                <Root />
+                <DialogHost theme={dialogTheme} okText={t("kit.ok")} />
+              </>
+            ) : null}
           </AppProvider>
         </CrashBoundary>
       </SafeAreaProvider>

@@ -1,4 +1,6 @@
-import { ApiError, pathId, queryString, req, type QueryPairs } from "./http";
+import * as v from "valibot";
+import { amount, ask, decode, id, list, notRead, number, optional, text, truth, whole } from "./answers";
+import { ApiError, pathId, queryString, type QueryPairs } from "./http";
 import { t } from "./i18n";
 import { en } from "./i18n/en";
 
@@ -17,20 +19,23 @@ export type VehicleSelection = {
   vehicleId?: Id;
 };
 
+// ---- records the server answers with (what each must hold, and so what the app may rely on) ----
+
 /** A car in the buyer's garage, kept by the marketplace. */
-export type GarageVehicle = {
-  vehicleId: Id;
-  make: string;
-  makeSlug?: string | null;
-  model: string;
-  modelSlug?: string | null;
-  year: number;
-  variantId?: Id | null;
-  label: string;
-  nickname?: string | null;
-  vin?: string | null;
-  plate?: string | null;
-};
+export const GarageVehicleRecord = v.object({
+  vehicleId: id,
+  make: text,
+  makeSlug: optional(text),
+  model: text,
+  modelSlug: optional(text),
+  year: whole,
+  variantId: optional(id),
+  label: text,
+  nickname: optional(text),
+  vin: optional(text),
+  plate: optional(text),
+});
+export type GarageVehicle = v.InferOutput<typeof GarageVehicleRecord>;
 
 /** A car to add: make and model by name or slug. */
 export type VehicleDraft = {
@@ -51,136 +56,174 @@ export type VehicleChanges = {
   plate?: string | null;
 };
 
-export type User = {
+export const UserRecord = v.object({
   /** The account's id: the chosen car is kept on the device under it. */
-  userId?: Id | null;
-  fullName?: string | null;
-  email?: string | null;
-  phone?: string | null;
-  role?: string | null;
-};
+  userId: optional(id),
+  fullName: optional(text),
+  email: optional(text),
+  phone: optional(text),
+  role: optional(text),
+});
+export type User = v.InferOutput<typeof UserRecord>;
 
-export type AuthSession = {
-  accessToken: string;
-  user: User;
-  requiresTwoFactor?: boolean | null;
-};
+export const AuthSessionRecord = v.object({
+  accessToken: v.pipe(text, v.minLength(1)),
+  user: UserRecord,
+  requiresTwoFactor: optional(v.boolean()),
+});
+export type AuthSession = v.InferOutput<typeof AuthSessionRecord>;
 
-export type Make = { makeId: Id; name: string; slug: string; logoDomain?: string | null };
-export type Model = { modelId: Id; name: string; slug: string };
-export type Variant = { variantId: Id; name: string; engine?: string | null; trim?: string | null };
-export type Category = { slug: string; title?: string | null; name?: string | null; itemCount?: number | null };
+export const MakeRecord = v.object({ makeId: id, name: text, slug: text, logoDomain: optional(text) });
+export type Make = v.InferOutput<typeof MakeRecord>;
+export const ModelRecord = v.object({ modelId: id, name: text, slug: text });
+export type Model = v.InferOutput<typeof ModelRecord>;
+export const VariantRecord = v.object({ variantId: id, name: text, engine: optional(text), trim: optional(text) });
+export type Variant = v.InferOutput<typeof VariantRecord>;
 
-export type Fit = { status?: string | null; label?: string | null };
+/** A category shows its `title`, or its `name` when it has none: one of the two must be there. */
+export const CategoryRecord = v.pipe(
+  v.object({ slug: text, title: optional(text), name: optional(text), itemCount: optional(number) }),
+  v.check((c) => typeof c.title === "string" || typeof c.name === "string", "a category needs a title or a name"),
+);
+export type Category = v.InferOutput<typeof CategoryRecord>;
 
-export type SearchItem = {
-  catalogId: Id;
-  title: string;
-  imageUrl?: string | null;
-  brand: string;
-  partNumber: string;
-  lowestPrice: Amount;
-  offerCount: number;
-  rating?: number | null;
-  fit?: Fit | null;
-};
+export const FitRecord = v.object({ status: optional(text), label: optional(text) });
+export type Fit = v.InferOutput<typeof FitRecord>;
 
-export type SearchPage = {
-  items?: SearchItem[] | null;
+export const SearchItemRecord = v.object({
+  catalogId: id,
+  title: text,
+  imageUrl: optional(text),
+  brand: text,
+  partNumber: text,
+  lowestPrice: amount,
+  offerCount: whole,
+  rating: optional(number),
+  fit: optional(FitRecord),
+});
+export type SearchItem = v.InferOutput<typeof SearchItemRecord>;
+
+export const SearchPageRecord = v.object({
+  /** Missing means no hits. */
+  items: optional(list(SearchItemRecord, "items")),
   /** Hits of the whole search, on every page. */
-  total?: number | null;
+  total: optional(whole),
   /** The page this is (from 1) and the size the server used. */
-  page?: number | null;
-  pageSize?: number | null;
+  page: optional(whole),
+  pageSize: optional(whole),
   /** Present only when the server filtered by the car it was sent. */
-  appliedVehicle?: { label: string } | null;
-};
+  appliedVehicle: optional(v.object({ label: text })),
+});
+export type SearchPage = v.InferOutput<typeof SearchPageRecord>;
 
-export type Vendor = {
-  businessName?: string | null;
-  name?: string | null;
-  verified?: boolean | null;
-  emirate?: string | null;
-};
+export const VendorRecord = v.object({
+  businessName: optional(text),
+  name: optional(text),
+  verified: optional(v.boolean()),
+  emirate: optional(text),
+});
+export type Vendor = v.InferOutput<typeof VendorRecord>;
 
-export type Offer = {
-  listingId: Id;
-  vendor: Vendor;
-  price: Amount;
-  stockQty?: number | null;
-  freeDelivery?: boolean | null;
+export const OfferRecord = v.object({
+  listingId: id,
+  vendor: VendorRecord,
+  price: amount,
+  /** Units in stock; null counts as 0, a missing one as in stock. */
+  stockQty: optional(number),
+  freeDelivery: optional(v.boolean()),
   /** What this vendor charges to deliver the order; 0 when delivery is free. */
-  deliveryFee?: Amount | null;
+  deliveryFee: optional(amount),
   /** The vendor's order value from which delivery is free; absent when it has none. */
-  freeDeliveryOver?: Amount | null;
-};
+  freeDeliveryOver: optional(amount),
+});
+export type Offer = v.InferOutput<typeof OfferRecord>;
 
-export type CatalogItem = {
-  title: string;
-  imageUrl?: string | null;
-  brand: string;
-  partNumber: string;
-  description?: string | null;
-  rating?: number | null;
-  reviewCount?: number | null;
-  fit?: Fit | null;
-  offers: Offer[];
-};
+/** A rating is shown with its count: without a count it is left out. */
+export const CatalogItemRecord = v.pipe(
+  v.object({
+    title: text,
+    imageUrl: optional(text),
+    brand: text,
+    partNumber: text,
+    description: optional(text),
+    rating: optional(number),
+    reviewCount: optional(whole),
+    fit: optional(FitRecord),
+    offers: list(OfferRecord, "offers"),
+  }),
+  v.transform((item) => (typeof item.reviewCount === "number" ? item : { ...item, rating: undefined })),
+);
+export type CatalogItem = v.InferOutput<typeof CatalogItemRecord>;
 
-export type CartLine = {
-  cartLineId: Id;
-  title: string;
-  partNumber: string;
-  imageUrl?: string | null;
-  quantity: number;
-  lineTotal: Amount;
+export const CartLineRecord = v.object({
+  cartLineId: id,
+  /** The offer and the part the line is of. */
+  listingId: optional(id),
+  catalogId: optional(id),
+  title: text,
+  brand: optional(text),
+  partNumber: text,
+  imageUrl: optional(text),
+  /** A JSON number: the app adds and subtracts 1 and sums it. */
+  quantity: whole,
+  unitPrice: optional(amount),
+  lineTotal: amount,
   /** Units the vendor has now; absent when it does not say. */
-  stockQty?: number | null;
+  stockQty: optional(number),
   /** Whether the part fits the car the cart was asked for; absent without one. */
-  fit?: Fit | null;
-};
+  fit: optional(FitRecord),
+});
+export type CartLine = v.InferOutput<typeof CartLineRecord>;
 
-export type VendorGroup = {
-  vendor?: Vendor | null;
-  lines: CartLine[];
-  subtotal: Amount;
-  deliveryFee: Amount;
+export const VendorGroupRecord = v.object({
+  vendor: optional(VendorRecord),
+  lines: list(CartLineRecord, "vendorGroups[].lines"),
+  subtotal: amount,
+  deliveryFee: amount,
   /** The group's subtotal from which this vendor delivers for free; absent when it has none. */
-  freeDeliveryOver?: Amount | null;
+  freeDeliveryOver: optional(amount),
   /** The day ("YYYY-MM-DD") this vendor's parcel would arrive at the address asked for; absent without one. */
-  estimatedDelivery?: string | null;
-};
+  estimatedDelivery: optional(text),
+});
+export type VendorGroup = v.InferOutput<typeof VendorGroupRecord>;
 
-export type Cart = {
-  lines: CartLine[];
-  vendorGroups: VendorGroup[];
-  subtotal: Amount;
-  deliveryTotal: Amount;
-  vatAmount: Amount;
-  total: Amount;
-};
+export const CartRecord = v.object({
+  lines: list(CartLineRecord, "lines"),
+  vendorGroups: list(VendorGroupRecord, "vendorGroups"),
+  subtotal: amount,
+  deliveryTotal: amount,
+  vatAmount: amount,
+  total: amount,
+});
+export type Cart = v.InferOutput<typeof CartRecord>;
 
-export type PaymentMethod = {
-  code: string;
-  label: string;
-  description: string;
-  available: boolean;
-  reason?: string | null;
-  simulated?: boolean | null;
-};
+/** What a cart change answers: the cart, or undefined where the answer is not one. */
+const changedCart = v.fallback(v.optional(CartRecord), undefined);
 
-export type CheckoutMethods = { paymentMethods: PaymentMethod[] };
+export const PaymentMethodRecord = v.object({
+  code: text,
+  label: text,
+  description: text,
+  available: truth,
+  reason: optional(text),
+  simulated: optional(v.boolean()),
+});
+export type PaymentMethod = v.InferOutput<typeof PaymentMethodRecord>;
 
-export type Address = {
-  addressId: Id;
-  label: string;
-  isDefault?: boolean | null;
-  line1: string;
-  line2?: string | null;
-  city: string;
-  emirate: string;
-  phone: string;
-};
+export const CheckoutMethodsRecord = v.object({ paymentMethods: list(PaymentMethodRecord, "paymentMethods") });
+export type CheckoutMethods = v.InferOutput<typeof CheckoutMethodsRecord>;
+
+export const AddressRecord = v.object({
+  addressId: id,
+  label: text,
+  isDefault: optional(v.boolean()),
+  line1: text,
+  line2: optional(text),
+  city: text,
+  emirate: text,
+  phone: text,
+});
+export type Address = v.InferOutput<typeof AddressRecord>;
 
 export type AddressDraft = {
   label: string;
@@ -201,62 +244,93 @@ export type CheckoutRequest = {
 };
 
 /** A status a sub-order reached, and when. */
-export type StatusStep = { status: string; at: string };
+export const StatusStepRecord = v.object({ status: text, at: text });
+export type StatusStep = v.InferOutput<typeof StatusStepRecord>;
 
-export type SubOrder = {
-  subOrderId: Id;
-  vendorName?: string | null;
-  status: string;
-  items?: OrderItem[] | null;
-  /** Every status reached so far, oldest first (the order screen's answer only). */
-  history?: StatusStep[] | null;
-  /** The promised day of delivery, "YYYY-MM-DD". */
-  estimatedDelivery?: string | null;
-};
-
-export type OrderItem = {
-  title: string;
-  quantity: number;
-  unitPrice: Amount;
+export const OrderItemRecord = v.object({
+  catalogId: optional(id),
+  title: text,
+  partNumber: optional(text),
+  quantity: whole,
+  unitPrice: amount,
   /** The units at their price, as the server sums them. */
-  lineTotal?: Amount | null;
-};
+  lineTotal: optional(amount),
+});
+export type OrderItem = v.InferOutput<typeof OrderItemRecord>;
 
-export type OrderSummary = {
-  orderId: Id;
-  orderNumber: string;
-  paymentStatus: string;
-  createdAt: string;
-  totalAmount: Amount;
-  subOrders: SubOrder[];
-};
+export const SubOrderRecord = v.object({
+  subOrderId: id,
+  vendorName: optional(text),
+  status: text,
+  /** This vendor's part of the order: its items, its delivery, and both together. */
+  subtotal: optional(amount),
+  deliveryFee: optional(amount),
+  total: optional(amount),
+  /** The vendor's tax invoice for this part; none for a cancelled one. */
+  invoiceNumber: optional(text),
+  /** What a paid order's cancelled part gives back. */
+  refundAmount: optional(amount),
+  items: optional(list(OrderItemRecord, "subOrders[].items")),
+  /** Every status reached so far, oldest first (the order screen's answer only). */
+  history: optional(list(StatusStepRecord, "subOrders[].history")),
+  /** The promised day of delivery, "YYYY-MM-DD". */
+  estimatedDelivery: optional(text),
+});
+export type SubOrder = v.InferOutput<typeof SubOrderRecord>;
 
-export type Order = {
-  orderNumber: string;
-  createdAt: string;
+export const OrderSummaryRecord = v.object({
+  orderId: id,
+  orderNumber: text,
+  paymentStatus: text,
+  createdAt: text,
+  totalAmount: amount,
+  subOrders: list(SubOrderRecord, "subOrders"),
+});
+export type OrderSummary = v.InferOutput<typeof OrderSummaryRecord>;
+
+export const OrderRecord = v.object({
+  orderNumber: text,
+  createdAt: text,
   /** The `code` of the payment method the order was placed with. */
-  paymentMethod?: string | null;
-  paymentStatus: string;
-  deliveryAddress: string;
+  paymentMethod: optional(text),
+  paymentStatus: text,
+  deliveryAddress: text,
   /** What the items cost together, before delivery. */
-  subtotal?: Amount | null;
-  vatAmount: Amount;
-  deliveryTotal: Amount;
-  totalAmount: Amount;
-  subOrders: SubOrder[];
-};
+  subtotal: optional(amount),
+  vatAmount: amount,
+  deliveryTotal: amount,
+  totalAmount: amount,
+  subOrders: list(SubOrderRecord, "subOrders"),
+});
+export type Order = v.InferOutput<typeof OrderRecord>;
 
 /** Every field may be missing and of any kind: the card reader gives what it could read. */
-export type CardFields = {
-  vin?: unknown;
-  plate?: unknown;
-  make?: unknown;
-  model?: unknown;
-  year?: unknown;
-  vehicleType?: unknown;
-};
+export const CardFieldsRecord = v.object({
+  vin: v.optional(v.unknown()),
+  plate: v.optional(v.unknown()),
+  make: v.optional(v.unknown()),
+  model: v.optional(v.unknown()),
+  year: v.optional(v.unknown()),
+  vehicleType: v.optional(v.unknown()),
+});
+export type CardFields = v.InferOutput<typeof CardFieldsRecord>;
 
-export type PhotoCandidate = { partType: string; categorySlug?: string | null; confidence: number };
+export const PhotoCandidateRecord = v.object({ partType: text, categorySlug: optional(text), confidence: number });
+export type PhotoCandidate = v.InferOutput<typeof PhotoCandidateRecord>;
+
+/** The answers that are no record of their own. */
+const answers = {
+  register: v.object({ debugCode: optional(text) }),
+  forgotPassword: v.object({ phoneHint: optional(text), debugCode: optional(text) }),
+  resetPassword: v.object({ session: AuthSessionRecord }),
+  checkout: v.object({ orderId: id }),
+  /** Read for its `addressId` alone. */
+  addAddress: v.object({ addressId: id }),
+  /** Without `fields` nothing was read: no card, and no failure either. */
+  mulkiyaScan: v.object({ fields: optional(CardFieldsRecord) }),
+  photoSearch: v.object({ candidates: list(PhotoCandidateRecord, "candidates") }),
+  login: v.object({ requiresTwoFactor: optional(v.boolean()) }),
+};
 
 export type PushSubscription = { kind: "expo"; endpoint: string; app: "buyer_app"; platform: string };
 
@@ -305,35 +379,38 @@ export function searchPairs({ q, category, sort, page, vehicle }: SearchQuery): 
 
 const post = (body: unknown) => ({ method: "POST", body });
 
+/*
+ * The server's operations. Each is one `ask(name, answer, path, options)`: `answer` is the record the
+ * server's answer must be (or `notRead`), so that what a screen gets has been checked. A new operation
+ * names its answer's record the same way; its row in the table of bad answers (api.answers.test.ts)
+ * says what the buyer then sees.
+ */
 export const api = {
-  deleteAccount: (password: string) => req<unknown>("/auth/delete-account", post({ password })),
+  deleteAccount: (password: string) => ask("deleteAccount", notRead, "/auth/delete-account", post({ password })),
   pushSubscribe: (sub: PushSubscription) =>
-    req<unknown>(
+    ask(
+      "pushSubscribe",
+      notRead,
       "/notifications/push/subscribe",
       post({ kind: sub.kind, endpoint: sub.endpoint, app: sub.app, platform: sub.platform }),
     ),
   /** `token`: the session to withdraw from, when it is no longer the one held (after a sign-out). */
   pushUnsubscribe: (endpoint: string, token?: string) =>
-    req<unknown>("/notifications/push/unsubscribe", { ...post({ endpoint }), token }),
+    ask("pushUnsubscribe", notRead, "/notifications/push/unsubscribe", { ...post({ endpoint }), token }),
   login: async (identifier: string, password: string): Promise<AuthSession> => {
-    const session = await req<AuthSession | undefined>("/auth/login", post({ identifier, password }));
-    if (session?.requiresTwoFactor === true) throw new ApiError(403, t("errors.twoFactor"));
-    // A success without a token and a user signs nobody in; the screen says so in its own words.
-    if (
-      !session ||
-      typeof session.accessToken !== "string" ||
-      !session.accessToken ||
-      !session.user ||
-      typeof session.user !== "object"
-    ) {
-      throw new Error("The sign-in answer holds no session");
+    // A two-factor account's answer needs no session in it: it is refused before it is read as one.
+    const body = await ask("login", notRead, "/auth/login", post({ identifier, password }));
+    if (decode("login", answers.login, body).requiresTwoFactor === true) {
+      throw new ApiError(403, t("errors.twoFactor"));
     }
-    return session;
+    return decode("login", AuthSessionRecord, body);
   },
   /** Ends the session of `token` on the server; 204, also for a session already gone. */
-  logout: (token: string) => req<unknown>("/auth/logout", { method: "POST", token }),
+  logout: (token: string) => ask("logout", notRead, "/auth/logout", { method: "POST", token }),
   register: (fields: RegisterFields) =>
-    req<{ debugCode?: string | null } | undefined>(
+    ask(
+      "register",
+      answers.register,
       "/auth/register",
       post({
         fullName: fields.fullName,
@@ -343,35 +420,39 @@ export const api = {
         role: "buyer",
       }),
     ),
-  verifyOtp: (phone: string, otp: string) => req<AuthSession>("/auth/otp/verify", post({ phone, otp })),
+  verifyOtp: (phone: string, otp: string) =>
+    ask("verifyOtp", AuthSessionRecord, "/auth/otp/verify", post({ phone, otp })),
   forgotPassword: (identifier: string) =>
-    req<{ phoneHint?: string | null; debugCode?: string | null } | undefined>(
-      "/auth/forgot-password",
-      post({ identifier }),
-    ),
+    ask("forgotPassword", answers.forgotPassword, "/auth/forgot-password", post({ identifier })),
   resetPassword: (identifier: string, otp: string, newPassword: string) =>
-    req<{ session: AuthSession }>("/auth/reset-password", post({ identifier, otp, newPassword })),
-  me: () => req<User>("/auth/me"),
-  makes: () => req<Make[]>("/vehicles/makes"),
-  models: (make: string) => req<Model[]>(`/vehicles/models${queryString([["make", make]])}`),
+    ask("resetPassword", answers.resetPassword, "/auth/reset-password", post({ identifier, otp, newPassword })),
+  me: () => ask("me", UserRecord, "/auth/me"),
+  makes: () => ask("makes", list(MakeRecord, ""), "/vehicles/makes"),
+  models: (make: string) => ask("models", list(ModelRecord, ""), `/vehicles/models${queryString([["make", make]])}`),
   years: (make: string, model: string) =>
-    req<number[]>(
+    ask(
+      "years",
+      list(whole, ""),
       `/vehicles/years${queryString([
         ["make", make],
         ["model", model],
       ])}`,
     ),
   variants: (make: string, model: string, year: number) =>
-    req<Variant[]>(
+    ask(
+      "variants",
+      list(VariantRecord, ""),
       `/vehicles/variants${queryString([
         ["make", make],
         ["model", model],
         ["year", year],
       ])}`,
     ),
-  garage: () => req<GarageVehicle[]>("/vehicles"),
+  garage: () => ask("garage", list(GarageVehicleRecord, ""), "/vehicles"),
   addVehicle: (draft: VehicleDraft) =>
-    req<GarageVehicle>(
+    ask(
+      "addVehicle",
+      GarageVehicleRecord,
       "/vehicles",
       post({
         make: draft.make,
@@ -384,7 +465,7 @@ export const api = {
       }),
     ),
   updateVehicle: (vehicleId: Id, changes: VehicleChanges) =>
-    req<GarageVehicle>(`/vehicles/${pathId(vehicleId)}`, {
+    ask("updateVehicle", GarageVehicleRecord, `/vehicles/${pathId(vehicleId)}`, {
       method: "PATCH",
       body: {
         variantId: changes.variantId,
@@ -393,23 +474,39 @@ export const api = {
         plate: changes.plate,
       },
     }),
-  removeVehicle: (vehicleId: Id) => req<unknown>(`/vehicles/${pathId(vehicleId)}`, { method: "DELETE" }),
+  removeVehicle: (vehicleId: Id) =>
+    ask("removeVehicle", notRead, `/vehicles/${pathId(vehicleId)}`, { method: "DELETE" }),
   categories: (vehicle?: VehicleSelection | null) =>
-    req<Category[]>(`/catalog/categories${queryString(vehicleFilter(vehicle))}`),
-  search: (query: SearchQuery) => req<SearchPage>(`/search${queryString(searchPairs(query))}`),
+    ask("categories", list(CategoryRecord, ""), `/catalog/categories${queryString(vehicleFilter(vehicle))}`),
+  search: (query: SearchQuery) => ask("search", SearchPageRecord, `/search${queryString(searchPairs(query))}`),
   item: (catalogId: Id, vehicle?: VehicleSelection | null) =>
-    req<CatalogItem>(`/catalog/${pathId(catalogId)}${queryString(vehicleFilter(vehicle))}`),
+    ask("item", CatalogItemRecord, `/catalog/${pathId(catalogId)}${queryString(vehicleFilter(vehicle))}`),
   /** `addressId`: the address the delivery estimates are for; the default one without it. */
   cart: (vehicle?: VehicleSelection | null, addressId?: Id) =>
-    req<Cart>(`/cart${queryString([...vehicleFilter(vehicle), ["addressId", addressId]])}`),
-  addToCart: (listingId: Id, quantity: number, vehicleId?: Id | null) =>
-    req<unknown>("/cart", post({ listingId, quantity, vehicleId: vehicleId ?? null })),
-  removeLine: (cartLineId: Id) => req<unknown>(`/cart/lines/${pathId(cartLineId)}`, { method: "DELETE" }),
-  setLineQuantity: (cartLineId: Id, quantity: number) =>
-    req<unknown>(`/cart/lines/${pathId(cartLineId)}`, { method: "PATCH", body: { quantity } }),
-  checkoutMethods: () => req<CheckoutMethods>("/checkout/methods"),
+    ask("cart", CartRecord, `/cart${queryString([...vehicleFilter(vehicle), ["addressId", addressId]])}`),
+  // Each change answers the cart, as `cart` would for the same car (`cartVehicle`); an answer that isn't
+  // one comes as undefined, and the app then reads the cart instead (the change itself went through).
+  addToCart: (listingId: Id, quantity: number, vehicleId?: Id | null, cartVehicle?: VehicleSelection | null) =>
+    ask(
+      "addToCart",
+      changedCart,
+      `/cart${queryString(vehicleFilter(cartVehicle))}`,
+      post({ listingId, quantity, vehicleId: vehicleId ?? null }),
+    ),
+  removeLine: (cartLineId: Id, cartVehicle?: VehicleSelection | null) =>
+    ask("removeLine", changedCart, `/cart/lines/${pathId(cartLineId)}${queryString(vehicleFilter(cartVehicle))}`, {
+      method: "DELETE",
+    }),
+  setLineQuantity: (cartLineId: Id, quantity: number, cartVehicle?: VehicleSelection | null) =>
+    ask("setLineQuantity", changedCart, `/cart/lines/${pathId(cartLineId)}${queryString(vehicleFilter(cartVehicle))}`, {
+      method: "PATCH",
+      body: { quantity },
+    }),
+  checkoutMethods: () => ask("checkoutMethods", CheckoutMethodsRecord, "/checkout/methods"),
   checkout: (request: CheckoutRequest) =>
-    req<{ orderId: Id }>(
+    ask(
+      "checkout",
+      answers.checkout,
       "/checkout",
       post({
         paymentMethod: request.paymentMethod,
@@ -419,9 +516,14 @@ export const api = {
         expectedTotal: request.expectedTotal,
       }),
     ),
-  orders: () => req<OrderSummary[]>("/orders"),
-  order: (orderId: Id) => req<Order>(`/orders/${pathId(orderId)}`),
-  addresses: () => req<Address[]>("/addresses"),
+  orders: () => ask("orders", list(OrderSummaryRecord, ""), "/orders"),
+  order: (orderId: Id) => ask("order", OrderRecord, `/orders/${pathId(orderId)}`),
+  /** Calls off one vendor's part while it is processing; answers with the order as it now is. */
+  cancelSubOrder: (orderId: Id, subOrderId: Id) =>
+    ask("cancelSubOrder", OrderRecord, `/orders/${pathId(orderId)}/sub-orders/${pathId(subOrderId)}/cancel`, {
+      method: "POST",
+    }),
+  addresses: () => ask("addresses", list(AddressRecord, ""), "/addresses"),
   addAddress: (draft: AddressDraft) => {
     const recipient = draft.recipient?.trim();
     const body: AddressDraft = {
@@ -432,12 +534,14 @@ export const api = {
       phone: draft.phone,
     };
     if (recipient) body.recipient = recipient;
-    return req<Address>("/addresses", post(body));
+    return ask("addAddress", answers.addAddress, "/addresses", post(body));
   },
   mulkiyaScan: (form: FormData) =>
-    req<{ fields?: CardFields | null }>("/vehicles/mulkiya-scan", { method: "POST", form }),
-  photoSearch: (form: FormData) =>
-    req<{ candidates?: PhotoCandidate[] | null }>("/search/photo", { method: "POST", form }),
+    ask("mulkiyaScan", answers.mulkiyaScan, "/vehicles/mulkiya-scan", { method: "POST", form }),
+  photoSearch: (form: FormData) => ask("photoSearch", answers.photoSearch, "/search/photo", { method: "POST", form }),
 };
 
 export type Api = typeof api;
+
+/** Where a sub-order's tax invoice is fetched from: a PDF the platform downloads itself, with the bearer token. */
+export const invoicePath = (orderId: Id, subOrderId: Id) => `/orders/${pathId(orderId)}/invoices/${pathId(subOrderId)}`;

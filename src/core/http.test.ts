@@ -159,7 +159,42 @@ describe("req answers", () => {
     ],
     ["a text message is shown as sent", 409, JSON.stringify({ message: "Out of stock" }), "Out of stock"],
     ["an empty message stays empty", 422, JSON.stringify({ message: "" }), ""],
-    ["a number message is its text form", 400, JSON.stringify({ message: 7 }), "7"],
+    [
+      "a number message reads as a general failure",
+      400,
+      JSON.stringify({ message: 7 }),
+      "Something went wrong. Please try again.",
+    ],
+    [
+      "an object message reads as a general failure, never [object Object]",
+      400,
+      JSON.stringify({ message: { code: "E42", detail: "x" } }),
+      "Something went wrong. Please try again.",
+    ],
+    [
+      "a list holding other than texts reads as a general failure",
+      400,
+      JSON.stringify({ message: ["Email is taken", { field: "phone" }] }),
+      "Something went wrong. Please try again.",
+    ],
+    [
+      "a true message reads as a general failure",
+      409,
+      JSON.stringify({ message: true }),
+      "Something went wrong. Please try again.",
+    ],
+    [
+      "a 200,000-character message is cut at 300",
+      409,
+      JSON.stringify({ message: "x".repeat(200_000) }),
+      "x".repeat(300),
+    ],
+    [
+      "a cut never splits a character in two",
+      409,
+      JSON.stringify({ message: "a" + "🚗".repeat(400) }),
+      "a" + "🚗".repeat(299),
+    ],
     ["an empty body falls back", 404, "", "Torqlane is not responding properly (error 404). Try again shortly."],
     [
       "a null message falls back",
@@ -192,6 +227,21 @@ describe("req answers", () => {
     const error = await failureOf(req("/auth/register", { method: "POST", body: {} }));
     expect(error.message).toBe("Torqlane is not responding properly (error 400). Try again shortly.");
     expect(error.fieldErrors).toEqual({ email: "Already registered" });
+  });
+
+  test.each<[string, unknown, unknown]>([
+    [
+      "complaints that are no texts are left out",
+      { email: "Already registered", phone: { bad: 1 }, name: 7 },
+      { email: "Already registered" },
+    ],
+    ["a long complaint is cut at 300", { email: "y".repeat(5000) }, { email: "y".repeat(300) }],
+    ["fieldErrors that are a list count as none", ["email"], undefined],
+    ["fieldErrors that are a text count as none", "email", undefined],
+  ])("fieldErrors: %s", async (_name, fieldErrors, expected) => {
+    answerWith(400, JSON.stringify({ message: "Check the form.", fieldErrors }));
+    const error = await failureOf(req("/auth/register", { method: "POST", body: {} }));
+    expect([error.message, error.fieldErrors]).toEqual(["Check the form.", expected]);
   });
 
   test.each([

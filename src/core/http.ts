@@ -15,12 +15,15 @@ export type FieldErrors = Record<string, string>;
 export class ApiError extends Error {
   readonly status: number;
   readonly fieldErrors?: FieldErrors;
+  /** The refusal's whole answer, for the few that also say how to go on (a sign-up waiting for its code). */
+  readonly body?: unknown;
 
-  constructor(status: number, message: string, fieldErrors?: FieldErrors) {
+  constructor(status: number, message: string, fieldErrors?: FieldErrors, body?: unknown) {
     super(message);
     this.name = "ApiError";
     this.status = status;
     if (fieldErrors !== undefined) this.fieldErrors = fieldErrors;
+    if (body !== undefined && body !== null) this.body = body;
   }
 }
 
@@ -157,14 +160,39 @@ function decode(text: string): unknown {
   }
 }
 
+/** Longer texts from the server are cut here: a page-long message would push the screen away. */
+export const MAX_MESSAGE = 300;
+
+// Cut by characters, not UTF-16 units: a cut never splits a letter from its other half.
+const cut = (text: string) => (text.length > MAX_MESSAGE ? Array.from(text).slice(0, MAX_MESSAGE).join("") : text);
+
 function failureMessage(body: unknown, status: number): string {
   const message = body !== null && typeof body === "object" ? (body as { message?: unknown }).message : undefined;
-  if (Array.isArray(message)) return message.join(", ");
-  if (message !== undefined && message !== null) return String(message);
-  return t("errors.badAnswer", { status: String(status) });
+  if (message === undefined || message === null) return t("errors.badAnswer", { status: String(status) });
+  if (typeof message === "string") return cut(message);
+  if (Array.isArray(message) && message.every((m) => typeof m === "string")) return cut(message.join(", "));
+  // An object, a number, a list of anything: nothing a buyer could read.
+  return t("errors.unexpected");
 }
 
+/** The field complaints a screen can show: texts only, each cut like a message. */
+function fieldErrorsOf(body: unknown): FieldErrors | undefined {
+  const raw = body !== null && typeof body === "object" ? (body as { fieldErrors?: unknown }).fieldErrors : undefined;
+  if (raw === null || typeof raw !== "object" || Array.isArray(raw)) return undefined;
+  const out: FieldErrors = {};
+  for (const [field, text] of Object.entries(raw)) if (typeof text === "string") out[field] = cut(text);
+  return out;
+}
+
+/** A successful answer: its status and its body as decoded JSON (absent when empty or not JSON). */
+export type Answer = { status: number; body: unknown };
+
 export async function req<T = unknown>(path: string, options: ReqOptions = {}): Promise<T> {
+  return (await request(path, options)).body as T;
+}
+
+/** One exchange with the server: the answer of a status from 200 to 299, or the failure as an ApiError. */
+export async function request(path: string, options: ReqOptions = {}): Promise<Answer> {
   const token = options.token ?? (await loadToken());
   // The server answers its own messages in the buyer's language; uploads share these headers.
   const headers: Record<string, string> = { "Accept-Language": currentLanguage() };
@@ -184,12 +212,24 @@ export async function req<T = unknown>(path: string, options: ReqOptions = {}): 
   }
   if (answer.status === 401 && token && token === tokenCache) sessionRefused?.();
   const body = decode(answer.text);
-  if (answer.status >= 200 && answer.status <= 299) return body as T;
-  const fieldErrors =
-    body !== null && typeof body === "object"
-      ? ((body as { fieldErrors?: FieldErrors }).fieldErrors ?? undefined)
-      : undefined;
-  throw new ApiError(answer.status, failureMessage(body, answer.status), fieldErrors);
+  if (answer.status >= 200 && answer.status <= 299) return { status: answer.status, body };
+  throw new ApiError(answer.status, failureMessage(body, answer.status), fieldErrorsOf(body), body);
+}
+
+/**
+ * A file the platform fetches by itself (a PDF): its address and the headers `req` would send. The token
+ * goes in a header, never into the address, where history and logs would keep it.
+ */
+export async function fileRequest(path: string): Promise<{ url: string; headers: Record<string, string> }> {
+  const token = await loadToken();
+  const headers: Record<string, string> = { "Accept-Language": currentLanguage() };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  return { url: API_BASE + path, headers };
+}
+
+/** The ApiError of a refused file, worded as `req` words any refusal. */
+export function fileRefusal(status: number, text: string): ApiError {
+  return new ApiError(status, failureMessage(decode(text), status));
 }
 
 // ---- URL helpers ----

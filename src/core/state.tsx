@@ -200,7 +200,7 @@ export function AppProvider({ children }: { children: React.ReactNode }) {
     <QueryClientProvider client={queryClient}>
       <AuthContext.Provider value={auth}>
         <VehicleContext.Provider value={vehicleState}>
-          <WatchCart signedIn={user !== undefined} />
+          <WatchCart signedIn={user !== undefined} vehicle={vehicle} />
           {user ? (
             <GarageSync vehicle={vehicle} setVehicle={setVehicle} earlier={earlierVehicle} onMoved={earlierMoved} />
           ) : null}
@@ -287,7 +287,7 @@ function GarageSync({
 }
 
 /** Keeps the one cart query loaded for as long as someone is signed in: it loads right at sign-in. */
-function WatchCart({ signedIn }: { signedIn: boolean }) {
-  useCart({ enabled: signedIn });
+function WatchCart({ signedIn, vehicle }: { signedIn: boolean; vehicle: VehicleSelection | undefined }) {
+  useCart({ enabled: signedIn, vehicle });
   return null;
 }

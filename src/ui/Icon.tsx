@@ -1,7 +1,8 @@
 import createIconSet from "@expo/vector-icons/createIconSet";
 
-// The Ionicons font with only the glyphs the app draws: the full map of some 1,300 names is 30 kB of the
-// bundle. Adding an icon means adding its code point here (Icon.test.tsx checks them against the font's map).
+// The Ionicons glyphs the app draws: the full map of some 1,300 names is 30 kB of the bundle and the full
+// font 390 kB. Adding an icon means adding its code point here: every build and test run makes the font
+// from this table (scripts/iconFont.js), and Icon.test.tsx checks it against Ionicons and the font made.
 const GLYPHS = {
   "cart-outline": 0xf203,
   "cloud-offline-outline": 0xf25b,
@@ -11,12 +12,13 @@ const GLYPHS = {
   "person-circle-outline": 0xf4aa,
   "receipt-outline": 0xf50f,
   search: 0xf55f,
+  "share-social-outline": 0xf575,
 };
 
 export type IconName = keyof typeof GLYPHS;
 
-// Same family name and font file as @expo/vector-icons/Ionicons, so the font loads once whichever draws first.
-const font = require("@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf");
+// A family of its own: the font holds these glyphs only, so it must never stand in for the full Ionicons.
+const font = require("./generated/Icons.ttf");
 
-export const Icon = createIconSet(GLYPHS, "ionicons", font);
+export const Icon = createIconSet(GLYPHS, "torqlane-icons", font);
 export const ICON_GLYPHS: Readonly<Record<IconName, number>> = GLYPHS;

@@ -120,7 +120,7 @@ function record(l: LineRow, fit?: Fit) {
 }
 
 /** The address estimates are for: the one asked for (the buyer's own only), else the default one. */
-function deliveryAddress(ctx: Ctx, userId: number, rawAddressId: unknown): AddressRow | undefined {
+export function deliveryAddress(ctx: Ctx, userId: number, rawAddressId: unknown): AddressRow | undefined {
   if (rawAddressId === undefined) {
     return ctx.db
       .prepare<unknown[], AddressRow>("SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id LIMIT 1")
@@ -200,7 +200,10 @@ export function stockMessage(stock: number): string {
   return `Only ${stock} left in stock from this vendor.`;
 }
 
-export function addToCart(ctx: Ctx, userId: number, body: Static<typeof NewLineBody>) {
+/** What the cart after a change is shown for: the car its lines are judged against, the delivery address. */
+export type CartView = { vehicle?: Vehicle; addressId?: unknown };
+
+export function addToCart(ctx: Ctx, userId: number, body: Static<typeof NewLineBody>, view: CartView = {}) {
   const quantity = parseQuantity(body.quantity);
   const listingId = parseId(body.listingId);
   const listing =
@@ -233,7 +236,7 @@ export function addToCart(ctx: Ctx, userId: number, body: Static<typeof NewLineB
         .run(userId, listing.id, wanted, vehicleId, nowIso());
     }
   });
-  return cart(ctx, userId);
+  return cart(ctx, userId, view.vehicle, view.addressId);
 }
 
 function ownLine(ctx: Ctx, userId: number, rawId: unknown) {
@@ -250,16 +253,22 @@ function ownLine(ctx: Ctx, userId: number, rawId: unknown) {
   return line;
 }
 
-export function setLineQuantity(ctx: Ctx, userId: number, rawId: unknown, body: Static<typeof QuantityBody>) {
+export function setLineQuantity(
+  ctx: Ctx,
+  userId: number,
+  rawId: unknown,
+  body: Static<typeof QuantityBody>,
+  view: CartView = {},
+) {
   const line = ownLine(ctx, userId, rawId);
   const quantity = parseQuantity(body.quantity);
   if (quantity > line.stock) throw conflict(stockMessage(line.stock));
   ctx.db.prepare("UPDATE cart_lines SET quantity = ? WHERE id = ?").run(quantity, line.id);
-  return cart(ctx, userId);
+  return cart(ctx, userId, view.vehicle, view.addressId);
 }
 
-export function removeLine(ctx: Ctx, userId: number, rawId: unknown) {
+export function removeLine(ctx: Ctx, userId: number, rawId: unknown, view: CartView = {}) {
   const line = ownLine(ctx, userId, rawId);
   ctx.db.prepare("DELETE FROM cart_lines WHERE id = ?").run(line.id);
-  return cart(ctx, userId);
+  return cart(ctx, userId, view.vehicle, view.addressId);
 }

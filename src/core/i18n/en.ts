@@ -42,6 +42,8 @@ export const en = {
     connection: "Can't reach Torqlane. Check your connection and try again.",
     badAnswer: "Torqlane is not responding properly (error {{status}}). Try again shortly.",
     twoFactor: "This account uses two-factor sign-in. Sign in on the Torqlane website.",
+    notResponding: "Torqlane is not responding properly. Try again shortly.",
+    unexpected: "Something went wrong. Please try again.",
   },
 
   // App shell: the start-up screen, tab and header titles, the header's cart button.
@@ -137,6 +139,8 @@ export const en = {
     staging: "Staging: your code is {{code}} (on the live app it arrives by email).",
     submit: "Verify & continue",
     failed: "Couldn't verify your code. Please try again.",
+    resend: "Send a new code",
+    resendIn: "Send a new code in {{seconds}} s",
   },
 
   // Password reset screen.
@@ -316,6 +320,7 @@ export const en = {
     loading: "Loading categories",
     emptyTitle: "No categories yet",
     emptyBody: "Browsable part categories will show up here soon.",
+    typeSomething: "Type a part name, brand or part number.",
   },
 
   // Results screen.
@@ -325,6 +330,8 @@ export const en = {
     changeCar: "Change car, now {{car}}",
     emptyTitle: "No parts found",
     emptyBody: "Try a different search or clear your vehicle filter.",
+    emptyBodyNoCar: "Try a different search.",
+    searchLabel: "Search parts",
     unfiltered: "We don't have fitment data for your {{car}} yet, so these results aren't filtered for it.",
     loadMoreFailed: "Couldn't load more",
     sort: {
@@ -359,6 +366,10 @@ export const en = {
     addAnyway: "Add anyway",
     chooseVariant: "Choose variant",
     about: "About this part",
+    share: "Share",
+    shareLabel: "Share this part",
+    linkCopied: "Link copied",
+    shareFailed: "Couldn't share",
   },
 
   // The fit sentence of the part screen's banner.
@@ -378,6 +389,7 @@ export const en = {
     cameraOff: "Camera access is off. Turn it on in Settings to take a photo.",
     libraryOff: "Photo library access is off. Turn it on in Settings to choose a photo.",
     previewLabel: "Photo of the part",
+    tooLarge: "That photo is too large. Take a new photo of the part instead.",
     recognising: "Recognising the part…",
     noMatches: "No matches",
     noMatchesBody: "We couldn't recognise a part in that photo. Try a clearer, closer shot.",
@@ -394,10 +406,10 @@ export const en = {
     keepShopping: "Keep shopping",
     decrease: "Decrease quantity",
     increase: "Increase quantity",
-    decreaseOf: "Decrease quantity of {{title}}",
-    increaseOf: "Increase quantity of {{title}}",
+    decreaseOf: "Decrease quantity of {{title}} from {{vendor}}",
+    increaseOf: "Increase quantity of {{title}} from {{vendor}}",
     remove: "Remove",
-    removeOf: "Remove {{title}}",
+    removeOf: "Remove {{title}} from {{vendor}}",
     removing: "Removing…",
     onlyLeft_one: "Only {{count}} left",
     onlyLeft_other: "Only {{count}} left",
@@ -407,6 +419,13 @@ export const en = {
     subtotal: "Subtotal",
     vatIncluded: "VAT included {{amount}}",
     checkout: "Checkout",
+    open: "Open {{title}}",
+    doesNotFit: "Does not fit",
+    doesNotFitCar: "Doesn't fit your {{car}}",
+    onlyInStock_one: "Only {{count}} in stock",
+    onlyInStock_other: "Only {{count}} in stock",
+    removed: "Removed {{title}}",
+    undo: "Undo",
   },
 
   // Checkout screen.
@@ -419,27 +438,36 @@ export const en = {
     addAddress: "Add a new address",
     form: {
       label: "Label",
-      labelPlaceholder: "Home, Office…",
+      labelPlaceholder: "e.g. Home or Office",
       recipient: "Recipient name (optional)",
       recipientPlaceholder: "Who receives the parcel",
       line1: "Address line",
-      line1Placeholder: "Street, building, apartment",
+      line1Placeholder: "e.g. Villa 12, Street 4",
       city: "City",
-      cityPlaceholder: "Dubai",
+      cityPlaceholder: "e.g. Al Barsha",
       emirate: "Emirate",
-      emiratePlaceholder: "Dubai",
+      emirates: {
+        abuDhabi: "Abu Dhabi",
+        dubai: "Dubai",
+        sharjah: "Sharjah",
+        ajman: "Ajman",
+        ummAlQuwain: "Umm Al Quwain",
+        rasAlKhaimah: "Ras Al Khaimah",
+        fujairah: "Fujairah",
+      },
       phone: "Phone",
-      phonePlaceholder: "05x xxx xxxx",
+      phonePlaceholder: "e.g. 050 123 4567",
       save: "Save address",
     },
     payment: "Payment",
     simulated: "Simulated",
     items: "Items ({{count}})",
-    vatIncluded: "VAT included",
+    vatIncluded: "VAT included {{amount}}",
     orderTotal: "Order total",
     fixInCart: "Fix in cart",
     placeOrder: "Place order",
     placeFailed: "Couldn't place order",
+    arrivals: "Delivery dates",
   },
 
   // Order screen.
@@ -456,6 +484,17 @@ export const en = {
     codNote: "Cash on delivery — pay when your parts arrive. Your payment is held securely until then.",
     paid: "Paid",
     viewOrders: "View my orders",
+    arrivesBy: "Arrives by {{date}}",
+    stepAt: "{{status}}, {{time}}",
+    stepNow: "{{status}}, now",
+    cancel: "Cancel this vendor's items",
+    cancelQuestion: "Cancel the items from {{vendor}}?",
+    keepThem: "Keep them",
+    cancelItems: "Cancel items",
+    cancelFailed: "Couldn't cancel",
+    refundNote: "Your refund of {{money}} is on its way.",
+    invoice: "Tax invoice",
+    invoiceFailed: "Couldn't open the invoice",
     // The order carries only its method's code; these are the marketplace's labels for them.
     methods: {
       cod: "Cash on delivery",
@@ -471,6 +510,7 @@ export const en = {
     emptyBody: "Your placed orders will show up here.",
     startShopping: "Start shopping",
     rowLabel: "Order {{number}}",
+    delivered: "{{done}} of {{count}} delivered",
   },
 
   // Order and sub-order statuses as the order screens show them; keys are the server's words in camel case.

@@ -2,8 +2,7 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { getLocales } from "expo-localization";
 import i18next, { changeLanguage, t, use as withPlugin, type ParseKeysWithoutVariables, type TFunction } from "i18next";
 import { initReactI18next, useTranslation } from "react-i18next";
-import { ar } from "./ar";
-import { en } from "./en";
+import { bundled, loadDictionary, storedLanguageNow } from "./dictionaries";
 import {
   chooseLanguage,
   currentLanguage,
@@ -15,7 +14,7 @@ import {
   type PhoneLocale,
 } from "./language";
 import { installPluralRules } from "./plural";
-import { isolateLatin } from "./numbers";
+import { isolateValue } from "./numbers";
 
 export * from "./language";
 export * from "./numbers";
@@ -40,17 +39,56 @@ export function phoneLanguage(): Language {
 
 installPluralRules();
 
-// Bundled dictionaries, so the first frame already has its texts: no loading, no suspense.
+// The language of the first frame: a choice stored where it can be read at once (the browser), else the phone's.
+const startLanguage = chooseLanguage(storedLanguageNow(), phoneLocales());
+
+// The dictionaries that ship in the bundle are there from the first frame: no loading, no suspense. One that
+// comes later (Arabic in the browser) is added before its language is switched to, so no key ever shows.
 void withPlugin(initReactI18next).init({
-  resources: { en: { translation: en }, ar: { translation: ar } },
-  lng: phoneLanguage(),
+  resources: Object.fromEntries(Object.entries(bundled).map(([lang, texts]) => [lang, { translation: texts }])),
+  lng: startLanguage,
   fallbackLng: "en",
   supportedLngs: ["en", "ar"],
   initAsync: false,
   returnNull: false,
   // React escapes what it draws; the values are only kept apart from the Arabic around them.
-  interpolation: { escapeValue: true, escape: (value: string) => isolateLatin(value) },
+  interpolation: { escapeValue: true, escape: (value: string) => isolateValue(value) },
   react: { useSuspense: false },
+});
+
+const hasTexts = (lang: Language) => i18next.hasResourceBundle(lang, "translation");
+const loading = new Map<Language, Promise<boolean>>();
+
+/** Whether the language's texts are there, fetching them once if they come apart from the bundle. */
+function ensureTexts(lang: Language): Promise<boolean> {
+  if (hasTexts(lang)) return Promise.resolve(true);
+  let pending = loading.get(lang);
+  if (!pending) {
+    pending = loadDictionary(lang).then(
+      (texts) => {
+        i18next.addResourceBundle(lang, "translation", texts);
+        return true;
+      },
+      () => {
+        // Unreachable (offline): a later choice tries again; until then the texts stay as they are.
+        loading.delete(lang);
+        return false;
+      },
+    );
+    loading.set(lang, pending);
+  }
+  return pending;
+}
+
+// A choice made during this run beats a stored one that is still being read.
+let chosenThisRun = false;
+
+// Fetched at once, while the rest starts; the app draws its first texts when this settles.
+const startTexts = ensureTexts(startLanguage).then(async (ok) => {
+  if (chosenThisRun || currentLanguage() === startLanguage) return ok;
+  // Switched to again, now with its texts, or to English without them: either way every view draws again.
+  await changeLanguage(ok ? startLanguage : "en");
+  return ok;
 });
 
 /** `t` for code outside React (text helpers, requests); a component takes its own from useTranslation(). */
@@ -62,9 +100,6 @@ export { i18next, t };
  */
 export type Translate = TFunction;
 
-// A choice made during this run beats a stored one that is still being read.
-let chosenThisRun = false;
-
 /** Applies the buyer's stored choice, if any; run once at start-up, before the first screen shows. */
 export async function restoreLanguage(): Promise<Language> {
   let stored: string | null = null;
@@ -73,26 +108,43 @@ export async function restoreLanguage(): Promise<Language> {
   } catch {
     // Unreadable storage: the phone's language stands.
   }
+  const started = await startTexts;
   if (chosenThisRun) return currentLanguage();
   const lang = chooseLanguage(stored, phoneLocales());
-  if (lang !== currentLanguage()) await changeLanguage(lang);
-  return lang;
+  // Texts that just could not be fetched are not asked for again at once.
+  if (lang === currentLanguage() || (lang === startLanguage && !started)) return currentLanguage();
+  if ((await ensureTexts(lang)) && !chosenThisRun) await changeLanguage(lang);
+  return currentLanguage();
 }
+
+// Only the latest choice may switch: an earlier one whose texts arrive late does not undo it.
+let choice = 0;
 
 /** Switches every text at once and keeps the choice on the device for the next start. */
 export async function setLanguage(lang: Language): Promise<void> {
   if (!isLanguage(lang)) return;
   chosenThisRun = true;
-  const switched = changeLanguage(lang);
+  const mine = ++choice;
+  // Texts already there switch at once (before anything is awaited); others once they have arrived.
+  const switched = hasTexts(lang)
+    ? changeLanguage(lang)
+    : ensureTexts(lang).then((ok) => (ok && mine === choice ? changeLanguage(lang) : undefined));
   const stored = AsyncStorage.setItem(LANGUAGE_KEY, lang).catch(() => undefined);
   await Promise.all([switched, stored]);
 }
 
 /** The current language for a component, which draws again when it changes. */
-export function useLanguage(): { language: Language; rtl: boolean; setLanguage: (lang: Language) => Promise<void> } {
+export function useLanguage(): {
+  language: Language;
+  rtl: boolean;
+  /** False only while the first language's texts are still on their way (Arabic in the browser). */
+  textsReady: boolean;
+  setLanguage: (lang: Language) => Promise<void>;
+} {
   // Taken from the hook, so the component draws again when the language changes.
   const { i18n } = useTranslation();
   const lang = i18n.resolvedLanguage ?? i18n.language;
   const language = isLanguage(lang) ? lang : currentLanguage();
-  return { language, rtl: isRTL(language), setLanguage };
+  const wanted = isLanguage(i18n.language) ? i18n.language : language;
+  return { language, rtl: isRTL(language), textsReady: hasTexts(wanted), setLanguage };
 }

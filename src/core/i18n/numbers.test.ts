@@ -1,5 +1,13 @@
 import { i18next } from "./index";
-import { formatListDate, formatMoney, formatOrderDate, ltr, normalizeDigits } from "./numbers";
+import {
+  formatListDate,
+  formatMoney,
+  formatOrderDate,
+  isolateLatinRuns,
+  isolateValue,
+  ltr,
+  normalizeDigits,
+} from "./numbers";
 
 describe("money", () => {
   test.each<[unknown, string, string]>([
@@ -78,5 +86,27 @@ describe("left-to-right values", () => {
     expect(ltr("+971 50 *** **67", "en")).toBe("+971 50 *** **67");
     expect(ltr("+971 50 *** **67", "ar")).toBe("\u200E+971 50 *** **67\u200E");
     expect(ltr("", "ar")).toBe("");
+  });
+});
+
+describe("values inside Arabic sentences", () => {
+  const iso = (v: string) => `\u2068${v}\u2069`;
+  test.each([
+    ["2020 Toyota Camry", "ar", iso("2020 Toyota Camry")],
+    ["30.00 د.إ", "ar", iso("30.00 د.إ")],
+    ["الخوانيج", "ar", "الخوانيج"],
+    ["12", "ar", "12"],
+    ["AED 30.00", "en", "AED 30.00"],
+  ] as const)("the value %p in %s reads %p", (value, lang, shown) => {
+    expect(isolateValue(value, lang)).toBe(shown);
+  });
+
+  test.each([
+    ["مناسبة لسيارتك 2020 Toyota Camry", `مناسبة لسيارتك ${iso("2020 Toyota Camry")}`],
+    ["لا نبيع طرازات Land Rover هذه", `لا نبيع طرازات ${iso("Land Rover")} هذه`],
+    ["Fits your 2020 Toyota Camry", "Fits your 2020 Toyota Camry"],
+    ["السعر 30.00 د.إ", "السعر 30.00 د.إ"],
+  ])("the server's sentence %p reads %p", (text, shown) => {
+    expect(isolateLatinRuns(text, "ar")).toBe(shown);
   });
 });

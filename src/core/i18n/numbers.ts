@@ -84,6 +84,15 @@ export function isolateLatin(value: string, lang: Language = currentLanguage()):
   return lang === "ar" && LATIN.test(value) ? `${FIRST_STRONG_ISOLATE}${value}${POP_ISOLATE}` : value;
 }
 
+/**
+ * A value put into a sentence: Latin ones as above, and in Arabic an amount ("30.00 د.إ") too, so its figure
+ * and sign never mix with a count or a "+" beside them.
+ */
+export function isolateValue(value: string, lang: Language = currentLanguage()): string {
+  if (lang === "ar" && value.endsWith(` ${ARABIC_DIRHAM}`)) return `${FIRST_STRONG_ISOLATE}${value}${POP_ISOLATE}`;
+  return isolateLatin(value, lang);
+}
+
 const ARABIC = /[\u0600-\u06ff]/;
 // A run of Latin words, with the digits, blanks and marks between them: "2020 Toyota Camry", "W 1189".
 const LATIN_RUN = /[A-Za-z0-9][A-Za-z0-9 .,'&+/()\u2013-]*[A-Za-z0-9)]|[A-Za-z]/g;

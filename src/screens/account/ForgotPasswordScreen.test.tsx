@@ -149,7 +149,7 @@ describe("reset in Arabic", () => {
     fireEvent.changeText(screen.getByLabelText("كلمة المرور الجديدة"), "new pass 2026");
     await press("تعيين كلمة المرور الجديدة");
     expect(server.last("POST /auth/reset-password")?.body).toMatchObject({ identifier: "0501234567", otp: "123456" });
-    expect(await screen.findByText("تعذّر تعيين كلمة المرور الجديدة. يُرجى المحاولة مرة أخرى.")).toBeTruthy();
+    expect(await screen.findByText("لا يستجيب Torqlane كما ينبغي. يُرجى المحاولة بعد قليل.")).toBeTruthy();
 
     // The note follows the language back.
     await act(() => setLanguage("en"));

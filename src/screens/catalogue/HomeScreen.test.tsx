@@ -15,8 +15,10 @@ const makes: Make[] = Array.from({ length: 14 }, (_, i) => ({
 
 const categories: Category[] = [
   { slug: "brakes", title: "Brakes", itemCount: 1 },
-  { slug: "filters", name: "Filters", itemCount: 0 },
+  { slug: "filters", name: "Filters", itemCount: 2 },
   { slug: "lights", title: "Lights" },
+  // Nothing in it (for the car): nothing to open.
+  { slug: "cooling", title: "Cooling & AC", itemCount: 0 },
   { slug: "odd", title: "", name: "Not shown", itemCount: "12" as unknown as number },
 ];
 
@@ -58,8 +60,10 @@ describe("HomeScreen", () => {
     expect(logo?.props.source).toEqual({ uri: "https://icons.test/ip3/make1.example.ico" });
 
     expect(screen.getByText("1 parts")).toBeTruthy();
-    expect(screen.getByText("0 parts")).toBeTruthy();
+    expect(screen.getByText("2 parts")).toBeTruthy();
     expect(screen.getByText("Filters")).toBeTruthy();
+    expect(screen.queryByText("Cooling & AC")).toBeNull();
+    expect(screen.queryByText("0 parts")).toBeNull();
     expect(screen.queryByText("12 parts")).toBeNull();
     expect(screen.queryByText("Not shown")).toBeNull();
 
@@ -130,10 +134,8 @@ describe("HomeScreen", () => {
     expect(screen.getByText("Brands broke")).toBeTruthy();
   });
 
-  test.each([
-    ["empty lists", []],
-    ["JSON null", null],
-  ])("shows the empty texts (%s) and the call to action without a vehicle", async (_case, body) => {
+  test("shows the empty texts (empty lists) and the call to action without a vehicle", async () => {
+    const body: unknown[] = [];
     await renderApp({ user: {}, routes: { "GET /vehicles/makes": { body }, "GET /catalog/categories": { body } } });
     expect(await screen.findByText("No brands to show yet.")).toBeTruthy();
     expect(await screen.findByText("No categories to show yet.")).toBeTruthy();
@@ -141,6 +143,42 @@ describe("HomeScreen", () => {
     expect(screen.getByText("Find the right part in seconds")).toBeTruthy();
     fireEvent.press(screen.getByText("Tell us your car"));
     await waitFor(() => expect(current()?.name).toBe("VehiclePicker"));
+  });
+
+  test("lists that are not lists (JSON null, a login page) are failures, not empty blocks", async () => {
+    await renderApp({
+      user: {},
+      routes: {
+        "GET /vehicles/makes": { body: null },
+        "GET /catalog/categories": { text: "<html><body>Sign in to CafeWiFi</body></html>" },
+      },
+    });
+    expect(await screen.findAllByText("Torqlane is not responding properly. Try again shortly.")).toHaveLength(2);
+    expect(screen.queryByText("No brands to show yet.")).toBeNull();
+    expect(screen.queryByText("No categories to show yet.")).toBeNull();
+  });
+
+  test("a make without a usable name is left out; the others and the rest of Home are shown", async () => {
+    const { server } = await renderApp({
+      user: { fullName: "Omar" },
+      routes: {
+        "GET /vehicles/makes": { body: [makes[0], { ...makes[1], name: null }, { ...makes[2], name: 42 }, makes[3]] },
+        "GET /catalog/categories": { body: categories },
+        "POST /monitoring/client-errors": { status: 204 },
+      },
+    });
+    expect(await screen.findByText("Make 1")).toBeTruthy();
+    expect(screen.getByText("Make 4")).toBeTruthy();
+    expect(screen.getByText("Hi, Omar")).toBeTruthy();
+    expect(screen.getByText("Brakes")).toBeTruthy();
+    expect(screen.queryByText("Something went wrong")).toBeNull();
+    // Both bad makes fail the same way: one report for the two.
+    await waitFor(() => expect(server.calls("POST /monitoring/client-errors")).toHaveLength(1));
+    expect(server.last("POST /monitoring/client-errors")?.body).toMatchObject({
+      source: "buyer_app",
+      message: "MalformedAnswer: makes: left out [1].name (2 of 4 entries)",
+      url: "error",
+    });
   });
 
   test("the vehicle card follows the shared vehicle", async () => {
@@ -187,10 +225,13 @@ describe("HomeScreen", () => {
     await waitFor(() => expect(current()?.name).toBe("Home"));
     expect(await screen.findByText("2022 Make 2 Patrol")).toBeTruthy();
     expect(screen.queryByText(vehicle.label)).toBeNull();
-    // One makes load for Home and the picker together; the blocks stay as they were.
+    // One makes load for Home and the picker together; the categories count again, for the new car (now in My cars).
     expect(server.calls("GET /vehicles/makes")).toHaveLength(1);
-    expect(server.calls("GET /catalog/categories")).toHaveLength(1);
-    expect(screen.getByText("Brakes")).toBeTruthy();
+    expect(server.calls("GET /catalog/categories").map((c) => c.query)).toEqual([
+      "?make=Toyota&model=Land%20Cruiser&year=2021",
+      "?vehicleId=v1",
+    ]);
+    expect(await screen.findByText("Brakes")).toBeTruthy();
   });
 
   test("submits trimmed text to the results and ignores blanks", async () => {

@@ -137,7 +137,7 @@ describe("part screen: showing the part", () => {
   });
 
   test("a part without rating, fit, picture, part number or offers shows none of them", async () => {
-    await openPart({ body: { title: "Cabin filter", brand: "Mann", partNumber: null, offers: [] } });
+    await openPart({ body: { title: "Cabin filter", brand: "Mann", partNumber: "", offers: [] } });
     expect(await screen.findByText("Cabin filter")).toBeTruthy();
     expect(screen.getByText("Mann")).toBeTruthy();
     expect(screen.queryByText(/null|undefined/)).toBeNull();
@@ -503,8 +503,8 @@ describe("part screen in Arabic", () => {
     expect(screen.getByText("التقييم 4.3 · مراجعتان")).toBeTruthy();
     expect(screen.getByText("البائعون والأسعار")).toBeTruthy();
     expect(screen.getByText("212.50 د.إ")).toBeTruthy();
-    expect(screen.getByText("+ 30.00 د.إ للتوصيل")).toBeTruthy();
-    expect(screen.getByText("توصيل مجاني للطلبات فوق 250.00 د.إ")).toBeTruthy();
+    expect(screen.getByText(`+ ${iso("30.00 د.إ")} للتوصيل`)).toBeTruthy();
+    expect(screen.getByText(`توصيل مجاني للطلبات فوق ${iso("250.00 د.إ")}`)).toBeTruthy();
     expect(screen.getByText("غير متوفر")).toBeTruthy();
 
     await press(screen.getByRole("button", { name: `أضف إلى السلة من ${iso("Deira Motor")}` }));

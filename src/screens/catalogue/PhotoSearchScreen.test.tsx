@@ -6,6 +6,7 @@ import * as photoPart from "../../platform/photoPart";
 import { act, iso, navigate, navigationRef, renderApp, screen, waitFor } from "../../test/harness";
 import { i18next, setLanguage } from "../../core/i18n";
 import { C } from "../../ui/theme";
+import { MAX_PHOTO_BYTES } from "./PhotoSearchScreen";
 
 const picker = jest.mocked(ImagePicker);
 
@@ -124,6 +125,22 @@ describe("photo search: a search", () => {
     expect(preview()).toBe("file:///a.jpg");
     expect(screen.queryByRole("button", { name: "Try again" })).toBeNull();
     expect(screen.queryByText("Possible parts")).toBeNull();
+  });
+
+  test.each([
+    ["exactly the limit", MAX_PHOTO_BYTES, true],
+    ["one byte over", MAX_PHOTO_BYTES + 1, false],
+    ["no reported size", undefined, true],
+  ])("a photo of %s (%p bytes) is sent: %p", async (_case, fileSize, sent) => {
+    picker.launchImageLibraryAsync.mockResolvedValueOnce(picked("file:///big.jpg", { fileSize }));
+    const { server } = await openPhotoSearch();
+    await press("Choose from library");
+    if (sent) expect(await screen.findByText("Possible parts")).toBeTruthy();
+    else {
+      expect(await screen.findByText("That photo is too large. Take a new photo of the part instead.")).toBeTruthy();
+      expect(preview()).toBeUndefined();
+    }
+    expect(server.calls("POST /search/photo")).toHaveLength(sent ? 1 : 0);
   });
 
   test("a camera that fails to open offers Try again, which takes a photo", async () => {

@@ -13,6 +13,9 @@ import { matchLine } from "./photoText";
 
 type Source = PhotoSource;
 
+/** 5.5 MiB, as for a card scan: a larger photo is refused before it is sent, where the upload would only be refused. */
+export const MAX_PHOTO_BYTES = 5767168;
+
 const PERMISSION_NOTES: Record<Source, TextKey> = {
   camera: "photoSearch.cameraOff",
   library: "photoSearch.libraryOff",
@@ -34,6 +37,8 @@ export function PhotoSearchScreen({ navigation }: MainScreenProps<"PhotoSearch">
     if (picked.status === "denied") return setNote(PERMISSION_NOTES[source]);
     if (picked.status === "failed") return setPickError(messageOf(picked.error));
     if (picked.status === "cancelled") return;
+    // A size the picker does not report cannot be judged, so the photo goes up.
+    if (picked.bytes !== undefined && picked.bytes > MAX_PHOTO_BYTES) return setPickError(t("photoSearch.tooLarge"));
     setPhoto(picked.preview);
     setPickError(undefined);
     search.mutate(picked.photo, {

@@ -1,7 +1,8 @@
 import { fireEvent, within } from "@testing-library/react-native";
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { StyleSheet } from "react-native";
-import type { Cart, CartLine } from "../../core/api";
+import type { Cart, CartLine, VehicleSelection } from "../../core/api";
+import * as state from "../../core/state";
 import { act, emptyCart, iso, navigate, navigationRef, renderApp, screen, waitFor } from "../../test/harness";
 import { i18next, setLanguage } from "../../core/i18n";
 import { C } from "../../ui/theme";
@@ -33,7 +34,7 @@ function cartOf(lines: CartLine[]): Cart {
   };
 }
 
-/** A cart the fake server keeps, so each reload shows what the last change left. */
+/** A cart the fake server keeps: each change answers the cart it left, as the marketplace does. */
 function cartServer(start: CartLine[]) {
   let lines = start;
   return {
@@ -46,15 +47,15 @@ function cartServer(start: CartLine[]) {
         lines = lines.map((l) =>
           l.cartLineId === "a1" ? { ...l, quantity: (r.body as { quantity: number }).quantity } : l,
         );
-        return { body: {} };
+        return { body: cartOf(lines) };
       },
       "DELETE /cart/lines/a1": () => {
         lines = lines.filter((l) => l.cartLineId !== "a1");
-        return { body: {} };
+        return { body: cartOf(lines) };
       },
       "DELETE /cart/lines/b1": () => {
         lines = lines.filter((l) => l.cartLineId !== "b1");
-        return { body: {} };
+        return { body: cartOf(lines) };
       },
     },
   };
@@ -74,8 +75,10 @@ const lineRow = (title: string) => {
   return within(node!);
 };
 
-const minus = (title: string) => screen.getByLabelText(`Decrease quantity of ${title}`);
-const plus = (title: string) => screen.getByLabelText(`Increase quantity of ${title}`);
+// Controls name their line's vendor too: two vendors' lines of one part are told apart.
+const vendorOf = (title: string) => (title === "Part b1" ? "Sharjah Spares" : "Al Quoz Auto");
+const minus = (title: string) => screen.getByLabelText(`Decrease quantity of ${title} from ${vendorOf(title)}`);
+const plus = (title: string) => screen.getByLabelText(`Increase quantity of ${title} from ${vendorOf(title)}`);
 
 test("shows one card per vendor with its lines, footers and the server's totals", async () => {
   const fake = cartServer([line("a1", 2), line("b1", 1, { imageUrl: null })]);
@@ -99,7 +102,11 @@ test("shows one card per vendor with its lines, footers and the server's totals"
 test("every control of a line is named after the line and takes a touch of at least 48 by 48", async () => {
   const fake = cartServer([line("a1", 2)]);
   await openCart(fake.routes);
-  const controls = [minus("Part a1"), plus("Part a1"), screen.getByRole("button", { name: "Remove Part a1" })];
+  const controls = [
+    minus("Part a1"),
+    plus("Part a1"),
+    screen.getByRole("button", { name: "Remove Part a1 from Al Quoz Auto" }),
+  ];
   for (const control of controls) {
     const { width = 0, height = 0, minWidth = 0, minHeight = 0 } = StyleSheet.flatten(control.props.style);
     const slop = control.props.hitSlop ?? {};
@@ -114,7 +121,7 @@ test("every control of a line is named after the line and takes a touch of at le
   expect(StyleSheet.flatten(drawn?.props.style)).toMatchObject({ width: 30, height: 30 });
 });
 
-test("a quantity change marks its line busy, leaves others usable, then reloads the cart once", async () => {
+test("a quantity change marks its line busy, leaves others usable, and its answer is the cart: no read after it", async () => {
   const fake = cartServer([line("a1", 2), line("b1", 1)]);
   const { server } = await openCart(fake.routes);
   const held = server.hold("PATCH /cart/lines/a1");
@@ -128,11 +135,15 @@ test("a quantity change marks its line busy, leaves others usable, then reloads 
   expect(lineRow("Part b1").getByText("Remove")).toBeTruthy();
   expect(screen.getByRole("button", { name: "Checkout" })).toBeEnabled();
 
-  await act(async () => held.release({ body: {} }));
-  // One reload, which the screen and the shared count both read.
-  await waitFor(() => expect(server.calls("GET /cart").length).toBe(cartCalls + 1));
+  await act(async () => held.release({ body: cartOf([line("a1", 1), line("b1", 1)]) }));
   await waitFor(() => expect(lineRow("Part a1").getByText("Remove")).toBeTruthy());
+  expect(lineRow("Part a1").getByText("1")).toBeTruthy();
   expect(plus("Part a1")).toBeEnabled();
+  expect(server.calls("GET /cart")).toHaveLength(cartCalls);
+  // Checkout, right after, reads no cart either.
+  fireEvent.press(screen.getByText("Checkout"));
+  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("Checkout"));
+  expect(server.calls("GET /cart")).toHaveLength(cartCalls);
 });
 
 test('"−" at quantity 1 removes the line and never sends 0; the last line gone shows the empty cart', async () => {
@@ -178,12 +189,122 @@ test.each([
   [2, 2, "Only 2 left", false],
   [1, 5, "Only 5 left", true],
   [1, 6, null, true],
+  // At a stock too big to warn about, "+" still says why it rests.
+  [8, 8, "Only 8 in stock", false],
+  [9, 8, "Only 8 in stock", false],
 ])('a line of %p with a stock of %p warns %p; "+" usable: %p', async (quantity, stockQty, warning, more) => {
   const fake = cartServer([line("a1", quantity, { stockQty })]);
   await openCart(fake.routes);
   if (warning) expect(screen.getByText(warning)).toBeTruthy();
-  else expect(screen.queryByText(/left$/)).toBeNull();
+  else expect(screen.queryByText(/(left|in stock)$/)).toBeNull();
+  // One word of it only.
+  expect(screen.queryAllByText(/^Only \d+ (left|in stock)$/)).toHaveLength(warning ? 1 : 0);
   expect(plus("Part a1").props.accessibilityState.disabled).toBe(!more);
+});
+
+describe("the cart and the car", () => {
+  const camry = { make: "Toyota", model: "Camry", year: 2020, label: "2020 Toyota Camry" };
+
+  test("the cart is asked for with the chosen car; a line that doesn't fit it says so", async () => {
+    const { server } = await renderApp({
+      vehicle: camry,
+      routes: {
+        "GET /cart": {
+          body: cartOf([
+            line("a1", 1, { fit: { status: "does_not_fit", label: "Does not fit your 2020 Toyota Camry" } }),
+            line("b1", 1, { fit: { status: "fits" } }),
+          ]),
+        },
+      },
+    });
+    await navigate("Cart");
+    await screen.findByText("Part a1");
+    expect(server.last("GET /cart")?.query).toBe("?make=Toyota&model=Camry&year=2020");
+    expect(lineRow("Part a1").getByText("Does not fit")).toBeTruthy();
+    expect(lineRow("Part a1").getByText("Doesn't fit your 2020 Toyota Camry")).toBeTruthy();
+    expect(lineRow("Part b1").queryByText("Does not fit")).toBeNull();
+  });
+
+  test("another car asks for the cart again, and the lines follow it", async () => {
+    const realUseVehicle = state.useVehicle;
+    let setVehicle!: (v: VehicleSelection | undefined) => void;
+    jest.spyOn(state, "useVehicle").mockImplementation(() => {
+      const held = realUseVehicle();
+      setVehicle = held.setVehicle;
+      return held;
+    });
+    const { server } = await renderApp({
+      vehicle: camry,
+      routes: {
+        "GET /cart": (r: { query: string }) => ({
+          body: cartOf([line("a1", 1, { fit: { status: r.query.includes("Camry") ? "fits" : "does_not_fit" } })]),
+        }),
+      } as never,
+    });
+    await navigate("Cart");
+    await screen.findByText("Part a1");
+    expect(screen.queryByText("Does not fit")).toBeNull();
+    await act(async () => setVehicle({ ...camry, model: "Corolla", label: "2020 Toyota Corolla" }));
+    expect(await screen.findByText("Doesn't fit your 2020 Toyota Corolla")).toBeTruthy();
+    expect(server.last("GET /cart")?.query).toBe("?make=Toyota&model=Corolla&year=2020");
+    jest.restoreAllMocks();
+  });
+
+  test("a line's picture and title open its part", async () => {
+    const fake = cartServer([line("a1", 1, { catalogId: "c9" })]);
+    await openCart(fake.routes);
+    fireEvent.press(screen.getByText("Part a1"));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("Part"));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ catalogId: "c9", title: "Part a1" });
+    await act(async () => navigationRef.goBack());
+    fireEvent.press(await screen.findByRole("button", { name: "Open Part a1" }));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("Part"));
+  });
+});
+
+describe("undoing a removal", () => {
+  afterEach(() => jest.useRealTimers());
+
+  test("Remove takes the line at once; Undo within 5 s puts the same offer back in the same quantity", async () => {
+    const fake = cartServer([line("a1", 3, { listingId: "L-7" }), line("b1", 1)]);
+    const { server } = await openCart({
+      ...fake.routes,
+      "POST /cart": { status: 201, body: {} },
+    });
+    jest.useFakeTimers();
+    fireEvent.press(screen.getByRole("button", { name: "Remove Part a1 from Al Quoz Auto" }));
+    expect(await screen.findByText("Removed Part a1")).toBeTruthy();
+    expect(server.calls("DELETE /cart/lines/a1")).toHaveLength(1);
+    await act(async () => jest.advanceTimersByTime(4000));
+    fireEvent.press(screen.getByRole("button", { name: "Undo" }));
+    await waitFor(() => expect(server.calls("POST /cart")).toHaveLength(1));
+    expect(server.last("POST /cart")?.body).toEqual({ listingId: "L-7", quantity: 3, vehicleId: null });
+    expect(screen.queryByText("Removed Part a1")).toBeNull();
+  });
+
+  test('"−" at 1 on the last line: the empty cart shows the bar, which goes after 5 s', async () => {
+    const fake = cartServer([line("a1", 1, { listingId: "L-7" })]);
+    const { server } = await openCart(fake.routes);
+    jest.useFakeTimers();
+    fireEvent.press(minus("Part a1"));
+    expect(await screen.findByText("Your cart is empty")).toBeTruthy();
+    expect(screen.getByText("Removed Part a1")).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(screen.queryByText("Removed Part a1")).toBeNull();
+    expect(screen.queryByRole("button", { name: "Undo" })).toBeNull();
+    expect(server.calls("POST /cart")).toHaveLength(0);
+  });
+
+  test("an undo the server refuses says why", async () => {
+    const fake = cartServer([line("a1", 2, { listingId: "L-7" }), line("b1", 1)]);
+    await openCart({
+      ...fake.routes,
+      "POST /cart": { status: 409, body: { message: "This offer is out of stock." } },
+    });
+    fireEvent.press(screen.getByRole("button", { name: "Remove Part a1 from Al Quoz Auto" }));
+    fireEvent.press(await screen.findByRole("button", { name: "Undo" }));
+    expect(await screen.findByText("Part a1: This offer is out of stock.")).toBeTruthy();
+  });
 });
 
 test("a vendor footer tells how much more makes delivery free, only while the group pays for it", async () => {
@@ -219,9 +340,9 @@ test("a vendor footer tells how much more makes delivery free, only while the gr
   expect(screen.getAllByText(/more for free delivery$/)).toHaveLength(1);
 });
 
-test("a failed reload after a change shows its message over the last cart", async () => {
+test("a change answered without the cart reloads it; a failed reload shows its message over the last cart", async () => {
   const fake = cartServer([line("a1", 2), line("b1", 1)]);
-  const { server } = await openCart(fake.routes);
+  const { server } = await openCart({ ...fake.routes, "PATCH /cart/lines/a1": { body: { ok: true } } });
   const before = server.calls("GET /cart").length;
   server.on("GET /cart", [{ status: 503, body: { message: "Cart is resting" } }, { body: cartOf(fake.lines) }]);
   fireEvent.press(plus("Part a1"));
@@ -266,18 +387,46 @@ test("a first load that fails shows the error view; Try again loads the cart", a
   expect(await screen.findByText("Part a1")).toBeTruthy();
 });
 
-test.each([
-  ["an answer without a cart", { text: "" }, null],
-  ["a cart without lines", { body: emptyCart }, "Add parts to see them here."],
-])("%s shows the empty cart", async (_name, answer, body) => {
-  await renderApp({ routes: { "GET /cart": answer } });
+test("a cart without lines shows the empty cart", async () => {
+  await renderApp({ routes: { "GET /cart": { body: emptyCart } } });
   await navigate("Cart");
   expect(await screen.findByText("Your cart is empty")).toBeTruthy();
-  if (body) expect(screen.getByText(body)).toBeTruthy();
-  else {
-    expect(screen.queryByText("Add parts to see them here.")).toBeNull();
-    expect(screen.queryByText("Keep shopping")).toBeNull();
-  }
+  expect(screen.getByText("Add parts to see them here.")).toBeTruthy();
+});
+
+const NOT_RESPONDING = "Torqlane is not responding properly. Try again shortly.";
+test.each([
+  ["a 200 with a Wi-Fi login page", { text: "<html><body>Sign in to CafeWiFi</body></html>" }],
+  ["an empty 200", { text: "" }],
+  ["half a cart", { text: JSON.stringify(cartOf([line("a1", 1)])).slice(0, 90) }],
+  ["null", { body: null }],
+  ["a cart whose lists are missing", { body: { subtotal: 0, total: 0, lines: null, vendorGroups: null } }],
+  ["a cart whose total is no amount", { body: { ...cartOf([line("a1", 1)]), total: { value: 40 } } }],
+])("%s is a failure with Try again, never an empty cart", async (_name, answer) => {
+  let up = false;
+  await renderApp({ routes: { "GET /cart": () => (up ? { body: cartOf([line("a1", 1)]) } : answer) } });
+  await navigate("Cart");
+  expect(await screen.findByText(NOT_RESPONDING)).toBeTruthy();
+  expect(screen.queryByText("Your cart is empty")).toBeNull();
+  up = true;
+  fireEvent.press(screen.getByText("Try again"));
+  expect(await screen.findByText("Part a1")).toBeTruthy();
+});
+
+test("a line whose title is an object or whose quantity is a text is left out; a picture that is a number is none", async () => {
+  const cart = cartOf([line("a1", 1, { imageUrl: 7 as never }), line("b1", 1)]);
+  const odd = [line("x1", 1, { title: { en: "Pads" } as never }), line("x2", "2" as never)];
+  await renderApp({
+    routes: {
+      "GET /cart": { body: { ...cart, lines: [...cart.lines, ...odd] } },
+      "POST /monitoring/client-errors": { status: 204 },
+    },
+  });
+  await navigate("Cart");
+  expect(await screen.findByText("Part a1")).toBeTruthy();
+  expect(screen.getByText("Part b1")).toBeTruthy();
+  expect(screen.queryByText("[object Object]")).toBeNull();
+  expect(screen.queryByText("Part x2")).toBeNull();
 });
 
 test("two vendors with the same display name are both shown; a group without vendor reads Vendor", async () => {
@@ -296,39 +445,26 @@ test("two vendors with the same display name are both shown; a group without ven
   expect(screen.getAllByText("Free delivery")).toHaveLength(3);
 });
 
-test("a reload that answers late does not put back a cart older than the one on screen", async () => {
+test("overlapping changes answered out of order end in one reload, so no older cart stays on screen", async () => {
   const fake = cartServer([line("a1", 2), line("b1", 1)]);
   const { server } = await openCart(fake.routes);
-  // Every cart request from here on waits until the test answers it.
-  const waiting: ((a: { body: Cart }) => void)[] = [];
-  server.on("GET /cart", () => new Promise((resolve) => waiting.push(resolve)));
-  const asked = (n: number) => waitFor(() => expect(waiting).toHaveLength(n));
-
+  const cartCalls = server.calls("GET /cart").length;
+  const first = server.hold("PATCH /cart/lines/a1");
+  const second = server.hold("DELETE /cart/lines/b1");
   fireEvent.press(plus("Part a1"));
-  await asked(1);
-  const stale = cartOf(fake.lines);
+  await first.requested;
   fireEvent.press(lineRow("Part b1").getByText("Remove"));
-  await asked(2);
-  await act(async () => waiting[1]({ body: cartOf(fake.lines) }));
+  await second.requested;
+  // The server took both; the removal's answer comes first, the quantity's (taken before it) last.
+  const after = [line("a1", 3)];
+  fake.routes["DELETE /cart/lines/b1"]();
+  await act(async () => second.release({ body: cartOf(after) }));
   await waitFor(() => expect(screen.queryByText("Part b1")).toBeNull());
-  // The first reload was overtaken by the second; its answer lands nowhere.
-  await act(async () => waiting[0]({ body: stale }));
-  expect(waiting).toHaveLength(2);
-  expect(screen.queryByText("Part b1")).toBeNull();
+  server.on("GET /cart", () => ({ body: cartOf(after) }));
+  await act(async () => first.release({ body: cartOf([line("a1", 3), line("b1", 1)]) }));
+  await waitFor(() => expect(server.calls("GET /cart")).toHaveLength(cartCalls + 1));
+  await waitFor(() => expect(screen.queryByText("Part b1")).toBeNull());
   expect(lineRow("Part a1").getByText("3")).toBeTruthy();
-});
-
-test("quantities that arrive as texts still step by one", async () => {
-  const fake = cartServer([line("a1", "2" as never), line("b1", 1)]);
-  const { server } = await openCart(fake.routes);
-  fireEvent.press(plus("Part a1"));
-  await waitFor(() => expect(server.last("PATCH /cart/lines/a1")?.body).toEqual({ quantity: 3 }));
-});
-
-test("a cart with its lists missing shows as empty instead of failing", async () => {
-  await renderApp({ routes: { "GET /cart": { body: { subtotal: 0, total: 0, lines: null, vendorGroups: null } } } });
-  await navigate("Cart");
-  expect(await screen.findByText("Add parts to see them here.")).toBeTruthy();
 });
 
 test("the cart loads again each time it comes into view, showing the one it holds meanwhile; a double tap opens checkout once", async () => {
@@ -367,12 +503,12 @@ describe("cart in Arabic", () => {
     await openCart(fake.routes);
     await act(() => setLanguage("ar"));
     expect(screen.getByText("\u200EPN-a1\u200E")).toBeTruthy();
-    expect(screen.getByText("التوصيل 15.00 د.إ")).toBeTruthy();
+    expect(screen.getByText(`التوصيل ${iso("15.00 د.إ")}`)).toBeTruthy();
     expect(screen.getByText("توصيل مجاني")).toBeTruthy();
     expect(screen.getByText("بقيت قطعتان فقط")).toBeTruthy();
     expect(screen.getByText("135.00 د.إ")).toBeTruthy();
-    expect(screen.getByText("شامل ضريبة القيمة المضافة 6.43 د.إ")).toBeTruthy();
-    expect(screen.getByLabelText(`إزالة ${iso("Part a1")}`)).toBeTruthy();
+    expect(screen.getByText(`شامل ضريبة القيمة المضافة ${iso("6.43 د.إ")}`)).toBeTruthy();
+    expect(screen.getByLabelText(`إزالة ${iso("Part a1")} من ${iso("Al Quoz Auto")}`)).toBeTruthy();
     expect(screen.getByText("إتمام الشراء")).toBeTruthy();
   });
 });

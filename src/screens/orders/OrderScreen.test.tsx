@@ -1,7 +1,7 @@
 import { fireEvent } from "@testing-library/react-native";
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import type { Order } from "../../core/api";
-import { act, navigate, navigationRef, renderApp, screen, waitFor } from "../../test/harness";
+import { act, iso, navigate, navigationRef, renderApp, screen, waitFor } from "../../test/harness";
 import { i18next, setLanguage } from "../../core/i18n";
 import { C } from "../../ui/theme";
 
@@ -137,16 +137,15 @@ test("a failed load offers Try again, which loads the order and keeps the banner
   expect(server.calls("GET /orders/o%201")).toHaveLength(2);
 });
 
-test("an order whose sub-orders are missing still shows its summary", async () => {
+test("an order whose sub-orders are missing is no order: the screen says the server is not answering properly", async () => {
   await openOrder({ body: { ...order, subOrders: null } });
-  expect(await screen.findByText("TQ-1042")).toBeTruthy();
-  expect(screen.getByText("AED 160.00")).toBeTruthy();
-  expect(screen.getByText("View my orders")).toBeTruthy();
+  expect(await screen.findByText("Torqlane is not responding properly. Try again shortly.")).toBeTruthy();
+  expect(screen.queryByText("TQ-1042")).toBeNull();
 });
 
-test("an answer without an order says so and asks again on retry", async () => {
+test("an empty answer is a failure, and Try again asks again", async () => {
   const { server } = await openOrder([{ text: "" }, { body: order }]);
-  expect(await screen.findByText("We couldn't find that order.")).toBeTruthy();
+  expect(await screen.findByText("Torqlane is not responding properly. Try again shortly.")).toBeTruthy();
   fireEvent.press(screen.getByText("Try again"));
   expect(await screen.findByText("TQ-1042")).toBeTruthy();
   expect(server.calls("GET /orders/o%201")).toHaveLength(2);
@@ -191,8 +190,8 @@ describe("order in Arabic", () => {
     expect(screen.getByText("ملخص الطلب")).toBeTruthy();
     expect(screen.getByText("160.00 د.إ")).toBeTruthy();
     expect(screen.getByText("المنتجات (4)")).toBeTruthy();
-    expect(screen.getByText("شامل ضريبة القيمة المضافة 7.62 د.إ")).toBeTruthy();
-    expect(itemRow("Brake pad")).toEqual(["Brake pad", "3 × 40.00 د.إ", "120.00 د.إ"]);
+    expect(screen.getByText(`شامل ضريبة القيمة المضافة ${iso("7.62 د.إ")}`)).toBeTruthy();
+    expect(itemRow("Brake pad")).toEqual(["Brake pad", `3 × ${iso("40.00 د.إ")}`, "120.00 د.إ"]);
     expect(screen.getByText("البائع")).toBeTruthy();
     expect(screen.getByText(/^الدفع عند الاستلام — ادفع/)).toBeTruthy();
     expect(screen.getByRole("button", { name: "عرض طلباتي" })).toBeTruthy();

@@ -46,6 +46,17 @@ export function vendorCountLabel(count: number): string {
   return t("common.vendors", { count });
 }
 
+/** The seven emirates: the name the marketplace stores, and the dictionary's key for the buyer's language. */
+export const EMIRATES = [
+  { name: "Abu Dhabi", key: "abuDhabi" },
+  { name: "Dubai", key: "dubai" },
+  { name: "Sharjah", key: "sharjah" },
+  { name: "Ajman", key: "ajman" },
+  { name: "Umm Al Quwain", key: "ummAlQuwain" },
+  { name: "Ras Al Khaimah", key: "rasAlKhaimah" },
+  { name: "Fujairah", key: "fujairah" },
+] as const;
+
 /** The address the checkout opens with: the first default one, else the first one, else none. */
 export function defaultAddressId(addresses: readonly Address[]): Id | undefined {
   const chosen = addresses.find((a) => a.isDefault === true) ?? addresses[0];
@@ -87,6 +98,12 @@ function stockOf(line: CartLine): number | undefined {
 export function fewLeft(line: CartLine): number | undefined {
   const stock = stockOf(line);
   return stock !== undefined && stock <= 5 ? stock : undefined;
+}
+
+/** The vendor's stock, when the line has reached it: why "+" asks for no more. */
+export function stockLimit(line: CartLine): number | undefined {
+  const stock = stockOf(line);
+  return stock !== undefined && stock > 0 && Number(line.quantity) >= stock ? stock : undefined;
 }
 
 /** Whether one more unit can be asked for: never past what the vendor has. */

@@ -185,14 +185,18 @@ describe("vehicle picker", () => {
     );
   });
 
-  test.each([
-    ["an empty list", []],
-    ["JSON null", null],
-  ])("no makes (%s) shows the empty view without a retry", async (_case, body) => {
-    await openPicker({ "GET /vehicles/makes": { body } });
+  test("no makes (an empty list) shows the empty view without a retry", async () => {
+    await openPicker({ "GET /vehicles/makes": { body: [] } });
     expect(await screen.findByText("No makes found")).toBeTruthy();
     expect(screen.getByText("Please try again in a moment.")).toBeTruthy();
     expect(screen.queryByRole("button", { name: "Try again" })).toBeNull();
+  });
+
+  test("makes answered as JSON null are a failure with a retry, not an empty list", async () => {
+    await openPicker({ "GET /vehicles/makes": { body: null } });
+    expect(await screen.findByText("Torqlane is not responding properly. Try again shortly.")).toBeTruthy();
+    expect(screen.queryByText("No makes found")).toBeNull();
+    expect(screen.getByRole("button", { name: "Try again" })).toBeTruthy();
   });
 
   test("a failed makes load offers a retry that loads them again", async () => {
