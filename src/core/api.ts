@@ -57,6 +57,8 @@ export type VehicleChanges = {
 };
 
 export const UserRecord = v.object({
+  /** The account's id: what the app keeps on the device is kept under it. */
+  userId: optional(id),
   fullName: optional(text),
   email: optional(text),
   phone: optional(text),

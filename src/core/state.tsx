@@ -1,5 +1,5 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
-import { QueryClientProvider } from "@tanstack/react-query";
+import { QueryClientProvider, onlineManager } from "@tanstack/react-query";
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from "react";
 import { api, type AuthSession, type User, type VehicleSelection } from "./api";
 import { loadToken, onSessionRefused, setToken } from "./http";
@@ -8,6 +8,8 @@ import { registerPush } from "./push";
 import { AuthContext, need, type AuthState } from "./auth";
 import { clearServerState, createQueryClient, useCart } from "./queries";
 import { restoreFailure, withdrawSession } from "./session";
+import { forgetKept, keepFor, restoreKept } from "./keep";
+import { startOnline, useConnectionWatch } from "./connection";
 
 export { useAuth, type AuthState } from "./auth";
 
@@ -46,14 +48,55 @@ export function AppProvider({ children }: { children: React.ReactNode }) {
 
   // Every change of the user goes through here, so push registration starts right where a user
   // arrives (not in an effect); it is not waited for and never fails. The cart loads by itself.
-  const changeUser = useCallback((next: User | undefined) => {
-    signedIn.current = next !== undefined;
-    setUser(next);
-    if (next) void registerPush();
-  }, []);
+  const changeUser = useCallback(
+    (next: User | undefined) => {
+      signedIn.current = next !== undefined;
+      setUser(next);
+      // What this buyer sees is kept under their id, never under another's.
+      if (next?.userId !== undefined && next.userId !== null) keepFor(queryClient, next.userId);
+      if (next) void registerPush();
+    },
+    [queryClient],
+  );
+
+  const endSession = useCallback(async () => {
+    // The token leaves memory at once; the screen need not wait for the device copy to go.
+    const forgetting = setToken(undefined);
+    // Nothing of this buyer may be shown to the next one, not even an answer still on its way, nor a kept copy.
+    const dropping = forgetKept();
+    await clearServerState(queryClient);
+    changeUser(undefined);
+    await Promise.all([forgetting, dropping]);
+  }, [changeUser, queryClient]);
 
   // Only the latest restore, of a provider still mounted, may settle the state.
   const attempt = useRef(0);
+
+  // After a start from the kept cache: the account from the server. A refusal ends the session; no answer
+  // means offline, with the kept screens in place.
+  const refreshAccount = useCallback(
+    async (keptFor: string, mine: number) => {
+      try {
+        const me = await api.me();
+        if (mine !== attempt.current || !signedIn.current) return;
+        if (me.userId !== undefined && me.userId !== null && String(me.userId) !== keptFor) {
+          // Not the buyer the cache was kept for: none of it may show.
+          await clearServerState(queryClient);
+          await forgetKept();
+          changeUser(me);
+        } else setUser(me);
+      } catch (e) {
+        if (mine !== attempt.current || !signedIn.current) return;
+        if (restoreFailure(e) === "unreachable") onlineManager.setOnline(false);
+        else {
+          signedIn.current = false;
+          setSessionEnded(true);
+          await endSession();
+        }
+      }
+    },
+    [changeUser, endSession, queryClient],
+  );
 
   // Strictly in order: token, then `me`, then the stored vehicle, then ready. Without a usable answer the
   // token stays and the buyer may try again; only a refusal (401, 403) removes it.
@@ -64,6 +107,20 @@ export function AppProvider({ children }: { children: React.ReactNode }) {
     const token = await loadToken();
     let restored: User | undefined;
     let refused = false;
+    const keptFor = token ? await restoreKept(queryClient) : undefined;
+    if (keptFor !== undefined) {
+      // A kept cache: Home at once, from it; the account and every screen's reads come from the server next.
+      const storedVehicle = await readStoredVehicle();
+      if (mine !== attempt.current) return;
+      setVehicleState(storedVehicle);
+      setSessionEnded(false);
+      setOffline(false);
+      setReady(true);
+      changeUser({ userId: keptFor });
+      void queryClient.invalidateQueries();
+      void refreshAccount(keptFor, mine);
+      return;
+    }
     if (token) {
       try {
         const me = await api.me();
@@ -85,7 +142,7 @@ export function AppProvider({ children }: { children: React.ReactNode }) {
     setOffline(false);
     setReady(true);
     changeUser(restored);
-  }, [changeUser]);
+  }, [changeUser, queryClient, refreshAccount]);
 
   useEffect(() => {
     void restore();
@@ -112,15 +169,6 @@ export function AppProvider({ children }: { children: React.ReactNode }) {
     },
     [changeUser],
   );
-
-  const endSession = useCallback(async () => {
-    // The token leaves memory at once; the screen need not wait for the device copy to go.
-    const forgetting = setToken(undefined);
-    // Nothing of this buyer may be shown to the next one, not even an answer still on its way.
-    await clearServerState(queryClient);
-    changeUser(undefined);
-    await forgetting;
-  }, [changeUser, queryClient]);
 
   const signOut = useCallback(async () => {
     const token = await loadToken();
@@ -166,11 +214,23 @@ export function AppProvider({ children }: { children: React.ReactNode }) {
       <AuthContext.Provider value={auth}>
         <VehicleContext.Provider value={vehicleState}>
           <WatchCart signedIn={user !== undefined} />
+          <WatchConnection />
           {children}
         </VehicleContext.Provider>
       </AuthContext.Provider>
     </QueryClientProvider>
   );
+}
+
+// The browser's own online flag, before the first read.
+startOnline();
+
+// Any answer to the account's read means the server is there again.
+const probe = () => api.me();
+
+function WatchConnection() {
+  useConnectionWatch(probe);
+  return null;
 }
 
 /** Keeps the one cart query loaded for as long as someone is signed in: it loads right at sign-in. */
