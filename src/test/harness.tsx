@@ -1,6 +1,7 @@
 /* One render harness for every screen: the real app shell, its real routes, a scripted fake server. */
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, render, screen, waitFor } from "@testing-library/react-native";
+import { onlineManager } from "@tanstack/react-query";
 import React from "react";
 import type { User, VehicleSelection } from "../core/api";
 import { setToken } from "../core/http";
@@ -46,6 +47,8 @@ export async function renderApp(options: RenderOptions = {}) {
     ...options.routes,
   }).install();
   await AsyncStorage.clear();
+  // Each app starts online: the connection state is one online manager, shared by the tests of a file.
+  onlineManager.setOnline(true);
   await setToken(user ? "test-token" : undefined);
   if (options.vehicle) await AsyncStorage.setItem("torqlane.vehicle", JSON.stringify(options.vehicle));
   if (options.language) await AsyncStorage.setItem("torqlane.language", options.language);

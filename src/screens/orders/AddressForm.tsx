@@ -7,6 +7,7 @@ import { useAddAddress } from "../../core/queries";
 import { Btn, Card, ErrorText, Field } from "../../ui/kit";
 import { normalizeDigits } from "../../core/i18n";
 import { S } from "../../ui/theme";
+import { OfflineHint, useOnline } from "../../ui/offline";
 
 type Draft = Required<AddressDraft>;
 const EMPTY_DRAFT: Draft = { label: "", recipient: "", line1: "", city: "", emirate: "", phone: "" };
@@ -20,6 +21,7 @@ export function AddressForm({ onSaved }: { onSaved: (address: Pick<Address, "add
   const [draft, setDraft] = useState<Draft>(EMPTY_DRAFT);
   const addAddress = useAddAddress();
   const { t } = useTranslation();
+  const online = useOnline();
 
   const save = async () => {
     try {
@@ -87,8 +89,9 @@ export function AddressForm({ onSaved }: { onSaved: (address: Pick<Address, "add
             title={t("checkout.form.save")}
             onPress={() => void save()}
             loading={addAddress.isPending}
-            disabled={addAddress.isPending}
+            disabled={addAddress.isPending || !online}
           />
+          <OfflineHint text={t("offline.saveAddress")} />
         </Card>
       ) : null}
     </>

@@ -6,6 +6,7 @@ import { assetUri, messageOf } from "../../core/http";
 import { useBusyLines, useCart, useChangeLine, useRefreshOnFocus } from "../../core/queries";
 import { AmountRow, Btn, Card, Empty, ErrorText, Muted, Screen, Tap, Text, touch } from "../../ui/kit";
 import { QueryView } from "../../ui/QueryView";
+import { OfflineHint, useOnline } from "../../ui/offline";
 import type { MainScreenProps } from "../routes";
 import { C, R, S } from "../../ui/theme";
 import { ltr } from "../../core/i18n";
@@ -19,6 +20,8 @@ export function CartScreen({ navigation }: MainScreenProps<"Cart">) {
   const busy = useBusyLines();
   const [changeError, setChangeError] = useState<string | undefined>();
   const { t } = useTranslation();
+  // Offline, the kept cart shows under the offline note, and nothing in it can change.
+  const online = useOnline();
 
   // Stock and prices move while the buyer is elsewhere: each time the cart comes into view it asks again,
   // unless a change has just reloaded it.
@@ -38,7 +41,7 @@ export function CartScreen({ navigation }: MainScreenProps<"Cart">) {
   const setQuantity = (line: CartLine, quantity: number) => void change(line, quantity);
 
   // A refused change, else a cart that could not be reloaded after one: the cart shown is the last one held.
-  const error = changeError ?? (query.isError ? messageOf(query.error) : undefined);
+  const error = changeError ?? (query.isError && online ? messageOf(query.error) : undefined);
 
   return (
     <QueryView
@@ -64,11 +67,13 @@ export function CartScreen({ navigation }: MainScreenProps<"Cart">) {
         ) : (
           <Screen contentStyle={styles.content}>
             <ErrorText message={error} />
+            <OfflineHint text={t("offline.changeCart")} />
             {(cart.vendorGroups ?? []).map((group, position) => (
               <GroupCard
                 key={`${vendorName(group.vendor)}-${position}`}
                 group={group}
                 busy={busy}
+                locked={!online}
                 onQuantity={setQuantity}
                 onRemove={remove}
               />
@@ -80,7 +85,8 @@ export function CartScreen({ navigation }: MainScreenProps<"Cart">) {
               <View style={styles.rule} />
               <AmountRow label={t("common.total")} amount={cart.total} total />
             </Card>
-            <Btn title={t("cart.checkout")} onPress={() => navigation.navigate("Checkout")} />
+            <Btn title={t("cart.checkout")} onPress={() => navigation.navigate("Checkout")} disabled={!online} />
+            <OfflineHint text={t("offline.checkout")} />
           </Screen>
         )
       }
@@ -90,6 +96,8 @@ export function CartScreen({ navigation }: MainScreenProps<"Cart">) {
 
 type LineActions = {
   busy: ReadonlySet<Id>;
+  /** No change can be sent (offline). */
+  locked: boolean;
   onQuantity: (line: CartLine, quantity: number) => void;
   onRemove: (line: CartLine) => void;
 };
@@ -127,9 +135,10 @@ function GroupCard({ group, ...actions }: { group: VendorGroup } & LineActions) 
   );
 }
 
-function LineRow({ line, busy, onQuantity, onRemove }: { line: CartLine } & LineActions) {
+function LineRow({ line, busy, locked, onQuantity, onRemove }: { line: CartLine } & LineActions) {
   const { t } = useTranslation();
   const isBusy = busy.has(line.cartLineId);
+  const inactive = isBusy || locked;
   // A quantity sent as a text must step by one, not gain a digit.
   const quantity = Number(line.quantity);
   const left = fewLeft(line);
@@ -154,7 +163,7 @@ function LineRow({ line, busy, onQuantity, onRemove }: { line: CartLine } & Line
             <StepButton
               glyph="−"
               label={t("cart.decreaseOf", { title: line.title })}
-              disabled={isBusy}
+              disabled={inactive}
               onPress={() => onQuantity(line, stepDown(line))}
             />
             <Text weight="heavy" align="center" style={styles.quantity}>
@@ -163,7 +172,7 @@ function LineRow({ line, busy, onQuantity, onRemove }: { line: CartLine } & Line
             <StepButton
               glyph="+"
               label={t("cart.increaseOf", { title: line.title })}
-              disabled={isBusy || !canAddOne(line)}
+              disabled={inactive || !canAddOne(line)}
               onPress={() => onQuantity(line, quantity + 1)}
             />
           </View>
@@ -171,7 +180,7 @@ function LineRow({ line, busy, onQuantity, onRemove }: { line: CartLine } & Line
         </View>
         <Tap
           accessibilityLabel={t("cart.removeOf", { title: line.title })}
-          disabled={isBusy}
+          disabled={inactive}
           onPress={() => onRemove(line)}
           style={styles.remove}
         >
