@@ -14,6 +14,8 @@ const config: ExpoConfig = {
   name: "Torqlane",
   slug: "torqlane-buyer",
   version: "1.0.0",
+  // Links into the app: torqlane://parts/{catalogId}, torqlane://orders/{orderId} and the rest.
+  scheme: "torqlane",
   orientation: "portrait",
   userInterfaceStyle: "light",
   platforms: ["android", "web"],

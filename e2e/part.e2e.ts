@@ -59,7 +59,9 @@ test("a buyer opens a part from the results and adds one vendor's offer to the c
   });
 
   await test.step("add the Sharjah offer and land in the cart", async () => {
-    const added = page.waitForRequest((r) => r.method() === "POST" && r.url().endsWith("/api/v1/cart"));
+    const added = page.waitForRequest(
+      (r) => r.method() === "POST" && new URL(r.url()).pathname.endsWith("/api/v1/cart"),
+    );
     await offerOf(page, "Sharjah Industrial Spares").getByRole("button", { name: "Add to cart" }).click();
     expect((await added).postDataJSON()).toMatchObject({ quantity: 1, vehicleId: null });
     await expect(page).toHaveTitle("Cart · Torqlane");

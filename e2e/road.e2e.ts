@@ -61,7 +61,9 @@ const aed = (amount: string | number) => {
 const fils = (amount: string | number) => Math.round(Number(amount) * 100);
 
 /** The amount on the same row as a label. */
-const amountBeside = (page: Page, label: string) => shown(page, label).locator("xpath=following-sibling::*[1]");
+// The amount right after its label; a heading of the same name (checkout's delivery days) is passed over.
+const amountBeside = (page: Page, label: string) =>
+  shown(page, label).locator("xpath=following-sibling::*[1]").filter({ hasText: /^AED / });
 const cartButton = (page: Page) =>
   page.getByRole("button", { name: /^Cart(, \d+ items?)?$/ }).filter({ visible: true });
 
@@ -73,7 +75,7 @@ const cardOf = (page: Page, vendor: string, control: string) =>
     .filter({ has: page.getByRole("button", { name: control, exact: true }) })
     .filter({ visible: true })
     .last();
-const groupOf = (page: Page, vendor: string) => cardOf(page, vendor, `Remove ${TITLE}`);
+const groupOf = (page: Page, vendor: string) => cardOf(page, vendor, `Remove ${TITLE} from ${vendor}`);
 
 /** Every figure the cart screen shows, against the cart the server holds now. */
 async function expectCartAsServer(page: Page, token: string): Promise<Cart> {
@@ -109,7 +111,7 @@ async function expectCheckoutAsServer(page: Page, token: string): Promise<Cart> 
   const units = cart.lines.reduce((n, l) => n + l.quantity, 0);
   await expect(amountBeside(page, `Items (${units})`)).toHaveText(aed(cart.subtotal));
   await expect(amountBeside(page, "Delivery")).toHaveText(aed(cart.deliveryTotal));
-  await expect(amountBeside(page, "VAT included")).toHaveText(aed(cart.vatAmount));
+  await expect(shown(page, `VAT included ${aed(cart.vatAmount)}`)).toBeVisible();
   await expect(amountBeside(page, "Order total")).toHaveText(aed(cart.total));
   return cart;
 }
@@ -259,7 +261,9 @@ test("a buyer walks the whole road: two vendors, back through the badge, stock a
         .filter({ visible: true })
         .last();
       expect(sub.status).toBe("processing");
-      await expect(card.getByText("Processing", { exact: true })).toBeVisible();
+      // The status pill, and the timeline's current step under the items.
+      await expect(card.getByText("Processing", { exact: true }).first()).toBeVisible();
+      await expect(card.getByLabel("Processing, now")).toBeVisible();
       for (const it of sub.items) {
         await expect(card.getByText(it.title, { exact: true })).toBeVisible();
         await expect(card.getByText(`${it.quantity} × ${aed(it.unitPrice)}`, { exact: true })).toBeVisible();

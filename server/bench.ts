@@ -145,10 +145,12 @@ function memoryOf(pid: number): string {
 }
 
 const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-type Figures = { p50: number; p99: number; n: number };
-const figures = (times: number[]): Figures => {
+/** Latency quantiles, and requests a second when the run's wall time is known. */
+type Figures = { p50: number; p99: number; n: number; perSecond?: number };
+const figures = (times: number[], wallMs?: number): Figures => {
   const s = [...times].sort((a, b) => a - b);
-  return { p50: quantile(s, 0.5), p99: quantile(s, 0.99), n: s.length };
+  const perSecond = wallMs ? (s.length * 1000) / wallMs : undefined;
+  return { p50: quantile(s, 0.5), p99: quantile(s, 0.99), n: s.length, ...(perSecond ? { perSecond } : {}) };
 };
 
 // Plain keep-alive HTTP: the client's own overhead stays small next to the server's.
@@ -191,39 +193,50 @@ const get = () => new Promise((resolve, reject) => {
 const times = [];
 const per = requests ? Math.ceil(requests / connections) : Infinity;
 const stop = untilMs ? performance.now() + untilMs : Infinity;
+const from = performance.timeOrigin + performance.now();
 Promise.all(Array.from({ length: connections }, async () => {
   for (let i = 0; i < per && performance.now() < stop; i++) times.push(await get());
-})).then(() => parentPort.postMessage(times), (e) => { throw e; });
+})).then(() => parentPort.postMessage({ times, from, to: performance.timeOrigin + performance.now() }), (e) => { throw e; });
 `;
 
 // Load comes from threads of its own, so a busy client never passes for a slow server.
 const THREADS = 4;
 
-async function load(job: LoadJob): Promise<number[]> {
+type Load = { times: number[]; wallMs: number };
+
+/** Every request's time, and the wall time from the first thread's start to the last one's end. */
+async function load(job: LoadJob): Promise<Load> {
   const threads = Math.min(THREADS, job.connections);
   const parts = await Promise.all(
     Array.from({ length: threads }, (_, t) => {
       const connections = Math.floor(job.connections / threads) + (t < job.connections % threads ? 1 : 0);
       const requests = job.requests ? Math.ceil((job.requests * connections) / job.connections) : undefined;
       const worker = new Worker(LOAD_THREAD, { eval: true, workerData: { ...job, connections, requests } });
-      return new Promise<number[]>((resolve, reject) => {
-        worker.once("message", (times: number[]) => {
-          resolve(times);
+      return new Promise<{ times: number[]; from: number; to: number }>((resolve, reject) => {
+        worker.once("message", (part: { times: number[]; from: number; to: number }) => {
+          resolve(part);
           void worker.terminate();
         });
         worker.once("error", reject);
       });
     }),
   );
-  return parts.flat();
+  return {
+    times: parts.flatMap((p) => p.times),
+    wallMs: Math.max(...parts.map((p) => p.to)) - Math.min(...parts.map((p) => p.from)),
+  };
 }
 
 async function latency(url: string, connections: number, requests: number): Promise<Figures> {
   for (let i = 0; i < 20; i++) await get(url);
-  if (connections > 1) return figures(await load({ url, connections, requests }));
+  if (connections > 1) {
+    const { times, wallMs } = await load({ url, connections, requests });
+    return figures(times, wallMs);
+  }
+  const t0 = performance.now();
   const times: number[] = [];
   for (let i = 0; i < requests; i++) times.push(await get(url));
-  return figures(times);
+  return figures(times, performance.now() - t0);
 }
 
 async function signIn(base: string): Promise<string> {
@@ -274,10 +287,14 @@ function printRuns(runs: [string, Run][]) {
   const names = Object.keys(runs[0][1]);
   const width = Math.max(...names.map((n) => n.length));
   console.log(
-    `\n${"".padEnd(width)}  ${runs.map(([label]) => `${label.padEnd(28)}`).join("  ")}${runs.length > 1 ? "  p99 ratio" : ""}`,
+    `\n${"".padEnd(width)}  ${runs.map(([label]) => `${label.padEnd(37)}`).join("  ")}${runs.length > 1 ? "  p99 ratio" : ""}`,
   );
   for (const name of names) {
-    const cells = runs.map(([, run]) => `p50 ${ms(run[name].p50).padStart(9)} p99 ${ms(run[name].p99).padStart(9)}`);
+    const cells = runs.map(([, run]) => {
+      const f = run[name];
+      const rate = f.perSecond ? `${f.perSecond.toFixed(0).padStart(6)}/s` : "".padStart(8);
+      return `p50 ${ms(f.p50).padStart(9)} p99 ${ms(f.p99).padStart(9)} ${rate}`;
+    });
     const ratio = runs.length > 1 ? `  ${(runs[runs.length - 1][1][name].p99 / runs[0][1][name].p99).toFixed(2)}×` : "";
     console.log(`${name.padEnd(width)}  ${cells.join("  ")}${ratio}`);
   }

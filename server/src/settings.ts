@@ -23,7 +23,7 @@ export type Settings = {
   /** Cards that may wait for the reader, and the seconds one may take. */
   cardReader: { maxWaiting: number; timeoutMs: number; idleMs: number };
   logger: boolean;
-  /** Threads that run searches beside the server's own (0: searches run on it); a database file only. */
+  /** Threads that run searches beside the server's own (0: searches run on it); a database file only. Default: one less than the CPUs. */
   searchThreads: number;
   /** Log lines for a person (a terminal) rather than JSON. */
   logPretty: boolean;
@@ -67,7 +67,8 @@ export function defaultSettings(): Settings {
     cardReader: { maxWaiting: 4, timeoutMs: 20_000, idleMs: 30_000 },
     logger: false,
     logPretty: false,
-    searchThreads: Math.min(2, Math.max(0, os.cpus().length - 1)),
+    // One a CPU beside the server's own thread: searches are CPU work, a connection's page cache each.
+    searchThreads: Math.max(0, os.availableParallelism() - 1),
     timeouts: { requestMs: 120_000, headersMs: 20_000, idleMs: 130_000, keepAliveMs: 10_000, checkEveryMs: 2_000 },
     webOrigins: [],
     iconService: "https://icons.duckduckgo.com",

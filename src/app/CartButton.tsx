@@ -3,6 +3,7 @@ import React from "react";
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 import { useCartCount } from "../core/queries";
+import { useVehicle } from "../core/state";
 import { Tap, Text } from "../ui/kit";
 import { C, R } from "../ui/theme";
 import type { MainStackParamList } from "../screens/routes";
@@ -14,7 +15,7 @@ export const badgeText = (count: number) => (count > 99 ? "99+" : String(count))
 /** The header's way back to the cart, with the number of units in it. */
 export function CartButton() {
   const { t } = useTranslation();
-  const count = useCartCount();
+  const count = useCartCount(useVehicle().vehicle);
   // From a tab's header this is the tab navigator's; the open bubbles up to the stack that has the cart.
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   return (

@@ -8,6 +8,7 @@ import { Loading } from "../ui/kit";
 import { C } from "../ui/theme";
 import { StatusBand } from "./frame";
 import { navigationRef } from "./navigationRef";
+import { authLinking, browserStartHandled, keepBrowserStartLink, mainLinking, openWaitingLink } from "./links";
 import { AuthStack, MainStack, navTheme } from "./navigators";
 import { OfflineScreen } from "./OfflineScreen";
 import { useScreenTitles } from "./titles";
@@ -26,17 +27,33 @@ export function Root() {
       </View>
     );
   }
+  // A link to a signed-in screen that finds nobody signed in waits for the sign-in.
+  if (user) browserStartHandled();
+  else keepBrowserStartLink();
   // A separate container per side means no history survives the swap. A language switch only draws
   // again (headers, tab bar, back buttons mirror with `direction`): the buyer stays where they are.
-  return (
+  return user ? (
     <NavigationContainer
       ref={navigationRef}
       theme={navTheme}
       direction={rtl ? "rtl" : "ltr"}
       documentTitle={{ formatter: titles.page }}
-      key={user ? "main" : "auth"}
+      linking={mainLinking}
+      onReady={openWaitingLink}
+      key="main"
     >
-      {user ? <MainStack /> : <AuthStack />}
+      <MainStack />
+    </NavigationContainer>
+  ) : (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navTheme}
+      direction={rtl ? "rtl" : "ltr"}
+      documentTitle={{ formatter: titles.page }}
+      linking={authLinking}
+      key="auth"
+    >
+      <AuthStack />
     </NavigationContainer>
   );
 }

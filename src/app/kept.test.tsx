@@ -72,7 +72,7 @@ test("what a buyer saw is kept under their id, without addresses, the account or
     '["vehicles","makes"',
     '["catalog","categories"',
     '["catalog","item","c1"',
-    '["cart"]',
+    '["cart"',
     '["orders"]',
   ])
     expect(text).toContain(key);
@@ -97,7 +97,7 @@ test("a cold start with a kept cache shows Home at once; offline, kept screens s
 
   await navigate("Cart");
   expect(await screen.findByText("Oil filter")).toBeTruthy();
-  expect(screen.getByLabelText("Increase quantity of Oil filter")).toBeDisabled();
+  expect(screen.getByLabelText("Increase quantity of Oil filter from Sharjah Spares")).toBeDisabled();
   expect(screen.getByRole("button", { name: "Checkout" })).toBeDisabled();
 
   // A part never opened has nothing kept: today's error.

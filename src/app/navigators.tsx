@@ -4,7 +4,7 @@ import { DefaultTheme, type Theme } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import React from "react";
 import { useTranslation } from "react-i18next";
-import { StyleSheet } from "react-native";
+import { StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { AccountScreen } from "../screens/account/AccountScreen";
 import { ForgotPasswordScreen } from "../screens/account/ForgotPasswordScreen";
@@ -13,6 +13,7 @@ import { OtpVerifyScreen } from "../screens/account/OtpVerifyScreen";
 import { RegisterScreen } from "../screens/account/RegisterScreen";
 import { HomeScreen } from "../screens/catalogue/HomeScreen";
 import { PartScreen } from "../screens/catalogue/PartScreen";
+import { ShareButton } from "../screens/catalogue/ShareButton";
 import { PhotoSearchScreen } from "../screens/catalogue/PhotoSearchScreen";
 import { ResultsScreen } from "../screens/catalogue/ResultsScreen";
 import { SearchScreen } from "../screens/catalogue/SearchScreen";
@@ -144,7 +145,19 @@ export function MainStack() {
       <Main.Screen name="MulkiyaScan" component={MulkiyaScanScreen} options={titles.options("MulkiyaScan")} />
       <Main.Screen name="PhotoSearch" component={PhotoSearchScreen} options={titles.options("PhotoSearch")} />
       <Main.Screen name="Results" component={ResultsScreen} options={titles.results} />
-      <Main.Screen name="Part" component={PartScreen} options={titles.options("Part")} />
+      <Main.Screen
+        name="Part"
+        component={PartScreen}
+        options={{
+          ...titles.options("Part"),
+          headerRight: () => (
+            <View style={styles.headerActions}>
+              <ShareButton />
+              <CartButton />
+            </View>
+          ),
+        }}
+      />
       <Main.Screen name="Cart" component={CartScreen} options={{ ...titles.options("Cart"), ...noCartInHeader }} />
       <Main.Screen
         name="Checkout"
@@ -180,4 +193,5 @@ export function AuthStack() {
 const styles = StyleSheet.create({
   tabButton: { paddingTop: 6, paddingBottom: 6, justifyContent: "center" },
   back: { minWidth: 48, minHeight: 48, justifyContent: "center" },
+  headerActions: { flexDirection: "row", alignItems: "center" },
 });

@@ -270,6 +270,13 @@ const rows: Row[] = [
   },
   { op: "order", call: () => api.order("o1"), route: "GET /orders/o1", good: order, wrongKinds: "fails" },
   {
+    op: "cancelSubOrder",
+    call: () => api.cancelSubOrder("o1", "s1"),
+    route: "POST /orders/o1/sub-orders/s1/cancel",
+    good: order,
+    wrongKinds: "fails",
+  },
+  {
     op: "addresses",
     call: () => api.addresses(),
     route: "GET /addresses",

@@ -156,6 +156,13 @@ describe("the api table on the wire", () => {
     ],
     ["orders", () => api.orders(), "GET", "/orders", undefined],
     ["order", () => api.order("o/1"), "GET", "/orders/o%2F1", undefined],
+    [
+      "cancelSubOrder",
+      () => api.cancelSubOrder("o/1", "s 2"),
+      "POST",
+      "/orders/o%2F1/sub-orders/s%202/cancel",
+      undefined,
+    ],
     ["addresses", () => api.addresses(), "GET", "/addresses", undefined],
     [
       "addAddress with a padded recipient",
@@ -207,8 +214,8 @@ describe("the api table on the wire", () => {
     }
   });
 
-  test("covers all 33 operations", () => {
-    expect(Object.keys(api)).toHaveLength(33);
+  test("covers all 34 operations", () => {
+    expect(Object.keys(api)).toHaveLength(34);
   });
 
   test("the calls that outlive a sign-out carry the token they are given, not the one held", async () => {

@@ -518,6 +518,11 @@ export const api = {
     ),
   orders: () => ask("orders", list(OrderSummaryRecord, ""), "/orders"),
   order: (orderId: Id) => ask("order", OrderRecord, `/orders/${pathId(orderId)}`),
+  /** Calls off one vendor's part while it is processing; answers with the order as it now is. */
+  cancelSubOrder: (orderId: Id, subOrderId: Id) =>
+    ask("cancelSubOrder", OrderRecord, `/orders/${pathId(orderId)}/sub-orders/${pathId(subOrderId)}/cancel`, {
+      method: "POST",
+    }),
   addresses: () => ask("addresses", list(AddressRecord, ""), "/addresses"),
   addAddress: (draft: AddressDraft) => {
     const recipient = draft.recipient?.trim();
@@ -537,3 +542,6 @@ export const api = {
 };
 
 export type Api = typeof api;
+
+/** Where a sub-order's tax invoice is fetched from: a PDF the platform downloads itself, with the bearer token. */
+export const invoicePath = (orderId: Id, subOrderId: Id) => `/orders/${pathId(orderId)}/invoices/${pathId(subOrderId)}`;

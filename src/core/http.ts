@@ -15,12 +15,15 @@ export type FieldErrors = Record<string, string>;
 export class ApiError extends Error {
   readonly status: number;
   readonly fieldErrors?: FieldErrors;
+  /** The refusal's whole answer, for the few that also say how to go on (a sign-up waiting for its code). */
+  readonly body?: unknown;
 
-  constructor(status: number, message: string, fieldErrors?: FieldErrors) {
+  constructor(status: number, message: string, fieldErrors?: FieldErrors, body?: unknown) {
     super(message);
     this.name = "ApiError";
     this.status = status;
     if (fieldErrors !== undefined) this.fieldErrors = fieldErrors;
+    if (body !== undefined && body !== null) this.body = body;
   }
 }
 
@@ -210,7 +213,23 @@ export async function request(path: string, options: ReqOptions = {}): Promise<A
   if (answer.status === 401 && token && token === tokenCache) sessionRefused?.();
   const body = decode(answer.text);
   if (answer.status >= 200 && answer.status <= 299) return { status: answer.status, body };
-  throw new ApiError(answer.status, failureMessage(body, answer.status), fieldErrorsOf(body));
+  throw new ApiError(answer.status, failureMessage(body, answer.status), fieldErrorsOf(body), body);
+}
+
+/**
+ * A file the platform fetches by itself (a PDF): its address and the headers `req` would send. The token
+ * goes in a header, never into the address, where history and logs would keep it.
+ */
+export async function fileRequest(path: string): Promise<{ url: string; headers: Record<string, string> }> {
+  const token = await loadToken();
+  const headers: Record<string, string> = { "Accept-Language": currentLanguage() };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  return { url: API_BASE + path, headers };
+}
+
+/** The ApiError of a refused file, worded as `req` words any refusal. */
+export function fileRefusal(status: number, text: string): ApiError {
+  return new ApiError(status, failureMessage(decode(text), status));
 }
 
 // ---- URL helpers ----

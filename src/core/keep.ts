@@ -112,3 +112,12 @@ export async function restoreKept(client: QueryClient): Promise<string | undefin
   notKept.forEach((q) => client.getQueryCache().remove(q));
   return client.getQueryCache().getAll().length > 0 ? owner : undefined;
 }
+
+/** The app that kept is going away: what it kept stays as it was, for the next start. */
+export function stopKeepingFor(client: QueryClient): void {
+  if (keptClient !== client) return;
+  stopKeeping?.();
+  stopKeeping = undefined;
+  keptFor = undefined;
+  keptClient = undefined;
+}

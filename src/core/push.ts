@@ -102,3 +102,32 @@ export function urlOf(response: Notifications.NotificationResponse | null | unde
   const url = (response?.notification?.request?.content?.data as { url?: unknown } | undefined)?.url;
   return typeof url === "string" ? url : undefined;
 }
+
+/**
+ * The `url` of each notification the buyer taps while the app runs; nothing in the browser, which gets
+ * no notifications. Gives the way to stop listening.
+ */
+export function onTappedNotification(listener: (url: string) => void): () => void {
+  if (Platform.OS === "web") return () => undefined;
+  try {
+    const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+      const url = urlOf(response);
+      if (url) listener(url);
+    });
+    return () => subscription.remove();
+  } catch {
+    return () => undefined;
+  }
+}
+
+/** The `url` of the notification whose tap started the app, once: read, then cleared, so no later sign-in opens it again. */
+export async function takeLaunchNotificationUrl(): Promise<string | undefined> {
+  if (Platform.OS === "web") return undefined;
+  try {
+    const response = await Notifications.getLastNotificationResponseAsync();
+    if (response) await Notifications.clearLastNotificationResponseAsync();
+    return urlOf(response);
+  } catch {
+    return undefined;
+  }
+}

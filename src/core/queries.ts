@@ -16,6 +16,7 @@ import {
 } from "@tanstack/react-query";
 import {
   api,
+  invoicePath,
   SEARCH_PAGE_SIZE,
   vehicleFilter,
   type AddressDraft,
@@ -23,16 +24,20 @@ import {
   type Cart,
   type CheckoutRequest,
   type Id,
+  type Order,
   type RegisterFields,
   type SearchPage,
   type SearchQuery,
   type VehicleSelection,
 } from "./api";
 import { useCallback, useEffect, useRef } from "react";
+import { AppState } from "react-native";
 import { useAuth } from "./auth";
 import { KEEP_FOR_MS } from "./keep";
-import { currentLanguage, useLanguage, type Language } from "./i18n";
+import { currentLanguage, t, useLanguage, type Language } from "./i18n";
 import { photoForm, type PickedPhoto } from "../platform/photoPart";
+import { PdfRefused, showPdf } from "../platform/invoice";
+import { ApiError, fileRefusal, fileRequest } from "./http";
 
 /**
  * One client per app run. Failures show at once with the screen's own "Try again"; nothing reloads by itself
@@ -75,18 +80,24 @@ export const queryKeys = {
   years: (make: string, model: string) => ["vehicles", "years", make, model] as const,
   variants: (make: string, model: string, year: number, lang: Language) =>
     ["vehicles", "variants", make, model, year, lang] as const,
-  categories: (lang: Language) => ["catalog", "categories", lang] as const,
+  categories: (lang: Language, vehicle: VehicleSelection | undefined) =>
+    ["catalog", "categories", lang, vehicleFilter(vehicle)] as const,
   search: ({ q, category, sort, vehicle }: SearchList, lang: Language) =>
     ["search", { q, category, sort, vehicle: vehicleFilter(vehicle) }, lang] as const,
   item: (catalogId: Id, vehicle: VehicleSelection | undefined, lang: Language) =>
     ["catalog", "item", catalogId, vehicleFilter(vehicle), lang] as const,
+  /** Every cart query, whatever its car: what a change reloads. */
   cart: () => ["cart"] as const,
+  /** The cart asked for with a car: its lines then say whether each fits it. */
+  cartFor: (vehicle: VehicleSelection | undefined) => ["cart", vehicleFilter(vehicle)] as const,
   checkoutMethods: (lang: Language) => ["checkout", "methods", lang] as const,
   // Each address's emirate comes in the buyer's language; a new address reloads them in every language.
   addresses: (lang: Language) => ["addresses", lang] as const,
   allAddresses: () => ["addresses"] as const,
   orders: () => ["orders"] as const,
   order: (orderId: Id) => ["order", orderId] as const,
+  // Under the cart's key, so every change of the cart reloads it too.
+  arrivals: (addressId: Id | undefined) => ["cart", "arrivals", addressId ?? null] as const,
 };
 
 /** Every change of the cart; those of one line name it in their variables. */
@@ -126,9 +137,14 @@ export const vehicleQueries = {
 
 export const useMakes = () => useQuery(vehicleQueries.makes(useLanguage().language));
 
-export function useCategories() {
+/** The categories with their counts of parts that fit, or may fit, the chosen car. */
+export function useCategories(vehicle: VehicleSelection | undefined) {
   const { language } = useLanguage();
-  return useQuery({ queryKey: queryKeys.categories(language), queryFn: orNull(api.categories), ...SESSION });
+  return useQuery({
+    queryKey: queryKeys.categories(language, vehicle),
+    queryFn: orNull(() => api.categories(vehicle)),
+    ...SESSION,
+  });
 }
 
 const count = (v: unknown): number | undefined => (typeof v === "number" && Number.isFinite(v) ? v : undefined);
@@ -170,10 +186,19 @@ export function useItem(catalogId: Id, vehicle: VehicleSelection | undefined) {
  * The one cart of the signed-in buyer, shared by the cart count, the cart and the checkout. Only the
  * changes below (and sign-out) alter it, so it stays until one of them reloads it.
  */
-const cartQuery = (enabled: boolean) =>
-  queryOptions({ queryKey: queryKeys.cart(), queryFn: orNull(api.cart), staleTime: Infinity, enabled });
+const cartQuery = (enabled: boolean, vehicle: VehicleSelection | undefined) =>
+  queryOptions({
+    queryKey: queryKeys.cartFor(vehicle),
+    queryFn: orNull(() => api.cart(vehicle)),
+    staleTime: Infinity,
+    // The cart of a car no longer chosen has no one to show it to, and must not be reloaded after changes.
+    gcTime: 0,
+    enabled,
+  });
 
-export const useCart = (options: { enabled?: boolean } = {}) => useQuery(cartQuery(options.enabled ?? true));
+/** The cart, judged against the chosen car (`vehicle`, which every caller passes, so they share one query). */
+export const useCart = ({ enabled = true, vehicle }: { enabled?: boolean; vehicle: VehicleSelection | undefined }) =>
+  useQuery(cartQuery(enabled, vehicle));
 
 /** Units in the cart: the sum of the lines' quantities (a quantity sent as a text counts as its number). */
 export function cartCount(cart: Cart | null | undefined): number {
@@ -181,9 +206,9 @@ export function cartCount(cart: Cart | null | undefined): number {
 }
 
 /** Units in the buyer's cart, from the one cart query; 0 while nobody is signed in. */
-export function useCartCount(): number {
+export function useCartCount(vehicle: VehicleSelection | undefined): number {
   const signedIn = useAuth().user !== undefined;
-  const count = useQuery({ ...cartQuery(signedIn), select: cartCount });
+  const count = useQuery({ ...cartQuery(signedIn, vehicle), select: cartCount });
   return signedIn ? (count.data ?? 0) : 0;
 }
 
@@ -203,6 +228,32 @@ export const useOrders = () => useQuery({ queryKey: queryKeys.orders(), queryFn:
 
 export const useOrder = (orderId: Id) =>
   useQuery({ queryKey: queryKeys.order(orderId), queryFn: orNull(() => api.order(orderId)) });
+
+/**
+ * The cart as it would reach one address: each vendor group's `estimatedDelivery` for it. The checkout
+ * asks it for the address chosen; the cart itself stays the one query above.
+ */
+export const useArrivals = (addressId: Id | undefined) =>
+  useQuery({
+    queryKey: queryKeys.arrivals(addressId),
+    queryFn: orNull(() => api.cart(undefined, addressId)),
+    enabled: addressId !== undefined,
+  });
+
+/** Reloads a query each time the app comes back to the foreground (the phone unlocked, the tab shown again). */
+export function useRefreshOnForeground(query: {
+  refetch: (options?: { cancelRefetch?: boolean }) => Promise<unknown>;
+}) {
+  const { refetch } = query;
+  useEffect(() => {
+    let last = AppState.currentState;
+    const subscription = AppState.addEventListener("change", (next) => {
+      if (next === "active" && last !== "active") void refetch({ cancelRefetch: false });
+      last = next;
+    });
+    return () => subscription?.remove();
+  }, [refetch]);
+}
 
 /** Whether an answer from `updatedAt` (0: none yet) is older than `staleAfterMs` at `now`. */
 export const isStale = (updatedAt: number, staleAfterMs: number, now: number): boolean =>
@@ -249,40 +300,44 @@ const overlapped = new WeakSet<QueryClient>();
  * so does the last of overlapping changes, whose answers may have come back in another order than the
  * server took them.
  */
-function settleCart(client: QueryClient, answer: unknown): Promise<void> {
+function settleCart(client: QueryClient, answer: unknown, vehicle: VehicleSelection | undefined): Promise<void> {
   // The change settling here still counts as running.
   const others = client.isMutating({ mutationKey: cartChangeKey }) - 1;
   if (others > 0) overlapped.add(client);
   const wasOverlapped = others === 0 && overlapped.delete(client);
   if (!isCart(answer) || wasOverlapped) return reloadCart(client);
-  client.setQueryData(queryKeys.cart(), answer);
+  client.setQueryData(queryKeys.cartFor(vehicle), answer);
   return Promise.resolve();
 }
 
-/** Adds one unit of an offer; settles once the cart holds it. */
-export function useAddToCart() {
+/**
+ * Adds one unit of an offer; settles once the cart holds it. `cartVehicle`: the chosen car, which the cart
+ * answered is judged against, as the cart query is.
+ */
+export function useAddToCart(cartVehicle: VehicleSelection | undefined) {
   const client = useQueryClient();
   return useMutation({
     mutationKey: cartAddKey,
-    mutationFn: ({ listingId, vehicleId }: { listingId: Id; vehicleId?: Id | null }) =>
-      api.addToCart(listingId, 1, vehicleId),
-    onSuccess: (answer) => settleCart(client, answer),
+    // One unit, unless told otherwise: an undone removal puts back the quantity the line had.
+    mutationFn: ({ listingId, vehicleId, quantity = 1 }: { listingId: Id; vehicleId?: Id | null; quantity?: number }) =>
+      api.addToCart(listingId, quantity, vehicleId, cartVehicle),
+    onSuccess: (answer) => settleCart(client, answer, cartVehicle),
   });
 }
 
 export type LineChange = { cartLineId: Id; quantity: number };
 
 /** A new quantity for a line; below 1 the line is removed (0 is never sent). Settles once the cart holds it. */
-export function useChangeLine() {
+export function useChangeLine(cartVehicle: VehicleSelection | undefined) {
   const client = useQueryClient();
   return useMutation({
     mutationKey: cartLineKey,
     mutationFn: ({ cartLineId, quantity }: LineChange) =>
-      quantity < 1 ? api.removeLine(cartLineId) : api.setLineQuantity(cartLineId, quantity),
+      quantity < 1 ? api.removeLine(cartLineId, cartVehicle) : api.setLineQuantity(cartLineId, quantity, cartVehicle),
     // The server owns every amount and every quantity: its answer is the cart. A refused change reloads
     // it, so the line shows what the server holds instead of the quantity it refused.
-    onSuccess: (answer) => settleCart(client, answer),
-    onError: () => settleCart(client, undefined),
+    onSuccess: (answer) => settleCart(client, answer, cartVehicle),
+    onError: () => settleCart(client, undefined, cartVehicle),
   });
 }
 
@@ -318,6 +373,37 @@ export function useCheckout() {
     },
     onError: () => reloadCart(client),
   });
+}
+
+/**
+ * Cancels one vendor's part. The answer is the order as it now is; the list and the parts' stock change
+ * with it. A refusal (already dispatched) reloads the order, which has moved on under the buyer.
+ */
+export function useCancelSubOrder(orderId: Id) {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: (subOrderId: Id) => api.cancelSubOrder(orderId, subOrderId),
+    onSuccess: (order: Order | undefined) => {
+      if (order) client.setQueryData(queryKeys.order(orderId), order);
+      void client.invalidateQueries({ queryKey: queryKeys.orders(), refetchType: "none" });
+      void client.invalidateQueries({ queryKey: ["catalog", "item"], refetchType: "none" });
+    },
+    onError: () => client.invalidateQueries({ queryKey: queryKeys.order(orderId) }),
+  });
+}
+
+/**
+ * Opens a sub-order's tax invoice: a file the platform fetches itself, with the bearer token in a header.
+ * Fails with an ApiError worded like any other refusal.
+ */
+export async function openInvoice(orderId: Id, subOrderId: Id, fileName: string, title: string): Promise<void> {
+  const { url, headers } = await fileRequest(invoicePath(orderId, subOrderId));
+  try {
+    await showPdf({ url, headers, fileName, title });
+  } catch (e) {
+    if (e instanceof PdfRefused) throw fileRefusal(e.status, e.body);
+    throw new ApiError(0, t("errors.connection"));
+  }
 }
 
 /** Deletes the account: nothing the buyer had is left in memory. The caller then signs out. */

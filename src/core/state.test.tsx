@@ -37,7 +37,7 @@ const reloadCart = () => seen.client!.refetchQueries({ queryKey: queryKeys.cart(
 function Probe() {
   const auth = useAuth();
   const vehicle = useVehicle();
-  const count = useCartCount();
+  const count = useCartCount(vehicle.vehicle);
   const client = useQueryClient();
   useEffect(() => {
     seen.auth = auth;

@@ -8,7 +8,7 @@ import { registerPush } from "./push";
 import { AuthContext, need, type AuthState } from "./auth";
 import { clearServerState, createQueryClient, useCart } from "./queries";
 import { restoreFailure, withdrawSession } from "./session";
-import { forgetKept, keepFor, restoreKept } from "./keep";
+import { forgetKept, keepFor, restoreKept, stopKeepingFor } from "./keep";
 import { startOnline, useConnectionWatch } from "./connection";
 
 export { useAuth, type AuthState } from "./auth";
@@ -151,6 +151,9 @@ export function AppProvider({ children }: { children: React.ReactNode }) {
     };
   }, [restore]);
 
+  // Answers that leave the cache as the app goes away stay kept.
+  useEffect(() => () => stopKeepingFor(queryClient), [queryClient]);
+
   const signIn = useCallback(
     async (identifier: string, password: string) => {
       const session = await api.login(identifier, password);
@@ -213,7 +216,7 @@ export function AppProvider({ children }: { children: React.ReactNode }) {
     <QueryClientProvider client={queryClient}>
       <AuthContext.Provider value={auth}>
         <VehicleContext.Provider value={vehicleState}>
-          <WatchCart signedIn={user !== undefined} />
+          <WatchCart signedIn={user !== undefined} vehicle={vehicle} />
           <WatchConnection />
           {children}
         </VehicleContext.Provider>
@@ -234,7 +237,7 @@ function WatchConnection() {
 }
 
 /** Keeps the one cart query loaded for as long as someone is signed in: it loads right at sign-in. */
-function WatchCart({ signedIn }: { signedIn: boolean }) {
-  useCart({ enabled: signedIn });
+function WatchCart({ signedIn, vehicle }: { signedIn: boolean; vehicle: VehicleSelection | undefined }) {
+  useCart({ enabled: signedIn, vehicle });
   return null;
 }

@@ -12,6 +12,7 @@ const GLYPHS = {
   "person-circle-outline": 0xf4aa,
   "receipt-outline": 0xf50f,
   search: 0xf55f,
+  "share-social-outline": 0xf575,
 };
 
 export type IconName = keyof typeof GLYPHS;

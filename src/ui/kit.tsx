@@ -6,6 +6,7 @@ import {
   Platform,
   Pressable,
   ScrollView,
+  type RefreshControlProps,
   StyleSheet,
   Text as RNText,
   TextInput,
@@ -35,10 +36,12 @@ export type ScreenProps = {
   kind?: "scroll" | "form" | "centre" | "fill";
   /** Laid over the content's own padding and gaps. */
   contentStyle?: StyleProp<ViewStyle>;
+  /** A scrolling page's pull to refresh. */
+  refreshControl?: React.ReactElement<RefreshControlProps>;
 };
 
 /** The frame of a screen: the page background and the standard padding, scrolling or still. */
-export function Screen({ children, kind = "scroll", contentStyle }: ScreenProps) {
+export function Screen({ children, kind = "scroll", contentStyle, refreshControl }: ScreenProps) {
   if (kind === "centre") return <View style={[styles.page, styles.centre, contentStyle]}>{children}</View>;
   if (kind === "fill") return <View style={[styles.page, contentStyle]}>{children}</View>;
   const form = kind === "form";
@@ -48,6 +51,7 @@ export function Screen({ children, kind = "scroll", contentStyle }: ScreenProps)
       contentContainerStyle={form ? styles.formPage : [styles.content, contentStyle]}
       // A tap on a button while the keyboard is up goes to the button.
       keyboardShouldPersistTaps="handled"
+      refreshControl={refreshControl}
     >
       {form ? <View style={[styles.formColumn, contentStyle]}>{children}</View> : children}
     </ScrollView>

@@ -399,4 +399,12 @@ export const migrations: string[] = [
   ALTER TABLE push_subscriptions ADD COLUMN session_id INTEGER REFERENCES sessions(id) ON DELETE CASCADE;
   CREATE INDEX push_subscriptions_session ON push_subscriptions(session_id);
   `,
+  `
+  -- A search page is read from an index in its sort's order, with or without a category: by
+  -- relevance, what is in stock and then the rating; by price, what is in stock and then the price.
+  CREATE INDEX catalog_items_rated ON catalog_items(in_stock > 0, COALESCE(rating, 0) DESC);
+  CREATE INDEX catalog_items_category_rated ON catalog_items(category_id, in_stock > 0, COALESCE(rating, 0) DESC);
+  CREATE INDEX catalog_items_price ON catalog_items(in_stock > 0, offer_price);
+  CREATE INDEX catalog_items_category_price ON catalog_items(category_id, in_stock > 0, offer_price);
+  `,
 ];

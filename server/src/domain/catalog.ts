@@ -130,10 +130,40 @@ function sortOf(raw: unknown): Sort {
 
 // Relevance: parts that fit first, then those in stock, then the text's rank and the rating.
 // By price: what can be bought comes first, then the lowest offer price of each item.
-const ORDERS: Record<Sort, string> = {
-  relevance: "fit, in_stock > 0 DESC, rank, COALESCE(rating, 0) DESC, id",
-  price_asc: "in_stock > 0 DESC, offer_price, fit, rank, id",
-  price_desc: "in_stock > 0 DESC, offer_price DESC, fit, rank, id",
+// Each order is held as its keys, so a page is cut from an index in that order and finished here.
+type Hit = { id: number; fit: number; buyable: number; price: number | null; rating: number; rank: number };
+type Key = (a: Hit, b: Hit) => number;
+// SQLite's order: NULL before any number.
+const ascending = (x: number | null, y: number | null) => (x === y ? 0 : x === null ? -1 : y === null ? 1 : x - y);
+const ORDERS: Record<Sort, Key[]> = {
+  relevance: [
+    (a, b) => a.fit - b.fit,
+    (a, b) => b.buyable - a.buyable,
+    (a, b) => a.rank - b.rank,
+    (a, b) => b.rating - a.rating,
+    (a, b) => a.id - b.id,
+  ],
+  price_asc: [
+    (a, b) => b.buyable - a.buyable,
+    (a, b) => ascending(a.price, b.price),
+    (a, b) => a.fit - b.fit,
+    (a, b) => a.rank - b.rank,
+    (a, b) => a.id - b.id,
+  ],
+  price_desc: [
+    (a, b) => b.buyable - a.buyable,
+    (a, b) => ascending(b.price, a.price),
+    (a, b) => a.fit - b.fit,
+    (a, b) => a.rank - b.rank,
+    (a, b) => a.id - b.id,
+  ],
+};
+const compare = (keys: Key[]) => (a: Hit, b: Hit) => {
+  for (const key of keys) {
+    const d = key(a, b);
+    if (d) return d;
+  }
+  return 0;
 };
 
 // A fitment row that matches the car's make, model and year; a NULL column matches any value.
@@ -160,9 +190,18 @@ const carParams = (v: Vehicle) => ({
   variantId: v.variantId ?? null,
 });
 
-type PageRow = { id: number; fit: number; total: number };
+// The expressions the page indexes are made of (see the migrations): written the same way here.
+const BUYABLE = "(i.in_stock > 0)";
+const RATING = "COALESCE(i.rating, 0)";
+const WEIGHTS = "10.0, 4.0, 6.0, 2.0, 6.0";
+const RANK = `bm25(catalog_fts, ${WEIGHTS})`;
 
-/** Filters by text, category and car, orders and pages in SQL; work grows with the page, not the catalogue. */
+/** A run of hits that share the order's leading keys: the page takes them one run after another. */
+type Bucket = { fit?: number; buyable: number };
+// A run this small is read whole and ordered here; a larger one in its order, from its index or FTS5's ranking.
+const READ_WHOLE = 1000;
+
+/** Filters by text, category and car; counts the hits, then takes the page from the index in the sort's order. */
 export function search(
   ctx: Ctx,
   query: Static<typeof SearchQuery>,
@@ -175,40 +214,139 @@ export function search(
   const sort = sortOf(query.sort);
   const empty = withVehicle({ items: [], total: 0, page, pageSize }, vehicle);
 
-  const where: string[] = [];
-  const params: Record<string, unknown> = { limit: pageSize, offset: (page - 1) * pageSize };
-  let from = "catalog_items i";
-  let rank = "0";
+  const filters: string[] = [];
+  const params: Record<string, unknown> = {};
+  let match: string | undefined;
   if (q) {
-    const match = ftsQuery(q.slice(0, 200), catalogueLexicon(ctx.db));
+    match = ftsQuery(q.slice(0, 200), catalogueLexicon(ctx.db));
     if (!match) return empty;
-    from = "catalog_fts JOIN catalog_items i ON i.id = catalog_fts.rowid";
-    where.push("catalog_fts MATCH @match");
     params.match = match;
-    rank = "bm25(catalog_fts, 10.0, 4.0, 6.0, 2.0, 6.0)";
   }
   if (category) {
-    where.push("i.category_id = (SELECT id FROM categories WHERE slug = @category)");
+    filters.push("i.category_id = (SELECT id FROM categories WHERE slug = @category)");
     params.category = category;
   }
+  const car = vehicle ? " LEFT JOIN car ON car.catalog_id = i.id" : "";
   if (vehicle) {
-    from += " LEFT JOIN car ON car.catalog_id = i.id";
-    where.push(MAY_FIT);
+    filters.push(MAY_FIT);
     Object.assign(params, carParams(vehicle));
   }
-  const hits = `SELECT i.id, i.in_stock, i.offer_price, i.rating, ${rank} AS rank, ${vehicle ? FIT_STATUS : "0"} AS fit
-    FROM ${from} ${where.length ? `WHERE ${where.join(" AND ")}` : ""}`;
   const ctes = vehicle ? `WITH ${CAR_FITS}` : "";
-  const rows = ctx.db
-    .prepare<unknown[], PageRow>(
-      `${ctes} SELECT id, fit, COUNT(*) OVER () AS total FROM (${hits}) ORDER BY ${ORDERS[sort]} LIMIT @limit OFFSET @offset`,
+  const fit = vehicle ? FIT_STATUS : "0";
+  const buckets: Bucket[] =
+    sort === "relevance" && vehicle
+      ? [
+          { fit: 0, buyable: 1 },
+          { fit: 0, buyable: 0 },
+          { fit: 1, buyable: 1 },
+          { fit: 1, buyable: 0 },
+        ]
+      : [{ buyable: 1 }, { buyable: 0 }];
+  const inBucket = (b: Bucket) => `${BUYABLE} = ${b.buyable}${b.fit === undefined ? "" : ` AND ${fit} = ${b.fit}`}`;
+  const where = (more: string[]) => {
+    const all = [...filters, ...more];
+    return all.length ? `WHERE ${all.join(" AND ")}` : "";
+  };
+  const textFrom = `catalog_fts JOIN catalog_items i ON i.id = catalog_fts.rowid${car}`;
+  const textMatch = "catalog_fts MATCH @match";
+
+  const columns = (rank: string) =>
+    `i.id, ${fit} AS fit, ${BUYABLE} AS buyable, i.offer_price AS price, ${RATING} AS rating, ${rank} AS rank`;
+  const order = compare(ORDERS[sort]);
+  const byPrice = sort !== "relevance";
+
+  /** The first `need` hits of a run in the sort's order. */
+  function firstOfRun(b: Bucket, size: number, need: number): Hit[] {
+    const run = inBucket(b);
+    if (match && size <= READ_WHOLE) {
+      const rows = ctx.db
+        .prepare<unknown[], Hit>(`${ctes} SELECT ${columns(RANK)} FROM ${textFrom} ${where([textMatch, run])}`)
+        .all(params);
+      return rows.sort(order).slice(0, need);
+    }
+    // Read in the index's (or the ranking's) order until a row differs from the page's last one in
+    // that order: then every hit that could be on the page has been read.
+    const lead: (h: Hit) => number | null = byPrice ? (h) => h.price : match ? (h) => h.rank : (h) => h.rating;
+    const sql = byPrice
+      ? `${ctes} SELECT ${columns("0")} FROM catalog_items i INDEXED BY ${category ? "catalog_items_category_price" : "catalog_items_price"}${car}
+         ${where([...(match ? ["i.id IN (SELECT rowid FROM catalog_fts WHERE catalog_fts MATCH @match)"] : []), run])}
+         ORDER BY i.offer_price${sort === "price_desc" ? " DESC" : ""}`
+      : match
+        ? `${ctes} SELECT ${columns("catalog_fts.rank")} FROM ${textFrom}
+           ${where([textMatch, `catalog_fts.rank MATCH 'bm25(${WEIGHTS})'`, run])} ORDER BY catalog_fts.rank`
+        : `${ctes} SELECT ${columns("0")} FROM catalog_items i INDEXED BY ${category ? "catalog_items_category_rated" : "catalog_items_rated"}${car}
+           ${where([run])} ORDER BY ${RATING} DESC`;
+    const rows: Hit[] = [];
+    for (const row of ctx.db.prepare<unknown[], Hit>(sql).iterate(params)) {
+      if (rows.length >= need && lead(row) !== lead(rows[need - 1])) break;
+      rows.push(row);
+    }
+    // Text by price: the rank only settles ties of price and fit, so it is asked for these rows alone.
+    if (byPrice && match) rankOf(rows);
+    return rows.sort(order).slice(0, need);
+  }
+
+  function rankOf(rows: Hit[]) {
+    const ranks = new Map(
+      ctx.db
+        .prepare<unknown[], { id: number; rank: number }>(
+          `SELECT rowid AS id, ${RANK} AS rank FROM catalog_fts WHERE ${textMatch} AND rowid IN (SELECT value FROM json_each(@ids))`,
+        )
+        .all({ match, ids: JSON.stringify(rows.map((r) => r.id)) })
+        .map((r) => [r.id, r.rank]),
+    );
+    for (const r of rows) r.rank = ranks.get(r.id)!;
+  }
+
+  const offset = (page - 1) * pageSize;
+  const answer = (rows: Hit[], total: number) => pageAnswer(ctx, rows, total, page, pageSize, vehicle);
+  // Text that finds few parts: all of them in one read, ordered here.
+  const few = match
+    ? ctx.db
+        .prepare<unknown[], Hit>(
+          `${ctes} SELECT ${columns(RANK)} FROM ${textFrom} ${where([textMatch])} LIMIT ${READ_WHOLE + 1}`,
+        )
+        .all(params)
+    : undefined;
+  if (few && few.length <= READ_WHOLE) return answer(few.sort(order).slice(offset, offset + pageSize), few.length);
+
+  // Otherwise one pass counts the hits of every run, ordering none of them.
+  const counts = ctx.db
+    .prepare<unknown[], Record<string, number | null>>(
+      `${ctes} SELECT ${buckets.map((b, n) => `SUM(${inBucket(b)}) AS b${n}`).join(", ")}
+       FROM ${match ? textFrom : `catalog_items i${car}`} ${where(match ? [textMatch] : [])}`,
     )
-    .all(params);
+    .get(params)!;
+  const sizes = buckets.map((_, n) => counts[`b${n}`] ?? 0);
+  const total = sizes.reduce((a, b) => a + b, 0);
+
+  // The page, run by run: a run before it is skipped by its count alone.
+  const rows: Hit[] = [];
+  let skip = offset;
+  for (const [n, b] of buckets.entries()) {
+    if (rows.length === pageSize) break;
+    if (skip >= sizes[n]) {
+      skip -= sizes[n];
+      continue;
+    }
+    const take = Math.min(pageSize - rows.length, sizes[n] - skip);
+    rows.push(...firstOfRun(b, sizes[n], skip + take).slice(skip));
+    skip = 0;
+  }
+  return answer(rows, total);
+}
+
+/** The page's items with their details, in the order of `rows`. */
+function pageAnswer(
+  ctx: Ctx,
+  rows: Hit[],
+  total: number,
+  page: number,
+  pageSize: number,
+  vehicle: Vehicle | undefined,
+): Static<typeof SearchPageAnswer> {
   // A page past the end still tells how many there are.
-  const total = rows.length
-    ? rows[0].total
-    : ctx.db.prepare<unknown[], { n: number }>(`${ctes} SELECT COUNT(*) AS n FROM (${hits})`).get(params)!.n;
-  if (!rows.length) return { ...empty, total };
+  if (!rows.length) return withVehicle({ items: [], total, page, pageSize }, vehicle);
 
   const details = new Map(
     ctx.db

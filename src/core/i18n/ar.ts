@@ -146,6 +146,8 @@ export const ar: ArabicDictionary = {
     staging: "بيئة الاختبار: رمزك هو {{code}} (يصلك الرمز في التطبيق الفعلي عبر البريد الإلكتروني).",
     submit: "تحقّق وتابِع",
     failed: "تعذّر التحقق من الرمز. يُرجى المحاولة مرة أخرى.",
+    resend: "أرسل رمزًا جديدًا",
+    resendIn: "أرسل رمزًا جديدًا بعد {{seconds}} ث",
   },
 
   forgotPassword: {
@@ -293,6 +295,7 @@ export const ar: ArabicDictionary = {
     loading: "جارٍ تحميل الأقسام",
     emptyTitle: "لا توجد أقسام بعد",
     emptyBody: "ستظهر هنا أقسام قطع الغيار قريبًا.",
+    typeSomething: "اكتب اسم القطعة أو العلامة التجارية أو رقم القطعة.",
   },
 
   results: {
@@ -300,6 +303,8 @@ export const ar: ArabicDictionary = {
     appliedVehicle: "قطع لسيارتك {{car}}",
     emptyTitle: "لم نعثر على قطع",
     emptyBody: "جرّب بحثًا مختلفًا أو ألغِ تصفية السيارة.",
+    emptyBodyNoCar: "جرّب بحثًا مختلفًا.",
+    searchLabel: "ابحث عن القطع",
     unfiltered: "لا تتوفر لدينا بعد بيانات التوافق لسيارتك {{car}}، لذا لم تتم تصفية هذه النتائج وفقًا لها.",
     loadMoreFailed: "تعذّر تحميل المزيد",
     sort: {
@@ -337,6 +342,10 @@ export const ar: ArabicDictionary = {
     addAnyway: "أضفها على أي حال",
     chooseVariant: "اختر الفئة",
     about: "عن هذه القطعة",
+    share: "مشاركة",
+    shareLabel: "مشاركة هذه القطعة",
+    linkCopied: "تم نسخ الرابط",
+    shareFailed: "تعذّرت المشاركة",
   },
 
   fit: {
@@ -369,10 +378,10 @@ export const ar: ArabicDictionary = {
     keepShopping: "تابع التسوق",
     decrease: "تقليل الكمية",
     increase: "زيادة الكمية",
-    decreaseOf: "تقليل كمية {{title}}",
-    increaseOf: "زيادة كمية {{title}}",
+    decreaseOf: "تقليل كمية {{title}} من {{vendor}}",
+    increaseOf: "زيادة كمية {{title}} من {{vendor}}",
     remove: "إزالة",
-    removeOf: "إزالة {{title}}",
+    removeOf: "إزالة {{title}} من {{vendor}}",
     removing: "جارٍ الإزالة…",
     onlyLeft_zero: "نفدت الكمية",
     onlyLeft_one: "بقيت قطعة واحدة فقط",
@@ -386,6 +395,17 @@ export const ar: ArabicDictionary = {
     subtotal: "المجموع الفرعي",
     vatIncluded: "شامل ضريبة القيمة المضافة {{amount}}",
     checkout: "إتمام الشراء",
+    open: "فتح {{title}}",
+    doesNotFit: "غير مناسبة",
+    doesNotFitCar: "غير مناسبة لسيارتك {{car}}",
+    onlyInStock_zero: "نفدت الكمية",
+    onlyInStock_one: "المتوفر قطعة واحدة فقط",
+    onlyInStock_two: "المتوفر قطعتان فقط",
+    onlyInStock_few: "المتوفر {{count}} قطع فقط",
+    onlyInStock_many: "المتوفر {{count}} قطعة فقط",
+    onlyInStock_other: "المتوفر {{count}} قطعة فقط",
+    removed: "تمت إزالة {{title}}",
+    undo: "تراجع",
   },
 
   checkout: {
@@ -413,11 +433,12 @@ export const ar: ArabicDictionary = {
     payment: "طريقة الدفع",
     simulated: "تجريبي",
     items: "المنتجات ({{count}})",
-    vatIncluded: "شامل ضريبة القيمة المضافة",
+    vatIncluded: "شامل ضريبة القيمة المضافة {{amount}}",
     orderTotal: "إجمالي الطلب",
     fixInCart: "عدّل الكمية في السلة",
     placeOrder: "تأكيد الطلب",
     placeFailed: "تعذّر تأكيد الطلب",
+    arrivals: "مواعيد التوصيل",
   },
 
   order: {
@@ -433,6 +454,17 @@ export const ar: ArabicDictionary = {
     codNote: "الدفع عند الاستلام — ادفع عند وصول القطع. تبقى دفعتك محفوظة بأمان حتى ذلك الحين.",
     paid: "مدفوع",
     viewOrders: "عرض طلباتي",
+    arrivesBy: "يصل بحلول {{date}}",
+    stepAt: "{{status}}، {{time}}",
+    stepNow: "{{status}}، الآن",
+    cancel: "إلغاء قطع هذا البائع",
+    cancelQuestion: "هل تريد إلغاء القطع من {{vendor}}؟",
+    keepThem: "الإبقاء عليها",
+    cancelItems: "إلغاء القطع",
+    cancelFailed: "تعذّر الإلغاء",
+    refundNote: "المبلغ المسترد {{money}} في طريقه إليك.",
+    invoice: "الفاتورة الضريبية",
+    invoiceFailed: "تعذّر فتح الفاتورة",
     methods: {
       cod: "الدفع عند الاستلام",
       card: "بطاقة ائتمان أو خصم",
@@ -446,6 +478,7 @@ export const ar: ArabicDictionary = {
     emptyBody: "ستظهر هنا الطلبات التي تقدّمها.",
     startShopping: "ابدأ التسوق",
     rowLabel: "الطلب {{number}}",
+    delivered: "تم توصيل {{done}} من {{count}}",
   },
 
   status: {

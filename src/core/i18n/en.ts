@@ -144,6 +144,8 @@ export const en = {
     staging: "Staging: your code is {{code}} (on the live app it arrives by email).",
     submit: "Verify & continue",
     failed: "Couldn't verify your code. Please try again.",
+    resend: "Send a new code",
+    resendIn: "Send a new code in {{seconds}} s",
   },
 
   // Password reset screen.
@@ -299,6 +301,7 @@ export const en = {
     loading: "Loading categories",
     emptyTitle: "No categories yet",
     emptyBody: "Browsable part categories will show up here soon.",
+    typeSomething: "Type a part name, brand or part number.",
   },
 
   // Results screen.
@@ -307,6 +310,8 @@ export const en = {
     appliedVehicle: "Parts for your {{car}}",
     emptyTitle: "No parts found",
     emptyBody: "Try a different search or clear your vehicle filter.",
+    emptyBodyNoCar: "Try a different search.",
+    searchLabel: "Search parts",
     unfiltered: "We don't have fitment data for your {{car}} yet, so these results aren't filtered for it.",
     loadMoreFailed: "Couldn't load more",
     sort: {
@@ -341,6 +346,10 @@ export const en = {
     addAnyway: "Add anyway",
     chooseVariant: "Choose variant",
     about: "About this part",
+    share: "Share",
+    shareLabel: "Share this part",
+    linkCopied: "Link copied",
+    shareFailed: "Couldn't share",
   },
 
   // The fit sentence of the part screen's banner.
@@ -377,10 +386,10 @@ export const en = {
     keepShopping: "Keep shopping",
     decrease: "Decrease quantity",
     increase: "Increase quantity",
-    decreaseOf: "Decrease quantity of {{title}}",
-    increaseOf: "Increase quantity of {{title}}",
+    decreaseOf: "Decrease quantity of {{title}} from {{vendor}}",
+    increaseOf: "Increase quantity of {{title}} from {{vendor}}",
     remove: "Remove",
-    removeOf: "Remove {{title}}",
+    removeOf: "Remove {{title}} from {{vendor}}",
     removing: "Removing…",
     onlyLeft_one: "Only {{count}} left",
     onlyLeft_other: "Only {{count}} left",
@@ -390,6 +399,13 @@ export const en = {
     subtotal: "Subtotal",
     vatIncluded: "VAT included {{amount}}",
     checkout: "Checkout",
+    open: "Open {{title}}",
+    doesNotFit: "Does not fit",
+    doesNotFitCar: "Doesn't fit your {{car}}",
+    onlyInStock_one: "Only {{count}} in stock",
+    onlyInStock_other: "Only {{count}} in stock",
+    removed: "Removed {{title}}",
+    undo: "Undo",
   },
 
   // Checkout screen.
@@ -418,11 +434,12 @@ export const en = {
     payment: "Payment",
     simulated: "Simulated",
     items: "Items ({{count}})",
-    vatIncluded: "VAT included",
+    vatIncluded: "VAT included {{amount}}",
     orderTotal: "Order total",
     fixInCart: "Fix in cart",
     placeOrder: "Place order",
     placeFailed: "Couldn't place order",
+    arrivals: "Delivery dates",
   },
 
   // Order screen.
@@ -439,6 +456,17 @@ export const en = {
     codNote: "Cash on delivery — pay when your parts arrive. Your payment is held securely until then.",
     paid: "Paid",
     viewOrders: "View my orders",
+    arrivesBy: "Arrives by {{date}}",
+    stepAt: "{{status}}, {{time}}",
+    stepNow: "{{status}}, now",
+    cancel: "Cancel this vendor's items",
+    cancelQuestion: "Cancel the items from {{vendor}}?",
+    keepThem: "Keep them",
+    cancelItems: "Cancel items",
+    cancelFailed: "Couldn't cancel",
+    refundNote: "Your refund of {{money}} is on its way.",
+    invoice: "Tax invoice",
+    invoiceFailed: "Couldn't open the invoice",
     // The order carries only its method's code; these are the marketplace's labels for them.
     methods: {
       cod: "Cash on delivery",
@@ -454,6 +482,7 @@ export const en = {
     emptyBody: "Your placed orders will show up here.",
     startShopping: "Start shopping",
     rowLabel: "Order {{number}}",
+    delivered: "{{done}} of {{count}} delivered",
   },
 
   // Order and sub-order statuses as the order screens show them; keys are the server's words in camel case.

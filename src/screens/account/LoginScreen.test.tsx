@@ -124,6 +124,54 @@ test.each([
   expect(demoHint(identifier, password)).toBe(shown);
 });
 
+describe("an account still waiting for its code", () => {
+  const waiting = "Your sign-up is waiting for its code. We'll send you a new one.";
+  const signUp = { fullName: "Omar Al Hashimi", email: "omar@example.com", phone: "+971501112233" };
+
+  test("signing in registers again with its details for a new code and opens the code screen", async () => {
+    const { server } = await openSignIn({
+      "POST /auth/login": { status: 403, body: { message: waiting, pendingVerification: true, signUp } },
+      "POST /auth/register": { status: 201, body: { debugCode: "654321" } },
+      "POST /auth/otp/verify": { body: session },
+      "GET /auth/me": { body: demoUser },
+    });
+    fill("omar@example.com", " my password ");
+    tapSignIn();
+    expect(await screen.findByText("Verify your account")).toBeTruthy();
+    expect(server.last("POST /auth/register")?.body).toEqual({ ...signUp, password: " my password ", role: "buyer" });
+    expect(screen.getByLabelText("6-digit code").props.value).toBe("654321");
+    // The code screen holds the details, so it can send yet another code later.
+    expect(screen.getByRole("button", { name: "Send a new code in 30 s" })).toBeTruthy();
+    fireEvent.press(screen.getByRole("button", { name: "Verify & continue" }));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("Home"));
+    expect(server.last("POST /auth/otp/verify")?.body).toEqual({ phone: signUp.phone, otp: "654321" });
+  });
+
+  test.each<[string, Answer, string]>([
+    ["a 403 without the waiting flag", { status: 403, body: { message: "Not for you" } }, "Not for you"],
+    ["a flag without the details", { status: 403, body: { message: waiting, pendingVerification: true } }, waiting],
+  ])("%s only shows its message", async (_name, answer, shown) => {
+    const { server } = await openSignIn({ "POST /auth/login": answer });
+    fill("omar@example.com", "my password");
+    tapSignIn();
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(server.calls("POST /auth/register")).toHaveLength(0);
+    expect(navigationRef.getCurrentRoute()?.name).toBe("Login");
+  });
+
+  test("a refused new code shows its own message on the sign-in screen", async () => {
+    const tooMany = "Too many codes were asked for this account. Please try again in an hour.";
+    await openSignIn({
+      "POST /auth/login": { status: 403, body: { message: waiting, pendingVerification: true, signUp } },
+      "POST /auth/register": { status: 429, body: { message: tooMany } },
+    });
+    fill("omar@example.com", "my password");
+    tapSignIn();
+    expect(await screen.findByText(tooMany)).toBeTruthy();
+    expect(navigationRef.getCurrentRoute()?.name).toBe("Login");
+  });
+});
+
 describe("sign-in in Arabic", () => {
   afterEach(() => i18next.changeLanguage("en"));
 

@@ -4,11 +4,13 @@ import { StyleSheet, View } from "react-native";
 import { appConfig } from "../../core/config";
 import { messageOf } from "../../core/http";
 import { ltr, normalizeDigits, t as translate } from "../../core/i18n";
-import { useSignIn } from "../../core/queries";
+import type { RegisterFields } from "../../core/api";
+import { useRegister, useSignIn } from "../../core/queries";
 import { Btn, ErrorText, Field, Screen, Text } from "../../ui/kit";
 import type { AuthScreenProps } from "../routes";
 import { S } from "../../ui/theme";
 import { SessionNotice } from "./SessionNotice";
+import { holdSignUp, pendingSignUp } from "./signUp";
 
 const PRODUCT = "Torqlane";
 const HALF = Math.ceil(PRODUCT.length / 2);
@@ -25,15 +27,28 @@ export function LoginScreen({ navigation }: AuthScreenProps<"Login">) {
   const [identifier, setIdentifier] = useState("");
   const [password, setPassword] = useState("");
   const signIn = useSignIn();
+  const register = useRegister();
 
   // The button holds itself until the sign-in settles; the keyboard's Go waits for it too.
   function submit() {
-    if (signIn.isPending) return;
+    if (signIn.isPending || register.isPending) return;
+    register.reset();
     // A phone typed on an Arabic keyboard comes in Eastern Arabic digits.
-    return signIn.mutateAsync({ identifier: normalizeDigits(identifier).trim(), password }).catch(() => {
-      // The failure shows from the sign-in's own state.
+    return signIn.mutateAsync({ identifier: normalizeDigits(identifier).trim(), password }).catch((e: unknown) => {
+      // Any other failure shows from the sign-in's own state.
+      const signUp = pendingSignUp(e, password);
+      if (signUp) return resume(signUp);
     });
   }
+
+  // A sign-up still waiting for its code registers again with its details for a new one, and goes on to it.
+  async function resume(signUp: RegisterFields) {
+    const result = await register.mutateAsync(signUp).catch(() => undefined);
+    if (!result) return;
+    holdSignUp(signUp);
+    navigation.navigate("OtpVerify", { phone: signUp.phone, debugCode: result.debugCode ?? undefined });
+  }
+  const failure = register.error ?? signIn.error;
 
   const hint = demoHint(appConfig.demoIdentifier, appConfig.demoPassword);
 
@@ -78,8 +93,8 @@ export function LoginScreen({ navigation }: AuthScreenProps<"Login">) {
           onSubmitEditing={submit}
         />
       </View>
-      <ErrorText message={signIn.error ? messageOf(signIn.error, t("login.failed")) : ""} />
-      <Btn title={t("login.signIn")} onPress={submit} loading={signIn.isPending} />
+      <ErrorText message={failure ? messageOf(failure, t("login.failed")) : ""} />
+      <Btn title={t("login.signIn")} onPress={submit} loading={signIn.isPending || register.isPending} />
       <Btn title={t("login.forgot")} variant="ghost" onPress={() => navigation.navigate("ForgotPassword")} />
       {hint ? (
         <Text variant="muted" size="xs" align="center" style={styles.hint}>

@@ -153,6 +153,67 @@ describe("registration", () => {
   });
 });
 
+describe("a sign-up that resumes", () => {
+  afterEach(() => jest.useRealTimers());
+
+  test("Send a new code waits 30 s after each send, then registers again with the same details", async () => {
+    const { server } = await openRegister({
+      "POST /auth/register": [
+        { status: 201, body: { debugCode: "111111" } },
+        { status: 201, body: { debugCode: "222222" } },
+      ],
+      "POST /auth/otp/verify": { body: session },
+      "GET /auth/me": { body: newBuyer },
+    });
+    fillForm();
+    jest.useFakeTimers();
+    await press("Create account");
+    await screen.findByText("Verify your account");
+    const waiting = (s: number) => screen.getByRole("button", { name: `Send a new code in ${s} s` });
+    expect(waiting(30)).toBeDisabled();
+    await act(async () => jest.advanceTimersByTime(12000));
+    expect(waiting(18)).toBeDisabled();
+    await act(async () => jest.advanceTimersByTime(18000));
+    await press("Send a new code");
+
+    const [first, second] = server.calls("POST /auth/register").map((c) => c.body);
+    expect(second).toEqual(first);
+    expect(await screen.findByText("Staging: your code is 222222 (on the live app it arrives by email).")).toBeTruthy();
+    expect(screen.getByLabelText("6-digit code").props.value).toBe("222222");
+    expect(waiting(30)).toBeDisabled();
+    jest.useRealTimers();
+    await press("Verify & continue");
+    expect(server.last("POST /auth/otp/verify")?.body).toEqual({ phone: "0501112233", otp: "222222" });
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("Home"));
+  });
+
+  test("a refused send shows why, and the code screen stays", async () => {
+    const tooMany = "Too many codes were asked for this account. Please try again in an hour.";
+    const { server } = await openRegister({
+      "POST /auth/register": [
+        { status: 201, body: {} },
+        { status: 429, body: { message: tooMany } },
+      ],
+    });
+    fillForm();
+    jest.useFakeTimers();
+    await press("Create account");
+    await screen.findByText("Verify your account");
+    await act(async () => jest.advanceTimersByTime(30000));
+    await press("Send a new code");
+    expect(await screen.findByText(tooMany)).toBeTruthy();
+    expect(server.calls("POST /auth/register")).toHaveLength(2);
+    expect(navigationRef.getCurrentRoute()?.name).toBe("OtpVerify");
+  });
+
+  test("a code screen that holds no sign-up offers no new code", async () => {
+    await renderApp({ user: null });
+    await navigate("OtpVerify", { phone: "0509998877" });
+    await screen.findByText("Verify your account");
+    expect(screen.queryByRole("button", { name: /^Send a new code/ })).toBeNull();
+  });
+});
+
 describe("code verification", () => {
   async function openVerify(
     params: { phone: string; debugCode?: string },

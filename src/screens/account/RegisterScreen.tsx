@@ -6,6 +6,7 @@ import { normalizeDigits } from "../../core/i18n";
 import { useRegister } from "../../core/queries";
 import { Btn, Field, H1, Muted, Notice, Screen } from "../../ui/kit";
 import type { AuthScreenProps } from "../routes";
+import { holdSignUp } from "./signUp";
 
 export function RegisterScreen({ navigation }: AuthScreenProps<"Register">) {
   const { t } = useTranslation();
@@ -20,14 +21,14 @@ export function RegisterScreen({ navigation }: AuthScreenProps<"Register">) {
   function createAccount() {
     // A phone typed on an Arabic keyboard (٠–٩) is the same number.
     const trimmedPhone = normalizeDigits(phone).trim();
-    register.mutate(
-      { fullName: fullName.trim(), phone: trimmedPhone, email: email.trim(), password },
-      {
-        // This runs only while the screen is there: a buyer who went back to sign in stays where they went.
-        onSuccess: (result) =>
-          navigation.navigate("OtpVerify", { phone: trimmedPhone, debugCode: result.debugCode ?? undefined }),
+    const fields = { fullName: fullName.trim(), phone: trimmedPhone, email: email.trim(), password };
+    register.mutate(fields, {
+      // This runs only while the screen is there: a buyer who went back to sign in stays where they went.
+      onSuccess: (result) => {
+        holdSignUp(fields);
+        navigation.navigate("OtpVerify", { phone: trimmedPhone, debugCode: result.debugCode ?? undefined });
       },
-    );
+    });
   }
 
   return (

@@ -15,8 +15,10 @@ const makes: Make[] = Array.from({ length: 14 }, (_, i) => ({
 
 const categories: Category[] = [
   { slug: "brakes", title: "Brakes", itemCount: 1 },
-  { slug: "filters", name: "Filters", itemCount: 0 },
+  { slug: "filters", name: "Filters", itemCount: 2 },
   { slug: "lights", title: "Lights" },
+  // Nothing in it (for the car): nothing to open.
+  { slug: "cooling", title: "Cooling & AC", itemCount: 0 },
   { slug: "odd", title: "", name: "Not shown", itemCount: "12" as unknown as number },
 ];
 
@@ -58,8 +60,10 @@ describe("HomeScreen", () => {
     expect(logo?.props.source).toEqual({ uri: "https://icons.test/ip3/make1.example.ico" });
 
     expect(screen.getByText("1 parts")).toBeTruthy();
-    expect(screen.getByText("0 parts")).toBeTruthy();
+    expect(screen.getByText("2 parts")).toBeTruthy();
     expect(screen.getByText("Filters")).toBeTruthy();
+    expect(screen.queryByText("Cooling & AC")).toBeNull();
+    expect(screen.queryByText("0 parts")).toBeNull();
     expect(screen.queryByText("12 parts")).toBeNull();
     expect(screen.queryByText("Not shown")).toBeNull();
 
@@ -193,7 +197,7 @@ describe("HomeScreen", () => {
     expect(screen.queryByText("Shopping for")).toBeNull();
   });
 
-  test("Change leads through the picker back to a card with the new vehicle, and nothing reloads", async () => {
+  test("Change leads through the picker back to a card with the new vehicle; the counts follow the new car", async () => {
     const { server } = await renderApp({
       vehicle,
       routes: {
@@ -216,10 +220,13 @@ describe("HomeScreen", () => {
     await waitFor(() => expect(current()?.name).toBe("Home"));
     expect(await screen.findByText("2022 Make 2 Patrol")).toBeTruthy();
     expect(screen.queryByText(vehicle.label)).toBeNull();
-    // One makes load for Home and the picker together; the blocks stay as they were.
+    // One makes load for Home and the picker together; the categories count again, for the new car.
     expect(server.calls("GET /vehicles/makes")).toHaveLength(1);
-    expect(server.calls("GET /catalog/categories")).toHaveLength(1);
-    expect(screen.getByText("Brakes")).toBeTruthy();
+    expect(server.calls("GET /catalog/categories").map((c) => c.query)).toEqual([
+      "?make=Toyota&model=Land%20Cruiser&year=2021",
+      "?make=Make%202&model=Patrol&year=2022",
+    ]);
+    expect(await screen.findByText("Brakes")).toBeTruthy();
   });
 
   test("submits trimmed text to the results and ignores blanks", async () => {

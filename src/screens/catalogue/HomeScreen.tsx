@@ -11,7 +11,7 @@ import { QueryView } from "../../ui/QueryView";
 import { OfflineNote } from "../../ui/offline";
 import type { TabProps } from "../routes";
 import { C, R, S } from "../../ui/theme";
-import { categoryTitle, firstName, partsCount, searchTerm } from "./browseText";
+import { categoryTitle, firstName, partsCount, searchTerm, withParts } from "./browseText";
 
 const BRAND_LIMIT = 12;
 
@@ -24,7 +24,7 @@ export function HomeScreen({ navigation }: TabProps<"Home">) {
   const [text, setText] = useState("");
   // Shared with the picker and the search tab: loaded once for the session.
   const makes = useMakes();
-  const categories = useCategories();
+  const categories = useCategories(vehicle);
 
   const open = (route: "VehiclePicker" | "MulkiyaScan" | "PhotoSearch") => navigation.navigate(route);
 
@@ -146,12 +146,12 @@ export function HomeScreen({ navigation }: TabProps<"Home">) {
         look="compact"
         offlineNote={false}
         loadingLabel={t("home.loadingCategories")}
-        isEmpty={(list) => list.length === 0}
+        isEmpty={(list) => withParts(list).length === 0}
         empty={<Muted>{t("home.noCategories")}</Muted>}
       >
         {(list) => (
           <View style={styles.categories}>
-            {list.map((category) => {
+            {withParts(list).map((category) => {
               const title = categoryTitle(category);
               const count = partsCount(category);
               return (

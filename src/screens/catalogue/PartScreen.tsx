@@ -24,7 +24,7 @@ export function PartScreen({ navigation, route }: MainScreenProps<"Part">) {
   const { vehicle } = useVehicle();
   // Keyed by the part and the car: fitment for a car no longer chosen never shows.
   const part = useItem(catalogId, vehicle);
-  const addToCart = useAddToCart();
+  const addToCart = useAddToCart(vehicle);
   const adding = addToCart.isPending ? addToCart.variables?.listingId : undefined;
 
   const startAdd = (offer: Offer) => {

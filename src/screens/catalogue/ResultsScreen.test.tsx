@@ -149,7 +149,7 @@ describe("ResultsScreen views", () => {
     ["an empty list", { items: [] }, false],
     ["a vehicle filter without a label", { items: [], appliedVehicle: {} }, false],
   ])("%s shows the empty view", async (_name, body, applied) => {
-    await openResults({ q: "zzz" }, { "GET /search": { body } });
+    await openResults({ q: "zzz" }, { "GET /search": { body } }, cruiser);
     expect(await screen.findByText("No parts found")).toBeTruthy();
     expect(screen.getByText("Try a different search or clear your vehicle filter.")).toBeTruthy();
     const lines = screen.queryAllByText(/^Parts for your/).map((t) => t.props.children);
@@ -251,6 +251,13 @@ describe("ResultsScreen re-search", () => {
     expect(screen.queryByText("Part old")).toBeNull();
   });
 
+  test("without a car, the empty view says nothing of a vehicle filter", async () => {
+    await openResults({ q: "zzz" }, { "GET /search": { body: { items: [] } } });
+    expect(await screen.findByText("No parts found")).toBeTruthy();
+    expect(screen.getByText("Try a different search.")).toBeTruthy();
+    expect(screen.queryByText(/vehicle filter/)).toBeNull();
+  });
+
   test("new parameters search again and retitle the header", async () => {
     const { server } = await openResults({ q: "pads" }, { "GET /search": { body: { items: [item("c1")] } } });
     expect(await screen.findByText("Part c1")).toBeTruthy();
@@ -258,6 +265,48 @@ describe("ResultsScreen re-search", () => {
     await waitFor(() => expect(server.calls("GET /search")).toHaveLength(2));
     expect(server.last("GET /search")?.query).toBe("?q=pads&category=brakes&sort=relevance&pageSize=30&page=1");
     expect(headerTitle()).toBe("Brakes");
+  });
+});
+
+describe("ResultsScreen search field", () => {
+  const field = () => screen.getByLabelText("Search parts");
+
+  test("holds the text searched; a changed text is sent again as a new search from page 1", async () => {
+    const { server } = await openResults({ q: "pads" }, { "GET /search": { body: { items: [item("c1")] } } });
+    expect(await screen.findByText("Part c1")).toBeTruthy();
+    expect(field().props.value).toBe("pads");
+    fireEvent(field(), "submitEditing");
+    // The same words ask nothing new.
+    expect(server.calls("GET /search")).toHaveLength(1);
+    fireEvent.changeText(field(), "  oil filter ");
+    fireEvent(field(), "submitEditing");
+    await waitFor(() => expect(server.calls("GET /search")).toHaveLength(2));
+    expect(server.last("GET /search")?.query).toBe("?q=oil%20filter&sort=relevance&pageSize=30&page=1");
+    expect(field().props.value).toBe("oil filter");
+  });
+
+  test("a category's results show its name; a new text leaves the category and its title", async () => {
+    const { server } = await openResults(
+      { categorySlug: "brakes", title: "Brakes" },
+      { "GET /search": { body: { items: [item("c1")] } } },
+    );
+    expect(await screen.findByText("Part c1")).toBeTruthy();
+    expect(field().props.value).toBe("Brakes");
+    expect(headerTitle()).toBe("Brakes");
+    fireEvent.changeText(field(), "brake discs");
+    fireEvent(field(), "submitEditing");
+    await waitFor(() => expect(server.calls("GET /search")).toHaveLength(2));
+    expect(server.last("GET /search")?.query).toBe("?q=brake%20discs&sort=relevance&pageSize=30&page=1");
+    expect(headerTitle()).toBe("Parts");
+  });
+
+  test("an empty field says what to type and searches nothing", async () => {
+    const { server } = await openResults({ q: "pads" }, { "GET /search": { body: { items: [item("c1")] } } });
+    await screen.findByText("Part c1");
+    fireEvent.changeText(field(), "   ");
+    fireEvent(field(), "submitEditing");
+    expect(screen.getByText("Type a part name, brand or part number.")).toBeTruthy();
+    expect(server.calls("GET /search")).toHaveLength(1);
   });
 });
 

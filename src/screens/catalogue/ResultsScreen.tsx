@@ -5,12 +5,21 @@ import type { SearchItem, SearchPage } from "../../core/api";
 import { assetUri } from "../../core/http";
 import { useSearchPages } from "../../core/queries";
 import { useVehicle } from "../../core/state";
-import { Btn, CardButton, Chip, Empty, Muted, Notice, Pill, Text } from "../../ui/kit";
+import { Btn, CardButton, Chip, Empty, Field, Muted, Notice, Pill, Text } from "../../ui/kit";
 import { QueryView } from "../../ui/QueryView";
 import type { MainScreenProps } from "../routes";
 import { C, R, S } from "../../ui/theme";
 import { money } from "../../ui/format";
-import { brandLine, fitPill, ratingText, resultsCount, SORTS, vendorsText, type ResultsSort } from "./browseText";
+import {
+  brandLine,
+  fitPill,
+  ratingText,
+  resultsCount,
+  searchTerm,
+  SORTS,
+  vendorsText,
+  type ResultsSort,
+} from "./browseText";
 
 /** The rows of every page so far, each item once even if the catalogue shifted between two pages. */
 function rowsOf(pages: readonly (SearchPage | null)[]): SearchItem[] {
@@ -40,6 +49,12 @@ export function ResultsScreen({ navigation, route }: MainScreenProps<"Results">)
   useLayoutEffect(() => {
     if (title) navigation.setOptions({ title });
   }, [navigation, title]);
+
+  // A text typed here is a new text search in place of what was asked, a category's included.
+  const research = (q: string) => {
+    navigation.setParams({ q, categorySlug: undefined, title: undefined });
+    navigation.setOptions({ title: t("nav.titles.results") });
+  };
 
   const list = (pages: readonly (SearchPage | null)[]) => {
     const items = rowsOf(pages);
@@ -78,7 +93,12 @@ export function ResultsScreen({ navigation, route }: MainScreenProps<"Results">)
             </View>
           ) : null
         }
-        ListEmptyComponent={<Empty title={t("results.emptyTitle")} body={t("results.emptyBody")} />}
+        ListEmptyComponent={
+          <Empty
+            title={t("results.emptyTitle")}
+            body={vehicle ? t("results.emptyBody") : t("results.emptyBodyNoCar")}
+          />
+        }
         ListFooterComponent={
           search.isFetchingNextPage ? (
             <ActivityIndicator style={styles.footer} color={C.brand} accessibilityLabel={t("results.loading")} />
@@ -103,10 +123,42 @@ export function ResultsScreen({ navigation, route }: MainScreenProps<"Results">)
 
   return (
     <View style={styles.screen}>
+      {/* Keyed by what was asked, so a new question starts from its own words. */}
+      <SearchBar key={`${q ?? ""}|${categorySlug ?? ""}`} asked={q || title || ""} onSearch={research} />
       <SortBar value={sort} onChange={setSort} />
       <QueryView query={search} loadingLabel={t("results.loading")} look="block">
         {(data) => list(data.pages)}
       </QueryView>
+    </View>
+  );
+}
+
+/** What was searched, to change and send again; a category's results show its name. */
+function SearchBar({ asked, onSearch }: { asked: string; onSearch: (q: string) => void }) {
+  const { t } = useTranslation();
+  const [text, setText] = useState(asked);
+  const [hint, setHint] = useState(false);
+  const submit = () => {
+    const q = searchTerm(text);
+    setHint(!q);
+    // The same words again ask nothing new.
+    if (q && q !== asked.trim()) onSearch(q);
+  };
+  return (
+    <View style={styles.searchBar}>
+      <Field
+        accessibilityLabel={t("results.searchLabel")}
+        placeholder={t("search.placeholder")}
+        value={text}
+        onChangeText={(next) => {
+          setText(next);
+          setHint(false);
+        }}
+        onSubmitEditing={submit}
+        returnKeyType="search"
+        autoCorrect={false}
+        error={hint ? t("search.typeSomething") : undefined}
+      />
     </View>
   );
 }
@@ -172,6 +224,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: C.bg },
   content: { padding: S.lg, paddingTop: S.xs, gap: S.md, flexGrow: 1 },
   header: { gap: S.sm },
+  searchBar: { paddingHorizontal: S.lg, paddingTop: S.md, backgroundColor: C.bg },
   sortBar: { flexGrow: 0, backgroundColor: C.bg },
   // Three chips fit across a phone; a narrower one scrolls them.
   sorts: { paddingHorizontal: S.lg, gap: S.sm },

@@ -7,8 +7,10 @@ import { i18next, setLanguage } from "../../core/i18n";
 
 const categories: Category[] = [
   { slug: "brakes", title: "Brakes", itemCount: 1 },
-  { slug: "filters", name: "Filters", itemCount: 0 },
+  { slug: "filters", name: "Filters", itemCount: 3 },
   { slug: "lights", title: "", name: "Lighting" },
+  // Nothing in it (for the car): nothing to open.
+  { slug: "cooling", title: "Cooling & AC", itemCount: 0 },
 ];
 
 function deferred<T>() {
@@ -46,8 +48,9 @@ describe("SearchScreen", () => {
     expect(screen.getByText("Search parts")).toBeTruthy();
     expect(screen.getByText("Browse by category")).toBeTruthy();
     expect(screen.getByText("1 parts")).toBeTruthy();
-    expect(screen.getByText("0 parts")).toBeTruthy();
+    expect(screen.getByText("3 parts")).toBeTruthy();
     expect(screen.getAllByText(/^\d+ parts$/)).toHaveLength(2);
+    expect(screen.queryByText("Cooling & AC")).toBeNull();
     // An empty title is still the title; the name is not used.
     expect(screen.queryByText("Lighting")).toBeNull();
 
@@ -106,13 +109,17 @@ describe("SearchScreen", () => {
     expect(screen.getByLabelText("What are you looking for?")).toBeTruthy();
   });
 
-  test("blank text does nothing; the field's search key submits; photo search opens", async () => {
+  test("blank text says what to type and opens nothing; the field's search key submits; photo search opens", async () => {
     await openSearch({ body: [] });
     const field = screen.getByLabelText("What are you looking for?");
     fireEvent.changeText(field, "   ");
     fireEvent.press(searchButton());
     fireEvent(field, "submitEditing");
     expect(current()?.name).toBe("Search");
+    expect(screen.getByText("Type a part name, brand or part number.")).toBeTruthy();
+    // Typing takes the hint away.
+    fireEvent.changeText(field, "o");
+    expect(screen.queryByText("Type a part name, brand or part number.")).toBeNull();
 
     fireEvent.changeText(field, "oil filter");
     fireEvent(field, "submitEditing");
@@ -134,6 +141,7 @@ describe("SearchScreen in Arabic", () => {
     await openSearch({
       body: [
         ...categories,
+        { slug: "belts", title: "Belts", itemCount: 0 },
         { slug: "oil", title: "Oil", itemCount: 2 },
         { slug: "tyres", title: "Tyres", itemCount: 11 },
       ],
@@ -144,7 +152,8 @@ describe("SearchScreen in Arabic", () => {
     expect(screen.getByLabelText("عمّ تبحث؟")).toBeTruthy();
     expect(screen.getByText("تصفّح حسب القسم")).toBeTruthy();
     expect(screen.getByRole("button", { name: "البحث بالصورة" })).toBeTruthy();
-    for (const size of ["قطعة واحدة", "لا توجد قطع", "قطعتان", "11 قطعة"]) expect(screen.getByText(size)).toBeTruthy();
+    for (const size of ["قطعة واحدة", "3 قطع", "قطعتان", "11 قطعة"]) expect(screen.getByText(size)).toBeTruthy();
+    expect(screen.queryByText("لا توجد قطع")).toBeNull();
     // Category titles are data and stay as stored.
     expect(screen.getByText("Brakes")).toBeTruthy();
   });

@@ -3,11 +3,12 @@ import { FlatList, StyleSheet, View } from "react-native";
 import { useTranslation } from "react-i18next";
 import type { Category } from "../../core/api";
 import { useCategories } from "../../core/queries";
+import { useVehicle } from "../../core/state";
 import { Btn, Empty, Field, H1, ListRow, Text } from "../../ui/kit";
 import { QueryView, queryViewState, type QueryViewOptions } from "../../ui/QueryView";
 import type { TabProps } from "../routes";
 import { C, S } from "../../ui/theme";
-import { categoryTitle, searchTerm } from "./browseText";
+import { categoryTitle, searchTerm, withParts } from "./browseText";
 
 const NO_CATEGORIES: Category[] = [];
 
@@ -17,16 +18,24 @@ const ONLY_FRESH: QueryViewOptions = { onReload: "loading", onReloadError: "erro
 export function SearchScreen({ navigation }: TabProps<"Search">) {
   const { t } = useTranslation();
   const [text, setText] = useState("");
-  // The same categories as the home tab's, loaded once for the session.
-  const categories = useCategories();
+  // Shown after a search with nothing to search for, until the buyer types.
+  const [hint, setHint] = useState(false);
+  const { vehicle } = useVehicle();
+  // The same categories as the home tab's, loaded once for the session and the car.
+  const categories = useCategories(vehicle);
 
   const submit = () => {
     const q = searchTerm(text);
+    setHint(!q);
     if (q) navigation.navigate("Results", { q });
+  };
+  const type = (next: string) => {
+    setText(next);
+    setHint(false);
   };
 
   const shown = queryViewState([categories], ONLY_FRESH).view === "content";
-  const rows = shown ? (categories.data ?? NO_CATEGORIES) : NO_CATEGORIES;
+  const rows = shown ? withParts(categories.data ?? NO_CATEGORIES) : NO_CATEGORIES;
   const empty = <Empty title={t("search.emptyTitle")} body={t("search.emptyBody")} />;
 
   return (
@@ -44,10 +53,11 @@ export function SearchScreen({ navigation }: TabProps<"Search">) {
             label={t("search.fieldLabel")}
             placeholder={t("search.placeholder")}
             value={text}
-            onChangeText={setText}
+            onChangeText={type}
             onSubmitEditing={submit}
             returnKeyType="search"
             autoCorrect={false}
+            error={hint ? t("search.typeSomething") : undefined}
           />
           <Btn title={t("search.submit")} onPress={submit} />
           <Btn title={t("search.photo")} variant="secondary" onPress={() => navigation.navigate("PhotoSearch")} />

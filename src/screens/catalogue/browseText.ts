@@ -22,6 +22,11 @@ export function categoryTitle(category: Category): string {
   return category.name ?? "";
 }
 
+/** The categories worth opening: one the server counts no parts in (for the car) leads nowhere. */
+export function withParts(categories: readonly Category[]): Category[] {
+  return categories.filter((c) => c.itemCount !== 0);
+}
+
 export function partsCount(category: Category): string | undefined {
   const n = category.itemCount;
   return typeof n === "number" && Number.isFinite(n) ? t("common.categoryParts", { count: n }) : undefined;

@@ -1,7 +1,8 @@
 import { fireEvent, within } from "@testing-library/react-native";
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { StyleSheet } from "react-native";
-import type { Cart, CartLine } from "../../core/api";
+import type { Cart, CartLine, VehicleSelection } from "../../core/api";
+import * as state from "../../core/state";
 import { act, emptyCart, iso, navigate, navigationRef, renderApp, screen, waitFor } from "../../test/harness";
 import { i18next, setLanguage } from "../../core/i18n";
 import { C } from "../../ui/theme";
@@ -74,8 +75,10 @@ const lineRow = (title: string) => {
   return within(node!);
 };
 
-const minus = (title: string) => screen.getByLabelText(`Decrease quantity of ${title}`);
-const plus = (title: string) => screen.getByLabelText(`Increase quantity of ${title}`);
+// Controls name their line's vendor too: two vendors' lines of one part are told apart.
+const vendorOf = (title: string) => (title === "Part b1" ? "Sharjah Spares" : "Al Quoz Auto");
+const minus = (title: string) => screen.getByLabelText(`Decrease quantity of ${title} from ${vendorOf(title)}`);
+const plus = (title: string) => screen.getByLabelText(`Increase quantity of ${title} from ${vendorOf(title)}`);
 
 test("shows one card per vendor with its lines, footers and the server's totals", async () => {
   const fake = cartServer([line("a1", 2), line("b1", 1, { imageUrl: null })]);
@@ -99,7 +102,11 @@ test("shows one card per vendor with its lines, footers and the server's totals"
 test("every control of a line is named after the line and takes a touch of at least 48 by 48", async () => {
   const fake = cartServer([line("a1", 2)]);
   await openCart(fake.routes);
-  const controls = [minus("Part a1"), plus("Part a1"), screen.getByRole("button", { name: "Remove Part a1" })];
+  const controls = [
+    minus("Part a1"),
+    plus("Part a1"),
+    screen.getByRole("button", { name: "Remove Part a1 from Al Quoz Auto" }),
+  ];
   for (const control of controls) {
     const { width = 0, height = 0, minWidth = 0, minHeight = 0 } = StyleSheet.flatten(control.props.style);
     const slop = control.props.hitSlop ?? {};
@@ -182,12 +189,122 @@ test.each([
   [2, 2, "Only 2 left", false],
   [1, 5, "Only 5 left", true],
   [1, 6, null, true],
+  // At a stock too big to warn about, "+" still says why it rests.
+  [8, 8, "Only 8 in stock", false],
+  [9, 8, "Only 8 in stock", false],
 ])('a line of %p with a stock of %p warns %p; "+" usable: %p', async (quantity, stockQty, warning, more) => {
   const fake = cartServer([line("a1", quantity, { stockQty })]);
   await openCart(fake.routes);
   if (warning) expect(screen.getByText(warning)).toBeTruthy();
-  else expect(screen.queryByText(/left$/)).toBeNull();
+  else expect(screen.queryByText(/(left|in stock)$/)).toBeNull();
+  // One word of it only.
+  expect(screen.queryAllByText(/^Only \d+ (left|in stock)$/)).toHaveLength(warning ? 1 : 0);
   expect(plus("Part a1").props.accessibilityState.disabled).toBe(!more);
+});
+
+describe("the cart and the car", () => {
+  const camry = { make: "Toyota", model: "Camry", year: 2020, label: "2020 Toyota Camry" };
+
+  test("the cart is asked for with the chosen car; a line that doesn't fit it says so", async () => {
+    const { server } = await renderApp({
+      vehicle: camry,
+      routes: {
+        "GET /cart": {
+          body: cartOf([
+            line("a1", 1, { fit: { status: "does_not_fit", label: "Does not fit your 2020 Toyota Camry" } }),
+            line("b1", 1, { fit: { status: "fits" } }),
+          ]),
+        },
+      },
+    });
+    await navigate("Cart");
+    await screen.findByText("Part a1");
+    expect(server.last("GET /cart")?.query).toBe("?make=Toyota&model=Camry&year=2020");
+    expect(lineRow("Part a1").getByText("Does not fit")).toBeTruthy();
+    expect(lineRow("Part a1").getByText("Doesn't fit your 2020 Toyota Camry")).toBeTruthy();
+    expect(lineRow("Part b1").queryByText("Does not fit")).toBeNull();
+  });
+
+  test("another car asks for the cart again, and the lines follow it", async () => {
+    const realUseVehicle = state.useVehicle;
+    let setVehicle!: (v: VehicleSelection | undefined) => void;
+    jest.spyOn(state, "useVehicle").mockImplementation(() => {
+      const held = realUseVehicle();
+      setVehicle = held.setVehicle;
+      return held;
+    });
+    const { server } = await renderApp({
+      vehicle: camry,
+      routes: {
+        "GET /cart": (r: { query: string }) => ({
+          body: cartOf([line("a1", 1, { fit: { status: r.query.includes("Camry") ? "fits" : "does_not_fit" } })]),
+        }),
+      } as never,
+    });
+    await navigate("Cart");
+    await screen.findByText("Part a1");
+    expect(screen.queryByText("Does not fit")).toBeNull();
+    await act(async () => setVehicle({ ...camry, model: "Corolla", label: "2020 Toyota Corolla" }));
+    expect(await screen.findByText("Doesn't fit your 2020 Toyota Corolla")).toBeTruthy();
+    expect(server.last("GET /cart")?.query).toBe("?make=Toyota&model=Corolla&year=2020");
+    jest.restoreAllMocks();
+  });
+
+  test("a line's picture and title open its part", async () => {
+    const fake = cartServer([line("a1", 1, { catalogId: "c9" })]);
+    await openCart(fake.routes);
+    fireEvent.press(screen.getByText("Part a1"));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("Part"));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ catalogId: "c9", title: "Part a1" });
+    await act(async () => navigationRef.goBack());
+    fireEvent.press(await screen.findByRole("button", { name: "Open Part a1" }));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("Part"));
+  });
+});
+
+describe("undoing a removal", () => {
+  afterEach(() => jest.useRealTimers());
+
+  test("Remove takes the line at once; Undo within 5 s puts the same offer back in the same quantity", async () => {
+    const fake = cartServer([line("a1", 3, { listingId: "L-7" }), line("b1", 1)]);
+    const { server } = await openCart({
+      ...fake.routes,
+      "POST /cart": { status: 201, body: {} },
+    });
+    jest.useFakeTimers();
+    fireEvent.press(screen.getByRole("button", { name: "Remove Part a1 from Al Quoz Auto" }));
+    expect(await screen.findByText("Removed Part a1")).toBeTruthy();
+    expect(server.calls("DELETE /cart/lines/a1")).toHaveLength(1);
+    await act(async () => jest.advanceTimersByTime(4000));
+    fireEvent.press(screen.getByRole("button", { name: "Undo" }));
+    await waitFor(() => expect(server.calls("POST /cart")).toHaveLength(1));
+    expect(server.last("POST /cart")?.body).toEqual({ listingId: "L-7", quantity: 3, vehicleId: null });
+    expect(screen.queryByText("Removed Part a1")).toBeNull();
+  });
+
+  test('"−" at 1 on the last line: the empty cart shows the bar, which goes after 5 s', async () => {
+    const fake = cartServer([line("a1", 1, { listingId: "L-7" })]);
+    const { server } = await openCart(fake.routes);
+    jest.useFakeTimers();
+    fireEvent.press(minus("Part a1"));
+    expect(await screen.findByText("Your cart is empty")).toBeTruthy();
+    expect(screen.getByText("Removed Part a1")).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(screen.queryByText("Removed Part a1")).toBeNull();
+    expect(screen.queryByRole("button", { name: "Undo" })).toBeNull();
+    expect(server.calls("POST /cart")).toHaveLength(0);
+  });
+
+  test("an undo the server refuses says why", async () => {
+    const fake = cartServer([line("a1", 2, { listingId: "L-7" }), line("b1", 1)]);
+    await openCart({
+      ...fake.routes,
+      "POST /cart": { status: 409, body: { message: "This offer is out of stock." } },
+    });
+    fireEvent.press(screen.getByRole("button", { name: "Remove Part a1 from Al Quoz Auto" }));
+    fireEvent.press(await screen.findByRole("button", { name: "Undo" }));
+    expect(await screen.findByText("Part a1: This offer is out of stock.")).toBeTruthy();
+  });
 });
 
 test("a vendor footer tells how much more makes delivery free, only while the group pays for it", async () => {
@@ -391,7 +508,7 @@ describe("cart in Arabic", () => {
     expect(screen.getByText("بقيت قطعتان فقط")).toBeTruthy();
     expect(screen.getByText("135.00 د.إ")).toBeTruthy();
     expect(screen.getByText(`شامل ضريبة القيمة المضافة ${iso("6.43 د.إ")}`)).toBeTruthy();
-    expect(screen.getByLabelText(`إزالة ${iso("Part a1")}`)).toBeTruthy();
+    expect(screen.getByLabelText(`إزالة ${iso("Part a1")} من ${iso("Al Quoz Auto")}`)).toBeTruthy();
     expect(screen.getByText("إتمام الشراء")).toBeTruthy();
   });
 });

@@ -371,8 +371,9 @@ describe("what the buyer pays", () => {
     };
     expect(within(row("Items (3)")!).getByText("AED 242.50")).toBeTruthy();
     expect(within(row("Delivery")!).getByText("AED 30.00")).toBeTruthy();
-    expect(within(row("VAT included")!).getByText("AED 12.98")).toBeTruthy();
     expect(within(row("Order total")!).getByText("AED 272.50")).toBeTruthy();
+    // The VAT is a note under the total, not a row that adds to it.
+    expect(screen.getByText("VAT included AED 12.98")).toBeTruthy();
     expect(screen.queryByText("Fix in cart")).toBeNull();
     expect(screen.getByRole("button", { name: "Place order" })).toBeEnabled();
   });

@@ -12,6 +12,7 @@ import {
   useCheckoutMethods,
   useRefreshOnFocus,
 } from "../../core/queries";
+import { useVehicle } from "../../core/state";
 import { showDialog } from "../../platform/dialog";
 import { AmountRow, Btn, Card, H1, H2, Muted, Notice, Pill, RadioCard, Screen, Text } from "../../ui/kit";
 import { QueryView } from "../../ui/QueryView";
@@ -21,6 +22,7 @@ import { C, S } from "../../ui/theme";
 import { ltr } from "../../core/i18n";
 import { money } from "../../ui/format";
 import { AddressForm } from "./AddressForm";
+import { Arrivals } from "./Arrivals";
 import {
   addressStreet,
   addressTown,
@@ -33,7 +35,7 @@ import {
 export function CheckoutScreen({ navigation }: MainScreenProps<"Checkout">) {
   const methods = useCheckoutMethods();
   const addresses = useAddresses();
-  const cart = useCart();
+  const cart = useCart({ vehicle: useVehicle().vehicle });
   const checkout = useCheckout();
   const { t } = useTranslation();
   const online = useOnline();
@@ -98,6 +100,11 @@ export function CheckoutScreen({ navigation }: MainScreenProps<"Checkout">) {
           {methods.data?.paymentMethods?.map((m) => (
             <PaymentCard key={m.code} method={m} chosen={m.code === payment} onPress={() => setPayment(m.code)} />
           ))}
+          <Arrivals
+            addressId={selected?.addressId}
+            isDefault={selected !== undefined && selected.addressId === defaultAddressId(list)}
+            cart={cart.data ?? undefined}
+          />
           {overStock.length > 0 ? <StockBlock lines={overStock} onFix={() => navigation.popTo("Cart")} /> : null}
           <Summary cart={cart.data ?? undefined} />
           <Btn
@@ -120,7 +127,6 @@ function Summary({ cart }: { cart: Cart | undefined }) {
     <Card style={styles.summary}>
       <AmountRow label={t("checkout.items", { count: cartCount(cart) })} amount={cart?.subtotal} />
       <AmountRow label={t("common.delivery")} amount={cart?.deliveryTotal} />
-      <AmountRow label={t("checkout.vatIncluded")} amount={cart?.vatAmount} />
       <View style={styles.rule} />
       <View style={styles.totalRow}>
         <Text size="lg" weight="heavy">
@@ -130,6 +136,8 @@ function Summary({ cart }: { cart: Cart | undefined }) {
           {money(cart?.total)}
         </Text>
       </View>
+      {/* A part of the total, not added to it. */}
+      <Muted>{t("checkout.vatIncluded", { amount: money(cart?.vatAmount) })}</Muted>
     </Card>
   );
 }

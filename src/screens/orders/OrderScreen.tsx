@@ -1,21 +1,57 @@
-import React from "react";
+import React, { useState } from "react";
 import { useTranslation } from "react-i18next";
-import { StyleSheet, View } from "react-native";
-import type { Order, SubOrder } from "../../core/api";
+import { RefreshControl, StyleSheet, View } from "react-native";
+import type { Id, Order, SubOrder } from "../../core/api";
+import { messageOf } from "../../core/http";
 import { ltr, statusLabel } from "../../core/i18n";
-import { useOrder } from "../../core/queries";
+import { openInvoice, useCancelSubOrder, useOrder, useRefreshOnForeground } from "../../core/queries";
+import { showDialog } from "../../platform/dialog";
 import { AmountRow, Btn, Card, ErrorNote, Muted, Pill, Screen, Text } from "../../ui/kit";
 import { QueryView } from "../../ui/QueryView";
 import type { MainScreenProps } from "../routes";
 import { C, R, S } from "../../ui/theme";
 import { money } from "../../ui/format";
 import { cashStillDue, isPaid, itemsSummary, itemTotal, methodKey, orderDateLine, orderStatusTone } from "./orderText";
+import { invoiceFileName } from "./progressText";
+import { SubOrderProgress } from "./SubOrderProgress";
+
+// Payment states in which a cancelled part means money back.
+const REFUNDING = new Set(["paid", "partially_refunded", "refund_pending"]);
 
 export function OrderScreen({ navigation, route }: MainScreenProps<"Order">) {
   const { orderId, justPlaced } = route.params;
   // Keyed by the id: another order on the same screen loads afresh, and only its own answer lands.
   const query = useOrder(orderId);
   const { t } = useTranslation();
+  // The vendors move the order on meanwhile: back from another app, the buyer sees where it is now.
+  useRefreshOnForeground(query);
+  const cancel = useCancelSubOrder(orderId);
+  const [opening, setOpening] = useState<Id | undefined>(undefined);
+
+  const askCancel = (sub: SubOrder) => {
+    if (cancel.isPending) return;
+    showDialog(t("order.cancelQuestion", { vendor: sub.vendorName ?? t("common.vendor") }), undefined, [
+      { text: t("order.keepThem"), style: "cancel" },
+      {
+        text: t("order.cancelItems"),
+        style: "destructive",
+        onPress: () =>
+          cancel.mutate(sub.subOrderId, { onError: (e) => showDialog(t("order.cancelFailed"), messageOf(e)) }),
+      },
+    ]);
+  };
+
+  const showInvoice = async (sub: SubOrder) => {
+    if (opening !== undefined) return;
+    setOpening(sub.subOrderId);
+    try {
+      await openInvoice(orderId, sub.subOrderId, invoiceFileName(sub), t("order.invoice"));
+    } catch (e) {
+      showDialog(t("order.invoiceFailed"), messageOf(e));
+    } finally {
+      setOpening(undefined);
+    }
+  };
 
   return (
     <QueryView
@@ -28,7 +64,16 @@ export function OrderScreen({ navigation, route }: MainScreenProps<"Order">) {
       }
     >
       {(order) => (
-        <Screen>
+        <Screen
+          refreshControl={
+            <RefreshControl
+              refreshing={query.isRefetching}
+              onRefresh={() => void query.refetch()}
+              colors={[C.brand]}
+              tintColor={C.brand}
+            />
+          }
+        >
           {justPlaced === true ? (
             <Card style={styles.success}>
               <View style={styles.check}>
@@ -60,7 +105,16 @@ export function OrderScreen({ navigation, route }: MainScreenProps<"Order">) {
           <Summary order={order} />
 
           {(order.subOrders ?? []).map((sub) => (
-            <SubOrderCard key={String(sub.subOrderId)} sub={sub} />
+            <SubOrderCard key={String(sub.subOrderId)} sub={sub}>
+              <SubOrderProgress
+                sub={sub}
+                refunding={REFUNDING.has(String(order.paymentStatus ?? "").toLowerCase())}
+                cancelling={cancel.isPending && cancel.variables === sub.subOrderId}
+                onCancel={() => askCancel(sub)}
+                openingInvoice={opening === sub.subOrderId}
+                onInvoice={() => void showInvoice(sub)}
+              />
+            </SubOrderCard>
           ))}
 
           {cashStillDue(order) ? (
@@ -113,7 +167,7 @@ function PaymentLine({ order }: { order: Order }) {
   );
 }
 
-function SubOrderCard({ sub }: { sub: SubOrder }) {
+function SubOrderCard({ sub, children }: { sub: SubOrder; children?: React.ReactNode }) {
   const { t } = useTranslation();
   const items = sub.items ?? [];
   return (
@@ -135,6 +189,7 @@ function SubOrderCard({ sub }: { sub: SubOrder }) {
           <Text weight="bold">{money(itemTotal(item))}</Text>
         </View>
       ))}
+      {children}
     </Card>
   );
 }

@@ -10,6 +10,7 @@ import type { TabProps } from "../routes";
 import { C, S } from "../../ui/theme";
 import { money } from "../../ui/format";
 import { listDate, listPaymentTone, vendorCountLabel } from "./orderText";
+import { orderProgress } from "./progressText";
 
 export function OrdersScreen({ navigation }: TabProps<"Orders">) {
   const { t } = useTranslation();
@@ -66,6 +67,8 @@ function OrderRow({ row, onPress }: { row: OrderSummary; onPress: () => void }) 
   const { t } = useTranslation();
   // The words the order screen uses ("Paid", "Pending"); the tone goes by the server's own word.
   const status = statusLabel(row.paymentStatus);
+  // Where the vendors' parts are: "Shipped", "1 of 2 delivered".
+  const progress = orderProgress(row);
   return (
     <CardButton
       accessibilityLabel={t("orders.rowLabel", { number: ltr(row.orderNumber) })}
@@ -84,9 +87,16 @@ function OrderRow({ row, onPress }: { row: OrderSummary; onPress: () => void }) 
           {money(row.totalAmount)}
         </Text>
       </View>
-      <Text variant="muted" size="xs" style={styles.tight}>
-        {vendorCountLabel(row.subOrders?.length ?? 0)}
-      </Text>
+      <View style={styles.line}>
+        <Text variant="muted" size="xs" style={styles.tight}>
+          {vendorCountLabel(row.subOrders?.length ?? 0)}
+        </Text>
+        {progress ? (
+          <Text size="sm" weight="bold">
+            {progress}
+          </Text>
+        ) : null}
+      </View>
     </CardButton>
   );
 }

@@ -89,6 +89,12 @@ export function fewLeft(line: CartLine): number | undefined {
   return stock !== undefined && stock <= 5 ? stock : undefined;
 }
 
+/** The vendor's stock, when the line has reached it: why "+" asks for no more. */
+export function stockLimit(line: CartLine): number | undefined {
+  const stock = stockOf(line);
+  return stock !== undefined && stock > 0 && Number(line.quantity) >= stock ? stock : undefined;
+}
+
 /** Whether one more unit can be asked for: never past what the vendor has. */
 export function canAddOne(line: CartLine): boolean {
   const stock = stockOf(line);

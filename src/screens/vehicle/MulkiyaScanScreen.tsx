@@ -91,7 +91,8 @@ export function MulkiyaScanScreen({ navigation }: MainScreenProps<"MulkiyaScan">
         <Image
           source={{ uri: photo }}
           accessibilityLabel={t("mulkiyaScan.photoLabel")}
-          resizeMode="cover"
+          // The whole card, so the buyer sees every line the reader sees.
+          resizeMode="contain"
           style={styles.preview}
         />
       ) : null}

@@ -1,0 +1,30 @@
+import { File, Paths } from "expo-file-system";
+import * as Sharing from "expo-sharing";
+
+export type PdfRequest = { url: string; headers: Record<string, string>; fileName: string; title: string };
+
+/** The server refused the file; its answer, for the caller to word. */
+export class PdfRefused extends Error {
+  constructor(
+    readonly status: number,
+    readonly body: string,
+  ) {
+    super(`refused with ${status}`);
+  }
+}
+
+/**
+ * Android: the PDF is downloaded into the app's cache, the headers (the bearer token among them) going
+ * with the download, and handed to the system, which offers a viewer, mail, a drive.
+ */
+export async function showPdf({ url, headers, fileName, title }: PdfRequest): Promise<void> {
+  let file: File;
+  try {
+    file = await File.downloadFileAsync(url, new File(Paths.cache, fileName), { headers, idempotent: true });
+  } catch (e) {
+    // The download names a refusal only in its message.
+    const status = /\b([45]\d\d)\b/.exec(String((e as Error)?.message ?? ""))?.[1];
+    throw status ? new PdfRefused(Number(status), "") : e;
+  }
+  await Sharing.shareAsync(file.uri, { mimeType: "application/pdf", UTI: "com.adobe.pdf", dialogTitle: title });
+}
