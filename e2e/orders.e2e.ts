@@ -112,6 +112,20 @@ test("an order moves on, its own address opens it, and a part's address survives
     await page.goBack();
     await expect(page).toHaveURL(new RegExp(`/orders/${orderId}$`));
   });
+
+  await test.step("Share copies the part's link where the browser has no share sheet", async () => {
+    await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+    await page.goto(`/parts/${listings[0].catalogId}`);
+    await expect(shown(page, "Vendors and prices")).toBeVisible();
+    await page.evaluate(() => Object.defineProperty(navigator, "share", { value: undefined, configurable: true }));
+    await page.getByRole("button", { name: "Share this part" }).filter({ visible: true }).click();
+    const copied = page.getByRole("alertdialog", { name: "Link copied" });
+    await expect(copied).toBeVisible();
+    const link = await page.evaluate(() => navigator.clipboard.readText());
+    expect(link).toMatch(new RegExp(`/parts/${listings[0].catalogId}$`));
+    await page.goto(link);
+    await expect(shown(page, "Vendors and prices")).toBeVisible();
+  });
 });
 
 test("signed out, an order's address waits for the sign-in and then opens", async ({ page }) => {

@@ -376,6 +376,7 @@ async function memory(server: Server) {
 // ---- sign-in burst ----
 
 const SIGN_INS = 40;
+const PAGE_EVERY_MS = 10;
 
 /** A stand-in for the exported browser build: the page is what a buyer's browser asks for first. */
 function webBuildFixture(): string {
@@ -414,8 +415,14 @@ async function signInBurst(server: Server, scryptN: number) {
       statuses.set(res.status, (statuses.get(res.status) ?? 0) + 1);
     }),
   ).then(() => (done = true));
+  // One request every 10 ms, as a page asked for by many buyers at once; asked back to back (some 2,000 a
+  // second), the page's own garbage would grow the server's memory more than the hashing does.
   const times: number[] = [];
-  while (!done) times.push(await get(page));
+  while (!done) {
+    const t = await get(page);
+    times.push(t);
+    if (t < PAGE_EVERY_MS) await new Promise((r) => setTimeout(r, PAGE_EVERY_MS - t));
+  }
   await burst;
   const took = (performance.now() - t0) / 1000;
   clearInterval(sampling);

@@ -133,7 +133,8 @@ export async function saveAddress(page: Page, address: AddressFields) {
   if (address.recipient !== undefined) await page.getByLabel("Recipient name (optional)").fill(address.recipient);
   await page.getByLabel("Address line").fill(address.line1);
   await page.getByLabel("City").fill(address.city);
-  await page.getByLabel("Emirate").fill(address.emirate);
+  // The emirate is a choice of seven, by the name the marketplace stores.
+  await page.getByRole("radio", { name: address.emirate, exact: true }).click();
   await page.getByLabel("Phone").fill(address.phone);
   await page.getByRole("button", { name: "Save address" }).click();
 }

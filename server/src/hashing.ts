@@ -1,4 +1,3 @@
-import os from "node:os";
 import { Worker } from "node:worker_threads";
 
 /** One scrypt derivation: what a hashing thread is asked to do. */
@@ -110,5 +109,9 @@ export class HashingPool {
   }
 }
 
-/** The server's one pool: two threads, at most 64 MiB of scrypt memory at a time. */
-export const passwordHashing = new HashingPool(Math.min(2, Math.max(1, os.cpus().length - 1)), 64 * 1024 * 1024);
+/**
+ * The server's one pool: one hash at the server's cost (16 MiB) at a time, on a thread of its own. The
+ * server itself holds some 250 MB; a second thread, with its own heap, would buy a burst of sign-ins
+ * speed with memory it hasn't got (`npm run bench:server`).
+ */
+export const passwordHashing = new HashingPool(1, 16 * 1024 * 1024);

@@ -3,11 +3,11 @@ import { passwordHashing } from "./hashing";
 
 const KEY_LENGTH = 32;
 /**
- * With N = 2^15 these are one of OWASP's equal-strength scrypt settings (N=2^15, r=8, p=3): 32 MiB a
+ * With N = 2^14 these are one of OWASP's equal-strength scrypt settings (N=2^14, r=8, p=5): 16 MiB a
  * hash instead of the 128 MiB of N=2^17, p=1, so a burst of sign-ins stays within the server's memory.
  */
 export const SCRYPT_R = 8;
-export const SCRYPT_P = 3;
+export const SCRYPT_P = 5;
 
 const encode = (n: number, salt: Buffer, key: Buffer) =>
   ["scrypt", n, SCRYPT_R, SCRYPT_P, salt.toString("base64"), key.toString("base64")].join("$");

@@ -377,7 +377,7 @@ describe("accounts that can't be told apart or worn down", () => {
         expect(
           (await call(app, "POST", "/auth/login", { body: { identifier, password: "wrong password" } })).status,
         ).toBe(401);
-        expect(scrypt.mock.calls.map(([d]) => [d.n, d.r, d.p])).toEqual([[1024, 8, 3]]);
+        expect(scrypt.mock.calls.map(([d]) => [d.n, d.r, d.p])).toEqual([[1024, 8, 5]]);
       }
     } finally {
       scrypt.mockRestore();
@@ -395,7 +395,7 @@ describe("accounts that can't be told apart or worn down", () => {
     const signIn = () =>
       call(app, "POST", "/auth/login", { body: { identifier: buyer.email, password: buyer.password } });
     expect((await signIn()).status).toBe(200);
-    expect(stored()).toMatch(/^scrypt\$1024\$8\$3\$/);
+    expect(stored()).toMatch(/^scrypt\$1024\$8\$5\$/);
     expect((await signIn()).status).toBe(200);
   });
 

@@ -239,6 +239,8 @@ const rows: Row[] = [
     },
     wrongKinds: "fails",
   },
+  // A cart change answers the cart; when the answer isn't one, the change still went through and the
+  // app reads the cart again: no failure.
   { op: "addToCart", call: () => api.addToCart("l1", 1, null), route: "POST /cart" },
   { op: "removeLine", call: () => api.removeLine("cl1"), route: "DELETE /cart/lines/cl1" },
   { op: "setLineQuantity", call: () => api.setLineQuantity("cl1", 2), route: "PATCH /cart/lines/cl1" },

@@ -170,6 +170,8 @@ export type FieldProps = TextInputProps & {
   /** Sets keyboard, autofill, masking and direction together; the caller's own settings still win. */
   kind?: FieldKind;
   style?: StyleProp<TextStyle>;
+  /** The input itself, so a form can take the buyer to a field it refused. */
+  ref?: React.Ref<TextInput>;
 };
 
 export function Field({ label, error, kind, style, ...own }: FieldProps) {

@@ -4,6 +4,7 @@ import type { Address, Cart, CartLine, PaymentMethod } from "../../core/api";
 import type { Handler } from "../../test/fakeServer";
 import { act, navigate, navigationRef, renderApp, screen, waitFor } from "../../test/harness";
 import * as dialog from "../../platform/dialog";
+import { TextInput } from "react-native";
 import { i18next, setLanguage } from "../../core/i18n";
 
 const home: Address = {
@@ -156,15 +157,66 @@ describe("address selection", () => {
   });
 });
 
+const EMIRATE_NAMES = ["Abu Dhabi", "Dubai", "Sharjah", "Ajman", "Umm Al Quwain", "Ras Al Khaimah", "Fujairah"];
+
 describe("new address", () => {
   const fill = () => {
     fireEvent.changeText(screen.getByLabelText("Label"), " Villa ");
     fireEvent.changeText(screen.getByLabelText("Recipient name (optional)"), "  Sara Khan  ");
     fireEvent.changeText(screen.getByLabelText("Address line"), "Street 5 ");
     fireEvent.changeText(screen.getByLabelText("City"), "Sharjah");
-    fireEvent.changeText(screen.getByLabelText("Emirate"), "");
     fireEvent.changeText(screen.getByLabelText("Phone"), " 050 333 ");
   };
+
+  test("the emirate is one of seven chips; the chosen one goes out by its English name", async () => {
+    const { server } = await openCheckout({
+      ...baseRoutes(),
+      "POST /addresses": { body: { ...home, addressId: "a9" } },
+    });
+    fireEvent.press(screen.getByText("Add a new address"));
+    const chips = screen.getAllByRole("radio").filter((r) => EMIRATE_NAMES.includes(r.props.accessibilityLabel));
+    expect(chips.map((c) => c.props.accessibilityLabel)).toEqual(EMIRATE_NAMES);
+    expect(screen.queryByLabelText("Emirate", { exact: true })?.props.accessibilityRole).toBe("radiogroup");
+    fireEvent.press(screen.getByRole("radio", { name: "Sharjah" }));
+    expect(screen.getByRole("radio", { name: "Sharjah" })).toBeChecked();
+    fireEvent.press(screen.getByRole("radio", { name: "Ras Al Khaimah" }));
+    expect(screen.getByRole("radio", { name: "Sharjah" })).not.toBeChecked();
+    fireEvent.press(screen.getByText("Save address"));
+    await waitFor(() => expect(server.calls("POST /addresses")).toHaveLength(1));
+    expect(server.last("POST /addresses")?.body).toMatchObject({ emirate: "Ras Al Khaimah" });
+  });
+
+  test("a refused save marks each bad field with its own message and takes the buyer to the first", async () => {
+    const focus = jest.spyOn(TextInput.prototype, "focus");
+    await openCheckout({
+      ...baseRoutes(),
+      "POST /addresses": {
+        status: 400,
+        body: {
+          message: "Please complete the address: Enter the city or area. Enter the emirate.",
+          fieldErrors: {
+            city: "Enter the city or area.",
+            emirate: "Enter the emirate.",
+            phone: "Enter a contact phone number.",
+          },
+        },
+      },
+    });
+    fireEvent.press(screen.getByText("Add a new address"));
+    fireEvent.changeText(screen.getByLabelText("Label"), "Home");
+    fireEvent.press(screen.getByText("Save address"));
+    expect(await screen.findByText("Enter the city or area.")).toBeTruthy();
+    expect(screen.getByText("Enter the emirate.")).toBeTruthy();
+    expect(screen.getByText("Enter a contact phone number.")).toBeTruthy();
+    // Each under its own field, so the summary line says nothing more.
+    expect(screen.queryByText(/^Please complete the address/)).toBeNull();
+    await waitFor(() => expect(focus).toHaveBeenCalledTimes(1));
+    // The city is the first of the refused fields the buyer can type in.
+    expect((focus.mock.contexts[0] as { props: { accessibilityLabel?: string } }).props.accessibilityLabel).toBe(
+      "City",
+    );
+    focus.mockRestore();
+  });
 
   test("saving sends the fields as typed with the recipient trimmed, reloads the list and selects the new one", async () => {
     const fresh: Address = {
@@ -406,7 +458,7 @@ describe("checkout in Arabic", () => {
     await AsyncStorage.clear();
   });
 
-  test("texts and money switch at once; an Arabic emirate and Eastern Arabic phone digits are sent as the server reads them", async () => {
+  test("texts and money switch at once; an emirate chosen in Arabic and Eastern Arabic phone digits are sent as the server reads them", async () => {
     const fresh: Address = {
       addressId: "a3",
       label: "البيت",
@@ -430,12 +482,13 @@ describe("checkout in Arabic", () => {
     fireEvent.changeText(screen.getByLabelText("اسم العنوان"), "البيت");
     fireEvent.changeText(screen.getByLabelText("العنوان"), "شارع 5");
     fireEvent.changeText(screen.getByLabelText("المدينة"), "دبي");
-    fireEvent.changeText(screen.getByLabelText("الإمارة"), "دبي");
+    fireEvent.press(screen.getByRole("radio", { name: "دبي" }));
     fireEvent.changeText(screen.getByLabelText("رقم الهاتف"), "٠٥٠٣٣٣٤٤٤٤");
     server.on("GET /addresses", { body: [home, office, fresh] });
     fireEvent.press(screen.getByText("حفظ العنوان"));
     await waitFor(() => expect(server.calls("POST /addresses")).toHaveLength(1));
-    expect(server.last("POST /addresses")?.body).toMatchObject({ emirate: "دبي", phone: "0503334444" });
+    // The emirate chosen in Arabic goes out by the name the marketplace stores.
+    expect(server.last("POST /addresses")?.body).toMatchObject({ emirate: "Dubai", phone: "0503334444" });
     expect(screen.getByRole("button", { name: "تأكيد الطلب" })).toBeTruthy();
   });
 });

@@ -46,6 +46,17 @@ export function vendorCountLabel(count: number): string {
   return t("common.vendors", { count });
 }
 
+/** The seven emirates: the name the marketplace stores, and the dictionary's key for the buyer's language. */
+export const EMIRATES = [
+  { name: "Abu Dhabi", key: "abuDhabi" },
+  { name: "Dubai", key: "dubai" },
+  { name: "Sharjah", key: "sharjah" },
+  { name: "Ajman", key: "ajman" },
+  { name: "Umm Al Quwain", key: "ummAlQuwain" },
+  { name: "Ras Al Khaimah", key: "rasAlKhaimah" },
+  { name: "Fujairah", key: "fujairah" },
+] as const;
+
 /** The address the checkout opens with: the first default one, else the first one, else none. */
 export function defaultAddressId(addresses: readonly Address[]): Id | undefined {
   const chosen = addresses.find((a) => a.isDefault === true) ?? addresses[0];
