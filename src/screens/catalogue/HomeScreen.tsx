@@ -64,7 +64,7 @@ export function HomeScreen({ navigation }: TabProps<"Home">) {
               {vehicle.label}
             </Text>
           </View>
-          <Btn title={t("common.change")} variant="secondary" onPress={() => open("VehiclePicker")} />
+          <Btn title={t("common.change")} variant="secondary" onPress={() => navigation.navigate("MyCars")} />
         </Card>
       ) : (
         <Card style={styles.ctaCard}>
