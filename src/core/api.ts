@@ -57,7 +57,7 @@ export type VehicleChanges = {
 };
 
 export const UserRecord = v.object({
-  /** The account's id: the chosen car is kept on the device under it. */
+  /** The account's id: the chosen car and the kept cache are kept on the device under it. */
   userId: optional(id),
   fullName: optional(text),
   email: optional(text),

@@ -1,5 +1,5 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
-import { QueryClientProvider, useQueryClient } from "@tanstack/react-query";
+import { QueryClientProvider, onlineManager, useQueryClient } from "@tanstack/react-query";
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from "react";
 import { api, type AuthSession, type User, type VehicleSelection } from "./api";
 import { garageKey, sameSelection, saveToGarage, selectionOf, useGarage } from "./garage";
@@ -9,6 +9,8 @@ import { registerPush } from "./push";
 import { AuthContext, need, type AuthState } from "./auth";
 import { clearServerState, createQueryClient, useCart } from "./queries";
 import { restoreFailure, withdrawSession } from "./session";
+import { forgetKept, keepFor, restoreKept, stopKeepingFor } from "./keep";
+import { startOnline, useConnectionWatch } from "./connection";
 
 export { useAuth, type AuthState } from "./auth";
 
@@ -79,13 +81,54 @@ export function AppProvider({ children }: { children: React.ReactNode }) {
       setVehicleState(stored.own);
       setEarlierVehicle(stored.earlier);
       setUser(next);
+      // What this buyer sees is kept under their id, never under another's.
+      if (next?.userId !== undefined && next.userId !== null) keepFor(queryClient, next.userId);
       if (next) void registerPush();
     },
-    [],
+    [queryClient],
   );
+
+  const endSession = useCallback(async () => {
+    // The token leaves memory at once; the screen need not wait for the device copy to go.
+    const forgetting = setToken(undefined);
+    // Nothing of this buyer may be shown to the next one, not even an answer still on its way, nor a kept copy.
+    const dropping = forgetKept();
+    await clearServerState(queryClient);
+    changeUser(undefined);
+    await Promise.all([forgetting, dropping]);
+  }, [changeUser, queryClient]);
 
   // Only the latest restore, of a provider still mounted, may settle the state.
   const attempt = useRef(0);
+
+  // After a start from the kept cache: the account from the server. A refusal ends the session; no answer
+  // means offline, with the kept screens in place.
+  const refreshAccount = useCallback(
+    async (keptFor: string, mine: number) => {
+      try {
+        const me = await api.me();
+        if (mine !== attempt.current || !signedIn.current) return;
+        if (me.userId !== undefined && me.userId !== null && String(me.userId) !== keptFor) {
+          // Not the buyer the cache was kept for: none of it may show.
+          await clearServerState(queryClient);
+          await forgetKept();
+          changeUser(me, await readStoredVehicles(me));
+        } else {
+          owner.current = me;
+          setUser(me);
+        }
+      } catch (e) {
+        if (mine !== attempt.current || !signedIn.current) return;
+        if (restoreFailure(e) === "unreachable") onlineManager.setOnline(false);
+        else {
+          signedIn.current = false;
+          setSessionEnded(true);
+          await endSession();
+        }
+      }
+    },
+    [changeUser, endSession, queryClient],
+  );
 
   // Strictly in order: token, then `me`, then the stored vehicle, then ready. Without a usable answer the
   // token stays and the buyer may try again; only a refusal (401, 403) removes it.
@@ -96,6 +139,20 @@ export function AppProvider({ children }: { children: React.ReactNode }) {
     const token = await loadToken();
     let restored: User | undefined;
     let refused = false;
+    const keptFor = token ? await restoreKept(queryClient) : undefined;
+    if (keptFor !== undefined) {
+      // A kept cache: Home at once, from it; the account and every screen's reads come from the server next.
+      const known: User = { userId: keptFor };
+      const stored = await readStoredVehicles(known, true);
+      if (mine !== attempt.current) return;
+      setSessionEnded(false);
+      setOffline(false);
+      setReady(true);
+      changeUser(known, stored);
+      void queryClient.invalidateQueries();
+      void refreshAccount(keptFor, mine);
+      return;
+    }
     if (token) {
       try {
         const me = await api.me();
@@ -116,7 +173,7 @@ export function AppProvider({ children }: { children: React.ReactNode }) {
     setOffline(false);
     setReady(true);
     changeUser(restored, stored);
-  }, [changeUser]);
+  }, [changeUser, queryClient, refreshAccount]);
 
   useEffect(() => {
     void restore();
@@ -124,6 +181,9 @@ export function AppProvider({ children }: { children: React.ReactNode }) {
       attempt.current += 1;
     };
   }, [restore]);
+
+  // Answers that leave the cache as the app goes away stay kept.
+  useEffect(() => () => stopKeepingFor(queryClient), [queryClient]);
 
   const signIn = useCallback(
     async (identifier: string, password: string) => {
@@ -145,15 +205,6 @@ export function AppProvider({ children }: { children: React.ReactNode }) {
     },
     [changeUser],
   );
-
-  const endSession = useCallback(async () => {
-    // The token leaves memory at once; the screen need not wait for the device copy to go.
-    const forgetting = setToken(undefined);
-    // Nothing of this buyer may be shown to the next one, not even an answer still on its way.
-    await clearServerState(queryClient);
-    changeUser(undefined);
-    await forgetting;
-  }, [changeUser, queryClient]);
 
   const signOut = useCallback(async () => {
     const token = await loadToken();
@@ -201,6 +252,7 @@ export function AppProvider({ children }: { children: React.ReactNode }) {
       <AuthContext.Provider value={auth}>
         <VehicleContext.Provider value={vehicleState}>
           <WatchCart signedIn={user !== undefined} vehicle={vehicle} />
+          <WatchConnection />
           {user ? (
             <GarageSync vehicle={vehicle} setVehicle={setVehicle} earlier={earlierVehicle} onMoved={earlierMoved} />
           ) : null}
@@ -212,6 +264,17 @@ export function AppProvider({ children }: { children: React.ReactNode }) {
 }
 
 const readNothing = { own: undefined, earlier: undefined };
+
+// The browser's own online flag, before the first read.
+startOnline();
+
+// Any answer to the account's read means the server is there again.
+const probe = () => api.me();
+
+function WatchConnection() {
+  useConnectionWatch(probe);
+  return null;
+}
 
 // Refusals that mean the car can't be saved as it is; anything else may work on the next start.
 const refusedForGood = (e: unknown) => e instanceof ApiError && e.status >= 400 && e.status < 500;

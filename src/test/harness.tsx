@@ -1,6 +1,7 @@
 /* One render harness for every screen: the real app shell, its real routes, a scripted fake server. */
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, render, screen, waitFor } from "@testing-library/react-native";
+import { onlineManager } from "@tanstack/react-query";
 import React from "react";
 import type { GarageVehicle, User, VehicleSelection } from "../core/api";
 import { setToken } from "../core/http";
@@ -56,6 +57,8 @@ export async function renderApp(options: RenderOptions = {}) {
   }).install();
   const garage = options.garage ? fakeGarage(server, options.garage, options.garageVariants) : undefined;
   await AsyncStorage.clear();
+  // Each app starts online: the connection state is one online manager, shared by the tests of a file.
+  onlineManager.setOnline(true);
   await setToken(user ? "test-token" : undefined);
   const key = vehicleKey(user ?? undefined);
   if (options.vehicle && key) await AsyncStorage.setItem(key, JSON.stringify(options.vehicle));

@@ -80,6 +80,12 @@ export const en = {
   offline: {
     title: "Can't reach Torqlane",
     body: "Check your connection and try again.",
+    kept: "You're offline. Showing what you saw last.",
+    addToCart: "Connect to the internet to add to your cart.",
+    changeCart: "Connect to the internet to change your cart.",
+    checkout: "Connect to the internet to check out.",
+    placeOrder: "Connect to the internet to place your order.",
+    saveAddress: "Connect to the internet to save an address.",
   },
 
   // App shell: the root error boundary.
