@@ -1,7 +1,7 @@
 import { callApi, expect, saveAddress, shown, snap, test, type Page } from "./support";
 
 type Fit = { status?: string };
-type Item = { catalogId: string; title: string; fit?: Fit; offers: { stockQty: number }[] };
+type Item = { catalogId: string; title: string; fit?: Fit; offers: { listingId: string; stockQty: number }[] };
 
 const camry = "make=Toyota&model=Camry&year=2020";
 const cruiser = "make=Toyota&model=Land%20Cruiser&year=2019";
@@ -25,6 +25,9 @@ async function pickCar(page: Page, model: string, year: number) {
   await page.getByRole("button", { name: "Use this vehicle" }).click();
 }
 
+/** A field of the screen in view: the screens under it keep theirs in the page, hidden. */
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
+
 const aed = (text: string | null) => Math.round(Number((text ?? "").replace(/^AED\s*/, "").replace(/,/g, "")) * 100);
 
 test("a new buyer registers twice with the same details, verifies with the new code, and orders past a car change", async ({
@@ -39,20 +42,20 @@ test("a new buyer registers twice with the same details, verifies with the new c
   await test.step("register, go back, register again with the same details and verify with the new code", async () => {
     await page.goto("/");
     await page.getByRole("button", { name: "New to Torqlane? Create an account" }).click({ timeout: 20_000 });
-    await page.getByLabel("Full name", { exact: true }).fill("Mariam Al Falasi");
-    await page.getByLabel("Phone", { exact: true }).fill(phone);
-    await page.getByLabel("Email (we send your code here)", { exact: true }).fill(email);
-    await page.getByLabel("Password", { exact: true }).fill("Palm-Jumeirah#26");
-    await page.getByRole("button", { name: "Create account", exact: true }).click();
-    const firstCode = page.getByLabel("6-digit code", { exact: true });
+    await field(page, "Full name").fill("Mariam Al Falasi");
+    await field(page, "Phone").fill(phone);
+    await field(page, "Email (we send your code here)").fill(email);
+    await field(page, "Password").fill("Palm-Jumeirah#26");
+    await page.getByRole("button", { name: "Create account", exact: true }).filter({ visible: true }).click();
+    const firstCode = field(page, "6-digit code");
     await expect(firstCode).toHaveValue(/^\d{6}$/);
     const first = await firstCode.inputValue();
     await expect(page.getByRole("button", { name: /^Send a new code in \d+ s$/ })).toBeDisabled();
-    await page.getByRole("button", { name: "Back", exact: true }).click();
+    await page.getByRole("button", { name: "Back", exact: true }).filter({ visible: true }).click();
 
-    await page.getByRole("button", { name: "Create account", exact: true }).click();
+    await page.getByRole("button", { name: "Create account", exact: true }).filter({ visible: true }).click();
     await expect(page.getByText(/^Staging: your code is/)).toBeVisible();
-    const second = await page.getByLabel("6-digit code", { exact: true }).inputValue();
+    const second = await field(page, "6-digit code").inputValue();
     expect(second).toMatch(/^\d{6}$/);
     // The first code was replaced: it no longer signs anyone in.
     if (second !== first) {
@@ -119,8 +122,14 @@ test("a new buyer registers twice with the same details, verifies with the new c
     await page.getByRole("button", { name: "Place order" }).click();
     await expect(page.getByText("Order placed successfully")).toBeVisible();
 
+    // The summary's rows: a label, and its amount beside it.
     const amountAfter = (label: string | RegExp) =>
-      page.getByText(label).last().locator("xpath=following-sibling::*[1]").textContent();
+      page
+        .getByText(label, { exact: true })
+        .filter({ visible: true })
+        .last()
+        .locator("xpath=following-sibling::*[1]")
+        .textContent();
     const items = aed(await amountAfter(/^Items \(\d+\)$/));
     const delivery = aed(await amountAfter("Delivery"));
     const total = aed(await amountAfter("Total"));
@@ -128,5 +137,27 @@ test("a new buyer registers twice with the same details, verifies with the new c
     expect(items + delivery).toBe(total);
     await expect(page.getByText(new RegExp(`^1 × AED `)).first()).toBeVisible();
     await snap(page, "order-summary");
+  });
+
+  await test.step("the same screens in Arabic, at 412 × 915", async () => {
+    await page.setViewportSize({ width: 412, height: 915 });
+    await page.getByRole("button", { name: "View my orders" }).click();
+    await page.getByRole("tab", { name: /Account/ }).click();
+    await page.getByRole("radio", { name: "العربية" }).click();
+    await expect(page.getByRole("button", { name: "تسجيل الخروج" })).toBeVisible();
+    await page.getByRole("tab", { name: /طلباتي/ }).click();
+    await expect(shown(page, /TQ-\d+/)).toBeVisible();
+    await snap(page, "ar-orders");
+    await page
+      .getByRole("button", { name: /^الطلب / })
+      .first()
+      .click();
+    await expect(shown(page, /^المنتجات \(\d+\)$/)).toBeVisible();
+    await snap(page, "ar-order");
+    await page.getByRole("button", { name: "رجوع", exact: true }).filter({ visible: true }).first().click();
+    await page.getByRole("tab", { name: /البحث/ }).click();
+    await page.getByRole("button", { name: "بحث", exact: true }).filter({ visible: true }).first().click();
+    await expect(shown(page, "اكتب اسم القطعة أو العلامة التجارية أو رقم القطعة.")).toBeVisible();
+    await snap(page, "ar-search-hint");
   });
 });
