@@ -51,6 +51,9 @@ function whole(value: string | undefined, fallback: number): number {
   return Number.isInteger(n) && n > 0 ? n : fallback;
 }
 
+/** Search threads the server starts by default at most, however many CPUs it has. */
+export const MAX_SEARCH_THREADS = 4;
+
 export function defaultSettings(): Settings {
   return {
     port: 4000,
@@ -67,8 +70,9 @@ export function defaultSettings(): Settings {
     cardReader: { maxWaiting: 4, timeoutMs: 20_000, idleMs: 30_000 },
     logger: false,
     logPretty: false,
-    // One a CPU beside the server's own thread: searches are CPU work, a connection's page cache each.
-    searchThreads: Math.max(0, os.availableParallelism() - 1),
+    // One a CPU beside the server's own thread (searches are CPU work), within a memory budget: each
+    // thread holds some 15 MB, and four keep a 30× catalogue's search p99 within twice the 1× one.
+    searchThreads: Math.max(0, Math.min(os.availableParallelism() - 1, MAX_SEARCH_THREADS)),
     timeouts: { requestMs: 120_000, headersMs: 20_000, idleMs: 130_000, keepAliveMs: 10_000, checkEveryMs: 2_000 },
     webOrigins: [],
     iconService: "https://icons.duckduckgo.com",

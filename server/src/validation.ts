@@ -111,3 +111,9 @@ export function refuseHiddenCharacters(body: Record<string, unknown>, names: str
   }
   return found;
 }
+
+export const SearchQuery = Type.Object({
+  ...fields({ q: Text, category: Text, sort: Text, page: Text, pageSize: Text }).properties,
+  ...VehicleQuery,
+});
+export const CatalogItem = Type.Object({ catalogId: Text });

@@ -1,10 +1,12 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import { Worker } from "node:worker_threads";
 import { api, type SearchItem, type SearchPage } from "../../src/core/api";
 import { queryString, req, type QueryPairs } from "../../src/core/http";
 import { call, failure, newBuyer, serverPerFile, startServer } from "./harness";
 import type { App } from "../src/app";
+import { defaultSettings } from "../src/settings";
 
 let mockBase = "";
 // A getter defined in place: an object spread would read API_BASE once, before the server starts.
@@ -205,6 +207,31 @@ describe("search threads", () => {
     } finally {
       await threaded.app.close();
       await inPlace.app.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+  test("a search thread loads the search code alone, not the schema library, the schema or the seed data", async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "torqlane-threads-"));
+    const file = path.join(dir, "market.db");
+    const server = await startServer({ dbPath: file, searchThreads: 0 });
+    // As the server starts one, then the modules it holds.
+    const thread = path.join(__dirname, "..", "src", "domain", "searchThread.ts");
+    const worker = new Worker(
+      `require("tsx/cjs/api").register(); require(${JSON.stringify(thread)});
+       require("node:worker_threads").parentPort.postMessage(Object.keys(require.cache));`,
+      { eval: true, workerData: { file, settings: { ...defaultSettings(), dbPath: file } } },
+    );
+    try {
+      const loaded = await new Promise<string[]>((resolve, reject) => {
+        worker.once("message", resolve);
+        worker.once("error", reject);
+      });
+      expect(loaded.some((m) => m.endsWith(path.join("domain", "catalog.ts")))).toBe(true);
+      for (const heavy of ["typebox", "fastify", path.join("db", "schema.ts"), path.join("db", "seed.ts")])
+        expect(loaded.filter((m) => m.includes(heavy))).toEqual([]);
+    } finally {
+      await worker.terminate();
+      await server.app.close();
       fs.rmSync(dir, { recursive: true, force: true });
     }
   });

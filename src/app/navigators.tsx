@@ -22,6 +22,7 @@ import { CheckoutScreen } from "../screens/orders/CheckoutScreen";
 import { OrderScreen } from "../screens/orders/OrderScreen";
 import { OrdersScreen } from "../screens/orders/OrdersScreen";
 import { MulkiyaScanScreen } from "../screens/vehicle/MulkiyaScanScreen";
+import { MyCarsScreen } from "../screens/vehicle/MyCarsScreen";
 import { VehiclePickerScreen } from "../screens/vehicle/VehiclePickerScreen";
 import { C } from "../ui/theme";
 import { CartButton } from "./CartButton";
@@ -143,6 +144,7 @@ export function MainStack() {
       <Main.Screen name="Tabs" component={Tabs} options={{ headerShown: false, ...noCartInHeader }} />
       <Main.Screen name="VehiclePicker" component={VehiclePickerScreen} options={titles.options("VehiclePicker")} />
       <Main.Screen name="MulkiyaScan" component={MulkiyaScanScreen} options={titles.options("MulkiyaScan")} />
+      <Main.Screen name="MyCars" component={MyCarsScreen} options={titles.options("MyCars")} />
       <Main.Screen name="PhotoSearch" component={PhotoSearchScreen} options={titles.options("PhotoSearch")} />
       <Main.Screen name="Results" component={ResultsScreen} options={titles.results} />
       <Main.Screen

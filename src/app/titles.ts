@@ -17,6 +17,7 @@ const TITLES: Record<TitledRoute, TextKey> = {
   Account: "nav.tabs.account",
   VehiclePicker: "nav.titles.vehiclePicker",
   MulkiyaScan: "nav.titles.mulkiyaScan",
+  MyCars: "nav.titles.myCars",
   PhotoSearch: "nav.titles.photoSearch",
   Results: "nav.titles.results",
   Part: "nav.titles.part",

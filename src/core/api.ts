@@ -57,6 +57,8 @@ export type VehicleChanges = {
 };
 
 export const UserRecord = v.object({
+  /** The account's id: the chosen car and the kept cache are kept on the device under it. */
+  userId: optional(id),
   fullName: optional(text),
   email: optional(text),
   phone: optional(text),

@@ -33,17 +33,29 @@ import {
 import { useCallback, useEffect, useRef } from "react";
 import { AppState } from "react-native";
 import { useAuth } from "./auth";
+import { KEEP_FOR_MS } from "./keep";
 import { currentLanguage, t, useLanguage, type Language } from "./i18n";
 import { photoForm, type PickedPhoto } from "../platform/photoPart";
 import { PdfRefused, showPdf } from "../platform/invoice";
 import { ApiError, fileRefusal, fileRequest } from "./http";
 
-/** One client per app run. Failures show at once with the screen's own "Try again"; nothing reloads by itself. */
+/**
+ * One client per app run. Failures show at once with the screen's own "Try again"; nothing reloads by itself
+ * but what is on screen on coming back online (connection.ts). Reads and changes run offline too, so a screen
+ * with nothing kept shows its failure rather than wait, and no change is ever held back to be sent later.
+ * Answers stay for a day, as long as they may be kept on the device.
+ */
 export function createQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
-      queries: { retry: false, refetchOnWindowFocus: false, refetchOnReconnect: false },
-      mutations: { retry: false },
+      queries: {
+        retry: false,
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+        networkMode: "always",
+        gcTime: KEEP_FOR_MS,
+      },
+      mutations: { retry: false, networkMode: "always" },
     },
   });
 }

@@ -1,13 +1,16 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
-import { QueryClientProvider } from "@tanstack/react-query";
+import { QueryClientProvider, onlineManager, useQueryClient } from "@tanstack/react-query";
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from "react";
 import { api, type AuthSession, type User, type VehicleSelection } from "./api";
-import { loadToken, onSessionRefused, setToken } from "./http";
+import { garageKey, sameSelection, saveToGarage, selectionOf, useGarage } from "./garage";
+import { ApiError, loadToken, onSessionRefused, setToken } from "./http";
 import { restoreLanguage } from "./i18n";
 import { registerPush } from "./push";
 import { AuthContext, need, type AuthState } from "./auth";
 import { clearServerState, createQueryClient, useCart } from "./queries";
 import { restoreFailure, withdrawSession } from "./session";
+import { forgetKept, keepFor, restoreKept, stopKeepingFor } from "./keep";
+import { startOnline, useConnectionWatch } from "./connection";
 
 export { useAuth, type AuthState } from "./auth";
 
@@ -16,21 +19,41 @@ export type VehicleState = {
   setVehicle: (vehicle: VehicleSelection | undefined) => void;
 };
 
+/** Where the app kept the one chosen car of the device, before each buyer had a garage. */
 export const VEHICLE_KEY = "torqlane.vehicle";
+
+/** The buyer's chosen car on this device, under their id; none for an account without one. */
+export function vehicleKey(user: User | undefined): string | undefined {
+  const id = user?.userId;
+  return id === undefined || id === null || id === "" ? undefined : `${VEHICLE_KEY}.${String(id)}`;
+}
 
 const VehicleContext = createContext<VehicleState | null>(null);
 
 export const useVehicle = (): VehicleState => need(useContext(VehicleContext), "useVehicle");
 
-async function readStoredVehicle(): Promise<VehicleSelection | undefined> {
+async function readVehicleAt(key: string | undefined): Promise<VehicleSelection | undefined> {
+  if (!key) return undefined;
   try {
-    const text = await AsyncStorage.getItem(VEHICLE_KEY);
+    const text = await AsyncStorage.getItem(key);
     if (!text) return undefined;
     const parsed: unknown = JSON.parse(text);
     return parsed && typeof parsed === "object" ? (parsed as VehicleSelection) : undefined;
   } catch {
     return undefined;
   }
+}
+
+/**
+ * What a buyer arriving on this device finds: their own last car and, for the buyer whose session a start
+ * restores, the car the device kept before each buyer had a garage, to move there.
+ */
+async function readStoredVehicles(user: User | undefined, atStart = false) {
+  if (!user) return { own: undefined, earlier: undefined };
+  return {
+    own: await readVehicleAt(vehicleKey(user)),
+    earlier: atStart ? await readVehicleAt(VEHICLE_KEY) : undefined,
+  };
 }
 
 export function AppProvider({ children }: { children: React.ReactNode }) {
@@ -41,19 +64,71 @@ export function AppProvider({ children }: { children: React.ReactNode }) {
   const [sessionEnded, setSessionEnded] = useState(false);
   const [user, setUser] = useState<User | undefined>(undefined);
   const [vehicle, setVehicleState] = useState<VehicleSelection | undefined>(undefined);
+  // A car chosen before the garage existed, waiting to be saved to the buyer's garage.
+  const [earlierVehicle, setEarlierVehicle] = useState<VehicleSelection | undefined>(undefined);
+  // Whose car `setVehicle` writes: the buyer signed in now.
+  const owner = useRef<User | undefined>(undefined);
   // Read by the refusal listener between renders: a session ends once, and only while someone is signed in.
   const signedIn = useRef(false);
 
   // Every change of the user goes through here, so push registration starts right where a user
   // arrives (not in an effect); it is not waited for and never fails. The cart loads by itself.
-  const changeUser = useCallback((next: User | undefined) => {
-    signedIn.current = next !== undefined;
-    setUser(next);
-    if (next) void registerPush();
-  }, []);
+  const changeUser = useCallback(
+    (next: User | undefined, stored: Awaited<ReturnType<typeof readStoredVehicles>> = readNothing) => {
+      signedIn.current = next !== undefined;
+      owner.current = next;
+      // Each buyer sees their own car, or none: never the one of whoever used the device before.
+      setVehicleState(stored.own);
+      setEarlierVehicle(stored.earlier);
+      setUser(next);
+      // What this buyer sees is kept under their id, never under another's.
+      if (next?.userId !== undefined && next.userId !== null) keepFor(queryClient, next.userId);
+      if (next) void registerPush();
+    },
+    [queryClient],
+  );
+
+  const endSession = useCallback(async () => {
+    // The token leaves memory at once; the screen need not wait for the device copy to go.
+    const forgetting = setToken(undefined);
+    // Nothing of this buyer may be shown to the next one, not even an answer still on its way, nor a kept copy.
+    const dropping = forgetKept();
+    await clearServerState(queryClient);
+    changeUser(undefined);
+    await Promise.all([forgetting, dropping]);
+  }, [changeUser, queryClient]);
 
   // Only the latest restore, of a provider still mounted, may settle the state.
   const attempt = useRef(0);
+
+  // After a start from the kept cache: the account from the server. A refusal ends the session; no answer
+  // means offline, with the kept screens in place.
+  const refreshAccount = useCallback(
+    async (keptFor: string, mine: number) => {
+      try {
+        const me = await api.me();
+        if (mine !== attempt.current || !signedIn.current) return;
+        if (me.userId !== undefined && me.userId !== null && String(me.userId) !== keptFor) {
+          // Not the buyer the cache was kept for: none of it may show.
+          await clearServerState(queryClient);
+          await forgetKept();
+          changeUser(me, await readStoredVehicles(me));
+        } else {
+          owner.current = me;
+          setUser(me);
+        }
+      } catch (e) {
+        if (mine !== attempt.current || !signedIn.current) return;
+        if (restoreFailure(e) === "unreachable") onlineManager.setOnline(false);
+        else {
+          signedIn.current = false;
+          setSessionEnded(true);
+          await endSession();
+        }
+      }
+    },
+    [changeUser, endSession, queryClient],
+  );
 
   // Strictly in order: token, then `me`, then the stored vehicle, then ready. Without a usable answer the
   // token stays and the buyer may try again; only a refusal (401, 403) removes it.
@@ -64,6 +139,20 @@ export function AppProvider({ children }: { children: React.ReactNode }) {
     const token = await loadToken();
     let restored: User | undefined;
     let refused = false;
+    const keptFor = token ? await restoreKept(queryClient) : undefined;
+    if (keptFor !== undefined) {
+      // A kept cache: Home at once, from it; the account and every screen's reads come from the server next.
+      const known: User = { userId: keptFor };
+      const stored = await readStoredVehicles(known, true);
+      if (mine !== attempt.current) return;
+      setSessionEnded(false);
+      setOffline(false);
+      setReady(true);
+      changeUser(known, stored);
+      void queryClient.invalidateQueries();
+      void refreshAccount(keptFor, mine);
+      return;
+    }
     if (token) {
       try {
         const me = await api.me();
@@ -78,14 +167,13 @@ export function AppProvider({ children }: { children: React.ReactNode }) {
         await setToken(undefined);
       }
     }
-    const storedVehicle = await readStoredVehicle();
+    const stored = await readStoredVehicles(restored, true);
     if (mine !== attempt.current) return;
-    setVehicleState(storedVehicle);
     setSessionEnded(refused);
     setOffline(false);
     setReady(true);
-    changeUser(restored);
-  }, [changeUser]);
+    changeUser(restored, stored);
+  }, [changeUser, queryClient, refreshAccount]);
 
   useEffect(() => {
     void restore();
@@ -94,12 +182,16 @@ export function AppProvider({ children }: { children: React.ReactNode }) {
     };
   }, [restore]);
 
+  // Answers that leave the cache as the app goes away stay kept.
+  useEffect(() => () => stopKeepingFor(queryClient), [queryClient]);
+
   const signIn = useCallback(
     async (identifier: string, password: string) => {
       const session = await api.login(identifier, password);
       await setToken(session.accessToken);
+      const stored = await readStoredVehicles(session.user);
       setSessionEnded(false);
-      changeUser(session.user);
+      changeUser(session.user, stored);
     },
     [changeUser],
   );
@@ -107,20 +199,12 @@ export function AppProvider({ children }: { children: React.ReactNode }) {
   const setSession = useCallback(
     async (session: AuthSession) => {
       await setToken(session.accessToken);
+      const stored = await readStoredVehicles(session.user);
       setSessionEnded(false);
-      changeUser(session.user);
+      changeUser(session.user, stored);
     },
     [changeUser],
   );
-
-  const endSession = useCallback(async () => {
-    // The token leaves memory at once; the screen need not wait for the device copy to go.
-    const forgetting = setToken(undefined);
-    // Nothing of this buyer may be shown to the next one, not even an answer still on its way.
-    await clearServerState(queryClient);
-    changeUser(undefined);
-    await forgetting;
-  }, [changeUser, queryClient]);
 
   const signOut = useCallback(async () => {
     const token = await loadToken();
@@ -145,15 +229,17 @@ export function AppProvider({ children }: { children: React.ReactNode }) {
 
   const setVehicle = useCallback((next: VehicleSelection | undefined) => {
     setVehicleState(next);
+    const key = vehicleKey(owner.current);
+    if (!key) return;
     try {
-      const write = next
-        ? AsyncStorage.setItem(VEHICLE_KEY, JSON.stringify(next))
-        : AsyncStorage.removeItem(VEHICLE_KEY);
+      const write = next ? AsyncStorage.setItem(key, JSON.stringify(next)) : AsyncStorage.removeItem(key);
       write.catch(() => undefined);
     } catch {
       // The device copy is a convenience; the state in memory stands.
     }
   }, []);
+
+  const earlierMoved = useCallback(() => setEarlierVehicle(undefined), []);
 
   const auth = useMemo<AuthState>(
     () => ({ ready, user, signIn, setSession, signOut, endSession, offline, restore, sessionEnded }),
@@ -166,11 +252,101 @@ export function AppProvider({ children }: { children: React.ReactNode }) {
       <AuthContext.Provider value={auth}>
         <VehicleContext.Provider value={vehicleState}>
           <WatchCart signedIn={user !== undefined} vehicle={vehicle} />
+          <WatchConnection />
+          {user ? (
+            <GarageSync vehicle={vehicle} setVehicle={setVehicle} earlier={earlierVehicle} onMoved={earlierMoved} />
+          ) : null}
           {children}
         </VehicleContext.Provider>
       </AuthContext.Provider>
     </QueryClientProvider>
   );
+}
+
+const readNothing = { own: undefined, earlier: undefined };
+
+// The browser's own online flag, before the first read.
+startOnline();
+
+// Any answer to the account's read means the server is there again.
+const probe = () => api.me();
+
+function WatchConnection() {
+  useConnectionWatch(probe);
+  return null;
+}
+
+// Refusals that mean the car can't be saved as it is; anything else may work on the next start.
+const refusedForGood = (e: unknown) => e instanceof ApiError && e.status >= 400 && e.status < 500;
+
+/**
+ * Keeps the chosen car a car of the buyer's garage, which is the truth: one removed elsewhere falls back
+ * to none without a word, one changed elsewhere takes its new label; a car chosen before the garage
+ * existed is saved to it (or found there) and chosen.
+ */
+function GarageSync({
+  vehicle,
+  setVehicle,
+  earlier,
+  onMoved,
+}: {
+  vehicle: VehicleSelection | undefined;
+  setVehicle: (vehicle: VehicleSelection | undefined) => void;
+  earlier: VehicleSelection | undefined;
+  onMoved: () => void;
+}) {
+  const client = useQueryClient();
+  const chosenId = vehicle?.vehicleId;
+  const hasId = chosenId !== undefined && chosenId !== null && chosenId !== "";
+  const garage = useGarage({ enabled: hasId });
+
+  useEffect(() => {
+    if (!hasId || !garage.data) return;
+    const car = garage.data.find((c) => c.vehicleId === chosenId);
+    if (!car) setVehicle(undefined);
+    else if (vehicle && !sameSelection(vehicle, selectionOf(car))) setVehicle(selectionOf(car));
+    // The chosen car is checked again whenever the garage list changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [garage.data, chosenId, hasId]);
+
+  // A search or a part refused for the chosen car (404): the garage says whether the car is still there.
+  useEffect(() => {
+    if (!hasId) return;
+    return client.getQueryCache().subscribe((event) => {
+      if (event.type !== "updated" || event.action.type !== "error") return;
+      const error = event.action.error;
+      if (!(error instanceof ApiError) || error.status !== 404) return;
+      if (JSON.stringify(event.query.queryKey).includes('"vehicleId"')) {
+        void client.invalidateQueries({ queryKey: garageKey() });
+      }
+    });
+  }, [client, hasId]);
+
+  const moving = useRef<VehicleSelection | undefined>(undefined);
+  useEffect(() => {
+    if (!earlier || moving.current === earlier) return;
+    moving.current = earlier;
+    const { make, model, year, variantId } = earlier;
+    if (typeof make !== "string" || typeof model !== "string" || typeof year !== "number") {
+      onMoved();
+      return;
+    }
+    void (async () => {
+      try {
+        const car = await saveToGarage(client, { make, model, year, ...(variantId ? { variantId } : {}) });
+        if (!vehicle) setVehicle(selectionOf(car));
+        await AsyncStorage.removeItem(VEHICLE_KEY);
+      } catch (e) {
+        if (refusedForGood(e)) await AsyncStorage.removeItem(VEHICLE_KEY).catch(() => undefined);
+      } finally {
+        onMoved();
+      }
+    })();
+    // Once per car found in the old slot.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [earlier]);
+
+  return null;
 }
 
 /** Keeps the one cart query loaded for as long as someone is signed in: it loads right at sign-in. */

@@ -15,6 +15,8 @@ export type MainStackParamList = {
   /** With a make, the picker opens at that make's models; with a car (`variantOf`), at its variants. */
   VehiclePicker: { make?: Make; variantOf?: { make: string; model: string; year: number } } | undefined;
   MulkiyaScan: undefined;
+  /** The buyer's garage: choose, rename, remove and add cars. */
+  MyCars: undefined;
   PhotoSearch: undefined;
   Results: { q?: string; categorySlug?: string; title?: string } | undefined;
   Part: { catalogId: Id; title?: string };

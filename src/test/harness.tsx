@@ -1,15 +1,19 @@
 /* One render harness for every screen: the real app shell, its real routes, a scripted fake server. */
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, render, screen, waitFor } from "@testing-library/react-native";
+import { onlineManager } from "@tanstack/react-query";
 import React from "react";
-import type { User, VehicleSelection } from "../core/api";
+import type { GarageVehicle, User, VehicleSelection } from "../core/api";
 import { setToken } from "../core/http";
+import { VEHICLE_KEY, vehicleKey } from "../core/state";
 import App from "../app/App";
 import { navigationRef } from "../app/navigationRef";
 import type { MainStackParamList, AuthStackParamList } from "../screens/routes";
 import { FakeServer, type Handler } from "./fakeServer";
+import { fakeGarage } from "./fakeGarage";
 
 export const demoUser: User = {
+  userId: "u1",
   fullName: "Aisha Al Mansoori",
   email: "demo@torqlane.ae",
   phone: "+971501234567",
@@ -30,7 +34,13 @@ export type RenderOptions = {
   routes?: Record<string, Handler | Handler[]>;
   /** Signed in as this user (default), or signed out with `null`. */
   user?: User | null;
+  /** The signed-in buyer's chosen car, kept on the device under their id. */
   vehicle?: VehicleSelection;
+  /** The buyer's garage on the marketplace, answered from one list (see fakeGarage); names variants by id. */
+  garage?: GarageVehicle[];
+  garageVariants?: Record<string, string>;
+  /** A car the device kept before buyers had garages, in its old single slot. */
+  earlierVehicle?: VehicleSelection;
   /** A language stored on the device from an earlier run, read by the start-up restore. */
   language?: "en" | "ar";
   /** Waits for the navigator (default); false for a start that stops before it, such as an offline one. */
@@ -45,14 +55,19 @@ export async function renderApp(options: RenderOptions = {}) {
     "GET /cart": { body: emptyCart },
     ...options.routes,
   }).install();
+  const garage = options.garage ? fakeGarage(server, options.garage, options.garageVariants) : undefined;
   await AsyncStorage.clear();
+  // Each app starts online: the connection state is one online manager, shared by the tests of a file.
+  onlineManager.setOnline(true);
   await setToken(user ? "test-token" : undefined);
-  if (options.vehicle) await AsyncStorage.setItem("torqlane.vehicle", JSON.stringify(options.vehicle));
+  const key = vehicleKey(user ?? undefined);
+  if (options.vehicle && key) await AsyncStorage.setItem(key, JSON.stringify(options.vehicle));
+  if (options.earlierVehicle) await AsyncStorage.setItem(VEHICLE_KEY, JSON.stringify(options.earlierVehicle));
   if (options.language) await AsyncStorage.setItem("torqlane.language", options.language);
   const utils = render(<App />);
   if (options.awaitNavigation !== false)
     await waitFor(() => expect(navigationRef.isReady()).toBe(true), { timeout: 5000 });
-  return { ...utils, server };
+  return { ...utils, server, garage };
 }
 
 type AnyRoute = keyof MainStackParamList | keyof AuthStackParamList;

@@ -2,6 +2,7 @@ import React from "react";
 import { StyleSheet, View } from "react-native";
 import { messageOf } from "../core/http";
 import { ErrorNote, Loading, Screen } from "./kit";
+import { OfflineNote } from "./offline";
 import { S } from "./theme";
 
 /** What QueryView reads of a query: TanStack's query results (plain and infinite) all fit. */
@@ -70,6 +71,11 @@ type Common<T> = QueryViewOptions<T> & {
   look?: "page" | "block" | "inline" | "compact";
   /** Shown for an empty answer. */
   empty?: React.ReactNode;
+  /**
+   * Offline, the content (or empty view) comes under the offline note; false for a screen that shows the note
+   * once for several views itself.
+   */
+  offlineNote?: boolean;
 };
 
 export type QueryViewProps<T> = Common<T> & {
@@ -108,10 +114,24 @@ export function QueryView<T>(props: QueryViewProps<T> | QueriesViewProps): React
     if (look === "block") return <View style={styles.block}>{note}</View>;
     return note;
   }
-  if (state.view === "empty") return <>{empty ?? null}</>;
-  return <>{"query" in props ? props.children(props.query.data as NonNullable<T>) : props.children()}</>;
+  const note = props.offlineNote === false ? null : <OfflineNote style={look === "page" ? undefined : styles.bare} />;
+  if (state.view === "empty") {
+    return (
+      <>
+        {note}
+        {empty ?? null}
+      </>
+    );
+  }
+  return (
+    <>
+      {note}
+      {"query" in props ? props.children(props.query.data as NonNullable<T>) : props.children()}
+    </>
+  );
 }
 
 const styles = StyleSheet.create({
   block: { flex: 1, padding: S.lg },
+  bare: { margin: 0 },
 });

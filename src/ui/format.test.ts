@@ -1,5 +1,5 @@
 import { i18next } from "../core/i18n";
-import { fitText, money, roundHalfUp, vendorName } from "./format";
+import { fitText, money, roundHalfUp, vendorName, vinGroups } from "./format";
 
 describe("money", () => {
   test.each([
@@ -104,5 +104,16 @@ describe("in Arabic", () => {
 
   test("a vendor without a name", () => {
     expect(vendorName(null)).toBe("البائع");
+  });
+});
+
+describe("vinGroups", () => {
+  test.each([
+    ["JN1TANY62U0123456", "JN1 TANY62 U0123456"],
+    [" 1HGCM82633A004352 ", "1HG CM8263 3A004352"],
+    ["JN1TANY62", "JN1TANY62"],
+    ["", ""],
+  ])("%p reads %p", (vin, shown) => {
+    expect(vinGroups(vin)).toBe(shown);
   });
 });

@@ -26,3 +26,12 @@ export function roundHalfUp(value: number, decimals = 0): number {
   const scale = 10 ** decimals;
   return Math.round(Number((value * scale).toPrecision(12))) / scale;
 }
+
+/**
+ * A VIN in its three parts, for checking by eye: maker, vehicle (with the check digit), serial:
+ * "JN1 TANY62 U0123456". Anything that isn't 17 characters shows as it is.
+ */
+export function vinGroups(vin: string): string {
+  const v = vin.trim();
+  return v.length === 17 ? `${v.slice(0, 3)} ${v.slice(3, 9)} ${v.slice(9)}` : v;
+}

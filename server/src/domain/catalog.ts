@@ -1,4 +1,4 @@
-import { Type, type Static } from "typebox";
+import type { Static } from "typebox";
 import type { Ctx } from "../context";
 import { badRequest, notFound } from "../errors";
 import { idText, parseId } from "../ids";
@@ -6,14 +6,8 @@ import { amount, thresholdText } from "../money";
 import type { Language } from "../i18n";
 import { catalogueLexicon, ftsQuery } from "./searchWords";
 import type { Vehicle } from "./vehicles";
-import { fields, Text, VehicleQuery } from "../validation";
+import type { SearchQuery } from "../validation";
 import type { CatalogItemAnswer, SearchPageAnswer } from "../answers";
-
-export const SearchQuery = Type.Object({
-  ...fields({ q: Text, category: Text, sort: Text, page: Text, pageSize: Text }).properties,
-  ...VehicleQuery,
-});
-export const CatalogItem = Type.Object({ catalogId: Text });
 
 export type FitStatus = "fits" | "does_not_fit" | "unknown";
 export type Fit = { status: FitStatus; label?: string };

@@ -1,6 +1,6 @@
 /* A search thread: runs searches on a read-only connection of its own and answers with the page or the refusal. */
 import { parentPort, workerData } from "node:worker_threads";
-import { openReader } from "../db";
+import { openReader } from "../db/reader";
 import { search } from "./catalog";
 import { HttpError } from "../errors";
 import type { Settings } from "../settings";

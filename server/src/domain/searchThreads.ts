@@ -2,7 +2,8 @@ import path from "node:path";
 import { Worker } from "node:worker_threads";
 import { HttpError, type FieldErrors } from "../errors";
 import type { Static } from "typebox";
-import type { search, SearchQuery } from "./catalog";
+import type { search } from "./catalog";
+import type { SearchQuery } from "../validation";
 import type { Vehicle } from "./vehicles";
 import type { Settings } from "../settings";
 
@@ -37,7 +38,13 @@ export class SearchThreads {
 
   private start(): Thread {
     const thread: Thread = {
-      worker: new Worker(THREAD, { eval: true, workerData: { file: this.file, settings: this.settings } }),
+      worker: new Worker(THREAD, {
+        eval: true,
+        workerData: { file: this.file, settings: this.settings },
+        // A search's garbage is small and short-lived: a small young generation is collected as often
+        // but never grows each thread's heap to V8's default of tens of MB under a burst.
+        resourceLimits: { maxYoungGenerationSizeMb: 4 },
+      }),
       jobs: new Map(),
     };
     thread.worker.on("message", (answer: SearchAnswer) => {

@@ -3,6 +3,7 @@ import * as catalog from "../domain/catalog";
 import { VehicleFilter, vehicleFromQuery } from "../domain/vehicles";
 import { answerLanguage } from "../i18n";
 import { CatalogItemAnswer } from "../answers";
+import { CatalogItem } from "../validation";
 import { optionalUser, typed, type RouteOptions } from "./helpers";
 
 export default async function catalogRoutes(instance: FastifyInstance, { ctx }: RouteOptions) {
@@ -16,7 +17,7 @@ export default async function catalogRoutes(instance: FastifyInstance, { ctx }: 
   );
   app.get(
     "/catalog/:catalogId",
-    { schema: { params: catalog.CatalogItem, querystring: VehicleFilter, response: { 200: CatalogItemAnswer } } },
+    { schema: { params: CatalogItem, querystring: VehicleFilter, response: { 200: CatalogItemAnswer } } },
     (req, reply) => {
       const vehicle = vehicleFromQuery(ctx, req.query, optionalUser(ctx, req)?.id);
       return catalog.item(ctx, req.params.catalogId, vehicle, answerLanguage(req, reply));

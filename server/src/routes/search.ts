@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
-import { search, SearchQuery } from "../domain/catalog";
+import { search } from "../domain/catalog";
+import { SearchQuery } from "../validation";
 import { vehicleFromQuery } from "../domain/vehicles";
 import { SearchPageAnswer } from "../answers";
 import { optionalUser, typed, type RouteOptions } from "./helpers";

@@ -68,6 +68,7 @@ export const ar: ArabicDictionary = {
       forgotPassword: "إعادة تعيين كلمة المرور",
       vehiclePicker: "سيارتك",
       mulkiyaScan: "مسح الملكية",
+      myCars: "سياراتي",
       photoSearch: "البحث بالصورة",
       results: "القطع",
       part: "تفاصيل القطعة",
@@ -87,6 +88,12 @@ export const ar: ArabicDictionary = {
   offline: {
     title: "تعذّر الاتصال بـ Torqlane",
     body: "تحقّق من اتصالك بالإنترنت وحاول مرة أخرى.",
+    kept: "أنت غير متصل بالإنترنت. نعرض لك آخر ما شاهدته.",
+    addToCart: "اتصل بالإنترنت لتضيف إلى سلتك.",
+    changeCart: "اتصل بالإنترنت لتعدّل سلتك.",
+    checkout: "اتصل بالإنترنت لتتابع إلى الدفع.",
+    placeOrder: "اتصل بالإنترنت لتُتمّ طلبك.",
+    saveAddress: "اتصل بالإنترنت لتحفظ العنوان.",
   },
 
   crash: {
@@ -166,6 +173,7 @@ export const ar: ArabicDictionary = {
     selectedVehicle: "السيارة المختارة",
     noVehicle: "لم تختر سيارة بعد",
     clear: "إزالة",
+    myCars: "سياراتي",
     signOut: "تسجيل الخروج",
     footer: "Torqlane لأجهزة أندرويد",
     language: "اللغة",
@@ -250,6 +258,28 @@ export const ar: ArabicDictionary = {
     tooLarge: "حجم الصورة كبير جدًا. يُرجى التقاط صورة جديدة للبطاقة بدلًا منها.",
   },
 
+  myCars: {
+    loading: "جارٍ تحميل سياراتك…",
+    emptyTitle: "لا توجد سيارات بعد",
+    emptyBody: "احفظ السيارات التي تتسوّق لها وتنقّل بينها بلمسة واحدة.",
+    add: "أضف سيارة",
+    addPick: "اختر الماركة والطراز",
+    addScan: "مسح الملكية",
+    plate: "اللوحة {{plate}}",
+    vin: "رقم الهيكل {{vin}}",
+    rename: "إعادة التسمية",
+    renameLabel: "إعادة تسمية {{car}}",
+    nickname: "الاسم المختصر",
+    nicknameHint: "مثال: سيارة العائلة",
+    save: "حفظ",
+    remove: "إزالة",
+    removeLabel: "إزالة {{car}}",
+    removeTitle: "إزالة هذه السيارة؟",
+    removeMessage: "ستُزال {{car}} من سياراتي على كل الأجهزة. وتبقى سلتك وطلباتك كما هي.",
+    keep: "إبقاؤها",
+    removeFailed: "تعذّرت إزالة السيارة",
+  },
+
   home: {
     greeting: "مرحبًا، {{name}}",
     greetingGuest: "مرحبًا بك",
@@ -294,6 +324,7 @@ export const ar: ArabicDictionary = {
 
   results: {
     loading: "جارٍ البحث عن القطع…",
+    changeCar: "تغيير السيارة، الحالية {{car}}",
     appliedVehicle: "قطع لسيارتك {{car}}",
     emptyTitle: "لم نعثر على قطع",
     emptyBody: "جرّب بحثًا مختلفًا أو ألغِ تصفية السيارة.",

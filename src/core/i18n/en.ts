@@ -63,6 +63,7 @@ export const en = {
       forgotPassword: "Reset password",
       vehiclePicker: "Your vehicle",
       mulkiyaScan: "Scan Mulkiya",
+      myCars: "My cars",
       photoSearch: "Search by photo",
       results: "Parts",
       part: "Part",
@@ -79,6 +80,12 @@ export const en = {
   offline: {
     title: "Can't reach Torqlane",
     body: "Check your connection and try again.",
+    kept: "You're offline. Showing what you saw last.",
+    addToCart: "Connect to the internet to add to your cart.",
+    changeCart: "Connect to the internet to change your cart.",
+    checkout: "Connect to the internet to check out.",
+    placeOrder: "Connect to the internet to place your order.",
+    saveAddress: "Connect to the internet to save an address.",
   },
 
   // App shell: the root error boundary.
@@ -166,6 +173,7 @@ export const en = {
     selectedVehicle: "Selected vehicle",
     noVehicle: "No vehicle selected",
     clear: "Clear",
+    myCars: "My cars",
     signOut: "Sign out",
     footer: "Torqlane for Android",
     language: "Language",
@@ -254,6 +262,29 @@ export const en = {
     tooLarge: "That photo is too large. Take a new photo of the card instead.",
   },
 
+  // My cars: the buyer's garage.
+  myCars: {
+    loading: "Loading your cars…",
+    emptyTitle: "No cars yet",
+    emptyBody: "Save the cars you shop for and switch between them in one tap.",
+    add: "Add a car",
+    addPick: "Pick make and model",
+    addScan: "Scan Mulkiya",
+    plate: "Plate {{plate}}",
+    vin: "VIN {{vin}}",
+    rename: "Rename",
+    renameLabel: "Rename {{car}}",
+    nickname: "Nickname",
+    nicknameHint: "e.g. Family car",
+    save: "Save",
+    remove: "Remove",
+    removeLabel: "Remove {{car}}",
+    removeTitle: "Remove this car?",
+    removeMessage: "{{car}} leaves My cars on every device. Your cart and orders stay as they are.",
+    keep: "Keep it",
+    removeFailed: "Couldn't remove the car",
+  },
+
   // Home screen.
   home: {
     greeting: "Hi, {{name}}",
@@ -302,6 +333,7 @@ export const en = {
   results: {
     loading: "Finding parts…",
     appliedVehicle: "Parts for your {{car}}",
+    changeCar: "Change car, now {{car}}",
     emptyTitle: "No parts found",
     emptyBody: "Try a different search or clear your vehicle filter.",
     emptyBodyNoCar: "Try a different search.",

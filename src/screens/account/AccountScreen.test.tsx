@@ -78,10 +78,18 @@ describe("vehicle card", () => {
   test("Clear forgets the vehicle on the device and leaves only Change", async () => {
     await openAccount({ vehicle: patrol });
     expect(screen.getByText("2021 Nissan Patrol LE")).toBeTruthy();
+    expect(await AsyncStorage.getItem("torqlane.vehicle.u1")).not.toBeNull();
     await press("Clear");
     expect(screen.getByText("No vehicle selected")).toBeTruthy();
     expect(screen.queryByRole("button", { name: "Clear" })).toBeNull();
-    await waitFor(async () => expect(await AsyncStorage.getItem("torqlane.vehicle")).toBeNull());
+    await waitFor(async () => expect(await AsyncStorage.getItem("torqlane.vehicle.u1")).toBeNull());
+  });
+
+  test("the My cars row opens My cars", async () => {
+    await openAccount({ routes: { "GET /vehicles": { body: [] } } });
+    await press("My cars");
+    expect(navigationRef.getCurrentRoute()?.name).toBe("MyCars");
+    expect(await screen.findByText("No cars yet")).toBeTruthy();
   });
 
   test("Change opens the vehicle picker", async () => {

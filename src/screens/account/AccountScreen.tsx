@@ -7,7 +7,7 @@ import { LANGUAGES, ltr, useLanguage, type Language, type TextKey } from "../../
 import { useDeleteAccount } from "../../core/queries";
 import { useAuth, useVehicle } from "../../core/state";
 import { showDialog } from "../../platform/dialog";
-import { Btn, Card, ErrorText, Field, H1, H2, Muted, RadioCard, Screen, Text } from "../../ui/kit";
+import { Btn, Card, ErrorText, Field, H1, H2, ListRow, Muted, RadioCard, Screen, Text } from "../../ui/kit";
 import type { TabProps } from "../routes";
 import { C, R, S } from "../../ui/theme";
 
@@ -54,6 +54,7 @@ export function AccountScreen({ navigation }: TabProps<"Account">) {
           ) : null}
         </View>
       </Card>
+      <ListRow title={t("account.myCars")} onPress={() => navigation.navigate("MyCars")} />
       <LanguageRow />
       <Btn title={t("account.signOut")} variant="secondary" onPress={() => void signOut()} />
       <DeleteAccount onDeleted={() => void signOut()} />

@@ -197,9 +197,10 @@ describe("HomeScreen", () => {
     expect(screen.queryByText("Shopping for")).toBeNull();
   });
 
-  test("Change leads through the picker back to a card with the new vehicle; the counts follow the new car", async () => {
+  test("Change opens My cars; a car added there through the picker shows on the card, and nothing reloads", async () => {
     const { server } = await renderApp({
       vehicle,
+      garage: [],
       routes: {
         "GET /vehicles/makes": { body: makes },
         "GET /vehicles/models": { body: [{ modelId: "md1", name: "Patrol", slug: "patrol" }] },
@@ -210,6 +211,8 @@ describe("HomeScreen", () => {
     });
     await screen.findByText("Brakes");
     fireEvent.press(await screen.findByRole("button", { name: "Change" }));
+    await waitFor(() => expect(current()?.name).toBe("MyCars"));
+    fireEvent.press(await screen.findByRole("button", { name: "Pick make and model" }));
     await waitFor(() => expect(current()?.name).toBe("VehiclePicker"));
     expect(current()?.params).toBeUndefined();
     fireEvent.press(await screen.findByText("Make 2"));
@@ -217,14 +220,16 @@ describe("HomeScreen", () => {
     fireEvent.press(await screen.findByText("2022"));
     fireEvent.press(await screen.findByRole("button", { name: "Use this vehicle" }));
 
+    await waitFor(() => expect(current()?.name).toBe("MyCars"));
+    await act(async () => navigationRef.goBack());
     await waitFor(() => expect(current()?.name).toBe("Home"));
     expect(await screen.findByText("2022 Make 2 Patrol")).toBeTruthy();
     expect(screen.queryByText(vehicle.label)).toBeNull();
-    // One makes load for Home and the picker together; the categories count again, for the new car.
+    // One makes load for Home and the picker together; the categories count again, for the new car (now in My cars).
     expect(server.calls("GET /vehicles/makes")).toHaveLength(1);
     expect(server.calls("GET /catalog/categories").map((c) => c.query)).toEqual([
       "?make=Toyota&model=Land%20Cruiser&year=2021",
-      "?make=Make%202&model=Patrol&year=2022",
+      "?vehicleId=v1",
     ]);
     expect(await screen.findByText("Brakes")).toBeTruthy();
   });

@@ -8,6 +8,7 @@ import type { TextKey } from "../../core/i18n";
 import { showDialog } from "../../platform/dialog";
 import { BrandMark, Btn, Card, CardButton, Field, H1, H2, Muted, Screen, Tap, Text } from "../../ui/kit";
 import { QueryView } from "../../ui/QueryView";
+import { OfflineNote } from "../../ui/offline";
 import type { TabProps } from "../routes";
 import { C, R, S } from "../../ui/theme";
 import { categoryTitle, firstName, partsCount, searchTerm, withParts } from "./browseText";
@@ -46,6 +47,7 @@ export function HomeScreen({ navigation }: TabProps<"Home">) {
 
   return (
     <Screen>
+      <OfflineNote style={styles.offline} />
       {/* No name at all greets the guest; an empty one still counts as a name. */}
       <H1>
         {user?.fullName === undefined || user?.fullName === null
@@ -62,7 +64,7 @@ export function HomeScreen({ navigation }: TabProps<"Home">) {
               {vehicle.label}
             </Text>
           </View>
-          <Btn title={t("common.change")} variant="secondary" onPress={() => open("VehiclePicker")} />
+          <Btn title={t("common.change")} variant="secondary" onPress={() => navigation.navigate("MyCars")} />
         </Card>
       ) : (
         <Card style={styles.ctaCard}>
@@ -106,6 +108,7 @@ export function HomeScreen({ navigation }: TabProps<"Home">) {
       <QueryView
         query={makes}
         look="compact"
+        offlineNote={false}
         loadingLabel={t("home.loadingBrands")}
         isEmpty={(list) => list.length === 0}
         empty={<Muted>{t("home.noBrands")}</Muted>}
@@ -141,6 +144,7 @@ export function HomeScreen({ navigation }: TabProps<"Home">) {
       <QueryView
         query={categories}
         look="compact"
+        offlineNote={false}
         loadingLabel={t("home.loadingCategories")}
         isEmpty={(list) => withParts(list).length === 0}
         empty={<Muted>{t("home.noCategories")}</Muted>}
@@ -171,6 +175,7 @@ export function HomeScreen({ navigation }: TabProps<"Home">) {
 }
 
 const styles = StyleSheet.create({
+  offline: { margin: 0 },
   vehicleCard: { flexDirection: "row", alignItems: "center", gap: S.md },
   vehicleText: { flex: 1 },
   ctaCard: { borderColor: C.brand, gap: S.sm },

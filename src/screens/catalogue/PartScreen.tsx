@@ -9,6 +9,7 @@ import { useVehicle } from "../../core/state";
 import { showDialog } from "../../platform/dialog";
 import { Btn, Card, H2, Muted, Pill, Text } from "../../ui/kit";
 import { QueryView } from "../../ui/QueryView";
+import { OfflineHint, useOnline } from "../../ui/offline";
 import type { MainScreenProps } from "../routes";
 import { C, R, S } from "../../ui/theme";
 import { fitText, money, vendorName } from "../../ui/format";
@@ -164,6 +165,7 @@ function OfferCard({
   onAdd: () => void;
 }) {
   const { t } = useTranslation();
+  const online = useOnline();
   const stocked = inStock(offer.stockQty);
   const emirate = offer.vendor?.emirate;
   const delivery = offerDelivery(offer);
@@ -200,8 +202,9 @@ function OfferCard({
         accessibilityLabel={t("part.addFrom", { vendor })}
         onPress={onAdd}
         loading={adding}
-        disabled={!stocked || locked}
+        disabled={!stocked || locked || !online}
       />
+      {stocked ? <OfflineHint text={t("offline.addToCart")} /> : null}
     </Card>
   );
 }

@@ -3,7 +3,9 @@ import { CommonActions } from "@react-navigation/native";
 import { fireEvent } from "@testing-library/react-native";
 import { FlatList } from "react-native";
 import type { SearchItem, VehicleSelection } from "../../core/api";
+import { selectionOf } from "../../core/garage";
 import type { Answer, Recorded } from "../../test/fakeServer";
+import { garageCar } from "../../test/fakeGarage";
 import { act, iso, navigate, navigationRef, renderApp, screen, waitFor } from "../../test/harness";
 import type { MainStackParamList } from "../routes";
 import { i18next, setLanguage } from "../../core/i18n";
@@ -199,16 +201,22 @@ describe("ResultsScreen re-search", () => {
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("Results"));
   }
 
+  // The picker saves the car to My cars and chooses it: the filter is then the garage car's id alone.
+  const cruiserCar = garageCar({ vehicleId: "car-1", variantId: "v2" }, "VXR");
+
   test("the same vehicle again asks nothing; another one searches afresh, and its failure shows the error, not the old car's parts", async () => {
     let answer: (r: Recorded) => Answer | Promise<Answer> = () => ({ body: { items: [item("c1")] } });
-    const { server } = await openResults(
-      { q: "pads" },
-      { ...pickerRoutes, "GET /search": (r: Recorded) => answer(r) },
-      cruiser,
-    );
+    const { server } = await renderApp({
+      routes: { ...pickerRoutes, "GET /search": (r: Recorded) => answer(r) },
+      vehicle: selectionOf(cruiserCar),
+      garage: [cruiserCar],
+    });
+    await navigate("Results", { q: "pads" });
     expect(await screen.findByText("Part c1")).toBeTruthy();
 
+    // The same car is found in the garage and chosen again, not added twice.
     await pickCruiser();
+    expect(server.calls("POST /vehicles")).toHaveLength(0);
     expect(server.calls("GET /search")).toHaveLength(1);
     expect(screen.getByText("Part c1")).toBeTruthy();
 
@@ -216,9 +224,8 @@ describe("ResultsScreen re-search", () => {
     answer = () => held.promise;
     await pickCruiser(false);
     await waitFor(() => expect(server.calls("GET /search")).toHaveLength(2));
-    expect(server.last("GET /search")?.query).toBe(
-      "?q=pads&sort=relevance&pageSize=30&make=Toyota&model=Land%20Cruiser&year=2020&page=1",
-    );
+    expect(server.last("POST /vehicles")?.body).toEqual({ make: "Toyota", model: "Land Cruiser", year: 2020 });
+    expect(server.last("GET /search")?.query).toBe("?q=pads&sort=relevance&pageSize=30&vehicleId=v2&page=1");
     // The old car's parts are gone while the new search runs.
     expect(screen.getByText("Finding parts…")).toBeTruthy();
     expect(screen.queryByText("Part c1")).toBeNull();
@@ -229,26 +236,51 @@ describe("ResultsScreen re-search", () => {
 
   test("a new vehicle searches with its filter, and a late answer for the old one is dropped", async () => {
     const slow = deferred<Answer>();
-    const { server } = await openResults(
-      { q: "pads" },
-      {
+    const oldCar = garageCar({ vehicleId: "old-car", model: "Prado" });
+    const { server } = await renderApp({
+      routes: {
         ...pickerRoutes,
         "GET /search": (r: Recorded) =>
-          r.query.includes("vehicleId") ? slow.promise : { body: { items: [item("new")] } },
+          r.query.includes("vehicleId=old-car") ? slow.promise : { body: { items: [item("new")] } },
       },
-      { ...cruiser, vehicleId: "old-car" },
-    );
+      vehicle: selectionOf(oldCar),
+      garage: [oldCar],
+      garageVariants: { v2: "VXR" },
+    });
+    await navigate("Results", { q: "pads" });
     expect(screen.getByText("Finding parts…")).toBeTruthy();
     await pickCruiser();
     expect(await screen.findByText("Part new")).toBeTruthy();
+    expect(server.last("POST /vehicles")?.body).toEqual({
+      make: "Toyota",
+      model: "Land Cruiser",
+      year: 2020,
+      variantId: "v2",
+    });
     expect(server.calls("GET /search").map((r) => r.query)).toEqual([
       "?q=pads&sort=relevance&pageSize=30&vehicleId=old-car&page=1",
-      "?q=pads&sort=relevance&pageSize=30&make=Toyota&model=Land%20Cruiser&year=2020&variantId=v2&page=1",
+      "?q=pads&sort=relevance&pageSize=30&vehicleId=v2&page=1",
     ]);
 
     await act(async () => slow.resolve({ body: { items: [item("old")] } }));
     expect(screen.getByText("Part new")).toBeTruthy();
     expect(screen.queryByText("Part old")).toBeNull();
+  });
+
+  test("the car chip in the header opens My cars, and choosing another car there searches for it", async () => {
+    const other = garageCar({ vehicleId: "car-2", make: "Nissan", model: "Patrol", year: 2021 });
+    const { server } = await renderApp({
+      routes: { "GET /search": { body: { items: [item("c1")] } } },
+      vehicle: selectionOf(cruiserCar),
+      garage: [cruiserCar, other],
+    });
+    await navigate("Results", { q: "pads" });
+    fireEvent.press(await screen.findByRole("button", { name: "Change car, now 2020 Toyota Land Cruiser . VXR" }));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("MyCars"));
+    fireEvent.press(await screen.findByText("2021 Nissan Patrol"));
+    await act(async () => navigationRef.goBack());
+    await waitFor(() => expect(server.last("GET /search")?.query).toContain("vehicleId=car-2"));
+    expect(await screen.findByRole("button", { name: "Change car, now 2021 Nissan Patrol" })).toBeTruthy();
   });
 
   test("without a car, the empty view says nothing of a vehicle filter", async () => {

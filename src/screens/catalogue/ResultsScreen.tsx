@@ -81,8 +81,17 @@ export function ResultsScreen({ navigation, route }: MainScreenProps<"Results">)
         onEndReached={loadMore}
         onEndReachedThreshold={0.5}
         ListHeaderComponent={
-          applied || unfiltered || total ? (
+          vehicle || applied || unfiltered || total ? (
             <View style={styles.header}>
+              {vehicle ? (
+                <View style={styles.car}>
+                  <Chip
+                    label={vehicle.label}
+                    onPress={() => navigation.navigate("MyCars")}
+                    accessibilityLabel={t("results.changeCar", { car: vehicle.label })}
+                  />
+                </View>
+              ) : null}
               {applied ? <Muted>{t("results.appliedVehicle", { car: applied })}</Muted> : null}
               {unfiltered ? <Notice tone="warn">{t("results.unfiltered", { car: unfiltered })}</Notice> : null}
               {total ? (
@@ -224,6 +233,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: C.bg },
   content: { padding: S.lg, paddingTop: S.xs, gap: S.md, flexGrow: 1 },
   header: { gap: S.sm },
+  // The chip keeps its own width at the row's start.
+  car: { flexDirection: "row" },
   searchBar: { paddingHorizontal: S.lg, paddingTop: S.md, backgroundColor: C.bg },
   sortBar: { flexGrow: 0, backgroundColor: C.bg },
   // Three chips fit across a phone; a narrower one scrolls them.

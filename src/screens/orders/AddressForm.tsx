@@ -7,6 +7,7 @@ import { useAddAddress } from "../../core/queries";
 import { Btn, Card, Chip, ErrorText, Field, Text } from "../../ui/kit";
 import { normalizeDigits } from "../../core/i18n";
 import { S } from "../../ui/theme";
+import { OfflineHint, useOnline } from "../../ui/offline";
 import { EMIRATES } from "./orderText";
 
 type Draft = Required<AddressDraft>;
@@ -24,6 +25,7 @@ export function AddressForm({ onSaved }: { onSaved: (address: Pick<Address, "add
   const [draft, setDraft] = useState<Draft>(EMPTY_DRAFT);
   const addAddress = useAddAddress();
   const { t } = useTranslation();
+  const online = useOnline();
   const labelInput = useRef<TextInput>(null);
   const recipientInput = useRef<TextInput>(null);
   const line1Input = useRef<TextInput>(null);
@@ -130,8 +132,9 @@ export function AddressForm({ onSaved }: { onSaved: (address: Pick<Address, "add
             title={t("checkout.form.save")}
             onPress={() => void save()}
             loading={addAddress.isPending}
-            disabled={addAddress.isPending}
+            disabled={addAddress.isPending || !online}
           />
+          <OfflineHint text={t("offline.saveAddress")} />
         </Card>
       ) : null}
     </>

@@ -20,6 +20,7 @@ import {
   touch,
 } from "../../ui/kit";
 import { QueryView } from "../../ui/QueryView";
+import { OfflineHint, useOnline } from "../../ui/offline";
 import type { MainScreenProps } from "../routes";
 import { C, R, S } from "../../ui/theme";
 import { ltr } from "../../core/i18n";
@@ -45,6 +46,8 @@ export function CartScreen({ navigation }: MainScreenProps<"Cart">) {
   const busy = useBusyLines();
   const [changeError, setChangeError] = useState<string | undefined>();
   const { t } = useTranslation();
+  // Offline, the kept cart shows under the offline note, and nothing in it can change.
+  const online = useOnline();
 
   // Stock and prices move while the buyer is elsewhere: each time the cart comes into view it asks again,
   // unless a change has just reloaded it.
@@ -81,7 +84,7 @@ export function CartScreen({ navigation }: MainScreenProps<"Cart">) {
   const setQuantity = (line: CartLine, quantity: number) => void change(line, quantity);
 
   // A refused change, else a cart that could not be reloaded after one: the cart shown is the last one held.
-  const error = changeError ?? (query.isError ? messageOf(query.error) : undefined);
+  const error = changeError ?? (query.isError && online ? messageOf(query.error) : undefined);
 
   return (
     <View style={styles.page}>
@@ -108,11 +111,13 @@ export function CartScreen({ navigation }: MainScreenProps<"Cart">) {
           ) : (
             <Screen contentStyle={styles.content}>
               <ErrorText message={error} />
+              <OfflineHint text={t("offline.changeCart")} />
               {(cart.vendorGroups ?? []).map((group, position) => (
                 <GroupCard
                   key={`${vendorName(group.vendor)}-${position}`}
                   group={group}
                   busy={busy}
+                  locked={!online}
                   onQuantity={setQuantity}
                   onRemove={remove}
                   onOpen={openPart}
@@ -126,7 +131,8 @@ export function CartScreen({ navigation }: MainScreenProps<"Cart">) {
                 <View style={styles.rule} />
                 <AmountRow label={t("common.total")} amount={cart.total} total />
               </Card>
-              <Btn title={t("cart.checkout")} onPress={() => navigation.navigate("Checkout")} />
+              <Btn title={t("cart.checkout")} onPress={() => navigation.navigate("Checkout")} disabled={!online} />
+              <OfflineHint text={t("offline.checkout")} />
             </Screen>
           )
         }
@@ -151,6 +157,8 @@ function UndoBar({ line, onUndo }: { line: CartLine; onUndo: () => void }) {
 
 type LineActions = {
   busy: ReadonlySet<Id>;
+  /** No change can be sent (offline). */
+  locked: boolean;
   onQuantity: (line: CartLine, quantity: number) => void;
   onRemove: (line: CartLine) => void;
   onOpen: (line: CartLine) => void;
@@ -193,9 +201,10 @@ function GroupCard({ group, ...actions }: { group: VendorGroup } & Omit<LineActi
   );
 }
 
-function LineRow({ line, busy, onQuantity, onRemove, onOpen, car, vendor }: { line: CartLine } & LineActions) {
+function LineRow({ line, busy, locked, onQuantity, onRemove, onOpen, car, vendor }: { line: CartLine } & LineActions) {
   const { t } = useTranslation();
   const isBusy = busy.has(line.cartLineId);
+  const inactive = isBusy || locked;
   // A quantity sent as a text must step by one, not gain a digit.
   const quantity = Number(line.quantity);
   const left = fewLeft(line);
@@ -258,7 +267,7 @@ function LineRow({ line, busy, onQuantity, onRemove, onOpen, car, vendor }: { li
             <StepButton
               glyph="−"
               label={t("cart.decreaseOf", named)}
-              disabled={isBusy}
+              disabled={inactive}
               onPress={() => onQuantity(line, stepDown(line))}
             />
             <Text weight="heavy" align="center" style={styles.quantity}>
@@ -267,7 +276,7 @@ function LineRow({ line, busy, onQuantity, onRemove, onOpen, car, vendor }: { li
             <StepButton
               glyph="+"
               label={t("cart.increaseOf", named)}
-              disabled={isBusy || !canAddOne(line)}
+              disabled={inactive || !canAddOne(line)}
               onPress={() => onQuantity(line, quantity + 1)}
             />
           </View>
@@ -281,7 +290,7 @@ function LineRow({ line, busy, onQuantity, onRemove, onOpen, car, vendor }: { li
         ) : null}
         <Tap
           accessibilityLabel={t("cart.removeOf", named)}
-          disabled={isBusy}
+          disabled={inactive}
           onPress={() => onRemove(line)}
           style={styles.remove}
         >

@@ -16,6 +16,7 @@ import { useVehicle } from "../../core/state";
 import { showDialog } from "../../platform/dialog";
 import { AmountRow, Btn, Card, H1, H2, Muted, Notice, Pill, RadioCard, Screen, Text } from "../../ui/kit";
 import { QueryView } from "../../ui/QueryView";
+import { OfflineHint, useOnline } from "../../ui/offline";
 import type { MainScreenProps } from "../routes";
 import { C, S } from "../../ui/theme";
 import { ltr } from "../../core/i18n";
@@ -37,6 +38,7 @@ export function CheckoutScreen({ navigation }: MainScreenProps<"Checkout">) {
   const cart = useCart({ vehicle: useVehicle().vehicle });
   const checkout = useCheckout();
   const { t } = useTranslation();
+  const online = useOnline();
 
   // The figures shown are the ones the order is placed at, so the cart is asked for again each time the
   // screen comes into view, unless it was just read; what it shows stays on screen meanwhile.
@@ -109,8 +111,9 @@ export function CheckoutScreen({ navigation }: MainScreenProps<"Checkout">) {
             title={t("checkout.placeOrder")}
             onPress={placeOrder}
             loading={checkout.isPending}
-            disabled={checkout.isPending || !selected || overStock.length > 0}
+            disabled={checkout.isPending || !selected || overStock.length > 0 || !online}
           />
+          <OfflineHint text={t("offline.placeOrder")} />
         </Screen>
       )}
     </QueryView>

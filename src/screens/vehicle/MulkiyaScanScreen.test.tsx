@@ -2,6 +2,8 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { fireEvent } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 import * as ImagePicker from "expo-image-picker";
+import type { GarageVehicle } from "../../core/api";
+import { garageCar } from "../../test/fakeGarage";
 import { act, iso, navigate, navigationRef, renderApp, screen, waitFor } from "../../test/harness";
 import * as photoPart from "../../platform/photoPart";
 import { i18next, setLanguage } from "../../core/i18n";
@@ -35,9 +37,10 @@ const card = {
   vehicleType: "SUV",
 };
 
-async function openScan(answer: unknown = { body: { fields: card } }) {
+async function openScan(answer: unknown = { body: { fields: card } }, garage: GarageVehicle[] = []) {
   const utils = await renderApp({
     routes: { "POST /vehicles/mulkiya-scan": answer as never, "GET /vehicles/makes": { body: [] } },
+    garage,
   });
   await navigate("MulkiyaScan");
   return utils;
@@ -48,8 +51,9 @@ const press = (name: string) => act(async () => fireEvent.press(screen.getByRole
 // Jest's FormData flattens a native part to text, so the part is checked where the screen builds it.
 const formSpy = jest.spyOn(photoPart, "photoForm");
 
+/** The chosen car as kept on the device, under the signed-in buyer's id. */
 async function storedVehicle() {
-  const text = await AsyncStorage.getItem("torqlane.vehicle");
+  const text = await AsyncStorage.getItem("torqlane.vehicle.u1");
   return text ? JSON.parse(text) : undefined;
 }
 
@@ -79,7 +83,7 @@ describe("registration-card scan", () => {
     );
     expect(server.last("POST /vehicles/mulkiya-scan")?.body).toBe(await formSpy.mock.results[0].value);
     for (const row of [
-      "Chassis / VIN: JTMHV05J604123456",
+      "Chassis / VIN: JTM HV05J6 04123456",
       "Plate: Dubai A 12345",
       "Make: Toyota",
       "Model: Land Cruiser",
@@ -93,11 +97,20 @@ describe("registration-card scan", () => {
 
     await press("Use 2020 Toyota Land Cruiser");
     await waitFor(() => expect(screen.queryByText("Scan your Mulkiya")).toBeNull());
+    // Saved to My cars with the card's VIN and plate, and chosen.
+    expect(server.last("POST /vehicles")?.body).toEqual({
+      make: "Toyota",
+      model: "Land Cruiser",
+      year: 2020,
+      vin: "JTMHV05J604123456",
+      plate: "Dubai A 12345",
+    });
     expect(await storedVehicle()).toEqual({
       make: "Toyota",
       model: "Land Cruiser",
       year: 2020,
       label: "2020 Toyota Land Cruiser",
+      vehicleId: "v1",
     });
   });
 
@@ -286,8 +299,48 @@ describe("registration-card scan", () => {
     expect(screen.getByRole("button", { name: title })).toBeTruthy();
     await press(title);
     await waitFor(async () =>
-      expect(await storedVehicle()).toEqual({ make: "", model: "  Patrol ", year: 2019, label: "2019    Patrol " }),
+      expect(await storedVehicle()).toEqual({
+        make: "",
+        model: "  Patrol ",
+        year: 2019,
+        label: "2019    Patrol ",
+        vehicleId: "v1",
+      }),
     );
+  });
+
+  test("the same car already in My cars is chosen without a second copy", async () => {
+    picker.launchCameraAsync.mockResolvedValueOnce(picked());
+    const known = garageCar({ vehicleId: "car-3", make: "Toyota", model: "Land Cruiser", year: 2020 });
+    const { server } = await openScan(undefined, [known]);
+    await press("Take a photo");
+    await screen.findByText("Card details");
+    await press("Use 2020 Toyota Land Cruiser");
+    await waitFor(() => expect(screen.queryByText("Scan your Mulkiya")).toBeNull());
+    expect(server.calls("POST /vehicles")).toHaveLength(0);
+    expect(await storedVehicle()).toMatchObject({ vehicleId: "car-3" });
+  });
+
+  test("a VIN or plate the marketplace can't keep is left out of the saved car", async () => {
+    picker.launchCameraAsync.mockResolvedValueOnce(picked());
+    const { server } = await openScan({ body: { fields: { ...card, vin: "JTMHV05", plate: "x".repeat(21) } } });
+    await press("Take a photo");
+    await screen.findByText("Card details");
+    await press("Use 2020 Toyota Land Cruiser");
+    await waitFor(() => expect(server.calls("POST /vehicles")).toHaveLength(1));
+    expect(server.last("POST /vehicles")?.body).toEqual({ make: "Toyota", model: "Land Cruiser", year: 2020 });
+  });
+
+  test("a refused save shows its message on the card; nothing is chosen", async () => {
+    picker.launchCameraAsync.mockResolvedValueOnce(picked());
+    const { server } = await openScan();
+    server.on("POST /vehicles", { status: 400, body: { message: "We don't list that make." } });
+    await press("Take a photo");
+    await screen.findByText("Card details");
+    await press("Use 2020 Toyota Land Cruiser");
+    expect(await screen.findByText("We don't list that make.")).toBeTruthy();
+    expect(screen.getByText("Card details")).toBeTruthy();
+    expect(await storedVehicle()).toBeUndefined();
   });
 
   test("'Not right? Pick it myself' opens the picker and comes back to the card", async () => {
@@ -315,7 +368,7 @@ describe("registration-card scan in Arabic", () => {
     expect(screen.getByText("امسح ملكية سيارتك")).toBeTruthy();
     await press("التقط صورة");
     expect(await screen.findByText("بيانات البطاقة")).toBeTruthy();
-    expect(screen.getByLabelText(`${iso("رقم الهيكل / VIN")}: ${iso("\u200EJTMHV05J604123456\u200E")}`)).toBeTruthy();
+    expect(screen.getByLabelText(`${iso("رقم الهيكل / VIN")}: ${iso("\u200EJTM HV05J6 04123456\u200E")}`)).toBeTruthy();
     expect(screen.getByLabelText(`رقم اللوحة: ${iso("\u200EDubai A 12345\u200E")}`)).toBeTruthy();
     expect(screen.getByLabelText("سنة الصنع: 2020")).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByText("Toyota").props.style).textAlign).toBe("left");
@@ -326,6 +379,7 @@ describe("registration-card scan in Arabic", () => {
       model: "Land Cruiser",
       year: 2020,
       label: "2020 Toyota Land Cruiser",
+      vehicleId: "v1",
     });
   });
 

@@ -5,12 +5,13 @@ import type { CardFields } from "../../core/api";
 import { messageOf } from "../../core/http";
 import { ltr, type TextKey } from "../../core/i18n";
 import { useCardScan } from "../../core/queries";
-import { useVehicle } from "../../core/state";
 import { pickPhotoPart } from "../../platform/photoPicker";
-import { Btn, Card, ErrorNote, H1, H2, Loading, Muted, Screen, Text } from "../../ui/kit";
+import { Btn, Card, ErrorNote, ErrorText, H1, H2, Loading, Muted, Screen, Text } from "../../ui/kit";
+import { vinGroups } from "../../ui/format";
 import type { MainScreenProps } from "../routes";
 import { C, R, S } from "../../ui/theme";
-import { cardValue, scannedLabel, scannedVehicle } from "./vehicleText";
+import { useChooseCar } from "./chooseCar";
+import { cardValue, scannedDraft, scannedLabel, scannedVehicle } from "./vehicleText";
 
 /** 5.5 MiB: larger photos are refused before anything is sent. */
 export const MAX_CARD_BYTES = 5767168;
@@ -34,8 +35,7 @@ const DETAILS: { label: TextKey; field: keyof CardFields; latin?: boolean }[] = 
 
 export function MulkiyaScanScreen({ navigation }: MainScreenProps<"MulkiyaScan">) {
   const { t } = useTranslation();
-
-  const { setVehicle } = useVehicle();
+  const { choose, running: saving, error: saveError, reset: resetSave } = useChooseCar();
   const [photo, setPhoto] = useState<string>();
   // What went wrong before anything was sent: a refused permission, a failed picker, a photo too large.
   const [pickError, setPickError] = useState<string>();
@@ -49,6 +49,7 @@ export function MulkiyaScanScreen({ navigation }: MainScreenProps<"MulkiyaScan">
     setPickError(undefined);
     // A failed read's note goes too; the card of an earlier read stays until a new photo goes up.
     if (scan.isError) scan.reset();
+    resetSave();
     const picked = await pickPhotoPart(source, {
       quality: 0.9,
       name: "mulkiya.jpg",
@@ -66,9 +67,14 @@ export function MulkiyaScanScreen({ navigation }: MainScreenProps<"MulkiyaScan">
 
   const usable = scannedVehicle(fields);
 
-  const useScanned = () => {
-    if (!usable) return;
-    setVehicle({ make: usable.make, model: usable.model, year: usable.year, label: scannedLabel(usable) });
+  const useScanned = async () => {
+    if (!usable || !fields) return;
+    try {
+      await choose(scannedDraft(usable, fields));
+    } catch {
+      // The refusal shows under the card; the buyer may pick the car instead.
+      return;
+    }
     navigation.goBack();
   };
 
@@ -103,14 +109,21 @@ export function MulkiyaScanScreen({ navigation }: MainScreenProps<"MulkiyaScan">
           <H2>{t("mulkiyaScan.details")}</H2>
           <View>
             {DETAILS.map(({ label, field, latin }) => {
-              const value = cardValue(fields[field]);
+              const read = cardValue(fields[field]);
+              // The VIN in its three parts, for checking against the card by eye.
+              const value = field === "vin" && read !== "—" ? vinGroups(read) : read;
               return <DetailRow key={field} label={t(label)} value={latin ? ltr(value) : value} />;
             })}
           </View>
           <Muted>{t("mulkiyaScan.note")}</Muted>
           {usable ? (
             <View style={styles.actions}>
-              <Btn title={t("mulkiyaScan.use", { vehicle: scannedLabel(usable) })} onPress={useScanned} />
+              <ErrorText message={saveError ? messageOf(saveError) : undefined} />
+              <Btn
+                title={t("mulkiyaScan.use", { vehicle: scannedLabel(usable) })}
+                onPress={useScanned}
+                loading={saving}
+              />
               <Btn title={t("mulkiyaScan.notRight")} variant="secondary" onPress={openPicker} />
             </View>
           ) : (

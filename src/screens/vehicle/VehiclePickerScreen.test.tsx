@@ -3,6 +3,7 @@ import { fireEvent, render } from "@testing-library/react-native";
 import React from "react";
 import type { VehicleSelection } from "../../core/api";
 import type { Recorded } from "../../test/fakeServer";
+import { garageCar } from "../../test/fakeGarage";
 import { act, App, iso, navigate, navigationRef, renderApp, screen, waitFor } from "../../test/harness";
 import { i18next, setLanguage } from "../../core/i18n";
 
@@ -31,7 +32,7 @@ const routes = {
 };
 
 async function openPicker(extra: Record<string, unknown> = {}, vehicle?: VehicleSelection) {
-  const utils = await renderApp({ routes: { ...routes, ...extra } as never, vehicle });
+  const utils = await renderApp({ routes: { ...routes, ...extra } as never, vehicle, garage: [], garageVariants });
   await navigate("VehiclePicker");
   return utils;
 }
@@ -40,8 +41,12 @@ const tap = (text: string) => fireEvent.press(screen.getByText(text));
 const tapShown = async (text: string) => fireEvent.press(await screen.findByText(text));
 const tapChip = (label: string) => fireEvent.press(screen.getByLabelText(`Remove ${label}`));
 
+// "Use this vehicle" saves the car to My cars (the fake garage numbers them v1, v2, …) and chooses it.
+const garageVariants = Object.fromEntries(variants.map((v) => [v.variantId, v.name]));
+
+/** The chosen car as kept on the device, under the signed-in buyer's id. */
 async function storedVehicle() {
-  const text = await AsyncStorage.getItem("torqlane.vehicle");
+  const text = await AsyncStorage.getItem("torqlane.vehicle.u1");
   return text ? JSON.parse(text) : undefined;
 }
 
@@ -103,6 +108,13 @@ describe("vehicle picker", () => {
       year: 2020,
       variantId: "v2",
       label: "2020 Toyota Land Cruiser . VXR",
+      vehicleId: "v1",
+    });
+    expect(server.last("POST /vehicles")?.body).toEqual({
+      make: "Toyota",
+      model: "Land Cruiser",
+      year: 2020,
+      variantId: "v2",
     });
   });
 
@@ -163,7 +175,13 @@ describe("vehicle picker", () => {
 
     fireEvent.press(screen.getByRole("button", { name: "Use this vehicle" }));
     await waitFor(async () =>
-      expect(await storedVehicle()).toEqual({ make: "Toyota", model: "Camry", year: 2019, label: "2019 Toyota Camry" }),
+      expect(await storedVehicle()).toEqual({
+        make: "Toyota",
+        model: "Camry",
+        year: 2019,
+        label: "2019 Toyota Camry",
+        vehicleId: "v1",
+      }),
     );
   });
 
@@ -213,6 +231,7 @@ describe("vehicle picker", () => {
         model: "Land Cruiser",
         year: 2020,
         label: "2020 Toyota Land Cruiser",
+        vehicleId: "v1",
       }),
     );
   });
@@ -238,6 +257,7 @@ describe("vehicle picker", () => {
       model: "Land Cruiser",
       year: 2020,
       label: "2020 Toyota Land Cruiser",
+      vehicleId: "v1",
     });
   });
 
@@ -338,8 +358,42 @@ describe("vehicle picker", () => {
   });
 });
 
+describe("vehicle picker and My cars", () => {
+  const pickCamry2019 = async () => {
+    await tapShown("Toyota");
+    await tapShown("Camry");
+    await tapShown("2019");
+    fireEvent.press(await screen.findByRole("button", { name: "Use this vehicle" }));
+  };
+
+  test("the same make, model, year and variant already in My cars is chosen, not saved twice", async () => {
+    const known = garageCar({ vehicleId: "car-7", model: "Camry", year: 2019, nickname: "Work" });
+    const { server } = await renderApp({ routes: routes as never, garage: [known] });
+    await navigate("VehiclePicker");
+    await pickCamry2019();
+    await waitFor(() => expect(screen.queryByText("Pick your vehicle")).toBeNull());
+    expect(server.calls("POST /vehicles")).toHaveLength(0);
+    expect(await storedVehicle()).toMatchObject({ vehicleId: "car-7", label: "2019 Toyota Camry" });
+  });
+
+  test("a refused save shows the marketplace's message; the picker stays and nothing is chosen", async () => {
+    await renderApp({
+      routes: {
+        ...routes,
+        "GET /vehicles": { body: [] },
+        "POST /vehicles": { status: 409, body: { message: "You can keep up to 10 cars. Remove one to add another." } },
+      } as never,
+    });
+    await navigate("VehiclePicker");
+    await pickCamry2019();
+    expect(await screen.findByText("You can keep up to 10 cars. Remove one to add another.")).toBeTruthy();
+    expect(screen.getByText("Pick your vehicle")).toBeTruthy();
+    expect(await storedVehicle()).toBeUndefined();
+  });
+});
+
 test("the chosen vehicle shows on the account tab and survives a restart of the app", async () => {
-  const { unmount } = await renderApp({ routes });
+  const { unmount } = await renderApp({ routes, garage: [] });
   await navigate("Tabs", { screen: "Account" });
   await settleTabs();
   fireEvent.press(await screen.findByRole("button", { name: "Change" }));

@@ -1,17 +1,18 @@
 import React, { useReducer } from "react";
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
-import { useVehicle } from "../../core/state";
-import { Btn, Chip, H1, H2, Muted, Screen, Text } from "../../ui/kit";
+import { messageOf } from "../../core/http";
+import { Btn, Chip, ErrorText, H1, H2, Muted, Screen, Text } from "../../ui/kit";
 import type { MainScreenProps, MainStackParamList } from "../routes";
 import { C, S } from "../../ui/theme";
 import { choosePath, type PathAction, type PickerPath } from "./pickerPath";
+import { useChooseCar } from "./chooseCar";
 import { PICKER_STEPS } from "./pickerSteps";
 import { pickerStep, vehicleLabel } from "./vehicleText";
 
 export function VehiclePickerScreen({ navigation, route }: MainScreenProps<"VehiclePicker">) {
   const { t } = useTranslation();
-  const { setVehicle } = useVehicle();
+  const { choose, running, error } = useChooseCar();
   // The picker opens empty, whatever vehicle is chosen already; a brand tapped on Home starts at its models,
   // and a car whose fit waits on its variant starts at that car's variants.
   const [path, dispatch] = useReducer(choosePath, route.params, startPath);
@@ -20,15 +21,14 @@ export function VehiclePickerScreen({ navigation, route }: MainScreenProps<"Vehi
   const current = PICKER_STEPS[step];
   const remove = (choice: "make" | "model" | "year" | "variant") => dispatch({ type: "remove", choice });
 
-  const onUse = () => {
+  const onUse = async () => {
     if (!make || !model || year === undefined) return;
-    setVehicle({
-      make: make.name,
-      model: model.name,
-      year,
-      ...(variant ? { variantId: variant.variantId } : {}),
-      label: vehicleLabel(year, make, model, variant),
-    });
+    try {
+      await choose({ make: make.name, model: model.name, year, ...(variant ? { variantId: variant.variantId } : {}) });
+    } catch {
+      // The refusal shows above the button; the picker stays where it is.
+      return;
+    }
     navigation.goBack();
   };
 
@@ -64,7 +64,8 @@ export function VehiclePickerScreen({ navigation, route }: MainScreenProps<"Vehi
           <Text size="x2l" weight="heavy">
             {vehicleLabel(year, make, model, variant)}
           </Text>
-          <Btn title={t("vehiclePicker.use")} onPress={onUse} />
+          <ErrorText message={error ? messageOf(error) : undefined} />
+          <Btn title={t("vehiclePicker.use")} onPress={onUse} loading={running} />
         </View>
       ) : null}
     </Screen>

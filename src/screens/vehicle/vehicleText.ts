@@ -1,4 +1,4 @@
-import type { CardFields, Make, Model, Variant } from "../../core/api";
+import type { CardFields, Make, Model, Variant, VehicleDraft } from "../../core/api";
 
 export type PickerStep = 1 | 2 | 3 | 4;
 
@@ -74,4 +74,24 @@ export function scannedVehicle(fields: CardFields | undefined): ScannedVehicle |
 
 export function scannedLabel(v: ScannedVehicle): string {
   return `${v.year} ${v.make} ${v.model}`;
+}
+
+const VIN = /^[A-HJ-NPR-Z0-9]{17}$/;
+const MAX_PLATE = 20;
+
+/**
+ * The car to save from a card: make, model and year as read, with the VIN and plate when they are ones the
+ * marketplace keeps (a VIN of 17 VIN characters, a plate of up to 20); a reading it can't keep is left out
+ * rather than refusing the whole car.
+ */
+export function scannedDraft(v: ScannedVehicle, fields: CardFields): VehicleDraft {
+  const vin = typeof fields.vin === "string" ? fields.vin.replace(/\s+/g, "").toUpperCase() : "";
+  const plate = typeof fields.plate === "string" ? fields.plate.trim().replace(/\s+/g, " ") : "";
+  return {
+    make: v.make,
+    model: v.model,
+    year: v.year,
+    ...(VIN.test(vin) ? { vin } : {}),
+    ...(plate && plate.length <= MAX_PLATE ? { plate } : {}),
+  };
 }

@@ -1,0 +1,153 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
+import { fireEvent, render } from "@testing-library/react-native";
+import React from "react";
+import type { User } from "../core/api";
+import { KEEP_FOR_MS } from "../core/keep";
+import { FakeServer } from "../test/fakeServer";
+import { App, act, demoUser, emptyCart, navigate, navigationRef, renderApp, screen, waitFor } from "../test/harness";
+
+const aisha: User = { ...demoUser, userId: "u1" };
+const omar: User = { userId: "u2", fullName: "Omar Haddad", email: "omar@example.ae", role: "buyer" };
+
+const part = {
+  catalogId: "c1",
+  title: "Brake pads",
+  brand: "Bosch",
+  partNumber: "BP-1",
+  offers: [{ listingId: "l1", price: "120.00", stockQty: 4, vendor: { businessName: "Al Quoz Auto" } }],
+};
+const line = { cartLineId: "a1", title: "Oil filter", partNumber: "OF-1", quantity: 2, lineTotal: "80.00" };
+const cart = {
+  ...emptyCart,
+  lines: [line],
+  vendorGroups: [{ vendor: { businessName: "Sharjah Spares" }, lines: [line], subtotal: "80.00", deliveryFee: "0" }],
+  total: "80.00",
+};
+
+const browsing = {
+  "GET /vehicles/makes": { body: [{ makeId: 1, name: "Nissan", slug: "nissan" }] },
+  "GET /catalog/categories": { body: [{ slug: "brakes", title: "Brakes", itemCount: 3 }] },
+  "GET /catalog/c1": { body: part },
+  "GET /cart": { body: cart },
+  "GET /orders": { body: [] },
+  "GET /addresses": {
+    body: [
+      { addressId: "ad1", label: "Villa", line1: "Street 12", city: "Dubai", emirate: "Dubai", phone: "+971509999999" },
+    ],
+  },
+  "GET /checkout/methods": { body: { paymentMethods: [] } },
+};
+
+const keptKeys = async () => (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith("torqlane.kept"));
+const kept = async (userId: string): Promise<string> => (await AsyncStorage.getItem(`torqlane.kept.${userId}`)) ?? "";
+const settleTabs = () => act(() => new Promise<void>((done) => setTimeout(done, 60)));
+
+/** Signs in as `user`, opens Home, a part, the cart, checkout and the orders, and waits until they are kept. */
+async function browse(user: User) {
+  const utils = await renderApp({ user, routes: browsing });
+  expect(await screen.findByText("Nissan")).toBeTruthy();
+  await navigate("Part", { catalogId: "c1" });
+  expect(await screen.findByText("Al Quoz Auto")).toBeTruthy();
+  await navigate("Checkout");
+  expect(await screen.findByText("Villa")).toBeTruthy();
+  await navigate("Tabs", { screen: "Orders" });
+  await settleTabs();
+  await waitFor(async () => expect(await kept(String(user.userId))).toContain('"orders"'), { timeout: 4000 });
+  return utils;
+}
+
+/** The app started again (a cold start) with the same token and device storage, against `server`. */
+async function coldStart(server: FakeServer) {
+  screen.unmount();
+  server.install();
+  render(<App />);
+}
+
+afterEach(settleTabs);
+
+test("what a buyer saw is kept under their id, without addresses, the account or payment methods", async () => {
+  await browse(aisha);
+  const text = await kept("u1");
+  for (const key of [
+    '["vehicles","makes"',
+    '["catalog","categories"',
+    '["catalog","item","c1"',
+    '["cart"',
+    '["orders"]',
+  ])
+    expect(text).toContain(key);
+  for (const left of ['["addresses"', '["checkout"', "Street 12", "+971509999999", "demo@torqlane.ae", "+971501234567"])
+    expect(text).not.toContain(left);
+  expect(await AsyncStorage.getItem("torqlane.keptFor")).toBe("u1");
+});
+
+test("a cold start with a kept cache shows Home at once; offline, kept screens show under the note and changes rest", async () => {
+  await browse(aisha);
+  const down = new FakeServer().otherwise("offline");
+  await coldStart(down);
+  // Home, from the kept cache, before any answer: the account read is one that never answers.
+  expect(await screen.findByText("Nissan")).toBeTruthy();
+  expect(await screen.findByText("You're offline. Showing what you saw last.")).toBeTruthy();
+  expect(screen.getByText("Brakes")).toBeTruthy();
+
+  await navigate("Part", { catalogId: "c1" });
+  expect(await screen.findByText("Al Quoz Auto")).toBeTruthy();
+  expect(screen.getByRole("button", { name: "Add to cart from Al Quoz Auto" })).toBeDisabled();
+  expect(screen.getByText("Connect to the internet to add to your cart.")).toBeTruthy();
+
+  await navigate("Cart");
+  expect(await screen.findByText("Oil filter")).toBeTruthy();
+  expect(screen.getByLabelText("Increase quantity of Oil filter from Sharjah Spares")).toBeDisabled();
+  expect(screen.getByRole("button", { name: "Checkout" })).toBeDisabled();
+
+  // A part never opened has nothing kept: today's error.
+  await navigate("Part", { catalogId: "c9" });
+  expect(await screen.findByText("Can't reach Torqlane. Check your connection and try again.")).toBeTruthy();
+
+  // The marketplace answers again: what is on screen reloads, and changes work.
+  down.otherwise("offline");
+  const up = new FakeServer({ "GET /auth/me": { body: aisha }, ...browsing }).install();
+  fireEvent.press(screen.getByRole("button", { name: "Try again" }));
+  await waitFor(() => expect(up.calls("GET /catalog/c9").length).toBeGreaterThan(0));
+  await waitFor(() => expect(screen.queryByText("You're offline. Showing what you saw last.")).toBeNull());
+});
+
+test("sign-out removes the kept cache; the next buyer on the phone is kept apart and sees none of it", async () => {
+  const { server } = await browse(aisha);
+  server.on("POST /auth/logout", { status: 204 });
+  await navigate("Tabs", { screen: "Account" });
+  fireEvent.press(await screen.findByRole("button", { name: "Sign out" }));
+  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("Login"));
+  await waitFor(async () => expect(await keptKeys()).toEqual([]));
+
+  server.on("POST /auth/login", { body: { accessToken: "omar-token", user: omar } });
+  server.on("GET /vehicles/makes", { body: [{ makeId: 2, name: "Kia", slug: "kia" }] });
+  fireEvent.changeText(screen.getByLabelText("Email or phone"), "omar@example.ae");
+  fireEvent.changeText(screen.getByLabelText("Password"), "secret");
+  fireEvent.press(screen.getByRole("button", { name: "Sign in" }));
+  expect(await screen.findByText("Kia")).toBeTruthy();
+  expect(screen.queryByText("Nissan")).toBeNull();
+  await waitFor(async () => expect(await kept("u2")).toContain("Kia"));
+  expect(await kept("u2")).not.toContain("Nissan");
+  expect(await AsyncStorage.getItem("torqlane.kept.u1")).toBeNull();
+});
+
+test("a session the server ended at start removes the kept cache", async () => {
+  await browse(aisha);
+  await coldStart(new FakeServer({ ...browsing, "GET /auth/me": { status: 401, body: { message: "Sign in again" } } }));
+  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("Login"));
+  await waitFor(async () => expect(await keptKeys()).toEqual([]));
+});
+
+test("a kept cache older than a day is not used: the start waits for the server as before", async () => {
+  await browse(aisha);
+  const now = Date.now();
+  const later = jest.spyOn(Date, "now").mockReturnValue(now + KEEP_FOR_MS + 60_000);
+  try {
+    await coldStart(new FakeServer().otherwise("offline"));
+    expect(await screen.findByText("Can't reach Torqlane")).toBeTruthy();
+    expect(screen.queryByText("Nissan")).toBeNull();
+  } finally {
+    later.mockRestore();
+  }
+});
