@@ -28,8 +28,8 @@ test("a buyer opens a part from the results and adds one vendor's offer to the c
     const itemRequest = page.waitForRequest((r) => /\/api\/v1\/catalog\/[^/?]+/.test(r.url()));
     await item.click();
     const query = new URL((await itemRequest).url()).searchParams;
-    expect([...query.keys()]).toEqual(["make", "model", "year"]);
-    expect(query.get("model")).toBe("Land Cruiser");
+    // The car kept on the device before My cars is saved to the buyer's garage at start: the part asks by its id.
+    expect([...query.keys()]).toEqual(["vehicleId"]);
   });
 
   await test.step("the part shows its fit and every offer", async () => {
@@ -63,7 +63,8 @@ test("a buyer opens a part from the results and adds one vendor's offer to the c
       (r) => r.method() === "POST" && new URL(r.url()).pathname.endsWith("/api/v1/cart"),
     );
     await offerOf(page, "Sharjah Industrial Spares").getByRole("button", { name: "Add to cart" }).click();
-    expect((await added).postDataJSON()).toMatchObject({ quantity: 1, vehicleId: null });
+    // The line is bought for the chosen garage car.
+    expect((await added).postDataJSON()).toMatchObject({ quantity: 1, vehicleId: expect.any(String) });
     await expect(page).toHaveTitle("Cart · Torqlane");
     await expect(page.getByText("Sharjah Industrial Spares").filter({ visible: true })).toBeVisible();
     await expect(

@@ -99,8 +99,9 @@ test("a buyer uploads a registration card from the library and uses the car it n
   await expect(page.getByRole("img", { name: "Photo of the card" })).toBeVisible();
   await page.getByRole("button", { name: "Use 2019 TOYOTA COROLLA" }).click();
 
+  // Saved to My cars and chosen: Home shows the garage's label, in the catalogue's spelling.
   await expect(page).toHaveTitle("Torqlane");
-  await expect(shown(page, "2019 TOYOTA COROLLA")).toBeVisible();
+  await expect(shown(page, "2019 Toyota Corolla")).toBeVisible();
 });
 
 test("a card read without a usable year leads to the picker, which closes back onto the card", async ({
