@@ -88,7 +88,7 @@ test("a new buyer registers twice with the same details, verifies with the new c
     await page.getByRole("button", { name: "Back", exact: true }).filter({ visible: true }).first().click();
     await page.getByRole("button", { name: "Back", exact: true }).filter({ visible: true }).first().click();
     await page.getByRole("button", { name: "Back", exact: true }).filter({ visible: true }).first().click();
-    await page.getByRole("button", { name: "Change" }).click();
+    await shown(page, "Make and model").click();
     await pickCar(page, "Land Cruiser", 2019);
     await expect(page.getByText(/^2019 Toyota Land Cruiser/).first()).toBeVisible();
     await page.getByRole("button", { name: /^Cart/ }).filter({ visible: true }).first().click();
