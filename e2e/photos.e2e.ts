@@ -69,7 +69,8 @@ test("a scanned registration card is read by the marketplace and its car becomes
   );
   // The first card of a fresh server also starts its reader.
   await expect(shown(page, "Card details")).toBeVisible({ timeout: 30_000 });
-  for (const value of ["JTDBR32E720123456", "A 12345", "Toyota", "Corolla", "2019", "SALOON"]) {
+  // The VIN in its three parts, for checking against the card by eye.
+  for (const value of ["JTD BR32E7 20123456", "A 12345", "Toyota", "Corolla", "2019", "SALOON"]) {
     await expect(shown(page, value)).toBeVisible();
   }
   await shots.take("card details");

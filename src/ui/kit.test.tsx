@@ -202,6 +202,25 @@ describe("state views", () => {
     expect(screen.queryByRole("button")).toBeNull();
   });
 
+  test("a load still running after 8 s says it is taking long; a quick one never does", () => {
+    jest.useFakeTimers();
+    try {
+      render(<Loading label="Finding parts…" slowNote />);
+      act(() => jest.advanceTimersByTime(7999));
+      expect(screen.queryByText("This is taking longer than usual…")).toBeNull();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.getByText("This is taking longer than usual…")).toBeTruthy();
+      expect(screen.getByText("Finding parts…")).toBeTruthy();
+      screen.unmount();
+      // Without the note asked for, no wait adds it.
+      render(<Loading label="Loading" />);
+      act(() => jest.advanceTimersByTime(30000));
+      expect(screen.queryByText("This is taking longer than usual…")).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test("Empty and Loading leave out what they are not given", () => {
     render(<Empty title="Your cart is empty" />);
     expect(screen.toJSON()).toMatchObject({

@@ -300,6 +300,24 @@ describe("ResultsScreen re-search", () => {
   });
 });
 
+test("a search still out after 8 s adds that it is taking long; the list replaces it when the answer comes", async () => {
+  const { server } = await renderApp({});
+  const held = server.hold("GET /search");
+  jest.useFakeTimers();
+  try {
+    await navigate("Results", { q: "pads" });
+    await held.requested;
+    expect(screen.getByText("Finding parts…")).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(8000));
+    expect(screen.getByText("This is taking longer than usual…")).toBeTruthy();
+    await act(async () => held.release({ body: { items: [item("c1")] } }));
+    expect(await screen.findByText("Part c1")).toBeTruthy();
+    expect(screen.queryByText("This is taking longer than usual…")).toBeNull();
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
 describe("ResultsScreen search field", () => {
   const field = () => screen.getByLabelText("Search parts");
 
