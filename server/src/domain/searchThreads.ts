@@ -41,9 +41,9 @@ export class SearchThreads {
       worker: new Worker(THREAD, {
         eval: true,
         workerData: { file: this.file, settings: this.settings },
-        // A search's garbage is short-lived: a 16 MB young generation keeps a burst from growing each
-        // thread's heap to V8's default, where 4 MB, collected far more often, cost the 30× search its p99.
-        resourceLimits: { maxYoungGenerationSizeMb: 16 },
+        // A search's garbage is short-lived: a small young generation is collected more often but keeps
+        // a burst from growing each thread's heap to V8's default (no difference in p99 on the bench).
+        resourceLimits: { maxYoungGenerationSizeMb: 4 },
       }),
       jobs: new Map(),
     };
