@@ -218,6 +218,19 @@ describe("account deletion", () => {
     expect(navigationRef.canGoBack()).toBe(false);
   });
 
+  test("a deleted buyer's chosen car is gone from the phone", async () => {
+    const { server } = await openAccount({ vehicle: patrol });
+    expect((await AsyncStorage.getAllKeys()).filter((k) => k.startsWith("torqlane.vehicle"))).not.toEqual([]);
+    server.on("POST /auth/delete-account", { body: { deleted: true } });
+    await typePassword("Torqlane#2026");
+    await press("Delete account");
+    await answerDialog("Delete");
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("Login"));
+    await waitFor(async () =>
+      expect((await AsyncStorage.getAllKeys()).filter((k) => k.startsWith("torqlane.vehicle"))).toEqual([]),
+    );
+  });
+
   test.each<[string, Answer, string]>([
     [
       "a wrong password",

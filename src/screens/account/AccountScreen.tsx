@@ -57,7 +57,13 @@ export function AccountScreen({ navigation }: TabProps<"Account">) {
       <ListRow title={t("account.myCars")} onPress={() => navigation.navigate("MyCars")} />
       <LanguageRow />
       <Btn title={t("account.signOut")} variant="secondary" onPress={() => void signOut()} />
-      <DeleteAccount onDeleted={() => void signOut()} />
+      <DeleteAccount
+        onDeleted={() => {
+          // The deleted buyer's chosen car goes from the phone too.
+          setVehicle(undefined);
+          void signOut();
+        }}
+      />
       <Text variant="muted" align="center" style={styles.footer}>
         {t("account.footer")}
       </Text>
