@@ -3,18 +3,9 @@ import { setToken } from "../../src/core/http";
 import { call, newBuyer, serverPerFile } from "./harness";
 import type { App } from "../src/app";
 
-let mockBase = "";
-jest.mock("../../src/core/config", () =>
-  Object.defineProperty({ ...jest.requireActual("../../src/core/config") }, "API_BASE", {
-    get: () => mockBase,
-    enumerable: true,
-  }),
-);
-
 let app: App;
 serverPerFile((started) => {
   app = started.app;
-  mockBase = started.base;
 });
 
 type Placed = { orderId: Id; token: string; listings: number[] };

@@ -3,20 +3,10 @@ import { req } from "../../src/core/http";
 import { call, failure, newBuyer, serverPerFile } from "./harness";
 import type { App } from "../src/app";
 
-let mockBase = "";
-// A getter defined in place: an object spread would read API_BASE once, before the server starts.
-jest.mock("../../src/core/config", () =>
-  Object.defineProperty({ ...jest.requireActual("../../src/core/config") }, "API_BASE", {
-    get: () => mockBase,
-    enumerable: true,
-  }),
-);
-
 let app: App;
 
 serverPerFile((started) => {
   app = started.app;
-  mockBase = started.base;
 });
 
 const camry: VehicleSelection = { make: "Toyota", model: "Camry", year: 2020, label: "2020 Toyota Camry" };

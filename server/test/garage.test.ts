@@ -6,19 +6,10 @@ import type { App } from "../src/app";
 // Raw pairs, so a test can filter by a garage car's id alone.
 const search = (pairs: QueryPairs) => req<SearchPage>(`/search${queryString(pairs)}`);
 
-let mockBase = "";
-jest.mock("../../src/core/config", () =>
-  Object.defineProperty({ ...jest.requireActual("../../src/core/config") }, "API_BASE", {
-    get: () => mockBase,
-    enumerable: true,
-  }),
-);
-
 let app: App;
 
 serverPerFile((started) => {
   app = started.app;
-  mockBase = started.base;
 });
 
 const camry = { make: "Toyota", model: "Camry", year: 2020 };

@@ -5,7 +5,7 @@ import path from "node:path";
 import sharp from "sharp";
 import { api } from "../../src/core/api";
 import { setToken } from "../../src/core/http";
-import { call, multipart, newBuyer, serverPerFile, startServer } from "./harness";
+import { call, multipart, newBuyer, serverPerFile, startServer, pointAppAt, appApiBase } from "./harness";
 import type { App } from "../src/app";
 import { purgeExpired } from "../src/domain/auth";
 import { statusMessages } from "../src/domain/notifications";
@@ -13,20 +13,10 @@ import { HashingPool, passwordHashing, scryptMemory } from "../src/hashing";
 import { defaultSettings } from "../src/settings";
 import { tesseract, type Recogniser } from "../src/vision/ocr";
 
-let mockBase = "";
-// A getter defined in place: an object spread would read API_BASE once, before the server starts.
-jest.mock("../../src/core/config", () =>
-  Object.defineProperty({ ...jest.requireActual("../../src/core/config") }, "API_BASE", {
-    get: () => mockBase,
-    enumerable: true,
-  }),
-);
-
 let app: App;
 
 serverPerFile((started) => {
   app = started.app;
-  mockBase = started.base;
 });
 
 const count = (table: string) => (app.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
@@ -602,11 +592,11 @@ describe("a card reader that dies mid-scan", () => {
       { recogniser: tesseract(path.join(__dirname, "fixtures", "dyingReader.ts")) },
     );
     dying = started.app;
-    saved.base = mockBase;
-    mockBase = started.base;
+    saved.base = appApiBase();
+    pointAppAt(started.base);
   });
   afterAll(async () => {
-    mockBase = saved.base;
+    pointAppAt(saved.base);
     await dying.close();
     fs.rmSync(mark, { force: true });
   });

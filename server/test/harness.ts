@@ -28,6 +28,13 @@ export async function startServer(
   return { app, origin, base: `${origin}/api/v1` };
 }
 
+/** Where the app's api table sends its requests (the config mock in setup.ts reads it). */
+export function pointAppAt(base: string): void {
+  (globalThis as { __appApiBase?: string }).__appApiBase = base;
+}
+
+export const appApiBase = (): string => (globalThis as { __appApiBase?: string }).__appApiBase ?? "";
+
 /** One marketplace for a whole test file: started before its tests, closed after them with the app's token forgotten. */
 export function serverPerFile(
   onStart: (started: Awaited<ReturnType<typeof startServer>>) => void | Promise<void>,
@@ -36,6 +43,7 @@ export function serverPerFile(
   beforeAll(async () => {
     const started = await startServer();
     app = started.app;
+    pointAppAt(started.base);
     await onStart(started);
   });
   afterAll(async () => {

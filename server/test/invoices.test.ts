@@ -8,18 +8,9 @@ import { call, newBuyer, serverPerFile } from "./harness";
 import type { App } from "../src/app";
 import { shareVat } from "../src/domain/invoices";
 
-let mockBase = "";
-jest.mock("../../src/core/config", () =>
-  Object.defineProperty({ ...jest.requireActual("../../src/core/config") }, "API_BASE", {
-    get: () => mockBase,
-    enumerable: true,
-  }),
-);
-
 let app: App;
 serverPerFile((started) => {
   app = started.app;
-  mockBase = started.base;
 });
 
 type Sub = Order["subOrders"][number] & { invoiceNumber?: string | null; subtotal?: string; deliveryFee?: string };

@@ -2,20 +2,12 @@ import http from "node:http";
 import type { AddressInfo } from "node:net";
 import { api, type Id, type Order } from "../../src/core/api";
 import { setToken } from "../../src/core/http";
-import { call, failure, newBuyer, startServer } from "./harness";
+import { call, failure, newBuyer, startServer, pointAppAt } from "./harness";
 import type { App } from "../src/app";
 import { estimatedDelivery } from "../src/domain/delivery";
 import { moveDueSubOrders } from "../src/domain/orders";
 import { PushSender } from "../src/push";
 import { defaultSettings } from "../src/settings";
-
-let mockBase = "";
-jest.mock("../../src/core/config", () =>
-  Object.defineProperty({ ...jest.requireActual("../../src/core/config") }, "API_BASE", {
-    get: () => mockBase,
-    enumerable: true,
-  }),
-);
 
 /** A stand-in for the push service on loopback: records each request and answers as the test says. */
 type Answer = { status: number; body: unknown } | "hang";
@@ -63,7 +55,7 @@ beforeAll(async () => {
   const started = await startServer({ push: { url: pushUrl, timeoutMs: 300, tries: 3, backoffMs: 10 } });
   app = started.app;
   base = started.base;
-  mockBase = base;
+  pointAppAt(base);
 });
 afterAll(async () => {
   await setToken(undefined);
@@ -199,7 +191,7 @@ describe("sub-orders on their way", () => {
 
   test("a staging marketplace with a period runs the clock by itself", async () => {
     const ticking = await startServer({ orderStepSeconds: 1 });
-    mockBase = ticking.base;
+    pointAppAt(ticking.base);
     try {
       const { orderId } = await orderFromTwoVendors(ticking.app.db);
       let now = await api.order(orderId);
@@ -209,14 +201,14 @@ describe("sub-orders on their way", () => {
       }
       expect(now.subOrders[0].history!.map((h) => h.status)).toEqual(["processing", "dispatched"]);
     } finally {
-      mockBase = base;
+      pointAppAt(base);
       await ticking.app.close();
     }
   });
 
   test("the advance route exists on staging only", async () => {
     const live = await startServer({ staging: false });
-    mockBase = live.base;
+    pointAppAt(live.base);
     try {
       // A live marketplace hands out no codes: the demo buyer and the earlier order it holds.
       const { accessToken } = await api.login("demo@torqlane.ae", "Torqlane#2026");
@@ -225,7 +217,7 @@ describe("sub-orders on their way", () => {
       const res = await advance(orderId, accessToken, undefined, live.app);
       expect(res.status).toBe(404);
     } finally {
-      mockBase = base;
+      pointAppAt(base);
       await live.app.close();
     }
   });

@@ -9,15 +9,6 @@ import { notParts } from "../scripts/measure-photo-search";
 import type { App } from "../src/app";
 import { signInDemo, serverPerFile, failure } from "./harness";
 
-let mockBase = "";
-// A getter defined in place: an object spread would read API_BASE once, before the server starts.
-jest.mock("../../src/core/config", () =>
-  Object.defineProperty({ ...jest.requireActual("../../src/core/config") }, "API_BASE", {
-    get: () => mockBase,
-    enumerable: true,
-  }),
-);
-
 // The first card starts the reader's worker; a slow machine may take a while.
 jest.setTimeout(60_000);
 
@@ -25,7 +16,6 @@ let app: App;
 
 serverPerFile(async (started) => {
   app = started.app;
-  mockBase = started.base;
   await signInDemo();
 });
 

@@ -1,23 +1,23 @@
 import http from "node:http";
 import { api, TWO_FACTOR_MESSAGE } from "../../src/core/api";
 import { setToken } from "../../src/core/http";
-import { DEMO, call, multipart, newBuyer, signInDemo, serverPerFile, startServer, failure } from "./harness";
+import {
+  DEMO,
+  call,
+  multipart,
+  newBuyer,
+  signInDemo,
+  serverPerFile,
+  startServer,
+  failure,
+  appApiBase,
+} from "./harness";
 import type { App } from "../src/app";
-
-let mockBase = "";
-// A getter defined in place: an object spread would read API_BASE once, before the server starts.
-jest.mock("../../src/core/config", () =>
-  Object.defineProperty({ ...jest.requireActual("../../src/core/config") }, "API_BASE", {
-    get: () => mockBase,
-    enumerable: true,
-  }),
-);
 
 let app: App;
 
 serverPerFile((started) => {
   app = started.app;
-  mockBase = started.base;
 });
 
 describe("accounts", () => {
@@ -340,7 +340,7 @@ describe("photo uploads", () => {
     const tail = Buffer.concat([Buffer.alloc(1000, 0x5a), Buffer.from("\r\n--zz--\r\n")]);
     const answer = await new Promise<{ status: number; body: string }>((resolve, reject) => {
       const req = http.request(
-        `${mockBase}/search/photo`,
+        `${appApiBase()}/search/photo`,
         {
           method: "POST",
           headers: {

@@ -8,20 +8,10 @@ import { call, failure, newBuyer, serverPerFile, startServer } from "./harness";
 import type { App } from "../src/app";
 import { defaultSettings } from "../src/settings";
 
-let mockBase = "";
-// A getter defined in place: an object spread would read API_BASE once, before the server starts.
-jest.mock("../../src/core/config", () =>
-  Object.defineProperty({ ...jest.requireActual("../../src/core/config") }, "API_BASE", {
-    get: () => mockBase,
-    enumerable: true,
-  }),
-);
-
 let app: App;
 
 serverPerFile((started) => {
   app = started.app;
-  mockBase = started.base;
 });
 
 type Page = SearchPage & { total: number; page: number; pageSize: number };

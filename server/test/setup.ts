@@ -6,6 +6,15 @@ jest.mock("expo-constants", () => ({
   default: { expoConfig: { extra: { apiBase: "http://127.0.0.1:9/api/v1" } } },
 }));
 
+// The app's api table calls whichever server a test file started: the harness points it there (pointAppAt).
+// A getter defined in place: an object spread would read API_BASE once, before the server starts.
+jest.mock("../../src/core/config", () =>
+  Object.defineProperty({ ...jest.requireActual("../../src/core/config") }, "API_BASE", {
+    get: () => (globalThis as { __appApiBase?: string }).__appApiBase ?? "",
+    enumerable: true,
+  }),
+);
+
 jest.mock("expo-localization", () => ({ getLocales: () => [] }));
 
 jest.mock("@react-native-async-storage/async-storage", () => {

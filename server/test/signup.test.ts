@@ -2,20 +2,10 @@ import { api, type RegisterFields } from "../../src/core/api";
 import { call, failure, serverPerFile } from "./harness";
 import type { App } from "../src/app";
 
-let mockBase = "";
-// A getter defined in place: an object spread would read API_BASE once, before the server starts.
-jest.mock("../../src/core/config", () =>
-  Object.defineProperty({ ...jest.requireActual("../../src/core/config") }, "API_BASE", {
-    get: () => mockBase,
-    enumerable: true,
-  }),
-);
-
 let app: App;
 
 serverPerFile((started) => {
   app = started.app;
-  mockBase = started.base;
 });
 
 const post = async (path: string, body: unknown, lang = "en") => {
