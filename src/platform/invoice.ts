@@ -1,17 +1,8 @@
 import { File, Paths } from "expo-file-system";
 import * as Sharing from "expo-sharing";
+import { PdfRefused, type PdfRequest } from "./pdf";
 
-export type PdfRequest = { url: string; headers: Record<string, string>; fileName: string; title: string };
-
-/** The server refused the file; its answer, for the caller to word. */
-export class PdfRefused extends Error {
-  constructor(
-    readonly status: number,
-    readonly body: string,
-  ) {
-    super(`refused with ${status}`);
-  }
-}
+export { PdfRefused, type PdfRequest };
 
 /**
  * Android: the PDF is downloaded into the app's cache, the headers (the bearer token among them) going

@@ -1,14 +1,6 @@
-export type PdfRequest = { url: string; headers: Record<string, string>; fileName: string; title: string };
+import { PdfRefused, type PdfRequest } from "./pdf";
 
-/** The server refused the file; its answer, for the caller to word. */
-export class PdfRefused extends Error {
-  constructor(
-    readonly status: number,
-    readonly body: string,
-  ) {
-    super(`refused with ${status}`);
-  }
-}
+export { PdfRefused, type PdfRequest };
 
 const KEEP_MS = 60_000;
 
