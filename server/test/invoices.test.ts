@@ -1,6 +1,4 @@
 import { execFileSync } from "node:child_process";
-import fs from "node:fs";
-import os from "node:os";
 import path from "node:path";
 import { api, type Id, type Order } from "../../src/core/api";
 import { setToken } from "../../src/core/http";
@@ -40,18 +38,12 @@ async function buyerWithCart(lines: [number, number][]) {
 const checkout = (b: { token: string; addressId: Id }) =>
   call(app, "POST", "/checkout", { token: b.token, body: { paymentMethod: "cod", addressId: b.addressId } });
 
-/** The text a PDF text extractor takes out of the answer, white space folded. */
+/** The text a PDF reader takes out of the answer, white space folded (a JavaScript reader: nothing to install). */
 function pdfText(pdf: Buffer): string {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "invoice-"));
-  const file = path.join(dir, "invoice.pdf");
-  fs.writeFileSync(file, pdf);
-  try {
-    return execFileSync("pdftotext", ["-raw", file, "-"], { encoding: "utf8" }).replace(/\s+/g, " ");
-  } catch (e) {
-    throw new Error(`pdftotext (poppler-utils) is needed to read the invoices back: ${(e as Error).message}`);
-  } finally {
-    fs.rmSync(dir, { recursive: true, force: true });
-  }
+  return execFileSync(process.execPath, [path.join(__dirname, "pdfText.mjs")], {
+    input: pdf,
+    encoding: "utf8",
+  }).replace(/\s+/g, " ");
 }
 
 const fils = (a: string | number | undefined) => Math.round(Number(a) * 100);
@@ -170,7 +162,8 @@ describe("the tax invoice of a sub-order", () => {
       expect(text).toContain(aed(total - vat));
       expect(text).toContain(aed(vat));
       expect(text).toContain(aed(total));
-      // Arabic is there beside the English.
+      // Arabic is there beside the English. Only its presence: its text layer does not read back as words yet
+      // (the shaped glyphs come out as visual-order pieces with control characters among them).
       expect(text).toMatch(/[\u0600-\u06ff]{3,}/);
       vats.push(vat);
     }
