@@ -5,11 +5,13 @@ import { useQueryClient, type QueryClient } from "@tanstack/react-query";
 import React, { useEffect } from "react";
 import { Text } from "react-native";
 import { FakeServer, type Answer } from "../test/fakeServer";
-import { ApiError, loadToken, setToken } from "./http";
-import * as push from "./push";
-import { AppProvider, useAuth, useVehicle, type AuthState, type VehicleState } from "./state";
-import { queryKeys, useCartCount, useSearchPages } from "./queries";
-import { api, type VehicleSelection } from "./api";
+import { ApiError, loadToken, setToken } from "../core/http";
+import * as push from "../core/push";
+import { useAuth, useVehicle, type AuthState, type VehicleState } from "../core/state";
+import { cartKeys, useCartCount } from "../features/cart/queries";
+import { useSearchPages } from "../features/catalogue/queries";
+import { api, type VehicleSelection } from "../features/api";
+import { AppProvider } from "./AppProvider";
 
 const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 const car: VehicleSelection = { make: "Nissan", model: "Patrol", year: 2020, label: "Nissan Patrol 2020" };
@@ -34,7 +36,7 @@ const cartOf = (...quantities: number[]) => ({
 const seen: { auth?: AuthState; vehicle?: VehicleState; client?: QueryClient } = {};
 
 // What a screen does to load the cart again (the cart screen's focus, a change's reload).
-const reloadCart = () => seen.client!.refetchQueries({ queryKey: queryKeys.cart() });
+const reloadCart = () => seen.client!.refetchQueries({ queryKey: cartKeys.cart() });
 
 function Probe() {
   const auth = useAuth();

@@ -1,60 +1,23 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
-import { QueryClientProvider, onlineManager, useQueryClient } from "@tanstack/react-query";
-import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from "react";
-import { api, type AuthSession, type User, type VehicleSelection } from "./api";
-import { garageKey, sameSelection, saveToGarage, selectionOf, useGarage } from "./garage";
-import { ApiError, loadToken, onSessionRefused, setToken } from "./http";
-import { restoreLanguage } from "./i18n";
-import { registerPush } from "./push";
-import { AuthContext, need, type AuthState } from "./auth";
-import { clearServerState, createQueryClient, useCart } from "./queries";
-import { restoreFailure, withdrawSession } from "./session";
-import { forgetKept, keepFor, restoreKept, stopKeepingFor } from "./keep";
-import { startOnline, useConnectionWatch } from "./connection";
+import { QueryClientProvider, onlineManager } from "@tanstack/react-query";
+import React, { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { sessionApi as api, type AuthSession, type User, type VehicleSelection } from "../core/api";
+import { loadToken, onSessionRefused, setToken } from "../core/http";
+import { restoreLanguage } from "../core/i18n";
+import { registerPush } from "../core/push";
+import { AuthContext, type AuthState } from "../core/auth";
+import { clearServerState, createQueryClient } from "../core/client";
+import { restoreFailure, withdrawSession } from "../core/session";
+import { forgetKept, keepFor, restoreKept, stopKeepingFor } from "../core/keep";
+import { startOnline, useConnectionWatch } from "../core/connection";
+import { readStoredVehicles, VehicleContext, vehicleKey, type VehicleState } from "../core/state";
+import { GarageSync } from "../features/garage/GarageSync";
+import { WatchCart } from "../features/cart/queries";
 
-export { useAuth, type AuthState } from "./auth";
-
-export type VehicleState = {
-  vehicle: VehicleSelection | undefined;
-  setVehicle: (vehicle: VehicleSelection | undefined) => void;
-};
-
-/** Where the app kept the one chosen car of the device, before each buyer had a garage. */
-export const VEHICLE_KEY = "torqlane.vehicle";
-
-/** The buyer's chosen car on this device, under their id; none for an account without one. */
-export function vehicleKey(user: User | undefined): string | undefined {
-  const id = user?.userId;
-  return id === undefined || id === null || id === "" ? undefined : `${VEHICLE_KEY}.${String(id)}`;
-}
-
-const VehicleContext = createContext<VehicleState | null>(null);
-
-export const useVehicle = (): VehicleState => need(useContext(VehicleContext), "useVehicle");
-
-async function readVehicleAt(key: string | undefined): Promise<VehicleSelection | undefined> {
-  if (!key) return undefined;
-  try {
-    const text = await AsyncStorage.getItem(key);
-    if (!text) return undefined;
-    const parsed: unknown = JSON.parse(text);
-    return parsed && typeof parsed === "object" ? (parsed as VehicleSelection) : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/**
- * What a buyer arriving on this device finds: their own last car and, for the buyer whose session a start
- * restores, the car the device kept before each buyer had a garage, to move there.
+/*
+ * The app's state: the session, the chosen car and the server state's client, with the features that
+ * follow them (the cart loaded at sign-in, the chosen car kept a car of the garage).
  */
-async function readStoredVehicles(user: User | undefined, atStart = false) {
-  if (!user) return { own: undefined, earlier: undefined };
-  return {
-    own: await readVehicleAt(vehicleKey(user)),
-    earlier: atStart ? await readVehicleAt(VEHICLE_KEY) : undefined,
-  };
-}
 
 export function AppProvider({ children }: { children: React.ReactNode }) {
   // One cache per app: each mount of the provider (each test's render, too) starts empty.
@@ -273,84 +236,5 @@ const probe = () => api.me();
 
 function WatchConnection() {
   useConnectionWatch(probe);
-  return null;
-}
-
-// Refusals that mean the car can't be saved as it is; anything else may work on the next start.
-const refusedForGood = (e: unknown) => e instanceof ApiError && e.status >= 400 && e.status < 500;
-
-/**
- * Keeps the chosen car a car of the buyer's garage, which is the truth: one removed elsewhere falls back
- * to none without a word, one changed elsewhere takes its new label; a car chosen before the garage
- * existed is saved to it (or found there) and chosen.
- */
-function GarageSync({
-  vehicle,
-  setVehicle,
-  earlier,
-  onMoved,
-}: {
-  vehicle: VehicleSelection | undefined;
-  setVehicle: (vehicle: VehicleSelection | undefined) => void;
-  earlier: VehicleSelection | undefined;
-  onMoved: () => void;
-}) {
-  const client = useQueryClient();
-  const chosenId = vehicle?.vehicleId;
-  const hasId = chosenId !== undefined && chosenId !== null && chosenId !== "";
-  const garage = useGarage({ enabled: hasId });
-
-  useEffect(() => {
-    if (!hasId || !garage.data) return;
-    const car = garage.data.find((c) => c.vehicleId === chosenId);
-    if (!car) setVehicle(undefined);
-    else if (vehicle && !sameSelection(vehicle, selectionOf(car))) setVehicle(selectionOf(car));
-    // The chosen car is checked again whenever the garage list changes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [garage.data, chosenId, hasId]);
-
-  // A search or a part refused for the chosen car (404): the garage says whether the car is still there.
-  useEffect(() => {
-    if (!hasId) return;
-    return client.getQueryCache().subscribe((event) => {
-      if (event.type !== "updated" || event.action.type !== "error") return;
-      const error = event.action.error;
-      if (!(error instanceof ApiError) || error.status !== 404) return;
-      if (JSON.stringify(event.query.queryKey).includes('"vehicleId"')) {
-        void client.invalidateQueries({ queryKey: garageKey() });
-      }
-    });
-  }, [client, hasId]);
-
-  const moving = useRef<VehicleSelection | undefined>(undefined);
-  useEffect(() => {
-    if (!earlier || moving.current === earlier) return;
-    moving.current = earlier;
-    const { make, model, year, variantId } = earlier;
-    if (typeof make !== "string" || typeof model !== "string" || typeof year !== "number") {
-      onMoved();
-      return;
-    }
-    void (async () => {
-      try {
-        const car = await saveToGarage(client, { make, model, year, ...(variantId ? { variantId } : {}) });
-        if (!vehicle) setVehicle(selectionOf(car));
-        await AsyncStorage.removeItem(VEHICLE_KEY);
-      } catch (e) {
-        if (refusedForGood(e)) await AsyncStorage.removeItem(VEHICLE_KEY).catch(() => undefined);
-      } finally {
-        onMoved();
-      }
-    })();
-    // Once per car found in the old slot.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [earlier]);
-
-  return null;
-}
-
-/** Keeps the one cart query loaded for as long as someone is signed in: it loads right at sign-in. */
-function WatchCart({ signedIn, vehicle }: { signedIn: boolean; vehicle: VehicleSelection | undefined }) {
-  useCart({ enabled: signedIn, vehicle });
   return null;
 }

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { act, render } from "@testing-library/react-native";
 import React from "react";
 import { View } from "react-native";
-import { isStale, useRefreshOnFocus } from "./queries";
+import { isStale, useRefreshOnFocus } from "./client";
 
 describe("isStale", () => {
   test.each([

@@ -1,11 +1,11 @@
 /* Answers that are not the record they should be, against every operation of the api table. */
 import { FakeServer } from "../test/fakeServer";
 import { api } from "./api";
-import { forgetReports } from "./answers";
-import { reportCrash } from "./crash";
-import { setToken } from "./http";
+import { forgetReports } from "../core/answers";
+import { reportCrash } from "../core/crash";
+import { setToken } from "../core/http";
 
-jest.mock("./crash", () => ({ reportCrash: jest.fn(() => Promise.resolve()) }));
+jest.mock("../core/crash", () => ({ reportCrash: jest.fn(() => Promise.resolve()) }));
 const reports = reportCrash as jest.MockedFunction<typeof reportCrash>;
 
 const NOT_RESPONDING = "Torqlane is not responding properly. Try again shortly.";

@@ -1,6 +1,6 @@
 import { FakeServer } from "../test/fakeServer";
 import { api, searchPairs, vehicleFilter, type AuthSession, type SearchQuery, type VehicleSelection } from "./api";
-import { ApiError, loadToken, setToken } from "./http";
+import { ApiError, loadToken, setToken } from "../core/http";
 
 const camry: VehicleSelection = {
   make: "Toyota",

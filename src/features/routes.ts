@@ -1,7 +1,8 @@
 import type { BottomTabScreenProps } from "@react-navigation/bottom-tabs";
 import type { CompositeScreenProps, NavigatorScreenParams } from "@react-navigation/native";
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
-import type { Id, Make } from "../core/api";
+import type { Id } from "../core/api";
+import type { Make } from "./garage/api";
 
 export type TabParamList = {
   Home: undefined;

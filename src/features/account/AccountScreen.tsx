@@ -4,7 +4,7 @@ import { StyleSheet, View } from "react-native";
 import type { User } from "../../core/api";
 import { messageOf } from "../../core/http";
 import { LANGUAGES, ltr, useLanguage, type Language, type TextKey } from "../../core/i18n";
-import { useDeleteAccount } from "../../core/queries";
+import { useDeleteAccount } from "./queries";
 import { useAuth, useVehicle } from "../../core/state";
 import { showDialog } from "../../platform/dialog";
 import { Btn, Card, ErrorText, Field, H1, H2, ListRow, Muted, RadioCard, Screen, Text } from "../../ui/kit";

@@ -2,7 +2,7 @@ import React, { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { messageOf } from "../../core/http";
 import { ltr, normalizeDigits, t as translate, type Translate } from "../../core/i18n";
-import { useRequestReset, useResetPassword } from "../../core/queries";
+import { useRequestReset, useResetPassword } from "./queries";
 import { Btn, ErrorText, Field, H1, Muted, Notice, Screen } from "../../ui/kit";
 import type { AuthScreenProps } from "../routes";
 import { CodeField } from "./CodeField";

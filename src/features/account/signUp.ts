@@ -1,4 +1,4 @@
-import type { RegisterFields } from "../../core/api";
+import type { RegisterFields } from "./api";
 import { ApiError } from "../../core/http";
 
 /** Seconds the code screen waits after a send before it offers another. */

@@ -1,14 +1,14 @@
 import React, { useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View, type TextInput } from "react-native";
-import type { Address, AddressDraft } from "../../core/api";
+import type { Address, AddressDraft } from "./api";
 import { ApiError, messageOf } from "../../core/http";
-import { useAddAddress } from "../../core/queries";
+import { useAddAddress } from "./queries";
 import { Btn, Card, Chip, ErrorText, Field, Text } from "../../ui/kit";
 import { normalizeDigits } from "../../core/i18n";
 import { S } from "../../ui/theme";
 import { OfflineHint, useOnline } from "../../ui/offline";
-import { EMIRATES } from "./orderText";
+import { EMIRATES } from "./addressText";
 
 type Draft = Required<AddressDraft>;
 const EMPTY_DRAFT: Draft = { label: "", recipient: "", line1: "", city: "", emirate: "", phone: "" };

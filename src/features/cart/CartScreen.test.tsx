@@ -1,7 +1,8 @@
 import { fireEvent, within } from "@testing-library/react-native";
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { StyleSheet } from "react-native";
-import type { Cart, CartLine, VehicleSelection } from "../../core/api";
+import type { Cart, CartLine } from "./api";
+import type { VehicleSelection } from "../../core/api";
 import * as state from "../../core/state";
 import { act, emptyCart, iso, navigate, navigationRef, renderApp, screen, waitFor } from "../../test/harness";
 import { i18next, setLanguage } from "../../core/i18n";

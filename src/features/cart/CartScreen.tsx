@@ -1,9 +1,11 @@
 import React, { useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { Image, StyleSheet, View } from "react-native";
-import type { CartLine, Id, VendorGroup } from "../../core/api";
+import type { CartLine, VendorGroup } from "./api";
+import type { Id } from "../../core/api";
 import { assetUri, messageOf } from "../../core/http";
-import { useAddToCart, useBusyLines, useCart, useChangeLine, useRefreshOnFocus } from "../../core/queries";
+import { useAddToCart, useBusyLines, useCart, useChangeLine } from "./queries";
+import { useRefreshOnFocus } from "../../core/client";
 import { useVehicle } from "../../core/state";
 import {
   AmountRow,
@@ -25,7 +27,7 @@ import type { MainScreenProps } from "../routes";
 import { C, R, S } from "../../ui/theme";
 import { ltr } from "../../core/i18n";
 import { money, vendorName } from "../../ui/format";
-import { canAddOne, fewLeft, freeDeliveryShortfall, stepDown, stockLimit } from "./orderText";
+import { canAddOne, fewLeft, freeDeliveryShortfall, stepDown, stockLimit } from "./cartText";
 
 /** How long a removed line can be put back. */
 export const UNDO_MS = 5000;

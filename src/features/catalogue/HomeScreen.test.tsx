@@ -1,6 +1,7 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { fireEvent } from "@testing-library/react-native";
-import type { Category, Make } from "../../core/api";
+import type { Category } from "./api";
+import type { Make } from "../garage/api";
 import * as dialog from "../../platform/dialog";
 import type { Answer } from "../../test/fakeServer";
 import { act, iso, navigate, navigationRef, renderApp, screen, waitFor } from "../../test/harness";

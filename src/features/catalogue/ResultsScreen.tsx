@@ -1,9 +1,9 @@
 import React, { useLayoutEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { ActivityIndicator, FlatList, Image, ScrollView, StyleSheet, View } from "react-native";
-import type { SearchItem, SearchPage } from "../../core/api";
+import type { SearchItem, SearchPage } from "./api";
 import { assetUri } from "../../core/http";
-import { useSearchPages } from "../../core/queries";
+import { useSearchPages } from "./queries";
 import { useVehicle } from "../../core/state";
 import { Btn, CardButton, Chip, Empty, Field, Muted, Notice, Pill, Text } from "../../ui/kit";
 import { QueryView } from "../../ui/QueryView";

@@ -1,6 +1,6 @@
 import { fireEvent } from "@testing-library/react-native";
 import AsyncStorage from "@react-native-async-storage/async-storage";
-import type { Category } from "../../core/api";
+import type { Category } from "./api";
 import type { Answer, Handler } from "../../test/fakeServer";
 import { act, navigate, navigationRef, renderApp, screen, waitFor } from "../../test/harness";
 import { i18next, setLanguage } from "../../core/i18n";

@@ -1,8 +1,8 @@
 import React, { useState } from "react";
 import { FlatList, StyleSheet, View } from "react-native";
 import { useTranslation } from "react-i18next";
-import type { Category } from "../../core/api";
-import { useCategories } from "../../core/queries";
+import type { Category } from "./api";
+import { useCategories } from "./queries";
 import { useVehicle } from "../../core/state";
 import { Btn, Empty, Field, H1, ListRow, Text } from "../../ui/kit";
 import { QueryView, queryViewState, type QueryViewOptions } from "../../ui/QueryView";

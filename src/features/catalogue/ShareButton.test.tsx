@@ -1,6 +1,6 @@
 import { fireEvent } from "@testing-library/react-native";
 import { Alert, Share } from "react-native";
-import type { CatalogItem } from "../../core/api";
+import type { CatalogItem } from "./api";
 import { navigate, renderApp, screen, waitFor } from "../../test/harness";
 
 describe("sharing a part", () => {

@@ -4,7 +4,7 @@ import { useTranslation } from "react-i18next";
 import { Pressable, StyleSheet } from "react-native";
 import { WEB_ORIGIN } from "../../core/config";
 import { messageOf } from "../../core/http";
-import { useItem } from "../../core/queries";
+import { useItem } from "./queries";
 import { useVehicle } from "../../core/state";
 import { showDialog } from "../../platform/dialog";
 import { pageOrigin, shareLink } from "../../platform/share";

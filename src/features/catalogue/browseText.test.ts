@@ -1,4 +1,4 @@
-import type { Category } from "../../core/api";
+import type { Category } from "./api";
 import {
   brandLine,
   categoryTitle,

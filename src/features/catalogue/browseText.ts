@@ -1,4 +1,5 @@
-import { type Category, type Fit, type SearchItem, type User } from "../../core/api";
+import { type Category, type SearchItem } from "./api";
+import { type Fit, type User } from "../../core/api";
 import { roundHalfUp } from "../../ui/format";
 import type { Tone } from "../../ui/theme";
 import { ltr, t, type TextKey, type Translate } from "../../core/i18n";

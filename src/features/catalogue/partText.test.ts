@@ -1,4 +1,4 @@
-import type { Offer } from "../../core/api";
+import type { Offer } from "./api";
 import { fitVerdict, inStock, offerDelivery, ratingLine } from "./partText";
 
 describe("stock line", () => {

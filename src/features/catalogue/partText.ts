@@ -1,4 +1,5 @@
-import type { Amount, Fit, Offer } from "../../core/api";
+import type { Amount, Fit } from "../../core/api";
+import type { Offer } from "./api";
 import { roundHalfUp } from "../../ui/format";
 import { t } from "../../core/i18n";
 

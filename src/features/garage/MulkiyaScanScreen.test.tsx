@@ -2,7 +2,7 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { fireEvent } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 import * as ImagePicker from "expo-image-picker";
-import type { GarageVehicle } from "../../core/api";
+import type { GarageVehicle } from "./api";
 import { garageCar } from "../../test/fakeGarage";
 import { act, iso, navigate, navigationRef, renderApp, screen, waitFor } from "../../test/harness";
 import * as photoPart from "../../platform/photoPart";

@@ -1,10 +1,10 @@
 import React, { useState } from "react";
 import { Image, StyleSheet, View } from "react-native";
 import { useTranslation } from "react-i18next";
-import type { CardFields } from "../../core/api";
+import type { CardFields } from "./api";
 import { messageOf } from "../../core/http";
 import { ltr, type TextKey } from "../../core/i18n";
-import { useCardScan } from "../../core/queries";
+import { useCardScan } from "./queries";
 import { pickPhotoPart } from "../../platform/photoPicker";
 import { Btn, Card, ErrorNote, ErrorText, H1, H2, Loading, Muted, Screen, Text } from "../../ui/kit";
 import { vinGroups } from "../../ui/format";

@@ -1,8 +1,8 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { fireEvent } from "@testing-library/react-native";
 import { Alert, type AlertButton } from "react-native";
-import type { GarageVehicle } from "../../core/api";
-import { selectionOf } from "../../core/garage";
+import type { GarageVehicle } from "./api";
+import { selectionOf } from "./queries";
 import { i18next, setLanguage } from "../../core/i18n";
 import { garageCar } from "../../test/fakeGarage";
 import { act, iso, navigate, navigationRef, renderApp, screen, waitFor } from "../../test/harness";

@@ -1,8 +1,8 @@
 import React, { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
-import type { GarageVehicle } from "../../core/api";
-import { selectionOf, useGarage, useRemoveCar, useRenameCar } from "../../core/garage";
+import type { GarageVehicle } from "./api";
+import { selectionOf, useGarage, useRemoveCar, useRenameCar } from "./queries";
 import { messageOf } from "../../core/http";
 import { ltr, type Translate } from "../../core/i18n";
 import { useVehicle } from "../../core/state";

@@ -1,5 +1,5 @@
-import type { GarageVehicle, VehicleDraft } from "../../core/api";
-import { selectionOf, useSaveCar } from "../../core/garage";
+import type { GarageVehicle, VehicleDraft } from "./api";
+import { selectionOf, useSaveCar } from "./queries";
 import { useVehicle } from "../../core/state";
 
 /**

@@ -1,4 +1,4 @@
-import type { Make, Model, Variant } from "../../core/api";
+import type { Make, Model, Variant } from "./api";
 
 /** What the buyer has chosen so far, in order; a later choice exists only under the ones before it. */
 export type PickerPath = { make?: Make; model?: Model; year?: number; variant?: Variant };

@@ -4,7 +4,7 @@ import { useTranslation } from "react-i18next";
 import { FlatList, StyleSheet, View } from "react-native";
 import { brandLogo } from "../../core/http";
 import { t, type TextKey } from "../../core/i18n";
-import { vehicleQueries } from "../../core/queries";
+import { vehicleQueries } from "./queries";
 import { BrandMark, Empty, Field, ListRow, type ListRowProps } from "../../ui/kit";
 import { QueryView } from "../../ui/QueryView";
 import { S } from "../../ui/theme";

@@ -2,10 +2,53 @@
  * The buyer's garage, kept by the marketplace: the list, and the changes that keep it in step. The chosen
  * car is one of these; `AppProvider` holds which.
  */
-import { useMutation, useQuery, useQueryClient, type QueryClient } from "@tanstack/react-query";
-import { api, type GarageVehicle, type Id, type VehicleDraft, type VehicleSelection } from "./api";
+import { queryOptions, useMutation, useQuery, useQueryClient, type QueryClient } from "@tanstack/react-query";
+import type { Id, VehicleSelection } from "../../core/api";
+import { KEEP, orNull, SESSION } from "../../core/client";
+import { currentLanguage, useLanguage, type Language } from "../../core/i18n";
+import { photoForm, type PickedPhoto } from "../../platform/photoPart";
+import { garageApi as api, type GarageVehicle, type VehicleDraft } from "./api";
 
 export const garageKey = () => ["vehicles", "garage"] as const;
+
+/** The vehicle lookups' keys; the language is in those whose answers carry the server's names. */
+export const vehicleKeys = {
+  makes: (lang: Language) => ["vehicles", "makes", lang] as const,
+  models: (make: string, lang: Language) => ["vehicles", "models", make, lang] as const,
+  years: (make: string, model: string) => ["vehicles", "years", make, model] as const,
+  variants: (make: string, model: string, year: number, lang: Language) =>
+    ["vehicles", "variants", make, model, year, lang] as const,
+};
+
+/**
+ * The vehicle lookups as options, for a screen that picks which one to run (the picker's steps). Without
+ * a language they take the current one: a screen that shows texts draws again on a switch, and so asks again.
+ * The makes are kept for offline use (the home screen shows them).
+ */
+export const vehicleQueries = {
+  makes: (lang = currentLanguage()) =>
+    queryOptions({ queryKey: vehicleKeys.makes(lang), queryFn: orNull(api.makes), ...SESSION, ...KEEP }),
+  models: (make: string, lang = currentLanguage()) =>
+    queryOptions({ queryKey: vehicleKeys.models(make, lang), queryFn: orNull(() => api.models(make)), ...SESSION }),
+  years: (make: string, model: string) =>
+    queryOptions({
+      queryKey: vehicleKeys.years(make, model),
+      queryFn: orNull(() => api.years(make, model)),
+      ...SESSION,
+    }),
+  variants: (make: string, model: string, year: number, lang = currentLanguage()) =>
+    queryOptions({
+      queryKey: vehicleKeys.variants(make, model, year, lang),
+      queryFn: orNull(() => api.variants(make, model, year)),
+      ...SESSION,
+    }),
+};
+
+export const useMakes = () => useQuery(vehicleQueries.makes(useLanguage().language));
+
+/** Reads a registration card's photo: what the card reader could make of it. */
+export const useCardScan = () =>
+  useMutation({ mutationFn: async (part: PickedPhoto) => api.mulkiyaScan(await photoForm("image", part)) });
 
 const loadGarage = async (): Promise<GarageVehicle[]> => {
   const list = await api.garage();

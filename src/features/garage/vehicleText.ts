@@ -1,4 +1,4 @@
-import type { CardFields, Make, Model, Variant, VehicleDraft } from "../../core/api";
+import type { CardFields, Make, Model, Variant, VehicleDraft } from "./api";
 
 export type PickerStep = 1 | 2 | 3 | 4;
 

@@ -1,5 +1,6 @@
 import { fireEvent } from "@testing-library/react-native";
-import type { Address, Cart, VendorGroup } from "../../core/api";
+import type { Address } from "../addresses/api";
+import type { Cart, VendorGroup } from "../cart/api";
 import { navigate, renderApp, screen, waitFor } from "../../test/harness";
 
 const address = (id: string, label: string, emirate: string, isDefault = false): Address => ({

@@ -1,8 +1,9 @@
 import React from "react";
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
-import type { Cart, Id } from "../../core/api";
-import { useArrivals } from "../../core/queries";
+import type { Cart } from "../cart/api";
+import type { Id } from "../../core/api";
+import { useArrivals } from "../cart/queries";
 import { Card, H2, Text } from "../../ui/kit";
 import { vendorName } from "../../ui/format";
 import { S } from "../../ui/theme";

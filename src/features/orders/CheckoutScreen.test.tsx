@@ -1,6 +1,8 @@
 import { fireEvent, within } from "@testing-library/react-native";
 import AsyncStorage from "@react-native-async-storage/async-storage";
-import type { Address, Cart, CartLine, PaymentMethod } from "../../core/api";
+import type { Address } from "../addresses/api";
+import type { Cart, CartLine } from "../cart/api";
+import type { PaymentMethod } from "./api";
 import type { Handler } from "../../test/fakeServer";
 import { act, navigate, navigationRef, renderApp, screen, waitFor } from "../../test/harness";
 import * as dialog from "../../platform/dialog";

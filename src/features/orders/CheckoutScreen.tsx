@@ -2,16 +2,15 @@ import { CommonActions } from "@react-navigation/native";
 import React, { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
-import type { Address, Cart, CartLine, Id, PaymentMethod } from "../../core/api";
+import type { Address } from "../addresses/api";
+import type { Cart, CartLine } from "../cart/api";
+import type { Id } from "../../core/api";
+import type { PaymentMethod } from "./api";
 import { messageOf } from "../../core/http";
-import {
-  cartCount,
-  useAddresses,
-  useCart,
-  useCheckout,
-  useCheckoutMethods,
-  useRefreshOnFocus,
-} from "../../core/queries";
+import { cartCount, useCart } from "../cart/queries";
+import { useAddresses } from "../addresses/queries";
+import { useCheckout, useCheckoutMethods } from "./queries";
+import { useRefreshOnFocus } from "../../core/client";
 import { useVehicle } from "../../core/state";
 import { showDialog } from "../../platform/dialog";
 import { AmountRow, Btn, Card, H1, H2, Muted, Notice, Pill, RadioCard, Screen, Text } from "../../ui/kit";
@@ -21,16 +20,11 @@ import type { MainScreenProps } from "../routes";
 import { C, S } from "../../ui/theme";
 import { ltr } from "../../core/i18n";
 import { money } from "../../ui/format";
-import { AddressForm } from "./AddressForm";
+import { AddressForm } from "../addresses/AddressForm";
 import { Arrivals } from "./Arrivals";
-import {
-  addressStreet,
-  addressTown,
-  amountText,
-  defaultAddressId,
-  deliveryAddressText,
-  linesOverStock,
-} from "./orderText";
+import { addressStreet, addressTown, defaultAddressId, deliveryAddressText } from "../addresses/addressText";
+import { amountText } from "./orderText";
+import { linesOverStock } from "../cart/cartText";
 
 export function CheckoutScreen({ navigation }: MainScreenProps<"Checkout">) {
   const methods = useCheckoutMethods();

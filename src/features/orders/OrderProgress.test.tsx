@@ -1,6 +1,6 @@
 import { fireEvent } from "@testing-library/react-native";
 import { Alert, AppState, RefreshControl, type AppStateStatus } from "react-native";
-import type { Order, SubOrder } from "../../core/api";
+import type { Order, SubOrder } from "./api";
 import { setLanguage } from "../../core/i18n";
 import { act, navigate, renderApp, screen, waitFor, type RenderOptions } from "../../test/harness";
 import { arrivesBy, orderProgress, stepTime, timeline } from "./progressText";

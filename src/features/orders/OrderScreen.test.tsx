@@ -1,6 +1,6 @@
 import { fireEvent } from "@testing-library/react-native";
 import AsyncStorage from "@react-native-async-storage/async-storage";
-import type { Order } from "../../core/api";
+import type { Order } from "./api";
 import { act, iso, navigate, navigationRef, renderApp, screen, waitFor } from "../../test/harness";
 import { i18next, setLanguage } from "../../core/i18n";
 import { C } from "../../ui/theme";

@@ -1,10 +1,12 @@
 import React, { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { RefreshControl, StyleSheet, View } from "react-native";
-import type { Id, Order, SubOrder } from "../../core/api";
+import type { Id } from "../../core/api";
+import type { Order, SubOrder } from "./api";
 import { messageOf } from "../../core/http";
 import { ltr, statusLabel } from "../../core/i18n";
-import { openInvoice, useCancelSubOrder, useOrder, useRefreshOnForeground } from "../../core/queries";
+import { openInvoice, useCancelSubOrder, useOrder } from "./queries";
+import { useRefreshOnForeground } from "../../core/client";
 import { showDialog } from "../../platform/dialog";
 import { AmountRow, Btn, Card, ErrorNote, Muted, Pill, Screen, Text } from "../../ui/kit";
 import { QueryView } from "../../ui/QueryView";

@@ -1,7 +1,7 @@
 import { fireEvent } from "@testing-library/react-native";
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { RefreshControl } from "react-native";
-import type { OrderSummary } from "../../core/api";
+import type { OrderSummary } from "./api";
 import { act, iso, navigate, navigationRef, renderApp, screen, waitFor } from "../../test/harness";
 import { i18next, setLanguage } from "../../core/i18n";
 import { C } from "../../ui/theme";

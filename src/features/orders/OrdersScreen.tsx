@@ -1,9 +1,10 @@
 import React from "react";
 import { FlatList, RefreshControl, StyleSheet, View } from "react-native";
 import { useTranslation } from "react-i18next";
-import type { OrderSummary } from "../../core/api";
+import type { OrderSummary } from "./api";
 import { ltr, statusLabel } from "../../core/i18n";
-import { useOrders, useRefreshOnFocus } from "../../core/queries";
+import { useOrders } from "./queries";
+import { useRefreshOnFocus } from "../../core/client";
 import { Btn, CardButton, Empty, Muted, Pill, Text } from "../../ui/kit";
 import { QueryView } from "../../ui/QueryView";
 import type { TabProps } from "../routes";

@@ -1,7 +1,7 @@
 import React from "react";
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
-import type { SubOrder } from "../../core/api";
+import type { SubOrder } from "./api";
 import { statusLabel } from "../../core/i18n";
 import { Btn, Muted, Text } from "../../ui/kit";
 import { money } from "../../ui/format";

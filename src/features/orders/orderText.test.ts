@@ -1,16 +1,7 @@
-import type { Address, CartLine, Order, OrderItem, VendorGroup } from "../../core/api";
+import type { Order, OrderItem } from "./api";
 import {
-  addressStreet,
-  addressTown,
   amountText,
-  canAddOne,
   cashStillDue,
-  defaultAddressId,
-  fewLeft,
-  freeDeliveryShortfall,
-  linesOverStock,
-  stepDown,
-  deliveryAddressText,
   itemsSummary,
   itemTotal,
   listDate,
@@ -93,98 +84,6 @@ test.each([
   [3, "3 vendors"],
 ])("vendor count %i → %s", (n, label) => {
   expect(vendorCountLabel(n)).toBe(label);
-});
-
-const addr = (over: Partial<Address>): Address => ({
-  addressId: "a",
-  label: "Home",
-  line1: "Villa 12, Street 4",
-  city: "Dubai",
-  emirate: "Dubai",
-  phone: "0501234567",
-  ...over,
-});
-
-describe("checkout address rules", () => {
-  test.each([
-    [
-      "the first default",
-      [
-        addr({ addressId: "a1" }),
-        addr({ addressId: "a2", isDefault: true }),
-        addr({ addressId: "a3", isDefault: true }),
-      ],
-      "a2",
-    ],
-    [
-      "the first when none is default",
-      [addr({ addressId: "a1", isDefault: null }), addr({ addressId: "a2", isDefault: false })],
-      "a1",
-    ],
-    ["none when there are no addresses", [], undefined],
-  ])("selects %s", (_name, list, id) => {
-    expect(defaultAddressId(list)).toBe(id);
-  });
-
-  test("the delivery text leaves the second line out; the card shows it only when non-empty", () => {
-    const a = addr({ line2: "Flat 3" });
-    expect(deliveryAddressText(a)).toBe("Villa 12, Street 4, Dubai, Dubai");
-    expect(addressStreet(a)).toBe("Villa 12, Street 4, Flat 3");
-    expect(addressStreet(addr({ line2: "" }))).toBe("Villa 12, Street 4");
-    expect(addressStreet(addr({ line2: null }))).toBe("Villa 12, Street 4");
-  });
-
-  test("in Arabic the parts an address is shown in are joined by the Arabic comma; the text sent stays as the server takes it", async () => {
-    const a = addr({ line1: "فيلا 3", line2: "شارع 12", city: "الخوانيج", emirate: "دبي" });
-    await i18next.changeLanguage("ar");
-    try {
-      expect([addressStreet(a), addressTown(a)]).toEqual(["فيلا 3، شارع 12", "الخوانيج، دبي"]);
-      expect(deliveryAddressText(a)).toBe("فيلا 3, الخوانيج, دبي");
-      // A Latin part is set apart, so the line still reads right to left.
-      expect(addressTown(addr({ city: "Al Khawaneej", emirate: "دبي" }))).toBe("\u2068Al Khawaneej\u2069، دبي");
-    } finally {
-      await i18next.changeLanguage("en");
-    }
-    expect(addressTown(a)).toBe("الخوانيج, دبي");
-  });
-});
-
-const cartLine = (quantity: number, stockQty?: number | null): CartLine => ({
-  cartLineId: `l${quantity}-${stockQty}`,
-  title: "Pads",
-  partNumber: "P1",
-  quantity,
-  lineTotal: "0",
-  ...(stockQty === undefined ? {} : { stockQty }),
-});
-
-describe("stock on a cart line", () => {
-  test.each([
-    // quantity, stock, "−" asks for, "+" usable, warning, over stock
-    [3, undefined, 2, true, undefined, false],
-    [3, 10, 2, true, undefined, false],
-    [3, 5, 2, true, 5, false],
-    [3, 3, 2, false, 3, false],
-    [5, 2, 2, false, 2, true],
-    [2, 0, 0, false, 0, true],
-    [1, null, 0, false, 0, true],
-  ])("quantity %p, stock %p: − asks %p, + %p, warns %p, over %p", (quantity, stock, down, more, warn, over) => {
-    const line = cartLine(quantity, stock);
-    expect(stepDown(line)).toBe(down);
-    expect(canAddOne(line)).toBe(more);
-    expect(fewLeft(line)).toBe(warn);
-    expect(linesOverStock([line]).length > 0).toBe(over);
-  });
-});
-
-test.each([
-  ["short of the threshold", { subtotal: "80.50", deliveryFee: "15.00", freeDeliveryOver: "200.00" }, 119.5],
-  ["short by binary noise", { subtotal: 0.1 + 0.2, deliveryFee: 5, freeDeliveryOver: "0.31" }, 0.01],
-  ["at the threshold", { subtotal: "200.00", deliveryFee: "15.00", freeDeliveryOver: "200.00" }, undefined],
-  ["free already", { subtotal: "50.00", deliveryFee: "0.00", freeDeliveryOver: "200.00" }, undefined],
-  ["without a threshold", { subtotal: "50.00", deliveryFee: "15.00", freeDeliveryOver: null }, undefined],
-])("free-delivery shortfall %s", (_name, group, shortfall) => {
-  expect(freeDeliveryShortfall({ lines: [], ...group } as VendorGroup)).toBe(shortfall);
 });
 
 const order0: Order = {

@@ -1,5 +1,6 @@
 import { t } from "i18next";
-import type { Id, OrderSummary, SubOrder } from "../../core/api";
+import type { Id } from "../../core/api";
+import type { OrderSummary, SubOrder } from "./api";
 import { currentLanguage, normalizeDigits, statusLabel, type Language } from "../../core/i18n";
 
 /** The road of a vendor's part, as the marketplace moves it. */
