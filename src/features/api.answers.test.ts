@@ -48,7 +48,7 @@ const sub = {
   subOrderId: "s1",
   vendorName: "Gulf Parts",
   status: "processing",
-  items: [{ title: "Pads", quantity: 1, unitPrice: "120.00" }],
+  items: [{ orderItemId: "i1", title: "Pads", quantity: 1, unitPrice: "120.00" }],
 };
 const summary = {
   orderId: "o1",
@@ -270,7 +270,21 @@ const rows: Row[] = [
     oneBad: { answer: [summary, { ...summary, orderId: "o2", createdAt: null }], field: "[1].createdAt" },
     wrongKinds: "fails",
   },
-  { op: "order", call: () => api.order("o1"), route: "GET /orders/o1", good: order, wrongKinds: "fails" },
+  {
+    op: "order",
+    call: () => api.order("o1"),
+    route: "GET /orders/o1",
+    good: order,
+    // A line without its id can't be told apart from the others (nor returned): it is left out.
+    oneBad: {
+      answer: {
+        ...order,
+        subOrders: [{ ...sub, items: [...sub.items, { title: "Filter", quantity: 1, unitPrice: "9" }] }],
+      },
+      field: "subOrders[].items[1].orderItemId",
+    },
+    wrongKinds: "fails",
+  },
   {
     op: "cancelSubOrder",
     call: () => api.cancelSubOrder("o1", "s1"),

@@ -22,7 +22,7 @@ const sub = (over: Partial<SubOrder>): SubOrder => ({
   subOrderId: "s1",
   vendorName: "Al Quoz Auto Parts LLC",
   status: "processing",
-  items: [{ title: "Brake pad", quantity: 2, unitPrice: "40.00" }],
+  items: [{ orderItemId: "i1", title: "Brake pad", quantity: 2, unitPrice: "40.00" }],
   history: [{ status: "processing", at: at("24T06:00") }],
   estimatedDelivery: "2026-12-25",
   total: "95.00",

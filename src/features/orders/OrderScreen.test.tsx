@@ -21,8 +21,8 @@ const order: Order = {
       vendorName: "Al Quoz Auto",
       status: "unpaid",
       items: [
-        { title: "Brake pad", quantity: 3, unitPrice: "40.00", lineTotal: "120.00" },
-        { title: "Oil filter", quantity: 1, unitPrice: 25, lineTotal: 25 },
+        { orderItemId: "i1", title: "Brake pad", quantity: 3, unitPrice: "40.00", lineTotal: "120.00" },
+        { orderItemId: "i2", title: "Oil filter", quantity: 1, unitPrice: 25, lineTotal: 25 },
       ],
     },
     { subOrderId: "s2", status: "shipped" },

@@ -180,8 +180,8 @@ function SubOrderCard({ sub, children }: { sub: SubOrder; children?: React.React
         </Text>
         <Pill text={statusLabel(sub.status)} tone={orderStatusTone(sub.status)} />
       </View>
-      {items.map((item, position) => (
-        <View key={position} style={styles.row}>
+      {items.map((item) => (
+        <View key={String(item.orderItemId)} style={styles.row}>
           <View style={styles.itemText}>
             <Text color="inkSoft" numberOfLines={2}>
               {item.title}

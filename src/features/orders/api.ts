@@ -30,6 +30,8 @@ export const StatusStepRecord = v.object({ status: text, at: text });
 export type StatusStep = v.InferOutput<typeof StatusStepRecord>;
 
 export const OrderItemRecord = v.object({
+  /** The line's own id: what a return or a credit note names it by. */
+  orderItemId: id,
   catalogId: optional(id),
   title: text,
   partNumber: optional(text),

@@ -154,11 +154,13 @@ describe("the order's items", () => {
     ],
   });
   test("the server's sums when it gives them, else the units at their price, to the fil", () => {
-    expect(itemTotal({ title: "Pad", quantity: 2, unitPrice: "158.50", lineTotal: "317.00" })).toBe("317.00");
-    expect(itemTotal({ title: "Pad", quantity: 3, unitPrice: "0.10" })).toBe(0.3);
+    expect(itemTotal({ orderItemId: "i1", title: "Pad", quantity: 2, unitPrice: "158.50", lineTotal: "317.00" })).toBe(
+      "317.00",
+    );
+    expect(itemTotal({ orderItemId: "i1", title: "Pad", quantity: 3, unitPrice: "0.10" })).toBe(0.3);
     const items = [
-      { title: "Pad", quantity: 2, unitPrice: "158.50" },
-      { title: "Bulb", quantity: 1, unitPrice: 0.1 },
+      { orderItemId: "i1", title: "Pad", quantity: 2, unitPrice: "158.50" },
+      { orderItemId: "i2", title: "Bulb", quantity: 1, unitPrice: 0.1 },
     ];
     expect(itemsSummary(order("400.00", items))).toEqual({ count: 3, subtotal: "400.00" });
     expect(itemsSummary(order(null, items))).toEqual({ count: 3, subtotal: 317.1 });
