@@ -145,8 +145,15 @@ export function AppProvider({ children }: { children: React.ReactNode }) {
     };
   }, [restore]);
 
-  // Answers that leave the cache as the app goes away stay kept.
-  useEffect(() => () => stopKeepingFor(queryClient), [queryClient]);
+  // Answers that leave the cache as the app goes away stay kept: keeping stops first, then the client lets
+  // go of every query and change (and their timers), so nothing of it outlives the app (or a test's render).
+  useEffect(
+    () => () => {
+      stopKeepingFor(queryClient);
+      queryClient.clear();
+    },
+    [queryClient],
+  );
 
   const signIn = useCallback(
     async (identifier: string, password: string) => {

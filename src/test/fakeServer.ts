@@ -1,4 +1,6 @@
 /* A scripted marketplace behind `fetch` and `XMLHttpRequest`: answers by method and path, records every request. */
+import { installXhr } from "./xhr";
+
 export type Recorded = {
   method: string;
   /** The path under the API base, without the query. */
@@ -112,35 +114,7 @@ export class FakeServer {
       } as Response;
     }) as unknown as typeof fetch;
 
-    class FakeXHR {
-      status = 0;
-      responseText = "";
-      timeout = 0;
-      onload: (() => void) | null = null;
-      onerror: (() => void) | null = null;
-      ontimeout: (() => void) | null = null;
-      private method = "GET";
-      private url = "";
-      private headers: Record<string, string> = {};
-      open(method: string, url: string) {
-        this.method = method;
-        this.url = url;
-      }
-      setRequestHeader(k: string, v: string) {
-        this.headers[k] = v;
-      }
-      send(body: unknown) {
-        server.handle(this.method, this.url, this.headers, body).then(
-          (a) => {
-            this.status = a.status;
-            this.responseText = a.text;
-            this.onload?.();
-          },
-          () => this.onerror?.(),
-        );
-      }
-    }
-    (global as unknown as { XMLHttpRequest: unknown }).XMLHttpRequest = FakeXHR;
+    installXhr(({ method, url, headers, body }) => server.handle(method, url, headers, body));
     return this;
   }
 }

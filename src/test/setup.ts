@@ -55,19 +55,21 @@ jest.mock("expo-image-picker", () => ({
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock("react-native-safe-area-context", () => require("react-native-safe-area-context/jest/mock").default);
 
-// The tab bar clears its transition on a 32 ms timer of its own, outside any act(); that warning says
-// nothing about the app, and would bury the ones that do.
+// A state update outside act() means a test looked before the app had settled: it is recorded here, and
+// the test that logged it fails (setupAfterEnv.ts). The tab bar clears its transition on a 32 ms timer of
+// its own, outside any act(); that one says nothing about the app, and would bury the ones that do.
 const consoleError = console.error;
-// A plain replacement, not a spy, so tests that restore their mocks keep the filter.
+// A plain replacement, not a spy, so tests that restore their mocks keep it.
 console.error = (...args: unknown[]) => {
-  if (
-    typeof args[0] === "string" &&
-    args[0].startsWith("An update to %s inside a test was not wrapped in act") &&
-    args[1] === "BottomTabView"
-  )
-    return;
+  if (typeof args[0] === "string" && args[0].startsWith("An update to %s inside a test was not wrapped in act")) {
+    if (args[1] === "BottomTabView") return;
+    outsideAct.push(String(args[1]));
+  }
   consoleError(...args);
 };
+/** The components updated outside act() since the last test ended. */
+export const outsideAct: string[] = [];
+(globalThis as { __outsideAct?: string[] }).__outsideAct = outsideAct;
 
 // The query cache tells the screens of each change at once, as the screens' own state used to, instead of
 // on the next timer tick: a test sees an answer's effect as soon as the answer is in.

@@ -1,0 +1,7 @@
+/* Fails a test that logged a state update outside act(): it looked before the app had settled. */
+afterEach(() => {
+  const seen = (globalThis as { __outsideAct?: string[] }).__outsideAct;
+  if (!seen?.length) return;
+  const names = seen.splice(0);
+  throw new Error(`State updated outside act() in ${[...new Set(names)].join(", ")}: await what the test waits for.`);
+});
