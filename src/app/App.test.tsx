@@ -224,7 +224,7 @@ describe("the header", () => {
   });
   describe("in Arabic", () => {
     afterEach(async () => {
-      await i18next.changeLanguage("en");
+      await act(() => i18next.changeLanguage("en"));
       await AsyncStorage.clear();
     });
 

@@ -249,7 +249,10 @@ describe("cart count", () => {
   test("a cart answer arriving after sign-out does not bring the count back", async () => {
     await start("t0k");
     const late = server.hold("GET /cart");
-    const refreshing = reloadCart();
+    let refreshing: Promise<unknown> = Promise.resolve();
+    act(() => {
+      refreshing = reloadCart();
+    });
     await late.requested;
     await act(() => seen.auth!.signOut());
     late.release({ body: cartOf(7) });
@@ -273,7 +276,8 @@ describe("vehicle", () => {
   test("a failed device write is ignored", async () => {
     await start("t0k");
     jest.spyOn(AsyncStorage, "setItem").mockRejectedValueOnce(new Error("disk full"));
-    act(() => seen.vehicle!.setVehicle(car));
+    // The cart is asked for again for the car: its answer lands inside the act too.
+    await act(async () => seen.vehicle!.setVehicle(car));
     expect(screen.getByText(/car:Nissan Patrol 2020/)).toBeTruthy();
   });
 });

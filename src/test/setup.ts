@@ -57,12 +57,14 @@ jest.mock("react-native-safe-area-context", () => require("react-native-safe-are
 
 // A state update outside act() means a test looked before the app had settled: it is recorded here, and
 // the test that logged it fails (setupAfterEnv.ts). The tab bar clears its transition on a 32 ms timer of
-// its own, outside any act(); that one says nothing about the app, and would bury the ones that do.
+// its own, and a list renders its cells in batches on one of its own, both outside any act(); those say
+// nothing about the app, and would bury the ones that do.
+const OWN_TIMERS = new Set(["BottomTabView", "VirtualizedList"]);
 const consoleError = console.error;
 // A plain replacement, not a spy, so tests that restore their mocks keep it.
 console.error = (...args: unknown[]) => {
   if (typeof args[0] === "string" && args[0].startsWith("An update to %s inside a test was not wrapped in act")) {
-    if (args[1] === "BottomTabView") return;
+    if (OWN_TIMERS.has(String(args[1]))) return;
     outsideAct.push(String(args[1]));
   }
   consoleError(...args);

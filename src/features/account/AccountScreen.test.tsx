@@ -110,7 +110,7 @@ test("Sign out brings back the sign-in screen", async () => {
 
 describe("language row", () => {
   afterEach(async () => {
-    await i18next.changeLanguage("en");
+    await act(() => i18next.changeLanguage("en"));
     await AsyncStorage.clear();
   });
 

@@ -173,7 +173,7 @@ describe("an account still waiting for its code", () => {
 });
 
 describe("sign-in in Arabic", () => {
-  afterEach(() => i18next.changeLanguage("en"));
+  afterEach(() => act(() => i18next.changeLanguage("en")));
 
   test("a stored Arabic choice starts the app in Arabic, right to left, with the contact values left to right", async () => {
     const { server } = await renderApp({ user: null, language: "ar", routes: { "POST /auth/login": "offline" } });

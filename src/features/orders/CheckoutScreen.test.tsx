@@ -146,7 +146,10 @@ describe("address selection", () => {
     expect(screen.getByText("Default")).toBeTruthy();
     expect(screen.getByText("Tower 3, Floor 9")).toBeTruthy();
     expect(screen.getByText("Villa 12")).toBeTruthy();
-    fireEvent.press(screen.getByRole("radio", { name: "Home" }));
+    // The arrival days are asked for the address chosen: that answer lands inside the act too.
+    await act(async () => {
+      fireEvent.press(screen.getByRole("radio", { name: "Home" }));
+    });
     expect(screen.getByRole("radio", { name: "Home" })).toBeSelected();
   });
 
