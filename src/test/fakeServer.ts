@@ -25,6 +25,15 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
+// Answers held by a test and never released: each still holds the request's time limit (a 30 s timer).
+const held = new Set<(answer: Answer) => void>();
+
+/** Ends every request still held, as a lost connection, so no timer of a held request outlives its file. */
+export function releaseHeld(): void {
+  for (const release of held) release("offline");
+  held.clear();
+}
+
 export class FakeServer {
   readonly requests: Recorded[] = [];
   private routes = new Map<string, Handler | Handler[]>();
@@ -50,6 +59,7 @@ export class FakeServer {
   /** An answer the test releases by hand, to look at the screen while the request is in flight. */
   hold(route: string): { release: (answer: Answer) => void; requested: Promise<Recorded> } {
     const gate = deferred<Answer>();
+    held.add(gate.resolve);
     const seen = deferred<Recorded>();
     this.on(route, (r) => {
       seen.resolve(r);

@@ -1,6 +1,7 @@
 /* One place for the native modules the app touches; every test starts from these. */
 import mockAsyncStorage from "@react-native-async-storage/async-storage/jest/async-storage-mock";
 import { notifyManager } from "@tanstack/react-query";
+import path from "node:path";
 
 jest.mock("@react-native-async-storage/async-storage", () => mockAsyncStorage);
 
@@ -76,3 +77,22 @@ export const outsideAct: string[] = [];
 // The query cache tells the screens of each change at once, as the screens' own state used to, instead of
 // on the next timer tick: a test sees an answer's effect as soon as the answer is in.
 notifyManager.setScheduler((run) => run());
+
+// The kept cache writes at most once a second: a write still waiting when a file's last app has gone keeps
+// its worker alive for up to that second, past jest's wait for it to exit. Its timer doesn't hold the process.
+const unrefTimers = {
+  setTimeout: (run: () => void, ms?: number) => {
+    const timer = setTimeout(run, ms);
+    (timer as { unref?: () => void }).unref?.();
+    return timer;
+  },
+  clearTimeout: (timer: ReturnType<typeof setTimeout> | undefined) => clearTimeout(timer),
+  setInterval: (run: () => void, ms?: number) => setInterval(run, ms),
+  clearInterval: (timer: ReturnType<typeof setInterval> | undefined) => clearInterval(timer),
+};
+// The persister ships a query-core of its own, whose timers these are.
+const persisterCore = require.resolve("@tanstack/query-core", {
+  paths: [path.dirname(require.resolve("@tanstack/query-async-storage-persister"))],
+});
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require(persisterCore).timeoutManager.setTimeoutProvider(unrefTimers);
