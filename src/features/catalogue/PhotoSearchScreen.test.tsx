@@ -6,7 +6,6 @@ import * as photoPart from "../../platform/photoPart";
 import { act, iso, navigate, navigationRef, renderApp, screen, waitFor } from "../../test/harness";
 import { i18next, setLanguage } from "../../core/i18n";
 import { C } from "../../ui/theme";
-import { MAX_PHOTO_BYTES } from "./PhotoSearchScreen";
 
 const picker = jest.mocked(ImagePicker);
 
@@ -128,8 +127,8 @@ describe("photo search: a search", () => {
   });
 
   test.each([
-    ["exactly the limit", MAX_PHOTO_BYTES, true],
-    ["one byte over", MAX_PHOTO_BYTES + 1, false],
+    ["exactly the limit (5.5 MiB)", 5_767_168, true],
+    ["one byte over", 5_767_169, false],
     ["no reported size", undefined, true],
   ])("a photo of %s (%p bytes) is sent: %p", async (_case, fileSize, sent) => {
     picker.launchImageLibraryAsync.mockResolvedValueOnce(picked("file:///big.jpg", { fileSize }));

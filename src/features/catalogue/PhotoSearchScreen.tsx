@@ -5,16 +5,14 @@ import { useLanguage, type TextKey } from "../../core/i18n";
 import type { PhotoCandidate } from "./api";
 import { messageOf } from "../../core/http";
 import { useIdentifyPhoto } from "./queries";
-import { pickPhotoPart, type PhotoSource } from "../../platform/photoPicker";
+import { pickPhotoToSend } from "../../core/photoPick";
+import type { PhotoSource } from "../../platform/photoPicker";
 import { Btn, CardButton, Empty, ErrorNote, H1, Loading, Muted, Screen, Text } from "../../ui/kit";
 import type { MainScreenProps } from "../routes";
 import { C, R, S } from "../../ui/theme";
 import { matchLine } from "./photoText";
 
 type Source = PhotoSource;
-
-/** 5.5 MiB, as for a card scan: a larger photo is refused before it is sent, where the upload would only be refused. */
-export const MAX_PHOTO_BYTES = 5767168;
 
 const PERMISSION_NOTES: Record<Source, TextKey> = {
   camera: "photoSearch.cameraOff",
@@ -33,12 +31,15 @@ export function PhotoSearchScreen({ navigation }: MainScreenProps<"PhotoSearch">
 
   const pick = async (source: Source) => {
     setNote(undefined);
-    const picked = await pickPhotoPart(source, { quality: 0.7, name: "photo.jpg", type: "image/jpeg" });
+    const picked = await pickPhotoToSend(source, {
+      quality: 0.7,
+      name: "photo.jpg",
+      type: "image/jpeg",
+      tooLarge: t("photoSearch.tooLarge"),
+    });
     if (picked.status === "denied") return setNote(PERMISSION_NOTES[source]);
-    if (picked.status === "failed") return setPickError(messageOf(picked.error));
+    if (picked.status === "refused") return setPickError(picked.message);
     if (picked.status === "cancelled") return;
-    // A size the picker does not report cannot be judged, so the photo goes up.
-    if (picked.bytes !== undefined && picked.bytes > MAX_PHOTO_BYTES) return setPickError(t("photoSearch.tooLarge"));
     setPhoto(picked.preview);
     setPickError(undefined);
     search.mutate(picked.photo, {

@@ -7,7 +7,6 @@ import { garageCar } from "../../test/fakeGarage";
 import { act, iso, navigate, navigationRef, renderApp, screen, waitFor } from "../../test/harness";
 import * as photoPart from "../../platform/photoPart";
 import { i18next, setLanguage } from "../../core/i18n";
-import { MAX_CARD_BYTES } from "./MulkiyaScanScreen";
 
 const picker = jest.mocked(ImagePicker);
 
@@ -180,8 +179,8 @@ describe("registration-card scan", () => {
   });
 
   test.each([
-    ["exactly the limit", MAX_CARD_BYTES, true],
-    ["one byte over", MAX_CARD_BYTES + 1, false],
+    ["exactly the limit (5.5 MiB)", 5_767_168, true],
+    ["one byte over", 5_767_169, false],
     ["no reported size", undefined, true],
     ["a reported size of 0", 0, true],
   ])("a photo of %s (%p bytes) is sent: %p", async (_case, fileSize, sent) => {
@@ -389,7 +388,7 @@ describe("registration-card scan in Arabic", () => {
     await act(() => setLanguage("ar"));
     await press("اختر من المعرض");
     expect(await screen.findByText("يلزم السماح بالوصول إلى معرض الصور لاختيار صورة.")).toBeTruthy();
-    picker.launchCameraAsync.mockResolvedValueOnce(picked({ fileSize: MAX_CARD_BYTES + 1 }));
+    picker.launchCameraAsync.mockResolvedValueOnce(picked({ fileSize: 5_767_169 }));
     await press("التقط صورة");
     expect(await screen.findByText("حجم الصورة كبير جدًا. يُرجى التقاط صورة جديدة للبطاقة بدلًا منها.")).toBeTruthy();
   });

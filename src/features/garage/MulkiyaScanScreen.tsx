@@ -5,16 +5,13 @@ import type { CardFields } from "./api";
 import { messageOf } from "../../core/http";
 import { ltr, type TextKey } from "../../core/i18n";
 import { useCardScan } from "./queries";
-import { pickPhotoPart } from "../../platform/photoPicker";
+import { pickPhotoToSend } from "../../core/photoPick";
 import { Btn, Card, ErrorNote, ErrorText, H1, H2, Loading, Muted, Screen, Text } from "../../ui/kit";
 import { vinGroups } from "../../ui/format";
 import type { MainScreenProps } from "../routes";
 import { C, R, S } from "../../ui/theme";
 import { useChooseCar } from "./chooseCar";
 import { cardValue, scannedDraft, scannedLabel, scannedVehicle } from "./vehicleText";
-
-/** 5.5 MiB: larger photos are refused before anything is sent. */
-export const MAX_CARD_BYTES = 5767168;
 
 type Source = "camera" | "library";
 
@@ -50,17 +47,16 @@ export function MulkiyaScanScreen({ navigation }: MainScreenProps<"MulkiyaScan">
     // A failed read's note goes too; the card of an earlier read stays until a new photo goes up.
     if (scan.isError) scan.reset();
     resetSave();
-    const picked = await pickPhotoPart(source, {
+    const picked = await pickPhotoToSend(source, {
       quality: 0.9,
       name: "mulkiya.jpg",
       type: "image/jpeg",
       fromAsset: true,
+      tooLarge: t("mulkiyaScan.tooLarge"),
     });
     if (picked.status === "denied") return setPickError(t(PERMISSION_MESSAGES[source]));
-    if (picked.status === "failed") return setPickError(messageOf(picked.error));
+    if (picked.status === "refused") return setPickError(picked.message);
     if (picked.status === "cancelled") return;
-    // A size the picker does not report cannot be judged, so the photo goes up.
-    if (picked.bytes !== undefined && picked.bytes > MAX_CARD_BYTES) return setPickError(t("mulkiyaScan.tooLarge"));
     setPhoto(picked.preview);
     scan.mutate(picked.photo);
   };
