@@ -26,7 +26,17 @@ const LAYER_ZONES = [
   },
   {
     target: "./src/core",
-    from: ["./src/app", "./src/features", "./src/ui"],
+    from: ["./src/app", "./src/ui"],
+    message: "Core is mechanism only: it draws nothing and knows no feature.",
+  },
+  {
+    target: "./src/core",
+    from: "./src/features",
+    // The dictionaries (i18n/en.ts, ar.ts) are composed of each feature's sections, kept beside its screens.
+    except: ["account", "garage", "catalogue", "cart", "addresses", "orders"].flatMap((feature) => [
+      `./${feature}/texts.en.ts`,
+      `./${feature}/texts.ar.ts`,
+    ]),
     message: "Core is mechanism only: it draws nothing and knows no feature.",
   },
   {

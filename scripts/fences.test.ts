@@ -28,6 +28,7 @@ describe("lint fences", () => {
     ["src/features/cart/probe.ts", "../api"],
     // upward between layers
     ["src/core/probe.ts", "../features/cart/queries"],
+    ["src/core/i18n/probe.ts", "../../features/cart/api"],
     ["src/ui/probe.ts", "../features/garage/api"],
     ["src/features/cart/probe.ts", "../../app/AppProvider"],
   ])("%s may not import %s", async (file, from) => {
@@ -42,6 +43,8 @@ describe("lint fences", () => {
     ["src/features/cart/probe.ts", "../garage/api"],
     ["src/features/cart/probe.ts", "../routes"],
     ["src/app/probe.ts", "../features/orders/OrderScreen"],
+    // the dictionaries are made of the features' sections
+    ["src/core/i18n/probe.ts", "../../features/cart/texts.en"],
   ])("%s may import %s", async (file, from) => {
     expect(await fenceErrors(file, probe(from))).toEqual([]);
   });
