@@ -13,6 +13,64 @@ const ICONS_ONLY_THROUGH_KIT = {
 const APP_NOT_SERVER = { target: "./src", from: "./server", message: "The app speaks to the server over HTTP only." };
 const SERVER_NOT_APP = { target: "./server", from: "./src", message: "The server knows nothing of the app's code." };
 
+const LAYER_ZONES = [
+  {
+    target: "./src/features",
+    from: "./src/app",
+    message: "Features sit under the app shell; route types live in features/routes.ts.",
+  },
+  {
+    target: "./src/ui",
+    from: ["./src/app", "./src/features"],
+    message: "The kit and theme sit under the features.",
+  },
+  {
+    target: "./src/core",
+    from: ["./src/app", "./src/ui"],
+    message: "Core is mechanism only: it draws nothing and knows no feature.",
+  },
+  {
+    target: "./src/core",
+    from: "./src/features",
+    // The dictionaries (i18n/en.ts, ar.ts) are composed of each feature's sections, kept beside its screens.
+    except: ["account", "garage", "catalogue", "cart", "addresses", "orders"].flatMap((feature) => [
+      `./${feature}/texts.en.ts`,
+      `./${feature}/texts.ar.ts`,
+    ]),
+    message: "Core is mechanism only: it draws nothing and knows no feature.",
+  },
+  {
+    target: "./src/platform",
+    from: ["./src/app", "./src/features", "./src/ui", "./src/core"],
+    message: "Platform adapters stand alone; callers hand them what they need.",
+  },
+];
+
+// One folder per feature; an arrow for each flow that runs from one into another, and no other.
+const FEATURES = ["account", "garage", "catalogue", "cart", "addresses", "orders"];
+const FEATURE_ARROWS = {
+  account: [],
+  garage: [],
+  // A part is added to the cart, for the car chosen from the garage.
+  catalogue: ["cart", "garage"],
+  // The cart is judged against the chosen car.
+  cart: ["garage"],
+  addresses: [],
+  // The checkout orders the cart, to a saved address.
+  orders: ["cart", "addresses"],
+};
+const FEATURE_ZONES = FEATURES.map((feature) => ({
+  target: `./src/features/${feature}`,
+  from: [
+    ...FEATURES.filter((other) => other !== feature && !FEATURE_ARROWS[feature].includes(other)).map(
+      (other) => `./src/features/${other}`,
+    ),
+    // The table of every operation is for the contract tests; a feature calls its own api.
+    "./src/features/api.ts",
+  ],
+  message: `${feature} may import only ${FEATURE_ARROWS[feature].join(", ") || "no other feature"}: a feature reaches another only where a flow runs.`,
+}));
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ["dist/*", "web-build/*", ".expo/*", "server/data/*", "test-results/*", "playwright-report/*"] },
@@ -22,40 +80,12 @@ module.exports = defineConfig([
     languageOptions: { globals: require("globals").node },
   },
   {
-    // Layers import downward only: app, then screens, then ui, then platform and core. Tests and their
-    // helpers stand outside the layers: they may reach any of them.
+    // Layers import downward only: app, then features, then ui, then platform and core. Between features,
+    // only where a flow runs (FEATURE_ARROWS). Tests and their helpers stand outside the layers: they may
+    // reach any of them.
     files: ["src/**/*.{ts,tsx}"],
     ignores: ["src/**/*.test.{ts,tsx}", "src/test/**"],
-    rules: {
-      "import/no-restricted-paths": [
-        "error",
-        {
-          zones: [
-            APP_NOT_SERVER,
-            {
-              target: "./src/screens",
-              from: "./src/app",
-              message: "Screens sit under the app shell; route types live in screens/routes.ts.",
-            },
-            {
-              target: "./src/ui",
-              from: ["./src/app", "./src/screens"],
-              message: "The kit and theme sit under the screens.",
-            },
-            {
-              target: "./src/core",
-              from: ["./src/app", "./src/screens", "./src/ui"],
-              message: "Core draws nothing and knows no screen.",
-            },
-            {
-              target: "./src/platform",
-              from: ["./src/app", "./src/screens", "./src/ui", "./src/core"],
-              message: "Platform adapters stand alone; callers hand them what they need.",
-            },
-          ],
-        },
-      ],
-    },
+    rules: { "import/no-restricted-paths": ["error", { zones: [APP_NOT_SERVER, ...LAYER_ZONES, ...FEATURE_ZONES] }] },
   },
   {
     // Tests of the app stand outside its layers, but not outside the app.
@@ -96,9 +126,9 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ["src/screens/**/*.tsx"],
+    files: ["src/features/**/*.tsx"],
     // Tests may reach Alert to watch what the dialogs adapter shows.
-    ignores: ["src/screens/**/*.test.tsx"],
+    ignores: ["src/features/**/*.test.tsx"],
     rules: {
       "no-restricted-imports": [
         "error",
@@ -124,7 +154,7 @@ module.exports = defineConfig([
     // Every text a buyer reads comes from the dictionaries. Checked: JSX text, texts in JSX, and the props
     // that carry texts (the kit's, accessibility names, header titles). Tables of keys outside JSX are typed
     // TextKey instead; the list slots are named because an element in an unnamed prop is skipped whole.
-    files: ["src/app/**/*.tsx", "src/screens/**/*.tsx", "src/ui/**/*.tsx"],
+    files: ["src/app/**/*.tsx", "src/features/**/*.tsx", "src/ui/**/*.tsx"],
     ignores: ["**/*.test.tsx"],
     plugins: { i18next },
     rules: {

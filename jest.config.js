@@ -12,6 +12,7 @@ module.exports = {
       displayName: "app",
       preset: "jest-expo",
       setupFiles: ["<rootDir>/src/test/setup.ts"],
+      setupFilesAfterEnv: ["<rootDir>/src/test/setupAfterEnv.ts"],
       testMatch: ["<rootDir>/src/**/*.test.ts?(x)"],
       testPathIgnorePatterns: ["/node_modules/", "/e2e/", "/dist/"],
       transform,

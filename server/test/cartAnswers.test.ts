@@ -1,4 +1,7 @@
-import { api, type Cart, type SearchItem, type SearchPage, type VehicleSelection } from "../../src/core/api";
+import { api } from "../../src/features/api";
+import { type Cart } from "../../src/features/cart/api";
+import { type SearchItem, type SearchPage } from "../../src/features/catalogue/api";
+import { type VehicleSelection } from "../../src/core/api";
 import { req } from "../../src/core/http";
 import { call, failure, newBuyer, serverPerFile } from "./harness";
 import type { App } from "../src/app";

@@ -1,4 +1,6 @@
-import { api, type SearchItem, type SearchPage, type VehicleSelection } from "../../src/core/api";
+import { api } from "../../src/features/api";
+import { type SearchItem, type SearchPage } from "../../src/features/catalogue/api";
+import { type VehicleSelection } from "../../src/core/api";
 import { queryString, req, type QueryPairs } from "../../src/core/http";
 import { call, failure, newBuyer, serverPerFile } from "./harness";
 import type { App } from "../src/app";

@@ -1,4 +1,6 @@
-import { api, type GarageVehicle, type SearchPage } from "../../src/core/api";
+import { api } from "../../src/features/api";
+import { type GarageVehicle } from "../../src/features/garage/api";
+import { type SearchPage } from "../../src/features/catalogue/api";
 import { queryString, req, setToken, type QueryPairs } from "../../src/core/http";
 import { call, failure, newBuyer, serverPerFile } from "./harness";
 import type { App } from "../src/app";

@@ -3,7 +3,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import sharp from "sharp";
-import { api } from "../../src/core/api";
+import { api } from "../../src/features/api";
 import { setToken } from "../../src/core/http";
 import { call, multipart, newBuyer, serverPerFile, startServer, pointAppAt, appApiBase } from "./harness";
 import type { App } from "../src/app";

@@ -2,7 +2,7 @@ import type { AddressInfo } from "node:net";
 import type { InjectOptions } from "fastify";
 import { API_PREFIX, buildApp, type App, type Services } from "../src/app";
 import { defaultSettings, type Settings } from "../src/settings";
-import { api } from "../../src/core/api";
+import { api } from "../../src/features/api";
 import { ApiError, setToken } from "../../src/core/http";
 
 export const DEMO = { email: "demo@torqlane.ae", phone: "+971501234567", password: "Torqlane#2026" };

@@ -1,6 +1,8 @@
 import { execFileSync } from "node:child_process";
 import path from "node:path";
-import { api, type Id, type Order } from "../../src/core/api";
+import { api } from "../../src/features/api";
+import { type Id } from "../../src/core/api";
+import { type Order } from "../../src/features/orders/api";
 import { setToken } from "../../src/core/http";
 import { call, newBuyer, serverPerFile } from "./harness";
 import type { App } from "../src/app";

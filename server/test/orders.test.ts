@@ -1,6 +1,8 @@
 import http from "node:http";
 import type { AddressInfo } from "node:net";
-import { api, type Id, type Order } from "../../src/core/api";
+import { api } from "../../src/features/api";
+import { type Id } from "../../src/core/api";
+import { type Order } from "../../src/features/orders/api";
 import { setToken } from "../../src/core/http";
 import { call, failure, newBuyer, startServer, pointAppAt } from "./harness";
 import type { App } from "../src/app";

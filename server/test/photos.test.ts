@@ -1,7 +1,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import sharp from "sharp";
-import { api } from "../../src/core/api";
+import { api } from "../../src/features/api";
 import { CARDS, drawCard, VIN_CARDS, type CardSpec } from "../scripts/draw-cards";
 import { MIN_CONFIDENCE, UNREADABLE_PHOTO } from "../src/domain/photos";
 import { partPicture } from "../src/media";

@@ -1,5 +1,6 @@
 import http from "node:http";
-import { api, TWO_FACTOR_MESSAGE } from "../../src/core/api";
+import { api } from "../../src/features/api";
+import { TWO_FACTOR_MESSAGE } from "../../src/core/api";
 import { setToken } from "../../src/core/http";
 import {
   DEMO,

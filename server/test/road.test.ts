@@ -1,4 +1,5 @@
-import { api, type Address } from "../../src/core/api";
+import { api } from "../../src/features/api";
+import { type Address } from "../../src/features/addresses/api";
 import { setToken } from "../../src/core/http";
 import { call, newBuyer, serverPerFile, failure } from "./harness";
 import type { App } from "../src/app";

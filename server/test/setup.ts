@@ -1,4 +1,5 @@
 /* The app's api table runs here on Node: its device modules are stood in for, and its upload path gets a client. */
+import { installXhr } from "../../src/test/xhr";
 
 // Each test file points the app at its own server; this address is only there for the config to read.
 jest.mock("expo-constants", () => ({
@@ -38,40 +39,13 @@ jest.mock("expo-secure-store", () => {
   };
 });
 
-/** Node has no XMLHttpRequest, and the app sends its photo forms through one: this one sends them with Node's fetch. */
-class FetchXhr {
-  status = 0;
-  responseText = "";
-  timeout = 0;
-  onload: (() => void) | null = null;
-  onerror: (() => void) | null = null;
-  onabort: (() => void) | null = null;
-  ontimeout: (() => void) | null = null;
-  private method = "GET";
-  private url = "";
-  private headers: Record<string, string> = {};
-
-  open(method: string, url: string) {
-    this.method = method;
-    this.url = url;
-  }
-
-  setRequestHeader(name: string, value: string) {
-    this.headers[name] = value;
-  }
-
-  send(body?: FormData | string | null) {
-    const signal = this.timeout > 0 ? AbortSignal.timeout(this.timeout) : undefined;
-    fetch(this.url, { method: this.method, headers: this.headers, body: body ?? undefined, signal })
-      .then(async (res) => {
-        this.status = res.status;
-        this.responseText = await res.text();
-      })
-      .then(
-        () => this.onload?.(),
-        (e: Error) => (e.name === "TimeoutError" ? this.ontimeout : this.onerror)?.(),
-      );
-  }
-}
-
-(globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest = FetchXhr;
+// Node has no XMLHttpRequest, and the app sends its photo forms through one: the app tests' stand-in, sending
+// them with Node's fetch.
+installXhr(({ method, url, headers, body, timeout }) =>
+  fetch(url, {
+    method,
+    headers,
+    body: (body ?? undefined) as BodyInit | undefined,
+    signal: timeout > 0 ? AbortSignal.timeout(timeout) : undefined,
+  }).then(async (res) => ({ status: res.status, text: await res.text() })),
+);

@@ -1,4 +1,5 @@
-import { api, type RegisterFields } from "../../src/core/api";
+import { api } from "../../src/features/api";
+import { type RegisterFields } from "../../src/features/account/api";
 import { call, failure, serverPerFile } from "./harness";
 import type { App } from "../src/app";
 

@@ -9,8 +9,8 @@ import type { Answer } from "../test/fakeServer";
 import { navigationRef } from "./navigationRef";
 
 // Counts every time the sign-in screen draws, while drawing the real one.
-jest.mock("../screens/account/LoginScreen", () => {
-  const actual = jest.requireActual("../screens/account/LoginScreen");
+jest.mock("../features/account/LoginScreen", () => {
+  const actual = jest.requireActual("../features/account/LoginScreen");
   const draws = jest.fn();
   return {
     ...actual,
@@ -23,7 +23,7 @@ jest.mock("../screens/account/LoginScreen", () => {
 });
 
 // A stand-in account tab with just the sign-out that the gate reacts to.
-jest.mock("../screens/account/AccountScreen", () => {
+jest.mock("../features/account/AccountScreen", () => {
   /* eslint-disable @typescript-eslint/no-require-imports -- mock factories may only reach modules lazily */
   const { Pressable, Text } = require("react-native");
   const { useAuth } = require("../core/state");
@@ -40,7 +40,7 @@ jest.mock("../screens/account/AccountScreen", () => {
   };
 });
 
-const loginDraws = (jest.requireMock("../screens/account/LoginScreen") as { draws: jest.Mock }).draws;
+const loginDraws = (jest.requireMock("../features/account/LoginScreen") as { draws: jest.Mock }).draws;
 
 beforeEach(() => loginDraws.mockClear());
 
@@ -224,7 +224,7 @@ describe("the header", () => {
   });
   describe("in Arabic", () => {
     afterEach(async () => {
-      await i18next.changeLanguage("en");
+      await act(() => i18next.changeLanguage("en"));
       await AsyncStorage.clear();
     });
 

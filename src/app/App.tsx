@@ -4,7 +4,7 @@ import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { useLanguage } from "../core/i18n";
-import { AppProvider } from "../core/state";
+import { AppProvider } from "./AppProvider";
 import { DialogHost } from "../platform/dialog";
 import { applyDirection, rootDirectionProps } from "../platform/direction";
 import { C, R, S, T } from "../ui/theme";

@@ -2,11 +2,11 @@ import { useNavigation, type NavigationProp } from "@react-navigation/native";
 import React from "react";
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
-import { useCartCount } from "../core/queries";
+import { useCartCount } from "../features/cart/queries";
 import { useVehicle } from "../core/state";
 import { Tap, Text } from "../ui/kit";
 import { C, R } from "../ui/theme";
-import type { MainStackParamList } from "../screens/routes";
+import type { MainStackParamList } from "../features/routes";
 import { Icon } from "../ui/Icon";
 
 /** The badge's text: the count, capped so it fits its round. */

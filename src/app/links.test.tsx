@@ -1,6 +1,6 @@
 import { fireEvent } from "@testing-library/react-native";
 import { Linking } from "react-native";
-import type { Order } from "../core/api";
+import type { Order } from "../features/orders/api";
 import { act, demoUser, navigationRef, renderApp, screen, waitFor } from "../test/harness";
 import { cleanPath, mainStateOf, ownPath } from "./links";
 

@@ -13,7 +13,7 @@ import {
 import * as Linking from "expo-linking";
 import { Platform } from "react-native";
 import { onTappedNotification, takeLaunchNotificationUrl } from "../core/push";
-import type { AuthStackParamList, MainStackParamList } from "../screens/routes";
+import type { AuthStackParamList, MainStackParamList } from "../features/routes";
 import { navigationRef } from "./navigationRef";
 
 export const SCHEME = "torqlane";

@@ -14,8 +14,8 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20))
 
 // Home throws while drawing whenever a test says so; otherwise it is the real one.
 const homeBreaks = { now: false };
-jest.mock("../screens/catalogue/HomeScreen", () => {
-  const actual = jest.requireActual("../screens/catalogue/HomeScreen");
+jest.mock("../features/catalogue/HomeScreen", () => {
+  const actual = jest.requireActual("../features/catalogue/HomeScreen");
   return {
     ...actual,
     HomeScreen: function HomeScreen(props: object) {

@@ -1,6 +1,6 @@
 import { useTranslation } from "react-i18next";
 import type { TextKey } from "../core/i18n";
-import type { AuthStackParamList, MainStackParamList, TabParamList } from "../screens/routes";
+import type { AuthStackParamList, MainStackParamList, TabParamList } from "../features/routes";
 
 export type TitledRoute = keyof TabParamList | Exclude<keyof MainStackParamList, "Tabs"> | keyof AuthStackParamList;
 

@@ -5,8 +5,6 @@ import { ar } from "./i18n/ar";
 import {
   ApiError,
   CONNECTION_MESSAGE,
-  JSON_TIME_LIMIT_MS,
-  UPLOAD_TIME_LIMIT_MS,
   assetUri,
   brandLogo,
   loadToken,
@@ -305,11 +303,10 @@ describe("time limits", () => {
     }) as unknown as typeof fetch;
     let settled: ApiError | undefined;
     const pending = req("/orders").catch((e: ApiError) => (settled = e));
-    await jest.advanceTimersByTimeAsync(JSON_TIME_LIMIT_MS - 1);
+    await jest.advanceTimersByTimeAsync(29_999);
     expect(settled).toBeUndefined();
     await jest.advanceTimersByTimeAsync(1);
     await pending;
-    expect(JSON_TIME_LIMIT_MS).toBe(30000);
     expect(settled).toBeInstanceOf(ApiError);
     expect(settled?.status).toBe(0);
     expect(settled?.message).toBe(CONNECTION_MESSAGE);
@@ -368,8 +365,7 @@ describe("time limits", () => {
       expect(answer).toEqual({ fields: {} });
       expect(xhr.method).toBe("POST");
       expect(xhr.url).toBe(`${API}/vehicles/mulkiya-scan`);
-      expect(xhr.timeout).toBe(UPLOAD_TIME_LIMIT_MS);
-      expect(UPLOAD_TIME_LIMIT_MS).toBe(120000);
+      expect(xhr.timeout).toBe(120_000);
       expect(xhr.headers).toEqual({ "Accept-Language": "en", Authorization: "Bearer t0k" });
       expect(xhr.body).toBe(form);
     });

@@ -1,11 +1,12 @@
 /*
- * The last catalogue kept on the phone: what the buyer saw (makes, categories, searches and parts opened,
- * the cart, the orders list), per buyer, for a day. Addresses, the account and single orders (which carry
- * the delivery address) are never kept.
+ * The last catalogue kept on the phone: what the buyer saw, per buyer, for a day. Each query that may be
+ * shown offline says so where it is made (`meta: { keep: true }`): makes, categories, searches and parts
+ * opened, the cart, the orders list. Addresses, the account and single orders (which carry the delivery
+ * address) are never kept.
  */
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { createAsyncStoragePersister } from "@tanstack/query-async-storage-persister";
-import type { Query, QueryClient, QueryKey } from "@tanstack/react-query";
+import type { Query, QueryClient } from "@tanstack/react-query";
 import {
   persistQueryClientRestore,
   persistQueryClientSubscribe,
@@ -20,19 +21,11 @@ export const keptKey = (userId: Id): string => `torqlane.kept.${String(userId)}`
 // A kept cache of another shape is dropped instead of read.
 const BUSTER = "1";
 
-const KEPT: readonly (readonly string[])[] = [
-  ["vehicles", "makes"],
-  ["catalog", "categories"],
-  ["search"],
-  ["catalog", "item"],
-  ["cart"],
-  ["orders"],
-];
-
-export const isKept = (key: QueryKey): boolean => KEPT.some((prefix) => prefix.every((part, i) => key[i] === part));
+/** A query made with `meta: { keep: true }` (client.ts's KEEP) is kept; nothing else is. */
+export const isKept = (query: Pick<Query, "meta">): boolean => query.meta?.keep === true;
 
 const keepable = (query: Query): boolean =>
-  query.state.status === "success" && isKept(query.queryKey) && Date.now() - query.state.dataUpdatedAt < KEEP_FOR_MS;
+  query.state.status === "success" && isKept(query) && Date.now() - query.state.dataUpdatedAt < KEEP_FOR_MS;
 
 // The one key written to now; a save still on its way for another (a buyer who left) writes nothing.
 let writing: string | undefined;

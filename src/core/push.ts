@@ -2,7 +2,7 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import Constants from "expo-constants";
 import * as Notifications from "expo-notifications";
 import { Platform } from "react-native";
-import { api } from "./api";
+import { sessionApi as api } from "./api";
 import { t } from "./i18n";
 import { device } from "../platform/device";
 

@@ -1,5 +1,5 @@
 import { ApiError } from "./http";
-import { api } from "./api";
+import { sessionApi as api } from "./api";
 import { unregisterPush } from "./push";
 
 /**

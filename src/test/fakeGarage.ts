@@ -1,5 +1,5 @@
 /* The marketplace's garage for screen tests: a buyer's cars, kept as the real routes keep them. */
-import type { GarageVehicle, VehicleChanges, VehicleDraft } from "../core/api";
+import type { GarageVehicle, VehicleChanges, VehicleDraft } from "../features/garage/api";
 import type { FakeServer } from "./fakeServer";
 
 const slug = (s: string) => s.toLowerCase().replace(/[^a-z0-9]+/g, "-");

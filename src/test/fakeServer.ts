@@ -1,4 +1,6 @@
 /* A scripted marketplace behind `fetch` and `XMLHttpRequest`: answers by method and path, records every request. */
+import { installXhr } from "./xhr";
+
 export type Recorded = {
   method: string;
   /** The path under the API base, without the query. */
@@ -21,6 +23,15 @@ function deferred<T>() {
   let resolve!: (v: T) => void;
   const promise = new Promise<T>((r) => (resolve = r));
   return { promise, resolve };
+}
+
+// Answers held by a test and never released: each still holds the request's time limit (a 30 s timer).
+const held = new Set<(answer: Answer) => void>();
+
+/** Ends every request still held, as a lost connection, so no timer of a held request outlives its file. */
+export function releaseHeld(): void {
+  for (const release of held) release("offline");
+  held.clear();
 }
 
 export class FakeServer {
@@ -48,6 +59,7 @@ export class FakeServer {
   /** An answer the test releases by hand, to look at the screen while the request is in flight. */
   hold(route: string): { release: (answer: Answer) => void; requested: Promise<Recorded> } {
     const gate = deferred<Answer>();
+    held.add(gate.resolve);
     const seen = deferred<Recorded>();
     this.on(route, (r) => {
       seen.resolve(r);
@@ -112,35 +124,7 @@ export class FakeServer {
       } as Response;
     }) as unknown as typeof fetch;
 
-    class FakeXHR {
-      status = 0;
-      responseText = "";
-      timeout = 0;
-      onload: (() => void) | null = null;
-      onerror: (() => void) | null = null;
-      ontimeout: (() => void) | null = null;
-      private method = "GET";
-      private url = "";
-      private headers: Record<string, string> = {};
-      open(method: string, url: string) {
-        this.method = method;
-        this.url = url;
-      }
-      setRequestHeader(k: string, v: string) {
-        this.headers[k] = v;
-      }
-      send(body: unknown) {
-        server.handle(this.method, this.url, this.headers, body).then(
-          (a) => {
-            this.status = a.status;
-            this.responseText = a.text;
-            this.onload?.();
-          },
-          () => this.onerror?.(),
-        );
-      }
-    }
-    (global as unknown as { XMLHttpRequest: unknown }).XMLHttpRequest = FakeXHR;
+    installXhr(({ method, url, headers, body }) => server.handle(method, url, headers, body));
     return this;
   }
 }

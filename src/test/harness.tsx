@@ -3,12 +3,13 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, render, screen, waitFor } from "@testing-library/react-native";
 import { onlineManager } from "@tanstack/react-query";
 import React from "react";
-import type { GarageVehicle, User, VehicleSelection } from "../core/api";
+import type { GarageVehicle } from "../features/garage/api";
+import type { User, VehicleSelection } from "../core/api";
 import { setToken } from "../core/http";
 import { VEHICLE_KEY, vehicleKey } from "../core/state";
 import App from "../app/App";
 import { navigationRef } from "../app/navigationRef";
-import type { MainStackParamList, AuthStackParamList } from "../screens/routes";
+import type { MainStackParamList, AuthStackParamList } from "../features/routes";
 import { FakeServer, type Handler } from "./fakeServer";
 import { fakeGarage } from "./fakeGarage";
 

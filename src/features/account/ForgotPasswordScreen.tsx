@@ -1,0 +1,98 @@
+import React, { useState } from "react";
+import { useTranslation } from "react-i18next";
+import { messageOf } from "../../core/http";
+import { ltr, normalizeDigits, t as translate, type Translate } from "../../core/i18n";
+import { useRequestReset, useResetPassword } from "./queries";
+import { Btn, ErrorText, Field, H1, Muted, Notice, Screen } from "../../ui/kit";
+import type { AuthScreenProps } from "../routes";
+import { CodeField } from "./CodeField";
+
+export type ResetStep = "request" | "reset";
+
+export function resetInstruction(step: ResetStep, phoneHint: string | undefined, t: Translate = translate): string {
+  if (step === "request") return t("forgotPassword.requestIntro");
+  if (phoneHint) return t("forgotPassword.codeSentTo", { phoneHint: ltr(phoneHint) });
+  return t("forgotPassword.codeSent");
+}
+
+export function ForgotPasswordScreen({ navigation }: AuthScreenProps<"ForgotPassword">) {
+  const { t } = useTranslation();
+  const [step, setStep] = useState<ResetStep>("request");
+  const [identifier, setIdentifier] = useState("");
+  const [phoneHint, setPhoneHint] = useState<string | undefined>(undefined);
+  const [code, setCode] = useState("");
+  const [newPassword, setNewPassword] = useState("");
+  // The staging code, kept so its note follows a language switch.
+  const [stagingCode, setStagingCode] = useState<string | undefined>(undefined);
+
+  const requestReset = useRequestReset();
+  const resetPassword = useResetPassword();
+  // One error line serves both steps: the latest attempt's, so a reset error still shows after "Try again".
+  const latest = requestReset.submittedAt > resetPassword.submittedAt ? requestReset : resetPassword;
+  const error = latest.error
+    ? messageOf(
+        latest.error,
+        t(latest === requestReset ? "forgotPassword.requestFailed" : "forgotPassword.resetFailed"),
+      )
+    : undefined;
+
+  function requestCode() {
+    // A phone typed on an Arabic keyboard (٠–٩) is the same number.
+    requestReset.mutate(normalizeDigits(identifier).trim(), {
+      onSuccess: (result) => {
+        setPhoneHint(result.phoneHint ?? undefined);
+        // A repeated request without a staging code keeps the earlier code and note.
+        if (result.debugCode) {
+          setCode(result.debugCode);
+          setStagingCode(result.debugCode);
+        }
+        setStep("reset");
+      },
+    });
+  }
+
+  // The shell swaps to the signed-in screens once the session is set.
+  const setPassword = () =>
+    resetPassword.mutate({ identifier: normalizeDigits(identifier).trim(), code: code.trim(), newPassword });
+
+  const running = requestReset.isPending || resetPassword.isPending;
+  const errorLine = <ErrorText message={error} />;
+
+  return (
+    <Screen kind="form">
+      <H1>{t("forgotPassword.title")}</H1>
+      <Muted>{resetInstruction(step, phoneHint, t)}</Muted>
+      {step === "reset" && stagingCode ? (
+        <Notice tone="info">{t("forgotPassword.staging", { code: ltr(stagingCode) })}</Notice>
+      ) : null}
+      {step === "request" ? (
+        <>
+          <Field
+            label={t("auth.identifier")}
+            placeholder={t("auth.emailPlaceholder")}
+            kind="identifier"
+            value={identifier}
+            onChangeText={setIdentifier}
+          />
+          {errorLine}
+          <Btn title={t("forgotPassword.send")} onPress={requestCode} loading={running} />
+        </>
+      ) : (
+        <>
+          <CodeField value={code} onChange={setCode} />
+          <Field
+            label={t("forgotPassword.newPassword")}
+            placeholder={t("forgotPassword.newPasswordPlaceholder")}
+            kind="newPassword"
+            value={newPassword}
+            onChangeText={setNewPassword}
+          />
+          {errorLine}
+          <Btn title={t("forgotPassword.submit")} onPress={setPassword} loading={running} />
+          <Btn title={t("forgotPassword.again")} variant="ghost" onPress={() => setStep("request")} />
+        </>
+      )}
+      <Btn title={t("forgotPassword.backToSignIn")} variant="ghost" onPress={() => navigation.goBack()} />
+    </Screen>
+  );
+}

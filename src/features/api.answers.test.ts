@@ -1,0 +1,439 @@
+/* Answers that are not the record they should be, against every operation of the api table. */
+import { FakeServer } from "../test/fakeServer";
+import { api } from "./api";
+import { forgetReports } from "../core/answers";
+import { reportCrash } from "../core/crash";
+import { setToken } from "../core/http";
+
+jest.mock("../core/crash", () => ({ reportCrash: jest.fn(() => Promise.resolve()) }));
+const reports = reportCrash as jest.MockedFunction<typeof reportCrash>;
+
+const NOT_RESPONDING = "Torqlane is not responding properly. Try again shortly.";
+
+// Good answers, as the marketplace sends them.
+const user = { fullName: "Sara Ali", email: "sara.ali@example.ae", phone: "+971501234567", role: "buyer" };
+const session = { accessToken: "t0k", user };
+const make = { makeId: "1", name: "Toyota", slug: "toyota", logoDomain: "toyota.com" };
+const variant = { variantId: "v1", name: "2.5 GLE", engine: "2.5L", trim: "GLE" };
+const car = { vehicleId: "g1", make: "Toyota", model: "Camry", year: 2020, label: "2020 Toyota Camry" };
+const hit = {
+  catalogId: "c1",
+  title: "Brake pads",
+  brand: "Bosch",
+  partNumber: "BP-1",
+  lowestPrice: "120.00",
+  offerCount: 2,
+};
+const offer = { listingId: "l1", vendor: { businessName: "Gulf Parts" }, price: "120.00", stockQty: 3 };
+const line = { cartLineId: "cl1", title: "Brake pads", partNumber: "BP-1", quantity: 1, lineTotal: "120.00" };
+const group = { vendor: { businessName: "Gulf Parts" }, lines: [line], subtotal: "120.00", deliveryFee: "0.00" };
+const cart = {
+  lines: [line],
+  vendorGroups: [group],
+  subtotal: "120.00",
+  deliveryTotal: "0.00",
+  vatAmount: "5.71",
+  total: "120.00",
+};
+const method = { code: "cod", label: "Cash on delivery", description: "Pay the courier", available: true };
+const address = {
+  addressId: "a1",
+  label: "Home",
+  line1: "Villa 1",
+  city: "Dubai",
+  emirate: "Dubai",
+  phone: "0501234567",
+};
+const sub = {
+  subOrderId: "s1",
+  vendorName: "Gulf Parts",
+  status: "processing",
+  items: [{ orderItemId: "i1", title: "Pads", quantity: 1, unitPrice: "120.00" }],
+};
+const summary = {
+  orderId: "o1",
+  orderNumber: "TQ-1",
+  paymentStatus: "pending",
+  createdAt: "2026-01-02T10:00:00Z",
+  totalAmount: "120.00",
+  subOrders: [sub],
+};
+const order = {
+  ...summary,
+  orderId: undefined,
+  deliveryAddress: "Villa 1, Dubai, Dubai",
+  vatAmount: "5.71",
+  deliveryTotal: "0.00",
+};
+delete (order as { orderId?: unknown }).orderId;
+
+type Row = {
+  op: keyof typeof api;
+  call: () => Promise<unknown>;
+  route: string;
+  /** A good answer; absent for the operations whose answer is not read. */
+  good?: unknown;
+  /** The good answer with one malformed entry in one of its lists, and the list's name in the report. */
+  oneBad?: { answer: unknown; field: string };
+  /** What an answer of only wrong kinds gives: a failure, or (every field being optional) a record of none. */
+  wrongKinds?: "fails" | unknown;
+};
+
+const form = new FormData();
+const rows: Row[] = [
+  { op: "deleteAccount", call: () => api.deleteAccount("pw"), route: "POST /auth/delete-account" },
+  {
+    op: "pushSubscribe",
+    call: () =>
+      api.pushSubscribe({ kind: "expo", endpoint: "ExponentPushToken[x]", app: "buyer_app", platform: "android" }),
+    route: "POST /notifications/push/subscribe",
+  },
+  {
+    op: "pushUnsubscribe",
+    call: () => api.pushUnsubscribe("ExponentPushToken[x]"),
+    route: "POST /notifications/push/unsubscribe",
+  },
+  { op: "login", call: () => api.login("a@b.ae", "pw"), route: "POST /auth/login", good: session, wrongKinds: "fails" },
+  { op: "logout", call: () => api.logout("t0k"), route: "POST /auth/logout" },
+  {
+    op: "register",
+    call: () => api.register({ fullName: "Sara Ali", phone: "0501234567", email: "s@x.ae", password: "pw" }),
+    route: "POST /auth/register",
+    good: { debugCode: "123456" },
+    wrongKinds: {},
+  },
+  {
+    op: "verifyOtp",
+    call: () => api.verifyOtp("0501234567", "123456"),
+    route: "POST /auth/otp/verify",
+    good: session,
+    wrongKinds: "fails",
+  },
+  {
+    op: "forgotPassword",
+    call: () => api.forgotPassword("s@x.ae"),
+    route: "POST /auth/forgot-password",
+    good: { phoneHint: "+971 50 *** **67", debugCode: "123456" },
+    wrongKinds: {},
+  },
+  {
+    op: "resetPassword",
+    call: () => api.resetPassword("s@x.ae", "123456", "new pw"),
+    route: "POST /auth/reset-password",
+    good: { session },
+    wrongKinds: "fails",
+  },
+  { op: "me", call: () => api.me(), route: "GET /auth/me", good: user, wrongKinds: {} },
+  {
+    op: "makes",
+    call: () => api.makes(),
+    route: "GET /vehicles/makes",
+    good: [make],
+    oneBad: { answer: [make, { ...make, name: null }], field: "[1].name" },
+    wrongKinds: "fails",
+  },
+  {
+    op: "models",
+    call: () => api.models("toyota"),
+    route: "GET /vehicles/models",
+    good: [{ modelId: "m1", name: "Camry", slug: "camry" }],
+    oneBad: {
+      answer: [
+        { modelId: "m1", name: "Camry", slug: "camry" },
+        { modelId: "m2", name: 7, slug: "x" },
+      ],
+      field: "[1].name",
+    },
+    wrongKinds: "fails",
+  },
+  {
+    op: "years",
+    call: () => api.years("toyota", "camry"),
+    route: "GET /vehicles/years",
+    good: [2021, 2020],
+    oneBad: { answer: [2021, "2020x", 2020], field: "[1]" },
+    wrongKinds: "fails",
+  },
+  {
+    op: "variants",
+    call: () => api.variants("toyota", "camry", 2020),
+    route: "GET /vehicles/variants",
+    good: [variant],
+    oneBad: { answer: [variant, { variantId: {}, name: "Sport" }], field: "[1].variantId" },
+    wrongKinds: "fails",
+  },
+  {
+    op: "garage",
+    call: () => api.garage(),
+    route: "GET /vehicles",
+    good: [car],
+    oneBad: { answer: [car, { ...car, year: "2020" }], field: "[1].year" },
+    wrongKinds: "fails",
+  },
+  {
+    op: "addVehicle",
+    call: () => api.addVehicle({ make: "Toyota", model: "Camry", year: 2020 }),
+    route: "POST /vehicles",
+    good: car,
+    wrongKinds: "fails",
+  },
+  {
+    op: "updateVehicle",
+    call: () => api.updateVehicle("g1", { nickname: "Mine" }),
+    route: "PATCH /vehicles/g1",
+    good: car,
+    wrongKinds: "fails",
+  },
+  { op: "removeVehicle", call: () => api.removeVehicle("g1"), route: "DELETE /vehicles/g1" },
+  {
+    op: "categories",
+    call: () => api.categories(),
+    route: "GET /catalog/categories",
+    good: [{ slug: "brakes", title: "Brakes", itemCount: 54 }],
+    // A category with neither a title nor a name has nothing to show.
+    oneBad: {
+      answer: [
+        { slug: "brakes", title: "Brakes", itemCount: 54 },
+        { slug: "oil", title: 3 },
+      ],
+      field: "[1]",
+    },
+    wrongKinds: "fails",
+  },
+  {
+    op: "search",
+    call: () => api.search({ q: "pads" }),
+    route: "GET /search",
+    good: { items: [hit], total: 1, page: 1, pageSize: 30 },
+    oneBad: {
+      answer: { items: [hit, { ...hit, catalogId: "c2", lowestPrice: "cheap" }], total: 1, page: 1, pageSize: 30 },
+      field: "items[1].lowestPrice",
+    },
+    // Every field of a page is optional: of the wrong kind, it has no hits.
+    wrongKinds: { items: undefined, total: undefined, page: undefined, pageSize: undefined, appliedVehicle: undefined },
+  },
+  {
+    op: "item",
+    call: () => api.item("c1"),
+    route: "GET /catalog/c1",
+    good: { title: "Brake pads", brand: "Bosch", partNumber: "BP-1", offers: [offer] },
+    oneBad: {
+      answer: {
+        title: "Brake pads",
+        brand: "Bosch",
+        partNumber: "BP-1",
+        offers: [offer, { ...offer, vendor: "Gulf" }],
+      },
+      field: "offers[1].vendor",
+    },
+    wrongKinds: "fails",
+  },
+  {
+    op: "cart",
+    call: () => api.cart(),
+    route: "GET /cart",
+    good: cart,
+    oneBad: {
+      answer: { ...cart, lines: [line, { ...line, cartLineId: "cl2", imageUrl: 5, title: { x: 1 } }] },
+      field: "lines[1].title",
+    },
+    wrongKinds: "fails",
+  },
+  // A cart change answers the cart; when the answer isn't one, the change still went through and the
+  // app reads the cart again: no failure.
+  { op: "addToCart", call: () => api.addToCart("l1", 1, null), route: "POST /cart" },
+  { op: "removeLine", call: () => api.removeLine("cl1"), route: "DELETE /cart/lines/cl1" },
+  { op: "setLineQuantity", call: () => api.setLineQuantity("cl1", 2), route: "PATCH /cart/lines/cl1" },
+  {
+    op: "checkoutMethods",
+    call: () => api.checkoutMethods(),
+    route: "GET /checkout/methods",
+    good: { paymentMethods: [method] },
+    oneBad: {
+      answer: { paymentMethods: [method, { ...method, code: "card", available: "no" }] },
+      field: "paymentMethods[1].available",
+    },
+    wrongKinds: "fails",
+  },
+  {
+    op: "checkout",
+    call: () => api.checkout({ paymentMethod: "cod", addressId: "a1", deliveryAddress: "x", contactPhone: "050" }),
+    route: "POST /checkout",
+    good: { orderId: "o1" },
+    wrongKinds: "fails",
+  },
+  {
+    op: "orders",
+    call: () => api.orders(),
+    route: "GET /orders",
+    good: [summary],
+    oneBad: { answer: [summary, { ...summary, orderId: "o2", createdAt: null }], field: "[1].createdAt" },
+    wrongKinds: "fails",
+  },
+  {
+    op: "order",
+    call: () => api.order("o1"),
+    route: "GET /orders/o1",
+    good: order,
+    // A line without its id can't be told apart from the others (nor returned): it is left out.
+    oneBad: {
+      answer: {
+        ...order,
+        subOrders: [{ ...sub, items: [...sub.items, { title: "Filter", quantity: 1, unitPrice: "9" }] }],
+      },
+      field: "subOrders[].items[1].orderItemId",
+    },
+    wrongKinds: "fails",
+  },
+  {
+    op: "cancelSubOrder",
+    call: () => api.cancelSubOrder("o1", "s1"),
+    route: "POST /orders/o1/sub-orders/s1/cancel",
+    good: order,
+    wrongKinds: "fails",
+  },
+  {
+    op: "addresses",
+    call: () => api.addresses(),
+    route: "GET /addresses",
+    good: [address],
+    oneBad: { answer: [address, { ...address, addressId: "a2", line1: ["Villa 2"] }], field: "[1].line1" },
+    wrongKinds: "fails",
+  },
+  {
+    op: "addAddress",
+    call: () => api.addAddress({ label: "Home", line1: "Villa 1", city: "Dubai", emirate: "Dubai", phone: "050" }),
+    route: "POST /addresses",
+    good: { addressId: "a1" },
+    wrongKinds: "fails",
+  },
+  {
+    op: "mulkiyaScan",
+    call: () => api.mulkiyaScan(form),
+    route: "POST /vehicles/mulkiya-scan",
+    good: { fields: { make: "Toyota", model: "Camry", year: 2020, vin: "JT2BF22K1W0123456" } },
+    wrongKinds: { fields: undefined },
+  },
+  {
+    op: "photoSearch",
+    call: () => api.photoSearch(form),
+    route: "POST /search/photo",
+    good: { candidates: [{ partType: "Brake pads", categorySlug: "brakes", confidence: 0.9 }] },
+    oneBad: {
+      answer: {
+        candidates: [
+          { partType: "Brake pads", categorySlug: "brakes", confidence: 0.9 },
+          { partType: "Disc", confidence: "high" },
+        ],
+      },
+      field: "candidates[1].confidence",
+    },
+    wrongKinds: "fails",
+  },
+];
+
+/** The same record with every value of another kind: texts become lists, everything else a text. */
+function ofWrongKinds(value: unknown): unknown {
+  if (Array.isArray(value)) return { list: value };
+  if (value === null || typeof value !== "object") return value;
+  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, typeof v === "string" ? [] : "twelve"]));
+}
+
+let server: FakeServer;
+beforeEach(async () => {
+  await setToken("t0k");
+  server = new FakeServer().install();
+  reports.mockClear();
+  forgetReports();
+});
+
+test("every operation of the api table has its row", () => {
+  expect(rows.map((r) => r.op).sort()).toEqual(Object.keys(api).sort());
+});
+
+const read = rows.filter((r) => r.good !== undefined);
+const notRead = rows.filter((r) => r.good === undefined);
+
+describe("an answer that isn't its record is a failure, never an empty cart, list or account", () => {
+  const bad: [string, (r: Row) => { text?: string; body?: unknown }][] = [
+    [
+      "a 200 with an HTML page (a Wi-Fi login portal)",
+      () => ({ text: "<html><body>Sign in to CafeWiFi</body></html>" }),
+    ],
+    ["an empty 200", () => ({ text: "" })],
+    [
+      "half a JSON document",
+      (r) => ({ text: JSON.stringify(r.good).slice(0, Math.ceil(JSON.stringify(r.good).length / 2)) }),
+    ],
+    ["null", () => ({ text: "null" })],
+    ["a JSON text", () => ({ text: '"ok"' })],
+  ];
+  test.each(read.flatMap((r) => bad.map(([name, answer]) => [r.op, name, r, answer] as const)))(
+    "%s: %s",
+    async (_op, _name, row, answer) => {
+      server.on(row.route, { status: 200, ...answer(row) });
+      await expect(row.call()).rejects.toMatchObject({ message: NOT_RESPONDING });
+      expect(reports).not.toHaveBeenCalled();
+    },
+  );
+
+  test.each(read.map((r) => [r.op, r] as const))("%s: a good answer comes through whole", async (_op, row) => {
+    server.on(row.route, { status: 200, body: row.good });
+    await expect(row.call()).resolves.toEqual(row.good);
+  });
+
+  test.each(read.map((r) => [r.op, r] as const))("%s: values of the wrong kinds", async (_op, row) => {
+    server.on(row.route, { status: 200, body: ofWrongKinds(row.good) });
+    if (row.wrongKinds === "fails") await expect(row.call()).rejects.toMatchObject({ message: NOT_RESPONDING });
+    else await expect(row.call()).resolves.toEqual(row.wrongKinds);
+  });
+
+  test.each(notRead.map((r) => [r.op, r] as const))(
+    "%s: its answer is not read, so any answer will do",
+    async (_op, row) => {
+      for (const text of ["", "<html></html>", "null", "{"]) {
+        server.on(row.route, { status: 200, text });
+        await row.call();
+      }
+    },
+  );
+});
+
+describe("one malformed entry of a list is left out, the rest shown, and reported once without personal data", () => {
+  const lists = rows.filter((r) => r.oneBad);
+  test.each(lists.map((r) => [r.op, r] as const))("%s", async (op, row) => {
+    server.on(row.route, { status: 200, body: row.oneBad!.answer });
+    await expect(row.call()).resolves.toEqual(row.good);
+    // Asked again (a reload, another screen), the same fault is not reported twice.
+    await row.call();
+    expect(reports).toHaveBeenCalledTimes(1);
+    const [source, error, context] = reports.mock.calls[0];
+    expect([source, context]).toEqual(["buyer_app", "error"]);
+    const message = (error as Error).message;
+    expect(message).toContain(`${op}: left out ${row.oneBad!.field}`);
+    expect(message).not.toMatch(/sara|example\.ae|\+971|050|Villa|Toyota|cheap|Gulf/i);
+  });
+});
+
+describe("optional fields of the wrong kind count as absent", () => {
+  test("a cart line's picture that is a number, and a fit that is a text, are simply not there", async () => {
+    server.on("GET /cart", { body: { ...cart, lines: [{ ...line, imageUrl: 5, fit: "fits", stockQty: "3" }] } });
+    const answer = await api.cart();
+    expect(answer.lines).toEqual([{ ...line, imageUrl: undefined, fit: undefined, stockQty: undefined }]);
+    expect(reports).not.toHaveBeenCalled();
+  });
+
+  test("a rating without its count of reviews is left out; null stock stays null (out of stock)", async () => {
+    server.on("GET /catalog/c1", {
+      body: { title: "Pads", brand: "B", partNumber: "P", rating: 4.5, offers: [{ ...offer, stockQty: null }] },
+    });
+    const answer = await api.item("c1");
+    expect([answer.rating, answer.offers[0].stockQty]).toEqual([undefined, null]);
+  });
+
+  test("a two-factor answer needs no session to be refused; a session without a token is no sign-in", async () => {
+    server.on("POST /auth/login", [{ body: { requiresTwoFactor: true } }, { body: { accessToken: "", user } }]);
+    await expect(api.login("a", "b")).rejects.toMatchObject({ status: 403 });
+    await expect(api.login("a", "b")).rejects.toMatchObject({ message: NOT_RESPONDING });
+  });
+});

@@ -1,0 +1,32 @@
+/** The cart screens' texts: their sections of the English dictionary (core/i18n/en.ts). */
+export const cartEn = {
+  // Cart screen.
+  cart: {
+    loading: "Loading your cart",
+    emptyTitle: "Your cart is empty",
+    emptyBody: "Add parts to see them here.",
+    keepShopping: "Keep shopping",
+    decrease: "Decrease quantity",
+    increase: "Increase quantity",
+    decreaseOf: "Decrease quantity of {{title}} from {{vendor}}",
+    increaseOf: "Increase quantity of {{title}} from {{vendor}}",
+    remove: "Remove",
+    removeOf: "Remove {{title}} from {{vendor}}",
+    removing: "Removing…",
+    onlyLeft_one: "Only {{count}} left",
+    onlyLeft_other: "Only {{count}} left",
+    lineError: "{{title}}: {{message}}",
+    deliveryFee: "{{fee}} delivery",
+    addMore: "Add {{amount}} more for free delivery",
+    subtotal: "Subtotal",
+    vatIncluded: "VAT included {{amount}}",
+    checkout: "Checkout",
+    open: "Open {{title}}",
+    doesNotFit: "Does not fit",
+    doesNotFitCar: "Doesn't fit your {{car}}",
+    onlyInStock_one: "Only {{count}} in stock",
+    onlyInStock_other: "Only {{count}} in stock",
+    removed: "Removed {{title}}",
+    undo: "Undo",
+  },
+} as const;

@@ -1,0 +1,226 @@
+import { useNavigation } from "@react-navigation/native";
+import React from "react";
+import { useTranslation } from "react-i18next";
+import { Image, ScrollView, StyleSheet, View } from "react-native";
+import type { CatalogItem, Offer } from "./api";
+import type { Fit, Id, VehicleSelection } from "../../core/api";
+import { assetUri, messageOf } from "../../core/http";
+import { useAddToCart } from "../cart/queries";
+import { useItem } from "./queries";
+import { useVehicle } from "../../core/state";
+import { showDialog } from "../../platform/dialog";
+import { Btn, Card, H2, Muted, Pill, Text } from "../../ui/kit";
+import { QueryView } from "../../ui/QueryView";
+import { OfflineHint, useOnline } from "../../ui/offline";
+import type { MainScreenProps } from "../routes";
+import { C, R, S } from "../../ui/theme";
+import { fitText, money, vendorName } from "../../ui/format";
+import { brandLine } from "./browseText";
+import { fitLead, fitVerdict, inStock, offerDelivery, ratingLine, type FitVerdict } from "./partText";
+
+const BANNER: Record<FitVerdict, string> = { fits: C.fitBg, does_not_fit: C.dangerBg, unconfirmed: C.surfaceAlt };
+
+export function PartScreen({ navigation, route }: MainScreenProps<"Part">) {
+  const { catalogId } = route.params;
+  const { t } = useTranslation();
+  const { vehicle } = useVehicle();
+  // Keyed by the part and the car: fitment for a car no longer chosen never shows.
+  const part = useItem(catalogId, vehicle);
+  const addToCart = useAddToCart(vehicle);
+  const adding = addToCart.isPending ? addToCart.variables?.listingId : undefined;
+
+  const startAdd = (offer: Offer) => {
+    if (addToCart.isPending) return;
+    addToCart.mutate(
+      { listingId: offer.listingId, vehicleId: vehicle?.vehicleId },
+      {
+        // Settles once the cart is back with the new line; a buyer who went back meanwhile stays put,
+        // as these run only while the screen is there.
+        onSuccess: () => navigation.navigate("Cart"),
+        onError: (e) => showDialog(t("part.addFailed"), messageOf(e)),
+      },
+    );
+  };
+
+  // A part said not to fit the chosen car asks once more before it goes into the cart.
+  const add = (offer: Offer, fit: Fit | null | undefined) => {
+    if (addToCart.isPending) return;
+    if (!fit || fitVerdict(fit) !== "does_not_fit") return startAdd(offer);
+    showDialog(t("part.fitQuestionTitle"), t("part.fitQuestionMessage", { fit: fitLead(fitText(fit)) }), [
+      { text: t("common.cancel"), style: "cancel" },
+      { text: t("part.addAnyway"), onPress: () => startAdd(offer) },
+    ]);
+  };
+
+  return (
+    <QueryView query={part} loadingLabel={t("part.loading")} empty={<View style={styles.screen} />}>
+      {(item) => (
+        <PartView
+          item={item}
+          adding={adding}
+          onAdd={(offer) => add(offer, item.fit)}
+          onChooseVariant={variantToChoose(item.fit, vehicle)}
+        />
+      )}
+    </QueryView>
+  );
+}
+
+/**
+ * The car's variants to choose from, when the verdict waits on one: the server left the fit open and said
+ * why (only a variant question carries a sentence while open), and the chosen car has no variant yet.
+ */
+function variantToChoose(fit: Fit | null | undefined, vehicle: VehicleSelection | undefined) {
+  if (!fit || fitVerdict(fit) !== "unconfirmed" || !fit.label || !vehicle || vehicle.variantId) return undefined;
+  return { make: vehicle.make, model: vehicle.model, year: vehicle.year };
+}
+
+function PartView({
+  item,
+  adding,
+  onAdd,
+  onChooseVariant,
+}: {
+  item: CatalogItem;
+  adding: Id | undefined;
+  onAdd: (offer: Offer) => void;
+  onChooseVariant?: { make: string; model: string; year: number };
+}) {
+  const navigation = useNavigation();
+  const { t } = useTranslation();
+  const picture = assetUri(item.imageUrl);
+  const hasRating = typeof item.rating === "number";
+  // The part number reads left to right, also in an Arabic line.
+  const brand = brandLine(item);
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <View style={styles.hero}>
+        {picture ? (
+          <Image
+            source={{ uri: picture }}
+            accessibilityLabel={t("part.picture")}
+            resizeMode="contain"
+            style={styles.heroImage}
+          />
+        ) : null}
+      </View>
+      <Text size="x3l" weight="heavy">
+        {item.title}
+      </Text>
+      {brand !== undefined ? <Muted>{brand}</Muted> : null}
+      {hasRating ? <Muted>{ratingLine(item.rating as number, item.reviewCount)}</Muted> : null}
+      {item.fit ? (
+        <FitBanner
+          fit={item.fit}
+          onChooseVariant={
+            onChooseVariant ? () => navigation.navigate("VehiclePicker", { variantOf: onChooseVariant }) : undefined
+          }
+        />
+      ) : null}
+      {item.description ? (
+        <View style={styles.about}>
+          <H2>{t("part.about")}</H2>
+          <Text color="inkSoft" style={styles.description}>
+            {item.description}
+          </Text>
+        </View>
+      ) : null}
+      <H2>{t("part.vendorsAndPrices")}</H2>
+      {(item.offers ?? []).map((offer) => (
+        <OfferCard
+          key={String(offer.listingId)}
+          offer={offer}
+          adding={adding !== undefined && adding === offer.listingId}
+          locked={adding !== undefined}
+          onAdd={() => onAdd(offer)}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+function FitBanner({ fit, onChooseVariant }: { fit: Fit; onChooseVariant?: () => void }) {
+  // The fit sentence follows the language, so the banner draws again when it changes.
+  const { t } = useTranslation();
+  return (
+    <Card style={[styles.banner, { backgroundColor: BANNER[fitVerdict(fit)] }]}>
+      <Text weight="bold" style={styles.stretch}>
+        {fitText(fit, undefined, t)}
+      </Text>
+      {onChooseVariant ? (
+        <Btn title={t("part.chooseVariant")} variant="secondary" size="small" onPress={onChooseVariant} />
+      ) : null}
+    </Card>
+  );
+}
+
+function OfferCard({
+  offer,
+  adding,
+  locked,
+  onAdd,
+}: {
+  offer: Offer;
+  adding: boolean;
+  locked: boolean;
+  onAdd: () => void;
+}) {
+  const { t } = useTranslation();
+  const online = useOnline();
+  const stocked = inStock(offer.stockQty);
+  const emirate = offer.vendor?.emirate;
+  const delivery = offerDelivery(offer);
+  const vendor = vendorName(offer.vendor);
+  return (
+    <Card style={styles.offer}>
+      <View style={styles.offerHead}>
+        <View style={styles.vendor}>
+          <Text size="base" weight="bold">
+            {vendor}
+          </Text>
+          {offer.vendor?.verified === true ? <Pill text={t("part.verified")} tone="brand" /> : null}
+        </View>
+        <Text color="brand" size="lg" weight="heavy">
+          {money(offer.price)}
+        </Text>
+      </View>
+      {typeof emirate === "string" && emirate !== "" ? <Muted>{emirate}</Muted> : null}
+      <Text weight="bold" color={stocked ? "fit" : "danger"}>
+        {stocked ? t("part.inStock") : t("part.outOfStock")}
+      </Text>
+      {/* The delivered price before the cart: what delivery adds, and from when it is free. */}
+      {delivery.kind === "free" ? (
+        <Text variant="muted" color="brand">
+          {t("common.freeDelivery")}
+        </Text>
+      ) : null}
+      {delivery.kind === "fee" ? <Muted>{t("part.deliveryFee", { fee: money(delivery.fee) })}</Muted> : null}
+      {delivery.kind === "fee" && delivery.freeOver !== undefined ? (
+        <Muted>{t("part.freeOver", { amount: money(delivery.freeOver) })}</Muted>
+      ) : null}
+      <Btn
+        title={t("part.addToCart")}
+        accessibilityLabel={t("part.addFrom", { vendor })}
+        onPress={onAdd}
+        loading={adding}
+        disabled={!stocked || locked || !online}
+      />
+      {stocked ? <OfflineHint text={t("offline.addToCart")} /> : null}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: C.bg },
+  content: { padding: S.lg, gap: S.md, paddingBottom: S.xxl },
+  hero: { width: "100%", height: 240, borderRadius: R.lg, backgroundColor: C.surfaceAlt, overflow: "hidden" },
+  heroImage: { width: "100%", height: "100%" },
+  banner: { gap: S.sm, alignItems: "flex-start" },
+  stretch: { alignSelf: "stretch" },
+  about: { gap: S.xs },
+  description: { lineHeight: 22 },
+  offer: { gap: S.sm },
+  offerHead: { flexDirection: "row", alignItems: "flex-start", justifyContent: "space-between", gap: S.md },
+  vendor: { flex: 1, flexDirection: "row", flexWrap: "wrap", alignItems: "center", gap: S.sm },
+});

@@ -1,0 +1,113 @@
+import * as v from "valibot";
+import { post, type Id } from "../../core/api";
+import { ask, id, list, notRead, optional, text, whole } from "../../core/answers";
+import { pathId, queryString } from "../../core/http";
+
+/** A car in the buyer's garage, kept by the marketplace. */
+export const GarageVehicleRecord = v.object({
+  vehicleId: id,
+  make: text,
+  makeSlug: optional(text),
+  model: text,
+  modelSlug: optional(text),
+  year: whole,
+  variantId: optional(id),
+  label: text,
+  nickname: optional(text),
+  vin: optional(text),
+  plate: optional(text),
+});
+export type GarageVehicle = v.InferOutput<typeof GarageVehicleRecord>;
+
+/** A car to add: make and model by name or slug. */
+export type VehicleDraft = {
+  make: string;
+  model: string;
+  year: number;
+  variantId?: Id;
+  nickname?: string;
+  vin?: string;
+  plate?: string;
+};
+
+/** What a car's owner may change; null clears a field. */
+export type VehicleChanges = {
+  variantId?: Id | null;
+  nickname?: string | null;
+  vin?: string | null;
+  plate?: string | null;
+};
+
+export const MakeRecord = v.object({ makeId: id, name: text, slug: text, logoDomain: optional(text) });
+export type Make = v.InferOutput<typeof MakeRecord>;
+export const ModelRecord = v.object({ modelId: id, name: text, slug: text });
+export type Model = v.InferOutput<typeof ModelRecord>;
+export const VariantRecord = v.object({ variantId: id, name: text, engine: optional(text), trim: optional(text) });
+export type Variant = v.InferOutput<typeof VariantRecord>;
+
+/** Every field may be missing and of any kind: the card reader gives what it could read. */
+export const CardFieldsRecord = v.object({
+  vin: v.optional(v.unknown()),
+  plate: v.optional(v.unknown()),
+  make: v.optional(v.unknown()),
+  model: v.optional(v.unknown()),
+  year: v.optional(v.unknown()),
+  vehicleType: v.optional(v.unknown()),
+});
+export type CardFields = v.InferOutput<typeof CardFieldsRecord>;
+
+/** Without `fields` nothing was read: no card, and no failure either. */
+const scanAnswer = v.object({ fields: optional(CardFieldsRecord) });
+
+export const garageApi = {
+  makes: () => ask("makes", list(MakeRecord, ""), "/vehicles/makes"),
+  models: (make: string) => ask("models", list(ModelRecord, ""), `/vehicles/models${queryString([["make", make]])}`),
+  years: (make: string, model: string) =>
+    ask(
+      "years",
+      list(whole, ""),
+      `/vehicles/years${queryString([
+        ["make", make],
+        ["model", model],
+      ])}`,
+    ),
+  variants: (make: string, model: string, year: number) =>
+    ask(
+      "variants",
+      list(VariantRecord, ""),
+      `/vehicles/variants${queryString([
+        ["make", make],
+        ["model", model],
+        ["year", year],
+      ])}`,
+    ),
+  garage: () => ask("garage", list(GarageVehicleRecord, ""), "/vehicles"),
+  addVehicle: (draft: VehicleDraft) =>
+    ask(
+      "addVehicle",
+      GarageVehicleRecord,
+      "/vehicles",
+      post({
+        make: draft.make,
+        model: draft.model,
+        year: draft.year,
+        variantId: draft.variantId,
+        nickname: draft.nickname,
+        vin: draft.vin,
+        plate: draft.plate,
+      }),
+    ),
+  updateVehicle: (vehicleId: Id, changes: VehicleChanges) =>
+    ask("updateVehicle", GarageVehicleRecord, `/vehicles/${pathId(vehicleId)}`, {
+      method: "PATCH",
+      body: {
+        variantId: changes.variantId,
+        nickname: changes.nickname,
+        vin: changes.vin,
+        plate: changes.plate,
+      },
+    }),
+  removeVehicle: (vehicleId: Id) =>
+    ask("removeVehicle", notRead, `/vehicles/${pathId(vehicleId)}`, { method: "DELETE" }),
+  mulkiyaScan: (form: FormData) => ask("mulkiyaScan", scanAnswer, "/vehicles/mulkiya-scan", { method: "POST", form }),
+};

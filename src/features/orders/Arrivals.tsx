@@ -1,0 +1,55 @@
+import React from "react";
+import { useTranslation } from "react-i18next";
+import { StyleSheet, View } from "react-native";
+import type { Cart } from "../cart/api";
+import type { Id } from "../../core/api";
+import { useArrivals } from "../cart/queries";
+import { Card, H2, Text } from "../../ui/kit";
+import { vendorName } from "../../ui/format";
+import { S } from "../../ui/theme";
+import { arrivesBy } from "./progressText";
+
+/**
+ * When each vendor's parcel would reach the address chosen, as the server works it out. The cart already
+ * holds the days for the default address; another address is asked for on its own.
+ */
+export function Arrivals({
+  addressId,
+  isDefault,
+  cart,
+}: {
+  addressId: Id | undefined;
+  isDefault: boolean;
+  cart?: Cart;
+}) {
+  const { t } = useTranslation();
+  const other = useArrivals(isDefault ? undefined : addressId);
+  const groups = isDefault ? cart?.vendorGroups : other.data?.vendorGroups;
+  const rows = (groups ?? []).flatMap((group) => {
+    const day = arrivesBy(group.estimatedDelivery);
+    return day ? [{ vendor: vendorName(group.vendor ?? undefined), day }] : [];
+  });
+  if (addressId === undefined || rows.length === 0) return null;
+  return (
+    <>
+      <H2>{t("checkout.arrivals")}</H2>
+      <Card style={styles.card}>
+        {rows.map((row, i) => (
+          <View key={i} style={styles.row}>
+            <Text size="md" weight="heavy">
+              {row.vendor}
+            </Text>
+            <Text size="md" color="brand">
+              {row.day}
+            </Text>
+          </View>
+        ))}
+      </Card>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: S.sm },
+  row: { gap: 2 },
+});

@@ -1,0 +1,261 @@
+import { fireEvent } from "@testing-library/react-native";
+import { Alert, AppState, RefreshControl, type AppStateStatus } from "react-native";
+import type { Order, SubOrder } from "./api";
+import { setLanguage } from "../../core/i18n";
+import { act, navigate, renderApp, screen, waitFor, type RenderOptions } from "../../test/harness";
+import { arrivesBy, orderProgress, stepTime, timeline } from "./progressText";
+
+// The Android download and share sheet, stood in for.
+const mockDownload = jest.fn();
+const mockShare = jest.fn(async () => undefined);
+jest.mock("expo-file-system", () => ({
+  Paths: { cache: "file:///cache/" },
+  File: Object.assign(
+    jest.fn((dir: string, name: string) => ({ uri: `${dir}${name}` })),
+    { downloadFileAsync: (...args: unknown[]) => mockDownload(...args) },
+  ),
+}));
+jest.mock("expo-sharing", () => ({ shareAsync: (...args: unknown[]) => mockShare(...(args as [])) }));
+
+const at = (iso: string) => `2026-12-${iso}:00.000Z`;
+const sub = (over: Partial<SubOrder>): SubOrder => ({
+  subOrderId: "s1",
+  vendorName: "Al Quoz Auto Parts LLC",
+  status: "processing",
+  items: [{ orderItemId: "i1", title: "Brake pad", quantity: 2, unitPrice: "40.00" }],
+  history: [{ status: "processing", at: at("24T06:00") }],
+  estimatedDelivery: "2026-12-25",
+  total: "95.00",
+  invoiceNumber: "AQP-000012",
+  ...over,
+});
+const order = (subs: SubOrder[], over: Partial<Order> = {}): Order => ({
+  orderNumber: "TQ-100020",
+  createdAt: at("24T06:00"),
+  paymentMethod: "cod",
+  paymentStatus: "pending",
+  deliveryAddress: "Villa 3, Dubai, Dubai",
+  vatAmount: "9.05",
+  deliveryTotal: "15.00",
+  totalAmount: "190.00",
+  subOrders: subs,
+  ...over,
+});
+
+const shipped = sub({
+  subOrderId: "s2",
+  vendorName: "Sharjah Industrial Spares",
+  status: "shipped",
+  history: [
+    { status: "processing", at: at("24T06:00") },
+    { status: "dispatched", at: at("24T09:30") },
+    { status: "shipped", at: at("24T12:05") },
+  ],
+  estimatedDelivery: "2026-12-26",
+  invoiceNumber: "SIS-000003",
+});
+
+async function openOrder(routes: RenderOptions["routes"]) {
+  const utils = await renderApp({ routes });
+  await navigate("Order", { orderId: "o1" });
+  await screen.findByText("TQ-100020");
+  return utils;
+}
+
+let alert: jest.SpyInstance;
+beforeEach(() => {
+  alert = jest.spyOn(Alert, "alert").mockImplementation(() => undefined);
+  mockDownload.mockReset();
+  mockShare.mockClear();
+});
+afterEach(() => alert.mockRestore());
+
+const lastDialog = () => alert.mock.calls[alert.mock.calls.length - 1].slice(0, 2);
+
+/** Presses a button of the dialog last shown. */
+function answerDialog(button: string) {
+  const buttons = alert.mock.calls[alert.mock.calls.length - 1][2] as { text: string; onPress?: () => void }[];
+  act(() => buttons.find((b) => b.text === button)!.onPress?.());
+}
+
+describe("the order screen over time", () => {
+  test("each vendor's part shows its steps with their times, the current one marked, and the day it arrives", async () => {
+    await openOrder({ "GET /orders/o1": { body: order([sub({}), shipped]) } });
+    expect(screen.getByText("Arrives by Friday, 25 December")).toBeTruthy();
+    expect(screen.getByText("Arrives by Saturday, 26 December")).toBeTruthy();
+    // Done steps say when; the current one says so; the rest are to come.
+    expect(screen.getByLabelText(`Dispatched, ${stepTime(at("24T09:30"))}`)).toBeTruthy();
+    expect(screen.getByLabelText("Shipped, now")).toBeTruthy();
+    expect(screen.getByLabelText("Processing, now")).toBeTruthy();
+    expect(screen.getAllByLabelText("Out for delivery")).toHaveLength(2);
+  });
+
+  test("a pull to refresh, and coming back to the app, load the order again with its new step", async () => {
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    const spy = jest.spyOn(AppState, "addEventListener").mockImplementation((_type, listener) => {
+      listeners.push(listener as (state: AppStateStatus) => void);
+      return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+    });
+    const step = (status: string, time: string) => ({ status, at: at(time) });
+    const later = (status: string, ...more: ReturnType<typeof step>[]) =>
+      order([sub({}), { ...shipped, status, history: [...shipped.history!, ...more] }]);
+    const { server } = await openOrder({
+      "GET /orders/o1": [
+        { body: order([sub({}), shipped]) },
+        { body: later("out_for_delivery", step("out_for_delivery", "24T15:00")) },
+        {
+          body: later("delivered", step("out_for_delivery", "24T15:00"), step("delivered", "24T17:00")),
+        },
+      ],
+    });
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(await screen.findByLabelText("Out for delivery, now")).toBeTruthy();
+
+    // Back in the foreground after a while: the order is asked again.
+    act(() => listeners.forEach((l) => l("background")));
+    act(() => listeners.forEach((l) => l("active")));
+    expect(await screen.findByLabelText("Delivered, now")).toBeTruthy();
+    expect(server.calls("GET /orders/o1")).toHaveLength(3);
+    spy.mockRestore();
+  });
+
+  test("cancel asks first; Keep them sends nothing; Cancel items cancels and shows the order again", async () => {
+    const cancelled = sub({
+      status: "cancelled",
+      history: [...sub({}).history!, { status: "cancelled", at: at("24T07:00") }],
+      invoiceNumber: null,
+      refundAmount: null,
+    });
+    const { server } = await openOrder({
+      "GET /orders/o1": { body: order([sub({}), shipped]) },
+      "POST /orders/o1/sub-orders/s1/cancel": { body: order([cancelled, shipped]) },
+    });
+    // Only the part still processing can be cancelled.
+    expect(screen.getAllByRole("button", { name: "Cancel this vendor's items" })).toHaveLength(1);
+    fireEvent.press(screen.getByRole("button", { name: "Cancel this vendor's items" }));
+    expect(alert).toHaveBeenLastCalledWith("Cancel the items from Al Quoz Auto Parts LLC?", undefined, [
+      { text: "Keep them", style: "cancel" },
+      expect.objectContaining({ text: "Cancel items", style: "destructive" }),
+    ]);
+    answerDialog("Keep them");
+    expect(server.calls("POST /orders/o1/sub-orders/s1/cancel")).toHaveLength(0);
+
+    fireEvent.press(screen.getByRole("button", { name: "Cancel this vendor's items" }));
+    answerDialog("Cancel items");
+    expect(await screen.findByLabelText("Cancelled, now")).toBeTruthy();
+    expect(server.calls("POST /orders/o1/sub-orders/s1/cancel")).toHaveLength(1);
+    expect(screen.queryByRole("button", { name: "Cancel this vendor's items" })).toBeNull();
+    // Cash on delivery: nothing to give back; the cancelled part has no invoice.
+    expect(screen.queryByText(/Your refund of/)).toBeNull();
+    expect(screen.getAllByRole("button", { name: "Tax invoice" })).toHaveLength(1);
+  });
+
+  test("a refused cancel shows its message and the order as it now is", async () => {
+    const message = "This part of your order has already been dispatched, so it can't be cancelled.";
+    const { server } = await openOrder({
+      "GET /orders/o1": [{ body: order([sub({})]) }, { body: order([{ ...shipped, subOrderId: "s1" }]) }],
+      "POST /orders/o1/sub-orders/s1/cancel": { status: 409, body: { message } },
+    });
+    fireEvent.press(screen.getByRole("button", { name: "Cancel this vendor's items" }));
+    answerDialog("Cancel items");
+    await waitFor(() => expect(lastDialog()).toEqual(["Couldn't cancel", message]));
+    expect(await screen.findByLabelText("Shipped, now")).toBeTruthy();
+    expect(server.calls("GET /orders/o1")).toHaveLength(2);
+  });
+
+  test("a paid order's cancelled part says the refund is on its way", async () => {
+    const cancelled = sub({ status: "cancelled", invoiceNumber: null, refundAmount: "95.00" });
+    await openOrder({
+      "GET /orders/o1": { body: order([cancelled, shipped], { paymentStatus: "partially_refunded" }) },
+    });
+    expect(screen.getByText("Your refund of AED 95.00 is on its way.")).toBeTruthy();
+  });
+
+  test("Tax invoice downloads the PDF with the bearer token in a header, then hands it to the share sheet", async () => {
+    mockDownload.mockResolvedValue({ uri: "file:///cache/Tax-Invoice-SIS-000003.pdf" });
+    await openOrder({ "GET /orders/o1": { body: order([shipped]) } });
+    fireEvent.press(screen.getByRole("button", { name: "Tax invoice" }));
+    await waitFor(() => expect(mockShare).toHaveBeenCalled());
+    const [url, , options] = mockDownload.mock.calls[0];
+    expect(url).toBe("https://market.test/api/v1/orders/o1/invoices/s2");
+    expect(url).not.toContain("token");
+    expect(options.headers).toMatchObject({ Authorization: "Bearer test-token" });
+    expect(mockShare).toHaveBeenCalledWith(
+      "file:///cache/Tax-Invoice-SIS-000003.pdf",
+      expect.objectContaining({ mimeType: "application/pdf" }),
+    );
+
+    mockDownload.mockRejectedValue(new Error("Unable to download file: 404"));
+    fireEvent.press(screen.getByRole("button", { name: "Tax invoice" }));
+    await waitFor(() => expect(lastDialog()[0]).toBe("Couldn't open the invoice"));
+  });
+});
+
+describe("progress in words", () => {
+  const s = (status: string) => ({ subOrderId: status, status });
+  test.each([
+    [[s("shipped"), s("shipped")], "Shipped"],
+    [[s("delivered"), s("shipped")], "1 of 2 delivered"],
+    [[s("delivered"), s("delivered")], "Delivered"],
+    [[s("processing"), s("out_for_delivery")], "Processing"],
+    [[s("cancelled"), s("delivered")], "Delivered"],
+    [[s("cancelled"), s("cancelled")], "Cancelled"],
+    [[s("delivered"), s("cancelled"), s("shipped")], "1 of 2 delivered"],
+    [[s("on_hold"), s("shipped")], undefined],
+    [[], undefined],
+  ])("%j reads %s", (subOrders, expected) => {
+    expect(orderProgress({ subOrders })).toBe(expected);
+  });
+
+  test("the orders list shows it under each order", async () => {
+    await renderApp({
+      routes: {
+        "GET /orders": {
+          body: [
+            {
+              orderId: "o1",
+              orderNumber: "TQ-100020",
+              paymentStatus: "pending",
+              createdAt: at("24T06:00"),
+              totalAmount: "190.00",
+              subOrders: [s("delivered"), s("out_for_delivery")],
+            },
+          ],
+        },
+      },
+    });
+    await navigate("Tabs", { screen: "Orders" });
+    expect(await screen.findByText("1 of 2 delivered")).toBeTruthy();
+  });
+});
+
+describe("timeline and dates", () => {
+  test("a cancelled part ends at cancelled after what it reached; a status off the road shows alone", () => {
+    expect(
+      timeline(
+        sub({
+          status: "cancelled",
+          history: [
+            { status: "processing", at: "a" },
+            { status: "cancelled", at: "b" },
+          ],
+        }),
+      ),
+    ).toEqual([
+      { status: "processing", at: "a", state: "done" },
+      { status: "cancelled", at: "b", state: "current" },
+    ]);
+    expect(timeline(sub({ status: "on_hold", history: [] }))).toEqual([
+      { status: "on_hold", at: undefined, state: "current" },
+    ]);
+  });
+
+  test("the arrival day in Arabic keeps Western digits; no day, no text", async () => {
+    await setLanguage("ar");
+    expect(arrivesBy("2026-12-25")).toBe("يصل بحلول الجمعة، 25 ديسمبر");
+    await setLanguage("en");
+    expect(arrivesBy("2026-12-25")).toBe("Arrives by Friday, 25 December");
+    expect(arrivesBy("soon")).toBeUndefined();
+    expect(arrivesBy(null)).toBeUndefined();
+  });
+});

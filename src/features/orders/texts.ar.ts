@@ -1,0 +1,62 @@
+import type { Translation } from "../../core/i18n/types";
+import type { ordersEn } from "./texts.en";
+
+export const ordersAr: Translation<typeof ordersEn> = {
+  checkout: {
+    loading: "جارٍ تحميل صفحة الدفع…",
+    title: "إتمام الشراء",
+    address: "عنوان التوصيل",
+    noAddresses: "لا توجد عناوين محفوظة بعد — أضف عنوانًا أدناه للمتابعة.",
+    default: "الافتراضي",
+    addAddress: "أضف عنوانًا جديدًا",
+    payment: "طريقة الدفع",
+    simulated: "تجريبي",
+    items: "المنتجات ({{count}})",
+    vatIncluded: "شامل ضريبة القيمة المضافة {{amount}}",
+    orderTotal: "إجمالي الطلب",
+    fixInCart: "عدّل الكمية في السلة",
+    placeOrder: "تأكيد الطلب",
+    placeFailed: "تعذّر تأكيد الطلب",
+    arrivals: "مواعيد التوصيل",
+  },
+
+  order: {
+    loading: "جارٍ تحميل طلبك…",
+    notFound: "لم نتمكن من العثور على هذا الطلب.",
+    placedTitle: "تم تأكيد طلبك بنجاح",
+    placedBody: "شكرًا لك — طلبك في طريقه إلى البائعين.",
+    deliveryAddress: "عنوان التوصيل",
+    summary: "ملخص الطلب",
+    items: "المنتجات ({{count}})",
+    itemLine: "{{quantity}} × {{price}}",
+    vatIncluded: "شامل ضريبة القيمة المضافة {{amount}}",
+    codNote: "الدفع عند الاستلام — ادفع عند وصول القطع. تبقى دفعتك محفوظة بأمان حتى ذلك الحين.",
+    paid: "مدفوع",
+    viewOrders: "عرض طلباتي",
+    arrivesBy: "يصل بحلول {{date}}",
+    stepAt: "{{status}}، {{time}}",
+    stepNow: "{{status}}، الآن",
+    cancel: "إلغاء قطع هذا البائع",
+    cancelQuestion: "هل تريد إلغاء القطع من {{vendor}}؟",
+    keepThem: "الإبقاء عليها",
+    cancelItems: "إلغاء القطع",
+    cancelFailed: "تعذّر الإلغاء",
+    refundNote: "المبلغ المسترد {{money}} في طريقه إليك.",
+    invoice: "الفاتورة الضريبية",
+    invoiceFailed: "تعذّر فتح الفاتورة",
+    methods: {
+      cod: "الدفع عند الاستلام",
+      card: "بطاقة ائتمان أو خصم",
+      simulatedCard: "دفع تجريبي بالبطاقة",
+    },
+  },
+
+  orders: {
+    loading: "جارٍ تحميل طلباتك",
+    emptyTitle: "لا توجد طلبات بعد",
+    emptyBody: "ستظهر هنا الطلبات التي تقدّمها.",
+    startShopping: "ابدأ التسوق",
+    rowLabel: "الطلب {{number}}",
+    delivered: "تم توصيل {{done}} من {{count}}",
+  },
+};
