@@ -9,6 +9,13 @@ const ICONS_ONLY_THROUGH_KIT = {
   message: "Draw icons with Icon from ui/Icon (Ionicons, only the glyphs in use).",
 };
 
+// The kit is one index: a screen imports its controls from ui, never a control's own file. Theme and formats are
+// plain values that text rules (*.ts, no drawing) take without loading the controls.
+const KIT_THROUGH_INDEX = {
+  group: ["**/ui/*", "!**/ui/theme", "!**/ui/format"],
+  message: "Import the kit from ui (its index), not a control's file.",
+};
+
 // The app and the marketplace server are two programs that share only the wire: neither imports the other.
 const APP_NOT_SERVER = { target: "./src", from: "./server", message: "The app speaks to the server over HTTP only." };
 const SERVER_NOT_APP = { target: "./server", from: "./src", message: "The server knows nothing of the app's code." };
@@ -110,7 +117,7 @@ module.exports = defineConfig([
               message: "Use Btn from the kit and showDialog from platform/dialog.",
             },
           ],
-          patterns: [ICONS_ONLY_THROUGH_KIT],
+          patterns: [ICONS_ONLY_THROUGH_KIT, KIT_THROUGH_INDEX],
         },
       ],
     },
@@ -118,7 +125,7 @@ module.exports = defineConfig([
   {
     files: ["src/app/**/*.tsx", "src/ui/**/*.tsx"],
     ignores: ["src/**/*.test.tsx", "src/ui/Icon.tsx"],
-    rules: { "no-restricted-imports": ["error", { patterns: [ICONS_ONLY_THROUGH_KIT] }] },
+    rules: { "no-restricted-imports": ["error", { patterns: [ICONS_ONLY_THROUGH_KIT, KIT_THROUGH_INDEX] }] },
   },
   {
     // Every text a buyer reads comes from the dictionaries. Checked: JSX text, texts in JSX, and the props

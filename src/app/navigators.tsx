@@ -12,8 +12,7 @@ import { LoginScreen } from "../screens/account/LoginScreen";
 import { OtpVerifyScreen } from "../screens/account/OtpVerifyScreen";
 import { RegisterScreen } from "../screens/account/RegisterScreen";
 import { HomeScreen } from "../screens/catalogue/HomeScreen";
-import { PartScreen } from "../screens/catalogue/PartScreen";
-import { ShareButton } from "../screens/catalogue/ShareButton";
+import { PartScreen, PartShareButton } from "../screens/catalogue/PartScreen";
 import { PhotoSearchScreen } from "../screens/catalogue/PhotoSearchScreen";
 import { ResultsScreen } from "../screens/catalogue/ResultsScreen";
 import { SearchScreen } from "../screens/catalogue/SearchScreen";
@@ -24,12 +23,11 @@ import { OrdersScreen } from "../screens/orders/OrdersScreen";
 import { MulkiyaScanScreen } from "../screens/vehicle/MulkiyaScanScreen";
 import { MyCarsScreen } from "../screens/vehicle/MyCarsScreen";
 import { VehiclePickerScreen } from "../screens/vehicle/VehiclePickerScreen";
-import { C } from "../ui/theme";
+import { C, Icon, type IconName } from "../ui";
 import { CartButton } from "./CartButton";
 import { ScreenFrame } from "./frame";
 import { useScreenTitles } from "./titles";
 import type { AuthStackParamList, MainStackParamList, TabParamList } from "../screens/routes";
-import { Icon, type IconName } from "../ui/Icon";
 
 const Main = createNativeStackNavigator<MainStackParamList>();
 const Auth = createNativeStackNavigator<AuthStackParamList>();
@@ -154,7 +152,7 @@ export function MainStack() {
           ...titles.options("Part"),
           headerRight: () => (
             <View style={styles.headerActions}>
-              <ShareButton />
+              <PartShareButton />
               <CartButton />
             </View>
           ),

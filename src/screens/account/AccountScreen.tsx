@@ -7,9 +7,8 @@ import { LANGUAGES, ltr, useLanguage, type Language, type TextKey } from "../../
 import { useDeleteAccount } from "../../core/queries";
 import { useAuth, useVehicle } from "../../core/state";
 import { showDialog } from "../../platform/dialog";
-import { Btn, Card, ErrorText, Field, H1, H2, ListRow, Muted, RadioCard, Screen, Text } from "../../ui/kit";
+import { Btn, Card, ErrorText, Field, H1, H2, ListRow, Muted, RadioCard, Screen, Text, C, R, S } from "../../ui";
 import type { TabProps } from "../routes";
-import { C, R, S } from "../../ui/theme";
 
 /** The contact line: e-mail, else phone, else a dash. A present but empty e-mail still wins. */
 export function contactLine(user: User | undefined): string {
@@ -31,17 +30,13 @@ export function AccountScreen({ navigation }: TabProps<"Account">) {
         <Muted>{ltr(contactLine(user))}</Muted>
         {role ? (
           <View style={styles.badge}>
-            <Text variant="overline" color="brand" size="xxs">
-              {role === "buyer" ? t("account.roles.buyer") : role.toUpperCase()}
-            </Text>
+            <Text variant="tag">{role === "buyer" ? t("account.roles.buyer") : role.toUpperCase()}</Text>
           </View>
         ) : null}
       </Card>
       <Card style={styles.gap}>
         <Text variant="caption">{t("account.selectedVehicle")}</Text>
-        <Text size="lg" weight="bold">
-          {vehicle?.label || t("account.noVehicle")}
-        </Text>
+        <Text variant="subheading">{vehicle?.label || t("account.noVehicle")}</Text>
         <View style={styles.row}>
           <Btn title={t("common.change")} onPress={() => navigation.navigate("VehiclePicker")} style={styles.rowBtn} />
           {vehicle ? (
@@ -92,9 +87,7 @@ export function LanguageRow() {
               onPress={() => chosen || void setLanguage(lang)}
               style={styles.rowBtn}
             >
-              <Text weight="heavy" color={chosen ? "brand" : "ink"}>
-                {t(LANGUAGE_NAMES[lang])}
-              </Text>
+              <Text variant={chosen ? "accent" : "strong"}>{t(LANGUAGE_NAMES[lang])}</Text>
             </RadioCard>
           );
         })}
@@ -143,9 +136,7 @@ export function DeleteAccount({ onDeleted }: { onDeleted: () => void }) {
 
   return (
     <Card style={[styles.gap, styles.dangerCard]}>
-      <Text color="danger" size="lg" weight="heavy">
-        {t("deleteAccount.title")}
-      </Text>
+      <Text variant="dangerHeading">{t("deleteAccount.title")}</Text>
       <Muted>{t("deleteAccount.body")}</Muted>
       {expanded ? (
         <>

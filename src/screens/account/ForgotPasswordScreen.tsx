@@ -3,7 +3,7 @@ import { useTranslation } from "react-i18next";
 import { messageOf } from "../../core/http";
 import { ltr, normalizeDigits, t as translate, type Translate } from "../../core/i18n";
 import { useRequestReset, useResetPassword } from "../../core/queries";
-import { Btn, ErrorText, Field, H1, Muted, Notice, Screen } from "../../ui/kit";
+import { Btn, ErrorText, Field, H1, Muted, Notice, Screen } from "../../ui";
 import type { AuthScreenProps } from "../routes";
 import { CodeField } from "./CodeField";
 

@@ -6,9 +6,8 @@ import { messageOf } from "../../core/http";
 import { ltr, normalizeDigits, t as translate } from "../../core/i18n";
 import type { RegisterFields } from "../../core/api";
 import { useRegister, useSignIn } from "../../core/queries";
-import { Btn, ErrorText, Field, Screen, Text } from "../../ui/kit";
+import { Btn, ErrorText, Field, Screen, Text, S } from "../../ui";
 import type { AuthScreenProps } from "../routes";
-import { S } from "../../ui/theme";
 import { SessionNotice } from "./SessionNotice";
 import { holdSignUp, pendingSignUp } from "./signUp";
 
@@ -56,17 +55,14 @@ export function LoginScreen({ navigation }: AuthScreenProps<"Login">) {
     <Screen kind="form">
       {/* The wordmark is Latin in both languages: its tracking stays. */}
       <Text
-        size="display"
-        weight="heavy"
+        variant="display"
         align="center"
         style={styles.wordmark}
         accessibilityRole="header"
         accessibilityLabel={PRODUCT}
       >
-        <Text size="display" weight="heavy">
-          {PRODUCT.slice(0, HALF)}
-        </Text>
-        <Text size="display" weight="heavy" color="brand">
+        <Text variant="display">{PRODUCT.slice(0, HALF)}</Text>
+        <Text variant="display" color="brand">
           {PRODUCT.slice(HALF)}
         </Text>
       </Text>
@@ -97,7 +93,7 @@ export function LoginScreen({ navigation }: AuthScreenProps<"Login">) {
       <Btn title={t("login.signIn")} onPress={submit} loading={signIn.isPending || register.isPending} />
       <Btn title={t("login.forgot")} variant="ghost" onPress={() => navigation.navigate("ForgotPassword")} />
       {hint ? (
-        <Text variant="muted" size="xs" align="center" style={styles.hint}>
+        <Text variant="fine" align="center">
           {hint}
         </Text>
       ) : null}
@@ -109,5 +105,4 @@ export function LoginScreen({ navigation }: AuthScreenProps<"Login">) {
 const styles = StyleSheet.create({
   wordmark: { letterSpacing: -0.8 },
   fields: { gap: S.lg, marginTop: S.lg },
-  hint: { lineHeight: 18 },
 });

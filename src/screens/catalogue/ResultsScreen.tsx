@@ -5,11 +5,8 @@ import type { SearchItem, SearchPage } from "../../core/api";
 import { assetUri } from "../../core/http";
 import { useSearchPages } from "../../core/queries";
 import { useVehicle } from "../../core/state";
-import { Btn, CardButton, Chip, Empty, Field, Muted, Notice, Pill, Text } from "../../ui/kit";
-import { QueryView } from "../../ui/QueryView";
+import { Btn, CardButton, Chip, Empty, Field, Muted, Notice, Pill, Text, QueryView, C, R, S, money } from "../../ui";
 import type { MainScreenProps } from "../routes";
-import { C, R, S } from "../../ui/theme";
-import { money } from "../../ui/format";
 import {
   brandLine,
   fitPill,
@@ -94,11 +91,7 @@ export function ResultsScreen({ navigation, route }: MainScreenProps<"Results">)
               ) : null}
               {applied ? <Muted>{t("results.appliedVehicle", { car: applied })}</Muted> : null}
               {unfiltered ? <Notice tone="warn">{t("results.unfiltered", { car: unfiltered })}</Notice> : null}
-              {total ? (
-                <Text color="inkSoft" size="sm" weight="bold">
-                  {total}
-                </Text>
-              ) : null}
+              {total ? <Text variant="label">{total}</Text> : null}
             </View>
           ) : null
         }
@@ -207,20 +200,14 @@ function ItemRow({ item, onPress }: { item: SearchItem; onPress: () => void }) {
         {picture ? <Image source={{ uri: picture }} resizeMode="cover" style={styles.image} /> : null}
       </View>
       <View style={styles.body}>
-        <Text color="inkSoft" size="base" weight="heavy" numberOfLines={2}>
+        <Text variant="item" numberOfLines={2}>
           {item.title}
         </Text>
         {line !== undefined ? <Muted>{line}</Muted> : null}
-        <Text color="brand" size="lg" weight="heavy">
-          {money(item.lowestPrice)}
-        </Text>
+        <Text variant="price">{money(item.lowestPrice)}</Text>
         <View style={styles.meta}>
           {vendors !== undefined ? <Muted>{vendors}</Muted> : null}
-          {hasRating ? (
-            <Text color="amber" weight="heavy">
-              {ratingText(item.rating as number)}
-            </Text>
-          ) : null}
+          {hasRating ? <Text variant="warning">{ratingText(item.rating as number)}</Text> : null}
         </View>
         {pill ? <Pill text={pill.text} tone={pill.tone} /> : null}
       </View>

@@ -4,10 +4,8 @@ import { StyleSheet, View, type TextInput } from "react-native";
 import type { Address, AddressDraft } from "../../core/api";
 import { ApiError, messageOf } from "../../core/http";
 import { useAddAddress } from "../../core/queries";
-import { Btn, Card, Chip, ErrorText, Field, Text } from "../../ui/kit";
+import { Btn, Card, Chip, ErrorText, Field, Text, S, OfflineHint, useOnline } from "../../ui";
 import { normalizeDigits } from "../../core/i18n";
-import { S } from "../../ui/theme";
-import { OfflineHint, useOnline } from "../../ui/offline";
 import { EMIRATES } from "./orderText";
 
 type Draft = Required<AddressDraft>;

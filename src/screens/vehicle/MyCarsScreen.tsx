@@ -7,11 +7,8 @@ import { messageOf } from "../../core/http";
 import { ltr, type Translate } from "../../core/i18n";
 import { useVehicle } from "../../core/state";
 import { showDialog } from "../../platform/dialog";
-import { Btn, Card, Empty, Field, H2, ListRow, Screen } from "../../ui/kit";
-import { vinGroups } from "../../ui/format";
-import { QueryView } from "../../ui/QueryView";
+import { Btn, Card, Empty, Field, H2, ListRow, Screen, vinGroups, QueryView, S } from "../../ui";
 import type { MainScreenProps } from "../routes";
-import { S } from "../../ui/theme";
 
 /** The lines under a car's label: its nickname, plate and VIN, those it has. */
 export function carDetails(car: GarageVehicle, t: Translate) {

@@ -1,7 +1,7 @@
 import { fireEvent } from "@testing-library/react-native";
 import { Alert, Share } from "react-native";
-import type { CatalogItem } from "../../core/api";
-import { navigate, renderApp, screen, waitFor } from "../../test/harness";
+import type { CatalogItem } from "../core/api";
+import { navigate, renderApp, screen, waitFor } from "../test/harness";
 
 describe("sharing a part", () => {
   const item: CatalogItem = { title: "Front brake pads", brand: "Bosch", partNumber: "P1", offers: [] };
