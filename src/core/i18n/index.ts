@@ -10,13 +10,16 @@ import {
   isRTL,
   languageOfLocales,
   LANGUAGE_KEY,
+  LANGUAGES,
   type Language,
   type PhoneLocale,
 } from "./language";
+import { BASE_LANGUAGE } from "./languages";
 import { installPluralRules } from "./plural";
 import { isolateValue } from "./numbers";
 
 export * from "./language";
+export { LANGUAGE_TABLE, type LanguageEntry } from "./languages";
 export * from "./numbers";
 export { statusLabel } from "./status";
 export type { Dictionary } from "./en";
@@ -47,8 +50,8 @@ const startLanguage = chooseLanguage(storedLanguageNow(), phoneLocales());
 void withPlugin(initReactI18next).init({
   resources: Object.fromEntries(Object.entries(bundled).map(([lang, texts]) => [lang, { translation: texts }])),
   lng: startLanguage,
-  fallbackLng: "en",
-  supportedLngs: ["en", "ar"],
+  fallbackLng: BASE_LANGUAGE,
+  supportedLngs: [...LANGUAGES],
   initAsync: false,
   returnNull: false,
   // React escapes what it draws; the values are only kept apart from the Arabic around them.
@@ -87,7 +90,7 @@ let chosenThisRun = false;
 const startTexts = ensureTexts(startLanguage).then(async (ok) => {
   if (chosenThisRun || currentLanguage() === startLanguage) return ok;
   // Switched to again, now with its texts, or to English without them: either way every view draws again.
-  await changeLanguage(ok ? startLanguage : "en");
+  await changeLanguage(ok ? startLanguage : BASE_LANGUAGE);
   return ok;
 });
 

@@ -3,7 +3,7 @@ import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 import type { User } from "../../core/api";
 import { messageOf } from "../../core/http";
-import { LANGUAGES, ltr, useLanguage, type Language, type TextKey } from "../../core/i18n";
+import { LANGUAGES, languageEntry, ltr, useLanguage } from "../../core/i18n";
 import { useDeleteAccount } from "../../core/queries";
 import { useAuth, useVehicle } from "../../core/state";
 import { showDialog } from "../../platform/dialog";
@@ -67,7 +67,6 @@ export function AccountScreen({ navigation }: TabProps<"Account">) {
 }
 
 // Each language is named in its own script, so a buyer who can't read the current one still finds theirs.
-const LANGUAGE_NAMES: Record<Language, TextKey> = { en: "account.english", ar: "account.arabic" };
 
 /** The app's language: a tap switches every text and the direction at once, and is kept for the next start. */
 export function LanguageRow() {
@@ -82,12 +81,12 @@ export function LanguageRow() {
           return (
             <RadioCard
               key={lang}
-              label={t(LANGUAGE_NAMES[lang])}
+              label={t(languageEntry(lang).name)}
               selected={chosen}
               onPress={() => chosen || void setLanguage(lang)}
               style={styles.rowBtn}
             >
-              <Text variant={chosen ? "accent" : "strong"}>{t(LANGUAGE_NAMES[lang])}</Text>
+              <Text variant={chosen ? "accent" : "strong"}>{t(languageEntry(lang).name)}</Text>
             </RadioCard>
           );
         })}
