@@ -1,6 +1,6 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { getLocales } from "expo-localization";
-import i18next, { changeLanguage, t, use as withPlugin, type ParseKeysWithoutVariables, type TFunction } from "i18next";
+import i18next, { changeLanguage, t, use as withPlugin, type ParseKeysWithoutVariables } from "i18next";
 import { initReactI18next, useTranslation } from "react-i18next";
 import { bundled, loadDictionary, storedLanguageNow } from "./dictionaries";
 import {
@@ -96,12 +96,6 @@ const startTexts = ensureTexts(startLanguage).then(async (ok) => {
 
 /** `t` for code outside React (text helpers, requests); a component takes its own from useTranslation(). */
 export { i18next, t };
-
-/**
- * The `t` a text helper uses: the current one by default; a component passes the one of its
- * useTranslation(), so it draws the helper's text again when the language changes.
- */
-export type Translate = TFunction;
 
 /** Applies the buyer's stored choice, if any; run once at start-up, before the first screen shows. */
 export async function restoreLanguage(): Promise<Language> {

@@ -3,7 +3,7 @@ import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 import { appConfig } from "../../core/config";
 import { messageOf } from "../../core/http";
-import { ltr, normalizeDigits, t as translate } from "../../core/i18n";
+import { ltr, normalizeDigits, t } from "../../core/i18n";
 import type { RegisterFields } from "../../core/api";
 import { useRegister, useSignIn } from "../../core/queries";
 import { Btn, ErrorText, Field, Screen, Text, S } from "../../ui";
@@ -16,9 +16,7 @@ const HALF = Math.ceil(PRODUCT.length / 2);
 
 /** The demo account line, or nothing when the build carries no demo account. */
 export function demoHint(identifier: string, password: string): string | undefined {
-  return identifier && password
-    ? translate("login.demo", { identifier: ltr(identifier), password: ltr(password) })
-    : undefined;
+  return identifier && password ? t("login.demo", { identifier: ltr(identifier), password: ltr(password) }) : undefined;
 }
 
 export function LoginScreen({ navigation }: AuthScreenProps<"Login">) {

@@ -155,7 +155,7 @@ function FitBanner({ fit, onChooseVariant }: { fit: Fit; onChooseVariant?: () =>
   return (
     <Card style={[styles.banner, { backgroundColor: BANNER[fitVerdict(fit)] }]}>
       <Text variant="strong" style={styles.stretch}>
-        {fitText(fit, undefined, t)}
+        {fitText(fit)}
       </Text>
       {onChooseVariant ? (
         <Btn title={t("part.chooseVariant")} variant="secondary" size="small" onPress={onChooseVariant} />

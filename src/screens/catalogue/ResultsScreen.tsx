@@ -187,13 +187,13 @@ function SortBar({ value, onChange }: { value: ResultsSort; onChange: (sort: Res
 }
 
 function ItemRow({ item, onPress }: { item: SearchItem; onPress: () => void }) {
-  // Redraws the row's counted texts when the language changes.
-  const { t } = useTranslation();
+  // Redraws the row's counted texts (its helpers' t) when the language changes.
+  useTranslation();
   const picture = assetUri(item.imageUrl);
   const line = brandLine(item);
-  const vendors = vendorsText(item.offerCount, t);
+  const vendors = vendorsText(item.offerCount);
   const hasRating = typeof item.rating === "number" && Number.isFinite(item.rating);
-  const pill = item.fit ? fitPill(item.fit, t) : undefined;
+  const pill = item.fit ? fitPill(item.fit) : undefined;
   return (
     <CardButton onPress={onPress} cardStyle={styles.card}>
       <View style={styles.picture}>

@@ -180,8 +180,8 @@ function AddressCard({ address, selected, onPress }: { address: Address; selecte
         <Text variant="item">{address.label}</Text>
         {address.isDefault === true ? <Pill text={t("checkout.default")} tone="muted" /> : null}
       </View>
-      <Muted>{addressStreet(address, t)}</Muted>
-      <Muted>{addressTown(address, t)}</Muted>
+      <Muted>{addressStreet(address)}</Muted>
+      <Muted>{addressTown(address)}</Muted>
       <Muted>{ltr(address.phone)}</Muted>
     </RadioCard>
   );

@@ -1,5 +1,5 @@
 import type { Address, Amount, CartLine, Id, Order, OrderItem, VendorGroup } from "../../core/api";
-import { currentLanguage, formatListDate, formatOrderDate, isolateLatin, t, type Translate } from "../../core/i18n";
+import { currentLanguage, formatListDate, formatOrderDate, isolateLatin, t } from "../../core/i18n";
 import type { Tone } from "../../ui/theme";
 
 /** The orders list tones only the two exact states it knows; everything else stays neutral. */
@@ -69,15 +69,14 @@ export function deliveryAddressText(address: Address): string {
 }
 
 /** Parts of an address as the buyer reads them: joined by "، " in Arabic, a Latin part kept in its own order. */
-const joinParts = (tr: Translate, ...parts: string[]) =>
-  parts.map((p) => isolateLatin(p)).join(tr("common.listSeparator"));
+const joinParts = (...parts: string[]) => parts.map((p) => isolateLatin(p)).join(t("common.listSeparator"));
 
-export function addressStreet(address: Address, tr: Translate = t): string {
-  return address.line2 ? joinParts(tr, address.line1, address.line2) : address.line1;
+export function addressStreet(address: Address): string {
+  return address.line2 ? joinParts(address.line1, address.line2) : address.line1;
 }
 
-export function addressTown(address: Address, tr: Translate = t): string {
-  return joinParts(tr, address.city, address.emirate);
+export function addressTown(address: Address): string {
+  return joinParts(address.city, address.emirate);
 }
 
 /** The total as the buyer saw it, in the server's amount text, for the server to place the order only at it. */

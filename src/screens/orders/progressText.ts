@@ -1,6 +1,5 @@
-import { t } from "i18next";
 import type { Id, OrderSummary, SubOrder } from "../../core/api";
-import { currentLanguage, dateLocale, normalizeDigits, statusLabel, WESTERN_DIGITS } from "../../core/i18n";
+import { currentLanguage, dateLocale, normalizeDigits, statusLabel, t, WESTERN_DIGITS } from "../../core/i18n";
 
 /** The road of a vendor's part, as the marketplace moves it. */
 export const STEPS = ["processing", "dispatched", "shipped", "out_for_delivery", "delivered"] as const;
