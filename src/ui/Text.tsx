@@ -38,8 +38,8 @@ const PRESETS = {
   prose: { color: C.inkSoft, fontSize: T.md, lineHeight: 22 },
   /** A value that stands out in its line: a name, a state. */
   strong: { color: C.ink, fontSize: T.md, fontWeight: "700", lineHeight: 20 },
-  /** A number that closes a row: a quantity, a line's total. */
-  figure: { color: C.ink, fontSize: T.md, fontWeight: "800", lineHeight: 20 },
+  /** What must stand out most in its line: a quantity, a line's total, a vendor's arrival, the step reached. */
+  emphasis: { color: C.ink, fontSize: T.md, fontWeight: "800", lineHeight: 20 },
   muted: { color: C.muted, fontSize: T.md, lineHeight: 20 },
   /** What does not apply now: a step still to come, a choice not open. */
   faint: { color: C.faint, fontSize: T.md, lineHeight: 20 },

@@ -33,7 +33,7 @@ export function Arrivals({
       <Card style={styles.card}>
         {rows.map((row, i) => (
           <View key={i} style={styles.row}>
-            <Text variant="strong">{row.vendor}</Text>
+            <Text variant="emphasis">{row.vendor}</Text>
             <Text variant="highlight">{row.day}</Text>
           </View>
         ))}

@@ -260,7 +260,7 @@ function LineRow({ line, busy, locked, onQuantity, onRemove, onOpen, car, vendor
               disabled={inactive}
               onPress={() => onQuantity(line, stepDown(line))}
             />
-            <Text variant="figure" align="center" style={styles.quantity}>
+            <Text variant="emphasis" align="center" style={styles.quantity}>
               {line.quantity}
             </Text>
             <StepButton
@@ -270,7 +270,7 @@ function LineRow({ line, busy, locked, onQuantity, onRemove, onOpen, car, vendor
               onPress={() => onQuantity(line, quantity + 1)}
             />
           </View>
-          <Text variant="figure">{money(line.lineTotal)}</Text>
+          <Text variant="emphasis">{money(line.lineTotal)}</Text>
         </View>
         {/* Why "+" went grey; a line that already says how few are left needs no second word. */}
         {stock !== undefined && left === undefined ? (

@@ -78,7 +78,7 @@ function Step({ step, last }: { step: TimelineStep; last: boolean }) {
       </View>
       <View style={styles.stepText}>
         <Text
-          variant={step.state === "current" ? "strong" : "body"}
+          variant={step.state === "current" ? "emphasis" : "body"}
           color={cancelled ? "danger" : step.state === "next" ? "faint" : "ink"}
         >
           {label}
