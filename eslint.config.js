@@ -6,7 +6,7 @@ const defaults = require("eslint-plugin-i18next/lib/options/defaults");
 // An icon font's full glyph map weighs 30 kB; ui/Icon carries the Ionicons glyphs the app draws.
 const ICONS_ONLY_THROUGH_KIT = {
   group: ["@expo/vector-icons", "@expo/vector-icons/*"],
-  message: "Draw icons with Icon from ui/Icon (Ionicons, only the glyphs in use).",
+  message: "Draw icons with the kit's Icon (ui/Icon.tsx: Ionicons, only the glyphs in use).",
 };
 
 // The kit is one index: a screen imports its controls from ui, never a control's own file. Theme and formats are
