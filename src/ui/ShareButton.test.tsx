@@ -1,7 +1,19 @@
-import { fireEvent } from "@testing-library/react-native";
+import { fireEvent, render } from "@testing-library/react-native";
+import React from "react";
 import { Alert, Share } from "react-native";
 import type { CatalogItem } from "../core/api";
 import { navigate, renderApp, screen, waitFor } from "../test/harness";
+import { ShareButton } from "./ShareButton";
+
+test("until its title is known the button is dimmed, says it is unavailable and shares nothing", () => {
+  const share = jest.spyOn(Share, "share");
+  render(<ShareButton title={undefined} link="https://market.test/parts/1" accessibilityLabel="Share this part" />);
+  const button = screen.getByRole("button", { name: "Share this part" });
+  expect(button.props.accessibilityState).toMatchObject({ disabled: true });
+  fireEvent.press(button);
+  expect(share).not.toHaveBeenCalled();
+  share.mockRestore();
+});
 
 describe("sharing a part", () => {
   const item: CatalogItem = { title: "Front brake pads", brand: "Bosch", partNumber: "P1", offers: [] };
