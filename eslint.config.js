@@ -6,7 +6,14 @@ const defaults = require("eslint-plugin-i18next/lib/options/defaults");
 // An icon font's full glyph map weighs 30 kB; ui/Icon carries the Ionicons glyphs the app draws.
 const ICONS_ONLY_THROUGH_KIT = {
   group: ["@expo/vector-icons", "@expo/vector-icons/*"],
-  message: "Draw icons with Icon from ui/Icon (Ionicons, only the glyphs in use).",
+  message: "Draw icons with the kit's Icon (ui/Icon.tsx: Ionicons, only the glyphs in use).",
+};
+
+// The kit is one index: a screen imports its controls from ui, never a control's own file. Theme and formats are
+// plain values that text rules (*.ts, no drawing) take without loading the controls.
+const KIT_THROUGH_INDEX = {
+  group: ["**/ui/*", "!**/ui/theme", "!**/ui/format"],
+  message: "Import the kit from ui (its index), not a control's file.",
 };
 
 // The app and the marketplace server are two programs that share only the wire: neither imports the other.
@@ -140,7 +147,7 @@ module.exports = defineConfig([
               message: "Use Btn from the kit and showDialog from platform/dialog.",
             },
           ],
-          patterns: [ICONS_ONLY_THROUGH_KIT],
+          patterns: [ICONS_ONLY_THROUGH_KIT, KIT_THROUGH_INDEX],
         },
       ],
     },
@@ -148,7 +155,7 @@ module.exports = defineConfig([
   {
     files: ["src/app/**/*.tsx", "src/ui/**/*.tsx"],
     ignores: ["src/**/*.test.tsx", "src/ui/Icon.tsx"],
-    rules: { "no-restricted-imports": ["error", { patterns: [ICONS_ONLY_THROUGH_KIT] }] },
+    rules: { "no-restricted-imports": ["error", { patterns: [ICONS_ONLY_THROUGH_KIT, KIT_THROUGH_INDEX] }] },
   },
   {
     // Every text a buyer reads comes from the dictionaries. Checked: JSX text, texts in JSX, and the props

@@ -3,7 +3,7 @@ import React from "react";
 import { StyleSheet } from "react-native";
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { i18next, setLanguage } from "../core/i18n";
-import { C } from "../ui/theme";
+import { C } from "../ui";
 import { act, navigate, renderApp, screen, waitFor } from "../test/harness";
 import type { Answer } from "../test/fakeServer";
 import { navigationRef } from "./navigationRef";

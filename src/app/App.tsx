@@ -7,7 +7,7 @@ import { useLanguage } from "../core/i18n";
 import { AppProvider } from "./AppProvider";
 import { DialogHost } from "../platform/dialog";
 import { applyDirection, rootDirectionProps } from "../platform/direction";
-import { C, R, S, T } from "../ui/theme";
+import { C, R, S, T } from "../ui";
 import { CrashBoundary } from "./CrashBoundary";
 import { Root } from "./Root";
 

@@ -4,10 +4,8 @@ import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 import { useCartCount } from "../features/cart/queries";
 import { useVehicle } from "../core/state";
-import { Tap, Text } from "../ui/kit";
-import { C, R } from "../ui/theme";
 import type { MainStackParamList } from "../features/routes";
-import { Icon } from "../ui/Icon";
+import { Tap, Text, C, R, Icon } from "../ui";
 
 /** The badge's text: the count, capped so it fits its round. */
 export const badgeText = (count: number) => (count > 99 ? "99+" : String(count));
@@ -29,7 +27,7 @@ export function CartButton() {
         <Icon name="cart-outline" size={24} color={C.onNavy} />
         {count > 0 ? (
           <View style={styles.badge}>
-            <Text color="onBright" size="xxs" weight="heavy" align="center" style={styles.badgeText}>
+            <Text variant="badge" align="center">
               {badgeText(count)}
             </Text>
           </View>
@@ -54,5 +52,4 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  badgeText: { lineHeight: 14 },
 });

@@ -4,8 +4,7 @@ import { StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { reportFatal } from "../core/crash";
 import { reloadApp } from "../platform/restart";
-import { Btn, H2, Screen, Text } from "../ui/kit";
-import { C, S } from "../ui/theme";
+import { Btn, H2, Screen, Text, C, S } from "../ui";
 
 type State = { failed: boolean; run: number };
 

@@ -2,9 +2,7 @@ import React, { useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 import { useAuth } from "../core/state";
-import { Btn, H2, Screen, Text } from "../ui/kit";
-import { C, S } from "../ui/theme";
-import { Icon } from "../ui/Icon";
+import { Btn, H2, Screen, Text, C, S, Icon } from "../ui";
 
 /** Start-up without an answer from the marketplace: the session is kept, and the buyer tries again. */
 export function OfflineScreen() {

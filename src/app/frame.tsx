@@ -2,7 +2,7 @@ import { HeaderHeightContext } from "@react-navigation/elements";
 import React, { useContext } from "react";
 import { KeyboardAvoidingView, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
-import { C } from "../ui/theme";
+import { C } from "../ui";
 
 // Android draws the app edge to edge: the system bars lie over the screens, and the keyboard no longer
 // shrinks the window. Each screen keeps clear of the bars that no header or tab bar covers for it, and

@@ -12,8 +12,7 @@ import { LoginScreen } from "../features/account/LoginScreen";
 import { OtpVerifyScreen } from "../features/account/OtpVerifyScreen";
 import { RegisterScreen } from "../features/account/RegisterScreen";
 import { HomeScreen } from "../features/catalogue/HomeScreen";
-import { PartScreen } from "../features/catalogue/PartScreen";
-import { ShareButton } from "../features/catalogue/ShareButton";
+import { PartScreen, PartShareButton } from "../features/catalogue/PartScreen";
 import { PhotoSearchScreen } from "../features/catalogue/PhotoSearchScreen";
 import { ResultsScreen } from "../features/catalogue/ResultsScreen";
 import { SearchScreen } from "../features/catalogue/SearchScreen";
@@ -24,12 +23,11 @@ import { OrdersScreen } from "../features/orders/OrdersScreen";
 import { MulkiyaScanScreen } from "../features/garage/MulkiyaScanScreen";
 import { MyCarsScreen } from "../features/garage/MyCarsScreen";
 import { VehiclePickerScreen } from "../features/garage/VehiclePickerScreen";
-import { C } from "../ui/theme";
 import { CartButton } from "./CartButton";
 import { ScreenFrame } from "./frame";
 import { useScreenTitles } from "./titles";
 import type { AuthStackParamList, MainStackParamList, TabParamList } from "../features/routes";
-import { Icon, type IconName } from "../ui/Icon";
+import { C, Icon, type IconName } from "../ui";
 
 const Main = createNativeStackNavigator<MainStackParamList>();
 const Auth = createNativeStackNavigator<AuthStackParamList>();
@@ -154,7 +152,7 @@ export function MainStack() {
           ...titles.options("Part"),
           headerRight: () => (
             <View style={styles.headerActions}>
-              <ShareButton />
+              <PartShareButton />
               <CartButton />
             </View>
           ),

@@ -2,7 +2,7 @@ import { fireEvent } from "@testing-library/react-native";
 import { DeviceEventEmitter, KeyboardAvoidingView, Platform, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { act, navigate, renderApp, screen, waitFor } from "../test/harness";
-import { C } from "../ui/theme";
+import { C } from "../ui";
 
 type ReactTestInstance = ReturnType<typeof screen.getByText>;
 

@@ -3,7 +3,7 @@ import React from "react";
 import { Text } from "react-native";
 import { ApiError } from "../core/http";
 import { QueryView, queryViewState, type QueryViewOptions, type ViewedQuery } from "./QueryView";
-import { SLOW_AFTER_MS } from "./kit";
+import { SLOW_AFTER_MS } from "./Loading";
 
 const q = (over: Partial<ViewedQuery<string[] | null>> = {}): ViewedQuery<string[] | null> => ({
   data: undefined,

@@ -1,7 +1,9 @@
 import React from "react";
 import { StyleSheet, View } from "react-native";
 import { messageOf } from "../core/http";
-import { ErrorNote, Loading, Screen } from "./kit";
+import { ErrorNote } from "./ErrorNote";
+import { Loading } from "./Loading";
+import { Screen } from "./Screen";
 import { OfflineNote } from "./offline";
 import { S } from "./theme";
 

@@ -1,5 +1,5 @@
 import type { Amount, Fit, Vendor } from "../core/api";
-import { formatMoney, isolateLatinRuns, t, type Translate } from "../core/i18n";
+import { formatMoney, isolateLatinRuns, t } from "../core/i18n";
 
 /** "AED 1,234.50" in English, "1,234.50 د.إ" in Arabic: read at each call, so a switch shows at the next draw. */
 export function money(amount: Amount | null | undefined): string {
@@ -13,12 +13,12 @@ export function vendorName(vendor: Vendor | null | undefined): string {
   return t("common.vendor");
 }
 
-export function fitText(fit: Fit, car?: string, tr: Translate = t): string {
+export function fitText(fit: Fit, car?: string): string {
   if (fit.label !== undefined && fit.label !== null) return isolateLatinRuns(fit.label);
   // One sentence per case: Arabic cannot slot the word "car" into the named-car sentence.
-  if (fit.status === "fits") return car ? tr("fit.fitsCar", { car }) : tr("fit.fits");
-  if (fit.status === "does_not_fit") return car ? tr("fit.doesNotFitCar", { car }) : tr("fit.doesNotFit");
-  return tr("fit.unconfirmed");
+  if (fit.status === "fits") return car ? t("fit.fitsCar", { car }) : t("fit.fits");
+  if (fit.status === "does_not_fit") return car ? t("fit.doesNotFitCar", { car }) : t("fit.doesNotFit");
+  return t("fit.unconfirmed");
 }
 
 /** Rounds half up at the given number of decimals, ignoring binary noise such as 4.35 * 10 = 43.4999…. */

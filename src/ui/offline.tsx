@@ -2,7 +2,8 @@ import React from "react";
 import { useTranslation } from "react-i18next";
 import { StyleSheet, type StyleProp, type ViewStyle } from "react-native";
 import { useOnline } from "../core/connection";
-import { Notice, Text } from "./kit";
+import { Notice } from "./Notice";
+import { Text } from "./Text";
 import { S } from "./theme";
 
 export { useOnline };
@@ -21,11 +22,7 @@ export function OfflineNote({ style }: { style?: StyleProp<ViewStyle> }) {
 /** Why a change is inactive while offline, under its control. */
 export function OfflineHint({ text }: { text: string }) {
   if (useOnline()) return null;
-  return (
-    <Text variant="muted" size="sm">
-      {text}
-    </Text>
-  );
+  return <Text variant="note">{text}</Text>;
 }
 
 const styles = StyleSheet.create({

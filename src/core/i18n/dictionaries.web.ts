@@ -1,12 +1,12 @@
 import { en } from "./en";
-import { LANGUAGE_KEY, type Language } from "./language";
+import { LANGUAGE_KEY, languageEntry, type Language } from "./language";
 
-// The browser build carries English only; the Arabic dictionary is a chunk of its own, fetched when Arabic
-// is the language to show, so an English buyer never downloads it.
+// The browser build carries English only; every other dictionary is a chunk of its own (its entry's loader),
+// fetched when its language is the one to show, so an English buyer never downloads Arabic.
 export const bundled = { en } as const;
 
 export async function loadDictionary(lang: Language) {
-  return lang === "ar" ? (await import("./ar")).ar : en;
+  return languageEntry(lang).load();
 }
 
 /** The browser's storage answers at once, so a stored choice is known before the first frame. */

@@ -1,6 +1,6 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { getLocales } from "expo-localization";
-import i18next, { changeLanguage, t, use as withPlugin, type ParseKeysWithoutVariables, type TFunction } from "i18next";
+import i18next, { changeLanguage, t, use as withPlugin, type ParseKeysWithoutVariables } from "i18next";
 import { initReactI18next, useTranslation } from "react-i18next";
 import { bundled, loadDictionary, storedLanguageNow } from "./dictionaries";
 import {
@@ -10,13 +10,16 @@ import {
   isRTL,
   languageOfLocales,
   LANGUAGE_KEY,
+  LANGUAGES,
   type Language,
   type PhoneLocale,
 } from "./language";
+import { BASE_LANGUAGE } from "./languages";
 import { installPluralRules } from "./plural";
 import { isolateValue } from "./numbers";
 
 export * from "./language";
+export { LANGUAGE_TABLE, type LanguageEntry } from "./languages";
 export * from "./numbers";
 export { statusLabel } from "./status";
 export type { Dictionary } from "./en";
@@ -47,8 +50,8 @@ const startLanguage = chooseLanguage(storedLanguageNow(), phoneLocales());
 void withPlugin(initReactI18next).init({
   resources: Object.fromEntries(Object.entries(bundled).map(([lang, texts]) => [lang, { translation: texts }])),
   lng: startLanguage,
-  fallbackLng: "en",
-  supportedLngs: ["en", "ar"],
+  fallbackLng: BASE_LANGUAGE,
+  supportedLngs: [...LANGUAGES],
   initAsync: false,
   returnNull: false,
   // React escapes what it draws; the values are only kept apart from the Arabic around them.
@@ -87,18 +90,12 @@ let chosenThisRun = false;
 const startTexts = ensureTexts(startLanguage).then(async (ok) => {
   if (chosenThisRun || currentLanguage() === startLanguage) return ok;
   // Switched to again, now with its texts, or to English without them: either way every view draws again.
-  await changeLanguage(ok ? startLanguage : "en");
+  await changeLanguage(ok ? startLanguage : BASE_LANGUAGE);
   return ok;
 });
 
 /** `t` for code outside React (text helpers, requests); a component takes its own from useTranslation(). */
 export { i18next, t };
-
-/**
- * The `t` a text helper uses: the current one by default; a component passes the one of its
- * useTranslation(), so it draws the helper's text again when the language changes.
- */
-export type Translate = TFunction;
 
 /** Applies the buyer's stored choice, if any; run once at start-up, before the first screen shows. */
 export async function restoreLanguage(): Promise<Language> {

@@ -1,31 +1,38 @@
 import i18next from "i18next";
+import {
+  BASE_LANGUAGE,
+  LANGUAGE_TABLE,
+  languageEntry,
+  languageOfTag,
+  type Language,
+  type LanguageTable,
+} from "./languages";
 
-export type Language = "en" | "ar";
-
-export const LANGUAGES: readonly Language[] = ["en", "ar"];
+export { LANGUAGES, languageEntry, type Language } from "./languages";
 
 /** Device storage key of the buyer's own choice, which wins over the phone's languages. */
 export const LANGUAGE_KEY = "torqlane.language";
 
-export function isLanguage(value: unknown): value is Language {
-  return value === "en" || value === "ar";
+export function isLanguage(value: unknown, table: LanguageTable = LANGUAGE_TABLE): value is Language {
+  return typeof value === "string" && Object.prototype.hasOwnProperty.call(table, value);
 }
 
-export function isRTL(lang: Language): boolean {
-  return lang === "ar";
+/** Whether the language reads right to left, as its entry says. */
+export function isRTL(lang: string, table: LanguageTable = LANGUAGE_TABLE): boolean {
+  return languageEntry(lang, table).direction === "rtl";
 }
 
 /** What the app needs of a phone locale (expo-localization's `Locale` has both fields). */
 export type PhoneLocale = { languageCode?: string | null; languageTag?: string | null };
 
-/** The phone's first preferred language decides: Arabic if it is Arabic, English otherwise. */
+/** The phone's first preferred language decides, if the app speaks it; the base language otherwise. */
 export function languageOfLocales(locales: readonly PhoneLocale[] | null | undefined): Language {
   const first = locales?.[0];
-  const code = first?.languageCode || first?.languageTag?.split(/[-_]/)[0] || "";
-  return code.toLowerCase() === "ar" ? "ar" : "en";
+  const code = languageOfTag(first?.languageCode || first?.languageTag);
+  return isLanguage(code) ? code : BASE_LANGUAGE;
 }
 
-/** A stored choice of "en" or "ar" wins; anything else stored is ignored. */
+/** A stored choice of a language the app speaks wins; anything else stored is ignored. */
 export function chooseLanguage(stored: unknown, locales: readonly PhoneLocale[] | null | undefined): Language {
   return isLanguage(stored) ? stored : languageOfLocales(locales);
 }
@@ -33,5 +40,5 @@ export function chooseLanguage(stored: unknown, locales: readonly PhoneLocale[] 
 /** The language the app shows right now. */
 export function currentLanguage(): Language {
   const lang = i18next.resolvedLanguage ?? i18next.language;
-  return isLanguage(lang) ? lang : "en";
+  return isLanguage(lang) ? lang : BASE_LANGUAGE;
 }

@@ -1,4 +1,7 @@
-import { currentLanguage, type Language } from "./language";
+import { currentLanguage, isRTL, type Language } from "./language";
+import { languageEntry } from "./languages";
+
+export { ARABIC_DIRHAM } from "./languages";
 
 /** An amount as the server sends it: a number or a numeric text. */
 export type AmountValue = number | string | null | undefined;
@@ -6,15 +9,13 @@ export type AmountValue = number | string | null | undefined;
 // UAE shops write amounts with Western digits in both languages: one grouping and rounding for both.
 const amountFormat = new Intl.NumberFormat("en-AE", { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 
-/** The dirham sign as Arabic shop fronts write it, after the amount. */
-export const ARABIC_DIRHAM = "د.إ";
-
-/** "AED 1,234.50" in English, "1,234.50 د.إ" in Arabic; absent counts as 0. */
+/** "AED 1,234.50" in English, "1,234.50 د.إ" in Arabic (the sign as the language writes it); absent counts as 0. */
 export function formatMoney(amount: AmountValue, lang: Language = currentLanguage()): string {
   const value = amount === undefined || amount === null || amount === "" ? 0 : Number(amount);
   // Something that is not a number must never pass for a price.
   const digits = Number.isFinite(value) ? amountFormat.format(value) : "—";
-  return lang === "ar" ? `${digits} ${ARABIC_DIRHAM}` : `AED ${digits}`;
+  const { sign, after } = languageEntry(lang).currency;
+  return after ? `${digits} ${sign}` : `${sign} ${digits}`;
 }
 
 const EASTERN_DIGITS = /[\u0660-\u0669\u06F0-\u06F9]/g;
@@ -33,18 +34,25 @@ function readDate(text: string | null | undefined): Date | undefined {
   return Number.isNaN(date.getTime()) ? undefined : date;
 }
 
-// Arabic dates keep Western digits. The locale tag says so too, and the result is normalised
-// in case an engine ignores both.
-const ARABIC_LOCALE = "ar-AE-u-nu-latn";
+/** Dates in every language keep Western digits; the result is normalised too, in case an engine ignores it. */
+export const WESTERN_DIGITS = { numberingSystem: "latn" } as const;
+
+/** The locale a language writes its dates in. */
+export const dateLocale = (lang: Language): string => languageEntry(lang).locale;
 
 /** "{date} · {time}" of the order screen, in the device's time zone; a text that is no date shows as received. */
 export function formatOrderDate(createdAt: string, lang: Language = currentLanguage(), timeZone?: string): string {
   const date = readDate(createdAt);
   if (!date) return createdAt;
-  const locale = lang === "ar" ? ARABIC_LOCALE : "en-AE";
-  const latn = lang === "ar" ? { numberingSystem: "latn" } : {};
-  const day = date.toLocaleDateString(locale, { day: "numeric", month: "long", year: "numeric", timeZone, ...latn });
-  const time = date.toLocaleTimeString(locale, { hour: "2-digit", minute: "2-digit", timeZone, ...latn });
+  const locale = dateLocale(lang);
+  const day = date.toLocaleDateString(locale, {
+    day: "numeric",
+    month: "long",
+    year: "numeric",
+    timeZone,
+    ...WESTERN_DIGITS,
+  });
+  const time = date.toLocaleTimeString(locale, { hour: "2-digit", minute: "2-digit", timeZone, ...WESTERN_DIGITS });
   return normalizeDigits(`${day} · ${time}`);
 }
 
@@ -55,10 +63,9 @@ export function formatOrderDate(createdAt: string, lang: Language = currentLangu
 export function formatListDate(createdAt: string, lang: Language = currentLanguage(), timeZone?: string): string {
   const date = readDate(createdAt);
   if (!date) return createdAt;
-  const locale = lang === "ar" ? ARABIC_LOCALE : "en-AE";
-  const latn = lang === "ar" ? { numberingSystem: "latn" } : {};
+  const locale = dateLocale(lang);
   return normalizeDigits(
-    date.toLocaleDateString(locale, { day: "numeric", month: "short", year: "numeric", timeZone, ...latn }),
+    date.toLocaleDateString(locale, { day: "numeric", month: "short", year: "numeric", timeZone, ...WESTERN_DIGITS }),
   );
 }
 
@@ -69,7 +76,7 @@ const LRM = "\u200E";
  * an Arabic sentence or an Arabic screen: in Arabic the text is held between left-to-right marks.
  */
 export function ltr(text: string, lang: Language = currentLanguage()): string {
-  return lang === "ar" && text ? `${LRM}${text}${LRM}` : text;
+  return isRTL(lang) && text ? `${LRM}${text}${LRM}` : text;
 }
 
 const FIRST_STRONG_ISOLATE = "\u2068";
@@ -81,27 +88,33 @@ const LATIN = /[A-Za-z]/;
  * "2025 Toyota Camry" would otherwise be drawn "Toyota Camry 2025", its leading year pulled to the Arabic side.
  */
 export function isolateLatin(value: string, lang: Language = currentLanguage()): string {
-  return lang === "ar" && LATIN.test(value) ? `${FIRST_STRONG_ISOLATE}${value}${POP_ISOLATE}` : value;
+  return isRTL(lang) && LATIN.test(value) ? `${FIRST_STRONG_ISOLATE}${value}${POP_ISOLATE}` : value;
+}
+
+/** An amount as formatMoney writes it in the language: its sign on the language's side. */
+function isAmount(value: string, lang: Language): boolean {
+  const { sign, after } = languageEntry(lang).currency;
+  return after ? value.endsWith(` ${sign}`) : value.startsWith(`${sign} `);
 }
 
 /**
- * A value put into a sentence: Latin ones as above, and in Arabic an amount ("30.00 د.إ") too, so its figure
+ * A value put into a sentence: Latin ones as above, and in a right-to-left language an amount ("30.00 د.إ") too, so its figure
  * and sign never mix with a count or a "+" beside them.
  */
 export function isolateValue(value: string, lang: Language = currentLanguage()): string {
-  if (lang === "ar" && value.endsWith(` ${ARABIC_DIRHAM}`)) return `${FIRST_STRONG_ISOLATE}${value}${POP_ISOLATE}`;
+  if (isRTL(lang) && isAmount(value, lang)) return `${FIRST_STRONG_ISOLATE}${value}${POP_ISOLATE}`;
   return isolateLatin(value, lang);
 }
 
-const ARABIC = /[\u0600-\u06ff]/;
 // A run of Latin words, with the digits, blanks and marks between them: "2020 Toyota Camry", "W 1189".
 const LATIN_RUN = /[A-Za-z0-9][A-Za-z0-9 .,'&+/()\u2013-]*[A-Za-z0-9)]|[A-Za-z]/g;
 
 /**
- * A sentence the server wrote in Arabic around Latin values (its fit verdict names the car): each Latin run
+ * A sentence the server wrote in a right-to-left language (Arabic) around Latin values (its fit verdict names the car): each Latin run
  * is isolated, so "مناسبة لسيارتك 2020 Toyota Camry" keeps the year before the make.
  */
 export function isolateLatinRuns(text: string, lang: Language = currentLanguage()): string {
-  if (lang !== "ar" || !LATIN.test(text) || !ARABIC.test(text) || text.includes(FIRST_STRONG_ISOLATE)) return text;
+  const own = languageEntry(lang).script;
+  if (!isRTL(lang) || !LATIN.test(text) || !own.test(text) || text.includes(FIRST_STRONG_ISOLATE)) return text;
   return text.replace(LATIN_RUN, (run) => (LATIN.test(run) ? `${FIRST_STRONG_ISOLATE}${run}${POP_ISOLATE}` : run));
 }

@@ -1,8 +1,9 @@
 import type { Dictionary } from "./en";
+import { PLURAL_FORMS, type PluralForm } from "./languages";
 
 /** The plural forms Arabic distinguishes; English has only `one` and `other`. */
-export const ARABIC_PLURAL_FORMS = ["zero", "one", "two", "few", "many", "other"] as const;
-export type ArabicPluralForm = (typeof ARABIC_PLURAL_FORMS)[number];
+export const ARABIC_PLURAL_FORMS = PLURAL_FORMS;
+export type ArabicPluralForm = PluralForm;
 
 /**
  * A translation of an English dictionary: the same keys, except that each English plural

@@ -3,13 +3,12 @@ import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 import type { User } from "../../core/api";
 import { messageOf } from "../../core/http";
-import { LANGUAGES, ltr, useLanguage, type Language, type TextKey } from "../../core/i18n";
+import { LANGUAGES, languageEntry, ltr, useLanguage } from "../../core/i18n";
 import { useDeleteAccount } from "./queries";
 import { useAuth, useVehicle } from "../../core/state";
 import { showDialog } from "../../platform/dialog";
-import { Btn, Card, ErrorText, Field, H1, H2, ListRow, Muted, RadioCard, Screen, Text } from "../../ui/kit";
+import { Btn, Card, ErrorText, Field, H1, H2, ListRow, Muted, RadioCard, Screen, Text, C, R, S } from "../../ui";
 import type { TabProps } from "../routes";
-import { C, R, S } from "../../ui/theme";
 
 /** The contact line: e-mail, else phone, else a dash. A present but empty e-mail still wins. */
 export function contactLine(user: User | undefined): string {
@@ -31,17 +30,13 @@ export function AccountScreen({ navigation }: TabProps<"Account">) {
         <Muted>{ltr(contactLine(user))}</Muted>
         {role ? (
           <View style={styles.badge}>
-            <Text variant="overline" color="brand" size="xxs">
-              {role === "buyer" ? t("account.roles.buyer") : role.toUpperCase()}
-            </Text>
+            <Text variant="tag">{role === "buyer" ? t("account.roles.buyer") : role.toUpperCase()}</Text>
           </View>
         ) : null}
       </Card>
       <Card style={styles.gap}>
         <Text variant="caption">{t("account.selectedVehicle")}</Text>
-        <Text size="lg" weight="bold">
-          {vehicle?.label || t("account.noVehicle")}
-        </Text>
+        <Text variant="subheading">{vehicle?.label || t("account.noVehicle")}</Text>
         <View style={styles.row}>
           <Btn title={t("common.change")} onPress={() => navigation.navigate("VehiclePicker")} style={styles.rowBtn} />
           {vehicle ? (
@@ -72,7 +67,6 @@ export function AccountScreen({ navigation }: TabProps<"Account">) {
 }
 
 // Each language is named in its own script, so a buyer who can't read the current one still finds theirs.
-const LANGUAGE_NAMES: Record<Language, TextKey> = { en: "account.english", ar: "account.arabic" };
 
 /** The app's language: a tap switches every text and the direction at once, and is kept for the next start. */
 export function LanguageRow() {
@@ -87,14 +81,12 @@ export function LanguageRow() {
           return (
             <RadioCard
               key={lang}
-              label={t(LANGUAGE_NAMES[lang])}
+              label={t(languageEntry(lang).name)}
               selected={chosen}
               onPress={() => chosen || void setLanguage(lang)}
               style={styles.rowBtn}
             >
-              <Text weight="heavy" color={chosen ? "brand" : "ink"}>
-                {t(LANGUAGE_NAMES[lang])}
-              </Text>
+              <Text variant={chosen ? "accent" : "strong"}>{t(languageEntry(lang).name)}</Text>
             </RadioCard>
           );
         })}
@@ -143,9 +135,7 @@ export function DeleteAccount({ onDeleted }: { onDeleted: () => void }) {
 
   return (
     <Card style={[styles.gap, styles.dangerCard]}>
-      <Text color="danger" size="lg" weight="heavy">
-        {t("deleteAccount.title")}
-      </Text>
+      <Text variant="dangerHeading">{t("deleteAccount.title")}</Text>
       <Muted>{t("deleteAccount.body")}</Muted>
       {expanded ? (
         <>

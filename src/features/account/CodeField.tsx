@@ -1,7 +1,7 @@
 import React from "react";
 import { useTranslation } from "react-i18next";
 import { normalizeDigits } from "../../core/i18n";
-import { Field } from "../../ui/kit";
+import { Field } from "../../ui";
 import { codeDigits } from "./code";
 
 /** The six-digit code field of verification and password reset. */

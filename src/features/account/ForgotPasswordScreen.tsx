@@ -1,15 +1,15 @@
 import React, { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { messageOf } from "../../core/http";
-import { ltr, normalizeDigits, t as translate, type Translate } from "../../core/i18n";
+import { ltr, normalizeDigits, t } from "../../core/i18n";
 import { useRequestReset, useResetPassword } from "./queries";
-import { Btn, ErrorText, Field, H1, Muted, Notice, Screen } from "../../ui/kit";
+import { Btn, ErrorText, Field, H1, Muted, Notice, Screen } from "../../ui";
 import type { AuthScreenProps } from "../routes";
 import { CodeField } from "./CodeField";
 
 export type ResetStep = "request" | "reset";
 
-export function resetInstruction(step: ResetStep, phoneHint: string | undefined, t: Translate = translate): string {
+export function resetInstruction(step: ResetStep, phoneHint: string | undefined): string {
   if (step === "request") return t("forgotPassword.requestIntro");
   if (phoneHint) return t("forgotPassword.codeSentTo", { phoneHint: ltr(phoneHint) });
   return t("forgotPassword.codeSent");
@@ -61,7 +61,7 @@ export function ForgotPasswordScreen({ navigation }: AuthScreenProps<"ForgotPass
   return (
     <Screen kind="form">
       <H1>{t("forgotPassword.title")}</H1>
-      <Muted>{resetInstruction(step, phoneHint, t)}</Muted>
+      <Muted>{resetInstruction(step, phoneHint)}</Muted>
       {step === "reset" && stagingCode ? (
         <Notice tone="info">{t("forgotPassword.staging", { code: ltr(stagingCode) })}</Notice>
       ) : null}

@@ -3,12 +3,11 @@ import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 import { appConfig } from "../../core/config";
 import { messageOf } from "../../core/http";
-import { ltr, normalizeDigits, t as translate } from "../../core/i18n";
+import { ltr, normalizeDigits, t } from "../../core/i18n";
 import type { RegisterFields } from "./api";
 import { useRegister, useSignIn } from "./queries";
-import { Btn, ErrorText, Field, Screen, Text } from "../../ui/kit";
+import { Btn, ErrorText, Field, Screen, Text, S } from "../../ui";
 import type { AuthScreenProps } from "../routes";
-import { S } from "../../ui/theme";
 import { SessionNotice } from "./SessionNotice";
 import { holdSignUp, pendingSignUp } from "./signUp";
 
@@ -17,9 +16,7 @@ const HALF = Math.ceil(PRODUCT.length / 2);
 
 /** The demo account line, or nothing when the build carries no demo account. */
 export function demoHint(identifier: string, password: string): string | undefined {
-  return identifier && password
-    ? translate("login.demo", { identifier: ltr(identifier), password: ltr(password) })
-    : undefined;
+  return identifier && password ? t("login.demo", { identifier: ltr(identifier), password: ltr(password) }) : undefined;
 }
 
 export function LoginScreen({ navigation }: AuthScreenProps<"Login">) {
@@ -56,17 +53,14 @@ export function LoginScreen({ navigation }: AuthScreenProps<"Login">) {
     <Screen kind="form">
       {/* The wordmark is Latin in both languages: its tracking stays. */}
       <Text
-        size="display"
-        weight="heavy"
+        variant="display"
         align="center"
         style={styles.wordmark}
         accessibilityRole="header"
         accessibilityLabel={PRODUCT}
       >
-        <Text size="display" weight="heavy">
-          {PRODUCT.slice(0, HALF)}
-        </Text>
-        <Text size="display" weight="heavy" color="brand">
+        <Text variant="display">{PRODUCT.slice(0, HALF)}</Text>
+        <Text variant="display" color="brand">
           {PRODUCT.slice(HALF)}
         </Text>
       </Text>
@@ -97,7 +91,7 @@ export function LoginScreen({ navigation }: AuthScreenProps<"Login">) {
       <Btn title={t("login.signIn")} onPress={submit} loading={signIn.isPending || register.isPending} />
       <Btn title={t("login.forgot")} variant="ghost" onPress={() => navigation.navigate("ForgotPassword")} />
       {hint ? (
-        <Text variant="muted" size="xs" align="center" style={styles.hint}>
+        <Text variant="fine" align="center">
           {hint}
         </Text>
       ) : null}
@@ -109,5 +103,4 @@ export function LoginScreen({ navigation }: AuthScreenProps<"Login">) {
 const styles = StyleSheet.create({
   wordmark: { letterSpacing: -0.8 },
   fields: { gap: S.lg, marginTop: S.lg },
-  hint: { lineHeight: 18 },
 });

@@ -3,7 +3,7 @@ import { useTranslation } from "react-i18next";
 import { messageOf } from "../../core/http";
 import { ltr, normalizeDigits } from "../../core/i18n";
 import { useRegister, useVerifyCode } from "./queries";
-import { Btn, ErrorText, H1, Muted, Notice, Screen } from "../../ui/kit";
+import { Btn, ErrorText, H1, Muted, Notice, Screen } from "../../ui";
 import type { AuthScreenProps } from "../routes";
 
 import { CodeField } from "./CodeField";

@@ -4,7 +4,7 @@ import { useTranslation } from "react-i18next";
 import { ApiError, messageOf, type FieldErrors } from "../../core/http";
 import { normalizeDigits } from "../../core/i18n";
 import { useRegister } from "./queries";
-import { Btn, Field, H1, Muted, Notice, Screen } from "../../ui/kit";
+import { Btn, Field, H1, Muted, Notice, Screen } from "../../ui";
 import type { AuthScreenProps } from "../routes";
 import { holdSignUp } from "./signUp";
 

@@ -2,8 +2,7 @@ import React from "react";
 import { useTranslation } from "react-i18next";
 import { StyleSheet } from "react-native";
 import { useAuth } from "../../core/state";
-import { Notice } from "../../ui/kit";
-import { S } from "../../ui/theme";
+import { Notice, S } from "../../ui";
 
 /** Why the buyer is back at the sign-in screen, when the server (not the buyer) ended the session. */
 export function SessionNotice() {

@@ -4,11 +4,9 @@ import { StyleSheet, View, type TextInput } from "react-native";
 import type { Address, AddressDraft } from "./api";
 import { ApiError, messageOf } from "../../core/http";
 import { useAddAddress } from "./queries";
-import { Btn, Card, Chip, ErrorText, Field, Text } from "../../ui/kit";
 import { normalizeDigits } from "../../core/i18n";
-import { S } from "../../ui/theme";
-import { OfflineHint, useOnline } from "../../ui/offline";
 import { EMIRATES } from "./addressText";
+import { Btn, Card, Chip, ErrorText, Field, Text, S, OfflineHint, useOnline } from "../../ui";
 
 type Draft = Required<AddressDraft>;
 const EMPTY_DRAFT: Draft = { label: "", recipient: "", line1: "", city: "", emirate: "", phone: "" };

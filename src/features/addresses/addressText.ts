@@ -1,5 +1,5 @@
 import type { Id } from "../../core/api";
-import { isolateLatin, t, type Translate } from "../../core/i18n";
+import { isolateLatin, t } from "../../core/i18n";
 import type { Address } from "./api";
 
 /** The seven emirates: the name the marketplace stores, and the dictionary's key for the buyer's language. */
@@ -25,13 +25,12 @@ export function deliveryAddressText(address: Address): string {
 }
 
 /** Parts of an address as the buyer reads them: joined by "، " in Arabic, a Latin part kept in its own order. */
-const joinParts = (tr: Translate, ...parts: string[]) =>
-  parts.map((p) => isolateLatin(p)).join(tr("common.listSeparator"));
+const joinParts = (...parts: string[]) => parts.map((p) => isolateLatin(p)).join(t("common.listSeparator"));
 
-export function addressStreet(address: Address, tr: Translate = t): string {
-  return address.line2 ? joinParts(tr, address.line1, address.line2) : address.line1;
+export function addressStreet(address: Address): string {
+  return address.line2 ? joinParts(address.line1, address.line2) : address.line1;
 }
 
-export function addressTown(address: Address, tr: Translate = t): string {
-  return joinParts(tr, address.city, address.emirate);
+export function addressTown(address: Address): string {
+  return joinParts(address.city, address.emirate);
 }

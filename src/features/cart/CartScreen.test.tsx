@@ -6,7 +6,7 @@ import type { VehicleSelection } from "../../core/api";
 import * as state from "../../core/state";
 import { act, emptyCart, iso, navigate, navigationRef, renderApp, screen, waitFor } from "../../test/harness";
 import { i18next, setLanguage } from "../../core/i18n";
-import { C } from "../../ui/theme";
+import { C } from "../../ui";
 
 const line = (id: string, quantity: number, over: Partial<CartLine> = {}): CartLine => ({
   cartLineId: id,

@@ -20,13 +20,17 @@ import {
   Text,
   politeLive,
   touch,
-} from "../../ui/kit";
-import { QueryView } from "../../ui/QueryView";
-import { OfflineHint, useOnline } from "../../ui/offline";
+  QueryView,
+  OfflineHint,
+  useOnline,
+  C,
+  R,
+  S,
+  money,
+  vendorName,
+} from "../../ui";
 import type { MainScreenProps } from "../routes";
-import { C, R, S } from "../../ui/theme";
 import { ltr } from "../../core/i18n";
-import { money, vendorName } from "../../ui/format";
 import { canAddOne, fewLeft, freeDeliveryShortfall, stepDown, stockLimit } from "./cartText";
 
 /** How long a removed line can be put back. */
@@ -149,7 +153,7 @@ function UndoBar({ line, onUndo }: { line: CartLine; onUndo: () => void }) {
   const { t } = useTranslation();
   return (
     <View style={styles.undoBar} {...politeLive}>
-      <Text color="onNavy" weight="semibold" numberOfLines={2} style={styles.undoText}>
+      <Text variant="inverse" numberOfLines={2} style={styles.undoText}>
         {t("cart.removed", { title: line.title })}
       </Text>
       <Btn title={t("cart.undo")} variant="secondary" size="small" onPress={onUndo} />
@@ -176,26 +180,22 @@ function GroupCard({ group, ...actions }: { group: VendorGroup } & Omit<LineActi
   const shortfall = freeDeliveryShortfall(group);
   return (
     <Card style={styles.group}>
-      <Text size="lg" weight="heavy">
-        {vendorName(group.vendor)}
-      </Text>
+      <Text variant="subheading">{vendorName(group.vendor)}</Text>
       {(group.lines ?? []).map((line) => (
         <LineRow key={String(line.cartLineId)} line={line} vendor={vendorName(group.vendor)} {...actions} />
       ))}
       <View style={[styles.row, styles.footer]}>
         <Muted>{money(group.subtotal)}</Muted>
         {fee > 0 ? (
-          <Text color="muted" size="sm">
-            {t("cart.deliveryFee", { fee: money(group.deliveryFee) })}
-          </Text>
+          <Text variant="note">{t("cart.deliveryFee", { fee: money(group.deliveryFee) })}</Text>
         ) : (
-          <Text color="brand" size="sm" weight="bold">
+          <Text variant="label" color="brand">
             {t("common.freeDelivery")}
           </Text>
         )}
       </View>
       {shortfall !== undefined ? (
-        <Text variant="muted" size="sm" style={styles.addMore}>
+        <Text variant="note" style={styles.addMore}>
           {t("cart.addMore", { amount: money(shortfall) })}
         </Text>
       ) : null}
@@ -215,7 +215,7 @@ function LineRow({ line, busy, locked, onQuantity, onRemove, onOpen, car, vendor
   const named = { title: line.title, vendor };
   const opens = line.catalogId !== undefined && line.catalogId !== null;
   const title = (
-    <Text color="inkSoft" weight="bold" numberOfLines={2}>
+    <Text variant="strong" numberOfLines={2}>
       {line.title}
     </Text>
   );
@@ -246,24 +246,14 @@ function LineRow({ line, busy, locked, onQuantity, onRemove, onOpen, car, vendor
         ) : (
           title
         )}
-        <Text variant="muted" size="xs" style={styles.tight}>
-          {ltr(line.partNumber)}
-        </Text>
+        <Text variant="fine">{ltr(line.partNumber)}</Text>
         {line.fit?.status === "does_not_fit" ? (
           <View style={styles.misfit}>
             <Pill text={t("cart.doesNotFit")} tone="danger" />
-            {car ? (
-              <Text color="danger" size="sm" weight="bold">
-                {t("cart.doesNotFitCar", { car })}
-              </Text>
-            ) : null}
+            {car ? <Text variant="alert">{t("cart.doesNotFitCar", { car })}</Text> : null}
           </View>
         ) : null}
-        {left !== undefined ? (
-          <Text color="amber" size="xs" weight="bold">
-            {t("cart.onlyLeft", { count: left })}
-          </Text>
-        ) : null}
+        {left !== undefined ? <Text variant="stock">{t("cart.onlyLeft", { count: left })}</Text> : null}
         <View style={styles.lineControls}>
           <View style={styles.stepper}>
             <StepButton
@@ -272,7 +262,7 @@ function LineRow({ line, busy, locked, onQuantity, onRemove, onOpen, car, vendor
               disabled={inactive}
               onPress={() => onQuantity(line, stepDown(line))}
             />
-            <Text weight="heavy" align="center" style={styles.quantity}>
+            <Text variant="emphasis" align="center" style={styles.quantity}>
               {line.quantity}
             </Text>
             <StepButton
@@ -282,11 +272,11 @@ function LineRow({ line, busy, locked, onQuantity, onRemove, onOpen, car, vendor
               onPress={() => onQuantity(line, quantity + 1)}
             />
           </View>
-          <Text weight="heavy">{money(line.lineTotal)}</Text>
+          <Text variant="emphasis">{money(line.lineTotal)}</Text>
         </View>
         {/* Why "+" went grey; a line that already says how few are left needs no second word. */}
         {stock !== undefined && left === undefined ? (
-          <Text color="amber" size="xs" weight="bold" style={styles.atStock}>
+          <Text variant="stock" style={styles.atStock}>
             {t("cart.onlyInStock", { count: stock })}
           </Text>
         ) : null}
@@ -296,9 +286,7 @@ function LineRow({ line, busy, locked, onQuantity, onRemove, onOpen, car, vendor
           onPress={() => onRemove(line)}
           style={styles.remove}
         >
-          <Text color="danger" size="sm" weight="bold">
-            {isBusy ? t("cart.removing") : t("cart.remove")}
-          </Text>
+          <Text variant="alert">{isBusy ? t("cart.removing") : t("cart.remove")}</Text>
         </Tap>
       </View>
     </View>
@@ -320,9 +308,7 @@ function StepButton({
   return (
     <Tap accessibilityLabel={label} disabled={disabled} onPress={onPress} style={styles.stepTouch}>
       <View style={styles.step}>
-        <Text color="brand" size="xl" weight="heavy" style={styles.glyph}>
-          {glyph}
-        </Text>
+        <Text variant="stepper">{glyph}</Text>
       </View>
     </Tap>
   );
@@ -374,8 +360,6 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   quantity: { minWidth: 20 },
-  glyph: { lineHeight: 20 },
-  tight: { lineHeight: 16 },
   // Small text in a full-size touch area, pulled into the gaps around it so the row keeps its height.
   remove: {
     alignSelf: "flex-start",

@@ -7,11 +7,25 @@ import { useMakes } from "../garage/queries";
 import { useAuth, useVehicle } from "../../core/state";
 import type { TextKey } from "../../core/i18n";
 import { showDialog } from "../../platform/dialog";
-import { BrandMark, Btn, Card, CardButton, Field, H1, H2, Muted, Screen, Tap, Text } from "../../ui/kit";
-import { QueryView } from "../../ui/QueryView";
-import { OfflineNote } from "../../ui/offline";
+import {
+  BrandMark,
+  Btn,
+  Card,
+  CardButton,
+  Field,
+  H1,
+  H2,
+  Muted,
+  Screen,
+  Tap,
+  Text,
+  QueryView,
+  OfflineNote,
+  C,
+  R,
+  S,
+} from "../../ui";
 import type { TabProps } from "../routes";
-import { C, R, S } from "../../ui/theme";
 import { categoryTitle, firstName, partsCount, searchTerm, withParts } from "./browseText";
 
 const BRAND_LIMIT = 12;
@@ -61,7 +75,7 @@ export function HomeScreen({ navigation }: TabProps<"Home">) {
         <Card style={styles.vehicleCard}>
           <View style={styles.vehicleText}>
             <Muted>{t("home.shoppingFor")}</Muted>
-            <Text size="lg" weight="heavy" numberOfLines={2}>
+            <Text variant="subheading" numberOfLines={2}>
               {vehicle.label}
             </Text>
           </View>
@@ -95,9 +109,7 @@ export function HomeScreen({ navigation }: TabProps<"Home">) {
                 style={styles.tilePress}
                 cardStyle={styles.tile}
               >
-                <Text size="base" weight="heavy">
-                  {t(tile.title)}
-                </Text>
+                <Text variant="item">{t(tile.title)}</Text>
                 <Muted>{t(tile.hint)}</Muted>
               </CardButton>
             ))}
@@ -125,14 +137,7 @@ export function HomeScreen({ navigation }: TabProps<"Home">) {
                 style={styles.brand}
               >
                 <BrandMark uri={brandLogo(make.logoDomain)} name={make.name} />
-                <Text
-                  color="inkSoft"
-                  size="xs"
-                  weight="semibold"
-                  align="center"
-                  numberOfLines={1}
-                  style={styles.stretch}
-                >
+                <Text variant="smallLabel" align="center" numberOfLines={1} style={styles.stretch}>
                   {make.name}
                 </Text>
               </Tap>
@@ -161,7 +166,7 @@ export function HomeScreen({ navigation }: TabProps<"Home">) {
                   onPress={() => navigation.navigate("Results", { categorySlug: category.slug, title })}
                   cardStyle={styles.categoryCard}
                 >
-                  <Text size="base" weight="bold" numberOfLines={1} style={styles.grow}>
+                  <Text variant="item" numberOfLines={1} style={styles.grow}>
                     {title}
                   </Text>
                   {count !== undefined ? <Muted>{count}</Muted> : null}

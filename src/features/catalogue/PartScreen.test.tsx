@@ -8,7 +8,7 @@ import { CONNECTION_MESSAGE, assetUri } from "../../core/http";
 import * as state from "../../core/state";
 import { act, emptyCart, iso, navigate, navigationRef, renderApp, screen, waitFor } from "../../test/harness";
 import { i18next, setLanguage } from "../../core/i18n";
-import { C } from "../../ui/theme";
+import { C } from "../../ui";
 
 const offers: Offer[] = [
   {

@@ -1,20 +1,35 @@
-import { useNavigation } from "@react-navigation/native";
+import { useNavigation, useRoute, type RouteProp } from "@react-navigation/native";
 import React from "react";
 import { useTranslation } from "react-i18next";
 import { Image, ScrollView, StyleSheet, View } from "react-native";
 import type { CatalogItem, Offer } from "./api";
 import type { Fit, Id, VehicleSelection } from "../../core/api";
+import { WEB_ORIGIN } from "../../core/config";
 import { assetUri, messageOf } from "../../core/http";
 import { useAddToCart } from "../cart/queries";
 import { useItem } from "./queries";
 import { useVehicle } from "../../core/state";
 import { showDialog } from "../../platform/dialog";
-import { Btn, Card, H2, Muted, Pill, Text } from "../../ui/kit";
-import { QueryView } from "../../ui/QueryView";
-import { OfflineHint, useOnline } from "../../ui/offline";
-import type { MainScreenProps } from "../routes";
-import { C, R, S } from "../../ui/theme";
-import { fitText, money, vendorName } from "../../ui/format";
+import { pageOrigin } from "../../platform/share";
+import {
+  Btn,
+  Card,
+  H2,
+  Muted,
+  Pill,
+  ShareButton,
+  Text,
+  QueryView,
+  OfflineHint,
+  useOnline,
+  C,
+  R,
+  S,
+  fitText,
+  money,
+  vendorName,
+} from "../../ui";
+import type { MainScreenProps, MainStackParamList } from "../routes";
 import { brandLine } from "./browseText";
 import { fitLead, fitVerdict, inStock, offerDelivery, ratingLine, type FitVerdict } from "./partText";
 
@@ -105,9 +120,7 @@ function PartView({
           />
         ) : null}
       </View>
-      <Text size="x3l" weight="heavy">
-        {item.title}
-      </Text>
+      <Text variant="headline">{item.title}</Text>
       {brand !== undefined ? <Muted>{brand}</Muted> : null}
       {hasRating ? <Muted>{ratingLine(item.rating as number, item.reviewCount)}</Muted> : null}
       {item.fit ? (
@@ -121,9 +134,7 @@ function PartView({
       {item.description ? (
         <View style={styles.about}>
           <H2>{t("part.about")}</H2>
-          <Text color="inkSoft" style={styles.description}>
-            {item.description}
-          </Text>
+          <Text variant="prose">{item.description}</Text>
         </View>
       ) : null}
       <H2>{t("part.vendorsAndPrices")}</H2>
@@ -145,8 +156,8 @@ function FitBanner({ fit, onChooseVariant }: { fit: Fit; onChooseVariant?: () =>
   const { t } = useTranslation();
   return (
     <Card style={[styles.banner, { backgroundColor: BANNER[fitVerdict(fit)] }]}>
-      <Text weight="bold" style={styles.stretch}>
-        {fitText(fit, undefined, t)}
+      <Text variant="strong" style={styles.stretch}>
+        {fitText(fit)}
       </Text>
       {onChooseVariant ? (
         <Btn title={t("part.chooseVariant")} variant="secondary" size="small" onPress={onChooseVariant} />
@@ -176,25 +187,15 @@ function OfferCard({
     <Card style={styles.offer}>
       <View style={styles.offerHead}>
         <View style={styles.vendor}>
-          <Text size="base" weight="bold">
-            {vendor}
-          </Text>
+          <Text variant="item">{vendor}</Text>
           {offer.vendor?.verified === true ? <Pill text={t("part.verified")} tone="brand" /> : null}
         </View>
-        <Text color="brand" size="lg" weight="heavy">
-          {money(offer.price)}
-        </Text>
+        <Text variant="price">{money(offer.price)}</Text>
       </View>
       {typeof emirate === "string" && emirate !== "" ? <Muted>{emirate}</Muted> : null}
-      <Text weight="bold" color={stocked ? "fit" : "danger"}>
-        {stocked ? t("part.inStock") : t("part.outOfStock")}
-      </Text>
+      <Text variant={stocked ? "accent" : "error"}>{stocked ? t("part.inStock") : t("part.outOfStock")}</Text>
       {/* The delivered price before the cart: what delivery adds, and from when it is free. */}
-      {delivery.kind === "free" ? (
-        <Text variant="muted" color="brand">
-          {t("common.freeDelivery")}
-        </Text>
-      ) : null}
+      {delivery.kind === "free" ? <Text variant="highlight">{t("common.freeDelivery")}</Text> : null}
       {delivery.kind === "fee" ? <Muted>{t("part.deliveryFee", { fee: money(delivery.fee) })}</Muted> : null}
       {delivery.kind === "fee" && delivery.freeOver !== undefined ? (
         <Muted>{t("part.freeOver", { amount: money(delivery.freeOver) })}</Muted>
@@ -211,6 +212,26 @@ function OfferCard({
   );
 }
 
+/** The address of a part that opens it in the browser and, with the app installed, in the app. */
+export const partLink = (catalogId: string | number, origin = pageOrigin() ?? WEB_ORIGIN) =>
+  `${origin}/parts/${encodeURIComponent(String(catalogId))}`;
+
+/** The part screen's "Share" in its header: the part's title once it is there, and its link. */
+export function PartShareButton() {
+  const { t } = useTranslation();
+  const { params } = useRoute<RouteProp<MainStackParamList, "Part">>();
+  const { vehicle } = useVehicle();
+  // The screen's own query: the title is there once the part is.
+  const item = useItem(params.catalogId, vehicle);
+  return (
+    <ShareButton
+      title={item.data?.title ?? params.title}
+      link={partLink(params.catalogId)}
+      accessibilityLabel={t("part.shareLabel")}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.bg },
   content: { padding: S.lg, gap: S.md, paddingBottom: S.xxl },
@@ -219,7 +240,6 @@ const styles = StyleSheet.create({
   banner: { gap: S.sm, alignItems: "flex-start" },
   stretch: { alignSelf: "stretch" },
   about: { gap: S.xs },
-  description: { lineHeight: 22 },
   offer: { gap: S.sm },
   offerHead: { flexDirection: "row", alignItems: "flex-start", justifyContent: "space-between", gap: S.md },
   vendor: { flex: 1, flexDirection: "row", flexWrap: "wrap", alignItems: "center", gap: S.sm },

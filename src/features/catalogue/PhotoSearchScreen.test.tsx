@@ -5,7 +5,7 @@ import { StyleSheet } from "react-native";
 import * as photoPart from "../../platform/photoPart";
 import { act, iso, navigate, navigationRef, renderApp, screen, waitFor } from "../../test/harness";
 import { i18next, setLanguage } from "../../core/i18n";
-import { C } from "../../ui/theme";
+import { C } from "../../ui";
 
 const picker = jest.mocked(ImagePicker);
 

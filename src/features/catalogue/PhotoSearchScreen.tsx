@@ -7,9 +7,8 @@ import { messageOf } from "../../core/http";
 import { useIdentifyPhoto } from "./queries";
 import { pickPhotoToSend } from "../../core/photoPick";
 import type { PhotoSource } from "../../platform/photoPicker";
-import { Btn, CardButton, Empty, ErrorNote, H1, Loading, Muted, Screen, Text } from "../../ui/kit";
+import { Btn, CardButton, Empty, ErrorNote, H1, Loading, Muted, Screen, Text, C, R, S } from "../../ui";
 import type { MainScreenProps } from "../routes";
-import { C, R, S } from "../../ui/theme";
 import { matchLine } from "./photoText";
 
 type Source = PhotoSource;
@@ -88,11 +87,7 @@ export function PhotoSearchScreen({ navigation }: MainScreenProps<"PhotoSearch">
         <Btn title={t("common.takePhoto")} onPress={takePhoto} style={styles.action} />
         <Btn title={t("common.chooseFromLibrary")} variant="secondary" onPress={pickLibrary} style={styles.action} />
       </View>
-      {note ? (
-        <Text color="amber" weight="bold">
-          {t(note)}
-        </Text>
-      ) : null}
+      {note ? <Text variant="warning">{t(note)}</Text> : null}
       {photo ? (
         <Image
           source={{ uri: photo }}
@@ -116,17 +111,11 @@ function Suggestion({ candidate, rtl, onPress }: { candidate: PhotoCandidate; rt
       cardStyle={styles.suggestion}
     >
       <View style={styles.suggestionText}>
-        <Text size="lg" weight="bold">
-          {candidate.partType}
-        </Text>
-        <Text color="brand" weight="bold">
-          {match}
-        </Text>
+        <Text variant="subheading">{candidate.partType}</Text>
+        <Text variant="accent">{match}</Text>
       </View>
       {/* Points on along the reading direction. */}
-      <Text color="faint" size="x4l">
-        {rtl ? "‹" : "›"}
-      </Text>
+      <Text variant="pointer">{rtl ? "‹" : "›"}</Text>
     </CardButton>
   );
 }

@@ -5,11 +5,8 @@ import type { SearchItem, SearchPage } from "./api";
 import { assetUri } from "../../core/http";
 import { useSearchPages } from "./queries";
 import { useVehicle } from "../../core/state";
-import { Btn, CardButton, Chip, Empty, Field, Muted, Notice, Pill, Text } from "../../ui/kit";
-import { QueryView } from "../../ui/QueryView";
+import { Btn, CardButton, Chip, Empty, Field, Muted, Notice, Pill, Text, QueryView, C, R, S, money } from "../../ui";
 import type { MainScreenProps } from "../routes";
-import { C, R, S } from "../../ui/theme";
-import { money } from "../../ui/format";
 import {
   brandLine,
   fitPill,
@@ -94,11 +91,7 @@ export function ResultsScreen({ navigation, route }: MainScreenProps<"Results">)
               ) : null}
               {applied ? <Muted>{t("results.appliedVehicle", { car: applied })}</Muted> : null}
               {unfiltered ? <Notice tone="warn">{t("results.unfiltered", { car: unfiltered })}</Notice> : null}
-              {total ? (
-                <Text color="inkSoft" size="sm" weight="bold">
-                  {total}
-                </Text>
-              ) : null}
+              {total ? <Text variant="label">{total}</Text> : null}
             </View>
           ) : null
         }
@@ -194,33 +187,27 @@ function SortBar({ value, onChange }: { value: ResultsSort; onChange: (sort: Res
 }
 
 function ItemRow({ item, onPress }: { item: SearchItem; onPress: () => void }) {
-  // Redraws the row's counted texts when the language changes.
-  const { t } = useTranslation();
+  // Redraws the row's counted texts (its helpers' t) when the language changes.
+  useTranslation();
   const picture = assetUri(item.imageUrl);
   const line = brandLine(item);
-  const vendors = vendorsText(item.offerCount, t);
+  const vendors = vendorsText(item.offerCount);
   const hasRating = typeof item.rating === "number" && Number.isFinite(item.rating);
-  const pill = item.fit ? fitPill(item.fit, t) : undefined;
+  const pill = item.fit ? fitPill(item.fit) : undefined;
   return (
     <CardButton onPress={onPress} cardStyle={styles.card}>
       <View style={styles.picture}>
         {picture ? <Image source={{ uri: picture }} resizeMode="cover" style={styles.image} /> : null}
       </View>
       <View style={styles.body}>
-        <Text color="inkSoft" size="base" weight="heavy" numberOfLines={2}>
+        <Text variant="item" numberOfLines={2}>
           {item.title}
         </Text>
         {line !== undefined ? <Muted>{line}</Muted> : null}
-        <Text color="brand" size="lg" weight="heavy">
-          {money(item.lowestPrice)}
-        </Text>
+        <Text variant="price">{money(item.lowestPrice)}</Text>
         <View style={styles.meta}>
           {vendors !== undefined ? <Muted>{vendors}</Muted> : null}
-          {hasRating ? (
-            <Text color="amber" weight="heavy">
-              {ratingText(item.rating as number)}
-            </Text>
-          ) : null}
+          {hasRating ? <Text variant="warning">{ratingText(item.rating as number)}</Text> : null}
         </View>
         {pill ? <Pill text={pill.text} tone={pill.tone} /> : null}
       </View>

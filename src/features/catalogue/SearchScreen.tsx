@@ -4,10 +4,8 @@ import { useTranslation } from "react-i18next";
 import type { Category } from "./api";
 import { useCategories } from "./queries";
 import { useVehicle } from "../../core/state";
-import { Btn, Empty, Field, H1, ListRow, Text } from "../../ui/kit";
-import { QueryView, queryViewState, type QueryViewOptions } from "../../ui/QueryView";
+import { Btn, Empty, Field, H1, ListRow, Text, QueryView, queryViewState, type QueryViewOptions, C, S } from "../../ui";
 import type { TabProps } from "../routes";
-import { C, S } from "../../ui/theme";
 import { categoryTitle, searchTerm, withParts } from "./browseText";
 
 const NO_CATEGORIES: Category[] = [];
@@ -61,7 +59,7 @@ export function SearchScreen({ navigation }: TabProps<"Search">) {
           />
           <Btn title={t("search.submit")} onPress={submit} />
           <Btn title={t("search.photo")} variant="secondary" onPress={() => navigation.navigate("PhotoSearch")} />
-          <Text size="lg" weight="heavy" style={styles.section}>
+          <Text variant="subheading" style={styles.section}>
             {t("search.browse")}
           </Text>
         </View>

@@ -2,7 +2,7 @@ import { type Category, type SearchItem } from "./api";
 import { type Fit, type User } from "../../core/api";
 import { roundHalfUp } from "../../ui/format";
 import type { Tone } from "../../ui/theme";
-import { ltr, t, type TextKey, type Translate } from "../../core/i18n";
+import { ltr, t, type TextKey } from "../../core/i18n";
 
 /** The first word of the buyer's name; "there" when we have no name at all. */
 export function firstName(user: User | null | undefined): string {
@@ -45,10 +45,10 @@ export const SORTS: readonly { sort: ResultsSort; label: TextKey }[] = [
 ];
 
 /** The results list always uses these three short texts; the server's fit label is for the part screen. */
-export function fitPill(fit: Fit, tr: Translate = t): { text: string; tone: Tone } {
-  if (fit.status === "fits") return { text: tr("results.fitPill.fits"), tone: "brand" };
-  if (fit.status === "does_not_fit") return { text: tr("results.fitPill.doesNotFit"), tone: "danger" };
-  return { text: tr("results.fitPill.unknown"), tone: "muted" };
+export function fitPill(fit: Fit): { text: string; tone: Tone } {
+  if (fit.status === "fits") return { text: t("results.fitPill.fits"), tone: "brand" };
+  if (fit.status === "does_not_fit") return { text: t("results.fitPill.doesNotFit"), tone: "danger" };
+  return { text: t("results.fitPill.unknown"), tone: "muted" };
 }
 
 /** One decimal, halves rounded up (4.25 shows 4.3). */
@@ -66,9 +66,9 @@ export function brandLine(item: Pick<SearchItem, "brand" | "partNumber">): strin
   return parts.length ? parts.join(" . ") : undefined;
 }
 
-export function vendorsText(offerCount: unknown, tr: Translate = t): string | undefined {
+export function vendorsText(offerCount: unknown): string | undefined {
   return typeof offerCount === "number" && Number.isFinite(offerCount)
-    ? tr("common.vendors", { count: offerCount })
+    ? t("common.vendors", { count: offerCount })
     : undefined;
 }
 

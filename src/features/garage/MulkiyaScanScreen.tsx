@@ -6,10 +6,8 @@ import { messageOf } from "../../core/http";
 import { ltr, type TextKey } from "../../core/i18n";
 import { useCardScan } from "./queries";
 import { pickPhotoToSend } from "../../core/photoPick";
-import { Btn, Card, ErrorNote, ErrorText, H1, H2, Loading, Muted, Screen, Text } from "../../ui/kit";
-import { vinGroups } from "../../ui/format";
+import { Btn, Card, ErrorNote, ErrorText, H1, H2, Loading, Muted, Screen, Text, vinGroups, C, R, S } from "../../ui";
 import type { MainScreenProps } from "../routes";
-import { C, R, S } from "../../ui/theme";
 import { useChooseCar } from "./chooseCar";
 import { cardValue, scannedDraft, scannedLabel, scannedVehicle } from "./vehicleText";
 
@@ -137,7 +135,7 @@ function DetailRow({ label, value }: { label: string; value: string }) {
     <View style={styles.detailRow} accessible accessibilityLabel={t("mulkiyaScan.detailLabel", { label, value })}>
       <Text variant="caption">{label}</Text>
       {/* Values sit at the row's end. */}
-      <Text weight="bold" align="end" style={styles.grow}>
+      <Text variant="strong" align="end" style={styles.grow}>
         {value}
       </Text>
     </View>

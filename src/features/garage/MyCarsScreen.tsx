@@ -4,17 +4,14 @@ import { StyleSheet, View } from "react-native";
 import type { GarageVehicle } from "./api";
 import { selectionOf, useGarage, useRemoveCar, useRenameCar } from "./queries";
 import { messageOf } from "../../core/http";
-import { ltr, type Translate } from "../../core/i18n";
+import { ltr, t } from "../../core/i18n";
 import { useVehicle } from "../../core/state";
 import { showDialog } from "../../platform/dialog";
-import { Btn, Card, Empty, Field, H2, ListRow, Screen } from "../../ui/kit";
-import { vinGroups } from "../../ui/format";
-import { QueryView } from "../../ui/QueryView";
+import { Btn, Card, Empty, Field, H2, ListRow, Screen, vinGroups, QueryView, S } from "../../ui";
 import type { MainScreenProps } from "../routes";
-import { S } from "../../ui/theme";
 
 /** The lines under a car's label: its nickname, plate and VIN, those it has. */
-export function carDetails(car: GarageVehicle, t: Translate) {
+export function carDetails(car: GarageVehicle) {
   const lines: string[] = [];
   if (car.nickname) lines.push(car.nickname);
   if (car.plate) lines.push(t("myCars.plate", { plate: ltr(car.plate) }));
@@ -122,7 +119,7 @@ function CarRow({
     <View style={styles.car}>
       <ListRow
         title={label}
-        detail={carDetails(car, t) || undefined}
+        detail={carDetails(car) || undefined}
         mark={chosen ? "check" : "none"}
         selected={chosen}
         onPress={onChoose}

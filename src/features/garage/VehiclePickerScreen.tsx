@@ -2,9 +2,8 @@ import React, { useReducer } from "react";
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 import { messageOf } from "../../core/http";
-import { Btn, Chip, ErrorText, H1, H2, Muted, Screen, Text } from "../../ui/kit";
+import { Btn, Chip, ErrorText, H1, H2, Muted, Screen, Text, C, S } from "../../ui";
 import type { MainScreenProps, MainStackParamList } from "../routes";
-import { C, S } from "../../ui/theme";
 import { choosePath, type PathAction, type PickerPath } from "./pickerPath";
 import { useChooseCar } from "./chooseCar";
 import { PICKER_STEPS } from "./pickerSteps";
@@ -61,9 +60,7 @@ export function VehiclePickerScreen({ navigation, route }: MainScreenProps<"Vehi
           <Text variant="overline" color="faint" style={styles.caption}>
             {t("vehiclePicker.selected")}
           </Text>
-          <Text size="x2l" weight="heavy">
-            {vehicleLabel(year, make, model, variant)}
-          </Text>
+          <Text variant="lead">{vehicleLabel(year, make, model, variant)}</Text>
           <ErrorText message={error ? messageOf(error) : undefined} />
           <Btn title={t("vehiclePicker.use")} onPress={onUse} loading={running} />
         </View>

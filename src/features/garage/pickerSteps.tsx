@@ -5,9 +5,7 @@ import { FlatList, StyleSheet, View } from "react-native";
 import { brandLogo } from "../../core/http";
 import { t, type TextKey } from "../../core/i18n";
 import { vehicleQueries } from "./queries";
-import { BrandMark, Empty, Field, ListRow, type ListRowProps } from "../../ui/kit";
-import { QueryView } from "../../ui/QueryView";
-import { S } from "../../ui/theme";
+import { BrandMark, Empty, Field, ListRow, type ListRowProps, QueryView, S } from "../../ui";
 import type { PathAction, PickerPath } from "./pickerPath";
 import { startsAWord, variantDetails, type PickerStep } from "./vehicleText";
 

@@ -4,9 +4,7 @@ import { StyleSheet, View } from "react-native";
 import type { Cart } from "../cart/api";
 import type { Id } from "../../core/api";
 import { useArrivals } from "../cart/queries";
-import { Card, H2, Text } from "../../ui/kit";
-import { vendorName } from "../../ui/format";
-import { S } from "../../ui/theme";
+import { Card, H2, Text, vendorName, S } from "../../ui";
 import { arrivesBy } from "./progressText";
 
 /**
@@ -36,12 +34,8 @@ export function Arrivals({
       <Card style={styles.card}>
         {rows.map((row, i) => (
           <View key={i} style={styles.row}>
-            <Text size="md" weight="heavy">
-              {row.vendor}
-            </Text>
-            <Text size="md" color="brand">
-              {row.day}
-            </Text>
+            <Text variant="emphasis">{row.vendor}</Text>
+            <Text variant="highlight">{row.day}</Text>
           </View>
         ))}
       </Card>

@@ -13,13 +13,27 @@ import { useCheckout, useCheckoutMethods } from "./queries";
 import { useRefreshOnFocus } from "../../core/client";
 import { useVehicle } from "../../core/state";
 import { showDialog } from "../../platform/dialog";
-import { AmountRow, Btn, Card, H1, H2, Muted, Notice, Pill, RadioCard, Screen, Text } from "../../ui/kit";
-import { QueryView } from "../../ui/QueryView";
-import { OfflineHint, useOnline } from "../../ui/offline";
+import {
+  AmountRow,
+  Btn,
+  Card,
+  H1,
+  H2,
+  Muted,
+  Notice,
+  Pill,
+  RadioCard,
+  Screen,
+  Text,
+  QueryView,
+  OfflineHint,
+  useOnline,
+  C,
+  S,
+  money,
+} from "../../ui";
 import type { MainScreenProps } from "../routes";
-import { C, S } from "../../ui/theme";
 import { ltr } from "../../core/i18n";
-import { money } from "../../ui/format";
 import { AddressForm } from "../addresses/AddressForm";
 import { Arrivals } from "./Arrivals";
 import { addressStreet, addressTown, defaultAddressId, deliveryAddressText } from "../addresses/addressText";
@@ -123,12 +137,8 @@ function Summary({ cart }: { cart: Cart | undefined }) {
       <AmountRow label={t("common.delivery")} amount={cart?.deliveryTotal} />
       <View style={styles.rule} />
       <View style={styles.totalRow}>
-        <Text size="lg" weight="heavy">
-          {t("checkout.orderTotal")}
-        </Text>
-        <Text color="brand" size="x2l" weight="heavy">
-          {money(cart?.total)}
-        </Text>
+        <Text variant="subheading">{t("checkout.orderTotal")}</Text>
+        <Text variant="total">{money(cart?.total)}</Text>
       </View>
       {/* A part of the total, not added to it. */}
       <Muted>{t("checkout.vatIncluded", { amount: money(cart?.vatAmount) })}</Muted>
@@ -143,10 +153,10 @@ function StockBlock({ lines, onFix }: { lines: { line: CartLine; stock: number }
     <Notice tone="warn">
       {lines.map(({ line, stock }) => (
         <View key={String(line.cartLineId)} style={styles.stockLine}>
-          <Text weight="bold" numberOfLines={2} style={styles.grow}>
+          <Text variant="strong" numberOfLines={2} style={styles.grow}>
             {line.title}
           </Text>
-          <Text color="amber" size="sm" weight="heavy">
+          <Text variant="label" color="amber">
             {t("cart.onlyLeft", { count: stock })}
           </Text>
         </View>
@@ -161,13 +171,11 @@ function AddressCard({ address, selected, onPress }: { address: Address; selecte
   return (
     <RadioCard label={address.label} selected={selected} onPress={onPress}>
       <View style={styles.titleRow}>
-        <Text size="base" weight="heavy">
-          {address.label}
-        </Text>
+        <Text variant="item">{address.label}</Text>
         {address.isDefault === true ? <Pill text={t("checkout.default")} tone="muted" /> : null}
       </View>
-      <Muted>{addressStreet(address, t)}</Muted>
-      <Muted>{addressTown(address, t)}</Muted>
+      <Muted>{addressStreet(address)}</Muted>
+      <Muted>{addressTown(address)}</Muted>
       <Muted>{ltr(address.phone)}</Muted>
     </RadioCard>
   );
@@ -179,17 +187,13 @@ function PaymentCard({ method, chosen, onPress }: { method: PaymentMethod; chose
   return (
     <RadioCard label={method.label} selected={chosen} disabled={!available} onPress={onPress}>
       <View style={styles.titleRow}>
-        <Text size="base" weight="heavy" color={available ? "ink" : "faint"}>
+        <Text variant="item" color={available ? "ink" : "faint"}>
           {method.label}
         </Text>
         {method.simulated === true ? <Pill text={t("checkout.simulated")} tone="amber" /> : null}
       </View>
       <Muted>{method.description}</Muted>
-      {!available && method.reason ? (
-        <Text variant="muted" color="faint">
-          {method.reason}
-        </Text>
-      ) : null}
+      {!available && method.reason ? <Text variant="faint">{method.reason}</Text> : null}
     </RadioCard>
   );
 }

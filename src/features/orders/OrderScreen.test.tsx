@@ -3,7 +3,7 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import type { Order } from "./api";
 import { act, iso, navigate, navigationRef, renderApp, screen, waitFor } from "../../test/harness";
 import { i18next, setLanguage } from "../../core/i18n";
-import { C } from "../../ui/theme";
+import { C } from "../../ui";
 
 const order: Order = {
   orderNumber: "TQ-1042",

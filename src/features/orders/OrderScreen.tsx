@@ -8,11 +8,8 @@ import { ltr, statusLabel } from "../../core/i18n";
 import { openInvoice, useCancelSubOrder, useOrder } from "./queries";
 import { useRefreshOnForeground } from "../../core/client";
 import { showDialog } from "../../platform/dialog";
-import { AmountRow, Btn, Card, ErrorNote, Muted, Pill, Screen, Text } from "../../ui/kit";
-import { QueryView } from "../../ui/QueryView";
+import { AmountRow, Btn, Card, ErrorNote, Muted, Pill, Screen, Text, QueryView, C, R, S, money } from "../../ui";
 import type { MainScreenProps } from "../routes";
-import { C, R, S } from "../../ui/theme";
-import { money } from "../../ui/format";
 import { cashStillDue, isPaid, itemsSummary, itemTotal, methodKey, orderDateLine, orderStatusTone } from "./orderText";
 import { invoiceFileName } from "./progressText";
 import { SubOrderProgress } from "./SubOrderProgress";
@@ -79,11 +76,9 @@ export function OrderScreen({ navigation, route }: MainScreenProps<"Order">) {
           {justPlaced === true ? (
             <Card style={styles.success}>
               <View style={styles.check}>
-                <Text color="onBright" size="x4l" weight="heavy">
-                  ✓
-                </Text>
+                <Text variant="check">✓</Text>
               </View>
-              <Text color="brand" size="xl" weight="heavy" align="center">
+              <Text variant="success" align="center">
                 {t("order.placedTitle")}
               </Text>
               <Text variant="muted" align="center">
@@ -93,12 +88,10 @@ export function OrderScreen({ navigation, route }: MainScreenProps<"Order">) {
           ) : null}
 
           <Card style={styles.gap}>
-            <Text size="x3l" weight="heavy">
-              {ltr(order.orderNumber)}
-            </Text>
+            <Text variant="headline">{ltr(order.orderNumber)}</Text>
             <Muted>{orderDateLine(order.createdAt)}</Muted>
             <PaymentLine order={order} />
-            <Text color="inkSoft" size="xs" weight="heavy" style={styles.smallLabel}>
+            <Text variant="smallLabel" style={styles.smallLabel}>
               {t("order.deliveryAddress")}
             </Text>
             <Text>{order.deliveryAddress}</Text>
@@ -137,9 +130,7 @@ function Summary({ order }: { order: Order }) {
   const items = itemsSummary(order);
   return (
     <Card style={styles.gap}>
-      <Text size="lg" weight="heavy">
-        {t("order.summary")}
-      </Text>
+      <Text variant="subheading">{t("order.summary")}</Text>
       <AmountRow label={t("order.items", { count: items.count })} amount={items.subtotal} />
       <AmountRow label={t("common.delivery")} amount={order.deliveryTotal} />
       <View style={styles.rule} />
@@ -175,7 +166,7 @@ function SubOrderCard({ sub, children }: { sub: SubOrder; children?: React.React
   return (
     <Card style={styles.gap}>
       <View style={styles.row}>
-        <Text size="base" weight="heavy" style={styles.shrink}>
+        <Text variant="item" style={styles.shrink}>
           {sub.vendorName ?? t("common.vendor")}
         </Text>
         <Pill text={statusLabel(sub.status)} tone={orderStatusTone(sub.status)} />
@@ -183,12 +174,12 @@ function SubOrderCard({ sub, children }: { sub: SubOrder; children?: React.React
       {items.map((item) => (
         <View key={String(item.orderItemId)} style={styles.row}>
           <View style={styles.itemText}>
-            <Text color="inkSoft" numberOfLines={2}>
+            <Text variant="prose" numberOfLines={2}>
               {item.title}
             </Text>
             <Muted>{t("order.itemLine", { quantity: item.quantity, price: money(item.unitPrice) })}</Muted>
           </View>
-          <Text weight="bold">{money(itemTotal(item))}</Text>
+          <Text variant="strong">{money(itemTotal(item))}</Text>
         </View>
       ))}
       {children}

@@ -4,7 +4,7 @@ import { RefreshControl } from "react-native";
 import type { OrderSummary } from "./api";
 import { act, iso, navigate, navigationRef, renderApp, screen, waitFor } from "../../test/harness";
 import { i18next, setLanguage } from "../../core/i18n";
-import { C } from "../../ui/theme";
+import { C } from "../../ui";
 
 const sub = (id: string) => ({ subOrderId: id, status: "pending" });
 const rows: OrderSummary[] = [

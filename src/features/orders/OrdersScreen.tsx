@@ -5,11 +5,8 @@ import type { OrderSummary } from "./api";
 import { ltr, statusLabel } from "../../core/i18n";
 import { useOrders } from "./queries";
 import { useRefreshOnFocus } from "../../core/client";
-import { Btn, CardButton, Empty, Muted, Pill, Text } from "../../ui/kit";
-import { QueryView } from "../../ui/QueryView";
+import { Btn, CardButton, Empty, Muted, Pill, Text, QueryView, C, S, money } from "../../ui";
 import type { TabProps } from "../routes";
-import { C, S } from "../../ui/theme";
-import { money } from "../../ui/format";
 import { listDate, listPaymentTone, vendorCountLabel } from "./orderText";
 import { orderProgress } from "./progressText";
 
@@ -77,26 +74,20 @@ function OrderRow({ row, onPress }: { row: OrderSummary; onPress: () => void }) 
       cardStyle={styles.row}
     >
       <View style={styles.line}>
-        <Text size="lg" weight="heavy" style={styles.number}>
+        <Text variant="subheading" style={styles.number}>
           {ltr(row.orderNumber)}
         </Text>
         <Pill text={status} tone={listPaymentTone(row.paymentStatus)} />
       </View>
       <View style={styles.line}>
         <Muted>{listDate(row.createdAt)}</Muted>
-        <Text color="brand" size="base" weight="heavy">
+        <Text variant="item" color="brand">
           {money(row.totalAmount)}
         </Text>
       </View>
       <View style={styles.line}>
-        <Text variant="muted" size="xs" style={styles.tight}>
-          {vendorCountLabel(row.subOrders?.length ?? 0)}
-        </Text>
-        {progress ? (
-          <Text size="sm" weight="bold">
-            {progress}
-          </Text>
-        ) : null}
+        <Text variant="fine">{vendorCountLabel(row.subOrders?.length ?? 0)}</Text>
+        {progress ? <Text variant="label">{progress}</Text> : null}
       </View>
     </CardButton>
   );
@@ -111,5 +102,4 @@ const styles = StyleSheet.create({
   row: { gap: S.xs },
   line: { flexDirection: "row", justifyContent: "space-between", alignItems: "center", gap: S.md },
   number: { flexShrink: 1 },
-  tight: { lineHeight: 16 },
 });

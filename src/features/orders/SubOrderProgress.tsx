@@ -3,9 +3,7 @@ import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 import type { SubOrder } from "./api";
 import { statusLabel } from "../../core/i18n";
-import { Btn, Muted, Text } from "../../ui/kit";
-import { money } from "../../ui/format";
-import { C, R, S } from "../../ui/theme";
+import { Btn, Muted, Text, money, C, R, S } from "../../ui";
 import { arrivesBy, canCancel, hasInvoice, onItsWay, stepTime, timeline, type TimelineStep } from "./progressText";
 
 type Props = {
@@ -27,11 +25,7 @@ export function SubOrderProgress({ sub, refunding, cancelling, onCancel, opening
   const refund = refunding && sub.status === "cancelled" ? (sub.refundAmount ?? sub.total) : undefined;
   return (
     <View style={styles.box}>
-      {arrival ? (
-        <Text color="brand" size="md" weight="heavy">
-          {arrival}
-        </Text>
-      ) : null}
+      {arrival ? <Text variant="accent">{arrival}</Text> : null}
       {steps.length ? (
         <View accessibilityRole="list">
           {steps.map((step, i) => (
@@ -39,9 +33,7 @@ export function SubOrderProgress({ sub, refunding, cancelling, onCancel, opening
           ))}
         </View>
       ) : null}
-      {refund !== undefined && refund !== null ? (
-        <Text size="md">{t("order.refundNote", { money: money(refund) })}</Text>
-      ) : null}
+      {refund !== undefined && refund !== null ? <Text>{t("order.refundNote", { money: money(refund) })}</Text> : null}
       <View style={styles.actions}>
         {hasInvoice(sub) ? (
           <Btn
@@ -86,9 +78,8 @@ function Step({ step, last }: { step: TimelineStep; last: boolean }) {
       </View>
       <View style={styles.stepText}>
         <Text
-          size="md"
+          variant={step.state === "current" ? "emphasis" : "body"}
           color={cancelled ? "danger" : step.state === "next" ? "faint" : "ink"}
-          weight={step.state === "current" ? "heavy" : "regular"}
         >
           {label}
         </Text>

@@ -1,7 +1,6 @@
-import { t } from "i18next";
 import type { Id } from "../../core/api";
 import type { OrderSummary, SubOrder } from "./api";
-import { currentLanguage, normalizeDigits, statusLabel, type Language } from "../../core/i18n";
+import { currentLanguage, dateLocale, normalizeDigits, statusLabel, t, WESTERN_DIGITS } from "../../core/i18n";
 
 /** The road of a vendor's part, as the marketplace moves it. */
 export const STEPS = ["processing", "dispatched", "shipped", "out_for_delivery", "delivered"] as const;
@@ -39,21 +38,18 @@ export function timeline(sub: SubOrder): TimelineStep[] {
   }));
 }
 
-const LOCALES: Record<Language, string> = { en: "en-AE", ar: "ar-AE-u-nu-latn" };
-const latn = (lang: Language) => (lang === "ar" ? { numberingSystem: "latn" } : {});
-
 /** A step's time, "24 Dec, 02:05 PM", in the buyer's language and the device's time zone; nothing for no date. */
 export function stepTime(at: string | undefined, lang = currentLanguage(), timeZone?: string): string | undefined {
   const date = at ? new Date(at) : undefined;
   if (!date || Number.isNaN(date.getTime())) return undefined;
   return normalizeDigits(
-    date.toLocaleString(LOCALES[lang], {
+    date.toLocaleString(dateLocale(lang), {
       day: "numeric",
       month: "short",
       hour: "2-digit",
       minute: "2-digit",
       timeZone,
-      ...latn(lang),
+      ...WESTERN_DIGITS,
     }),
   );
 }
@@ -64,12 +60,12 @@ export function arrivesBy(day: string | null | undefined, lang = currentLanguage
   if (!m) return undefined;
   // A calendar day, not a moment: read and written in UTC, so no time zone moves it.
   const date = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
-  const text = date.toLocaleDateString(LOCALES[lang], {
+  const text = date.toLocaleDateString(dateLocale(lang), {
     weekday: "long",
     day: "numeric",
     month: "long",
     timeZone: "UTC",
-    ...latn(lang),
+    ...WESTERN_DIGITS,
   });
   return t("order.arrivesBy", { date: normalizeDigits(text) });
 }

@@ -1,0 +1,46 @@
+import React, { useState } from "react";
+import { Image, StyleSheet, Text, View } from "react-native";
+import { C, R } from "./theme";
+
+/** Up to two initials: pieces split at runs of blanks and hyphens; an empty first piece takes a place. */
+export function initials(name: string): string {
+  return name
+    .split(/[\s-]+/)
+    .slice(0, 2)
+    .map((piece) => piece.charAt(0))
+    .join("")
+    .toUpperCase();
+}
+
+export function BrandMark({ uri, name, size = 40 }: { uri?: string; name: string; size?: number }) {
+  // Once an image has failed, the mark keeps its initials for as long as it is shown.
+  const [failed, setFailed] = useState(false);
+  if (uri && !failed) {
+    return (
+      <Image
+        source={{ uri }}
+        accessibilityLabel={name}
+        resizeMode="contain"
+        onError={() => setFailed(true)}
+        style={{ width: size, height: size }}
+      />
+    );
+  }
+  return (
+    <View accessibilityLabel={name} style={[styles.circle, { width: size, height: size }]}>
+      <Text style={[styles.text, { fontSize: Math.round(size * 0.38) }]}>{initials(name)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: {
+    borderRadius: R.pill,
+    backgroundColor: C.surfaceAlt,
+    borderWidth: 1,
+    borderColor: C.line,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  text: { color: C.brand, fontWeight: "800" },
+});

@@ -1,0 +1,25 @@
+// The kit: every control a screen draws with, its theme and its formats. Screens import from here.
+export { AmountRow } from "./AmountRow";
+export { BrandMark, initials } from "./BrandMark";
+export { Btn, type BtnProps, type BtnVariant } from "./Button";
+export { Card, CardButton } from "./Card";
+export { Chip, type ChipProps } from "./Chip";
+export { Empty } from "./Empty";
+export { ErrorNote } from "./ErrorNote";
+export { ErrorText } from "./ErrorText";
+export { Field, type FieldKind, type FieldProps } from "./Field";
+export { Icon, type IconName } from "./Icon";
+export { ListRow, type ListRowProps } from "./ListRow";
+export { Loading, SLOW_AFTER_MS } from "./Loading";
+export { Notice, type NoticeTone } from "./Notice";
+export { OfflineHint, OfflineNote, useOnline } from "./offline";
+export { Pill } from "./Pill";
+export { QueryView, queryViewState, type QueryViewOptions, type ViewedQuery } from "./QueryView";
+export { RadioCard, type RadioCardProps } from "./RadioCard";
+export { Screen, type ScreenProps } from "./Screen";
+export { ShareButton, type ShareButtonProps } from "./ShareButton";
+export { Tap, type TapProps } from "./Tap";
+export { H1, H2, Muted, Text, useTextStart, type TextProps, type TextVariant } from "./Text";
+export { focusRing, politeLive, pressedOpacity, touch } from "./touch";
+export { fitText, money, roundHalfUp, vendorName, vinGroups } from "./format";
+export { C, R, S, T, type Tone } from "./theme";
