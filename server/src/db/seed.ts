@@ -361,7 +361,15 @@ export function seed(db: Database.Database, options: SeedOptions): void {
           DEMO_BUYER.fullName,
           subtotal,
           delivery,
-          subs.reduce((vat, s) => vat + partVat(s.group.map((x) => ({ unitPrice: x.l.price, quantity: x.qty })), s.fee), 0),
+          subs.reduce(
+            (vat, s) =>
+              vat +
+              partVat(
+                s.group.map((x) => ({ unitPrice: x.l.price, quantity: x.qty })),
+                s.fee,
+              ),
+            0,
+          ),
           total,
           iso(21),
         ).lastInsertRowid,

@@ -440,8 +440,6 @@ export function updateMe(ctx: Ctx, user: UserRow, body: Static<typeof UpdateMeBo
   if (trn && !company && !errors.companyName && !errors.trn)
     errors.companyName = "Enter the company name the TRN is registered to.";
   checkFields(errors, "Check your business details.");
-  ctx.db
-    .prepare("UPDATE users SET company_name = ?, trn = ? WHERE id = ?")
-    .run(company, trn, user.id);
+  ctx.db.prepare("UPDATE users SET company_name = ?, trn = ? WHERE id = ?").run(company, trn, user.id);
   return publicUser({ ...user, company_name: company, trn });
 }

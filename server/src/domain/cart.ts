@@ -99,7 +99,12 @@ export function price(rows: LineRow[]): Priced {
   const total = subtotal + deliveryTotal;
   // Each vendor invoices its own part line by line, so the order's VAT is the sum of those lines'.
   const vat = groups.reduce(
-    (s, g) => s + partVat(g.lines.map((l) => ({ unitPrice: l.price, quantity: l.quantity })), g.deliveryFee),
+    (s, g) =>
+      s +
+      partVat(
+        g.lines.map((l) => ({ unitPrice: l.price, quantity: l.quantity })),
+        g.deliveryFee,
+      ),
     0,
   );
   return { groups, subtotal, deliveryTotal, vat, total };

@@ -50,7 +50,14 @@ export function issueCreditNote(ctx: Ctx, request: CreditRequest): IssuedCreditN
     )
     .all(sub.id);
   const byId = new Map(items.map((i) => [i.id, i]));
-  type Line = { orderItemId: number | null; quantity: number; unitPrice: number; net: number; vat: number; gross: number };
+  type Line = {
+    orderItemId: number | null;
+    quantity: number;
+    unitPrice: number;
+    net: number;
+    vat: number;
+    gross: number;
+  };
   const lines: Line[] = [];
   const asked = new Map<number, number>();
   for (const l of request.lines) asked.set(l.orderItemId, (asked.get(l.orderItemId) ?? 0) + l.quantity);
