@@ -1,3 +1,5 @@
+import { Buffer } from "node:buffer";
+
 /*
  * Reads a PDF from stdin and writes its text, page by page, as a JSON list: pdf.js (through unpdf)
  * as a plain ES module, outside the test runner. pdf.js wants Node 22's iterator helpers; on an
