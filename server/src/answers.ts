@@ -123,6 +123,19 @@ const OrderItemAnswer = record({
   lineTotal: Amount,
 });
 
+/** A tax credit note against a sub-order's invoice. */
+const CreditNoteAnswer = record({
+  creditNoteId: Text,
+  number: Text,
+  issuedAt: Text,
+  /** "cancelled" or "returned". */
+  reason: Text,
+  returnId: TextOrNull,
+  net: Amount,
+  vat: Amount,
+  total: Amount,
+});
+
 /** A vendor's part of an order; its history and items come with the order's own answer only. */
 export const SubOrderAnswer = record({
   subOrderId: Text,
@@ -131,14 +144,30 @@ export const SubOrderAnswer = record({
   subtotal: Amount,
   deliveryFee: Amount,
   total: Amount,
-  /** The vendor's invoice; none for a cancelled part. */
+  /** As ordered (its invoice), what credit notes took back, and what is left: all VAT included. */
+  totalAmount: Amount,
+  vatAmount: Amount,
+  refundedAmount: Amount,
+  refundedVatAmount: Amount,
+  amountDue: Amount,
+  vatAmountDue: Amount,
+  /** The vendor's invoice; a cancelled part keeps it, beside its credit notes. */
   invoiceNumber: TextOrNull,
+  creditNotes: Type.Array(CreditNoteAnswer),
   /** What a paid order's cancelled part gives back; null otherwise. */
   refundAmount: TextOrNull,
   estimatedDelivery: Text,
   history: Type.Optional(Type.Array(record({ status: Text, at: Text }))),
   items: Type.Optional(Type.Array(OrderItemAnswer)),
 });
+
+/** An order's money after cancels and returns; `totalAmount` and `vatAmount` stay as ordered. */
+const OrderMoney = {
+  refundedAmount: Amount,
+  refundedVatAmount: Amount,
+  amountDue: Amount,
+  vatAmountDue: Amount,
+};
 
 export const OrderSummaryAnswer = record({
   orderId: Text,
@@ -147,6 +176,8 @@ export const OrderSummaryAnswer = record({
   paymentStatus: Text,
   createdAt: Text,
   totalAmount: Amount,
+  vatAmount: Amount,
+  ...OrderMoney,
   subOrders: Type.Array(SubOrderAnswer),
 });
 export const OrdersAnswer = Type.Array(OrderSummaryAnswer);
@@ -164,5 +195,6 @@ export const OrderAnswer = record({
   vatAmount: Amount,
   deliveryTotal: Amount,
   totalAmount: Amount,
+  ...OrderMoney,
   subOrders: Type.Array(SubOrderAnswer),
 });

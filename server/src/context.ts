@@ -15,4 +15,7 @@ export type UserRow = {
   two_factor: number;
   verified: number;
   deleted_at: string | null;
+  /** A business buyer's registered name and 15-digit TRN, printed on the tax documents of its orders. */
+  company_name?: string | null;
+  trn?: string | null;
 };

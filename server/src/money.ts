@@ -13,6 +13,22 @@ export function includedVat(totalFils: number): number {
   return Math.floor((totalFils * 5 * 2 + 105) / (105 * 2));
 }
 
+/**
+ * One line of a tax document, as VATP006 reads it: the gross is quantity × the unit price the buyer
+ * saw (VAT included), the line's VAT is taken out of that gross on the line itself, half up to the
+ * fils, and the net is what is left. A document's VAT is the sum of its lines'.
+ */
+export function lineFigures(unitPrice: number, quantity: number): { net: number; vat: number; gross: number } {
+  const gross = unitPrice * quantity;
+  const vat = includedVat(gross);
+  return { net: gross - vat, vat, gross };
+}
+
+/** The VAT of one vendor's part: its lines' VAT and the delivery fee's, each rounded on its own line. */
+export function partVat(lines: { unitPrice: number; quantity: number }[], deliveryFee: number): number {
+  return lines.reduce((s, l) => s + lineFigures(l.unitPrice, l.quantity).vat, 0) + includedVat(deliveryFee);
+}
+
 export const aed = (dirhams: number) => Math.round(dirhams * 100);
 
 /** Money as the app shows it: "AED 1,234.50". */

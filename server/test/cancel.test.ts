@@ -139,13 +139,16 @@ describe("cancelling one vendor's part of an order", () => {
       token: p.token,
       body: { kind: "expo", endpoint: "ExponentPushToken[cancel-phone]", app: "buyer_app", platform: "android" },
     });
-    await cancel(p, first.subOrderId);
+    const order = (await cancel(p, first.subOrderId)).body;
     await cancel(p, first.subOrderId);
     expect(send).toHaveBeenCalledTimes(1);
+    const money = (a: string) => `AED ${Number(a).toLocaleString("en-US", { minimumFractionDigits: 2 })}`;
+    const taken = order.subOrders[0].refundedAmount;
     expect(send.mock.calls[0][0]).toEqual([
       expect.objectContaining({
         to: "ExponentPushToken[cancel-phone]",
-        body: `${first.vendorName}: Cancelled`,
+        // What came off, then what the cash buyer still hands over.
+        body: `${first.vendorName}: Cancelled −${money(taken)}. To pay on delivery ${money(order.amountDue)}`,
         data: { url: `torqlane://orders/${p.orderId}` },
       }),
     ]);

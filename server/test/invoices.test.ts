@@ -1,12 +1,10 @@
-import { execFileSync } from "node:child_process";
-import path from "node:path";
 import { api } from "../../src/features/api";
 import { type Id } from "../../src/core/api";
 import { type Order } from "../../src/features/orders/api";
 import { setToken } from "../../src/core/http";
 import { call, newBuyer, serverPerFile } from "./harness";
 import type { App } from "../src/app";
-import { shareVat } from "../src/domain/invoices";
+import { pdfText } from "./pdfText";
 
 let app: App;
 serverPerFile((started) => {
@@ -39,14 +37,6 @@ async function buyerWithCart(lines: [number, number][]) {
 
 const checkout = (b: { token: string; addressId: Id }) =>
   call(app, "POST", "/checkout", { token: b.token, body: { paymentMethod: "cod", addressId: b.addressId } });
-
-/** The text a PDF reader takes out of the answer, white space folded (a JavaScript reader: nothing to install). */
-function pdfText(pdf: Buffer): string {
-  return execFileSync(process.execPath, [path.join(__dirname, "pdfText.mjs")], {
-    input: pdf,
-    encoding: "utf8",
-  }).replace(/\s+/g, " ");
-}
 
 const fils = (a: string | number | undefined) => Math.round(Number(a) * 100);
 const aed = (f: number) => `AED ${(f / 100).toFixed(2).replace(/\B(?=(\d{3})+(?!\d))/g, ",")}`;
@@ -141,22 +131,23 @@ describe("the tax invoice of a sub-order", () => {
         sub.invoiceNumber!,
         order.orderNumber,
         "Noura Al Suwaidi",
-        order.deliveryAddress,
+        // The city that is its emirate, once.
+        "Villa 3, Street 9, Al Barsha, Dubai Phone",
         "+971501112233",
       ])
         expect(text).toContain(part);
 
-      // Each line: title, part number, quantity, unit price excluding VAT, the rate, its VAT and its total.
-      const total = fils(sub.subtotal) + fils(sub.deliveryFee);
-      const vat = Math.floor((total * 10 + 105) / 210);
+      // Each line: title, part number, quantity, unit price with VAT, net, the rate, its own VAT and gross.
+      const lineVat = (gross: number) => Math.floor((gross * 10 + 105) / 210);
+      const money = (f: number) => aed(f).slice(4);
       const lines = (sub.items ?? []).map((i) => fils(i.unitPrice) * i.quantity);
       if (fils(sub.deliveryFee) > 0) lines.push(fils(sub.deliveryFee));
-      const lineVats = shareVat(lines, vat);
-      const money = (f: number) => aed(f).slice(4);
+      const vat = lines.reduce((sum, g) => sum + lineVat(g), 0);
+      const total = fils(sub.subtotal) + fils(sub.deliveryFee);
       for (const [k, item] of (sub.items ?? []).entries()) {
-        const unitEx = Math.floor((fils(item.unitPrice) * 200 + 105) / 210);
+        const gross = lines[k];
         expect(text).toContain(
-          `${item.title} ${(item as { partNumber?: string }).partNumber} ${item.quantity} ${money(unitEx)} 5 % ${money(lineVats[k])} ${money(lines[k])}`,
+          `${item.title} ${(item as { partNumber?: string }).partNumber} ${item.quantity} ${money(fils(item.unitPrice))} ${money(gross - lineVat(gross))} 5 % ${money(lineVat(gross))} ${money(gross)}`,
         );
       }
       if (fils(sub.deliveryFee) > 0) expect(text).toContain(`Delivery`);
@@ -164,8 +155,7 @@ describe("the tax invoice of a sub-order", () => {
       expect(text).toContain(aed(total - vat));
       expect(text).toContain(aed(vat));
       expect(text).toContain(aed(total));
-      // Arabic is there beside the English. Only its presence: its text layer does not read back as words yet
-      // (the shaped glyphs come out as visual-order pieces with control characters among them).
+      // Arabic is there beside the English.
       expect(text).toMatch(/[\u0600-\u06ff]{3,}/);
       vats.push(vat);
     }
@@ -175,30 +165,17 @@ describe("the tax invoice of a sub-order", () => {
     expect(totals.reduce((s, t) => s + t, 0)).toBe(fils(order.totalAmount));
   });
 
-  test("is not found for another buyer, a part of another order, or a cancelled part", async () => {
+  test("is not found for another buyer or a part of another order; a cancelled part keeps it", async () => {
     const [first, second] = order.subOrders;
     const stranger = await newBuyer();
     expect((await invoice(first.subOrderId, stranger.token)).status).toBe(404);
     expect((await invoice("999999")).status).toBe(404);
     expect((await call(app, "GET", `/orders/1/invoices/${first.subOrderId}`, { token })).status).toBe(404);
-    await call(app, "POST", `/orders/${order.orderId}/sub-orders/${second.subOrderId}/cancel`, { token });
+    const after = await call(app, "POST", `/orders/${order.orderId}/sub-orders/${second.subOrderId}/cancel`, { token });
+    const note = after.body.subOrders[1].creditNotes[0];
     const cancelled = await invoice(second.subOrderId);
-    expect(cancelled.status).toBe(404);
-    expect(cancelled.body.message).toBe("This part of your order was cancelled, so it has no invoice.");
+    expect(cancelled.status).toBe(200);
+    expect(pdfText(cancelled.raw)).toContain(`Cancelled — see credit note ${note.number}`);
     expect((await invoice(first.subOrderId)).status).toBe(200);
-  });
-});
-
-describe("VAT shared over an invoice's lines", () => {
-  test.each([
-    ["one line takes it all", [10500], 500, [500]],
-    ["shares by amount", [10500, 5250], 750, [500, 250]],
-    ["the spare fils go to the largest remainders", [100, 100, 100], 14, [5, 5, 4]],
-    ["nothing to share", [0, 0], 0, [0, 0]],
-    ["a delivery line counts like any other", [27900, 1500], 1400, [1329, 71]],
-  ])("%s", (_case, totals, vat, expected) => {
-    const shares = shareVat(totals, vat);
-    expect(shares).toEqual(expected);
-    expect(shares.reduce((s, v) => s + v, 0)).toBe(vat);
   });
 });

@@ -407,4 +407,73 @@ export const migrations: string[] = [
   CREATE INDEX catalog_items_price ON catalog_items(in_stock > 0, offer_price);
   CREATE INDEX catalog_items_category_price ON catalog_items(category_id, in_stock > 0, offer_price);
   `,
+  `
+  -- Tax credit notes: one per cancel (later, per return), numbered per vendor from a counter of its
+  -- own, each with the lines and quantities it takes back (no order item: the delivery fee).
+  ALTER TABLE vendors ADD COLUMN credit_notes_issued INTEGER NOT NULL DEFAULT 0;
+  CREATE TABLE credit_notes (
+    id INTEGER PRIMARY KEY,
+    sub_order_id INTEGER NOT NULL REFERENCES sub_orders(id),
+    number TEXT NOT NULL UNIQUE,
+    issued_at TEXT NOT NULL,
+    reason TEXT NOT NULL CHECK (reason IN ('cancelled', 'returned')),
+    return_id TEXT,
+    net INTEGER NOT NULL,
+    vat INTEGER NOT NULL,
+    total INTEGER NOT NULL
+  );
+  CREATE INDEX credit_notes_sub ON credit_notes(sub_order_id, id);
+  CREATE TABLE credit_note_lines (
+    id INTEGER PRIMARY KEY,
+    credit_note_id INTEGER NOT NULL REFERENCES credit_notes(id),
+    order_item_id INTEGER REFERENCES order_items(id),
+    quantity INTEGER NOT NULL CHECK (quantity > 0),
+    unit_price INTEGER NOT NULL,
+    net INTEGER NOT NULL,
+    vat INTEGER NOT NULL,
+    gross INTEGER NOT NULL
+  );
+  CREATE INDEX credit_note_lines_note ON credit_note_lines(credit_note_id);
+  CREATE INDEX credit_note_lines_item ON credit_note_lines(order_item_id);
+
+  -- Parts cancelled before credit notes existed get theirs now, dated at the cancel, so every
+  -- issued invoice is either standing or credited.
+  INSERT INTO credit_notes (sub_order_id, number, issued_at, reason, net, vat, total)
+    SELECT s.id, v.code || '-CN-' || printf('%06d', ROW_NUMBER() OVER (PARTITION BY s.vendor_id ORDER BY s.id)),
+      COALESCE(s.status_at, o.created_at), 'cancelled', 0, 0, 0
+    FROM sub_orders s JOIN vendors v ON v.id = s.vendor_id JOIN orders o ON o.id = s.order_id
+    WHERE s.status = 'cancelled' AND s.invoice_number IS NOT NULL ORDER BY s.id;
+  INSERT INTO credit_note_lines (credit_note_id, order_item_id, quantity, unit_price, net, vat, gross)
+    SELECT c.id, i.id, i.quantity, i.unit_price,
+      i.unit_price * i.quantity - (i.unit_price * i.quantity * 10 + 105) / 210,
+      (i.unit_price * i.quantity * 10 + 105) / 210, i.unit_price * i.quantity
+    FROM credit_notes c JOIN order_items i ON i.sub_order_id = c.sub_order_id ORDER BY c.id, i.id;
+  INSERT INTO credit_note_lines (credit_note_id, order_item_id, quantity, unit_price, net, vat, gross)
+    SELECT c.id, NULL, 1, s.delivery_fee, s.delivery_fee - (s.delivery_fee * 10 + 105) / 210,
+      (s.delivery_fee * 10 + 105) / 210, s.delivery_fee
+    FROM credit_notes c JOIN sub_orders s ON s.id = c.sub_order_id WHERE s.delivery_fee > 0 ORDER BY c.id;
+  UPDATE credit_notes SET
+    net = (SELECT SUM(net) FROM credit_note_lines WHERE credit_note_id = credit_notes.id),
+    vat = (SELECT SUM(vat) FROM credit_note_lines WHERE credit_note_id = credit_notes.id),
+    total = (SELECT SUM(gross) FROM credit_note_lines WHERE credit_note_id = credit_notes.id);
+  UPDATE vendors SET credit_notes_issued = (
+    SELECT COUNT(*) FROM credit_notes c JOIN sub_orders s ON s.id = c.sub_order_id WHERE s.vendor_id = vendors.id);
+
+  -- VAT is rounded on each line (the delivery fee is a line): the orders' VAT follows, so it still
+  -- equals the sum of their invoices'.
+  UPDATE orders SET vat =
+    (SELECT COALESCE(SUM((i.unit_price * i.quantity * 10 + 105) / 210), 0)
+       FROM order_items i JOIN sub_orders s ON s.id = i.sub_order_id WHERE s.order_id = orders.id) +
+    (SELECT COALESCE(SUM((s.delivery_fee * 10 + 105) / 210), 0) FROM sub_orders s WHERE s.order_id = orders.id);
+
+  -- A business buyer's details, and what an order was placed under: the recipient on its tax
+  -- documents and the address by its parts, so each document can write it in one language.
+  ALTER TABLE users ADD COLUMN company_name TEXT;
+  ALTER TABLE users ADD COLUMN trn TEXT;
+  ALTER TABLE orders ADD COLUMN buyer_company TEXT;
+  ALTER TABLE orders ADD COLUMN buyer_trn TEXT;
+  ALTER TABLE orders ADD COLUMN address_line1 TEXT;
+  ALTER TABLE orders ADD COLUMN address_city TEXT;
+  ALTER TABLE orders ADD COLUMN address_emirate TEXT;
+  `,
 ];

@@ -1,6 +1,6 @@
 import type Database from "better-sqlite3";
 import { hashPasswordSync } from "../security";
-import { aed, includedVat } from "../money";
+import { aed, partVat } from "../money";
 import {
   CATEGORIES,
   EMIRATES,
@@ -350,8 +350,8 @@ export function seed(db: Database.Database, options: SeedOptions): void {
       db
         .prepare(
           `INSERT INTO orders (user_id, order_number, payment_method, payment_status, delivery_address, contact_phone, recipient,
-           subtotal, delivery_total, vat, total, created_at)
-         VALUES (?, ?, 'cod', 'paid', ?, ?, ?, ?, ?, ?, ?, ?)`,
+           subtotal, delivery_total, vat, total, created_at, address_line1, address_city, address_emirate)
+         VALUES (?, ?, 'cod', 'paid', ?, ?, ?, ?, ?, ?, ?, ?, 'Villa 14, Street 7, Al Barsha 2', 'Dubai', 'Dubai')`,
         )
         .run(
           demoId,
@@ -361,7 +361,15 @@ export function seed(db: Database.Database, options: SeedOptions): void {
           DEMO_BUYER.fullName,
           subtotal,
           delivery,
-          subs.reduce((vat, s) => vat + includedVat(s.sub + s.fee), 0),
+          subs.reduce(
+            (vat, s) =>
+              vat +
+              partVat(
+                s.group.map((x) => ({ unitPrice: x.l.price, quantity: x.qty })),
+                s.fee,
+              ),
+            0,
+          ),
           total,
           iso(21),
         ).lastInsertRowid,

@@ -1,5 +1,5 @@
 import crypto from "node:crypto";
-import type { Static } from "typebox";
+import { Type, type Static } from "typebox";
 import type { Ctx, UserRow } from "../context";
 import { badRequest, checkFields, HttpError, type FieldErrors } from "../errors";
 import { idText, nowIso } from "../ids";
@@ -25,6 +25,9 @@ export const VerifyBody = fields({ phone: Text, otp: Text });
 export const ForgotBody = fields({ identifier: Text });
 export const ResetBody = fields({ identifier: Text, otp: Text, newPassword: Text });
 export const DeleteAccountBody = fields({ password: Text });
+const Clearable = Type.Union([Text, Type.Null()]);
+/** The account's own details; an absent field stays as it is, null clears it. */
+export const UpdateMeBody = fields({ companyName: Clearable, trn: Clearable });
 
 const SESSION_DAYS = 30;
 const CODE_MINUTES = 10;
@@ -46,11 +49,21 @@ export type PublicUser = {
   email: string | null;
   phone: string | null;
   role: string;
+  companyName: string | null;
+  trn: string | null;
 };
 export type Session = { accessToken: string; tokenType: "Bearer"; expiresAt: string; user: PublicUser };
 
 export function publicUser(u: UserRow): PublicUser {
-  return { userId: idText(u.id), fullName: u.full_name, email: u.email, phone: u.phone, role: u.role };
+  return {
+    userId: idText(u.id),
+    fullName: u.full_name,
+    email: u.email,
+    phone: u.phone,
+    role: u.role,
+    companyName: u.company_name ?? null,
+    trn: u.trn ?? null,
+  };
 }
 
 const text = (v: unknown) => (typeof v === "string" ? v : "");
@@ -394,7 +407,39 @@ export async function deleteAccount(ctx: Ctx, user: UserRow, body: Static<typeof
       id,
     );
     db.prepare(
-      "UPDATE users SET full_name = NULL, email = NULL, phone = NULL, password_hash = NULL, deleted_at = ? WHERE id = ?",
+      "UPDATE users SET full_name = NULL, email = NULL, phone = NULL, password_hash = NULL, company_name = NULL, trn = NULL, deleted_at = ? WHERE id = ?",
     ).run(nowIso(), id);
   });
+}
+
+/** A UAE VAT registration number: 15 digits, the first three 100. */
+const TRN = /^100\d{12}$/;
+const MAX_COMPANY = 120;
+
+/**
+ * Changes the account's own details. Business details count for orders placed after the change:
+ * documents already issued keep the details they were issued with.
+ */
+export function updateMe(ctx: Ctx, user: UserRow, body: Static<typeof UpdateMeBody>): PublicUser {
+  const errors: FieldErrors = {};
+  refuseHiddenCharacters(body as Record<string, unknown>, ["companyName", "trn"], errors);
+  const changes: { company_name?: string | null; trn?: string | null } = {};
+  if (body.companyName !== undefined && !errors.companyName) {
+    const name = (body.companyName ?? "").trim().replace(/\s+/g, " ");
+    if (name.length > MAX_COMPANY) errors.companyName = `Use at most ${MAX_COMPANY} characters.`;
+    else changes.company_name = name || null;
+  }
+  if (body.trn !== undefined && !errors.trn) {
+    // Written as it is printed, with blanks or dashes between the groups, or in Eastern Arabic digits.
+    const trn = westernDigits(body.trn ?? "").replace(/[\s-]/g, "");
+    if (trn && !TRN.test(trn)) errors.trn = "A TRN is 15 digits and starts with 100.";
+    else changes.trn = trn || null;
+  }
+  const company = changes.company_name !== undefined ? changes.company_name : (user.company_name ?? null);
+  const trn = changes.trn !== undefined ? changes.trn : (user.trn ?? null);
+  if (trn && !company && !errors.companyName && !errors.trn)
+    errors.companyName = "Enter the company name the TRN is registered to.";
+  checkFields(errors, "Check your business details.");
+  ctx.db.prepare("UPDATE users SET company_name = ?, trn = ? WHERE id = ?").run(company, trn, user.id);
+  return publicUser({ ...user, company_name: company, trn });
 }

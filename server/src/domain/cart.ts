@@ -2,7 +2,7 @@ import { Type, type Static } from "typebox";
 import type { Ctx } from "../context";
 import { badRequest, conflict, notFound } from "../errors";
 import { idText, nowIso, parseId } from "../ids";
-import { amount, includedVat, thresholdText } from "../money";
+import { amount, partVat, thresholdText } from "../money";
 import { fitRecord, judgeFit, pictureUrl, type Fit, type FitRow } from "./catalog";
 import { ownVehicle, type Vehicle } from "./vehicles";
 import { write } from "../db";
@@ -97,8 +97,16 @@ export function price(rows: LineRow[]): Priced {
   const subtotal = groups.reduce((s, g) => s + g.subtotal, 0);
   const deliveryTotal = groups.reduce((s, g) => s + g.deliveryFee, 0);
   const total = subtotal + deliveryTotal;
-  // Each vendor invoices its own part, so the order's VAT is the sum of the vendors' invoices.
-  const vat = groups.reduce((s, g) => s + includedVat(g.subtotal + g.deliveryFee), 0);
+  // Each vendor invoices its own part line by line, so the order's VAT is the sum of those lines'.
+  const vat = groups.reduce(
+    (s, g) =>
+      s +
+      partVat(
+        g.lines.map((l) => ({ unitPrice: l.price, quantity: l.quantity })),
+        g.deliveryFee,
+      ),
+    0,
+  );
   return { groups, subtotal, deliveryTotal, vat, total };
 }
 

@@ -99,12 +99,18 @@ export function checkout(
     // The saved address is the truth; the texts the app sends are only its rendering.
     const delivery = `${address.line1}, ${address.city}, ${address.emirate}`;
     const paymentStatus = method.simulated ? "paid" : "pending";
+    // The business details as they stand now go on this order's documents; a later change never reaches them.
+    const business = db
+      .prepare<unknown[], { company_name: string | null; trn: string | null }>(
+        "SELECT company_name, trn FROM users WHERE id = ?",
+      )
+      .get(userId)!;
     const orderId = Number(
       db
         .prepare(
           `INSERT INTO orders (user_id, order_number, payment_method, payment_status, delivery_address, contact_phone, recipient,
-             subtotal, delivery_total, vat, total, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+             subtotal, delivery_total, vat, total, created_at, buyer_company, buyer_trn, address_line1, address_city, address_emirate)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(
           userId,
@@ -119,6 +125,11 @@ export function checkout(
           p.vat,
           p.total,
           now,
+          business.company_name,
+          business.trn,
+          address.line1,
+          address.city,
+          address.emirate,
         ).lastInsertRowid,
     );
     const takeStock = db.prepare("UPDATE listings SET stock = stock - ? WHERE id = ? AND stock >= ?");

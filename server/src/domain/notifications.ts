@@ -5,6 +5,7 @@ import { idText, nowIso } from "../ids";
 import { translate, type Language } from "../i18n";
 import type { PushMessage } from "../push";
 import { fields, Text } from "../validation";
+import { moneyText } from "../money";
 
 export const SubscribeBody = fields({ kind: Text, endpoint: Text, app: Text, platform: Text });
 export const UnsubscribeBody = fields({ endpoint: Text });
@@ -77,6 +78,32 @@ export const STATUS_WORDS: Record<string, string> = {
 /** Latin names inside Arabic text keep their own direction. */
 const isolated = (name: string) => `\u2068${name}\u2069`;
 
+/**
+ * What a cancel did to the money: the part taken off, then what a cash buyer still hands over, or
+ * what goes back to a buyer who paid.
+ */
+function cancelTexts(ctx: Ctx, subOrderId: number, orderId: number): string[] {
+  const credited = ctx.db
+    .prepare<unknown[], { total: number }>(
+      "SELECT COALESCE(SUM(total), 0) AS total FROM credit_notes WHERE sub_order_id = ? AND reason = 'cancelled'",
+    )
+    .get(subOrderId)!.total;
+  const order = ctx.db
+    .prepare<unknown[], { payment_method: string; payment_status: string; due: number }>(
+      `SELECT o.payment_method, o.payment_status, o.total - COALESCE((SELECT SUM(c.total) FROM credit_notes c
+         JOIN sub_orders s ON s.id = c.sub_order_id WHERE s.order_id = o.id), 0) AS due
+       FROM orders o WHERE o.id = ?`,
+    )
+    .get(orderId)!;
+  const texts = [`Cancelled −${moneyText(credited)}`];
+  if (PAID_STATES.has(order.payment_status)) texts.push(`Refund ${moneyText(credited)}`);
+  else if (order.payment_method === "cod" && order.due > 0) texts.push(`To pay on delivery ${moneyText(order.due)}`);
+  return texts;
+}
+
+/** Payment states in which the buyer had paid before the cancel. */
+const PAID_STATES = new Set(["paid", "partially_refunded", "refund_pending"]);
+
 /** One notification per device of the sub-order's buyer, each in the language that device subscribed in. */
 export function statusMessages(ctx: Ctx, subOrderId: number, status: string): PushMessage[] {
   const sub = ctx.db
@@ -94,13 +121,14 @@ export function statusMessages(ctx: Ctx, subOrderId: number, status: string): Pu
     )
     .all(sub.user_id, nowIso());
   const words = STATUS_WORDS[status] ?? status;
+  const texts = status === "cancelled" ? cancelTexts(ctx, subOrderId, sub.order_id) : [words];
   return devices.map((d) => {
     const lang: Language = d.language === "ar" ? "ar" : "en";
     const vendor = lang === "ar" ? isolated(sub.vendor_name) : sub.vendor_name;
     return {
       to: d.endpoint,
       title: translate(`Order ${sub.order_number}`, lang),
-      body: `${vendor}: ${translate(words, lang)}`,
+      body: `${vendor}: ${texts.map((t) => translate(t, lang)).join(lang === "ar" ? "، " : ". ")}`,
       data: { url: `torqlane://orders/${idText(sub.order_id)}` },
       channelId: "default",
       sound: "default",

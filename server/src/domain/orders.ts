@@ -3,7 +3,8 @@ import type { Ctx } from "../context";
 import type { OrderAnswer, OrdersAnswer, SubOrderAnswer } from "../answers";
 import { conflict, notFound } from "../errors";
 import { idText, nowIso, parseId } from "../ids";
-import { amount } from "../money";
+import { amount, includedVat } from "../money";
+import { creditNotesOf, creditWholeSubOrder, type CreditNoteRow } from "./creditNotes";
 import { write } from "../db";
 import { emirateOfAddress, estimatedDelivery } from "./delivery";
 import { statusMessages } from "./notifications";
@@ -24,7 +25,7 @@ export function nextStatus(status: string): Status | undefined {
   return i >= 0 && i < STEPS.length - 1 ? STEPS[i + 1] : undefined;
 }
 
-type OrderRow = {
+export type OrderRow = {
   id: number;
   user_id: number;
   order_number: string;
@@ -38,6 +39,13 @@ type OrderRow = {
   vat: number;
   total: number;
   created_at: string;
+  /** The business details the buyer had when placing it: the recipient on its tax documents. */
+  buyer_company: string | null;
+  buyer_trn: string | null;
+  /** The delivery address by its parts; null on orders placed before they were kept. */
+  address_line1: string | null;
+  address_city: string | null;
+  address_emirate: string | null;
 };
 type SubRow = {
   id: number;
@@ -49,6 +57,8 @@ type SubRow = {
   delivery_fee: number;
   estimated_delivery: string | null;
   invoice_number: string | null;
+  /** Its lines' VAT, each line rounded on its own (the delivery fee's comes on top). */
+  items_vat: number;
 };
 type ItemRow = {
   id: number;
@@ -66,13 +76,41 @@ export type StatusChange = { subOrderId: number; status: string };
 
 const marksFor = (list: unknown[]) => list.map(() => "?").join(",");
 
+/** A sub-order's money: as ordered (its invoice), and what its credit notes took back. */
+function subMoney(s: SubRow, notes: CreditNoteRow[]) {
+  return {
+    total: s.subtotal + s.delivery_fee,
+    vat: s.items_vat + includedVat(s.delivery_fee),
+    refunded: notes.reduce((sum, n) => sum + n.total, 0),
+    refundedVat: notes.reduce((sum, n) => sum + n.vat, 0),
+  };
+}
+
+/** An order's money after its cancels and returns: the figures its documents add up to. */
+function orderMoney(ctx: Ctx, order: OrderRow) {
+  const r = ctx.db
+    .prepare<unknown[], { refunded: number; refunded_vat: number }>(
+      `SELECT COALESCE(SUM(c.total), 0) AS refunded, COALESCE(SUM(c.vat), 0) AS refunded_vat
+       FROM credit_notes c JOIN sub_orders s ON s.id = c.sub_order_id WHERE s.order_id = ?`,
+    )
+    .get(order.id)!;
+  return {
+    refundedAmount: amount(r.refunded),
+    refundedVatAmount: amount(r.refunded_vat),
+    amountDue: amount(order.total - r.refunded),
+    vatAmountDue: amount(order.vat - r.refunded_vat),
+  };
+}
+
 function subOrdersOf(ctx: Ctx, orders: OrderRow[], full: boolean) {
   const out = new Map<number, Static<typeof SubOrderAnswer>[]>();
   if (!orders.length) return out;
   const byId = new Map(orders.map((o) => [o.id, o]));
   const subs = ctx.db
     .prepare<unknown[], SubRow>(
-      `SELECT s.*, v.emirate AS vendor_emirate FROM sub_orders s JOIN vendors v ON v.id = s.vendor_id
+      `SELECT s.*, v.emirate AS vendor_emirate,
+              (SELECT COALESCE(SUM((i.unit_price * i.quantity * 10 + 105) / 210), 0) FROM order_items i WHERE i.sub_order_id = s.id) AS items_vat
+       FROM sub_orders s JOIN vendors v ON v.id = s.vendor_id
        WHERE s.order_id IN (${marksFor(orders)}) ORDER BY s.id`,
     )
     .all(...orders.map((o) => o.id));
@@ -91,9 +129,14 @@ function subOrdersOf(ctx: Ctx, orders: OrderRow[], full: boolean) {
       .all(...ids);
     for (const h of steps) history.set(h.sub_order_id, [...(history.get(h.sub_order_id) ?? []), h]);
   }
+  const notes = creditNotesOf(
+    ctx,
+    subs.map((s) => s.id),
+  );
   for (const s of subs) {
     const order = byId.get(s.order_id)!;
     const refunding = REFUNDING.has(order.payment_status) && s.status === "cancelled";
+    const m = subMoney(s, notes.get(s.id) ?? []);
     out.set(s.order_id, [
       ...(out.get(s.order_id) ?? []),
       {
@@ -102,8 +145,25 @@ function subOrdersOf(ctx: Ctx, orders: OrderRow[], full: boolean) {
         status: s.status,
         subtotal: amount(s.subtotal),
         deliveryFee: amount(s.delivery_fee),
-        total: amount(s.subtotal + s.delivery_fee),
-        invoiceNumber: s.status === "cancelled" ? null : s.invoice_number,
+        total: amount(m.total),
+        totalAmount: amount(m.total),
+        vatAmount: amount(m.vat),
+        refundedAmount: amount(m.refunded),
+        refundedVatAmount: amount(m.refundedVat),
+        amountDue: amount(m.total - m.refunded),
+        vatAmountDue: amount(m.vat - m.refundedVat),
+        // A cancelled part keeps its invoice: its credit notes stand beside it.
+        invoiceNumber: s.invoice_number,
+        creditNotes: (notes.get(s.id) ?? []).map((n) => ({
+          creditNoteId: idText(n.id),
+          number: n.number,
+          issuedAt: n.issued_at,
+          reason: n.reason,
+          returnId: n.return_id,
+          net: amount(n.net),
+          vat: amount(n.vat),
+          total: amount(n.total),
+        })),
         // What a paid order's cancelled part gives back.
         refundAmount: refunding ? amount(s.subtotal + s.delivery_fee) : null,
         // Sub-orders placed before estimates were kept get theirs from the order's own address.
@@ -142,6 +202,8 @@ export function listOrders(ctx: Ctx, userId: number): Static<typeof OrdersAnswer
     paymentStatus: r.payment_status,
     createdAt: r.created_at,
     totalAmount: amount(r.total),
+    vatAmount: amount(r.vat),
+    ...orderMoney(ctx, r),
     subOrders: subs.get(r.id) ?? [],
   }));
 }
@@ -172,6 +234,7 @@ export function getOrder(ctx: Ctx, userId: number, rawId: unknown): Static<typeo
     vatAmount: amount(r.vat),
     deliveryTotal: amount(r.delivery_total),
     totalAmount: amount(r.total),
+    ...orderMoney(ctx, r),
     subOrders: subOrdersOf(ctx, [r], true).get(r.id) ?? [],
   };
 }
@@ -261,6 +324,8 @@ export function cancelSubOrder(ctx: Ctx, userId: number, rawOrderId: unknown, ra
     if (sub.status !== "processing")
       throw conflict("This part of your order has already been dispatched, so it can't be cancelled.");
     const cancelled = recordStatus(ctx, sub.id, "cancelled");
+    // Its invoice stands; a credit note takes the whole part back, in this same transaction.
+    creditWholeSubOrder(ctx, sub.id, "cancelled");
     const items = ctx.db
       .prepare<unknown[], { listing_id: number; quantity: number }>(
         "SELECT listing_id, quantity FROM order_items WHERE sub_order_id = ?",

@@ -168,6 +168,12 @@ export const ar: Record<string, Translation> = {
   "Out for delivery": "خرج للتوصيل",
   Delivered: "تم التوصيل",
   Cancelled: "أُلغي",
+  "Cancelled −{money}": "أُلغي −{money}",
+  "To pay on delivery {money}": "المطلوب دفعه عند التوصيل {money}",
+  "Refund {money}": "مبلغ مسترد {money}",
+  "A TRN is 15 digits and starts with 100.": "الرقم الضريبي 15 رقمًا ويبدأ بـ 100.",
+  "Enter the company name the TRN is registered to.": "أدخل اسم الشركة المسجّل به الرقم الضريبي.",
+  "Check your business details.": "يُرجى مراجعة بيانات الشركة.",
 
   // Catalogue and search
   "Fits your {car}": "مناسبة لسيارتك {car}",

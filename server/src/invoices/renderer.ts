@@ -1,6 +1,6 @@
 import path from "node:path";
 import { Worker } from "node:worker_threads";
-import type { Invoice } from "../domain/invoices";
+import type { TaxDocument } from "../domain/invoices";
 
 // The thread runs TypeScript: it registers the same loader the server runs under before loading its code.
 const THREAD = `require("tsx/cjs/api").register(); require(${JSON.stringify(path.join(__dirname, "thread.ts"))});`;
@@ -9,13 +9,13 @@ const TIME_LIMIT_MS = 20_000;
 type Answer = { id: number; pdf?: Uint8Array; error?: string };
 type Job = { resolve: (pdf: Buffer) => void; reject: (err: Error) => void; timer: NodeJS.Timeout };
 
-/** Draws invoices on one thread of its own, started at the first invoice; requests wait for it, the event loop doesn't. */
+/** Draws tax invoices and credit notes on one thread of its own, started at the first invoice; requests wait for it, the event loop doesn't. */
 export class InvoiceRenderer {
   private worker?: Worker;
   private jobs = new Map<number, Job>();
   private next = 1;
 
-  render(invoice: Invoice): Promise<Buffer> {
+  render(invoice: TaxDocument): Promise<Buffer> {
     const worker = this.start();
     const id = this.next++;
     return new Promise((resolve, reject) => {

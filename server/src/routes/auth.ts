@@ -30,6 +30,9 @@ export default async function authRoutes(instance: FastifyInstance, { ctx }: Rou
     auth.resetPassword(ctx, req.body),
   );
   app.get("/auth/me", { preHandler: requireUser(ctx) }, (req) => auth.publicUser(me(req)));
+  app.patch("/auth/me", { preHandler: requireUser(ctx), schema: { body: auth.UpdateMeBody } }, (req) =>
+    auth.updateMe(ctx, me(req), req.body),
+  );
   // Ends the session of the token it carries; an unknown or spent token has nothing left to end.
   app.post("/auth/logout", async (req, reply) => {
     auth.logout(ctx, req.headers.authorization);

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { Type } from "typebox";
 import * as orders from "../domain/orders";
-import { invoiceOf } from "../domain/invoices";
+import { creditNoteOf, invoiceOf } from "../domain/invoices";
 import { Text } from "../validation";
 import { OrderAnswer, OrdersAnswer } from "../answers";
 import { me, requireUser, typed, type RouteOptions } from "./helpers";
@@ -29,6 +29,19 @@ export default async function orderRoutes(instance: FastifyInstance, { ctx, invo
       return reply
         .type("application/pdf")
         .header("Content-Disposition", `inline; filename="Tax-Invoice-${invoice.number}.pdf"`)
+        .header("Cache-Control", "private, no-store")
+        .send(pdf);
+    },
+  );
+  app.get(
+    "/orders/:orderId/credit-notes/:creditNoteId",
+    { schema: { params: Type.Object({ orderId: Text, creditNoteId: Text }) } },
+    async (req, reply) => {
+      const note = creditNoteOf(ctx, me(req).id, req.params.orderId, req.params.creditNoteId);
+      const pdf = await invoices.render(note);
+      return reply
+        .type("application/pdf")
+        .header("Content-Disposition", `inline; filename="Tax-Credit-Note-${note.number}.pdf"`)
         .header("Cache-Control", "private, no-store")
         .send(pdf);
     },
