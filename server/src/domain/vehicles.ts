@@ -5,7 +5,7 @@ import { badRequest, checkFields, conflict, notFound, type FieldErrors } from ".
 import { idText, nowIso, parseId } from "../ids";
 import type { Language } from "../i18n";
 import { foldArabic } from "./searchWords";
-import { fields, NullableId, refuseHiddenCharacters, Text, VehicleQuery } from "../validation";
+import { fields, freeText, NullableId, refuseHiddenCharacters, Text, VehicleQuery } from "../validation";
 
 export const ModelsQuery = fields({ make: Text });
 export const YearsQuery = fields({ make: Text, model: Text });
@@ -212,7 +212,7 @@ type Change = string | null | undefined;
 
 function cleanText(raw: Change, field: string, max: number, errors: FieldErrors): Change {
   if (raw === undefined || raw === null) return raw;
-  const value = raw.trim().replace(/\s+/g, " ");
+  const value = freeText(raw);
   if (!refuseHiddenCharacters({ [field]: raw }, [field], errors) && value.length > max)
     errors[field] = `Use at most ${max} characters.`;
   return value || null;
