@@ -40,6 +40,8 @@ export const SearchPageAnswer = record({
   page: Count,
   pageSize: Count,
   appliedVehicle: Type.Optional(AppliedVehicle),
+  /** With a car and nothing found: the parts whose number is exactly the text, none of which fits it. */
+  notForVehicle: Type.Optional(Type.Array(SearchItemAnswer)),
 });
 
 /** The seller of an offer (with its city) or of a cart's vendor group. */

@@ -94,17 +94,34 @@ export async function refuseBrokenTexts(req: FastifyRequest): Promise<void> {
   }
 }
 
-// Direction embeddings, overrides and isolates, and zero-width characters: invisible, they make a
-// stored name or address read otherwise than it is written ("‮gpj.exe", a name that looks like another).
-const HIDDEN = /[\u202A-\u202E\u2066-\u2069\u200B-\u200D\uFEFF]/;
+// Invisible characters: direction marks (LRM, RLM, ALM), embeddings, overrides and isolates; zero-width
+// spaces and joiners, the word joiner and the BOM; the soft hyphen and the Mongolian vowel separator.
+// They make a stored name or address read otherwise than it is written (an override shows "exe.jpg"
+// backwards), or look like another. The joiners shape some Arabic and Persian words, but in a name,
+// a plate or an address line they only hide what is there.
+const HIDDEN = /[\u00AD\u061C\u180E\u200B-\u200F\u202A-\u202E\u2060\u2066-\u2069\uFEFF]/;
+const HIDDEN_ALL = new RegExp(HIDDEN.source, "g");
 export const HIDDEN_CHARACTERS = "Must not contain hidden direction or zero-width characters.";
 
-/** Puts a field error on each of the named texts that holds a hidden character; returns whether any did. */
+/**
+ * A free text (a name, a nickname, a plate, an address line) as it is kept: trimmed, runs of blanks
+ * made one. One of nothing but blanks and invisible characters is empty, so a required field says so.
+ */
+export function freeText(raw: unknown): string {
+  if (typeof raw !== "string") return "";
+  const value = raw.trim().replace(/\s+/g, " ");
+  return value.replace(HIDDEN_ALL, "").trim() ? value : "";
+}
+
+/**
+ * Puts a field error on each of the named free texts that holds an invisible character; returns
+ * whether any did. A text that is empty once they are trimmed away is left to the field's own rule.
+ */
 export function refuseHiddenCharacters(body: Record<string, unknown>, names: string[], errors: FieldErrors): boolean {
   let found = false;
   for (const name of names) {
     const value = body[name];
-    if (typeof value === "string" && HIDDEN.test(value)) {
+    if (typeof value === "string" && freeText(value) && HIDDEN.test(value)) {
       errors[name] = HIDDEN_CHARACTERS;
       found = true;
     }

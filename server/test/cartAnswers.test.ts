@@ -67,4 +67,25 @@ describe("a cart change answers the cart", () => {
     expect((await failure(api.addToCart(offer, 1, null, { ...camry, vehicleId: "999999" }))).status).toBe(404);
     expect(await api.cart()).toEqual(before);
   });
+
+  test("a car in the body is checked like one in the query: another buyer's or an unknown one is 404", async () => {
+    await newBuyer("Car Owner");
+    const theirs = await api.addVehicle({ make: "Toyota", model: "Camry", year: 2020 });
+    const { token } = await newBuyer("Car Borrower");
+    const mine = await api.addVehicle({ make: "Toyota", model: "Camry", year: 2020 });
+    const [offer] = await twoOffers();
+    const inQuery = await call(app, "GET", `/cart?vehicleId=${theirs.vehicleId}`, { token });
+    expect(inQuery.status).toBe(404);
+    for (const vehicleId of [theirs.vehicleId, Number(theirs.vehicleId), "999999", "not-an-id"]) {
+      const res = await call(app, "POST", "/cart", { body: { listingId: offer, quantity: 1, vehicleId }, token });
+      expect([vehicleId, res.status, res.body.message]).toEqual([vehicleId, 404, inQuery.body.message]);
+    }
+    expect((await api.cart()).lines).toEqual([]);
+    // The buyer's own car, none at all, or a blank id still add the line.
+    for (const vehicleId of [mine.vehicleId, null, "", undefined]) {
+      const res = await call(app, "POST", "/cart", { body: { listingId: offer, quantity: 1, vehicleId }, token });
+      expect([vehicleId, res.status]).toEqual([vehicleId, 201]);
+    }
+    expect((await api.cart()).lines[0].quantity).toBe(4);
+  });
 });

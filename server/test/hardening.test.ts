@@ -19,6 +19,7 @@ serverPerFile((started) => {
   app = started.app;
 });
 
+const HIDDEN_TEXT = "Must not contain hidden direction or zero-width characters.";
 const count = (table: string) => (app.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
 
 describe("strict input: a wrong type or a broken text is refused, nothing converted and nothing stored", () => {
@@ -123,26 +124,96 @@ describe("strict input: a wrong type or a broken text is refused, nothing conver
     password: "long enough",
   };
   const car = { make: "Toyota", model: "Camry", year: 2020 };
+  // Each invisible character, by what it is.
+  const HIDDEN: [string, string][] = [
+    ["\u200E", "left-to-right mark"],
+    ["\u200F", "right-to-left mark"],
+    ["\u061C", "Arabic letter mark"],
+    ["\u202A", "left-to-right embedding"],
+    ["\u202B", "right-to-left embedding"],
+    ["\u202C", "pop directional formatting"],
+    ["\u202D", "left-to-right override"],
+    ["\u202E", "right-to-left override"],
+    ["\u2066", "left-to-right isolate"],
+    ["\u2067", "right-to-left isolate"],
+    ["\u2068", "first-strong isolate"],
+    ["\u2069", "pop directional isolate"],
+    ["\u200B", "zero-width space"],
+    ["\u200C", "zero-width non-joiner"],
+    ["\u200D", "zero-width joiner"],
+    ["\u2060", "word joiner"],
+    ["\uFEFF", "byte-order mark"],
+    ["\u00AD", "soft hyphen"],
+    ["\u180E", "Mongolian vowel separator"],
+  ];
+  // Every free text the server keeps: where it is sent, and a body that is fine without the character.
+  const FREE_TEXTS: [string, string, (carId: string) => string, Record<string, unknown>, string][] = [
+    ["a name at sign-up", "POST", () => "/auth/register", signUp, "fullName"],
+    ["an address's label", "POST", () => "/addresses", address, "label"],
+    ["an address's street line", "POST", () => "/addresses", address, "line1"],
+    ["an address's second line", "POST", () => "/addresses", { ...address, line2: "Floor 2" }, "line2"],
+    ["an address's city", "POST", () => "/addresses", address, "city"],
+    ["an address's emirate", "POST", () => "/addresses", address, "emirate"],
+    ["an address's phone", "POST", () => "/addresses", address, "phone"],
+    ["an address's recipient", "POST", () => "/addresses", { ...address, recipient: "Ali Hassan" }, "recipient"],
+    ["a new car's nickname", "POST", () => "/vehicles", { ...car, nickname: "Family car" }, "nickname"],
+    ["a new car's plate", "POST", () => "/vehicles", { ...car, plate: "Dubai A 12345" }, "plate"],
+    ["a car's changed nickname", "PATCH", (id) => `/vehicles/${id}`, { nickname: "Work car" }, "nickname"],
+    ["a car's changed plate", "PATCH", (id) => `/vehicles/${id}`, { plate: "Dubai B 2345" }, "plate"],
+  ];
+  const stored = () => ["users", "addresses", "garage_vehicles"].map(count);
+  const carsOf = () => app.db.prepare("SELECT nickname, plate FROM garage_vehicles ORDER BY id").all();
+
+  test.each(FREE_TEXTS)(
+    "%s refuses every invisible character with its field's error, nothing stored",
+    async (_name, method, path, body, field) => {
+      const carId = (await call(app, "POST", "/vehicles", { body: car, token })).body.vehicleId as string;
+      const before = [stored(), carsOf()];
+      const wrong: string[] = [];
+      for (const [n, [hidden, what]] of HIDDEN.entries()) {
+        const value = String(body[field]);
+        // At the start, inside and at the end, in turn.
+        const at = [0, Math.floor(value.length / 2), value.length][n % 3];
+        const sent = { ...body, [field]: value.slice(0, at) + hidden + value.slice(at) };
+        const res = await call(app, method, path(carId), { body: sent, token });
+        if (res.status !== 400 || res.body.fieldErrors?.[field] !== HIDDEN_TEXT)
+          wrong.push(`${what}: ${res.status} ${JSON.stringify(res.body.fieldErrors)}`);
+      }
+      expect(wrong).toEqual([]);
+      expect([stored(), carsOf()]).toEqual(before);
+      // The same body without the character goes through.
+      expect((await call(app, method, path(carId), { body, token })).status).toBeLessThan(300);
+      await call(app, "DELETE", `/vehicles/${carId}`, { token });
+    },
+  );
+
+  const blank = "\u200F \u200B\u00AD\u2066 \uFEFF";
   test.each([
-    ["a right-to-left override in a name", "/auth/register", { ...signUp, fullName: "Sara \u202Eila" }, "fullName"],
-    ["a zero-width space in a name", "/auth/register", { ...signUp, fullName: "Sa\u200Bra Ali" }, "fullName"],
-    ["a left-to-right embedding in a street line", "/addresses", { ...address, line1: "\u202AVilla 1" }, "line1"],
-    ["a pop in a second line", "/addresses", { ...address, line2: "Floor 2\u202C" }, "line2"],
-    ["a first-strong isolate in a city", "/addresses", { ...address, city: "\u2068Dubai\u2069" }, "city"],
-    ["a byte-order mark in a label", "/addresses", { ...address, label: "\uFEFFHome" }, "label"],
-    ["a zero-width joiner in a recipient", "/addresses", { ...address, recipient: "Ali\u200D" }, "recipient"],
-    ["a zero-width non-joiner in an emirate", "/addresses", { ...address, emirate: "Du\u200Cbai" }, "emirate"],
-    ["a right-to-left isolate in a phone", "/addresses", { ...address, phone: "\u20670501239876" }, "phone"],
-    ["a right-to-left override in a car's name", "/vehicles", { ...car, nickname: "\u202Eyrrah" }, "nickname"],
-  ])("%s is refused with a field error, nothing stored", async (_name, path, body, field) => {
-    const tables = ["users", "addresses", "garage_vehicles"];
-    const before = tables.map(count);
+    ["a name", "/auth/register", { ...signUp, fullName: blank }, "fullName", "Enter your full name."],
+    ["a street line", "/addresses", { ...address, line1: blank }, "line1", "Enter the street, building and apartment."],
+    ["a city", "/addresses", { ...address, city: "\u200E\u200E" }, "city", "Enter the city or area."],
+    ["an emirate", "/addresses", { ...address, emirate: blank }, "emirate", "Enter the emirate."],
+  ])("%s of nothing but invisible characters and blanks is empty: the field's own message", async (...row) => {
+    const [, path, body, field, message] = row;
+    const before = stored();
     const res = await call(app, "POST", path, { body, token });
-    expect([res.status, res.body.fieldErrors?.[field]]).toEqual([
-      400,
-      "Must not contain hidden direction or zero-width characters.",
-    ]);
-    expect(tables.map(count)).toEqual(before);
+    expect([res.status, res.body.fieldErrors?.[field]]).toEqual([400, message]);
+    expect(stored()).toEqual(before);
+  });
+
+  test("an optional text of nothing but invisible characters is kept as none", async () => {
+    const res = await call(app, "POST", "/vehicles", {
+      body: { ...car, nickname: "\u200F\u200F\u200F", plate: blank },
+      token,
+    });
+    expect([res.status, res.body.nickname, res.body.plate]).toEqual([201, null, null]);
+    await call(app, "DELETE", `/vehicles/${res.body.vehicleId}`, { token });
+  });
+
+  test("Arabic and other scripts without invisible characters pass", async () => {
+    const res = await call(app, "POST", "/vehicles", { body: { ...car, nickname: "سيارة العائلة" }, token });
+    expect([res.status, res.body.nickname]).toEqual([201, "سيارة العائلة"]);
+    await call(app, "DELETE", `/vehicles/${res.body.vehicleId}`, { token });
   });
 
   test.each([

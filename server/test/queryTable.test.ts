@@ -149,3 +149,87 @@ test("every query of the table finds what must come first, or nothing", async ()
   console.log(`query table: ${ROWS.length - failed.length} of ${ROWS.length} rows pass`);
   expect(failed).toEqual([]);
 });
+
+/** What buyers type, with a 2020 Camry chosen: each row must find at least one part whose title holds the text. */
+const VOCABULARY: [string, string][] = [
+  // Buyers' words and spellings, each part kind at least once.
+  ["break pads", "Front Brake Pad Set"],
+  ["brake padd", "Brake Pad Set"],
+  ["rear break pads", "Rear Brake Pad Set"],
+  ["brake rotor", "Front Brake Disc"],
+  ["rotors", "Brake Disc"],
+  ["brake disk", "Brake Disc"],
+  ["oil fltr", "Oil Filter"],
+  ["oill filter", "Oil Filter"],
+  ["engin air filter", "Engine Air Filter"],
+  ["ac filter", "Cabin Air Filter"],
+  ["a/c filter", "Cabin Air Filter"],
+  ["A/C Filter", "Cabin Air Filter"],
+  ["aircon filter", "Cabin Air Filter"],
+  ["pollen filter", "Cabin Air Filter"],
+  ["wipper blade", "Wiper Blade"],
+  ["windshield wiper", "Wiper Blade"],
+  ["shok absorber", "Shock Absorber"],
+  ["shock absorbor", "Shock Absorber"],
+  ["struts", "Shock Absorber"],
+  ["spak plugs", "Spark Plug"],
+  ["sparkplugs", "Spark Plug"],
+  ["5w30", "5W-30"],
+  ["5w-30", "5W-30"],
+  ["5W 30", "5W-30"],
+  ["0w20", "0W-20"],
+  ["engine oyl", "Engine Oil"],
+  ["antifreeze", "Coolant"],
+  ["anti freeze", "Coolant"],
+  ["coolent", "Coolant"],
+  ["transmision fluid", "Transmission Fluid"],
+  ["gearbox oil", "Transmission Fluid"],
+  ["dot4", "Brake Fluid"],
+  ["brake liquid", "Brake Fluid"],
+  ["screenwash", "Washer Fluid"],
+  ["batry", "Battery"],
+  ["baterry", "Battery"],
+  ["headlamp bulbs", "Headlight Bulbs"],
+  ["head light blub", "Headlight Bulbs"],
+  ["headlite kit", "Headlight Kit"],
+  ["tire", "Tyre"],
+  ["tires", "Tyre"],
+  ["tyer", "Tyre"],
+  ["dynamo", "Alternator"],
+  ["alternater", "Alternator"],
+  ["stater motor", "Starter Motor"],
+  ["ignision coil", "Ignition Coil"],
+  ["coill", "Ignition Coil"],
+  ["floor matts", "Floor Mats"],
+  ["sun shade", "Sunshade"],
+  ["tire pump", "Tyre Inflator"],
+  ["tyre inflater", "Tyre Inflator"],
+  ["dashcam", "Dash Camera"],
+  ["dash cam", "Dash Camera"],
+  ["phone mount", "Phone Holder"],
+  ["booster", "Jump Starter"],
+  ["tire pressure gage", "Tyre Pressure Gauge"],
+  ["microfiber cloth", "Cleaning Cloths"],
+  ["car wash soap", "Car Wash Shampoo"],
+  ["warning triangel", "Warning Triangle"],
+  ["fire extingusher", "Fire Extinguisher"],
+  ["قماشات فرامل", "Brake Pad"],
+  // A word read as another still finds what it says itself.
+  ["break", "Brake Pad"],
+  ["break", "Night Breaker"],
+  ["breaker", "Night Breaker"],
+];
+
+const camry = "&make=Toyota&model=Camry&year=2020";
+
+test("every word of the vocabulary finds its part with a 2020 Camry chosen", async () => {
+  const failed: string[] = [];
+  for (const [q, title] of VOCABULARY) {
+    const res = await call(app, "GET", `/search?q=${encodeURIComponent(q)}&pageSize=100${camry}`);
+    const titles = (res.body.items as Hit[]).map((h) => h.title);
+    if (!titles.some((t) => t.toLowerCase().includes(title.toLowerCase())))
+      failed.push(`${q} → ${titles.slice(0, 3).join(" | ") || "nothing"} (${res.body.total})`);
+  }
+  console.log(`vocabulary table: ${VOCABULARY.length - failed.length} of ${VOCABULARY.length} rows pass`);
+  expect(failed).toEqual([]);
+});

@@ -175,6 +175,35 @@ describe("the offer summary and the fit of a hit", () => {
   );
 });
 
+describe("a part number for another car", () => {
+  type Apart = Page & { notForVehicle?: SearchItem[] };
+  const elantraFilter = { title: "Oil Filter for Hyundai Elantra 2016–2025", partNumber: "OC 6665" };
+
+  test.each(["OC 6665", "oc6665", "OC-6665", " oc 6665 "])(
+    "%s with a 2020 Camry: nothing found, and the part shown apart as not for the car",
+    async (q) => {
+      const page = await search([["q", q], ...camry]);
+      expect([page.total, page.items]).toEqual([0, []]);
+      expect((page as Apart).notForVehicle).toEqual([
+        expect.objectContaining({
+          ...elantraFilter,
+          fit: { status: "does_not_fit", label: "Does not fit your 2020 Toyota Camry" },
+        }),
+      ]);
+    },
+  );
+
+  test.each([
+    ["the part for the car itself", [["q", "W 1855"], ...camry]],
+    ["no car chosen", [["q", "OC 6665"]]],
+    ["a number that only starts one", [["q", "OC 66"], ...camry]],
+    ["words, not a number", [["q", "qqqq zzzz"], ...camry]],
+    ["another category", [["q", "OC 6665"], ["category", "brakes"], ...camry]],
+  ] as [string, QueryPairs][])("none shown apart for %s", async (_name, pairs) => {
+    expect("notForVehicle" in (await search(pairs))).toBe(false);
+  });
+});
+
 describe("search threads", () => {
   test("a server that searches on threads of its own answers as one that searches in place, refusals included", async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), "torqlane-threads-"));
@@ -186,6 +215,7 @@ describe("search threads", () => {
         "pageSize=30&make=Toyota&model=Land%20Cruiser&year=2019&variantId=2&sort=price_desc&page=2",
         "category=filters&q=oil",
         "q=spark&sort=cheapest",
+        "q=OC%206665&make=Toyota&model=Camry&year=2020",
       ]) {
         const [a, b] = await Promise.all(
           [threaded, inPlace].map(async (s) => {

@@ -315,6 +315,28 @@ describe("start-up and limits", () => {
       ),
     ]);
   });
+
+  test.each([
+    ["under /proc", () => "/proc/torqlane/torqlane.db", "it is under /proc or /sys"],
+    ["under /sys", () => "/sys/torqlane.db", "it is under /proc or /sys"],
+    [
+      "in a folder linked to /proc",
+      () => {
+        fs.symlinkSync("/proc/self", path.join(work, "proc-link"));
+        return path.join(work, "proc-link", "data", "torqlane.db");
+      },
+      "it is under /proc or /sys",
+    ],
+    ["that is a device", () => "/dev/null", "it is a device or another special file"],
+    ["that is a folder", () => work, "it is a folder"],
+  ])("a DB_PATH %s stops the start with one line and exit code 1", async (_name, where, why) => {
+    const dbPath = where();
+    const { code, stderr, listened } = await startMain(dbPath);
+    expect([code, listened]).toEqual([1, false]);
+    expect(stderr.trim().split("\n")).toEqual([
+      `Torqlane marketplace not started: The database path ${dbPath} can't be a database file (${why}); set DB_PATH to a file.`,
+    ]);
+  });
 });
 
 /** The server as an operator starts it; whether it got as far as listening, and what it said. */
@@ -327,6 +349,9 @@ async function startMain(dbPath: string): Promise<{ code: number | null; stderr:
   let stdout = "";
   child.stderr.on("data", (d) => (stderr += d));
   child.stdout.on("data", (d) => (stdout += d));
+  // A bound for safety, not a measure: a start that hangs (as one under /proc did) ends the test, not the run.
+  const bound = setTimeout(() => child.kill("SIGKILL"), 15000);
   const code = await new Promise<number | null>((resolve) => child.on("exit", resolve));
+  clearTimeout(bound);
   return { code, stderr, listened: /Server listening|Torqlane marketplace on/.test(stdout) };
 }

@@ -67,10 +67,62 @@ function checkIntact(db: Db, file: string): void {
   }
 }
 
+// Kernel file systems (proc, sysfs, debugfs, devpts, cgroup 1 and 2, tracefs, securityfs, bpf,
+// configfs, pstore, efivarfs): their files are views of the running system, never a database.
+const KERNEL_FILE_SYSTEMS = new Set([
+  0x9fa0, 0x62656572, 0x64626720, 0x1cd1, 0x27e0eb, 0x63677270, 0x74726163, 0x73636673, 0xcafe4a11, 0x62656570,
+  0x6165676c, 0xde5e81e4,
+]);
+const UNDER_KERNEL_FOLDER = /^\/(proc|sys)(\/|$)/;
+
+/**
+ * Refuses a path that can't be a database file before anything touches it: a folder, a device, or
+ * a place under /proc or /sys (where Node's recursive mkdir never returns, spinning a CPU).
+ */
+function checkDatabasePath(file: string): void {
+  const full = path.resolve(file);
+  const refuse = (why: string) => {
+    throw new DatabaseNotWritable(
+      `The database path ${file} can't be a database file (${why}); set DB_PATH to a file.`,
+    );
+  };
+  // The nearest part of the path that exists says where the file would be.
+  let existing = full;
+  let stat: fs.Stats | undefined;
+  while (!stat) {
+    try {
+      stat = fs.statSync(existing);
+    } catch {
+      const up = path.dirname(existing);
+      if (up === existing) break;
+      existing = up;
+    }
+  }
+  let real = existing;
+  try {
+    real = fs.realpathSync(existing);
+  } catch {
+    // Unreadable on the way: the folder or the open says so below.
+  }
+  if (UNDER_KERNEL_FOLDER.test(full) || UNDER_KERNEL_FOLDER.test(real)) refuse("it is under /proc or /sys");
+  let kind: number | bigint | undefined;
+  try {
+    kind = fs.statfsSync(existing).type;
+  } catch {
+    // No file-system details here: the other checks still hold.
+  }
+  if (kind !== undefined && KERNEL_FILE_SYSTEMS.has(Number(kind))) refuse("it is on a kernel file system");
+  if (stat && existing === full) {
+    if (stat.isDirectory()) refuse("it is a folder");
+    if (!stat.isFile()) refuse("it is a device or another special file");
+  }
+}
+
 /** Opens (or creates) the database, brings its schema up to date and seeds an empty one. */
 export function openDb(options: OpenOptions): Db {
   const memory = options.dbPath === ":memory:";
   if (!memory) {
+    checkDatabasePath(options.dbPath);
     const folder = path.dirname(options.dbPath);
     try {
       fs.mkdirSync(folder, { recursive: true });

@@ -4,7 +4,7 @@ import { checkFields, type FieldErrors } from "../errors";
 import { idText, nowIso } from "../ids";
 import { emirate as cleanEmirate, uaePhone } from "./contact";
 import { write } from "../db";
-import { fields, refuseHiddenCharacters, Text } from "../validation";
+import { fields, freeText, refuseHiddenCharacters, Text } from "../validation";
 
 export const AddressBody = fields({
   label: Text,
@@ -55,14 +55,12 @@ export function ownAddress(ctx: Ctx, userId: number, id: number | undefined): Ad
   return ctx.db.prepare<unknown[], AddressRow>("SELECT * FROM addresses WHERE id = ? AND user_id = ?").get(id, userId);
 }
 
-const text = (v: unknown) => (typeof v === "string" ? v.trim().replace(/\s+/g, " ") : "");
-
 export function addAddress(ctx: Ctx, userId: number, body: Static<typeof AddressBody>) {
-  const label = text(body.label);
-  const line1 = text(body.line1);
-  const line2 = text(body.line2);
-  const city = text(body.city);
-  const recipient = text(body.recipient);
+  const label = freeText(body.label);
+  const line1 = freeText(body.line1);
+  const line2 = freeText(body.line2);
+  const city = freeText(body.city);
+  const recipient = freeText(body.recipient);
   const emirate = cleanEmirate(body.emirate);
   const phone = uaePhone(body.phone);
   const errors: FieldErrors = {};
@@ -78,9 +76,11 @@ export function addAddress(ctx: Ctx, userId: number, body: Static<typeof Address
   if (line2.length > 200) errors.line2 ??= "Use at most 200 characters.";
   if (recipient.length > 100) errors.recipient ??= "Use at most 100 characters.";
   if (!emirate && !errors.emirate)
-    errors.emirate = text(body.emirate) ? "Enter one of the seven emirates, e.g. Dubai." : "Enter the emirate.";
+    errors.emirate = freeText(body.emirate) ? "Enter one of the seven emirates, e.g. Dubai." : "Enter the emirate.";
   if (!phone && !errors.phone)
-    errors.phone = text(body.phone) ? "Enter a UAE phone number, e.g. 050 123 4567." : "Enter a contact phone number.";
+    errors.phone = freeText(body.phone)
+      ? "Enter a UAE phone number, e.g. 050 123 4567."
+      : "Enter a contact phone number.";
   const messages = Object.values(errors);
   checkFields(errors, messages.length === 1 ? messages[0] : "Please complete the address: " + messages.join(" "));
 

@@ -16,7 +16,7 @@ import {
 import { email as cleanEmail, maskPhone, uaeMobile } from "./contact";
 import { write } from "../db";
 import { westernDigits } from "../i18n/input";
-import { fields, refuseHiddenCharacters, Text } from "../validation";
+import { fields, freeText, refuseHiddenCharacters, Text } from "../validation";
 
 // What each route takes: every field may be missing, and the rules below say what it needs.
 export const LoginBody = fields({ identifier: Text, password: Text });
@@ -216,7 +216,7 @@ function passwordProblem(password: string): string | undefined {
 }
 
 export async function register(ctx: Ctx, body: Static<typeof RegisterBody>): Promise<{ debugCode?: string }> {
-  const fullName = text(body.fullName).trim().replace(/\s+/g, " ");
+  const fullName = freeText(body.fullName);
   const phone = uaeMobile(body.phone);
   const mail = cleanEmail(body.email);
   const password = text(body.password);

@@ -4,7 +4,7 @@ import { badRequest, conflict, notFound } from "../errors";
 import { idText, nowIso, parseId } from "../ids";
 import { amount, partVat, thresholdText } from "../money";
 import { fitRecord, judgeFit, pictureUrl, type Fit, type FitRow } from "./catalog";
-import { ownVehicle, type Vehicle } from "./vehicles";
+import { ownVehicleOr404, type Vehicle } from "./vehicles";
 import { write } from "../db";
 import { ownAddress, type AddressRow } from "./addresses";
 import { estimatedDelivery } from "./delivery";
@@ -221,8 +221,7 @@ export function addToCart(ctx: Ctx, userId: number, body: Static<typeof NewLineB
           .prepare<unknown[], { id: number; stock: number }>("SELECT id, stock FROM listings WHERE id = ?")
           .get(listingId);
   if (!listing) throw notFound("We couldn't find that offer.");
-  // A car the buyer doesn't own is simply not recorded against the line.
-  const vehicleId = ownVehicle(ctx, userId, body.vehicleId) ?? null;
+  const vehicleId = ownVehicleOr404(ctx, userId, body.vehicleId);
   write(ctx.db, () => {
     const line = ctx.db
       .prepare<unknown[], { id: number; quantity: number }>(

@@ -4,7 +4,7 @@ import { badRequest, notFound } from "../errors";
 import { idText, parseId } from "../ids";
 import { amount, thresholdText } from "../money";
 import type { Language } from "../i18n";
-import { catalogueLexicon, ftsQuery } from "./searchWords";
+import { catalogueLexicon, ftsQuery, partNumberKey } from "./searchWords";
 import type { Vehicle } from "./vehicles";
 import type { SearchQuery } from "../validation";
 import type { CatalogItemAnswer, SearchPageAnswer } from "../answers";
@@ -176,7 +176,8 @@ const CAR_FITS = `car AS MATERIALIZED (
 const FIT_STATUS = `CASE WHEN i.universal = 1 THEN 0 ELSE COALESCE(car.fit, 1) END`;
 // Parts known not to fit are left out: only these may, each found by an index.
 const MAY_FIT = `(i.universal = 1 OR i.has_fitment = 0 OR i.id IN (SELECT catalog_id FROM car))`;
-const STATUSES: FitStatus[] = ["fits", "unknown"];
+// By the fit the queries compute (0 or 1); 2 only for the parts shown apart as not for the car.
+const STATUSES: FitStatus[] = ["fits", "unknown", "does_not_fit"];
 const carParams = (v: Vehicle) => ({
   makeId: v.makeId,
   modelId: v.modelId,
@@ -293,7 +294,11 @@ export function search(
   }
 
   const offset = (page - 1) * pageSize;
-  const answer = (rows: Hit[], total: number) => pageAnswer(ctx, rows, total, page, pageSize, vehicle);
+  const answer = (rows: Hit[], total: number) => {
+    const found = pageAnswer(ctx, rows, total, page, pageSize, vehicle);
+    const apart = total === 0 && vehicle ? notForVehicle(ctx, q, category, vehicle) : [];
+    return apart.length ? { ...found, notForVehicle: apart } : found;
+  };
   // Text that finds few parts: all of them in one read, ordered here.
   const few = match
     ? ctx.db
@@ -330,6 +335,32 @@ export function search(
   return answer(rows, total);
 }
 
+const NOT_FOR_VEHICLE_MAX = 10;
+
+/**
+ * The parts whose number is exactly the text typed, when the car left none of them: the buyer
+ * asked for that very part, so it is shown as not for the car rather than as nothing found.
+ */
+function notForVehicle(ctx: Ctx, q: string, category: string, vehicle: Vehicle) {
+  const key = partNumberKey(q);
+  if (!key) return [];
+  const rows = ctx.db
+    .prepare<unknown[], { id: number }>(
+      `SELECT i.id FROM catalog_fts JOIN catalog_items i ON i.id = catalog_fts.rowid
+       WHERE catalog_fts MATCH @match AND catalog_fts.part_key = @key
+       ${category ? "AND i.category_id = (SELECT id FROM categories WHERE slug = @category)" : ""}
+       ORDER BY i.id LIMIT ${NOT_FOR_VEHICLE_MAX}`,
+    )
+    .all({ match: `part_key : "${key}"`, key, ...(category ? { category } : {}) });
+  return rows.length
+    ? pageItems(
+        ctx,
+        rows.map((r) => ({ id: r.id, fit: 2 })),
+        vehicle,
+      )
+    : [];
+}
+
 /** The page's items with their details, in the order of `rows`. */
 function pageAnswer(
   ctx: Ctx,
@@ -340,8 +371,11 @@ function pageAnswer(
   vehicle: Vehicle | undefined,
 ): Static<typeof SearchPageAnswer> {
   // A page past the end still tells how many there are.
-  if (!rows.length) return withVehicle({ items: [], total, page, pageSize }, vehicle);
+  return withVehicle({ items: rows.length ? pageItems(ctx, rows, vehicle) : [], total, page, pageSize }, vehicle);
+}
 
+/** Search items with their details, in the order of `rows`, each with its fit for the car. */
+function pageItems(ctx: Ctx, rows: { id: number; fit: number }[], vehicle: Vehicle | undefined) {
   const details = new Map(
     ctx.db
       .prepare<unknown[], ItemRow>(
@@ -350,7 +384,7 @@ function pageAnswer(
       .all(JSON.stringify(rows.map((r) => r.id)))
       .map((r) => [r.id, r]),
   );
-  const items = rows.map(({ id, fit }) => {
+  return rows.map(({ id, fit }) => {
     const r = details.get(id)!;
     return {
       catalogId: idText(r.id),
@@ -366,7 +400,6 @@ function pageAnswer(
       ...(vehicle ? { fit: fitRecord(STATUSES[fit], vehicle) } : {}),
     };
   });
-  return withVehicle({ items, total, page, pageSize }, vehicle);
 }
 
 function withVehicle<T>(

@@ -1,6 +1,7 @@
 /**
  * What buyers type, read into the English words the catalogue is written in: Arabic (standard
- * and Gulf words), part numbers with any separators, two words typed as one, one slip of the finger.
+ * and Gulf words), English words and spellings of their own, part numbers with any separators,
+ * two words typed as one and one typed as two, one slip of the finger.
  */
 import type { Db } from "../db";
 import { westernDigits } from "../i18n/input";
@@ -107,9 +108,51 @@ const ARABIC_PHRASES: [string, string][] = [
   ["ناقل الحركه", "transmission"],
   ["بادئ الحركه", "starter"],
   ["ممتص صدمات", "shock absorber"],
+  // Brake linings, as many say it for the pads.
+  ["قماشات فرامل|قماش فرامل|قماشه فرامل", "brake pad"],
   ["بي ام", "bmw"],
   ["لاند كروزر", "land cruiser"],
   ["رنج روفر", "range rover"],
+];
+
+// English words and spellings buyers type, by the catalogue's words: each is also looked for as
+// typed, so a title that holds the word itself ("Night Breaker") is still found. A word of five
+// letters or more one slip from a catalogue word needs no row here (see `slips`).
+const ENGLISH_WORDS: [string, string][] = [
+  ["break breaks brke brak", "brake"],
+  ["padd padds", "pad"],
+  ["rotor rotors rotar disk disks dsic", "disc"],
+  ["tire tires tyer tyers", "tyre"],
+  ["tyre tyres", "tire"],
+  ["ac aircon aircondition airconditioning", "cabin|air conditioning"],
+  ["pollen", "cabin"],
+  ["oill oyl", "oil"],
+  ["fltr", "filter"],
+  ["shok shoks damper dampers strut struts", "shock"],
+  ["blad blde", "blade"],
+  ["spak sprk", "spark"],
+  ["plag plugg", "plug"],
+  ["antifreeze antifreez", "coolant"],
+  ["transmition transmisson gearbox", "transmission"],
+  ["liquid", "fluid"],
+  ["screenwash", "washer"],
+  // A windshield wiper is titled by its blade alone.
+  ["windshield windsheild windshild", "windscreen|wiper"],
+  ["batry baterry batt batteri", "battery"],
+  ["headlamp headlamps headlite headlites", "headlight"],
+  ["blub bulp", "bulb"],
+  ["dynamo dinamo generator", "alternator"],
+  ["coill koil", "coil"],
+  ["carpet carpets matts", "mat"],
+  ["pump compressor", "inflator"],
+  ["dashcam", "dash camera"],
+  ["cam", "camera"],
+  ["mobile", "phone"],
+  ["mount", "holder"],
+  ["booster", "jump"],
+  ["gage", "gauge"],
+  ["microfiber microfibre", "cloth"],
+  ["soap", "shampoo"],
 ];
 
 const englishWords = (text: string) =>
@@ -124,6 +167,8 @@ const phraseKey = (words: string[]) => words.map(arabicKey).join(" ");
 export type Lexicon = {
   /** Arabic keys (one or more words) to their English meaning; an empty meaning is a word to skip. */
   terms: Map<string, Meaning>;
+  /** English words and spellings, as typed without their punctuation, to the catalogue's words. */
+  english: Map<string, Meaning>;
   longest: number;
   /** Every English word of the catalogue, for telling a known word from a slip. */
   vocabulary: string[];
@@ -144,8 +189,10 @@ export function buildLexicon(names: { arabic: string; english: string }[], catal
     for (const p of phrases.split("|")) add(phraseKey(p.split(" ")), meaningOf(english));
   for (const n of names) add(phraseKey(n.arabic.split(/\s+/).filter(Boolean)), [englishWords(n.english)]);
   const longest = Math.max(...[...terms.keys()].map((k) => k.split(" ").length));
+  const english = new Map<string, Meaning>();
+  for (const [words, meaning] of ENGLISH_WORDS) for (const w of words.split(" ")) english.set(w, meaningOf(meaning));
   const known = new Set(catalogueTexts.flatMap(englishWords));
-  return { terms, longest, known, vocabulary: [...known].filter((w) => /^\p{L}{2,}$/u.test(w)) };
+  return { terms, english, longest, known, vocabulary: [...known].filter((w) => /^\p{L}{2,}$/u.test(w)) };
 }
 
 /** Optimal string alignment distance, stopping early once it passes 1. */
@@ -196,6 +243,12 @@ const compact = (w: string) => w.replace(/[^\p{L}\p{N}]/gu, "");
 /** The buyer's text as the catalogue reads it: digits as 0–9, lower case, Arabic folded. */
 export const normalise = (text: string) => foldArabic(westernDigits(text.normalize("NFKC"))).toLowerCase();
 
+/** The text as a part number is indexed (`part_key`): without blanks or separators, when it could be one. */
+export function partNumberKey(q: string): string | undefined {
+  const key = compact(normalise(q));
+  return key.length >= 4 && /\d/.test(key) && !ARABIC.test(key) ? key : undefined;
+}
+
 function arabicMeaning(word: string, lex: Lexicon): Meaning | undefined {
   const key = arabicKey(word);
   const found = lex.terms.get(key) ?? (key.startsWith("و") ? lex.terms.get(arabicKey(key.slice(1))) : undefined);
@@ -209,9 +262,21 @@ function arabicMeaning(word: string, lex: Lexicon): Meaning | undefined {
 const meaningQuery = (m: Meaning) =>
   `(${m.map((words) => (words.length === 1 ? quoted(words[0]) : `(${words.map(quoted).join(" AND ")})`)).join(" OR ")})`;
 
+/** What an English word means besides itself: by the table, as typed or without its plural's "s". */
+function englishMeaning(key: string, lex: Lexicon): Meaning | undefined {
+  return lex.english.get(key) ?? (key.length > 3 && key.endsWith("s") ? lex.english.get(key.slice(0, -1)) : undefined);
+}
+
+// Letters run into digits ("5w30", "dot4"): the catalogue writes them apart ("5W-30", "DOT 4").
+const RUN_TOGETHER = /^(\d{0,2}\p{L}{1,4})(\d{1,3})$/u;
+
 function typedQuery(word: string, lex: Lexicon): string {
   const alternatives = [quoted(word), `${quoted(word)}*`];
   const key = compact(word);
+  const meaning = englishMeaning(key, lex);
+  if (meaning) alternatives.push(meaningQuery(meaning));
+  const apart = RUN_TOGETHER.exec(key);
+  if (apart) alternatives.push(quoted(`${apart[1]} ${apart[2]}`));
   // Part numbers: the index holds each one without its separators as well.
   if (/\d/.test(key) && key.length >= 3) alternatives.push(`part_key : ${quoted(key)}*`);
   for (const s of slips(word, lex)) alternatives.push(quoted(s));
@@ -229,6 +294,14 @@ export function ftsQuery(q: string, lex: Lexicon): string | undefined {
   const parts: string[] = [];
   for (let i = 0; i < words.length;) {
     if (!ARABIC.test(words[i])) {
+      // One word typed as two ("head light", "sun shade", "anti freeze"): either reading.
+      const next = words[i + 1];
+      const joined = next !== undefined && /^\p{L}+$/u.test(words[i] + next) ? words[i] + next : "";
+      if (joined && (lex.known.has(joined) || englishMeaning(joined, lex))) {
+        parts.push(`((${typedQuery(words[i], lex)} AND ${typedQuery(next, lex)}) OR ${typedQuery(joined, lex)})`);
+        i += 2;
+        continue;
+      }
       parts.push(typedQuery(words[i], lex));
       i++;
       continue;

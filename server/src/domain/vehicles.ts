@@ -5,7 +5,7 @@ import { badRequest, checkFields, conflict, notFound, type FieldErrors } from ".
 import { idText, nowIso, parseId } from "../ids";
 import type { Language } from "../i18n";
 import { foldArabic } from "./searchWords";
-import { fields, NullableId, refuseHiddenCharacters, Text, VehicleQuery } from "../validation";
+import { fields, freeText, NullableId, refuseHiddenCharacters, Text, VehicleQuery } from "../validation";
 
 export const ModelsQuery = fields({ make: Text });
 export const YearsQuery = fields({ make: Text, model: Text });
@@ -212,7 +212,7 @@ type Change = string | null | undefined;
 
 function cleanText(raw: Change, field: string, max: number, errors: FieldErrors): Change {
   if (raw === undefined || raw === null) return raw;
-  const value = raw.trim().replace(/\s+/g, " ");
+  const value = freeText(raw);
   if (!refuseHiddenCharacters({ [field]: raw }, [field], errors) && value.length > max)
     errors[field] = `Use at most ${max} characters.`;
   return value || null;
@@ -239,7 +239,7 @@ function checkVariant(ctx: Ctx, modelId: number, year: number, raw: unknown, err
 
 function ownGarageRow(ctx: Ctx, userId: number, rawId: unknown) {
   const id = ownVehicle(ctx, userId, rawId);
-  if (id === undefined) throw notFound("We couldn't find that vehicle in your garage.");
+  if (id === undefined) throw notFound(NO_SUCH_VEHICLE);
   return ctx.db
     .prepare<unknown[], { id: number; model_id: number; year: number }>("SELECT * FROM garage_vehicles WHERE id = ?")
     .get(id)!;
@@ -342,6 +342,19 @@ export function ownVehicle(ctx: Ctx, userId: number | undefined, rawId: unknown)
   return row?.id;
 }
 
+export const NO_SUCH_VEHICLE = "We couldn't find that vehicle in your garage.";
+
+/**
+ * A `vehicleId` sent in a body: none (absent, null or blank) is null; an unknown one or another
+ * buyer's is 404, as the same id in a query is, so no route quietly drops or keeps it.
+ */
+export function ownVehicleOr404(ctx: Ctx, userId: number, rawId: unknown): number | null {
+  if (rawId === undefined || rawId === null || (typeof rawId === "string" && !rawId.trim())) return null;
+  const id = ownVehicle(ctx, userId, rawId);
+  if (id === undefined) throw notFound(NO_SUCH_VEHICLE);
+  return id;
+}
+
 /**
  * The vehicle filter of a search or an item: `vehicleId` (the buyer's garage), or make and model
  * names with year and optional `variantId`. No filter gives undefined; a car we don't list
@@ -354,7 +367,7 @@ export function vehicleFromQuery(
 ): Vehicle | undefined {
   if (text(query.vehicleId)) {
     const id = ownVehicle(ctx, userId, query.vehicleId);
-    if (id === undefined) throw notFound("We couldn't find that vehicle in your garage.");
+    if (id === undefined) throw notFound(NO_SUCH_VEHICLE);
     const g = ctx.db
       .prepare<unknown[], { make_id: number; model_id: number; year: number; variant_id: number | null }>(
         "SELECT * FROM garage_vehicles WHERE id = ?",
