@@ -33,9 +33,9 @@ import notificationRoutes from "./routes/notifications";
 import monitoringRoutes from "./routes/monitoring";
 import photoRoutes from "./routes/photos";
 import stagingRoutes from "./routes/staging";
-import { PushSender } from "./push";
+import type { PushSender } from "./push";
 import { InvoiceRenderer } from "./invoices/renderer";
-import { forgetDevice } from "./domain/notifications";
+import { startPush } from "./domain/notifications";
 import { moveDueSubOrders } from "./domain/orders";
 
 export const API_PREFIX = "/api/v1";
@@ -153,9 +153,7 @@ export async function buildApp(settings: Settings, services: Services = {}): Pro
   const invoices = new InvoiceRenderer();
   const cardReader = new CardReader(services.recogniser ?? tesseract(), settings.cardReader);
   const ctx: Ctx = { db, settings };
-  ctx.push = new PushSender(settings.push, (token) => forgetDevice(ctx, token), {
-    warn: (obj, msg) => app.log.warn(obj, msg),
-  });
+  ctx.push = startPush(ctx, { warn: (obj, msg) => app.log.warn(obj, msg) });
   // An in-memory database has no file another connection could read.
   const searchThreads =
     settings.dbPath !== ":memory:" && settings.searchThreads > 0

@@ -51,6 +51,12 @@ function whole(value: string | undefined, fallback: number): number {
   return Number.isInteger(n) && n > 0 ? n : fallback;
 }
 
+/** A count of seconds where 0 is a value of its own (no wait), at most a day. */
+function seconds(value: string | undefined, fallback: number): number {
+  const n = value === undefined || value.trim() === "" ? NaN : Number(value);
+  return Number.isInteger(n) && n >= 0 && n <= 86_400 ? n : fallback;
+}
+
 /** Search threads the server starts by default at most, however many CPUs it has. */
 export const MAX_SEARCH_THREADS = 4;
 
@@ -77,7 +83,16 @@ export function defaultSettings(): Settings {
     webOrigins: [],
     iconService: "https://icons.duckduckgo.com",
     orderStepSeconds: 0,
-    push: { url: "https://exp.host/--/api/v2/push/send", timeoutMs: 10_000, tries: 3, backoffMs: 1_000 },
+    // Six requests at once and receipts read a quarter of an hour on, as Expo's own client and guide have it.
+    push: {
+      url: "https://exp.host/--/api/v2/push/send",
+      timeoutMs: 10_000,
+      tries: 3,
+      backoffMs: 1_000,
+      maxWaitMs: 60_000,
+      concurrency: 6,
+      receiptDelayMs: 900_000,
+    },
   };
 }
 
@@ -116,6 +131,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     webOrigins: [...own, ...(env.TORQLANE_API_BASE ? [env.TORQLANE_API_BASE] : [])],
     iconService: env.TORQLANE_ICON_SERVICE || d.iconService,
     orderStepSeconds: whole(env.ORDER_STEP_SECONDS, d.orderStepSeconds),
-    push: { ...d.push, url: env.PUSH_API_URL ?? d.push.url },
+    push: {
+      ...d.push,
+      url: env.PUSH_API_URL ?? d.push.url,
+      receiptDelayMs: seconds(env.PUSH_RECEIPT_DELAY_SECONDS, d.push.receiptDelayMs / 1000) * 1000,
+    },
   };
 }

@@ -407,4 +407,16 @@ export const migrations: string[] = [
   CREATE INDEX catalog_items_price ON catalog_items(in_stock > 0, offer_price);
   CREATE INDEX catalog_items_category_price ON catalog_items(category_id, in_stock > 0, offer_price);
   `,
+  `
+  -- Receipt ids of sent notifications wait here until their receipts are read: a restart loses none.
+  -- sent_at and checked_at are milliseconds; checks counts the reads that found no receipt yet.
+  CREATE TABLE push_receipts (
+    id TEXT PRIMARY KEY,
+    endpoint TEXT NOT NULL,
+    sent_at INTEGER NOT NULL,
+    checked_at INTEGER,
+    checks INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX push_receipts_sent ON push_receipts(sent_at);
+  `,
 ];
