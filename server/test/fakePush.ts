@@ -2,9 +2,12 @@ import http from "node:http";
 import type { AddressInfo } from "node:net";
 import zlib from "node:zlib";
 
-/** How the fake answers one request: a JSON body, raw bytes, or never. */
+/** How the fake answers one request: a JSON body or raw bytes (after a pause), or never. */
 export type FakeAnswer =
-  { status: number; body?: unknown; raw?: Buffer | string; headers?: Record<string, string> } | "hang";
+  | { status: number; body?: unknown; raw?: Buffer | string; headers?: Record<string, string>; delayMs?: number }
+  | "hang"
+  /** A 200 and the start of a body, then nothing more. */
+  | "hang-after-headers";
 export type Received = { path: string; headers: http.IncomingHttpHeaders; body: any; bytes: number };
 type Message = { to: string };
 
@@ -16,7 +19,7 @@ type Message = { to: string };
 export function fakePushService() {
   const received: Received[] = [];
   let tickets = 0;
-  const okTickets = (messages: Message[]): FakeAnswer => ({
+  const okTickets = (messages: Message[]) => ({
     status: 200,
     body: { data: messages.map(() => ({ status: "ok", id: `receipt-${++tickets}` })) },
   });
@@ -27,9 +30,14 @@ export function fakePushService() {
   let onSend: (n: number, messages: Message[]) => FakeAnswer = (_n, m) => okTickets(m);
   let onReceipts: (n: number, ids: string[]) => FakeAnswer = (_n, ids) => okReceipts(ids);
   const hanging: http.ServerResponse[] = [];
+  let inFlight = 0;
+  let mostInFlight = 0;
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on("data", (c: Buffer) => chunks.push(c));
+    inFlight++;
+    mostInFlight = Math.max(mostInFlight, inFlight);
+    res.on("close", () => inFlight--);
     req.on("end", () => {
       const raw = Buffer.concat(chunks);
       const text = (req.headers["content-encoding"] === "gzip" ? zlib.gunzipSync(raw) : raw).toString("utf8");
@@ -39,9 +47,16 @@ export function fakePushService() {
       const count = received.filter((r) => r.path === path).length;
       const a = path.endsWith("/getReceipts") ? onReceipts(count, body.ids) : onSend(count, body);
       if (a === "hang") return void hanging.push(res);
-      res
-        .writeHead(a.status, { "Content-Type": "application/json", ...a.headers })
-        .end(a.raw ?? JSON.stringify(a.body ?? {}));
+      if (a === "hang-after-headers") {
+        res.writeHead(200, { "Content-Type": "application/json" }).write('{"data":[');
+        return void hanging.push(res);
+      }
+      const reply = () =>
+        res
+          .writeHead(a.status, { "Content-Type": "application/json", ...a.headers })
+          .end(a.raw ?? JSON.stringify(a.body ?? {}));
+      if (a.delayMs) setTimeout(reply, a.delayMs);
+      else reply();
     });
   });
   let url = "";
@@ -56,8 +71,11 @@ export function fakePushService() {
     okReceipts,
     answerSends: (fn: typeof onSend) => (onSend = fn),
     answerReads: (fn: typeof onReceipts) => (onReceipts = fn),
+    /** The most requests that were open at once. */
+    mostInFlight: () => mostInFlight,
     reset() {
       received.length = 0;
+      mostInFlight = 0;
       onSend = (_n, m) => okTickets(m);
       onReceipts = (_n, ids) => okReceipts(ids);
     },
