@@ -17,7 +17,7 @@ import type { Ctx } from "./context";
 import type { Settings } from "./settings";
 import { MAX_PHOTO_BYTES } from "./domain/photos";
 import { partPicture } from "./media";
-import { securityHeaders, webBuild } from "./web";
+import { assetLinks, securityHeaders, webBuild } from "./web";
 import { purgeExpired } from "./domain/auth";
 import { CardReader } from "./vision/cardReader";
 import { tesseract, type Recogniser } from "./vision/ocr";
@@ -287,6 +287,7 @@ export async function buildApp(settings: Settings, services: Services = {}): Pro
       .send(png);
   });
 
+  assetLinks(app, settings);
   const webDir =
     settings.webDir && fs.existsSync(path.join(settings.webDir, "index.html")) ? settings.webDir : undefined;
   if (webDir) await webBuild(app, webDir);
