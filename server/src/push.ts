@@ -300,7 +300,10 @@ export class PushSender {
     for (let attempt = 1; attempt <= tries; attempt++) {
       if (attempt > 1) await this.pause(wait);
       if (this.closed) return { kind: "failed", reason: "closed" };
-      const outcome = await this.limited(() => this.post(url, body));
+      // A request that waited its turn past close() is never made.
+      const outcome = await this.limited(() =>
+        this.closed ? Promise.resolve<Outcome>({ kind: "failed", reason: "closed" }) : this.post(url, body),
+      );
       if (outcome.kind === "answered") {
         const { status } = outcome;
         if (status >= 200 && status < 300) {

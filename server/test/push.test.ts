@@ -146,6 +146,16 @@ describe("requests", () => {
     push.close();
   });
 
+  test("close() drops the request in flight and sends none of those waiting their turn", async () => {
+    const { push } = sender({ concurrency: 1, timeoutMs: 5_000 });
+    receiver.answerSends(() => "hang");
+    push.send(Array.from({ length: 300 }, (_v, i) => message(`queued-${i}`)));
+    while (!receiver.sends().length) await new Promise((resolve) => setTimeout(resolve, 5));
+    push.close();
+    await push.idle();
+    expect(receiver.sends()).toHaveLength(1);
+  });
+
   test.each([429, 503])("%i: waits at least the Retry-After, then tries again", async (status) => {
     const { push, logged } = sender({ backoffMs: 1 });
     const at: number[] = [];
