@@ -10,6 +10,38 @@ if (isRelease && !apiBase.startsWith("https://")) {
   throw new Error("A release build needs an HTTPS TORQLANE_API_BASE.");
 }
 
+/** The web origin the marketplace serves the browser build and shared links from: the base without "/api/v1". */
+const webOrigin = apiBase.replace(/\/api\/v1\/?$/, "");
+
+/** The web pages the app opens itself when a link to them is tapped. */
+export const APP_LINK_PATHS = { prefixes: ["/parts/", "/orders/", "/returns/"], exact: ["/search"] };
+
+/**
+ * Verified App Links for the web origin's pages, so a shared https link opens the app. Android verifies
+ * only https hosts (against the origin's /.well-known/assetlinks.json): a plain-HTTP origin gets none.
+ */
+function appLinks(origin: string): NonNullable<ExpoConfig["android"]>["intentFilters"] {
+  let url: URL;
+  try {
+    url = new URL(origin);
+  } catch {
+    return [];
+  }
+  if (url.protocol !== "https:") return [];
+  const where = { scheme: "https", host: url.hostname, ...(url.port ? { port: url.port } : {}) };
+  return [
+    {
+      action: "VIEW",
+      autoVerify: true,
+      category: ["BROWSABLE", "DEFAULT"],
+      data: [
+        ...APP_LINK_PATHS.prefixes.map((pathPrefix) => ({ ...where, pathPrefix })),
+        ...APP_LINK_PATHS.exact.map((path) => ({ ...where, path })),
+      ],
+    },
+  ];
+}
+
 const config: ExpoConfig = {
   name: "Torqlane",
   slug: "torqlane-buyer",
@@ -23,8 +55,20 @@ const config: ExpoConfig = {
     package: "ae.torqlane.buyer",
     allowBackup: false,
     permissions: ["CAMERA", "POST_NOTIFICATIONS"],
-    // The project template asks to draw over other apps; nothing here needs that.
-    blockedPermissions: ["android.permission.SYSTEM_ALERT_WINDOW"],
+    // The project template asks to draw over other apps, the image picker for storage: pictures come from
+    // the camera into the app's own files and from the system photo picker, which need neither. Nothing
+    // records sound or asks where the phone is.
+    blockedPermissions: [
+      "android.permission.SYSTEM_ALERT_WINDOW",
+      "android.permission.READ_EXTERNAL_STORAGE",
+      "android.permission.WRITE_EXTERNAL_STORAGE",
+      "android.permission.READ_MEDIA_IMAGES",
+      "android.permission.READ_MEDIA_VIDEO",
+      "android.permission.RECORD_AUDIO",
+      "android.permission.ACCESS_COARSE_LOCATION",
+      "android.permission.ACCESS_FINE_LOCATION",
+    ],
+    intentFilters: appLinks(webOrigin),
   },
   web: { bundler: "metro", name: "Torqlane" },
   plugins: [

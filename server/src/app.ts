@@ -17,7 +17,7 @@ import type { Ctx } from "./context";
 import type { Settings } from "./settings";
 import { MAX_PHOTO_BYTES } from "./domain/photos";
 import { partPicture } from "./media";
-import { securityHeaders, webBuild } from "./web";
+import { assetLinks, securityHeaders, webBuild } from "./web";
 import { purgeExpired } from "./domain/auth";
 import { CardReader } from "./vision/cardReader";
 import { tesseract, type Recogniser } from "./vision/ocr";
@@ -33,9 +33,9 @@ import notificationRoutes from "./routes/notifications";
 import monitoringRoutes from "./routes/monitoring";
 import photoRoutes from "./routes/photos";
 import stagingRoutes from "./routes/staging";
-import { PushSender } from "./push";
+import type { PushSender } from "./push";
 import { InvoiceRenderer } from "./invoices/renderer";
-import { forgetDevice } from "./domain/notifications";
+import { startPush } from "./domain/notifications";
 import { moveDueSubOrders } from "./domain/orders";
 
 export const API_PREFIX = "/api/v1";
@@ -153,9 +153,7 @@ export async function buildApp(settings: Settings, services: Services = {}): Pro
   const invoices = new InvoiceRenderer();
   const cardReader = new CardReader(services.recogniser ?? tesseract(), settings.cardReader);
   const ctx: Ctx = { db, settings };
-  ctx.push = new PushSender(settings.push, (token) => forgetDevice(ctx, token), {
-    warn: (obj, msg) => app.log.warn(obj, msg),
-  });
+  ctx.push = startPush(ctx, { warn: (obj, msg) => app.log.warn(obj, msg) });
   // An in-memory database has no file another connection could read.
   const searchThreads =
     settings.dbPath !== ":memory:" && settings.searchThreads > 0
@@ -289,6 +287,7 @@ export async function buildApp(settings: Settings, services: Services = {}): Pro
       .send(png);
   });
 
+  assetLinks(app, settings);
   const webDir =
     settings.webDir && fs.existsSync(path.join(settings.webDir, "index.html")) ? settings.webDir : undefined;
   if (webDir) await webBuild(app, webDir);

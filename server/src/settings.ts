@@ -37,7 +37,36 @@ export type Settings = {
   orderStepSeconds: number;
   /** Where order notifications go (the Expo push service's format), and how hard to try. */
   push: PushOptions;
+  /** The Android app the web origin's links open (/.well-known/assetlinks.json): its package and signing certificates' SHA-256. */
+  android: { packageName: string; certFingerprints: string[] };
 };
+
+/** A setting that can't be used as given: the server doesn't start on a guess. */
+export class SettingInvalid extends Error {}
+
+const FINGERPRINT = /^[0-9A-F]{2}(?::[0-9A-F]{2}){31}$/;
+const PACKAGE_NAME = /^[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z][A-Za-z0-9_]*)+$/;
+
+/** ANDROID_CERT_SHA256: SHA-256 fingerprints as keytool prints them (32 hex pairs with colons), comma-separated. */
+export function certFingerprints(value: string | undefined): string[] {
+  const listed = (value ?? "")
+    .split(",")
+    .map((f) => f.trim().toUpperCase())
+    .filter(Boolean);
+  const bad = listed.filter((f) => !FINGERPRINT.test(f));
+  if (bad.length)
+    throw new SettingInvalid(
+      `ANDROID_CERT_SHA256 takes SHA-256 fingerprints as 32 colon-separated hex pairs (AB:CD:…); not: ${bad.join(", ")}`,
+    );
+  return [...new Set(listed)];
+}
+
+function packageName(value: string | undefined, fallback: string): string {
+  const name = value?.trim();
+  if (!name) return fallback;
+  if (!PACKAGE_NAME.test(name)) throw new SettingInvalid(`ANDROID_PACKAGE is not an Android package name: ${name}`);
+  return name;
+}
 
 const SERVER_DIR = path.resolve(__dirname, "..");
 
@@ -49,6 +78,12 @@ function flag(value: string | undefined, fallback: boolean): boolean {
 function whole(value: string | undefined, fallback: number): number {
   const n = value === undefined || value === "" ? NaN : Number(value);
   return Number.isInteger(n) && n > 0 ? n : fallback;
+}
+
+/** A count of seconds where 0 is a value of its own (no wait), at most a day. */
+function seconds(value: string | undefined, fallback: number): number {
+  const n = value === undefined || value.trim() === "" ? NaN : Number(value);
+  return Number.isInteger(n) && n >= 0 && n <= 86_400 ? n : fallback;
 }
 
 /** Search threads the server starts by default at most, however many CPUs it has. */
@@ -77,7 +112,18 @@ export function defaultSettings(): Settings {
     webOrigins: [],
     iconService: "https://icons.duckduckgo.com",
     orderStepSeconds: 0,
-    push: { url: "https://exp.host/--/api/v2/push/send", timeoutMs: 10_000, tries: 3, backoffMs: 1_000 },
+    // Six requests at once and receipts read a quarter of an hour on, as Expo's own client and guide have it.
+    push: {
+      url: "https://exp.host/--/api/v2/push/send",
+      timeoutMs: 10_000,
+      tries: 3,
+      backoffMs: 1_000,
+      maxWaitMs: 60_000,
+      concurrency: 6,
+      receiptDelayMs: 900_000,
+    },
+    // The app config's android.package; no certificate until a signed build names one.
+    android: { packageName: "ae.torqlane.buyer", certFingerprints: [] },
   };
 }
 
@@ -116,6 +162,14 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     webOrigins: [...own, ...(env.TORQLANE_API_BASE ? [env.TORQLANE_API_BASE] : [])],
     iconService: env.TORQLANE_ICON_SERVICE || d.iconService,
     orderStepSeconds: whole(env.ORDER_STEP_SECONDS, d.orderStepSeconds),
-    push: { ...d.push, url: env.PUSH_API_URL ?? d.push.url },
+    push: {
+      ...d.push,
+      url: env.PUSH_API_URL ?? d.push.url,
+      receiptDelayMs: seconds(env.PUSH_RECEIPT_DELAY_SECONDS, d.push.receiptDelayMs / 1000) * 1000,
+    },
+    android: {
+      packageName: packageName(env.ANDROID_PACKAGE, d.android.packageName),
+      certFingerprints: certFingerprints(env.ANDROID_CERT_SHA256),
+    },
   };
 }

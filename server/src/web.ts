@@ -73,6 +73,26 @@ export function namesDotEntry(pathname: string): boolean {
   return forms.some((p) => p.split(/[/\\]/).some((part) => part.startsWith(".")));
 }
 
+/**
+ * The Digital Asset Links statement that lets Android open this origin's links in the app without
+ * asking: the app's package and the certificates its builds are signed with. Without a certificate
+ * there is nothing to vouch for, and the file is missing (404) rather than wrong.
+ */
+export function assetLinks(app: FastifyInstance, settings: Settings): void {
+  const { packageName, certFingerprints } = settings.android;
+  const statement = JSON.stringify([
+    {
+      relation: ["delegate_permission/common.handle_all_urls"],
+      target: { namespace: "android_app", package_name: packageName, sha256_cert_fingerprints: certFingerprints },
+    },
+  ]);
+  app.get("/.well-known/assetlinks.json", async (req, reply) => {
+    if (!certFingerprints.length)
+      return reply.status(404).send({ message: `There is nothing at ${req.method} /.well-known/assetlinks.json.` });
+    return reply.header("Cache-Control", "public, max-age=3600").type("application/json").send(statement);
+  });
+}
+
 /** Missing files of the build answer 404; any other page address gets the app's shell, which routes on its own. */
 const BUILD_FILES = /^\/(?:_expo|assets)\//;
 

@@ -1,5 +1,3 @@
-import http from "node:http";
-import type { AddressInfo } from "node:net";
 import { api } from "../../src/features/api";
 import { type Id } from "../../src/core/api";
 import { type Order } from "../../src/features/orders/api";
@@ -8,53 +6,16 @@ import { call, failure, newBuyer, startServer, pointAppAt } from "./harness";
 import type { App } from "../src/app";
 import { estimatedDelivery } from "../src/domain/delivery";
 import { moveDueSubOrders } from "../src/domain/orders";
-import { PushSender } from "../src/push";
 import { defaultSettings } from "../src/settings";
-
-/** A stand-in for the push service on loopback: records each request and answers as the test says. */
-type Answer = { status: number; body: unknown } | "hang";
-type Received = { headers: http.IncomingHttpHeaders; body: unknown };
-function fakePushService() {
-  const received: Received[] = [];
-  let answer: (n: number, messages: { to: string }[]) => Answer = (_n, messages) => ({
-    status: 200,
-    body: { data: messages.map((_m, i) => ({ status: "ok", id: `ticket-${i}` })) },
-  });
-  const hanging: http.ServerResponse[] = [];
-  const server = http.createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on("data", (c: Buffer) => chunks.push(c));
-    req.on("end", () => {
-      const body = JSON.parse(Buffer.concat(chunks).toString("utf8"));
-      received.push({ headers: req.headers, body });
-      const a = answer(received.length, body);
-      if (a === "hang") return void hanging.push(res);
-      res.writeHead(a.status, { "Content-Type": "application/json" }).end(JSON.stringify(a.body));
-    });
-  });
-  return {
-    received,
-    answerWith: (fn: typeof answer) => (answer = fn),
-    start: () =>
-      new Promise<string>((resolve) =>
-        server.listen(0, "127.0.0.1", () => resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}/push`)),
-      ),
-    stop: () => {
-      for (const res of hanging) res.destroy();
-      server.closeAllConnections();
-      return new Promise((resolve) => server.close(resolve));
-    },
-  };
-}
+import { fakePushService } from "./fakePush";
 
 const receiver = fakePushService();
 let app: App;
 let base = "";
-let pushUrl = "";
 
 beforeAll(async () => {
-  pushUrl = await receiver.start();
-  const started = await startServer({ push: { url: pushUrl, timeoutMs: 300, tries: 3, backoffMs: 10 } });
+  const push = { ...defaultSettings().push, url: await receiver.start(), timeoutMs: 300, backoffMs: 10 };
+  const started = await startServer({ push: { ...push, receiptDelayMs: 0 } });
   app = started.app;
   base = started.base;
   pointAppAt(base);
@@ -64,9 +25,7 @@ afterAll(async () => {
   await app.close();
   await receiver.stop();
 });
-beforeEach(() => {
-  receiver.received.length = 0;
-});
+beforeEach(() => receiver.reset());
 
 /** An in-stock listing of a vendor in `emirate`. */
 function listingIn(emirate: string, db = app.db): { id: number; vendor: string } {
@@ -280,13 +239,13 @@ describe("order notifications", () => {
 
     const { body: order } = await advance(orderId, token);
     await app.push.idle();
-    expect(receiver.received).toHaveLength(1);
-    const [request] = receiver.received;
+    expect(receiver.sends()).toHaveLength(1);
+    const [request] = receiver.sends();
     expect(request.headers["content-type"]).toBe("application/json");
     expect(request.headers.accept).toBe("application/json");
     const n = order.orderNumber;
     const url = `torqlane://orders/${orderId}`;
-    const common = { data: { url }, channelId: "default", sound: "default" };
+    const common = { data: { url }, channelId: "default", sound: "default", priority: "high" };
     expect(request.body).toEqual([
       { to: "ExponentPushToken[english-phone]", title: `Order ${n}`, body: `${vendors[0]}: Dispatched`, ...common },
       {
@@ -308,7 +267,7 @@ describe("order notifications", () => {
     await advance(orderId, token);
     await advance(orderId, token);
     await app.push.idle();
-    expect(receiver.received.map((r) => (r.body as { body: string }[])[0].body)).toEqual([
+    expect(receiver.sends().map((r) => (r.body as { body: string }[])[0].body)).toEqual([
       `${vendors[0]}: Dispatched`,
       `${vendors[0]}: Shipped`,
       `${vendors[0]}: Out for delivery`,
@@ -318,36 +277,36 @@ describe("order notifications", () => {
   test("a failing service is tried three times with pauses; then the sender gives up", async () => {
     const { orderId, token } = await orderFromTwoVendors();
     await subscribe(token, "ExponentPushToken[retry-phone]", "en");
-    receiver.answerWith((n, messages) =>
+    receiver.answerSends((n, messages) =>
       n < 3
         ? { status: 503, body: { errors: [{ code: "INTERNAL_SERVER_ERROR" }] } }
         : { status: 200, body: { data: messages.map(() => ({ status: "ok" })) } },
     );
     await advance(orderId, token);
     await app.push.idle();
-    expect(receiver.received).toHaveLength(3);
-    expect(new Set(receiver.received.map((r) => JSON.stringify(r.body))).size).toBe(1);
+    expect(receiver.sends()).toHaveLength(3);
+    expect(new Set(receiver.sends().map((r) => JSON.stringify(r.body))).size).toBe(1);
 
-    receiver.received.length = 0;
-    receiver.answerWith(() => ({ status: 500, body: {} }));
+    receiver.reset();
+    receiver.answerSends(() => ({ status: 500, body: {} }));
     const moved = await advance(orderId, token);
     await app.push.idle();
-    expect(receiver.received).toHaveLength(3);
+    expect(receiver.sends()).toHaveLength(3);
     expect(statuses(moved.body)).toEqual(["shipped", "shipped"]);
 
     // A refusal of the request itself is not tried again.
-    receiver.received.length = 0;
-    receiver.answerWith(() => ({ status: 400, body: { errors: [{ code: "VALIDATION_ERROR" }] } }));
+    receiver.reset();
+    receiver.answerSends(() => ({ status: 400, body: { errors: [{ code: "VALIDATION_ERROR" }] } }));
     await advance(orderId, token);
     await app.push.idle();
-    expect(receiver.received).toHaveLength(1);
+    expect(receiver.sends()).toHaveLength(1);
   });
 
   test("a device the service no longer knows is unsubscribed; the others stay", async () => {
     const { orderId, token } = await orderFromTwoVendors();
     await subscribe(token, "ExponentPushToken[gone-phone]", "en");
     await subscribe(token, "ExponentPushToken[kept-phone]", "en");
-    receiver.answerWith((_n, messages) => ({
+    receiver.answerSends((_n, messages) => ({
       status: 200,
       body: {
         data: messages.map((m) =>
@@ -371,50 +330,11 @@ describe("order notifications", () => {
   test("a service that never answers holds up no status change; each try ends at its time limit", async () => {
     const { orderId, token } = await orderFromTwoVendors();
     await subscribe(token, "ExponentPushToken[hanging-phone]", "en");
-    receiver.answerWith(() => "hang");
+    receiver.answerSends(() => "hang");
     const moved = await advance(orderId, token);
     expect(moved.status).toBe(200);
     expect(statuses(moved.body)).toEqual(["dispatched", "dispatched"]);
     await app.push.idle();
-    expect(receiver.received).toHaveLength(3);
-  });
-});
-
-describe("the push sender on its own", () => {
-  test("its log lines never hold a token, whatever goes wrong", async () => {
-    const logged: unknown[] = [];
-    const token = "ExponentPushToken[secret-value]";
-    const message = {
-      to: token,
-      title: "Order TQ-1",
-      body: "Vendor: Shipped",
-      data: { url: "torqlane://orders/1" },
-      channelId: "default" as const,
-      sound: "default" as const,
-    };
-    for (const answer of [
-      { status: 500, body: { to: token } },
-      { status: 400, body: { message: token } },
-      "hang",
-    ] as Answer[]) {
-      receiver.answerWith(() => answer);
-      const sender = new PushSender({ url: pushUrl, timeoutMs: 100, tries: 2, backoffMs: 1 }, () => {}, {
-        warn: (obj, msg) => logged.push([obj, msg]),
-      });
-      sender.send([message]);
-      await sender.idle();
-    }
-    // Nowhere to send to at all.
-    const broken = new PushSender(
-      { url: "http://127.0.0.1:1/push", timeoutMs: 100, tries: 2, backoffMs: 1 },
-      () => {},
-      {
-        warn: (obj, msg) => logged.push([obj, msg]),
-      },
-    );
-    broken.send([message]);
-    await broken.idle();
-    expect(logged.length).toBe(4);
-    expect(JSON.stringify(logged)).not.toContain("secret-value");
+    expect(receiver.sends()).toHaveLength(3);
   });
 });

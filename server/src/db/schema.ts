@@ -476,4 +476,16 @@ export const migrations: string[] = [
   ALTER TABLE orders ADD COLUMN address_city TEXT;
   ALTER TABLE orders ADD COLUMN address_emirate TEXT;
   `,
+  `
+  -- Receipt ids of sent notifications wait here until their receipts are read: a restart loses none.
+  -- sent_at and checked_at are milliseconds; checks counts the reads that found no receipt yet.
+  CREATE TABLE push_receipts (
+    id TEXT PRIMARY KEY,
+    endpoint TEXT NOT NULL,
+    sent_at INTEGER NOT NULL,
+    checked_at INTEGER,
+    checks INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX push_receipts_sent ON push_receipts(sent_at);
+  `,
 ];

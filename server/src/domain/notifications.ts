@@ -3,7 +3,7 @@ import type { Ctx } from "../context";
 import { badRequest, checkFields, type FieldErrors } from "../errors";
 import { idText, nowIso } from "../ids";
 import { translate, type Language } from "../i18n";
-import type { PushMessage } from "../push";
+import { PushSender, type PushMessage, type ReceiptStore } from "../push";
 import { fields, Text } from "../validation";
 import { moneyText } from "../money";
 
@@ -132,6 +132,7 @@ export function statusMessages(ctx: Ctx, subOrderId: number, status: string): Pu
       data: { url: `torqlane://orders/${idText(sub.order_id)}` },
       channelId: "default",
       sound: "default",
+      priority: "high",
     };
   });
 }
@@ -139,4 +140,48 @@ export function statusMessages(ctx: Ctx, subOrderId: number, status: string): Pu
 /** The push service no longer knows this device: nothing more goes to it. */
 export function forgetDevice(ctx: Ctx, endpoint: string): void {
   ctx.db.prepare("DELETE FROM push_subscriptions WHERE endpoint = ?").run(endpoint);
+}
+
+/** Receipt ids in the database until they are read. */
+export function receiptStore(ctx: Ctx): ReceiptStore {
+  const { db } = ctx;
+  return {
+    keep(receipts, sentAt) {
+      const insert = db.prepare("INSERT OR IGNORE INTO push_receipts (id, endpoint, sent_at) VALUES (?, ?, ?)");
+      db.transaction(() => receipts.forEach((r) => insert.run(r.id, r.endpoint, sentAt)))();
+    },
+    due(now, delayMs, limit) {
+      return db
+        .prepare<unknown[], { id: string; endpoint: string; checks: number }>(
+          `SELECT id, endpoint, checks FROM push_receipts WHERE COALESCE(checked_at, sent_at) <= ?
+           ORDER BY sent_at, id LIMIT ?`,
+        )
+        .all(now - delayMs, limit);
+    },
+    nextDue(delayMs) {
+      const row = db
+        .prepare<[], { at: number | null }>("SELECT MIN(COALESCE(checked_at, sent_at)) AS at FROM push_receipts")
+        .get();
+      return row?.at == null ? undefined : row.at + delayMs;
+    },
+    later(ids, at) {
+      const update = db.prepare("UPDATE push_receipts SET checked_at = ?, checks = checks + 1 WHERE id = ?");
+      db.transaction(() => ids.forEach((id) => update.run(at, id)))();
+    },
+    drop(ids) {
+      const remove = db.prepare("DELETE FROM push_receipts WHERE id = ?");
+      db.transaction(() => ids.forEach((id) => remove.run(id)))();
+    },
+  };
+}
+
+/** The sender of order notifications, reading at once the receipts a restart left due. */
+export function startPush(ctx: Ctx, log: { warn: (obj: object, msg: string) => void }): PushSender {
+  const sender = new PushSender(
+    ctx.settings.push,
+    { deviceGone: (endpoint) => forgetDevice(ctx, endpoint), receipts: receiptStore(ctx) },
+    log,
+  );
+  sender.start();
+  return sender;
 }
