@@ -13,4 +13,13 @@ export default async function addressRoutes(instance: FastifyInstance, { ctx }: 
     },
     async (req, reply) => reply.status(201).send(addresses.addAddress(ctx, me(req).id, req.body)),
   );
+  app.patch(
+    "/addresses/:addressId",
+    { schema: { params: addresses.AddressParams, body: addresses.AddressChangesBody } },
+    (req) => addresses.updateAddress(ctx, me(req).id, req.params.addressId, req.body),
+  );
+  app.delete("/addresses/:addressId", { schema: { params: addresses.AddressParams } }, async (req, reply) => {
+    addresses.removeAddress(ctx, me(req).id, req.params.addressId);
+    return reply.status(204).send();
+  });
 }

@@ -24,6 +24,9 @@ export default async function vehicleRoutes(instance: FastifyInstance, { ctx }: 
     },
     async (req, reply) => reply.status(201).send(vehicles.addVehicle(ctx, me(req).id, req.body)),
   );
+  app.post("/vehicles/chosen", { preHandler: requireUser(ctx), schema: { body: vehicles.NewCarBody } }, (req) =>
+    vehicles.chooseVehicle(ctx, me(req).id, req.body),
+  );
   app.patch(
     "/vehicles/:vehicleId",
     {
