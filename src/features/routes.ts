@@ -18,6 +18,7 @@ export type MainStackParamList = {
   MulkiyaScan: undefined;
   /** The buyer's garage: choose, rename, remove and add cars. */
   MyCars: undefined;
+  MyAddresses: undefined;
   PhotoSearch: undefined;
   Results: { q?: string; categorySlug?: string; title?: string } | undefined;
   Part: { catalogId: Id; title?: string };

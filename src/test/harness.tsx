@@ -35,7 +35,10 @@ export type RenderOptions = {
   routes?: Record<string, Handler | Handler[]>;
   /** Signed in as this user (default), or signed out with `null`. */
   user?: User | null;
-  /** The signed-in buyer's chosen car, kept on the device under their id. */
+  /**
+   * The signed-in buyer's chosen car: the one the marketplace names when it is a car of `garage`, else a
+   * choice an earlier version kept on the device alone (under their id), which the app sends up.
+   */
   vehicle?: VehicleSelection;
   /** The buyer's garage on the marketplace, answered from one list (see fakeGarage); names variants by id. */
   garage?: GarageVehicle[];
@@ -56,13 +59,21 @@ export async function renderApp(options: RenderOptions = {}) {
     "GET /cart": { body: emptyCart },
     ...options.routes,
   }).install();
-  const garage = options.garage ? fakeGarage(server, options.garage, options.garageVariants) : undefined;
+  const chosenId = options.vehicle?.vehicleId;
+  const onMarketplace = options.garage?.some((c) => c.vehicleId === chosenId) === true;
+  const garage = options.garage
+    ? fakeGarage(
+        server,
+        options.garage.map((c) => (onMarketplace ? { ...c, chosen: c.vehicleId === chosenId } : c)),
+        options.garageVariants,
+      )
+    : undefined;
   await AsyncStorage.clear();
   // Each app starts online: the connection state is one online manager, shared by the tests of a file.
   onlineManager.setOnline(true);
   await setToken(user ? "test-token" : undefined);
   const key = vehicleKey(user ?? undefined);
-  if (options.vehicle && key) await AsyncStorage.setItem(key, JSON.stringify(options.vehicle));
+  if (options.vehicle && key && !onMarketplace) await AsyncStorage.setItem(key, JSON.stringify(options.vehicle));
   if (options.earlierVehicle) await AsyncStorage.setItem(VEHICLE_KEY, JSON.stringify(options.earlierVehicle));
   if (options.language) await AsyncStorage.setItem("torqlane.language", options.language);
   const utils = render(<App />);

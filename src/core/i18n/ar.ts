@@ -75,6 +75,7 @@ export const ar: ArabicDictionary = {
       vehiclePicker: "سيارتك",
       mulkiyaScan: "مسح الملكية",
       myCars: "سياراتي",
+      myAddresses: "عناويني",
       photoSearch: "البحث بالصورة",
       results: "القطع",
       part: "تفاصيل القطعة",
@@ -145,4 +146,5 @@ export const ar: ArabicDictionary = {
   ...cartAr,
   ...ordersAr,
   checkout: { ...ordersAr.checkout, form: addressesAr.addressForm },
+  addresses: addressesAr.addresses,
 };

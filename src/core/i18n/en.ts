@@ -71,6 +71,7 @@ export const en = {
       vehiclePicker: "Your vehicle",
       mulkiyaScan: "Scan Mulkiya",
       myCars: "My cars",
+      myAddresses: "My addresses",
       photoSearch: "Search by photo",
       results: "Parts",
       part: "Part",
@@ -141,6 +142,7 @@ export const en = {
   ...cartEn,
   ...ordersEn,
   checkout: { ...ordersEn.checkout, form: addressesEn.addressForm },
+  addresses: addressesEn.addresses,
 } as const;
 
 export type Dictionary = typeof en;
