@@ -113,6 +113,8 @@ export const CartAnswer = record({
 });
 
 const OrderItemAnswer = record({
+  /** The line's own id, for what later refers to one line (returns, credit notes). */
+  orderItemId: Text,
   catalogId: Text,
   title: Text,
   partNumber: Text,

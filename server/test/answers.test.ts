@@ -100,6 +100,25 @@ describe("the main answers go out whole, every field declared in their records",
     expect(undeclared(schema, answer)).toEqual([]);
   });
 
+  test("each order line carries its own orderItemId, the same in every answer that is the order", async () => {
+    const order = (await call(app, "GET", `/orders/${orderId}`, { token })).body;
+    type Item = { orderItemId: unknown };
+    const ids = order.subOrders.flatMap((s: { items: Item[] }) => s.items.map((i) => i.orderItemId));
+    const stored = app.db
+      .prepare<[string], { id: number }>(
+        "SELECT i.id FROM order_items i JOIN sub_orders s ON s.id = i.sub_order_id WHERE s.order_id = ? ORDER BY i.id",
+      )
+      .all(orderId)
+      .map((r) => String(r.id));
+    expect(ids.length).toBeGreaterThan(1);
+    expect(ids).toEqual(stored);
+    const cancelled = await call(app, "POST", `/orders/${orderId}/sub-orders/${order.subOrders[0].subOrderId}/cancel`, {
+      token,
+    });
+    expect(cancelled.status).toBe(200);
+    expect(cancelled.body.subOrders.flatMap((s: { items: Item[] }) => s.items.map((i) => i.orderItemId))).toEqual(ids);
+  });
+
   test("an empty cart and one without an address to deliver to keep their nulls and empty lists", async () => {
     const phone = "+971559871235";
     const reg = await call(app, "POST", "/auth/register", {

@@ -51,6 +51,7 @@ type SubRow = {
   invoice_number: string | null;
 };
 type ItemRow = {
+  id: number;
   sub_order_id: number;
   catalog_id: number;
   title: string;
@@ -113,6 +114,7 @@ function subOrdersOf(ctx: Ctx, orders: OrderRow[], full: boolean) {
           ? {
               history: (history.get(s.id) ?? []).map((h) => ({ status: h.status, at: h.at })),
               items: (items.get(s.id) ?? []).map((i) => ({
+                orderItemId: idText(i.id),
                 catalogId: idText(i.catalog_id),
                 title: i.title,
                 partNumber: i.part_number,
