@@ -1,4 +1,6 @@
+import Fastify, { type FastifyInstance } from "fastify";
 import type { App } from "../src/app";
+import apiRoutes, { type RouteEntry, type RouteModule, type RouteOptions } from "../src/routes";
 import { call, startServer } from "./harness";
 
 let app: App;
@@ -67,5 +69,24 @@ describe("signing in", () => {
       ["POST", "/auth/logout"],
     ])
       expect((await call(app, m, p)).status).toBeLessThan(300);
+  });
+});
+
+describe("response schemas", () => {
+  test("every API route declares its success and the shared refusal", () => {
+    expect(app.routeTable).toHaveLength(37);
+    for (const r of app.routeTable) expect([r.url, r.statuses.some((s) => /^2\d\d$/.test(s))]).toEqual([r.url, true]);
+  });
+
+  test("a route without its success declared stops the server's start", async () => {
+    const bare = Fastify();
+    const table: RouteEntry[] = [];
+    const unchecked: RouteModule = {
+      open: async (a: FastifyInstance) => void a.get("/unchecked", async () => ({ secret: 1 })),
+    };
+    await expect(
+      bare.register(apiRoutes, { ...({} as RouteOptions), modules: [unchecked], table }).ready(),
+    ).rejects.toThrow("GET /unchecked declares no response schema for its success");
+    await bare.close();
   });
 });

@@ -1,4 +1,14 @@
 import type { FastifyInstance } from "fastify";
+import {
+  CodeSentAnswer,
+  Done,
+  NoContent,
+  ResetAnswer,
+  ResetCodeAnswer,
+  SessionAnswer,
+  SignInAnswer,
+  UserAnswer,
+} from "../answers";
 import * as auth from "../domain/auth";
 import { me, typed, type RouteModule, type RouteOptions } from "./helpers";
 
@@ -12,31 +22,39 @@ const authRoutes: RouteModule = {
     const app = typed(instance);
     const codes = { rateLimit: { max: ctx.settings.rateLimits.codes, timeWindow: "1 minute" } };
 
-    app.post("/auth/login", { config: signIn(options), schema: { body: auth.LoginBody } }, (req) =>
-      auth.login(ctx, req.body),
+    app.post(
+      "/auth/login",
+      { config: signIn(options), schema: { body: auth.LoginBody, response: { 200: SignInAnswer } } },
+      (req) => auth.login(ctx, req.body),
     );
     app.post(
       "/auth/register",
       {
         config: codes,
-        schema: { body: auth.RegisterBody },
+        schema: { body: auth.RegisterBody, response: { 201: CodeSentAnswer } },
       },
       async (req, reply) => {
         const answer = await auth.register(ctx, req.body);
         return reply.status(201).send(answer);
       },
     );
-    app.post("/auth/otp/verify", { config: codes, schema: { body: auth.VerifyBody } }, (req) =>
-      auth.verifyOtp(ctx, req.body),
+    app.post(
+      "/auth/otp/verify",
+      { config: codes, schema: { body: auth.VerifyBody, response: { 200: SessionAnswer } } },
+      (req) => auth.verifyOtp(ctx, req.body),
     );
-    app.post("/auth/forgot-password", { config: codes, schema: { body: auth.ForgotBody } }, (req) =>
-      auth.forgotPassword(ctx, req.body),
+    app.post(
+      "/auth/forgot-password",
+      { config: codes, schema: { body: auth.ForgotBody, response: { 200: ResetCodeAnswer } } },
+      (req) => auth.forgotPassword(ctx, req.body),
     );
-    app.post("/auth/reset-password", { config: codes, schema: { body: auth.ResetBody } }, (req) =>
-      auth.resetPassword(ctx, req.body),
+    app.post(
+      "/auth/reset-password",
+      { config: codes, schema: { body: auth.ResetBody, response: { 200: ResetAnswer } } },
+      (req) => auth.resetPassword(ctx, req.body),
     );
     // Ends the session of the token it carries; an unknown or spent token has nothing left to end.
-    app.post("/auth/logout", async (req, reply) => {
+    app.post("/auth/logout", { schema: { response: { 204: NoContent } } }, async (req, reply) => {
       auth.logout(ctx, req.headers.authorization);
       return reply.status(204).send();
     });
@@ -44,10 +62,10 @@ const authRoutes: RouteModule = {
   signedIn: async (instance: FastifyInstance, options) => {
     const { ctx } = options;
     const app = typed(instance);
-    app.get("/auth/me", (req) => auth.publicUser(me(req)));
+    app.get("/auth/me", { schema: { response: { 200: UserAnswer } } }, (req) => auth.publicUser(me(req)));
     app.post(
       "/auth/delete-account",
-      { config: signIn(options), schema: { body: auth.DeleteAccountBody } },
+      { config: signIn(options), schema: { body: auth.DeleteAccountBody, response: { 200: Done("deleted") } } },
       async (req) => {
         await auth.deleteAccount(ctx, me(req), req.body);
         return { deleted: true };

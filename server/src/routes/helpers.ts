@@ -15,7 +15,7 @@ declare module "fastify" {
 }
 
 /** Every API route as registered: what tests hold each route to. */
-export type RouteEntry = { method: string; url: string; signedIn: boolean };
+export type RouteEntry = { method: string; url: string; signedIn: boolean; statuses: string[] };
 
 export type RouteOptions = {
   ctx: Ctx;

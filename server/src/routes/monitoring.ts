@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { Done } from "../answers";
 import { ClientErrorBody, recordClientError } from "../domain/monitoring";
 import { typed, type RouteModule } from "./helpers";
 
@@ -12,7 +13,7 @@ const monitoringRoutes: RouteModule = {
         // A report holds up to 22000 characters, which can take three bytes each.
         bodyLimit: 128 * 1024,
         config: { rateLimit: { max: ctx.settings.rateLimits.reports, timeWindow: "1 minute" } },
-        schema: { body: ClientErrorBody },
+        schema: { body: ClientErrorBody, response: { 202: Done("accepted") } },
       },
       async (req, reply) => {
         recordClientError(ctx, req.body, req.headers["user-agent"]);

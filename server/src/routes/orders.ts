@@ -3,7 +3,7 @@ import { Type } from "typebox";
 import * as orders from "../domain/orders";
 import { invoiceOf } from "../domain/invoices";
 import { Text } from "../validation";
-import { OrderAnswer, OrdersAnswer } from "../answers";
+import { OrderAnswer, OrdersAnswer, PdfAnswer } from "../answers";
 import { me, typed, type RouteModule } from "./helpers";
 
 const orderRoutes: RouteModule = {
@@ -22,7 +22,7 @@ const orderRoutes: RouteModule = {
     );
     app.get(
       "/orders/:orderId/invoices/:subOrderId",
-      { schema: { params: Type.Object({ orderId: Text, subOrderId: Text }) } },
+      { schema: { params: Type.Object({ orderId: Text, subOrderId: Text }), response: { 200: PdfAnswer } } },
       async (req, reply) => {
         const invoice = invoiceOf(ctx, me(req).id, req.params.orderId, req.params.subOrderId);
         const pdf = await invoices.render(invoice);

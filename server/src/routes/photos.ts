@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import { CardScanAnswer, PhotoSearchAnswer } from "../answers";
 import { badRequest, HttpError } from "../errors";
 import { identifyPart, MAX_PHOTO_BYTES, PHOTO_TYPES, readRegistrationCard, type Photo } from "../domain/photos";
 import { me, type RouteModule } from "./helpers";
@@ -64,11 +65,16 @@ const photoRoutes: RouteModule = {
       timeWindow: "1 minute",
       keyGenerator: (req) => `buyer:${me(req).id}`,
     });
-    const guarded = { preHandler: allowance };
-    app.post("/vehicles/mulkiya-scan", guarded, async (req) =>
-      readRegistrationCard(ctx, cardReader, await readPhoto(req)),
+    app.post(
+      "/vehicles/mulkiya-scan",
+      { preHandler: allowance, schema: { response: { 200: CardScanAnswer } } },
+      async (req) => readRegistrationCard(ctx, cardReader, await readPhoto(req)),
     );
-    app.post("/search/photo", guarded, async (req) => identifyPart(ctx, await readPhoto(req)));
+    app.post(
+      "/search/photo",
+      { preHandler: allowance, schema: { response: { 200: PhotoSearchAnswer } } },
+      async (req) => identifyPart(ctx, await readPhoto(req)),
+    );
   },
 };
 export default photoRoutes;
