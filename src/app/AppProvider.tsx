@@ -12,7 +12,7 @@ import { forgetKept, keepFor, restoreKept, stopKeepingFor } from "../core/keep";
 import { startOnline, useConnectionWatch } from "../core/connection";
 import { readStoredVehicles, VEHICLE_KEY, VehicleContext, vehicleKey, type VehicleState } from "../core/state";
 import { GarageSync } from "../features/garage/GarageSync";
-import { sendChoice } from "../features/garage/queries";
+import { cachedChoice, readGarageFirst, sendChoice } from "../features/garage/queries";
 import { WatchCart } from "../features/cart/queries";
 
 /*
@@ -43,7 +43,7 @@ export function AppProvider({ children }: { children: React.ReactNode }) {
       owner.current = next;
       // Each buyer sees their own car, or none: never the one of whoever used the device before. The
       // marketplace's choice replaces it once the garage is read.
-      setVehicleState(stored.own);
+      setVehicleState(next ? (cachedChoice(queryClient) ?? stored.own) : undefined);
       setEarlierVehicle(stored.own ?? stored.earlier);
       setUser(next);
       // What this buyer sees is kept under their id, never under another's.
@@ -120,7 +120,8 @@ export function AppProvider({ children }: { children: React.ReactNode }) {
     }
     if (token) {
       try {
-        const me = await api.me();
+        // The garage alongside the account: the first screen starts with the chosen car.
+        const [me] = await Promise.all([api.me(), readGarageFirst(queryClient)]);
         if (!me || typeof me !== "object") throw new Error("The server sent no user record");
         restored = me;
       } catch (e) {

@@ -27,7 +27,8 @@ export function GarageSync({
   onMoved: (done: boolean) => void;
 }) {
   const client = useQueryClient();
-  const garage = useGarage();
+  // Read just before the first screen (or kept, and read again at the start): a start asks once.
+  const garage = useGarage({ readAgainOnMount: false });
   useRefreshOnForeground(garage);
 
   useEffect(() => {
@@ -35,9 +36,10 @@ export function GarageSync({
     const car = garage.data.find((c) => c.chosen === true);
     const next = car ? selectionOf(car) : undefined;
     if (!next ? vehicle !== undefined : !vehicle || !sameSelection(vehicle, next)) setVehicle(next);
-    // The chosen car follows the garage list, once any earlier choice has gone up.
+    // The chosen car follows each answer of the garage (an equal list too: a choice it did not take goes),
+    // once any earlier choice has gone up.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [garage.data, earlier]);
+  }, [garage.data, garage.dataUpdatedAt, earlier]);
 
   // A search or a part refused for the chosen car (404): the garage says whether the car is still there.
   const hasId = vehicle?.vehicleId !== undefined && vehicle.vehicleId !== null && vehicle.vehicleId !== "";

@@ -59,8 +59,33 @@ const loadGarage = async (): Promise<GarageVehicle[]> => {
  * The garage, loaded afresh each time a screen that shows it opens. Kept for offline use: it names the
  * chosen car, so a start shows it at once.
  */
-export const useGarage = (options: { enabled?: boolean } = {}) =>
-  useQuery({ queryKey: garageKey(), queryFn: loadGarage, enabled: options.enabled ?? true, ...KEEP });
+export const useGarage = (options: { enabled?: boolean; readAgainOnMount?: boolean } = {}) =>
+  useQuery({
+    queryKey: garageKey(),
+    queryFn: loadGarage,
+    enabled: options.enabled ?? true,
+    refetchOnMount: options.readAgainOnMount ?? true,
+    retryOnMount: options.readAgainOnMount ?? true,
+    ...KEEP,
+  });
+
+/** The chosen car the garage in the cache names (a kept copy at a start), if any. */
+export function cachedChoice(client: QueryClient): VehicleSelection | undefined {
+  const car = client.getQueryData<GarageVehicle[]>(garageKey())?.find((c) => c.chosen === true);
+  return car ? selectionOf(car) : undefined;
+}
+
+/**
+ * Reads the garage before a buyer's first screen, so that screen asks with the chosen car the first time
+ * rather than once without it and again. A failure is left to the garage's own query.
+ */
+export async function readGarageFirst(client: QueryClient): Promise<void> {
+  try {
+    await client.fetchQuery({ queryKey: garageKey(), queryFn: loadGarage, ...KEEP });
+  } catch {
+    // GarageSync reads it again.
+  }
+}
 
 /** A garage car as the chosen vehicle: its id is the fitment filter; the label is the server's. */
 export function selectionOf(car: GarageVehicle): VehicleSelection {
