@@ -103,7 +103,7 @@ describe("the api table on the wire", () => {
       () => api.chooseVehicle({ make: "toyota", model: "camry", year: 2020, variantId: "9", vin: "x" }),
       "POST",
       "/vehicles/chosen",
-      '{"make":"toyota","model":"camry","year":2020,"variantId":"9"}',
+      '{"make":"toyota","model":"camry","year":2020,"variantId":"9","vin":"x"}',
     ],
     ["categories", () => api.categories(), "GET", "/catalog/categories", undefined],
     [

@@ -12,6 +12,16 @@ import { navigationRef } from "../app/navigationRef";
 import type { MainStackParamList, AuthStackParamList } from "../features/routes";
 import { FakeServer, type Handler } from "./fakeServer";
 import { fakeGarage } from "./fakeGarage";
+import { selectionOf } from "../features/garage/queries";
+
+// The marketplace's garage of the app rendered last.
+let rendered: GarageVehicle[] | undefined;
+
+/** The car the marketplace names as the buyer's chosen one (in the garage of the last render), as the app holds it. */
+export function chosenOnMarketplace(): VehicleSelection | undefined {
+  const car = rendered?.find((c) => c.chosen === true);
+  return car ? selectionOf(car) : undefined;
+}
 
 export const demoUser: User = {
   userId: "u1",
@@ -79,6 +89,7 @@ export async function renderApp(options: RenderOptions = {}) {
   const utils = render(<App />);
   if (options.awaitNavigation !== false)
     await waitFor(() => expect(navigationRef.isReady()).toBe(true), { timeout: 5000 });
+  rendered = garage;
   return { ...utils, server, garage };
 }
 

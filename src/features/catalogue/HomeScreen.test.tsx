@@ -5,6 +5,8 @@ import type { Make } from "../garage/api";
 import * as dialog from "../../platform/dialog";
 import type { Answer } from "../../test/fakeServer";
 import { act, iso, navigate, navigationRef, renderApp, screen, waitFor } from "../../test/harness";
+import { garageCar } from "../../test/fakeGarage";
+import { selectionOf } from "../garage/queries";
 import { i18next, setLanguage } from "../../core/i18n";
 
 const makes: Make[] = Array.from({ length: 14 }, (_, i) => ({
@@ -199,9 +201,10 @@ describe("HomeScreen", () => {
   });
 
   test("Change opens My cars; a car added there through the picker shows on the card, and nothing reloads", async () => {
+    const cruiser = garageCar({ vehicleId: "car-1", year: 2021, label: vehicle.label });
     const { server } = await renderApp({
-      vehicle,
-      garage: [],
+      vehicle: selectionOf(cruiser),
+      garage: [cruiser],
       routes: {
         "GET /vehicles/makes": { body: makes },
         "GET /vehicles/models": { body: [{ modelId: "md1", name: "Patrol", slug: "patrol" }] },
@@ -226,12 +229,12 @@ describe("HomeScreen", () => {
     await waitFor(() => expect(current()?.name).toBe("Home"));
     expect(await screen.findByText("2022 Make 2 Patrol")).toBeTruthy();
     expect(screen.queryByText(vehicle.label)).toBeNull();
-    // One makes load for Home and the picker together; the categories count again, for the new car (now in My cars).
+    // One makes load for Home and the picker together; the categories once for the chosen car at the start
+    // and once for the new car (now in My cars, chosen in one write).
     expect(server.calls("GET /vehicles/makes")).toHaveLength(1);
-    expect(server.calls("GET /catalog/categories").map((c) => c.query)).toEqual([
-      "?make=Toyota&model=Land%20Cruiser&year=2021",
-      "?vehicleId=v1",
-    ]);
+    expect(server.calls("GET /catalog/categories").map((c) => c.query)).toEqual(["?vehicleId=car-1", "?vehicleId=v2"]);
+    expect(server.calls("POST /vehicles/chosen")).toHaveLength(1);
+    expect(server.calls("POST /vehicles")).toHaveLength(0);
     expect(await screen.findByText("Brakes")).toBeTruthy();
   });
 

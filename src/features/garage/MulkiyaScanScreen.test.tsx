@@ -4,7 +4,7 @@ import { StyleSheet } from "react-native";
 import * as ImagePicker from "expo-image-picker";
 import type { GarageVehicle } from "./api";
 import { garageCar } from "../../test/fakeGarage";
-import { act, iso, navigate, navigationRef, renderApp, screen, waitFor } from "../../test/harness";
+import { act, chosenOnMarketplace, iso, navigate, navigationRef, renderApp, screen, waitFor } from "../../test/harness";
 import * as photoPart from "../../platform/photoPart";
 import { i18next, setLanguage } from "../../core/i18n";
 
@@ -50,11 +50,8 @@ const press = (name: string) => act(async () => fireEvent.press(screen.getByRole
 // Jest's FormData flattens a native part to text, so the part is checked where the screen builds it.
 const formSpy = jest.spyOn(photoPart, "photoForm");
 
-/** The chosen car as kept on the device, under the signed-in buyer's id. */
-async function storedVehicle() {
-  const text = await AsyncStorage.getItem("torqlane.vehicle.u1");
-  return text ? JSON.parse(text) : undefined;
-}
+/** The chosen car as the marketplace holds it (the fake garage's). */
+const storedVehicle = async () => chosenOnMarketplace();
 
 // The tab bar settles on a short timer of its own; let it run inside act before the next test.
 afterEach(() => act(() => new Promise((done) => setTimeout(done, 60))));
@@ -97,7 +94,7 @@ describe("registration-card scan", () => {
     await press("Use 2020 Toyota Land Cruiser");
     await waitFor(() => expect(screen.queryByText("Scan your Mulkiya")).toBeNull());
     // Saved to My cars with the card's VIN and plate, and chosen.
-    expect(server.last("POST /vehicles")?.body).toEqual({
+    expect(server.last("POST /vehicles/chosen")?.body).toEqual({
       make: "Toyota",
       model: "Land Cruiser",
       year: 2020,
@@ -311,12 +308,14 @@ describe("registration-card scan", () => {
   test("the same car already in My cars is chosen without a second copy", async () => {
     picker.launchCameraAsync.mockResolvedValueOnce(picked());
     const known = garageCar({ vehicleId: "car-3", make: "Toyota", model: "Land Cruiser", year: 2020 });
-    const { server } = await openScan(undefined, [known]);
+    const { server, garage } = await openScan(undefined, [known]);
     await press("Take a photo");
     await screen.findByText("Card details");
     await press("Use 2020 Toyota Land Cruiser");
     await waitFor(() => expect(screen.queryByText("Scan your Mulkiya")).toBeNull());
+    expect(server.calls("POST /vehicles/chosen")).toHaveLength(1);
     expect(server.calls("POST /vehicles")).toHaveLength(0);
+    expect(garage?.map((c) => c.vehicleId)).toEqual(["car-3"]);
     expect(await storedVehicle()).toMatchObject({ vehicleId: "car-3" });
   });
 
@@ -326,14 +325,14 @@ describe("registration-card scan", () => {
     await press("Take a photo");
     await screen.findByText("Card details");
     await press("Use 2020 Toyota Land Cruiser");
-    await waitFor(() => expect(server.calls("POST /vehicles")).toHaveLength(1));
-    expect(server.last("POST /vehicles")?.body).toEqual({ make: "Toyota", model: "Land Cruiser", year: 2020 });
+    await waitFor(() => expect(server.calls("POST /vehicles/chosen")).toHaveLength(1));
+    expect(server.last("POST /vehicles/chosen")?.body).toEqual({ make: "Toyota", model: "Land Cruiser", year: 2020 });
   });
 
   test("a refused save shows its message on the card; nothing is chosen", async () => {
     picker.launchCameraAsync.mockResolvedValueOnce(picked());
     const { server } = await openScan();
-    server.on("POST /vehicles", { status: 400, body: { message: "We don't list that make." } });
+    server.on("POST /vehicles/chosen", { status: 400, body: { message: "We don't list that make." } });
     await press("Take a photo");
     await screen.findByText("Card details");
     await press("Use 2020 Toyota Land Cruiser");

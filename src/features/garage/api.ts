@@ -118,7 +118,16 @@ export const garageApi = {
       "chooseVehicle",
       list(GarageVehicleRecord, ""),
       "/vehicles/chosen",
-      post({ make: draft.make, model: draft.model, year: draft.year, variantId: draft.variantId }),
+      // A new car keeps the details it came with (a card's VIN and plate); a car already there keeps its own.
+      post({
+        make: draft.make,
+        model: draft.model,
+        year: draft.year,
+        variantId: draft.variantId,
+        nickname: draft.nickname,
+        vin: draft.vin,
+        plate: draft.plate,
+      }),
     ),
   removeVehicle: (vehicleId: Id) =>
     ask("removeVehicle", notRead, `/vehicles/${pathId(vehicleId)}`, { method: "DELETE" }),
