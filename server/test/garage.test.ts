@@ -207,6 +207,17 @@ describe("the chosen car", () => {
       400,
       expect.stringMatching(/^We list the Camry from \d{4} to \d{4}\.$/),
     ]);
+    // A card's VIN and plate come with a new car; a car already there keeps its own.
+    const card = { vin: "jtdbr32e720123456", plate: "Dubai A 12345" };
+    const scanned = await api.chooseVehicle({ make: "toyota", model: "camry", year: 2019, ...card });
+    expect(scanned.find((c) => c.chosen)).toMatchObject({
+      year: 2019,
+      vin: "JTDBR32E720123456",
+      plate: "Dubai A 12345",
+    });
+    const known = await api.chooseVehicle({ make: "toyota", model: "camry", year: 2020, ...card });
+    expect(known.find((c) => c.chosen)).toMatchObject({ year: 2020, vin: null, plate: null });
+    expect(known).toHaveLength(3);
   });
 
   test("each buyer has their own chosen car; another buyer's can't be chosen", async () => {
