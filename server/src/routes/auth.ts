@@ -24,7 +24,7 @@ export default async function authRoutes(instance: FastifyInstance, { ctx }: Rou
     auth.verifyOtp(ctx, req.body),
   );
   app.post("/auth/forgot-password", { config: codes, schema: { body: auth.ForgotBody } }, (req) =>
-    auth.forgotPassword(ctx, req.body),
+    auth.forgotPassword(ctx, req.body, req.ip),
   );
   app.post("/auth/reset-password", { config: codes, schema: { body: auth.ResetBody } }, (req) =>
     auth.resetPassword(ctx, req.body),
@@ -32,6 +32,21 @@ export default async function authRoutes(instance: FastifyInstance, { ctx }: Rou
   app.get("/auth/me", { preHandler: requireUser(ctx) }, (req) => auth.publicUser(me(req)));
   app.patch("/auth/me", { preHandler: requireUser(ctx), schema: { body: auth.UpdateMeBody } }, (req) =>
     auth.updateMe(ctx, me(req), req.body),
+  );
+  app.post(
+    "/auth/me/password",
+    { config: signIn, preHandler: requireUser(ctx), schema: { body: auth.ChangePasswordBody } },
+    (req) => auth.changePassword(ctx, me(req), req.sessionId!, req.body),
+  );
+  app.post(
+    "/auth/me/contact",
+    { config: codes, preHandler: requireUser(ctx), schema: { body: auth.ChangeContactBody } },
+    (req) => auth.requestContactChange(ctx, me(req), req.body),
+  );
+  app.post(
+    "/auth/me/contact/verify",
+    { config: codes, preHandler: requireUser(ctx), schema: { body: auth.VerifyContactBody } },
+    (req) => auth.verifyContactChange(ctx, me(req), req.body),
   );
   // Ends the session of the token it carries; an unknown or spent token has nothing left to end.
   app.post("/auth/logout", async (req, reply) => {
