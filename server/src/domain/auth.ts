@@ -13,7 +13,7 @@ import {
   sha256,
   verifyPassword,
 } from "../security";
-import { email as cleanEmail, maskPhone, uaeMobile } from "./contact";
+import { email as cleanEmail, uaeMobile } from "./contact";
 import { write } from "../db";
 import { westernDigits } from "../i18n/input";
 import { fields, freeText, refuseHiddenCharacters, Text } from "../validation";
