@@ -148,3 +148,37 @@ test("a buyer deletes the account and can no longer sign in", async ({ page, sho
   // The old session died with the account.
   await expect(callApi("GET", "auth/me", undefined, buyer.token)).rejects.toThrow(/401/);
 });
+
+test("a buyer changes the e-mail in Your details with a code, and turns order updates off", async ({ page, shots }) => {
+  const buyer = await freshBuyer();
+  const newEmail = buyer.email.replace("@", ".moved@");
+  await openSignIn(page);
+  await signInWith(page, buyer.email, buyer.password);
+  await expectHome(page);
+  await page.getByRole("tab", { name: /Account/ }).click();
+
+  const orders = page.getByRole("switch", { name: "Order updates" });
+  await expect(orders).toHaveAttribute("aria-checked", "true");
+  await orders.click();
+  await expect(orders).toHaveAttribute("aria-checked", "false");
+
+  await page.getByRole("button", { name: "Your details" }).click();
+  await field(page, "New e-mail").fill(newEmail);
+  await field(page, "Current password").nth(1).fill(buyer.password);
+  await page.getByRole("button", { name: "Send code" }).first().click();
+  await expect(page.getByText(`Enter the code we sent to ${newEmail}. Until then, nothing changes.`)).toBeVisible();
+  // Until the code comes back the old address is the account's.
+  expect(await tokenFor(buyer.email, buyer.password)).toBeTruthy();
+  await shots.take("e-mail change waiting for its code");
+  await page.getByRole("button", { name: "Confirm" }).click();
+  await expect(page.getByText("Your e-mail is changed. We told your old address.")).toBeVisible();
+
+  expect(await tokenFor(newEmail, buyer.password)).toBeTruthy();
+  const me = await callApi<{ notifications: { orders: boolean; returns: boolean } }>(
+    "GET",
+    "auth/me",
+    undefined,
+    buyer.token,
+  );
+  expect(me.notifications).toEqual({ orders: false, returns: true });
+});
