@@ -43,7 +43,10 @@ async function main() {
   const other = arg("reader") && path.resolve(arg("reader")!);
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const load = <T>(mine: T, name: string): T => (other ? require(path.join(other, name)) : mine);
-  const { parseCardText } = load(cardModule, "card");
+  const card = load(cardModule, "card");
+  // A reader from before confidences gives the fields only.
+  const answerOf = (text: cardModule.CardText): cardModule.CardAnswer =>
+    card.readCardText ? card.readCardText(text) : { fields: card.parseCardText(text), confidence: {} };
   const { CardReader } = load(readerModule, "cardReader");
   const { tesseract } = load(ocrModule, "ocr");
   const conditions = (arg("conditions") ?? "printed,clean,mild,hard").split(",");
@@ -64,10 +67,8 @@ async function main() {
           const { name, card, picture } = cases[next++];
           const image = await picture();
           const started = performance.now();
-          const reading = parseCardText(await reader.read(image));
+          const { fields: reading, confidence, vinCheck: positions } = answerOf(await reader.read(image));
           const ms = performance.now() - started;
-          const confidence = (reading as { confidence?: Record<string, string> }).confidence;
-          const positions = (reading as { vinCheck?: number[] }).vinCheck;
           const outcome = {
             exact: reading.vin === card.vin,
             marked: confidence?.vin === "check",

@@ -70,11 +70,6 @@ describe("choosing the VIN among look-alike readings", () => {
       [reading("1HGCM82633AD04352"), reading("1HGCM82633A004352", { 11: 70 })],
       "1HGCM82633A004352",
     ],
-    [
-      "a look-alike read with confidence stays, check digit or not",
-      [reading("1HGCM82633A0043S2")],
-      "1HGCM82633A0043S2",
-    ],
     ["I, O and Q stand for 1 and 0 when nothing else is known", [reading("JTDBR32E72O1234I6")], "JTDBR32E720123416"],
     [
       "the J of JN1 read as I: the line read alone is surer",

@@ -118,10 +118,10 @@ export class CardReader {
     const png = await prepare(image);
     const page = await this.recogniser.recognise(png);
     const words = vinWords(page.lines);
-    if (!words) return { text: page.text };
+    if (!words) return { text: page.text, lines: page.lines };
     const line = await cutOut(png, words);
     const vinLine = line ? await this.recogniser.recognise(line, true) : undefined;
-    return { text: page.text, vinWords: words, vinLine };
+    return { text: page.text, lines: page.lines, vinWords: words, vinLine };
   }
 
   stop(): Promise<void> {
