@@ -22,7 +22,7 @@ const arg = (name: string) => {
 };
 
 type Case = { name: string; card: CardSpec; picture: () => Promise<Buffer> };
-type Outcome = { exact: boolean; marked: boolean; northAmerican: boolean; ms: number };
+type Outcome = { exact: boolean; missing: boolean; marked: boolean; northAmerican: boolean; ms: number };
 
 function casesOf(condition: string, quick: boolean): Case[] {
   if (condition === "printed") {
@@ -71,6 +71,7 @@ async function main() {
           const ms = performance.now() - started;
           const outcome = {
             exact: reading.vin === card.vin,
+            missing: reading.vin === undefined,
             marked: confidence?.vin === "check",
             northAmerican: /^[1-57]/.test(card.vin),
             ms,
@@ -89,8 +90,8 @@ async function main() {
     const times = outcomes.map((o) => o.ms).sort((a, b) => a - b);
     const line =
       `${condition.padEnd(8)} ${count((o) => o.exact)}/${n} exact (${((100 * count((o) => o.exact)) / n).toFixed(0)} %), ` +
-      `${count((o) => !o.exact && !o.marked)} wrong or missing without "check" ` +
-      `(${count((o) => !o.exact && !o.marked && o.northAmerican)} North American), ` +
+      `${count((o) => o.missing)} missing, ${count((o) => !o.exact && !o.missing && !o.marked)} wrong without "check" ` +
+      `(${count((o) => !o.exact && !o.missing && !o.marked && o.northAmerican)} North American), ` +
       `${count((o) => o.exact && o.marked)} exact but marked; scan median ${times[Math.floor(n / 2)].toFixed(0)} ms, ` +
       `mean ${(times.reduce((a, b) => a + b, 0) / n).toFixed(0)} ms`;
     console.log(line);

@@ -60,9 +60,7 @@ for (const group of LOOK_ALIKE_GROUPS) for (const c of group) GROUP_OF[c] = grou
 
 /** The characters that may stand at `position` (0-based) and look like `c`, `c` first when it may. */
 export function lookAlikes(c: string, position: number): string[] {
-  return [...(GROUP_OF[c] ?? c)]
-    .sort((a, b) => (a === c ? -1 : b === c ? 1 : 0))
-    .filter((x) => mayStand(x, position));
+  return [...(GROUP_OF[c] ?? c)].sort((a, b) => (a === c ? -1 : b === c ? 1 : 0)).filter((x) => mayStand(x, position));
 }
 
 /** Whether `c` may stand at `position` (0-based) of a VIN. */
@@ -79,14 +77,66 @@ export function mayStand(c: string, position: number): boolean {
  * the list holds the ones cars sold in the Gulf carry.
  */
 export const WMI: Record<string, string[]> = {
-  toyota: ["JTD", "JTE", "JTK", "JTL", "JTM", "JTN", "JT2", "JT3", "JT4", "JTF", "JTG", "2T1", "2T3", "4T1", "4T3", "4T4", "5TD", "5TF", "5TB", "5TE", "5TN", "MR0", "MR1", "MR2", "AHT", "SB1", "VNK", "NMT", "6T1", "MHF"],
+  toyota: [
+    "JTD",
+    "JTE",
+    "JTK",
+    "JTL",
+    "JTM",
+    "JTN",
+    "JT2",
+    "JT3",
+    "JT4",
+    "JTF",
+    "JTG",
+    "2T1",
+    "2T3",
+    "4T1",
+    "4T3",
+    "4T4",
+    "5TD",
+    "5TF",
+    "5TB",
+    "5TE",
+    "5TN",
+    "MR0",
+    "MR1",
+    "MR2",
+    "AHT",
+    "SB1",
+    "VNK",
+    "NMT",
+    "6T1",
+    "MHF",
+  ],
   nissan: ["JN1", "JN3", "JN6", "JN8", "1N4", "1N6", "3N1", "3N6", "3N8", "5N1", "SJN", "VSK", "MNT", "MDH", "VNV"],
   lexus: ["JTH", "JTJ", "2T2", "58A", "58B"],
   mitsubishi: ["JA3", "JA4", "JA7", "JMB", "JMY", "ML3", "MMB", "MMC", "MMT", "4A3", "4A4", "6MM", "XMC"],
   hyundai: ["KMH", "KM8", "5NM", "5NP", "5NT", "MAL", "TMA", "NLH", "2HM"],
   kia: ["KNA", "KNC", "KND", "KNE", "5XX", "5XY", "3KP", "U5Y", "U6Y"],
   honda: ["JHM", "JHL", "JHG", "1HG", "2HG", "2HK", "2HJ", "5FN", "5FP", "5J6", "SHH", "SHS", "MRH"],
-  ford: ["1FA", "1FB", "1FC", "1FD", "1FM", "1FT", "2FA", "2FM", "2FT", "3FA", "3FE", "3FM", "3FT", "MAJ", "MNB", "NM0", "WF0", "SFA", "6FP", "1ZV"],
+  ford: [
+    "1FA",
+    "1FB",
+    "1FC",
+    "1FD",
+    "1FM",
+    "1FT",
+    "2FA",
+    "2FM",
+    "2FT",
+    "3FA",
+    "3FE",
+    "3FM",
+    "3FT",
+    "MAJ",
+    "MNB",
+    "NM0",
+    "WF0",
+    "SFA",
+    "6FP",
+    "1ZV",
+  ],
   chevrolet: ["1G1", "1GB", "1GC", "1GN", "2G1", "2GC", "2GN", "3G1", "3GC", "3GN", "KL1", "KL7", "6G1"],
   gmc: ["1GT", "1GK", "1GD", "2GT", "2GK", "3GT", "3GK"],
   "land-rover": ["SAL"],

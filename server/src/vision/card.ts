@@ -50,7 +50,36 @@ function vinChars(symbols: ReadChar[]): ReadChar[] {
   return out;
 }
 
-/** The 17 characters of a longer reading that the recogniser was surest of, in a row. */
+/**
+ * A reading of a character or two too many cut to 17: the characters dropped are the ones whose
+ * loss makes it agree best with the readings of 17, with the make's code, the model year and the
+ * check digit, and that the recogniser was least sure of.
+ */
+function align(chars: ReadChar[], others: ReadChar[][], card: { make?: string; year?: number }): ReadChar[] {
+  const extra = chars.length - VIN_LENGTH;
+  if (extra > 2) return window17(chars);
+  const codes = wmiOf(card.make);
+  const year = card.year && yearCode(card.year);
+  let best = chars.slice(0, VIN_LENGTH);
+  let bestScore = -Infinity;
+  const consider = (drop: number[]) => {
+    const kept = chars.filter((_, i) => !drop.includes(i));
+    const text = kept.map((c) => c.c).join("");
+    let score = -drop.reduce((sum, i) => sum + chars[i].confidence, 0) / 100;
+    for (const other of others) score += kept.filter((c, i) => c.c === other[i].c).length;
+    if (codes?.includes(text.slice(0, 3))) score += 3;
+    if (year && text[9] === year) score += 3;
+    if (isNorthAmerican(text) && checkDigitHolds(text)) score += 3;
+    if (score > bestScore) [best, bestScore] = [kept, score];
+  };
+  for (let i = 0; i < chars.length; i++) {
+    if (extra === 1) consider([i]);
+    else for (let j = i + 1; j < chars.length; j++) consider([i, j]);
+  }
+  return best;
+}
+
+/** The 17 characters of a much longer reading that the recogniser was surest of, in a row. */
 function window17(chars: ReadChar[]): ReadChar[] {
   let best = chars.slice(0, VIN_LENGTH);
   let bestScore = -Infinity;
@@ -114,9 +143,8 @@ export type VinRead = { vin: string; check: number[] };
 export function readVin(readings: ReadChar[][], card: { make?: string; year?: number } = {}): VinRead | undefined {
   const usable = readings.map(vinChars).filter((r) => r.length >= VIN_LENGTH);
   if (!usable.length) return undefined;
-  // A reading with a character too many lines up with the others nowhere for sure: it counts only when none fits.
   const exact = usable.filter((r) => r.length === VIN_LENGTH);
-  const aligned = exact.length ? exact : usable.map((r) => window17(r));
+  const aligned = usable.map((r) => (r.length === VIN_LENGTH ? r : align(r, exact, card)));
   const places = placesOf(aligned);
   const chars = places.map((p) => p.options[0].c);
   if (!/\d/.test(chars.join(""))) return undefined;
@@ -174,7 +202,8 @@ export function readVin(readings: ReadChar[][], card: { make?: string; year?: nu
       .sort((a, b) => places[b].doubt - places[a].doubt)
       .slice(0, TRIED_POSITIONS);
     // A change stays North American and, in the maker's code, gives a known one.
-    const fits = (v: string) => isNorthAmerican(v) && checkDigitHolds(v) && (v.slice(0, 3) === vin.slice(0, 3) || isKnownWmi(v.slice(0, 3)));
+    const fits = (v: string) =>
+      isNorthAmerican(v) && checkDigitHolds(v) && (v.slice(0, 3) === vin.slice(0, 3) || isKnownWmi(v.slice(0, 3)));
     // One look-alike wherever one could be; two only where the reader doubted.
     const singles = open.flatMap((i) =>
       alternatives(i)
@@ -197,7 +226,7 @@ export function readVin(readings: ReadChar[][], card: { make?: string; year?: nu
       for (const [i, c] of found[0].changes) vin = swap(vin, i, c);
       // One look-alike where the reader doubted, the only one that holds: settled. Anything else asks for a look.
       const sure = found.length === 1 && found[0].changes.length === 1 && doubtful.has(found[0].changes[0][0]);
-      for (const [i] of found[0].changes) (sure ? doubtful.delete(i) : doubtful.add(i));
+      for (const [i] of found[0].changes) sure ? doubtful.delete(i) : doubtful.add(i);
     } else doubtful.add(8);
   }
   if (checkDigitHolds(vin)) {
