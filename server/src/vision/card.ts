@@ -162,7 +162,10 @@ export function readVin(readings: ReadChar[][], card: { make?: string; year?: nu
   const makeCodes = wmiOf(card.make);
   const read = chars.slice(0, 3).join("");
   if (makeCodes?.includes(read)) {
-    for (const i of [0, 1, 2]) [doubtful.delete(i), settled.add(i)];
+    for (const i of [0, 1, 2]) {
+      doubtful.delete(i);
+      settled.add(i);
+    }
   } else if (makeCodes) {
     let best: { prefix: string; cost: number } | undefined;
     for (const prefix of makeCodes) {
@@ -190,6 +193,8 @@ export function readVin(readings: ReadChar[][], card: { make?: string; year?: nu
     vin = vin.slice(0, 8) + checkDigitOf(vin) + vin.slice(9);
     doubtful.add(8);
   }
+  // Changes the check digit chose among several: it holds for each, so it can't vouch for them.
+  const guessed = new Set<number>();
   if (!checkDigitHolds(vin)) {
     const swap = (v: string, i: number, c: string) => v.slice(0, i) + c + v.slice(i + 1);
     const alternatives = (i: number) =>
@@ -204,8 +209,8 @@ export function readVin(readings: ReadChar[][], card: { make?: string; year?: nu
     // A change stays North American and, in the maker's code, gives a known one.
     const fits = (v: string) =>
       isNorthAmerican(v) && checkDigitHolds(v) && (v.slice(0, 3) === vin.slice(0, 3) || isKnownWmi(v.slice(0, 3)));
-    // One look-alike wherever one could be; two only where the reader doubted.
-    const singles = open.flatMap((i) =>
+    // Only where the reader doubted: a confident reading that breaks the check digit is shown as read, marked.
+    const singles = unsure.flatMap((i) =>
       alternatives(i)
         .filter((c) => fits(swap(vin, i, c)))
         .map((c) => ({ changes: [[i, c] as const], cost: costOf(i, c) })),
@@ -226,14 +231,20 @@ export function readVin(readings: ReadChar[][], card: { make?: string; year?: nu
       for (const [i, c] of found[0].changes) vin = swap(vin, i, c);
       // One look-alike where the reader doubted, the only one that holds: settled. Anything else asks for a look.
       const sure = found.length === 1 && found[0].changes.length === 1 && doubtful.has(found[0].changes[0][0]);
-      for (const [i] of found[0].changes) sure ? doubtful.delete(i) : doubtful.add(i);
+      for (const [i] of found[0].changes) {
+        if (sure) doubtful.delete(i);
+        else {
+          doubtful.add(i);
+          guessed.add(i);
+        }
+      }
     } else doubtful.add(8);
   }
   if (checkDigitHolds(vin)) {
     // A doubt the check digit clears: every other look-alike there would break it.
     for (const i of [...doubtful]) {
       const others = lookAlikes(vin[i], i).filter((c) => c !== vin[i]);
-      if (i !== 8 && !others.some((c) => checkDigitHolds(vin.slice(0, i) + c + vin.slice(i + 1)))) {
+      if (i !== 8 && !guessed.has(i) && !others.some((c) => checkDigitHolds(vin.slice(0, i) + c + vin.slice(i + 1)))) {
         if (!places[i].impossible || others.length) doubtful.delete(i);
       }
     }

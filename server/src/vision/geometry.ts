@@ -174,7 +174,11 @@ export function skewOf(grey: Raw): number {
   const xs: number[] = [];
   const ys: number[] = [];
   for (let y = 0; y < height; y++)
-    for (let x = 0; x < width; x++) if (data[y * width + x] < t) [xs.push(x), ys.push(y)];
+    for (let x = 0; x < width; x++) {
+      if (data[y * width + x] >= t) continue;
+      xs.push(x);
+      ys.push(y);
+    }
   if (xs.length < 50) return 0;
   let bestAngle = 0;
   let bestScore = -1;
