@@ -200,7 +200,7 @@ export function readVin(readings: ReadChar[][], card: { make?: string; year?: nu
     const alternatives = (i: number) =>
       [...new Set([...places[i].options.map((o) => o.c), ...lookAlikes(vin[i], i)])].filter((c) => c !== vin[i]);
     const costOf = (i: number, c: string) => places[i].options.find((o) => o.c === c)?.cost ?? 1000;
-    // Where the reader was least sure first; when it was sure everywhere, wherever a look-alike could be.
+    // The positions the reader was least sure of (at most six) and the check digit's own.
     const open = [...Array(VIN_LENGTH).keys()].filter((i) => !settled.has(i) && alternatives(i).length);
     const unsure = open
       .filter((i) => doubtful.has(i) || i === 8)

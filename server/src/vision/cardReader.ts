@@ -132,7 +132,8 @@ async function prepare(image: Buffer): Promise<Buffer> {
       .resize({ width: 1600, height: LONG_SIDE, fit: "inside" })
       // Tesseract reads the resolution; without one it warns on every picture.
       .withMetadata({ density: 300 })
-      .png()
+      // Tesseract decodes it at once: a quick, loose compression is all it needs.
+      .png({ compressionLevel: 1 })
       .toBuffer()
   );
 }
@@ -171,7 +172,7 @@ async function cutOut(png: Buffer, words: ReadWord[], letters: number, ink = fal
   return fromRaw(strip)
     .extend({ top: 20, bottom: 20, left: 20, right: 20, background: "#ffffff" })
     .withMetadata({ density: 300 })
-    .png()
+    .png({ compressionLevel: 1 })
     .toBuffer();
 }
 
