@@ -1,8 +1,8 @@
 import sharp, { type Sharp } from "sharp";
-import type { Box, Reading, ReadWord, Recogniser } from "./ocr";
+import type { Box, ReadWord, Recogniser } from "./ocr";
 import { vinWords, type CardText } from "./card";
 import { UnreadableImage } from "./unreadable";
-import { findCard, homography, otsu, skewOf, warp, type Raw } from "./geometry";
+import { findCard, homography, skewOf, warp, type Raw } from "./geometry";
 
 /** More cards than the reader takes in: the sender should come back later. */
 export class ReaderBusy extends Error {}
@@ -147,10 +147,9 @@ const boxOf = (words: ReadWord[]): Box => ({
 
 /**
  * The VIN's words cut out of the prepared picture with a margin, enlarged so that its letters
- * stand `letters` px high: Tesseract reads a lone line best at 40 to 60 px. `ink`: cut to black
- * and white at the strip's own threshold, which a faint or grainy line reads better as.
+ * stand `letters` px high: Tesseract reads a lone line best at that size.
  */
-async function cutOut(png: Buffer, words: ReadWord[], letters: number, ink = false): Promise<Buffer | undefined> {
+async function cutOut(png: Buffer, words: ReadWord[], letters: number): Promise<Buffer | undefined> {
   const { width = 0, height = 0 } = await sharp(png).metadata();
   const box = boxOf(words);
   const h = box.y1 - box.y0;
@@ -165,10 +164,6 @@ async function cutOut(png: Buffer, words: ReadWord[], letters: number, ink = fal
       .extract({ left, top, width: right - left, height: bottom - top })
       .resize({ width: Math.round((right - left) * scale), kernel: "lanczos3" }),
   );
-  if (ink) {
-    const t = otsu(strip.data);
-    for (let i = 0; i < strip.data.length; i++) strip.data[i] = strip.data[i] > t ? 255 : 0;
-  }
   return fromRaw(strip)
     .extend({ top: 20, bottom: 20, left: 20, right: 20, background: "#ffffff" })
     .withMetadata({ density: 300 })
@@ -229,16 +224,10 @@ export class CardReader {
     const page = await this.recogniser.recognise(png);
     const words = vinWords(page.lines);
     if (!words) return { text: page.text, lines: page.lines };
-    // The line again on its own, twice: in grey and large, and in black and white a size smaller.
-    const lines: Reading["lines"] = [];
-    for (const [letters, ink] of [
-      [60, false],
-      [44, true],
-    ] as const) {
-      const strip = await cutOut(png, words, letters, ink);
-      if (strip) lines.push(...(await this.recogniser.recognise(strip, true)).lines);
-    }
-    return { text: page.text, lines: page.lines, vinWords: words, vinLine: { text: "", lines } };
+    // The line again on its own, in large letters: a second reading by Tesseract's surest size.
+    const strip = await cutOut(png, words, 60);
+    const vinLine = strip ? await this.recogniser.recognise(strip, true) : undefined;
+    return { text: page.text, lines: page.lines, vinWords: words, vinLine };
   }
 
   stop(): Promise<void> {
