@@ -119,7 +119,8 @@ async function prepare(image: Buffer): Promise<Buffer> {
       sharp(image)
         .rotate()
         .grayscale()
-        .resize({ width: LONG_SIDE, height: LONG_SIDE, fit: "inside", withoutEnlargement: true }),
+        // Cut at once to the size it is read at: a large JPEG then decodes at a fraction of its size.
+        .resize({ width: 1600, height: LONG_SIDE, fit: "inside", withoutEnlargement: true }),
     );
   } catch (e) {
     throw new UnreadableImage((e as Error).message);
