@@ -604,7 +604,8 @@ describe("a card reader no one can monopolise", () => {
     const started = await startServer(
       {
         rateLimits: { signIn: 1000, codes: 1000, reports: 1000, photos: 6, resets: 1000 },
-        cardReader: { maxWaiting: 4, timeoutMs: 2500, idleMs: 60_000 },
+        // Time enough for a 12-megapixel photo to be found, straightened and evened out while the whole suite runs.
+        cardReader: { maxWaiting: 4, timeoutMs: 6000, idleMs: 60_000 },
       },
       { recogniser },
     );
