@@ -338,7 +338,8 @@ function latencyGoals(runs: [string, Run][]): Goal[] {
 }
 
 const BURST_MS = 5000;
-const AFTER_BURST_MS = 30_000;
+// The threads stop 30 s after their last search: a second more lets that happen before the reading.
+const AFTER_BURST_MS = 31_000;
 
 /**
  * The server's RSS when idle (started and warmed up), then 30 s after a 5 s burst of 16 connections of
@@ -363,7 +364,7 @@ async function searchBurstMemory(times: number): Promise<Goal> {
   const after = rssMb(server.pid);
   await server.stop();
   console.log(
-    `\nRSS at ${times}×: ${idle.toFixed(0)} MB idle, ${peak.toFixed(0)} MB at most during a ${BURST_MS / 1000} s burst of 16 connections searching, ${after.toFixed(0)} MB ${AFTER_BURST_MS / 1000} s later`,
+    `\nRSS at ${times}×: ${idle.toFixed(0)} MB idle, ${peak.toFixed(0)} MB at most during a ${BURST_MS / 1000} s burst of 16 connections searching, ${after.toFixed(0)} MB ${AFTER_BURST_MS / 1000} s after it`,
   );
   return {
     name: `RSS 30 s after a search burst within 20 % of idle, at ${times}×`,

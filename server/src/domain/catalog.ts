@@ -71,6 +71,38 @@ export function listCategories(ctx: Ctx, vehicle?: Vehicle, lang: Language = "en
   return rows.map((r) => ({ slug: r.slug, title: r.title, name: r.name, itemCount: r.n }));
 }
 
+const KEEP_CATEGORY_LISTS = 512;
+
+/**
+ * Category counts kept per car and language on a connection that only reads, until the database
+ * changes: `PRAGMA data_version` moves whenever another connection commits, so no list outlives a
+ * change to the catalogue (it is counted again after any write, which is rare next to these reads).
+ */
+export class CategoryCounts {
+  private kept = new Map<string, ReturnType<typeof listCategories>>();
+  private version: unknown;
+
+  list(ctx: Ctx, vehicle: Vehicle | undefined, lang: Language) {
+    const version = ctx.db.pragma("data_version", { simple: true });
+    if (version !== this.version) {
+      this.kept.clear();
+      this.version = version;
+    }
+    const key = JSON.stringify([lang, vehicle ? carParams(vehicle) : null]);
+    let list = this.kept.get(key);
+    if (!list) {
+      list = listCategories(ctx, vehicle, lang);
+      if (this.kept.size >= KEEP_CATEGORY_LISTS) this.kept.delete(this.kept.keys().next().value!);
+      this.kept.set(key, list);
+    }
+    return list;
+  }
+
+  clear() {
+    this.kept.clear();
+  }
+}
+
 /**
  * Fitment of one item for one car. No data: unknown. A row naming a variant matches only that
  * variant; when the car has no variant such a row leaves the verdict open.
