@@ -552,7 +552,10 @@ async function main() {
   const runs: [string, Run][] = [];
   for (const times of skip.has("latency") ? [] : SCALE > 1 ? [1, SCALE] : [1]) {
     const server = await startServer(prepareDb(`scale-${times}`, times));
-    const items = (await (await fetch(`${server.base}/search?pageSize=1`)).json()) as { total: number };
+    // Past 1,000 hits a total is exact only on a page past the end: the last one there is.
+    const items = (await (await fetch(`${server.base}/search?pageSize=100&page=10000`)).json()) as {
+      total: number;
+    };
     runs.push([
       `${times}× (${items.total} items)`,
       { ...(await latencies(server)), ...(await categoryLatencies(server)) },
