@@ -19,6 +19,7 @@ const TITLES: Record<TitledRoute, TextKey> = {
   MulkiyaScan: "nav.titles.mulkiyaScan",
   MyCars: "nav.titles.myCars",
   MyAddresses: "nav.titles.myAddresses",
+  YourDetails: "nav.titles.yourDetails",
   PhotoSearch: "nav.titles.photoSearch",
   Results: "nav.titles.results",
   Part: "nav.titles.part",

@@ -19,6 +19,8 @@ export type MainStackParamList = {
   /** The buyer's garage: choose, rename, remove and add cars. */
   MyCars: undefined;
   MyAddresses: undefined;
+  /** Account → Your details: name, password, e-mail and phone. */
+  YourDetails: undefined;
   PhotoSearch: undefined;
   Results: { q?: string; categorySlug?: string; title?: string } | undefined;
   Part: { catalogId: Id; title?: string };

@@ -76,6 +76,7 @@ export const ar: ArabicDictionary = {
       mulkiyaScan: "مسح الملكية",
       myCars: "سياراتي",
       myAddresses: "عناويني",
+      yourDetails: "بياناتك",
       photoSearch: "البحث بالصورة",
       results: "القطع",
       part: "تفاصيل القطعة",

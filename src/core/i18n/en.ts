@@ -72,6 +72,7 @@ export const en = {
       mulkiyaScan: "Scan Mulkiya",
       myCars: "My cars",
       myAddresses: "My addresses",
+      yourDetails: "Your details",
       photoSearch: "Search by photo",
       results: "Parts",
       part: "Part",
