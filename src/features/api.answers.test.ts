@@ -524,6 +524,15 @@ describe("a list that can't be read is a failure, never an empty list; one broke
       { op: "garage", notAList: { vehicles: [car] }, allBroken: [brokenCar, { ...car, make: null }], empty: [] },
     ],
     [
+      "the garage a choice answers",
+      {
+        op: "chooseVehicle",
+        notAList: { vehicles: [car] },
+        allBroken: [brokenCar, { ...car, make: null }],
+        empty: [],
+      },
+    ],
+    [
       "categories",
       { op: "categories", notAList: { categories: [] }, allBroken: [{ slug: "oil", title: 3 }], empty: [] },
     ],

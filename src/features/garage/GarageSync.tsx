@@ -27,7 +27,7 @@ export function GarageSync({
   onMoved: (done: boolean) => void;
 }) {
   const client = useQueryClient();
-  // Read just before the first screen (or kept, and read again at the start): a start asks once.
+  // Read just before the first screen, or kept and marked for reading at the start: a start asks once.
   const garage = useGarage({ readAgainOnMount: false });
   useRefreshOnForeground(garage);
 

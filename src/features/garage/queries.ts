@@ -62,7 +62,8 @@ export const useGarage = (options: { enabled?: boolean; readAgainOnMount?: boole
     queryKey: garageKey(),
     queryFn: loadGarage,
     enabled: options.enabled ?? true,
-    refetchOnMount: options.readAgainOnMount ?? true,
+    // Without reading again on mount, a kept copy still is once the start has marked it for reading.
+    refetchOnMount: options.readAgainOnMount === false ? (query) => query.state.isInvalidated : true,
     retryOnMount: options.readAgainOnMount ?? true,
     ...KEEP,
   });
