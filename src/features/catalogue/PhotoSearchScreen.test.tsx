@@ -279,6 +279,23 @@ describe("photo search in Arabic", () => {
     expect(screen.getAllByText("›")).toHaveLength(2);
   });
 
+  test("Arabic part kinds from the marketplace are shown and searched as given", async () => {
+    picker.launchCameraAsync.mockResolvedValueOnce(picked("file:///a.jpg"));
+    const { server } = await openPhotoSearch({
+      body: { candidates: [{ partType: "فحمات الفرامل", categorySlug: "brakes", confidence: 0.875 }] },
+    });
+    await act(() => setLanguage("ar"));
+    await press("التقط صورة");
+    expect(await screen.findByText("فحمات الفرامل")).toBeTruthy();
+    // The marketplace names the kinds in the language asked for.
+    expect(server.last("POST /search/photo")?.headers["Accept-Language"]).toBe("ar");
+    await act(async () => fireEvent.press(screen.getByText("فحمات الفرامل")));
+    expect(navigationRef.getCurrentRoute()).toMatchObject({
+      name: "Results",
+      params: { q: "فحمات الفرامل", categorySlug: "brakes", title: "فحمات الفرامل" },
+    });
+  });
+
   test("a refused camera's note follows a switch of language", async () => {
     picker.requestCameraPermissionsAsync.mockResolvedValueOnce({ status: "denied", granted: false } as never);
     await openPhotoSearch();
