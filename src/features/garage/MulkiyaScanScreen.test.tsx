@@ -140,36 +140,30 @@ describe("registration-card scan", () => {
     await openScan();
     await press("Choose from library");
     await screen.findByText("Card details");
-    expect(picker.requestMediaLibraryPermissionsAsync).toHaveBeenCalled();
+    // The system's photo picker needs no permission: none is asked.
+    expect(picker.requestMediaLibraryPermissionsAsync).not.toHaveBeenCalled();
     expect(formSpy).toHaveBeenCalledWith("image", expect.objectContaining({ name: "mulkiya.jpg", type: "image/jpeg" }));
   });
 
-  test.each([
-    [
-      "camera",
-      "Take a photo",
-      "requestCameraPermissionsAsync",
-      "launchCameraAsync",
-      "Camera access is needed to take a photo of the card.",
-    ],
-    [
-      "library",
-      "Choose from library",
-      "requestMediaLibraryPermissionsAsync",
-      "launchImageLibraryAsync",
-      "Photo library access is needed to choose an image.",
-    ],
-  ] as const)(
-    "a refused %s permission explains itself and opens nothing",
-    async (_source, button, ask, launch, message) => {
-      picker[ask].mockResolvedValueOnce({ status: "denied", granted: false } as never);
-      const { server } = await openScan();
-      await press(button);
-      expect(await screen.findByText(message)).toBeTruthy();
-      expect(picker[launch]).not.toHaveBeenCalled();
-      expect(server.calls("POST /vehicles/mulkiya-scan")).toHaveLength(0);
-    },
-  );
+  test("a refused camera permission explains itself and opens nothing", async () => {
+    picker.requestCameraPermissionsAsync.mockResolvedValueOnce({ status: "denied", granted: false } as never);
+    const { server } = await openScan();
+    await press("Take a photo");
+    expect(await screen.findByText("Camera access is needed to take a photo of the card.")).toBeTruthy();
+    expect(picker.launchCameraAsync).not.toHaveBeenCalled();
+    expect(server.calls("POST /vehicles/mulkiya-scan")).toHaveLength(0);
+  });
+
+  test("the library opens even where the media-library permission would be refused", async () => {
+    // Android 12 and below refuse it: the app holds no storage permission.
+    picker.requestMediaLibraryPermissionsAsync.mockResolvedValue({ status: "denied", granted: false } as never);
+    picker.launchImageLibraryAsync.mockResolvedValueOnce(picked());
+    const { server } = await openScan();
+    await press("Choose from library");
+    expect(await screen.findByText("Card details")).toBeTruthy();
+    expect(server.calls("POST /vehicles/mulkiya-scan")).toHaveLength(1);
+    picker.requestMediaLibraryPermissionsAsync.mockReset();
+  });
 
   test("a picker that fails shows its message", async () => {
     picker.launchCameraAsync.mockRejectedValueOnce(new Error("Camera is in use by another app"));
@@ -383,11 +377,11 @@ describe("registration-card scan in Arabic", () => {
   });
 
   test("a refused permission and a photo too large are told in Arabic", async () => {
-    picker.requestMediaLibraryPermissionsAsync.mockResolvedValueOnce({ status: "denied", granted: false } as never);
+    picker.requestCameraPermissionsAsync.mockResolvedValueOnce({ status: "denied", granted: false } as never);
     await openScan();
     await act(() => setLanguage("ar"));
-    await press("اختر من المعرض");
-    expect(await screen.findByText("يلزم السماح بالوصول إلى معرض الصور لاختيار صورة.")).toBeTruthy();
+    await press("التقط صورة");
+    expect(await screen.findByText("يلزم السماح بالوصول إلى الكاميرا لالتقاط صورة البطاقة.")).toBeTruthy();
     picker.launchCameraAsync.mockResolvedValueOnce(picked({ fileSize: 5_767_169 }));
     await press("التقط صورة");
     expect(await screen.findByText("حجم الصورة كبير جدًا. يُرجى التقاط صورة جديدة للبطاقة بدلًا منها.")).toBeTruthy();

@@ -13,11 +13,6 @@ import { cardValue, scannedDraft, scannedLabel, scannedVehicle } from "./vehicle
 
 type Source = "camera" | "library";
 
-const PERMISSION_MESSAGES: Record<Source, TextKey> = {
-  camera: "mulkiyaScan.cameraDenied",
-  library: "mulkiyaScan.libraryDenied",
-};
-
 // VIN and plate read left to right in either language.
 const DETAILS: { label: TextKey; field: keyof CardFields; latin?: boolean }[] = [
   { label: "mulkiyaScan.fields.vin", field: "vin", latin: true },
@@ -52,7 +47,8 @@ export function MulkiyaScanScreen({ navigation }: MainScreenProps<"MulkiyaScan">
       fromAsset: true,
       tooLarge: t("mulkiyaScan.tooLarge"),
     });
-    if (picked.status === "denied") return setPickError(t(PERMISSION_MESSAGES[source]));
+    // Only the camera asks for a permission.
+    if (picked.status === "denied") return setPickError(t("mulkiyaScan.cameraDenied"));
     if (picked.status === "refused") return setPickError(picked.message);
     if (picked.status === "cancelled") return;
     setPhoto(picked.preview);

@@ -57,7 +57,6 @@ export const garageEn = {
     notRight: "Not right? Pick it myself",
     choose: "Choose my vehicle",
     cameraDenied: "Camera access is needed to take a photo of the card.",
-    libraryDenied: "Photo library access is needed to choose an image.",
     tooLarge: "That photo is too large. Take a new photo of the card instead.",
   },
 
