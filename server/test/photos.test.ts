@@ -53,6 +53,9 @@ describe("reading a registration card", () => {
           year: card.year,
           vehicleType: card.vehicleType,
         },
+        // How sure, as the app reads it (the next test looks at the words).
+        confidence: expect.any(Object),
+        vinCheck: expect.any(Array),
       });
     },
   );
@@ -90,6 +93,7 @@ describe("reading a registration card", () => {
   test("a photo with no card in it reads as no fields at all", async () => {
     expect(await api.mulkiyaScan(formOf((await partPicture("battery"))!, "battery.png", "image/png"))).toEqual({
       fields: {},
+      confidence: {},
     });
   });
 });
