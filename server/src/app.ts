@@ -29,6 +29,7 @@ import cartRoutes from "./routes/cart";
 import addressRoutes from "./routes/addresses";
 import checkoutRoutes from "./routes/checkout";
 import orderRoutes from "./routes/orders";
+import returnRoutes from "./routes/returns";
 import notificationRoutes from "./routes/notifications";
 import monitoringRoutes from "./routes/monitoring";
 import photoRoutes from "./routes/photos";
@@ -37,6 +38,7 @@ import type { PushSender } from "./push";
 import { InvoiceRenderer } from "./invoices/renderer";
 import { startPush } from "./domain/notifications";
 import { moveDueSubOrders } from "./domain/orders";
+import { moveDueReturns } from "./domain/returns";
 
 export const API_PREFIX = "/api/v1";
 const PURGE_EVERY_MS = 60 * 60 * 1000;
@@ -184,6 +186,11 @@ export async function buildApp(settings: Settings, services: Services = {}): Pro
             } catch (err) {
               app.log.error({ err }, "moving sub-orders on failed");
             }
+            try {
+              moveDueReturns(ctx, stepMs);
+            } catch (err) {
+              app.log.error({ err }, "moving returns on failed");
+            }
           },
           Math.min(stepMs, 1000),
         ).unref()
@@ -263,6 +270,7 @@ export async function buildApp(settings: Settings, services: Services = {}): Pro
         addressRoutes,
         checkoutRoutes,
         orderRoutes,
+        returnRoutes,
         notificationRoutes,
         monitoringRoutes,
         photoRoutes,
