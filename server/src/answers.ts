@@ -17,7 +17,12 @@ const TextOrNull = OrNull<string>("string");
 const NumberOrNull = OrNull<number>("number");
 
 /** Whether a part fits the car asked for; the label only when there is a verdict to say. */
-export const FitAnswer = record({ status: Text, label: Type.Optional(Text) });
+export const FitAnswer = record({
+  status: Text,
+  label: Type.Optional(Text),
+  /** On a part's own answer and cart lines: "fits" by the part's fitment data, so a return is free if it doesn't. */
+  guaranteed: Type.Optional(Type.Boolean()),
+});
 const AppliedVehicle = record({ label: Text });
 
 export const SearchItemAnswer = record({

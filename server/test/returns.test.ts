@@ -104,6 +104,21 @@ describe("the fit recorded at purchase", () => {
     expect(n.subOrders[0].items[0].fit).toBeNull();
   });
 
+  test("the part's answer and the cart's line say a fitting part comes with the guarantee, a universal one not", async () => {
+    const b = await buyer();
+    const fits = listing("fits");
+    const universal = listing("universal");
+    const catalogOf = (id: number) =>
+      (app.db.prepare("SELECT catalog_id FROM listings WHERE id = ?").get(id) as { catalog_id: number }).catalog_id;
+    const item = (id: number) =>
+      call(app, "GET", `/catalog/${catalogOf(id)}?vehicleId=${b.vehicleId}`, { token: b.token });
+    expect((await item(fits.id)).body.fit).toMatchObject({ status: "fits", guaranteed: true });
+    expect((await item(universal.id)).body.fit).toMatchObject({ status: "fits", guaranteed: false });
+    await call(app, "POST", "/cart", { token: b.token, body: { listingId: fits.id, quantity: 1 } });
+    const cart = await call(app, "GET", `/cart?vehicleId=${b.vehicleId}`, { token: b.token });
+    expect(cart.body.lines[0].fit).toMatchObject({ status: "fits", guaranteed: true });
+  });
+
   test("another buyer's car at checkout is 404 and places nothing", async () => {
     const other = await buyer();
     const b = await buyer();

@@ -264,7 +264,7 @@ export const ar: Record<string, Translation> = {
   "Return {number}": "الإرجاع {number}",
   "Return requested": "طُلب الإرجاع",
   "Return approved": "تمت الموافقة على الإرجاع",
-  "Collected": "تم الاستلام",
+  Collected: "تم الاستلام",
   "Refunded {money}": "تم رد {money}",
   "Return withdrawn": "سُحب طلب الإرجاع",
 };
