@@ -50,6 +50,7 @@ export function AccountScreen({ navigation }: TabProps<"Account">) {
         </View>
       </Card>
       <ListRow title={t("account.myCars")} onPress={() => navigation.navigate("MyCars")} />
+      <ListRow title={t("nav.titles.returns")} onPress={() => navigation.navigate("Returns")} />
       <LanguageRow />
       <Btn title={t("account.signOut")} variant="secondary" onPress={() => void signOut()} />
       <DeleteAccount
