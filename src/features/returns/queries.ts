@@ -7,7 +7,7 @@ import { PdfRefused, showPdf } from "../../platform/invoice";
 import { creditNotePath, returnsApi as api, type Return, type ReturnRequest } from "./api";
 
 export const returnKeys = {
-  returns: () => ["returns"] as const,
+  returns: () => ["returns", "list"] as const,
   one: (returnId: Id) => ["returns", "one", String(returnId)] as const,
   order: (orderId: Id) => ["returns", "order", String(orderId)] as const,
   quote: (orderId: Id, subOrderId: Id, request: ReturnRequest | undefined) =>
