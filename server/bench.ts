@@ -3,12 +3,13 @@
  *
  *   npm run bench:server                 the seeded catalogue
  *   npm run bench:server -- --scale 10   also a catalogue grown to 10 copies, with the ratios to the first
- *   --no-latency, --no-memory, --no-sign-in, --no-sync leave a part out
+ *   --no-latency, --no-memory, --no-sign-in, --no-reset, --no-sync leave a part out
  *
  * Latency of text search with a car, browse with a car and the item route at 1 and 16 connections;
  * GET /cart while 16 connections search; the server's RSS after a burst of card scans and photo
  * searches and a minute later; the web page's latency and the server's peak RSS while 40 sign-ins
- * hash their passwords at full cost; the cost of synchronous=FULL per placed order. It stops by itself.
+ * hash their passwords at full cost; forgot-password's time for known and unknown accounts; the cost
+ * of synchronous=FULL per placed order. It stops by itself.
  */
 import { spawn, type ChildProcess } from "node:child_process";
 import fs from "node:fs";
@@ -434,6 +435,58 @@ async function signInBurst(server: Server, scryptN: number) {
   );
 }
 
+// ---- reset requests ----
+
+const RESET_ASKS = 400;
+
+/**
+ * forgot-password for accounts that exist and accounts that don't, asked in turn one after another
+ * (each known account once, so none reaches its own limit): the times must not tell them apart.
+ */
+async function resetTiming() {
+  const dbPath = path.join(work, "reset.db");
+  const db = openDb({ dbPath, demoIdentifier: DEMO.identifier, demoPassword: DEMO.password, scryptN: 1024 });
+  const add = db.prepare(
+    "INSERT INTO users (full_name, email, phone, password_hash, role, verified, created_at) VALUES (?, ?, ?, 'x', 'buyer', 1, ?)",
+  );
+  db.transaction(() => {
+    for (let i = 0; i < RESET_ASKS; i++)
+      add.run(`Bench ${i}`, `bench${i}@example.ae`, `+97158${String(1000000 + i)}`, new Date().toISOString());
+  })();
+  db.close();
+  const server = await startServer(dbPath, { STAGING: "0", RATE_LIMIT_RESETS: "1000000" });
+  const ask = async (identifier: string) => {
+    const t0 = performance.now();
+    const res = await fetch(`${server.base}/auth/forgot-password`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ identifier }),
+    });
+    const body = await res.text();
+    return { ms: performance.now() - t0, answer: `${res.status} ${body}` };
+  };
+  for (let i = 0; i < 20; i++) await ask(`warm${i}@example.ae`);
+  const known: number[] = [];
+  const unknown: number[] = [];
+  const answers = new Set<string>();
+  for (let i = 0; i < RESET_ASKS; i++) {
+    const a = await ask(`bench${i}@example.ae`);
+    const b = await ask(`nobody${i}@example.ae`);
+    known.push(a.ms);
+    unknown.push(b.ms);
+    answers.add(a.answer).add(b.answer);
+  }
+  await server.stop();
+  const k = figures(known);
+  const u = figures(unknown);
+  const ratio = Math.max(k.p50, u.p50) / Math.min(k.p50, u.p50);
+  console.log(
+    `
+forgot-password, ${RESET_ASKS} each: known p50 ${ms(k.p50)}, p99 ${ms(k.p99)}; unknown p50 ${ms(u.p50)}, p99 ${ms(u.p99)}` +
+      `; p50 ratio ${ratio.toFixed(2)} (${ratio <= 1.2 ? "within" : "OVER"} 1.2); answers: ${[...answers].join(" | ")}`,
+  );
+}
+
 // ---- durability ----
 
 /** Placing an order in process on a database file, commits synced to disk (FULL) or not (NORMAL). */
@@ -491,6 +544,7 @@ async function main() {
     await signInBurst(server, scryptN);
     await server.stop();
   }
+  if (!skip.has("reset")) await resetTiming();
   if (!skip.has("sync")) syncCost();
 }
 

@@ -426,5 +426,13 @@ describe("moving a return", () => {
         body: expect.stringMatching(/تمت الموافقة على الإرجاع$/),
       }),
     ]);
+    // Return updates turned off in Account: none.
+    app.db.prepare("UPDATE users SET notify_returns = 0 WHERE id = ?").run(p.userId);
+    expect(
+      returnMessages(
+        { db: app.db, settings: {} as never },
+        { returnId: Number(made.body.returnId), status: "refunded" },
+      ),
+    ).toEqual([]);
   });
 });

@@ -4,11 +4,12 @@ import type { Ctx } from "../context";
 import { write } from "../db";
 import { badRequest, conflict, notFound } from "../errors";
 import { idText, nowIso, parseId } from "../ids";
-import { translate, type Language } from "../i18n";
+import { entryOf, languageOf, translate } from "../i18n";
 import { amount, moneyText } from "../money";
 import type { PushMessage } from "../push";
 import { freeText, HIDDEN_CHARACTERS, Id, refuseHiddenCharacters, Text } from "../validation";
 import { issueCreditNote } from "./creditNotes";
+import { wantsNotifications } from "./notifications";
 import { ownOrder } from "./orders";
 import { returnWindow } from "./returnWindow";
 
@@ -527,7 +528,7 @@ export function returnMessages(ctx: Ctx, change: ReturnChange): PushMessage[] {
       "SELECT r.user_id, r.number, r.total, s.vendor_name FROM returns r JOIN sub_orders s ON s.id = r.sub_order_id WHERE r.id = ?",
     )
     .get(change.returnId);
-  if (!r) return [];
+  if (!r || !wantsNotifications(ctx, r.user_id, "returns")) return [];
   const devices = ctx.db
     .prepare<unknown[], { endpoint: string; language: string }>(
       `SELECT p.endpoint, p.language FROM push_subscriptions p JOIN sessions s ON s.id = p.session_id
@@ -537,8 +538,9 @@ export function returnMessages(ctx: Ctx, change: ReturnChange): PushMessage[] {
   const words = RETURN_WORDS[change.status] ?? change.status;
   const text = change.status === "refunded" ? `Refunded ${moneyText(r.total)}` : words;
   return devices.map((d) => {
-    const lang: Language = d.language === "ar" ? "ar" : "en";
-    const vendor = lang === "ar" ? `\u2068${r.vendor_name}\u2069` : r.vendor_name;
+    const lang = languageOf(d.language);
+    // A vendor's name written left to right stays whole inside a right-to-left text.
+    const vendor = entryOf(lang).direction === "rtl" ? `\u2068${r.vendor_name}\u2069` : r.vendor_name;
     return {
       to: d.endpoint,
       title: translate(`Return ${r.number}`, lang),
