@@ -128,7 +128,8 @@ async function returnAPart(page: Page, t: Dictionary, words: string) {
     await expect(page.getByText(pattern(t.returns.start.quoteGuaranteed))).toBeVisible();
     await snap(page, "quote");
     await page.getByRole("button", { name: t.returns.start.send }).click();
-    await expect(page.getByText(/R-\d{6}/)).toBeVisible();
+    await expect(page).toHaveURL(/\/returns\/\d+$/);
+    await expect(shown(page, new RegExp(`^${MARKS}R-\\d{6}${MARKS}$`))).toBeVisible();
   });
 
   const returnId = page.url().split("/returns/")[1];
@@ -160,7 +161,7 @@ async function returnAPart(page: Page, t: Dictionary, words: string) {
 
   await test.step("My returns lists it", async () => {
     await page.goto("/returns");
-    await expect(page.getByText(/R-\d{6}/).first()).toBeVisible();
+    await expect(shown(page, new RegExp(`^${MARKS}R-\\d{6}${MARKS}$`)).first()).toBeVisible();
   });
 }
 
