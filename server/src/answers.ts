@@ -42,6 +42,8 @@ export const SearchItemAnswer = record({
 export const SearchPageAnswer = record({
   items: Type.Array(SearchItemAnswer),
   total: Count,
+  /** false when there are more than 1,000 hits: `total` is then a lower bound ("1,000+"). */
+  totalIsExact: Flag,
   page: Count,
   pageSize: Count,
   appliedVehicle: Type.Optional(AppliedVehicle),
