@@ -103,7 +103,9 @@ function ReturnForm({
     if (!lines.length || !reason) return undefined;
     return { lines, reason, ...(note.trim() ? { note: note.trim() } : {}) };
   }, [quantities, reason, note, returnable]);
-  const quote = useReturnQuote(orderId, subOrderId, request);
+  // The note changes nothing of the refund: the quote is asked again only when the lines or the reason change.
+  const quoted = useMemo(() => request && { lines: request.lines, reason: request.reason }, [request]);
+  const quote = useReturnQuote(orderId, subOrderId, quoted);
 
   if (!returnable.length)
     return (
