@@ -667,6 +667,25 @@ describe("a list that can't be read is a failure, never an empty list; one broke
       },
     ],
     [
+      "a returnable order's sub-orders",
+      {
+        op: "returnableOrder",
+        notAList: { orderNumber: "TQ-1", subOrders: {} },
+        allBroken: { orderNumber: "TQ-1", subOrders: [brokenSub] },
+        empty: { orderNumber: "TQ-1", subOrders: [] },
+      },
+    ],
+    [
+      "a return's lines",
+      {
+        op: "startReturn",
+        notAList: { ...aReturn, lines: "1 line" },
+        allBroken: { ...aReturn, lines: [brokenItem] },
+        empty: { ...aReturn, lines: [] },
+      },
+    ],
+    ["returns", { op: "returns", notAList: { returns: [aReturn] }, allBroken: [{ ...aReturn, number: 7 }], empty: [] }],
+    [
       "addresses",
       { op: "addresses", notAList: { 0: address }, allBroken: [{ ...address, line1: ["Villa 2"] }], empty: [] },
     ],
