@@ -146,6 +146,7 @@ const SIGNED_IN: Row[] = [
     ),
   },
   { name: "Account", reach: at("/account", ({ tx }) => tx.account.language) },
+  { name: "My returns", reach: at("/returns", ({ tx }) => tx.returns.list.empty) },
 ];
 
 /**
@@ -263,6 +264,9 @@ async function fixCardReading(page: Page) {
       contentType: "application/json",
       body: JSON.stringify({
         fields: { vin: "JTDBR32E720123456", plate: "A 12345", make: "TOYOTA", model: "COROLLA", year: 2019 },
+        // A VIN to check and a plate tagged: the marked characters and the field are walked too.
+        confidence: { vin: "check", plate: "check", make: "high", model: "high", year: "high" },
+        vinCheck: [4, 9],
       }),
     }),
   );

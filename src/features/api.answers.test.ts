@@ -66,6 +66,20 @@ const order = {
   deliveryTotal: "0.00",
 };
 delete (order as { orderId?: unknown }).orderId;
+const refund = { items: "120.00", delivery: "15.00", collectionFee: "0.00", total: "135.00" };
+const aReturn = {
+  returnId: "r1",
+  number: "R-100001",
+  orderId: "o1",
+  subOrderId: "s1",
+  status: "requested",
+  reason: "doesNotFit",
+  guaranteed: true,
+  createdAt: "2026-01-02T10:00:00Z",
+  lines: [{ orderItemId: "i1", title: "Pads", quantity: 1, unitPrice: "120.00" }],
+  refund,
+  history: [{ status: "requested", at: "2026-01-02T10:00:00Z" }],
+};
 
 type Row = {
   op: keyof typeof api;
@@ -336,6 +350,52 @@ const rows: Row[] = [
     wrongKinds: "fails",
   },
   {
+    op: "returnableOrder",
+    call: () => api.returnableOrder("o1"),
+    route: "GET /orders/o1",
+    // The return screen reads the order's lines only.
+    good: { orderNumber: "TQ-1", subOrders: [sub] },
+    oneBad: {
+      answer: {
+        orderNumber: "TQ-1",
+        subOrders: [{ ...sub, items: [...sub.items, { title: "Filter", quantity: 1, unitPrice: "9" }] }],
+      },
+      field: "subOrders[].items[1].orderItemId",
+    },
+    wrongKinds: "fails",
+  },
+  {
+    op: "quoteReturn",
+    call: () => api.quoteReturn("o1", "s1", { lines: [{ orderItemId: "i1", quantity: 1 }], reason: "damaged" }),
+    route: "POST /orders/o1/sub-orders/s1/returns/quote",
+    good: { refund, guaranteed: false },
+    wrongKinds: "fails",
+  },
+  {
+    op: "startReturn",
+    call: () => api.startReturn("o1", "s1", { lines: [{ orderItemId: "i1", quantity: 1 }], reason: "damaged" }),
+    route: "POST /orders/o1/sub-orders/s1/returns",
+    good: aReturn,
+    oneBad: { answer: { ...aReturn, lines: [...aReturn.lines, { title: "Filter" }] }, field: "lines[1].orderItemId" },
+    wrongKinds: "fails",
+  },
+  {
+    op: "returns",
+    call: () => api.returns(),
+    route: "GET /returns",
+    good: [aReturn],
+    oneBad: { answer: [aReturn, { ...aReturn, returnId: "r2", number: 7 }], field: "[1].number" },
+    wrongKinds: "fails",
+  },
+  { op: "returnOf", call: () => api.returnOf("r1"), route: "GET /returns/r1", good: aReturn, wrongKinds: "fails" },
+  {
+    op: "withdrawReturn",
+    call: () => api.withdrawReturn("r1"),
+    route: "POST /returns/r1/withdraw",
+    good: { ...aReturn, status: "withdrawn" },
+    wrongKinds: "fails",
+  },
+  {
     op: "addresses",
     call: () => api.addresses(),
     route: "GET /addresses",
@@ -362,8 +422,12 @@ const rows: Row[] = [
     op: "mulkiyaScan",
     call: () => api.mulkiyaScan(form),
     route: "POST /vehicles/mulkiya-scan",
-    good: { fields: { make: "Toyota", model: "Camry", year: 2020, vin: "JT2BF22K1W0123456" } },
-    wrongKinds: { fields: undefined },
+    good: {
+      fields: { make: "Toyota", model: "Camry", year: 2020, vin: "JT2BF22K1W0123456" },
+      confidence: { make: "high", model: "high", year: "high", vin: "check" },
+      vinCheck: [9],
+    },
+    wrongKinds: { fields: undefined, confidence: undefined, vinCheck: undefined },
   },
   {
     op: "photoSearch",
@@ -467,6 +531,20 @@ describe("one malformed entry of a list is left out, the rest shown, and reporte
 });
 
 describe("optional fields of the wrong kind count as absent", () => {
+  test("a card's sureness: no word is sure, any word but high asks for a check; only positions 1 to 17 are kept", async () => {
+    server.on("POST /vehicles/mulkiya-scan", {
+      body: {
+        fields: { vin: "JT2BF22K1W0123456", plate: "A 1", make: "Toyota" },
+        confidence: { vin: "HIGH", plate: null, make: "high", model: 3 },
+        vinCheck: [0, 1, 17, 18, 2.5, "9", null, 9],
+      },
+    });
+    const answer = await api.mulkiyaScan(form);
+    expect(answer.confidence).toEqual({ vin: "check", plate: undefined, make: "high", model: "check" });
+    expect(answer.vinCheck).toEqual([1, 17, 9]);
+    expect(reports).not.toHaveBeenCalled();
+  });
+
   test("a cart line's picture that is a number, and a fit that is a text, are simply not there", async () => {
     server.on("GET /cart", { body: { ...cart, lines: [{ ...line, imageUrl: 5, fit: "fits", stockQty: "3" }] } });
     const answer = await api.cart();
@@ -631,6 +709,25 @@ describe("a list that can't be read is a failure, never an empty list; one broke
         good: withHistory,
       },
     ],
+    [
+      "a returnable order's sub-orders",
+      {
+        op: "returnableOrder",
+        notAList: { orderNumber: "TQ-1", subOrders: {} },
+        allBroken: { orderNumber: "TQ-1", subOrders: [brokenSub] },
+        empty: { orderNumber: "TQ-1", subOrders: [] },
+      },
+    ],
+    [
+      "a return's lines",
+      {
+        op: "startReturn",
+        notAList: { ...aReturn, lines: "1 line" },
+        allBroken: { ...aReturn, lines: [brokenItem] },
+        empty: { ...aReturn, lines: [] },
+      },
+    ],
+    ["returns", { op: "returns", notAList: { returns: [aReturn] }, allBroken: [{ ...aReturn, number: 7 }], empty: [] }],
     [
       "addresses",
       { op: "addresses", notAList: { 0: address }, allBroken: [{ ...address, line1: ["Villa 2"] }], empty: [] },
