@@ -4,11 +4,16 @@ import * as orders from "../domain/orders";
 import { creditNoteOf, invoiceOf } from "../domain/invoices";
 import { Text } from "../validation";
 import { OrderAnswer, OrdersAnswer } from "../answers";
+import { DocumentStore, sendDocument } from "../invoices/store";
 import { me, requireUser, typed, type RouteOptions } from "./helpers";
 
 export default async function orderRoutes(instance: FastifyInstance, { ctx, invoices }: RouteOptions) {
   const app = typed(instance);
   app.addHook("preHandler", requireUser(ctx));
+  // Documents are drawn once and kept; drawing is queued per buyer.
+  const documents = new DocumentStore(ctx.db, invoices, (err, doc) =>
+    instance.log.error({ err, number: doc.number }, "drawing a tax document failed"),
+  );
   app.get("/orders", { schema: { response: { 200: OrdersAnswer } } }, (req) => orders.listOrders(ctx, me(req).id));
   app.get(
     "/orders/:orderId",
@@ -25,12 +30,7 @@ export default async function orderRoutes(instance: FastifyInstance, { ctx, invo
     { schema: { params: Type.Object({ orderId: Text, subOrderId: Text }) } },
     async (req, reply) => {
       const invoice = invoiceOf(ctx, me(req).id, req.params.orderId, req.params.subOrderId);
-      const pdf = await invoices.render(invoice);
-      return reply
-        .type("application/pdf")
-        .header("Content-Disposition", `inline; filename="Tax-Invoice-${invoice.number}.pdf"`)
-        .header("Cache-Control", "private, no-store")
-        .send(pdf);
+      return sendDocument(req, reply, documents, me(req).id, invoice, `Tax-Invoice-${invoice.number}.pdf`);
     },
   );
   app.get(
@@ -38,12 +38,7 @@ export default async function orderRoutes(instance: FastifyInstance, { ctx, invo
     { schema: { params: Type.Object({ orderId: Text, creditNoteId: Text }) } },
     async (req, reply) => {
       const note = creditNoteOf(ctx, me(req).id, req.params.orderId, req.params.creditNoteId);
-      const pdf = await invoices.render(note);
-      return reply
-        .type("application/pdf")
-        .header("Content-Disposition", `inline; filename="Tax-Credit-Note-${note.number}.pdf"`)
-        .header("Cache-Control", "private, no-store")
-        .send(pdf);
+      return sendDocument(req, reply, documents, me(req).id, note, `Tax-Credit-Note-${note.number}.pdf`);
     },
   );
 }
