@@ -5,6 +5,7 @@ import type { User } from "../../core/api";
 import { messageOf } from "../../core/http";
 import { LANGUAGES, languageEntry, ltr, useLanguage } from "../../core/i18n";
 import { useDeleteAccount } from "./queries";
+import { BusinessDetails } from "./BusinessDetails";
 import { useAuth, useVehicle } from "../../core/state";
 import { showDialog } from "../../platform/dialog";
 import { Btn, Card, ErrorText, Field, H1, H2, ListRow, Muted, RadioCard, Screen, Text, C, R, S } from "../../ui";
@@ -50,6 +51,7 @@ export function AccountScreen({ navigation }: TabProps<"Account">) {
         </View>
       </Card>
       <ListRow title={t("account.myCars")} onPress={() => navigation.navigate("MyCars")} />
+      <BusinessDetails />
       <LanguageRow />
       <Btn title={t("account.signOut")} variant="secondary" onPress={() => void signOut()} />
       <DeleteAccount

@@ -1,6 +1,9 @@
 import * as v from "valibot";
-import { AuthSessionRecord, post } from "../../core/api";
+import { AuthSessionRecord, post, UserRecord } from "../../core/api";
 import { ask, notRead, optional, text } from "../../core/answers";
+
+/** A business buyer's details: null clears one. */
+export type BusinessDetails = { companyName: string | null; trn: string | null };
 
 export type RegisterFields = { fullName: string; phone: string; email: string; password: string; role?: string };
 
@@ -32,4 +35,10 @@ export const accountApi = {
   resetPassword: (identifier: string, otp: string, newPassword: string) =>
     ask("resetPassword", answers.resetPassword, "/auth/reset-password", post({ identifier, otp, newPassword })),
   deleteAccount: (password: string) => ask("deleteAccount", notRead, "/auth/delete-account", post({ password })),
+  /** Sets or clears the company name and TRN; answers the account as it now is. */
+  saveBusinessDetails: (details: BusinessDetails) =>
+    ask("saveBusinessDetails", UserRecord, "/auth/me", {
+      method: "PATCH",
+      body: { companyName: details.companyName, trn: details.trn },
+    }),
 };

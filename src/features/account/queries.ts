@@ -2,7 +2,7 @@ import { useMutation, useQueryClient } from "@tanstack/react-query";
 import type { AuthSession } from "../../core/api";
 import { useAuth } from "../../core/auth";
 import { clearServerState, empty } from "../../core/client";
-import { accountApi as api, type RegisterFields } from "./api";
+import { accountApi as api, type BusinessDetails, type RegisterFields } from "./api";
 
 /** Deletes the account: nothing the buyer had is left in memory. The caller then signs out. */
 export function useDeleteAccount() {
@@ -70,3 +70,7 @@ export function useResetPassword() {
     },
   });
 }
+
+/** Saves the business details; the answer is the account as the server now holds it. */
+export const useSaveBusinessDetails = () =>
+  useMutation({ mutationFn: (details: BusinessDetails) => api.saveBusinessDetails(details) });
