@@ -3,7 +3,7 @@ import type { Ctx } from "../context";
 import { badRequest, notFound } from "../errors";
 import { idText, parseId } from "../ids";
 import { amount, thresholdText } from "../money";
-import type { Language } from "../i18n";
+import { catalogueName, entryOf, type Language } from "../i18n";
 import { catalogueLexicon, ftsQuery, partNumberKey } from "./searchWords";
 import type { Vehicle } from "./vehicles";
 import type { SearchQuery } from "../validation";
@@ -60,7 +60,8 @@ export const pictureUrl = (picture: string) => `/media/parts/${picture}.png`;
 
 /** Every category with its number of items; with a car, only those that fit or may fit it count, as in search. */
 export function listCategories(ctx: Ctx, vehicle?: Vehicle, lang: Language = "en") {
-  const name = lang === "ar" ? "COALESCE(c.title_ar, c.title)" : undefined;
+  const column = entryOf(lang).catalogueColumn;
+  const name = column ? `COALESCE(c.title_${column}, c.title)` : undefined;
   const rows = ctx.db
     .prepare<unknown[], { slug: string; title: string; name: string; n: number }>(
       `${vehicle ? `WITH ${CAR_FITS}` : ""} SELECT c.slug, ${name ?? "c.title"} AS title, ${name ?? "c.name"} AS name, COUNT(i.id) AS n FROM categories c
@@ -452,7 +453,7 @@ export function item(
     imageUrl: pictureUrl(r.picture),
     brand: r.brand,
     partNumber: r.part_number,
-    category: { slug: r.category_slug, title: (lang === "ar" && r.category_title_ar) || r.category_title },
+    category: { slug: r.category_slug, title: catalogueName(lang, r.category_title, r.category_title_ar) },
     description: r.description,
     rating: r.rating,
     reviewCount: r.review_count,

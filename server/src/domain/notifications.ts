@@ -2,7 +2,7 @@ import type { Static } from "typebox";
 import type { Ctx } from "../context";
 import { badRequest, checkFields, type FieldErrors } from "../errors";
 import { idText, nowIso } from "../ids";
-import { translate, type Language } from "../i18n";
+import { entryOf, languageOf, translate, type Language } from "../i18n";
 import { PushSender, type PushMessage, type ReceiptStore } from "../push";
 import { fields, Text } from "../validation";
 import { moneyText } from "../money";
@@ -123,8 +123,9 @@ export function statusMessages(ctx: Ctx, subOrderId: number, status: string): Pu
   const words = STATUS_WORDS[status] ?? status;
   const texts = status === "cancelled" ? cancelTexts(ctx, subOrderId, sub.order_id) : [words];
   return devices.map((d) => {
-    const lang: Language = d.language === "ar" ? "ar" : "en";
-    const vendor = lang === "ar" ? isolated(sub.vendor_name) : sub.vendor_name;
+    const lang = languageOf(d.language);
+    // A vendor's name written left to right stays whole inside a right-to-left text.
+    const vendor = entryOf(lang).direction === "rtl" ? isolated(sub.vendor_name) : sub.vendor_name;
     return {
       to: d.endpoint,
       title: translate(`Order ${sub.order_number}`, lang),
