@@ -37,6 +37,8 @@ export const SearchItemAnswer = record({
 export const SearchPageAnswer = record({
   items: Type.Array(SearchItemAnswer),
   total: Count,
+  /** false when there are more than 1,000 hits: `total` is then a lower bound ("1,000+"). */
+  totalIsExact: Flag,
   page: Count,
   pageSize: Count,
   appliedVehicle: Type.Optional(AppliedVehicle),
@@ -217,6 +219,8 @@ export const UserAnswer = record({
   /** A business buyer's company and TRN, printed on the documents of orders placed after they are set. */
   companyName: Type.Optional(TextOrNull),
   trn: Type.Optional(TextOrNull),
+  /** The notifications the buyer wants, by kind. */
+  notifications: Type.Optional(record({ orders: Flag, returns: Flag })),
 });
 export const SessionAnswer = record({ accessToken: Text, tokenType: Text, expiresAt: Text, user: UserAnswer });
 /** A sign-in: a session, or word that a second factor is wanted (which the app refuses). */
@@ -229,7 +233,12 @@ export const SignInAnswer = record({
 });
 /** A code was sent; on staging it comes back as `debugCode`. */
 export const CodeSentAnswer = record({ debugCode: Type.Optional(Text) });
-export const ResetCodeAnswer = record({ phoneHint: Text, debugCode: Type.Optional(Text) });
+/** The same for every identifier, known or not; on staging a code comes back as `debugCode`. */
+export const ResetCodeAnswer = record({ debugCode: Type.Optional(Text) });
+/** A password changed: how many other sessions it ended. */
+export const PasswordChangedAnswer = record({ otherSessionsEnded: Count });
+/** A code went to a new e-mail or phone (`value`, as kept); on staging it comes back as `debugCode`. */
+export const ContactCodeAnswer = record({ channel: Text, value: Text, debugCode: Type.Optional(Text) });
 export const ResetAnswer = record({ session: SessionAnswer });
 
 export const MakesAnswer = Type.Array(record({ makeId: Text, name: Text, slug: Text, logoDomain: TextOrNull }));

@@ -104,6 +104,18 @@ function cancelTexts(ctx: Ctx, subOrderId: number, orderId: number): string[] {
 /** Payment states in which the buyer had paid before the cancel. */
 const PAID_STATES = new Set(["paid", "partially_refunded", "refund_pending"]);
 
+export type NotificationKind = "orders" | "returns";
+
+/** Whether the buyer wants notifications of this kind (Account's settings); every sender asks first. */
+export function wantsNotifications(ctx: Ctx, userId: number, kind: NotificationKind): boolean {
+  const row = ctx.db
+    .prepare<unknown[], { on: number }>(
+      `SELECT ${kind === "orders" ? "notify_orders" : "notify_returns"} AS "on" FROM users WHERE id = ?`,
+    )
+    .get(userId);
+  return !!row && row.on !== 0;
+}
+
 /** One notification per device of the sub-order's buyer, each in the language that device subscribed in. */
 export function statusMessages(ctx: Ctx, subOrderId: number, status: string): PushMessage[] {
   const sub = ctx.db
@@ -112,7 +124,7 @@ export function statusMessages(ctx: Ctx, subOrderId: number, status: string): Pu
        FROM sub_orders s JOIN orders o ON o.id = s.order_id WHERE s.id = ?`,
     )
     .get(subOrderId);
-  if (!sub) return [];
+  if (!sub || !wantsNotifications(ctx, sub.user_id, "orders")) return [];
   // Only devices whose session is still live: one that expired an hour ago may not be purged yet.
   const devices = ctx.db
     .prepare<unknown[], { endpoint: string; language: string }>(

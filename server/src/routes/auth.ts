@@ -1,8 +1,10 @@
 import type { FastifyInstance } from "fastify";
 import {
   CodeSentAnswer,
+  ContactCodeAnswer,
   Done,
   NoContent,
+  PasswordChangedAnswer,
   ResetAnswer,
   ResetCodeAnswer,
   SessionAnswer,
@@ -10,7 +12,7 @@ import {
   UserAnswer,
 } from "../answers";
 import * as auth from "../domain/auth";
-import { me, typed, type RouteModule, type RouteOptions } from "./helpers";
+import { me, mySession, typed, type RouteModule, type RouteOptions } from "./helpers";
 
 const signIn = (options: RouteOptions) => ({
   rateLimit: { max: options.ctx.settings.rateLimits.signIn, timeWindow: "1 minute" },
@@ -46,7 +48,7 @@ const authRoutes: RouteModule = {
     app.post(
       "/auth/forgot-password",
       { config: codes, schema: { body: auth.ForgotBody, response: { 200: ResetCodeAnswer } } },
-      (req) => auth.forgotPassword(ctx, req.body),
+      (req) => auth.forgotPassword(ctx, req.body, req.ip),
     );
     app.post(
       "/auth/reset-password",
@@ -65,6 +67,25 @@ const authRoutes: RouteModule = {
     app.get("/auth/me", { schema: { response: { 200: UserAnswer } } }, (req) => auth.publicUser(me(req)));
     app.patch("/auth/me", { schema: { body: auth.UpdateMeBody, response: { 200: UserAnswer } } }, (req) =>
       auth.updateMe(ctx, me(req), req.body),
+    );
+    app.post(
+      "/auth/me/password",
+      {
+        config: signIn(options),
+        schema: { body: auth.ChangePasswordBody, response: { 200: PasswordChangedAnswer } },
+      },
+      (req) => auth.changePassword(ctx, me(req), mySession(req), req.body),
+    );
+    const codes = { rateLimit: { max: ctx.settings.rateLimits.codes, timeWindow: "1 minute" } };
+    app.post(
+      "/auth/me/contact",
+      { config: codes, schema: { body: auth.ChangeContactBody, response: { 200: ContactCodeAnswer } } },
+      (req) => auth.requestContactChange(ctx, me(req), req.body),
+    );
+    app.post(
+      "/auth/me/contact/verify",
+      { config: codes, schema: { body: auth.VerifyContactBody, response: { 200: UserAnswer } } },
+      (req) => auth.verifyContactChange(ctx, me(req), req.body),
     );
     app.post(
       "/auth/delete-account",
