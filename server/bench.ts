@@ -655,7 +655,7 @@ function timedGet(url: string, token: string): Promise<{ status: number; ms: num
  * One buyer asks for 1,000 tax invoices at once (over 20 of theirs, none drawn yet); meanwhile another
  * buyer's single invoice, also never drawn, is timed, and the server's RSS is sampled.
  */
-async function documentFlood(server: Server, listings: string[][]) {
+async function documentFlood(server: Server, listings: string[][]): Promise<Goal[]> {
   const flooder = await newBuyerToken(server.base, 1);
   const other = await newBuyerToken(server.base, 2);
   const theirs = await invoicesOf(server.base, flooder, 10, listings);
@@ -682,6 +682,14 @@ async function documentFlood(server: Server, listings: string[][]) {
       `; another buyer's invoice meanwhile: ${single.status} in ${ms(single.ms)} (goal < 500 ms), kept: ${again.status} in ${ms(again.ms)}` +
       `; RSS ${start.toFixed(0)} MB before, ${peak.toFixed(0)} MB at most (goal < 300 MB)`,
   );
+  return [
+    {
+      name: `another buyer's invoice < 500 ms during ${FLOOD} invoice requests from one buyer`,
+      figure: `${single.status} in ${ms(single.ms)}`,
+      met: single.status === 200 && single.ms < 500,
+    },
+    { name: "RSS < 300 MB through the invoice flood", figure: `${peak.toFixed(0)} MB`, met: peak < 300 },
+  ];
 }
 
 // ---- durability ----
@@ -760,7 +768,7 @@ async function main() {
     const dbPath = prepareDb("documents", 1);
     const listings = twoVendorsListings(dbPath);
     const server = await startServer(dbPath);
-    await documentFlood(server, listings);
+    goals.push(...(await documentFlood(server, listings)));
     await server.stop();
   }
   if (!skip.has("sync")) syncCost();
