@@ -353,8 +353,12 @@ const rows: Row[] = [
     op: "mulkiyaScan",
     call: () => api.mulkiyaScan(form),
     route: "POST /vehicles/mulkiya-scan",
-    good: { fields: { make: "Toyota", model: "Camry", year: 2020, vin: "JT2BF22K1W0123456" } },
-    wrongKinds: { fields: undefined },
+    good: {
+      fields: { make: "Toyota", model: "Camry", year: 2020, vin: "JT2BF22K1W0123456" },
+      confidence: { make: "high", model: "high", year: "high", vin: "check" },
+      vinCheck: [9],
+    },
+    wrongKinds: { fields: undefined, confidence: undefined, vinCheck: undefined },
   },
   {
     op: "photoSearch",
@@ -458,6 +462,20 @@ describe("one malformed entry of a list is left out, the rest shown, and reporte
 });
 
 describe("optional fields of the wrong kind count as absent", () => {
+  test("a card's sureness: no word is sure, any word but high asks for a check; only positions 1 to 17 are kept", async () => {
+    server.on("POST /vehicles/mulkiya-scan", {
+      body: {
+        fields: { vin: "JT2BF22K1W0123456", plate: "A 1", make: "Toyota" },
+        confidence: { vin: "HIGH", plate: null, make: "high", model: 3 },
+        vinCheck: [0, 1, 17, 18, 2.5, "9", null, 9],
+      },
+    });
+    const answer = await api.mulkiyaScan(form);
+    expect(answer.confidence).toEqual({ vin: "check", plate: undefined, make: "high", model: "check" });
+    expect(answer.vinCheck).toEqual([1, 17, 9]);
+    expect(reports).not.toHaveBeenCalled();
+  });
+
   test("a cart line's picture that is a number, and a fit that is a text, are simply not there", async () => {
     server.on("GET /cart", { body: { ...cart, lines: [{ ...line, imageUrl: 5, fit: "fits", stockQty: "3" }] } });
     const answer = await api.cart();
