@@ -1,6 +1,7 @@
 import React, { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { RefreshControl, StyleSheet, View } from "react-native";
+import type { Id } from "../../core/api";
 import type { CreditNote, Order, SubOrder } from "./api";
 import { ApiError, messageOf } from "../../core/http";
 import { ltr, statusLabel } from "../../core/i18n";
@@ -22,6 +23,7 @@ import {
 } from "./orderText";
 import { creditNoteFileName, invoiceFileName } from "./progressText";
 import { SubOrderProgress, type DocumentFailure } from "./SubOrderProgress";
+import { ReturnLine } from "../returns/ReturnLine";
 
 // The document being opened, or last failed: "invoice:{subOrderId}", "note:{creditNoteId}".
 const invoiceKey = (sub: SubOrder) => `invoice:${String(sub.subOrderId)}`;
@@ -123,7 +125,7 @@ export function OrderScreen({ navigation, route }: MainScreenProps<"Order">) {
           <Summary order={order} />
 
           {(order.subOrders ?? []).map((sub) => (
-            <SubOrderCard key={String(sub.subOrderId)} sub={sub}>
+            <SubOrderCard key={String(sub.subOrderId)} sub={sub} orderId={orderId}>
               <SubOrderProgress
                 sub={sub}
                 refunding={wasPaid(order.paymentStatus)}
@@ -194,7 +196,7 @@ function PaymentLine({ order }: { order: Order }) {
   );
 }
 
-function SubOrderCard({ sub, children }: { sub: SubOrder; children?: React.ReactNode }) {
+function SubOrderCard({ sub, orderId, children }: { sub: SubOrder; orderId: Id; children?: React.ReactNode }) {
   const { t } = useTranslation();
   const items = sub.items ?? [];
   return (
@@ -212,6 +214,7 @@ function SubOrderCard({ sub, children }: { sub: SubOrder; children?: React.React
               {item.title}
             </Text>
             <Muted>{t("order.itemLine", { quantity: item.quantity, price: money(item.unitPrice) })}</Muted>
+            <ReturnLine orderId={orderId} subOrderId={sub.subOrderId} item={item} />
           </View>
           <Text variant="strong">{money(itemTotal(item))}</Text>
         </View>

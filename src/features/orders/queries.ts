@@ -1,11 +1,11 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import type { Id } from "../../core/api";
 import { KEEP, orNull } from "../../core/client";
-import { ApiError, fileRefusal, fileRequest, JSON_TIME_LIMIT_MS } from "../../core/http";
+import { ApiError, fileRefusal, fileRequest, JSON_TIME_LIMIT_MS, pathId } from "../../core/http";
 import { t, useLanguage, type Language } from "../../core/i18n";
 import { PdfRefused, showPdf } from "../../platform/invoice";
 import { reloadCart } from "../cart/queries";
-import { creditNotePath, invoicePath, ordersApi as api, type CheckoutRequest, type Order } from "./api";
+import { invoicePath, ordersApi as api, type CheckoutRequest, type Order } from "./api";
 
 export const orderKeys = {
   checkoutMethods: (lang: Language) => ["checkout", "methods", lang] as const,
@@ -81,4 +81,4 @@ export const openInvoice = (orderId: Id, subOrderId: Id, fileName: string, title
   openDocument(invoicePath(orderId, subOrderId), fileName, title);
 
 export const openCreditNote = (orderId: Id, creditNoteId: Id, fileName: string, title: string) =>
-  openDocument(creditNotePath(orderId, creditNoteId), fileName, title);
+  openDocument(`/orders/${pathId(orderId)}/credit-notes/${pathId(creditNoteId)}`, fileName, title);
