@@ -141,7 +141,7 @@ test("signed out, an order's address waits for the sign-in and then opens", asyn
   expect(page.url()).not.toContain(await page.evaluate((key) => localStorage.getItem(key) ?? "-", TOKEN_KEY));
 });
 
-test("a buyer cancels one vendor's items: the stock comes back, and the other vendor's invoice is a PDF", async ({
+test("a buyer cancels one vendor's items: the stock comes back, the figures follow, the invoices and the credit note are PDFs", async ({
   page,
 }) => {
   const buyer = await freshBuyer();
@@ -162,13 +162,27 @@ test("a buyer cancels one vendor's items: the stock comes back, and the other ve
   await expect(page.getByRole("button", { name: "Cancel this vendor's items" })).toHaveCount(1);
   expect(await stockOf(listings[0])).toBe(before + 1);
 
+  // The order's money now: what the cancel took off and what is left to pay, as the server counts them.
+  const now = await callApi<{ refundedAmount: string; amountDue: string }>(
+    "GET",
+    `orders/${orderId}`,
+    undefined,
+    buyer.token,
+  );
+  const aed = (v: string) => `AED ${Number(v).toLocaleString("en-US", { minimumFractionDigits: 2 })}`;
+  await expect(shown(page, `Cancelled −${aed(now.refundedAmount)}`)).toBeVisible();
+  await expect(shown(page, `To pay on delivery ${aed(now.amountDue)}`)).toBeVisible();
+  // The cancelled part keeps its invoice beside the credit note.
+  await expect(page.getByRole("button", { name: "Tax invoice" })).toHaveCount(2);
+
   // The remaining vendor's invoice: fetched with the token in a header, opened in a tab of its own.
   const invoice = page.waitForResponse((r) => /\/api\/v1\/orders\/[^/]+\/invoices\//.test(r.url()));
   const tab = page.waitForEvent("popup");
-  await page.getByRole("button", { name: "Tax invoice" }).click();
+  await page.getByRole("button", { name: "Tax invoice" }).nth(1).click();
   const answer = await invoice;
   expect(answer.status()).toBe(200);
   expect(answer.headers()["content-type"]).toBe("application/pdf");
+  expect(answer.headers()["etag"]).toMatch(/^"[0-9a-f]{32}"$/);
   expect(await answer.request().headerValue("authorization")).toBe(`Bearer ${buyer.token}`);
   expect(answer.url()).not.toContain(buyer.token);
   // The same address read again, as the buyer: a PDF.
@@ -176,7 +190,18 @@ test("a buyer cancels one vendor's items: the stock comes back, and the other ve
   const pdf = await api.get(answer.url());
   expect(pdf.headers()["content-type"]).toBe("application/pdf");
   expect((await pdf.body()).subarray(0, 5).toString()).toBe("%PDF-");
-  await api.dispose();
-  // A tab of its own opened for it at the tap (a headless browser has no PDF viewer to show it in).
   expect((await tab).isClosed()).toBe(false);
+
+  // The cancelled part's credit note opens the same way.
+  const note = page.waitForResponse((r) => /\/api\/v1\/orders\/[^/]+\/credit-notes\//.test(r.url()));
+  const noteTab = page.waitForEvent("popup");
+  await page.getByRole("button", { name: /^Credit note [A-Z]+-CN-\d{6} from / }).click();
+  const noteAnswer = await note;
+  expect(noteAnswer.status()).toBe(200);
+  expect(noteAnswer.headers()["content-type"]).toBe("application/pdf");
+  expect((await (await api.get(noteAnswer.url())).body()).subarray(0, 5).toString()).toBe("%PDF-");
+  await api.dispose();
+  await expect(page.getByText("The credit note couldn't be opened. Try again.")).toHaveCount(0);
+  // A tab of its own opened for it at the tap (a headless browser has no PDF viewer to show it in).
+  expect((await noteTab).isClosed()).toBe(false);
 });

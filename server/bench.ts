@@ -3,13 +3,14 @@
  *
  *   npm run bench:server                 the seeded catalogue
  *   npm run bench:server -- --scale 10   also a catalogue grown to 10 copies, with the ratios to the first
- *   --no-latency, --no-memory, --no-sign-in, --no-reset, --no-sync leave a part out
+ *   --no-latency, --no-memory, --no-sign-in, --no-reset, --no-documents, --no-sync leave a part out
  *
  * Latency of text search with a car, browse with a car and the item route at 1 and 16 connections;
  * GET /cart while 16 connections search; the server's RSS after a burst of card scans and photo
  * searches and a minute later; the web page's latency and the server's peak RSS while 40 sign-ins
- * hash their passwords at full cost; forgot-password's time for known and unknown accounts; the cost
- * of synchronous=FULL per placed order. It stops by itself.
+ * hash their passwords at full cost; forgot-password's time for known and unknown accounts; another
+ * buyer's tax invoice while one buyer asks for 1,000 at once; the cost of synchronous=FULL per placed
+ * order. It stops by itself.
  */
 import { spawn, type ChildProcess } from "node:child_process";
 import fs from "node:fs";
@@ -567,6 +568,130 @@ forgot-password, ${RESET_ASKS} each: known p50 ${ms(k.p50)}, p99 ${ms(k.p99)}; u
   );
 }
 
+// ---- tax documents ----
+
+const FLOOD = 1000;
+
+/** JSON over the API with a bearer token, for setting up the flood's buyers. */
+async function api(base: string, method: string, pathName: string, token?: string, body?: unknown) {
+  const res = await fetch(`${base}${pathName}`, {
+    method,
+    headers: {
+      ...(body === undefined ? {} : { "Content-Type": "application/json" }),
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${method} ${pathName} answered ${res.status}`);
+  return res.status === 204 ? undefined : ((await res.json()) as Record<string, unknown>);
+}
+
+/** Listings of two vendors with stock enough for the flood's orders, read from the database file. */
+function twoVendorsListings(dbPath: string): string[][] {
+  const db = openDb({ dbPath, demoIdentifier: DEMO.identifier, demoPassword: DEMO.password, scryptN: 1024 });
+  const rows = db.prepare("SELECT id, vendor_id FROM listings WHERE stock >= 30 ORDER BY vendor_id, id").all() as {
+    id: number;
+    vendor_id: number;
+  }[];
+  db.close();
+  const vendors = [...new Set(rows.map((r) => r.vendor_id))].slice(0, 2);
+  return vendors.map((v) => rows.filter((r) => r.vendor_id === v).map((r) => String(r.id)));
+}
+
+/** Cash orders of two vendors each; answers the paths of their invoices. */
+async function invoicesOf(base: string, token: string, orders: number, byVendor: string[][]): Promise<string[]> {
+  const address = (await api(base, "POST", "/addresses", token, {
+    label: "Home",
+    line1: "Villa 3",
+    city: "Dubai",
+    emirate: "Dubai",
+    phone: "0501112233",
+  })) as { addressId: string };
+  const paths: string[] = [];
+  for (let i = 0; i < orders; i++) {
+    for (const list of byVendor)
+      await api(base, "POST", "/cart", token, { listingId: list[i % list.length], quantity: 1 });
+    const { orderId } = (await api(base, "POST", "/checkout", token, {
+      paymentMethod: "cod",
+      addressId: address.addressId,
+      deliveryAddress: "",
+      contactPhone: "",
+    })) as { orderId: string };
+    const order = (await api(base, "GET", `/orders/${orderId}`, token)) as { subOrders: { subOrderId: string }[] };
+    for (const sub of order.subOrders) paths.push(`/orders/${orderId}/invoices/${sub.subOrderId}`);
+  }
+  return paths;
+}
+
+async function newBuyerToken(base: string, n: number): Promise<string> {
+  const phone = `+9715599${String(n).padStart(5, "0")}`;
+  const reg = (await api(base, "POST", "/auth/register", undefined, {
+    fullName: `Bench Buyer ${n}`,
+    phone,
+    email: `bench${n}@example.ae`,
+    password: "a long bench password",
+    role: "buyer",
+  })) as { debugCode: string };
+  const session = (await api(base, "POST", "/auth/otp/verify", undefined, { phone, otp: reg.debugCode })) as {
+    accessToken: string;
+  };
+  return session.accessToken;
+}
+
+/** One request's status and time, on a connection of its own. */
+function timedGet(url: string, token: string): Promise<{ status: number; ms: number }> {
+  return new Promise((resolve) => {
+    const t0 = performance.now();
+    http
+      .get(url, { agent: false, headers: { Authorization: `Bearer ${token}` } }, (res) => {
+        res.resume();
+        res.on("end", () => resolve({ status: res.statusCode ?? 0, ms: performance.now() - t0 }));
+      })
+      .on("error", () => resolve({ status: 0, ms: performance.now() - t0 }));
+  });
+}
+
+/**
+ * One buyer asks for 1,000 tax invoices at once (over 20 of theirs, none drawn yet); meanwhile another
+ * buyer's single invoice, also never drawn, is timed, and the server's RSS is sampled.
+ */
+async function documentFlood(server: Server, listings: string[][]): Promise<Goal[]> {
+  const flooder = await newBuyerToken(server.base, 1);
+  const other = await newBuyerToken(server.base, 2);
+  const theirs = await invoicesOf(server.base, flooder, 10, listings);
+  const [mine] = await invoicesOf(server.base, other, 1, listings);
+  const start = rssMb(server.pid);
+  let peak = start;
+  const sampling = setInterval(() => (peak = Math.max(peak, rssMb(server.pid))), 20);
+  const t0 = performance.now();
+  const flood = Promise.all(
+    Array.from({ length: FLOOD }, (_, i) => timedGet(`${server.base}${theirs[i % theirs.length]}`, flooder)),
+  );
+  await new Promise((r) => setTimeout(r, 50));
+  const single = await timedGet(`${server.base}${mine}`, other);
+  const answers = await flood;
+  const took = (performance.now() - t0) / 1000;
+  const again = await timedGet(`${server.base}${mine}`, other);
+  clearInterval(sampling);
+  const statuses = new Map<number, number>();
+  for (const a of answers) statuses.set(a.status, (statuses.get(a.status) ?? 0) + 1);
+  const f = figures(answers.map((a) => a.ms));
+  console.log(
+    `\nInvoice flood: ${FLOOD} requests at once from one buyer over ${theirs.length} invoices took ${took.toFixed(1)} s` +
+      ` (answers ${[...statuses].map(([s, n]) => `${n}× ${s}`).join(", ")}; p50 ${ms(f.p50)}, p99 ${ms(f.p99)})` +
+      `; another buyer's invoice meanwhile: ${single.status} in ${ms(single.ms)} (goal < 500 ms), kept: ${again.status} in ${ms(again.ms)}` +
+      `; RSS ${start.toFixed(0)} MB before, ${peak.toFixed(0)} MB at most (goal < 300 MB)`,
+  );
+  return [
+    {
+      name: `another buyer's invoice < 500 ms during ${FLOOD} invoice requests from one buyer`,
+      figure: `${single.status} in ${ms(single.ms)}`,
+      met: single.status === 200 && single.ms < 500,
+    },
+    { name: "RSS < 300 MB through the invoice flood", figure: `${peak.toFixed(0)} MB`, met: peak < 300 },
+  ];
+}
+
 // ---- durability ----
 
 /** Placing an order in process on a database file, commits synced to disk (FULL) or not (NORMAL). */
@@ -639,6 +764,13 @@ async function main() {
     });
   }
   if (!skip.has("reset")) await resetTiming();
+  if (!skip.has("documents")) {
+    const dbPath = prepareDb("documents", 1);
+    const listings = twoVendorsListings(dbPath);
+    const server = await startServer(dbPath);
+    goals.push(...(await documentFlood(server, listings)));
+    await server.stop();
+  }
   if (!skip.has("sync")) syncCost();
   printGoals(goals);
 }

@@ -61,6 +61,9 @@ export const UserRecord = v.object({
   email: optional(text),
   phone: optional(text),
   role: optional(text),
+  /** Business details, printed on the tax documents of orders placed after they are set. */
+  companyName: optional(text),
+  trn: optional(text),
 });
 export type User = v.InferOutput<typeof UserRecord>;
 

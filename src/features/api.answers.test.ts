@@ -97,6 +97,13 @@ const form = new FormData();
 const rows: Row[] = [
   { op: "deleteAccount", call: () => api.deleteAccount("pw"), route: "POST /auth/delete-account" },
   {
+    op: "saveBusinessDetails",
+    call: () => api.saveBusinessDetails({ companyName: "Gulf Fleet LLC", trn: "100123456789012" }),
+    route: "PATCH /auth/me",
+    good: { ...user, companyName: "Gulf Fleet LLC", trn: "100123456789012" },
+    wrongKinds: {},
+  },
+  {
     op: "pushSubscribe",
     call: () =>
       api.pushSubscribe({ kind: "expo", endpoint: "ExponentPushToken[x]", app: "buyer_app", platform: "android" }),

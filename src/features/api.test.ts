@@ -21,6 +21,13 @@ describe("the api table on the wire", () => {
   test.each<[string, () => Promise<unknown>, string, string, string | undefined]>([
     ["deleteAccount", () => api.deleteAccount("pw 1"), "POST", "/auth/delete-account", '{"password":"pw 1"}'],
     [
+      "saveBusinessDetails",
+      () => api.saveBusinessDetails({ companyName: "Gulf Fleet LLC", trn: null }),
+      "PATCH",
+      "/auth/me",
+      '{"companyName":"Gulf Fleet LLC","trn":null}',
+    ],
+    [
       "pushSubscribe",
       () => api.pushSubscribe({ kind: "expo", endpoint: "Expo[1]", app: "buyer_app", platform: "android Pixel 8" }),
       "POST",
@@ -290,8 +297,8 @@ describe("the api table on the wire", () => {
     }
   });
 
-  test("covers all 48 operations", () => {
-    expect(Object.keys(api)).toHaveLength(48);
+  test("covers all 49 operations", () => {
+    expect(Object.keys(api)).toHaveLength(49);
   });
 
   test("the calls that outlive a sign-out carry the token they are given, not the one held", async () => {

@@ -1,21 +1,17 @@
 import { File, Paths } from "expo-file-system";
 import * as Sharing from "expo-sharing";
-import { PdfRefused, type PdfRequest } from "./pdf";
+import { fetchPdf, PdfBroken, PdfRefused, type PdfRequest } from "./pdf";
 
-export { PdfRefused, type PdfRequest };
+export { PdfBroken, PdfRefused, type PdfRequest };
 
 /**
- * Android: the PDF is downloaded into the app's cache, the headers (the bearer token among them) going
- * with the download, and handed to the system, which offers a viewer, mail, a drive.
+ * Android: the PDF is fetched (checked whole, within the time limit) and written into the app's cache,
+ * then handed to the system, which offers a viewer, mail, a drive.
  */
-export async function showPdf({ url, headers, fileName, title }: PdfRequest): Promise<void> {
-  let file: File;
-  try {
-    file = await File.downloadFileAsync(url, new File(Paths.cache, fileName), { headers, idempotent: true });
-  } catch (e) {
-    // The download names a refusal only in its message.
-    const status = /\b([45]\d\d)\b/.exec(String((e as Error)?.message ?? ""))?.[1];
-    throw status ? new PdfRefused(Number(status), "") : e;
-  }
-  await Sharing.shareAsync(file.uri, { mimeType: "application/pdf", UTI: "com.adobe.pdf", dialogTitle: title });
+export async function showPdf(request: PdfRequest): Promise<void> {
+  const bytes = await fetchPdf(request);
+  const file = new File(Paths.cache, request.fileName);
+  file.create({ overwrite: true });
+  file.write(bytes);
+  await Sharing.shareAsync(file.uri, { mimeType: "application/pdf", UTI: "com.adobe.pdf", dialogTitle: request.title });
 }

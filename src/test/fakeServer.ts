@@ -14,7 +14,8 @@ export type Recorded = {
   rawBody: unknown;
 };
 
-export type Answer = { status?: number; body?: unknown; text?: string } | "offline";
+/** `type` and `bytes` stand for a file's answer (a PDF): its content type and its bytes. */
+export type Answer = { status?: number; body?: unknown; text?: string; type?: string; bytes?: Uint8Array } | "offline";
 export type Handler = Answer | ((request: Recorded) => Answer | Promise<Answer>);
 
 export const API = "https://market.test/api/v1";
@@ -83,7 +84,7 @@ export class FakeServer {
     url: string,
     headers: Record<string, string>,
     rawBody: unknown,
-  ): Promise<{ status: number; text: string }> {
+  ): Promise<{ status: number; text: string; type?: string; bytes?: Uint8Array }> {
     const rest = url.startsWith(API) ? url.slice(API.length) : url;
     const q = rest.indexOf("?");
     const path = q >= 0 ? rest.slice(0, q) : rest;
@@ -109,7 +110,7 @@ export class FakeServer {
     const answer = typeof handler === "function" ? await handler(request) : handler;
     if (answer === "offline") throw new TypeError("Network request failed");
     const text = answer.text ?? (answer.body === undefined ? "" : JSON.stringify(answer.body));
-    return { status: answer.status ?? 200, text };
+    return { status: answer.status ?? 200, text, type: answer.type, bytes: answer.bytes };
   }
 
   install(): this {
@@ -117,10 +118,16 @@ export class FakeServer {
     global.fetch = jest.fn(async (input: unknown, init?: RequestInit) => {
       const headers = (init?.headers ?? {}) as Record<string, string>;
       const answer = await server.handle(init?.method ?? "GET", String(input), headers, init?.body);
+      const type = answer.type ?? (answer.bytes ? "application/octet-stream" : "application/json; charset=utf-8");
       return {
         status: answer.status,
         ok: answer.status >= 200 && answer.status < 300,
+        headers: { get: (name: string) => (name.toLowerCase() === "content-type" ? type : null) },
         text: async () => answer.text,
+        arrayBuffer: async () => {
+          const bytes = answer.bytes ?? new TextEncoder().encode(answer.text);
+          return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
+        },
       } as Response;
     }) as unknown as typeof fetch;
 

@@ -21,7 +21,7 @@ import { focusRing, politeLive, pressedOpacity, touch } from "./touch";
  * What a field holds, and so how it is typed: keyboard, autofill, masking and reading direction. Identifiers,
  * e-mails, phones, codes, passwords and VINs are Latin: typed left to right, also on an Arabic screen.
  */
-export type FieldKind = "identifier" | "email" | "password" | "newPassword" | "phone" | "code" | "vin";
+export type FieldKind = "identifier" | "email" | "password" | "newPassword" | "phone" | "code" | "vin" | "taxNumber";
 
 const LATIN = { latin: true, autoCapitalize: "none", autoCorrect: false } as const;
 
@@ -39,6 +39,7 @@ const FIELD_KINDS: Record<FieldKind, TextInputProps & { latin: true }> = {
   code: { ...LATIN, keyboardType: "number-pad", autoComplete: "one-time-code", textContentType: "oneTimeCode" },
   // A VIN is printed in capitals; nothing should autofill or correct it.
   vin: { ...LATIN, autoCapitalize: "characters", autoComplete: "off", spellCheck: false },
+  taxNumber: { ...LATIN, keyboardType: "number-pad", autoComplete: "off" },
 };
 
 export type FieldProps = TextInputProps & {

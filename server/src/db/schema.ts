@@ -582,4 +582,18 @@ export const migrations: string[] = [
   ALTER TABLE garage_vehicles ADD COLUMN chosen INTEGER NOT NULL DEFAULT 0;
   CREATE UNIQUE INDEX garage_chosen ON garage_vehicles(user_id) WHERE chosen = 1;
   `,
+  `
+  -- Issued tax documents as first drawn, by number: an invoice or credit note never changes, so later
+  -- downloads send these bytes. source is the digest of the facts drawn from: an invoice credited since
+  -- (its "Cancelled — see credit note" mark) is drawn again and replaces its row.
+  CREATE TABLE document_pdfs (
+    kind TEXT NOT NULL,
+    number TEXT NOT NULL,
+    source TEXT NOT NULL,
+    etag TEXT NOT NULL,
+    pdf BLOB NOT NULL,
+    drawn_at TEXT NOT NULL,
+    PRIMARY KEY (kind, number)
+  );
+  `,
 ];

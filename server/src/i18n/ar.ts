@@ -90,6 +90,7 @@ export const ar: Record<string, Translation> = {
   "That address is not valid.": "هذا العنوان غير صالح.",
   'Send the photo as a multipart form with one file part named "image".':
     'أرسل الصورة في نموذج multipart يحتوي على ملف واحد باسم "image".',
+  "Your documents are being prepared. Try again in a moment.": "نُجهّز مستنداتك الآن. حاول مرة أخرى بعد قليل.",
   "Too many attempts. Please wait a minute and try again.":
     "محاولات كثيرة جدًا. يُرجى الانتظار دقيقة ثم المحاولة مرة أخرى.",
   "Something went wrong on our side. Please try again.": "حدث خطأ من جهتنا. يُرجى المحاولة مرة أخرى.",

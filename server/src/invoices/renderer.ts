@@ -5,6 +5,8 @@ import type { TaxDocument } from "../domain/invoices";
 // The thread runs TypeScript: it registers the same loader the server runs under before loading its code.
 const THREAD = `require("tsx/cjs/api").register(); require(${JSON.stringify(path.join(__dirname, "thread.ts"))});`;
 const TIME_LIMIT_MS = 20_000;
+// One document at a time needs little heap; a small young generation keeps the thread's memory near that.
+const THREAD_LIMITS = { maxYoungGenerationSizeMb: 8, maxOldGenerationSizeMb: 96 };
 
 type Answer = { id: number; pdf?: Uint8Array; error?: string };
 type Job = { resolve: (pdf: Buffer) => void; reject: (err: Error) => void; timer: NodeJS.Timeout };
@@ -34,7 +36,7 @@ export class InvoiceRenderer {
 
   private start(): Worker {
     if (this.worker) return this.worker;
-    const worker = new Worker(THREAD, { eval: true });
+    const worker = new Worker(THREAD, { eval: true, resourceLimits: THREAD_LIMITS });
     worker.unref();
     worker.on("message", ({ id, pdf, error }: Answer) => {
       const job = this.jobs.get(id);

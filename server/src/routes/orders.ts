@@ -3,12 +3,17 @@ import { Type } from "typebox";
 import * as orders from "../domain/orders";
 import { creditNoteOf, invoiceOf } from "../domain/invoices";
 import { Text } from "../validation";
-import { OrderAnswer, OrdersAnswer, PdfAnswer } from "../answers";
+import { NoContent, OrderAnswer, OrdersAnswer, PdfAnswer } from "../answers";
+import { DocumentStore, sendDocument } from "../invoices/store";
 import { me, typed, type RouteModule } from "./helpers";
 
 const orderRoutes: RouteModule = {
   signedIn: async (instance: FastifyInstance, { ctx, invoices }) => {
     const app = typed(instance);
+    // Documents are drawn once and kept; drawing is queued per buyer.
+    const documents = new DocumentStore(ctx.db, invoices, (err, doc) =>
+      instance.log.error({ err, number: doc.number }, "drawing a tax document failed"),
+    );
     app.get("/orders", { schema: { response: { 200: OrdersAnswer } } }, (req) => orders.listOrders(ctx, me(req).id));
     app.get(
       "/orders/:orderId",
@@ -22,28 +27,28 @@ const orderRoutes: RouteModule = {
     );
     app.get(
       "/orders/:orderId/invoices/:subOrderId",
-      { schema: { params: Type.Object({ orderId: Text, subOrderId: Text }), response: { 200: PdfAnswer } } },
+      {
+        schema: {
+          params: Type.Object({ orderId: Text, subOrderId: Text }),
+          response: { 200: PdfAnswer, 304: NoContent },
+        },
+      },
       async (req, reply) => {
         const invoice = invoiceOf(ctx, me(req).id, req.params.orderId, req.params.subOrderId);
-        const pdf = await invoices.render(invoice);
-        return reply
-          .type("application/pdf")
-          .header("Content-Disposition", `inline; filename="Tax-Invoice-${invoice.number}.pdf"`)
-          .header("Cache-Control", "private, no-store")
-          .send(pdf);
+        return sendDocument(req, reply, documents, me(req).id, invoice, `Tax-Invoice-${invoice.number}.pdf`);
       },
     );
     app.get(
       "/orders/:orderId/credit-notes/:creditNoteId",
-      { schema: { params: Type.Object({ orderId: Text, creditNoteId: Text }), response: { 200: PdfAnswer } } },
+      {
+        schema: {
+          params: Type.Object({ orderId: Text, creditNoteId: Text }),
+          response: { 200: PdfAnswer, 304: NoContent },
+        },
+      },
       async (req, reply) => {
         const note = creditNoteOf(ctx, me(req).id, req.params.orderId, req.params.creditNoteId);
-        const pdf = await invoices.render(note);
-        return reply
-          .type("application/pdf")
-          .header("Content-Disposition", `inline; filename="Tax-Credit-Note-${note.number}.pdf"`)
-          .header("Cache-Control", "private, no-store")
-          .send(pdf);
+        return sendDocument(req, reply, documents, me(req).id, note, `Tax-Credit-Note-${note.number}.pdf`);
       },
     );
   },

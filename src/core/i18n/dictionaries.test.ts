@@ -79,6 +79,7 @@ describe("the two dictionaries", () => {
       "123456",
       "05X XXX XXXX",
       "05x xxx xxxx",
+      "100xxxxxxxxxxxx",
       "{{title}}: {{message}}",
       "{{label}}: {{value}}",
     ]);

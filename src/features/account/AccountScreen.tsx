@@ -7,6 +7,7 @@ import { ltr } from "../../core/i18n";
 import { useDeleteAccount } from "./queries";
 import { LanguageRow } from "./LanguageRow";
 import { NotificationSettings } from "./NotificationSettings";
+import { BusinessDetails } from "./BusinessDetails";
 import { useAuth, useVehicle } from "../../core/state";
 import { showDialog } from "../../platform/dialog";
 import { Btn, Card, ErrorText, Field, H1, H2, ListRow, Muted, Screen, Text, C, R, S } from "../../ui";
@@ -56,6 +57,7 @@ export function AccountScreen({ navigation }: TabProps<"Account">) {
       <ListRow title={t("nav.titles.returns")} onPress={() => navigation.navigate("Returns")} />
       <ListRow title={t("yourDetails.open")} onPress={() => navigation.navigate("YourDetails")} />
       <NotificationSettings />
+      <BusinessDetails />
       <LanguageRow />
       <Btn title={t("account.signOut")} variant="secondary" onPress={() => void signOut()} />
       <DeleteAccount

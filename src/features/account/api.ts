@@ -2,6 +2,9 @@ import * as v from "valibot";
 import { AuthSessionRecord, post, UserRecord } from "../../core/api";
 import { ask, notRead, optional, text } from "../../core/answers";
 
+/** A business buyer's details: null clears one. */
+export type BusinessDetails = { companyName: string | null; trn: string | null };
+
 export type RegisterFields = { fullName: string; phone: string; email: string; password: string; role?: string };
 
 const answers = {
@@ -69,4 +72,10 @@ export const accountApi = {
   /** `POST /auth/me/contact/verify` `{ code }`: the new address replaces the old; answers the account. */
   verifyContactChange: (code: string) =>
     ask("verifyContactChange", AccountRecord, "/auth/me/contact/verify", post({ code })),
+  /** Sets or clears the company name and TRN; answers the account as it now is. */
+  saveBusinessDetails: (details: BusinessDetails) =>
+    ask("saveBusinessDetails", AccountRecord, "/auth/me", {
+      method: "PATCH",
+      body: { companyName: details.companyName, trn: details.trn },
+    }),
 };

@@ -4,7 +4,14 @@ import type { AuthSession } from "../../core/api";
 import { useAuth } from "../../core/auth";
 import { clearServerState, empty } from "../../core/client";
 import { VEHICLE_KEY, vehicleKey } from "../../core/state";
-import { accountApi as api, type Account, type ContactChange, type DetailsChange, type RegisterFields } from "./api";
+import {
+  accountApi as api,
+  type Account,
+  type BusinessDetails,
+  type ContactChange,
+  type DetailsChange,
+  type RegisterFields,
+} from "./api";
 
 /**
  * Deletes the account: nothing the buyer had is left in memory, nor a car an earlier version kept on the
@@ -135,5 +142,14 @@ export function useVerifyContactChange() {
   return useMutation({
     networkMode: "always",
     mutationFn: async (code: string) => changed(await api.verifyContactChange(code)),
+  });
+}
+
+/** Saves the business details; the account the server answers goes in place like any other change. */
+export function useSaveBusinessDetails() {
+  const changed = useAccountChanged();
+  return useMutation({
+    networkMode: "always",
+    mutationFn: async (details: BusinessDetails) => changed(await api.saveBusinessDetails(details)),
   });
 }

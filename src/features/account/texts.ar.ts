@@ -80,6 +80,20 @@ export const accountAr: Translation<typeof accountEn> = {
     },
   },
 
+  businessDetails: {
+    title: "بيانات الشركة",
+    body: "لفاتورة ضريبية باسم شركتك: تُطبع على فواتير الطلبات التي تقدّمها بعد الحفظ.",
+    companyName: "اسم الشركة",
+    trn: "الرقم الضريبي (اختياري)",
+    trnPlaceholder: "100xxxxxxxxxxxx",
+    save: "حفظ بيانات الشركة",
+    saved: "تم حفظ بيانات الشركة.",
+    trnRule: "الرقم الضريبي 15 رقمًا ويبدأ بـ 100.",
+    companyNeeded: "أدخل اسم الشركة المسجّل به الرقم الضريبي.",
+    failed: "تعذّر حفظ بيانات الشركة. يُرجى المحاولة مرة أخرى.",
+    offline: "اتصل بالإنترنت لتحفظ بيانات الشركة.",
+  },
+
   yourDetails: {
     open: "بياناتك",
     loading: "جارٍ تحميل بياناتك…",

@@ -86,6 +86,21 @@ export const accountEn = {
     },
   },
 
+  // Account screen: a business buyer's company and TRN, for the tax documents.
+  businessDetails: {
+    title: "Business details",
+    body: "For a tax invoice in your company's name: printed on the invoices of orders you place after saving.",
+    companyName: "Company name",
+    trn: "TRN (optional)",
+    trnPlaceholder: "100xxxxxxxxxxxx",
+    save: "Save business details",
+    saved: "Business details saved.",
+    trnRule: "A TRN is 15 digits and starts with 100.",
+    companyNeeded: "Enter the company name the TRN is registered to.",
+    failed: "Couldn't save your business details. Please try again.",
+    offline: "Connect to the internet to save your business details.",
+  },
+
   // Account → Your details.
   yourDetails: {
     open: "Your details",

@@ -2,18 +2,19 @@ import { fireEvent } from "@testing-library/react-native";
 import { Alert, AppState, RefreshControl, type AppStateStatus } from "react-native";
 import type { Order, SubOrder } from "./api";
 import { setLanguage } from "../../core/i18n";
-import { act, navigate, renderApp, screen, waitFor, type RenderOptions } from "../../test/harness";
+import { act, iso, navigate, renderApp, screen, waitFor, type RenderOptions } from "../../test/harness";
 import { arrivesBy, orderProgress, stepTime, timeline } from "./progressText";
 
-// The Android download and share sheet, stood in for.
-const mockDownload = jest.fn();
+// The Android cache file and share sheet, stood in for; the download itself goes through the fake server.
+const mockWrite = jest.fn();
 const mockShare = jest.fn(async () => undefined);
 jest.mock("expo-file-system", () => ({
   Paths: { cache: "file:///cache/" },
-  File: Object.assign(
-    jest.fn((dir: string, name: string) => ({ uri: `${dir}${name}` })),
-    { downloadFileAsync: (...args: unknown[]) => mockDownload(...args) },
-  ),
+  File: jest.fn((dir: string, name: string) => ({
+    uri: `${dir}${name}`,
+    create: () => undefined,
+    write: (...args: unknown[]) => mockWrite(...args),
+  })),
 }));
 jest.mock("expo-sharing", () => ({ shareAsync: (...args: unknown[]) => mockShare(...(args as [])) }));
 
@@ -65,7 +66,7 @@ async function openOrder(routes: RenderOptions["routes"]) {
 let alert: jest.SpyInstance;
 beforeEach(() => {
   alert = jest.spyOn(Alert, "alert").mockImplementation(() => undefined);
-  mockDownload.mockReset();
+  mockWrite.mockReset();
   mockShare.mockClear();
 });
 afterEach(() => alert.mockRestore());
@@ -145,7 +146,7 @@ describe("the order screen over time", () => {
     expect(await screen.findByLabelText("Cancelled, now")).toBeTruthy();
     expect(server.calls("POST /orders/o1/sub-orders/s1/cancel")).toHaveLength(1);
     expect(screen.queryByRole("button", { name: "Cancel this vendor's items" })).toBeNull();
-    // Cash on delivery: nothing to give back; the cancelled part has no invoice.
+    // Cash on delivery: nothing to give back; a cancelled part the server names no invoice for shows none.
     expect(screen.queryByText(/Your refund of/)).toBeNull();
     expect(screen.getAllByRole("button", { name: "Tax invoice" })).toHaveLength(1);
   });
@@ -171,23 +172,204 @@ describe("the order screen over time", () => {
     expect(screen.getByText("Your refund of AED 95.00 is on its way.")).toBeTruthy();
   });
 
-  test("Tax invoice downloads the PDF with the bearer token in a header, then hands it to the share sheet", async () => {
-    mockDownload.mockResolvedValue({ uri: "file:///cache/Tax-Invoice-SIS-000003.pdf" });
-    await openOrder({ "GET /orders/o1": { body: order([shipped]) } });
+  test("Tax invoice fetches the PDF with the bearer token in a header, then hands it to the share sheet", async () => {
+    const { server } = await openOrder({
+      "GET /orders/o1": { body: order([shipped]) },
+      "GET /orders/o1/invoices/s2": { type: "application/pdf", bytes: PDF },
+    });
     fireEvent.press(screen.getByRole("button", { name: "Tax invoice" }));
     await waitFor(() => expect(mockShare).toHaveBeenCalled());
-    const [url, , options] = mockDownload.mock.calls[0];
-    expect(url).toBe("https://market.test/api/v1/orders/o1/invoices/s2");
-    expect(url).not.toContain("token");
-    expect(options.headers).toMatchObject({ Authorization: "Bearer test-token" });
+    const asked = server.last("GET /orders/o1/invoices/s2")!;
+    expect(asked.url).toBe("https://market.test/api/v1/orders/o1/invoices/s2");
+    expect(asked.headers).toMatchObject({ Authorization: "Bearer test-token" });
+    expect(mockWrite).toHaveBeenCalledWith(PDF);
     expect(mockShare).toHaveBeenCalledWith(
       "file:///cache/Tax-Invoice-SIS-000003.pdf",
       expect.objectContaining({ mimeType: "application/pdf" }),
     );
+  });
+});
 
-    mockDownload.mockRejectedValue(new Error("Unable to download file: 404"));
+// A whole PDF, as small as one gets: its start, and its end.
+const PDF = new TextEncoder().encode("%PDF-1.7\n1 0 obj << >> endobj\ntrailer << >>\n%%EOF\n");
+
+// Cash: Deira AED 50.50 stays, Sharjah AED 101.50 is cancelled, with its credit note.
+const deira = sub({ subOrderId: "s1", vendorName: "Deira Motors", status: "processing", invoiceNumber: "DMP-000004" });
+const sharjah = sub({
+  subOrderId: "s2",
+  vendorName: "Sharjah Industrial Spares",
+  status: "cancelled",
+  total: "101.50",
+  invoiceNumber: "SIS-000003",
+  refundedAmount: "101.50",
+  amountDue: "0.00",
+  creditNotes: [
+    {
+      creditNoteId: "cn1",
+      number: "SIS-CN-000001",
+      issuedAt: at("24T07:00"),
+      reason: "cancelled",
+      returnId: null,
+      net: "96.67",
+      vat: "4.83",
+      total: "101.50",
+    },
+  ],
+});
+const afterCancel = (over: Partial<Order>) =>
+  order([deira, sharjah], {
+    totalAmount: "152.00",
+    vatAmount: "7.23",
+    refundedAmount: "101.50",
+    refundedVatAmount: "4.83",
+    amountDue: "50.50",
+    vatAmountDue: "2.40",
+    ...over,
+  });
+
+describe("after a cancel", () => {
+  test("cash: the summary says what was cancelled and what is left to hand over, from the server's figures", async () => {
+    await openOrder({ "GET /orders/o1": { body: afterCancel({}) } });
+    expect(screen.getByText("Cancelled −AED 101.50")).toBeTruthy();
+    expect(screen.getByText("To pay on delivery AED 50.50")).toBeTruthy();
+    expect(screen.queryByText(/^Refund/)).toBeNull();
+    // The order as placed stays beside them.
+    expect(screen.getByText("AED 152.00")).toBeTruthy();
+    // The cancelled part keeps its invoice, and has its credit note, named for screen readers.
+    expect(screen.getAllByRole("button", { name: "Tax invoice" })).toHaveLength(2);
+    expect(
+      screen.getByRole("button", { name: "Credit note SIS-CN-000001 from Sharjah Industrial Spares" }),
+    ).toBeTruthy();
+  });
+
+  test("paid: the cancelled amount comes back as a refund, and nothing is to pay on delivery", async () => {
+    await openOrder({
+      "GET /orders/o1": {
+        body: afterCancel({ paymentMethod: "simulated_card", paymentStatus: "partially_refunded" }),
+      },
+    });
+    expect(screen.getByText("Cancelled −AED 101.50")).toBeTruthy();
+    expect(screen.getByText("Refund AED 101.50")).toBeTruthy();
+    expect(screen.queryByText(/To pay on delivery/)).toBeNull();
+  });
+
+  test("nothing cancelled, or a server that sends no figures: no such lines, and none worked out", async () => {
+    await openOrder({ "GET /orders/o1": { body: order([deira, { ...sharjah, refundedAmount: undefined }]) } });
+    expect(screen.queryByText(/Cancelled −/)).toBeNull();
+    expect(screen.queryByText(/To pay on delivery/)).toBeNull();
+  });
+
+  test("in Arabic the amounts keep their figures whole, isolated in the sentence", async () => {
+    await openOrder({ "GET /orders/o1": { body: afterCancel({}) } });
+    await act(() => setLanguage("ar"));
+    try {
+      expect(screen.getByText(`أُلغي ${iso("−101.50 د.إ")}`)).toBeTruthy();
+      expect(screen.getByText(`المطلوب دفعه عند التوصيل ${iso("50.50 د.إ")}`)).toBeTruthy();
+      expect(
+        screen.getByRole("button", { name: /^إشعار دائن .*SIS-CN-000001.* من .*Sharjah Industrial Spares.*$/ }),
+      ).toBeTruthy();
+    } finally {
+      await act(() => setLanguage("en"));
+    }
+  });
+
+  test("the orders list shows the same figures under the order's total", async () => {
+    const row = {
+      orderId: "o1",
+      orderNumber: "TQ-100020",
+      paymentMethod: "cod",
+      paymentStatus: "pending",
+      createdAt: at("24T06:00"),
+      totalAmount: "152.00",
+      refundedAmount: "101.50",
+      amountDue: "50.50",
+      subOrders: [deira, sharjah],
+    };
+    await renderApp({ routes: { "GET /orders": { body: [row] } } });
+    await navigate("Tabs", { screen: "Orders" });
+    expect(await screen.findByText("Cancelled −AED 101.50")).toBeTruthy();
+    expect(screen.getByText("To pay on delivery AED 50.50")).toBeTruthy();
+    expect(screen.getByText("AED 152.00")).toBeTruthy();
+  });
+
+  test("Credit note fetches its PDF like the invoice and hands it to the share sheet", async () => {
+    const { server } = await openOrder({
+      "GET /orders/o1": { body: afterCancel({}) },
+      "GET /orders/o1/credit-notes/cn1": { type: "application/pdf", bytes: PDF },
+    });
+    fireEvent.press(screen.getByRole("button", { name: "Credit note SIS-CN-000001 from Sharjah Industrial Spares" }));
+    await waitFor(() => expect(mockShare).toHaveBeenCalled());
+    expect(server.last("GET /orders/o1/credit-notes/cn1")!.headers).toMatchObject({
+      Authorization: "Bearer test-token",
+    });
+    expect(mockShare).toHaveBeenCalledWith(
+      "file:///cache/Tax-Credit-Note-SIS-CN-000001.pdf",
+      expect.objectContaining({ mimeType: "application/pdf" }),
+    );
+  });
+});
+
+describe("a document that isn't a whole PDF is never shown as one", () => {
+  const INVOICE_BROKEN = "The invoice couldn't be opened. Try again.";
+  const half = PDF.subarray(0, 20);
+  test.each([
+    ["an HTML page", { type: "text/html", text: "<html><body>Sign in</body></html>" }],
+    ["nothing", { type: "application/pdf", bytes: new Uint8Array() }],
+    ["half a PDF", { type: "application/pdf", bytes: half }],
+    ["a PDF's start sent as something else", { type: "application/octet-stream", bytes: PDF }],
+    ["null", { body: null }],
+    ["JSON", { body: { invoice: "AQP-000012" } }],
+    ["a 500", { status: 500, text: "<h1>Internal error</h1>" }],
+  ])("%s: the order screen says so, and nothing opens", async (_, answer) => {
+    await openOrder({ "GET /orders/o1": { body: order([shipped]) }, "GET /orders/o1/invoices/s2": answer });
     fireEvent.press(screen.getByRole("button", { name: "Tax invoice" }));
-    await waitFor(() => expect(lastDialog()[0]).toBe("Couldn't open the invoice"));
+    expect(await screen.findByText(INVOICE_BROKEN)).toBeTruthy();
+    expect(mockShare).not.toHaveBeenCalled();
+    expect(mockWrite).not.toHaveBeenCalled();
+  });
+
+  test("a refusal with its own words shows them under the sentence; the next try clears both", async () => {
+    const busy = "Your documents are being prepared. Try again in a moment.";
+    await openOrder({
+      "GET /orders/o1": { body: order([shipped]) },
+      "GET /orders/o1/invoices/s2": [
+        { status: 503, body: { message: busy } },
+        { type: "application/pdf", bytes: PDF },
+      ],
+    });
+    fireEvent.press(screen.getByRole("button", { name: "Tax invoice" }));
+    expect(await screen.findByText(INVOICE_BROKEN)).toBeTruthy();
+    expect(screen.getByText(busy)).toBeTruthy();
+    fireEvent.press(screen.getByRole("button", { name: "Tax invoice" }));
+    await waitFor(() => expect(mockShare).toHaveBeenCalled());
+    expect(screen.queryByText(INVOICE_BROKEN)).toBeNull();
+  });
+
+  test("a server that never answers gives up after the reads' 30 s limit", async () => {
+    const { server } = await openOrder({ "GET /orders/o1": { body: order([shipped]) } });
+    const { requested } = server.hold("GET /orders/o1/invoices/s2");
+    jest.useFakeTimers();
+    try {
+      fireEvent.press(screen.getByRole("button", { name: "Tax invoice" }));
+      await act(async () => void (await requested));
+      await act(async () => jest.advanceTimersByTime(29_000));
+      expect(screen.queryByText(INVOICE_BROKEN)).toBeNull();
+      await act(async () => jest.advanceTimersByTime(1_500));
+      expect(screen.getByText(INVOICE_BROKEN)).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(mockShare).not.toHaveBeenCalled();
+  });
+
+  test("a broken credit note says so in its own words", async () => {
+    await openOrder({
+      "GET /orders/o1": { body: afterCancel({}) },
+      "GET /orders/o1/credit-notes/cn1": { type: "text/html", text: "<html></html>" },
+    });
+    fireEvent.press(screen.getByRole("button", { name: "Credit note SIS-CN-000001 from Sharjah Industrial Spares" }));
+    expect(await screen.findByText("The credit note couldn't be opened. Try again.")).toBeTruthy();
+    expect(screen.queryByText("The invoice couldn't be opened. Try again.")).toBeNull();
   });
 });
 

@@ -2,21 +2,32 @@ import React, { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { RefreshControl, StyleSheet, View } from "react-native";
 import type { Id } from "../../core/api";
-import type { Order, SubOrder } from "./api";
-import { messageOf } from "../../core/http";
+import type { CreditNote, Order, SubOrder } from "./api";
+import { ApiError, messageOf } from "../../core/http";
 import { ltr, statusLabel } from "../../core/i18n";
-import { openInvoice, useCancelSubOrder, useOrder } from "./queries";
+import { openCreditNote, openInvoice, useCancelSubOrder, useOrder } from "./queries";
 import { useRefreshOnForeground } from "../../core/client";
 import { showDialog } from "../../platform/dialog";
 import { AmountRow, Btn, Card, ErrorNote, Muted, Pill, Screen, Text, QueryView, C, R, S, money } from "../../ui";
 import type { MainScreenProps } from "../routes";
-import { cashStillDue, isPaid, itemsSummary, itemTotal, methodKey, orderDateLine, orderStatusTone } from "./orderText";
-import { invoiceFileName } from "./progressText";
-import { SubOrderProgress } from "./SubOrderProgress";
+import {
+  cashStillDue,
+  isPaid,
+  itemsSummary,
+  itemTotal,
+  methodKey,
+  moneyAfterCancel,
+  orderDateLine,
+  orderStatusTone,
+  wasPaid,
+} from "./orderText";
+import { creditNoteFileName, invoiceFileName } from "./progressText";
+import { SubOrderProgress, type DocumentFailure } from "./SubOrderProgress";
 import { ReturnLine } from "../returns/ReturnLine";
 
-// Payment states in which a cancelled part means money back.
-const REFUNDING = new Set(["paid", "partially_refunded", "refund_pending"]);
+// The document being opened, or last failed: "invoice:{subOrderId}", "note:{creditNoteId}".
+const invoiceKey = (sub: SubOrder) => `invoice:${String(sub.subOrderId)}`;
+const noteKey = (note: CreditNote) => `note:${String(note.creditNoteId)}`;
 
 export function OrderScreen({ navigation, route }: MainScreenProps<"Order">) {
   const { orderId, justPlaced } = route.params;
@@ -26,7 +37,8 @@ export function OrderScreen({ navigation, route }: MainScreenProps<"Order">) {
   // The vendors move the order on meanwhile: back from another app, the buyer sees where it is now.
   useRefreshOnForeground(query);
   const cancel = useCancelSubOrder(orderId);
-  const [opening, setOpening] = useState<Id | undefined>(undefined);
+  const [opening, setOpening] = useState<string | undefined>(undefined);
+  const [failure, setFailure] = useState<DocumentFailure | undefined>(undefined);
 
   const askCancel = (sub: SubOrder) => {
     if (cancel.isPending) return;
@@ -41,17 +53,29 @@ export function OrderScreen({ navigation, route }: MainScreenProps<"Order">) {
     ]);
   };
 
-  const showInvoice = async (sub: SubOrder) => {
+  // One document at a time; a failure shows under the button that asked, until the next try.
+  const openDocument = async (key: string, broken: string, open: () => Promise<void>) => {
     if (opening !== undefined) return;
-    setOpening(sub.subOrderId);
+    setOpening(key);
+    setFailure(undefined);
     try {
-      await openInvoice(orderId, sub.subOrderId, invoiceFileName(sub), t("order.invoice"));
+      await open();
     } catch (e) {
-      showDialog(t("order.invoiceFailed"), messageOf(e));
+      // A refusal carries the server's own words (busy, not found); anything else is the sentence alone.
+      const detail = e instanceof ApiError && e.status > 0 ? messageOf(e) : undefined;
+      setFailure({ key, message: broken, detail });
     } finally {
       setOpening(undefined);
     }
   };
+  const showInvoice = (sub: SubOrder) =>
+    openDocument(invoiceKey(sub), t("order.invoiceBroken"), () =>
+      openInvoice(orderId, sub.subOrderId, invoiceFileName(sub), t("order.invoice")),
+    );
+  const showCreditNote = (note: CreditNote) =>
+    openDocument(noteKey(note), t("order.creditNoteBroken"), () =>
+      openCreditNote(orderId, note.creditNoteId, creditNoteFileName(note), t("order.creditNote")),
+    );
 
   return (
     <QueryView
@@ -104,11 +128,15 @@ export function OrderScreen({ navigation, route }: MainScreenProps<"Order">) {
             <SubOrderCard key={String(sub.subOrderId)} sub={sub} orderId={orderId}>
               <SubOrderProgress
                 sub={sub}
-                refunding={REFUNDING.has(String(order.paymentStatus ?? "").toLowerCase())}
+                refunding={wasPaid(order.paymentStatus)}
                 cancelling={cancel.isPending && cancel.variables === sub.subOrderId}
                 onCancel={() => askCancel(sub)}
-                openingInvoice={opening === sub.subOrderId}
+                opening={opening}
+                failure={failure}
+                invoiceKey={invoiceKey(sub)}
+                noteKey={noteKey}
                 onInvoice={() => void showInvoice(sub)}
+                onCreditNote={(note) => void showCreditNote(note)}
               />
             </SubOrderCard>
           ))}
@@ -129,6 +157,8 @@ export function OrderScreen({ navigation, route }: MainScreenProps<"Order">) {
 function Summary({ order }: { order: Order }) {
   const { t } = useTranslation();
   const items = itemsSummary(order);
+  // What a cancel took off, and what is left to pay or comes back: the server's figures.
+  const after = moneyAfterCancel(order);
   return (
     <Card style={styles.gap}>
       <Text variant="subheading">{t("order.summary")}</Text>
@@ -137,6 +167,11 @@ function Summary({ order }: { order: Order }) {
       <View style={styles.rule} />
       <AmountRow label={t("common.total")} amount={order.totalAmount} total />
       <Muted>{t("order.vatIncluded", { amount: money(order.vatAmount) })}</Muted>
+      {after.map((line, i) => (
+        <Text key={line} variant={i === 0 ? "body" : "emphasis"}>
+          {line}
+        </Text>
+      ))}
     </Card>
   );
 }

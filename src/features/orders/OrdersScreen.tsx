@@ -7,7 +7,7 @@ import { useOrders } from "./queries";
 import { useRefreshOnFocus } from "../../core/client";
 import { Btn, CardButton, Empty, Muted, Pill, Text, QueryView, C, S, money } from "../../ui";
 import type { TabProps } from "../routes";
-import { listDate, listPaymentTone, vendorCountLabel } from "./orderText";
+import { listDate, listPaymentTone, moneyAfterCancel, vendorCountLabel } from "./orderText";
 import { orderProgress } from "./progressText";
 
 export function OrdersScreen({ navigation }: TabProps<"Orders">) {
@@ -66,6 +66,8 @@ function OrderRow({ row, onPress }: { row: OrderSummary; onPress: () => void }) 
   const status = statusLabel(row.paymentStatus);
   // Where the vendors' parts are: "Shipped", "1 of 2 delivered".
   const progress = orderProgress(row);
+  // After a cancel: what it took off and what is left, as the server counts them.
+  const after = moneyAfterCancel(row);
   return (
     // Named by all it shows, number first: a name of the number alone would leave the rest unsaid.
     <CardButton onPress={onPress} cardStyle={styles.row}>
@@ -81,6 +83,11 @@ function OrderRow({ row, onPress }: { row: OrderSummary; onPress: () => void }) 
           {money(row.totalAmount)}
         </Text>
       </View>
+      {after.map((line) => (
+        <Text key={line} variant="label" align="end">
+          {line}
+        </Text>
+      ))}
       <View style={styles.line}>
         <Text variant="fine">{vendorCountLabel(row.subOrders?.length ?? 0)}</Text>
         {progress ? <Text variant="label">{progress}</Text> : null}

@@ -1,10 +1,13 @@
 import React from "react";
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
-import type { SubOrder } from "./api";
-import { statusLabel } from "../../core/i18n";
+import type { CreditNote, SubOrder } from "./api";
+import { ltr, statusLabel } from "../../core/i18n";
 import { Btn, Muted, Text, money, C, R, S } from "../../ui";
 import { arrivesBy, canCancel, hasInvoice, onItsWay, stepTime, timeline, type TimelineStep } from "./progressText";
+
+/** A document that couldn't be opened: which, the sentence, and the server's words when it refused. */
+export type DocumentFailure = { key: string; message: string; detail?: string };
 
 type Props = {
   sub: SubOrder;
@@ -12,13 +15,32 @@ type Props = {
   refunding: boolean;
   cancelling: boolean;
   onCancel: () => void;
-  openingInvoice: boolean;
+  /** The document being opened and the last that failed, by key. */
+  opening: string | undefined;
+  failure: DocumentFailure | undefined;
+  invoiceKey: string;
+  noteKey: (note: CreditNote) => string;
   onInvoice: () => void;
+  onCreditNote: (note: CreditNote) => void;
 };
 
 /** Under a vendor's items: its steps over time, the promised day, and what the buyer can do with it. */
-export function SubOrderProgress({ sub, refunding, cancelling, onCancel, openingInvoice, onInvoice }: Props) {
+export function SubOrderProgress({
+  sub,
+  refunding,
+  cancelling,
+  onCancel,
+  opening,
+  failure,
+  invoiceKey,
+  noteKey,
+  onInvoice,
+  onCreditNote,
+}: Props) {
   const { t } = useTranslation();
+  const vendor = sub.vendorName ?? t("common.vendor");
+  const notes = sub.creditNotes ?? [];
+  const mine = failure && (failure.key === invoiceKey || notes.some((n) => noteKey(n) === failure.key));
   // A marketplace that keeps no history has no timeline to show.
   const steps = sub.history?.length ? timeline(sub) : [];
   const arrival = onItsWay(sub) ? arrivesBy(sub.estimatedDelivery) : undefined;
@@ -40,14 +62,32 @@ export function SubOrderProgress({ sub, refunding, cancelling, onCancel, opening
             title={t("order.invoice")}
             variant="secondary"
             size="small"
-            loading={openingInvoice}
+            loading={opening === invoiceKey}
             onPress={onInvoice}
           />
         ) : null}
+        {notes.map((note) => (
+          <Btn
+            key={String(note.creditNoteId)}
+            title={t("order.creditNote")}
+            // Several notes, several vendors: each button says which it opens.
+            accessibilityLabel={t("order.creditNoteLabel", { number: ltr(note.number), vendor })}
+            variant="secondary"
+            size="small"
+            loading={opening === noteKey(note)}
+            onPress={() => onCreditNote(note)}
+          />
+        ))}
         {canCancel(sub) ? (
           <Btn title={t("order.cancel")} variant="ghost" size="small" loading={cancelling} onPress={onCancel} />
         ) : null}
       </View>
+      {mine ? (
+        <View accessibilityRole="alert" style={styles.failure}>
+          <Text variant="alert">{failure.message}</Text>
+          {failure.detail ? <Muted>{failure.detail}</Muted> : null}
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -110,4 +150,5 @@ const styles = StyleSheet.create({
   lineReached: { backgroundColor: C.brand },
   stepText: { flex: 1, paddingBottom: S.xs },
   actions: { flexDirection: "row", flexWrap: "wrap", gap: S.sm },
+  failure: { gap: S.xs },
 });

@@ -49,6 +49,32 @@ export const OrderItemRecord = v.object({
 });
 export type OrderItem = v.InferOutput<typeof OrderItemRecord>;
 
+/** A tax credit note against a sub-order's invoice: what a cancel or a return took back. */
+export const CreditNoteRecord = v.object({
+  creditNoteId: id,
+  number: text,
+  issuedAt: optional(text),
+  /** "cancelled" or "returned". */
+  reason: optional(text),
+  returnId: optional(id),
+  net: optional(amount),
+  vat: optional(amount),
+  total: optional(amount),
+});
+export type CreditNote = v.InferOutput<typeof CreditNoteRecord>;
+
+/**
+ * An order's (or a vendor's part's) money after cancels and returns, as the server works it out: what
+ * its credit notes took back, and what is left to pay (cash) or what it finally cost (paid). The app
+ * shows these and adds up none of them.
+ */
+const moneyAfter = {
+  refundedAmount: optional(amount),
+  refundedVatAmount: optional(amount),
+  amountDue: optional(amount),
+  vatAmountDue: optional(amount),
+};
+
 export const SubOrderRecord = v.object({
   subOrderId: id,
   vendorName: optional(text),
@@ -57,8 +83,13 @@ export const SubOrderRecord = v.object({
   subtotal: optional(amount),
   deliveryFee: optional(amount),
   total: optional(amount),
-  /** The vendor's tax invoice for this part; none for a cancelled one. */
+  /** As ordered, VAT included, and its VAT. */
+  totalAmount: optional(amount),
+  vatAmount: optional(amount),
+  ...moneyAfter,
+  /** The vendor's tax invoice for this part; a cancelled part keeps it. */
   invoiceNumber: optional(text),
+  creditNotes: optional(list(CreditNoteRecord, "subOrders[].creditNotes")),
   /** What a paid order's cancelled part gives back. */
   refundAmount: optional(amount),
   items: optional(list(OrderItemRecord, "subOrders[].items")),
@@ -74,7 +105,10 @@ export const OrderSummaryRecord = v.object({
   orderNumber: text,
   paymentStatus: text,
   createdAt: text,
+  paymentMethod: optional(text),
   totalAmount: amount,
+  vatAmount: optional(amount),
+  ...moneyAfter,
   subOrders: list(SubOrderRecord, "subOrders"),
 });
 export type OrderSummary = v.InferOutput<typeof OrderSummaryRecord>;
@@ -91,6 +125,7 @@ export const OrderRecord = v.object({
   vatAmount: amount,
   deliveryTotal: amount,
   totalAmount: amount,
+  ...moneyAfter,
   subOrders: list(SubOrderRecord, "subOrders"),
 });
 export type Order = v.InferOutput<typeof OrderRecord>;

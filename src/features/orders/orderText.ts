@@ -2,6 +2,7 @@ import type { Amount } from "../../core/api";
 import { currentLanguage, formatListDate, formatOrderDate, t } from "../../core/i18n";
 import type { Order, OrderItem } from "./api";
 import type { Tone } from "../../ui/theme";
+import { money } from "../../ui/format";
 
 /** The orders list tones only the two exact states it knows; everything else stays neutral. */
 export function listPaymentTone(paymentStatus: string): Tone {
@@ -100,4 +101,35 @@ export function methodKey(
   if (code === "card") return "order.methods.card";
   if (code === "simulated_card") return "order.methods.simulatedCard";
   return undefined;
+}
+
+/** Payment states in which the buyer had paid, so a cancelled part is money back. */
+const PAID_STATES = new Set(["paid", "partially_refunded", "refund_pending"]);
+
+export const wasPaid = (paymentStatus: string | null | undefined) =>
+  PAID_STATES.has(
+    String(paymentStatus ?? "")
+      .trim()
+      .toLowerCase(),
+  );
+
+type MoneyAfter = {
+  paymentMethod?: string | null;
+  paymentStatus?: string | null;
+  refundedAmount?: Amount | null;
+  amountDue?: Amount | null;
+};
+
+/**
+ * What a cancel did to an order's money, in the server's own figures (the app adds up none of them):
+ * "Cancelled −AED 101.50", then "Refund AED 101.50" for a paid order or "To pay on delivery AED 50.50"
+ * for cash still to hand over. Nothing while nothing was taken back, or from a server that doesn't say.
+ */
+export function moneyAfterCancel(order: MoneyAfter): string[] {
+  if (!isAmount(order.refundedAmount) || fils(order.refundedAmount) <= 0) return [];
+  const lines: string[] = [t("order.cancelledAmount", { amount: `−${money(order.refundedAmount)}` })];
+  if (wasPaid(order.paymentStatus)) lines.push(t("order.refundAmount", { amount: money(order.refundedAmount) }));
+  else if (order.paymentMethod === "cod" && isAmount(order.amountDue) && fils(order.amountDue) > 0)
+    lines.push(t("order.toPayOnDelivery", { amount: money(order.amountDue) }));
+  return lines;
 }

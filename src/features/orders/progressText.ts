@@ -1,5 +1,5 @@
 import type { Id } from "../../core/api";
-import type { OrderSummary, SubOrder } from "./api";
+import type { CreditNote, OrderSummary, SubOrder } from "./api";
 import { currentLanguage, dateLocale, normalizeDigits, statusLabel, t, WESTERN_DIGITS } from "../../core/i18n";
 
 /** The road of a vendor's part, as the marketplace moves it. */
@@ -79,12 +79,18 @@ export const onItsWay = (sub: SubOrder) => {
   return i >= 0 && i < STEPS.length - 1;
 };
 
-/** The invoice has a number as long as the part stands; a cancelled one has none. */
+/**
+ * A part's invoice stays once issued, also after a cancel (beside its credit note). A cancelled part
+ * shows it only when the server names it: an older marketplace took a cancelled part's invoice away.
+ */
 export const hasInvoice = (sub: SubOrder) =>
-  (sub.status ?? "").trim().toLowerCase() !== "cancelled" && sub.invoiceNumber !== null;
+  (sub.status ?? "").trim().toLowerCase() === "cancelled" ? Boolean(sub.invoiceNumber) : sub.invoiceNumber !== null;
 
 export const invoiceFileName = (sub: SubOrder & { subOrderId: Id }) =>
   `Tax-Invoice-${String(sub.invoiceNumber || sub.subOrderId).replace(/[^A-Za-z0-9-]/g, "")}.pdf`;
+
+export const creditNoteFileName = (note: CreditNote) =>
+  `Tax-Credit-Note-${String(note.number || note.creditNoteId).replace(/[^A-Za-z0-9-]/g, "")}.pdf`;
 
 /**
  * An order's progress in words for the orders list: one status when every vendor's part is at it

@@ -1,7 +1,7 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import type { Id } from "../../core/api";
 import { KEEP, orNull } from "../../core/client";
-import { ApiError, fileRefusal, fileRequest } from "../../core/http";
+import { ApiError, fileRefusal, fileRequest, JSON_TIME_LIMIT_MS, pathId } from "../../core/http";
 import { t, useLanguage, type Language } from "../../core/i18n";
 import { PdfRefused, showPdf } from "../../platform/invoice";
 import { reloadCart } from "../cart/queries";
@@ -63,15 +63,22 @@ export function useCancelSubOrder(orderId: Id) {
 }
 
 /**
- * Opens a sub-order's tax invoice: a file the platform fetches itself, with the bearer token in a header.
- * Fails with an ApiError worded like any other refusal.
+ * Opens a tax document (an invoice, a credit note): a file the platform fetches itself, with the bearer
+ * token in a header and the reads' time limit, and shows only when it is a whole PDF. Fails with an
+ * ApiError: a refusal worded like any other (its status kept), anything else as a connection failure.
  */
-export async function openInvoice(orderId: Id, subOrderId: Id, fileName: string, title: string): Promise<void> {
-  const { url, headers } = await fileRequest(invoicePath(orderId, subOrderId));
+async function openDocument(path: string, fileName: string, title: string): Promise<void> {
+  const { url, headers } = await fileRequest(path);
   try {
-    await showPdf({ url, headers, fileName, title });
+    await showPdf({ url, headers, fileName, title, timeoutMs: JSON_TIME_LIMIT_MS });
   } catch (e) {
     if (e instanceof PdfRefused) throw fileRefusal(e.status, e.body);
     throw new ApiError(0, t("errors.connection"));
   }
 }
+
+export const openInvoice = (orderId: Id, subOrderId: Id, fileName: string, title: string) =>
+  openDocument(invoicePath(orderId, subOrderId), fileName, title);
+
+export const openCreditNote = (orderId: Id, creditNoteId: Id, fileName: string, title: string) =>
+  openDocument(`/orders/${pathId(orderId)}/credit-notes/${pathId(creditNoteId)}`, fileName, title);

@@ -43,7 +43,14 @@ export const ordersEn = {
     cancelFailed: "Couldn't cancel",
     refundNote: "Your refund of {{money}} is on its way.",
     invoice: "Tax invoice",
-    invoiceFailed: "Couldn't open the invoice",
+    invoiceBroken: "The invoice couldn't be opened. Try again.",
+    creditNote: "Credit note",
+    creditNoteLabel: "Credit note {{number}} from {{vendor}}",
+    creditNoteBroken: "The credit note couldn't be opened. Try again.",
+    // After a cancel: the server's figures, the amount given with its sign.
+    cancelledAmount: "Cancelled {{amount}}",
+    toPayOnDelivery: "To pay on delivery {{amount}}",
+    refundAmount: "Refund {{amount}}",
     // The order carries only its method's code; these are the marketplace's labels for them.
     methods: {
       cod: "Cash on delivery",

@@ -1,7 +1,7 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import type { Id } from "../../core/api";
 import { orNull } from "../../core/client";
-import { ApiError, fileRefusal, fileRequest } from "../../core/http";
+import { ApiError, fileRefusal, fileRequest, JSON_TIME_LIMIT_MS } from "../../core/http";
 import { t } from "../../core/i18n";
 import { PdfRefused, showPdf } from "../../platform/invoice";
 import { creditNotePath, returnsApi as api, type Return, type ReturnRequest } from "./api";
@@ -70,7 +70,7 @@ export function useWithdrawReturn(returnId: Id) {
 export async function openCreditNote(orderId: Id, creditNoteId: Id, fileName: string, title: string): Promise<void> {
   const { url, headers } = await fileRequest(creditNotePath(orderId, creditNoteId));
   try {
-    await showPdf({ url, headers, fileName, title });
+    await showPdf({ url, headers, fileName, title, timeoutMs: JSON_TIME_LIMIT_MS });
   } catch (e) {
     if (e instanceof PdfRefused) throw fileRefusal(e.status, e.body);
     throw new ApiError(0, t("errors.connection"));
