@@ -6,6 +6,7 @@ import {
   itemTotal,
   listDate,
   listPaymentTone,
+  moneyAfterCancel,
   orderDateLine,
   orderStatusTone,
   vendorCountLabel,
@@ -164,5 +165,32 @@ describe("the order's items", () => {
     ];
     expect(itemsSummary(order("400.00", items))).toEqual({ count: 3, subtotal: "400.00" });
     expect(itemsSummary(order(null, items))).toEqual({ count: 3, subtotal: 317.1 });
+  });
+});
+
+describe("what was taken back is named by why", () => {
+  const cancelled = { status: "cancelled", creditNotes: [{ reason: "cancelled" }] };
+  const returned = { status: "delivered", creditNotes: [{ reason: "returned" }] };
+  test.each([
+    ["a cancel, cash", "cod", "pending", [cancelled], ["Cancelled −AED 101.50", "To pay on delivery AED 50.50"]],
+    ["a return, paid", "card", "partially_refunded", [returned], ["Returned −AED 101.50", "Refund AED 101.50"]],
+    [
+      "both",
+      "card",
+      "partially_refunded",
+      [cancelled, returned],
+      ["Cancelled or returned −AED 101.50", "Refund AED 101.50"],
+    ],
+    [
+      "a cancelled part without its notes",
+      "cod",
+      "pending",
+      [{ status: "cancelled" }],
+      ["Cancelled −AED 101.50", "To pay on delivery AED 50.50"],
+    ],
+  ])("%s", (_, paymentMethod, paymentStatus, subOrders, lines) => {
+    expect(
+      moneyAfterCancel({ paymentMethod, paymentStatus, refundedAmount: "101.50", amountDue: "50.50", subOrders }),
+    ).toEqual(lines);
   });
 });

@@ -118,7 +118,20 @@ type MoneyAfter = {
   paymentStatus?: string | null;
   refundedAmount?: Amount | null;
   amountDue?: Amount | null;
+  subOrders?: readonly { status?: string | null; creditNotes?: readonly { reason?: string | null }[] | null }[];
 };
+
+/** Why money was taken back, by the credit notes' reasons (else a cancelled part's status): the label's word. */
+function takenBackKey(order: MoneyAfter) {
+  const reasons = new Set<string>();
+  for (const sub of order.subOrders ?? []) {
+    for (const note of sub.creditNotes ?? []) if (note.reason) reasons.add(note.reason);
+    if (!sub.creditNotes?.length && sub.status === "cancelled") reasons.add("cancelled");
+  }
+  if (reasons.size === 1 && reasons.has("returned")) return "order.returnedAmount" as const;
+  if (reasons.size > 1) return "order.creditedAmount" as const;
+  return "order.cancelledAmount" as const;
+}
 
 /**
  * What a cancel did to an order's money, in the server's own figures (the app adds up none of them):
@@ -127,7 +140,7 @@ type MoneyAfter = {
  */
 export function moneyAfterCancel(order: MoneyAfter): string[] {
   if (!isAmount(order.refundedAmount) || fils(order.refundedAmount) <= 0) return [];
-  const lines: string[] = [t("order.cancelledAmount", { amount: `−${money(order.refundedAmount)}` })];
+  const lines: string[] = [t(takenBackKey(order), { amount: `−${money(order.refundedAmount)}` })];
   if (wasPaid(order.paymentStatus)) lines.push(t("order.refundAmount", { amount: money(order.refundedAmount) }));
   else if (order.paymentMethod === "cod" && isAmount(order.amountDue) && fils(order.amountDue) > 0)
     lines.push(t("order.toPayOnDelivery", { amount: money(order.amountDue) }));

@@ -48,6 +48,8 @@ export const ordersAr: Translation<typeof ordersEn> = {
     creditNoteLabel: "إشعار دائن {{number}} من {{vendor}}",
     creditNoteBroken: "تعذّر فتح الإشعار الدائن. يُرجى المحاولة مرة أخرى.",
     cancelledAmount: "أُلغي {{amount}}",
+    returnedAmount: "أُرجع {{amount}}",
+    creditedAmount: "أُلغي أو أُرجع {{amount}}",
     toPayOnDelivery: "المطلوب دفعه عند التوصيل {{amount}}",
     refundAmount: "مبلغ مسترد {{amount}}",
     methods: {

@@ -49,6 +49,8 @@ export const ordersEn = {
     creditNoteBroken: "The credit note couldn't be opened. Try again.",
     // After a cancel: the server's figures, the amount given with its sign.
     cancelledAmount: "Cancelled {{amount}}",
+    returnedAmount: "Returned {{amount}}",
+    creditedAmount: "Cancelled or returned {{amount}}",
     toPayOnDelivery: "To pay on delivery {{amount}}",
     refundAmount: "Refund {{amount}}",
     // The order carries only its method's code; these are the marketplace's labels for them.
