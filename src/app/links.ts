@@ -12,7 +12,10 @@ import {
 } from "@react-navigation/native";
 import * as Linking from "expo-linking";
 import { Platform } from "react-native";
-import { onTappedNotification, takeLaunchNotificationUrl } from "../core/push";
+import { useQueryClient } from "@tanstack/react-query";
+import { useEffect } from "react";
+import { onReceivedNotification, onTappedNotification, takeLaunchNotificationUrl } from "../core/push";
+import { refreshOrder } from "../features/orders/queries";
 import type { AuthStackParamList, MainStackParamList } from "../features/routes";
 import { navigationRef } from "./navigationRef";
 
@@ -170,4 +173,25 @@ export function keepBrowserStartLink(): void {
 /** Marks the browser's start address as handled: the signed-in screens open it themselves. */
 export function browserStartHandled(): void {
   if (Platform.OS === "web") launchTaken = true;
+}
+
+/** The order one of the app's own links names ("torqlane://orders/5"); undefined for any other. */
+export function orderIdOfLink(url: string): string | undefined {
+  const path = ownPath(url);
+  const route = path ? mainStateOf(path)?.routes.at(-1) : undefined;
+  const params = route?.name === "Order" ? (route.params as { orderId?: unknown } | undefined) : undefined;
+  return typeof params?.orderId === "string" && params.orderId ? params.orderId : undefined;
+}
+
+/** While signed in, a notification about an order that arrives with the app open reloads that order at once. */
+export function useOrderNotifications(): void {
+  const client = useQueryClient();
+  useEffect(
+    () =>
+      onReceivedNotification((url) => {
+        const orderId = orderIdOfLink(url);
+        if (orderId) void refreshOrder(client, orderId);
+      }),
+    [client],
+  );
 }

@@ -26,6 +26,7 @@ import { VehiclePickerScreen } from "../features/garage/VehiclePickerScreen";
 import { CartButton } from "./CartButton";
 import { ScreenFrame } from "./frame";
 import { useScreenTitles } from "./titles";
+import { useOrderNotifications } from "./links";
 import type { AuthStackParamList, MainStackParamList, TabParamList } from "../features/routes";
 import { C, Icon, type IconName } from "../ui";
 
@@ -124,6 +125,7 @@ export function Tabs() {
 
 export function MainStack() {
   const titles = useScreenTitles();
+  useOrderNotifications();
   return (
     <Main.Navigator
       initialRouteName="Tabs"

@@ -4,6 +4,8 @@ import type { Order, SubOrder } from "./api";
 import { setLanguage } from "../../core/i18n";
 import { act, navigate, renderApp, screen, waitFor, type RenderOptions } from "../../test/harness";
 import { arrivesBy, orderProgress, stepTime, timeline } from "./progressText";
+import * as Notifications from "expo-notifications";
+import { LIVE_EVERY_MS } from "./queries";
 
 // The Android download and share sheet, stood in for.
 const mockDownload = jest.fn();
@@ -188,6 +190,106 @@ describe("the order screen over time", () => {
     mockDownload.mockRejectedValue(new Error("Unable to download file: 404"));
     fireEvent.press(screen.getByRole("button", { name: "Tax invoice" }));
     await waitFor(() => expect(lastDialog()[0]).toBe("Couldn't open the invoice"));
+  });
+});
+
+/** The live reloads' timers, to run by hand: each 30 s interval the screens set, and whether it was cleared. */
+function liveTimers() {
+  const timers = new Map<unknown, { run: () => void; cleared: boolean }>();
+  const set = jest.spyOn(global, "setInterval");
+  const clear = jest.spyOn(global, "clearInterval");
+  const realSet = set.getMockImplementation() ?? setInterval;
+  set.mockImplementation(((fn: () => void, ms?: number) => {
+    const id = (realSet as typeof setInterval)(fn, ms);
+    if (ms === LIVE_EVERY_MS) timers.set(id, { run: fn, cleared: false });
+    return id;
+  }) as typeof setInterval);
+  clear.mockImplementation(((id: ReturnType<typeof setInterval>) => {
+    const timer = timers.get(id);
+    if (timer) timer.cleared = true;
+  }) as typeof clearInterval);
+  const running = () => [...timers.entries()].filter(([, t]) => !t.cleared);
+  return {
+    running: () => running().length,
+    /** Thirty seconds pass. */
+    tick: () => act(() => running().forEach(([, t]) => t.run())),
+    restore: () => {
+      running().forEach(([id]) => clearTimeout(id as ReturnType<typeof setTimeout>));
+      set.mockRestore();
+      clear.mockRestore();
+    },
+  };
+}
+
+describe("a live order", () => {
+  let timers: ReturnType<typeof liveTimers>;
+  beforeEach(() => (timers = liveTimers()));
+  afterEach(() => timers.restore());
+
+  const moved = (status: string) => order([{ ...shipped, status }]);
+
+  test("reads itself again every 30 s while a part can move, and stops once every part has arrived", async () => {
+    const { server } = await openOrder({
+      "GET /orders/o1": [{ body: moved("shipped") }, { body: moved("out_for_delivery") }, { body: moved("delivered") }],
+    });
+    expect(timers.running()).toBe(1);
+    await timers.tick();
+    expect(await screen.findByLabelText("Out for delivery, now")).toBeTruthy();
+    await timers.tick();
+    expect(await screen.findByLabelText("Delivered, now")).toBeTruthy();
+    // Nothing can move any more: no timer, and no more reads.
+    await waitFor(() => expect(timers.running()).toBe(0));
+    expect(server.calls("GET /orders/o1")).toHaveLength(3);
+  });
+
+  test("an order with every part delivered or cancelled never starts one", async () => {
+    await openOrder({
+      "GET /orders/o1": { body: order([{ ...shipped, status: "delivered" }, sub({ status: "cancelled" })]) },
+    });
+    expect(timers.running()).toBe(0);
+  });
+
+  test("in the background, or under another screen, it rests; it starts again on coming back", async () => {
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    const spy = jest.spyOn(AppState, "addEventListener").mockImplementation((_type, listener) => {
+      listeners.push(listener as (state: AppStateStatus) => void);
+      return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+    });
+    try {
+      await openOrder({ "GET /orders/o1": { body: moved("shipped") } });
+      act(() => listeners.forEach((l) => l("background")));
+      expect(timers.running()).toBe(0);
+      act(() => listeners.forEach((l) => l("active")));
+      expect(timers.running()).toBe(1);
+      await navigate("Cart");
+      expect(timers.running()).toBe(0);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  test("a notification received while the app is open reloads the order it names at once", async () => {
+    const received: ((n: unknown) => void)[] = [];
+    const N = Notifications as unknown as { addNotificationReceivedListener?: unknown };
+    N.addNotificationReceivedListener = jest.fn((listener: (n: unknown) => void) => {
+      received.push(listener);
+      return { remove: () => undefined };
+    });
+    try {
+      const { server } = await openOrder({
+        "GET /orders/o1": [{ body: moved("shipped") }, { body: moved("out_for_delivery") }],
+        "GET /orders/o2": { body: moved("shipped") },
+      });
+      const arrive = (url: string) =>
+        act(() => received.forEach((l) => l({ request: { content: { data: { url } } } })));
+      arrive("torqlane://orders/o2");
+      arrive("https://elsewhere.example/orders/o1");
+      expect(server.calls("GET /orders/o1")).toHaveLength(1);
+      arrive("torqlane://orders/o1");
+      expect(await screen.findByLabelText("Out for delivery, now")).toBeTruthy();
+    } finally {
+      delete N.addNotificationReceivedListener;
+    }
   });
 });
 

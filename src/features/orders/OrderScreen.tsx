@@ -5,7 +5,7 @@ import type { Id } from "../../core/api";
 import type { Order, SubOrder } from "./api";
 import { messageOf } from "../../core/http";
 import { ltr, statusLabel } from "../../core/i18n";
-import { openInvoice, useCancelSubOrder, useOrder } from "./queries";
+import { openInvoice, useCancelSubOrder, useLiveOrders, useOrder } from "./queries";
 import { useRefreshOnForeground } from "../../core/client";
 import { showDialog } from "../../platform/dialog";
 import { AmountRow, Btn, Card, ErrorNote, Muted, Pill, Screen, Text, QueryView, C, R, S, money } from "../../ui";
@@ -24,6 +24,8 @@ export function OrderScreen({ navigation, route }: MainScreenProps<"Order">) {
   const { t } = useTranslation();
   // The vendors move the order on meanwhile: back from another app, the buyer sees where it is now.
   useRefreshOnForeground(query);
+  // And while it can still move, it follows the marketplace on its own.
+  useLiveOrders(query, query.data ? [query.data] : []);
   const cancel = useCancelSubOrder(orderId);
   const [opening, setOpening] = useState<Id | undefined>(undefined);
 
