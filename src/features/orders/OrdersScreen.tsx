@@ -3,9 +3,9 @@ import { FlatList, RefreshControl, StyleSheet, View } from "react-native";
 import { useTranslation } from "react-i18next";
 import type { OrderSummary } from "./api";
 import { ltr, statusLabel } from "../../core/i18n";
-import { useOrders } from "./queries";
+import { useLiveOrders, useOrders } from "./queries";
 import { useRefreshOnFocus } from "../../core/client";
-import { Btn, CardButton, Empty, Muted, Pill, Text, QueryView, C, S, money } from "../../ui";
+import { Btn, CardButton, Empty, Muted, Pill, Text, QueryView, useOnline, C, S, money } from "../../ui";
 import type { TabProps } from "../routes";
 import { listDate, listPaymentTone, vendorCountLabel } from "./orderText";
 import { orderProgress } from "./progressText";
@@ -15,20 +15,24 @@ export function OrdersScreen({ navigation }: TabProps<"Orders">) {
   const orders = useOrders();
   const rows = orders.data ?? [];
   const refreshing = orders.isFetching;
+  // Offline, the kept list stays under the offline note instead of giving way to the failure.
+  const online = useOnline();
 
   // Every return to the tab asks again, so an order placed meanwhile shows up.
   useRefreshOnFocus(orders, { staleAfterMs: 0 });
+  // Orders still on their way follow the marketplace while the list is in view.
+  useLiveOrders(orders, rows);
 
   // A pull to refresh starts a fresh load; an earlier one still out then settles nothing.
   const reload = () => void orders.refetch();
 
   return (
-    // An empty list is nothing to keep while a reload runs, and a failed reload replaces the list.
+    // An empty list is nothing to keep while a reload runs, and a failed reload online replaces the list.
     <QueryView
       query={orders}
       loadingLabel={t("orders.loading")}
       holds={(list) => list.length > 0}
-      onReloadError="error"
+      onReloadError={online ? "error" : "content"}
     >
       {() => (
         <FlatList
