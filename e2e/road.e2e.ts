@@ -249,9 +249,7 @@ test("a buyer walks the whole road: two vendors, back through the badge, stock a
     await expect(amountBeside(page, "Total")).toHaveText(aed(order.totalAmount));
     expect([order.paymentMethod, order.paymentStatus]).toEqual(["cod", "pending"]);
     await expect(shown(page, "Pending")).toBeVisible();
-    await expect(
-      shown(page, "Cash on delivery — pay when your parts arrive. Your payment is held securely until then."),
-    ).toBeVisible();
+    await expect(shown(page, "Cash on delivery — pay the courier when your parts arrive.")).toBeVisible();
     expect(order.subOrders).toHaveLength(2);
     for (const sub of order.subOrders) {
       const card = page

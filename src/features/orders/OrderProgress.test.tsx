@@ -133,8 +133,8 @@ describe("the order screen over time", () => {
       "POST /orders/o1/sub-orders/s1/cancel": { body: order([cancelled, shipped]) },
     });
     // Only the part still processing can be cancelled.
-    expect(screen.getAllByRole("button", { name: "Cancel this vendor's items" })).toHaveLength(1);
-    fireEvent.press(screen.getByRole("button", { name: "Cancel this vendor's items" }));
+    expect(screen.getAllByRole("button", { name: "Cancel items from Al Quoz Auto Parts LLC" })).toHaveLength(1);
+    fireEvent.press(screen.getByRole("button", { name: "Cancel items from Al Quoz Auto Parts LLC" }));
     expect(alert).toHaveBeenLastCalledWith("Cancel the items from Al Quoz Auto Parts LLC?", undefined, [
       { text: "Keep them", style: "cancel" },
       expect.objectContaining({ text: "Cancel items", style: "destructive" }),
@@ -142,14 +142,14 @@ describe("the order screen over time", () => {
     answerDialog("Keep them");
     expect(server.calls("POST /orders/o1/sub-orders/s1/cancel")).toHaveLength(0);
 
-    fireEvent.press(screen.getByRole("button", { name: "Cancel this vendor's items" }));
+    fireEvent.press(screen.getByRole("button", { name: "Cancel items from Al Quoz Auto Parts LLC" }));
     answerDialog("Cancel items");
     expect(await screen.findByLabelText("Cancelled, now")).toBeTruthy();
     expect(server.calls("POST /orders/o1/sub-orders/s1/cancel")).toHaveLength(1);
-    expect(screen.queryByRole("button", { name: "Cancel this vendor's items" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Cancel items from Al Quoz Auto Parts LLC" })).toBeNull();
     // Cash on delivery: nothing to give back; the cancelled part has no invoice.
     expect(screen.queryByText(/Your refund of/)).toBeNull();
-    expect(screen.getAllByRole("button", { name: "Tax invoice" })).toHaveLength(1);
+    expect(screen.getAllByRole("button", { name: "Tax invoice from Sharjah Industrial Spares" })).toHaveLength(1);
   });
 
   test("a refused cancel shows its message and the order as it now is", async () => {
@@ -158,7 +158,7 @@ describe("the order screen over time", () => {
       "GET /orders/o1": [{ body: order([sub({})]) }, { body: order([{ ...shipped, subOrderId: "s1" }]) }],
       "POST /orders/o1/sub-orders/s1/cancel": { status: 409, body: { message } },
     });
-    fireEvent.press(screen.getByRole("button", { name: "Cancel this vendor's items" }));
+    fireEvent.press(screen.getByRole("button", { name: "Cancel items from Al Quoz Auto Parts LLC" }));
     answerDialog("Cancel items");
     await waitFor(() => expect(lastDialog()).toEqual(["Couldn't cancel", message]));
     expect(await screen.findByLabelText("Shipped, now")).toBeTruthy();
@@ -176,7 +176,7 @@ describe("the order screen over time", () => {
   test("Tax invoice downloads the PDF with the bearer token in a header, then hands it to the share sheet", async () => {
     mockDownload.mockResolvedValue({ uri: "file:///cache/Tax-Invoice-SIS-000003.pdf" });
     await openOrder({ "GET /orders/o1": { body: order([shipped]) } });
-    fireEvent.press(screen.getByRole("button", { name: "Tax invoice" }));
+    fireEvent.press(screen.getByRole("button", { name: "Tax invoice from Sharjah Industrial Spares" }));
     await waitFor(() => expect(mockShare).toHaveBeenCalled());
     const [url, , options] = mockDownload.mock.calls[0];
     expect(url).toBe("https://market.test/api/v1/orders/o1/invoices/s2");
@@ -188,7 +188,7 @@ describe("the order screen over time", () => {
     );
 
     mockDownload.mockRejectedValue(new Error("Unable to download file: 404"));
-    fireEvent.press(screen.getByRole("button", { name: "Tax invoice" }));
+    fireEvent.press(screen.getByRole("button", { name: "Tax invoice from Sharjah Industrial Spares" }));
     await waitFor(() => expect(lastDialog()[0]).toBe("Couldn't open the invoice"));
   });
 });

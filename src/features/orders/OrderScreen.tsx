@@ -10,7 +10,17 @@ import { useRefreshOnForeground } from "../../core/client";
 import { showDialog } from "../../platform/dialog";
 import { AmountRow, Btn, Card, ErrorNote, Muted, Pill, Screen, Text, QueryView, C, R, S, money } from "../../ui";
 import type { MainScreenProps } from "../routes";
-import { cashStillDue, isPaid, itemsSummary, itemTotal, methodKey, orderDateLine, orderStatusTone } from "./orderText";
+import {
+  cashStillDue,
+  isPaid,
+  itemsSummary,
+  itemTotal,
+  methodKey,
+  orderDateLine,
+  orderStatusTone,
+  paidAtDoor,
+  paidOnDelivery,
+} from "./orderText";
 import { invoiceFileName } from "./progressText";
 import { SubOrderProgress } from "./SubOrderProgress";
 
@@ -102,7 +112,7 @@ export function OrderScreen({ navigation, route }: MainScreenProps<"Order">) {
           <Summary order={order} />
 
           {(order.subOrders ?? []).map((sub) => (
-            <SubOrderCard key={String(sub.subOrderId)} sub={sub}>
+            <SubOrderCard key={String(sub.subOrderId)} sub={sub} paidAtDoor={paidAtDoor(order, sub)}>
               <SubOrderProgress
                 sub={sub}
                 refunding={REFUNDING.has(String(order.paymentStatus ?? "").toLowerCase())}
@@ -145,6 +155,14 @@ function Summary({ order }: { order: Order }) {
 /** The payment state in words; a paid order also says what it was paid with. */
 function PaymentLine({ order }: { order: Order }) {
   const { t } = useTranslation();
+  // Cash handed over at the door for every part: nothing is pending any more.
+  if (paidOnDelivery(order)) {
+    return (
+      <View style={styles.pillRow}>
+        <Pill text={t("order.paidOnDelivery")} tone="brand" />
+      </View>
+    );
+  }
   if (isPaid(order.paymentStatus)) {
     const key = methodKey(order.paymentMethod);
     const method = key ? t(key) : order.paymentMethod ? statusLabel(order.paymentMethod) : undefined;
@@ -162,7 +180,16 @@ function PaymentLine({ order }: { order: Order }) {
   );
 }
 
-function SubOrderCard({ sub, children }: { sub: SubOrder; children?: React.ReactNode }) {
+function SubOrderCard({
+  sub,
+  paidAtDoor: paid,
+  children,
+}: {
+  sub: SubOrder;
+  /** Cash handed to the courier with this part. */
+  paidAtDoor?: boolean;
+  children?: React.ReactNode;
+}) {
   const { t } = useTranslation();
   const items = sub.items ?? [];
   return (
@@ -173,6 +200,11 @@ function SubOrderCard({ sub, children }: { sub: SubOrder; children?: React.React
         </Text>
         <Pill text={statusLabel(sub.status)} tone={orderStatusTone(sub.status)} />
       </View>
+      {paid ? (
+        <Text variant="label" color="brand">
+          {t("order.paidOnDelivery")}
+        </Text>
+      ) : null}
       {items.map((item) => (
         <View key={String(item.orderItemId)} style={styles.row}>
           <View style={styles.itemText}>

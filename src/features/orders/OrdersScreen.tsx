@@ -7,7 +7,7 @@ import { useLiveOrders, useOrders } from "./queries";
 import { useRefreshOnFocus } from "../../core/client";
 import { Btn, CardButton, Empty, Muted, Pill, Text, QueryView, useOnline, C, S, money } from "../../ui";
 import type { TabProps } from "../routes";
-import { listDate, listPaymentTone, vendorCountLabel } from "./orderText";
+import { listDate, listPaymentTone, paidOnDelivery, vendorCountLabel } from "./orderText";
 import { orderProgress } from "./progressText";
 
 export function OrdersScreen({ navigation }: TabProps<"Orders">) {
@@ -68,7 +68,9 @@ export function OrdersScreen({ navigation }: TabProps<"Orders">) {
 function OrderRow({ row, onPress }: { row: OrderSummary; onPress: () => void }) {
   const { t } = useTranslation();
   // The words the order screen uses ("Paid", "Pending"); the tone goes by the server's own word.
-  const status = statusLabel(row.paymentStatus);
+  // A cash order handed over in full owes nothing: it reads as paid on delivery, not pending.
+  const paid = paidOnDelivery(row);
+  const status = paid ? t("order.paidOnDelivery") : statusLabel(row.paymentStatus);
   // Where the vendors' parts are: "Shipped", "1 of 2 delivered".
   const progress = orderProgress(row);
   return (
@@ -81,7 +83,7 @@ function OrderRow({ row, onPress }: { row: OrderSummary; onPress: () => void }) 
         <Text variant="subheading" style={styles.number}>
           {ltr(row.orderNumber)}
         </Text>
-        <Pill text={status} tone={listPaymentTone(row.paymentStatus)} />
+        <Pill text={status} tone={paid ? "brand" : listPaymentTone(row.paymentStatus)} />
       </View>
       <View style={styles.line}>
         <Muted>{listDate(row.createdAt)}</Muted>

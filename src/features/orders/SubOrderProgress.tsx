@@ -3,7 +3,7 @@ import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 import type { SubOrder } from "./api";
 import { statusLabel } from "../../core/i18n";
-import { Btn, Muted, Text, money, C, R, S } from "../../ui";
+import { Btn, Muted, Text, money, vendorName, C, R, S } from "../../ui";
 import { arrivesBy, canCancel, hasInvoice, onItsWay, stepTime, timeline, type TimelineStep } from "./progressText";
 
 type Props = {
@@ -23,6 +23,8 @@ export function SubOrderProgress({ sub, refunding, cancelling, onCancel, opening
   const steps = sub.history?.length ? timeline(sub) : [];
   const arrival = onItsWay(sub) ? arrivesBy(sub.estimatedDelivery) : undefined;
   const refund = refunding && sub.status === "cancelled" ? (sub.refundAmount ?? sub.total) : undefined;
+  // Each button names its vendor, so three invoices never read alike.
+  const vendor = sub.vendorName || vendorName(undefined);
   return (
     <View style={styles.box}>
       {arrival ? <Text variant="accent">{arrival}</Text> : null}
@@ -37,7 +39,7 @@ export function SubOrderProgress({ sub, refunding, cancelling, onCancel, opening
       <View style={styles.actions}>
         {hasInvoice(sub) ? (
           <Btn
-            title={t("order.invoice")}
+            title={t("order.invoiceFrom", { vendor })}
             variant="secondary"
             size="small"
             loading={openingInvoice}
@@ -45,7 +47,13 @@ export function SubOrderProgress({ sub, refunding, cancelling, onCancel, opening
           />
         ) : null}
         {canCancel(sub) ? (
-          <Btn title={t("order.cancel")} variant="ghost" size="small" loading={cancelling} onPress={onCancel} />
+          <Btn
+            title={t("order.cancel", { vendor })}
+            variant="ghost"
+            size="small"
+            loading={cancelling}
+            onPress={onCancel}
+          />
         ) : null}
       </View>
     </View>

@@ -65,6 +65,8 @@ export type SubOrder = v.InferOutput<typeof SubOrderRecord>;
 export const OrderSummaryRecord = v.object({
   orderId: id,
   orderNumber: text,
+  /** The `code` of the payment method: a delivered cash order reads as paid on delivery. */
+  paymentMethod: optional(text),
   paymentStatus: text,
   createdAt: text,
   totalAmount: amount,
