@@ -4,7 +4,7 @@ import { Image, StyleSheet, View } from "react-native";
 import type { CartLine, VendorGroup } from "./api";
 import type { Id } from "../../core/api";
 import { assetUri, messageOf } from "../../core/http";
-import { useAddToCart, useBusyLines, useCart, useChangeLine } from "./queries";
+import { useAddToCart, useBusyLines, useCart, useChangeLine, useChosenCarName } from "./queries";
 import { useRefreshOnFocus } from "../../core/client";
 import { useVehicle } from "../../core/state";
 import {
@@ -39,6 +39,7 @@ export const UNDO_MS = 5000;
 export function CartScreen({ navigation }: MainScreenProps<"Cart">) {
   // The one cart the count reads too, judged against the chosen car; every change below reloads it once.
   const { vehicle } = useVehicle();
+  const carName = useChosenCarName();
   const query = useCart({ vehicle });
   const changeLine = useChangeLine(vehicle);
   const addBack = useAddToCart(vehicle);
@@ -127,7 +128,7 @@ export function CartScreen({ navigation }: MainScreenProps<"Cart">) {
                   onQuantity={setQuantity}
                   onRemove={remove}
                   onOpen={openPart}
-                  car={vehicle?.label}
+                  car={carName}
                 />
               ))}
               <Card style={styles.totals}>

@@ -18,6 +18,10 @@ export const ordersAr: Translation<typeof ordersEn> = {
     placeOrder: "تأكيد الطلب",
     placeFailed: "تعذّر تأكيد الطلب",
     arrivals: "مواعيد التوصيل",
+    doesNotFit: "غير مناسبة لسيارتك {{car}}: {{titles}}",
+    misfitQuestion: "هل تطلب قطعًا غير مناسبة لسيارتك؟",
+    orderAnyway: "اطلب على أي حال",
+    reviewCart: "مراجعة السلة",
   },
 
   order: {

@@ -17,6 +17,10 @@ export const ordersEn = {
     placeOrder: "Place order",
     placeFailed: "Couldn't place order",
     arrivals: "Delivery dates",
+    doesNotFit: "Doesn't fit your {{car}}: {{titles}}",
+    misfitQuestion: "Order parts that don't fit?",
+    orderAnyway: "Order anyway",
+    reviewCart: "Review cart",
   },
 
   // Order screen.
