@@ -52,6 +52,9 @@ export const catalogueEn = {
     emptyTitle: "No parts found",
     emptyBody: "Try a different search or clear your vehicle filter.",
     emptyBodyNoCar: "Try a different search.",
+    notForCar: "Not for your {{car}}",
+    notForCarBody:
+      "This part number exists, but not for your car. Check the number on your old part, or change the car.",
     searchLabel: "Search parts",
     unfiltered: "We don't have fitment data for your {{car}} yet, so these results aren't filtered for it.",
     loadMoreFailed: "Couldn't load more",
