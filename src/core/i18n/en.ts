@@ -32,8 +32,8 @@ export const en = {
     vendors_other: "{{count}} vendors",
     parts_one: "{{count}} part",
     parts_other: "{{count}} parts",
-    // A category's size keeps the plural word for one, as it always has (Home and Search).
-    categoryParts_one: "{{count}} parts",
+    // A category's size (Home and Search).
+    categoryParts_one: "{{count}} part",
     categoryParts_other: "{{count}} parts",
   },
 

@@ -60,7 +60,7 @@ describe("HomeScreen", () => {
     const logo = screen.getAllByLabelText("Make 1").find((node) => node.props.source);
     expect(logo?.props.source).toEqual({ uri: "https://icons.test/ip3/make1.example.ico" });
 
-    expect(screen.getByText("1 parts")).toBeTruthy();
+    expect(screen.getByText("1 part")).toBeTruthy();
     expect(screen.getByText("2 parts")).toBeTruthy();
     expect(screen.getByText("Filters")).toBeTruthy();
     expect(screen.queryByText("Cooling & AC")).toBeNull();

@@ -47,7 +47,7 @@ describe("SearchScreen", () => {
     expect(await screen.findByText("Brakes")).toBeTruthy();
     expect(screen.getByText("Search parts")).toBeTruthy();
     expect(screen.getByText("Browse by category")).toBeTruthy();
-    expect(screen.getByText("1 parts")).toBeTruthy();
+    expect(screen.getByText("1 part")).toBeTruthy();
     expect(screen.getByText("3 parts")).toBeTruthy();
     expect(screen.getAllByText(/^\d+ parts$/)).toHaveLength(2);
     expect(screen.queryByText("Cooling & AC")).toBeNull();
