@@ -236,6 +236,7 @@ test("a kept answer whose last reload had failed comes back at a cold start as t
   await act(() => new Promise<void>((done) => setTimeout(done, 1300)));
   await coldStart(new FakeServer().otherwise("offline"));
   expect(await screen.findByText("Nissan")).toBeTruthy();
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   await navigate("Tabs", { screen: "Orders" });
   expect(await screen.findByLabelText("Order TQ-100002")).toBeTruthy();
   expect(screen.queryByText("Something went wrong")).toBeNull();

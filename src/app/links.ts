@@ -37,6 +37,7 @@ export const mainConfig: { initialRouteName: "Tabs"; screens: PathConfigMap<Main
     Cart: "cart",
     Checkout: "checkout",
     Order: "orders/:orderId",
+    NotFound: "*",
   },
 };
 
@@ -73,9 +74,17 @@ export function ownPath(url: string, webOrigin = webPageOrigin()): string | unde
   return undefined;
 }
 
-/** Where a path leads among the signed-in screens; undefined when it names none of them. */
+/**
+ * Where a path leads among the signed-in screens ("Page not found" for one that names none); undefined only
+ * for what isn't a path. An order opened from a link has My orders under it, so Back leads there.
+ */
 export function mainStateOf(path: string) {
-  return getStateFromPath<MainStackParamList>(path, mainConfig);
+  const state = getStateFromPath<MainStackParamList>(path, mainConfig);
+  const [under, top] = state?.routes ?? [];
+  if (state && state.routes.length === 2 && under.name === "Tabs" && !under.state && top.name === "Order") {
+    return { ...state, routes: [{ ...under, state: { routes: [{ name: "Orders" as const }] } }, top] };
+  }
+  return state;
 }
 
 function webPageOrigin(): string | undefined {
@@ -87,8 +96,9 @@ let waiting: string | undefined;
 
 function keepForSignIn(url: string): void {
   const path = ownPath(url);
-  // Home is where a sign-in lands anyway.
-  if (path && path !== "/" && mainStateOf(path)) waiting = path;
+  // Home is where a sign-in lands anyway; the signed-out screens' own addresses (and unknown ones) wait for nothing.
+  const leaf = path ? mainStateOf(path)?.routes.at(-1)?.name : undefined;
+  if (path && path !== "/" && leaf && leaf !== "NotFound") waiting = path;
 }
 
 /** Opens a path on the signed-in screens, pushed over what is there. */
@@ -96,7 +106,10 @@ function openPath(path: string): void {
   const state = mainStateOf(path);
   if (!state || !navigationRef.isReady()) return;
   const action = getActionFromState(state, mainConfig);
-  if (action) navigationRef.dispatch(action);
+  if (!action) return;
+  // An order has My orders under it, so Back from it leads there.
+  if (state.routes.at(-1)?.name === "Order") navigationRef.navigate("Tabs", { screen: "Orders" });
+  navigationRef.dispatch(action);
 }
 
 /** Called when the signed-in screens are ready: the link that waited for the sign-in opens now. */
@@ -141,6 +154,7 @@ export const mainLinking: LinkingOptions<AllRoutes> = {
   prefixes: [PREFIX],
   config: mainConfig as LinkingOptions<AllRoutes>["config"],
   getPathFromState: (state, options) => cleanPath(getPathFromState(state, options)),
+  getStateFromPath: (path) => mainStateOf(path) as ReturnType<typeof getStateFromPath>,
   getInitialURL: async () => {
     const url = await takeLaunchUrl();
     return url && Platform.OS !== "web" ? url : undefined;

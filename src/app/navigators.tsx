@@ -24,6 +24,7 @@ import { MulkiyaScanScreen } from "../features/garage/MulkiyaScanScreen";
 import { MyCarsScreen } from "../features/garage/MyCarsScreen";
 import { VehiclePickerScreen } from "../features/garage/VehiclePickerScreen";
 import { CartButton } from "./CartButton";
+import { NotFoundScreen } from "./NotFoundScreen";
 import { ScreenFrame } from "./frame";
 import { useScreenTitles } from "./titles";
 import { useOrderNotifications } from "./links";
@@ -167,6 +168,7 @@ export function MainStack() {
         options={{ ...titles.options("Checkout"), ...noCartInHeader }}
       />
       <Main.Screen name="Order" component={OrderScreen} options={{ ...titles.options("Order"), ...noCartInHeader }} />
+      <Main.Screen name="NotFound" component={NotFoundScreen} options={titles.options("NotFound")} />
     </Main.Navigator>
   );
 }

@@ -23,7 +23,10 @@ export type MainStackParamList = {
   Part: { catalogId: Id; title?: string };
   Cart: undefined;
   Checkout: undefined;
-  Order: { orderId: Id; justPlaced?: boolean };
+  /** `orderNumber`: set by the screen once it is known, for the browser tab's title. */
+  Order: { orderId: Id; justPlaced?: boolean; orderNumber?: string };
+  /** An address of the app that names no screen. */
+  NotFound: undefined;
 };
 
 export type AuthStackParamList = {

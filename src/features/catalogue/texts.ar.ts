@@ -95,6 +95,9 @@ export const catalogueAr: Translation<typeof catalogueEn> = {
     shareLabel: "مشاركة هذه القطعة",
     linkCopied: "تم نسخ الرابط",
     shareFailed: "تعذّرت المشاركة",
+    notFound: "القطعة غير موجودة",
+    notFoundBody: "لم تعد هذه القطعة في الكتالوج، أو أن الرابط غير صحيح.",
+    goBack: "رجوع",
   },
 
   fit: {

@@ -94,6 +94,9 @@ export const catalogueEn = {
     shareLabel: "Share this part",
     linkCopied: "Link copied",
     shareFailed: "Couldn't share",
+    notFound: "Part not found",
+    notFoundBody: "This part isn't in the catalogue any more, or the link is wrong.",
+    goBack: "Go back",
   },
 
   // The fit sentence of the part screen's banner.

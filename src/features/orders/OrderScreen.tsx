@@ -1,4 +1,4 @@
-import React, { useState } from "react";
+import React, { useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { RefreshControl, StyleSheet, View } from "react-native";
 import type { Id } from "../../core/api";
@@ -8,7 +8,23 @@ import { ltr, statusLabel } from "../../core/i18n";
 import { openInvoice, useCancelSubOrder, useLiveOrders, useOrder } from "./queries";
 import { useRefreshOnForeground } from "../../core/client";
 import { showDialog } from "../../platform/dialog";
-import { AmountRow, Btn, Card, ErrorNote, Muted, Pill, Screen, Text, QueryView, C, R, S, money } from "../../ui";
+import {
+  AmountRow,
+  Btn,
+  Card,
+  ErrorNote,
+  Muted,
+  NotFound,
+  isNotFound,
+  Pill,
+  Screen,
+  Text,
+  QueryView,
+  C,
+  R,
+  S,
+  money,
+} from "../../ui";
 import type { MainScreenProps } from "../routes";
 import {
   cashStillDue,
@@ -38,6 +54,11 @@ export function OrderScreen({ navigation, route }: MainScreenProps<"Order">) {
   useLiveOrders(query, query.data ? [query.data] : []);
   const cancel = useCancelSubOrder(orderId);
   const [opening, setOpening] = useState<Id | undefined>(undefined);
+  // The browser tab names the order once it is known: "Order TQ-100002 · Torqlane".
+  const orderNumber = query.data?.orderNumber;
+  useEffect(() => {
+    if (orderNumber && route.params.orderNumber !== orderNumber) navigation.setParams({ orderNumber });
+  }, [navigation, orderNumber, route.params.orderNumber]);
 
   const askCancel = (sub: SubOrder) => {
     if (cancel.isPending) return;
@@ -63,6 +84,17 @@ export function OrderScreen({ navigation, route }: MainScreenProps<"Order">) {
       setOpening(undefined);
     }
   };
+
+  // An order that isn't there (removed, or another buyer's): My orders, not "Try again".
+  if (isNotFound(query.error) && !query.isFetching)
+    return (
+      <NotFound
+        title={t("order.notFoundTitle")}
+        body={t("order.notFoundBody")}
+        action={t("order.viewOrders")}
+        onAction={() => navigation.popTo("Tabs", { screen: "Orders" })}
+      />
+    );
 
   return (
     <QueryView

@@ -27,6 +27,8 @@ export const ordersAr: Translation<typeof ordersEn> = {
   order: {
     loading: "جارٍ تحميل طلبك…",
     notFound: "لم نتمكن من العثور على هذا الطلب.",
+    notFoundTitle: "الطلب غير موجود",
+    notFoundBody: "ربما أُزيل هذا الطلب، أو أنه يخص حسابًا آخر.",
     placedTitle: "تم تأكيد طلبك بنجاح",
     placedBody: "شكرًا لك — طلبك في طريقه إلى البائعين.",
     deliveryAddress: "عنوان التوصيل",

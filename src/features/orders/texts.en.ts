@@ -27,6 +27,8 @@ export const ordersEn = {
   order: {
     loading: "Loading your order…",
     notFound: "We couldn't find that order.",
+    notFoundTitle: "Order not found",
+    notFoundBody: "It may have been removed, or it belongs to another account.",
     placedTitle: "Order placed successfully",
     placedBody: "Thanks — your order is on its way to the vendors.",
     deliveryAddress: "Delivery address",
