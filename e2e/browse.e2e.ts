@@ -34,7 +34,7 @@ test("a buyer with a chosen car searches by text and sees which parts fit", asyn
   await test.step("the results are filtered by the car and carry fit pills", async () => {
     await expect(shown(page, fitting.title).first()).toBeVisible();
     await expect(shown(page, /^Parts for your /)).toBeVisible();
-    await expect(shown(page, `${fitting.brand} . ${fitting.partNumber}`).first()).toBeVisible();
+    await expect(shown(page, `${fitting.brand} · ${fitting.partNumber}`).first()).toBeVisible();
     await expect(shown(page, "Fits your car").first()).toBeVisible();
     await expect(shown(page, /vendors$/).first()).toBeVisible();
     await shots.take("results with fit pills");

@@ -331,9 +331,9 @@ describe("the chosen car belongs to the buyer, and the garage is the truth", () 
     ["removed on another device falls back to none, without a word", { body: [] }, "car:none", null],
     [
       "changed on another device takes the garage's label",
-      { body: [{ ...garageCar, variantId: "7", label: "2020 Nissan Patrol . LE" }] },
-      "car:2020 Nissan Patrol . LE",
-      "2020 Nissan Patrol . LE",
+      { body: [{ ...garageCar, variantId: "7", label: "2020 Nissan Patrol · LE" }] },
+      "car:2020 Nissan Patrol · LE",
+      "2020 Nissan Patrol · LE",
     ],
     ["kept while the garage can't be reached", "offline", "car:2020 Nissan Patrol", "2020 Nissan Patrol"],
   ])("a chosen car %s", async (_name, garage, shown, stored) => {
@@ -371,11 +371,11 @@ describe("the chosen car belongs to the buyer, and the garage is the truth", () 
   describe("a car chosen before the garage (the old single slot) is moved on the next start", () => {
     test("saved to the garage and chosen, with the garage's label; the old slot goes", async () => {
       await AsyncStorage.setItem("torqlane.vehicle", JSON.stringify({ ...car, variantId: 7 }));
-      const added = { ...garageCar, vehicleId: "v1", variantId: "7", label: "2020 Nissan Patrol . LE" };
+      const added = { ...garageCar, vehicleId: "v1", variantId: "7", label: "2020 Nissan Patrol · LE" };
       server.on("GET /vehicles", [{ body: [] }, { body: [added] }]);
       server.on("POST /vehicles", { status: 201, body: added });
       await start("t0k");
-      expect(await screen.findByText("user:Sara Ali count:0 car:2020 Nissan Patrol . LE")).toBeTruthy();
+      expect(await screen.findByText("user:Sara Ali count:0 car:2020 Nissan Patrol · LE")).toBeTruthy();
       expect(server.last("POST /vehicles")?.body).toEqual({
         make: "Nissan",
         model: "Patrol",

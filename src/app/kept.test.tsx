@@ -90,6 +90,8 @@ test("a cold start with a kept cache shows Home at once; offline, kept screens s
   // Home, from the kept cache, before any answer: the account read is one that never answers.
   expect(await screen.findByText("Nissan")).toBeTruthy();
   expect(await screen.findByText("You're offline. Showing what you saw last.")).toBeTruthy();
+  // Greeted by the first name kept with the cache, not as a stranger.
+  expect(screen.getByText("Hi, Aisha")).toBeTruthy();
   expect(screen.getByText("Brakes")).toBeTruthy();
 
   await navigate("Part", { catalogId: "c1" });

@@ -70,6 +70,29 @@ export function keepFor(client: QueryClient, userId: Id): void {
   });
 }
 
+/** Beside the kept cache: the first name Home greets the buyer by, for a start that can't reach the account. */
+export const KEPT_NAME_KEY = "torqlane.keptName";
+
+/** Keeps the buyer's first name (nothing more of the account) with whose it is. */
+export async function keepGreetingName(userId: Id, fullName: string | null | undefined): Promise<void> {
+  const first = (fullName ?? "").trim().split(/\s+/)[0];
+  if (!first) return;
+  await quietly(() => AsyncStorage.setItem(KEPT_NAME_KEY, JSON.stringify({ userId: String(userId), name: first })));
+}
+
+/** The first name kept for this buyer, if any (never another buyer's). */
+export async function keptGreetingName(userId: Id): Promise<string | undefined> {
+  try {
+    const kept = JSON.parse((await AsyncStorage.getItem(KEPT_NAME_KEY)) ?? "null") as {
+      userId?: unknown;
+      name?: unknown;
+    };
+    return kept && kept.userId === String(userId) && typeof kept.name === "string" ? kept.name : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Ends keeping, and removes every kept copy of the buyer (sign-out, an ended session, account deletion). */
 export async function forgetKept(): Promise<void> {
   stopKeeping?.();
@@ -78,6 +101,7 @@ export async function forgetKept(): Promise<void> {
   const owner = keptFor ?? (await AsyncStorage.getItem(KEPT_FOR_KEY).catch(() => null)) ?? undefined;
   keptFor = undefined;
   await quietly(() => AsyncStorage.removeItem(KEPT_FOR_KEY));
+  await quietly(() => AsyncStorage.removeItem(KEPT_NAME_KEY));
   if (owner) await quietly(() => AsyncStorage.removeItem(keptKey(owner)));
 }
 

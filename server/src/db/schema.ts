@@ -488,4 +488,10 @@ export const migrations: string[] = [
   );
   CREATE INDEX push_receipts_sent ON push_receipts(sent_at);
   `,
+  `
+  -- The seeded filler ("{title}. Sold by UAE vendors with local delivery.") was no description: a part
+  -- without one has none.
+  UPDATE catalog_items SET description = NULL
+    WHERE description = title || '. Sold by UAE vendors with local delivery.';
+  `,
 ];

@@ -118,7 +118,7 @@ describe("ResultsScreen views", () => {
     );
     expect(await screen.findByText("Part c1")).toBeTruthy();
     expect(screen.getByText("Parts for your 2020 Toyota Land Cruiser")).toBeTruthy();
-    expect(screen.getByText("Bosch . PN-c1")).toBeTruthy();
+    expect(screen.getByText("Bosch · PN-c1")).toBeTruthy();
     expect(screen.getByText("AED 1,250.00")).toBeTruthy();
     expect(screen.getByText("1 vendor")).toBeTruthy();
     expect(screen.getAllByText("3 vendors")).toHaveLength(3);
@@ -540,7 +540,7 @@ describe("ResultsScreen in Arabic", () => {
     expect(screen.getByText("بائعان")).toBeTruthy();
     expect(screen.getByText("مناسبة لسيارتك")).toBeTruthy();
     expect(screen.getByText("40.00 د.إ")).toBeTruthy();
-    expect(screen.getByText("Bosch . \u200EPN-c1\u200E")).toBeTruthy();
+    expect(screen.getByText("Bosch · \u200EPN-c1\u200E")).toBeTruthy();
   });
 });
 

@@ -1,6 +1,6 @@
 import React, { useLayoutEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
-import { ActivityIndicator, FlatList, Image, ScrollView, StyleSheet, View } from "react-native";
+import { ActivityIndicator, FlatList, Image, StyleSheet, View } from "react-native";
 import type { SearchItem, SearchPage } from "./api";
 import { assetUri } from "../../core/http";
 import { useSearchPages } from "./queries";
@@ -190,20 +190,15 @@ function SearchBar({ asked, onSearch }: { asked: string; onSearch: (q: string) =
 function SortBar({ value, onChange }: { value: ResultsSort; onChange: (sort: ResultsSort) => void }) {
   const { t } = useTranslation();
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      style={styles.sortBar}
-      contentContainerStyle={styles.sorts}
-      accessibilityRole="radiogroup"
-    >
+    // The chips wrap onto a second row where a language's words don't fit across (Arabic at 412 px).
+    <View style={[styles.sortBar, styles.sorts]} accessibilityRole="radiogroup">
       {SORTS.map(({ sort, label }) => {
         const chosen = sort === value;
         return (
           <Chip key={sort} role="radio" label={t(label)} selected={chosen} onPress={() => chosen || onChange(sort)} />
         );
       })}
-    </ScrollView>
+    </View>
   );
 }
 
@@ -245,8 +240,7 @@ const styles = StyleSheet.create({
   car: { flexDirection: "row" },
   searchBar: { paddingHorizontal: S.lg, paddingTop: S.md, backgroundColor: C.bg },
   sortBar: { flexGrow: 0, backgroundColor: C.bg },
-  // Three chips fit across a phone; a narrower one scrolls them.
-  sorts: { paddingHorizontal: S.lg, gap: S.sm },
+  sorts: { flexDirection: "row", flexWrap: "wrap", paddingHorizontal: S.lg, columnGap: S.sm },
   footer: { paddingVertical: S.lg },
   failed: { alignItems: "center", gap: S.sm },
   card: { flexDirection: "row", gap: S.md },

@@ -49,7 +49,7 @@ describe("SearchScreen", () => {
     expect(screen.getByText("Browse by category")).toBeTruthy();
     expect(screen.getByText("1 part")).toBeTruthy();
     expect(screen.getByText("3 parts")).toBeTruthy();
-    expect(screen.getAllByText(/^\d+ parts$/)).toHaveLength(2);
+    expect(screen.getAllByText(/^\d+ parts?$/)).toHaveLength(2);
     expect(screen.queryByText("Cooling & AC")).toBeNull();
     // An empty title is still the title; the name is not used.
     expect(screen.queryByText("Lighting")).toBeNull();

@@ -69,7 +69,7 @@ test.each([
 });
 
 test.each([
-  [{ brand: "Bosch", partNumber: "BP-1" }, "Bosch . BP-1"],
+  [{ brand: "Bosch", partNumber: "BP-1" }, "Bosch · BP-1"],
   [{ brand: "Bosch", partNumber: undefined as unknown as string }, "Bosch"],
   [{ brand: "", partNumber: "BP-1" }, "BP-1"],
   [{ brand: null as unknown as string, partNumber: null as unknown as string }, undefined],

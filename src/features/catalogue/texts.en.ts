@@ -74,8 +74,8 @@ export const catalogueEn = {
   part: {
     loading: "Loading part",
     picture: "Part picture",
-    rating_one: "{{rating}} rating . {{count}} reviews",
-    rating_other: "{{rating}} rating . {{count}} reviews",
+    rating_one: "{{rating}} rating · {{count}} review",
+    rating_other: "{{rating}} rating · {{count}} reviews",
     vendorsAndPrices: "Vendors and prices",
     verified: "Verified",
     inStock: "In stock",

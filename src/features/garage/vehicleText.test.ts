@@ -15,7 +15,7 @@ test.each([
 
 test.each([
   [undefined, "2021 Toyota Camry"],
-  [{ variantId: "v1", name: "SE" }, "2021 Toyota Camry . SE"],
+  [{ variantId: "v1", name: "SE" }, "2021 Toyota Camry · SE"],
 ])("label with variant %o", (variant, label) => {
   expect(vehicleLabel(2021, toyota, camry, variant)).toBe(label);
 });
