@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { EMIRATES } from "../db/catalogueData";
+import { EMIRATES, MAKES, MAKE_NAMES_AR } from "../db/catalogueData";
 import { ar, type Translation } from "./ar";
 
 export type Language = "en" | "ar";
@@ -77,7 +77,9 @@ function known(text: string, t: Compiled, lang: Language): string | undefined {
         ? translate(value, lang)
         : name === "money" && lang === "ar"
           ? arabicMoney(value)
-          : value;
+          : (name === "car" || name === "make") && lang === "ar"
+            ? arabicMakeIn(value)
+            : value;
     });
     const out =
       typeof template.to === "string"
@@ -137,6 +139,26 @@ function translateRefusal(body: Body, lang: Language): Body {
 }
 
 const EMIRATES_AR = new Map(EMIRATES.map((e) => [e.name, e.nameAr]));
+
+// The makes' Arabic names by their English ones, longest first so "Land Rover" wins over a shorter name.
+const MAKES_AR = MAKES.map((m) => [m.name, MAKE_NAMES_AR[m.slug]] as const)
+  .filter((pair): pair is readonly [string, string] => typeof pair[1] === "string" && pair[1] !== "")
+  .sort((a, b) => b[0].length - a[0].length);
+
+/**
+ * A car or a make named inside an Arabic sentence: the make in Arabic, the model as the catalogue spells it
+ * ("2020 Toyota Camry" is "2020 تويوتا Camry"), so one label is never half one language and half the other.
+ */
+export function arabicMakeIn(text: string): string {
+  for (const [english, arabic] of MAKES_AR) {
+    const at = text.indexOf(english);
+    if (at < 0) continue;
+    const end = at + english.length;
+    const whole = (at === 0 || /\s/.test(text[at - 1])) && (end === text.length || /\s/.test(text[end]));
+    if (whole) return `${text.slice(0, at)}${arabic}${text.slice(end)}`;
+  }
+  return text;
+}
 
 // Body types as registration cards print them, by their words in capitals.
 const BODY_TYPES_AR: [RegExp, string][] = [

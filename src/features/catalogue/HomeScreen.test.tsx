@@ -23,7 +23,7 @@ const categories: Category[] = [
   { slug: "odd", title: "", name: "Not shown", itemCount: "12" as unknown as number },
 ];
 
-const vehicle = { make: "Toyota", model: "Land Cruiser", year: 2021, label: "Toyota Land Cruiser 2021 GXR" };
+const vehicle = { make: "Toyota", model: "Land Cruiser", year: 2021, label: "2021 Toyota Land Cruiser · GXR" };
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -187,7 +187,7 @@ describe("HomeScreen", () => {
       vehicle,
       routes: { "GET /vehicles/makes": { body: [] }, "GET /catalog/categories": { body: [] } },
     });
-    expect(await screen.findByText("Toyota Land Cruiser 2021 GXR")).toBeTruthy();
+    expect(await screen.findByText("2021 Toyota Land Cruiser · GXR")).toBeTruthy();
     expect(screen.getByText("Shopping for")).toBeTruthy();
     expect(screen.queryByText("Tell us your car")).toBeNull();
 

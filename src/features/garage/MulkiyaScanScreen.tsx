@@ -4,12 +4,12 @@ import { useTranslation } from "react-i18next";
 import type { CardFields } from "./api";
 import { messageOf } from "../../core/http";
 import { ltr, type TextKey } from "../../core/i18n";
-import { useCardScan } from "./queries";
+import { useCardScan, useMakes } from "./queries";
 import { pickPhotoToSend } from "../../core/photoPick";
 import { Btn, Card, ErrorNote, ErrorText, H1, H2, Loading, Muted, Screen, Text, vinGroups, C, R, S } from "../../ui";
 import type { MainScreenProps } from "../routes";
 import { useChooseCar } from "./chooseCar";
-import { cardValue, scannedDraft, scannedLabel, scannedVehicle } from "./vehicleText";
+import { cardValue, catalogueMake, scannedDraft, scannedLabel, scannedVehicle } from "./vehicleText";
 
 type Source = "camera" | "library";
 
@@ -59,7 +59,11 @@ export function MulkiyaScanScreen({ navigation }: MainScreenProps<"MulkiyaScan">
     scan.mutate(picked.photo);
   };
 
-  const usable = scannedVehicle(fields);
+  // The card's make as the catalogue knows it ("HONDA" is Honda, هوندا in Arabic); the model as read.
+  const makes = useMakes().data;
+  const asRead = scannedVehicle(fields);
+  const make = asRead ? catalogueMake(asRead.make, makes) : undefined;
+  const usable = asRead && make ? { ...asRead, make: make.name, makeSlug: make.slug } : asRead;
 
   const useScanned = async () => {
     if (!usable || !fields) return;
@@ -103,9 +107,9 @@ export function MulkiyaScanScreen({ navigation }: MainScreenProps<"MulkiyaScan">
           <H2>{t("mulkiyaScan.details")}</H2>
           <View>
             {DETAILS.map(({ label, field, latin }) => {
-              const read = cardValue(fields[field]);
+              const shown = field === "make" && make ? make.name : cardValue(fields[field]);
               // The VIN in its three parts, for checking against the card by eye.
-              const value = field === "vin" && read !== "—" ? vinGroups(read) : read;
+              const value = field === "vin" && shown !== "—" ? vinGroups(shown) : shown;
               return <DetailRow key={field} label={t(label)} value={latin ? ltr(value) : value} />;
             })}
           </View>

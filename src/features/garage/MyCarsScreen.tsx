@@ -2,7 +2,7 @@ import React, { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 import type { GarageVehicle } from "./api";
-import { selectionOf, useGarage, useRemoveCar, useRenameCar } from "./queries";
+import { selectionOf, useCarLabel, useGarage, useRemoveCar, useRenameCar } from "./queries";
 import { messageOf } from "../../core/http";
 import { ltr, t } from "../../core/i18n";
 import { useVehicle } from "../../core/state";
@@ -81,7 +81,7 @@ function CarRow({
   const remove = useRemoveCar();
   const [editing, setEditing] = useState(false);
   const [nickname, setNickname] = useState("");
-  const label = ltr(car.label);
+  const label = ltr(useCarLabel()(car));
 
   const startRename = () => {
     rename.reset();

@@ -1,4 +1,12 @@
-import { cardValue, pickerStep, scannedVehicle, startsAWord, variantDetails, vehicleLabel } from "./vehicleText";
+import {
+  cardValue,
+  carLabel,
+  pickerStep,
+  scannedVehicle,
+  startsAWord,
+  variantDetails,
+  vehicleLabel,
+} from "./vehicleText";
 
 const toyota = { makeId: "m1", name: "Toyota", slug: "toyota" };
 const camry = { modelId: "md1", name: "Camry", slug: "camry" };
@@ -83,4 +91,38 @@ test.each<[string, string, boolean]>([
   ["تويوتا", "نيسان", false],
 ])("startsAWord(%p, %p)", (name, text, expected) => {
   expect(startsAWord(name, text)).toBe(expected);
+});
+
+describe("a car's label in one language", () => {
+  const arabic = [
+    { makeId: 1, name: "تويوتا", slug: "toyota" },
+    { makeId: 2, name: "لاند روفر", slug: "land-rover" },
+  ];
+  test.each([
+    [
+      "the make in Arabic, the model as spelt",
+      { year: 2020, make: "Toyota", model: "Camry" },
+      arabic,
+      "2020 تويوتا Camry",
+    ],
+    [
+      "the variant read off the marketplace's label, after · or the older .",
+      { year: 2020, make: "Toyota", model: "Camry", label: "2020 Toyota Camry . 2.5L SE" },
+      arabic,
+      "2020 تويوتا Camry · 2.5L SE",
+    ],
+    [
+      "a make found by its slug",
+      { year: 2019, make: "Land Rover", model: "Defender" },
+      arabic,
+      "2019 لاند روفر Defender",
+    ],
+    [
+      "a make the list doesn't know keeps its name",
+      { year: 2018, make: "Lada", model: "Niva" },
+      arabic,
+      "2018 Lada Niva",
+    ],
+    ["no list yet: as it came", { year: 2020, make: "Toyota", model: "Camry" }, undefined, "2020 Toyota Camry"],
+  ])("%s", (_name, car, makes, expected) => expect(carLabel(car, makes)).toBe(expected));
 });

@@ -95,7 +95,8 @@ export function cardValue(value: unknown): string {
   return text === "" ? "—" : text;
 }
 
-export type ScannedVehicle = { make: string; model: string; year: number };
+/** `makeSlug`: the catalogue's make the card's was matched to, sent in place of the name as read. */
+export type ScannedVehicle = { make: string; model: string; year: number; makeSlug?: string };
 
 /** Usable only with make and model as texts (empty allowed) and the year as a number, kept exactly as read. */
 export function scannedVehicle(fields: CardFields | undefined): ScannedVehicle | undefined {
@@ -123,7 +124,7 @@ export function scannedDraft(v: ScannedVehicle, fields: CardFields): VehicleDraf
   const vin = typeof fields.vin === "string" ? fields.vin.replace(/\s+/g, "").toUpperCase() : "";
   const plate = typeof fields.plate === "string" ? fields.plate.trim().replace(/\s+/g, " ") : "";
   return {
-    make: v.make,
+    make: v.makeSlug ?? v.make,
     model: v.model,
     year: v.year,
     ...(VIN.test(vin) ? { vin } : {}),
