@@ -55,6 +55,33 @@ test("a new buyer registers, verifies with the staging code and lands on Home", 
   await expect(page.getByText("BUYER", { exact: true })).toBeVisible();
 });
 
+test("a sign-up with a mistyped e-mail is fixed at once: back, correct it, register again", async ({ page, shots }) => {
+  const buyer = newDetails();
+  const typo = buyer.email.replace("@example.ae", "@exmaple.ae");
+  await openSignIn(page);
+  await page.getByRole("button", { name: "New to Torqlane? Create an account" }).click();
+  await field(page, "Full name").fill(buyer.fullName);
+  await field(page, "Phone").fill(buyer.phone);
+  await field(page, "Email (we send your code here)").fill(typo);
+  await field(page, "Password").fill(buyer.password);
+  await page.getByRole("button", { name: "Create account" }).click();
+  await expect(page.getByText("Verify your account")).toBeVisible();
+
+  // Back on the filled form, the e-mail corrected: no wait, no refusal, a new code.
+  await page.getByRole("button", { name: "Back", exact: true }).click();
+  await field(page, "Email (we send your code here)").fill(buyer.email);
+  await page.getByRole("button", { name: "Create account" }).click();
+  await expect(page.getByText("Verify your account")).toBeVisible();
+  await expect(page.getByText(/waiting for its code/)).toHaveCount(0);
+  await shots.take("code screen after the fix");
+  await page.getByRole("button", { name: "Verify & continue" }).click();
+  await expectHome(page);
+
+  // The account holds the corrected e-mail; the mistyped one holds nothing.
+  expect(await tokenFor(buyer.email, buyer.password)).toBeTruthy();
+  await expect(tokenFor(typo, buyer.password)).rejects.toThrow(/401/);
+});
+
 test("a buyer resets a forgotten password and lands on Home", async ({ page, shots }) => {
   const buyer = await freshBuyer();
   const newPassword = "Desert-Rose#2026";
@@ -65,8 +92,12 @@ test("a buyer resets a forgotten password and lands on Home", async ({ page, sho
   await field(page, "Email or phone").fill(`  ${buyer.email} `);
   await page.getByRole("button", { name: "Send reset code" }).click();
 
+  // The screen names what was typed, and nothing of the account.
   await expect(
-    page.getByText(/^Enter the code sent to \+971 5\d \*\*\* \*\*\d\d and choose a new password\.$/),
+    page.getByText(
+      `If an account exists for ${buyer.email}, we sent it a code. Enter it below and choose a new password.`,
+      { exact: true },
+    ),
   ).toBeVisible();
   const note = page.getByText(/^Staging: your code is \d{6} \(no SMS is sent on staging\)\.$/);
   await expect(note).toBeVisible();
@@ -116,4 +147,38 @@ test("a buyer deletes the account and can no longer sign in", async ({ page, sho
   await expect(page.getByRole("button", { name: "Sign in" })).toBeVisible();
   // The old session died with the account.
   await expect(callApi("GET", "auth/me", undefined, buyer.token)).rejects.toThrow(/401/);
+});
+
+test("a buyer changes the e-mail in Your details with a code, and turns order updates off", async ({ page, shots }) => {
+  const buyer = await freshBuyer();
+  const newEmail = buyer.email.replace("@", ".moved@");
+  await openSignIn(page);
+  await signInWith(page, buyer.email, buyer.password);
+  await expectHome(page);
+  await page.getByRole("tab", { name: /Account/ }).click();
+
+  const orders = page.getByRole("switch", { name: "Order updates" });
+  await expect(orders).toHaveAttribute("aria-checked", "true");
+  await orders.click();
+  await expect(orders).toHaveAttribute("aria-checked", "false");
+
+  await page.getByRole("button", { name: "Your details" }).click();
+  await field(page, "New e-mail").fill(newEmail);
+  await field(page, "Current password").nth(1).fill(buyer.password);
+  await page.getByRole("button", { name: "Send code" }).first().click();
+  await expect(page.getByText(`Enter the code we sent to ${newEmail}. Until then, nothing changes.`)).toBeVisible();
+  // Until the code comes back the old address is the account's.
+  expect(await tokenFor(buyer.email, buyer.password)).toBeTruthy();
+  await shots.take("e-mail change waiting for its code");
+  await page.getByRole("button", { name: "Confirm" }).click();
+  await expect(page.getByText("Your e-mail is changed. We told your old address.")).toBeVisible();
+
+  expect(await tokenFor(newEmail, buyer.password)).toBeTruthy();
+  const me = await callApi<{ notifications: { orders: boolean; returns: boolean } }>(
+    "GET",
+    "auth/me",
+    undefined,
+    buyer.token,
+  );
+  expect(me.notifications).toEqual({ orders: false, returns: true });
 });

@@ -37,6 +37,8 @@ export const SearchItemAnswer = record({
 export const SearchPageAnswer = record({
   items: Type.Array(SearchItemAnswer),
   total: Count,
+  /** false when there are more than 1,000 hits: `total` is then a lower bound ("1,000+"). */
+  totalIsExact: Flag,
   page: Count,
   pageSize: Count,
   appliedVehicle: Type.Optional(AppliedVehicle),
@@ -200,3 +202,104 @@ export const OrderAnswer = record({
   ...OrderMoney,
   subOrders: Type.Array(SubOrderAnswer),
 });
+
+/** Every refusal: the message, which field was wrong, and any word a route adds (`pendingVerification`). */
+export const RefusalAnswer = record({ message: Text, fieldErrors: Type.Optional(Type.Record(Type.String(), Text)) });
+/** An answer with no body (204). */
+export const NoContent = Type.Unsafe<void>({ type: "null" });
+/** What a simple change tells back: `{ deleted: true }`, `{ subscribed: false }`, `{ accepted: true }`. */
+export const Done = <K extends string>(key: K) => record({ [key]: Flag } as Record<K, typeof Flag>);
+
+export const UserAnswer = record({
+  userId: Text,
+  fullName: TextOrNull,
+  email: TextOrNull,
+  phone: TextOrNull,
+  role: Text,
+  /** A business buyer's company and TRN, printed on the documents of orders placed after they are set. */
+  companyName: Type.Optional(TextOrNull),
+  trn: Type.Optional(TextOrNull),
+  /** The notifications the buyer wants, by kind. */
+  notifications: Type.Optional(record({ orders: Flag, returns: Flag })),
+});
+export const SessionAnswer = record({ accessToken: Text, tokenType: Text, expiresAt: Text, user: UserAnswer });
+/** A sign-in: a session, or word that a second factor is wanted (which the app refuses). */
+export const SignInAnswer = record({
+  accessToken: Type.Optional(Text),
+  tokenType: Type.Optional(Text),
+  expiresAt: Type.Optional(Text),
+  user: Type.Optional(UserAnswer),
+  requiresTwoFactor: Type.Optional(Flag),
+});
+/** A code was sent; on staging it comes back as `debugCode`. */
+export const CodeSentAnswer = record({ debugCode: Type.Optional(Text) });
+/** The same for every identifier, known or not; on staging a code comes back as `debugCode`. */
+export const ResetCodeAnswer = record({ debugCode: Type.Optional(Text) });
+/** A password changed: how many other sessions it ended. */
+export const PasswordChangedAnswer = record({ otherSessionsEnded: Count });
+/** A code went to a new e-mail or phone (`value`, as kept); on staging it comes back as `debugCode`. */
+export const ContactCodeAnswer = record({ channel: Text, value: Text, debugCode: Type.Optional(Text) });
+export const ResetAnswer = record({ session: SessionAnswer });
+
+export const MakesAnswer = Type.Array(record({ makeId: Text, name: Text, slug: Text, logoDomain: TextOrNull }));
+export const ModelsAnswer = Type.Array(record({ modelId: Text, name: Text, slug: Text }));
+export const YearsAnswer = Type.Array(Count);
+export const VariantsAnswer = Type.Array(record({ variantId: Text, name: Text, engine: TextOrNull, trim: TextOrNull }));
+export const GarageCarAnswer = record({
+  vehicleId: Text,
+  make: Text,
+  makeSlug: Text,
+  model: Text,
+  modelSlug: Text,
+  year: Count,
+  variantId: TextOrNull,
+  label: Text,
+  nickname: TextOrNull,
+  vin: TextOrNull,
+  plate: TextOrNull,
+});
+export const GarageAnswer = Type.Array(GarageCarAnswer);
+export const CardScanAnswer = record({
+  fields: record({
+    vin: Type.Optional(Text),
+    plate: Type.Optional(Text),
+    make: Type.Optional(Text),
+    model: Type.Optional(Text),
+    year: Type.Optional(Count),
+    vehicleType: Type.Optional(Text),
+  }),
+});
+export const PhotoSearchAnswer = record({
+  candidates: Type.Array(record({ partType: Text, categorySlug: Type.Optional(Text), confidence: Type.Number() })),
+});
+
+export const CategoriesAnswer = Type.Array(record({ slug: Text, title: Text, name: Text, itemCount: Count }));
+
+export const AddressAnswer = record({
+  addressId: Text,
+  label: Text,
+  recipient: TextOrNull,
+  isDefault: Flag,
+  line1: Text,
+  line2: TextOrNull,
+  city: Text,
+  emirate: Text,
+  phone: TextOrNull,
+});
+export const AddressesAnswer = Type.Array(AddressAnswer);
+
+export const PaymentMethodsAnswer = record({
+  paymentMethods: Type.Array(
+    record({
+      code: Text,
+      label: Text,
+      description: Text,
+      available: Flag,
+      reason: Type.Optional(Text),
+      simulated: Type.Optional(Flag),
+    }),
+  ),
+});
+export const PlacedOrderAnswer = record({ orderId: Text, orderNumber: Text });
+/** A PDF goes out as it was drawn. */
+export const PdfAnswer = Type.Unsafe<Buffer>({ type: "string", format: "binary" });

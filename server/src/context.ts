@@ -18,4 +18,7 @@ export type UserRow = {
   /** A business buyer's registered name and 15-digit TRN, printed on the tax documents of its orders. */
   company_name?: string | null;
   trn?: string | null;
+  /** 1 while the buyer wants that kind of notification. */
+  notify_orders?: number;
+  notify_returns?: number;
 };

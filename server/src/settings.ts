@@ -19,7 +19,14 @@ export type Settings = {
   scryptN: number;
   corsOrigins: string[];
   /** Requests per minute and client address on the guarded routes; photos per minute and buyer. */
-  rateLimits: { signIn: number; codes: number; reports: number; photos: number };
+  rateLimits: {
+    signIn: number;
+    codes: number;
+    reports: number;
+    photos: number;
+    /** Reset requests an hour per client address, whatever account they name. */
+    resets: number;
+  };
   /** Cards that may wait for the reader, and the seconds one may take. */
   cardReader: { maxWaiting: number; timeoutMs: number; idleMs: number };
   logger: boolean;
@@ -101,7 +108,7 @@ export function defaultSettings(): Settings {
     reseed: false,
     scryptN: 2 ** 14,
     corsOrigins: ["http://localhost:8081", "http://127.0.0.1:8081"],
-    rateLimits: { signIn: 20, codes: 10, reports: 30, photos: 10 },
+    rateLimits: { signIn: 20, codes: 10, reports: 30, photos: 10, resets: 10 },
     cardReader: { maxWaiting: 4, timeoutMs: 20_000, idleMs: 30_000 },
     logger: false,
     logPretty: false,
@@ -153,6 +160,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
       codes: whole(env.RATE_LIMIT_CODES, d.rateLimits.codes),
       reports: whole(env.RATE_LIMIT_REPORTS, d.rateLimits.reports),
       photos: whole(env.RATE_LIMIT_PHOTOS, d.rateLimits.photos),
+      resets: whole(env.RATE_LIMIT_RESETS, d.rateLimits.resets),
     },
     cardReader: d.cardReader,
     logger: flag(env.LOG, true),

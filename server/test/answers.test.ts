@@ -1,5 +1,20 @@
 import type { TSchema } from "typebox";
-import { CartAnswer, CatalogItemAnswer, OrderAnswer, OrdersAnswer, SearchPageAnswer } from "../src/answers";
+import {
+  AddressesAnswer,
+  CartAnswer,
+  CatalogItemAnswer,
+  CategoriesAnswer,
+  GarageAnswer,
+  MakesAnswer,
+  ModelsAnswer,
+  OrderAnswer,
+  OrdersAnswer,
+  PaymentMethodsAnswer,
+  RefusalAnswer,
+  SearchPageAnswer,
+  UserAnswer,
+  VariantsAnswer,
+} from "../src/answers";
 import type { App } from "../src/app";
 import type { Ctx } from "../src/context";
 import { cart } from "../src/domain/cart";
@@ -132,5 +147,31 @@ describe("the main answers go out whole, every field declared in their records",
     expect(added.status).toBe(201);
     expect(added.body.vendorGroups.map((g: { estimatedDelivery: unknown }) => g.estimatedDelivery)).toEqual([null]);
     expect(undeclared(CartAnswer, added.body)).toEqual([]);
+  });
+});
+
+describe("the other answers declare every field they send", () => {
+  const cases: [string, string, TSchema][] = [
+    ["the buyer", "/auth/me", UserAnswer],
+    ["the makes", "/vehicles/makes", MakesAnswer],
+    ["the makes in Arabic", "/vehicles/makes", MakesAnswer],
+    ["a make's models", "/vehicles/models?make=toyota", ModelsAnswer],
+    ["a model's variants", "/vehicles/variants?make=toyota&model=camry&year=2020", VariantsAnswer],
+    ["the garage", "/vehicles", GarageAnswer],
+    ["the categories for a car", "/catalog/categories?make=Toyota&model=Camry&year=2020", CategoriesAnswer],
+    ["the addresses", "/addresses", AddressesAnswer],
+    ["the payment methods", "/checkout/methods", PaymentMethodsAnswer],
+    ["a refusal with its fields", "/search?pageSize=0", RefusalAnswer],
+  ];
+  beforeAll(async () => {
+    await call(app, "POST", "/vehicles", {
+      token,
+      body: { make: "Toyota", model: "Camry", year: 2020, nickname: "Daily" },
+    });
+  });
+  test.each(cases)("%s", async (name, path, schema) => {
+    const wire = await call(app, "GET", path, { token, lang: name.includes("Arabic") ? "ar" : undefined });
+    expect(Array.isArray(wire.body) ? wire.body.length : Object.keys(wire.body).length).toBeGreaterThan(0);
+    expect(undeclared(schema, wire.body)).toEqual([]);
   });
 });

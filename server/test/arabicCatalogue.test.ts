@@ -84,7 +84,7 @@ test.each([
   ["HOVERCRAFT", "HOVERCRAFT"],
   [42, 42],
 ])("a card's body type %p reads %p in Arabic", (read, shown) => {
-  expect(bodyTypeIn(read)).toBe(shown);
+  expect(bodyTypeIn(read, "ar")).toBe(shown);
 });
 
 test("an older database gains the Arabic names and a search index that reads part numbers without separators", () => {

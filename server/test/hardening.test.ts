@@ -5,7 +5,7 @@ import path from "node:path";
 import sharp from "sharp";
 import { api } from "../../src/features/api";
 import { setToken } from "../../src/core/http";
-import { call, multipart, newBuyer, serverPerFile, startServer, pointAppAt, appApiBase } from "./harness";
+import { call, failure, multipart, newBuyer, serverPerFile, startServer, pointAppAt, appApiBase } from "./harness";
 import type { App } from "../src/app";
 import { purgeExpired } from "../src/domain/auth";
 import { statusMessages } from "../src/domain/notifications";
@@ -472,23 +472,64 @@ describe("accounts that can't be told apart or worn down", () => {
     await pool.close();
   });
 
-  test("five codes an hour per account and purpose, over every identifier: sign-up codes don't use up resets", async () => {
+  test("the hashing pool runs a burst on several threads and stops them once they are idle", async () => {
+    const pool = new HashingPool(3, 3 * scryptMemory(1024, 8, 1), 100);
+    const job = (password: string) => ({ password, salt: Buffer.from("salt"), n: 1024, r: 8, p: 1, keyLength: 32 });
+    const want = (pw: string) => crypto.scryptSync(pw, "salt", 32, { N: 1024, r: 8, p: 1 });
+    const burst = ["a", "b", "c", "d", "e", "f"];
+    expect(await Promise.all(burst.map((pw) => pool.derive(job(pw))))).toEqual(burst.map(want));
+    expect(pool.threadCount).toBe(3);
+    await new Promise((r) => setTimeout(r, 400));
+    expect(pool.threadCount).toBe(0);
+    // The next burst starts threads again.
+    await expect(pool.derive(job("g"))).resolves.toEqual(want("g"));
+    expect(pool.threadCount).toBe(1);
+    await pool.close();
+  });
+
+  test("five reset codes an hour per account and address, over every identifier; past them, the same answer and no code", async () => {
     const buyer = await newBuyer("Code Collector"); // its sign-up took a code of its own kind
     const user = (app.db.prepare("SELECT id FROM users WHERE email = ?").get(buyer.email) as { id: number }).id;
     // Sign-up codes asked for up to the limit this hour leave the resets alone.
     app.db.prepare("UPDATE code_allowances SET sent = 5 WHERE user_id = ? AND purpose = 'verify'").run(user);
-    const statuses: number[] = [];
+    const resetCodes = () =>
+      (
+        app.db.prepare("SELECT COUNT(*) AS n FROM codes WHERE user_id = ? AND purpose = 'reset'").get(user) as {
+          n: number;
+        }
+      ).n;
+    const ask = (identifier: string, remoteAddress: string) =>
+      call(app, "POST", "/auth/forgot-password", { body: { identifier }, remoteAddress });
+    const answers: [number, string[]][] = [];
     for (const identifier of [buyer.email, buyer.phone, buyer.email, buyer.phone, buyer.email, buyer.phone]) {
-      const res = await call(app, "POST", "/auth/forgot-password", { body: { identifier } });
-      statuses.push(res.status);
-      if (res.status === 429) expect(res.body.message).toMatch(/Too many codes/);
+      const res = await ask(identifier, "203.0.113.7");
+      answers.push([res.status, Object.keys(res.body)]);
     }
-    expect(statuses).toEqual([200, 200, 200, 200, 200, 429]);
-    const allowances = app.db.prepare("SELECT purpose, sent FROM code_allowances WHERE user_id = ? ORDER BY purpose");
-    expect(allowances.all(user)).toEqual([
-      { purpose: "reset", sent: 5 },
-      { purpose: "verify", sent: 5 },
-    ]);
+    expect(answers).toEqual(Array(6).fill([200, ["debugCode"]]));
+    expect(resetCodes()).toBe(5);
+    // A stranger's asks from elsewhere don't use up what the owner's address may ask.
+    expect((await ask(buyer.email, "198.51.100.9")).status).toBe(200);
+    expect(resetCodes()).toBe(6);
+  });
+
+  test("an address asks for at most its limit of resets an hour, known accounts and unknown alike", async () => {
+    const limited = await startServer({
+      rateLimits: { signIn: 1000, codes: 1000, reports: 1000, photos: 1000, resets: 3 },
+    });
+    try {
+      const statuses: number[] = [];
+      for (const identifier of ["demo@torqlane.ae", "nobody@example.ae", "0559876543", "demo@torqlane.ae"]) {
+        statuses.push((await call(limited.app, "POST", "/auth/forgot-password", { body: { identifier } })).status);
+      }
+      expect(statuses).toEqual([200, 200, 200, 429]);
+      const elsewhere = await call(limited.app, "POST", "/auth/forgot-password", {
+        body: { identifier: "demo@torqlane.ae" },
+        remoteAddress: "198.51.100.10",
+      });
+      expect(elsewhere.status).toBe(200);
+    } finally {
+      await limited.app.close();
+    }
   });
 
   test("wrong tries count for the account across the sign-up and reset routes", async () => {
@@ -513,29 +554,48 @@ describe("accounts that can't be told apart or worn down", () => {
     expect((await call(app, "POST", "/auth/otp/verify", { body: { phone, otp: debugCode } })).status).toBe(400);
   });
 
-  test("a sign-up waiting for its code can't be taken over by a registration with other details", async () => {
-    const mine = {
+  test("a registration replaces a sign-up waiting for its code; a verified account keeps its 409", async () => {
+    const waiting = {
       fullName: "First Comer",
       phone: "+971559990201",
       email: "first.comer@example.ae",
       password: "my own password",
     };
-    const { debugCode } = (await api.register(mine))! as { debugCode: string };
-    const user = () =>
-      app.db.prepare("SELECT full_name, phone, password_hash FROM users WHERE email = ?").get(mine.email);
-    const before = user();
+    const first = (await api.register(waiting))!.debugCode!;
+    const rows = () => app.db.prepare("SELECT full_name, email, phone FROM users WHERE email = ? OR phone = ?");
+    // The e-mail mistyped first: the second sign-up with the same phone takes the waiting one over.
+    const fixed = { ...waiting, email: "first.comer@example.com", fullName: "First Comer Fixed" };
+    const second = (await call(app, "POST", "/auth/register", { body: fixed })).body.debugCode;
+    expect(rows().all(waiting.email, waiting.phone)).toEqual([
+      { full_name: "First Comer Fixed", email: fixed.email, phone: waiting.phone },
+    ]);
+    if (first !== second) expect((await failure(api.verifyOtp(waiting.phone, first))).status).toBe(400);
+    expect((await api.verifyOtp(waiting.phone, second)).user).toMatchObject({ email: fixed.email });
+
+    // Now verified, the account is no sign-up to replace, by either of its details.
     for (const [other, field] of [
-      [{ ...mine, phone: "+971559990202", password: "a thief's password" }, "email"],
-      [{ ...mine, email: "thief@example.ae", password: "a thief's password" }, "phone"],
-      [{ ...mine, password: "a thief's password" }, "email"],
+      [{ ...fixed, phone: "+971559990202" }, "email"],
+      [{ ...fixed, email: "someone.else@example.ae" }, "phone"],
     ] as const) {
-      const res = await call(app, "POST", "/auth/register", { body: other });
-      expect(res.status).toBe(409);
-      expect(res.body.fieldErrors).toHaveProperty(field);
-      expect(res.body.message).toMatch(/waiting for its code/);
+      const res = await call(app, "POST", "/auth/register", { body: { ...other, password: "a thief's password" } });
+      expect([res.status, Object.keys(res.body.fieldErrors)]).toEqual([409, [field]]);
+      expect(res.body.message).toBe("An account with these details already exists. Sign in or reset your password.");
     }
-    expect(user()).toEqual(before);
-    expect((await api.verifyOtp(mine.phone, debugCode)).user.fullName).toBe("First Comer");
+    expect((await api.login(fixed.email, waiting.password)).user.fullName).toBe("First Comer Fixed");
+  });
+
+  test("a sign-up that matches two waiting ones, by e-mail and by phone, becomes the one sign-up of both", async () => {
+    const a = { fullName: "Waits A", phone: "+971559990211", email: "waits.a@example.ae", password: "password a" };
+    const b = { fullName: "Waits B", phone: "+971559990212", email: "waits.b@example.ae", password: "password b" };
+    await api.register(a);
+    await api.register(b);
+    const merged = { fullName: "Waits Both", phone: b.phone, email: a.email, password: "password c" };
+    const code = (await api.register(merged))!.debugCode!;
+    const left = app.db.prepare("SELECT full_name, email, phone FROM users WHERE email IN (?, ?) OR phone IN (?, ?)");
+    expect(left.all(a.email, b.email, a.phone, b.phone)).toEqual([
+      { full_name: "Waits Both", email: a.email, phone: b.phone },
+    ]);
+    expect((await api.verifyOtp(b.phone, code)).user.fullName).toBe("Waits Both");
   });
 });
 
@@ -558,8 +618,9 @@ describe("a card reader no one can monopolise", () => {
   beforeAll(async () => {
     const started = await startServer(
       {
-        rateLimits: { signIn: 1000, codes: 1000, reports: 1000, photos: 6 },
-        cardReader: { maxWaiting: 4, timeoutMs: 2500, idleMs: 60_000 },
+        rateLimits: { signIn: 1000, codes: 1000, reports: 1000, photos: 6, resets: 1000 },
+        // Time enough for a 12-megapixel photo to be found, straightened and evened out while the whole suite runs.
+        cardReader: { maxWaiting: 4, timeoutMs: 6000, idleMs: 60_000 },
       },
       { recogniser },
     );

@@ -17,7 +17,7 @@ export async function startServer(
     dbPath: ":memory:",
     scryptN: 1024,
     logger: false,
-    rateLimits: { signIn: 1000, codes: 1000, reports: 1000, photos: 1000 },
+    rateLimits: { signIn: 1000, codes: 1000, reports: 1000, photos: 1000, resets: 1000 },
     // No test reaches the real push service; those about notifications bring a receiver of their own.
     push: { ...defaultSettings().push, url: "" },
     ...overrides,
@@ -58,6 +58,8 @@ export type CallInit = {
   token?: string;
   lang?: string;
   headers?: Record<string, string>;
+  /** The client's address, where a test needs requests from more than one. */
+  remoteAddress?: string;
   /** The path is the site's own ("/media/..."), not one under the API's prefix. */
   site?: boolean;
 };
@@ -84,6 +86,7 @@ export async function call(app: App, method: string, path: string, init: CallIni
     method: method as InjectOptions["method"],
     url: site ? path : API_PREFIX + path,
     headers,
+    ...(init.remoteAddress ? { remoteAddress: init.remoteAddress } : {}),
     payload: body === undefined ? undefined : bytes ? (body as string | Buffer) : JSON.stringify(body),
   });
   let parsed: unknown;

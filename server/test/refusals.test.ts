@@ -54,7 +54,7 @@ describe("accounts", () => {
     }
   });
 
-  test("a code is single-use, dies after five wrong tries, and holds its sign-up against other details", async () => {
+  test("a code is single-use, dies after five wrong tries, and a sign-up again gets a new one", async () => {
     const phone = "+971561230001";
     const details = { fullName: "Code Tester", phone, email: "codes@example.ae", password: "long enough" };
     const reg = await api.register(details);
@@ -63,11 +63,11 @@ describe("accounts", () => {
     for (let i = 0; i < 5; i++) expect((await failure(api.verifyOtp(phone, wrong))).status).toBe(400);
     expect((await failure(api.verifyOtp(phone, reg!.debugCode!))).message).toMatch(/new/i);
 
-    // Other details wait for the code to expire; the same ones get a fresh code at once.
-    expect((await failure(api.register({ ...details, password: "another password" }))).status).toBe(409);
-    const again = await api.register(details);
+    // Registering again, with other details or the same, replaces the sign-up with a fresh code at once.
+    const again = await api.register({ ...details, password: "another password" });
     const session = await api.verifyOtp("056 123 0001", again!.debugCode!);
     expect(session.user.fullName).toBe("Code Tester");
+    expect((await api.login(details.email, "another password")).accessToken).toBeTruthy();
     expect((await failure(api.verifyOtp(phone, again!.debugCode!))).status).toBe(400);
   });
 
@@ -117,10 +117,11 @@ describe("accounts", () => {
     expect([err.status, err.message]).toEqual([403, TWO_FACTOR_MESSAGE]);
   });
 
-  test("password reset by phone: masked hint, code, new password signs in, old one no longer works", async () => {
+  test("password reset by phone: code, new password signs in, old one no longer works", async () => {
     const buyer = await newBuyer("Reset Tester");
     const hint = await api.forgotPassword(buyer.phone);
-    expect(hint!.phoneHint).toBe(`+971 55 *** **${buyer.phone.slice(-2)}`);
+    // Nothing about the account comes back: not even a hint of its phone.
+    expect(hint).toEqual({ debugCode: expect.stringMatching(/^\d{6}$/) });
     expect((await failure(api.resetPassword(buyer.email, hint!.debugCode!, "short"))).fieldErrors).toHaveProperty(
       "newPassword",
     );
@@ -424,7 +425,7 @@ describe("push subscriptions and error reports", () => {
 
 describe("rate limits", () => {
   test("sign-in attempts beyond the limit answer 429 with a message", async () => {
-    const limited = await startServer({ rateLimits: { signIn: 3, codes: 3, reports: 3, photos: 3 } });
+    const limited = await startServer({ rateLimits: { signIn: 3, codes: 3, reports: 3, photos: 3, resets: 3 } });
     const body = JSON.stringify({ identifier: DEMO.email, password: "wrong password" });
     const statuses: number[] = [];
     for (let i = 0; i < 4; i++) {

@@ -54,6 +54,11 @@ export function AppProvider({ children }: { children: React.ReactNode }) {
     [queryClient],
   );
 
+  // Only the signed-in buyer's own record: an answer arriving after a sign-out changes nothing.
+  const updateUser = useCallback((next: User) => {
+    setUser((prev) => (prev && String(prev.userId) === String(next.userId) ? { ...prev, ...next } : prev));
+  }, []);
+
   const endSession = useCallback(async () => {
     // The token leaves memory at once; the screen need not wait for the device copy to go.
     const forgetting = setToken(undefined);
@@ -218,8 +223,8 @@ export function AppProvider({ children }: { children: React.ReactNode }) {
   const earlierMoved = useCallback(() => setEarlierVehicle(undefined), []);
 
   const auth = useMemo<AuthState>(
-    () => ({ ready, user, signIn, setSession, signOut, endSession, offline, restore, sessionEnded }),
-    [ready, user, signIn, setSession, signOut, endSession, offline, restore, sessionEnded],
+    () => ({ ready, user, signIn, setSession, signOut, endSession, offline, restore, sessionEnded, updateUser }),
+    [ready, user, signIn, setSession, signOut, endSession, offline, restore, sessionEnded, updateUser],
   );
   const vehicleState = useMemo<VehicleState>(() => ({ vehicle, setVehicle }), [vehicle, setVehicle]);
 

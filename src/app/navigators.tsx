@@ -1,10 +1,16 @@
-import { createBottomTabNavigator, type BottomTabBarButtonProps } from "@react-navigation/bottom-tabs";
-import { HeaderBackButton, PlatformPressable } from "@react-navigation/elements";
+import {
+  BottomTabBar,
+  createBottomTabNavigator,
+  type BottomTabBarButtonProps,
+  type BottomTabBarProps,
+  type BottomTabHeaderProps,
+} from "@react-navigation/bottom-tabs";
+import { getHeaderTitle, Header, HeaderBackButton, PlatformPressable } from "@react-navigation/elements";
 import { DefaultTheme, type Theme } from "@react-navigation/native";
-import { createNativeStackNavigator } from "@react-navigation/native-stack";
+import { createNativeStackNavigator, type NativeStackHeaderProps } from "@react-navigation/native-stack";
 import React from "react";
 import { useTranslation } from "react-i18next";
-import { StyleSheet, View } from "react-native";
+import { Platform, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { AccountScreen } from "../features/account/AccountScreen";
 import { ForgotPasswordScreen } from "../features/account/ForgotPasswordScreen";
@@ -22,6 +28,7 @@ import { OrderScreen } from "../features/orders/OrderScreen";
 import { OrdersScreen } from "../features/orders/OrdersScreen";
 import { MulkiyaScanScreen } from "../features/garage/MulkiyaScanScreen";
 import { MyCarsScreen } from "../features/garage/MyCarsScreen";
+import { YourDetailsScreen } from "../features/account/YourDetailsScreen";
 import { VehiclePickerScreen } from "../features/garage/VehiclePickerScreen";
 import { CartButton } from "./CartButton";
 import { NotFoundScreen } from "./NotFoundScreen";
@@ -47,6 +54,39 @@ export const navTheme: Theme = {
     notification: C.bright,
   },
 };
+
+/*
+ * Landmarks for the browser's screen readers (and axe): each screen's header is the banner, its content the main
+ * region (ScreenFrame), the tab bar the navigation. The stock web header is the same Header, only unwrapped; Android
+ * keeps its native header, which has no landmarks to give.
+ */
+function StackBanner({ options, route, back }: NativeStackHeaderProps) {
+  return (
+    <View role="banner">
+      <Header {...(options as HeaderProps)} back={back} title={getHeaderTitle(options, route.name)} />
+    </View>
+  );
+}
+
+function TabBanner({ options, route, layout }: BottomTabHeaderProps) {
+  return (
+    <View role="banner">
+      <Header {...options} layout={layout} title={getHeaderTitle(options, route.name)} />
+    </View>
+  );
+}
+
+function TabNavigation(props: BottomTabBarProps) {
+  return (
+    <View role="navigation">
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
+type HeaderProps = React.ComponentProps<typeof Header>;
+
+const web = Platform.OS === "web";
 
 const headerOptions = {
   headerStyle: { backgroundColor: C.navy },
@@ -88,10 +128,12 @@ export function Tabs() {
   return (
     <Tab.Navigator
       initialRouteName="Home"
+      tabBar={TabNavigation}
       screenLayout={({ children }) => <ScreenFrame>{children}</ScreenFrame>}
       screenOptions={({ route }) => ({
         ...headerOptions,
         ...cartInHeader,
+        ...(web ? { header: TabBanner } : null),
         // A screen reader calls each tab by its title alone, never the icon font's glyph.
         tabBarAccessibilityLabel: titles.title(route.name),
         tabBarActiveTintColor: C.brand,
@@ -133,6 +175,7 @@ export function MainStack() {
       screenOptions={({ navigation }) => ({
         ...headerOptions,
         ...cartInHeader,
+        ...(web ? { header: StackBanner } : null),
         headerLeft: ({ canGoBack, tintColor }) =>
           canGoBack ? <BackControl tintColor={tintColor} onPress={navigation.goBack} /> : null,
       })}
@@ -146,6 +189,7 @@ export function MainStack() {
       <Main.Screen name="VehiclePicker" component={VehiclePickerScreen} options={titles.options("VehiclePicker")} />
       <Main.Screen name="MulkiyaScan" component={MulkiyaScanScreen} options={titles.options("MulkiyaScan")} />
       <Main.Screen name="MyCars" component={MyCarsScreen} options={titles.options("MyCars")} />
+      <Main.Screen name="YourDetails" component={YourDetailsScreen} options={titles.options("YourDetails")} />
       <Main.Screen name="PhotoSearch" component={PhotoSearchScreen} options={titles.options("PhotoSearch")} />
       <Main.Screen name="Results" component={ResultsScreen} options={titles.results} />
       <Main.Screen

@@ -16,6 +16,8 @@ export type AuthState = {
   offline: boolean;
   /** Runs the start-up restore again; completes once it has ended, either way. */
   restore: () => Promise<void>;
+  /** The account's own details changed on the server (its answer): shown at once wherever the user is. */
+  updateUser: (user: User) => void;
   /** The server ended the last session (not the buyer): the sign-in screen says so until the next one. */
   sessionEnded: boolean;
 };

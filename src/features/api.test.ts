@@ -65,6 +65,35 @@ describe("the api table on the wire", () => {
       '{"identifier":"e@x.ae","otp":"123456","newPassword":"new pw"}',
     ],
     ["logout", () => api.logout("t0k"), "POST", "/auth/logout", undefined],
+    ["account", () => api.account(), "GET", "/auth/me", undefined],
+    [
+      "updateDetails",
+      () => api.updateDetails({ fullName: "Sara Ali", notifications: { returns: false } }),
+      "PATCH",
+      "/auth/me",
+      '{"fullName":"Sara Ali","notifications":{"returns":false}}',
+    ],
+    [
+      "changePassword",
+      () => api.changePassword("old pw", "new pw 2"),
+      "POST",
+      "/auth/me/password",
+      '{"currentPassword":"old pw","newPassword":"new pw 2"}',
+    ],
+    [
+      "requestContactChange",
+      () => api.requestContactChange({ phone: "0581112233", currentPassword: "pw" }),
+      "POST",
+      "/auth/me/contact",
+      '{"phone":"0581112233","currentPassword":"pw"}',
+    ],
+    [
+      "verifyContactChange",
+      () => api.verifyContactChange("123456"),
+      "POST",
+      "/auth/me/contact/verify",
+      '{"code":"123456"}',
+    ],
     ["me", () => api.me(), "GET", "/auth/me", undefined],
     ["makes", () => api.makes(), "GET", "/vehicles/makes", undefined],
     ["models", () => api.models("land-rover"), "GET", "/vehicles/models?make=land-rover", undefined],
@@ -214,8 +243,8 @@ describe("the api table on the wire", () => {
     }
   });
 
-  test("covers all 34 operations", () => {
-    expect(Object.keys(api)).toHaveLength(34);
+  test("covers all 39 operations", () => {
+    expect(Object.keys(api)).toHaveLength(39);
   });
 
   test("the calls that outlive a sign-out carry the token they are given, not the one held", async () => {

@@ -18,6 +18,8 @@ export type MainStackParamList = {
   MulkiyaScan: undefined;
   /** The buyer's garage: choose, rename, remove and add cars. */
   MyCars: undefined;
+  /** Account → Your details: name, password, e-mail and phone. */
+  YourDetails: undefined;
   PhotoSearch: undefined;
   Results: { q?: string; categorySlug?: string; title?: string } | undefined;
   Part: { catalogId: Id; title?: string };

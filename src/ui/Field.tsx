@@ -33,7 +33,7 @@ const FIELD_KINDS: Record<FieldKind, TextInputProps & { latin: true }> = {
     textContentType: "username",
   },
   email: { ...LATIN, keyboardType: "email-address", autoComplete: "email", textContentType: "emailAddress" },
-  password: { ...LATIN, secureTextEntry: true, autoComplete: "password", textContentType: "password" },
+  password: { ...LATIN, secureTextEntry: true, autoComplete: "current-password", textContentType: "password" },
   newPassword: { ...LATIN, secureTextEntry: true, autoComplete: "new-password", textContentType: "newPassword" },
   phone: { ...LATIN, keyboardType: "phone-pad", autoComplete: "tel", textContentType: "telephoneNumber" },
   code: { ...LATIN, keyboardType: "number-pad", autoComplete: "one-time-code", textContentType: "oneTimeCode" },

@@ -20,6 +20,7 @@ export { RadioCard, type RadioCardProps } from "./RadioCard";
 export { Screen, type ScreenProps } from "./Screen";
 export { ShareButton, type ShareButtonProps } from "./ShareButton";
 export { Tap, type TapProps } from "./Tap";
+export { Toggle, type ToggleProps } from "./Toggle";
 export { H1, H2, Muted, Text, useTextStart, type TextProps, type TextVariant } from "./Text";
 export { focusRing, politeLive, pressedOpacity, touch } from "./touch";
 export { fitText, money, roundHalfUp, vendorName, vinGroups } from "./format";

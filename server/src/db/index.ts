@@ -5,10 +5,11 @@ import { migrations } from "./schema";
 import { seed, syncCatalogueNames } from "./seed";
 import { write } from "./write";
 import { keepStatements, openReader } from "./reader";
+import type { Db } from "./connection";
 
 export { write, openReader };
 
-export type Db = Database.Database;
+export type { Db };
 
 export type OpenOptions = {
   dbPath: string;

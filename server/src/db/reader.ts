@@ -1,6 +1,6 @@
 /* Kept apart from the schema and seed data: a search thread opens its connection with this module alone. */
 import Database from "better-sqlite3";
-import type { Db } from "./index";
+import type { Db } from "./connection";
 
 const KEEP_STATEMENTS = 256;
 

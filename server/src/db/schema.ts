@@ -489,6 +489,42 @@ export const migrations: string[] = [
   CREATE INDEX push_receipts_sent ON push_receipts(sent_at);
   `,
   `
+  -- Reset requests of the last hour, per requester (a hash of the address) and account, for their limits.
+  CREATE TABLE reset_asks (
+    id INTEGER PRIMARY KEY,
+    requester TEXT NOT NULL,
+    user_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
+    sent INTEGER NOT NULL,
+    at TEXT NOT NULL
+  );
+  CREATE INDEX reset_asks_requester ON reset_asks(requester, at);
+  CREATE INDEX reset_asks_user ON reset_asks(user_id, at);
+  -- A new e-mail or phone waits here for its code before it replaces the account's own.
+  CREATE TABLE contact_changes (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    channel TEXT NOT NULL CHECK (channel IN ('email', 'phone')),
+    value TEXT NOT NULL,
+    code_hash TEXT NOT NULL,
+    salt TEXT NOT NULL,
+    tries INTEGER NOT NULL DEFAULT 0,
+    window_start TEXT NOT NULL,
+    sent INTEGER NOT NULL,
+    expires_at TEXT NOT NULL
+  );
+  -- What the live service sends by e-mail or SMS besides codes; staging keeps it here.
+  CREATE TABLE outbox (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
+    channel TEXT NOT NULL,
+    recipient TEXT NOT NULL,
+    message TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  -- Which notifications the buyer wants: order updates and return updates, each on or off.
+  ALTER TABLE users ADD COLUMN notify_orders INTEGER NOT NULL DEFAULT 1;
+  ALTER TABLE users ADD COLUMN notify_returns INTEGER NOT NULL DEFAULT 1;
+  `,
+  `
   -- The seeded filler ("{title}. Sold by UAE vendors with local delivery.") was no description: a part
   -- without one has none.
   UPDATE catalog_items SET description = NULL

@@ -13,7 +13,7 @@ import {
   sha256,
   verifyPassword,
 } from "../security";
-import { email as cleanEmail, maskPhone, uaeMobile } from "./contact";
+import { email as cleanEmail, uaeMobile } from "./contact";
 import { write } from "../db";
 import { westernDigits } from "../i18n/input";
 import { fields, freeText, refuseHiddenCharacters, Text } from "../validation";
@@ -27,7 +27,15 @@ export const ResetBody = fields({ identifier: Text, otp: Text, newPassword: Text
 export const DeleteAccountBody = fields({ password: Text });
 const Clearable = Type.Union([Text, Type.Null()]);
 /** The account's own details; an absent field stays as it is, null clears it. */
-export const UpdateMeBody = fields({ companyName: Clearable, trn: Clearable });
+export const UpdateMeBody = fields({
+  fullName: Clearable,
+  companyName: Clearable,
+  trn: Clearable,
+  notifications: fields({ orders: Type.Boolean(), returns: Type.Boolean() }),
+});
+export const ChangePasswordBody = fields({ currentPassword: Text, newPassword: Text });
+export const ChangeContactBody = fields({ email: Text, phone: Text, currentPassword: Text });
+export const VerifyContactBody = fields({ code: Text });
 
 const SESSION_DAYS = 30;
 const CODE_MINUTES = 10;
@@ -51,6 +59,8 @@ export type PublicUser = {
   role: string;
   companyName: string | null;
   trn: string | null;
+  /** The notifications the buyer wants, by kind. */
+  notifications: { orders: boolean; returns: boolean };
 };
 export type Session = { accessToken: string; tokenType: "Bearer"; expiresAt: string; user: PublicUser };
 
@@ -63,6 +73,7 @@ export function publicUser(u: UserRow): PublicUser {
     role: u.role,
     companyName: u.company_name ?? null,
     trn: u.trn ?? null,
+    notifications: { orders: u.notify_orders !== 0, returns: u.notify_returns !== 0 },
   };
 }
 
@@ -137,34 +148,31 @@ export function purgeExpired(ctx: Ctx): { sessions: number; codes: number } {
   return write(ctx.db, () => ({
     sessions: ctx.db.prepare("DELETE FROM sessions WHERE expires_at <= ?").run(now).changes,
     codes: ctx.db.prepare("DELETE FROM codes WHERE expires_at <= ?").run(now).changes,
+    ...purgeCounts(ctx),
   }));
+}
+
+/** Reset requests count for an hour, contact changes live as long as their code, notices a week. */
+function purgeCounts(ctx: Ctx): Record<string, never> {
+  ctx.db.prepare("DELETE FROM reset_asks WHERE at <= ?").run(new Date(Date.now() - HOUR_MS).toISOString());
+  ctx.db.prepare("DELETE FROM contact_changes WHERE expires_at <= ?").run(nowIso());
+  ctx.db.prepare("DELETE FROM outbox WHERE created_at <= ?").run(new Date(Date.now() - 7 * 86400000).toISOString());
+  return {};
 }
 
 const HOUR_MS = 60 * 60 * 1000;
 const TOO_MANY_CODES = "Too many codes were asked for this account. Please try again in an hour.";
 
 /**
- * Issues a fresh code and voids the earlier ones of the same purpose. At most five codes an hour
- * of each purpose go to one account, whatever the route and the address asking: sign-ups counted
- * apart, so they can't use up the account's resets. A new code gives the account a fresh set of tries. Runs inside the caller's write transaction.
+ * Issues a fresh code and voids the earlier ones of the same purpose. Sign-up codes are limited
+ * here (five an hour per account); reset codes by forgotPassword's own counts, per address. A new
+ * code gives the account a fresh set of tries. Runs inside the caller's write transaction.
  */
 function issueCode(ctx: Ctx, userId: number, purpose: "verify" | "reset"): string {
-  const allowance = ctx.db
-    .prepare<unknown[], { window_start: string; sent: number }>(
-      "SELECT window_start, sent FROM code_allowances WHERE user_id = ? AND purpose = ?",
-    )
-    .get(userId, purpose);
-  const windowOpen = !!allowance && Date.now() - Date.parse(allowance.window_start) < HOUR_MS;
-  if (windowOpen && allowance.sent >= CODES_PER_HOUR) throw new HttpError(429, TOO_MANY_CODES);
   const code = newCode();
+  if (purpose === "verify") countSignUpCode(ctx, userId);
   const salt = crypto.randomBytes(8).toString("hex");
   const now = nowIso();
-  ctx.db
-    .prepare(
-      `INSERT INTO code_allowances (user_id, purpose, window_start, sent) VALUES (?, ?, ?, ?)
-       ON CONFLICT (user_id, purpose) DO UPDATE SET window_start = excluded.window_start, sent = excluded.sent`,
-    )
-    .run(userId, purpose, windowOpen ? allowance.window_start : now, windowOpen ? allowance.sent + 1 : 1);
   ctx.db.prepare("UPDATE users SET code_tries = 0 WHERE id = ?").run(userId);
   ctx.db
     .prepare("UPDATE codes SET used_at = ? WHERE user_id = ? AND purpose = ? AND used_at IS NULL")
@@ -180,6 +188,25 @@ function issueCode(ctx: Ctx, userId: number, purpose: "verify" | "reset"): strin
       now,
     );
   return code;
+}
+
+/** Five sign-up codes an hour per account, then 429. */
+function countSignUpCode(ctx: Ctx, userId: number): void {
+  const purpose = "verify";
+  const allowance = ctx.db
+    .prepare<unknown[], { window_start: string; sent: number }>(
+      "SELECT window_start, sent FROM code_allowances WHERE user_id = ? AND purpose = ?",
+    )
+    .get(userId, purpose);
+  const windowOpen = !!allowance && Date.now() - Date.parse(allowance.window_start) < HOUR_MS;
+  if (windowOpen && allowance.sent >= CODES_PER_HOUR) throw new HttpError(429, TOO_MANY_CODES);
+  const now = nowIso();
+  ctx.db
+    .prepare(
+      `INSERT INTO code_allowances (user_id, purpose, window_start, sent) VALUES (?, ?, ?, ?)
+       ON CONFLICT (user_id, purpose) DO UPDATE SET window_start = excluded.window_start, sent = excluded.sent`,
+    )
+    .run(userId, purpose, windowOpen ? allowance.window_start : now, windowOpen ? allowance.sent + 1 : 1);
 }
 
 /**
@@ -215,6 +242,16 @@ function passwordProblem(password: string): string | undefined {
   return undefined;
 }
 
+/**
+ * A sign-up that never got its code spent holds no session, cart or order: it goes whole. The one
+ * that replaces it keeps its own hourly allowance of codes.
+ */
+function forgetWaitingSignUp(ctx: Ctx, userId: number): void {
+  ctx.db.prepare("DELETE FROM codes WHERE user_id = ?").run(userId);
+  ctx.db.prepare("DELETE FROM code_allowances WHERE user_id = ?").run(userId);
+  ctx.db.prepare("DELETE FROM users WHERE id = ? AND verified = 0").run(userId);
+}
+
 export async function register(ctx: Ctx, body: Static<typeof RegisterBody>): Promise<{ debugCode?: string }> {
   const fullName = freeText(body.fullName);
   const phone = uaeMobile(body.phone);
@@ -234,55 +271,23 @@ export async function register(ctx: Ctx, body: Static<typeof RegisterBody>): Pro
   checkFields(errors);
 
   const hash = await hashPassword(password, ctx.settings.scryptN);
-  // The same e-mail, phone and password as a sign-up still waiting for its code resume it with a
-  // new code. Hashing can't run under the write lock, so the password is checked here and the
-  // hash it matched is compared again there.
-  const waitingUser = ctx.db
-    .prepare<unknown[], { password_hash: string | null }>(
-      "SELECT password_hash FROM users WHERE email = ? AND phone = ? AND verified = 0 AND deleted_at IS NULL",
-    )
-    .get(mail, phone);
-  const resumedHash =
-    waitingUser?.password_hash && (await verifyPassword(password, waitingUser.password_hash))
-      ? waitingUser.password_hash
-      : undefined;
   // Looked up under the write lock, so two sign-ups for the same details can't both go ahead.
   const code = write(ctx.db, () => {
     const byEmail = ctx.db.prepare<unknown[], UserRow>("SELECT * FROM users WHERE email = ?").get(mail);
     const byPhone = ctx.db.prepare<unknown[], UserRow>("SELECT * FROM users WHERE phone = ?").get(phone);
     const taken: FieldErrors = {};
-    if (byEmail && (byEmail.verified || (byPhone && byPhone.id !== byEmail.id)))
-      taken.email = "An account with this e-mail already exists.";
-    if (byPhone && (byPhone.verified || (byEmail && byEmail.id !== byPhone.id)))
-      taken.phone = "An account with this phone number already exists.";
+    if (byEmail?.verified) taken.email = "An account with this e-mail already exists.";
+    if (byPhone?.verified) taken.phone = "An account with this phone number already exists.";
     if (Object.keys(taken).length) {
       throw new HttpError(409, "An account with these details already exists. Sign in or reset your password.", taken);
     }
+    // Whatever only a sign-up waiting for its code holds is nobody's yet: the newer sign-up takes it
+    // over with its own details and a new code, so a buyer who mistyped just registers again. The
+    // code goes to the e-mail given now, so nothing of the older sign-up can be claimed with it.
     const pending = byEmail ?? byPhone;
-    // A sign-up waiting for its code is no one else's to take over until that code has expired.
-    const waiting = pending
-      ? ctx.db
-          .prepare<unknown[], { expires_at: string }>(
-            "SELECT expires_at FROM codes WHERE user_id = ? AND purpose = 'verify' AND used_at IS NULL AND expires_at > ? ORDER BY id DESC LIMIT 1",
-          )
-          .get(pending.id, nowIso())
-      : undefined;
-    const resumes = resumedHash !== undefined && byEmail?.id === byPhone?.id && pending?.password_hash === resumedHash;
-    if (pending && waiting && !resumes) {
-      const minutes = Math.max(1, Math.ceil((Date.parse(waiting.expires_at) - Date.now()) / 60000));
-      const which: FieldErrors = {};
-      if (byEmail) which.email = "A sign-up with this e-mail is waiting for its code.";
-      if (byPhone) which.phone = "A sign-up with this phone number is waiting for its code.";
-      throw new HttpError(
-        409,
-        `A sign-up with these details is waiting for its code. Enter the code we sent, or register again in ${minutes} minute${minutes === 1 ? "" : "s"}.`,
-        which,
-      );
-    }
+    if (byEmail && byPhone && byPhone.id !== byEmail.id) forgetWaitingSignUp(ctx, byPhone.id);
     let userId: number;
     if (pending) {
-      // Resumed, or its code expired unused: the new details take the sign-up over and a new code
-      // replaces the old one.
       ctx.db
         .prepare("UPDATE users SET full_name = ?, email = ?, phone = ?, password_hash = ? WHERE id = ?")
         .run(fullName, mail, phone, hash, pending.id);
@@ -344,19 +349,71 @@ export async function login(ctx: Ctx, body: Static<typeof LoginBody>): Promise<S
   return openSession(ctx, user);
 }
 
-export function forgotPassword(ctx: Ctx, body: Static<typeof ForgotBody>): { phoneHint: string; debugCode?: string } {
+const RESETS_PER_REQUESTER_AND_ACCOUNT = 5;
+const RESETS_PER_ACCOUNT = 20;
+const TOO_MANY_RESETS = "Too many reset requests from here. Please try again in an hour.";
+const TWO_FACTOR_RESET = "This account uses two-factor sign-in. Reset your password on the Torqlane website.";
+
+export type ResetRequested = { debugCode?: string };
+
+/**
+ * Asks for a reset code. The answer is the same for every identifier, known or not, limited or not:
+ * it tells nobody whether an account exists. Both roads do the same work (one look-up, one write
+ * transaction with the same counts, one code drawn and hashed). An address asks at most
+ * `rateLimits.resets` times an hour (ten), whatever it names (then 429, for everyone alike); an account gets at most five codes an hour
+ * from any one address and twenty from all of them, so a stranger can't use up its owner's resets.
+ * Past a limit of the account's, nothing is sent and the answer doesn't change.
+ */
+export function forgotPassword(ctx: Ctx, body: Static<typeof ForgotBody>, requester: string): ResetRequested {
   const identifier = text(body.identifier).trim();
   if (!identifier) throw badRequest("Enter your e-mail or phone.", { identifier: "Enter your e-mail or phone." });
   const user = findByIdentifier(ctx, identifier);
-  if (!user || !user.phone) throw new HttpError(404, "We couldn't find an account with that e-mail or phone.");
-  if (user.two_factor) {
-    // A reset signs the buyer in, which would step around the second factor.
-    throw new HttpError(403, "This account uses two-factor sign-in. Reset your password on the Torqlane website.");
-  }
-  const code = write(ctx.db, () => issueCode(ctx, user.id, "reset"));
-  const answer: { phoneHint: string; debugCode?: string } = { phoneHint: maskPhone(user.phone) };
-  if (ctx.settings.staging) answer.debugCode = code;
-  return answer;
+  const asker = sha256(`reset:${requester}`);
+  const code = write(ctx.db, () => {
+    const since = new Date(Date.now() - HOUR_MS).toISOString();
+    const count = (sql: string, ...args: unknown[]) =>
+      ctx.db
+        .prepare<unknown[], { n: number }>(`SELECT COUNT(*) AS n FROM reset_asks WHERE at > ? AND ${sql}`)
+        .get(since, ...args)!.n;
+    if (count("requester = ?", asker) >= ctx.settings.rateLimits.resets) throw new HttpError(429, TOO_MANY_RESETS);
+    const userId = user?.id ?? -1;
+    const allowed =
+      count("user_id = ? AND requester = ? AND sent = 1", userId, asker) < RESETS_PER_REQUESTER_AND_ACCOUNT &&
+      count("user_id = ? AND sent = 1", userId) < RESETS_PER_ACCOUNT;
+    // A reset signs the buyer in, which would step around a second factor: such an account is told
+    // where to reset instead.
+    const sends = !!user?.phone && !user.two_factor && allowed;
+    ctx.db
+      .prepare("INSERT INTO reset_asks (requester, user_id, sent, at) VALUES (?, ?, ?, ?)")
+      .run(asker, user?.id ?? null, sends ? 1 : 0, nowIso());
+    if (user?.two_factor && allowed) notify(ctx, user, "email", TWO_FACTOR_RESET);
+    return sends ? issueCode(ctx, user.id, "reset") : decoyCode(ctx);
+  });
+  // Staging hands back a code on both roads; only a real account's opens anything.
+  return ctx.settings.staging ? { debugCode: code } : {};
+}
+
+/** The work of issuing a code, for a request that gets none: the same statements, touching no row. */
+function decoyCode(ctx: Ctx): string {
+  const code = newCode();
+  sha256(`${crypto.randomBytes(8).toString("hex")}:${code}`);
+  ctx.db.prepare("UPDATE users SET code_tries = 0 WHERE id = ?").run(-1);
+  ctx.db
+    .prepare("UPDATE codes SET used_at = ? WHERE user_id = ? AND purpose = ? AND used_at IS NULL")
+    .run(nowIso(), -1, "reset");
+  return code;
+}
+
+/**
+ * What the live service sends by e-mail or SMS besides codes (a contact changed, where to reset):
+ * staging keeps it in the outbox, where tests and developers read it.
+ */
+export function notify(ctx: Ctx, user: UserRow, channel: "email" | "phone", message: string): void {
+  const to = channel === "email" ? user.email : user.phone;
+  if (!to) return;
+  ctx.db
+    .prepare("INSERT INTO outbox (user_id, channel, recipient, message, created_at) VALUES (?, ?, ?, ?, ?)")
+    .run(user.id, channel, to, message, nowIso());
 }
 
 export async function resetPassword(ctx: Ctx, body: Static<typeof ResetBody>): Promise<{ session: Session }> {
@@ -399,6 +456,9 @@ export async function deleteAccount(ctx: Ctx, user: UserRow, body: Static<typeof
     db.prepare("DELETE FROM sessions WHERE user_id = ?").run(id);
     db.prepare("DELETE FROM codes WHERE user_id = ?").run(id);
     db.prepare("DELETE FROM code_allowances WHERE user_id = ?").run(id);
+    db.prepare("DELETE FROM contact_changes WHERE user_id = ?").run(id);
+    db.prepare("DELETE FROM outbox WHERE user_id = ?").run(id);
+    db.prepare("UPDATE reset_asks SET user_id = NULL WHERE user_id = ?").run(id);
     db.prepare(
       "UPDATE cart_lines SET vehicle_id = NULL WHERE vehicle_id IN (SELECT id FROM garage_vehicles WHERE user_id = ?)",
     ).run(id);
@@ -422,8 +482,14 @@ const MAX_COMPANY = 120;
  */
 export function updateMe(ctx: Ctx, user: UserRow, body: Static<typeof UpdateMeBody>): PublicUser {
   const errors: FieldErrors = {};
-  refuseHiddenCharacters(body as Record<string, unknown>, ["companyName", "trn"], errors);
-  const changes: { company_name?: string | null; trn?: string | null } = {};
+  refuseHiddenCharacters(body as Record<string, unknown>, ["fullName", "companyName", "trn"], errors);
+  const changes: { full_name?: string; company_name?: string | null; trn?: string | null } = {};
+  if (body.fullName !== undefined && !errors.fullName) {
+    const name = freeText(body.fullName);
+    if (!name) errors.fullName = "Enter your full name.";
+    else if (name.length > 100) errors.fullName = "Use at most 100 characters.";
+    else changes.full_name = name;
+  }
   if (body.companyName !== undefined && !errors.companyName) {
     const name = (body.companyName ?? "").trim().replace(/\s+/g, " ");
     if (name.length > MAX_COMPANY) errors.companyName = `Use at most ${MAX_COMPANY} characters.`;
@@ -439,7 +505,176 @@ export function updateMe(ctx: Ctx, user: UserRow, body: Static<typeof UpdateMeBo
   const trn = changes.trn !== undefined ? changes.trn : (user.trn ?? null);
   if (trn && !company && !errors.companyName && !errors.trn)
     errors.companyName = "Enter the company name the TRN is registered to.";
-  checkFields(errors, "Check your business details.");
-  ctx.db.prepare("UPDATE users SET company_name = ?, trn = ? WHERE id = ?").run(company, trn, user.id);
-  return publicUser({ ...user, company_name: company, trn });
+  const business = errors.companyName || errors.trn;
+  checkFields(errors, business ? "Check your business details." : errors.fullName);
+  const fullName = changes.full_name ?? user.full_name;
+  const notifyOrders = body.notifications?.orders ?? user.notify_orders !== 0;
+  const notifyReturns = body.notifications?.returns ?? user.notify_returns !== 0;
+  const kept = {
+    full_name: fullName,
+    company_name: company,
+    trn,
+    notify_orders: notifyOrders ? 1 : 0,
+    notify_returns: notifyReturns ? 1 : 0,
+  };
+  ctx.db
+    .prepare(
+      "UPDATE users SET full_name = ?, company_name = ?, trn = ?, notify_orders = ?, notify_returns = ? WHERE id = ?",
+    )
+    .run(kept.full_name, kept.company_name, kept.trn, kept.notify_orders, kept.notify_returns, user.id);
+  return publicUser({ ...user, ...kept });
+}
+
+/**
+ * A new password, given the current one. Every other session of the account ends (and the push
+ * subscriptions they made with them); the one that asked stays signed in.
+ */
+export async function changePassword(
+  ctx: Ctx,
+  user: UserRow,
+  sessionId: number,
+  body: Static<typeof ChangePasswordBody>,
+): Promise<{ otherSessionsEnded: number }> {
+  const current = text(body.currentPassword);
+  const next = text(body.newPassword);
+  const errors: FieldErrors = {};
+  if (!current) errors.currentPassword = "Enter your current password.";
+  const pw = passwordProblem(next);
+  if (pw) errors.newPassword = pw;
+  checkFields(errors, Object.values(errors).join(" "));
+  await provePassword(user, current);
+  const hash = await hashPassword(next, ctx.settings.scryptN);
+  return write(ctx.db, () => {
+    const ended = ctx.db.prepare("DELETE FROM sessions WHERE user_id = ? AND id <> ?").run(user.id, sessionId).changes;
+    ctx.db.prepare("UPDATE users SET password_hash = ? WHERE id = ?").run(hash, user.id);
+    return { otherSessionsEnded: ended };
+  });
+}
+
+const WRONG_PASSWORD = "That password is not right.";
+
+async function provePassword(user: UserRow, password: string): Promise<void> {
+  if (!(await verifyPassword(password, user.password_hash))) {
+    throw new HttpError(403, WRONG_PASSWORD, { currentPassword: WRONG_PASSWORD });
+  }
+}
+
+const CONTACT_CODES_PER_HOUR = 5;
+const TAKEN: Record<"email" | "phone", string> = {
+  email: "An account with this e-mail already exists.",
+  phone: "An account with this phone number already exists.",
+};
+
+/** The verified account other than `userId` that holds this e-mail or phone, if any. */
+function heldElsewhere(ctx: Ctx, userId: number, channel: "email" | "phone", value: string) {
+  return ctx.db
+    .prepare<unknown[], { id: number; verified: number }>(
+      `SELECT id, verified FROM users WHERE ${channel} = ? AND id <> ?`,
+    )
+    .get(value, userId);
+}
+
+/**
+ * Starts a change of e-mail or phone: the current password proves it is the owner, and a code goes
+ * to the new address, which replaces the old one only once that code comes back. Five codes an hour.
+ */
+export async function requestContactChange(
+  ctx: Ctx,
+  user: UserRow,
+  body: Static<typeof ChangeContactBody>,
+): Promise<{ channel: "email" | "phone"; value: string; debugCode?: string }> {
+  const errors: FieldErrors = {};
+  const given = [body.email, body.phone].filter((v) => v !== undefined);
+  const channel: "email" | "phone" = body.email !== undefined ? "email" : "phone";
+  if (given.length !== 1) throw badRequest("Give either a new e-mail or a new phone.");
+  const value = channel === "email" ? cleanEmail(body.email) : uaeMobile(body.phone);
+  const raw = text(channel === "email" ? body.email : body.phone).trim();
+  if (!value) {
+    errors[channel] =
+      channel === "email"
+        ? raw
+          ? "Enter a valid e-mail address."
+          : "Enter your e-mail address."
+        : raw
+          ? "Enter a UAE mobile number, e.g. 050 123 4567."
+          : "Enter your mobile number.";
+  } else if (value === user[channel]) {
+    errors[channel] = channel === "email" ? "That is already your e-mail." : "That is already your phone number.";
+  }
+  if (!text(body.currentPassword)) errors.currentPassword = "Enter your current password.";
+  checkFields(errors, Object.values(errors).join(" "));
+  await provePassword(user, text(body.currentPassword));
+  const code = write(ctx.db, () => {
+    if (heldElsewhere(ctx, user.id, channel, value!)?.verified) {
+      throw new HttpError(409, TAKEN[channel], { [channel]: TAKEN[channel] });
+    }
+    const before = ctx.db
+      .prepare<unknown[], { window_start: string; sent: number }>(
+        "SELECT window_start, sent FROM contact_changes WHERE user_id = ?",
+      )
+      .get(user.id);
+    const windowOpen = !!before && Date.now() - Date.parse(before.window_start) < HOUR_MS;
+    if (windowOpen && before.sent >= CONTACT_CODES_PER_HOUR) throw new HttpError(429, TOO_MANY_CODES);
+    const fresh = newCode();
+    const salt = crypto.randomBytes(8).toString("hex");
+    ctx.db
+      .prepare(
+        `INSERT INTO contact_changes (user_id, channel, value, code_hash, salt, tries, window_start, sent, expires_at)
+         VALUES (?, ?, ?, ?, ?, 0, ?, ?, ?)
+         ON CONFLICT (user_id) DO UPDATE SET channel = excluded.channel, value = excluded.value,
+           code_hash = excluded.code_hash, salt = excluded.salt, tries = 0, window_start = excluded.window_start,
+           sent = excluded.sent, expires_at = excluded.expires_at`,
+      )
+      .run(
+        user.id,
+        channel,
+        value,
+        sha256(`${salt}:${fresh}`),
+        salt,
+        windowOpen ? before.window_start : nowIso(),
+        windowOpen ? before.sent + 1 : 1,
+        new Date(Date.now() + CODE_MINUTES * 60000).toISOString(),
+      );
+    return fresh;
+  });
+  // The live service sends the code to the new address; staging hands it back instead.
+  return { channel, value: value!, ...(ctx.settings.staging ? { debugCode: code } : {}) };
+}
+
+const CONTACT_CHANGED: Record<"email" | "phone", string> = {
+  email: "The e-mail of your Torqlane account was changed. If that wasn't you, reset your password now.",
+  phone: "The phone number of your Torqlane account was changed. If that wasn't you, reset your password now.",
+};
+
+/** The code sent to the new address: it replaces the old one, and the old one is told. */
+export function verifyContactChange(ctx: Ctx, user: UserRow, body: Static<typeof VerifyContactBody>): PublicUser {
+  const code = westernDigits(text(body.code)).trim();
+  if (!/^\d{6}$/.test(code)) throw badRequest("Enter the 6-digit code.", { code: "Enter the 6-digit code." });
+  const change = ctx.db
+    .prepare<
+      unknown[],
+      { channel: "email" | "phone"; value: string; code_hash: string; salt: string; tries: number; expires_at: string }
+    >("SELECT channel, value, code_hash, salt, tries, expires_at FROM contact_changes WHERE user_id = ?")
+    .get(user.id);
+  if (!change || change.expires_at <= nowIso() || change.tries >= CODE_TRIES) throw badRequest(CODE_GONE);
+  const given = Buffer.from(sha256(`${change.salt}:${code}`));
+  if (!crypto.timingSafeEqual(given, Buffer.from(change.code_hash))) {
+    const tries = ctx.db
+      .prepare<unknown[], { tries: number }>(
+        "UPDATE contact_changes SET tries = tries + 1 WHERE user_id = ? RETURNING tries",
+      )
+      .get(user.id)!.tries;
+    throw badRequest(tries >= CODE_TRIES ? "Too many wrong tries. Ask for a new code." : WRONG_CODE);
+  }
+  return write(ctx.db, () => {
+    const { channel, value } = change;
+    const holder = heldElsewhere(ctx, user.id, channel, value);
+    if (holder?.verified) throw new HttpError(409, TAKEN[channel], { [channel]: TAKEN[channel] });
+    // A sign-up still waiting for its code gave this address first, but never proved it.
+    if (holder) forgetWaitingSignUp(ctx, holder.id);
+    ctx.db.prepare("DELETE FROM contact_changes WHERE user_id = ?").run(user.id);
+    ctx.db.prepare(`UPDATE users SET ${channel} = ? WHERE id = ?`).run(value, user.id);
+    notify(ctx, user, channel, CONTACT_CHANGED[channel]);
+    return publicUser({ ...user, [channel]: value });
+  });
 }

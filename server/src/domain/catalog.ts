@@ -3,7 +3,7 @@ import type { Ctx } from "../context";
 import { badRequest, notFound } from "../errors";
 import { idText, parseId } from "../ids";
 import { amount, thresholdText } from "../money";
-import type { Language } from "../i18n";
+import { catalogueName, entryOf, type Language } from "../i18n";
 import { catalogueLexicon, ftsQuery, partNumberKey } from "./searchWords";
 import type { Vehicle } from "./vehicles";
 import type { SearchQuery } from "../validation";
@@ -64,7 +64,8 @@ export const pictureUrl = (picture: string) => `/media/parts/${picture}.png`;
 
 /** Every category with its number of items; with a car, only those that fit or may fit it count, as in search. */
 export function listCategories(ctx: Ctx, vehicle?: Vehicle, lang: Language = "en") {
-  const name = lang === "ar" ? "COALESCE(c.title_ar, c.title)" : undefined;
+  const column = entryOf(lang).catalogueColumn;
+  const name = column ? `COALESCE(c.title_${column}, c.title)` : undefined;
   const rows = ctx.db
     .prepare<unknown[], { slug: string; title: string; name: string; n: number }>(
       `${vehicle ? `WITH ${CAR_FITS}` : ""} SELECT c.slug, ${name ?? "c.title"} AS title, ${name ?? "c.name"} AS name, COUNT(i.id) AS n FROM categories c
@@ -72,6 +73,38 @@ export function listCategories(ctx: Ctx, vehicle?: Vehicle, lang: Language = "en
     )
     .all(vehicle ? carParams(vehicle) : {});
   return rows.map((r) => ({ slug: r.slug, title: r.title, name: r.name, itemCount: r.n }));
+}
+
+const KEEP_CATEGORY_LISTS = 512;
+
+/**
+ * Category counts kept per car and language on a connection that only reads, until the database
+ * changes: `PRAGMA data_version` moves whenever another connection commits, so no list outlives a
+ * change to the catalogue (it is counted again after any write, which is rare next to these reads).
+ */
+export class CategoryCounts {
+  private kept = new Map<string, ReturnType<typeof listCategories>>();
+  private version: unknown;
+
+  list(ctx: Ctx, vehicle: Vehicle | undefined, lang: Language) {
+    const version = ctx.db.pragma("data_version", { simple: true });
+    if (version !== this.version) {
+      this.kept.clear();
+      this.version = version;
+    }
+    const key = JSON.stringify([lang, vehicle ? carParams(vehicle) : null]);
+    let list = this.kept.get(key);
+    if (!list) {
+      list = listCategories(ctx, vehicle, lang);
+      if (this.kept.size >= KEEP_CATEGORY_LISTS) this.kept.delete(this.kept.keys().next().value!);
+      this.kept.set(key, list);
+    }
+    return list;
+  }
+
+  clear() {
+    this.kept.clear();
+  }
 }
 
 /**
@@ -211,7 +244,7 @@ export function search(
   const pageSize = pageNumber(query.pageSize, "pageSize", 20, 100);
   const page = pageNumber(query.page, "page", 1, 10000);
   const sort = sortOf(query.sort);
-  const empty = withVehicle({ items: [], total: 0, page, pageSize }, vehicle);
+  const empty = withVehicle({ items: [], total: 0, totalIsExact: true, page, pageSize }, vehicle);
 
   const filters: string[] = [];
   const params: Record<string, unknown> = {};
@@ -298,8 +331,8 @@ export function search(
   }
 
   const offset = (page - 1) * pageSize;
-  const answer = (rows: Hit[], total: number) => {
-    const found = pageAnswer(ctx, rows, total, page, pageSize, vehicle);
+  const answer = (rows: Hit[], total: number, totalIsExact = true) => {
+    const found = pageAnswer(ctx, rows, total, totalIsExact, page, pageSize, vehicle);
     const apart = total === 0 && vehicle ? notForVehicle(ctx, q, category, vehicle) : [];
     return apart.length ? { ...found, notForVehicle: apart } : found;
   };
@@ -313,13 +346,17 @@ export function search(
     : undefined;
   if (few && few.length <= READ_WHOLE) return answer(few.sort(order).slice(offset, offset + pageSize), few.length);
 
-  // Otherwise one pass counts the hits of every run, ordering none of them.
-  const counts = ctx.db
-    .prepare<unknown[], Record<string, number | null>>(
-      `${ctes} SELECT ${buckets.map((b, n) => `SUM(${inBucket(b)}) AS b${n}`).join(", ")}
-       FROM ${match ? textFrom : `catalog_items i${car}`} ${where(match ? [textMatch] : [])}`,
-    )
-    .get(params)!;
+  // Otherwise one pass counts the hits of every run, ordering none of them, up to one past 1,000.
+  const counts = few
+    ? undefined
+    : ctx.db
+        .prepare<unknown[], Record<string, number | null>>(
+          `${ctes} SELECT COUNT(*) AS n, ${buckets.map((_, n) => `SUM(b${n}) AS b${n}`).join(", ")} FROM (
+           SELECT ${buckets.map((b, n) => `${inBucket(b)} AS b${n}`).join(", ")} FROM catalog_items i${car} ${where([])}
+           LIMIT ${READ_WHOLE + 1})`,
+        )
+        .get(params)!;
+  if (!counts || counts.n! > READ_WHOLE) return beyondCount();
   const sizes = buckets.map((_, n) => counts[`b${n}`] ?? 0);
   const total = sizes.reduce((a, b) => a + b, 0);
 
@@ -337,6 +374,30 @@ export function search(
     skip = 0;
   }
   return answer(rows, total);
+
+  /**
+   * More than 1,000 hits: nothing counts them all. Each run is read in its order only as far as the
+   * page needs, a run shorter than that ending there; the total is exact only once every run has ended
+   * (a page past the end), else it is what is known: at least 1,000, and at least this page's end.
+   */
+  function beyondCount() {
+    const rows: Hit[] = [];
+    let skip = offset;
+    let seen = 0;
+    let ended = true;
+    for (const b of buckets) {
+      const need = skip + pageSize - rows.length;
+      const run = firstOfRun(b, Infinity, need);
+      seen += run.length;
+      rows.push(...run.slice(skip));
+      skip = Math.max(0, skip - run.length);
+      if (run.length >= need) {
+        ended = false;
+        break;
+      }
+    }
+    return ended ? answer(rows, seen) : answer(rows, Math.max(READ_WHOLE, offset + rows.length), false);
+  }
 }
 
 const NOT_FOR_VEHICLE_MAX = 10;
@@ -370,12 +431,14 @@ function pageAnswer(
   ctx: Ctx,
   rows: Hit[],
   total: number,
+  totalIsExact: boolean,
   page: number,
   pageSize: number,
   vehicle: Vehicle | undefined,
 ): Static<typeof SearchPageAnswer> {
   // A page past the end still tells how many there are.
-  return withVehicle({ items: rows.length ? pageItems(ctx, rows, vehicle) : [], total, page, pageSize }, vehicle);
+  const items = rows.length ? pageItems(ctx, rows, vehicle) : [];
+  return withVehicle({ items, total, totalIsExact, page, pageSize }, vehicle);
 }
 
 /** Search items with their details, in the order of `rows`, each with its fit for the car. */
@@ -407,7 +470,7 @@ function pageItems(ctx: Ctx, rows: { id: number; fit: number }[], vehicle: Vehic
 }
 
 function withVehicle<T>(
-  page: { items: T[]; total: number; page: number; pageSize: number },
+  page: { items: T[]; total: number; totalIsExact: boolean; page: number; pageSize: number },
   vehicle: Vehicle | undefined,
 ) {
   return vehicle ? { ...page, appliedVehicle: { label: vehicle.label } } : page;
@@ -457,7 +520,7 @@ export function item(
     imageUrl: pictureUrl(r.picture),
     brand: r.brand,
     partNumber: r.part_number,
-    category: { slug: r.category_slug, title: (lang === "ar" && r.category_title_ar) || r.category_title },
+    category: { slug: r.category_slug, title: catalogueName(lang, r.category_title, r.category_title_ar) },
     description: r.description,
     rating: r.rating,
     reviewCount: r.review_count,

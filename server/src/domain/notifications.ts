@@ -2,7 +2,7 @@ import type { Static } from "typebox";
 import type { Ctx } from "../context";
 import { badRequest, checkFields, type FieldErrors } from "../errors";
 import { idText, nowIso } from "../ids";
-import { translate, type Language } from "../i18n";
+import { entryOf, languageOf, translate, type Language } from "../i18n";
 import { PushSender, type PushMessage, type ReceiptStore } from "../push";
 import { fields, Text } from "../validation";
 import { moneyText } from "../money";
@@ -104,6 +104,18 @@ function cancelTexts(ctx: Ctx, subOrderId: number, orderId: number): string[] {
 /** Payment states in which the buyer had paid before the cancel. */
 const PAID_STATES = new Set(["paid", "partially_refunded", "refund_pending"]);
 
+export type NotificationKind = "orders" | "returns";
+
+/** Whether the buyer wants notifications of this kind (Account's settings); every sender asks first. */
+export function wantsNotifications(ctx: Ctx, userId: number, kind: NotificationKind): boolean {
+  const row = ctx.db
+    .prepare<unknown[], { on: number }>(
+      `SELECT ${kind === "orders" ? "notify_orders" : "notify_returns"} AS "on" FROM users WHERE id = ?`,
+    )
+    .get(userId);
+  return !!row && row.on !== 0;
+}
+
 /** One notification per device of the sub-order's buyer, each in the language that device subscribed in. */
 export function statusMessages(ctx: Ctx, subOrderId: number, status: string): PushMessage[] {
   const sub = ctx.db
@@ -112,7 +124,7 @@ export function statusMessages(ctx: Ctx, subOrderId: number, status: string): Pu
        FROM sub_orders s JOIN orders o ON o.id = s.order_id WHERE s.id = ?`,
     )
     .get(subOrderId);
-  if (!sub) return [];
+  if (!sub || !wantsNotifications(ctx, sub.user_id, "orders")) return [];
   // Only devices whose session is still live: one that expired an hour ago may not be purged yet.
   const devices = ctx.db
     .prepare<unknown[], { endpoint: string; language: string }>(
@@ -123,8 +135,9 @@ export function statusMessages(ctx: Ctx, subOrderId: number, status: string): Pu
   const words = STATUS_WORDS[status] ?? status;
   const texts = status === "cancelled" ? cancelTexts(ctx, subOrderId, sub.order_id) : [words];
   return devices.map((d) => {
-    const lang: Language = d.language === "ar" ? "ar" : "en";
-    const vendor = lang === "ar" ? isolated(sub.vendor_name) : sub.vendor_name;
+    const lang = languageOf(d.language);
+    // A vendor's name written left to right stays whole inside a right-to-left text.
+    const vendor = entryOf(lang).direction === "rtl" ? isolated(sub.vendor_name) : sub.vendor_name;
     return {
       to: d.endpoint,
       title: translate(`Order ${sub.order_number}`, lang),

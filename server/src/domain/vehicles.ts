@@ -3,7 +3,7 @@ import type { Ctx } from "../context";
 import { write } from "../db";
 import { badRequest, checkFields, conflict, notFound, type FieldErrors } from "../errors";
 import { idText, nowIso, parseId } from "../ids";
-import type { Language } from "../i18n";
+import { catalogueName, type Language } from "../i18n";
 import { foldArabic } from "./searchWords";
 import { fields, freeText, NullableId, refuseHiddenCharacters, Text, VehicleQuery } from "../validation";
 
@@ -63,7 +63,7 @@ export function listMakes(ctx: Ctx, lang: Language = "en") {
     .all();
   return rows.map((r) => ({
     makeId: idText(r.id),
-    name: (lang === "ar" && r.name_ar) || r.name,
+    name: catalogueName(lang, r.name, r.name_ar),
     slug: r.slug,
     logoDomain: r.logo_domain,
   }));

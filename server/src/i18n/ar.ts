@@ -111,6 +111,12 @@ export const ar: Record<string, Translation> = {
   "This account uses two-factor sign-in. Reset your password on the Torqlane website.":
     "يستخدم هذا الحساب التحقق بخطوتين. يُرجى إعادة تعيين كلمة المرور عبر موقع Torqlane الإلكتروني.",
   "That password is not right.": "كلمة المرور غير صحيحة.",
+  "Enter your current password.": "أدخل كلمة المرور الحالية.",
+  "That is already your e-mail.": "هذا بريدك الإلكتروني الحالي.",
+  "That is already your phone number.": "هذا رقم هاتفك الحالي.",
+  "Give either a new e-mail or a new phone.": "أدخل بريدًا إلكترونيًا جديدًا أو رقم هاتف جديدًا، لا كليهما.",
+  "Too many reset requests from here. Please try again in an hour.":
+    "طلبات إعادة تعيين كثيرة من هنا. يرجى المحاولة مرة أخرى بعد ساعة.",
 
   // Cart
   "Quantity must be a whole number of at least 1.": "يجب أن تكون الكمية عددًا صحيحًا لا يقل عن 1.",

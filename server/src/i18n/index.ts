@@ -1,28 +1,24 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { EMIRATES, MAKES, MAKE_NAMES_AR } from "../db/catalogueData";
-import { ar, type Translation } from "./ar";
+import type { Translation } from "./ar";
+import { entryOf, LANGUAGES, languageOf, SOURCE, type Language } from "./languages";
 
-export type Language = "en" | "ar";
-
-/**
- * One table per language, keyed by the English text. English is the server's own wording, so its
- * table is empty: a text with no entry goes out as written, in English.
- */
-const TABLES: Record<Language, Record<string, Translation>> = { en: {}, ar };
+export type { Language } from "./languages";
+export { arabicMoney, catalogueName, entryOf, languageOf, LANGUAGES, type LanguageEntry } from "./languages";
 
 /** Placeholders whose values are themselves the server's texts, translated in turn. */
 const NESTED = new Set(["message", "messages", "reason", "label", "stockMessage"]);
 /** Longer texts are no prose of ours (a long address in a 404, say): they stay as they are. */
 const MAX_TEXT = 1000;
 
-/** The language a request asks for: Arabic where Accept-Language prefers it to English, else English. */
+/** The language a request asks for: the one of ours Accept-Language prefers, else English. */
 export function requestLanguage(header: string | string[] | undefined): Language {
   const list = Array.isArray(header) ? header.join(",") : (header ?? "");
   let best: { lang: Language; q: number } | undefined;
   for (const entry of list.split(",").slice(0, 32)) {
     const [tag, ...params] = entry.split(";").map((p) => p.trim());
-    const lang = tag.toLowerCase().split("-")[0];
-    if (lang !== "ar" && lang !== "en") continue;
+    const code = tag.toLowerCase().split("-")[0];
+    if (!Object.hasOwn(LANGUAGES, code)) continue;
+    const lang = languageOf(code);
     const qParam = params.find((p) => /^q\s*=/i.test(p));
     const qText = qParam?.replace(/^q\s*=\s*/i, "");
     const q = qText === undefined ? 1 : /^(?:0(?:\.\d{0,3})?|1(?:\.0{0,3})?)$/.test(qText) ? Number(qText) : 0;
@@ -59,10 +55,13 @@ function compile(table: Record<string, Translation>): Compiled {
   return { exact, templates };
 }
 
-const COMPILED: Record<Language, Compiled> = { en: compile(TABLES.en), ar: compile(TABLES.ar) };
-
-/** Money as the app writes it in Arabic: "AED 1,234.50" becomes "1,234.50 د.إ". */
-export const arabicMoney = (text: string) => text.replace(/^AED\s*(.+)$/, (_, figure: string) => `${figure} د.إ`);
+// Each language's table compiled once, when it is first asked for.
+const COMPILED = new Map<Language, Compiled>();
+const compiled = (lang: Language): Compiled => {
+  let c = COMPILED.get(lang);
+  if (!c) COMPILED.set(lang, (c = compile(entryOf(lang).messages)));
+  return c;
+};
 
 function known(text: string, t: Compiled, lang: Language): string | undefined {
   const exact = t.exact.get(text);
@@ -75,10 +74,10 @@ function known(text: string, t: Compiled, lang: Language): string | undefined {
       const value = m[i + 1];
       values[name] = NESTED.has(name)
         ? translate(value, lang)
-        : name === "money" && lang === "ar"
-          ? arabicMoney(value)
-          : (name === "car" || name === "make") && lang === "ar"
-            ? arabicMakeIn(value)
+        : name === "money"
+          ? entryOf(lang).money(value)
+          : name === "car" || name === "make"
+            ? (entryOf(lang).makeIn?.(value) ?? value)
             : value;
     });
     const out =
@@ -113,8 +112,8 @@ function sentences(text: string, t: Compiled, lang: Language): string | undefine
 
 /** The text in the language asked for, or as it is when that language has no entry for it. */
 export function translate(text: string, lang: Language): string {
-  if (lang === "en" || text.length > MAX_TEXT) return text;
-  const t = COMPILED[lang];
+  if (lang === SOURCE || text.length > MAX_TEXT) return text;
+  const t = compiled(lang);
   return known(text, t, lang) ?? sentences(text, t, lang) ?? text;
 }
 
@@ -138,67 +137,30 @@ function translateRefusal(body: Body, lang: Language): Body {
   return out;
 }
 
-const EMIRATES_AR = new Map(EMIRATES.map((e) => [e.name, e.nameAr]));
-
-// The makes' Arabic names by their English ones, longest first so "Land Rover" wins over a shorter name.
-const MAKES_AR = MAKES.map((m) => [m.name, MAKE_NAMES_AR[m.slug]] as const)
-  .filter((pair): pair is readonly [string, string] => typeof pair[1] === "string" && pair[1] !== "")
-  .sort((a, b) => b[0].length - a[0].length);
-
-/**
- * A car or a make named inside an Arabic sentence: the make in Arabic, the model as the catalogue spells it
- * ("2020 Toyota Camry" is "2020 تويوتا Camry"), so one label is never half one language and half the other.
- */
-export function arabicMakeIn(text: string): string {
-  for (const [english, arabic] of MAKES_AR) {
-    const at = text.indexOf(english);
-    if (at < 0) continue;
-    const end = at + english.length;
-    const whole = (at === 0 || /\s/.test(text[at - 1])) && (end === text.length || /\s/.test(text[end]));
-    if (whole) return `${text.slice(0, at)}${arabic}${text.slice(end)}`;
-  }
-  return text;
+/** An emirate (stored by its English name) or a card's body type in the buyer's language; any other value as it is. */
+const emirateIn = (value: unknown, lang: Language) =>
+  typeof value === "string" ? entryOf(lang).emirate(value) : value;
+export function bodyTypeIn(value: unknown, lang: Language): unknown {
+  return typeof value === "string" ? entryOf(lang).bodyType(value) : value;
 }
-
-// Body types as registration cards print them, by their words in capitals.
-const BODY_TYPES_AR: [RegExp, string][] = [
-  [/^(SALOON|SEDAN)$/, "سيدان"],
-  [/^(STATION( WAGON)?|ESTATE|WAGON)$/, "ستيشن"],
-  [/^(SUV|4X4|4WD|JEEP|SPORT UTILITY)$/, "دفع رباعي"],
-  [/^PICK ?-?UP$/, "بيك أب"],
-  [/^HATCH ?BACK$/, "هاتشباك"],
-  [/^COUPE$/, "كوبيه"],
-  [/^(CONVERTIBLE|CABRIOLET)$/, "مكشوفة"],
-  [/^(VAN|MINIVAN|MINI VAN)$/, "فان"],
-  [/^(BUS|MINI ?BUS)$/, "حافلة"],
-  [/^TRUCK$/, "شاحنة"],
-  [/^(MOTORCYCLE|MOTOR CYCLE|MOTORBIKE)$/, "دراجة نارية"],
-  [/^(LIGHT VEHICLE|PRIVATE)$/, "مركبة خفيفة"],
-];
-
-/** An emirate (stored by its English name) or a card's body type in the buyer's language; any other text as it is. */
-const emirateIn = (value: unknown) => (typeof value === "string" ? (EMIRATES_AR.get(value) ?? value) : value);
-export function bodyTypeIn(value: unknown): unknown {
-  if (typeof value !== "string") return value;
-  const key = value.trim().toUpperCase().replace(/\s+/g, " ");
-  return BODY_TYPES_AR.find(([pattern]) => pattern.test(key))?.[1] ?? value;
-}
-const withEmirate = (o: unknown) => (isObject(o) && "emirate" in o ? { ...o, emirate: emirateIn(o.emirate) } : o);
-const withVendorEmirate = (o: unknown) =>
-  isObject(o) && isObject(o.vendor) ? { ...o, vendor: withEmirate(o.vendor) } : o;
+const withEmirate = (o: unknown, lang: Language) =>
+  isObject(o) && "emirate" in o ? { ...o, emirate: emirateIn(o.emirate, lang) } : o;
+const withVendorEmirate = (o: unknown, lang: Language) =>
+  isObject(o) && isObject(o.vendor) ? { ...o, vendor: withEmirate(o.vendor, lang) } : o;
 
 /** The catalogue's own values in a list answer: the emirates of addresses. */
-function translateList(list: unknown[]): unknown[] {
-  return list.some((o) => isObject(o) && typeof o.emirate === "string") ? list.map(withEmirate) : list;
+function translateList(list: unknown[], lang: Language): unknown[] {
+  return list.some((o) => isObject(o) && typeof o.emirate === "string") ? list.map((o) => withEmirate(o, lang)) : list;
 }
 
 /** The few texts of ours that successful answers carry: payment methods, fitment verdicts, emirates, body types. */
 function translateAnswer(body: Body, lang: Language): Body {
-  let out = withEmirate(body) as Body;
-  if (Array.isArray(body.offers)) out = { ...out, offers: body.offers.map(withVendorEmirate) };
-  if (Array.isArray(body.vendorGroups)) out = { ...out, vendorGroups: body.vendorGroups.map(withVendorEmirate) };
+  let out = withEmirate(body, lang) as Body;
+  if (Array.isArray(body.offers)) out = { ...out, offers: body.offers.map((o) => withVendorEmirate(o, lang)) };
+  if (Array.isArray(body.vendorGroups))
+    out = { ...out, vendorGroups: body.vendorGroups.map((g) => withVendorEmirate(g, lang)) };
   if (isObject(body.fields) && "vehicleType" in body.fields)
-    out = { ...out, fields: { ...body.fields, vehicleType: bodyTypeIn(body.fields.vehicleType) } };
+    out = { ...out, fields: { ...body.fields, vehicleType: bodyTypeIn(body.fields.vehicleType, lang) } };
   if (Array.isArray(body.paymentMethods)) {
     out = {
       ...out,
@@ -251,12 +213,13 @@ export function localiseAnswers(app: FastifyInstance): void {
   app.addHook("preSerialization", async (req: FastifyRequest, reply: FastifyReply, payload: unknown) => {
     if (Array.isArray(payload)) {
       addVary(reply, "Accept-Language");
-      return requestLanguage(req.headers["accept-language"]) === "en" ? payload : translateList(payload);
+      const lang = requestLanguage(req.headers["accept-language"]);
+      return lang === SOURCE ? payload : translateList(payload, lang);
     }
     if (!isObject(payload)) return payload;
     addVary(reply, "Accept-Language");
     const lang = requestLanguage(req.headers["accept-language"]);
-    if (lang === "en") return payload;
+    if (lang === SOURCE) return payload;
     return reply.statusCode >= 400 ? translateRefusal(payload, lang) : translateAnswer(payload, lang);
   });
 }

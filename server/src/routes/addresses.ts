@@ -1,16 +1,21 @@
 import type { FastifyInstance } from "fastify";
+import { AddressAnswer, AddressesAnswer } from "../answers";
 import * as addresses from "../domain/addresses";
-import { me, requireUser, typed, type RouteOptions } from "./helpers";
+import { me, typed, type RouteModule } from "./helpers";
 
-export default async function addressRoutes(instance: FastifyInstance, { ctx }: RouteOptions) {
-  const app = typed(instance);
-  app.addHook("preHandler", requireUser(ctx));
-  app.get("/addresses", (req) => addresses.listAddresses(ctx, me(req).id));
-  app.post(
-    "/addresses",
-    {
-      schema: { body: addresses.AddressBody },
-    },
-    async (req, reply) => reply.status(201).send(addresses.addAddress(ctx, me(req).id, req.body)),
-  );
-}
+const addressRoutes: RouteModule = {
+  signedIn: async (instance: FastifyInstance, { ctx }) => {
+    const app = typed(instance);
+    app.get("/addresses", { schema: { response: { 200: AddressesAnswer } } }, (req) =>
+      addresses.listAddresses(ctx, me(req).id),
+    );
+    app.post(
+      "/addresses",
+      {
+        schema: { body: addresses.AddressBody, response: { 201: AddressAnswer } },
+      },
+      async (req, reply) => reply.status(201).send(addresses.addAddress(ctx, me(req).id, req.body)),
+    );
+  },
+};
+export default addressRoutes;

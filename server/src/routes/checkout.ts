@@ -1,16 +1,21 @@
 import type { FastifyInstance } from "fastify";
+import { PaymentMethodsAnswer, PlacedOrderAnswer } from "../answers";
 import * as checkout from "../domain/checkout";
-import { me, requireUser, typed, type RouteOptions } from "./helpers";
+import { me, typed, type RouteModule } from "./helpers";
 
-export default async function checkoutRoutes(instance: FastifyInstance, { ctx }: RouteOptions) {
-  const app = typed(instance);
-  app.addHook("preHandler", requireUser(ctx));
-  app.get("/checkout/methods", () => ({ paymentMethods: checkout.paymentMethods(ctx) }));
-  app.post(
-    "/checkout",
-    {
-      schema: { body: checkout.CheckoutBody },
-    },
-    async (req, reply) => reply.status(201).send(checkout.checkout(ctx, me(req).id, req.body)),
-  );
-}
+const checkoutRoutes: RouteModule = {
+  signedIn: async (instance: FastifyInstance, { ctx }) => {
+    const app = typed(instance);
+    app.get("/checkout/methods", { schema: { response: { 200: PaymentMethodsAnswer } } }, () => ({
+      paymentMethods: checkout.paymentMethods(ctx),
+    }));
+    app.post(
+      "/checkout",
+      {
+        schema: { body: checkout.CheckoutBody, response: { 201: PlacedOrderAnswer } },
+      },
+      async (req, reply) => reply.status(201).send(checkout.checkout(ctx, me(req).id, req.body)),
+    );
+  },
+};
+export default checkoutRoutes;

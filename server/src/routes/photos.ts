@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import { CardScanAnswer, PhotoSearchAnswer } from "../answers";
 import { badRequest, HttpError } from "../errors";
 import { identifyPart, MAX_PHOTO_BYTES, PHOTO_TYPES, readRegistrationCard, type Photo } from "../domain/photos";
-import { me, requireUser, type RouteOptions } from "./helpers";
+import { me, type RouteModule } from "./helpers";
 
 const ONE_IMAGE = 'Send the photo as a multipart form with one file part named "image".';
 const TOO_LARGE = `That photo is too large. Send one under ${MAX_PHOTO_BYTES / (1024 * 1024)} MB.`;
@@ -54,18 +55,26 @@ export async function readPhoto(req: FastifyRequest): Promise<Photo> {
   return { data, mimeType, fileName };
 }
 
-export default async function photoRoutes(app: FastifyInstance, { ctx, cardReader }: RouteOptions) {
-  // The card reader's worker thread would keep the process alive after the server closes.
-  app.addHook("onClose", async () => cardReader.stop());
-  // One allowance per buyer over both routes, counted once the token is checked: one buyer can't crowd out the rest.
-  const allowance = app.rateLimit({
-    max: ctx.settings.rateLimits.photos,
-    timeWindow: "1 minute",
-    keyGenerator: (req) => `buyer:${me(req).id}`,
-  });
-  const guarded = { preHandler: [requireUser(ctx), allowance] };
-  app.post("/vehicles/mulkiya-scan", guarded, async (req) =>
-    readRegistrationCard(ctx, cardReader, await readPhoto(req)),
-  );
-  app.post("/search/photo", guarded, async (req) => identifyPart(ctx, await readPhoto(req)));
-}
+const photoRoutes: RouteModule = {
+  signedIn: async (app: FastifyInstance, { ctx, cardReader }) => {
+    // The card reader's worker thread would keep the process alive after the server closes.
+    app.addHook("onClose", async () => cardReader.stop());
+    // One allowance per buyer over both routes, counted once the token is checked: one buyer can't crowd out the rest.
+    const allowance = app.rateLimit({
+      max: ctx.settings.rateLimits.photos,
+      timeWindow: "1 minute",
+      keyGenerator: (req) => `buyer:${me(req).id}`,
+    });
+    app.post(
+      "/vehicles/mulkiya-scan",
+      { preHandler: allowance, schema: { response: { 200: CardScanAnswer } } },
+      async (req) => readRegistrationCard(ctx, cardReader, await readPhoto(req)),
+    );
+    app.post(
+      "/search/photo",
+      { preHandler: allowance, schema: { response: { 200: PhotoSearchAnswer } } },
+      async (req) => identifyPart(ctx, await readPhoto(req)),
+    );
+  },
+};
+export default photoRoutes;

@@ -4,7 +4,7 @@ import * as orders from "../domain/orders";
 import { badRequest } from "../errors";
 import { Text } from "../validation";
 import { OrderAnswer } from "../answers";
-import { me, requireUser, typed, type RouteOptions } from "./helpers";
+import { me, typed, type RouteModule } from "./helpers";
 
 /** The optional body `{ subOrderId }`; a bare POST moves the whole order. */
 function subOrderOf(body: unknown): unknown {
@@ -19,12 +19,14 @@ function subOrderOf(body: unknown): unknown {
 }
 
 /** Demo and test levers; registered on a staging marketplace only, so anywhere else they are 404. */
-export default async function stagingRoutes(instance: FastifyInstance, { ctx }: RouteOptions) {
-  const app = typed(instance);
-  app.addHook("preHandler", requireUser(ctx));
-  app.post(
-    "/staging/orders/:orderId/advance",
-    { schema: { params: Type.Object({ orderId: Text }), response: { 200: OrderAnswer } } },
-    (req) => orders.advanceOrder(ctx, me(req).id, req.params.orderId, subOrderOf(req.body)),
-  );
-}
+const stagingRoutes: RouteModule = {
+  signedIn: async (instance: FastifyInstance, { ctx }) => {
+    const app = typed(instance);
+    app.post(
+      "/staging/orders/:orderId/advance",
+      { schema: { params: Type.Object({ orderId: Text }), response: { 200: OrderAnswer } } },
+      (req) => orders.advanceOrder(ctx, me(req).id, req.params.orderId, subOrderOf(req.body)),
+    );
+  },
+};
+export default stagingRoutes;

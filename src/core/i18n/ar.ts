@@ -75,6 +75,7 @@ export const ar: ArabicDictionary = {
       vehiclePicker: "سيارتك",
       mulkiyaScan: "مسح الملكية",
       myCars: "سياراتي",
+      yourDetails: "بياناتك",
       photoSearch: "البحث بالصورة",
       results: "القطع",
       part: "تفاصيل القطعة",

@@ -71,6 +71,7 @@ export const en = {
       vehiclePicker: "Your vehicle",
       mulkiyaScan: "Scan Mulkiya",
       myCars: "My cars",
+      yourDetails: "Your details",
       photoSearch: "Search by photo",
       results: "Parts",
       part: "Part",

@@ -3,11 +3,13 @@ import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 import type { User } from "../../core/api";
 import { messageOf } from "../../core/http";
-import { LANGUAGES, languageEntry, ltr, useLanguage } from "../../core/i18n";
+import { ltr } from "../../core/i18n";
 import { useDeleteAccount } from "./queries";
+import { LanguageRow } from "./LanguageRow";
+import { NotificationSettings } from "./NotificationSettings";
 import { useAuth, useVehicle } from "../../core/state";
 import { showDialog } from "../../platform/dialog";
-import { Btn, Card, ErrorText, Field, H1, H2, ListRow, Muted, RadioCard, Screen, Text, C, R, S } from "../../ui";
+import { Btn, Card, ErrorText, Field, H1, H2, ListRow, Muted, Screen, Text, C, R, S } from "../../ui";
 import type { TabProps } from "../routes";
 
 /** The contact line: e-mail, else phone, else a dash. A present but empty e-mail still wins. */
@@ -50,6 +52,8 @@ export function AccountScreen({ navigation }: TabProps<"Account">) {
         </View>
       </Card>
       <ListRow title={t("account.myCars")} onPress={() => navigation.navigate("MyCars")} />
+      <ListRow title={t("yourDetails.open")} onPress={() => navigation.navigate("YourDetails")} />
+      <NotificationSettings />
       <LanguageRow />
       <Btn title={t("account.signOut")} variant="secondary" onPress={() => void signOut()} />
       <DeleteAccount
@@ -66,34 +70,7 @@ export function AccountScreen({ navigation }: TabProps<"Account">) {
   );
 }
 
-// Each language is named in its own script, so a buyer who can't read the current one still finds theirs.
-
-/** The app's language: a tap switches every text and the direction at once, and is kept for the next start. */
-export function LanguageRow() {
-  const { t } = useTranslation();
-  const { language, setLanguage } = useLanguage();
-  return (
-    <Card style={styles.gap}>
-      <Text variant="caption">{t("account.language")}</Text>
-      <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel={t("account.language")}>
-        {LANGUAGES.map((lang) => {
-          const chosen = lang === language;
-          return (
-            <RadioCard
-              key={lang}
-              label={t(languageEntry(lang).name)}
-              selected={chosen}
-              onPress={() => chosen || void setLanguage(lang)}
-              style={styles.rowBtn}
-            >
-              <Text variant={chosen ? "accent" : "strong"}>{t(languageEntry(lang).name)}</Text>
-            </RadioCard>
-          );
-        })}
-      </View>
-    </Card>
-  );
-}
+export { LanguageRow } from "./LanguageRow";
 
 export function DeleteAccount({ onDeleted }: { onDeleted: () => void }) {
   const { t } = useTranslation();

@@ -22,18 +22,22 @@ async function press(title: string) {
   });
 }
 
+const REQUEST_INTRO = "Enter your email or phone and we'll send a 6-digit code to your registered number.";
+const sentFor = (identifier: string) =>
+  `If an account exists for ${identifier}, we sent it a code. Enter it below and choose a new password.`;
+
 test.each<[Parameters<typeof resetInstruction>[0], string | undefined, string]>([
-  ["request", "+971 50 *** **67", "Enter your email or phone and we'll send a 6-digit code to your registered number."],
-  ["reset", "+971 50 *** **67", "Enter the code sent to +971 50 *** **67 and choose a new password."],
-  ["reset", "", "Enter the code sent to your phone and choose a new password."],
-  ["reset", undefined, "Enter the code sent to your phone and choose a new password."],
-])("instruction in step %s with hint %j", (step, hint, text) => {
-  expect(resetInstruction(step, hint)).toBe(text);
+  ["request", "aisha@example.com", REQUEST_INTRO],
+  ["reset", "aisha@example.com", sentFor("aisha@example.com")],
+  ["reset", "0501234567", sentFor("0501234567")],
+  ["reset", undefined, REQUEST_INTRO],
+])("instruction in step %s after asking for %j", (step, askedFor, text) => {
+  expect(resetInstruction(step, askedFor)).toBe(text);
 });
 
 test("a buyer gets a staging code, sets a new password and lands on Home", async () => {
   const { server } = await openReset({
-    "POST /auth/forgot-password": { body: { phoneHint: "+971 50 *** **67", debugCode: "715204" } },
+    "POST /auth/forgot-password": { body: { debugCode: "715204" } },
     "POST /auth/reset-password": { body: { session: { accessToken: "reset-token", user: buyer } } },
     "GET /auth/me": { body: buyer },
   });
@@ -42,7 +46,8 @@ test("a buyer gets a staging code, sets a new password and lands on Home", async
   await press("Send reset code");
 
   expect(server.last("POST /auth/forgot-password")?.body).toEqual({ identifier: "aisha@example.com" });
-  expect(await screen.findByText("Enter the code sent to +971 50 *** **67 and choose a new password.")).toBeTruthy();
+  // What the buyer typed comes back, never anything of an account.
+  expect(await screen.findByText(sentFor("aisha@example.com"))).toBeTruthy();
   expect(screen.getByText(STAGING_NOTE)).toBeTruthy();
   expect(screen.getByLabelText("6-digit code").props.value).toBe("715204");
 
@@ -62,8 +67,11 @@ test("a buyer gets a staging code, sets a new password and lands on Home", async
 test.each<[string, Answer, string]>([
   [
     "a refusal",
-    { status: 404, body: { message: "No account with that email or phone" } },
-    "No account with that email or phone",
+    {
+      status: 429,
+      body: { message: "Too many reset requests from here. Please try again in an hour." },
+    },
+    "Too many reset requests from here. Please try again in an hour.",
   ],
   ["a connection failure", "offline", CONNECTION],
 ])("a request that meets %s stays on the first step", async (_case, answer, shown) => {
@@ -77,15 +85,16 @@ test.each<[string, Answer, string]>([
 
 test("without a staging code the code field starts empty and no note shows", async () => {
   await openReset({ "POST /auth/forgot-password": { body: {} } });
+  fireEvent.changeText(screen.getByLabelText("Email or phone"), "nobody@example.com");
   await press("Send reset code");
-  await screen.findByText("Enter the code sent to your phone and choose a new password.");
+  await screen.findByText(sentFor("nobody@example.com"));
   expect(screen.getByLabelText("6-digit code").props.value).toBe("");
   expect(screen.queryByText(/Staging:/)).toBeNull();
 });
 
-test("a failed reset keeps everything for the next round; a later request without code or hint keeps the code", async () => {
+test("a failed reset keeps everything for the next round; a later request without a code keeps the code", async () => {
   const { server } = await openReset({
-    "POST /auth/forgot-password": [{ body: { phoneHint: "+971 50 *** **67", debugCode: "715204" } }, { body: {} }],
+    "POST /auth/forgot-password": [{ body: { debugCode: "715204" } }, { body: {} }],
     "POST /auth/reset-password": { status: 400, body: { message: "That code has expired" } },
   });
   fireEvent.changeText(screen.getByLabelText("Email or phone"), "aisha@example.com");
@@ -107,8 +116,9 @@ test("a failed reset keeps everything for the next round; a later request withou
   expect(screen.getByText("That code has expired")).toBeTruthy();
   expect(screen.queryByText(STAGING_NOTE)).toBeNull();
 
+  fireEvent.changeText(screen.getByLabelText("Email or phone"), "aisha.m@example.com");
   await press("Send reset code");
-  expect(await screen.findByText("Enter the code sent to your phone and choose a new password.")).toBeTruthy();
+  expect(await screen.findByText(sentFor("aisha.m@example.com"))).toBeTruthy();
   expect(screen.queryByText("That code has expired")).toBeNull();
   expect(screen.getByText(STAGING_NOTE)).toBeTruthy();
   expect(screen.getByLabelText("6-digit code").props.value).toBe("112233");
@@ -127,9 +137,9 @@ describe("reset in Arabic", () => {
     await AsyncStorage.clear();
   });
 
-  test("instruction, hint held left to right, staging note, and a code typed in Eastern Arabic digits", async () => {
+  test("instruction with the identifier held left to right, staging note, and a code typed in Eastern Arabic digits", async () => {
     const { server } = await openReset({
-      "POST /auth/forgot-password": { body: { phoneHint: "+971 50 *** **67", debugCode: "715204" } },
+      "POST /auth/forgot-password": { body: { debugCode: "715204" } },
       "POST /auth/reset-password": { status: 200, text: "" },
     });
     await act(() => setLanguage("ar"));
@@ -138,7 +148,9 @@ describe("reset in Arabic", () => {
     await press("أرسل رمز إعادة التعيين");
     expect(server.last("POST /auth/forgot-password")?.body).toEqual({ identifier: "0501234567" });
     expect(
-      await screen.findByText("أدخل الرمز المرسل إلى \u200E+971 50 *** **67\u200E واختر كلمة مرور جديدة."),
+      await screen.findByText(
+        "إذا كان هناك حساب لـ \u200E0501234567\u200E، فقد أرسلنا إليه رمزًا. أدخله أدناه واختر كلمة مرور جديدة.",
+      ),
     ).toBeTruthy();
     expect(
       screen.getByText("بيئة الاختبار: رمزك هو \u200E715204\u200E (لا تُرسل رسائل نصية في بيئة الاختبار)."),

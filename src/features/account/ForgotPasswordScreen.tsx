@@ -9,17 +9,21 @@ import { CodeField } from "./CodeField";
 
 export type ResetStep = "request" | "reset";
 
-export function resetInstruction(step: ResetStep, phoneHint: string | undefined): string {
-  if (step === "request") return t("forgotPassword.requestIntro");
-  if (phoneHint) return t("forgotPassword.codeSentTo", { phoneHint: ltr(phoneHint) });
-  return t("forgotPassword.codeSent");
+/**
+ * What the step says. After a request it names what the buyer typed, never anything of an account: the
+ * server's answer is the same whether one exists or not.
+ */
+export function resetInstruction(step: ResetStep, askedFor: string | undefined): string {
+  if (step === "request" || !askedFor) return t("forgotPassword.requestIntro");
+  return `${t("forgotPassword.codeSent", { identifier: ltr(askedFor) })} ${t("forgotPassword.enterCode")}`;
 }
 
 export function ForgotPasswordScreen({ navigation }: AuthScreenProps<"ForgotPassword">) {
   const { t } = useTranslation();
   const [step, setStep] = useState<ResetStep>("request");
   const [identifier, setIdentifier] = useState("");
-  const [phoneHint, setPhoneHint] = useState<string | undefined>(undefined);
+  // The identifier the last code was asked for, as it was sent.
+  const [askedFor, setAskedFor] = useState<string | undefined>(undefined);
   const [code, setCode] = useState("");
   const [newPassword, setNewPassword] = useState("");
   // The staging code, kept so its note follows a language switch.
@@ -38,9 +42,10 @@ export function ForgotPasswordScreen({ navigation }: AuthScreenProps<"ForgotPass
 
   function requestCode() {
     // A phone typed on an Arabic keyboard (٠–٩) is the same number.
-    requestReset.mutate(normalizeDigits(identifier).trim(), {
+    const asked = normalizeDigits(identifier).trim();
+    requestReset.mutate(asked, {
       onSuccess: (result) => {
-        setPhoneHint(result.phoneHint ?? undefined);
+        setAskedFor(asked);
         // A repeated request without a staging code keeps the earlier code and note.
         if (result.debugCode) {
           setCode(result.debugCode);
@@ -61,7 +66,7 @@ export function ForgotPasswordScreen({ navigation }: AuthScreenProps<"ForgotPass
   return (
     <Screen kind="form">
       <H1>{t("forgotPassword.title")}</H1>
-      <Muted>{resetInstruction(step, phoneHint)}</Muted>
+      <Muted>{resetInstruction(step, askedFor)}</Muted>
       {step === "reset" && stagingCode ? (
         <Notice tone="info">{t("forgotPassword.staging", { code: ltr(stagingCode) })}</Notice>
       ) : null}

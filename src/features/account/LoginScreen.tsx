@@ -9,6 +9,7 @@ import { useRegister, useSignIn } from "./queries";
 import { Btn, ErrorText, Field, Screen, Text, S } from "../../ui";
 import type { AuthScreenProps } from "../routes";
 import { SessionNotice } from "./SessionNotice";
+import { LanguageRow } from "./LanguageRow";
 import { holdSignUp, pendingSignUp } from "./signUp";
 
 const PRODUCT = "Torqlane";
@@ -96,6 +97,8 @@ export function LoginScreen({ navigation }: AuthScreenProps<"Login">) {
         </Text>
       ) : null}
       <Btn title={t("login.register")} variant="ghost" onPress={() => navigation.navigate("Register")} />
+      {/* Before signing in too: a buyer who can't read this language finds theirs, named in its own script. */}
+      <LanguageRow />
     </Screen>
   );
 }

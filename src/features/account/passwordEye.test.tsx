@@ -37,7 +37,7 @@ describe("password eye", () => {
   ])("%s: the eye toggles the mask", async (_name, label, open) => {
     await renderApp({
       user: null,
-      routes: { "POST /auth/forgot-password": { body: { phoneHint: "+971 50 *** **67" } } },
+      routes: { "POST /auth/forgot-password": { body: {} } },
     });
     await open();
     expect(masked(label)).toBe(true);

@@ -1,8 +1,8 @@
-import { useMutation, useQueryClient } from "@tanstack/react-query";
+import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import type { AuthSession } from "../../core/api";
 import { useAuth } from "../../core/auth";
 import { clearServerState, empty } from "../../core/client";
-import { accountApi as api, type RegisterFields } from "./api";
+import { accountApi as api, type Account, type ContactChange, type DetailsChange, type RegisterFields } from "./api";
 
 /** Deletes the account: nothing the buyer had is left in memory. The caller then signs out. */
 export function useDeleteAccount() {
@@ -68,5 +68,63 @@ export function useResetPassword() {
       const session: AuthSession | undefined = result?.session;
       await setSession(session ?? empty("session"));
     },
+  });
+}
+
+export const accountKey = () => ["account", "me"] as const;
+
+const loadAccount = async (): Promise<Account> => {
+  const account = await api.account();
+  return account && typeof account === "object" ? account : empty("account");
+};
+
+/** The signed-in account with its settings, as the server holds them. */
+export const useAccount = () => useQuery({ queryKey: accountKey(), queryFn: loadAccount });
+
+/** Puts a changed account in place: the query's copy and the session's user. */
+function useAccountChanged() {
+  const client = useQueryClient();
+  const { updateUser } = useAuth();
+  return (account: Account | undefined) => {
+    if (!account || typeof account !== "object") return empty("account");
+    client.setQueryData(accountKey(), account);
+    updateUser(account);
+    return account;
+  };
+}
+
+/** Changes the name or the notification settings; an absent field stays as it is. */
+export function useUpdateDetails() {
+  const changed = useAccountChanged();
+  return useMutation({
+    networkMode: "always",
+    mutationFn: async (change: DetailsChange) => changed(await api.updateDetails(change)),
+  });
+}
+
+/** A new password, given the current one: the buyer's other sessions end, this one stays. */
+export const useChangePassword = () =>
+  useMutation({
+    networkMode: "always",
+    mutationFn: ({ currentPassword, newPassword }: { currentPassword: string; newPassword: string }) =>
+      api.changePassword(currentPassword, newPassword),
+  });
+
+/** Sends a code to a new e-mail or phone; its answer names the address as the server kept it. */
+export const useRequestContactChange = () =>
+  useMutation({
+    networkMode: "always",
+    mutationFn: async (change: ContactChange) => {
+      const sent = await api.requestContactChange(change);
+      return sent && typeof sent === "object" ? sent : empty("code request");
+    },
+  });
+
+/** The code from the new address: once it is right, the new address is the account's. */
+export function useVerifyContactChange() {
+  const changed = useAccountChanged();
+  return useMutation({
+    networkMode: "always",
+    mutationFn: async (code: string) => changed(await api.verifyContactChange(code)),
   });
 }

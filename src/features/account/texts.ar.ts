@@ -51,8 +51,8 @@ export const accountAr: Translation<typeof accountEn> = {
   forgotPassword: {
     title: "إعادة تعيين كلمة المرور",
     requestIntro: "أدخل بريدك الإلكتروني أو رقم هاتفك، وسنرسل رمزًا مكوّنًا من 6 أرقام إلى رقمك المسجّل.",
-    codeSentTo: "أدخل الرمز المرسل إلى {{phoneHint}} واختر كلمة مرور جديدة.",
-    codeSent: "أدخل الرمز المرسل إلى هاتفك واختر كلمة مرور جديدة.",
+    codeSent: "إذا كان هناك حساب لـ {{identifier}}، فقد أرسلنا إليه رمزًا.",
+    enterCode: "أدخله أدناه واختر كلمة مرور جديدة.",
     staging: "بيئة الاختبار: رمزك هو {{code}} (لا تُرسل رسائل نصية في بيئة الاختبار).",
     send: "أرسل رمز إعادة التعيين",
     newPassword: "كلمة المرور الجديدة",
@@ -79,6 +79,40 @@ export const accountAr: Translation<typeof accountEn> = {
     roles: {
       buyer: "مشترٍ",
     },
+  },
+
+  yourDetails: {
+    open: "بياناتك",
+    loading: "جارٍ تحميل بياناتك…",
+    nameTitle: "اسمك",
+    saveName: "احفظ الاسم",
+    nameSaved: "تم حفظ اسمك.",
+    nameFailed: "تعذّر حفظ اسمك. يُرجى المحاولة مرة أخرى.",
+    passwordTitle: "كلمة المرور",
+    currentPassword: "كلمة المرور الحالية",
+    changePassword: "غيّر كلمة المرور",
+    passwordChanged: "تم تغيير كلمة المرور، وسُجّل خروجك من أجهزتك الأخرى.",
+    passwordFailed: "تعذّر تغيير كلمة المرور. يُرجى المحاولة مرة أخرى.",
+    emailTitle: "البريد الإلكتروني",
+    phoneTitle: "الهاتف",
+    none: "—",
+    newEmail: "البريد الإلكتروني الجديد",
+    newPhone: "رقم الهاتف الجديد",
+    sendCode: "أرسل الرمز",
+    codeSentTo: "أدخل الرمز الذي أرسلناه إلى {{value}}. لن يتغير شيء قبل ذلك.",
+    staging: "بيئة الاختبار: رمزك هو {{code}} (في التطبيق الفعلي يُرسل إلى العنوان الجديد).",
+    confirm: "تأكيد",
+    emailChanged: "تم تغيير بريدك الإلكتروني، وأبلغنا عنوانك القديم.",
+    phoneChanged: "تم تغيير رقم هاتفك، وأبلغنا رقمك القديم.",
+    contactFailed: "تعذّر التغيير. يُرجى المحاولة مرة أخرى.",
+  },
+
+  notifications: {
+    title: "الإشعارات",
+    loading: "جارٍ تحميل إعداداتك…",
+    orders: "تحديثات الطلبات",
+    returns: "تحديثات المرتجعات",
+    failed: "تعذّر حفظ إعدادات الإشعارات. يُرجى المحاولة مرة أخرى.",
   },
 
   deleteAccount: {

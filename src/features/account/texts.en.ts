@@ -54,8 +54,9 @@ export const accountEn = {
   forgotPassword: {
     title: "Reset password",
     requestIntro: "Enter your email or phone and we'll send a 6-digit code to your registered number.",
-    codeSentTo: "Enter the code sent to {{phoneHint}} and choose a new password.",
-    codeSent: "Enter the code sent to your phone and choose a new password.",
+    // The same words whether or not an account exists: the screen tells no more than the server.
+    codeSent: "If an account exists for {{identifier}}, we sent it a code.",
+    enterCode: "Enter it below and choose a new password.",
     staging: "Staging: your code is {{code}} (no SMS is sent on staging).",
     send: "Send reset code",
     newPassword: "New password",
@@ -84,6 +85,42 @@ export const accountEn = {
     roles: {
       buyer: "BUYER",
     },
+  },
+
+  // Account → Your details.
+  yourDetails: {
+    open: "Your details",
+    loading: "Loading your details…",
+    nameTitle: "Your name",
+    saveName: "Save name",
+    nameSaved: "Your name is saved.",
+    nameFailed: "Couldn't save your name. Please try again.",
+    passwordTitle: "Password",
+    currentPassword: "Current password",
+    changePassword: "Change password",
+    passwordChanged: "Your password is changed. Your other devices were signed out.",
+    passwordFailed: "Couldn't change your password. Please try again.",
+    emailTitle: "E-mail",
+    phoneTitle: "Phone",
+    none: "—",
+    newEmail: "New e-mail",
+    newPhone: "New phone",
+    sendCode: "Send code",
+    codeSentTo: "Enter the code we sent to {{value}}. Until then, nothing changes.",
+    staging: "Staging: your code is {{code}} (on the live app it is sent to the new address).",
+    confirm: "Confirm",
+    emailChanged: "Your e-mail is changed. We told your old address.",
+    phoneChanged: "Your phone number is changed. We told your old number.",
+    contactFailed: "Couldn't change it. Please try again.",
+  },
+
+  // Account → notification settings.
+  notifications: {
+    title: "Notifications",
+    loading: "Loading your settings…",
+    orders: "Order updates",
+    returns: "Return updates",
+    failed: "Couldn't save your notification settings. Please try again.",
   },
 
   // Account screen: the deletion card and its dialogs.
