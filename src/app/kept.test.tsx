@@ -195,7 +195,7 @@ test("a failed read never removes a kept entry: offline, My orders and an order 
   await navigate("Order", { orderId: "o1" });
   expect(await screen.findByText("Sharjah Spares")).toBeTruthy();
   await navigate("Tabs", { screen: "Orders" });
-  expect(await screen.findByLabelText("Order TQ-100002")).toBeTruthy();
+  expect(await screen.findByText("TQ-100002")).toBeTruthy();
   const keys = client
     .getQueryCache()
     .getAll()
@@ -211,7 +211,7 @@ test("a failed read never removes a kept entry: offline, My orders and an order 
   await navigate("Tabs", { screen: "Home" });
   await navigate("Tabs", { screen: "Orders" });
   expect(await screen.findByText("You're offline. Showing what you saw last.")).toBeTruthy();
-  expect(await screen.findByLabelText("Order TQ-100002")).toBeTruthy();
+  expect(await screen.findByText("TQ-100002")).toBeTruthy();
   expect(screen.queryByText("Something went wrong")).toBeNull();
 
   // Every kept read fails in turn; each answer stays held and kept.
@@ -230,7 +230,7 @@ test("a failed read never removes a kept entry: offline, My orders and an order 
 test("a kept answer whose last reload had failed comes back at a cold start as the answer, not as the failure", async () => {
   await renderApp({ user: aisha, routes: withOrder });
   await navigate("Tabs", { screen: "Orders" });
-  expect(await screen.findByLabelText("Order TQ-100002")).toBeTruthy();
+  expect(await screen.findByText("TQ-100002")).toBeTruthy();
   new FakeServer().otherwise("offline").install();
   await navigate("Tabs", { screen: "Home" });
   await navigate("Tabs", { screen: "Orders" });
@@ -240,6 +240,6 @@ test("a kept answer whose last reload had failed comes back at a cold start as t
   expect(await screen.findByText("Nissan")).toBeTruthy();
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   await navigate("Tabs", { screen: "Orders" });
-  expect(await screen.findByLabelText("Order TQ-100002")).toBeTruthy();
+  expect(await screen.findByText("TQ-100002")).toBeTruthy();
   expect(screen.queryByText("Something went wrong")).toBeNull();
 });
