@@ -12,6 +12,9 @@ import {
   type Page,
 } from "./support";
 
+/** The browser tab of a part: its own name (and its number when the title lacks it), then the product. */
+const partTitle = (title: string) => new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}( .+)? · Torqlane$`);
+
 type Offer = {
   listingId: string;
   vendor: { businessName: string };
@@ -143,7 +146,7 @@ test("a buyer walks the whole road: two vendors, back through the badge, stock a
     await search.fill(TITLE);
     await search.press("Enter");
     await shown(page, TITLE).first().click();
-    await expect(page).toHaveTitle("Part · Torqlane");
+    await expect(page).toHaveTitle(partTitle(TITLE));
     const payingCard = cardOf(page, payingVendor, `Add to cart from ${payingVendor}`);
     await expect(payingCard.getByText(aed(paying.price), { exact: true })).toBeVisible();
     await expect(payingCard.getByText(`+ ${aed(paying.deliveryFee)} delivery`)).toBeVisible();
@@ -157,7 +160,7 @@ test("a buyer walks the whole road: two vendors, back through the badge, stock a
     await page.getByRole("button", { name: `Add to cart from ${payingVendor}` }).click();
     await expect(page).toHaveTitle("Cart · Torqlane");
     await back(page);
-    await expect(page).toHaveTitle("Part · Torqlane");
+    await expect(page).toHaveTitle(partTitle(TITLE));
     await expect(cartButton(page)).toHaveAccessibleName("Cart, 1 item");
     await page.getByRole("button", { name: `Add to cart from ${freeVendor}` }).click();
     await expect(page).toHaveTitle("Cart · Torqlane");
@@ -170,7 +173,7 @@ test("a buyer walks the whole road: two vendors, back through the badge, stock a
 
   await test.step("leave the cart, then come back through the badge", async () => {
     await back(page);
-    await expect(page).toHaveTitle("Part · Torqlane");
+    await expect(page).toHaveTitle(partTitle(TITLE));
     await back(page);
     await expect(page).toHaveTitle("Parts · Torqlane");
     await back(page);
