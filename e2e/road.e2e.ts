@@ -90,7 +90,8 @@ async function expectCartAsServer(page: Page, token: string): Promise<Cart> {
       const minus = card.getByRole("button", { name: `Decrease quantity of ${l.title}` });
       const plus = card.getByRole("button", { name: `Increase quantity of ${l.title}` });
       await expect(minus.locator("xpath=following-sibling::*[1]")).toHaveText(String(l.quantity));
-      await expect(plus.locator("xpath=../following-sibling::*[1]")).toHaveText(aed(l.lineTotal));
+      // The line's sum, first of its amounts (a line of two or more says what one costs under it).
+      await expect(plus.locator("xpath=../following-sibling::*[1]/*[1]")).toHaveText(aed(l.lineTotal));
       await expect(card.getByText(`Only ${l.stockQty} left`)).toHaveCount(l.stockQty <= 5 ? 1 : 0);
     }
     const fee = fils(g.deliveryFee);

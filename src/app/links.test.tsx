@@ -102,7 +102,10 @@ describe("links into the app", () => {
   });
 
   test("an address of no signed-in screen is Page not found", () => {
-    for (const path of ["/sign-in", "/nope", "/parts"]) expect(mainStateOf(path)?.routes.at(-1)?.name).toBe("NotFound");
+    for (const path of ["/nope", "/parts", "/orders/5/more"])
+      expect(mainStateOf(path)?.routes.at(-1)?.name).toBe("NotFound");
+    // The signed-out screens' own addresses, still in the browser's bar right after a sign-in, lead Home.
+    for (const path of ["/sign-in", "/register", "/forgot-password"]) expect(mainStateOf(path)).toBeUndefined();
   });
 
   test("an order opened from a link has My orders under it", () => {

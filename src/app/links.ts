@@ -79,6 +79,8 @@ export function ownPath(url: string, webOrigin = webPageOrigin()): string | unde
  * for what isn't a path. An order opened from a link has My orders under it, so Back leads there.
  */
 export function mainStateOf(path: string) {
+  // The signed-out screens' own addresses (the browser still shows one right after the sign-in) lead Home.
+  if (getStateFromPath<AuthStackParamList>(path, authConfig)) return undefined;
   const state = getStateFromPath<MainStackParamList>(path, mainConfig);
   const [under, top] = state?.routes ?? [];
   if (state && state.routes.length === 2 && under.name === "Tabs" && !under.state && top.name === "Order") {
