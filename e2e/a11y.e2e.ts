@@ -263,6 +263,9 @@ async function fixCardReading(page: Page) {
       contentType: "application/json",
       body: JSON.stringify({
         fields: { vin: "JTDBR32E720123456", plate: "A 12345", make: "TOYOTA", model: "COROLLA", year: 2019 },
+        // A VIN to check and a plate tagged: the marked characters and the field are walked too.
+        confidence: { vin: "check", plate: "check", make: "high", model: "high", year: "high" },
+        vinCheck: [4, 9],
       }),
     }),
   );

@@ -1,4 +1,4 @@
-import { Type, type TProperties } from "typebox";
+import { Type, type TProperties, type TSchema } from "typebox";
 
 /**
  * The main answers as they go out: routes serialize by these and domain functions are typed by
@@ -259,6 +259,17 @@ export const GarageCarAnswer = record({
   plate: TextOrNull,
 });
 export const GarageAnswer = Type.Array(GarageCarAnswer);
+/** How sure the reader is of one field: "check" asks the buyer to compare it with the card. */
+const Sureness = Type.Unsafe<"high" | "check">({ type: "string", enum: ["high", "check"] });
+const perCardField = <T extends TSchema>(of: T) =>
+  record({
+    vin: Type.Optional(of),
+    plate: Type.Optional(of),
+    make: Type.Optional(of),
+    model: Type.Optional(of),
+    year: Type.Optional(of),
+    vehicleType: Type.Optional(of),
+  });
 export const CardScanAnswer = record({
   fields: record({
     vin: Type.Optional(Text),
@@ -268,6 +279,10 @@ export const CardScanAnswer = record({
     year: Type.Optional(Count),
     vehicleType: Type.Optional(Text),
   }),
+  /** One entry for each field read. */
+  confidence: perCardField(Sureness),
+  /** With a VIN only: its positions, 1 to 17, to compare with the card; empty when the reader is sure. */
+  vinCheck: Type.Optional(Type.Array(Count)),
 });
 export const PhotoSearchAnswer = record({
   candidates: Type.Array(record({ partType: Text, categorySlug: Type.Optional(Text), confidence: Type.Number() })),

@@ -6,9 +6,10 @@ import { tesseract } from "../src/vision/ocr";
 import sharp from "sharp";
 
 // Tesseract reads a card in about a second: a handful per condition here, the whole set in `npm run measure:vins`.
-jest.setTimeout(120_000);
+// The bounds are for a loaded machine (the whole suite runs beside it), not a speed goal.
+jest.setTimeout(300_000);
 
-const reader = new CardReader(tesseract(), { maxWaiting: 8, timeoutMs: 30_000, idleMs: 1000 });
+const reader = new CardReader(tesseract(), { maxWaiting: 8, timeoutMs: 90_000, idleMs: 1000 });
 afterAll(() => reader.stop());
 
 /** Every layout and typeface, and North American VINs beside the others. */

@@ -53,6 +53,9 @@ describe("reading a registration card", () => {
           year: card.year,
           vehicleType: card.vehicleType,
         },
+        // How sure, as the app reads it (the next test looks at the words).
+        confidence: expect.any(Object),
+        vinCheck: expect.any(Array),
       });
     },
   );
@@ -90,6 +93,7 @@ describe("reading a registration card", () => {
   test("a photo with no card in it reads as no fields at all", async () => {
     expect(await api.mulkiyaScan(formOf((await partPicture("battery"))!, "battery.png", "image/png"))).toEqual({
       fields: {},
+      confidence: {},
     });
   });
 });
@@ -137,6 +141,31 @@ describe("suggesting part types for a photo", () => {
     expect(arabic).toEqual(english.map((c) => ({ ...c, partType: names.get(c.partType) ?? c.partType })));
     // A kind the catalogue names only in English (a loose item's own title) stays in English.
     expect(arabic[0].partType).toMatch(/[\u0600-\u06ff]/);
+  });
+
+  test("photo search answers in the buyer's language", async () => {
+    const ctx = { db: app.db } as Ctx;
+    // A picture of a kind the catalogue names in Arabic too.
+    const { picture } = app.db
+      .prepare("SELECT i.picture FROM catalog_items i JOIN part_types t ON t.name = i.part_type ORDER BY i.id LIMIT 1")
+      .get() as { picture: string };
+    const png = (await partPicture(picture))!;
+    const search = async (lang?: string) => {
+      const form = multipart([{ name: "image", fileName: "part.png", type: "image/png", data: png }]);
+      const res = await call(app, "POST", "/search/photo", {
+        body: form.body,
+        token,
+        lang,
+        headers: { "Content-Type": form.contentType },
+      });
+      expect([res.status, res.header("vary")]).toEqual([200, expect.stringContaining("Accept-Language")]);
+      return res.body.candidates;
+    };
+    const photo = { data: png, mimeType: "image/png" };
+    const arabic = await search("ar");
+    expect(arabic).toEqual((await identifyPart(ctx, photo, "ar")).candidates);
+    expect(arabic[0].partType).toMatch(/[\u0600-\u06ff]/);
+    expect(await search()).toEqual((await identifyPart(ctx, photo)).candidates);
   });
 
   /** Part types per catalogue picture, from the catalogue itself. */

@@ -206,6 +206,10 @@ export const ar: Record<string, Translation> = {
   "We list the {model} from {from} to {to}.": "نُدرج {model} من {from} إلى {to}.",
   "That variant is not one of this car's.": "هذه الفئة ليست من فئات هذه السيارة.",
   "A VIN has 17 letters and digits, without I, O or Q.": "يتكوّن رقم الهيكل (VIN) من 17 حرفًا ورقمًا، دون الأحرف I وO وQ.",
+  "This VIN doesn't add up. Check the 9th character against your card.":
+    "رقم الهيكل (VIN) هذا لا يستقيم. قارن الخانة التاسعة بما على بطاقتك.",
+  "This VIN is one character repeated. Enter the VIN printed on your card.":
+    "رقم الهيكل (VIN) هذا حرف واحد مكرَّر. أدخل رقم الهيكل المطبوع على بطاقتك.",
   "Please check the car's details.": "يُرجى مراجعة بيانات السيارة.",
   "You can keep up to {max} cars. Remove one to add another.":
     "يمكنك حفظ {max} سيارات كحدٍّ أقصى. احذف سيارة لإضافة أخرى.",

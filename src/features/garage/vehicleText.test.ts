@@ -1,6 +1,7 @@
 import {
   cardValue,
   carLabel,
+  catalogueMake,
   pickerStep,
   scannedVehicle,
   startsAWord,
@@ -125,4 +126,20 @@ describe("a car's label in one language", () => {
     ],
     ["no list yet: as it came", { year: 2020, make: "Toyota", model: "Camry" }, undefined, "2020 Toyota Camry"],
   ])("%s", (_name, car, makes, expected) => expect(carLabel(car, makes)).toBe(expected));
+});
+
+const makes = [
+  toyota,
+  { makeId: "m2", name: "لاند روفر", slug: "land-rover" },
+  { makeId: "m3", name: "Mercedes-Benz", slug: "mercedes-benz" },
+];
+test.each([
+  ["TOYOTA", "m1"],
+  ["LAND ROVER", "m2"],
+  ["Mercedes Benz", "m3"],
+  ["TATRA", undefined],
+  ["", undefined],
+  [42, undefined],
+])("the card's make %p is the catalogue's %p", (read, makeId) => {
+  expect(catalogueMake(makes, read)?.makeId).toBe(makeId);
 });

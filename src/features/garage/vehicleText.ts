@@ -1,4 +1,5 @@
 import type { CardFields, Make, Model, Variant, VehicleDraft } from "./api";
+import { compactVin, VIN } from "./vin";
 
 export type PickerStep = 1 | 2 | 3 | 4;
 
@@ -19,15 +20,8 @@ export function vehicleLabel(year: number, make: Make, model: Model, variant?: V
 /** What a car label is made of; `label` is the marketplace's own, read for the variant's name. */
 export type LabelledCar = { year: number; make: string; makeSlug?: string | null; model: string; label?: string };
 
-const slugOf = (name: string) =>
-  name
-    .trim()
-    .toLocaleLowerCase()
-    .replace(/[^a-z0-9]+/g, "-")
-    .replace(/^-|-$/g, "");
-
 /** The catalogue's make a car names, by its slug or by its name in any language the list was read in. */
-export function catalogueMake(name: string, makes: readonly Make[] | null | undefined, slug?: string | null) {
+function makeNamed(name: string, makes: readonly Make[] | null | undefined, slug?: string | null) {
   const wanted = fold(name).trim();
   return (makes ?? []).find(
     (m) => (slug && m.slug === slug) || m.slug === slugOf(name) || (wanted !== "" && fold(m.name).trim() === wanted),
@@ -40,7 +34,7 @@ export function catalogueMake(name: string, makes: readonly Make[] | null | unde
  * A make the list doesn't know keeps the name it came with.
  */
 export function carLabel(car: LabelledCar, makes: readonly Make[] | null | undefined): string {
-  const make = catalogueMake(car.make, makes, car.makeSlug)?.name ?? car.make;
+  const make = makeNamed(car.make, makes, car.makeSlug)?.name ?? car.make;
   // The marketplace's label ends in its variant after " . " (older) or " · ".
   const variant = car.label
     ?.split(/ [.·] /)
@@ -95,8 +89,7 @@ export function cardValue(value: unknown): string {
   return text === "" ? "—" : text;
 }
 
-/** `makeSlug`: the catalogue's make the card's was matched to, sent in place of the name as read. */
-export type ScannedVehicle = { make: string; model: string; year: number; makeSlug?: string };
+export type ScannedVehicle = { make: string; model: string; year: number };
 
 /** Usable only with make and model as texts (empty allowed) and the year as a number, kept exactly as read. */
 export function scannedVehicle(fields: CardFields | undefined): ScannedVehicle | undefined {
@@ -108,26 +101,43 @@ export function scannedVehicle(fields: CardFields | undefined): ScannedVehicle |
   return { make, model, year };
 }
 
-export function scannedLabel(v: ScannedVehicle): string {
-  return `${v.year} ${v.make} ${v.model}`;
+/** "2020 Toyota Land Cruiser": the make as `make` names it (the buyer's language), else as read. */
+export function scannedLabel(v: ScannedVehicle, make?: string): string {
+  return `${v.year} ${make ?? v.make} ${v.model}`;
 }
 
-const VIN = /^[A-HJ-NPR-Z0-9]{17}$/;
+const slugOf = (name: string) =>
+  name
+    .trim()
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, "-")
+    .replace(/^-|-$/g, "");
+
+/**
+ * The catalogue's make for one read off a card, by its name or slug ("LAND ROVER" is land-rover): the makes
+ * list names it in the buyer's language. Undefined for a make the catalogue doesn't list.
+ */
+export function catalogueMake(makes: readonly Make[] | undefined, read: unknown): Make | undefined {
+  if (typeof read !== "string" || !read.trim() || !makes) return undefined;
+  const slug = slugOf(read);
+  return makes.find((m) => m.slug === slug || slugOf(m.name) === slug);
+}
+
 const MAX_PLATE = 20;
 
 /**
  * The car to save from a card: make, model and year as read, with the VIN and plate when they are ones the
  * marketplace keeps (a VIN of 17 VIN characters, a plate of up to 20); a reading it can't keep is left out
- * rather than refusing the whole car.
+ * rather than refusing the whole car. `vin`, when given, is the buyer's own version of the card's VIN.
  */
-export function scannedDraft(v: ScannedVehicle, fields: CardFields): VehicleDraft {
-  const vin = typeof fields.vin === "string" ? fields.vin.replace(/\s+/g, "").toUpperCase() : "";
+export function scannedDraft(v: ScannedVehicle, fields: CardFields, vin?: string): VehicleDraft {
+  const read = compactVin(vin ?? (typeof fields.vin === "string" ? fields.vin : ""));
   const plate = typeof fields.plate === "string" ? fields.plate.trim().replace(/\s+/g, " ") : "";
   return {
-    make: v.makeSlug ?? v.make,
+    make: v.make,
     model: v.model,
     year: v.year,
-    ...(VIN.test(vin) ? { vin } : {}),
+    ...(VIN.test(read) ? { vin: read } : {}),
     ...(plate && plate.length <= MAX_PLATE ? { plate } : {}),
   };
 }
