@@ -146,6 +146,7 @@ const SIGNED_IN: Row[] = [
     ),
   },
   { name: "Account", reach: at("/account", ({ tx }) => tx.account.language) },
+  { name: "My returns", reach: at("/returns", ({ tx }) => tx.returns.list.empty) },
 ];
 
 /**

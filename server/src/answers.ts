@@ -17,7 +17,12 @@ const TextOrNull = OrNull<string>("string");
 const NumberOrNull = OrNull<number>("number");
 
 /** Whether a part fits the car asked for; the label only when there is a verdict to say. */
-export const FitAnswer = record({ status: Text, label: Type.Optional(Text) });
+export const FitAnswer = record({
+  status: Text,
+  label: Type.Optional(Text),
+  /** On a part's own answer and cart lines: "fits" by the part's fitment data, so a return is free if it doesn't. */
+  guaranteed: Type.Optional(Type.Boolean()),
+});
 const AppliedVehicle = record({ label: Text });
 
 export const SearchItemAnswer = record({
@@ -125,6 +130,11 @@ const OrderItemAnswer = record({
   quantity: Count,
   unitPrice: Amount,
   lineTotal: Amount,
+  /** The garage car it was bought for and the marketplace's verdict then; null when bought for no car. */
+  fit: Type.Union([record({ vehicleLabel: Text, verdict: Text }), Type.Null()]),
+  /** Units that may be returned now (0 outside the return window), and the window's last moment (null until delivered). */
+  returnableQuantity: Count,
+  returnableUntil: TextOrNull,
 });
 
 /** A tax credit note against a sub-order's invoice. */
@@ -145,6 +155,8 @@ export const SubOrderAnswer = record({
   subOrderId: Text,
   vendorName: Text,
   status: Text,
+  /** Its own payment state: "refunded" or "partially_refunded" once returns give money back, else its order's. */
+  paymentStatus: Text,
   subtotal: Amount,
   deliveryFee: Amount,
   total: Amount,
@@ -202,6 +214,43 @@ export const OrderAnswer = record({
   ...OrderMoney,
   subOrders: Type.Array(SubOrderAnswer),
 });
+
+const RefundAnswer = record({ items: Amount, delivery: Amount, collectionFee: Amount, total: Amount });
+
+/** What a return would give back, before it is sent. */
+export const ReturnQuoteAnswer = record({ refund: RefundAnswer, guaranteed: Type.Boolean() });
+
+export const ReturnAnswer = record({
+  returnId: Text,
+  /** "R-100001". */
+  number: Text,
+  orderId: Text,
+  orderNumber: Text,
+  subOrderId: Text,
+  vendorName: Text,
+  /** requested → approved → collected → refunded, or withdrawn. */
+  status: Text,
+  reason: Text,
+  note: TextOrNull,
+  guaranteed: Type.Boolean(),
+  createdAt: Text,
+  lines: Type.Array(
+    record({
+      orderItemId: Text,
+      title: Text,
+      partNumber: Text,
+      quantity: Count,
+      unitPrice: Amount,
+      lineTotal: Amount,
+      fit: Type.Union([record({ vehicleLabel: Text, verdict: Text }), Type.Null()]),
+    }),
+  ),
+  refund: RefundAnswer,
+  /** The credit note issued at "refunded"; null before. */
+  creditNoteId: TextOrNull,
+  history: Type.Array(record({ status: Text, at: Text })),
+});
+export const ReturnsAnswer = Type.Array(ReturnAnswer);
 
 /** Every refusal: the message, which field was wrong, and any word a route adds (`pendingVerification`). */
 export const RefusalAnswer = record({ message: Text, fieldErrors: Type.Optional(Type.Record(Type.String(), Text)) });

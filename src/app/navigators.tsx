@@ -25,6 +25,9 @@ import { SearchScreen } from "../features/catalogue/SearchScreen";
 import { CartScreen } from "../features/cart/CartScreen";
 import { CheckoutScreen } from "../features/orders/CheckoutScreen";
 import { OrderScreen } from "../features/orders/OrderScreen";
+import { ReturnScreen } from "../features/returns/ReturnScreen";
+import { ReturnsScreen } from "../features/returns/ReturnsScreen";
+import { StartReturnScreen } from "../features/returns/StartReturnScreen";
 import { OrdersScreen } from "../features/orders/OrdersScreen";
 import { MulkiyaScanScreen } from "../features/garage/MulkiyaScanScreen";
 import { MyCarsScreen } from "../features/garage/MyCarsScreen";
@@ -213,6 +216,21 @@ export function MainStack() {
       />
       <Main.Screen name="Order" component={OrderScreen} options={{ ...titles.options("Order"), ...noCartInHeader }} />
       <Main.Screen name="NotFound" component={NotFoundScreen} options={titles.options("NotFound")} />
+      <Main.Screen
+        name="StartReturn"
+        component={StartReturnScreen}
+        options={{ ...titles.options("StartReturn"), ...noCartInHeader }}
+      />
+      <Main.Screen
+        name="Return"
+        component={ReturnScreen}
+        options={{ ...titles.options("Return"), ...noCartInHeader }}
+      />
+      <Main.Screen
+        name="Returns"
+        component={ReturnsScreen}
+        options={{ ...titles.options("Returns"), ...noCartInHeader }}
+      />
     </Main.Navigator>
   );
 }

@@ -26,6 +26,9 @@ const TITLES: Record<TitledRoute, TextKey> = {
   Checkout: "nav.titles.checkout",
   Order: "nav.titles.order",
   NotFound: "nav.titles.notFound",
+  StartReturn: "nav.titles.startReturn",
+  Return: "nav.titles.return",
+  Returns: "nav.titles.returns",
 };
 
 /** Where the browser tab names a screen otherwise than its header does. */

@@ -66,6 +66,20 @@ const order = {
   deliveryTotal: "0.00",
 };
 delete (order as { orderId?: unknown }).orderId;
+const refund = { items: "120.00", delivery: "15.00", collectionFee: "0.00", total: "135.00" };
+const aReturn = {
+  returnId: "r1",
+  number: "R-100001",
+  orderId: "o1",
+  subOrderId: "s1",
+  status: "requested",
+  reason: "doesNotFit",
+  guaranteed: true,
+  createdAt: "2026-01-02T10:00:00Z",
+  lines: [{ orderItemId: "i1", title: "Pads", quantity: 1, unitPrice: "120.00" }],
+  refund,
+  history: [{ status: "requested", at: "2026-01-02T10:00:00Z" }],
+};
 
 type Row = {
   op: keyof typeof api;
@@ -325,6 +339,52 @@ const rows: Row[] = [
     call: () => api.cancelSubOrder("o1", "s1"),
     route: "POST /orders/o1/sub-orders/s1/cancel",
     good: order,
+    wrongKinds: "fails",
+  },
+  {
+    op: "returnableOrder",
+    call: () => api.returnableOrder("o1"),
+    route: "GET /orders/o1",
+    // The return screen reads the order's lines only.
+    good: { orderNumber: "TQ-1", subOrders: [sub] },
+    oneBad: {
+      answer: {
+        orderNumber: "TQ-1",
+        subOrders: [{ ...sub, items: [...sub.items, { title: "Filter", quantity: 1, unitPrice: "9" }] }],
+      },
+      field: "subOrders[].items[1].orderItemId",
+    },
+    wrongKinds: "fails",
+  },
+  {
+    op: "quoteReturn",
+    call: () => api.quoteReturn("o1", "s1", { lines: [{ orderItemId: "i1", quantity: 1 }], reason: "damaged" }),
+    route: "POST /orders/o1/sub-orders/s1/returns/quote",
+    good: { refund, guaranteed: false },
+    wrongKinds: "fails",
+  },
+  {
+    op: "startReturn",
+    call: () => api.startReturn("o1", "s1", { lines: [{ orderItemId: "i1", quantity: 1 }], reason: "damaged" }),
+    route: "POST /orders/o1/sub-orders/s1/returns",
+    good: aReturn,
+    oneBad: { answer: { ...aReturn, lines: [...aReturn.lines, { title: "Filter" }] }, field: "lines[1].orderItemId" },
+    wrongKinds: "fails",
+  },
+  {
+    op: "returns",
+    call: () => api.returns(),
+    route: "GET /returns",
+    good: [aReturn],
+    oneBad: { answer: [aReturn, { ...aReturn, returnId: "r2", number: 7 }], field: "[1].number" },
+    wrongKinds: "fails",
+  },
+  { op: "returnOf", call: () => api.returnOf("r1"), route: "GET /returns/r1", good: aReturn, wrongKinds: "fails" },
+  {
+    op: "withdrawReturn",
+    call: () => api.withdrawReturn("r1"),
+    route: "POST /returns/r1/withdraw",
+    good: { ...aReturn, status: "withdrawn" },
     wrongKinds: "fails",
   },
   {
@@ -624,6 +684,25 @@ describe("a list that can't be read is a failure, never an empty list; one broke
         good: withHistory,
       },
     ],
+    [
+      "a returnable order's sub-orders",
+      {
+        op: "returnableOrder",
+        notAList: { orderNumber: "TQ-1", subOrders: {} },
+        allBroken: { orderNumber: "TQ-1", subOrders: [brokenSub] },
+        empty: { orderNumber: "TQ-1", subOrders: [] },
+      },
+    ],
+    [
+      "a return's lines",
+      {
+        op: "startReturn",
+        notAList: { ...aReturn, lines: "1 line" },
+        allBroken: { ...aReturn, lines: [brokenItem] },
+        empty: { ...aReturn, lines: [] },
+      },
+    ],
+    ["returns", { op: "returns", notAList: { returns: [aReturn] }, allBroken: [{ ...aReturn, number: 7 }], empty: [] }],
     [
       "addresses",
       { op: "addresses", notAList: { 0: address }, allBroken: [{ ...address, line1: ["Villa 2"] }], empty: [] },

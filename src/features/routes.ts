@@ -29,6 +29,10 @@ export type MainStackParamList = {
   Order: { orderId: Id; justPlaced?: boolean; orderNumber?: string };
   /** An address of the app that names no screen. */
   NotFound: undefined;
+  /** Starting a return of one vendor's part of an order; the line tapped starts chosen. */
+  StartReturn: { orderId: Id; subOrderId: Id; orderItemId?: Id };
+  Return: { returnId: Id };
+  Returns: undefined;
 };
 
 export type AuthStackParamList = {

@@ -14,7 +14,7 @@ export type FitStatus = "fits" | "does_not_fit" | "unknown";
 const UNIT_DELIVERY = `CASE WHEN l.free_delivery THEN 0
   WHEN v.free_delivery_over IS NOT NULL AND l.price >= v.free_delivery_over THEN 0 ELSE v.delivery_fee END`;
 
-export type Fit = { status: FitStatus; label?: string };
+export type Fit = { status: FitStatus; label?: string; guaranteed?: boolean };
 
 export type FitRow = {
   catalog_id: number;
@@ -125,9 +125,14 @@ export function judgeFit(universal: boolean, rows: FitRow[] | undefined, hasData
   return open ? "unknown" : "does_not_fit";
 }
 
-export function fitRecord(status: FitStatus, v: Vehicle): Fit {
+/**
+ * With `universal` known, a fit also says whether it comes with the fit guarantee: a part that fits
+ * this car by its fitment data (not one that fits every car) may be returned free if it doesn't.
+ */
+export function fitRecord(status: FitStatus, v: Vehicle, universal?: boolean): Fit {
   const car = `${v.year} ${v.make} ${v.model}`;
-  if (status === "fits") return { status, label: `Fits your ${car}` };
+  if (status === "fits")
+    return { status, label: `Fits your ${car}`, ...(universal === undefined ? {} : { guaranteed: !universal }) };
   if (status === "does_not_fit") return { status, label: `Does not fit your ${car}` };
   return { status };
 }
@@ -509,7 +514,7 @@ export function item(
       )
       .all(r.id, vehicle.makeId);
     const status = judgeFit(!!r.universal, rows, !!r.has_fitment, vehicle);
-    fit = fitRecord(status, vehicle);
+    fit = fitRecord(status, vehicle, !!r.universal);
     if (status === "unknown" && rows.length) {
       fit.label = `Fits some ${vehicle.year} ${vehicle.make} ${vehicle.model} variants. Choose your variant to confirm.`;
     }

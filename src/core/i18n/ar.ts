@@ -5,6 +5,7 @@ import { cartAr } from "../../features/cart/texts.ar";
 import { catalogueAr } from "../../features/catalogue/texts.ar";
 import { garageAr } from "../../features/garage/texts.ar";
 import { ordersAr } from "../../features/orders/texts.ar";
+import { returnsAr } from "../../features/returns/texts.ar";
 
 /**
  * Arabic: the same keys as the English dictionary (the type makes a missing or extra key fail `tsc`).
@@ -84,6 +85,9 @@ export const ar: ArabicDictionary = {
       order: "تفاصيل الطلب",
       orderNumber: "الطلب {{number}}",
       notFound: "الصفحة غير موجودة",
+      startReturn: "إرجاع قطع",
+      return: "الإرجاع",
+      returns: "عمليات الإرجاع",
     },
     notFoundBody: "لا يوجد شيء على هذا العنوان.",
     goHome: "الذهاب إلى الرئيسية",
@@ -149,5 +153,6 @@ export const ar: ArabicDictionary = {
   ...catalogueAr,
   ...cartAr,
   ...ordersAr,
+  ...returnsAr,
   checkout: { ...ordersAr.checkout, form: addressesAr.addressForm },
 };

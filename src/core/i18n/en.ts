@@ -4,6 +4,7 @@ import { cartEn } from "../../features/cart/texts.en";
 import { catalogueEn } from "../../features/catalogue/texts.en";
 import { garageEn } from "../../features/garage/texts.en";
 import { ordersEn } from "../../features/orders/texts.en";
+import { returnsEn } from "../../features/returns/texts.en";
 
 /**
  * English, the source of truth: every text the app shows, exactly as it reads. The Arabic dictionary
@@ -80,6 +81,9 @@ export const en = {
       order: "Order",
       orderNumber: "Order {{number}}",
       notFound: "Page not found",
+      startReturn: "Return parts",
+      return: "Return",
+      returns: "My returns",
     },
     notFoundBody: "There's nothing at this address.",
     goHome: "Go to Home",
@@ -145,6 +149,7 @@ export const en = {
   ...catalogueEn,
   ...cartEn,
   ...ordersEn,
+  ...returnsEn,
   checkout: { ...ordersEn.checkout, form: addressesEn.addressForm },
 } as const;
 

@@ -8,6 +8,7 @@ import { WEB_ORIGIN } from "../../core/config";
 import { assetUri, messageOf } from "../../core/http";
 import { useAddToCart } from "../cart/queries";
 import { useItem } from "./queries";
+import { FitGuarantee } from "../returns/FitGuarantee";
 import { useVehicle } from "../../core/state";
 import { showDialog } from "../../platform/dialog";
 import { pageOrigin } from "../../platform/share";
@@ -124,6 +125,8 @@ function PartView({
 }) {
   const navigation = useNavigation();
   const { t } = useTranslation();
+  const { vehicle } = useVehicle();
+  const car = vehicle ? `${vehicle.year} ${vehicle.make} ${vehicle.model}` : undefined;
   const picture = assetUri(item.imageUrl);
   const hasRating = typeof item.rating === "number";
   // The part number reads left to right, also in an Arabic line.
@@ -166,6 +169,7 @@ function PartView({
           adding={adding !== undefined && adding === offer.listingId}
           locked={adding !== undefined}
           onAdd={() => onAdd(offer)}
+          guarantee={<FitGuarantee fit={item.fit} car={car} />}
         />
       ))}
     </ScrollView>
@@ -192,11 +196,14 @@ function OfferCard({
   adding,
   locked,
   onAdd,
+  guarantee,
 }: {
   offer: Offer;
   adding: boolean;
   locked: boolean;
   onAdd: () => void;
+  /** "Fit guaranteed" when the part fits the chosen car by its data. */
+  guarantee?: React.ReactNode;
 }) {
   const { t } = useTranslation();
   const online = useOnline();
@@ -214,6 +221,7 @@ function OfferCard({
         <Text variant="price">{money(offer.price)}</Text>
       </View>
       {typeof emirate === "string" && emirate !== "" ? <Muted>{emirate}</Muted> : null}
+      {guarantee}
       <Text variant={stocked ? "accent" : "error"}>{stocked ? t("part.inStock") : t("part.outOfStock")}</Text>
       {/* The delivered price before the cart: what delivery adds, and from when it is free. */}
       {delivery.kind === "free" ? <Text variant="highlight">{t("common.freeDelivery")}</Text> : null}

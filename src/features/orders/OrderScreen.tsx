@@ -39,6 +39,7 @@ import {
 } from "./orderText";
 import { invoiceFileName } from "./progressText";
 import { SubOrderProgress } from "./SubOrderProgress";
+import { ReturnLine } from "../returns/ReturnLine";
 
 // Payment states in which a cancelled part means money back.
 const REFUNDING = new Set(["paid", "partially_refunded", "refund_pending"]);
@@ -144,7 +145,7 @@ export function OrderScreen({ navigation, route }: MainScreenProps<"Order">) {
           <Summary order={order} />
 
           {(order.subOrders ?? []).map((sub) => (
-            <SubOrderCard key={String(sub.subOrderId)} sub={sub} paidAtDoor={paidAtDoor(order, sub)}>
+            <SubOrderCard key={String(sub.subOrderId)} sub={sub} orderId={orderId} paidAtDoor={paidAtDoor(order, sub)}>
               <SubOrderProgress
                 sub={sub}
                 refunding={REFUNDING.has(String(order.paymentStatus ?? "").toLowerCase())}
@@ -214,10 +215,12 @@ function PaymentLine({ order }: { order: Order }) {
 
 function SubOrderCard({
   sub,
+  orderId,
   paidAtDoor: paid,
   children,
 }: {
   sub: SubOrder;
+  orderId: Id;
   /** Cash handed to the courier with this part. */
   paidAtDoor?: boolean;
   children?: React.ReactNode;
@@ -244,6 +247,7 @@ function SubOrderCard({
               {item.title}
             </Text>
             <Muted>{t("order.itemLine", { quantity: item.quantity, price: money(item.unitPrice) })}</Muted>
+            <ReturnLine orderId={orderId} subOrderId={sub.subOrderId} item={item} />
           </View>
           <Text variant="strong">{money(itemTotal(item))}</Text>
         </View>
