@@ -31,6 +31,7 @@ import { StartReturnScreen } from "../features/returns/StartReturnScreen";
 import { OrdersScreen } from "../features/orders/OrdersScreen";
 import { MulkiyaScanScreen } from "../features/garage/MulkiyaScanScreen";
 import { MyCarsScreen } from "../features/garage/MyCarsScreen";
+import { MyAddressesScreen } from "../features/addresses/MyAddressesScreen";
 import { YourDetailsScreen } from "../features/account/YourDetailsScreen";
 import { VehiclePickerScreen } from "../features/garage/VehiclePickerScreen";
 import { CartButton } from "./CartButton";
@@ -192,6 +193,7 @@ export function MainStack() {
       <Main.Screen name="VehiclePicker" component={VehiclePickerScreen} options={titles.options("VehiclePicker")} />
       <Main.Screen name="MulkiyaScan" component={MulkiyaScanScreen} options={titles.options("MulkiyaScan")} />
       <Main.Screen name="MyCars" component={MyCarsScreen} options={titles.options("MyCars")} />
+      <Main.Screen name="MyAddresses" component={MyAddressesScreen} options={titles.options("MyAddresses")} />
       <Main.Screen name="YourDetails" component={YourDetailsScreen} options={titles.options("YourDetails")} />
       <Main.Screen name="PhotoSearch" component={PhotoSearchScreen} options={titles.options("PhotoSearch")} />
       <Main.Screen name="Results" component={ResultsScreen} options={titles.results} />
