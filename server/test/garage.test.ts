@@ -236,7 +236,7 @@ describe("the chosen car", () => {
     });
     expect(second.map((c) => [c.label, c.chosen])).toEqual([
       ["2020 Toyota Camry", false],
-      [`2020 Toyota Camry . ${variant.name}`, true],
+      [`2020 Toyota Camry · ${variant.name}`, true],
     ]);
     // The same car again: no copy, chosen again.
     const again = await api.chooseVehicle({ make: "TOYOTA", model: "camry", year: 2020 });
