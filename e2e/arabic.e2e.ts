@@ -92,7 +92,8 @@ test("an Arabic phone gets the Arabic sign-in right to left, signs in, shops sea
     expect(cart.lines.map((l) => l.quantity)).toEqual([1]);
     await snap(page, "cart-ar");
     // Back through the part and the results to the tabs.
-    for (const title of ["تفاصيل القطعة · Torqlane", "القطع · Torqlane", /البحث|Search/]) {
+    // The part's tab carries its own name.
+    for (const title of [/^(?!القطع ·).+ · Torqlane$/, "القطع · Torqlane", /البحث|Search/]) {
       await page.getByRole("button", { name: "رجوع" }).filter({ visible: true }).click();
       await expect(page).toHaveTitle(title);
     }

@@ -1,5 +1,8 @@
 import { callApi, expect, freshBuyer, startSignedIn, shown, test } from "./support";
 
+/** The browser tab of a part: its own name (and its number when the title lacks it), then the product. */
+const partTitle = (title: string) => new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}( .+)? · Torqlane$`);
+
 type Category = { slug: string; title?: string | null; name?: string | null };
 type Item = { catalogId: string; title: string; brand: string; partNumber: string; fit?: { status?: string } };
 type Page_ = { items?: Item[]; appliedVehicle?: { label: string } };
@@ -34,7 +37,7 @@ test("a buyer with a chosen car searches by text and sees which parts fit", asyn
   await test.step("the results are filtered by the car and carry fit pills", async () => {
     await expect(shown(page, fitting.title).first()).toBeVisible();
     await expect(shown(page, /^Parts for your /)).toBeVisible();
-    await expect(shown(page, `${fitting.brand} . ${fitting.partNumber}`).first()).toBeVisible();
+    await expect(shown(page, `${fitting.brand} · ${fitting.partNumber}`).first()).toBeVisible();
     await expect(shown(page, "Fits your car").first()).toBeVisible();
     await expect(shown(page, /vendors$/).first()).toBeVisible();
     await shots.take("results with fit pills");
@@ -42,7 +45,7 @@ test("a buyer with a chosen car searches by text and sees which parts fit", asyn
 
   await test.step("a result opens its part", async () => {
     await shown(page, fitting.title).first().click();
-    await expect(page).toHaveTitle("Part · Torqlane");
+    await expect(page).toHaveTitle(partTitle(fitting.title));
   });
 });
 

@@ -119,7 +119,12 @@ test("a new buyer registers twice with the same details, verifies with the new c
       phone,
     });
     await expect(page.getByRole("radio", { name: "Home" })).toBeChecked();
+    // The pads are the Camry's: the checkout names them, and asks once before ordering them for the Land Cruiser.
+    await expect(shown(page, `Doesn't fit your 2019 Toyota Land Cruiser: ${part.title}`)).toBeVisible();
     await page.getByRole("button", { name: "Place order" }).click();
+    const ask = page.getByRole("alertdialog", { name: "Order parts that don't fit?" });
+    await expect(ask.getByRole("button", { name: "Review cart" })).toBeVisible();
+    await ask.getByRole("button", { name: "Order anyway" }).click();
     await expect(page.getByText("Order placed successfully")).toBeVisible();
 
     // The summary's rows: a label, and its amount beside it.

@@ -154,12 +154,15 @@ test("a buyer cancels one vendor's items: the stock comes back, the figures foll
 
   await startSignedIn(page, buyer.token);
   await page.goto(`/orders/${orderId}`);
-  await page.getByRole("button", { name: "Cancel this vendor's items" }).first().click();
+  await page
+    .getByRole("button", { name: /^Cancel items from / })
+    .first()
+    .click();
   const confirm = page.getByRole("alertdialog", { name: /^Cancel the items from / });
   await expect(confirm).toBeVisible();
   await confirm.getByRole("button", { name: "Cancel items" }).click();
   await expect(page.getByLabel("Cancelled, now")).toBeVisible();
-  await expect(page.getByRole("button", { name: "Cancel this vendor's items" })).toHaveCount(1);
+  await expect(page.getByRole("button", { name: /^Cancel items from / })).toHaveCount(1);
   expect(await stockOf(listings[0])).toBe(before + 1);
 
   // The order's money now: what the cancel took off and what is left to pay, as the server counts them.
@@ -178,7 +181,10 @@ test("a buyer cancels one vendor's items: the stock comes back, the figures foll
   // The remaining vendor's invoice: fetched with the token in a header, opened in a tab of its own.
   const invoice = page.waitForResponse((r) => /\/api\/v1\/orders\/[^/]+\/invoices\//.test(r.url()));
   const tab = page.waitForEvent("popup");
-  await page.getByRole("button", { name: "Tax invoice" }).nth(1).click();
+  await page
+    .getByRole("button", { name: /^Tax invoice from / })
+    .nth(1)
+    .click();
   const answer = await invoice;
   expect(answer.status()).toBe(200);
   expect(answer.headers()["content-type"]).toBe("application/pdf");

@@ -37,7 +37,7 @@ test("a buyer opens a part from the results and adds one vendor's offer to the c
     await expect(
       page.getByText("EDGE 5W-30 Fully Synthetic Engine Oil 4L", { exact: true }).filter({ visible: true }),
     ).toBeVisible();
-    await expect(page.getByText(/^Castrol \. /).filter({ visible: true })).toBeVisible();
+    await expect(page.getByText(/^Castrol · /).filter({ visible: true })).toBeVisible();
     await expect(
       page
         .getByText(/your 2019 Toyota Land Cruiser|your car/)

@@ -12,6 +12,9 @@ import {
   type Page,
 } from "./support";
 
+/** The browser tab of a part: its own name (and its number when the title lacks it), then the product. */
+const partTitle = (title: string) => new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}( .+)? · Torqlane$`);
+
 type Offer = {
   listingId: string;
   vendor: { businessName: string };
@@ -87,7 +90,8 @@ async function expectCartAsServer(page: Page, token: string): Promise<Cart> {
       const minus = card.getByRole("button", { name: `Decrease quantity of ${l.title}` });
       const plus = card.getByRole("button", { name: `Increase quantity of ${l.title}` });
       await expect(minus.locator("xpath=following-sibling::*[1]")).toHaveText(String(l.quantity));
-      await expect(plus.locator("xpath=../following-sibling::*[1]")).toHaveText(aed(l.lineTotal));
+      // The line's sum, first of its amounts (a line of two or more says what one costs under it).
+      await expect(plus.locator("xpath=../following-sibling::*[1]/*[1]")).toHaveText(aed(l.lineTotal));
       await expect(card.getByText(`Only ${l.stockQty} left`)).toHaveCount(l.stockQty <= 5 ? 1 : 0);
     }
     const fee = fils(g.deliveryFee);
@@ -143,7 +147,7 @@ test("a buyer walks the whole road: two vendors, back through the badge, stock a
     await search.fill(TITLE);
     await search.press("Enter");
     await shown(page, TITLE).first().click();
-    await expect(page).toHaveTitle("Part · Torqlane");
+    await expect(page).toHaveTitle(partTitle(TITLE));
     const payingCard = cardOf(page, payingVendor, `Add to cart from ${payingVendor}`);
     await expect(payingCard.getByText(aed(paying.price), { exact: true })).toBeVisible();
     await expect(payingCard.getByText(`+ ${aed(paying.deliveryFee)} delivery`)).toBeVisible();
@@ -157,7 +161,7 @@ test("a buyer walks the whole road: two vendors, back through the badge, stock a
     await page.getByRole("button", { name: `Add to cart from ${payingVendor}` }).click();
     await expect(page).toHaveTitle("Cart · Torqlane");
     await back(page);
-    await expect(page).toHaveTitle("Part · Torqlane");
+    await expect(page).toHaveTitle(partTitle(TITLE));
     await expect(cartButton(page)).toHaveAccessibleName("Cart, 1 item");
     await page.getByRole("button", { name: `Add to cart from ${freeVendor}` }).click();
     await expect(page).toHaveTitle("Cart · Torqlane");
@@ -170,7 +174,7 @@ test("a buyer walks the whole road: two vendors, back through the badge, stock a
 
   await test.step("leave the cart, then come back through the badge", async () => {
     await back(page);
-    await expect(page).toHaveTitle("Part · Torqlane");
+    await expect(page).toHaveTitle(partTitle(TITLE));
     await back(page);
     await expect(page).toHaveTitle("Parts · Torqlane");
     await back(page);
@@ -250,9 +254,7 @@ test("a buyer walks the whole road: two vendors, back through the badge, stock a
     await expect(amountBeside(page, "Total")).toHaveText(aed(order.totalAmount));
     expect([order.paymentMethod, order.paymentStatus]).toEqual(["cod", "pending"]);
     await expect(shown(page, "Pending")).toBeVisible();
-    await expect(
-      shown(page, "Cash on delivery — pay when your parts arrive. Your payment is held securely until then."),
-    ).toBeVisible();
+    await expect(shown(page, "Cash on delivery — pay the courier when your parts arrive.")).toBeVisible();
     expect(order.subOrders).toHaveLength(2);
     for (const sub of order.subOrders) {
       const card = page

@@ -26,7 +26,7 @@ test("a buyer picks a car from the marketplace's makes and Home shows it, also a
   shots,
 }) => {
   const car = await aCarOnSale();
-  const label = `${car.year} ${car.make.name} ${car.model.name}` + (car.variant ? ` . ${car.variant.name}` : "");
+  const label = `${car.year} ${car.make.name} ${car.model.name}` + (car.variant ? ` · ${car.variant.name}` : "");
   const buyer = await freshBuyer();
   await startSignedIn(page, buyer.token);
 

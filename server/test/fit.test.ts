@@ -90,6 +90,7 @@ describe("cart lines and the car", () => {
     const labels = [...arabic.lines, ...arabic.vendorGroups.flatMap((g) => g.lines)]
       .filter((l) => l.fit?.status === "does_not_fit")
       .map((l) => l.fit!.label);
-    expect(labels).toEqual(["غير مناسبة لسيارتك 2020 Toyota Camry", "غير مناسبة لسيارتك 2020 Toyota Camry"]);
+    // One language to the label: the make in Arabic, the model as the catalogue spells it.
+    expect(labels).toEqual(["غير مناسبة لسيارتك 2020 تويوتا Camry", "غير مناسبة لسيارتك 2020 تويوتا Camry"]);
   });
 });

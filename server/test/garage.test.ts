@@ -39,7 +39,7 @@ describe("a buyer's garage", () => {
       model: "Patrol",
       year: 2021,
       variantId: variant.variantId,
-      label: `2021 Nissan Patrol . ${variant.name}`,
+      label: `2021 Nissan Patrol · ${variant.name}`,
       nickname: "Desert car",
       vin: "JN1TANY62U0123456",
       plate: "Dubai A 12345",
@@ -75,7 +75,7 @@ describe("a buyer's garage", () => {
       nickname: "Family",
       plate: "AD 1 2345",
       vin: "4T1B11HK8KU123456",
-      label: `2020 Toyota Camry . ${variant.name}`,
+      label: `2020 Toyota Camry · ${variant.name}`,
     });
     const cleared = await api.updateVehicle(car.vehicleId, { variantId: null, plate: null, nickname: "" });
     expect(cleared).toMatchObject({ variantId: null, plate: null, nickname: null, label: "2020 Toyota Camry" });
@@ -236,7 +236,7 @@ describe("the chosen car", () => {
     });
     expect(second.map((c) => [c.label, c.chosen])).toEqual([
       ["2020 Toyota Camry", false],
-      [`2020 Toyota Camry . ${variant.name}`, true],
+      [`2020 Toyota Camry · ${variant.name}`, true],
     ]);
     // The same car again: no copy, chosen again.
     const again = await api.chooseVehicle({ make: "TOYOTA", model: "camry", year: 2020 });

@@ -197,7 +197,7 @@ describe("the server's messages in the language asked for", () => {
       fit: { status: string; label?: string };
     }[];
     const fits = found.find((i) => i.fit.status === "fits");
-    expect(fits?.fit.label).toBe("مناسبة لسيارتك 2019 Toyota Corolla");
+    expect(fits?.fit.label).toBe("مناسبة لسيارتك 2019 تويوتا Corolla");
   });
 });
 

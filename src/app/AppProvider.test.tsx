@@ -379,8 +379,8 @@ describe("the chosen car belongs to the buyer, and the garage is the truth", () 
     ["removed on another device falls back to none, without a word", { body: [] }, "car:none"],
     [
       "changed on another device takes the garage's label",
-      { body: [{ ...garageCar, chosen: true, variantId: "7", label: "2020 Nissan Patrol . LE" }] },
-      "car:2020 Nissan Patrol . LE",
+      { body: [{ ...garageCar, chosen: true, variantId: "7", label: "2020 Nissan Patrol · LE" }] },
+      "car:2020 Nissan Patrol · LE",
     ],
     [
       "let go of on another device, with another chosen, shows that one",
@@ -439,11 +439,11 @@ describe("the chosen car belongs to the buyer, and the garage is the truth", () 
   describe("a car chosen on this phone alone (an earlier version's) is sent up on the next start", () => {
     test("saved to the garage and chosen in one write, with the garage's label; the old slot goes", async () => {
       await AsyncStorage.setItem("torqlane.vehicle", JSON.stringify({ ...car, variantId: 7 }));
-      const added = { ...garageCar, vehicleId: "v1", variantId: "7", label: "2020 Nissan Patrol . LE", chosen: true };
+      const added = { ...garageCar, vehicleId: "v1", variantId: "7", label: "2020 Nissan Patrol · LE", chosen: true };
       server.on("GET /vehicles", { body: [] });
       server.on("POST /vehicles/chosen", { body: [added] });
       await start("t0k");
-      expect(await screen.findByText("user:Sara Ali count:0 car:2020 Nissan Patrol . LE")).toBeTruthy();
+      expect(await screen.findByText("user:Sara Ali count:0 car:2020 Nissan Patrol · LE")).toBeTruthy();
       expect(server.calls("POST /vehicles/chosen").map((r) => r.body)).toEqual([
         { make: "Nissan", model: "Patrol", year: 2020, variantId: 7 },
       ]);

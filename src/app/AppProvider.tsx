@@ -8,7 +8,7 @@ import { registerPush } from "../core/push";
 import { AuthContext, type AuthState } from "../core/auth";
 import { clearServerState, createQueryClient } from "../core/client";
 import { restoreFailure, withdrawSession } from "../core/session";
-import { forgetKept, keepFor, restoreKept, stopKeepingFor } from "../core/keep";
+import { forgetKept, keepFor, keepGreetingName, keptGreetingName, restoreKept, stopKeepingFor } from "../core/keep";
 import { startOnline, useConnectionWatch } from "../core/connection";
 import { readStoredVehicles, VEHICLE_KEY, VehicleContext, vehicleKey, type VehicleState } from "../core/state";
 import { GarageSync } from "../features/garage/GarageSync";
@@ -47,7 +47,10 @@ export function AppProvider({ children }: { children: React.ReactNode }) {
       setEarlierVehicle(stored.own ?? stored.earlier);
       setUser(next);
       // What this buyer sees is kept under their id, never under another's.
-      if (next?.userId !== undefined && next.userId !== null) keepFor(queryClient, next.userId);
+      if (next?.userId !== undefined && next.userId !== null) {
+        keepFor(queryClient, next.userId);
+        void keepGreetingName(next.userId, next.fullName);
+      }
       if (next) void registerPush();
     },
     [queryClient],
@@ -86,6 +89,7 @@ export function AppProvider({ children }: { children: React.ReactNode }) {
         } else {
           owner.current = me;
           setUser(me);
+          if (me.userId !== undefined && me.userId !== null) void keepGreetingName(me.userId, me.fullName);
         }
       } catch (e) {
         if (mine !== attempt.current || !signedIn.current) return;
@@ -112,7 +116,9 @@ export function AppProvider({ children }: { children: React.ReactNode }) {
     const keptFor = token ? await restoreKept(queryClient) : undefined;
     if (keptFor !== undefined) {
       // A kept cache: Home at once, from it; the account and every screen's reads come from the server next.
-      const known: User = { userId: keptFor };
+      // Home greets by the kept first name until the account answers (offline, it may not).
+      const name = await keptGreetingName(keptFor);
+      const known: User = { userId: keptFor, ...(name ? { fullName: name } : {}) };
       const stored = await readStoredVehicles(known, true);
       if (mine !== attempt.current) return;
       setSessionEnded(false);

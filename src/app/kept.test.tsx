@@ -2,7 +2,9 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { fireEvent, render } from "@testing-library/react-native";
 import React from "react";
 import type { User } from "../core/api";
-import { KEEP_FOR_MS } from "../core/keep";
+import type { QueryClient } from "@tanstack/react-query";
+import * as clientModule from "../core/client";
+import { isKept, KEEP_FOR_MS } from "../core/keep";
 import { FakeServer } from "../test/fakeServer";
 import { garageCar } from "../test/fakeGarage";
 import { App, act, demoUser, emptyCart, navigate, navigationRef, renderApp, screen, waitFor } from "../test/harness";
@@ -89,6 +91,8 @@ test("a cold start with a kept cache shows Home at once; offline, kept screens s
   // Home, from the kept cache, before any answer: the account read is one that never answers.
   expect(await screen.findByText("Nissan")).toBeTruthy();
   expect(await screen.findByText("You're offline. Showing what you saw last.")).toBeTruthy();
+  // Greeted by the first name kept with the cache, not as a stranger.
+  expect(screen.getByText("Hi, Aisha")).toBeTruthy();
   expect(screen.getByText("Brakes")).toBeTruthy();
 
   await navigate("Part", { catalogId: "c1" });
@@ -151,6 +155,94 @@ test("a kept cache older than a day is not used: the start waits for the server 
   } finally {
     later.mockRestore();
   }
+});
+
+const row = {
+  orderId: "o1",
+  orderNumber: "TQ-100002",
+  paymentStatus: "pending",
+  createdAt: "2026-12-24T06:00:00Z",
+  totalAmount: "80.00",
+  subOrders: [{ subOrderId: "s1", status: "shipped" }],
+};
+const order = {
+  ...row,
+  paymentMethod: "cod",
+  deliveryAddress: "Villa 3, Dubai, Dubai",
+  vatAmount: "3.81",
+  deliveryTotal: "0.00",
+  subOrders: [{ subOrderId: "s1", vendorName: "Sharjah Spares", status: "shipped" }],
+};
+const search = { items: [{ ...part, lowestPrice: "120.00", offerCount: 1 }], total: 1 };
+const withOrder = {
+  ...browsing,
+  "GET /orders": { body: [row] },
+  "GET /orders/o1": { body: order },
+  "GET /search": { body: search },
+};
+
+test("a failed read never removes a kept entry: offline, My orders and an order opened show under the note, and every kept answer stays kept", async () => {
+  const made = jest.spyOn(clientModule, "createQueryClient");
+  await renderApp({ user: aisha, routes: withOrder });
+  const client = made.mock.results[made.mock.results.length - 1].value as QueryClient;
+  made.mockRestore();
+  expect(await screen.findByText("Nissan")).toBeTruthy();
+  await navigate("Part", { catalogId: "c1" });
+  expect(await screen.findByText("Al Quoz Auto")).toBeTruthy();
+  await navigate("Results", { q: "brake" });
+  expect(await screen.findByText("Brake pads")).toBeTruthy();
+  await navigate("Cart");
+  expect(await screen.findByText("Oil filter")).toBeTruthy();
+  await navigate("Order", { orderId: "o1" });
+  expect(await screen.findByText("Sharjah Spares")).toBeTruthy();
+  await navigate("Tabs", { screen: "Orders" });
+  expect(await screen.findByText("TQ-100002")).toBeTruthy();
+  const keys = client
+    .getQueryCache()
+    .getAll()
+    .filter((q) => isKept(q) && q.state.data !== undefined)
+    .map((q) => JSON.stringify(q.queryKey));
+  for (const key of ['["orders"]', '["order","o1"]', '["cart"', '["search"', '["catalog","item","c1"']) {
+    expect(keys.some((k) => k.startsWith(key))).toBe(true);
+  }
+  await waitFor(async () => expect(await kept("u1")).toContain('["order","o1"]'), { timeout: 4000 });
+
+  // The network goes: Home, then My orders again, which reads again and fails.
+  new FakeServer().otherwise("offline").install();
+  await navigate("Tabs", { screen: "Home" });
+  await navigate("Tabs", { screen: "Orders" });
+  expect(await screen.findByText("You're offline. Showing what you saw last.")).toBeTruthy();
+  expect(await screen.findByText("TQ-100002")).toBeTruthy();
+  expect(screen.queryByText("Something went wrong")).toBeNull();
+
+  // Every kept read fails in turn; each answer stays held and kept.
+  await act(async () => {
+    await client.refetchQueries({ predicate: isKept });
+  });
+  await act(() => new Promise<void>((done) => setTimeout(done, 1300)));
+  const text = await kept("u1");
+  for (const key of keys) expect(text).toContain(key);
+
+  await navigate("Order", { orderId: "o1" });
+  expect(await screen.findByText("Sharjah Spares")).toBeTruthy();
+  expect(screen.getByText("You're offline. Showing what you saw last.")).toBeTruthy();
+});
+
+test("a kept answer whose last reload had failed comes back at a cold start as the answer, not as the failure", async () => {
+  await renderApp({ user: aisha, routes: withOrder });
+  await navigate("Tabs", { screen: "Orders" });
+  expect(await screen.findByText("TQ-100002")).toBeTruthy();
+  new FakeServer().otherwise("offline").install();
+  await navigate("Tabs", { screen: "Home" });
+  await navigate("Tabs", { screen: "Orders" });
+  expect(await screen.findByText("You're offline. Showing what you saw last.")).toBeTruthy();
+  await act(() => new Promise<void>((done) => setTimeout(done, 1300)));
+  await coldStart(new FakeServer().otherwise("offline"));
+  expect(await screen.findByText("Nissan")).toBeTruthy();
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  await navigate("Tabs", { screen: "Orders" });
+  expect(await screen.findByText("TQ-100002")).toBeTruthy();
+  expect(screen.queryByText("Something went wrong")).toBeNull();
 });
 
 test("a cold start shows the kept garage's chosen car at once, asks for the categories only with it, and reads the garage again", async () => {

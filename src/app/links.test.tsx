@@ -49,7 +49,7 @@ describe("a tapped order notification", () => {
     mockTaps.launch = responseTo("torqlane://orders/o7");
     await renderApp({ routes: orders });
     expect(await screen.findByText("TQ-100007")).toBeTruthy();
-    expect(focused()).toEqual({ name: "Order", params: { orderId: "o7" } });
+    expect(focused()).toEqual({ name: "Order", params: { orderId: "o7", orderNumber: "TQ-100007" } });
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(["Tabs", "Order"]);
     expect(Notifications.clearLastNotificationResponseAsync).toHaveBeenCalled();
   });
@@ -62,7 +62,7 @@ describe("a tapped order notification", () => {
     expect(focused().name).toBe("Home");
     await act(async () => tapped()!(responseTo("torqlane://orders/o8")));
     expect(await screen.findByText("TQ-100008")).toBeTruthy();
-    expect(focused()).toEqual({ name: "Order", params: { orderId: "o8" } });
+    expect(focused()).toEqual({ name: "Order", params: { orderId: "o8", orderNumber: "TQ-100008" } });
   });
 
   test("while signed out waits on the sign-in screen and opens after the sign-in", async () => {
@@ -78,10 +78,10 @@ describe("a tapped order notification", () => {
     fireEvent.changeText(screen.getByLabelText("Password"), "Torqlane#2026");
     fireEvent.press(screen.getByRole("button", { name: "Sign in" }));
     expect(await screen.findByText("TQ-100007")).toBeTruthy();
-    expect(focused()).toEqual({ name: "Order", params: { orderId: "o7" } });
-    // Back leads to the tabs.
+    expect(focused()).toEqual({ name: "Order", params: { orderId: "o7", orderNumber: "TQ-100007" } });
+    // Back leads to My orders, where the order belongs.
     await act(async () => navigationRef.goBack());
-    expect(focused().name).toBe("Home");
+    expect(focused().name).toBe("Orders");
   });
 });
 
@@ -103,8 +103,17 @@ describe("links into the app", () => {
     if (params) expect(route?.params).toEqual(params);
   });
 
-  test("an address of no signed-in screen leads nowhere", () => {
-    expect(mainStateOf("/sign-in")).toBeUndefined();
+  test("an address of no signed-in screen is Page not found", () => {
+    for (const path of ["/nope", "/parts", "/orders/5/more"])
+      expect(mainStateOf(path)?.routes.at(-1)?.name).toBe("NotFound");
+    // The signed-out screens' own addresses, still in the browser's bar right after a sign-in, lead Home.
+    for (const path of ["/sign-in", "/register", "/forgot-password"]) expect(mainStateOf(path)).toBeUndefined();
+  });
+
+  test("an order opened from a link has My orders under it", () => {
+    const state = mainStateOf("/orders/o7");
+    expect(state?.routes.map((r) => r.name)).toEqual(["Tabs", "Order"]);
+    expect(state?.routes[0].state?.routes.map((r) => r.name)).toEqual(["Orders"]);
   });
 
   test.each([

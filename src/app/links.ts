@@ -12,7 +12,10 @@ import {
 } from "@react-navigation/native";
 import * as Linking from "expo-linking";
 import { Platform } from "react-native";
-import { onTappedNotification, takeLaunchNotificationUrl } from "../core/push";
+import { useQueryClient } from "@tanstack/react-query";
+import { useEffect } from "react";
+import { onReceivedNotification, onTappedNotification, takeLaunchNotificationUrl } from "../core/push";
+import { refreshOrder } from "../features/orders/queries";
 import type { AuthStackParamList, MainStackParamList } from "../features/routes";
 import { navigationRef } from "./navigationRef";
 
@@ -37,6 +40,7 @@ export const mainConfig: { initialRouteName: "Tabs"; screens: PathConfigMap<Main
     StartReturn: "orders/:orderId/return/:subOrderId",
     Return: "returns/:returnId",
     Returns: "returns",
+    NotFound: "*",
   },
 };
 
@@ -73,9 +77,19 @@ export function ownPath(url: string, webOrigin = webPageOrigin()): string | unde
   return undefined;
 }
 
-/** Where a path leads among the signed-in screens; undefined when it names none of them. */
+/**
+ * Where a path leads among the signed-in screens ("Page not found" for one that names none); undefined only
+ * for what isn't a path. An order opened from a link has My orders under it, so Back leads there.
+ */
 export function mainStateOf(path: string) {
-  return getStateFromPath<MainStackParamList>(path, mainConfig);
+  // The signed-out screens' own addresses (the browser still shows one right after the sign-in) lead Home.
+  if (getStateFromPath<AuthStackParamList>(path, authConfig)) return undefined;
+  const state = getStateFromPath<MainStackParamList>(path, mainConfig);
+  const [under, top] = state?.routes ?? [];
+  if (state && state.routes.length === 2 && under.name === "Tabs" && !under.state && top.name === "Order") {
+    return { ...state, routes: [{ ...under, state: { routes: [{ name: "Orders" as const }] } }, top] };
+  }
+  return state;
 }
 
 function webPageOrigin(): string | undefined {
@@ -87,8 +101,9 @@ let waiting: string | undefined;
 
 function keepForSignIn(url: string): void {
   const path = ownPath(url);
-  // Home is where a sign-in lands anyway.
-  if (path && path !== "/" && mainStateOf(path)) waiting = path;
+  // Home is where a sign-in lands anyway; the signed-out screens' own addresses (and unknown ones) wait for nothing.
+  const leaf = path ? mainStateOf(path)?.routes.at(-1)?.name : undefined;
+  if (path && path !== "/" && leaf && leaf !== "NotFound") waiting = path;
 }
 
 /** Opens a path on the signed-in screens, pushed over what is there. */
@@ -96,7 +111,10 @@ function openPath(path: string): void {
   const state = mainStateOf(path);
   if (!state || !navigationRef.isReady()) return;
   const action = getActionFromState(state, mainConfig);
-  if (action) navigationRef.dispatch(action);
+  if (!action) return;
+  // An order has My orders under it, so Back from it leads there.
+  if (state.routes.at(-1)?.name === "Order") navigationRef.navigate("Tabs", { screen: "Orders" });
+  navigationRef.dispatch(action);
 }
 
 /** Called when the signed-in screens are ready: the link that waited for the sign-in opens now. */
@@ -141,6 +159,7 @@ export const mainLinking: LinkingOptions<AllRoutes> = {
   prefixes: [PREFIX],
   config: mainConfig as LinkingOptions<AllRoutes>["config"],
   getPathFromState: (state, options) => cleanPath(getPathFromState(state, options)),
+  getStateFromPath: (path) => mainStateOf(path) as ReturnType<typeof getStateFromPath>,
   getInitialURL: async () => {
     const url = await takeLaunchUrl();
     return url && Platform.OS !== "web" ? url : undefined;
@@ -173,4 +192,25 @@ export function keepBrowserStartLink(): void {
 /** Marks the browser's start address as handled: the signed-in screens open it themselves. */
 export function browserStartHandled(): void {
   if (Platform.OS === "web") launchTaken = true;
+}
+
+/** The order one of the app's own links names ("torqlane://orders/5"); undefined for any other. */
+export function orderIdOfLink(url: string): string | undefined {
+  const path = ownPath(url);
+  const route = path ? mainStateOf(path)?.routes.at(-1) : undefined;
+  const params = route?.name === "Order" ? (route.params as { orderId?: unknown } | undefined) : undefined;
+  return typeof params?.orderId === "string" && params.orderId ? params.orderId : undefined;
+}
+
+/** While signed in, a notification about an order that arrives with the app open reloads that order at once. */
+export function useOrderNotifications(): void {
+  const client = useQueryClient();
+  useEffect(
+    () =>
+      onReceivedNotification((url) => {
+        const orderId = orderIdOfLink(url);
+        if (orderId) void refreshOrder(client, orderId);
+      }),
+    [client],
+  );
 }

@@ -35,8 +35,10 @@ import { MyAddressesScreen } from "../features/addresses/MyAddressesScreen";
 import { YourDetailsScreen } from "../features/account/YourDetailsScreen";
 import { VehiclePickerScreen } from "../features/garage/VehiclePickerScreen";
 import { CartButton } from "./CartButton";
+import { NotFoundScreen } from "./NotFoundScreen";
 import { ScreenFrame } from "./frame";
 import { useScreenTitles } from "./titles";
+import { useOrderNotifications } from "./links";
 import type { AuthStackParamList, MainStackParamList, TabParamList } from "../features/routes";
 import { C, Icon, type IconName } from "../ui";
 
@@ -170,6 +172,7 @@ export function Tabs() {
 
 export function MainStack() {
   const titles = useScreenTitles();
+  useOrderNotifications();
   return (
     <Main.Navigator
       initialRouteName="Tabs"
@@ -214,6 +217,7 @@ export function MainStack() {
         options={{ ...titles.options("Checkout"), ...noCartInHeader }}
       />
       <Main.Screen name="Order" component={OrderScreen} options={{ ...titles.options("Order"), ...noCartInHeader }} />
+      <Main.Screen name="NotFound" component={NotFoundScreen} options={titles.options("NotFound")} />
       <Main.Screen
         name="StartReturn"
         component={StartReturnScreen}

@@ -26,6 +26,7 @@ const TITLES: Record<TitledRoute, TextKey> = {
   Cart: "nav.titles.cart",
   Checkout: "nav.titles.checkout",
   Order: "nav.titles.order",
+  NotFound: "nav.titles.notFound",
   StartReturn: "nav.titles.startReturn",
   Return: "nav.titles.return",
   Returns: "nav.titles.returns",
@@ -39,6 +40,11 @@ export function pageTitle(screenTitle: string | undefined): string {
   const own = screenTitle?.trim();
   return own && own !== PRODUCT ? `${own} · ${PRODUCT}` : PRODUCT;
 }
+
+const paramText = (params: object | undefined, key: string): string | undefined => {
+  const value = (params as Record<string, unknown> | undefined)?.[key];
+  return typeof value === "string" && value.trim() !== "" ? value.trim() : undefined;
+};
 
 type ResultsRoute = { route: { params?: MainStackParamList["Results"] } };
 
@@ -55,7 +61,12 @@ export function useScreenTitles() {
     /** `options` of the results screen: the category's own name when it came with one. */
     results: ({ route }: ResultsRoute) => ({ title: route.params?.title || t(TITLES.Results) }),
     /** The browser tab's title for the focused screen, from its options' title (set in the buyer's language). */
-    page: (options: { title?: string } | undefined, route: { name: string } | undefined) => {
+    page: (options: { title?: string } | undefined, route: { name: string; params?: object } | undefined) => {
+      // A part and an order name themselves once known: "Mahle oil filter OC 6665 · Torqlane".
+      const part = route?.name === "Part" ? paramText(route.params, "title") : undefined;
+      if (part) return pageTitle(part);
+      const number = route?.name === "Order" ? paramText(route.params, "orderNumber") : undefined;
+      if (number) return pageTitle(t("nav.titles.orderNumber", { number }));
       const page = route && PAGE_TITLES[route.name as TitledRoute];
       return pageTitle(page ? t(page) : options?.title);
     },

@@ -1,8 +1,8 @@
 /*
  * The last catalogue kept on the phone: what the buyer saw, per buyer, for a day. Each query that may be
  * shown offline says so where it is made (`meta: { keep: true }`): makes, categories, searches and parts
- * opened, the cart, the orders list. Addresses, the account and single orders (which carry the delivery
- * address) are never kept.
+ * opened, the cart, the orders list and the orders opened. Addresses, the account and payment methods are
+ * never kept. A read that failed keeps the answer it had: a failure never removes a kept entry.
  */
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { createAsyncStoragePersister } from "@tanstack/query-async-storage-persister";
@@ -24,8 +24,10 @@ const BUSTER = "1";
 /** A query made with `meta: { keep: true }` (client.ts's KEEP) is kept; nothing else is. */
 export const isKept = (query: Pick<Query, "meta">): boolean => query.meta?.keep === true;
 
+// What a query holds counts, not how its last read ended: a reload that failed offline still holds the answer
+// before it, and that answer stays kept.
 const keepable = (query: Query): boolean =>
-  query.state.status === "success" && isKept(query) && Date.now() - query.state.dataUpdatedAt < KEEP_FOR_MS;
+  query.state.data !== undefined && isKept(query) && Date.now() - query.state.dataUpdatedAt < KEEP_FOR_MS;
 
 // The one key written to now; a save still on its way for another (a buyer who left) writes nothing.
 let writing: string | undefined;
@@ -68,6 +70,29 @@ export function keepFor(client: QueryClient, userId: Id): void {
   });
 }
 
+/** Beside the kept cache: the first name Home greets the buyer by, for a start that can't reach the account. */
+export const KEPT_NAME_KEY = "torqlane.keptName";
+
+/** Keeps the buyer's first name (nothing more of the account) with whose it is. */
+export async function keepGreetingName(userId: Id, fullName: string | null | undefined): Promise<void> {
+  const first = (fullName ?? "").trim().split(/\s+/)[0];
+  if (!first) return;
+  await quietly(() => AsyncStorage.setItem(KEPT_NAME_KEY, JSON.stringify({ userId: String(userId), name: first })));
+}
+
+/** The first name kept for this buyer, if any (never another buyer's). */
+export async function keptGreetingName(userId: Id): Promise<string | undefined> {
+  try {
+    const kept = JSON.parse((await AsyncStorage.getItem(KEPT_NAME_KEY)) ?? "null") as {
+      userId?: unknown;
+      name?: unknown;
+    };
+    return kept && kept.userId === String(userId) && typeof kept.name === "string" ? kept.name : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Ends keeping, and removes every kept copy of the buyer (sign-out, an ended session, account deletion). */
 export async function forgetKept(): Promise<void> {
   stopKeeping?.();
@@ -76,6 +101,7 @@ export async function forgetKept(): Promise<void> {
   const owner = keptFor ?? (await AsyncStorage.getItem(KEPT_FOR_KEY).catch(() => null)) ?? undefined;
   keptFor = undefined;
   await quietly(() => AsyncStorage.removeItem(KEPT_FOR_KEY));
+  await quietly(() => AsyncStorage.removeItem(KEPT_NAME_KEY));
   if (owner) await quietly(() => AsyncStorage.removeItem(keptKey(owner)));
 }
 
@@ -103,6 +129,10 @@ export async function restoreKept(client: QueryClient): Promise<string | undefin
     .filter((q) => !keepable(q));
   // Anything older than a day, or never meant to be kept, goes.
   notKept.forEach((q) => client.getQueryCache().remove(q));
+  // An answer kept after a failed reload comes back as the answer it is, without that old failure.
+  for (const q of client.getQueryCache().getAll()) {
+    if (q.state.status !== "success") q.setData(q.state.data, { updatedAt: q.state.dataUpdatedAt, manual: true });
+  }
   return client.getQueryCache().getAll().length > 0 ? owner : undefined;
 }
 

@@ -120,6 +120,20 @@ export function onTappedNotification(listener: (url: string) => void): () => voi
   }
 }
 
+/** The `url` of each notification that arrives while the app is open; nothing in the browser. */
+export function onReceivedNotification(listener: (url: string) => void): () => void {
+  if (Platform.OS === "web") return () => undefined;
+  try {
+    const subscription = Notifications.addNotificationReceivedListener((notification) => {
+      const url = urlOf({ notification } as Notifications.NotificationResponse);
+      if (url) listener(url);
+    });
+    return () => subscription.remove();
+  } catch {
+    return () => undefined;
+  }
+}
+
 /** The `url` of the notification whose tap started the app, once: read, then cleared, so no later sign-in opens it again. */
 export async function takeLaunchNotificationUrl(): Promise<string | undefined> {
   if (Platform.OS === "web") return undefined;

@@ -26,7 +26,10 @@ export type MainStackParamList = {
   Part: { catalogId: Id; title?: string };
   Cart: undefined;
   Checkout: undefined;
-  Order: { orderId: Id; justPlaced?: boolean };
+  /** `orderNumber`: set by the screen once it is known, for the browser tab's title. */
+  Order: { orderId: Id; justPlaced?: boolean; orderNumber?: string };
+  /** An address of the app that names no screen. */
+  NotFound: undefined;
   /** Starting a return of one vendor's part of an order; the line tapped starts chosen. */
   StartReturn: { orderId: Id; subOrderId: Id; orderItemId?: Id };
   Return: { returnId: Id };

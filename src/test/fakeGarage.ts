@@ -16,7 +16,7 @@ export function garageCar(over: Partial<GarageVehicle> & Pick<GarageVehicle, "ve
     modelSlug: slug(model),
     year,
     variantId: null,
-    label: `${year} ${make} ${model}${variant ? ` . ${variant}` : ""}`,
+    label: `${year} ${make} ${model}${variant ? ` · ${variant}` : ""}`,
     nickname: null,
     vin: null,
     plate: null,

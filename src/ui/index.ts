@@ -12,6 +12,7 @@ export { Icon, type IconName } from "./Icon";
 export { ListRow, type ListRowProps } from "./ListRow";
 export { Loading, SLOW_AFTER_MS } from "./Loading";
 export { Notice, type NoticeTone } from "./Notice";
+export { isNotFound, NotFound } from "./NotFound";
 export { OfflineHint, OfflineNote, useOnline } from "./offline";
 export { Pill } from "./Pill";
 export { QueryView, queryViewState, type QueryViewOptions, type ViewedQuery } from "./QueryView";

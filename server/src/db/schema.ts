@@ -596,4 +596,10 @@ export const migrations: string[] = [
     PRIMARY KEY (kind, number)
   );
   `,
+  `
+  -- The seeded filler ("{title}. Sold by UAE vendors with local delivery.") was no description: a part
+  -- without one has none.
+  UPDATE catalog_items SET description = NULL
+    WHERE description = title || '. Sold by UAE vendors with local delivery.';
+  `,
 ];

@@ -174,7 +174,8 @@ export function seed(db: Database.Database, options: SeedOptions): void {
       const rating = rated ? Math.round((3.6 + rnd.next() * 1.3) * 10) / 10 : null;
       const reviews = rated ? rnd.int(2, 480) : 0;
       const pn = partNumber(part.brand, makeSlug);
-      const description = `${part.title}. Sold by UAE vendors with local delivery.`;
+      // No text of our own making: a part has the description its vendor wrote, or none.
+      const description = null;
       const id = Number(
         insItem.run(
           cat.id,

@@ -10,6 +10,10 @@ import type { SearchQuery } from "../validation";
 import type { CatalogItemAnswer, SearchPageAnswer } from "../answers";
 
 export type FitStatus = "fits" | "does_not_fit" | "unknown";
+/** What delivering one unit of a listing costs: nothing when it ships free or reaches the vendor's threshold. */
+const UNIT_DELIVERY = `CASE WHEN l.free_delivery THEN 0
+  WHEN v.free_delivery_over IS NOT NULL AND l.price >= v.free_delivery_over THEN 0 ELSE v.delivery_fee END`;
+
 export type Fit = { status: FitStatus; label?: string; guaranteed?: boolean };
 
 export type FitRow = {
@@ -498,7 +502,8 @@ export function item(
       `SELECT l.id, l.price, l.stock, l.free_delivery, v.id AS vendor_id, v.business_name, v.name, v.verified, v.emirate, v.city,
               v.delivery_fee, v.free_delivery_over
        FROM listings l JOIN vendors v ON v.id = l.vendor_id
-       WHERE l.catalog_id = ? ORDER BY (l.stock > 0) DESC, l.price, v.id`,
+       WHERE l.catalog_id = ?
+       ORDER BY (l.stock > 0) DESC, l.price, ${UNIT_DELIVERY}, v.id`,
     )
     .all(r.id);
   let fit: Fit | undefined;

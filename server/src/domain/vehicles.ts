@@ -151,7 +151,7 @@ export function listVariants(ctx: Ctx, query: Static<typeof VariantsQuery>) {
 }
 
 function labelOf(year: number, make: string, model: string, variant?: string) {
-  return `${year} ${make} ${model}${variant ? ` . ${variant}` : ""}`;
+  return `${year} ${make} ${model}${variant ? ` · ${variant}` : ""}`;
 }
 
 function variantFor(ctx: Ctx, modelId: number, year: number, id: number | undefined): VariantRow | undefined {

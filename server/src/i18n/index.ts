@@ -72,7 +72,13 @@ function known(text: string, t: Compiled, lang: Language): string | undefined {
     const values: Record<string, string> = {};
     template.names.forEach((name, i) => {
       const value = m[i + 1];
-      values[name] = NESTED.has(name) ? translate(value, lang) : name === "money" ? entryOf(lang).money(value) : value;
+      values[name] = NESTED.has(name)
+        ? translate(value, lang)
+        : name === "money"
+          ? entryOf(lang).money(value)
+          : name === "car" || name === "make"
+            ? (entryOf(lang).makeIn?.(value) ?? value)
+            : value;
     });
     const out =
       typeof template.to === "string"

@@ -1,4 +1,4 @@
-import { EMIRATES } from "../db/catalogueData";
+import { EMIRATES, MAKES, MAKE_NAMES_AR } from "../db/catalogueData";
 import { ar, type Translation } from "./ar";
 
 /** The catalogue's columns of names in another language: `title_ar`, `name_ar`. */
@@ -17,6 +17,8 @@ export type LanguageEntry = {
   emirate: (english: string) => string;
   /** A registration card's body type, as the card prints it. */
   bodyType: (printed: string) => string;
+  /** A car or a make named inside a sentence ("2020 Toyota Camry"), with the make in this language; none: as is. */
+  makeIn?: (text: string) => string;
 };
 
 const asIs = (text: string) => text;
@@ -39,6 +41,26 @@ const BODY_TYPES_AR: [RegExp, string][] = [
   [/^(LIGHT VEHICLE|PRIVATE)$/, "مركبة خفيفة"],
 ];
 
+// The makes' Arabic names by their English ones, longest first so "Land Rover" wins over a shorter name.
+const MAKES_AR = MAKES.map((m) => [m.name, MAKE_NAMES_AR[m.slug]] as const)
+  .filter((pair): pair is readonly [string, string] => typeof pair[1] === "string" && pair[1] !== "")
+  .sort((a, b) => b[0].length - a[0].length);
+
+/**
+ * A car or a make named inside an Arabic sentence: the make in Arabic, the model as the catalogue spells it
+ * ("2020 Toyota Camry" is "2020 تويوتا Camry"), so one label is never half one language and half the other.
+ */
+export function arabicMakeIn(text: string): string {
+  for (const [english, arabic] of MAKES_AR) {
+    const at = text.indexOf(english);
+    if (at < 0) continue;
+    const end = at + english.length;
+    const whole = (at === 0 || /\s/.test(text[at - 1])) && (end === text.length || /\s/.test(text[end]));
+    if (whole) return `${text.slice(0, at)}${arabic}${text.slice(end)}`;
+  }
+  return text;
+}
+
 /** Money as the app writes it in Arabic: "AED 1,234.50" becomes "1,234.50 د.إ". */
 export const arabicMoney = (text: string) => text.replace(/^AED\s*(.+)$/, (_, figure: string) => `${figure} د.إ`);
 
@@ -55,6 +77,7 @@ export const LANGUAGES = {
       const key = printed.trim().toUpperCase().replace(/\s+/g, " ");
       return BODY_TYPES_AR.find(([pattern]) => pattern.test(key))?.[1] ?? printed;
     },
+    makeIn: arabicMakeIn,
   },
 } satisfies Record<string, LanguageEntry>;
 

@@ -33,8 +33,8 @@ export const en = {
     vendors_other: "{{count}} vendors",
     parts_one: "{{count}} part",
     parts_other: "{{count}} parts",
-    // A category's size keeps the plural word for one, as it always has (Home and Search).
-    categoryParts_one: "{{count}} parts",
+    // A category's size (Home and Search).
+    categoryParts_one: "{{count}} part",
     categoryParts_other: "{{count}} parts",
   },
 
@@ -80,10 +80,14 @@ export const en = {
       cart: "Your cart",
       checkout: "Checkout",
       order: "Order",
+      orderNumber: "Order {{number}}",
+      notFound: "Page not found",
       startReturn: "Return parts",
       return: "Return",
       returns: "My returns",
     },
+    notFoundBody: "There's nothing at this address.",
+    goHome: "Go to Home",
     cart: "Cart",
     cartItems_one: "Cart, {{count}} item",
     cartItems_other: "Cart, {{count}} items",

@@ -38,6 +38,7 @@ export function OtpVerifyScreen({ navigation, route }: AuthScreenProps<"OtpVerif
   // The shell swaps to the signed-in screens once the session is set; nothing to navigate here.
   const verify = () => {
     resend.reset();
+    setSent(false);
     verifyCode.mutate(
       { phone: normalizeDigits(phone).trim(), code: code.trim() },
       { onSuccess: () => holdSignUp(undefined) },
@@ -48,16 +49,20 @@ export function OtpVerifyScreen({ navigation, route }: AuthScreenProps<"OtpVerif
   const sendAgain = () => {
     if (!signUp || wait > 0) return;
     verifyCode.reset();
+    setSent(false);
     resend.mutate(signUp, {
       onSuccess: (result) => {
         setNow(Date.now());
         setResendAt(Date.now() + RESEND_AFTER_S * 1000);
         setDebugCode(result.debugCode ?? undefined);
         setCode(result.debugCode ?? "");
+        setSent(true);
       },
     });
   };
   const failure = verifyCode.error ?? resend.error;
+  // Said once a new code has gone, until the buyer does something else.
+  const [sent, setSent] = useState(false);
 
   return (
     <Screen kind="form">
@@ -66,6 +71,7 @@ export function OtpVerifyScreen({ navigation, route }: AuthScreenProps<"OtpVerif
       {debugCode ? <Notice tone="info">{t("otpVerify.staging", { code: ltr(debugCode) })}</Notice> : null}
       <CodeField value={code} onChange={setCode} />
       <ErrorText message={failure ? messageOf(failure, t("otpVerify.failed")) : undefined} />
+      {sent && !failure ? <Notice tone="info">{t("otpVerify.sent")}</Notice> : null}
       <Btn title={t("otpVerify.submit")} onPress={verify} loading={verifyCode.isPending} />
       {signUp ? (
         <Btn

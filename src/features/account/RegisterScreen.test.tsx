@@ -180,6 +180,7 @@ describe("a sign-up that resumes", () => {
     expect(second).toEqual(first);
     expect(await screen.findByText("Staging: your code is 222222 (on the live app it arrives by email).")).toBeTruthy();
     expect(screen.getByLabelText("6-digit code").props.value).toBe("222222");
+    expect(screen.getByText("Code sent")).toBeTruthy();
     expect(waiting(30)).toBeDisabled();
     jest.useRealTimers();
     await press("Verify & continue");
@@ -202,6 +203,7 @@ describe("a sign-up that resumes", () => {
     await act(async () => jest.advanceTimersByTime(30000));
     await press("Send a new code");
     expect(await screen.findByText(tooMany)).toBeTruthy();
+    expect(screen.queryByText("Code sent")).toBeNull();
     expect(server.calls("POST /auth/register")).toHaveLength(2);
     expect(navigationRef.getCurrentRoute()?.name).toBe("OtpVerify");
   });

@@ -45,6 +45,7 @@ export const accountAr: Translation<typeof accountEn> = {
     failed: "تعذّر التحقق من الرمز. يُرجى المحاولة مرة أخرى.",
     resend: "أرسل رمزًا جديدًا",
     resendIn: "أرسل رمزًا جديدًا بعد {{seconds}} ث",
+    sent: "تم إرسال الرمز",
   },
 
   forgotPassword: {

@@ -47,6 +47,7 @@ export const accountEn = {
     failed: "Couldn't verify your code. Please try again.",
     resend: "Send a new code",
     resendIn: "Send a new code in {{seconds}} s",
+    sent: "Code sent",
   },
 
   // Password reset screen.

@@ -283,6 +283,24 @@ describe("undoing a removal", () => {
     expect(screen.queryByText("Removed Part a1")).toBeNull();
   });
 
+  test("Undo puts the line back where it stood, though the server adds it at the end", async () => {
+    const fake = cartServer([line("a1", 2, { listingId: "L-7" }), line("a2", 1), line("a3", 1)]);
+    const { server } = await openCart({
+      ...fake.routes,
+      // The marketplace adds the offer as a new line, after the others.
+      "POST /cart": () => ({
+        status: 201,
+        body: cartOf([line("a2", 1), line("a3", 1), line("a9", 2, { listingId: "L-7", title: "Part a1" })]),
+      }),
+    });
+    const order = () => screen.getAllByText(/^Part a\d$/).map((n) => n.props.children);
+    expect(order()).toEqual(["Part a1", "Part a2", "Part a3"]);
+    fireEvent.press(screen.getByRole("button", { name: "Remove Part a1 from Al Quoz Auto" }));
+    fireEvent.press(await screen.findByRole("button", { name: "Undo" }));
+    await waitFor(() => expect(server.calls("POST /cart")).toHaveLength(1));
+    await waitFor(() => expect(order()).toEqual(["Part a1", "Part a2", "Part a3"]));
+  });
+
   test('"−" at 1 on the last line: the empty cart shows the bar, which goes after 5 s', async () => {
     const fake = cartServer([line("a1", 1, { listingId: "L-7" })]);
     const { server } = await openCart(fake.routes);
@@ -512,4 +530,14 @@ describe("cart in Arabic", () => {
     expect(screen.getByLabelText(`إزالة ${iso("Part a1")} من ${iso("Al Quoz Auto")}`)).toBeTruthy();
     expect(screen.getByText("إتمام الشراء")).toBeTruthy();
   });
+});
+
+test("a line of two or more shows what one costs under its sum; a line of one doesn't", async () => {
+  const fake = cartServer([
+    line("a1", 3, { unitPrice: "40.00", lineTotal: "120.00" }),
+    line("b1", 1, { unitPrice: "40.00", lineTotal: "40.00" }),
+  ]);
+  await openCart(fake.routes);
+  expect(screen.getAllByText("AED 40.00 each")).toHaveLength(1);
+  expect(lineRow("Part a1").getByText("AED 40.00 each")).toBeTruthy();
 });

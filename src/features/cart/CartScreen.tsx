@@ -4,7 +4,7 @@ import { Image, StyleSheet, View } from "react-native";
 import type { CartLine, VendorGroup } from "./api";
 import type { Id } from "../../core/api";
 import { assetUri, messageOf } from "../../core/http";
-import { useAddToCart, useBusyLines, useCart, useChangeLine } from "./queries";
+import { useAddToCart, useBusyLines, useCart, useChangeLine, useChosenCarName } from "./queries";
 import { useRefreshOnFocus } from "../../core/client";
 import { useVehicle } from "../../core/state";
 import {
@@ -40,11 +40,14 @@ export const UNDO_MS = 5000;
 export function CartScreen({ navigation }: MainScreenProps<"Cart">) {
   // The one cart the count reads too, judged against the chosen car; every change below reloads it once.
   const { vehicle } = useVehicle();
+  const carName = useChosenCarName();
   const query = useCart({ vehicle });
   const changeLine = useChangeLine(vehicle);
   const addBack = useAddToCart(vehicle);
   // The line last removed, while it can still be put back.
   const [removed, setRemoved] = useState<CartLine | undefined>();
+  // Where a line put back by Undo stood in its vendor's list: the server adds it at the end, the screen puts it back.
+  const [putBack, setPutBack] = useState<PutBack | undefined>();
   useEffect(() => {
     if (!removed) return;
     const timer = setTimeout(() => setRemoved(undefined), UNDO_MS);
@@ -66,7 +69,15 @@ export function CartScreen({ navigation }: MainScreenProps<"Cart">) {
       // A refusal settles only after the cart is back, so the line already shows the server's quantity.
       await changeLine.mutateAsync({ cartLineId: line.cartLineId, quantity });
       // Gone at once, with a way back for a few seconds.
-      if (quantity < 1 && line.listingId !== undefined && line.listingId !== null) setRemoved(line);
+      if (quantity < 1 && line.listingId !== undefined && line.listingId !== null) {
+        setRemoved(line);
+        setPutBack(undefined);
+        const group = query.data?.vendorGroups?.find((g) =>
+          (g.lines ?? []).some((l) => l.cartLineId === line.cartLineId),
+        );
+        const position = group?.lines?.findIndex((l) => l.cartLineId === line.cartLineId) ?? -1;
+        if (position >= 0) setPutBack({ listingId: line.listingId, position, pending: true });
+      }
     } catch (e) {
       setChangeError(t("cart.lineError", { title: line.title, message: messageOf(e) }));
     }
@@ -77,6 +88,7 @@ export function CartScreen({ navigation }: MainScreenProps<"Cart">) {
     setRemoved(undefined);
     setChangeError(undefined);
     if (line.listingId === undefined || line.listingId === null) return;
+    setPutBack((p) => (p && p.listingId === line.listingId ? { ...p, pending: false } : undefined));
     addBack.mutate(
       { listingId: line.listingId, quantity: Number(line.quantity), vehicleId: vehicle?.vehicleId },
       { onError: (e) => setChangeError(t("cart.lineError", { title: line.title, message: messageOf(e) })) },
@@ -122,13 +134,13 @@ export function CartScreen({ navigation }: MainScreenProps<"Cart">) {
               {(cart.vendorGroups ?? []).map((group, position) => (
                 <GroupCard
                   key={`${vendorName(group.vendor)}-${position}`}
-                  group={group}
+                  group={inPlace(group, putBack)}
                   busy={busy}
                   locked={!online}
                   onQuantity={setQuantity}
                   onRemove={remove}
                   onOpen={openPart}
-                  car={vehicle?.label}
+                  car={carName}
                 />
               ))}
               <Card style={styles.totals}>
@@ -147,6 +159,20 @@ export function CartScreen({ navigation }: MainScreenProps<"Cart">) {
       {removed ? <UndoBar line={removed} onUndo={() => undo(removed)} /> : null}
     </View>
   );
+}
+
+/** A line put back by Undo: its offer, and where in its vendor's list it stood; `pending` until Undo is pressed. */
+type PutBack = { listingId: Id; position: number; pending: boolean };
+
+/** The group with a line put back by Undo at the place it had, instead of at the end where the server adds it. */
+export function inPlace(group: VendorGroup, putBack: PutBack | undefined): VendorGroup {
+  const lines = group.lines ?? [];
+  if (!putBack || putBack.pending) return group;
+  const at = lines.findIndex((l) => l.listingId === putBack.listingId);
+  if (at < 0 || at === putBack.position) return group;
+  const rest = lines.filter((_, i) => i !== at);
+  const position = Math.min(putBack.position, rest.length);
+  return { ...group, lines: [...rest.slice(0, position), lines[at], ...rest.slice(position)] };
 }
 
 /** The bar that follows a removal: which line went, and the way to put it back. */
@@ -274,7 +300,13 @@ function LineRow({ line, busy, locked, onQuantity, onRemove, onOpen, car, vendor
               onPress={() => onQuantity(line, quantity + 1)}
             />
           </View>
-          <Text variant="emphasis">{money(line.lineTotal)}</Text>
+          <View style={styles.amounts}>
+            <Text variant="emphasis">{money(line.lineTotal)}</Text>
+            {/* Two or more: what one of them costs, so the sum reads. */}
+            {quantity >= 2 && line.unitPrice !== undefined && line.unitPrice !== null ? (
+              <Muted>{t("cart.each", { price: money(line.unitPrice) })}</Muted>
+            ) : null}
+          </View>
         </View>
         {/* Why "+" went grey; a line that already says how few are left needs no second word. */}
         {stock !== undefined && left === undefined ? (
@@ -350,6 +382,7 @@ const styles = StyleSheet.create({
     marginStart: -(touch - 30) / 2,
   },
   stepper: { flexDirection: "row", alignItems: "center" },
+  amounts: { alignItems: "flex-end" },
   stepTouch: { width: touch, height: touch, alignItems: "center", justifyContent: "center", borderRadius: R.pill },
   step: {
     width: 30,

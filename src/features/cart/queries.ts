@@ -8,6 +8,8 @@ import {
 } from "@tanstack/react-query";
 import { vehicleFilter, type Id, type VehicleSelection } from "../../core/api";
 import { useAuth } from "../../core/auth";
+import { useVehicle } from "../../core/state";
+import { useCarLabel } from "../garage/queries";
 import { KEEP, orNull } from "../../core/client";
 import { cartApi as api, type Cart } from "./api";
 
@@ -43,6 +45,13 @@ const cartQuery = (enabled: boolean, vehicle: VehicleSelection | undefined) =>
 /** The cart, judged against the chosen car (`vehicle`, which every caller passes, so they share one query). */
 export const useCart = ({ enabled = true, vehicle }: { enabled?: boolean; vehicle: VehicleSelection | undefined }) =>
   useQuery(cartQuery(enabled, vehicle));
+
+/** The chosen car's name in the buyer's language, as the cart's fit lines (and the checkout's) name it. */
+export function useChosenCarName(): string | undefined {
+  const { vehicle } = useVehicle();
+  const name = useCarLabel();
+  return vehicle ? name(vehicle) : undefined;
+}
 
 /** Units in the cart: the sum of the lines' quantities (a quantity sent as a text counts as its number). */
 export function cartCount(cart: Cart | null | undefined): number {

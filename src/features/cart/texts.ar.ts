@@ -28,6 +28,7 @@ export const cartAr: Translation<typeof cartEn> = {
     checkout: "إتمام الشراء",
     open: "فتح {{title}}",
     doesNotFit: "غير مناسبة",
+    each: "{{price}} للقطعة",
     doesNotFitCar: "غير مناسبة لسيارتك {{car}}",
     onlyInStock_zero: "نفدت الكمية",
     onlyInStock_one: "المتوفر قطعة واحدة فقط",

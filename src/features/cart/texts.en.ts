@@ -23,6 +23,7 @@ export const cartEn = {
     checkout: "Checkout",
     open: "Open {{title}}",
     doesNotFit: "Does not fit",
+    each: "{{price}} each",
     doesNotFitCar: "Doesn't fit your {{car}}",
     onlyInStock_one: "Only {{count}} in stock",
     onlyInStock_other: "Only {{count}} in stock",

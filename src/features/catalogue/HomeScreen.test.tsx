@@ -26,7 +26,7 @@ const categories: Category[] = [
   { slug: "odd", title: "", name: "Not shown", itemCount: "12" as unknown as number },
 ];
 
-const vehicle = { make: "Toyota", model: "Land Cruiser", year: 2021, label: "Toyota Land Cruiser 2021 GXR" };
+const vehicle = { make: "Toyota", model: "Land Cruiser", year: 2021, label: "2021 Toyota Land Cruiser · GXR" };
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -64,7 +64,7 @@ describe("HomeScreen", () => {
     const logo = screen.getAllByLabelText("Make 1", { includeHiddenElements: true }).find((node) => node.props.source);
     expect(logo?.props.source).toEqual({ uri: "https://icons.test/ip3/make1.example.ico" });
 
-    expect(screen.getByText("1 parts")).toBeTruthy();
+    expect(screen.getByText("1 part")).toBeTruthy();
     expect(screen.getByText("2 parts")).toBeTruthy();
     expect(screen.getByText("Filters")).toBeTruthy();
     expect(screen.queryByText("Cooling & AC")).toBeNull();
@@ -191,7 +191,7 @@ describe("HomeScreen", () => {
       vehicle,
       routes: { "GET /vehicles/makes": { body: [] }, "GET /catalog/categories": { body: [] } },
     });
-    expect(await screen.findByText("Toyota Land Cruiser 2021 GXR")).toBeTruthy();
+    expect(await screen.findByText("2021 Toyota Land Cruiser · GXR")).toBeTruthy();
     expect(screen.getByText("Shopping for")).toBeTruthy();
     expect(screen.queryByText("Tell us your car")).toBeNull();
 

@@ -3,7 +3,7 @@ import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 import { brandLogo } from "../../core/http";
 import { useCategories } from "./queries";
-import { useMakes } from "../garage/queries";
+import { useCarLabel, useMakes } from "../garage/queries";
 import { useAuth, useVehicle } from "../../core/state";
 import type { TextKey } from "../../core/i18n";
 import { showDialog } from "../../platform/dialog";
@@ -39,6 +39,7 @@ export function HomeScreen({ navigation }: TabProps<"Home">) {
   const [text, setText] = useState("");
   // Shared with the picker and the search tab: loaded once for the session.
   const makes = useMakes();
+  const carName = useCarLabel();
   const categories = useCategories(vehicle);
 
   const open = (route: "VehiclePicker" | "MulkiyaScan" | "PhotoSearch") => navigation.navigate(route);
@@ -76,7 +77,7 @@ export function HomeScreen({ navigation }: TabProps<"Home">) {
           <View style={styles.vehicleText}>
             <Muted>{t("home.shoppingFor")}</Muted>
             <Text variant="subheading" numberOfLines={2}>
-              {vehicle.label}
+              {carName(vehicle)}
             </Text>
           </View>
           <Btn title={t("common.change")} variant="secondary" onPress={() => navigation.navigate("MyCars")} />

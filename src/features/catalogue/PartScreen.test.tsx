@@ -81,8 +81,8 @@ describe("part screen: showing the part", () => {
       uri: assetUri("/assets/parts/brake-pads.jpg"),
     });
     expect(screen.getByLabelText("Part picture").props.resizeMode).toBe("contain");
-    expect(screen.getByText("Bosch . 0 986 494 123")).toBeTruthy();
-    expect(screen.getByText("4.3 rating . 1 reviews")).toBeTruthy();
+    expect(screen.getByText("Bosch · 0 986 494 123")).toBeTruthy();
+    expect(screen.getByText("4.3 rating · 1 review")).toBeTruthy();
     expect(backgroundOf(screen.getByText("Fits your car"))).toBe(C.fitBg);
     expect(screen.getByText("Vendors and prices")).toBeTruthy();
 
@@ -134,7 +134,7 @@ describe("part screen: showing the part", () => {
 
   test("a rating of 0 still shows", async () => {
     await openPart({ body: { ...pads, rating: 0, reviewCount: 0 } });
-    expect(await screen.findByText("0.0 rating . 0 reviews")).toBeTruthy();
+    expect(await screen.findByText("0.0 rating · 0 reviews")).toBeTruthy();
   });
 
   test("a part without rating, fit, picture, part number or offers shows none of them", async () => {
@@ -500,7 +500,7 @@ describe("part screen in Arabic", () => {
     await openPart({ body: { ...pads, reviewCount: 2, fit: { status: "does_not_fit" }, offers: [priced, offers[1]] } });
     await screen.findByText("Front brake pads");
     await act(() => setLanguage("ar"));
-    expect(screen.getByText("Bosch . \u200E0 986 494 123\u200E")).toBeTruthy();
+    expect(screen.getByText("Bosch · \u200E0 986 494 123\u200E")).toBeTruthy();
     expect(screen.getByText("التقييم 4.3 · مراجعتان")).toBeTruthy();
     expect(screen.getByText("البائعون والأسعار")).toBeTruthy();
     expect(screen.getByText("212.50 د.إ")).toBeTruthy();

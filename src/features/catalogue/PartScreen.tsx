@@ -1,5 +1,5 @@
 import { useNavigation, useRoute, type RouteProp } from "@react-navigation/native";
-import React from "react";
+import React, { useEffect } from "react";
 import { useTranslation } from "react-i18next";
 import { Image, ScrollView, StyleSheet, View } from "react-native";
 import type { CatalogItem, Offer } from "./api";
@@ -17,6 +17,8 @@ import {
   Card,
   H2,
   Muted,
+  NotFound,
+  isNotFound,
   Pill,
   ShareButton,
   Text,
@@ -32,7 +34,7 @@ import {
 } from "../../ui";
 import type { MainScreenProps, MainStackParamList } from "../routes";
 import { brandLine } from "./browseText";
-import { fitLead, fitVerdict, inStock, offerDelivery, ratingLine, type FitVerdict } from "./partText";
+import { fitLead, fitVerdict, inStock, offerDelivery, partPageName, ratingLine, type FitVerdict } from "./partText";
 
 const BANNER: Record<FitVerdict, string> = { fits: C.fitBg, does_not_fit: C.dangerBg, unconfirmed: C.surfaceAlt };
 
@@ -44,6 +46,12 @@ export function PartScreen({ navigation, route }: MainScreenProps<"Part">) {
   const part = useItem(catalogId, vehicle);
   const addToCart = useAddToCart(vehicle);
   const adding = addToCart.isPending ? addToCart.variables?.listingId : undefined;
+
+  // The browser tab names the part once it is known, with its number: "Mahle oil filter OC 6665 · Torqlane".
+  const pageName = part.data ? partPageName(part.data) : undefined;
+  useEffect(() => {
+    if (pageName && route.params.title !== pageName) navigation.setParams({ title: pageName });
+  }, [navigation, pageName, route.params.title]);
 
   const startAdd = (offer: Offer) => {
     if (addToCart.isPending) return;
@@ -67,6 +75,19 @@ export function PartScreen({ navigation, route }: MainScreenProps<"Part">) {
       { text: t("part.addAnyway"), onPress: () => startAdd(offer) },
     ]);
   };
+
+  // A part the catalogue doesn't have: asking again can't help, so the way back instead.
+  if (isNotFound(part.error) && !part.isFetching)
+    return (
+      <NotFound
+        title={t("part.notFound")}
+        body={t("part.notFoundBody")}
+        action={t("part.goBack")}
+        onAction={() =>
+          navigation.canGoBack() ? navigation.goBack() : navigation.navigate("Tabs", { screen: "Home" })
+        }
+      />
+    );
 
   return (
     <QueryView query={part} loadingLabel={t("part.loading")} empty={<View style={styles.screen} />}>

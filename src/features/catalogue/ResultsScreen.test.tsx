@@ -26,7 +26,7 @@ const cruiser: VehicleSelection = {
   model: "Land Cruiser",
   year: 2020,
   variantId: "v2",
-  label: "2020 Toyota Land Cruiser . VXR",
+  label: "2020 Toyota Land Cruiser · VXR",
 };
 
 function deferred<T>() {
@@ -118,7 +118,7 @@ describe("ResultsScreen views", () => {
     );
     expect(await screen.findByText("Part c1")).toBeTruthy();
     expect(screen.getByText("Parts for your 2020 Toyota Land Cruiser")).toBeTruthy();
-    expect(screen.getByText("Bosch . PN-c1")).toBeTruthy();
+    expect(screen.getByText("Bosch · PN-c1")).toBeTruthy();
     expect(screen.getByText("AED 1,250.00")).toBeTruthy();
     expect(screen.getByText("1 vendor")).toBeTruthy();
     expect(screen.getAllByText("3 vendors")).toHaveLength(3);
@@ -156,7 +156,7 @@ describe("ResultsScreen views", () => {
     expect(await screen.findByText("No parts found")).toBeTruthy();
     expect(screen.getByText("Try a different search or clear your vehicle filter.")).toBeTruthy();
     const lines = screen.queryAllByText(/^Parts for your/).map((t) => t.props.children);
-    expect(lines).toEqual(applied ? ["Parts for your 2020 Toyota Land Cruiser"] : []);
+    expect(lines).toEqual(applied ? ["Parts for your 2020 Toyota Land Cruiser · VXR"] : []);
   });
 
   test("loading, then the error view, whose retry loads again before the list", async () => {
@@ -277,7 +277,7 @@ describe("ResultsScreen re-search", () => {
       garage: [cruiserCar, other],
     });
     await navigate("Results", { q: "pads" });
-    fireEvent.press(await screen.findByRole("button", { name: "Change car, now 2020 Toyota Land Cruiser . VXR" }));
+    fireEvent.press(await screen.findByRole("button", { name: "Change car, now 2020 Toyota Land Cruiser · VXR" }));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("MyCars"));
     fireEvent.press(await screen.findByText("2021 Nissan Patrol"));
     await act(async () => navigationRef.goBack());
@@ -541,6 +541,32 @@ describe("ResultsScreen in Arabic", () => {
     expect(screen.getByText("بائعان")).toBeTruthy();
     expect(screen.getByText("مناسبة لسيارتك")).toBeTruthy();
     expect(screen.getByText("40.00 د.إ")).toBeTruthy();
-    expect(screen.getByText("Bosch . \u200EPN-c1\u200E")).toBeTruthy();
+    expect(screen.getByText("Bosch · \u200EPN-c1\u200E")).toBeTruthy();
+  });
+});
+
+describe("a part number of another car's part", () => {
+  test("lists the parts under Not for your {car} instead of No parts found, each opening its part", async () => {
+    const misfit = item("9", {
+      title: "Mahle oil filter OC 6665",
+      partNumber: "OC 6665",
+      fit: { status: "does_not_fit", label: "Does not fit your 2020 Toyota Land Cruiser" },
+    });
+    await openResults(
+      { q: "OC6665" },
+      { "GET /search": { body: { items: [], total: 0, notForVehicle: [misfit] } } },
+      cruiser,
+    );
+    expect(await screen.findByText("Not for your 2020 Toyota Land Cruiser · VXR")).toBeTruthy();
+    expect(screen.queryByText("No parts found")).toBeNull();
+    expect(screen.getByText("Does not fit")).toBeTruthy();
+    fireEvent.press(screen.getByText("Mahle oil filter OC 6665"));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("Part"));
+  });
+
+  test("without any, it is No parts found as before", async () => {
+    await openResults({ q: "OC6665" }, { "GET /search": { body: { items: [], total: 0 } } }, cruiser);
+    expect(await screen.findByText("No parts found")).toBeTruthy();
+    expect(screen.queryByText(/^Not for your/)).toBeNull();
   });
 });

@@ -1,10 +1,12 @@
 import React, { useLayoutEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
-import { ActivityIndicator, FlatList, Image, ScrollView, StyleSheet, View } from "react-native";
+import { ActivityIndicator, FlatList, Image, StyleSheet, View } from "react-native";
 import type { SearchItem, SearchPage } from "./api";
 import { assetUri } from "../../core/http";
 import { useSearchPages } from "./queries";
+import { useCarLabel } from "../garage/queries";
 import { useVehicle } from "../../core/state";
+import { ltr } from "../../core/i18n";
 import { Btn, CardButton, Chip, Empty, Field, Muted, Notice, Pill, Text, QueryView, C, R, S, money } from "../../ui";
 import type { MainScreenProps } from "../routes";
 import {
@@ -39,6 +41,7 @@ export function ResultsScreen({ navigation, route }: MainScreenProps<"Results">)
   const categorySlug = route.params?.categorySlug;
   const title = route.params?.title;
   const { vehicle } = useVehicle();
+  const carName = useCarLabel();
   const [sort, setSort] = useState<ResultsSort>("relevance");
   // A new text, category, sort or vehicle is a new list, starting at page 1.
   const search = useSearchPages({ q, category: categorySlug, sort, vehicle });
@@ -59,10 +62,13 @@ export function ResultsScreen({ navigation, route }: MainScreenProps<"Results">)
     const latest = pages[pages.length - 1];
     // A filter the server applied without naming it gets no line rather than "Parts for your undefined".
     const appliedLabel = first?.appliedVehicle?.label;
-    const applied = typeof appliedLabel === "string" && appliedLabel !== "" ? appliedLabel : undefined;
+    // Named in the buyer's language when it is the chosen car.
+    const applied =
+      typeof appliedLabel === "string" && appliedLabel !== "" ? (vehicle ? carName(vehicle) : appliedLabel) : undefined;
     // A car was sent but the server didn't filter by it: say so rather than pass the rows off as fitting.
-    const unfiltered = vehicle && !first?.appliedVehicle ? vehicle.label : undefined;
+    const unfiltered = vehicle && !first?.appliedVehicle ? carName(vehicle) : undefined;
     const total = items.length ? resultsCount(latest?.total) : undefined;
+    const misfits = items.length ? [] : (first?.notForVehicle ?? []);
 
     const loadMore = () => {
       // After a failed page only "Try again" asks again, so scrolling never hammers a failing server.
@@ -83,9 +89,9 @@ export function ResultsScreen({ navigation, route }: MainScreenProps<"Results">)
               {vehicle ? (
                 <View style={styles.car}>
                   <Chip
-                    label={vehicle.label}
+                    label={carName(vehicle)}
                     onPress={() => navigation.navigate("MyCars")}
-                    accessibilityLabel={t("results.changeCar", { car: vehicle.label })}
+                    accessibilityLabel={t("results.changeCar", { car: carName(vehicle) })}
                   />
                 </View>
               ) : null}
@@ -96,10 +102,25 @@ export function ResultsScreen({ navigation, route }: MainScreenProps<"Results">)
           ) : null
         }
         ListEmptyComponent={
-          <Empty
-            title={t("results.emptyTitle")}
-            body={vehicle ? t("results.emptyBody") : t("results.emptyBodyNoCar")}
-          />
+          // A part number of another car's part: it exists, only not for this car; say so and show it.
+          misfits.length > 0 && vehicle ? (
+            <View style={styles.header}>
+              <Text variant="subheading">{t("results.notForCar", { car: ltr(carName(vehicle)) })}</Text>
+              <Muted>{t("results.notForCarBody")}</Muted>
+              {misfits.map((item) => (
+                <ItemRow
+                  key={String(item.catalogId)}
+                  item={item}
+                  onPress={() => navigation.navigate("Part", { catalogId: item.catalogId, title: item.title })}
+                />
+              ))}
+            </View>
+          ) : (
+            <Empty
+              title={t("results.emptyTitle")}
+              body={vehicle ? t("results.emptyBody") : t("results.emptyBodyNoCar")}
+            />
+          )
         }
         ListFooterComponent={
           search.isFetchingNextPage ? (
@@ -169,20 +190,15 @@ function SearchBar({ asked, onSearch }: { asked: string; onSearch: (q: string) =
 function SortBar({ value, onChange }: { value: ResultsSort; onChange: (sort: ResultsSort) => void }) {
   const { t } = useTranslation();
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      style={styles.sortBar}
-      contentContainerStyle={styles.sorts}
-      accessibilityRole="radiogroup"
-    >
+    // The chips wrap onto a second row where a language's words don't fit across (Arabic at 412 px).
+    <View style={[styles.sortBar, styles.sorts]} accessibilityRole="radiogroup">
       {SORTS.map(({ sort, label }) => {
         const chosen = sort === value;
         return (
           <Chip key={sort} role="radio" label={t(label)} selected={chosen} onPress={() => chosen || onChange(sort)} />
         );
       })}
-    </ScrollView>
+    </View>
   );
 }
 
@@ -224,8 +240,7 @@ const styles = StyleSheet.create({
   car: { flexDirection: "row" },
   searchBar: { paddingHorizontal: S.lg, paddingTop: S.md, backgroundColor: C.bg },
   sortBar: { flexGrow: 0, backgroundColor: C.bg },
-  // Three chips fit across a phone; a narrower one scrolls them.
-  sorts: { paddingHorizontal: S.lg, gap: S.sm },
+  sorts: { flexDirection: "row", flexWrap: "wrap", paddingHorizontal: S.lg, columnGap: S.sm },
   footer: { paddingVertical: S.lg },
   failed: { alignItems: "center", gap: S.sm },
   card: { flexDirection: "row", gap: S.md },

@@ -47,9 +47,9 @@ describe("SearchScreen", () => {
     expect(await screen.findByText("Brakes")).toBeTruthy();
     expect(screen.getByText("Search parts")).toBeTruthy();
     expect(screen.getByText("Browse by category")).toBeTruthy();
-    expect(screen.getByText("1 parts")).toBeTruthy();
+    expect(screen.getByText("1 part")).toBeTruthy();
     expect(screen.getByText("3 parts")).toBeTruthy();
-    expect(screen.getAllByText(/^\d+ parts$/)).toHaveLength(2);
+    expect(screen.getAllByText(/^\d+ parts?$/)).toHaveLength(2);
     expect(screen.queryByText("Cooling & AC")).toBeNull();
     // An empty title is still the title; the name is not used.
     expect(screen.queryByText("Lighting")).toBeNull();

@@ -35,6 +35,8 @@ export const SearchPageRecord = v.object({
   pageSize: optional(whole),
   /** Present only when the server filtered by the car it was sent. */
   appliedVehicle: optional(v.object({ label: text })),
+  /** When the car left nothing and the text was exactly a part number: the parts of it that don't fit. */
+  notForVehicle: optional(list(SearchItemRecord, "notForVehicle")),
 });
 export type SearchPage = v.InferOutput<typeof SearchPageRecord>;
 

@@ -35,7 +35,7 @@ test.each([
 
 test.each<[Category, string, string | undefined]>([
   [{ slug: "a", title: "Brakes", name: "brakes", itemCount: 12 }, "Brakes", "12 parts"],
-  [{ slug: "b", name: "Filters", itemCount: 1 }, "Filters", "1 parts"],
+  [{ slug: "b", name: "Filters", itemCount: 1 }, "Filters", "1 part"],
   [{ slug: "c", title: null, name: "Lights", itemCount: 0 }, "Lights", "0 parts"],
   [{ slug: "d", title: "", name: "Hidden" }, "", undefined],
   [{ slug: "e", title: "Odd", itemCount: "7" as unknown as number }, "Odd", undefined],
@@ -69,7 +69,7 @@ test.each([
 });
 
 test.each([
-  [{ brand: "Bosch", partNumber: "BP-1" }, "Bosch . BP-1"],
+  [{ brand: "Bosch", partNumber: "BP-1" }, "Bosch · BP-1"],
   [{ brand: "Bosch", partNumber: undefined as unknown as string }, "Bosch"],
   [{ brand: "", partNumber: "BP-1" }, "BP-1"],
   [{ brand: null as unknown as string, partNumber: null as unknown as string }, undefined],

@@ -63,7 +63,7 @@ export function brandLine(item: Pick<SearchItem, "brand" | "partNumber">): strin
   // The part number reads left to right on an Arabic screen too.
   const number = present(item.partNumber) ? ltr(String(item.partNumber)) : undefined;
   const parts = [item.brand, number].filter(present);
-  return parts.length ? parts.join(" . ") : undefined;
+  return parts.length ? parts.join(" · ") : undefined;
 }
 
 export function vendorsText(offerCount: unknown): string | undefined {

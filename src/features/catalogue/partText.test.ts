@@ -17,13 +17,13 @@ describe("stock line", () => {
 
 describe("rating line", () => {
   test.each([
-    [4, 12, "4.0 rating . 12 reviews"],
-    [4.26, 1, "4.3 rating . 1 reviews"],
-    [4.25, 3, "4.3 rating . 3 reviews"],
-    [4.35, 3, "4.4 rating . 3 reviews"],
-    [4.04, 8, "4.0 rating . 8 reviews"],
-    [0, 0, "0.0 rating . 0 reviews"],
-    [5, undefined, "5.0 rating . 0 reviews"],
+    [4, 12, "4.0 rating · 12 reviews"],
+    [4.26, 1, "4.3 rating · 1 review"],
+    [4.25, 3, "4.3 rating · 3 reviews"],
+    [4.35, 3, "4.4 rating · 3 reviews"],
+    [4.04, 8, "4.0 rating · 8 reviews"],
+    [0, 0, "0.0 rating · 0 reviews"],
+    [5, undefined, "5.0 rating · 0 reviews"],
   ])("%p with %p reviews reads %p", (rating, count, expected) => {
     expect(ratingLine(rating, count)).toBe(expected);
   });

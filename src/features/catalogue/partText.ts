@@ -43,5 +43,13 @@ export function offerDelivery(offer: Offer): OfferDelivery {
   return { kind: "fee", fee: offer.deliveryFee, freeOver: offer.freeDeliveryOver as Amount };
 }
 
+/** A part's own name for a page: its title, with its number when the title doesn't already carry it. */
+export function partPageName(item: { title: string; partNumber?: string | null }): string {
+  const title = item.title.trim();
+  const number = (item.partNumber ?? "").trim();
+  const squash = (s: string) => s.replace(/[\s-]+/g, "").toLowerCase();
+  return number && !squash(title).includes(squash(number)) ? `${title} ${number}` : title;
+}
+
 /** The fit sentence as the lead of a question: without its closing full stop. */
 export const fitLead = (sentence: string) => sentence.trim().replace(/[.!]+$/, "");

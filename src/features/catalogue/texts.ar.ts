@@ -51,6 +51,8 @@ export const catalogueAr: Translation<typeof catalogueEn> = {
     emptyTitle: "لم نعثر على قطع",
     emptyBody: "جرّب بحثًا مختلفًا أو ألغِ تصفية السيارة.",
     emptyBodyNoCar: "جرّب بحثًا مختلفًا.",
+    notForCar: "ليست لسيارتك {{car}}",
+    notForCarBody: "رقم القطعة هذا موجود، لكن ليس لسيارتك. تحقّق من الرقم على القطعة القديمة أو غيّر السيارة.",
     searchLabel: "ابحث عن القطع",
     unfiltered: "لا تتوفر لدينا بعد بيانات التوافق لسيارتك {{car}}، لذا لم تتم تصفية هذه النتائج وفقًا لها.",
     loadMoreFailed: "تعذّر تحميل المزيد",
@@ -93,6 +95,9 @@ export const catalogueAr: Translation<typeof catalogueEn> = {
     shareLabel: "مشاركة هذه القطعة",
     linkCopied: "تم نسخ الرابط",
     shareFailed: "تعذّرت المشاركة",
+    notFound: "القطعة غير موجودة",
+    notFoundBody: "لم تعد هذه القطعة في الكتالوج، أو أن الرابط غير صحيح.",
+    goBack: "رجوع",
   },
 
   fit: {

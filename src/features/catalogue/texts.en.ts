@@ -52,6 +52,9 @@ export const catalogueEn = {
     emptyTitle: "No parts found",
     emptyBody: "Try a different search or clear your vehicle filter.",
     emptyBodyNoCar: "Try a different search.",
+    notForCar: "Not for your {{car}}",
+    notForCarBody:
+      "This part number exists, but not for your car. Check the number on your old part, or change the car.",
     searchLabel: "Search parts",
     unfiltered: "We don't have fitment data for your {{car}} yet, so these results aren't filtered for it.",
     loadMoreFailed: "Couldn't load more",
@@ -71,8 +74,8 @@ export const catalogueEn = {
   part: {
     loading: "Loading part",
     picture: "Part picture",
-    rating_one: "{{rating}} rating . {{count}} reviews",
-    rating_other: "{{rating}} rating . {{count}} reviews",
+    rating_one: "{{rating}} rating · {{count}} review",
+    rating_other: "{{rating}} rating · {{count}} reviews",
     vendorsAndPrices: "Vendors and prices",
     verified: "Verified",
     inStock: "In stock",
@@ -91,6 +94,9 @@ export const catalogueEn = {
     shareLabel: "Share this part",
     linkCopied: "Link copied",
     shareFailed: "Couldn't share",
+    notFound: "Part not found",
+    notFoundBody: "This part isn't in the catalogue any more, or the link is wrong.",
+    goBack: "Go back",
   },
 
   // The fit sentence of the part screen's banner.

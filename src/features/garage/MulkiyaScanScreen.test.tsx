@@ -587,3 +587,37 @@ describe("registration-card scan in Arabic", () => {
     expect(await screen.findByText("حجم الصورة كبير جدًا. يُرجى التقاط صورة جديدة للبطاقة بدلًا منها.")).toBeTruthy();
   });
 });
+
+describe("a scanned card's make", () => {
+  const honda = { ...card, make: "HONDA", model: "Civic", year: 2019 };
+  const makes = (r: { headers: Record<string, string> }) => ({
+    body: [{ makeId: 3, name: r.headers["Accept-Language"] === "ar" ? "هوندا" : "Honda", slug: "honda" }],
+  });
+
+  test.each([
+    ["en", "Make: Honda", "Use 2019 Honda Civic"],
+    ["ar", "الماركة: هوندا", `استخدم ${iso("2019 هوندا Civic")}`],
+  ] as const)(
+    "in %s is the catalogue's, in the buyer's language, and is saved as the catalogue's make",
+    async (lang, row, use) => {
+      picker.launchCameraAsync.mockResolvedValueOnce(picked());
+      const { server } = await renderApp({
+        routes: { "POST /vehicles/mulkiya-scan": { body: { fields: honda } }, "GET /vehicles/makes": makes },
+        garage: [],
+      });
+      await navigate("MulkiyaScan");
+      if (lang === "ar") await act(() => setLanguage("ar"));
+      await press(lang === "ar" ? "التقط صورة" : "Take a photo");
+      expect(await screen.findByLabelText(row)).toBeTruthy();
+      await press(use);
+      const saves = () => server.requests.filter((r) => r.method === "POST" && /^\/vehicles(\/chosen)?$/.test(r.path));
+      await waitFor(() => expect(saves()).toHaveLength(1));
+      expect(saves()[0].body).toMatchObject({
+        make: expect.stringMatching(/^honda$/i),
+        model: "Civic",
+        year: 2019,
+      });
+      if (lang === "ar") await act(() => setLanguage("en"));
+    },
+  );
+});

@@ -50,7 +50,7 @@ const chosenId = async () => chosenOnMarketplace()?.vehicleId;
 describe("My cars", () => {
   test("lists each car with its label, nickname, plate and VIN in groups; the chosen one has the check", async () => {
     await openMyCars([patrol, camry], camry);
-    expect(await screen.findByText("2021 Nissan Patrol . LE")).toBeTruthy();
+    expect(await screen.findByText("2021 Nissan Patrol · LE")).toBeTruthy();
     expect(screen.getByText("Desert car\nPlate Dubai A 12345\nVIN JN1 TANY62 U0123456")).toBeTruthy();
     const rows = screen.getAllByRole("button").filter((b) => b.props.accessibilityState?.selected !== undefined);
     expect(rows.map((r) => r.props.accessibilityState.selected)).toEqual([false, true]);
@@ -70,7 +70,7 @@ describe("My cars", () => {
 
   test("a tap on a car chooses it: the check moves, and it is kept on the device", async () => {
     await openMyCars([patrol, camry], camry);
-    fireEvent.press(await screen.findByText("2021 Nissan Patrol . LE"));
+    fireEvent.press(await screen.findByText("2021 Nissan Patrol · LE"));
     await waitFor(async () => expect(await chosenId()).toBe("car-1"));
     const rows = screen.getAllByRole("button").filter((b) => b.props.accessibilityState?.selected !== undefined);
     expect(rows.map((r) => r.props.accessibilityState.selected)).toEqual([true, false]);
@@ -113,18 +113,18 @@ describe("My cars", () => {
 
   test("remove asks first; Keep it keeps the car; Remove takes it out, and a chosen one is chosen no more", async () => {
     const { server } = await openMyCars([patrol, camry], patrol);
-    await screen.findByText("2021 Nissan Patrol . LE");
-    await press("Remove 2021 Nissan Patrol . LE");
+    await screen.findByText("2021 Nissan Patrol · LE");
+    await press("Remove 2021 Nissan Patrol · LE");
     expect(alertSpy.mock.calls.at(-1)?.slice(0, 2)).toEqual([
       "Remove this car?",
-      "2021 Nissan Patrol . LE leaves My cars on every device. Your cart and orders stay as they are.",
+      "2021 Nissan Patrol · LE leaves My cars on every device. Your cart and orders stay as they are.",
     ]);
     await answerDialog("Keep it");
     expect(server.calls("DELETE /vehicles/car-1")).toHaveLength(0);
 
-    await press("Remove 2021 Nissan Patrol . LE");
+    await press("Remove 2021 Nissan Patrol · LE");
     await answerDialog("Remove");
-    await waitFor(() => expect(screen.queryByText("2021 Nissan Patrol . LE")).toBeNull());
+    await waitFor(() => expect(screen.queryByText("2021 Nissan Patrol · LE")).toBeNull());
     expect(server.calls("DELETE /vehicles/car-1")).toHaveLength(1);
     expect(screen.getByText("2019 Toyota Camry")).toBeTruthy();
     await waitFor(async () => expect(await chosenId()).toBeUndefined());

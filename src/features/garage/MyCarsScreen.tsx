@@ -2,7 +2,7 @@ import React, { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 import type { GarageVehicle } from "./api";
-import { selectionOf, useEditCar, useGarage, useRemoveCar } from "./queries";
+import { selectionOf, useCarLabel, useEditCar, useGarage, useRemoveCar } from "./queries";
 import { ApiError, messageOf } from "../../core/http";
 import { ltr, t } from "../../core/i18n";
 import { useVehicle } from "../../core/state";
@@ -81,7 +81,7 @@ function CarRow({
   const remove = useRemoveCar();
   const [editing, setEditing] = useState(false);
   const [draft, setDraft] = useState({ nickname: "", vin: "", plate: "" });
-  const label = ltr(car.label);
+  const label = ltr(useCarLabel()(car));
   // The marketplace's reasons, each under its field; anything else under the first one.
   const refused = (edit.error instanceof ApiError && edit.error.fieldErrors) || {};
   const marked = ["nickname", "vin", "plate"].some((k) => refused[k]);

@@ -102,11 +102,11 @@ describe("vehicle picker", () => {
     expect(screen.getByText("2020 Toyota Land Cruiser")).toBeTruthy();
 
     tap("VXR");
-    expect(screen.getByText("2020 Toyota Land Cruiser . VXR")).toBeTruthy();
+    expect(screen.getByText("2020 Toyota Land Cruiser · VXR")).toBeTruthy();
     expect(screen.getByLabelText("Remove VXR")).toBeTruthy();
     // Tapping the chosen row again keeps it (the chip shows the same name, above the row).
     fireEvent.press(screen.getAllByText("VXR").at(-1)!);
-    expect(screen.getByText("2020 Toyota Land Cruiser . VXR")).toBeTruthy();
+    expect(screen.getByText("2020 Toyota Land Cruiser · VXR")).toBeTruthy();
 
     fireEvent.press(screen.getByRole("button", { name: "Use this vehicle" }));
     await waitFor(() => expect(screen.queryByText("Pick your vehicle")).toBeNull());
@@ -115,7 +115,7 @@ describe("vehicle picker", () => {
       model: "Land Cruiser",
       year: 2020,
       variantId: "v2",
-      label: "2020 Toyota Land Cruiser . VXR",
+      label: "2020 Toyota Land Cruiser · VXR",
       vehicleId: "v1",
     });
     expect(server.last("POST /vehicles/chosen")?.body).toEqual({
@@ -134,7 +134,7 @@ describe("vehicle picker", () => {
     await screen.findByText("GXR");
 
     tap("GXR");
-    expect(screen.getByText("2020 Toyota Land Cruiser . GXR")).toBeTruthy();
+    expect(screen.getByText("2020 Toyota Land Cruiser · GXR")).toBeTruthy();
     tapChip("GXR");
     expect(screen.getByText("2020 Toyota Land Cruiser")).toBeTruthy();
     expect(screen.queryByLabelText("Remove GXR")).toBeNull();

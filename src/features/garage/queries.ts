@@ -7,7 +7,9 @@ import type { Id, VehicleSelection } from "../../core/api";
 import { KEEP, orNull, SESSION } from "../../core/client";
 import { currentLanguage, useLanguage, type Language } from "../../core/i18n";
 import { photoForm, type PickedPhoto } from "../../platform/photoPart";
+import { useCallback } from "react";
 import { garageApi as api, type GarageVehicle, type VehicleDraft } from "./api";
+import { carLabel, type LabelledCar } from "./vehicleText";
 
 export const garageKey = () => ["vehicles", "garage"] as const;
 
@@ -45,6 +47,15 @@ export const vehicleQueries = {
 };
 
 export const useMakes = () => useQuery(vehicleQueries.makes(useLanguage().language));
+
+/**
+ * Names a car in the buyer's language: its make as the catalogue names it in that language, the model as
+ * the catalogue spells it. Every car label shown goes through it, so one label never mixes two languages.
+ */
+export function useCarLabel(): (car: LabelledCar) => string {
+  const makes = useMakes().data;
+  return useCallback((car: LabelledCar) => carLabel(car, makes), [makes]);
+}
 
 /** Reads a registration card's photo: what the card reader could make of it. */
 export const useCardScan = () =>

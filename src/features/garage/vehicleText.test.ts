@@ -1,5 +1,6 @@
 import {
   cardValue,
+  carLabel,
   catalogueMake,
   pickerStep,
   scannedVehicle,
@@ -23,7 +24,7 @@ test.each([
 
 test.each([
   [undefined, "2021 Toyota Camry"],
-  [{ variantId: "v1", name: "SE" }, "2021 Toyota Camry . SE"],
+  [{ variantId: "v1", name: "SE" }, "2021 Toyota Camry · SE"],
 ])("label with variant %o", (variant, label) => {
   expect(vehicleLabel(2021, toyota, camry, variant)).toBe(label);
 });
@@ -91,6 +92,40 @@ test.each<[string, string, boolean]>([
   ["تويوتا", "نيسان", false],
 ])("startsAWord(%p, %p)", (name, text, expected) => {
   expect(startsAWord(name, text)).toBe(expected);
+});
+
+describe("a car's label in one language", () => {
+  const arabic = [
+    { makeId: 1, name: "تويوتا", slug: "toyota" },
+    { makeId: 2, name: "لاند روفر", slug: "land-rover" },
+  ];
+  test.each([
+    [
+      "the make in Arabic, the model as spelt",
+      { year: 2020, make: "Toyota", model: "Camry" },
+      arabic,
+      "2020 تويوتا Camry",
+    ],
+    [
+      "the variant read off the marketplace's label, after · or the older .",
+      { year: 2020, make: "Toyota", model: "Camry", label: "2020 Toyota Camry . 2.5L SE" },
+      arabic,
+      "2020 تويوتا Camry · 2.5L SE",
+    ],
+    [
+      "a make found by its slug",
+      { year: 2019, make: "Land Rover", model: "Defender" },
+      arabic,
+      "2019 لاند روفر Defender",
+    ],
+    [
+      "a make the list doesn't know keeps its name",
+      { year: 2018, make: "Lada", model: "Niva" },
+      arabic,
+      "2018 Lada Niva",
+    ],
+    ["no list yet: as it came", { year: 2020, make: "Toyota", model: "Camry" }, undefined, "2020 Toyota Camry"],
+  ])("%s", (_name, car, makes, expected) => expect(carLabel(car, makes)).toBe(expected));
 });
 
 const makes = [

@@ -11,10 +11,38 @@ export function pickerStep(make?: Make, model?: Model, year?: number): PickerSte
   return 4;
 }
 
-/** "2021 Toyota Camry", then " . " and the variant when one is chosen. */
+/** "2021 Toyota Camry", then " · " and the variant when one is chosen. */
 export function vehicleLabel(year: number, make: Make, model: Model, variant?: Variant): string {
   const base = `${year} ${make.name} ${model.name}`;
-  return variant ? `${base} . ${variant.name}` : base;
+  return variant ? `${base} · ${variant.name}` : base;
+}
+
+/** What a car label is made of; `label` is the marketplace's own, read for the variant's name. */
+export type LabelledCar = { year: number; make: string; makeSlug?: string | null; model: string; label?: string };
+
+/** The catalogue's make a car names, by its slug or by its name in any language the list was read in. */
+function makeNamed(name: string, makes: readonly Make[] | null | undefined, slug?: string | null) {
+  const wanted = fold(name).trim();
+  return (makes ?? []).find(
+    (m) => (slug && m.slug === slug) || m.slug === slugOf(name) || (wanted !== "" && fold(m.name).trim() === wanted),
+  );
+}
+
+/**
+ * A car's label in one language: "2020 Toyota Camry · 2.5L SE", the make named as the catalogue names it in
+ * the buyer's language (`makes`, the list read in it) and the model and variant as the catalogue spells them.
+ * A make the list doesn't know keeps the name it came with.
+ */
+export function carLabel(car: LabelledCar, makes: readonly Make[] | null | undefined): string {
+  const make = makeNamed(car.make, makes, car.makeSlug)?.name ?? car.make;
+  // The marketplace's label ends in its variant after " . " (older) or " · ".
+  const variant = car.label
+    ?.split(/ [.·] /)
+    .slice(1)
+    .join(" · ")
+    .trim();
+  const base = `${car.year} ${make} ${car.model}`.trim();
+  return variant ? `${base} · ${variant}` : base;
 }
 
 // Case and accents aside, and any run of blanks as one, so "land  ROVER" and "Citroen" find what they should;

@@ -50,3 +50,26 @@ test("checkout says when each vendor's parcel arrives, for the address chosen", 
   await waitFor(() => expect(screen.getAllByText("Arrives by Saturday, 26 December")).toHaveLength(2));
   expect(server.last("GET /cart")?.query).toBe("?addressId=a2");
 });
+
+test("the first address added at checkout brings its delivery dates at once", async () => {
+  const first = address("a3", "Villa", "Dubai", true);
+  const { server } = await renderApp({
+    routes: {
+      "GET /checkout/methods": { body: { paymentMethods: [] } },
+      "GET /addresses": { body: [] },
+      "POST /addresses": { body: first },
+      // Read before there was an address, the cart has no days; asked for the new one, it has.
+      "GET /cart": (r) =>
+        r.query === "?addressId=a3" ? { body: cartFor(["2026-12-25", "2026-12-26"]) } : { body: cartFor([null, null]) },
+    },
+  });
+  await navigate("Checkout");
+  expect(await screen.findByText("Order total")).toBeTruthy();
+  expect(screen.queryByText(/^Arrives by/)).toBeNull();
+  fireEvent.press(screen.getByText("Add a new address"));
+  fireEvent.changeText(screen.getByLabelText("Label"), "Villa");
+  server.on("GET /addresses", { body: [first] });
+  fireEvent.press(screen.getByText("Save address"));
+  expect(await screen.findByText("Arrives by Friday, 25 December")).toBeTruthy();
+  expect(server.last("GET /cart")?.query).toBe("?addressId=a3");
+});

@@ -9,7 +9,8 @@ import { arrivesBy } from "./progressText";
 
 /**
  * When each vendor's parcel would reach the address chosen, as the server works it out. The cart already
- * holds the days for the default address; another address is asked for on its own.
+ * holds the days for the default address (when it had one as it was read); another address is asked for on
+ * its own.
  */
 export function Arrivals({
   addressId,
@@ -21,8 +22,12 @@ export function Arrivals({
   cart?: Cart;
 }) {
   const { t } = useTranslation();
-  const other = useArrivals(isDefault ? undefined : addressId);
-  const groups = isDefault ? cart?.vendorGroups : other.data?.vendorGroups;
+  // A cart read before its first address existed has no days: the address just added is then asked for.
+  const held = cart?.vendorGroups ?? [];
+  const cartHasDays = held.length === 0 || held.some((g) => !!g.estimatedDelivery);
+  const fromCart = isDefault && cartHasDays;
+  const other = useArrivals(fromCart ? undefined : addressId);
+  const groups = fromCart ? cart?.vendorGroups : other.data?.vendorGroups;
   const rows = (groups ?? []).flatMap((group) => {
     const day = arrivesBy(group.estimatedDelivery);
     return day ? [{ vendor: vendorName(group.vendor ?? undefined), day }] : [];

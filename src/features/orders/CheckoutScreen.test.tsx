@@ -497,3 +497,48 @@ describe("checkout in Arabic", () => {
     expect(screen.getByRole("button", { name: "تأكيد الطلب" })).toBeTruthy();
   });
 });
+
+describe("parts that don't fit the chosen car", () => {
+  const patrol = { make: "Nissan", model: "Patrol", year: 2021, label: "2021 Nissan Patrol" };
+  const misfit = (line: CartLine) => ({ ...line, fit: { status: "does_not_fit", label: "Does not fit" } });
+  const misfitCart: Cart = { ...fullCart, lines: [misfit({ ...pads, title: "Mahle oil filter" }), oil] };
+  const routes = { ...baseRoutes(), "GET /cart": { body: misfitCart }, "POST /checkout": { body: { orderId: "o9" } } };
+
+  test("are named at checkout, and Place order asks once: Review cart goes back, Order anyway places it", async () => {
+    const alert = jest.spyOn(dialog, "showDialog").mockImplementation(() => undefined);
+    const { server } = await renderApp({ vehicle: patrol, routes });
+    await navigate("Checkout");
+    expect(await screen.findByText("Doesn't fit your 2021 Nissan Patrol: Mahle oil filter")).toBeTruthy();
+
+    fireEvent.press(screen.getByRole("button", { name: "Place order" }));
+    expect(alert).toHaveBeenCalledTimes(1);
+    const [title, message, buttons] = alert.mock.calls[0];
+    expect([title, message]).toEqual([
+      "Order parts that don't fit?",
+      "Doesn't fit your 2021 Nissan Patrol: Mahle oil filter",
+    ]);
+    expect(buttons?.map((b) => b.text)).toEqual(["Review cart", "Order anyway"]);
+    expect(server.calls("POST /checkout")).toHaveLength(0);
+    act(() => buttons![0].onPress?.());
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("Cart"));
+    expect(server.calls("POST /checkout")).toHaveLength(0);
+
+    await navigate("Checkout");
+    fireEvent.press(await screen.findByRole("button", { name: "Place order" }));
+    act(() => (alert.mock.calls[1][2] as { onPress?: () => void }[])[1].onPress?.());
+    await waitFor(() => expect(server.calls("POST /checkout")).toHaveLength(1));
+    alert.mockRestore();
+  });
+
+  test("without a chosen car, or with every line fitting, nothing is said and nothing is asked", async () => {
+    const alert = jest.spyOn(dialog, "showDialog").mockImplementation(() => undefined);
+    const { server } = await renderApp({ routes });
+    await navigate("Checkout");
+    await screen.findByText("Order total");
+    expect(screen.queryByText(/^Doesn't fit your/)).toBeNull();
+    fireEvent.press(screen.getByRole("button", { name: "Place order" }));
+    await waitFor(() => expect(server.calls("POST /checkout")).toHaveLength(1));
+    expect(alert).not.toHaveBeenCalled();
+    alert.mockRestore();
+  });
+});

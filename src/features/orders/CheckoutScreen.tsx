@@ -7,7 +7,7 @@ import type { Cart, CartLine } from "../cart/api";
 import type { Id } from "../../core/api";
 import type { PaymentMethod } from "./api";
 import { messageOf } from "../../core/http";
-import { cartCount, useCart } from "../cart/queries";
+import { cartCount, useCart, useChosenCarName } from "../cart/queries";
 import { useAddresses } from "../addresses/queries";
 import { useCheckout, useCheckoutMethods } from "./queries";
 import { useRefreshOnFocus } from "../../core/client";
@@ -61,9 +61,31 @@ export function CheckoutScreen({ navigation }: MainScreenProps<"Checkout">) {
   const selectedId = chosenId ?? defaultAddressId(list);
   const selected = selectedId === undefined ? undefined : list.find((a) => a.addressId === selectedId);
   const overStock = linesOverStock(cart.data?.lines);
+  // Lines the cart says don't fit the chosen car: named here, and the order asks once before it goes.
+  const car = useChosenCarName();
+  const misfits = car ? (cart.data?.lines ?? []).filter((line) => line.fit?.status === "does_not_fit") : [];
+  const misfitText = misfits.length
+    ? t("checkout.doesNotFit", { car: ltr(car ?? ""), titles: misfits.map((line) => line.title).join(", ") })
+    : undefined;
+  const [misfitsAccepted, setMisfitsAccepted] = useState(false);
 
-  const placeOrder = async () => {
-    if (!selected || overStock.length > 0) return;
+  const placeOrder = () => {
+    if (!selected || overStock.length > 0 || checkout.isPending) return;
+    if (!misfitText || misfitsAccepted) return void place();
+    showDialog(t("checkout.misfitQuestion"), misfitText, [
+      { text: t("checkout.reviewCart"), style: "cancel", onPress: () => navigation.popTo("Cart") },
+      {
+        text: t("checkout.orderAnyway"),
+        onPress: () => {
+          setMisfitsAccepted(true);
+          void place();
+        },
+      },
+    ]);
+  };
+
+  const place = async () => {
+    if (!selected) return;
     try {
       const answer = await checkout.mutateAsync({
         paymentMethod: payment,
@@ -116,6 +138,11 @@ export function CheckoutScreen({ navigation }: MainScreenProps<"Checkout">) {
             isDefault={selected !== undefined && selected.addressId === defaultAddressId(list)}
             cart={cart.data ?? undefined}
           />
+          {misfitText ? (
+            <Notice tone="warn">
+              <Text variant="strong">{misfitText}</Text>
+            </Notice>
+          ) : null}
           {overStock.length > 0 ? <StockBlock lines={overStock} onFix={() => navigation.popTo("Cart")} /> : null}
           <Summary cart={cart.data ?? undefined} />
           <Btn

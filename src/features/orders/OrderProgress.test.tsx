@@ -4,6 +4,8 @@ import type { Order, SubOrder } from "./api";
 import { setLanguage } from "../../core/i18n";
 import { act, iso, navigate, renderApp, screen, waitFor, type RenderOptions } from "../../test/harness";
 import { arrivesBy, orderProgress, stepTime, timeline } from "./progressText";
+import * as Notifications from "expo-notifications";
+import { LIVE_EVERY_MS } from "./queries";
 
 // The Android cache file and share sheet, stood in for; the download itself goes through the fake server.
 const mockWrite = jest.fn();
@@ -132,8 +134,8 @@ describe("the order screen over time", () => {
       "POST /orders/o1/sub-orders/s1/cancel": { body: order([cancelled, shipped]) },
     });
     // Only the part still processing can be cancelled.
-    expect(screen.getAllByRole("button", { name: "Cancel this vendor's items" })).toHaveLength(1);
-    fireEvent.press(screen.getByRole("button", { name: "Cancel this vendor's items" }));
+    expect(screen.getAllByRole("button", { name: "Cancel items from Al Quoz Auto Parts LLC" })).toHaveLength(1);
+    fireEvent.press(screen.getByRole("button", { name: "Cancel items from Al Quoz Auto Parts LLC" }));
     expect(alert).toHaveBeenLastCalledWith("Cancel the items from Al Quoz Auto Parts LLC?", undefined, [
       { text: "Keep them", style: "cancel" },
       expect.objectContaining({ text: "Cancel items", style: "destructive" }),
@@ -141,14 +143,14 @@ describe("the order screen over time", () => {
     answerDialog("Keep them");
     expect(server.calls("POST /orders/o1/sub-orders/s1/cancel")).toHaveLength(0);
 
-    fireEvent.press(screen.getByRole("button", { name: "Cancel this vendor's items" }));
+    fireEvent.press(screen.getByRole("button", { name: "Cancel items from Al Quoz Auto Parts LLC" }));
     answerDialog("Cancel items");
     expect(await screen.findByLabelText("Cancelled, now")).toBeTruthy();
     expect(server.calls("POST /orders/o1/sub-orders/s1/cancel")).toHaveLength(1);
-    expect(screen.queryByRole("button", { name: "Cancel this vendor's items" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Cancel items from Al Quoz Auto Parts LLC" })).toBeNull();
     // Cash on delivery: nothing to give back; a cancelled part the server names no invoice for shows none.
     expect(screen.queryByText(/Your refund of/)).toBeNull();
-    expect(screen.getAllByRole("button", { name: "Tax invoice" })).toHaveLength(1);
+    expect(screen.getAllByRole("button", { name: "Tax invoice from Sharjah Industrial Spares" })).toHaveLength(1);
   });
 
   test("a refused cancel shows its message and the order as it now is", async () => {
@@ -157,7 +159,7 @@ describe("the order screen over time", () => {
       "GET /orders/o1": [{ body: order([sub({})]) }, { body: order([{ ...shipped, subOrderId: "s1" }]) }],
       "POST /orders/o1/sub-orders/s1/cancel": { status: 409, body: { message } },
     });
-    fireEvent.press(screen.getByRole("button", { name: "Cancel this vendor's items" }));
+    fireEvent.press(screen.getByRole("button", { name: "Cancel items from Al Quoz Auto Parts LLC" }));
     answerDialog("Cancel items");
     await waitFor(() => expect(lastDialog()).toEqual(["Couldn't cancel", message]));
     expect(await screen.findByLabelText("Shipped, now")).toBeTruthy();
@@ -177,7 +179,7 @@ describe("the order screen over time", () => {
       "GET /orders/o1": { body: order([shipped]) },
       "GET /orders/o1/invoices/s2": { type: "application/pdf", bytes: PDF },
     });
-    fireEvent.press(screen.getByRole("button", { name: "Tax invoice" }));
+    fireEvent.press(screen.getByRole("button", { name: "Tax invoice from Sharjah Industrial Spares" }));
     await waitFor(() => expect(mockShare).toHaveBeenCalled());
     const asked = server.last("GET /orders/o1/invoices/s2")!;
     expect(asked.url).toBe("https://market.test/api/v1/orders/o1/invoices/s2");
@@ -236,7 +238,7 @@ describe("after a cancel", () => {
     // The order as placed stays beside them.
     expect(screen.getByText("AED 152.00")).toBeTruthy();
     // The cancelled part keeps its invoice, and has its credit note, named for screen readers.
-    expect(screen.getAllByRole("button", { name: "Tax invoice" })).toHaveLength(2);
+    expect(screen.getAllByRole("button", { name: /^Tax invoice from / })).toHaveLength(2);
     expect(
       screen.getByRole("button", { name: "Credit note SIS-CN-000001 from Sharjah Industrial Spares" }),
     ).toBeTruthy();
@@ -322,7 +324,7 @@ describe("a document that isn't a whole PDF is never shown as one", () => {
     ["a 500", { status: 500, text: "<h1>Internal error</h1>" }],
   ])("%s: the order screen says so, and nothing opens", async (_, answer) => {
     await openOrder({ "GET /orders/o1": { body: order([shipped]) }, "GET /orders/o1/invoices/s2": answer });
-    fireEvent.press(screen.getByRole("button", { name: "Tax invoice" }));
+    fireEvent.press(screen.getByRole("button", { name: "Tax invoice from Sharjah Industrial Spares" }));
     expect(await screen.findByText(INVOICE_BROKEN)).toBeTruthy();
     expect(mockShare).not.toHaveBeenCalled();
     expect(mockWrite).not.toHaveBeenCalled();
@@ -337,10 +339,10 @@ describe("a document that isn't a whole PDF is never shown as one", () => {
         { type: "application/pdf", bytes: PDF },
       ],
     });
-    fireEvent.press(screen.getByRole("button", { name: "Tax invoice" }));
+    fireEvent.press(screen.getByRole("button", { name: "Tax invoice from Sharjah Industrial Spares" }));
     expect(await screen.findByText(INVOICE_BROKEN)).toBeTruthy();
     expect(screen.getByText(busy)).toBeTruthy();
-    fireEvent.press(screen.getByRole("button", { name: "Tax invoice" }));
+    fireEvent.press(screen.getByRole("button", { name: "Tax invoice from Sharjah Industrial Spares" }));
     await waitFor(() => expect(mockShare).toHaveBeenCalled());
     expect(screen.queryByText(INVOICE_BROKEN)).toBeNull();
   });
@@ -350,7 +352,7 @@ describe("a document that isn't a whole PDF is never shown as one", () => {
     const { requested } = server.hold("GET /orders/o1/invoices/s2");
     jest.useFakeTimers();
     try {
-      fireEvent.press(screen.getByRole("button", { name: "Tax invoice" }));
+      fireEvent.press(screen.getByRole("button", { name: "Tax invoice from Sharjah Industrial Spares" }));
       await act(async () => void (await requested));
       await act(async () => jest.advanceTimersByTime(29_000));
       expect(screen.queryByText(INVOICE_BROKEN)).toBeNull();
@@ -370,6 +372,106 @@ describe("a document that isn't a whole PDF is never shown as one", () => {
     fireEvent.press(screen.getByRole("button", { name: "Credit note SIS-CN-000001 from Sharjah Industrial Spares" }));
     expect(await screen.findByText("The credit note couldn't be opened. Try again.")).toBeTruthy();
     expect(screen.queryByText("The invoice couldn't be opened. Try again.")).toBeNull();
+  });
+});
+
+/** The live reloads' timers, to run by hand: each 30 s interval the screens set, and whether it was cleared. */
+function liveTimers() {
+  const timers = new Map<unknown, { run: () => void; cleared: boolean }>();
+  const set = jest.spyOn(global, "setInterval");
+  const clear = jest.spyOn(global, "clearInterval");
+  const realSet = set.getMockImplementation() ?? setInterval;
+  set.mockImplementation(((fn: () => void, ms?: number) => {
+    const id = (realSet as typeof setInterval)(fn, ms);
+    if (ms === LIVE_EVERY_MS) timers.set(id, { run: fn, cleared: false });
+    return id;
+  }) as typeof setInterval);
+  clear.mockImplementation(((id: ReturnType<typeof setInterval>) => {
+    const timer = timers.get(id);
+    if (timer) timer.cleared = true;
+  }) as typeof clearInterval);
+  const running = () => [...timers.entries()].filter(([, t]) => !t.cleared);
+  return {
+    running: () => running().length,
+    /** Thirty seconds pass. */
+    tick: () => act(() => running().forEach(([, t]) => t.run())),
+    restore: () => {
+      running().forEach(([id]) => clearTimeout(id as ReturnType<typeof setTimeout>));
+      set.mockRestore();
+      clear.mockRestore();
+    },
+  };
+}
+
+describe("a live order", () => {
+  let timers: ReturnType<typeof liveTimers>;
+  beforeEach(() => (timers = liveTimers()));
+  afterEach(() => timers.restore());
+
+  const moved = (status: string) => order([{ ...shipped, status }]);
+
+  test("reads itself again every 30 s while a part can move, and stops once every part has arrived", async () => {
+    const { server } = await openOrder({
+      "GET /orders/o1": [{ body: moved("shipped") }, { body: moved("out_for_delivery") }, { body: moved("delivered") }],
+    });
+    expect(timers.running()).toBe(1);
+    await timers.tick();
+    expect(await screen.findByLabelText("Out for delivery, now")).toBeTruthy();
+    await timers.tick();
+    expect(await screen.findByLabelText("Delivered, now")).toBeTruthy();
+    // Nothing can move any more: no timer, and no more reads.
+    await waitFor(() => expect(timers.running()).toBe(0));
+    expect(server.calls("GET /orders/o1")).toHaveLength(3);
+  });
+
+  test("an order with every part delivered or cancelled never starts one", async () => {
+    await openOrder({
+      "GET /orders/o1": { body: order([{ ...shipped, status: "delivered" }, sub({ status: "cancelled" })]) },
+    });
+    expect(timers.running()).toBe(0);
+  });
+
+  test("in the background, or under another screen, it rests; it starts again on coming back", async () => {
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    const spy = jest.spyOn(AppState, "addEventListener").mockImplementation((_type, listener) => {
+      listeners.push(listener as (state: AppStateStatus) => void);
+      return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+    });
+    try {
+      await openOrder({ "GET /orders/o1": { body: moved("shipped") } });
+      act(() => listeners.forEach((l) => l("background")));
+      expect(timers.running()).toBe(0);
+      act(() => listeners.forEach((l) => l("active")));
+      expect(timers.running()).toBe(1);
+      await navigate("Cart");
+      expect(timers.running()).toBe(0);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  test("a notification received while the app is open reloads the order it names at once", async () => {
+    const received: ((n: unknown) => void)[] = [];
+    const N = Notifications as unknown as { addNotificationReceivedListener?: unknown };
+    N.addNotificationReceivedListener = jest.fn((listener: (n: unknown) => void) => {
+      received.push(listener);
+      return { remove: () => undefined };
+    });
+    try {
+      const { server } = await openOrder({
+        "GET /orders/o1": [{ body: moved("shipped") }, { body: moved("out_for_delivery") }],
+        "GET /orders/o2": { body: moved("shipped") },
+      });
+      const arrive = (url: string) =>
+        act(() => received.forEach((l) => l({ request: { content: { data: { url } } } })));
+      arrive("torqlane://orders/o2");
+      arrive("https://elsewhere.example/orders/o1");
+      expect(server.calls("GET /orders/o1")).toHaveLength(1);
+      arrive("torqlane://orders/o1");
+      expect(await screen.findByLabelText("Out for delivery, now")).toBeTruthy();
+    } finally {
+      delete N.addNotificationReceivedListener;
+    }
   });
 });
 

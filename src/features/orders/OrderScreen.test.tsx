@@ -89,10 +89,10 @@ test("a just-placed order shows the banner, the order, its summary and one card 
   expect(itemRow("Oil filter")).toEqual(["Oil filter", "1 × AED 25.00", "AED 25.00"]);
   expect(screen.getByText("Vendor")).toBeTruthy();
   // Cash on delivery, but the payment is no longer waiting: no pay-on-arrival note.
-  expect(screen.queryByText(/^Cash on delivery — pay when/)).toBeNull();
+  expect(screen.queryByText(/^Cash on delivery — pay the courier/)).toBeNull();
 });
 
-const COD_NOTE = "Cash on delivery — pay when your parts arrive. Your payment is held securely until then.";
+const COD_NOTE = "Cash on delivery — pay the courier when your parts arrive.";
 
 test.each([
   ["cash on delivery still to pay", { paymentMethod: "cod", paymentStatus: "pending" }, "Pending", undefined, true],
@@ -118,6 +118,41 @@ test.each([
   expect(await screen.findByText(pill)).toBeTruthy();
   if (method) expect(screen.getByText(method)).toBeTruthy();
   expect(screen.queryByText(COD_NOTE) !== null).toBe(note);
+});
+
+test("a cash order: each delivered part reads Paid on delivery, and once every standing part is delivered the order does too, with no pay-on-arrival note", async () => {
+  const cash = (statuses: string[]) => ({
+    ...order,
+    paymentMethod: "cod",
+    paymentStatus: "pending",
+    subOrders: statuses.map((status, i) => ({ subOrderId: `s${i}`, vendorName: `Vendor ${i}`, status })),
+  });
+  await openOrder({ body: cash(["delivered", "shipped"]) });
+  expect(await screen.findAllByText("Paid on delivery")).toHaveLength(1);
+  expect(screen.getByText("Pending")).toBeTruthy();
+  expect(screen.getByText(COD_NOTE)).toBeTruthy();
+
+  screen.unmount();
+  await openOrder({ body: cash(["delivered", "cancelled"]) });
+  // The part's own line and the order's payment.
+  expect(await screen.findAllByText("Paid on delivery")).toHaveLength(2);
+  expect(screen.queryByText("Pending")).toBeNull();
+  expect(screen.queryByText(COD_NOTE)).toBeNull();
+});
+
+test("each vendor's buttons carry its name", async () => {
+  const two = {
+    ...order,
+    subOrders: [
+      { subOrderId: "s1", vendorName: "Deira Motor Spares", status: "processing", invoiceNumber: "DMS-1" },
+      { subOrderId: "s2", vendorName: "Al Quoz Auto", status: "processing", invoiceNumber: "AQA-1" },
+    ],
+  };
+  await openOrder({ body: two });
+  for (const vendor of ["Deira Motor Spares", "Al Quoz Auto"]) {
+    expect(await screen.findByRole("button", { name: `Tax invoice from ${vendor}` })).toBeTruthy();
+    expect(screen.getByRole("button", { name: `Cancel items from ${vendor}` })).toBeTruthy();
+  }
 });
 
 test("an order opened from the list has no banner and shows an unreadable date as received", async () => {

@@ -1,14 +1,30 @@
-import React, { useState } from "react";
+import React, { useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { RefreshControl, StyleSheet, View } from "react-native";
 import type { Id } from "../../core/api";
 import type { CreditNote, Order, SubOrder } from "./api";
 import { ApiError, messageOf } from "../../core/http";
 import { ltr, statusLabel } from "../../core/i18n";
-import { openCreditNote, openInvoice, useCancelSubOrder, useOrder } from "./queries";
+import { openCreditNote, openInvoice, useCancelSubOrder, useLiveOrders, useOrder } from "./queries";
 import { useRefreshOnForeground } from "../../core/client";
 import { showDialog } from "../../platform/dialog";
-import { AmountRow, Btn, Card, ErrorNote, Muted, Pill, Screen, Text, QueryView, C, R, S, money } from "../../ui";
+import {
+  AmountRow,
+  Btn,
+  Card,
+  ErrorNote,
+  Muted,
+  NotFound,
+  isNotFound,
+  Pill,
+  Screen,
+  Text,
+  QueryView,
+  C,
+  R,
+  S,
+  money,
+} from "../../ui";
 import type { MainScreenProps } from "../routes";
 import {
   cashStillDue,
@@ -19,6 +35,8 @@ import {
   moneyAfterCancel,
   orderDateLine,
   orderStatusTone,
+  paidAtDoor,
+  paidOnDelivery,
   wasPaid,
 } from "./orderText";
 import { creditNoteFileName, invoiceFileName } from "./progressText";
@@ -36,9 +54,16 @@ export function OrderScreen({ navigation, route }: MainScreenProps<"Order">) {
   const { t } = useTranslation();
   // The vendors move the order on meanwhile: back from another app, the buyer sees where it is now.
   useRefreshOnForeground(query);
+  // And while it can still move, it follows the marketplace on its own.
+  useLiveOrders(query, query.data ? [query.data] : []);
   const cancel = useCancelSubOrder(orderId);
   const [opening, setOpening] = useState<string | undefined>(undefined);
   const [failure, setFailure] = useState<DocumentFailure | undefined>(undefined);
+  // The browser tab names the order once it is known: "Order TQ-100002 · Torqlane".
+  const orderNumber = query.data?.orderNumber;
+  useEffect(() => {
+    if (orderNumber && route.params.orderNumber !== orderNumber) navigation.setParams({ orderNumber });
+  }, [navigation, orderNumber, route.params.orderNumber]);
 
   const askCancel = (sub: SubOrder) => {
     if (cancel.isPending) return;
@@ -75,6 +100,17 @@ export function OrderScreen({ navigation, route }: MainScreenProps<"Order">) {
   const showCreditNote = (note: CreditNote) =>
     openDocument(noteKey(note), t("order.creditNoteBroken"), () =>
       openCreditNote(orderId, note.creditNoteId, creditNoteFileName(note), t("order.creditNote")),
+    );
+
+  // An order that isn't there (removed, or another buyer's): My orders, not "Try again".
+  if (isNotFound(query.error) && !query.isFetching)
+    return (
+      <NotFound
+        title={t("order.notFoundTitle")}
+        body={t("order.notFoundBody")}
+        action={t("order.viewOrders")}
+        onAction={() => navigation.popTo("Tabs", { screen: "Orders" })}
+      />
     );
 
   return (
@@ -125,7 +161,7 @@ export function OrderScreen({ navigation, route }: MainScreenProps<"Order">) {
           <Summary order={order} />
 
           {(order.subOrders ?? []).map((sub) => (
-            <SubOrderCard key={String(sub.subOrderId)} sub={sub} orderId={orderId}>
+            <SubOrderCard key={String(sub.subOrderId)} sub={sub} orderId={orderId} paidAtDoor={paidAtDoor(order, sub)}>
               <SubOrderProgress
                 sub={sub}
                 refunding={wasPaid(order.paymentStatus)}
@@ -179,6 +215,14 @@ function Summary({ order }: { order: Order }) {
 /** The payment state in words; a paid order also says what it was paid with. */
 function PaymentLine({ order }: { order: Order }) {
   const { t } = useTranslation();
+  // Cash handed over at the door for every part: nothing is pending any more.
+  if (paidOnDelivery(order)) {
+    return (
+      <View style={styles.pillRow}>
+        <Pill text={t("order.paidOnDelivery")} tone="brand" />
+      </View>
+    );
+  }
   if (isPaid(order.paymentStatus)) {
     const key = methodKey(order.paymentMethod);
     const method = key ? t(key) : order.paymentMethod ? statusLabel(order.paymentMethod) : undefined;
@@ -196,7 +240,18 @@ function PaymentLine({ order }: { order: Order }) {
   );
 }
 
-function SubOrderCard({ sub, orderId, children }: { sub: SubOrder; orderId: Id; children?: React.ReactNode }) {
+function SubOrderCard({
+  sub,
+  orderId,
+  paidAtDoor: paid,
+  children,
+}: {
+  sub: SubOrder;
+  orderId: Id;
+  /** Cash handed to the courier with this part. */
+  paidAtDoor?: boolean;
+  children?: React.ReactNode;
+}) {
   const { t } = useTranslation();
   const items = sub.items ?? [];
   return (
@@ -207,6 +262,11 @@ function SubOrderCard({ sub, orderId, children }: { sub: SubOrder; orderId: Id; 
         </Text>
         <Pill text={statusLabel(sub.status)} tone={orderStatusTone(sub.status)} />
       </View>
+      {paid ? (
+        <Text variant="label" color="brand">
+          {t("order.paidOnDelivery")}
+        </Text>
+      ) : null}
       {items.map((item) => (
         <View key={String(item.orderItemId)} style={styles.row}>
           <View style={styles.itemText}>

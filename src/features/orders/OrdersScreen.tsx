@@ -3,11 +3,11 @@ import { FlatList, RefreshControl, StyleSheet, View } from "react-native";
 import { useTranslation } from "react-i18next";
 import type { OrderSummary } from "./api";
 import { ltr, statusLabel } from "../../core/i18n";
-import { useOrders } from "./queries";
+import { useLiveOrders, useOrders } from "./queries";
 import { useRefreshOnFocus } from "../../core/client";
-import { Btn, CardButton, Empty, Muted, Pill, Text, QueryView, C, S, money } from "../../ui";
+import { Btn, CardButton, Empty, Muted, Pill, Text, QueryView, useOnline, C, S, money } from "../../ui";
 import type { TabProps } from "../routes";
-import { listDate, listPaymentTone, moneyAfterCancel, vendorCountLabel } from "./orderText";
+import { listDate, listPaymentTone, moneyAfterCancel, paidOnDelivery, vendorCountLabel } from "./orderText";
 import { orderProgress } from "./progressText";
 
 export function OrdersScreen({ navigation }: TabProps<"Orders">) {
@@ -15,20 +15,24 @@ export function OrdersScreen({ navigation }: TabProps<"Orders">) {
   const orders = useOrders();
   const rows = orders.data ?? [];
   const refreshing = orders.isFetching;
+  // Offline, the kept list stays under the offline note instead of giving way to the failure.
+  const online = useOnline();
 
   // Every return to the tab asks again, so an order placed meanwhile shows up.
   useRefreshOnFocus(orders, { staleAfterMs: 0 });
+  // Orders still on their way follow the marketplace while the list is in view.
+  useLiveOrders(orders, rows);
 
   // A pull to refresh starts a fresh load; an earlier one still out then settles nothing.
   const reload = () => void orders.refetch();
 
   return (
-    // An empty list is nothing to keep while a reload runs, and a failed reload replaces the list.
+    // An empty list is nothing to keep while a reload runs, and a failed reload online replaces the list.
     <QueryView
       query={orders}
       loadingLabel={t("orders.loading")}
       holds={(list) => list.length > 0}
-      onReloadError="error"
+      onReloadError={online ? "error" : "content"}
     >
       {() => (
         <FlatList
@@ -62,8 +66,11 @@ export function OrdersScreen({ navigation }: TabProps<"Orders">) {
 }
 
 function OrderRow({ row, onPress }: { row: OrderSummary; onPress: () => void }) {
+  const { t } = useTranslation();
   // The words the order screen uses ("Paid", "Pending"); the tone goes by the server's own word.
-  const status = statusLabel(row.paymentStatus);
+  // A cash order handed over in full owes nothing: it reads as paid on delivery, not pending.
+  const paid = paidOnDelivery(row);
+  const status = paid ? t("order.paidOnDelivery") : statusLabel(row.paymentStatus);
   // Where the vendors' parts are: "Shipped", "1 of 2 delivered".
   const progress = orderProgress(row);
   // After a cancel: what it took off and what is left, as the server counts them.
@@ -75,7 +82,7 @@ function OrderRow({ row, onPress }: { row: OrderSummary; onPress: () => void }) 
         <Text variant="subheading" style={styles.number}>
           {ltr(row.orderNumber)}
         </Text>
-        <Pill text={status} tone={listPaymentTone(row.paymentStatus)} />
+        <Pill text={status} tone={paid ? "brand" : listPaymentTone(row.paymentStatus)} />
       </View>
       <View style={styles.line}>
         <Muted>{listDate(row.createdAt)}</Muted>

@@ -3,7 +3,7 @@ import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 import type { CreditNote, SubOrder } from "./api";
 import { ltr, statusLabel } from "../../core/i18n";
-import { Btn, Muted, Text, money, C, R, S } from "../../ui";
+import { Btn, Muted, Text, money, vendorName, C, R, S } from "../../ui";
 import { arrivesBy, canCancel, hasInvoice, onItsWay, stepTime, timeline, type TimelineStep } from "./progressText";
 
 /** A document that couldn't be opened: which, the sentence, and the server's words when it refused. */
@@ -38,7 +38,8 @@ export function SubOrderProgress({
   onCreditNote,
 }: Props) {
   const { t } = useTranslation();
-  const vendor = sub.vendorName ?? t("common.vendor");
+  // Each button names its vendor, so three invoices never read alike.
+  const vendor = sub.vendorName || vendorName(undefined);
   const notes = sub.creditNotes ?? [];
   const mine = failure && (failure.key === invoiceKey || notes.some((n) => noteKey(n) === failure.key));
   // A marketplace that keeps no history has no timeline to show.
@@ -59,7 +60,7 @@ export function SubOrderProgress({
       <View style={styles.actions}>
         {hasInvoice(sub) ? (
           <Btn
-            title={t("order.invoice")}
+            title={t("order.invoiceFrom", { vendor })}
             variant="secondary"
             size="small"
             loading={opening === invoiceKey}
@@ -79,7 +80,13 @@ export function SubOrderProgress({
           />
         ))}
         {canCancel(sub) ? (
-          <Btn title={t("order.cancel")} variant="ghost" size="small" loading={cancelling} onPress={onCancel} />
+          <Btn
+            title={t("order.cancel", { vendor })}
+            variant="ghost"
+            size="small"
+            loading={cancelling}
+            onPress={onCancel}
+          />
         ) : null}
       </View>
       {mine ? (

@@ -103,9 +103,10 @@ export type SubOrder = v.InferOutput<typeof SubOrderRecord>;
 export const OrderSummaryRecord = v.object({
   orderId: id,
   orderNumber: text,
+  /** The `code` of the payment method: a delivered cash order reads as paid on delivery. */
+  paymentMethod: optional(text),
   paymentStatus: text,
   createdAt: text,
-  paymentMethod: optional(text),
   totalAmount: amount,
   vatAmount: optional(amount),
   ...moneyAfter,

@@ -76,6 +76,30 @@ export function itemsSummary(order: Order): { count: number; subtotal: Amount } 
 
 const PENDING = new Set(["pending", "payment_pending", "awaiting_payment", "unpaid"]);
 
+const statusOf = (s: { status?: string | null }) => (s.status ?? "").trim().toLowerCase();
+
+/** A cash sub-order the courier has handed over: it was paid for at the door. */
+export const paidAtDoor = (order: Pick<Order, "paymentMethod">, sub: { status?: string | null }) =>
+  order.paymentMethod === "cod" && statusOf(sub) === "delivered";
+
+/**
+ * A cash order whose every part still standing has been delivered: nothing is owed any more, whatever the
+ * payment status still says.
+ */
+export function paidOnDelivery(order: Pick<Order, "paymentMethod" | "paymentStatus" | "subOrders">): boolean {
+  const standing = (order.subOrders ?? []).filter((s) => statusOf(s) !== "cancelled");
+  return (
+    order.paymentMethod === "cod" &&
+    PENDING.has(
+      String(order.paymentStatus ?? "")
+        .trim()
+        .toLowerCase(),
+    ) &&
+    standing.length > 0 &&
+    standing.every((s) => statusOf(s) === "delivered")
+  );
+}
+
 /** Cash on delivery that is still to be paid: the only time the pay-on-arrival note applies. */
 export function cashStillDue(order: Order): boolean {
   return (
@@ -84,7 +108,8 @@ export function cashStillDue(order: Order): boolean {
       String(order.paymentStatus ?? "")
         .trim()
         .toLowerCase(),
-    )
+    ) &&
+    !paidOnDelivery(order)
   );
 }
 

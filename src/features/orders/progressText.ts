@@ -79,6 +79,13 @@ export const onItsWay = (sub: SubOrder) => {
   return i >= 0 && i < STEPS.length - 1;
 };
 
+/** A part the marketplace can still move on: on the road and not yet delivered (cancelled and unknown words stand still). */
+export const canStillMove = (sub: Pick<SubOrder, "status">) => onItsWay(sub as SubOrder);
+
+/** Whether anything of the order can still change by itself, so a screen showing it should look again. */
+export const anyStillMoving = (order: { subOrders?: readonly Pick<SubOrder, "status">[] | null } | null | undefined) =>
+  (order?.subOrders ?? []).some(canStillMove);
+
 /**
  * A part's invoice stays once issued, also after a cancel (beside its credit note). A cancelled part
  * shows it only when the server names it: an older marketplace took a cancelled part's invoice away.

@@ -17,12 +17,18 @@ export const ordersEn = {
     placeOrder: "Place order",
     placeFailed: "Couldn't place order",
     arrivals: "Delivery dates",
+    doesNotFit: "Doesn't fit your {{car}}: {{titles}}",
+    misfitQuestion: "Order parts that don't fit?",
+    orderAnyway: "Order anyway",
+    reviewCart: "Review cart",
   },
 
   // Order screen.
   order: {
     loading: "Loading your order…",
     notFound: "We couldn't find that order.",
+    notFoundTitle: "Order not found",
+    notFoundBody: "It may have been removed, or it belongs to another account.",
     placedTitle: "Order placed successfully",
     placedBody: "Thanks — your order is on its way to the vendors.",
     deliveryAddress: "Delivery address",
@@ -30,13 +36,14 @@ export const ordersEn = {
     items: "Items ({{count}})",
     itemLine: "{{quantity}} × {{price}}",
     vatIncluded: "VAT included {{amount}}",
-    codNote: "Cash on delivery — pay when your parts arrive. Your payment is held securely until then.",
+    codNote: "Cash on delivery — pay the courier when your parts arrive.",
+    paidOnDelivery: "Paid on delivery",
     paid: "Paid",
     viewOrders: "View my orders",
     arrivesBy: "Arrives by {{date}}",
     stepAt: "{{status}}, {{time}}",
     stepNow: "{{status}}, now",
-    cancel: "Cancel this vendor's items",
+    cancel: "Cancel items from {{vendor}}",
     cancelQuestion: "Cancel the items from {{vendor}}?",
     keepThem: "Keep them",
     cancelItems: "Cancel items",
@@ -53,6 +60,7 @@ export const ordersEn = {
     creditedAmount: "Cancelled or returned {{amount}}",
     toPayOnDelivery: "To pay on delivery {{amount}}",
     refundAmount: "Refund {{amount}}",
+    invoiceFrom: "Tax invoice from {{vendor}}",
     // The order carries only its method's code; these are the marketplace's labels for them.
     methods: {
       cod: "Cash on delivery",
