@@ -72,6 +72,9 @@ const env = {
   TORQLANE_API_BASE: server,
   EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? "1",
   EXPO_NO_TELEMETRY: process.env.EXPO_NO_TELEMETRY ?? "1",
+  // Expo's tree shaking (metro.config.js turns it on for any export; said here so every build states it).
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ?? "1",
+  EXPO_UNSTABLE_TREE_SHAKING: process.env.EXPO_UNSTABLE_TREE_SHAKING ?? "1",
 };
 
 console.log(`${tag}: exporting for ${server} into ${out}`);
