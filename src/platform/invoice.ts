@@ -1,5 +1,4 @@
-import { File, Paths } from "expo-file-system";
-import * as Sharing from "expo-sharing";
+import type { File } from "expo-file-system";
 import { PdfRefused, type PdfRequest } from "./pdf";
 
 export { PdfRefused, type PdfRequest };
@@ -9,6 +8,8 @@ export { PdfRefused, type PdfRequest };
  * with the download, and handed to the system, which offers a viewer, mail, a drive.
  */
 export async function showPdf({ url, headers, fileName, title }: PdfRequest): Promise<void> {
+  // Loaded on the first download: no screen but an order's needs them.
+  const [{ File, Paths }, Sharing] = await Promise.all([import("expo-file-system"), import("expo-sharing")]);
   let file: File;
   try {
     file = await File.downloadFileAsync(url, new File(Paths.cache, fileName), { headers, idempotent: true });

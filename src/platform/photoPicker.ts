@@ -1,4 +1,4 @@
-import * as ImagePicker from "expo-image-picker";
+import type * as ImagePicker from "expo-image-picker";
 import type { PickedPhoto } from "./photoPart";
 
 export type PhotoSource = "camera" | "library";
@@ -7,6 +7,8 @@ export type PickResult = { status: "denied" } | { status: "cancelled" } | { stat
 
 /** Asks for the source's permission, then takes or chooses one image; a picker that fails to open throws. */
 export async function pickPhoto(source: PhotoSource, quality: number): Promise<PickResult> {
+  // Loaded on the first pick: only the photo search and the card scan take pictures.
+  const ImagePicker = await import("expo-image-picker");
   const permission =
     source === "camera"
       ? await ImagePicker.requestCameraPermissionsAsync()
