@@ -40,7 +40,7 @@ const LAYER_ZONES = [
     target: "./src/core",
     from: "./src/features",
     // The dictionaries (i18n/en.ts, ar.ts) are composed of each feature's sections, kept beside its screens.
-    except: ["account", "garage", "catalogue", "cart", "addresses", "orders"].flatMap((feature) => [
+    except: ["account", "garage", "catalogue", "cart", "addresses", "orders", "returns"].flatMap((feature) => [
       `./${feature}/texts.en.ts`,
       `./${feature}/texts.ar.ts`,
     ]),
@@ -54,17 +54,21 @@ const LAYER_ZONES = [
 ];
 
 // One folder per feature; an arrow for each flow that runs from one into another, and no other.
-const FEATURES = ["account", "garage", "catalogue", "cart", "addresses", "orders"];
+const FEATURES = ["account", "garage", "catalogue", "cart", "addresses", "orders", "returns"];
 const FEATURE_ARROWS = {
-  account: [],
+  // My returns is one of the account's rows.
+  account: ["returns"],
   garage: [],
   // A part is added to the cart, for the car chosen from the garage.
-  catalogue: ["cart", "garage"],
-  // The cart is judged against the chosen car.
-  cart: ["garage"],
+  // Offers that fit the chosen car show the fit guarantee.
+  catalogue: ["cart", "garage", "returns"],
+  // The cart is judged against the chosen car; lines that fit it show the fit guarantee.
+  cart: ["garage", "returns"],
   addresses: [],
   // The checkout orders the cart, to a saved address.
-  orders: ["cart", "addresses"],
+  // A delivered line of an order is returned from the order screen.
+  orders: ["cart", "addresses", "returns"],
+  returns: [],
 };
 const FEATURE_ZONES = FEATURES.map((feature) => ({
   target: `./src/features/${feature}`,

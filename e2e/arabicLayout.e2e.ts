@@ -163,7 +163,8 @@ test("every screen in Arabic lines its texts up with the right edge, the screen'
     await page.goto("/");
     await tab(ar.nav.tabs.orders).click();
     await check(page, "orders", found);
-    await button(page, /^الطلب /).click();
+    // An order's row is named by what it shows, its number first.
+    await button(page, /TQ-\d+/).click();
     await expect(shown(page, ar.order.deliveryAddress)).toBeVisible();
     await check(page, "order", found);
     await back(page);

@@ -149,7 +149,7 @@ test("a new buyer registers twice with the same details, verifies with the new c
     await expect(shown(page, /TQ-\d+/)).toBeVisible();
     await snap(page, "ar-orders");
     await page
-      .getByRole("button", { name: /^الطلب / })
+      .getByRole("button", { name: /TQ-\d+/ })
       .first()
       .click();
     await expect(shown(page, /^المنتجات \(\d+\)$/)).toBeVisible();

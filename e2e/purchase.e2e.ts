@@ -132,8 +132,9 @@ test("a buyer buys from two vendors and finds one order with two sub-orders", as
 
   await test.step("see the order at the top of the orders list", async () => {
     await page.getByRole("button", { name: "View my orders" }).click();
-    const rows = page.getByRole("button", { name: /^Order TQ-\d+$/ });
-    await expect(rows.first()).toHaveAccessibleName(`Order ${orderNumber}`);
+    // A row is named by all it shows, its number first.
+    const rows = page.getByRole("button", { name: /^\W*TQ-\d+/ });
+    await expect(rows.first()).toHaveAccessibleName(new RegExp(`^\\W*${orderNumber}\\W`));
     await expect(rows.first()).toContainText("2 vendors");
   });
 

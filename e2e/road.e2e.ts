@@ -176,7 +176,8 @@ test("a buyer walks the whole road: two vendors, back through the badge, stock a
     await back(page);
     await expect(page).toHaveTitle("Torqlane");
     await expect(cartButton(page)).toHaveAccessibleName("Cart, 3 items");
-    await expect(cartButton(page).getByText("3", { exact: true })).toBeVisible();
+    // The badge lies over the button, beside it in the page.
+    await expect(cartButton(page).locator("..").getByText("3", { exact: true })).toBeVisible();
     await cartButton(page).click();
     await expect(page).toHaveTitle("Cart · Torqlane");
     await expectCartAsServer(page, buyer.token);

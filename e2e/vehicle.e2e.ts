@@ -97,7 +97,8 @@ test("a buyer uploads a registration card from the library and uses the car it n
   );
   await expect(shown(page, "A 12345")).toBeVisible();
   await expect(page.getByRole("img", { name: "Photo of the card" })).toBeVisible();
-  await page.getByRole("button", { name: "Use 2019 TOYOTA COROLLA" }).click();
+  // The make as the catalogue names it; the model as read.
+  await page.getByRole("button", { name: "Use 2019 Toyota COROLLA" }).click();
 
   // Saved to My cars and chosen: Home shows the garage's label, in the catalogue's spelling.
   await expect(page).toHaveTitle("Torqlane");
@@ -142,4 +143,40 @@ test("a card read without a usable year leads to the picker, which closes back o
   await expect(page).toHaveTitle("Scan Mulkiya · Torqlane");
   await expect(shown(page, "Card details")).toBeVisible();
   await expect(shown(page, "Dubai B 777")).toBeVisible();
+});
+
+test("a card's VIN that doesn't add up is fixed before the car is saved", async ({ page, shots }) => {
+  const buyer = await freshBuyer();
+  await startSignedIn(page, buyer.token);
+  // An S read where the check digit goes: the reader says to check position 9.
+  await page.route("**/api/v1/vehicles/mulkiya-scan", (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: "application/json",
+      body: JSON.stringify({
+        fields: { vin: "2T1BURHESJC014702", plate: "A 12345", make: "Toyota", model: "Corolla", year: 2019 },
+        confidence: { vin: "check", plate: "high", make: "high", model: "high", year: "high" },
+        vinCheck: [9],
+      }),
+    }),
+  );
+  await page.getByRole("button", { name: "Scan Mulkiya" }).click();
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "Choose from library" }).click();
+  await (
+    await chooser
+  ).setFiles(path.join(__dirname, "..", "server", "test", "fixtures", "cards", "toyota-corolla.jpg"));
+  await expect(shown(page, "Check the VIN against your card")).toBeVisible();
+  await expect(page.getByLabel("Chassis / VIN: 2T1 BURHES JC014702, check characters 9")).toBeVisible();
+  await shots.take("a VIN to check");
+
+  await page.getByRole("button", { name: "Use 2019 Toyota Corolla" }).click();
+  await expect(shown(page, "This VIN doesn't add up")).toBeVisible();
+  await page.getByRole("button", { name: "Fix the VIN" }).click();
+  await page.getByLabel("VIN as on your card").fill("2T1BURHE0JC014702");
+  await page.getByRole("button", { name: "Use 2019 Toyota Corolla" }).click();
+
+  await expect(page).toHaveTitle("Torqlane");
+  const cars = await callApi<{ vin: string | null }[]>("GET", "vehicles", undefined, buyer.token);
+  expect(cars.map((c) => c.vin)).toEqual(["2T1BURHE0JC014702"]);
 });

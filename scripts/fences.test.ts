@@ -24,6 +24,10 @@ describe("lint fences", () => {
     ["src/features/addresses/probe.ts", "../orders/queries"],
     ["src/features/account/probe.ts", "../orders/api"],
     ["src/features/orders/probe.ts", "../catalogue/api"],
+    // returns are reached from orders, the account, the part screen and the cart, and reach none of them
+    ["src/features/returns/probe.ts", "../orders/queries"],
+    ["src/features/returns/probe.ts", "../cart/api"],
+    ["src/features/garage/probe.ts", "../returns/queries"],
     // a feature calls its own api, not the table of every operation
     ["src/features/cart/probe.ts", "../api"],
     // upward between layers
@@ -42,9 +46,14 @@ describe("lint fences", () => {
     ["src/features/catalogue/probe.ts", "../garage/queries"],
     ["src/features/cart/probe.ts", "../garage/api"],
     ["src/features/cart/probe.ts", "../routes"],
+    ["src/features/orders/probe.ts", "../returns/ReturnLine"],
+    ["src/features/account/probe.ts", "../returns/queries"],
+    ["src/features/catalogue/probe.ts", "../returns/FitGuarantee"],
+    ["src/features/cart/probe.ts", "../returns/FitGuarantee"],
     ["src/app/probe.ts", "../features/orders/OrderScreen"],
     // the dictionaries are made of the features' sections
     ["src/core/i18n/probe.ts", "../../features/cart/texts.en"],
+    ["src/core/i18n/probe.ts", "../../features/returns/texts.ar"],
   ])("%s may import %s", async (file, from) => {
     expect(await fenceErrors(file, probe(from))).toEqual([]);
   });

@@ -301,6 +301,85 @@ function printRuns(runs: [string, Run][]) {
   }
 }
 
+// ---- categories with a car, and the goals ----
+
+const CAR = "make=Toyota&model=Camry&year=2020";
+
+/** Categories with a car on one connection, and another buyer's GET /cart while 16 connections ask for them. */
+async function categoryLatencies(server: Server): Promise<Run> {
+  const url = `${server.base}/catalog/categories?${CAR}`;
+  return {
+    "categories with a car, 1 connection": await latency(url, 1, 500),
+    "categories with a car, 16 connections": await latency(url, 16, 3200),
+    "GET /cart while 16 connections ask for categories": await cartUnderLoad(server.base, url),
+  };
+}
+
+type Goal = { name: string; figure: string; met: boolean };
+
+/** Single-connection p50 at the largest scale against 1×, and the cart's p99 under categories there. */
+function latencyGoals(runs: [string, Run][]): Goal[] {
+  const [first, last] = [runs[0], runs[runs.length - 1]];
+  const goals: Goal[] = ["text search with a car", "browse with a car", "categories with a car"].map((read) => {
+    const name = `${read}, 1 connection`;
+    const ratio = last[1][name].p50 / first[1][name].p50;
+    return {
+      name: `${read}: p50 at ${last[0]} ≤ 2× ${first[0]}`,
+      figure: `${ms(first[1][name].p50)} → ${ms(last[1][name].p50)} = ${ratio.toFixed(2)}×`,
+      met: ratio <= 2,
+    };
+  });
+  const cart = last[1]["GET /cart while 16 connections ask for categories"];
+  goals.push({
+    name: `another buyer's GET /cart p99 ≤ 20 ms while 16 connections ask for categories at ${last[0]}`,
+    figure: ms(cart.p99),
+    met: cart.p99 <= 20,
+  });
+  return goals;
+}
+
+const BURST_MS = 5000;
+// The threads stop 30 s after their last search: a second more lets that happen before the reading.
+const AFTER_BURST_MS = 31_000;
+
+/**
+ * The server's RSS when idle (started and warmed up), then 30 s after a 5 s burst of 16 connections of
+ * text search, browse and categories with a car: the threads the burst used must give their memory back.
+ */
+async function searchBurstMemory(times: number): Promise<Goal> {
+  const server = await startServer(prepareDb(`search-memory-${times}`, times));
+  const urls = [
+    `${server.base}/search?q=brake%20pads&pageSize=30&${CAR}`,
+    `${server.base}/search?pageSize=30&make=Lexus&model=LX&year=2021`,
+    `${server.base}/search?q=oil&pageSize=30&sort=price_asc`,
+    `${server.base}/catalog/categories?${CAR}`,
+  ];
+  for (const url of urls) for (let i = 0; i < 20; i++) await get(url);
+  await new Promise((r) => setTimeout(r, 2000));
+  const idle = rssMb(server.pid);
+  let peak = idle;
+  const sampling = setInterval(() => (peak = Math.max(peak, rssMb(server.pid))), 50);
+  await Promise.all(urls.map((url) => load({ url, connections: 4, untilMs: BURST_MS })));
+  clearInterval(sampling);
+  await new Promise((r) => setTimeout(r, AFTER_BURST_MS));
+  const after = rssMb(server.pid);
+  await server.stop();
+  console.log(
+    `\nRSS at ${times}×: ${idle.toFixed(0)} MB idle, ${peak.toFixed(0)} MB at most during a ${BURST_MS / 1000} s burst of 16 connections searching, ${after.toFixed(0)} MB ${AFTER_BURST_MS / 1000} s after it`,
+  );
+  return {
+    name: `RSS 30 s after a search burst within 20 % of idle, at ${times}×`,
+    figure: `${idle.toFixed(0)} MB → ${after.toFixed(0)} MB (${(((after - idle) / idle) * 100).toFixed(0)} %)`,
+    met: after <= idle * 1.2,
+  };
+}
+
+function printGoals(goals: Goal[]) {
+  if (!goals.length) return;
+  console.log("\nGoals:");
+  for (const g of goals) console.log(`  ${g.met ? "met    " : "NOT met"}  ${g.name}: ${g.figure}`);
+}
+
 // ---- photos and memory ----
 
 const cardsDir = path.join(__dirname, "test", "fixtures", "cards");
@@ -433,6 +512,7 @@ async function signInBurst(server: Server, scryptN: number) {
       `; the sign-ins took ${took.toFixed(1)} s (answers ${[...statuses].map(([s, n]) => `${n}× ${s}`).join(", ")})` +
       `; RSS ${start.toFixed(0)} MB before, ${peak.toFixed(0)} MB at most`,
   );
+  return took;
 }
 
 // ---- reset requests ----
@@ -525,11 +605,20 @@ async function main() {
   const runs: [string, Run][] = [];
   for (const times of skip.has("latency") ? [] : SCALE > 1 ? [1, SCALE] : [1]) {
     const server = await startServer(prepareDb(`scale-${times}`, times));
-    const items = (await (await fetch(`${server.base}/search?pageSize=1`)).json()) as { total: number };
-    runs.push([`${times}× (${items.total} items)`, await latencies(server)]);
+    // Past 1,000 hits a total is exact only on a page past the end: the last one there is.
+    const items = (await (await fetch(`${server.base}/search?pageSize=100&page=10000`)).json()) as {
+      total: number;
+    };
+    runs.push([
+      `${times}× (${items.total} items)`,
+      { ...(await latencies(server)), ...(await categoryLatencies(server)) },
+    ]);
     await server.stop();
   }
   if (runs.length) printRuns(runs);
+  const goals: Goal[] = runs.length ? latencyGoals(runs) : [];
+  if (!skip.has("search-memory"))
+    for (const times of SCALE > 1 ? [1, SCALE] : [1]) goals.push(await searchBurstMemory(times));
   if (!skip.has("memory")) {
     const server = await startServer(prepareDb("memory", 1));
     await memory(server);
@@ -541,11 +630,17 @@ async function main() {
     const scryptN = defaultSettings().scryptN;
     openDb({ dbPath, demoIdentifier: DEMO.identifier, demoPassword: DEMO.password, scryptN }).close();
     const server = await startServer(dbPath, { SCRYPT_N: String(scryptN), WEB_DIR: webBuildFixture() });
-    await signInBurst(server, scryptN);
+    const took = await signInBurst(server, scryptN);
     await server.stop();
+    goals.push({
+      name: `${SIGN_INS} sign-ins at once: the last answered`,
+      figure: `${took.toFixed(2)} s`,
+      met: took <= 2,
+    });
   }
   if (!skip.has("reset")) await resetTiming();
   if (!skip.has("sync")) syncCost();
+  printGoals(goals);
 }
 
 {

@@ -1,4 +1,4 @@
-import { Type, type TProperties } from "typebox";
+import { Type, type TProperties, type TSchema } from "typebox";
 
 /**
  * The main answers as they go out: routes serialize by these and domain functions are typed by
@@ -17,7 +17,12 @@ const TextOrNull = OrNull<string>("string");
 const NumberOrNull = OrNull<number>("number");
 
 /** Whether a part fits the car asked for; the label only when there is a verdict to say. */
-export const FitAnswer = record({ status: Text, label: Type.Optional(Text) });
+export const FitAnswer = record({
+  status: Text,
+  label: Type.Optional(Text),
+  /** On a part's own answer and cart lines: "fits" by the part's fitment data, so a return is free if it doesn't. */
+  guaranteed: Type.Optional(Type.Boolean()),
+});
 const AppliedVehicle = record({ label: Text });
 
 export const SearchItemAnswer = record({
@@ -37,6 +42,8 @@ export const SearchItemAnswer = record({
 export const SearchPageAnswer = record({
   items: Type.Array(SearchItemAnswer),
   total: Count,
+  /** false when there are more than 1,000 hits: `total` is then a lower bound ("1,000+"). */
+  totalIsExact: Flag,
   page: Count,
   pageSize: Count,
   appliedVehicle: Type.Optional(AppliedVehicle),
@@ -123,6 +130,11 @@ const OrderItemAnswer = record({
   quantity: Count,
   unitPrice: Amount,
   lineTotal: Amount,
+  /** The garage car it was bought for and the marketplace's verdict then; null when bought for no car. */
+  fit: Type.Union([record({ vehicleLabel: Text, verdict: Text }), Type.Null()]),
+  /** Units that may be returned now (0 outside the return window), and the window's last moment (null until delivered). */
+  returnableQuantity: Count,
+  returnableUntil: TextOrNull,
 });
 
 /** A tax credit note against a sub-order's invoice. */
@@ -143,6 +155,8 @@ export const SubOrderAnswer = record({
   subOrderId: Text,
   vendorName: Text,
   status: Text,
+  /** Its own payment state: "refunded" or "partially_refunded" once returns give money back, else its order's. */
+  paymentStatus: Text,
   subtotal: Amount,
   deliveryFee: Amount,
   total: Amount,
@@ -201,6 +215,43 @@ export const OrderAnswer = record({
   subOrders: Type.Array(SubOrderAnswer),
 });
 
+const RefundAnswer = record({ items: Amount, delivery: Amount, collectionFee: Amount, total: Amount });
+
+/** What a return would give back, before it is sent. */
+export const ReturnQuoteAnswer = record({ refund: RefundAnswer, guaranteed: Type.Boolean() });
+
+export const ReturnAnswer = record({
+  returnId: Text,
+  /** "R-100001". */
+  number: Text,
+  orderId: Text,
+  orderNumber: Text,
+  subOrderId: Text,
+  vendorName: Text,
+  /** requested → approved → collected → refunded, or withdrawn. */
+  status: Text,
+  reason: Text,
+  note: TextOrNull,
+  guaranteed: Type.Boolean(),
+  createdAt: Text,
+  lines: Type.Array(
+    record({
+      orderItemId: Text,
+      title: Text,
+      partNumber: Text,
+      quantity: Count,
+      unitPrice: Amount,
+      lineTotal: Amount,
+      fit: Type.Union([record({ vehicleLabel: Text, verdict: Text }), Type.Null()]),
+    }),
+  ),
+  refund: RefundAnswer,
+  /** The credit note issued at "refunded"; null before. */
+  creditNoteId: TextOrNull,
+  history: Type.Array(record({ status: Text, at: Text })),
+});
+export const ReturnsAnswer = Type.Array(ReturnAnswer);
+
 /** Every refusal: the message, which field was wrong, and any word a route adds (`pendingVerification`). */
 export const RefusalAnswer = record({ message: Text, fieldErrors: Type.Optional(Type.Record(Type.String(), Text)) });
 /** An answer with no body (204). */
@@ -257,6 +308,17 @@ export const GarageCarAnswer = record({
   plate: TextOrNull,
 });
 export const GarageAnswer = Type.Array(GarageCarAnswer);
+/** How sure the reader is of one field: "check" asks the buyer to compare it with the card. */
+const Sureness = Type.Unsafe<"high" | "check">({ type: "string", enum: ["high", "check"] });
+const perCardField = <T extends TSchema>(of: T) =>
+  record({
+    vin: Type.Optional(of),
+    plate: Type.Optional(of),
+    make: Type.Optional(of),
+    model: Type.Optional(of),
+    year: Type.Optional(of),
+    vehicleType: Type.Optional(of),
+  });
 export const CardScanAnswer = record({
   fields: record({
     vin: Type.Optional(Text),
@@ -266,6 +328,10 @@ export const CardScanAnswer = record({
     year: Type.Optional(Count),
     vehicleType: Type.Optional(Text),
   }),
+  /** One entry for each field read. */
+  confidence: perCardField(Sureness),
+  /** With a VIN only: its positions, 1 to 17, to compare with the card; empty when the reader is sure. */
+  vinCheck: Type.Optional(Type.Array(Count)),
 });
 export const PhotoSearchAnswer = record({
   candidates: Type.Array(record({ partType: Text, categorySlug: Type.Optional(Text), confidence: Type.Number() })),

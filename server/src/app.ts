@@ -5,6 +5,7 @@ import type { PushSender } from "./push";
 import apiRoutes, { API_PREFIX, DOMAINS, type RouteEntry } from "./routes";
 import { openServices, type Services } from "./plugins/services";
 import { clientError, frameworkErrors, requests } from "./plugins/requests";
+import { compression } from "./plugins/compression";
 import { security } from "./plugins/security";
 import { staging } from "./plugins/staging";
 import { webServing } from "./plugins/webServing";
@@ -59,6 +60,7 @@ export async function buildApp(settings: Settings, services: Services = {}): Pro
   app.decorate("routeTable", routeTable);
 
   await app.register(requests);
+  await app.register(compression);
   await app.register(security, { settings });
   await app.register(apiRoutes, { prefix: API_PREFIX, ...routeOptions, modules: DOMAINS, table: routeTable });
   if (settings.staging) await app.register(staging, { ...routeOptions, table: routeTable });

@@ -1,6 +1,9 @@
+import fs from "node:fs";
+import path from "node:path";
 import type { TSchema } from "typebox";
 import {
   AddressesAnswer,
+  CardScanAnswer,
   CartAnswer,
   CatalogItemAnswer,
   CategoriesAnswer,
@@ -22,7 +25,7 @@ import { item, search } from "../src/domain/catalog";
 import { getOrder, listOrders } from "../src/domain/orders";
 import { vehicleFromQuery } from "../src/domain/vehicles";
 import { defaultSettings } from "../src/settings";
-import { call, startServer } from "./harness";
+import { call, multipart, startServer } from "./harness";
 
 let app: App;
 let ctx: Ctx;
@@ -174,4 +177,17 @@ describe("the other answers declare every field they send", () => {
     expect(Array.isArray(wire.body) ? wire.body.length : Object.keys(wire.body).length).toBeGreaterThan(0);
     expect(undeclared(schema, wire.body)).toEqual([]);
   });
+
+  test("a card scan: its fields, how sure of each, and the VIN's positions to check", async () => {
+    const image = fs.readFileSync(path.join(__dirname, "fixtures", "cards", "nissan-patrol.jpg"));
+    const form = multipart([{ name: "image", fileName: "card.jpg", type: "image/jpeg", data: image }]);
+    const wire = await call(app, "POST", "/vehicles/mulkiya-scan", {
+      body: form.body,
+      token,
+      headers: { "Content-Type": form.contentType },
+    });
+    expect(wire.status).toBe(200);
+    expect(Object.keys(wire.body).sort()).toEqual(["confidence", "fields", "vinCheck"]);
+    expect(undeclared(CardScanAnswer, wire.body)).toEqual([]);
+  }, 60_000);
 });

@@ -1,4 +1,5 @@
-import { checkDigitHolds, chooseVin, parseCardText } from "../src/vision/card";
+import { checkDigitHolds, chooseVin, parseCardText, readCardText, readVin } from "../src/vision/card";
+import type { ReadLine } from "../src/vision/ocr";
 
 describe("reading a registration card's text", () => {
   test("a clean card gives every field, the year as a number", () => {
@@ -70,11 +71,6 @@ describe("choosing the VIN among look-alike readings", () => {
       [reading("1HGCM82633AD04352"), reading("1HGCM82633A004352", { 11: 70 })],
       "1HGCM82633A004352",
     ],
-    [
-      "a look-alike read with confidence stays, check digit or not",
-      [reading("1HGCM82633A0043S2")],
-      "1HGCM82633A0043S2",
-    ],
     ["I, O and Q stand for 1 and 0 when nothing else is known", [reading("JTDBR32E72O1234I6")], "JTDBR32E720123416"],
     [
       "the J of JN1 read as I: the line read alone is surer",
@@ -101,5 +97,124 @@ describe("choosing the VIN among look-alike readings", () => {
     ["letters only are no VIN", [reading("ABCDEFGHJKLMNPRST")], undefined],
   ])("%s", (_name, readings, vin) => {
     expect(chooseVin(readings)).toBe(vin);
+  });
+});
+
+describe("how sure the VIN is, and what the card's make and year settle", () => {
+  test.each([
+    [
+      "a confident S that breaks the check digit stays as read, marked at the check digit",
+      [reading("1HGCM82633A0043S2")],
+      {},
+      { vin: "1HGCM82633A0043S2", check: [9] },
+    ],
+    [
+      "two doubtful look-alikes the check digit could settle either way are both marked",
+      [reading("1HGCM8Z633A0043S2", { 6: 60, 15: 60 })],
+      {},
+      { vin: "1HGCM82633A004352", check: [7, 16] },
+    ],
+    [
+      "a doubtful S the check digit settles is sure",
+      [reading("1HGCM82633A0043S2", { 15: 60 })],
+      {},
+      { vin: "1HGCM82633A004352", check: [] },
+    ],
+    [
+      "a letter where the check digit goes: the check digit the rest asks for, marked",
+      [reading("2T1BURHESJC014702")],
+      {},
+      { vin: "2T1BURHE0JC014702", check: [9] },
+    ],
+    [
+      "a North American VIN no look-alike can mend is marked at its check digit",
+      [reading("1FTFW1ET1DFC10312")],
+      {},
+      { vin: "1FTFW1ET1DFC10312", check: [9] },
+    ],
+    ["5YJ read as SYJ on a Tesla card", [reading("SYJ3E1EB3LF805186")], { make: "TESLA" }, "5YJ3E1EB3LF805186"],
+    [
+      "JN1 read as 1N1 on a Nissan card",
+      [reading("1N1AZ4EH7DM730148", { 0: 70 })],
+      { make: "NISSAN" },
+      "JN1AZ4EH7DM730148",
+    ],
+    ["JN1 read as JNT on a Nissan card", [reading("JNTAZ4EH7DM730148")], { make: "Nissan" }, "JN1AZ4EH7DM730148"],
+    [
+      "a make the table doesn't know keeps the prefix as read",
+      [reading("1M8GDM9AXKP042788")],
+      { make: "MCI" },
+      { vin: "1M8GDM9AXKP042788", check: [] },
+    ],
+    [
+      "a 0 where the model year goes is the card year's D",
+      [reading("JN1AZ4EH7OM730148")],
+      { year: 2013 },
+      { vin: "JN1AZ4EH7DM730148", check: [] },
+    ],
+    [
+      "a U where the model year goes is never returned as read without a mark",
+      [reading("WVWZZZ1KZUW386752")],
+      {},
+      { vin: "WVWZZZ1KZUW386752", check: [10] },
+    ],
+    [
+      "an O outside North America is a 0, and marked",
+      [reading("WVWZZZ1KZ8W38O752")],
+      {},
+      { vin: "WVWZZZ1KZ8W380752", check: [14] },
+    ],
+    [
+      "readings that disagree outside North America mark the position",
+      [reading("WVWZZZ1KZ8W386752"), reading("WVWZZZ1KZ8W386762")],
+      {},
+      { vin: "WVWZZZ1KZ8W386752", check: [16] },
+    ],
+    [
+      "one character too many: the one whose loss agrees with the other reading goes",
+      [reading("KMH1J381ABMU245817"), reading("KMHJ381ABMU245817")],
+      { make: "HYUNDAI", year: 2021 },
+      { vin: "KMHJ381ABMU245817", check: [] },
+    ],
+  ])("%s", (_name, readings, card, expected) => {
+    const read = readVin(readings, card);
+    if (typeof expected === "string") expect(read?.vin).toBe(expected);
+    else expect(read).toEqual(expected);
+    // Never a letter a VIN can't hold.
+    expect(read?.vin).toMatch(/^[A-HJ-NPR-Z0-9]{17}$/);
+  });
+
+  const line = (text: string, confidence: number): ReadLine => ({
+    text,
+    bbox: { x0: 0, y0: 0, x1: 1, y1: 1 },
+    words: text.split(" ").map((w) => ({
+      text: w,
+      bbox: { x0: 0, y0: 0, x1: 1, y1: 1 },
+      symbols: [...w].map((c) => ({ text: c, confidence })),
+    })),
+  });
+
+  test("each field says how sure the reader was of its characters; the card's make settles the VIN's prefix", () => {
+    const lines = [
+      line("Traffic Plate No.: A 12345", 96),
+      line("Make: TESLA", 93),
+      line("Model: MODEL 3", 41),
+      line("Model Year: 2020", 95),
+      line("Chassis No.: SYJ3E1EB3LF805186", 92),
+    ];
+    expect(readCardText({ text: lines.map((l) => l.text).join("\n"), lines }, 2026)).toEqual({
+      fields: { plate: "A 12345", make: "TESLA", model: "MODEL 3", year: 2020, vin: "5YJ3E1EB3LF805186" },
+      confidence: { plate: "high", make: "high", model: "check", year: "high", vin: "high" },
+      vinCheck: [],
+    });
+  });
+
+  test("text without the reader's confidences: fields are taken as read, the VIN still by what it can be", () => {
+    expect(readCardText("Make: FORD\nChassis No.: 1FTFW1ET1DFC10312", 2026)).toEqual({
+      fields: { make: "FORD", vin: "1FTFW1ET1DFC10312" },
+      confidence: { make: "high", vin: "check" },
+      vinCheck: [9],
+    });
+    expect(readCardText("Make: FORD", 2026)).toEqual({ fields: { make: "FORD" }, confidence: { make: "high" } });
   });
 });

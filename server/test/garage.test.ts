@@ -69,12 +69,12 @@ describe("a buyer's garage", () => {
     const changed = await api.updateVehicle(car.vehicleId, {
       nickname: "Family",
       variantId: variant.variantId,
-      vin: "4T1B11HK5KU123456",
+      vin: "4T1B11HK8KU123456",
     });
     expect(changed).toMatchObject({
       nickname: "Family",
       plate: "AD 1 2345",
-      vin: "4T1B11HK5KU123456",
+      vin: "4T1B11HK8KU123456",
       label: `2020 Toyota Camry . ${variant.name}`,
     });
     const cleared = await api.updateVehicle(car.vehicleId, { variantId: null, plate: null, nickname: "" });
@@ -149,6 +149,46 @@ describe("a buyer's garage", () => {
     }
   });
 
+  const ADDS_UP = "This VIN doesn't add up. Check the 9th character against your card.";
+  const REPEATED = "This VIN is one character repeated. Enter the VIN printed on your card.";
+  const AR: Record<string, string> = {
+    [ADDS_UP]: "رقم الهيكل (VIN) هذا لا يستقيم. قارن الخانة التاسعة بما على بطاقتك.",
+    [REPEATED]: "رقم الهيكل (VIN) هذا حرف واحد مكرَّر. أدخل رقم الهيكل المطبوع على بطاقتك.",
+  };
+  test.each([
+    ["a US VIN whose check digit fails", "1FTFW1ET1DFC10312", ADDS_UP],
+    ["the same VIN with its check digit", "1FTFW1ET9DFC10312", undefined],
+    ["a US VIN with the newer prefix 7, written in parts", "7say gdee7 pa052618", undefined],
+    ["one letter repeated", "AAAAAAAAAAAAAAAAA", REPEATED],
+    ["one digit repeated", "11111111111111111", REPEATED],
+    // Outside North America the ninth character is the maker's own: no check digit to hold.
+    ["a Japanese VIN", "JN1TANY62U0123456", undefined],
+    ["a German VIN", "WBA3A5C51CF256985", undefined],
+    ["a German VIN whose ninth character is no check digit", "WVWZZZ1KZ8W123456", undefined],
+  ])("the VIN's sense at the garage: %s", async (_name, vin, refusal) => {
+    const { token } = await newBuyer();
+    const stored = vin.replace(/\s+/g, "").toUpperCase();
+    for (const lang of ["en", "ar"] as const) {
+      const added = await call(app, "POST", "/vehicles", { token, lang, body: { ...camry, vin } });
+      const car = (await call(app, "POST", "/vehicles", { token, lang, body: camry })).body;
+      const changed = await call(app, "PATCH", `/vehicles/${car.vehicleId}`, { token, lang, body: { vin } });
+      for (const answer of [added, changed]) {
+        if (refusal === undefined) {
+          expect([answer.status, answer.body.vin]).toEqual([added === answer ? 201 : 200, stored]);
+        } else {
+          const message = lang === "ar" ? AR[refusal] : refusal;
+          expect([answer.status, answer.body.message, answer.body.fieldErrors]).toEqual([
+            400,
+            message,
+            { vin: message },
+          ]);
+        }
+      }
+    }
+    const kept = (await api.garage()).map((c) => c.vin);
+    expect(kept).toEqual(refusal === undefined ? Array(4).fill(stored) : [null, null]);
+  });
+
   test("wrong JSON kinds are refused before anything changes", async () => {
     const { token } = await newBuyer();
     const send = (method: string, path: string, body: unknown) => call(app, method, path, { body, token });
@@ -163,7 +203,7 @@ describe("a buyer's garage", () => {
 describe("cars belong to their buyer", () => {
   test("another buyer's car gets 404 on every route and stays as it was", async () => {
     await newBuyer("Owner");
-    const car = await api.addVehicle({ ...camry, nickname: "Mine", vin: "4T1B11HK5KU123456" });
+    const car = await api.addVehicle({ ...camry, nickname: "Mine", vin: "4T1B11HK8KU123456" });
     await newBuyer("Someone Else");
     const part = (await search([["q", "brake pads"]])).items![0];
     const routes: [string, () => Promise<unknown>][] = [

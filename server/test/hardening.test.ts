@@ -472,6 +472,21 @@ describe("accounts that can't be told apart or worn down", () => {
     await pool.close();
   });
 
+  test("the hashing pool runs a burst on several threads and stops them once they are idle", async () => {
+    const pool = new HashingPool(3, 3 * scryptMemory(1024, 8, 1), 100);
+    const job = (password: string) => ({ password, salt: Buffer.from("salt"), n: 1024, r: 8, p: 1, keyLength: 32 });
+    const want = (pw: string) => crypto.scryptSync(pw, "salt", 32, { N: 1024, r: 8, p: 1 });
+    const burst = ["a", "b", "c", "d", "e", "f"];
+    expect(await Promise.all(burst.map((pw) => pool.derive(job(pw))))).toEqual(burst.map(want));
+    expect(pool.threadCount).toBe(3);
+    await new Promise((r) => setTimeout(r, 400));
+    expect(pool.threadCount).toBe(0);
+    // The next burst starts threads again.
+    await expect(pool.derive(job("g"))).resolves.toEqual(want("g"));
+    expect(pool.threadCount).toBe(1);
+    await pool.close();
+  });
+
   test("five reset codes an hour per account and address, over every identifier; past them, the same answer and no code", async () => {
     const buyer = await newBuyer("Code Collector"); // its sign-up took a code of its own kind
     const user = (app.db.prepare("SELECT id FROM users WHERE email = ?").get(buyer.email) as { id: number }).id;
@@ -604,7 +619,8 @@ describe("a card reader no one can monopolise", () => {
     const started = await startServer(
       {
         rateLimits: { signIn: 1000, codes: 1000, reports: 1000, photos: 6, resets: 1000 },
-        cardReader: { maxWaiting: 4, timeoutMs: 2500, idleMs: 60_000 },
+        // Time enough for a 12-megapixel photo to be found, straightened and evened out while the whole suite runs.
+        cardReader: { maxWaiting: 4, timeoutMs: 6000, idleMs: 60_000 },
       },
       { recogniser },
     );

@@ -3,20 +3,22 @@ import path from "node:path";
 import sharp from "sharp";
 import { api } from "../../src/features/api";
 import { CARDS, drawCard, VIN_CARDS, type CardSpec } from "../scripts/draw-cards";
-import { MIN_CONFIDENCE, UNREADABLE_PHOTO } from "../src/domain/photos";
+import { identifyPart, MIN_CONFIDENCE, UNREADABLE_PHOTO } from "../src/domain/photos";
+import type { Ctx } from "../src/context";
 import { partPicture } from "../src/media";
 import { notParts } from "../scripts/measure-photo-search";
 import type { App } from "../src/app";
-import { signInDemo, serverPerFile, failure } from "./harness";
+import { call, multipart, signInDemo, serverPerFile, failure } from "./harness";
 
 // The first card starts the reader's worker; a slow machine may take a while.
 jest.setTimeout(60_000);
 
 let app: App;
+let token: string;
 
 serverPerFile(async (started) => {
   app = started.app;
-  await signInDemo();
+  token = await signInDemo();
 });
 
 /** The form the app's screens build: one "image" part. */
@@ -51,9 +53,36 @@ describe("reading a registration card", () => {
           year: card.year,
           vehicleType: card.vehicleType,
         },
+        // How sure, as the app reads it (the next test looks at the words).
+        confidence: expect.any(Object),
+        vinCheck: expect.any(Array),
       });
     },
   );
+
+  test("the answer says how sure each field is, and which of the VIN's characters to check", async () => {
+    const scan = async (image: Buffer) => {
+      const form = multipart([{ name: "image", fileName: "card.jpg", type: "image/jpeg", data: image }]);
+      const res = await call(app, "POST", "/vehicles/mulkiya-scan", {
+        body: form.body,
+        token,
+        headers: { "Content-Type": form.contentType },
+      });
+      expect(res.status).toBe(200);
+      return res.body;
+    };
+    expect(await scan(fixture("nissan-patrol.jpg"))).toEqual({
+      fields: expect.objectContaining({ vin: "JN8AY2NY5M9081234", make: "Nissan" }),
+      confidence: { vin: "high", plate: "high", make: "high", model: "high", year: "high", vehicleType: "high" },
+      vinCheck: [],
+    });
+    // A Ford VIN printed with a wrong check digit is never given as sure.
+    const { vinCheck, confidence } = await scan(
+      await drawCard({ ...CARDS[0], make: "FORD", vin: "1FTFW1ET1DFC10312" }),
+    );
+    expect(confidence).toMatchObject({ vin: "check", make: "high" });
+    expect(vinCheck).toContain(9);
+  });
 
   test("a make the catalogue doesn't list stays as read, and a blank chassis number is left out", async () => {
     const card = await drawCard({ ...CARDS[0], make: "TATRA", model: "PHOENIX", vin: "" });
@@ -64,6 +93,7 @@ describe("reading a registration card", () => {
   test("a photo with no card in it reads as no fields at all", async () => {
     expect(await api.mulkiyaScan(formOf((await partPicture("battery"))!, "battery.png", "image/png"))).toEqual({
       fields: {},
+      confidence: {},
     });
   });
 });
@@ -93,6 +123,51 @@ describe("reading the VIN of printed cards in four typefaces", () => {
 });
 
 describe("suggesting part types for a photo", () => {
+  test("under Arabic the part kinds come in the catalogue's Arabic names, in the same order", async () => {
+    const ctx = { db: app.db } as Ctx;
+    const { picture } = app.db
+      .prepare("SELECT i.picture FROM catalog_items i JOIN part_types t ON t.name = i.part_type ORDER BY i.id LIMIT 1")
+      .get() as { picture: string };
+    const photo = { data: (await partPicture(picture))!, mimeType: "image/png" };
+    const english = (await identifyPart(ctx, photo)).candidates;
+    const arabic = (await identifyPart(ctx, photo, "ar")).candidates;
+    const names = new Map(
+      (app.db.prepare("SELECT name, name_ar FROM part_types").all() as { name: string; name_ar: string }[]).map((r) => [
+        r.name,
+        r.name_ar,
+      ]),
+    );
+    expect(english.length).toBeGreaterThan(0);
+    expect(arabic).toEqual(english.map((c) => ({ ...c, partType: names.get(c.partType) ?? c.partType })));
+    // A kind the catalogue names only in English (a loose item's own title) stays in English.
+    expect(arabic[0].partType).toMatch(/[\u0600-\u06ff]/);
+  });
+
+  test("photo search answers in the buyer's language", async () => {
+    const ctx = { db: app.db } as Ctx;
+    // A picture of a kind the catalogue names in Arabic too.
+    const { picture } = app.db
+      .prepare("SELECT i.picture FROM catalog_items i JOIN part_types t ON t.name = i.part_type ORDER BY i.id LIMIT 1")
+      .get() as { picture: string };
+    const png = (await partPicture(picture))!;
+    const search = async (lang?: string) => {
+      const form = multipart([{ name: "image", fileName: "part.png", type: "image/png", data: png }]);
+      const res = await call(app, "POST", "/search/photo", {
+        body: form.body,
+        token,
+        lang,
+        headers: { "Content-Type": form.contentType },
+      });
+      expect([res.status, res.header("vary")]).toEqual([200, expect.stringContaining("Accept-Language")]);
+      return res.body.candidates;
+    };
+    const photo = { data: png, mimeType: "image/png" };
+    const arabic = await search("ar");
+    expect(arabic).toEqual((await identifyPart(ctx, photo, "ar")).candidates);
+    expect(arabic[0].partType).toMatch(/[\u0600-\u06ff]/);
+    expect(await search()).toEqual((await identifyPart(ctx, photo)).candidates);
+  });
+
   /** Part types per catalogue picture, from the catalogue itself. */
   function partTypesDrawnAs(picture: string) {
     return app.db

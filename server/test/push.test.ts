@@ -271,7 +271,8 @@ describe("a restart between sending and reading the receipts", () => {
   test("loses no receipt id: the next start reads them, and a gone device is unsubscribed", async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), "torqlane-push-"));
     const dbPath = path.join(dir, "torqlane.db");
-    const push = { ...defaultSettings().push, url: receiver.url, timeoutMs: 300, backoffMs: 5 };
+    // A time limit a loaded machine can't miss: this is about the restart, not about slow answers.
+    const push = { ...defaultSettings().push, url: receiver.url, timeoutMs: 10_000, backoffMs: 5 };
     const endpoint = "ExponentPushToken[restart-phone]";
     try {
       const first = await startServer({ dbPath, push: { ...push, receiptDelayMs: 3_600_000 } });

@@ -8,6 +8,7 @@ import { queryString, req, type QueryPairs } from "../../src/core/http";
 import { call, failure, newBuyer, serverPerFile, startServer } from "./harness";
 import type { App } from "../src/app";
 import { defaultSettings } from "../src/settings";
+import { SearchThreads } from "../src/domain/searchThreads";
 
 let app: App;
 
@@ -228,6 +229,90 @@ describe("search threads", () => {
     } finally {
       await threaded.app.close();
       await inPlace.app.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+  test("categories counted on the threads are those counted in place, per car and language, and follow a catalogue change", async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "torqlane-threads-"));
+    const threaded = await startServer({ dbPath: path.join(dir, "market.db"), searchThreads: 2 });
+    const inPlace = await startServer();
+    const camry = "make=Toyota&model=Camry&year=2020";
+    const counts = async (s: typeof threaded, query: string, lang = "en") => {
+      const res = await call(s.app, "GET", `/catalog/categories?${query}`, { headers: { "Accept-Language": lang } });
+      return [res.status, res.body];
+    };
+    try {
+      for (const [query, lang] of [
+        [camry, "en"],
+        [camry, "ar"],
+        ["make=Nissan&model=Patrol&year=2016", "en"],
+        ["", "ar"],
+        ["make=Toyota&model=Camry&year=1850", "en"],
+      ]) {
+        // Asked twice: the kept list is the counted one.
+        for (let i = 0; i < 2; i++)
+          expect(await counts(threaded, query, lang)).toEqual(await counts(inPlace, query, lang));
+      }
+      // A part made to fit the Camry only: its category counts one more for that car at once.
+      for (const s of [threaded, inPlace]) {
+        const car = s.app.db.prepare("SELECT make_id AS make, id AS model FROM models WHERE slug = 'camry'").get() as {
+          make: number;
+          model: number;
+        };
+        const part = s.app.db
+          .prepare(
+            "SELECT id FROM catalog_items WHERE universal = 0 AND has_fitment = 1 AND category_id = (SELECT id FROM categories WHERE slug = 'wipers') AND id NOT IN (SELECT catalog_id FROM fitments WHERE model_id = ?) LIMIT 1",
+          )
+          .get(car.model) as { id: number };
+        s.app.db
+          .prepare(
+            "INSERT INTO fitments (catalog_id, make_id, model_id, year_from, year_to, variant_id) VALUES (?, ?, ?, 2020, 2020, NULL)",
+          )
+          .run(part.id, car.make, car.model);
+      }
+      const after = await counts(threaded, camry);
+      expect(after).toEqual(await counts(inPlace, camry));
+      const before = (await counts(inPlace, "make=Toyota&model=Camry&year=2019"))[1] as {
+        slug: string;
+        itemCount: number;
+      }[];
+      const now = (after[1] as { slug: string; itemCount: number }[]).find((c) => c.slug === "wipers")!;
+      expect(now.itemCount).toBeGreaterThan(before.find((c) => c.slug === "wipers")!.itemCount);
+    } finally {
+      await threaded.app.close();
+      await inPlace.app.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+  test("a burst starts more search threads, and those idle for the quiet spell stop, one staying", async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "torqlane-threads-"));
+    const file = path.join(dir, "market.db");
+    const server = await startServer({ dbPath: file, searchThreads: 0 });
+    const threads = new SearchThreads(
+      file,
+      { ...defaultSettings(), dbPath: file },
+      3,
+      (e) => {
+        throw e;
+      },
+      300,
+    );
+    try {
+      expect(threads.threadCount).toBe(1);
+      await threads.search({ q: "oil" }, undefined);
+      const pages = await Promise.all(
+        Array.from({ length: 60 }, () => threads.search({ q: "brake pads", pageSize: "30" }, undefined)),
+      );
+      expect(new Set(pages.map((p) => JSON.stringify(p))).size).toBe(1);
+      expect(threads.threadCount).toBeGreaterThan(1);
+      expect(threads.threadCount).toBeLessThanOrEqual(3);
+      await new Promise((r) => setTimeout(r, 1500));
+      expect(threads.threadCount).toBe(1);
+      // The one kept still answers.
+      expect((await threads.search({ q: "brake pads", pageSize: "30" }, undefined)).items).toEqual(pages[0].items);
+    } finally {
+      await threads.close();
+      await server.app.close();
       fs.rmSync(dir, { recursive: true, force: true });
     }
   });

@@ -117,6 +117,7 @@ const PAGES: [number, number][] = [
 
 test("every page and total are those of the search that ordered every hit", () => {
   let compared = 0;
+  let beyond = 0;
   const differ: string[] = [];
   for (const q of QUERIES)
     for (const car of CARS) {
@@ -134,6 +135,13 @@ test("every page and total are those of the search that ordered every hit", () =
               ids: answer.items.map((i) => `${Number(i.catalogId)}:${i.fit?.status ?? ""}`),
               total: answer.total,
             };
+            // Past 1,000 hits nothing counts them all: the total is what is known, exact only past the end.
+            const offset = (page - 1) * pageSize;
+            const exact = want.total <= 1000 || offset >= want.total;
+            if (!exact) want.total = Math.max(1000, offset + want.ids.length);
+            if (answer.totalIsExact !== exact)
+              differ.push(`totalIsExact ${JSON.stringify({ q, car, category, sort, page })}`);
+            if (!exact) beyond++;
             compared++;
             if (JSON.stringify(got) !== JSON.stringify(want))
               differ.push(`${JSON.stringify({ q, car, category, sort, page, pageSize })}`);
@@ -141,4 +149,6 @@ test("every page and total are those of the search that ordered every hit", () =
     }
   expect(differ.slice(0, 10)).toEqual([]);
   expect(compared).toBe(QUERIES.length * CARS.length * 3 * SORTS.length * PAGES.length);
+  // The grown catalogue has searches past 1,000 hits.
+  expect(beyond).toBeGreaterThan(0);
 });

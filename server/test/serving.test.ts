@@ -151,13 +151,41 @@ describe("serving a web build", () => {
     }
   });
 
-  test("an app route gets the shell, a missing build file 404, and API answers stay uncompressed", async () => {
+  test("an app route gets the shell, a missing build file 404, and the part pictures are for any origin", async () => {
     expect((await get(`/orders/TQ-100001`)).body.toString()).toContain('<div id="root">');
     expect((await get(`/_expo/static/js/web/index-gone.js`)).status).toBe(404);
-    const makes = await get(`/api/v1/vehicles/makes`, { "Accept-Encoding": "br, gzip" });
-    expect([makes.status, makes.header("content-encoding")]).toEqual([200, null]);
     const picture = await get(`/media/parts/brake-pads.png`);
     expect(picture.header("cross-origin-resource-policy")).toBe("cross-origin");
+    expect(picture.header("content-encoding")).toBeNull();
+  });
+
+  test.each([
+    ["br, gzip", "br"],
+    ["gzip, deflate", "gzip"],
+    ["gzip;q=1, br;q=0.5", "gzip"],
+    ["br;q=0, *", "gzip"],
+    ["*", "br"],
+    ["identity", null],
+    ["br;q=0, gzip;q=0", null],
+    ["", null],
+  ])("a JSON answer over 1 KiB, asked with Accept-Encoding %j, comes as %s", async (accept, coding) => {
+    const plain = await get(`/api/v1/search?pageSize=20`, { "Accept-Encoding": "identity" });
+    expect(plain.body.length).toBeGreaterThan(1024);
+    const res = await get(`/api/v1/search?pageSize=20`, accept ? { "Accept-Encoding": accept } : {});
+    expect([res.status, res.header("content-encoding")]).toEqual([200, coding]);
+    expect(res.header("vary")).toMatch(/Accept-Encoding/);
+    const body =
+      coding === "br" ? zlib.brotliDecompressSync(res.body) : coding === "gzip" ? zlib.gunzipSync(res.body) : res.body;
+    expect(JSON.parse(body.toString())).toEqual(JSON.parse(plain.body.toString()));
+  });
+
+  test("a JSON answer of 1 KiB or less, and a refusal that small, go uncompressed", async () => {
+    const small = await get(`/api/v1/search?pageSize=1`, { "Accept-Encoding": "br, gzip" });
+    expect(small.body.length).toBeLessThanOrEqual(1024);
+    expect([small.status, small.header("content-encoding")]).toEqual([200, null]);
+    const refused = await get(`/api/v1/search?pageSize=0`, { "Accept-Encoding": "br, gzip" });
+    expect([refused.status, refused.header("content-encoding")]).toEqual([400, null]);
+    expect(JSON.parse(refused.body.toString())).toHaveProperty("message");
   });
 });
 

@@ -171,10 +171,12 @@ describe("the header", () => {
   ])("a cart of %p is named %p with the badge %p", async (quantities, name, badge) => {
     await renderApp({ routes: { "GET /cart": { body: cartOf(...quantities) } } });
     const button = await screen.findByRole("button", { name });
-    // The badge is drawing only: the name already says the count.
+    // The badge is drawing only, laid over the button and not in it: the name already says the count, and a
+    // button's name holds every word it shows.
     const hidden = { includeHiddenElements: true };
-    if (badge) expect(within(button).getByText(badge, hidden)).toHaveStyle({ color: C.onBright });
-    else expect(within(button).queryByText(/\d/, hidden)).toBeNull();
+    expect(within(button).queryByText(/\d/, hidden)).toBeNull();
+    if (badge) expect(screen.getByText(badge, hidden)).toHaveStyle({ color: C.onBright });
+    else expect(screen.queryByText(/^\d+\+?$/, hidden)).toBeNull();
     expect(StyleSheet.flatten(button.props.style)).toMatchObject({ width: 48, height: 48 });
   });
 

@@ -16,34 +16,45 @@ export function CartButton() {
   const count = useCartCount(useVehicle().vehicle);
   // From a tab's header this is the tab navigator's; the open bubbles up to the stack that has the cart.
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
+  // The name says it all; the glyph and the badge are drawing only. The badge lies over the button rather than
+  // inside it: its digits are no words of the name ("Cart, one item" in Arabic), and what a button shows must be.
   return (
-    <Tap
-      accessibilityLabel={count > 0 ? t("nav.cartItems", { count }) : t("nav.cart")}
-      onPress={() => navigation.navigate("Cart")}
-      style={styles.touch}
-    >
-      {/* The name says it all; the glyph and the badge are drawing only. */}
-      <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
-        <Icon name="cart-outline" size={24} color={C.onNavy} />
-        {count > 0 ? (
-          <View style={styles.badge}>
-            <Text variant="badge" align="center">
-              {badgeText(count)}
-            </Text>
-          </View>
-        ) : null}
-      </View>
-    </Tap>
+    <View style={styles.frame}>
+      <Tap
+        accessibilityLabel={count > 0 ? t("nav.cartItems", { count }) : t("nav.cart")}
+        onPress={() => navigation.navigate("Cart")}
+        style={styles.touch}
+      >
+        <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
+          <Icon name="cart-outline" size={24} color={C.onNavy} />
+        </View>
+      </Tap>
+      {count > 0 ? (
+        <View
+          style={styles.badge}
+          pointerEvents="none"
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+        >
+          <Text variant="badge" align="center">
+            {badgeText(count)}
+          </Text>
+        </View>
+      ) : null}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  touch: { width: 48, height: 48, alignItems: "center", justifyContent: "center", marginEnd: 4 },
+  frame: { marginEnd: 4 },
+  touch: { width: 48, height: 48, alignItems: "center", justifyContent: "center" },
 
   badge: {
     position: "absolute",
-    top: -6,
-    end: -10,
+    // Where it sat on the glyph's corner: the glyph is 24 square in the middle of the 48.
+    top: 6,
+    end: 2,
     minWidth: 18,
     height: 18,
     paddingHorizontal: 4,

@@ -12,7 +12,8 @@ export function ScreenFrame({ children, top, bottom }: { children: React.ReactNo
   // The keyboard's edge comes in window terms; a header above the screen shifts the screen down by its height.
   const headerHeight = useContext(HeaderHeightContext) ?? 0;
   return (
-    <View style={[styles.frame, { paddingBottom: bottom ? insets.bottom : 0 }]}>
+    // The screen's own content: the page's main landmark in the browser (the header and tab bar lie outside it).
+    <View role="main" style={[styles.frame, { paddingBottom: bottom ? insets.bottom : 0 }]}>
       {top ? <StatusBand /> : null}
       <KeyboardAvoidingView behavior="padding" keyboardVerticalOffset={headerHeight} style={styles.fill}>
         {children}

@@ -90,6 +90,8 @@ describe("links into the app", () => {
     ["/parts/12", "Part", { catalogId: "12" }],
     ["/orders/o%201", "Order", { orderId: "o 1" }],
     ["/orders", "Orders", undefined],
+    ["/returns/r7", "Return", { returnId: "r7" }],
+    ["/returns", "Returns", undefined],
     ["/cart", "Cart", undefined],
     ["/search?q=brake%20pads", "Results", { q: "brake pads" }],
     ["/", "Home", undefined],

@@ -34,6 +34,9 @@ export const mainConfig: { initialRouteName: "Tabs"; screens: PathConfigMap<Main
     Cart: "cart",
     Checkout: "checkout",
     Order: "orders/:orderId",
+    StartReturn: "orders/:orderId/return/:subOrderId",
+    Return: "returns/:returnId",
+    Returns: "returns",
   },
 };
 

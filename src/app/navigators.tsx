@@ -1,10 +1,16 @@
-import { createBottomTabNavigator, type BottomTabBarButtonProps } from "@react-navigation/bottom-tabs";
-import { HeaderBackButton, PlatformPressable } from "@react-navigation/elements";
+import {
+  BottomTabBar,
+  createBottomTabNavigator,
+  type BottomTabBarButtonProps,
+  type BottomTabBarProps,
+  type BottomTabHeaderProps,
+} from "@react-navigation/bottom-tabs";
+import { getHeaderTitle, Header, HeaderBackButton, PlatformPressable } from "@react-navigation/elements";
 import { DefaultTheme, type Theme } from "@react-navigation/native";
-import { createNativeStackNavigator } from "@react-navigation/native-stack";
+import { createNativeStackNavigator, type NativeStackHeaderProps } from "@react-navigation/native-stack";
 import React, { Suspense } from "react";
 import { useTranslation } from "react-i18next";
-import { StyleSheet, View } from "react-native";
+import { Platform, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { LoginScreen } from "../features/account/LoginScreen";
 import { CartButton } from "./CartButton";
@@ -78,6 +84,11 @@ const PartScreen = lazyScreen(() => import("../features/catalogue/PartScreen").t
 const CartScreen = lazyScreen(() => import("../features/cart/CartScreen").then((m) => m.CartScreen));
 const CheckoutScreen = lazyScreen(() => import("../features/orders/CheckoutScreen").then((m) => m.CheckoutScreen));
 const OrderScreen = lazyScreen(() => import("../features/orders/OrderScreen").then((m) => m.OrderScreen));
+const ReturnsScreen = lazyScreen(() => import("../features/returns/ReturnsScreen").then((m) => m.ReturnsScreen));
+const ReturnScreen = lazyScreen(() => import("../features/returns/ReturnScreen").then((m) => m.ReturnScreen));
+const StartReturnScreen = lazyScreen(() =>
+  import("../features/returns/StartReturnScreen").then((m) => m.StartReturnScreen),
+);
 // The part page's header button comes with the part page's chunk; nothing shows in its place meanwhile.
 const PartShareButton = lazyPart(() => import("../features/catalogue/PartScreen").then((m) => m.PartShareButton), null);
 
@@ -97,6 +108,39 @@ export const navTheme: Theme = {
     notification: C.bright,
   },
 };
+
+/*
+ * Landmarks for the browser's screen readers (and axe): each screen's header is the banner, its content the main
+ * region (ScreenFrame), the tab bar the navigation. The stock web header is the same Header, only unwrapped; Android
+ * keeps its native header, which has no landmarks to give.
+ */
+function StackBanner({ options, route, back }: NativeStackHeaderProps) {
+  return (
+    <View role="banner">
+      <Header {...(options as HeaderProps)} back={back} title={getHeaderTitle(options, route.name)} />
+    </View>
+  );
+}
+
+function TabBanner({ options, route, layout }: BottomTabHeaderProps) {
+  return (
+    <View role="banner">
+      <Header {...options} layout={layout} title={getHeaderTitle(options, route.name)} />
+    </View>
+  );
+}
+
+function TabNavigation(props: BottomTabBarProps) {
+  return (
+    <View role="navigation">
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
+type HeaderProps = React.ComponentProps<typeof Header>;
+
+const web = Platform.OS === "web";
 
 const headerOptions = {
   headerStyle: { backgroundColor: C.navy },
@@ -138,10 +182,12 @@ export function Tabs() {
   return (
     <Tab.Navigator
       initialRouteName="Home"
+      tabBar={TabNavigation}
       screenLayout={({ children }) => <ScreenFrame>{children}</ScreenFrame>}
       screenOptions={({ route }) => ({
         ...headerOptions,
         ...cartInHeader,
+        ...(web ? { header: TabBanner } : null),
         // A screen reader calls each tab by its title alone, never the icon font's glyph.
         tabBarAccessibilityLabel: titles.title(route.name),
         tabBarActiveTintColor: C.brand,
@@ -182,6 +228,7 @@ export function MainStack() {
       screenOptions={({ navigation }) => ({
         ...headerOptions,
         ...cartInHeader,
+        ...(web ? { header: StackBanner } : null),
         headerLeft: ({ canGoBack, tintColor }) =>
           canGoBack ? <BackControl tintColor={tintColor} onPress={navigation.goBack} /> : null,
       })}
@@ -218,6 +265,21 @@ export function MainStack() {
         options={{ ...titles.options("Checkout"), ...noCartInHeader }}
       />
       <Main.Screen name="Order" component={OrderScreen} options={{ ...titles.options("Order"), ...noCartInHeader }} />
+      <Main.Screen
+        name="StartReturn"
+        component={StartReturnScreen}
+        options={{ ...titles.options("StartReturn"), ...noCartInHeader }}
+      />
+      <Main.Screen
+        name="Return"
+        component={ReturnScreen}
+        options={{ ...titles.options("Return"), ...noCartInHeader }}
+      />
+      <Main.Screen
+        name="Returns"
+        component={ReturnsScreen}
+        options={{ ...titles.options("Returns"), ...noCartInHeader }}
+      />
     </Main.Navigator>
   );
 }

@@ -25,6 +25,9 @@ const TITLES: Record<TitledRoute, TextKey> = {
   Cart: "nav.titles.cart",
   Checkout: "nav.titles.checkout",
   Order: "nav.titles.order",
+  StartReturn: "nav.titles.startReturn",
+  Return: "nav.titles.return",
+  Returns: "nav.titles.returns",
 };
 
 /** Where the browser tab names a screen otherwise than its header does. */

@@ -33,8 +33,17 @@ export const truth = v.pipe(
   v.transform((b) => b ?? false),
 );
 
-/** A field the app can do without: missing, null, or of the wrong kind, it counts as absent. */
+/**
+ * A field the app can do without: missing, null, or of the wrong kind, it counts as absent. A list is
+ * the exception: missing or null it is absent, but one that is there and can't be read is a failure,
+ * as a list that isn't optional would be (shown as absent it would read as "none").
+ */
 export function optional<S extends Schema>(schema: S) {
+  if (lists.has(schema)) return v.nullish(schema);
+  return absentWhenWrong(schema);
+}
+
+function absentWhenWrong<S extends Schema>(schema: S) {
   return v.fallback(v.nullish(schema), undefined);
 }
 
@@ -43,15 +52,20 @@ export function optional<S extends Schema>(schema: S) {
 type Dropped = { path: string; total: number };
 // Entries left out while one answer is decoded; decoding is synchronous, so one collector at a time.
 let collecting: Dropped[] | undefined;
+// The schemas made by `list`, which `optional` keeps from counting as absent when they can't be read.
+const lists = new WeakSet<Schema>();
 
 /**
- * A list of records of which a malformed entry is left out (and reported), the rest kept. `field`
- * names the list in the report ("lines", "vendorGroups[].lines").
+ * A list of records of which a malformed entry is left out (and reported), the rest kept. A list that
+ * can't be read is a failure, never an empty list: an answer that isn't a list, or one that had entries
+ * and lost them all (an empty list from the server stays empty). Inside a record of another list, that
+ * failure leaves out the record. `field` names the list in the report ("lines", "vendorGroups[].lines").
  */
 export function list<S extends Schema>(entry: S, field: string) {
-  return v.pipe(
+  const schema = v.pipe(
     v.array(v.unknown()),
-    v.transform((items): v.InferOutput<S>[] => {
+    v.rawTransform(({ dataset, addIssue, NEVER }): v.InferOutput<S>[] => {
+      const items = dataset.value;
       const kept: v.InferOutput<S>[] = [];
       items.forEach((item, i) => {
         const result = v.safeParse(entry, item);
@@ -61,9 +75,15 @@ export function list<S extends Schema>(entry: S, field: string) {
           collecting?.push({ path: `${field}[${i}]${inner ? `.${inner}` : ""}`, total: items.length });
         }
       });
+      if (items.length > 0 && kept.length === 0) {
+        addIssue({ message: `every entry of ${field || "the list"} is malformed` });
+        return NEVER;
+      }
       return kept;
     }),
   );
+  lists.add(schema);
+  return schema;
 }
 
 // ---- decoding an answer ----
@@ -103,8 +123,9 @@ export function decode<S extends Schema>(operation: string, schema: S, body: unk
   } finally {
     collecting = undefined;
   }
-  if (!result.success) throw new ApiError(status, t("errors.notResponding"));
+  // Reported also when they made the answer fail: a list of only broken entries is the server's fault to fix.
   if (dropped.length) reportDropped(operation, dropped);
+  if (!result.success) throw new ApiError(status, t("errors.notResponding"));
   return result.output;
 }
 

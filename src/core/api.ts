@@ -38,7 +38,12 @@ export function vehicleFilter(vehicle: VehicleSelection | null | undefined): Que
   ];
 }
 
-export const FitRecord = v.object({ status: optional(text), label: optional(text) });
+export const FitRecord = v.object({
+  status: optional(text),
+  label: optional(text),
+  /** "fits" by the part's fitment data, so a return is free if it doesn't: the marketplace's word. */
+  guaranteed: optional(v.boolean()),
+});
 export type Fit = v.InferOutput<typeof FitRecord>;
 
 export const VendorRecord = v.object({

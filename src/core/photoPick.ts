@@ -6,6 +6,7 @@ import { messageOf } from "./http";
 export const MAX_PHOTO_BYTES = 5767168;
 
 export type PhotoStep =
+  /** The camera's permission was refused (the library asks for none). */
   | { status: "denied" }
   | { status: "cancelled" }
   /** Nothing goes up: the picker failed to open, or the photo is too large. */
@@ -13,7 +14,7 @@ export type PhotoStep =
   | { status: "picked"; photo: PickedPhoto; preview: string };
 
 /**
- * The one step of taking or choosing a photo to send: the source's permission, the picker, and the size
+ * The one step of taking or choosing a photo to send: the camera's permission, the picker, and the size
  * limit. `tooLarge` is the screen's own words for a photo over it.
  */
 export async function pickPhotoToSend(

@@ -66,6 +66,20 @@ const order = {
   deliveryTotal: "0.00",
 };
 delete (order as { orderId?: unknown }).orderId;
+const refund = { items: "120.00", delivery: "15.00", collectionFee: "0.00", total: "135.00" };
+const aReturn = {
+  returnId: "r1",
+  number: "R-100001",
+  orderId: "o1",
+  subOrderId: "s1",
+  status: "requested",
+  reason: "doesNotFit",
+  guaranteed: true,
+  createdAt: "2026-01-02T10:00:00Z",
+  lines: [{ orderItemId: "i1", title: "Pads", quantity: 1, unitPrice: "120.00" }],
+  refund,
+  history: [{ status: "requested", at: "2026-01-02T10:00:00Z" }],
+};
 
 type Row = {
   op: keyof typeof api;
@@ -244,8 +258,8 @@ const rows: Row[] = [
       answer: { items: [hit, { ...hit, catalogId: "c2", lowestPrice: "cheap" }], total: 1, page: 1, pageSize: 30 },
       field: "items[1].lowestPrice",
     },
-    // Every field of a page is optional: of the wrong kind, it has no hits.
-    wrongKinds: { items: undefined, total: undefined, page: undefined, pageSize: undefined, appliedVehicle: undefined },
+    // Every field of a page is optional, but hits that are there and can't be read are no "no hits".
+    wrongKinds: "fails",
   },
   {
     op: "item",
@@ -328,6 +342,52 @@ const rows: Row[] = [
     wrongKinds: "fails",
   },
   {
+    op: "returnableOrder",
+    call: () => api.returnableOrder("o1"),
+    route: "GET /orders/o1",
+    // The return screen reads the order's lines only.
+    good: { orderNumber: "TQ-1", subOrders: [sub] },
+    oneBad: {
+      answer: {
+        orderNumber: "TQ-1",
+        subOrders: [{ ...sub, items: [...sub.items, { title: "Filter", quantity: 1, unitPrice: "9" }] }],
+      },
+      field: "subOrders[].items[1].orderItemId",
+    },
+    wrongKinds: "fails",
+  },
+  {
+    op: "quoteReturn",
+    call: () => api.quoteReturn("o1", "s1", { lines: [{ orderItemId: "i1", quantity: 1 }], reason: "damaged" }),
+    route: "POST /orders/o1/sub-orders/s1/returns/quote",
+    good: { refund, guaranteed: false },
+    wrongKinds: "fails",
+  },
+  {
+    op: "startReturn",
+    call: () => api.startReturn("o1", "s1", { lines: [{ orderItemId: "i1", quantity: 1 }], reason: "damaged" }),
+    route: "POST /orders/o1/sub-orders/s1/returns",
+    good: aReturn,
+    oneBad: { answer: { ...aReturn, lines: [...aReturn.lines, { title: "Filter" }] }, field: "lines[1].orderItemId" },
+    wrongKinds: "fails",
+  },
+  {
+    op: "returns",
+    call: () => api.returns(),
+    route: "GET /returns",
+    good: [aReturn],
+    oneBad: { answer: [aReturn, { ...aReturn, returnId: "r2", number: 7 }], field: "[1].number" },
+    wrongKinds: "fails",
+  },
+  { op: "returnOf", call: () => api.returnOf("r1"), route: "GET /returns/r1", good: aReturn, wrongKinds: "fails" },
+  {
+    op: "withdrawReturn",
+    call: () => api.withdrawReturn("r1"),
+    route: "POST /returns/r1/withdraw",
+    good: { ...aReturn, status: "withdrawn" },
+    wrongKinds: "fails",
+  },
+  {
     op: "addresses",
     call: () => api.addresses(),
     route: "GET /addresses",
@@ -346,8 +406,12 @@ const rows: Row[] = [
     op: "mulkiyaScan",
     call: () => api.mulkiyaScan(form),
     route: "POST /vehicles/mulkiya-scan",
-    good: { fields: { make: "Toyota", model: "Camry", year: 2020, vin: "JT2BF22K1W0123456" } },
-    wrongKinds: { fields: undefined },
+    good: {
+      fields: { make: "Toyota", model: "Camry", year: 2020, vin: "JT2BF22K1W0123456" },
+      confidence: { make: "high", model: "high", year: "high", vin: "check" },
+      vinCheck: [9],
+    },
+    wrongKinds: { fields: undefined, confidence: undefined, vinCheck: undefined },
   },
   {
     op: "photoSearch",
@@ -451,6 +515,20 @@ describe("one malformed entry of a list is left out, the rest shown, and reporte
 });
 
 describe("optional fields of the wrong kind count as absent", () => {
+  test("a card's sureness: no word is sure, any word but high asks for a check; only positions 1 to 17 are kept", async () => {
+    server.on("POST /vehicles/mulkiya-scan", {
+      body: {
+        fields: { vin: "JT2BF22K1W0123456", plate: "A 1", make: "Toyota" },
+        confidence: { vin: "HIGH", plate: null, make: "high", model: 3 },
+        vinCheck: [0, 1, 17, 18, 2.5, "9", null, 9],
+      },
+    });
+    const answer = await api.mulkiyaScan(form);
+    expect(answer.confidence).toEqual({ vin: "check", plate: undefined, make: "high", model: "check" });
+    expect(answer.vinCheck).toEqual([1, 17, 9]);
+    expect(reports).not.toHaveBeenCalled();
+  });
+
   test("a cart line's picture that is a number, and a fit that is a text, are simply not there", async () => {
     server.on("GET /cart", { body: { ...cart, lines: [{ ...line, imageUrl: 5, fit: "fits", stockQty: "3" }] } });
     const answer = await api.cart();
@@ -470,5 +548,207 @@ describe("optional fields of the wrong kind count as absent", () => {
     server.on("POST /auth/login", [{ body: { requiresTwoFactor: true } }, { body: { accessToken: "", user } }]);
     await expect(api.login("a", "b")).rejects.toMatchObject({ status: 403 });
     await expect(api.login("a", "b")).rejects.toMatchObject({ message: NOT_RESPONDING });
+  });
+});
+
+describe("a list that can't be read is a failure, never an empty list; one broken entry is left out", () => {
+  const row = (op: Row["op"]) => rows.find((r) => r.op === op)!;
+  const brokenCar = { ...car, year: "2020" };
+  const brokenLine = { ...line, title: { x: 1 } };
+  const brokenSub = { ...sub, status: null };
+  const brokenItem = { title: "Filter", quantity: 1, unitPrice: "9" };
+  const step = { status: "pending", at: "2026-01-02T10:00:00Z" };
+  const withHistory = { ...order, subOrders: [{ ...sub, history: [step] }] };
+  const subItems = (items: unknown) => ({ ...order, subOrders: [{ ...sub, items }] });
+  const groupLines = (lines: unknown) => ({ ...cart, vendorGroups: [{ ...group, lines }] });
+  type ListCase = {
+    /** The operation whose answer holds the list. */
+    op: Row["op"];
+    /** The answer with the list of another kind, with every entry broken, with one entry broken (or the row's own). */
+    notAList: unknown;
+    allBroken: unknown;
+    oneBroken?: unknown;
+    /** The answer with the list empty, as the server may truly send it: it comes through as it is. */
+    empty: unknown;
+    /** The good answer one broken entry leaves; the row's own good answer without it. */
+    good?: unknown;
+  };
+  const cases: [string, ListCase][] = [
+    ["makes", { op: "makes", notAList: { makes: [make] }, allBroken: [{ ...make, name: null }], empty: [] }],
+    [
+      "models",
+      { op: "models", notAList: "Camry", allBroken: [{ modelId: "m2", name: 7, slug: "x" }, null], empty: [] },
+    ],
+    ["years", { op: "years", notAList: 2020, allBroken: ["2020", null], empty: [] }],
+    ["variants", { op: "variants", notAList: { 0: variant }, allBroken: [{ ...variant, variantId: {} }], empty: [] }],
+    [
+      "garage",
+      { op: "garage", notAList: { vehicles: [car] }, allBroken: [brokenCar, { ...car, make: null }], empty: [] },
+    ],
+    [
+      "categories",
+      { op: "categories", notAList: { categories: [] }, allBroken: [{ slug: "oil", title: 3 }], empty: [] },
+    ],
+    [
+      "search items",
+      {
+        op: "search",
+        notAList: { items: { 0: hit }, total: 1 },
+        allBroken: { items: [{ ...hit, lowestPrice: "cheap" }], total: 1, page: 1, pageSize: 30 },
+        empty: { items: [], total: 0, page: 1, pageSize: 30 },
+      },
+    ],
+    [
+      "a part's offers",
+      {
+        op: "item",
+        notAList: { title: "Brake pads", brand: "Bosch", partNumber: "BP-1", offers: offer },
+        allBroken: { title: "Brake pads", brand: "Bosch", partNumber: "BP-1", offers: [{ ...offer, vendor: "Gulf" }] },
+        empty: { title: "Brake pads", brand: "Bosch", partNumber: "BP-1", offers: [] },
+      },
+    ],
+    [
+      "cart lines",
+      {
+        op: "cart",
+        notAList: { ...cart, lines: "1 line" },
+        allBroken: { ...cart, lines: [brokenLine, null] },
+        empty: { ...cart, lines: [], vendorGroups: [] },
+      },
+    ],
+    [
+      "cart vendor groups",
+      {
+        op: "cart",
+        notAList: { ...cart, vendorGroups: group },
+        allBroken: { ...cart, vendorGroups: [{ ...group, subtotal: null }] },
+        oneBroken: { ...cart, vendorGroups: [group, { ...group, subtotal: null }] },
+        empty: { ...cart, lines: [], vendorGroups: [] },
+      },
+    ],
+    [
+      "a vendor group's lines",
+      {
+        op: "cart",
+        notAList: groupLines({ line }),
+        allBroken: groupLines([brokenLine]),
+        oneBroken: groupLines([line, brokenLine]),
+        empty: groupLines([]),
+      },
+    ],
+    [
+      "checkout methods",
+      {
+        op: "checkoutMethods",
+        notAList: { paymentMethods: method },
+        allBroken: { paymentMethods: [{ ...method, available: "no" }] },
+        empty: { paymentMethods: [] },
+      },
+    ],
+    [
+      "orders",
+      { op: "orders", notAList: { orders: [summary] }, allBroken: [{ ...summary, createdAt: null }], empty: [] },
+    ],
+    [
+      "an order summary's sub-orders",
+      {
+        op: "orders",
+        notAList: [{ ...summary, subOrders: sub }],
+        allBroken: [{ ...summary, subOrders: [brokenSub] }],
+        oneBroken: [{ ...summary, subOrders: [sub, brokenSub] }],
+        empty: [{ ...summary, subOrders: [] }],
+      },
+    ],
+    [
+      "an order's sub-orders",
+      {
+        op: "order",
+        notAList: { ...order, subOrders: {} },
+        allBroken: { ...order, subOrders: [brokenSub, brokenSub] },
+        oneBroken: { ...order, subOrders: [brokenSub, sub] },
+        empty: { ...order, subOrders: [] },
+      },
+    ],
+    [
+      "a sub-order's items",
+      { op: "order", notAList: subItems("2 items"), allBroken: subItems([brokenItem]), empty: subItems([]) },
+    ],
+    [
+      "a sub-order's history",
+      {
+        op: "order",
+        notAList: { ...order, subOrders: [{ ...sub, history: step }] },
+        allBroken: { ...order, subOrders: [{ ...sub, history: [{ status: "pending" }] }] },
+        oneBroken: { ...order, subOrders: [{ ...sub, history: [{ status: 3, at: "x" }, step] }] },
+        empty: { ...order, subOrders: [{ ...sub, history: [] }] },
+        good: withHistory,
+      },
+    ],
+    [
+      "a returnable order's sub-orders",
+      {
+        op: "returnableOrder",
+        notAList: { orderNumber: "TQ-1", subOrders: {} },
+        allBroken: { orderNumber: "TQ-1", subOrders: [brokenSub] },
+        empty: { orderNumber: "TQ-1", subOrders: [] },
+      },
+    ],
+    [
+      "a return's lines",
+      {
+        op: "startReturn",
+        notAList: { ...aReturn, lines: "1 line" },
+        allBroken: { ...aReturn, lines: [brokenItem] },
+        empty: { ...aReturn, lines: [] },
+      },
+    ],
+    ["returns", { op: "returns", notAList: { returns: [aReturn] }, allBroken: [{ ...aReturn, number: 7 }], empty: [] }],
+    [
+      "addresses",
+      { op: "addresses", notAList: { 0: address }, allBroken: [{ ...address, line1: ["Villa 2"] }], empty: [] },
+    ],
+    [
+      "photo candidates",
+      {
+        op: "photoSearch",
+        notAList: { candidates: "Brake pads" },
+        allBroken: { candidates: [{ partType: "Disc", confidence: "high" }] },
+        empty: { candidates: [] },
+      },
+    ],
+  ];
+
+  describe.each(cases)("%s", (_name, c) => {
+    const r = row(c.op);
+    test.each([
+      ["not a list", () => c.notAList],
+      ["every entry broken", () => c.allBroken],
+    ])("%s: the failure", async (_kind, answer) => {
+      server.on(r.route, { status: 200, body: answer() });
+      await expect(r.call()).rejects.toMatchObject({ message: NOT_RESPONDING });
+    });
+
+    test("one entry broken: the rest shown, the broken one reported", async () => {
+      server.on(r.route, { status: 200, body: c.oneBroken ?? r.oneBad!.answer });
+      await expect(r.call()).resolves.toEqual(c.good ?? r.good);
+      expect(reports).toHaveBeenCalledTimes(1);
+    });
+
+    test("an empty list stays empty", async () => {
+      server.on(r.route, { status: 200, body: c.empty });
+      await expect(r.call()).resolves.toEqual(c.empty);
+    });
+  });
+
+  test("every list operation has its case", () => {
+    const listOps = rows.filter((r) => r.oneBad).map((r) => r.op);
+    expect(listOps.filter((op) => !cases.some(([, c]) => c.op === op))).toEqual([]);
+  });
+
+  test("every entry broken is reported, as a list with a broken entry is", async () => {
+    server.on("GET /orders", { status: 200, body: [{ ...summary, createdAt: null }] });
+    await expect(api.orders()).rejects.toMatchObject({ message: NOT_RESPONDING });
+    expect(reports).toHaveBeenCalledTimes(1);
+    expect((reports.mock.calls[0][1] as Error).message).toBe("orders: left out [0].createdAt (1 of 1 entries)");
   });
 });

@@ -192,6 +192,38 @@ describe("the api table on the wire", () => {
       "/orders/o%2F1/sub-orders/s%202/cancel",
       undefined,
     ],
+    [
+      "checkout for a car",
+      () =>
+        api.checkout({ contactPhone: "050", deliveryAddress: "", addressId: 4, paymentMethod: "cod", vehicleId: "g1" }),
+      "POST",
+      "/checkout",
+      '{"paymentMethod":"cod","addressId":4,"deliveryAddress":"","contactPhone":"050","vehicleId":"g1"}',
+    ],
+    ["returnableOrder", () => api.returnableOrder("o/1"), "GET", "/orders/o%2F1", undefined],
+    [
+      "quoteReturn",
+      () =>
+        api.quoteReturn("o1", "s 2", { lines: [{ orderItemId: "i1", quantity: 1 }], reason: "doesNotFit", note: "  " }),
+      "POST",
+      "/orders/o1/sub-orders/s%202/returns/quote",
+      '{"lines":[{"orderItemId":"i1","quantity":1}],"reason":"doesNotFit"}',
+    ],
+    [
+      "startReturn",
+      () =>
+        api.startReturn("o1", "s2", {
+          lines: [{ orderItemId: "i1", quantity: 2 }],
+          reason: "damaged",
+          note: " Cracked ",
+        }),
+      "POST",
+      "/orders/o1/sub-orders/s2/returns",
+      '{"lines":[{"orderItemId":"i1","quantity":2}],"reason":"damaged","note":"Cracked"}',
+    ],
+    ["returns", () => api.returns(), "GET", "/returns", undefined],
+    ["returnOf", () => api.returnOf("r/1"), "GET", "/returns/r%2F1", undefined],
+    ["withdrawReturn", () => api.withdrawReturn("r1"), "POST", "/returns/r1/withdraw", undefined],
     ["addresses", () => api.addresses(), "GET", "/addresses", undefined],
     [
       "addAddress with a padded recipient",
@@ -243,8 +275,8 @@ describe("the api table on the wire", () => {
     }
   });
 
-  test("covers all 39 operations", () => {
-    expect(Object.keys(api)).toHaveLength(39);
+  test("covers all 45 operations", () => {
+    expect(Object.keys(api)).toHaveLength(45);
   });
 
   test("the calls that outlive a sign-out carry the token they are given, not the one held", async () => {

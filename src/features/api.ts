@@ -9,6 +9,7 @@ import { cartApi } from "./cart/api";
 import { catalogueApi } from "./catalogue/api";
 import { garageApi } from "./garage/api";
 import { ordersApi } from "./orders/api";
+import { returnsApi } from "./returns/api";
 
 export const api = {
   ...sessionApi,
@@ -18,6 +19,7 @@ export const api = {
   ...cartApi,
   ...addressesApi,
   ...ordersApi,
+  ...returnsApi,
 };
 export type Api = typeof api;
 
@@ -28,3 +30,4 @@ export * from "./cart/api";
 export * from "./catalogue/api";
 export * from "./garage/api";
 export * from "./orders/api";
+export * from "./returns/api";

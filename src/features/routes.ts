@@ -26,6 +26,10 @@ export type MainStackParamList = {
   Cart: undefined;
   Checkout: undefined;
   Order: { orderId: Id; justPlaced?: boolean };
+  /** Starting a return of one vendor's part of an order; the line tapped starts chosen. */
+  StartReturn: { orderId: Id; subOrderId: Id; orderItemId?: Id };
+  Return: { returnId: Id };
+  Returns: undefined;
 };
 
 export type AuthStackParamList = {

@@ -5,15 +5,15 @@ export type PhotoSource = "camera" | "library";
 export type PickedAsset = ImagePicker.ImagePickerAsset;
 export type PickResult = { status: "denied" } | { status: "cancelled" } | { status: "picked"; asset: PickedAsset };
 
-/** Asks for the source's permission, then takes or chooses one image; a picker that fails to open throws. */
+/**
+ * Takes or chooses one image; a picker that fails to open throws. Only the camera asks for a permission
+ * ("denied" comes from it alone): the library opens the system's photo picker, which needs none, and the
+ * app doesn't hold Android's storage permissions, so asking for them would be refused on Android 12 and below.
+ */
 export async function pickPhoto(source: PhotoSource, quality: number): Promise<PickResult> {
   // Loaded on the first pick: only the photo search and the card scan take pictures.
   const ImagePicker = await import("expo-image-picker");
-  const permission =
-    source === "camera"
-      ? await ImagePicker.requestCameraPermissionsAsync()
-      : await ImagePicker.requestMediaLibraryPermissionsAsync();
-  if (!permission.granted) return { status: "denied" };
+  if (source === "camera" && !(await ImagePicker.requestCameraPermissionsAsync()).granted) return { status: "denied" };
   const options: ImagePicker.ImagePickerOptions = { mediaTypes: ["images"], quality };
   const result =
     source === "camera"

@@ -12,12 +12,28 @@ export function initials(name: string): string {
     .toUpperCase();
 }
 
-export function BrandMark({ uri, name, size = 40 }: { uri?: string; name: string; size?: number }) {
+type BrandMarkProps = {
+  uri?: string;
+  name: string;
+  size?: number;
+  /** Drawing only, for a mark whose name is written beside it: screen readers skip it. */
+  decorative?: boolean;
+};
+
+const HIDDEN = {
+  accessibilityElementsHidden: true,
+  importantForAccessibility: "no-hide-descendants",
+  "aria-hidden": true,
+} as const;
+
+export function BrandMark({ uri, name, size = 40, decorative = false }: BrandMarkProps) {
   // Once an image has failed, the mark keeps its initials for as long as it is shown.
   const [failed, setFailed] = useState(false);
+  const a11y = decorative ? HIDDEN : null;
   if (uri && !failed) {
     return (
       <Image
+        {...a11y}
         source={{ uri }}
         accessibilityLabel={name}
         resizeMode="contain"
@@ -27,7 +43,7 @@ export function BrandMark({ uri, name, size = 40 }: { uri?: string; name: string
     );
   }
   return (
-    <View accessibilityLabel={name} style={[styles.circle, { width: size, height: size }]}>
+    <View {...a11y} accessibilityLabel={name} style={[styles.circle, { width: size, height: size }]}>
       <Text style={[styles.text, { fontSize: Math.round(size * 0.38) }]}>{initials(name)}</Text>
     </View>
   );

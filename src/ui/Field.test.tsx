@@ -67,7 +67,7 @@ describe("Field", () => {
   test.each([
     ["identifier", { keyboardType: "email-address", autoComplete: "username" }],
     ["email", { keyboardType: "email-address", autoComplete: "email" }],
-    ["password", { autoComplete: "password", secureTextEntry: true }],
+    ["password", { autoComplete: "current-password", secureTextEntry: true }],
     ["newPassword", { autoComplete: "new-password", secureTextEntry: true }],
     ["phone", { keyboardType: "phone-pad", autoComplete: "tel" }],
     ["code", { keyboardType: "number-pad", autoComplete: "one-time-code" }],

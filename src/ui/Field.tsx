@@ -19,9 +19,9 @@ import { focusRing, politeLive, pressedOpacity, touch } from "./touch";
 
 /**
  * What a field holds, and so how it is typed: keyboard, autofill, masking and reading direction. Identifiers,
- * e-mails, phones, codes and passwords are Latin: typed left to right, also on an Arabic screen.
+ * e-mails, phones, codes, passwords and VINs are Latin: typed left to right, also on an Arabic screen.
  */
-export type FieldKind = "identifier" | "email" | "password" | "newPassword" | "phone" | "code";
+export type FieldKind = "identifier" | "email" | "password" | "newPassword" | "phone" | "code" | "vin";
 
 const LATIN = { latin: true, autoCapitalize: "none", autoCorrect: false } as const;
 
@@ -33,10 +33,12 @@ const FIELD_KINDS: Record<FieldKind, TextInputProps & { latin: true }> = {
     textContentType: "username",
   },
   email: { ...LATIN, keyboardType: "email-address", autoComplete: "email", textContentType: "emailAddress" },
-  password: { ...LATIN, secureTextEntry: true, autoComplete: "password", textContentType: "password" },
+  password: { ...LATIN, secureTextEntry: true, autoComplete: "current-password", textContentType: "password" },
   newPassword: { ...LATIN, secureTextEntry: true, autoComplete: "new-password", textContentType: "newPassword" },
   phone: { ...LATIN, keyboardType: "phone-pad", autoComplete: "tel", textContentType: "telephoneNumber" },
   code: { ...LATIN, keyboardType: "number-pad", autoComplete: "one-time-code", textContentType: "oneTimeCode" },
+  // A VIN is printed in capitals; nothing should autofill or correct it.
+  vin: { ...LATIN, autoCapitalize: "characters", autoComplete: "off", spellCheck: false },
 };
 
 export type FieldProps = TextInputProps & {

@@ -1,5 +1,5 @@
 import React from "react";
-import { Pressable, StyleSheet, Switch, View } from "react-native";
+import { Pressable, StyleSheet, View } from "react-native";
 import { Text } from "./Text";
 import { C, S } from "./theme";
 import { focusRing, touch } from "./touch";
@@ -29,15 +29,10 @@ export function Toggle({ label, detail, value, onChange, disabled = false }: Tog
         <Text variant="strong">{label}</Text>
         {detail ? <Text variant="fine">{detail}</Text> : null}
       </View>
-      {/* Drawn only: the row is the one control a screen reader and a test find. */}
-      <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden pointerEvents="none">
-        <Switch
-          value={value}
-          disabled={disabled}
-          trackColor={{ true: C.brand, false: C.line }}
-          thumbColor={C.surface}
-          focusable={false}
-        />
+      {/* Drawn, not a native switch: the browser's would be a second focusable control inside this one. The
+          thumb sits at the row's end when on, so it mirrors with the writing direction. */}
+      <View style={[styles.track, value ? styles.trackOn : styles.trackOff]}>
+        <View style={styles.thumb} />
       </View>
     </Pressable>
   );
@@ -47,4 +42,8 @@ const styles = StyleSheet.create({
   row: { ...focusRing, flexDirection: "row", alignItems: "center", gap: S.md, minHeight: touch },
   body: { flex: 1, gap: S.xs },
   dimmed: { opacity: 0.55 },
+  track: { width: 44, height: 26, borderRadius: 13, padding: 3, flexDirection: "row" },
+  trackOn: { backgroundColor: C.brand, justifyContent: "flex-end" },
+  trackOff: { backgroundColor: C.faint, justifyContent: "flex-start" },
+  thumb: { width: 20, height: 20, borderRadius: 10, backgroundColor: C.surface },
 });

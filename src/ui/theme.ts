@@ -5,7 +5,7 @@ export const C = {
   ink: "#12211A",
   inkSoft: "#33463C",
   muted: "#5C6E63",
-  faint: "#8A998F",
+  faint: "#66756B",
   line: "#DCE6DF",
   brand: "#137A3A",
   bright: "#61CE70",
@@ -17,7 +17,7 @@ export const C = {
   danger: "#A32E28",
   dangerBg: "#F7E3E1",
   fit: "#137A3A",
-  fitBg: "#DCEEE1",
+  fitBg: "#DDEFE2",
 } as const;
 
 export const S = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;

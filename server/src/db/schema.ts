@@ -524,4 +524,56 @@ export const migrations: string[] = [
   ALTER TABLE users ADD COLUMN notify_orders INTEGER NOT NULL DEFAULT 1;
   ALTER TABLE users ADD COLUMN notify_returns INTEGER NOT NULL DEFAULT 1;
   `,
+  `
+  -- The fit an order line was bought with: the garage car (by id and label, which stay when the car
+  -- goes) and the marketplace's verdict for it then.
+  ALTER TABLE order_items ADD COLUMN fit_vehicle_id INTEGER;
+  ALTER TABLE order_items ADD COLUMN fit_vehicle_label TEXT;
+  ALTER TABLE order_items ADD COLUMN fit_verdict TEXT CHECK (fit_verdict IN ('fits', 'doesNotFit', 'unknown', 'universal'));
+  -- A sub-order's own payment state once returns give money back; null: as its order's.
+  ALTER TABLE sub_orders ADD COLUMN payment_status TEXT;
+  -- A credit note line that is no order item: the delivery fee, or a return's collection fee (a negative line).
+  ALTER TABLE credit_note_lines ADD COLUMN kind TEXT NOT NULL DEFAULT 'delivery' CHECK (kind IN ('delivery', 'collection'));
+
+  CREATE TABLE returns (
+    id INTEGER PRIMARY KEY,
+    number TEXT NOT NULL UNIQUE,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    order_id INTEGER NOT NULL REFERENCES orders(id),
+    sub_order_id INTEGER NOT NULL REFERENCES sub_orders(id),
+    status TEXT NOT NULL CHECK (status IN ('requested', 'approved', 'collected', 'refunded', 'withdrawn')),
+    status_at TEXT NOT NULL,
+    reason TEXT NOT NULL CHECK (reason IN ('doesNotFit', 'damaged', 'wrongItem', 'notNeeded')),
+    note TEXT,
+    guaranteed INTEGER NOT NULL,
+    items_amount INTEGER NOT NULL,
+    delivery_amount INTEGER NOT NULL,
+    collection_fee INTEGER NOT NULL,
+    total INTEGER NOT NULL,
+    -- The request it was made from: the same request again, while the return is open, finds it.
+    request_key TEXT NOT NULL,
+    restocked INTEGER NOT NULL DEFAULT 0,
+    credit_note_id INTEGER REFERENCES credit_notes(id),
+    created_at TEXT NOT NULL
+  );
+  CREATE UNIQUE INDEX returns_one_per_request ON returns(sub_order_id, request_key) WHERE status = 'requested';
+  CREATE INDEX returns_user ON returns(user_id, id);
+  CREATE INDEX returns_sub ON returns(sub_order_id);
+  CREATE INDEX returns_moving ON returns(status_at) WHERE status IN ('requested', 'approved', 'collected');
+  CREATE TABLE return_lines (
+    id INTEGER PRIMARY KEY,
+    return_id INTEGER NOT NULL REFERENCES returns(id),
+    order_item_id INTEGER NOT NULL REFERENCES order_items(id),
+    quantity INTEGER NOT NULL CHECK (quantity > 0)
+  );
+  CREATE INDEX return_lines_return ON return_lines(return_id);
+  CREATE INDEX return_lines_item ON return_lines(order_item_id);
+  CREATE TABLE return_history (
+    id INTEGER PRIMARY KEY,
+    return_id INTEGER NOT NULL REFERENCES returns(id),
+    status TEXT NOT NULL,
+    at TEXT NOT NULL
+  );
+  CREATE INDEX return_history_return ON return_history(return_id, id);
+  `,
 ];

@@ -152,7 +152,7 @@ function lineFits(ctx: Ctx, rows: LineRow[], vehicle: Vehicle): Map<number, Fit>
   return new Map(
     rows.map((r) => [
       r.id,
-      fitRecord(judgeFit(!!r.universal, byItem.get(r.catalog_id), !!r.has_fitment, vehicle), vehicle),
+      fitRecord(judgeFit(!!r.universal, byItem.get(r.catalog_id), !!r.has_fitment, vehicle), vehicle, !!r.universal),
     ]),
   );
 }

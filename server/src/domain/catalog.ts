@@ -10,7 +10,7 @@ import type { SearchQuery } from "../validation";
 import type { CatalogItemAnswer, SearchPageAnswer } from "../answers";
 
 export type FitStatus = "fits" | "does_not_fit" | "unknown";
-export type Fit = { status: FitStatus; label?: string };
+export type Fit = { status: FitStatus; label?: string; guaranteed?: boolean };
 
 export type FitRow = {
   catalog_id: number;
@@ -71,6 +71,38 @@ export function listCategories(ctx: Ctx, vehicle?: Vehicle, lang: Language = "en
   return rows.map((r) => ({ slug: r.slug, title: r.title, name: r.name, itemCount: r.n }));
 }
 
+const KEEP_CATEGORY_LISTS = 512;
+
+/**
+ * Category counts kept per car and language on a connection that only reads, until the database
+ * changes: `PRAGMA data_version` moves whenever another connection commits, so no list outlives a
+ * change to the catalogue (it is counted again after any write, which is rare next to these reads).
+ */
+export class CategoryCounts {
+  private kept = new Map<string, ReturnType<typeof listCategories>>();
+  private version: unknown;
+
+  list(ctx: Ctx, vehicle: Vehicle | undefined, lang: Language) {
+    const version = ctx.db.pragma("data_version", { simple: true });
+    if (version !== this.version) {
+      this.kept.clear();
+      this.version = version;
+    }
+    const key = JSON.stringify([lang, vehicle ? carParams(vehicle) : null]);
+    let list = this.kept.get(key);
+    if (!list) {
+      list = listCategories(ctx, vehicle, lang);
+      if (this.kept.size >= KEEP_CATEGORY_LISTS) this.kept.delete(this.kept.keys().next().value!);
+      this.kept.set(key, list);
+    }
+    return list;
+  }
+
+  clear() {
+    this.kept.clear();
+  }
+}
+
 /**
  * Fitment of one item for one car. No data: unknown. A row naming a variant matches only that
  * variant; when the car has no variant such a row leaves the verdict open.
@@ -89,9 +121,14 @@ export function judgeFit(universal: boolean, rows: FitRow[] | undefined, hasData
   return open ? "unknown" : "does_not_fit";
 }
 
-export function fitRecord(status: FitStatus, v: Vehicle): Fit {
+/**
+ * With `universal` known, a fit also says whether it comes with the fit guarantee: a part that fits
+ * this car by its fitment data (not one that fits every car) may be returned free if it doesn't.
+ */
+export function fitRecord(status: FitStatus, v: Vehicle, universal?: boolean): Fit {
   const car = `${v.year} ${v.make} ${v.model}`;
-  if (status === "fits") return { status, label: `Fits your ${car}` };
+  if (status === "fits")
+    return { status, label: `Fits your ${car}`, ...(universal === undefined ? {} : { guaranteed: !universal }) };
   if (status === "does_not_fit") return { status, label: `Does not fit your ${car}` };
   return { status };
 }
@@ -208,7 +245,7 @@ export function search(
   const pageSize = pageNumber(query.pageSize, "pageSize", 20, 100);
   const page = pageNumber(query.page, "page", 1, 10000);
   const sort = sortOf(query.sort);
-  const empty = withVehicle({ items: [], total: 0, page, pageSize }, vehicle);
+  const empty = withVehicle({ items: [], total: 0, totalIsExact: true, page, pageSize }, vehicle);
 
   const filters: string[] = [];
   const params: Record<string, unknown> = {};
@@ -295,8 +332,8 @@ export function search(
   }
 
   const offset = (page - 1) * pageSize;
-  const answer = (rows: Hit[], total: number) => {
-    const found = pageAnswer(ctx, rows, total, page, pageSize, vehicle);
+  const answer = (rows: Hit[], total: number, totalIsExact = true) => {
+    const found = pageAnswer(ctx, rows, total, totalIsExact, page, pageSize, vehicle);
     const apart = total === 0 && vehicle ? notForVehicle(ctx, q, category, vehicle) : [];
     return apart.length ? { ...found, notForVehicle: apart } : found;
   };
@@ -310,13 +347,17 @@ export function search(
     : undefined;
   if (few && few.length <= READ_WHOLE) return answer(few.sort(order).slice(offset, offset + pageSize), few.length);
 
-  // Otherwise one pass counts the hits of every run, ordering none of them.
-  const counts = ctx.db
-    .prepare<unknown[], Record<string, number | null>>(
-      `${ctes} SELECT ${buckets.map((b, n) => `SUM(${inBucket(b)}) AS b${n}`).join(", ")}
-       FROM ${match ? textFrom : `catalog_items i${car}`} ${where(match ? [textMatch] : [])}`,
-    )
-    .get(params)!;
+  // Otherwise one pass counts the hits of every run, ordering none of them, up to one past 1,000.
+  const counts = few
+    ? undefined
+    : ctx.db
+        .prepare<unknown[], Record<string, number | null>>(
+          `${ctes} SELECT COUNT(*) AS n, ${buckets.map((_, n) => `SUM(b${n}) AS b${n}`).join(", ")} FROM (
+           SELECT ${buckets.map((b, n) => `${inBucket(b)} AS b${n}`).join(", ")} FROM catalog_items i${car} ${where([])}
+           LIMIT ${READ_WHOLE + 1})`,
+        )
+        .get(params)!;
+  if (!counts || counts.n! > READ_WHOLE) return beyondCount();
   const sizes = buckets.map((_, n) => counts[`b${n}`] ?? 0);
   const total = sizes.reduce((a, b) => a + b, 0);
 
@@ -334,6 +375,30 @@ export function search(
     skip = 0;
   }
   return answer(rows, total);
+
+  /**
+   * More than 1,000 hits: nothing counts them all. Each run is read in its order only as far as the
+   * page needs, a run shorter than that ending there; the total is exact only once every run has ended
+   * (a page past the end), else it is what is known: at least 1,000, and at least this page's end.
+   */
+  function beyondCount() {
+    const rows: Hit[] = [];
+    let skip = offset;
+    let seen = 0;
+    let ended = true;
+    for (const b of buckets) {
+      const need = skip + pageSize - rows.length;
+      const run = firstOfRun(b, Infinity, need);
+      seen += run.length;
+      rows.push(...run.slice(skip));
+      skip = Math.max(0, skip - run.length);
+      if (run.length >= need) {
+        ended = false;
+        break;
+      }
+    }
+    return ended ? answer(rows, seen) : answer(rows, Math.max(READ_WHOLE, offset + rows.length), false);
+  }
 }
 
 const NOT_FOR_VEHICLE_MAX = 10;
@@ -367,12 +432,14 @@ function pageAnswer(
   ctx: Ctx,
   rows: Hit[],
   total: number,
+  totalIsExact: boolean,
   page: number,
   pageSize: number,
   vehicle: Vehicle | undefined,
 ): Static<typeof SearchPageAnswer> {
   // A page past the end still tells how many there are.
-  return withVehicle({ items: rows.length ? pageItems(ctx, rows, vehicle) : [], total, page, pageSize }, vehicle);
+  const items = rows.length ? pageItems(ctx, rows, vehicle) : [];
+  return withVehicle({ items, total, totalIsExact, page, pageSize }, vehicle);
 }
 
 /** Search items with their details, in the order of `rows`, each with its fit for the car. */
@@ -404,7 +471,7 @@ function pageItems(ctx: Ctx, rows: { id: number; fit: number }[], vehicle: Vehic
 }
 
 function withVehicle<T>(
-  page: { items: T[]; total: number; page: number; pageSize: number },
+  page: { items: T[]; total: number; totalIsExact: boolean; page: number; pageSize: number },
   vehicle: Vehicle | undefined,
 ) {
   return vehicle ? { ...page, appliedVehicle: { label: vehicle.label } } : page;
@@ -442,7 +509,7 @@ export function item(
       )
       .all(r.id, vehicle.makeId);
     const status = judgeFit(!!r.universal, rows, !!r.has_fitment, vehicle);
-    fit = fitRecord(status, vehicle);
+    fit = fitRecord(status, vehicle, !!r.universal);
     if (status === "unknown" && rows.length) {
       fit.label = `Fits some ${vehicle.year} ${vehicle.make} ${vehicle.model} variants. Choose your variant to confirm.`;
     }

@@ -9,13 +9,39 @@ import { write } from "../db";
 import { estimatedDelivery } from "./delivery";
 import { recordStatus } from "./orders";
 import { issueInvoiceNumber } from "./invoices";
-import { AmountValue, fields, Id, Text } from "../validation";
+import { AmountValue, fields, Id, NullableId, Text } from "../validation";
+import { judgeFit, type FitRow } from "./catalog";
+import { ownVehicleOr404, vehicleFromQuery, type Vehicle } from "./vehicles";
+import type { LineRow } from "./cart";
 
 export const CheckoutBody = Type.Object({
   paymentMethod: Text,
   addressId: Id,
   ...fields({ deliveryAddress: Text, contactPhone: Text, expectedTotal: AmountValue }).properties,
+  /** The garage car the parts are bought for: each line keeps its fit for it. */
+  vehicleId: Type.Optional(NullableId),
 });
+
+/** The fit a line is bought with, as the marketplace judges it now: what a return's guarantee rests on. */
+export type PurchaseVerdict = "fits" | "doesNotFit" | "unknown" | "universal";
+
+function purchaseFits(ctx: Ctx, rows: LineRow[], vehicle: Vehicle): Map<number, PurchaseVerdict> {
+  const fitments = ctx.db
+    .prepare<unknown[], FitRow>(
+      `SELECT catalog_id, model_id, year_from, year_to, variant_id FROM fitments
+       WHERE make_id = ? AND catalog_id IN (SELECT value FROM json_each(?))`,
+    )
+    .all(vehicle.makeId, JSON.stringify(rows.map((r) => r.catalog_id)));
+  const byItem = new Map<number, FitRow[]>();
+  for (const f of fitments) byItem.set(f.catalog_id, [...(byItem.get(f.catalog_id) ?? []), f]);
+  return new Map(
+    rows.map((r) => {
+      if (r.universal) return [r.id, "universal"];
+      const status = judgeFit(false, byItem.get(r.catalog_id), !!r.has_fitment, vehicle);
+      return [r.id, status === "fits" ? "fits" : status === "does_not_fit" ? "doesNotFit" : "unknown"];
+    }),
+  );
+}
 
 type Method = {
   code: string;
@@ -80,9 +106,14 @@ export function checkout(
     });
   }
 
+  const vehicleId = ownVehicleOr404(ctx, userId, body.vehicleId);
+  const vehicle = vehicleId === null ? undefined : vehicleFromQuery(ctx, { vehicleId: String(vehicleId) }, userId);
+
   const db = ctx.db;
   return write(db, () => {
     const rows = cartRows(ctx, userId);
+    const fits = vehicle ? purchaseFits(ctx, rows, vehicle) : undefined;
+    const carLabel = vehicle ? `${vehicle.year} ${vehicle.make} ${vehicle.model}` : null;
     if (!rows.length) throw badRequest("Your cart is empty.");
     for (const r of rows) {
       if (r.quantity > r.stock)
@@ -156,8 +187,20 @@ export function checkout(
         if (takeStock.run(l.quantity, l.listing_id, l.quantity).changes !== 1)
           throw conflict(`${l.title}: ${stockMessage(l.stock)}`);
         db.prepare(
-          "INSERT INTO order_items (sub_order_id, listing_id, catalog_id, title, part_number, quantity, unit_price) VALUES (?, ?, ?, ?, ?, ?, ?)",
-        ).run(subId, l.listing_id, l.catalog_id, l.title, l.part_number, l.quantity, l.price);
+          `INSERT INTO order_items (sub_order_id, listing_id, catalog_id, title, part_number, quantity, unit_price,
+             fit_vehicle_id, fit_vehicle_label, fit_verdict) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        ).run(
+          subId,
+          l.listing_id,
+          l.catalog_id,
+          l.title,
+          l.part_number,
+          l.quantity,
+          l.price,
+          vehicleId,
+          carLabel,
+          fits?.get(l.id) ?? null,
+        );
       }
     }
     db.prepare("DELETE FROM cart_lines WHERE user_id = ?").run(userId);

@@ -13,6 +13,8 @@ export type CreditRequest = {
   returnId?: string | null;
   lines: { orderItemId: number; quantity: number }[];
   delivery: boolean;
+  /** A return's collection fee, kept back from what is credited: a negative line of its own. */
+  collectionFee?: number;
   at?: string;
 };
 
@@ -52,6 +54,7 @@ export function issueCreditNote(ctx: Ctx, request: CreditRequest): IssuedCreditN
   const byId = new Map(items.map((i) => [i.id, i]));
   type Line = {
     orderItemId: number | null;
+    kind?: "delivery" | "collection";
     quantity: number;
     unitPrice: number;
     net: number;
@@ -74,7 +77,7 @@ export function issueCreditNote(ctx: Ctx, request: CreditRequest): IssuedCreditN
     const credited = ctx.db
       .prepare(
         `SELECT 1 FROM credit_note_lines l JOIN credit_notes c ON c.id = l.credit_note_id
-         WHERE c.sub_order_id = ? AND l.order_item_id IS NULL`,
+         WHERE c.sub_order_id = ? AND l.order_item_id IS NULL AND l.kind = 'delivery'`,
       )
       .get(sub.id);
     if (!credited) {
@@ -90,6 +93,19 @@ export function issueCreditNote(ctx: Ctx, request: CreditRequest): IssuedCreditN
     }
   }
   if (!lines.length) throw conflict("There is nothing left on this invoice to credit.");
+  if (request.collectionFee && request.collectionFee > 0) {
+    const fee = request.collectionFee;
+    const vat = includedVat(fee);
+    lines.push({
+      orderItemId: null,
+      kind: "collection",
+      quantity: 1,
+      unitPrice: -fee,
+      net: -(fee - vat),
+      vat: -vat,
+      gross: -fee,
+    });
+  }
 
   const net = lines.reduce((s, l) => s + l.net, 0);
   const vat = lines.reduce((s, l) => s + l.vat, 0);
@@ -105,10 +121,11 @@ export function issueCreditNote(ctx: Ctx, request: CreditRequest): IssuedCreditN
       .lastInsertRowid,
   );
   const insert = ctx.db.prepare(
-    `INSERT INTO credit_note_lines (credit_note_id, order_item_id, quantity, unit_price, net, vat, gross)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO credit_note_lines (credit_note_id, order_item_id, quantity, unit_price, net, vat, gross, kind)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  for (const l of lines) insert.run(creditNoteId, l.orderItemId, l.quantity, l.unitPrice, l.net, l.vat, l.gross);
+  for (const l of lines)
+    insert.run(creditNoteId, l.orderItemId, l.quantity, l.unitPrice, l.net, l.vat, l.gross, l.kind ?? "delivery");
   return { creditNoteId, number, net, vat, total };
 }
 

@@ -21,6 +21,8 @@ export function issueInvoiceNumber(ctx: Ctx, vendorId: number): string {
 /** A line as VATP006 reads it: the unit price the buyer saw (VAT included), and the line's net, VAT and gross. */
 export type DocumentLine = {
   description: string;
+  /** The Arabic beside a line that is no part (the delivery fee's is the default). */
+  descriptionAr?: string;
   partNumber: string;
   quantity: number;
   unitPrice: number;
@@ -203,15 +205,17 @@ export function creditNoteOf(ctx: Ctx, userId: number, rawOrderId: unknown, rawC
         net: number;
         vat: number;
         gross: number;
+        kind: string;
       }
     >(
-      `SELECT i.title, i.part_number, l.quantity, l.unit_price, l.net, l.vat, l.gross
+      `SELECT i.title, i.part_number, l.quantity, l.unit_price, l.net, l.vat, l.gross, l.kind
        FROM credit_note_lines l LEFT JOIN order_items i ON i.id = l.order_item_id
        WHERE l.credit_note_id = ? ORDER BY l.order_item_id IS NULL, l.id`,
     )
     .all(note.id);
   const lines: DocumentLine[] = rows.map((r) => ({
-    description: r.title ?? "Delivery",
+    description: r.title ?? (r.kind === "collection" ? "Collection fee" : "Delivery"),
+    ...(r.title === null && r.kind === "collection" ? { descriptionAr: "رسوم الاستلام" } : {}),
     partNumber: r.part_number ?? "",
     quantity: r.quantity,
     unitPrice: r.unit_price,

@@ -8,6 +8,8 @@ import { creditNotesOf, creditWholeSubOrder, type CreditNoteRow } from "./credit
 import { write } from "../db";
 import { emirateOfAddress, estimatedDelivery } from "./delivery";
 import { statusMessages } from "./notifications";
+import { returnWindow } from "./returnWindow";
+import { fitOf, heldByReturns } from "./returns";
 
 /** Payment states of an order whose money, or part of it, goes back to the buyer. */
 const REFUNDING = new Set(["refund_pending", "partially_refunded"]);
@@ -57,6 +59,7 @@ type SubRow = {
   delivery_fee: number;
   estimated_delivery: string | null;
   invoice_number: string | null;
+  payment_status: string | null;
   /** Its lines' VAT, each line rounded on its own (the delivery fee's comes on top). */
   items_vat: number;
 };
@@ -68,6 +71,8 @@ type ItemRow = {
   part_number: string;
   quantity: number;
   unit_price: number;
+  fit_vehicle_label: string | null;
+  fit_verdict: string | null;
 };
 type HistoryRow = { sub_order_id: number; status: string; at: string };
 
@@ -129,6 +134,14 @@ function subOrdersOf(ctx: Ctx, orders: OrderRow[], full: boolean) {
       .all(...ids);
     for (const h of steps) history.set(h.sub_order_id, [...(history.get(h.sub_order_id) ?? []), h]);
   }
+  const held =
+    full && subs.length
+      ? heldByReturns(
+          ctx,
+          subs.map((s) => s.id),
+        )
+      : new Map<number, number>();
+  const now = Date.now();
   const notes = creditNotesOf(
     ctx,
     subs.map((s) => s.id),
@@ -143,6 +156,7 @@ function subOrdersOf(ctx: Ctx, orders: OrderRow[], full: boolean) {
         subOrderId: idText(s.id),
         vendorName: s.vendor_name,
         status: s.status,
+        paymentStatus: s.payment_status ?? order.payment_status,
         subtotal: amount(s.subtotal),
         deliveryFee: amount(s.delivery_fee),
         total: amount(m.total),
@@ -173,15 +187,26 @@ function subOrdersOf(ctx: Ctx, orders: OrderRow[], full: boolean) {
         ...(full
           ? {
               history: (history.get(s.id) ?? []).map((h) => ({ status: h.status, at: h.at })),
-              items: (items.get(s.id) ?? []).map((i) => ({
-                orderItemId: idText(i.id),
-                catalogId: idText(i.catalog_id),
-                title: i.title,
-                partNumber: i.part_number,
-                quantity: i.quantity,
-                unitPrice: amount(i.unit_price),
-                lineTotal: amount(i.unit_price * i.quantity),
-              })),
+              items: (items.get(s.id) ?? []).map((i) => {
+                const delivered =
+                  s.status === "delivered"
+                    ? [...(history.get(s.id) ?? [])].reverse().find((h) => h.status === "delivered")
+                    : undefined;
+                const window = delivered ? returnWindow(delivered.at) : undefined;
+                const open = window !== undefined && now < window.ends;
+                return {
+                  orderItemId: idText(i.id),
+                  catalogId: idText(i.catalog_id),
+                  title: i.title,
+                  partNumber: i.part_number,
+                  quantity: i.quantity,
+                  unitPrice: amount(i.unit_price),
+                  lineTotal: amount(i.unit_price * i.quantity),
+                  fit: fitOf(i),
+                  returnableQuantity: open ? Math.max(0, i.quantity - (held.get(i.id) ?? 0)) : 0,
+                  returnableUntil: window ? window.until : null,
+                };
+              }),
             }
           : {}),
       },

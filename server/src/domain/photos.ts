@@ -1,7 +1,8 @@
 import type { Ctx } from "../context";
+import type { Language } from "../i18n";
 import { badRequest, HttpError } from "../errors";
 import { partPicture } from "../media";
-import { parseCardText, type CardReading } from "../vision/card";
+import { readCardText, type CardAnswer, type CardReading } from "../vision/card";
 import { difference, imageFeatures, type ImageFeatures } from "../vision/imageHash";
 import { ReaderBusy, ReadTooLong, type CardReader } from "../vision/cardReader";
 import { UnreadableImage } from "../vision/unreadable";
@@ -54,32 +55,36 @@ const slugOf = (text: string) =>
 
 type NamedRow = { id: number; name: string; slug: string };
 
-/** The catalogue's own spelling of a make or model read from a card ("TOYOTA" is "Toyota"), when it lists one. */
-function catalogueNames(ctx: Ctx, reading: CardReading): CardReading {
-  if (!reading.make) return reading;
+/**
+ * The catalogue's own spelling of a make or model read from a card ("TOYOTA" is "Toyota"), when it
+ * lists one; a name the catalogue knows is a sure reading.
+ */
+function catalogueNames(ctx: Ctx, answer: CardAnswer): CardAnswer {
+  const reading = answer.fields;
+  if (!reading.make) return answer;
   const matches = (row: NamedRow, text: string) => slugOf(row.name) === slugOf(text) || row.slug === slugOf(text);
   const makes = ctx.db.prepare<unknown[], NamedRow>("SELECT id, name, slug FROM makes").all();
   const make = makes.find((m) => matches(m, reading.make!));
-  if (!make) return reading;
-  const out = { ...reading, make: make.name };
+  if (!make) return answer;
+  const fields: CardReading = { ...reading, make: make.name };
+  const confidence = { ...answer.confidence, make: "high" as const };
   if (reading.model) {
     const models = ctx.db
       .prepare<unknown[], NamedRow>("SELECT id, name, slug FROM models WHERE make_id = ?")
       .all(make.id);
     const model = models.find((m) => matches(m, reading.model!));
-    if (model) out.model = model.name;
+    if (model) [fields.model, confidence.model] = [model.name, "high"];
   }
-  return out;
+  return { ...answer, fields, confidence };
 }
 
-/** Reads the fields of a vehicle registration card (Mulkiya); what can't be read is left out. */
-export async function readRegistrationCard(
-  ctx: Ctx,
-  reader: CardReader,
-  photo: Photo,
-): Promise<{ fields: CardReading }> {
+/**
+ * Reads the fields of a vehicle registration card (Mulkiya); what can't be read is left out. Each
+ * field read has its `confidence`, and a VIN its positions to check (1 to 17) in `vinCheck`.
+ */
+export async function readRegistrationCard(ctx: Ctx, reader: CardReader, photo: Photo): Promise<CardAnswer> {
   const text = await decoded(reader.read(photo.data));
-  return { fields: catalogueNames(ctx, parseCardText(text)) };
+  return catalogueNames(ctx, readCardText(text));
 }
 
 // ---- part suggestions ----
@@ -96,24 +101,35 @@ function featuresOfPicture(name: string): Promise<ImageFeatures | undefined> {
   return features;
 }
 
-type PartTypeRow = { part_type: string; picture: string; slug: string; n: number };
+type PartTypeRow = { part_type: string; name_ar: string | null; picture: string; slug: string; n: number };
 
 export const confidenceOf = (diff: number) =>
   Math.round(Math.max(0, Math.min(1, 1 - diff / NO_LIKENESS)) * 1000) / 1000;
 
-/** Suggests part types for a photo of a part: the catalogue's pictures most like it, nearest first. */
-export async function identifyPart(ctx: Ctx, photo: Photo): Promise<{ candidates: PhotoCandidate[] }> {
+/**
+ * Suggests part types for a photo of a part: the catalogue's pictures most like it, nearest first,
+ * named in `lang` as the catalogue names them (the search reads either name).
+ */
+export async function identifyPart(
+  ctx: Ctx,
+  photo: Photo,
+  lang: Language = "en",
+): Promise<{ candidates: PhotoCandidate[] }> {
   const features = await decoded(imageFeatures(photo.data));
   if (features.flat) return { candidates: [] };
 
   const rows = ctx.db
     .prepare<unknown[], PartTypeRow>(
-      `SELECT i.part_type, i.picture, c.slug, COUNT(*) AS n FROM catalog_items i
-       JOIN categories c ON c.id = i.category_id GROUP BY i.part_type, i.picture, c.slug`,
+      `SELECT i.part_type, t.name_ar, i.picture, c.slug, COUNT(*) AS n FROM catalog_items i
+       JOIN categories c ON c.id = i.category_id LEFT JOIN part_types t ON t.name = i.part_type
+       GROUP BY i.part_type, i.picture, c.slug`,
     )
     .all();
 
-  const best = new Map<string, { partType: string; categorySlug: string; diff: number; items: number }>();
+  const best = new Map<
+    string,
+    { partType: string; nameAr: string | null; categorySlug: string; diff: number; items: number }
+  >();
   for (const row of rows) {
     const picture = await featuresOfPicture(row.picture);
     if (!picture) continue;
@@ -121,7 +137,13 @@ export async function identifyPart(ctx: Ctx, photo: Photo): Promise<{ candidates
     const held = best.get(row.part_type);
     // A part type sold in two categories is offered in the one holding most of its items.
     if (!held || diff < held.diff || (diff === held.diff && row.n > held.items)) {
-      best.set(row.part_type, { partType: row.part_type, categorySlug: row.slug, diff, items: row.n });
+      best.set(row.part_type, {
+        partType: row.part_type,
+        nameAr: row.name_ar,
+        categorySlug: row.slug,
+        diff,
+        items: row.n,
+      });
     }
   }
   const candidates = [...best.values()]
@@ -130,6 +152,10 @@ export async function identifyPart(ctx: Ctx, photo: Photo): Promise<{ candidates
     // Part types drawn alike come most stocked first, then by name, so the order never wobbles.
     .sort((a, b) => b.confidence - a.confidence || b.items - a.items || a.partType.localeCompare(b.partType))
     .slice(0, MAX_CANDIDATES)
-    .map(({ partType, categorySlug, confidence }) => ({ partType, categorySlug, confidence }));
+    .map(({ partType, nameAr, categorySlug, confidence }) => ({
+      partType: (lang === "ar" && nameAr) || partType,
+      categorySlug,
+      confidence,
+    }));
   return { candidates };
 }

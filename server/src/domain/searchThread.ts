@@ -1,18 +1,28 @@
-/* A search thread: runs searches on a read-only connection of its own and answers with the page or the refusal. */
+/* A search thread: runs searches and category counts on a read-only connection of its own and answers with the result or the refusal. */
 import { parentPort, workerData } from "node:worker_threads";
 import { openReader } from "../db/reader";
-import { search } from "./catalog";
+import { CategoryCounts, search } from "./catalog";
 import { HttpError } from "../errors";
 import type { Settings } from "../settings";
 import type { SearchJob, SearchAnswer } from "./searchThreads";
 
 const { file, settings } = workerData as { file: string; settings: Settings };
 const ctx = { db: openReader(file), settings };
+const categories = new CategoryCounts();
 
-parentPort!.on("message", ({ id, query, vehicle }: SearchJob) => {
+parentPort!.on("message", (job: SearchJob) => {
+  const { id } = job;
   let answer: SearchAnswer;
   try {
-    answer = { id, page: search(ctx, query, vehicle) };
+    if (job.kind === "search") answer = { id, page: search(ctx, job.query, job.vehicle) };
+    else if (job.kind === "categories") answer = { id, page: categories.list(ctx, job.vehicle, job.lang) };
+    else {
+      if (job.kind === "idle") {
+        categories.clear();
+        ctx.db.pragma("shrink_memory");
+      }
+      answer = { id, page: null };
+    }
   } catch (e) {
     answer =
       e instanceof HttpError

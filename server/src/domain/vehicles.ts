@@ -5,6 +5,7 @@ import { badRequest, checkFields, conflict, notFound, type FieldErrors } from ".
 import { idText, nowIso, parseId } from "../ids";
 import { catalogueName, type Language } from "../i18n";
 import { foldArabic } from "./searchWords";
+import { vinRefusal } from "./vin";
 import { fields, freeText, NullableId, refuseHiddenCharacters, Text, VehicleQuery } from "../validation";
 
 export const ModelsQuery = fields({ make: Text });
@@ -218,12 +219,16 @@ function cleanText(raw: Change, field: string, max: number, errors: FieldErrors)
   return value || null;
 }
 
-/** A VIN as printed, in any case and with blanks for reading; stored as its 17 characters. */
+/**
+ * A VIN as printed, in any case and with blanks for reading; stored as its 17 characters. One that can't be
+ * a car's (a North American check digit that fails, one character 17 times) is refused, not kept.
+ */
 function cleanVin(raw: Change, errors: FieldErrors): Change {
   if (raw === undefined || raw === null) return raw;
   const value = raw.replace(/\s+/g, "").toUpperCase();
   if (!value) return null;
-  if (!VIN_PATTERN.test(value)) errors.vin = "A VIN has 17 letters and digits, without I, O or Q.";
+  const refusal = VIN_PATTERN.test(value) ? vinRefusal(value) : "A VIN has 17 letters and digits, without I, O or Q.";
+  if (refusal) errors.vin = refusal;
   return value;
 }
 

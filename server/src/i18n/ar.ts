@@ -42,6 +42,26 @@ const characters = (n: string) => counted(n, "حرفًا واحدًا", "حرف�
 const WAITING_SIGN_UP = (v: Record<string, string>) =>
   `يوجد تسجيل بهذه البيانات بانتظار إدخال رمزه. أدخل الرمز الذي أرسلناه، أو سجّل مرة أخرى بعد ${minutes(v.minutes)}.`;
 
+const MONTHS_AR: Record<string, string> = {
+  Jan: "يناير",
+  Feb: "فبراير",
+  Mar: "مارس",
+  Apr: "أبريل",
+  May: "مايو",
+  Jun: "يونيو",
+  Jul: "يوليو",
+  Aug: "أغسطس",
+  Sep: "سبتمبر",
+  Oct: "أكتوبر",
+  Nov: "نوفمبر",
+  Dec: "ديسمبر",
+};
+/** "17 Jan" as "17 يناير"; undefined for anything else. */
+function arabicDay(text: string): string | undefined {
+  const m = /^(\d{1,2}) (\w{3})$/.exec(text);
+  return m && MONTHS_AR[m[2]] ? `${m[1]} ${MONTHS_AR[m[2]]}` : undefined;
+}
+
 export type Translation = string | ((values: Record<string, string>) => string | undefined);
 
 export const ar: Record<string, Translation> = {
@@ -206,6 +226,10 @@ export const ar: Record<string, Translation> = {
   "We list the {model} from {from} to {to}.": "نُدرج {model} من {from} إلى {to}.",
   "That variant is not one of this car's.": "هذه الفئة ليست من فئات هذه السيارة.",
   "A VIN has 17 letters and digits, without I, O or Q.": "يتكوّن رقم الهيكل (VIN) من 17 حرفًا ورقمًا، دون الأحرف I وO وQ.",
+  "This VIN doesn't add up. Check the 9th character against your card.":
+    "رقم الهيكل (VIN) هذا لا يستقيم. قارن الخانة التاسعة بما على بطاقتك.",
+  "This VIN is one character repeated. Enter the VIN printed on your card.":
+    "رقم الهيكل (VIN) هذا حرف واحد مكرَّر. أدخل رقم الهيكل المطبوع على بطاقتك.",
   "Please check the car's details.": "يُرجى مراجعة بيانات السيارة.",
   "You can keep up to {max} cars. Remove one to add another.":
     "يمكنك حفظ {max} سيارات كحدٍّ أقصى. احذف سيارة لإضافة أخرى.",
@@ -226,4 +250,31 @@ export const ar: Record<string, Translation> = {
   "The push endpoint is not an Expo push token.": "عنوان الإشعارات ليس رمز إشعارات Expo.",
   'Only "expo" push subscriptions are supported.': 'لا يُدعم إلا اشتراك الإشعارات من نوع "expo".',
   "This push subscription is not valid.": "اشتراك الإشعارات هذا غير صالح.",
+  // Returns
+  "The 14 days to return this part ended on {date}.": (v) => {
+    const day = arabicDay(v.date);
+    return day && `انتهت مهلة الأيام الأربعة عشر لإرجاع هذه القطعة في ${day}.`;
+  },
+  "Only {n} of these can still be returned.": "لم يعد بالإمكان إرجاع أكثر من {n} من هذه القطعة.",
+  "All of these are already being returned.": "كل هذه القطع قيد الإرجاع بالفعل.",
+  "This part of your order was cancelled, so it can't be returned.": "أُلغي هذا الجزء من طلبك، لذا لا يمكن إرجاعه.",
+  "Only delivered parts can be returned.": "لا يمكن إرجاع إلا القطع التي تم توصيلها.",
+  "Choose why you are returning it.": "اختر سبب الإرجاع.",
+  'Use "doesNotFit", "damaged", "wrongItem" or "notNeeded".':
+    'استخدم "doesNotFit" أو "damaged" أو "wrongItem" أو "notNeeded".',
+  "A note holds at most {max} characters.": (v) => `لا تتسع الملاحظة لأكثر من ${characters(v.max)}.`,
+  "At most {max} characters.": (v) => `${characters(v.max)} كحدٍّ أقصى.`,
+  "Choose what to return.": "اختر ما تريد إرجاعه.",
+  "Choose at least one part.": "اختر قطعة واحدة على الأقل.",
+  "Too many lines.": "عدد البنود كبير جدًا.",
+  "Return at least 1 of each part you choose.": "أرجِع قطعة واحدة على الأقل من كل بند تختاره.",
+  "We couldn't find that return.": "لم نعثر على عملية الإرجاع هذه.",
+  "This return has been approved already, so it can't be withdrawn.": "تمت الموافقة على هذا الإرجاع، لذا لا يمكن سحبه.",
+  "This return is finished and won't move again.": "اكتمل هذا الإرجاع ولن يتغير بعد الآن.",
+  "Return {number}": "الإرجاع {number}",
+  "Return requested": "طُلب الإرجاع",
+  "Return approved": "تمت الموافقة على الإرجاع",
+  Collected: "تم الاستلام",
+  "Refunded {money}": "تم رد {money}",
+  "Return withdrawn": "سُحب طلب الإرجاع",
 };

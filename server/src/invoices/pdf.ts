@@ -319,7 +319,7 @@ export function taxDocumentPdf(d: TaxDocument): Promise<Buffer> {
   heads();
   for (const line of d.lines) {
     if (y > BOTTOM - 40) newPage();
-    const description = line.partNumber ? line.description : `${line.description} / التوصيل`;
+    const description = line.partNumber ? line.description : `${line.description} / ${line.descriptionAr ?? "التوصيل"}`;
     const texts = [
       description,
       line.partNumber,

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { moveDueSubOrders } from "../domain/orders";
+import { moveDueReturns } from "../domain/returns";
 import apiRoutes, { API_PREFIX, type RouteEntry, type RouteOptions } from "../routes";
 import stagingRoutes from "../routes/staging";
 
@@ -18,6 +19,12 @@ export async function staging(app: FastifyInstance, options: RouteOptions & { ta
           moveDueSubOrders(ctx, stepMs);
         } catch (err) {
           app.log.error({ err }, "moving sub-orders on failed");
+        }
+        // Returns move on the same clock.
+        try {
+          moveDueReturns(ctx, stepMs);
+        } catch (err) {
+          app.log.error({ err }, "moving returns on failed");
         }
       },
       Math.min(stepMs, 1000),

@@ -7,17 +7,17 @@ import { CatalogItem } from "../validation";
 import { optionalUser, typed, type RouteModule } from "./helpers";
 
 const catalogRoutes: RouteModule = {
-  open: async (instance: FastifyInstance, { ctx }) => {
+  open: async (instance: FastifyInstance, { ctx, searchThreads }) => {
     const app = typed(instance);
+    // Counting a car's categories reads the whole catalogue: the search threads do it, and keep the lists.
     app.get(
       "/catalog/categories",
       { schema: { querystring: VehicleFilter, response: { 200: CategoriesAnswer } } },
-      (req, reply) =>
-        catalog.listCategories(
-          ctx,
-          vehicleFromQuery(ctx, req.query, optionalUser(ctx, req)?.id),
-          answerLanguage(req, reply),
-        ),
+      async (req, reply) => {
+        const vehicle = vehicleFromQuery(ctx, req.query, optionalUser(ctx, req)?.id);
+        const lang = answerLanguage(req, reply);
+        return searchThreads ? searchThreads.categories(vehicle, lang) : catalog.listCategories(ctx, vehicle, lang);
+      },
     );
     app.get(
       "/catalog/:catalogId",

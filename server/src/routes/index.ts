@@ -7,6 +7,7 @@ import cartRoutes from "./cart";
 import addressRoutes from "./addresses";
 import checkoutRoutes from "./checkout";
 import orderRoutes from "./orders";
+import returnRoutes from "./returns";
 import notificationRoutes from "./notifications";
 import monitoringRoutes from "./monitoring";
 import photoRoutes from "./photos";
@@ -27,6 +28,7 @@ export const DOMAINS: readonly RouteModule[] = [
   addressRoutes,
   checkoutRoutes,
   orderRoutes,
+  returnRoutes,
   notificationRoutes,
   monitoringRoutes,
   photoRoutes,

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import { CardScanAnswer, PhotoSearchAnswer } from "../answers";
 import { badRequest, HttpError } from "../errors";
 import { identifyPart, MAX_PHOTO_BYTES, PHOTO_TYPES, readRegistrationCard, type Photo } from "../domain/photos";
+import { answerLanguage } from "../i18n";
 import { me, type RouteModule } from "./helpers";
 
 const ONE_IMAGE = 'Send the photo as a multipart form with one file part named "image".';
@@ -73,7 +74,8 @@ const photoRoutes: RouteModule = {
     app.post(
       "/search/photo",
       { preHandler: allowance, schema: { response: { 200: PhotoSearchAnswer } } },
-      async (req) => identifyPart(ctx, await readPhoto(req)),
+      // The part kinds are named as the catalogue names them in the buyer's language.
+      async (req, reply) => identifyPart(ctx, await readPhoto(req), answerLanguage(req, reply)),
     );
   },
 };

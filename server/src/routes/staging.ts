@@ -1,9 +1,10 @@
 import type { FastifyInstance } from "fastify";
 import { Type } from "typebox";
 import * as orders from "../domain/orders";
+import * as returns from "../domain/returns";
 import { badRequest } from "../errors";
 import { Text } from "../validation";
-import { OrderAnswer } from "../answers";
+import { OrderAnswer, ReturnAnswer } from "../answers";
 import { me, typed, type RouteModule } from "./helpers";
 
 /** The optional body `{ subOrderId }`; a bare POST moves the whole order. */
@@ -26,6 +27,11 @@ const stagingRoutes: RouteModule = {
       "/staging/orders/:orderId/advance",
       { schema: { params: Type.Object({ orderId: Text }), response: { 200: OrderAnswer } } },
       (req) => orders.advanceOrder(ctx, me(req).id, req.params.orderId, subOrderOf(req.body)),
+    );
+    app.post(
+      "/staging/returns/:returnId/advance",
+      { schema: { params: returns.ReturnId, response: { 200: ReturnAnswer } } },
+      (req) => returns.advanceReturn(ctx, me(req).id, req.params.returnId),
     );
   },
 };

@@ -1,4 +1,17 @@
+import {
+  checkDigitHolds,
+  checkDigitOf,
+  isKnownWmi,
+  isNorthAmerican,
+  lookAlikes,
+  mayStand,
+  VIN_LENGTH,
+  wmiOf,
+  yearCode,
+} from "../domain/vin";
 import type { ReadLine, ReadWord, Reading } from "./ocr";
+
+export { checkDigitHolds };
 
 /** Picks the vehicle's details out of the text read from the English side of a registration card. */
 export type CardReading = {
@@ -10,73 +23,63 @@ export type CardReading = {
   vehicleType?: string;
 };
 
-const VIN = /^[A-HJ-NPR-Z0-9]{17}$/;
-const VIN_LENGTH = 17;
+/** How sure the reader is of a field: "check" asks the buyer to compare it with the card. */
+export type Sureness = "high" | "check";
+export type CardConfidence = Partial<Record<keyof CardReading, Sureness>>;
+
+/** A card's fields, how sure each is, and the VIN's positions (1 to 17) to compare with the card. */
+export type CardAnswer = { fields: CardReading; confidence: CardConfidence; vinCheck?: number[] };
+
 /** Below this confidence (of 100) Tesseract's character is a guess that the check digit may overrule. */
 const UNSURE = 80;
+/** Positions (the least sure first) where look-alikes are tried to make a failing check digit hold. */
+const TRIED_POSITIONS = 6;
 
 /** A character as read, with how sure the recogniser was of it (0 to 100). */
-type ReadChar = { c: string; confidence: number };
+export type ReadChar = { c: string; confidence: number; alt?: string };
 
-// Shapes a reader mixes up. A VIN holds no I, O or Q, so those stand for the valid members of their group.
-const LOOK_ALIKES: Record<string, string[]> = {};
-for (const group of ["1J", "0D", "5S", "8B", "2Z"]) for (const c of group) LOOK_ALIKES[c] = [...group];
-const STANDS_FOR: Record<string, string[]> = { I: ["1", "J"], O: ["0", "D"], Q: ["0", "D"] };
-
-/** A reading cut to the characters a VIN is written with; strokes like ")" and "|" are an I, J or 1. */
+/** A reading cut to letters and digits; strokes like ")" and "|" are an I, J or 1. */
 function vinChars(symbols: ReadChar[]): ReadChar[] {
   const out: ReadChar[] = [];
-  for (const { c, confidence } of symbols) {
+  for (const { c, confidence, alt } of symbols) {
     for (const ch of c) {
       const up = /[|()[\]!l]/.test(ch) ? "I" : ch.toUpperCase();
-      if (/^[A-Z0-9]$/.test(up)) out.push({ c: up, confidence });
+      if (/^[A-Z0-9]$/.test(up)) out.push({ c: up, confidence, alt: alt?.toUpperCase() });
     }
   }
   return out;
 }
 
-const TRANSLITERATION: Record<string, number> = {
-  A: 1,
-  B: 2,
-  C: 3,
-  D: 4,
-  E: 5,
-  F: 6,
-  G: 7,
-  H: 8,
-  J: 1,
-  K: 2,
-  L: 3,
-  M: 4,
-  N: 5,
-  P: 7,
-  R: 9,
-  S: 2,
-  T: 3,
-  U: 4,
-  V: 5,
-  W: 6,
-  X: 7,
-  Y: 8,
-  Z: 9,
-};
-const WEIGHTS = [8, 7, 6, 5, 4, 3, 2, 10, 0, 9, 8, 7, 6, 5, 4, 3, 2];
-
-/** The check digit in position 9, which every VIN of a car built for North America carries. */
-export function checkDigitHolds(vin: string): boolean {
-  let sum = 0;
-  for (let i = 0; i < VIN_LENGTH; i++) {
-    const c = vin[i];
-    sum += (/\d/.test(c) ? Number(c) : TRANSLITERATION[c]) * WEIGHTS[i];
+/**
+ * A reading of a character or two too many cut to 17: the characters dropped are the ones whose
+ * loss makes it agree best with the readings of 17, with the make's code, the model year and the
+ * check digit, and that the recogniser was least sure of.
+ */
+function align(chars: ReadChar[], others: ReadChar[][], card: { make?: string; year?: number }): ReadChar[] {
+  const extra = chars.length - VIN_LENGTH;
+  if (extra > 2) return window17(chars);
+  const codes = wmiOf(card.make);
+  const year = card.year && yearCode(card.year);
+  let best = chars.slice(0, VIN_LENGTH);
+  let bestScore = -Infinity;
+  const consider = (drop: number[]) => {
+    const kept = chars.filter((_, i) => !drop.includes(i));
+    const text = kept.map((c) => c.c).join("");
+    let score = -drop.reduce((sum, i) => sum + chars[i].confidence, 0) / 100;
+    for (const other of others) score += kept.filter((c, i) => c.c === other[i].c).length;
+    if (codes?.includes(text.slice(0, 3))) score += 3;
+    if (year && text[9] === year) score += 3;
+    if (isNorthAmerican(text) && checkDigitHolds(text)) score += 3;
+    if (score > bestScore) [best, bestScore] = [kept, score];
+  };
+  for (let i = 0; i < chars.length; i++) {
+    if (extra === 1) consider([i]);
+    else for (let j = i + 1; j < chars.length; j++) consider([i, j]);
   }
-  const r = sum % 11;
-  return vin[8] === (r === 10 ? "X" : String(r));
+  return best;
 }
 
-/** World manufacturer codes 1 to 5 are North American makers, whose VINs all carry the check digit. */
-const northAmerican = (vin: string) => /^[1-5]/.test(vin);
-
-/** The 17 characters of a longer reading that the recogniser was surest of, in a row. */
+/** The 17 characters of a much longer reading that the recogniser was surest of, in a row. */
 function window17(chars: ReadChar[]): ReadChar[] {
   let best = chars.slice(0, VIN_LENGTH);
   let bestScore = -Infinity;
@@ -88,74 +91,207 @@ function window17(chars: ReadChar[]): ReadChar[] {
   return best;
 }
 
-/**
- * The VIN among the readings given (each a list of characters with their confidence), or undefined.
- * Each position goes to the character the readings were surest of; a North American VIN whose
- * check digit fails that way takes the cheapest change of one or two look-alikes that makes it hold.
- */
-export function chooseVin(readings: ReadChar[][]): string | undefined {
-  const usable = readings.map(vinChars).filter((r) => r.length >= VIN_LENGTH);
-  if (!usable.length) return undefined;
-  // A reading with a character too many lines up with the others nowhere for sure: it counts only when none fits.
-  const exact = usable.filter((r) => r.length === VIN_LENGTH);
-  const aligned = exact.length ? exact : usable.map((r) => window17(r));
+/** One position of the VIN: the characters it may hold, the best supported first, and what cost each would be. */
+type Place = { options: { c: string; cost: number }[]; doubt: number; impossible: boolean };
 
-  // Per position, each valid character's support: what the readings put there, by their confidence.
-  const support: Map<string, number>[] = [];
+function placesOf(aligned: ReadChar[][]): Place[] {
+  const places: Place[] = [];
   for (let i = 0; i < VIN_LENGTH; i++) {
     const votes = new Map<string, number>();
+    let least = 100;
+    let impossible = false;
     aligned.forEach((r, k) => {
       // A small lead for earlier readings settles ties: the line read on its own comes first.
       const weight = Math.max(r[i].confidence, 1) * (1 + (aligned.length - k) * 0.01);
       const read = r[i].c;
-      for (const alike of STANDS_FOR[read] ?? LOOK_ALIKES[read] ?? [read]) votes.set(alike, votes.get(alike) ?? 0);
-      if (STANDS_FOR[read]) {
-        // An I, O or Q says only "one of these"; the first of them is how it is usually meant.
-        const [first, ...rest] = STANDS_FOR[read];
-        votes.set(first, votes.get(first)! + weight / 2);
-        for (const r2 of rest) votes.set(r2, votes.get(r2)! + weight / 2 - 0.001);
+      const alikes = lookAlikes(read, i);
+      for (const c of alikes) votes.set(c, votes.get(c) ?? 0);
+      if (mayStand(read, i)) votes.set(read, votes.get(read)! + weight);
+      else if (alikes.length) {
+        // An I, O or Q (or a 0 where the year goes) says only "one of these"; the first is how it is usually meant.
+        impossible = true;
+        alikes.forEach((c, j) => votes.set(c, votes.get(c)! + weight / 2 - j * 0.001));
       } else {
-        votes.set(read, votes.get(read)! + weight);
+        impossible = true;
+        votes.set(read, (votes.get(read) ?? 0) + weight / 100);
       }
+      const alt = r[i].alt;
+      if (alt && mayStand(alt, i)) votes.set(alt, (votes.get(alt) ?? 0) + weight / 2);
+      least = Math.min(least, impossible ? 0 : r[i].confidence);
     });
-    support.push(votes);
+    const ranked = [...votes.entries()].sort((a, b) => b[1] - a[1]);
+    const disagree = ranked.filter(([, v]) => v > 0).length > 1;
+    places.push({
+      options: ranked.map(([c, v]) => ({ c, cost: ranked[0][1] - v })),
+      // How doubtful, 0 (sure) to 100: the least confidence any reading gave it, and none where they differ.
+      doubt: disagree ? 100 : 100 - least,
+      impossible,
+    });
   }
-  const top = support.map((votes) => [...votes.entries()].sort((a, b) => b[1] - a[1]));
-  const surest = top.map((t) => t[0][0]).join("");
-  if (!VIN.test(surest) || !/\d/.test(surest)) return undefined;
-  if (!northAmerican(surest) || checkDigitHolds(surest)) return surest;
-
-  // Only where the reader was unsure: a look-alike some reading gave, an I, O or Q, or a character read with doubt.
-  const options: { i: number; c: string; cost: number }[] = [];
-  top.forEach((t, i) => {
-    const doubt = aligned.some((r) => STANDS_FOR[r[i].c] || r[i].confidence < UNSURE);
-    for (const [c, votes] of t.slice(1)) {
-      if (doubt || votes > 0) options.push({ i, c, cost: t[0][1] - votes });
-    }
-  });
-  let best: { vin: string; cost: number } | undefined;
-  const consider = (changes: { i: number; c: string; cost: number }[]) => {
-    const chars = [...surest];
-    for (const { i, c } of changes) chars[i] = c;
-    const vin = chars.join("");
-    const cost = changes.reduce((sum, ch) => sum + ch.cost, 0);
-    if (northAmerican(vin) && checkDigitHolds(vin) && (!best || cost < best.cost)) best = { vin, cost };
-  };
-  options.forEach((a, x) => {
-    consider([a]);
-    for (const b of options.slice(x + 1)) if (b.i !== a.i) consider([a, b]);
-  });
-  return best?.vin ?? surest;
+  return places;
 }
 
-const textChars = (text: string): ReadChar[] => [...text].map((c) => ({ c, confidence: 50 }));
-const wordChars = (words: ReadWord[]): ReadChar[] =>
-  words.flatMap((w) =>
-    w.symbols.length ? w.symbols.map((s) => ({ c: s.text, confidence: s.confidence })) : textChars(w.text),
-  );
+export type VinRead = { vin: string; check: number[] };
+
+/**
+ * The VIN among the readings given (each a list of characters with their confidence), and the
+ * positions (1 to 17) the buyer should compare with the card; undefined when there is none.
+ * Per position the readings' surest character wins; then the maker's code of the card's make
+ * settles look-alikes in positions 1–3, the model year position 10, and for a North American VIN
+ * the check digit the least sure positions. What nothing settles is marked for checking.
+ */
+export function readVin(readings: ReadChar[][], card: { make?: string; year?: number } = {}): VinRead | undefined {
+  const usable = readings.map(vinChars).filter((r) => r.length >= VIN_LENGTH);
+  if (!usable.length) return undefined;
+  const exact = usable.filter((r) => r.length === VIN_LENGTH);
+  const aligned = usable.map((r) => (r.length === VIN_LENGTH ? r : align(r, exact, card)));
+  const places = placesOf(aligned);
+  const chars = places.map((p) => p.options[0].c);
+  if (!/\d/.test(chars.join(""))) return undefined;
+  const doubtful = new Set(places.flatMap((p, i) => (p.doubt > 100 - UNSURE || p.impossible ? [i] : [])));
+  // Positions the card's make or year vouch for: the check digit may not change them.
+  const settled = new Set<number>();
+
+  const year = card.year && yearCode(card.year);
+  if (year && places[9].options.some((o) => o.c === year)) {
+    chars[9] = year;
+    doubtful.delete(9);
+    settled.add(9);
+  }
+
+  const makeCodes = wmiOf(card.make);
+  const read = chars.slice(0, 3).join("");
+  if (makeCodes?.includes(read)) {
+    for (const i of [0, 1, 2]) {
+      doubtful.delete(i);
+      settled.add(i);
+    }
+  } else if (makeCodes) {
+    let best: { prefix: string; cost: number } | undefined;
+    for (const prefix of makeCodes) {
+      let cost = 0;
+      for (let i = 0; i < 3 && cost < Infinity; i++) {
+        const option = places[i].options.find((o) => o.c === prefix[i]);
+        cost = option ? cost + option.cost : Infinity;
+      }
+      if (cost < (best?.cost ?? Infinity)) best = { prefix, cost };
+    }
+    if (best) {
+      for (let i = 0; i < 3; i++) {
+        chars[i] = best.prefix[i];
+        doubtful.delete(i);
+        settled.add(i);
+      }
+    }
+  }
+
+  let vin = chars.join("");
+  if (!isNorthAmerican(vin)) return { vin, check: [...doubtful].sort((a, b) => a - b).map((i) => i + 1) };
+
+  // The check digit itself is a digit or X; anything else there is a misread the other 16 correct.
+  if (!/[0-9X]/.test(vin[8])) {
+    vin = vin.slice(0, 8) + checkDigitOf(vin) + vin.slice(9);
+    doubtful.add(8);
+  }
+  // Changes the check digit chose among several: it holds for each, so it can't vouch for them.
+  const guessed = new Set<number>();
+  if (!checkDigitHolds(vin)) {
+    const swap = (v: string, i: number, c: string) => v.slice(0, i) + c + v.slice(i + 1);
+    const alternatives = (i: number) =>
+      [...new Set([...places[i].options.map((o) => o.c), ...lookAlikes(vin[i], i)])].filter((c) => c !== vin[i]);
+    const costOf = (i: number, c: string) => places[i].options.find((o) => o.c === c)?.cost ?? 1000;
+    // The positions the reader was least sure of (at most six) and the check digit's own.
+    const open = [...Array(VIN_LENGTH).keys()].filter((i) => !settled.has(i) && alternatives(i).length);
+    const unsure = open
+      .filter((i) => doubtful.has(i) || i === 8)
+      .sort((a, b) => places[b].doubt - places[a].doubt)
+      .slice(0, TRIED_POSITIONS);
+    // A change stays North American and, in the maker's code, gives a known one.
+    const fits = (v: string) =>
+      isNorthAmerican(v) && checkDigitHolds(v) && (v.slice(0, 3) === vin.slice(0, 3) || isKnownWmi(v.slice(0, 3)));
+    // Only where the reader doubted: a confident reading that breaks the check digit is shown as read, marked.
+    const singles = unsure.flatMap((i) =>
+      alternatives(i)
+        .filter((c) => fits(swap(vin, i, c)))
+        .map((c) => ({ changes: [[i, c] as const], cost: costOf(i, c) })),
+    );
+    const pairs = singles.length
+      ? []
+      : unsure.flatMap((i, x) =>
+          unsure.slice(x + 1).flatMap((j) =>
+            alternatives(i).flatMap((a) =>
+              alternatives(j)
+                .filter((b) => fits(swap(swap(vin, i, a), j, b)))
+                .map((b) => ({ changes: [[i, a] as const, [j, b] as const], cost: costOf(i, a) + costOf(j, b) })),
+            ),
+          ),
+        );
+    const found = [...singles, ...pairs].sort((a, b) => a.cost - b.cost);
+    if (found.length) {
+      for (const [i, c] of found[0].changes) vin = swap(vin, i, c);
+      // One look-alike where the reader doubted, the only one that holds: settled. Anything else asks for a look.
+      const sure = found.length === 1 && found[0].changes.length === 1 && doubtful.has(found[0].changes[0][0]);
+      for (const [i] of found[0].changes) {
+        if (sure) doubtful.delete(i);
+        else {
+          doubtful.add(i);
+          guessed.add(i);
+        }
+      }
+    } else doubtful.add(8);
+  }
+  if (checkDigitHolds(vin)) {
+    // A doubt the check digit clears: every other look-alike there would break it.
+    for (const i of [...doubtful]) {
+      const others = lookAlikes(vin[i], i).filter((c) => c !== vin[i]);
+      if (i !== 8 && !guessed.has(i) && !others.some((c) => checkDigitHolds(vin.slice(0, i) + c + vin.slice(i + 1)))) {
+        if (!places[i].impossible || others.length) doubtful.delete(i);
+      }
+    }
+  }
+  return { vin, check: [...doubtful].sort((a, b) => a - b).map((i) => i + 1) };
+}
+
+/** The VIN among the readings given, or undefined: `readVin` without its doubts. */
+export const chooseVin = (readings: ReadChar[][], card?: { make?: string; year?: number }) =>
+  readVin(readings, card)?.vin;
+
+// Bare text carries no confidence: taken as sure, so that only what a VIN can't be raises a doubt.
+const textChars = (text: string): ReadChar[] => [...text].map((c) => ({ c, confidence: 100 }));
+/**
+ * The characters of a line's words. Two symbols over one glyph (an 8 read as "8S") are one
+ * character of either reading, and a doubtful one.
+ */
+function wordChars(words: ReadWord[]): ReadChar[] {
+  const out: ReadChar[] = [];
+  let last: { x0: number; x1: number } | undefined;
+  for (const w of words) {
+    if (!w.symbols.length) {
+      out.push(...textChars(w.text));
+      last = undefined;
+      continue;
+    }
+    for (const s of w.symbols) {
+      const box = s.bbox;
+      const prev = out[out.length - 1];
+      if (box && last && prev) {
+        const overlap = Math.min(box.x1, last.x1) - Math.max(box.x0, last.x0);
+        if (overlap > 0.5 * Math.min(box.x1 - box.x0, last.x1 - last.x0)) {
+          const [kept, other] = s.confidence > prev.confidence ? [s.text, prev.c] : [prev.c, s.text];
+          out[out.length - 1] = { c: kept, confidence: Math.min(50, prev.confidence, s.confidence), alt: other };
+          last = { x0: Math.min(box.x0, last.x0), x1: Math.max(box.x1, last.x1) };
+          continue;
+        }
+      }
+      out.push({ c: s.text, confidence: s.confidence });
+      last = box;
+    }
+  }
+  return out;
+}
 
 /** What the reader made of a card: its text, and its VIN line's words and their reading on their own. */
-export type CardText = { text: string; vinWords?: ReadWord[]; vinLine?: Reading };
+export type CardText = { text: string; lines?: ReadLine[]; vinWords?: ReadWord[]; vinLine?: Reading };
 
 // The words of a VIN line that are its label: "Chassis", "No.:", "VIN", "Number".
 const VIN_LABEL_WORD = /^(?:chassis|vin|no|number)?[.:]*$/i;
@@ -172,11 +308,16 @@ export function vinWords(lines: ReadLine[]): ReadWord[] | undefined {
   return undefined;
 }
 
-function vinFrom(value: string, card?: CardText): string | undefined {
+function vinFrom(value: string, card: CardText, hints: { make?: string; year?: number }): VinRead | undefined {
   const readings: ReadChar[][] = [];
-  for (const line of card?.vinLine?.lines ?? []) readings.push(wordChars(line.words));
-  readings.push(card?.vinWords ? wordChars(card.vinWords) : textChars(value));
-  return chooseVin(readings.filter((r) => r.length)) ?? (card?.vinWords ? chooseVin([textChars(value)]) : undefined);
+  for (const line of card.vinLine?.lines ?? []) readings.push(wordChars(line.words));
+  readings.push(card.vinWords ? wordChars(card.vinWords) : textChars(value));
+  return (
+    readVin(
+      readings.filter((r) => r.length),
+      hints,
+    ) ?? (card.vinWords ? readVin([textChars(value)], hints) : undefined)
+  );
 }
 
 type Label = { key: keyof CardReading; pattern: RegExp };
@@ -195,40 +336,73 @@ function clean(value: string): string {
   return value.replace(/[|_]+/g, " ").replace(/\s+/g, " ").trim();
 }
 
-export function parseCardText(card: string | CardText, thisYear = new Date().getFullYear()): CardReading {
-  const read = typeof card === "string" ? { text: card } : card;
-  const text = read.text;
+/** Below this confidence (of 100) in any of its characters a field is worth a look. */
+const FIELD_SURE = 75;
+
+/** The least confidence of the words of `line` that make up `value`; undefined when the reader told none. */
+function valueConfidence(line: ReadLine | undefined, value: string): number | undefined {
+  if (!line) return undefined;
+  const tokens = new Set(value.split(" "));
+  const words = line.words.filter((w) => tokens.has(clean(w.text)));
+  const symbols = words.flatMap((w) => w.symbols.map((s) => s.confidence));
+  return symbols.length ? Math.min(...symbols) : undefined;
+}
+
+/**
+ * The fields of a card's text, how sure the reader is of each, and the VIN's positions to check.
+ * A VIN is settled after the other fields: the card's make and year help read it.
+ */
+export function readCardText(card: string | CardText, thisYear = new Date().getFullYear()): CardAnswer {
+  const read: CardText = typeof card === "string" ? { text: card } : card;
   const found: CardReading = {};
-  for (const rawLine of text.split(/\r?\n/)) {
+  const confidence: CardConfidence = {};
+  // With the recogniser's lines the value's characters tell how sure it was; from bare text nothing can.
+  const lines = read.lines?.length
+    ? read.lines.map((l) => ({ text: l.text, line: l as ReadLine | undefined }))
+    : read.text.split(/\r?\n/).map((text) => ({ text, line: undefined }));
+  let vinValue: string | undefined;
+  for (const { text: rawLine, line: readLine } of lines) {
     const line = clean(rawLine);
     if (!line) continue;
     for (const { key, pattern } of LABELS) {
       const m = pattern.exec(line);
       if (!m) continue;
       const value = clean(line.slice(m[0].length).replace(/^[:.\-\s]+/, ""));
-      if (!value || found[key] !== undefined) break;
+      if (!value || found[key] !== undefined || (key === "vin" && vinValue !== undefined)) break;
+      const sure = (valueConfidence(readLine, value) ?? 100) >= FIELD_SURE ? "high" : "check";
       if (key === "vin") {
-        const vin = vinFrom(value, read);
-        if (vin) found.vin = vin;
+        vinValue = value;
       } else if (key === "year") {
         const y = /\b(19|20)\d{2}\b/.exec(value);
         const year = y ? Number(y[0]) : NaN;
-        if (year >= 1950 && year <= thisYear + 1) found.year = year;
+        if (year >= 1950 && year <= thisYear + 1) [found.year, confidence.year] = [year, sure];
       } else if (key === "model" && /^(19|20)\d{2}$/.test(value)) {
         // Cards print the model year under "Model"; a bare year is never a model name.
-        if (found.year === undefined) found.year = Number(value);
+        if (found.year === undefined) [found.year, confidence.year] = [Number(value), sure];
       } else {
         found[key] = value as never;
+        confidence[key] = sure;
       }
       break;
     }
   }
-  if (!found.vin) {
-    const loose = text
+  const hints = { make: found.make, year: found.year };
+  let vin = vinValue === undefined ? undefined : vinFrom(vinValue, read, hints);
+  if (!vin) {
+    const loose = read.text
       .toUpperCase()
       .match(/\b[A-HJ-NPR-Z0-9]{17}\b/g)
       ?.find((c) => /\d/.test(c) && /[A-Z]/.test(c));
-    if (loose) found.vin = loose;
+    if (loose) vin = readVin([[...loose].map((c) => ({ c, confidence: 100 }))], hints);
   }
-  return found;
+  if (!vin) return { fields: found, confidence };
+  return {
+    fields: { ...found, vin: vin.vin },
+    confidence: { ...confidence, vin: vin.check.length ? "check" : "high" },
+    vinCheck: vin.check,
+  };
 }
+
+/** The fields of a card's text; what can't be read is left out. */
+export const parseCardText = (card: string | CardText, thisYear?: number): CardReading =>
+  readCardText(card, thisYear).fields;

@@ -9,7 +9,7 @@ export const VIN_CHARACTERS = "0123456789ABCDEFGHJKLMNPRSTUVWXYZ";
 
 export type Box = { x0: number; y0: number; x1: number; y1: number };
 /** Tesseract's confidence is from 0 to 100. */
-export type ReadSymbol = { text: string; confidence: number };
+export type ReadSymbol = { text: string; confidence: number; bbox?: Box };
 export type ReadWord = { text: string; bbox: Box; symbols: ReadSymbol[] };
 export type ReadLine = { text: string; bbox: Box; words: ReadWord[] };
 /** The text of a picture, and its lines where the recogniser tells them. */

@@ -23,7 +23,7 @@ function linesOf(page: Page): ReadLine[] {
           words: line.words.map((w) => ({
             text: w.text,
             bbox: w.bbox,
-            symbols: w.symbols.map((s) => ({ text: s.text, confidence: s.confidence })),
+            symbols: w.symbols.map((s) => ({ text: s.text, confidence: s.confidence, bbox: s.bbox })),
           })),
         });
       }

@@ -5,6 +5,7 @@ import { cartAr } from "../../features/cart/texts.ar";
 import { catalogueAr } from "../../features/catalogue/texts.ar";
 import { garageAr } from "../../features/garage/texts.ar";
 import { ordersAr } from "../../features/orders/texts.ar";
+import { returnsAr } from "../../features/returns/texts.ar";
 
 /**
  * Arabic: the same keys as the English dictionary (the type makes a missing or extra key fail `tsc`).
@@ -82,6 +83,9 @@ export const ar: ArabicDictionary = {
       cart: "سلة التسوق",
       checkout: "إتمام الشراء",
       order: "تفاصيل الطلب",
+      startReturn: "إرجاع قطع",
+      return: "الإرجاع",
+      returns: "عمليات الإرجاع",
     },
     cart: "السلة",
     cartItems_zero: "السلة فارغة",
@@ -145,5 +149,6 @@ export const ar: ArabicDictionary = {
   ...catalogueAr,
   ...cartAr,
   ...ordersAr,
+  ...returnsAr,
   checkout: { ...ordersAr.checkout, form: addressesAr.addressForm },
 };

@@ -4,6 +4,7 @@ import { cartEn } from "../../features/cart/texts.en";
 import { catalogueEn } from "../../features/catalogue/texts.en";
 import { garageEn } from "../../features/garage/texts.en";
 import { ordersEn } from "../../features/orders/texts.en";
+import { returnsEn } from "../../features/returns/texts.en";
 
 /**
  * English, the source of truth: every text the app shows, exactly as it reads. The Arabic dictionary
@@ -78,6 +79,9 @@ export const en = {
       cart: "Your cart",
       checkout: "Checkout",
       order: "Order",
+      startReturn: "Return parts",
+      return: "Return",
+      returns: "My returns",
     },
     cart: "Cart",
     cartItems_one: "Cart, {{count}} item",
@@ -141,6 +145,7 @@ export const en = {
   ...catalogueEn,
   ...cartEn,
   ...ordersEn,
+  ...returnsEn,
   checkout: { ...ordersEn.checkout, form: addressesEn.addressForm },
 } as const;
 

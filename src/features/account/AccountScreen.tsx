@@ -52,6 +52,7 @@ export function AccountScreen({ navigation }: TabProps<"Account">) {
         </View>
       </Card>
       <ListRow title={t("account.myCars")} onPress={() => navigation.navigate("MyCars")} />
+      <ListRow title={t("nav.titles.returns")} onPress={() => navigation.navigate("Returns")} />
       <ListRow title={t("yourDetails.open")} onPress={() => navigation.navigate("YourDetails")} />
       <NotificationSettings />
       <LanguageRow />

@@ -32,6 +32,7 @@ import {
 import type { MainScreenProps } from "../routes";
 import { ltr } from "../../core/i18n";
 import { canAddOne, fewLeft, freeDeliveryShortfall, stepDown, stockLimit } from "./cartText";
+import { FitGuarantee } from "../returns/FitGuarantee";
 
 /** How long a removed line can be put back. */
 export const UNDO_MS = 5000;
@@ -253,6 +254,7 @@ function LineRow({ line, busy, locked, onQuantity, onRemove, onOpen, car, vendor
             {car ? <Text variant="alert">{t("cart.doesNotFitCar", { car })}</Text> : null}
           </View>
         ) : null}
+        <FitGuarantee fit={line.fit} car={car} />
         {left !== undefined ? <Text variant="stock">{t("cart.onlyLeft", { count: left })}</Text> : null}
         <View style={styles.lineControls}>
           <View style={styles.stepper}>

@@ -57,7 +57,8 @@ describe("HomeScreen", () => {
     expect(await screen.findByText("Make 12")).toBeTruthy();
     expect(screen.queryByText("Make 13")).toBeNull();
     expect(screen.getAllByRole("button", { name: /^Make \d+$/ })).toHaveLength(12);
-    const logo = screen.getAllByLabelText("Make 1").find((node) => node.props.source);
+    // The logo is drawing only beside the make's name, which names the button.
+    const logo = screen.getAllByLabelText("Make 1", { includeHiddenElements: true }).find((node) => node.props.source);
     expect(logo?.props.source).toEqual({ uri: "https://icons.test/ip3/make1.example.ico" });
 
     expect(screen.getByText("1 parts")).toBeTruthy();

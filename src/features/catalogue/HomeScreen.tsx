@@ -102,13 +102,8 @@ export function HomeScreen({ navigation }: TabProps<"Home">) {
         {[tiles.slice(0, 2), tiles.slice(2, 4)].map((row) => (
           <View key={row[0].key} style={styles.tileRow}>
             {row.map((tile) => (
-              <CardButton
-                key={tile.key}
-                accessibilityLabel={t(tile.title)}
-                onPress={tile.go}
-                style={styles.tilePress}
-                cardStyle={styles.tile}
-              >
+              // Named by what it shows, title and hint: a label of the title alone would leave the hint unsaid.
+              <CardButton key={tile.key} onPress={tile.go} style={styles.tilePress} cardStyle={styles.tile}>
                 <Text variant="item">{t(tile.title)}</Text>
                 <Muted>{t(tile.hint)}</Muted>
               </CardButton>
@@ -129,14 +124,14 @@ export function HomeScreen({ navigation }: TabProps<"Home">) {
         {(list) => (
           <View style={styles.brands}>
             {list.slice(0, BRAND_LIMIT).map((make) => (
+              // Named by the make's name it shows; the mark beside it is drawing only.
               <Tap
                 key={String(make.makeId)}
-                accessibilityLabel={make.name}
                 // The picker opens at this make's models.
                 onPress={() => navigation.navigate("VehiclePicker", { make })}
                 style={styles.brand}
               >
-                <BrandMark uri={brandLogo(make.logoDomain)} name={make.name} />
+                <BrandMark uri={brandLogo(make.logoDomain)} name={make.name} decorative />
                 <Text variant="smallLabel" align="center" numberOfLines={1} style={styles.stretch}>
                   {make.name}
                 </Text>

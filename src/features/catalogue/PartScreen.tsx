@@ -9,6 +9,7 @@ import { assetUri, messageOf } from "../../core/http";
 import { Picture } from "../../platform/picture";
 import { useAddToCart } from "../cart/queries";
 import { useItem } from "./queries";
+import { FitGuarantee } from "../returns/FitGuarantee";
 import { useVehicle } from "../../core/state";
 import { showDialog } from "../../platform/dialog";
 import { pageOrigin } from "../../platform/share";
@@ -104,6 +105,8 @@ function PartView({
 }) {
   const navigation = useNavigation();
   const { t } = useTranslation();
+  const { vehicle } = useVehicle();
+  const car = vehicle ? `${vehicle.year} ${vehicle.make} ${vehicle.model}` : undefined;
   const picture = assetUri(item.imageUrl);
   const hasRating = typeof item.rating === "number";
   // The part number reads left to right, also in an Arabic line.
@@ -139,6 +142,7 @@ function PartView({
           adding={adding !== undefined && adding === offer.listingId}
           locked={adding !== undefined}
           onAdd={() => onAdd(offer)}
+          guarantee={<FitGuarantee fit={item.fit} car={car} />}
         />
       ))}
     </ScrollView>
@@ -165,11 +169,14 @@ function OfferCard({
   adding,
   locked,
   onAdd,
+  guarantee,
 }: {
   offer: Offer;
   adding: boolean;
   locked: boolean;
   onAdd: () => void;
+  /** "Fit guaranteed" when the part fits the chosen car by its data. */
+  guarantee?: React.ReactNode;
 }) {
   const { t } = useTranslation();
   const online = useOnline();
@@ -187,6 +194,7 @@ function OfferCard({
         <Text variant="price">{money(offer.price)}</Text>
       </View>
       {typeof emirate === "string" && emirate !== "" ? <Muted>{emirate}</Muted> : null}
+      {guarantee}
       <Text variant={stocked ? "accent" : "error"}>{stocked ? t("part.inStock") : t("part.outOfStock")}</Text>
       {/* The delivered price before the cart: what delivery adds, and from when it is free. */}
       {delivery.kind === "free" ? <Text variant="highlight">{t("common.freeDelivery")}</Text> : null}

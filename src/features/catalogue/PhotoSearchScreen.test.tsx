@@ -89,7 +89,8 @@ describe("photo search: a search", () => {
     picker.launchImageLibraryAsync.mockResolvedValueOnce(picked("blob:http://localhost/abc", { file }));
     await openPhotoSearch();
     await press("Choose from library");
-    expect(picker.requestMediaLibraryPermissionsAsync).toHaveBeenCalled();
+    // The system's photo picker needs no permission: none is asked.
+    expect(picker.requestMediaLibraryPermissionsAsync).not.toHaveBeenCalled();
     expect(picker.launchImageLibraryAsync).toHaveBeenCalledWith(expect.objectContaining({ quality: 0.7 }));
     await screen.findByText("Possible parts");
     expect(formSpy).toHaveBeenCalledWith("image", {
@@ -207,29 +208,29 @@ describe("photo search: a search", () => {
 });
 
 describe("photo search: permissions and cancelling", () => {
-  test.each([
-    [
-      "Take a photo",
-      "requestCameraPermissionsAsync",
-      "launchCameraAsync",
-      "Camera access is off. Turn it on in Settings to take a photo.",
-    ],
-    [
-      "Choose from library",
-      "requestMediaLibraryPermissionsAsync",
-      "launchImageLibraryAsync",
-      "Photo library access is off. Turn it on in Settings to choose a photo.",
-    ],
-  ] as const)("refused for %s: an amber note and nothing opens", async (button, ask, launch, note) => {
-    picker[ask].mockResolvedValueOnce({ status: "denied", granted: false } as never);
+  test("a refused camera: an amber note and nothing opens", async () => {
+    const note = "Camera access is off. Turn it on in Settings to take a photo.";
+    picker.requestCameraPermissionsAsync.mockResolvedValueOnce({ status: "denied", granted: false } as never);
     await openPhotoSearch();
-    await press(button);
+    await press("Take a photo");
     const shown = await screen.findByText(note);
     expect(StyleSheet.flatten(shown.props.style).color).toBe(C.amber);
-    expect(picker[launch]).not.toHaveBeenCalled();
+    expect(picker.launchCameraAsync).not.toHaveBeenCalled();
 
-    await press(button);
+    await press("Take a photo");
     expect(screen.queryByText(note)).toBeNull();
+  });
+
+  test("the library opens even where the media-library permission would be refused", async () => {
+    // Android 12 and below refuse it: the app holds no storage permission.
+    picker.requestMediaLibraryPermissionsAsync.mockResolvedValue({ status: "denied", granted: false } as never);
+    picker.launchImageLibraryAsync.mockResolvedValueOnce(picked("file:///b.jpg"));
+    const { server } = await openPhotoSearch();
+    await press("Choose from library");
+    expect(await screen.findByText("Possible parts")).toBeTruthy();
+    expect(preview()).toBe("file:///b.jpg");
+    expect(server.calls("POST /search/photo")).toHaveLength(1);
+    picker.requestMediaLibraryPermissionsAsync.mockReset();
   });
 
   test("after a search, a refusal or a cancel leaves the preview and the suggestions", async () => {
@@ -238,11 +239,9 @@ describe("photo search: permissions and cancelling", () => {
     await press("Take a photo");
     await screen.findByText("Possible parts");
 
-    picker.requestMediaLibraryPermissionsAsync.mockResolvedValueOnce({ status: "denied", granted: false } as never);
-    await press("Choose from library");
-    expect(
-      await screen.findByText("Photo library access is off. Turn it on in Settings to choose a photo."),
-    ).toBeTruthy();
+    picker.requestCameraPermissionsAsync.mockResolvedValueOnce({ status: "denied", granted: false } as never);
+    await press("Take a photo");
+    expect(await screen.findByText("Camera access is off. Turn it on in Settings to take a photo.")).toBeTruthy();
     expect(preview()).toBe("file:///a.jpg");
     expect(screen.getByText("88% match")).toBeTruthy();
 
@@ -277,6 +276,23 @@ describe("photo search in Arabic", () => {
     await act(() => setLanguage("en"));
     expect(screen.getByText("88% match")).toBeTruthy();
     expect(screen.getAllByText("›")).toHaveLength(2);
+  });
+
+  test("Arabic part kinds from the marketplace are shown and searched as given", async () => {
+    picker.launchCameraAsync.mockResolvedValueOnce(picked("file:///a.jpg"));
+    const { server } = await openPhotoSearch({
+      body: { candidates: [{ partType: "فحمات الفرامل", categorySlug: "brakes", confidence: 0.875 }] },
+    });
+    await act(() => setLanguage("ar"));
+    await press("التقط صورة");
+    expect(await screen.findByText("فحمات الفرامل")).toBeTruthy();
+    // The marketplace names the kinds in the language asked for.
+    expect(server.last("POST /search/photo")?.headers["Accept-Language"]).toBe("ar");
+    await act(async () => fireEvent.press(screen.getByText("فحمات الفرامل")));
+    expect(navigationRef.getCurrentRoute()).toMatchObject({
+      name: "Results",
+      params: { q: "فحمات الفرامل", categorySlug: "brakes", title: "فحمات الفرامل" },
+    });
   });
 
   test("a refused camera's note follows a switch of language", async () => {

@@ -13,11 +13,6 @@ import { matchLine } from "./photoText";
 
 type Source = PhotoSource;
 
-const PERMISSION_NOTES: Record<Source, TextKey> = {
-  camera: "photoSearch.cameraOff",
-  library: "photoSearch.libraryOff",
-};
-
 export function PhotoSearchScreen({ navigation }: MainScreenProps<"PhotoSearch">) {
   const { t } = useTranslation();
   const { rtl } = useLanguage();
@@ -36,7 +31,8 @@ export function PhotoSearchScreen({ navigation }: MainScreenProps<"PhotoSearch">
       type: "image/jpeg",
       tooLarge: t("photoSearch.tooLarge"),
     });
-    if (picked.status === "denied") return setNote(PERMISSION_NOTES[source]);
+    // Only the camera asks for a permission.
+    if (picked.status === "denied") return setNote("photoSearch.cameraOff");
     if (picked.status === "refused") return setPickError(picked.message);
     if (picked.status === "cancelled") return;
     setPhoto(picked.preview);

@@ -28,6 +28,8 @@ export const SearchPageRecord = v.object({
   items: optional(list(SearchItemRecord, "items")),
   /** Hits of the whole search, on every page. */
   total: optional(whole),
+  /** false when `total` only says there are at least that many (more than 1,000 hits). */
+  totalIsExact: optional(v.boolean()),
   /** The page this is (from 1) and the size the server used. */
   page: optional(whole),
   pageSize: optional(whole),

@@ -108,7 +108,6 @@ export const catalogueEn = {
     intro:
       "Snap the part and we'll suggest what it is. The photo suggests part types only — fitment is then checked against your car.",
     cameraOff: "Camera access is off. Turn it on in Settings to take a photo.",
-    libraryOff: "Photo library access is off. Turn it on in Settings to choose a photo.",
     previewLabel: "Photo of the part",
     tooLarge: "That photo is too large. Take a new photo of the part instead.",
     recognising: "Recognising the part…",

@@ -1,10 +1,12 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
+import React from "react";
 import { fireEvent } from "@testing-library/react-native";
-import { StyleSheet } from "react-native";
+import { Alert, StyleSheet, type AlertButton } from "react-native";
 import * as ImagePicker from "expo-image-picker";
 import type { GarageVehicle } from "./api";
 import { garageCar } from "../../test/fakeGarage";
 import { act, iso, navigate, navigationRef, renderApp, screen, waitFor } from "../../test/harness";
+import type { Recorded } from "../../test/fakeServer";
 import * as photoPart from "../../platform/photoPart";
 import { i18next, setLanguage } from "../../core/i18n";
 
@@ -140,36 +142,30 @@ describe("registration-card scan", () => {
     await openScan();
     await press("Choose from library");
     await screen.findByText("Card details");
-    expect(picker.requestMediaLibraryPermissionsAsync).toHaveBeenCalled();
+    // The system's photo picker needs no permission: none is asked.
+    expect(picker.requestMediaLibraryPermissionsAsync).not.toHaveBeenCalled();
     expect(formSpy).toHaveBeenCalledWith("image", expect.objectContaining({ name: "mulkiya.jpg", type: "image/jpeg" }));
   });
 
-  test.each([
-    [
-      "camera",
-      "Take a photo",
-      "requestCameraPermissionsAsync",
-      "launchCameraAsync",
-      "Camera access is needed to take a photo of the card.",
-    ],
-    [
-      "library",
-      "Choose from library",
-      "requestMediaLibraryPermissionsAsync",
-      "launchImageLibraryAsync",
-      "Photo library access is needed to choose an image.",
-    ],
-  ] as const)(
-    "a refused %s permission explains itself and opens nothing",
-    async (_source, button, ask, launch, message) => {
-      picker[ask].mockResolvedValueOnce({ status: "denied", granted: false } as never);
-      const { server } = await openScan();
-      await press(button);
-      expect(await screen.findByText(message)).toBeTruthy();
-      expect(picker[launch]).not.toHaveBeenCalled();
-      expect(server.calls("POST /vehicles/mulkiya-scan")).toHaveLength(0);
-    },
-  );
+  test("a refused camera permission explains itself and opens nothing", async () => {
+    picker.requestCameraPermissionsAsync.mockResolvedValueOnce({ status: "denied", granted: false } as never);
+    const { server } = await openScan();
+    await press("Take a photo");
+    expect(await screen.findByText("Camera access is needed to take a photo of the card.")).toBeTruthy();
+    expect(picker.launchCameraAsync).not.toHaveBeenCalled();
+    expect(server.calls("POST /vehicles/mulkiya-scan")).toHaveLength(0);
+  });
+
+  test("the library opens even where the media-library permission would be refused", async () => {
+    // Android 12 and below refuse it: the app holds no storage permission.
+    picker.requestMediaLibraryPermissionsAsync.mockResolvedValue({ status: "denied", granted: false } as never);
+    picker.launchImageLibraryAsync.mockResolvedValueOnce(picked());
+    const { server } = await openScan();
+    await press("Choose from library");
+    expect(await screen.findByText("Card details")).toBeTruthy();
+    expect(server.calls("POST /vehicles/mulkiya-scan")).toHaveLength(1);
+    picker.requestMediaLibraryPermissionsAsync.mockReset();
+  });
 
   test("a picker that fails shows its message", async () => {
     picker.launchCameraAsync.mockRejectedValueOnce(new Error("Camera is in use by another app"));
@@ -354,6 +350,179 @@ describe("registration-card scan", () => {
   });
 });
 
+describe("a VIN to check against the card", () => {
+  const sure = { vin: "high", plate: "high", make: "high", model: "high", year: "high", vehicleType: "high" };
+  const ford = { ...card, vin: "1FTFW1ET9DFC10312", make: "Ford", model: "F-150", year: 2013, vehicleType: "PICKUP" };
+  let alertSpy: jest.SpyInstance;
+  beforeEach(() => {
+    alertSpy = jest.spyOn(Alert, "alert").mockImplementation(() => undefined);
+  });
+  afterEach(() => alertSpy.mockRestore());
+
+  const dialogButtons = () => (alertSpy.mock.calls.at(-1)?.[2] ?? []) as AlertButton[];
+  async function answerDialog(text: string) {
+    const button = dialogButtons().find((b) => b.text === text);
+    if (!button) throw new Error(`no dialog button ${text}`);
+    await act(async () => button.onPress?.());
+  }
+
+  async function scanned(body: unknown) {
+    picker.launchCameraAsync.mockResolvedValueOnce(picked());
+    const utils = await openScan({ body });
+    await press("Take a photo");
+    await screen.findByText("Card details");
+    return utils;
+  }
+
+  /** The VIN's runs as drawn: [text, marked]. */
+  function drawnVin(shown: string) {
+    const outer = screen.getByText(shown);
+    const children = React.Children.toArray(outer.props.children) as (string | React.ReactElement)[];
+    return children.map((c) =>
+      typeof c === "string" ? [c, false] : [(c.props as { children: string }).children, true],
+    );
+  }
+  const vinBox = () => screen.getByLabelText("VIN as on your card");
+
+  test("a VIN to check shows its marked characters and the line; saved as read when the buyer leaves it", async () => {
+    const { server } = await scanned({ fields: ford, confidence: { ...sure, vin: "check" }, vinCheck: [12, 4] });
+    expect(screen.getByText("Check the VIN against your card")).toBeTruthy();
+    expect(screen.getByLabelText("Chassis / VIN: 1FT FW1ET9 DFC10312, check characters 4, 12")).toBeTruthy();
+    expect(drawnVin("1FT FW1ET9 DFC10312")).toEqual([
+      ["1FT ", false],
+      ["F", true],
+      ["W1ET9 DF", false],
+      ["C", true],
+      ["10312", false],
+    ]);
+    const marked = screen.getByText("F", { exact: true });
+    expect(StyleSheet.flatten(marked.props.style)).toMatchObject({ textDecorationLine: "underline" });
+    // Ready to correct, holding the VIN as read.
+    expect(vinBox().props.value).toBe("1FTFW1ET9DFC10312");
+    expect(vinBox().props.autoCapitalize).toBe("characters");
+
+    await press("Use 2013 Ford F-150");
+    await waitFor(() => expect(server.calls("POST /vehicles")).toHaveLength(1));
+    expect(alertSpy).not.toHaveBeenCalled();
+    expect(server.last("POST /vehicles")?.body).toMatchObject({ vin: "1FTFW1ET9DFC10312" });
+  });
+
+  test("the buyer corrects the VIN before saving; a VIN of the wrong form is held at its field", async () => {
+    const { server } = await scanned({
+      fields: { ...ford, vin: "1FTFWIET9DFC10312" },
+      confidence: { ...sure, vin: "check" },
+      vinCheck: [6],
+    });
+    expect(vinBox().props.value).toBe("1FTFWIET9DFC10312");
+    await press("Use 2013 Ford F-150");
+    expect(screen.getByText("A VIN has 17 letters and digits, without I, O or Q.")).toBeTruthy();
+    expect(server.calls("POST /vehicles")).toHaveLength(0);
+
+    await act(async () => fireEvent.changeText(vinBox(), "1ftfw1et9 dfc10312"));
+    expect(screen.queryByText("A VIN has 17 letters and digits, without I, O or Q.")).toBeNull();
+    // The card as read stays on show, for comparing.
+    expect(screen.getByText("1FT FWIET9 DFC10312")).toBeTruthy();
+    await press("Use 2013 Ford F-150");
+    await waitFor(() => expect(server.calls("POST /vehicles")).toHaveLength(1));
+    expect(server.last("POST /vehicles")?.body).toEqual({
+      make: "Ford",
+      model: "F-150",
+      year: 2013,
+      vin: "1FTFW1ET9DFC10312",
+      plate: "Dubai A 12345",
+    });
+    await waitFor(() => expect(screen.queryByText("Scan your Mulkiya")).toBeNull());
+  });
+
+  test("a VIN whose check digit fails is never saved without a word: fix it, or save the car without it", async () => {
+    // The reader called it sure; the check digit says otherwise.
+    const { server } = await scanned({ fields: { ...ford, vin: "1FTFW1ET1DFC10312" }, confidence: sure });
+    expect(screen.getByText("Check the VIN against your card")).toBeTruthy();
+    expect(screen.getByLabelText("Chassis / VIN: 1FT FW1ET1 DFC10312, check characters 9")).toBeTruthy();
+
+    await press("Use 2013 Ford F-150");
+    expect(alertSpy).toHaveBeenCalledWith(
+      "This VIN doesn't add up",
+      "Check the 9th character against your card. Fix the VIN, or save the car without it.",
+      expect.anything(),
+    );
+    expect(dialogButtons().map((b) => b.text)).toEqual(["Fix the VIN", "Save without the VIN"]);
+    expect(server.calls("POST /vehicles")).toHaveLength(0);
+
+    // Fixing it: nothing is sent, and the corrected VIN then saves without a dialog.
+    await answerDialog("Fix the VIN");
+    expect(server.calls("POST /vehicles")).toHaveLength(0);
+    await act(async () => fireEvent.changeText(vinBox(), "1FTFW1ET9DFC10312"));
+    alertSpy.mockClear();
+    await press("Use 2013 Ford F-150");
+    await waitFor(() => expect(server.calls("POST /vehicles")).toHaveLength(1));
+    expect(alertSpy).not.toHaveBeenCalled();
+    expect(server.last("POST /vehicles")?.body).toMatchObject({ vin: "1FTFW1ET9DFC10312" });
+  });
+
+  test("saving without the VIN keeps the rest of the card", async () => {
+    const { server } = await scanned({
+      fields: { ...ford, vin: "1FTFW1ET1DFC10312" },
+      confidence: { ...sure, vin: "check" },
+      vinCheck: [9],
+    });
+    await press("Use 2013 Ford F-150");
+    await answerDialog("Save without the VIN");
+    await waitFor(() => expect(server.calls("POST /vehicles")).toHaveLength(1));
+    expect(server.last("POST /vehicles")?.body).toEqual({
+      make: "Ford",
+      model: "F-150",
+      year: 2013,
+      plate: "Dubai A 12345",
+    });
+  });
+
+  test("a sure read saves as before, with no field to correct", async () => {
+    const { server } = await scanned({ fields: card, confidence: sure, vinCheck: [] });
+    expect(screen.queryByText("Check the VIN against your card")).toBeNull();
+    expect(screen.queryByLabelText("VIN as on your card")).toBeNull();
+    expect(screen.queryByText("Check")).toBeNull();
+    await press("Use 2020 Toyota Land Cruiser");
+    await waitFor(() => expect(server.calls("POST /vehicles")).toHaveLength(1));
+    expect(alertSpy).not.toHaveBeenCalled();
+    expect(server.last("POST /vehicles")?.body).toMatchObject({ vin: "JTMHV05J604123456" });
+  });
+
+  test("another field to check is tagged; an unknown word counts as one to check", async () => {
+    await scanned({ fields: card, confidence: { ...sure, plate: "check", model: "unsure" } });
+    expect(screen.getByLabelText("Plate: Dubai A 12345, check against your card")).toBeTruthy();
+    expect(screen.getByLabelText("Model: Land Cruiser, check against your card")).toBeTruthy();
+    expect(screen.getByLabelText("Year: 2020")).toBeTruthy();
+    expect(screen.getAllByText("Check")).toHaveLength(2);
+  });
+
+  test("a VIN the marketplace refuses opens the field with its message there", async () => {
+    const refusal = "This VIN is one character repeated. Enter the VIN printed on your card.";
+    const { server } = await scanned({ fields: { ...card, vin: "JJJJJJJJJJJJJJJJJ" }, confidence: sure });
+    server.on("POST /vehicles", [
+      { status: 400, body: { message: refusal, fieldErrors: { vin: refusal } } },
+      { status: 201, body: garageCar({ vehicleId: "v1", vin: "JTMHV05J604123456" }) },
+    ]);
+    await press("Use 2020 Toyota Land Cruiser");
+    expect(await screen.findByText(refusal)).toBeTruthy();
+    // Told once, at the field.
+    expect(screen.getAllByText(refusal)).toHaveLength(1);
+    await act(async () => fireEvent.changeText(vinBox(), "JTMHV05J604123456"));
+    expect(screen.queryByText(refusal)).toBeNull();
+    await press("Use 2020 Toyota Land Cruiser");
+    await waitFor(() => expect(server.calls("POST /vehicles")).toHaveLength(2));
+    expect(server.last("POST /vehicles")?.body).toMatchObject({ vin: "JTMHV05J604123456" });
+  });
+
+  test("a new photo starts from its own reading, not the VIN typed for the last one", async () => {
+    picker.launchCameraAsync.mockResolvedValueOnce(picked());
+    await scanned({ fields: ford, confidence: { ...sure, vin: "check" }, vinCheck: [4] });
+    await act(async () => fireEvent.changeText(vinBox(), "1FTFW1ET9DFC1031"));
+    await press("Take a photo");
+    await waitFor(() => expect(vinBox().props.value).toBe("1FTFW1ET9DFC10312"));
+  });
+});
+
 describe("registration-card scan in Arabic", () => {
   afterEach(async () => {
     await act(() => i18next.changeLanguage("en"));
@@ -382,12 +551,38 @@ describe("registration-card scan in Arabic", () => {
     });
   });
 
+  test("the make is the catalogue's, in the buyer's language; the VIN to check is told in Arabic", async () => {
+    picker.launchCameraAsync.mockResolvedValue(picked());
+    const makes = (r: Recorded) => ({
+      body: [{ makeId: "1", name: r.headers["Accept-Language"] === "ar" ? "تويوتا" : "Toyota", slug: "toyota" }],
+    });
+    const read = { fields: { ...card, make: "TOYOTA" }, confidence: { vin: "check" }, vinCheck: [9] };
+    await renderApp({ routes: { "POST /vehicles/mulkiya-scan": { body: read }, "GET /vehicles/makes": makes } });
+    await navigate("MulkiyaScan");
+    await press("Take a photo");
+    await screen.findByText("Card details");
+    expect(screen.getByLabelText("Make: Toyota")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Use 2020 Toyota Land Cruiser" })).toBeTruthy();
+
+    await act(() => setLanguage("ar"));
+    expect(await screen.findByLabelText("الماركة: تويوتا")).toBeTruthy();
+    expect(screen.getByRole("button", { name: `استخدم ${iso("2020 تويوتا Land Cruiser")}` })).toBeTruthy();
+    expect(screen.getByText("قارن رقم الهيكل ببطاقتك")).toBeTruthy();
+    expect(
+      screen.getByLabelText(`${iso("رقم الهيكل / VIN")}: ${iso("\u200EJTM HV05J6 04123456\u200E")}، تحقّق من الخانات 9`),
+    ).toBeTruthy();
+    // Held left to right, the marked character among the others.
+    expect(screen.getByText("\u200EJTM HV05J6 04123456\u200E")).toBeTruthy();
+    expect(screen.getByLabelText("رقم الهيكل كما في بطاقتك").props.value).toBe("JTMHV05J604123456");
+    picker.launchCameraAsync.mockReset();
+  });
+
   test("a refused permission and a photo too large are told in Arabic", async () => {
-    picker.requestMediaLibraryPermissionsAsync.mockResolvedValueOnce({ status: "denied", granted: false } as never);
+    picker.requestCameraPermissionsAsync.mockResolvedValueOnce({ status: "denied", granted: false } as never);
     await openScan();
     await act(() => setLanguage("ar"));
-    await press("اختر من المعرض");
-    expect(await screen.findByText("يلزم السماح بالوصول إلى معرض الصور لاختيار صورة.")).toBeTruthy();
+    await press("التقط صورة");
+    expect(await screen.findByText("يلزم السماح بالوصول إلى الكاميرا لالتقاط صورة البطاقة.")).toBeTruthy();
     picker.launchCameraAsync.mockResolvedValueOnce(picked({ fileSize: 5_767_169 }));
     await press("التقط صورة");
     expect(await screen.findByText("حجم الصورة كبير جدًا. يُرجى التقاط صورة جديدة للبطاقة بدلًا منها.")).toBeTruthy();

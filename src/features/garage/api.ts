@@ -56,8 +56,44 @@ export const CardFieldsRecord = v.object({
 });
 export type CardFields = v.InferOutput<typeof CardFieldsRecord>;
 
-/** Without `fields` nothing was read: no card, and no failure either. */
-const scanAnswer = v.object({ fields: optional(CardFieldsRecord) });
+/**
+ * How sure the reader is of a field: "check" asks the buyer to compare it with the card. No word counts as
+ * sure (a reader that gives none); any word but "high" asks for the check, the side that loses nothing.
+ */
+const sureness = v.optional(
+  v.pipe(
+    v.unknown(),
+    v.transform((word): "high" | "check" | undefined =>
+      word === undefined || word === null ? undefined : word === "high" ? "high" : "check",
+    ),
+  ),
+);
+export const CardConfidenceRecord = v.object({
+  vin: sureness,
+  plate: sureness,
+  make: sureness,
+  model: sureness,
+  year: sureness,
+  vehicleType: sureness,
+});
+export type CardConfidence = v.InferOutput<typeof CardConfidenceRecord>;
+
+/** The VIN's positions to compare with the card, 1 to 17; anything else in the list is no position. */
+const vinPositions = v.pipe(
+  v.array(v.unknown()),
+  v.transform((all) => all.filter((p): p is number => Number.isInteger(p) && Number(p) >= 1 && Number(p) <= 17)),
+);
+
+/**
+ * Without `fields` nothing was read: no card, and no failure either. `confidence` has a word for each field
+ * read, `vinCheck` (with a VIN) the positions to check.
+ */
+const scanAnswer = v.object({
+  fields: optional(CardFieldsRecord),
+  confidence: optional(CardConfidenceRecord),
+  vinCheck: optional(vinPositions),
+});
+export type CardScan = v.InferOutput<typeof scanAnswer>;
 
 export const garageApi = {
   makes: () => ask("makes", list(MakeRecord, ""), "/vehicles/makes"),

@@ -50,10 +50,8 @@ export const useMakes = () => useQuery(vehicleQueries.makes(useLanguage().langua
 export const useCardScan = () =>
   useMutation({ mutationFn: async (part: PickedPhoto) => api.mulkiyaScan(await photoForm("image", part)) });
 
-const loadGarage = async (): Promise<GarageVehicle[]> => {
-  const list = await api.garage();
-  return Array.isArray(list) ? list : [];
-};
+// The garage as it decodes: an answer that isn't a list of cars is a failure, never an empty garage.
+const loadGarage = (): Promise<GarageVehicle[]> => api.garage();
 
 /** The garage, loaded afresh each time a screen that shows it opens. */
 export const useGarage = (options: { enabled?: boolean } = {}) =>

@@ -1,4 +1,12 @@
-import { cardValue, pickerStep, scannedVehicle, startsAWord, variantDetails, vehicleLabel } from "./vehicleText";
+import {
+  cardValue,
+  catalogueMake,
+  pickerStep,
+  scannedVehicle,
+  startsAWord,
+  variantDetails,
+  vehicleLabel,
+} from "./vehicleText";
 
 const toyota = { makeId: "m1", name: "Toyota", slug: "toyota" };
 const camry = { modelId: "md1", name: "Camry", slug: "camry" };
@@ -83,4 +91,20 @@ test.each<[string, string, boolean]>([
   ["تويوتا", "نيسان", false],
 ])("startsAWord(%p, %p)", (name, text, expected) => {
   expect(startsAWord(name, text)).toBe(expected);
+});
+
+const makes = [
+  toyota,
+  { makeId: "m2", name: "لاند روفر", slug: "land-rover" },
+  { makeId: "m3", name: "Mercedes-Benz", slug: "mercedes-benz" },
+];
+test.each([
+  ["TOYOTA", "m1"],
+  ["LAND ROVER", "m2"],
+  ["Mercedes Benz", "m3"],
+  ["TATRA", undefined],
+  ["", undefined],
+  [42, undefined],
+])("the card's make %p is the catalogue's %p", (read, makeId) => {
+  expect(catalogueMake(makes, read)?.makeId).toBe(makeId);
 });

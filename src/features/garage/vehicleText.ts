@@ -1,4 +1,5 @@
 import type { CardFields, Make, Model, Variant, VehicleDraft } from "./api";
+import { compactVin, VIN } from "./vin";
 
 export type PickerStep = 1 | 2 | 3 | 4;
 
@@ -72,26 +73,43 @@ export function scannedVehicle(fields: CardFields | undefined): ScannedVehicle |
   return { make, model, year };
 }
 
-export function scannedLabel(v: ScannedVehicle): string {
-  return `${v.year} ${v.make} ${v.model}`;
+/** "2020 Toyota Land Cruiser": the make as `make` names it (the buyer's language), else as read. */
+export function scannedLabel(v: ScannedVehicle, make?: string): string {
+  return `${v.year} ${make ?? v.make} ${v.model}`;
 }
 
-const VIN = /^[A-HJ-NPR-Z0-9]{17}$/;
+const slugOf = (name: string) =>
+  name
+    .trim()
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, "-")
+    .replace(/^-|-$/g, "");
+
+/**
+ * The catalogue's make for one read off a card, by its name or slug ("LAND ROVER" is land-rover): the makes
+ * list names it in the buyer's language. Undefined for a make the catalogue doesn't list.
+ */
+export function catalogueMake(makes: readonly Make[] | undefined, read: unknown): Make | undefined {
+  if (typeof read !== "string" || !read.trim() || !makes) return undefined;
+  const slug = slugOf(read);
+  return makes.find((m) => m.slug === slug || slugOf(m.name) === slug);
+}
+
 const MAX_PLATE = 20;
 
 /**
  * The car to save from a card: make, model and year as read, with the VIN and plate when they are ones the
  * marketplace keeps (a VIN of 17 VIN characters, a plate of up to 20); a reading it can't keep is left out
- * rather than refusing the whole car.
+ * rather than refusing the whole car. `vin`, when given, is the buyer's own version of the card's VIN.
  */
-export function scannedDraft(v: ScannedVehicle, fields: CardFields): VehicleDraft {
-  const vin = typeof fields.vin === "string" ? fields.vin.replace(/\s+/g, "").toUpperCase() : "";
+export function scannedDraft(v: ScannedVehicle, fields: CardFields, vin?: string): VehicleDraft {
+  const read = compactVin(vin ?? (typeof fields.vin === "string" ? fields.vin : ""));
   const plate = typeof fields.plate === "string" ? fields.plate.trim().replace(/\s+/g, " ") : "";
   return {
     make: v.make,
     model: v.model,
     year: v.year,
-    ...(VIN.test(vin) ? { vin } : {}),
+    ...(VIN.test(read) ? { vin: read } : {}),
     ...(plate && plate.length <= MAX_PLATE ? { plate } : {}),
   };
 }

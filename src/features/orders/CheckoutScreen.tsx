@@ -47,6 +47,8 @@ export function CheckoutScreen({ navigation }: MainScreenProps<"Checkout">) {
   const checkout = useCheckout();
   const { t } = useTranslation();
   const online = useOnline();
+  // The garage car shopped for: each line keeps its fit for it, the ground of the fit guarantee.
+  const carId = useVehicle().vehicle?.vehicleId;
 
   // The figures shown are the ones the order is placed at, so the cart is asked for again each time the
   // screen comes into view, unless it was just read; what it shows stays on screen meanwhile.
@@ -70,6 +72,7 @@ export function CheckoutScreen({ navigation }: MainScreenProps<"Checkout">) {
         contactPhone: selected.phone,
         // The server places the order only at the total on screen; a changed one comes back refused.
         expectedTotal: amountText(cart.data?.total),
+        vehicleId: carId,
       });
       // The checkout and the cart it came from are spent: the order sits right on the tabs, so Back
       // leads to the tabs and never to a checkout of a cart that is gone.

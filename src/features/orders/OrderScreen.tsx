@@ -13,6 +13,7 @@ import type { MainScreenProps } from "../routes";
 import { cashStillDue, isPaid, itemsSummary, itemTotal, methodKey, orderDateLine, orderStatusTone } from "./orderText";
 import { invoiceFileName } from "./progressText";
 import { SubOrderProgress } from "./SubOrderProgress";
+import { ReturnLine } from "../returns/ReturnLine";
 
 // Payment states in which a cancelled part means money back.
 const REFUNDING = new Set(["paid", "partially_refunded", "refund_pending"]);
@@ -100,7 +101,7 @@ export function OrderScreen({ navigation, route }: MainScreenProps<"Order">) {
           <Summary order={order} />
 
           {(order.subOrders ?? []).map((sub) => (
-            <SubOrderCard key={String(sub.subOrderId)} sub={sub}>
+            <SubOrderCard key={String(sub.subOrderId)} sub={sub} orderId={orderId}>
               <SubOrderProgress
                 sub={sub}
                 refunding={REFUNDING.has(String(order.paymentStatus ?? "").toLowerCase())}
@@ -160,7 +161,7 @@ function PaymentLine({ order }: { order: Order }) {
   );
 }
 
-function SubOrderCard({ sub, children }: { sub: SubOrder; children?: React.ReactNode }) {
+function SubOrderCard({ sub, orderId, children }: { sub: SubOrder; orderId: Id; children?: React.ReactNode }) {
   const { t } = useTranslation();
   const items = sub.items ?? [];
   return (
@@ -178,6 +179,7 @@ function SubOrderCard({ sub, children }: { sub: SubOrder; children?: React.React
               {item.title}
             </Text>
             <Muted>{t("order.itemLine", { quantity: item.quantity, price: money(item.unitPrice) })}</Muted>
+            <ReturnLine orderId={orderId} subOrderId={sub.subOrderId} item={item} />
           </View>
           <Text variant="strong">{money(itemTotal(item))}</Text>
         </View>

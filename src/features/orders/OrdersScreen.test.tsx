@@ -2,7 +2,7 @@ import { fireEvent } from "@testing-library/react-native";
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { RefreshControl } from "react-native";
 import type { OrderSummary } from "./api";
-import { act, iso, navigate, navigationRef, renderApp, screen, waitFor } from "../../test/harness";
+import { act, navigate, navigationRef, renderApp, screen, waitFor } from "../../test/harness";
 import { i18next, setLanguage } from "../../core/i18n";
 import { C } from "../../ui";
 
@@ -154,7 +154,8 @@ describe("orders list in Arabic", () => {
 
     // Order numbers are held left to right.
     expect(screen.getByText("\u200ETQ-9\u200E")).toBeTruthy();
-    expect(screen.getByRole("button", { name: `الطلب ${iso("\u200ETQ-8\u200E")}` })).toBeTruthy();
+    // A row is named by what it shows.
+    expect(screen.getByRole("button", { name: /\u200ETQ-8\u200E/ })).toBeTruthy();
     const [paidWord, paidExact] = screen.getAllByText("مدفوع");
     expect(paidWord).toHaveStyle({ color: C.muted });
     expect(paidExact).toHaveStyle({ color: C.fit });

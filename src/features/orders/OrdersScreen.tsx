@@ -62,17 +62,13 @@ export function OrdersScreen({ navigation }: TabProps<"Orders">) {
 }
 
 function OrderRow({ row, onPress }: { row: OrderSummary; onPress: () => void }) {
-  const { t } = useTranslation();
   // The words the order screen uses ("Paid", "Pending"); the tone goes by the server's own word.
   const status = statusLabel(row.paymentStatus);
   // Where the vendors' parts are: "Shipped", "1 of 2 delivered".
   const progress = orderProgress(row);
   return (
-    <CardButton
-      accessibilityLabel={t("orders.rowLabel", { number: ltr(row.orderNumber) })}
-      onPress={onPress}
-      cardStyle={styles.row}
-    >
+    // Named by all it shows, number first: a name of the number alone would leave the rest unsaid.
+    <CardButton onPress={onPress} cardStyle={styles.row}>
       <View style={styles.line}>
         <Text variant="subheading" style={styles.number}>
           {ltr(row.orderNumber)}

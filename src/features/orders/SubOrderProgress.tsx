@@ -64,7 +64,7 @@ function Step({ step, last }: { step: TimelineStep; last: boolean }) {
         ? t("order.stepAt", { status: label, time })
         : label;
   return (
-    <View style={styles.step} accessible accessibilityLabel={spoken}>
+    <View style={styles.step} role="listitem" accessible accessibilityLabel={spoken}>
       <View style={styles.rail}>
         <View
           style={[

@@ -23,6 +23,8 @@ export type CheckoutRequest = {
   contactPhone: string;
   /** The total the buyer was shown; the server orders nothing when its own total differs. */
   expectedTotal?: string;
+  /** The chosen garage car: each line keeps its fit for it, the ground of the fit guarantee. */
+  vehicleId?: Id | null;
 };
 
 /** A status a sub-order reached, and when. */
@@ -39,6 +41,11 @@ export const OrderItemRecord = v.object({
   unitPrice: amount,
   /** The units at their price, as the server sums them. */
   lineTotal: optional(amount),
+  /** The garage car it was bought for, and the marketplace's verdict then. */
+  fit: optional(v.object({ vehicleLabel: text, verdict: text })),
+  /** Units that may be returned now, and the return window's last moment. */
+  returnableQuantity: optional(whole),
+  returnableUntil: optional(text),
 });
 export type OrderItem = v.InferOutput<typeof OrderItemRecord>;
 
@@ -103,6 +110,9 @@ export const ordersApi = {
         deliveryAddress: request.deliveryAddress,
         contactPhone: request.contactPhone,
         expectedTotal: request.expectedTotal,
+        ...(request.vehicleId !== undefined && request.vehicleId !== null && request.vehicleId !== ""
+          ? { vehicleId: request.vehicleId }
+          : {}),
       }),
     ),
   orders: () => ask("orders", list(OrderSummaryRecord, ""), "/orders"),

@@ -1,0 +1,80 @@
+/** The returns screens' texts: their section of the English dictionary (core/i18n/en.ts). */
+export const returnsEn = {
+  returns: {
+    // On the order screen, under a delivered line.
+    returnAction: "Return",
+    returnLabel: "Return {{title}}",
+    returnBy: "Return by {{date}}",
+    boughtFor: "Bought for your {{car}}",
+    boughtForGuaranteed: "Bought for your {{car}} · Fit guaranteed",
+    onReturn: "Return {{number}} · {{status}}",
+    // The badge on offers and cart lines, and the sheet it opens.
+    fitGuaranteed: "Fit guaranteed",
+    guaranteeLabel: "Fit guaranteed: what it means",
+    guaranteeRule:
+      "If it doesn't fit your {{car}}, return it within 14 days of delivery for a full refund, delivery included, at no cost.",
+    guaranteeClose: "OK",
+    // Starting a return.
+    start: {
+      loading: "Loading your order…",
+      notFound: "We couldn't find that part of your order.",
+      nothing: "Nothing in this part of your order can be returned now.",
+      what: "What are you returning?",
+      returnableOf: "{{count}} can be returned, until {{date}}",
+      decrease: "One fewer {{title}}",
+      increase: "One more {{title}}",
+      why: "Why are you returning it?",
+      note: "Note (optional)",
+      notePlaceholder: "Anything the vendor should know",
+      noteCount: "{{count}}/{{max}}",
+      choose: "Choose a part and a reason to see your refund.",
+      quoting: "Working out your refund…",
+      quote: "Refund {{amount}}",
+      quoteGuaranteed: "Refund {{amount}} · Fit guaranteed: no collection fee",
+      quoteCollection: "A collection fee of {{amount}} is taken off.",
+      quoteDelivery: "Delivery refunded: {{amount}}",
+      send: "Send return",
+    },
+    reasons: {
+      doesNotFit: "It doesn't fit my car",
+      damaged: "It arrived damaged",
+      wrongItem: "It's not what I ordered",
+      notNeeded: "I don't need it any more",
+    },
+    // The return screen.
+    screen: {
+      loading: "Loading your return…",
+      notFound: "We couldn't find that return.",
+      forOrder: "Order {{number}} · {{vendor}}",
+      progress: "Progress",
+      refund: "Refund",
+      items: "Items",
+      delivery: "Delivery",
+      collectionFee: "Collection fee",
+      guaranteed: "Fit guaranteed: no collection fee",
+      reason: "Reason",
+      note: "Your note",
+      withdraw: "Withdraw",
+      withdrawQuestion: "Withdraw this return?",
+      withdrawKeep: "Keep the return",
+      withdrawFailed: "Couldn't withdraw the return",
+      creditNote: "Credit note",
+      creditNoteFailed: "Couldn't open the credit note",
+      itemLine: "{{quantity}} × {{price}}",
+    },
+    steps: {
+      requested: "Requested",
+      approved: "Approved",
+      collected: "Collected",
+      refunded: "Refunded",
+      withdrawn: "Withdrawn",
+    },
+    // My returns.
+    list: {
+      loading: "Loading your returns…",
+      empty: "No returns yet",
+      emptyBody: "A delivered part can be returned from its order, within 14 days of delivery.",
+      row: "{{vendor}} · {{date}}",
+    },
+  },
+};
