@@ -29,6 +29,7 @@ type Data = {
   buyer: Buyer;
   part: { catalogId: string; title: string };
   orderId: string;
+  returnId: string;
   car: { make: string; model: string; year: number };
 };
 
@@ -146,7 +147,47 @@ const SIGNED_IN: Row[] = [
     ),
   },
   { name: "Account", reach: at("/account", ({ tx }) => tx.account.language) },
-  { name: "My returns", reach: at("/returns", ({ tx }) => tx.returns.list.empty) },
+  { name: "My returns", reach: at("/returns", ({ data }) => data.part.title) },
+  {
+    name: "Return",
+    reach: at(
+      ({ data }) => `/returns/${data.returnId}`,
+      ({ tx }) => tx.returns.screen.progress,
+    ),
+  },
+  {
+    name: "Start a return",
+    reach: async (v) => {
+      await at(
+        ({ data }) => `/orders/${data.orderId}`,
+        ({ tx }) => tx.order.summary,
+      )(v);
+      await v.page
+        // The title sits direction-isolated inside the Arabic name.
+        .getByRole("button", { name: new RegExp(v.data.part.title.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")) })
+        .filter({ hasText: v.tx.returns.returnAction })
+        .filter({ visible: true })
+        .first()
+        .click();
+      await expect(shown(v.page, v.tx.returns.start.why).first()).toBeVisible();
+    },
+  },
+  {
+    name: "My addresses",
+    reach: async (v) => {
+      await at("/account", ({ tx }) => tx.nav.titles.myAddresses)(v);
+      await v.page.getByRole("button", { name: v.tx.nav.titles.myAddresses }).filter({ visible: true }).first().click();
+      await expect(shown(v.page, v.tx.addresses.edit).first()).toBeVisible();
+    },
+  },
+  {
+    name: "Your details",
+    reach: async (v) => {
+      await at("/account", ({ tx }) => tx.yourDetails.open)(v);
+      await v.page.getByRole("button", { name: v.tx.yourDetails.open }).filter({ visible: true }).first().click();
+      await expect(shown(v.page, v.tx.yourDetails.nameTitle).first()).toBeVisible();
+    },
+  },
 ];
 
 /**
@@ -221,16 +262,16 @@ async function setUp(): Promise<Data> {
   const part = hits.items.find((i) => i.offerCount > 0);
   if (!part) throw new Error("The local marketplace has no brake pads in stock");
   const buyer = await freshBuyer();
-  const offer = async () => {
+  const offer = async (quantity = 1) => {
     const detail = await callApi<{ offers: { listingId: string; stockQty: number }[] }>(
       "GET",
       `catalog/${part.catalogId}`,
     );
     const listing = detail.offers.find((o) => o.stockQty > 0);
     if (!listing) throw new Error(`${part.title} sold out`);
-    await callApi("POST", "cart", { listingId: listing.listingId, quantity: 1, vehicleId: null }, buyer.token);
+    await callApi("POST", "cart", { listingId: listing.listingId, quantity, vehicleId: null }, buyer.token);
   };
-  await offer();
+  await offer(2);
   const address = await callApi<{ addressId: string }>(
     "POST",
     "addresses",
@@ -243,6 +284,18 @@ async function setUp(): Promise<Data> {
     { paymentMethod: "cod", addressId: address.addressId },
     buyer.token,
   );
+  // Delivered, with one of the two returned: the return screens have a part to take back and a return to show.
+  type Sub = { subOrderId: string; status: string; items: { orderItemId: string }[] };
+  let order = await callApi<{ subOrders: Sub[] }>("GET", `orders/${orderId}`, undefined, buyer.token);
+  for (let i = 0; i < 6 && order.subOrders.some((so) => so.status !== "delivered"); i++)
+    order = await callApi("POST", `staging/orders/${orderId}/advance`, {}, buyer.token);
+  const [sub] = order.subOrders;
+  const { returnId } = await callApi<{ returnId: string }>(
+    "POST",
+    `orders/${orderId}/sub-orders/${sub.subOrderId}/returns`,
+    { lines: [{ orderItemId: sub.items[0].orderItemId, quantity: 1 }], reason: "notNeeded" },
+    buyer.token,
+  );
   await offer();
   const makes = await callApi<Make[]>("GET", "vehicles/makes");
   for (const make of makes) {
@@ -250,7 +303,8 @@ async function setUp(): Promise<Data> {
     for (const model of models) {
       const q = `make=${encodeURIComponent(make.slug)}&model=${encodeURIComponent(model.slug)}`;
       const years = await callApi<number[]>("GET", `vehicles/years?${q}`);
-      if (years.length) return { buyer, part, orderId, car: { make: make.name, model: model.name, year: years[0] } };
+      if (years.length)
+        return { buyer, part, orderId, returnId, car: { make: make.name, model: model.name, year: years[0] } };
     }
   }
   throw new Error("The local marketplace lists no make with a model and a year");

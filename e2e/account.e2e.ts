@@ -1,4 +1,17 @@
-import { callApi, expect, expectHome, freshBuyer, openSignIn, test, tokenFor, type Page } from "./support";
+import {
+  callApi,
+  expect,
+  expectHome,
+  freshBuyer,
+  back,
+  openSignIn,
+  saveAddress,
+  signIn,
+  snap,
+  test,
+  tokenFor,
+  type Page,
+} from "./support";
 
 /**
  * A field by its whole label ("Forgot password?" also contains "password"), on the screen in view:
@@ -147,6 +160,109 @@ test("a buyer deletes the account and can no longer sign in", async ({ page, sho
   await expect(page.getByRole("button", { name: "Sign in" })).toBeVisible();
   // The old session died with the account.
   await expect(callApi("GET", "auth/me", undefined, buyer.token)).rejects.toThrow(/401/);
+});
+
+test("a buyer keeps two addresses, checks out to the new default, edits and deletes the first; a second browser has the same car", async ({
+  page,
+  browser,
+  shots,
+}) => {
+  test.setTimeout(120_000);
+  const buyer = await freshBuyer();
+  const { items } = await callApi<{ items: { catalogId: string }[] }>("GET", "search?q=brake%20pads&pageSize=1");
+  const item = await callApi<{ offers: { listingId: string; stockQty?: number }[] }>(
+    "GET",
+    `catalog/${items[0].catalogId}`,
+  );
+  const offer = item.offers.find((o) => (o.stockQty ?? 1) > 0)!;
+  await callApi("POST", "cart", { listingId: offer.listingId, quantity: 1, vehicleId: null }, buyer.token);
+
+  await signIn(page, buyer.email, buyer.password);
+
+  await test.step("two addresses in My addresses; the second becomes the default", async () => {
+    await page.getByRole("tab", { name: /Account/ }).click();
+    await page.getByRole("button", { name: "My addresses" }).click();
+    await expect(page.getByText("No saved addresses")).toBeVisible();
+    await page.getByRole("button", { name: "Add a new address" }).click();
+    await saveAddress(page, {
+      label: "Home",
+      line1: "Villa 3, Street 12",
+      city: "Jumeirah 1",
+      emirate: "Dubai",
+      phone: buyer.phone,
+    });
+    await expect(page.getByRole("button", { name: "Edit Home" })).toBeVisible();
+    await page.getByRole("button", { name: "Add a new address" }).click();
+    await saveAddress(page, {
+      label: "Office",
+      line1: "Tower 5, Floor 9",
+      city: "Al Reem",
+      emirate: "Abu Dhabi",
+      phone: buyer.phone,
+    });
+    await expect(page.getByRole("button", { name: "Set Office as default" })).toBeVisible();
+    await page.getByRole("button", { name: "Set Office as default" }).click();
+    await expect(page.getByRole("button", { name: "Set Home as default" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Set Office as default" })).toHaveCount(0);
+    await shots.take("my addresses with a new default");
+  });
+
+  await test.step("the checkout starts with the default and the order goes there", async () => {
+    await back(page);
+    await page
+      .getByRole("button", { name: /^Cart(, \d+ items?)?$/ })
+      .filter({ visible: true })
+      .click();
+    await page.getByRole("button", { name: "Checkout" }).click();
+    await expect(page.getByRole("radio", { name: "Office" })).toBeChecked();
+    await page.getByRole("button", { name: "Place order" }).click();
+    await expect(page.getByText("Order placed successfully")).toBeVisible();
+    await expect(page.getByText(/^Tower 5, Floor 9, Al Reem, Abu Dhabi/).first()).toBeVisible();
+  });
+
+  await test.step("the first address edited, then deleted", async () => {
+    // The app again, as a returning buyer.
+    await page.goto("/");
+    await expectHome(page);
+    await page.getByRole("tab", { name: /Account/ }).click();
+    await page.getByRole("button", { name: "My addresses" }).click();
+    await page.getByRole("button", { name: "Edit Home" }).click();
+    await page.getByLabel("Address line", { exact: true }).fill("Villa 8, Street 12");
+    await page.getByRole("button", { name: "Save changes" }).click();
+    await expect(page.getByText(/^Villa 8, Street 12/).filter({ visible: true })).toBeVisible();
+    await page.getByRole("button", { name: "Delete Home" }).click();
+    const confirm = page.getByRole("alertdialog", { name: "Delete this address?" });
+    await confirm.getByRole("button", { name: "Delete" }).click();
+    await expect(page.getByRole("button", { name: "Edit Home" })).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "Edit Office" })).toBeVisible();
+    const saved = await callApi<{ label: string; isDefault: boolean }[]>("GET", "addresses", undefined, buyer.token);
+    expect(saved.map((a) => [a.label, a.isDefault])).toEqual([["Office", true]]);
+  });
+
+  await test.step("a car chosen here is the chosen one in another browser", async () => {
+    await back(page);
+    await page.getByRole("tab", { name: "Torqlane" }).click();
+    await page.getByRole("button", { name: "Tell us your car" }).click();
+    await page.getByRole("button", { name: /^Toyota\b.*›$/ }).click();
+    await page.getByRole("button", { name: "Land Cruiser ›" }).click();
+    await page.getByRole("button", { name: "2019 ›" }).click();
+    await page.getByRole("button", { name: "Use this vehicle" }).click();
+    await expect(page.getByText("Shopping for")).toBeVisible();
+
+    const other = await browser.newContext({
+      baseURL: new URL(page.url()).origin,
+      viewport: { width: 412, height: 860 },
+    });
+    try {
+      const second = await other.newPage();
+      await signIn(second, buyer.email, buyer.password);
+      await expect(second.getByText("Shopping for")).toBeVisible();
+      await expect(second.getByText(/2019 Toyota Land Cruiser/).first()).toBeVisible();
+      await snap(second, "second browser with the same car");
+    } finally {
+      await other.close();
+    }
+  });
 });
 
 test("a buyer changes the e-mail in Your details with a code, and turns order updates off", async ({ page, shots }) => {

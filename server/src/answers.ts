@@ -306,6 +306,7 @@ export const GarageCarAnswer = record({
   nickname: TextOrNull,
   vin: TextOrNull,
   plate: TextOrNull,
+  chosen: Flag,
 });
 export const GarageAnswer = Type.Array(GarageCarAnswer);
 /** How sure the reader is of one field: "check" asks the buyer to compare it with the card. */

@@ -200,6 +200,80 @@ describe("a buyer's garage", () => {
   });
 });
 
+describe("the chosen car", () => {
+  const chosenIds = async () => (await api.garage()).filter((c) => c.chosen).map((c) => c.vehicleId);
+
+  test("PATCH chosen: true makes it the buyer's one chosen car; false lets go; removing it leaves none", async () => {
+    await newBuyer();
+    const a = await api.addVehicle(camry);
+    const b = await api.addVehicle({ ...camry, year: 2021 });
+    expect(a.chosen).toBe(false);
+    expect(await chosenIds()).toEqual([]);
+    expect((await api.updateVehicle(a.vehicleId, { chosen: true })).chosen).toBe(true);
+    expect(await chosenIds()).toEqual([a.vehicleId]);
+    await api.updateVehicle(b.vehicleId, { chosen: true, plate: "Dubai B 77" });
+    expect(await chosenIds()).toEqual([b.vehicleId]);
+    // Letting go of a car that isn't the chosen one changes nothing.
+    await api.updateVehicle(a.vehicleId, { chosen: false });
+    expect(await chosenIds()).toEqual([b.vehicleId]);
+    await api.updateVehicle(b.vehicleId, { chosen: false });
+    expect(await chosenIds()).toEqual([]);
+    await api.updateVehicle(a.vehicleId, { chosen: true });
+    await api.removeVehicle(a.vehicleId);
+    expect(await chosenIds()).toEqual([]);
+  });
+
+  test("POST /vehicles/chosen finds the same car or adds it, chooses it and answers the garage", async () => {
+    await newBuyer();
+    const variant = await variantOf("toyota", "camry", 2020);
+    const first = await api.chooseVehicle({ make: "toyota", model: "camry", year: 2020 });
+    expect(first).toEqual([expect.objectContaining({ label: "2020 Toyota Camry", chosen: true })]);
+    const second = await api.chooseVehicle({
+      make: "Toyota",
+      model: "Camry",
+      year: 2020,
+      variantId: variant.variantId,
+    });
+    expect(second.map((c) => [c.label, c.chosen])).toEqual([
+      ["2020 Toyota Camry", false],
+      [`2020 Toyota Camry . ${variant.name}`, true],
+    ]);
+    // The same car again: no copy, chosen again.
+    const again = await api.chooseVehicle({ make: "TOYOTA", model: "camry", year: 2020 });
+    expect(again.map((c) => c.chosen)).toEqual([true, false]);
+    expect(again).toEqual(await api.garage());
+    const refused = await failure(api.chooseVehicle({ make: "Toyota", model: "Camry", year: 1960 }));
+    expect([refused.status, refused.fieldErrors?.year]).toEqual([
+      400,
+      expect.stringMatching(/^We list the Camry from \d{4} to \d{4}\.$/),
+    ]);
+    // A card's VIN and plate come with a new car; a car already there keeps its own.
+    const card = { vin: "jtdbr32e720123456", plate: "Dubai A 12345" };
+    const scanned = await api.chooseVehicle({ make: "toyota", model: "camry", year: 2019, ...card });
+    expect(scanned.find((c) => c.chosen)).toMatchObject({
+      year: 2019,
+      vin: "JTDBR32E720123456",
+      plate: "Dubai A 12345",
+    });
+    const known = await api.chooseVehicle({ make: "toyota", model: "camry", year: 2020, ...card });
+    expect(known.find((c) => c.chosen)).toMatchObject({ year: 2020, vin: null, plate: null });
+    expect(known).toHaveLength(3);
+  });
+
+  test("each buyer has their own chosen car; another buyer's can't be chosen", async () => {
+    await newBuyer();
+    const [mine] = await api.chooseVehicle(camry);
+    await newBuyer();
+    expect((await failure(api.updateVehicle(mine.vehicleId, { chosen: true }))).status).toBe(404);
+    const [theirs] = await api.chooseVehicle(camry);
+    expect(theirs.vehicleId).not.toBe(mine.vehicleId);
+    const chosen = app.db
+      .prepare("SELECT COUNT(*) AS n FROM garage_vehicles WHERE id IN (?, ?) AND chosen = 1")
+      .get(Number(mine.vehicleId), Number(theirs.vehicleId));
+    expect(chosen).toEqual({ n: 2 });
+  });
+});
+
 describe("cars belong to their buyer", () => {
   test("another buyer's car gets 404 on every route and stays as it was", async () => {
     await newBuyer("Owner");

@@ -136,6 +136,9 @@ describe("accounts", () => {
 
   test("deleting the account needs the password, ends the session and keeps the order without personal details", async () => {
     const buyer = await newBuyer("Leaving Buyer");
+    // A business buyer: the order keeps copies of the company and TRN.
+    const business = { companyName: "Leaving Trading", trn: "100123456789012" };
+    expect((await call(app, "PATCH", "/auth/me", { token: buyer.token, body: business })).status).toBe(200);
     const oil = (await api.search({ q: "castrol edge" })).items![0];
     const offer = (await api.item(oil.catalogId)).offers.sort((a, b) => (b.stockQty ?? 0) - (a.stockQty ?? 0))[0];
     await api.addToCart(offer.listingId, 1, null);
@@ -160,6 +163,15 @@ describe("accounts", () => {
     });
     await api.addToCart(offer.listingId, 1, null);
 
+    const copies =
+      "SELECT buyer_company, buyer_trn, address_line1, address_city, address_emirate FROM orders WHERE id = ?";
+    expect(app.db.prepare(copies).get(Number(orderId))).toEqual({
+      buyer_company: "Leaving Trading",
+      buyer_trn: "100123456789012",
+      address_line1: "Villa 1, Street 2",
+      address_city: "Ajman",
+      address_emirate: "Ajman",
+    });
     expect((await failure(api.deleteAccount("not my password"))).status).toBe(403);
     await api.deleteAccount(buyer.password);
     expect((await failure(api.me())).status).toBe(401);
@@ -175,9 +187,21 @@ describe("accounts", () => {
       expect(db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`).get(user.id)).toEqual({ n: 0 });
     }
     const order = db
-      .prepare("SELECT delivery_address, contact_phone, total FROM orders WHERE id = ?")
+      .prepare(
+        `SELECT delivery_address, contact_phone, recipient, address_line1, address_city, address_emirate,
+           buyer_company, buyer_trn, total FROM orders WHERE id = ?`,
+      )
       .get(Number(orderId)) as Record<string, unknown>;
-    expect(order).toMatchObject({ delivery_address: "", contact_phone: null });
+    expect(order).toMatchObject({
+      delivery_address: "",
+      contact_phone: null,
+      recipient: null,
+      address_line1: null,
+      address_city: null,
+      address_emirate: null,
+      buyer_company: null,
+      buyer_trn: null,
+    });
     expect(order.total).toBeGreaterThan(0);
     // The e-mail is free for a new account.
     expect(

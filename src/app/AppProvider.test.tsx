@@ -3,8 +3,9 @@ import { act, render, screen, waitFor } from "@testing-library/react-native";
 import * as SecureStore from "expo-secure-store";
 import { useQueryClient, type QueryClient } from "@tanstack/react-query";
 import React, { useEffect } from "react";
-import { Text } from "react-native";
+import { AppState, Text, type AppStateStatus } from "react-native";
 import { FakeServer, type Answer } from "../test/fakeServer";
+import { fakeGarage } from "../test/fakeGarage";
 import { ApiError, loadToken, setToken } from "../core/http";
 import * as push from "../core/push";
 import { useAuth, useVehicle, type AuthState, type VehicleState } from "../core/state";
@@ -116,7 +117,9 @@ describe("start-up restore", () => {
     expect(screen.getByText(/car:none/)).toBeTruthy();
     expect(await AsyncStorage.getItem(SARAS_CAR)).toBe("{not json");
     expect(await AsyncStorage.getItem("torqlane.vehicle")).toBe("{not json either");
-    expect(server.calls("GET /vehicles")).toHaveLength(0);
+    // The garage is read for the marketplace's choice; nothing unreadable goes up.
+    expect(server.calls("GET /vehicles")).toHaveLength(1);
+    expect(server.calls("POST /vehicles/chosen")).toHaveLength(0);
   });
 
   test("the vehicle is read only after me has answered, and ready waits for both", async () => {
@@ -204,6 +207,8 @@ describe("sign-in and sessions", () => {
     const late = server.hold("GET /vehicles");
     const pending = api.garage().catch(() => undefined);
     await late.requested;
+    // Omar's own garage read is answered; only the late one of the first session is refused.
+    server.on("GET /vehicles", { body: [] });
     await act(() => seen.auth!.signOut());
     server.on("GET /cart", { body: cartOf(1) });
     await act(() => seen.auth!.signIn("omar@example.ae", "pw"));
@@ -254,6 +259,8 @@ describe("cart count", () => {
       refreshing = reloadCart();
     });
     await late.requested;
+    // Omar's own garage read is answered; only the late one of the first session is refused.
+    server.on("GET /vehicles", { body: [] });
     await act(() => seen.auth!.signOut());
     late.release({ body: cartOf(7) });
     await act(() => refreshing);
@@ -261,24 +268,57 @@ describe("cart count", () => {
   });
 });
 
-describe("vehicle", () => {
-  test("setVehicle takes effect at once and is written to the device under the buyer's id; absent removes it", async () => {
+describe("the chosen car lives with the garage", () => {
+  const garageCar = {
+    vehicleId: "v9",
+    make: "Nissan",
+    makeSlug: "nissan",
+    model: "Patrol",
+    modelSlug: "patrol",
+    year: 2020,
+    variantId: null,
+    label: "2020 Nissan Patrol",
+    nickname: "Desert",
+    vin: null,
+    plate: null,
+    chosen: false,
+  };
+  const chosen: VehicleSelection = {
+    make: "Nissan",
+    model: "Patrol",
+    year: 2020,
+    label: "2020 Nissan Patrol",
+    vehicleId: "v9",
+  };
+
+  test("setVehicle takes effect at once and goes to the marketplace, never to the device; absent lets go", async () => {
+    fakeGarage(server, [garageCar]);
     await start("t0k");
-    act(() => seen.vehicle!.setVehicle(car));
-    expect(screen.getByText(/car:Nissan Patrol 2020/)).toBeTruthy();
-    await waitFor(async () => expect(await AsyncStorage.getItem(SARAS_CAR)).toBe(JSON.stringify(car)));
-    expect(await AsyncStorage.getItem("torqlane.vehicle")).toBeNull();
+    await waitFor(() => expect(server.calls("GET /vehicles")).toHaveLength(1));
+    act(() => seen.vehicle!.setVehicle(chosen));
+    expect(screen.getByText(/car:2020 Nissan Patrol$/)).toBeTruthy();
+    await waitFor(() => expect(server.last("PATCH /vehicles/v9")?.body).toEqual({ chosen: true }));
     act(() => seen.vehicle!.setVehicle(undefined));
     expect(screen.getByText(/car:none/)).toBeTruthy();
-    await waitFor(async () => expect(await AsyncStorage.getItem(SARAS_CAR)).toBeNull());
+    await waitFor(() => expect(server.last("PATCH /vehicles/v9")?.body).toEqual({ chosen: false }));
+    expect(server.calls("PATCH /vehicles/v9")).toHaveLength(2);
+    expect(await AsyncStorage.getItem(SARAS_CAR)).toBeNull();
+    // The same choice again sends nothing: the garage already says so.
+    act(() => seen.vehicle!.setVehicle(chosen));
+    await waitFor(() => expect(server.calls("PATCH /vehicles/v9")).toHaveLength(3));
+    act(() => seen.vehicle!.setVehicle(chosen));
+    await act(async () => undefined);
+    expect(server.calls("PATCH /vehicles/v9")).toHaveLength(3);
   });
 
-  test("a failed device write is ignored", async () => {
+  test("a choice the marketplace does not take reads the garage again, and its car shows", async () => {
+    server.on("GET /vehicles", { body: [garageCar] });
+    server.on("PATCH /vehicles/v9", { status: 503, body: { message: "Down for maintenance" } });
     await start("t0k");
-    jest.spyOn(AsyncStorage, "setItem").mockRejectedValueOnce(new Error("disk full"));
-    // The cart is asked for again for the car: its answer lands inside the act too.
-    await act(async () => seen.vehicle!.setVehicle(car));
-    expect(screen.getByText(/car:Nissan Patrol 2020/)).toBeTruthy();
+    await waitFor(() => expect(server.calls("GET /vehicles")).toHaveLength(1));
+    await act(async () => seen.vehicle!.setVehicle(chosen));
+    await waitFor(() => expect(server.calls("GET /vehicles")).toHaveLength(2));
+    expect(await screen.findByText(/car:none$/)).toBeTruthy();
   });
 });
 
@@ -296,6 +336,7 @@ describe("the chosen car belongs to the buyer, and the garage is the truth", () 
     nickname: "Desert",
     vin: null,
     plate: null,
+    chosen: false,
   };
   const chosen: VehicleSelection = {
     make: "Nissan",
@@ -306,19 +347,26 @@ describe("the chosen car belongs to the buyer, and the garage is the truth", () 
   };
 
   test("across sign-out and sign-in: the same buyer gets theirs back, another starts with their own or none", async () => {
-    server.on("GET /vehicles", { body: [garageCar] });
+    // Each buyer's garage by their token; Sara's holds her choice.
+    const saras = fakeGarage(new FakeServer(), [garageCar]);
+    server.on("GET /vehicles", (r) => ({ body: r.headers.Authorization === "Bearer omar-token" ? [] : [...saras] }));
+    server.on("PATCH /vehicles/v9", (r) => {
+      saras[0] = { ...saras[0], chosen: (r.body as { chosen: boolean }).chosen };
+      return { body: saras[0] };
+    });
     server.on("POST /auth/logout", { status: 204 });
     await start("t0k");
+    await waitFor(() => expect(server.calls("GET /vehicles")).toHaveLength(1));
     act(() => seen.vehicle!.setVehicle(chosen));
-    await waitFor(async () => expect(await AsyncStorage.getItem(SARAS_CAR)).toBe(JSON.stringify(chosen)));
+    await waitFor(() => expect(saras[0].chosen).toBe(true));
 
     await act(() => seen.auth!.signOut());
     expect(screen.getByText("user:none count:0 car:none")).toBeTruthy();
     server.on("POST /auth/login", { body: { accessToken: "omar-token", user: omar } });
     await act(() => seen.auth!.signIn("omar@example.ae", "pw"));
     expect(await screen.findByText(/^user:Omar count:0 car:none$/)).toBeTruthy();
-    // Omar's garage is his own: nothing of Sara's is asked for with his token.
-    expect(server.calls("GET /vehicles").every((r) => r.headers.Authorization === "Bearer t0k")).toBe(true);
+    await waitFor(() => expect(server.last("GET /vehicles")?.headers.Authorization).toBe("Bearer omar-token"));
+    expect(screen.getByText(/^user:Omar count:0 car:none$/)).toBeTruthy();
 
     await act(() => seen.auth!.signOut());
     server.on("POST /auth/login", { body: { accessToken: "sara-again", user: buyer } });
@@ -327,31 +375,50 @@ describe("the chosen car belongs to the buyer, and the garage is the truth", () 
     expect(server.last("GET /vehicles")?.headers.Authorization).toBe("Bearer sara-again");
   });
 
-  test.each<[string, Answer, string, string | null]>([
-    ["removed on another device falls back to none, without a word", { body: [] }, "car:none", null],
+  test.each<[string, Answer, string]>([
+    ["removed on another device falls back to none, without a word", { body: [] }, "car:none"],
     [
       "changed on another device takes the garage's label",
-      { body: [{ ...garageCar, variantId: "7", label: "2020 Nissan Patrol . LE" }] },
+      { body: [{ ...garageCar, chosen: true, variantId: "7", label: "2020 Nissan Patrol . LE" }] },
       "car:2020 Nissan Patrol . LE",
-      "2020 Nissan Patrol . LE",
     ],
-    ["kept while the garage can't be reached", "offline", "car:2020 Nissan Patrol", "2020 Nissan Patrol"],
-  ])("a chosen car %s", async (_name, garage, shown, stored) => {
-    await AsyncStorage.setItem(SARAS_CAR, JSON.stringify(chosen));
-    server.on("GET /vehicles", garage);
-    await start("t0k");
-    await waitFor(() => expect(server.calls("GET /vehicles")).toHaveLength(1));
-    expect(await screen.findByText(new RegExp(`${shown.replace(/[.]/g, "\\.")}$`))).toBeTruthy();
-    await waitFor(async () => {
-      const kept = await AsyncStorage.getItem(SARAS_CAR);
-      expect(kept === null ? null : (JSON.parse(kept) as VehicleSelection).label).toBe(stored);
+    [
+      "let go of on another device, with another chosen, shows that one",
+      {
+        body: [
+          garageCar,
+          {
+            ...garageCar,
+            vehicleId: "v10",
+            model: "Sunny",
+            modelSlug: "sunny",
+            label: "2020 Nissan Sunny",
+            chosen: true,
+          },
+        ],
+      },
+      "car:2020 Nissan Sunny",
+    ],
+    ["kept while the garage can't be reached", "offline", "car:2020 Nissan Patrol"],
+  ])("a chosen car %s, at the return to the foreground", async (_name, garage, shown) => {
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    const spy = jest.spyOn(AppState, "addEventListener").mockImplementation((_type, listener) => {
+      listeners.push(listener as (state: AppStateStatus) => void);
+      return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
     });
+    server.on("GET /vehicles", [{ body: [{ ...garageCar, chosen: true }] }, garage]);
+    await start("t0k");
+    expect(await screen.findByText(/car:2020 Nissan Patrol$/)).toBeTruthy();
+    act(() => listeners.forEach((l) => l("background")));
+    act(() => listeners.forEach((l) => l("active")));
+    await waitFor(() => expect(server.calls("GET /vehicles")).toHaveLength(2));
+    expect(await screen.findByText(new RegExp(`${shown.replace(/[.]/g, "\\.")}$`))).toBeTruthy();
+    spy.mockRestore();
   });
 
   test("a search refused for the chosen car asks the garage again, and a car gone from it falls back to none", async () => {
-    await AsyncStorage.setItem(SARAS_CAR, JSON.stringify(chosen));
     secure.set("torqlane.token", "t0k");
-    server.on("GET /vehicles", [{ body: [garageCar] }, { body: [] }]);
+    server.on("GET /vehicles", [{ body: [{ ...garageCar, chosen: true }] }, { body: [] }]);
     server.on("GET /search", { status: 404, body: { message: "We couldn't find that vehicle in your garage." } });
     function Search() {
       const { vehicle } = useVehicle();
@@ -364,35 +431,53 @@ describe("the chosen car belongs to the buyer, and the garage is the truth", () 
         <Search />
       </AppProvider>,
     );
+    await waitFor(() => expect(server.calls("GET /search").some((r) => r.query.includes("vehicleId=v9"))).toBe(true));
     expect(await screen.findByText(/car:none$/)).toBeTruthy();
     expect(server.calls("GET /vehicles")).toHaveLength(2);
   });
 
-  describe("a car chosen before the garage (the old single slot) is moved on the next start", () => {
-    test("saved to the garage and chosen, with the garage's label; the old slot goes", async () => {
+  describe("a car chosen on this phone alone (an earlier version's) is sent up on the next start", () => {
+    test("saved to the garage and chosen in one write, with the garage's label; the old slot goes", async () => {
       await AsyncStorage.setItem("torqlane.vehicle", JSON.stringify({ ...car, variantId: 7 }));
-      const added = { ...garageCar, vehicleId: "v1", variantId: "7", label: "2020 Nissan Patrol . LE" };
-      server.on("GET /vehicles", [{ body: [] }, { body: [added] }]);
-      server.on("POST /vehicles", { status: 201, body: added });
+      const added = { ...garageCar, vehicleId: "v1", variantId: "7", label: "2020 Nissan Patrol . LE", chosen: true };
+      server.on("GET /vehicles", { body: [] });
+      server.on("POST /vehicles/chosen", { body: [added] });
       await start("t0k");
       expect(await screen.findByText("user:Sara Ali count:0 car:2020 Nissan Patrol . LE")).toBeTruthy();
-      expect(server.last("POST /vehicles")?.body).toEqual({
-        make: "Nissan",
-        model: "Patrol",
-        year: 2020,
-        variantId: 7,
-      });
+      expect(server.calls("POST /vehicles/chosen").map((r) => r.body)).toEqual([
+        { make: "Nissan", model: "Patrol", year: 2020, variantId: 7 },
+      ]);
       await waitFor(async () => expect(await AsyncStorage.getItem("torqlane.vehicle")).toBeNull());
-      expect(JSON.parse((await AsyncStorage.getItem(SARAS_CAR))!)).toMatchObject({ vehicleId: "v1" });
+      expect(await AsyncStorage.getItem(SARAS_CAR)).toBeNull();
+      expect(server.calls("POST /vehicles")).toHaveLength(0);
     });
 
     test("the same car already in the garage is chosen, not added twice", async () => {
       await AsyncStorage.setItem("torqlane.vehicle", JSON.stringify({ ...car, make: "NISSAN" }));
-      server.on("GET /vehicles", { body: [garageCar] });
+      const cars = fakeGarage(server, [garageCar]);
       await start("t0k");
       expect(await screen.findByText("user:Sara Ali count:0 car:2020 Nissan Patrol")).toBeTruthy();
-      expect(server.calls("POST /vehicles")).toHaveLength(0);
+      expect(cars).toEqual([{ ...garageCar, chosen: true }]);
       await waitFor(async () => expect(await AsyncStorage.getItem("torqlane.vehicle")).toBeNull());
+    });
+
+    test("the buyer's own device copy of a garage car is chosen by its id, and the copy goes", async () => {
+      await AsyncStorage.setItem(SARAS_CAR, JSON.stringify(chosen));
+      const cars = fakeGarage(server, [garageCar]);
+      await start("t0k");
+      await waitFor(() => expect(server.last("PATCH /vehicles/v9")?.body).toEqual({ chosen: true }));
+      expect(cars[0].chosen).toBe(true);
+      expect(screen.getByText(/car:2020 Nissan Patrol$/)).toBeTruthy();
+      await waitFor(async () => expect(await AsyncStorage.getItem(SARAS_CAR)).toBeNull());
+    });
+
+    test("a choice the marketplace already names wins over the phone's, which is dropped unsent", async () => {
+      await AsyncStorage.setItem(SARAS_CAR, JSON.stringify(car));
+      server.on("GET /vehicles", { body: [{ ...garageCar, chosen: true }] });
+      await start("t0k");
+      expect(await screen.findByText(/car:2020 Nissan Patrol$/)).toBeTruthy();
+      await waitFor(async () => expect(await AsyncStorage.getItem(SARAS_CAR)).toBeNull());
+      expect(server.calls("POST /vehicles/chosen")).toHaveLength(0);
     });
 
     test.each<[string, Answer, boolean]>([
@@ -401,21 +486,23 @@ describe("the chosen car belongs to the buyer, and the garage is the truth", () 
     ])("a car that can't be saved: %s", async (_name, answer, kept) => {
       await AsyncStorage.setItem("torqlane.vehicle", JSON.stringify(car));
       server.on("GET /vehicles", { body: [] });
-      server.on("POST /vehicles", answer);
+      server.on("POST /vehicles/chosen", answer);
       await start("t0k");
-      await waitFor(() => expect(server.calls("POST /vehicles")).toHaveLength(1));
+      await waitFor(() => expect(server.calls("POST /vehicles/chosen")).toHaveLength(1));
       await waitFor(async () => expect((await AsyncStorage.getItem("torqlane.vehicle")) !== null).toBe(kept));
       expect(screen.getByText(/car:none$/)).toBeTruthy();
     });
 
     test("a buyer who signs in later does not inherit it", async () => {
       await AsyncStorage.setItem("torqlane.vehicle", JSON.stringify(car));
+      server.on("GET /vehicles", { body: [] });
       server.on("POST /auth/login", { body: { accessToken: "omar-token", user: omar } });
       await start();
       await act(() => seen.auth!.signIn("omar@example.ae", "pw"));
       expect(await screen.findByText(/^user:Omar count:0 car:none$/)).toBeTruthy();
-      expect(server.calls("GET /vehicles")).toHaveLength(0);
-      expect(server.calls("POST /vehicles")).toHaveLength(0);
+      await waitFor(() => expect(server.calls("GET /vehicles")).toHaveLength(1));
+      expect(server.calls("POST /vehicles/chosen")).toHaveLength(0);
+      expect(server.calls("PATCH /vehicles/v9")).toHaveLength(0);
     });
   });
 });

@@ -10,13 +10,14 @@ import { clearServerState, createQueryClient } from "../core/client";
 import { restoreFailure, withdrawSession } from "../core/session";
 import { forgetKept, keepFor, KEPT_FOR_KEY, restoreKept, stopKeepingFor } from "../core/keep";
 import { startOnline, useConnectionWatch } from "../core/connection";
-import { readStoredVehicles, VehicleContext, vehicleKey, type VehicleState } from "../core/state";
+import { readStoredVehicles, VEHICLE_KEY, VehicleContext, vehicleKey, type VehicleState } from "../core/state";
 import { GarageSync } from "../features/garage/GarageSync";
+import { cachedChoice, readGarageFirst, sendChoice } from "../features/garage/queries";
 import { WatchCart } from "../features/cart/queries";
 
 /*
  * The app's state: the session, the chosen car and the server state's client, with the features that
- * follow them (the cart loaded at sign-in, the chosen car kept a car of the garage).
+ * follow them (the cart loaded at sign-in, the chosen car the one the marketplace names in the garage).
  */
 
 export function AppProvider({ children }: { children: React.ReactNode }) {
@@ -27,9 +28,9 @@ export function AppProvider({ children }: { children: React.ReactNode }) {
   const [sessionEnded, setSessionEnded] = useState(false);
   const [user, setUser] = useState<User | undefined>(undefined);
   const [vehicle, setVehicleState] = useState<VehicleSelection | undefined>(undefined);
-  // A car chosen before the garage existed, waiting to be saved to the buyer's garage.
+  // A car chosen on this phone alone by an earlier version, waiting to be sent up to the marketplace.
   const [earlierVehicle, setEarlierVehicle] = useState<VehicleSelection | undefined>(undefined);
-  // Whose car `setVehicle` writes: the buyer signed in now.
+  // Whose earlier choice is being sent up: the buyer signed in now.
   const owner = useRef<User | undefined>(undefined);
   // Read by the refusal listener between renders: a session ends once, and only while someone is signed in.
   const signedIn = useRef(false);
@@ -40,9 +41,10 @@ export function AppProvider({ children }: { children: React.ReactNode }) {
     (next: User | undefined, stored: Awaited<ReturnType<typeof readStoredVehicles>> = readNothing) => {
       signedIn.current = next !== undefined;
       owner.current = next;
-      // Each buyer sees their own car, or none: never the one of whoever used the device before.
-      setVehicleState(stored.own);
-      setEarlierVehicle(stored.earlier);
+      // Each buyer sees their own car, or none: never the one of whoever used the device before. The
+      // marketplace's choice replaces it once the garage is read.
+      setVehicleState(next ? (cachedChoice(queryClient) ?? stored.own) : undefined);
+      setEarlierVehicle(stored.own ?? stored.earlier);
       setUser(next);
       // What this buyer sees is kept under their id, never under another's.
       if (next?.userId !== undefined && next.userId !== null) keepFor(queryClient, next.userId);
@@ -134,7 +136,8 @@ export function AppProvider({ children }: { children: React.ReactNode }) {
     }
     if (token) {
       try {
-        const me = await api.me();
+        // The garage alongside the account: the first screen starts with the chosen car.
+        const [me] = await Promise.all([api.me(), readGarageFirst(queryClient)]);
         if (!me || typeof me !== "object") throw new Error("The server sent no user record");
         restored = me;
       } catch (e) {
@@ -213,19 +216,25 @@ export function AppProvider({ children }: { children: React.ReactNode }) {
     return () => onSessionRefused(undefined);
   }, [endSession]);
 
-  const setVehicle = useCallback((next: VehicleSelection | undefined) => {
-    setVehicleState(next);
-    const key = vehicleKey(owner.current);
-    if (!key) return;
-    try {
-      const write = next ? AsyncStorage.setItem(key, JSON.stringify(next)) : AsyncStorage.removeItem(key);
-      write.catch(() => undefined);
-    } catch {
-      // The device copy is a convenience; the state in memory stands.
-    }
-  }, []);
+  // The chosen car as the garage names it: memory only, the marketplace holds it.
+  const showVehicle = useCallback((next: VehicleSelection | undefined) => setVehicleState(next), []);
 
-  const earlierMoved = useCallback(() => setEarlierVehicle(undefined), []);
+  // A choice made on this phone goes to the marketplace, which every phone of the buyer starts with.
+  const setVehicle = useCallback(
+    (next: VehicleSelection | undefined) => {
+      setVehicleState(next);
+      void sendChoice(queryClient, next);
+    },
+    [queryClient],
+  );
+
+  // The earlier phone-only choice has gone up (or can't): its device copies go, unless it may work next time.
+  const earlierMoved = useCallback((done: boolean) => {
+    setEarlierVehicle(undefined);
+    if (!done) return;
+    const keys = [VEHICLE_KEY, vehicleKey(owner.current)].filter((k): k is string => k !== undefined);
+    AsyncStorage.multiRemove(keys).catch(() => undefined);
+  }, []);
 
   const auth = useMemo<AuthState>(
     () => ({ ready, user, signIn, setSession, signOut, endSession, offline, restore, sessionEnded, updateUser }),
@@ -240,7 +249,7 @@ export function AppProvider({ children }: { children: React.ReactNode }) {
           <WatchCart signedIn={user !== undefined} vehicle={vehicle} />
           <WatchConnection />
           {user ? (
-            <GarageSync vehicle={vehicle} setVehicle={setVehicle} earlier={earlierVehicle} onMoved={earlierMoved} />
+            <GarageSync vehicle={vehicle} setVehicle={showVehicle} earlier={earlierVehicle} onMoved={earlierMoved} />
           ) : null}
           {children}
         </VehicleContext.Provider>

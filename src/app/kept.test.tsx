@@ -4,6 +4,7 @@ import React from "react";
 import type { User } from "../core/api";
 import { KEEP_FOR_MS } from "../core/keep";
 import { FakeServer } from "../test/fakeServer";
+import { garageCar } from "../test/fakeGarage";
 import { App, act, demoUser, emptyCart, navigate, navigationRef, renderApp, screen, waitFor } from "../test/harness";
 
 const aisha: User = { ...demoUser, userId: "u1" };
@@ -150,6 +151,50 @@ test("a kept cache older than a day is not used: offline, the start shows the of
   } finally {
     later.mockRestore();
   }
+});
+
+test("a cold start shows the kept garage's chosen car at once, asks for the categories only with it, and reads the garage again", async () => {
+  const carA = garageCar({ vehicleId: "car-a", make: "Nissan", model: "Patrol", year: 2021, chosen: true });
+  const carB = garageCar({ vehicleId: "car-b", make: "Kia", model: "Sportage", year: 2023 });
+  const { server } = await renderApp({ user: aisha, routes: browsing, garage: [carA, carB] });
+  expect(await screen.findByText("2021 Nissan Patrol")).toBeTruthy();
+  await waitFor(async () => expect(await kept("u1")).toContain('"car-a","make":"Nissan"'), { timeout: 4000 });
+  await waitFor(async () => expect(await kept("u1")).toContain('"chosen":true'), { timeout: 4000 });
+
+  // Chosen on another phone meanwhile; the start's garage read waits.
+  const before = server.calls("GET /catalog/categories").length;
+  const readsBefore = server.calls("GET /vehicles").length;
+  const read = server.hold("GET /vehicles");
+  await coldStart(server);
+  expect(await screen.findByText("2021 Nissan Patrol")).toBeTruthy();
+  await read.requested;
+  expect(
+    server
+      .calls("GET /catalog/categories")
+      .slice(before)
+      .map((c) => c.query),
+  ).toEqual(["?vehicleId=car-a"]);
+  // The start read the garage again and follows it.
+  await act(async () =>
+    read.release({
+      body: [
+        { ...carA, chosen: false },
+        { ...carB, chosen: true },
+      ],
+    }),
+  );
+  expect(await screen.findByText("2023 Kia Sportage")).toBeTruthy();
+  expect(server.calls("GET /vehicles")).toHaveLength(readsBefore + 1);
+  await waitFor(() =>
+    expect(
+      server
+        .calls("GET /catalog/categories")
+        .slice(before)
+        .map((c) => c.query),
+    ).toContain("?vehicleId=car-b"),
+  );
+  // Never once without a car.
+  expect(server.calls("GET /catalog/categories").map((c) => c.query)).not.toContain("");
 });
 
 describe("a cold start with a token and a known buyer but nothing kept", () => {

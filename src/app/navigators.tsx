@@ -73,6 +73,9 @@ const MulkiyaScanScreen = lazyScreen(() =>
   import("../features/garage/MulkiyaScanScreen").then((m) => m.MulkiyaScanScreen),
 );
 const MyCarsScreen = lazyScreen(() => import("../features/garage/MyCarsScreen").then((m) => m.MyCarsScreen));
+const MyAddressesScreen = lazyScreen(() =>
+  import("../features/addresses/MyAddressesScreen").then((m) => m.MyAddressesScreen),
+);
 const YourDetailsScreen = lazyScreen(() =>
   import("../features/account/YourDetailsScreen").then((m) => m.YourDetailsScreen),
 );
@@ -242,6 +245,7 @@ export function MainStack() {
       <Main.Screen name="VehiclePicker" component={VehiclePickerScreen} options={titles.options("VehiclePicker")} />
       <Main.Screen name="MulkiyaScan" component={MulkiyaScanScreen} options={titles.options("MulkiyaScan")} />
       <Main.Screen name="MyCars" component={MyCarsScreen} options={titles.options("MyCars")} />
+      <Main.Screen name="MyAddresses" component={MyAddressesScreen} options={titles.options("MyAddresses")} />
       <Main.Screen name="YourDetails" component={YourDetailsScreen} options={titles.options("YourDetails")} />
       <Main.Screen name="PhotoSearch" component={PhotoSearchScreen} options={titles.options("PhotoSearch")} />
       <Main.Screen name="Results" component={ResultsScreen} options={titles.results} />

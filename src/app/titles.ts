@@ -18,6 +18,7 @@ const TITLES: Record<TitledRoute, TextKey> = {
   VehiclePicker: "nav.titles.vehiclePicker",
   MulkiyaScan: "nav.titles.mulkiyaScan",
   MyCars: "nav.titles.myCars",
+  MyAddresses: "nav.titles.myAddresses",
   YourDetails: "nav.titles.yourDetails",
   PhotoSearch: "nav.titles.photoSearch",
   Results: "nav.titles.results",

@@ -16,7 +16,10 @@ export type VehicleState = {
 /** Where the app kept the one chosen car of the device, before each buyer had a garage. */
 export const VEHICLE_KEY = "torqlane.vehicle";
 
-/** The buyer's chosen car on this device, under their id; none for an account without one. */
+/**
+ * Where an earlier version kept the buyer's chosen car on this device alone, under their id; the marketplace
+ * holds it now, and a car found here is sent up once.
+ */
 export function vehicleKey(user: User | undefined): string | undefined {
   const id = user?.userId;
   return id === undefined || id === null || id === "" ? undefined : `${VEHICLE_KEY}.${String(id)}`;

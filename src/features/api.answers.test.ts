@@ -235,6 +235,14 @@ const rows: Row[] = [
   },
   { op: "removeVehicle", call: () => api.removeVehicle("g1"), route: "DELETE /vehicles/g1" },
   {
+    op: "chooseVehicle",
+    call: () => api.chooseVehicle({ make: "Toyota", model: "Camry", year: 2020 }),
+    route: "POST /vehicles/chosen",
+    good: [car],
+    oneBad: { answer: [car, { ...car, vehicleId: "g2", year: "soon" }], field: "[1].year" },
+    wrongKinds: "fails",
+  },
+  {
     op: "categories",
     call: () => api.categories(),
     route: "GET /catalog/categories",
@@ -402,6 +410,14 @@ const rows: Row[] = [
     good: { addressId: "a1" },
     wrongKinds: "fails",
   },
+  {
+    op: "updateAddress",
+    call: () => api.updateAddress("a1", { isDefault: true }),
+    route: "PATCH /addresses/a1",
+    good: address,
+    wrongKinds: "fails",
+  },
+  { op: "removeAddress", call: () => api.removeAddress("a1"), route: "DELETE /addresses/a1" },
   {
     op: "mulkiyaScan",
     call: () => api.mulkiyaScan(form),
@@ -584,6 +600,15 @@ describe("a list that can't be read is a failure, never an empty list; one broke
     [
       "garage",
       { op: "garage", notAList: { vehicles: [car] }, allBroken: [brokenCar, { ...car, make: null }], empty: [] },
+    ],
+    [
+      "the garage a choice answers",
+      {
+        op: "chooseVehicle",
+        notAList: { vehicles: [car] },
+        allBroken: [brokenCar, { ...car, make: null }],
+        empty: [],
+      },
     ],
     [
       "categories",

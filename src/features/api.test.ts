@@ -127,6 +127,13 @@ describe("the api table on the wire", () => {
       '{"nickname":"Family","plate":null}',
     ],
     ["removeVehicle", () => api.removeVehicle("v/9"), "DELETE", "/vehicles/v%2F9", undefined],
+    [
+      "chooseVehicle",
+      () => api.chooseVehicle({ make: "toyota", model: "camry", year: 2020, variantId: "9", vin: "x" }),
+      "POST",
+      "/vehicles/chosen",
+      '{"make":"toyota","model":"camry","year":2020,"variantId":"9","vin":"x"}',
+    ],
     ["categories", () => api.categories(), "GET", "/catalog/categories", undefined],
     [
       "search",
@@ -255,6 +262,14 @@ describe("the api table on the wire", () => {
       "/addresses",
       '{"label":"Home","line1":"1 St","city":"Dubai","emirate":"Dubai","phone":"050"}',
     ],
+    [
+      "updateAddress sends only what changed",
+      () => api.updateAddress("a/1", { line2: "", recipient: " Sara ", isDefault: true }),
+      "PATCH",
+      "/addresses/a%2F1",
+      '{"line2":"","recipient":"Sara","isDefault":true}',
+    ],
+    ["removeAddress", () => api.removeAddress("a 1"), "DELETE", "/addresses/a%201", undefined],
     ["mulkiyaScan", () => api.mulkiyaScan(form), "POST", "/vehicles/mulkiya-scan", undefined],
     ["photoSearch", () => api.photoSearch(form), "POST", "/search/photo", undefined],
   ])("%s", async (_name, call, method, target, rawBody) => {
@@ -275,8 +290,8 @@ describe("the api table on the wire", () => {
     }
   });
 
-  test("covers all 45 operations", () => {
-    expect(Object.keys(api)).toHaveLength(45);
+  test("covers all 48 operations", () => {
+    expect(Object.keys(api)).toHaveLength(48);
   });
 
   test("the calls that outlive a sign-out carry the token they are given, not the one held", async () => {

@@ -18,6 +18,7 @@ export type MainStackParamList = {
   MulkiyaScan: undefined;
   /** The buyer's garage: choose, rename, remove and add cars. */
   MyCars: undefined;
+  MyAddresses: undefined;
   /** Account → Your details: name, password, e-mail and phone. */
   YourDetails: undefined;
   PhotoSearch: undefined;

@@ -20,12 +20,13 @@ export function garageCar(over: Partial<GarageVehicle> & Pick<GarageVehicle, "ve
     nickname: null,
     vin: null,
     plate: null,
+    chosen: false,
     ...over,
   } satisfies GarageVehicle;
 }
 
 /**
- * Answers GET, POST, PATCH and DELETE of /vehicles from one list, which the test may read. `variants` names
+ * Answers GET, POST, PATCH and DELETE of /vehicles (and POST /vehicles/chosen) from one list, which the test may read. `variants` names
  * the variants a new car's label ends with, by id.
  */
 export function fakeGarage(server: FakeServer, initial: GarageVehicle[] = [], variants: Record<string, string> = {}) {
@@ -42,7 +43,10 @@ export function fakeGarage(server: FakeServer, initial: GarageVehicle[] = [], va
         ...(change.nickname !== undefined ? { nickname: change.nickname?.trim() || null } : {}),
         ...(change.plate !== undefined ? { plate: change.plate } : {}),
         ...(change.vin !== undefined ? { vin: change.vin } : {}),
+        ...(change.chosen !== undefined ? { chosen: change.chosen } : {}),
       };
+      // One chosen car a buyer.
+      if (change.chosen === true) cars.forEach((c, j) => j !== i && (cars[j] = { ...c, chosen: false }));
       return { body: cars[i] };
     });
     server.on(`DELETE /vehicles/${id}`, () => {
@@ -54,6 +58,40 @@ export function fakeGarage(server: FakeServer, initial: GarageVehicle[] = [], va
   };
   cars.forEach((c) => routesOf(c.vehicleId));
   server.on("GET /vehicles", () => ({ body: [...cars] }));
+  const sameCar = (c: GarageVehicle, d: VehicleDraft) =>
+    [c.make, c.makeSlug].some((m) => m?.toLowerCase() === d.make.toLowerCase()) &&
+    [c.model, c.modelSlug].some((m) => m?.toLowerCase() === d.model.toLowerCase()) &&
+    c.year === d.year &&
+    String(c.variantId ?? "") === String(d.variantId ?? "");
+  server.on("POST /vehicles/chosen", (r) => {
+    const draft = r.body as VehicleDraft;
+    let car = cars.find((c) => sameCar(c, draft));
+    if (!car) {
+      car = newCar(draft);
+      cars.push(car);
+      routesOf(car.vehicleId);
+    }
+    const id = car.vehicleId;
+    cars.forEach((c, j) => (cars[j] = { ...c, chosen: c.vehicleId === id }));
+    return { body: [...cars] };
+  });
+  const newCar = (draft: VehicleDraft): GarageVehicle => {
+    const variantId = draft.variantId ?? null;
+    return garageCar(
+      {
+        vehicleId: `v${next++}`,
+        make: draft.make,
+        model: draft.model,
+        year: draft.year,
+        variantId,
+        vin: draft.vin ?? null,
+        plate: draft.plate ?? null,
+        nickname: draft.nickname ?? null,
+        chosen: false,
+      },
+      variantId === null ? undefined : variants[String(variantId)],
+    );
+  };
   server.on("POST /vehicles", (r) => {
     const draft = r.body as VehicleDraft;
     const variantId = draft.variantId ?? null;

@@ -12,6 +12,16 @@ import { navigationRef } from "../app/navigationRef";
 import type { MainStackParamList, AuthStackParamList } from "../features/routes";
 import { FakeServer, type Handler } from "./fakeServer";
 import { fakeGarage } from "./fakeGarage";
+import { selectionOf } from "../features/garage/queries";
+
+// The marketplace's garage of the app rendered last.
+let rendered: GarageVehicle[] | undefined;
+
+/** The car the marketplace names as the buyer's chosen one (in the garage of the last render), as the app holds it. */
+export function chosenOnMarketplace(): VehicleSelection | undefined {
+  const car = rendered?.find((c) => c.chosen === true);
+  return car ? selectionOf(car) : undefined;
+}
 
 export const demoUser: User = {
   userId: "u1",
@@ -35,7 +45,10 @@ export type RenderOptions = {
   routes?: Record<string, Handler | Handler[]>;
   /** Signed in as this user (default), or signed out with `null`. */
   user?: User | null;
-  /** The signed-in buyer's chosen car, kept on the device under their id. */
+  /**
+   * The signed-in buyer's chosen car: the one the marketplace names when it is a car of `garage`, else a
+   * choice an earlier version kept on the device alone (under their id), which the app sends up.
+   */
   vehicle?: VehicleSelection;
   /** The buyer's garage on the marketplace, answered from one list (see fakeGarage); names variants by id. */
   garage?: GarageVehicle[];
@@ -56,18 +69,27 @@ export async function renderApp(options: RenderOptions = {}) {
     "GET /cart": { body: emptyCart },
     ...options.routes,
   }).install();
-  const garage = options.garage ? fakeGarage(server, options.garage, options.garageVariants) : undefined;
+  const chosenId = options.vehicle?.vehicleId;
+  const onMarketplace = options.garage?.some((c) => c.vehicleId === chosenId) === true;
+  const garage = options.garage
+    ? fakeGarage(
+        server,
+        options.garage.map((c) => (onMarketplace ? { ...c, chosen: c.vehicleId === chosenId } : c)),
+        options.garageVariants,
+      )
+    : undefined;
   await AsyncStorage.clear();
   // Each app starts online: the connection state is one online manager, shared by the tests of a file.
   onlineManager.setOnline(true);
   await setToken(user ? "test-token" : undefined);
   const key = vehicleKey(user ?? undefined);
-  if (options.vehicle && key) await AsyncStorage.setItem(key, JSON.stringify(options.vehicle));
+  if (options.vehicle && key && !onMarketplace) await AsyncStorage.setItem(key, JSON.stringify(options.vehicle));
   if (options.earlierVehicle) await AsyncStorage.setItem(VEHICLE_KEY, JSON.stringify(options.earlierVehicle));
   if (options.language) await AsyncStorage.setItem("torqlane.language", options.language);
   const utils = render(<App />);
   if (options.awaitNavigation !== false)
     await waitFor(() => expect(navigationRef.isReady()).toBe(true), { timeout: 5000 });
+  rendered = garage;
   return { ...utils, server, garage };
 }
 

@@ -576,4 +576,10 @@ export const migrations: string[] = [
   );
   CREATE INDEX return_history_return ON return_history(return_id, id);
   `,
+  `
+  -- The car a buyer has chosen lives with the garage, so every phone of the buyer starts with it;
+  -- one a buyer at most.
+  ALTER TABLE garage_vehicles ADD COLUMN chosen INTEGER NOT NULL DEFAULT 0;
+  CREATE UNIQUE INDEX garage_chosen ON garage_vehicles(user_id) WHERE chosen = 1;
+  `,
 ];

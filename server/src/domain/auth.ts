@@ -463,9 +463,11 @@ export async function deleteAccount(ctx: Ctx, user: UserRow, body: Static<typeof
       "UPDATE cart_lines SET vehicle_id = NULL WHERE vehicle_id IN (SELECT id FROM garage_vehicles WHERE user_id = ?)",
     ).run(id);
     db.prepare("DELETE FROM garage_vehicles WHERE user_id = ?").run(id);
-    db.prepare("UPDATE orders SET delivery_address = '', contact_phone = NULL, recipient = NULL WHERE user_id = ?").run(
-      id,
-    );
+    // Orders stay for the sellers' books, without anything that names or reaches the buyer.
+    db.prepare(
+      `UPDATE orders SET delivery_address = '', contact_phone = NULL, recipient = NULL, address_line1 = NULL,
+         address_city = NULL, address_emirate = NULL, buyer_company = NULL, buyer_trn = NULL WHERE user_id = ?`,
+    ).run(id);
     db.prepare(
       "UPDATE users SET full_name = NULL, email = NULL, phone = NULL, password_hash = NULL, company_name = NULL, trn = NULL, deleted_at = ? WHERE id = ?",
     ).run(nowIso(), id);

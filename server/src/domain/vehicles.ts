@@ -29,6 +29,7 @@ export const CarChangesBody = fields({
   nickname: NullableText,
   vin: NullableText,
   plate: NullableText,
+  chosen: Type.Boolean(),
 });
 
 type MakeRow = { id: number; name: string; slug: string; logo_domain: string | null };
@@ -174,9 +175,10 @@ type GarageRow = {
   nickname: string | null;
   vin: string | null;
   plate: string | null;
+  chosen: number;
 };
 
-const GARAGE_SELECT = `SELECT g.id, g.year, g.variant_id, g.nickname, g.vin, g.plate, mk.name AS make, mk.slug AS make_slug,
+const GARAGE_SELECT = `SELECT g.id, g.year, g.variant_id, g.nickname, g.vin, g.plate, g.chosen, mk.name AS make, mk.slug AS make_slug,
        md.name AS model, md.slug AS model_slug, v.name AS variant
      FROM garage_vehicles g JOIN makes mk ON mk.id = g.make_id JOIN models md ON md.id = g.model_id
      LEFT JOIN variants v ON v.id = g.variant_id`;
@@ -194,6 +196,7 @@ function garageRecord(r: GarageRow) {
     nickname: r.nickname,
     vin: r.vin,
     plate: r.plate,
+    chosen: r.chosen === 1,
   };
 }
 
@@ -254,7 +257,8 @@ function garageVehicle(ctx: Ctx, id: number) {
   return garageRecord(ctx.db.prepare<unknown[], GarageRow>(`${GARAGE_SELECT} WHERE g.id = ?`).get(id)!);
 }
 
-export function addVehicle(ctx: Ctx, userId: number, body: Static<typeof NewCarBody>) {
+/** A new car's make, model, year and details, by the rules of adding; a refusal throws. */
+function checkNewCar(ctx: Ctx, body: Static<typeof NewCarBody>) {
   const errors: FieldErrors = {};
   const makeKey = text(body.make);
   const modelKey = text(body.model);
@@ -274,32 +278,63 @@ export function addVehicle(ctx: Ctx, userId: number, body: Static<typeof NewCarB
   const plate = cleanText(body.plate as Change, "plate", 20, errors);
   const messages = Object.values(errors);
   checkFields(errors, messages.length === 1 ? messages[0] : "Please check the car's details.");
+  return { make: make!, model: model!, year, variantId: variantId ?? null, nickname, vin, plate };
+}
 
-  const id = write(ctx.db, () => {
-    const { n } = ctx.db
-      .prepare<unknown[], { n: number }>("SELECT COUNT(*) AS n FROM garage_vehicles WHERE user_id = ?")
-      .get(userId)!;
-    if (n >= GARAGE_LIMIT) throw conflict(`You can keep up to ${GARAGE_LIMIT} cars. Remove one to add another.`);
-    return Number(
-      ctx.db
-        .prepare(
-          `INSERT INTO garage_vehicles (user_id, make_id, model_id, year, variant_id, nickname, vin, plate, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          userId,
-          make!.id,
-          model!.id,
-          year,
-          variantId ?? null,
-          nickname ?? null,
-          vin ?? null,
-          plate ?? null,
-          nowIso(),
-        ).lastInsertRowid,
-    );
-  });
+/** Inside a write: adds the car, within the buyer's limit. */
+function insertCar(ctx: Ctx, userId: number, car: ReturnType<typeof checkNewCar>): number {
+  const { n } = ctx.db
+    .prepare<unknown[], { n: number }>("SELECT COUNT(*) AS n FROM garage_vehicles WHERE user_id = ?")
+    .get(userId)!;
+  if (n >= GARAGE_LIMIT) throw conflict(`You can keep up to ${GARAGE_LIMIT} cars. Remove one to add another.`);
+  return Number(
+    ctx.db
+      .prepare(
+        `INSERT INTO garage_vehicles (user_id, make_id, model_id, year, variant_id, nickname, vin, plate, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        userId,
+        car.make.id,
+        car.model.id,
+        car.year,
+        car.variantId,
+        car.nickname ?? null,
+        car.vin ?? null,
+        car.plate ?? null,
+        nowIso(),
+      ).lastInsertRowid,
+  );
+}
+
+/** Inside a write: this car becomes the buyer's one chosen car (the others first let go, for the index). */
+function markChosen(ctx: Ctx, userId: number, id: number): void {
+  ctx.db.prepare("UPDATE garage_vehicles SET chosen = 0 WHERE user_id = ? AND id != ? AND chosen = 1").run(userId, id);
+  ctx.db.prepare("UPDATE garage_vehicles SET chosen = 1 WHERE id = ? AND user_id = ?").run(id, userId);
+}
+
+export function addVehicle(ctx: Ctx, userId: number, body: Static<typeof NewCarBody>) {
+  const car = checkNewCar(ctx, body);
+  const id = write(ctx.db, () => insertCar(ctx, userId, car));
   return garageVehicle(ctx, id);
+}
+
+/**
+ * Chooses a car by its make, model, year and variant: the same car already in the garage, else a new one
+ * (within the limit). One write for the picker's "Use this vehicle"; answers the whole garage.
+ */
+export function chooseVehicle(ctx: Ctx, userId: number, body: Static<typeof NewCarBody>) {
+  const car = checkNewCar(ctx, body);
+  write(ctx.db, () => {
+    const same = ctx.db
+      .prepare<unknown[], { id: number }>(
+        `SELECT id FROM garage_vehicles WHERE user_id = ? AND make_id = ? AND model_id = ? AND year = ?
+           AND variant_id IS ? ORDER BY id LIMIT 1`,
+      )
+      .get(userId, car.make.id, car.model.id, car.year, car.variantId);
+    markChosen(ctx, userId, same?.id ?? insertCar(ctx, userId, car));
+  });
+  return listGarage(ctx, userId);
 }
 
 export function updateVehicle(ctx: Ctx, userId: number, rawId: unknown, body: Static<typeof CarChangesBody>) {
@@ -319,12 +354,20 @@ export function updateVehicle(ctx: Ctx, userId: number, rawId: unknown, body: St
       ["plate", plate],
     ] as [string, unknown][]
   ).filter(([, v]) => v !== undefined);
-  if (changes.length) {
-    // Column names come from the list above, never from the request.
-    ctx.db
-      .prepare(`UPDATE garage_vehicles SET ${changes.map(([c]) => `${c} = ?`).join(", ")} WHERE id = ? AND user_id = ?`)
-      .run(...changes.map(([, v]) => v), row.id, userId);
-  }
+  write(ctx.db, () => {
+    if (changes.length) {
+      // Column names come from the list above, never from the request.
+      ctx.db
+        .prepare(
+          `UPDATE garage_vehicles SET ${changes.map(([c]) => `${c} = ?`).join(", ")} WHERE id = ? AND user_id = ?`,
+        )
+        .run(...changes.map(([, v]) => v), row.id, userId);
+    }
+    // One chosen car a buyer: choosing this one lets go of the other; `false` lets go of this one.
+    if (body.chosen === true) markChosen(ctx, userId, row.id);
+    else if (body.chosen === false)
+      ctx.db.prepare("UPDATE garage_vehicles SET chosen = 0 WHERE id = ? AND user_id = ?").run(row.id, userId);
+  });
   return garageVehicle(ctx, row.id);
 }
 

@@ -162,6 +162,9 @@ export const ar: Record<string, Translation> = {
   "{label} is not available: {reason}": "طريقة الدفع «{label}» غير متاحة: {reason}",
   "choose another method.": "اختر طريقة أخرى.",
   "We couldn't find that delivery address.": "لم نعثر على عنوان التوصيل هذا.",
+  "We couldn't find that address.": "لم نعثر على هذا العنوان.",
+  "You can keep up to {max} addresses. Remove one to add another.":
+    "يمكنك حفظ {max} عنوانًا كحدٍّ أقصى. احذف عنوانًا لإضافة آخر.",
   "expectedTotal must be an amount, such as 623.00.": "يجب أن تكون قيمة expectedTotal مبلغًا، مثل 623.00.",
   "Use an amount such as 623.00.": "استخدم مبلغًا مثل 623.00.",
   "Your cart is empty.": "سلتك فارغة.",

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import { AddressAnswer, AddressesAnswer } from "../answers";
+import { AddressAnswer, AddressesAnswer, NoContent } from "../answers";
 import * as addresses from "../domain/addresses";
 import { me, typed, type RouteModule } from "./helpers";
 
@@ -15,6 +15,25 @@ const addressRoutes: RouteModule = {
         schema: { body: addresses.AddressBody, response: { 201: AddressAnswer } },
       },
       async (req, reply) => reply.status(201).send(addresses.addAddress(ctx, me(req).id, req.body)),
+    );
+    app.patch(
+      "/addresses/:addressId",
+      {
+        schema: {
+          params: addresses.AddressParams,
+          body: addresses.AddressChangesBody,
+          response: { 200: AddressAnswer },
+        },
+      },
+      (req) => addresses.updateAddress(ctx, me(req).id, req.params.addressId, req.body),
+    );
+    app.delete(
+      "/addresses/:addressId",
+      { schema: { params: addresses.AddressParams, response: { 204: NoContent } } },
+      async (req, reply) => {
+        addresses.removeAddress(ctx, me(req).id, req.params.addressId);
+        return reply.status(204).send();
+      },
     );
   },
 };

@@ -48,6 +48,9 @@ const vehicleRoutes: RouteModule = {
       },
       async (req, reply) => reply.status(201).send(vehicles.addVehicle(ctx, me(req).id, req.body)),
     );
+    app.post("/vehicles/chosen", { schema: { body: vehicles.NewCarBody, response: { 200: GarageAnswer } } }, (req) =>
+      vehicles.chooseVehicle(ctx, me(req).id, req.body),
+    );
     app.patch(
       "/vehicles/:vehicleId",
       {

@@ -76,6 +76,7 @@ export const ar: ArabicDictionary = {
       vehiclePicker: "سيارتك",
       mulkiyaScan: "مسح الملكية",
       myCars: "سياراتي",
+      myAddresses: "عناويني",
       yourDetails: "بياناتك",
       photoSearch: "البحث بالصورة",
       results: "القطع",
@@ -151,4 +152,5 @@ export const ar: ArabicDictionary = {
   ...ordersAr,
   ...returnsAr,
   checkout: { ...ordersAr.checkout, form: addressesAr.addressForm },
+  addresses: addressesAr.addresses,
 };

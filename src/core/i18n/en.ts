@@ -72,6 +72,7 @@ export const en = {
       vehiclePicker: "Your vehicle",
       mulkiyaScan: "Scan Mulkiya",
       myCars: "My cars",
+      myAddresses: "My addresses",
       yourDetails: "Your details",
       photoSearch: "Search by photo",
       results: "Parts",
@@ -147,6 +148,7 @@ export const en = {
   ...ordersEn,
   ...returnsEn,
   checkout: { ...ordersEn.checkout, form: addressesEn.addressForm },
+  addresses: addressesEn.addresses,
 } as const;
 
 export type Dictionary = typeof en;

@@ -6,6 +6,9 @@ import type { User, VehicleSelection } from "../../core/api";
 import { loadToken } from "../../core/http";
 import type { Answer } from "../../test/fakeServer";
 import { act, navigate, navigationRef, renderApp, screen, waitFor } from "../../test/harness";
+import { garageCar } from "../../test/fakeGarage";
+import type { GarageVehicle } from "../garage/api";
+import { selectionOf } from "../garage/queries";
 
 const CONNECTION = "Can't reach Torqlane. Check your connection and try again.";
 const patrol: VehicleSelection = {
@@ -23,7 +26,12 @@ beforeEach(() => {
 afterEach(() => alertSpy.mockRestore());
 
 async function openAccount(
-  options: { user?: User; vehicle?: VehicleSelection; routes?: Record<string, Answer | Answer[]> } = {},
+  options: {
+    user?: User;
+    vehicle?: VehicleSelection;
+    garage?: GarageVehicle[];
+    routes?: Record<string, Answer | Answer[]>;
+  } = {},
 ) {
   const utils = await renderApp(options);
   await navigate("Tabs", { screen: "Account" });
@@ -75,14 +83,16 @@ describe("account card", () => {
 });
 
 describe("vehicle card", () => {
-  test("Clear forgets the vehicle on the device and leaves only Change", async () => {
-    await openAccount({ vehicle: patrol });
-    expect(screen.getByText("2021 Nissan Patrol LE")).toBeTruthy();
-    expect(await AsyncStorage.getItem("torqlane.vehicle.u1")).not.toBeNull();
+  test("Clear lets go of the vehicle on the marketplace and leaves only Change", async () => {
+    const car = garageCar({ vehicleId: "car-1", make: "Nissan", model: "Patrol", year: 2021, label: patrol.label });
+    const { server, garage } = await openAccount({ vehicle: selectionOf(car), garage: [car] });
+    expect(await screen.findByText("2021 Nissan Patrol LE")).toBeTruthy();
     await press("Clear");
     expect(screen.getByText("No vehicle selected")).toBeTruthy();
     expect(screen.queryByRole("button", { name: "Clear" })).toBeNull();
-    await waitFor(async () => expect(await AsyncStorage.getItem("torqlane.vehicle.u1")).toBeNull());
+    await waitFor(() => expect(server.last("PATCH /vehicles/car-1")?.body).toEqual({ chosen: false }));
+    expect(garage?.[0].chosen).toBe(false);
+    expect(await AsyncStorage.getItem("torqlane.vehicle.u1")).toBeNull();
   });
 
   test("the My cars row opens My cars", async () => {
@@ -218,7 +228,7 @@ describe("account deletion", () => {
     expect(navigationRef.canGoBack()).toBe(false);
   });
 
-  test("a deleted buyer's chosen car is gone from the phone", async () => {
+  test("a deleted buyer's car kept on the phone by an earlier version is gone from it", async () => {
     const { server } = await openAccount({ vehicle: patrol });
     expect((await AsyncStorage.getAllKeys()).filter((k) => k.startsWith("torqlane.vehicle"))).not.toEqual([]);
     server.on("POST /auth/delete-account", { body: { deleted: true } });

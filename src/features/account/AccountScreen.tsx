@@ -52,17 +52,15 @@ export function AccountScreen({ navigation }: TabProps<"Account">) {
         </View>
       </Card>
       <ListRow title={t("account.myCars")} onPress={() => navigation.navigate("MyCars")} />
+      <ListRow title={t("nav.titles.myAddresses")} onPress={() => navigation.navigate("MyAddresses")} />
       <ListRow title={t("nav.titles.returns")} onPress={() => navigation.navigate("Returns")} />
       <ListRow title={t("yourDetails.open")} onPress={() => navigation.navigate("YourDetails")} />
       <NotificationSettings />
       <LanguageRow />
       <Btn title={t("account.signOut")} variant="secondary" onPress={() => void signOut()} />
       <DeleteAccount
-        onDeleted={() => {
-          // The deleted buyer's chosen car goes from the phone too.
-          setVehicle(undefined);
-          void signOut();
-        }}
+        // The session's end takes the chosen car off the screen; the marketplace has let go of the garage.
+        onDeleted={() => void signOut()}
       />
       <Text variant="muted" align="center" style={styles.footer}>
         {t("account.footer")}

@@ -1,15 +1,24 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import type { AuthSession } from "../../core/api";
 import { useAuth } from "../../core/auth";
 import { clearServerState, empty } from "../../core/client";
+import { VEHICLE_KEY, vehicleKey } from "../../core/state";
 import { accountApi as api, type Account, type ContactChange, type DetailsChange, type RegisterFields } from "./api";
 
-/** Deletes the account: nothing the buyer had is left in memory. The caller then signs out. */
+/**
+ * Deletes the account: nothing the buyer had is left in memory, nor a car an earlier version kept on the
+ * phone for them. The caller then signs out.
+ */
 export function useDeleteAccount() {
   const client = useQueryClient();
+  const { user } = useAuth();
   return useMutation({
     mutationFn: (password: string) => api.deleteAccount(password),
-    onSuccess: () => clearServerState(client),
+    onSuccess: async () => {
+      const keys = [VEHICLE_KEY, vehicleKey(user)].filter((k): k is string => k !== undefined);
+      await Promise.all([clearServerState(client), AsyncStorage.multiRemove(keys).catch(() => undefined)]);
+    },
   });
 }
 

@@ -1,4 +1,4 @@
-/** The address form's texts (shown inside the checkout, under `checkout.form`). */
+/** The address form's texts (under `checkout.form`, for the checkout and My addresses) and My addresses' own. */
 export const addressesEn = {
   addressForm: {
     label: "Label",
@@ -7,6 +7,7 @@ export const addressesEn = {
     recipientPlaceholder: "Who receives the parcel",
     line1: "Address line",
     line1Placeholder: "e.g. Villa 12, Street 4",
+    line2: "Building, floor, flat (optional)",
     city: "City",
     cityPlaceholder: "e.g. Al Barsha",
     emirate: "Emirate",
@@ -22,5 +23,23 @@ export const addressesEn = {
     phone: "Phone",
     phonePlaceholder: "e.g. 050 123 4567",
     save: "Save address",
+  },
+  // My addresses, from Account.
+  addresses: {
+    loading: "Loading your addresses…",
+    emptyTitle: "No saved addresses",
+    emptyBody: "Add one here or at checkout; the default one is chosen when you check out.",
+    edit: "Edit",
+    editLabel: "Edit {{address}}",
+    makeDefault: "Set as default",
+    makeDefaultLabel: "Set {{address}} as default",
+    defaultFailed: "Couldn't set the default address",
+    saveChanges: "Save changes",
+    remove: "Delete",
+    removeLabel: "Delete {{address}}",
+    removeTitle: "Delete this address?",
+    removeMessage: "{{address}} leaves your saved addresses. Orders already placed keep their address.",
+    keep: "Keep it",
+    removeFailed: "Couldn't delete the address",
   },
 } as const;

@@ -1,10 +1,13 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { fireEvent } from "@testing-library/react-native";
+import { AppState, type AppStateStatus } from "react-native";
 import type { Category } from "./api";
 import type { Make } from "../garage/api";
 import * as dialog from "../../platform/dialog";
 import type { Answer } from "../../test/fakeServer";
 import { act, iso, navigate, navigationRef, renderApp, screen, waitFor } from "../../test/harness";
+import { garageCar } from "../../test/fakeGarage";
+import { selectionOf } from "../garage/queries";
 import { i18next, setLanguage } from "../../core/i18n";
 
 const makes: Make[] = Array.from({ length: 14 }, (_, i) => ({
@@ -200,9 +203,10 @@ describe("HomeScreen", () => {
   });
 
   test("Change opens My cars; a car added there through the picker shows on the card, and nothing reloads", async () => {
+    const cruiser = garageCar({ vehicleId: "car-1", year: 2021, label: vehicle.label });
     const { server } = await renderApp({
-      vehicle,
-      garage: [],
+      vehicle: selectionOf(cruiser),
+      garage: [cruiser],
       routes: {
         "GET /vehicles/makes": { body: makes },
         "GET /vehicles/models": { body: [{ modelId: "md1", name: "Patrol", slug: "patrol" }] },
@@ -227,13 +231,51 @@ describe("HomeScreen", () => {
     await waitFor(() => expect(current()?.name).toBe("Home"));
     expect(await screen.findByText("2022 Make 2 Patrol")).toBeTruthy();
     expect(screen.queryByText(vehicle.label)).toBeNull();
-    // One makes load for Home and the picker together; the categories count again, for the new car (now in My cars).
+    // One makes load for Home and the picker together; the categories once for the chosen car at the start
+    // and once for the new car (now in My cars, chosen in one write).
     expect(server.calls("GET /vehicles/makes")).toHaveLength(1);
-    expect(server.calls("GET /catalog/categories").map((c) => c.query)).toEqual([
-      "?make=Toyota&model=Land%20Cruiser&year=2021",
-      "?vehicleId=v1",
-    ]);
+    expect(server.calls("GET /catalog/categories").map((c) => c.query)).toEqual(["?vehicleId=car-1", "?vehicleId=v2"]);
+    expect(server.calls("POST /vehicles/chosen")).toHaveLength(1);
+    expect(server.calls("POST /vehicles")).toHaveLength(0);
     expect(await screen.findByText("Brakes")).toBeTruthy();
+  });
+
+  test("a second phone: the garage's chosen car B is Home's and the part fit's; a choice made elsewhere shows on return", async () => {
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    const spy = jest.spyOn(AppState, "addEventListener").mockImplementation((_type, listener) => {
+      listeners.push(listener as (state: AppStateStatus) => void);
+      return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+    });
+    const carA = garageCar({ vehicleId: "car-a", year: 2021 });
+    const carB = garageCar({ vehicleId: "car-b", make: "Nissan", model: "Patrol", year: 2022, chosen: true });
+    // Nothing of the car on this phone: the marketplace names it.
+    const { server, garage } = await renderApp({
+      garage: [carA, carB],
+      routes: {
+        "GET /vehicles/makes": { body: [] },
+        "GET /catalog/categories": { body: categories },
+        "GET /catalog/c1": { body: { catalogId: "c1", title: "Pads", offers: [], fit: { status: "fits" } } },
+      },
+    });
+    expect(await screen.findByText("2022 Nissan Patrol")).toBeTruthy();
+    await screen.findByText("Brakes");
+    // Asked once, for B: never first without the car.
+    expect(server.calls("GET /catalog/categories").map((c) => c.query)).toEqual(["?vehicleId=car-b"]);
+    await navigate("Part", { catalogId: "c1", title: "Pads" });
+    await waitFor(() => expect(server.last("GET /catalog/c1")?.query).toBe("?vehicleId=car-b"));
+
+    // Car A chosen on the other phone; back in the foreground this one reads the garage again.
+    garage!.splice(0, 2, { ...carA, chosen: true }, { ...carB, chosen: false });
+    act(() => listeners.forEach((l) => l("background")));
+    act(() => listeners.forEach((l) => l("active")));
+    await waitFor(() => expect(server.last("GET /catalog/c1")?.query).toBe("?vehicleId=car-a"));
+    await switchTab("Home");
+    expect(await screen.findByText("2021 Toyota Land Cruiser")).toBeTruthy();
+    await waitFor(() => expect(server.last("GET /catalog/categories")?.query).toBe("?vehicleId=car-a"));
+    // Nothing went back up: the phone only follows.
+    expect(server.calls("PATCH /vehicles/car-a")).toHaveLength(0);
+    expect(server.calls("POST /vehicles/chosen")).toHaveLength(0);
+    spy.mockRestore();
   });
 
   test("submits trimmed text to the results and ignores blanks", async () => {

@@ -217,6 +217,7 @@ describe("ResultsScreen re-search", () => {
 
     // The same car is found in the garage and chosen again, not added twice.
     await pickCruiser();
+    expect(server.calls("POST /vehicles/chosen")).toHaveLength(1);
     expect(server.calls("POST /vehicles")).toHaveLength(0);
     expect(server.calls("GET /search")).toHaveLength(1);
     expect(screen.getByText("Part c1")).toBeTruthy();
@@ -225,7 +226,7 @@ describe("ResultsScreen re-search", () => {
     answer = () => held.promise;
     await pickCruiser(false);
     await waitFor(() => expect(server.calls("GET /search")).toHaveLength(2));
-    expect(server.last("POST /vehicles")?.body).toEqual({ make: "Toyota", model: "Land Cruiser", year: 2020 });
+    expect(server.last("POST /vehicles/chosen")?.body).toEqual({ make: "Toyota", model: "Land Cruiser", year: 2020 });
     expect(server.last("GET /search")?.query).toBe("?q=pads&sort=relevance&pageSize=30&vehicleId=v2&page=1");
     // The old car's parts are gone while the new search runs.
     expect(screen.getByText("Finding parts…")).toBeTruthy();
@@ -252,7 +253,7 @@ describe("ResultsScreen re-search", () => {
     expect(screen.getByText("Finding parts…")).toBeTruthy();
     await pickCruiser();
     expect(await screen.findByText("Part new")).toBeTruthy();
-    expect(server.last("POST /vehicles")?.body).toEqual({
+    expect(server.last("POST /vehicles/chosen")?.body).toEqual({
       make: "Toyota",
       model: "Land Cruiser",
       year: 2020,

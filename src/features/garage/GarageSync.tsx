@@ -1,18 +1,18 @@
-import AsyncStorage from "@react-native-async-storage/async-storage";
 import { useQueryClient } from "@tanstack/react-query";
 import { useEffect, useRef } from "react";
 import type { VehicleSelection } from "../../core/api";
+import { useRefreshOnForeground } from "../../core/client";
 import { ApiError } from "../../core/http";
-import { VEHICLE_KEY } from "../../core/state";
-import { garageKey, sameSelection, saveToGarage, selectionOf, useGarage } from "./queries";
+import { garageKey, sameSelection, selectionOf, sendEarlierChoice, useGarage } from "./queries";
 
-// Refusals that mean the car can't be saved as it is; anything else may work on the next start.
+// Refusals that mean the choice can't be sent as it is; anything else may work on the next start.
 const refusedForGood = (e: unknown) => e instanceof ApiError && e.status >= 400 && e.status < 500;
 
 /**
- * Keeps the chosen car a car of the buyer's garage, which is the truth: one removed elsewhere falls back
- * to none without a word, one changed elsewhere takes its new label; a car chosen before the garage
- * existed is saved to it (or found there) and chosen.
+ * Keeps the chosen car the one the marketplace names in the buyer's garage, which is the truth: a car chosen
+ * on another phone shows here at the next start or return to the foreground, one removed falls back to
+ * none, one changed takes its new label. A choice an earlier version kept on this phone alone is sent up
+ * once, unless the marketplace already names one.
  */
 export function GarageSync({
   vehicle,
@@ -23,23 +23,26 @@ export function GarageSync({
   vehicle: VehicleSelection | undefined;
   setVehicle: (vehicle: VehicleSelection | undefined) => void;
   earlier: VehicleSelection | undefined;
-  onMoved: () => void;
+  /** The earlier choice is dealt with: `done` when it needs no other try. */
+  onMoved: (done: boolean) => void;
 }) {
   const client = useQueryClient();
-  const chosenId = vehicle?.vehicleId;
-  const hasId = chosenId !== undefined && chosenId !== null && chosenId !== "";
-  const garage = useGarage({ enabled: hasId });
+  // Read just before the first screen, or kept and marked for reading at the start: a start asks once.
+  const garage = useGarage({ readAgainOnMount: false });
+  useRefreshOnForeground(garage);
 
   useEffect(() => {
-    if (!hasId || !garage.data) return;
-    const car = garage.data.find((c) => c.vehicleId === chosenId);
-    if (!car) setVehicle(undefined);
-    else if (vehicle && !sameSelection(vehicle, selectionOf(car))) setVehicle(selectionOf(car));
-    // The chosen car is checked again whenever the garage list changes.
+    if (!garage.data || earlier) return;
+    const car = garage.data.find((c) => c.chosen === true);
+    const next = car ? selectionOf(car) : undefined;
+    if (!next ? vehicle !== undefined : !vehicle || !sameSelection(vehicle, next)) setVehicle(next);
+    // The chosen car follows each answer of the garage (an equal list too: a choice it did not take goes),
+    // once any earlier choice has gone up.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [garage.data, chosenId, hasId]);
+  }, [garage.data, garage.dataUpdatedAt, earlier]);
 
   // A search or a part refused for the chosen car (404): the garage says whether the car is still there.
+  const hasId = vehicle?.vehicleId !== undefined && vehicle.vehicleId !== null && vehicle.vehicleId !== "";
   useEffect(() => {
     if (!hasId) return;
     return client.getQueryCache().subscribe((event) => {
@@ -52,29 +55,29 @@ export function GarageSync({
     });
   }, [client, hasId]);
 
-  const moving = useRef<VehicleSelection | undefined>(undefined);
+  const sending = useRef<VehicleSelection | undefined>(undefined);
+  const cars = garage.data;
   useEffect(() => {
-    if (!earlier || moving.current === earlier) return;
-    moving.current = earlier;
-    const { make, model, year, variantId } = earlier;
-    if (typeof make !== "string" || typeof model !== "string" || typeof year !== "number") {
-      onMoved();
+    if (!earlier || !cars || sending.current === earlier) return;
+    sending.current = earlier;
+    // The marketplace's own choice is newer than one this phone kept alone.
+    if (cars.some((c) => c.chosen === true)) {
+      onMoved(true);
       return;
     }
     void (async () => {
+      let done = true;
       try {
-        const car = await saveToGarage(client, { make, model, year, ...(variantId ? { variantId } : {}) });
-        if (!vehicle) setVehicle(selectionOf(car));
-        await AsyncStorage.removeItem(VEHICLE_KEY);
+        await sendEarlierChoice(client, earlier, cars);
       } catch (e) {
-        if (refusedForGood(e)) await AsyncStorage.removeItem(VEHICLE_KEY).catch(() => undefined);
+        done = refusedForGood(e);
       } finally {
-        onMoved();
+        onMoved(done);
       }
     })();
-    // Once per car found in the old slot.
+    // Once per earlier choice, with the first garage list.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [earlier]);
+  }, [earlier, cars]);
 
   return null;
 }

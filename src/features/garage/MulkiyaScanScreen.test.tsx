@@ -5,7 +5,7 @@ import { Alert, StyleSheet, type AlertButton } from "react-native";
 import * as ImagePicker from "expo-image-picker";
 import type { GarageVehicle } from "./api";
 import { garageCar } from "../../test/fakeGarage";
-import { act, iso, navigate, navigationRef, renderApp, screen, waitFor } from "../../test/harness";
+import { act, chosenOnMarketplace, iso, navigate, navigationRef, renderApp, screen, waitFor } from "../../test/harness";
 import type { Recorded } from "../../test/fakeServer";
 import * as photoPart from "../../platform/photoPart";
 import { i18next, setLanguage } from "../../core/i18n";
@@ -52,11 +52,8 @@ const press = (name: string) => act(async () => fireEvent.press(screen.getByRole
 // Jest's FormData flattens a native part to text, so the part is checked where the screen builds it.
 const formSpy = jest.spyOn(photoPart, "photoForm");
 
-/** The chosen car as kept on the device, under the signed-in buyer's id. */
-async function storedVehicle() {
-  const text = await AsyncStorage.getItem("torqlane.vehicle.u1");
-  return text ? JSON.parse(text) : undefined;
-}
+/** The chosen car as the marketplace holds it (the fake garage's). */
+const storedVehicle = async () => chosenOnMarketplace();
 
 // The tab bar settles on a short timer of its own; let it run inside act before the next test.
 afterEach(() => act(() => new Promise((done) => setTimeout(done, 60))));
@@ -99,7 +96,7 @@ describe("registration-card scan", () => {
     await press("Use 2020 Toyota Land Cruiser");
     await waitFor(() => expect(screen.queryByText("Scan your Mulkiya")).toBeNull());
     // Saved to My cars with the card's VIN and plate, and chosen.
-    expect(server.last("POST /vehicles")?.body).toEqual({
+    expect(server.last("POST /vehicles/chosen")?.body).toEqual({
       make: "Toyota",
       model: "Land Cruiser",
       year: 2020,
@@ -307,12 +304,14 @@ describe("registration-card scan", () => {
   test("the same car already in My cars is chosen without a second copy", async () => {
     picker.launchCameraAsync.mockResolvedValueOnce(picked());
     const known = garageCar({ vehicleId: "car-3", make: "Toyota", model: "Land Cruiser", year: 2020 });
-    const { server } = await openScan(undefined, [known]);
+    const { server, garage } = await openScan(undefined, [known]);
     await press("Take a photo");
     await screen.findByText("Card details");
     await press("Use 2020 Toyota Land Cruiser");
     await waitFor(() => expect(screen.queryByText("Scan your Mulkiya")).toBeNull());
+    expect(server.calls("POST /vehicles/chosen")).toHaveLength(1);
     expect(server.calls("POST /vehicles")).toHaveLength(0);
+    expect(garage?.map((c) => c.vehicleId)).toEqual(["car-3"]);
     expect(await storedVehicle()).toMatchObject({ vehicleId: "car-3" });
   });
 
@@ -322,14 +321,14 @@ describe("registration-card scan", () => {
     await press("Take a photo");
     await screen.findByText("Card details");
     await press("Use 2020 Toyota Land Cruiser");
-    await waitFor(() => expect(server.calls("POST /vehicles")).toHaveLength(1));
-    expect(server.last("POST /vehicles")?.body).toEqual({ make: "Toyota", model: "Land Cruiser", year: 2020 });
+    await waitFor(() => expect(server.calls("POST /vehicles/chosen")).toHaveLength(1));
+    expect(server.last("POST /vehicles/chosen")?.body).toEqual({ make: "Toyota", model: "Land Cruiser", year: 2020 });
   });
 
   test("a refused save shows its message on the card; nothing is chosen", async () => {
     picker.launchCameraAsync.mockResolvedValueOnce(picked());
     const { server } = await openScan();
-    server.on("POST /vehicles", { status: 400, body: { message: "We don't list that make." } });
+    server.on("POST /vehicles/chosen", { status: 400, body: { message: "We don't list that make." } });
     await press("Take a photo");
     await screen.findByText("Card details");
     await press("Use 2020 Toyota Land Cruiser");
@@ -402,9 +401,9 @@ describe("a VIN to check against the card", () => {
     expect(vinBox().props.autoCapitalize).toBe("characters");
 
     await press("Use 2013 Ford F-150");
-    await waitFor(() => expect(server.calls("POST /vehicles")).toHaveLength(1));
+    await waitFor(() => expect(server.calls("POST /vehicles/chosen")).toHaveLength(1));
     expect(alertSpy).not.toHaveBeenCalled();
-    expect(server.last("POST /vehicles")?.body).toMatchObject({ vin: "1FTFW1ET9DFC10312" });
+    expect(server.last("POST /vehicles/chosen")?.body).toMatchObject({ vin: "1FTFW1ET9DFC10312" });
   });
 
   test("the buyer corrects the VIN before saving; a VIN of the wrong form is held at its field", async () => {
@@ -416,15 +415,15 @@ describe("a VIN to check against the card", () => {
     expect(vinBox().props.value).toBe("1FTFWIET9DFC10312");
     await press("Use 2013 Ford F-150");
     expect(screen.getByText("A VIN has 17 letters and digits, without I, O or Q.")).toBeTruthy();
-    expect(server.calls("POST /vehicles")).toHaveLength(0);
+    expect(server.calls("POST /vehicles/chosen")).toHaveLength(0);
 
     await act(async () => fireEvent.changeText(vinBox(), "1ftfw1et9 dfc10312"));
     expect(screen.queryByText("A VIN has 17 letters and digits, without I, O or Q.")).toBeNull();
     // The card as read stays on show, for comparing.
     expect(screen.getByText("1FT FWIET9 DFC10312")).toBeTruthy();
     await press("Use 2013 Ford F-150");
-    await waitFor(() => expect(server.calls("POST /vehicles")).toHaveLength(1));
-    expect(server.last("POST /vehicles")?.body).toEqual({
+    await waitFor(() => expect(server.calls("POST /vehicles/chosen")).toHaveLength(1));
+    expect(server.last("POST /vehicles/chosen")?.body).toEqual({
       make: "Ford",
       model: "F-150",
       year: 2013,
@@ -447,17 +446,17 @@ describe("a VIN to check against the card", () => {
       expect.anything(),
     );
     expect(dialogButtons().map((b) => b.text)).toEqual(["Fix the VIN", "Save without the VIN"]);
-    expect(server.calls("POST /vehicles")).toHaveLength(0);
+    expect(server.calls("POST /vehicles/chosen")).toHaveLength(0);
 
     // Fixing it: nothing is sent, and the corrected VIN then saves without a dialog.
     await answerDialog("Fix the VIN");
-    expect(server.calls("POST /vehicles")).toHaveLength(0);
+    expect(server.calls("POST /vehicles/chosen")).toHaveLength(0);
     await act(async () => fireEvent.changeText(vinBox(), "1FTFW1ET9DFC10312"));
     alertSpy.mockClear();
     await press("Use 2013 Ford F-150");
-    await waitFor(() => expect(server.calls("POST /vehicles")).toHaveLength(1));
+    await waitFor(() => expect(server.calls("POST /vehicles/chosen")).toHaveLength(1));
     expect(alertSpy).not.toHaveBeenCalled();
-    expect(server.last("POST /vehicles")?.body).toMatchObject({ vin: "1FTFW1ET9DFC10312" });
+    expect(server.last("POST /vehicles/chosen")?.body).toMatchObject({ vin: "1FTFW1ET9DFC10312" });
   });
 
   test("saving without the VIN keeps the rest of the card", async () => {
@@ -468,8 +467,8 @@ describe("a VIN to check against the card", () => {
     });
     await press("Use 2013 Ford F-150");
     await answerDialog("Save without the VIN");
-    await waitFor(() => expect(server.calls("POST /vehicles")).toHaveLength(1));
-    expect(server.last("POST /vehicles")?.body).toEqual({
+    await waitFor(() => expect(server.calls("POST /vehicles/chosen")).toHaveLength(1));
+    expect(server.last("POST /vehicles/chosen")?.body).toEqual({
       make: "Ford",
       model: "F-150",
       year: 2013,
@@ -483,9 +482,9 @@ describe("a VIN to check against the card", () => {
     expect(screen.queryByLabelText("VIN as on your card")).toBeNull();
     expect(screen.queryByText("Check")).toBeNull();
     await press("Use 2020 Toyota Land Cruiser");
-    await waitFor(() => expect(server.calls("POST /vehicles")).toHaveLength(1));
+    await waitFor(() => expect(server.calls("POST /vehicles/chosen")).toHaveLength(1));
     expect(alertSpy).not.toHaveBeenCalled();
-    expect(server.last("POST /vehicles")?.body).toMatchObject({ vin: "JTMHV05J604123456" });
+    expect(server.last("POST /vehicles/chosen")?.body).toMatchObject({ vin: "JTMHV05J604123456" });
   });
 
   test("another field to check is tagged; an unknown word counts as one to check", async () => {
@@ -499,7 +498,7 @@ describe("a VIN to check against the card", () => {
   test("a VIN the marketplace refuses opens the field with its message there", async () => {
     const refusal = "This VIN is one character repeated. Enter the VIN printed on your card.";
     const { server } = await scanned({ fields: { ...card, vin: "JJJJJJJJJJJJJJJJJ" }, confidence: sure });
-    server.on("POST /vehicles", [
+    server.on("POST /vehicles/chosen", [
       { status: 400, body: { message: refusal, fieldErrors: { vin: refusal } } },
       { status: 201, body: garageCar({ vehicleId: "v1", vin: "JTMHV05J604123456" }) },
     ]);
@@ -510,8 +509,8 @@ describe("a VIN to check against the card", () => {
     await act(async () => fireEvent.changeText(vinBox(), "JTMHV05J604123456"));
     expect(screen.queryByText(refusal)).toBeNull();
     await press("Use 2020 Toyota Land Cruiser");
-    await waitFor(() => expect(server.calls("POST /vehicles")).toHaveLength(2));
-    expect(server.last("POST /vehicles")?.body).toMatchObject({ vin: "JTMHV05J604123456" });
+    await waitFor(() => expect(server.calls("POST /vehicles/chosen")).toHaveLength(2));
+    expect(server.last("POST /vehicles/chosen")?.body).toMatchObject({ vin: "JTMHV05J604123456" });
   });
 
   test("a new photo starts from its own reading, not the VIN typed for the last one", async () => {

@@ -5,7 +5,7 @@ import type { GarageVehicle } from "./api";
 import { selectionOf } from "./queries";
 import { i18next, setLanguage } from "../../core/i18n";
 import { garageCar } from "../../test/fakeGarage";
-import { act, iso, navigate, navigationRef, renderApp, screen, waitFor } from "../../test/harness";
+import { act, chosenOnMarketplace, iso, navigate, navigationRef, renderApp, screen, waitFor } from "../../test/harness";
 
 const patrol = garageCar(
   {
@@ -44,10 +44,8 @@ async function answerDialog(text: string) {
   await act(async () => button.onPress?.());
 }
 
-async function chosenOnDevice() {
-  const text = await AsyncStorage.getItem("torqlane.vehicle.u1");
-  return text ? (JSON.parse(text) as { vehicleId?: string }).vehicleId : undefined;
-}
+/** The id of the car the marketplace holds as chosen (the fake garage's). */
+const chosenId = async () => chosenOnMarketplace()?.vehicleId;
 
 describe("My cars", () => {
   test("lists each car with its label, nickname, plate and VIN in groups; the chosen one has the check", async () => {
@@ -73,30 +71,44 @@ describe("My cars", () => {
   test("a tap on a car chooses it: the check moves, and it is kept on the device", async () => {
     await openMyCars([patrol, camry], camry);
     fireEvent.press(await screen.findByText("2021 Nissan Patrol . LE"));
-    await waitFor(async () => expect(await chosenOnDevice()).toBe("car-1"));
+    await waitFor(async () => expect(await chosenId()).toBe("car-1"));
     const rows = screen.getAllByRole("button").filter((b) => b.props.accessibilityState?.selected !== undefined);
     expect(rows.map((r) => r.props.accessibilityState.selected)).toEqual([true, false]);
   });
 
-  test("rename saves the nickname; an empty one clears it; a refusal stays under the field with the text", async () => {
+  test("edit saves the nickname, VIN and plate; an empty one clears it; a refusal stays under its field with the text", async () => {
     const { server, garage } = await openMyCars([camry], camry);
     await screen.findByText("2019 Toyota Camry");
-    await press("Rename 2019 Toyota Camry");
+    await press("Edit 2019 Toyota Camry");
     fireEvent.changeText(screen.getByLabelText("Nickname"), "  Work car ");
+    fireEvent.changeText(screen.getByLabelText("VIN (chassis number)"), " JTDBR32E720123456 ");
+    fireEvent.changeText(screen.getByLabelText("Plate"), "Dubai B 777");
     await press("Save");
-    expect(server.last("PATCH /vehicles/car-2")?.body).toEqual({ nickname: "Work car" });
-    expect(await screen.findByText("Work car")).toBeTruthy();
-    expect(garage![0].nickname).toBe("Work car");
+    expect(server.last("PATCH /vehicles/car-2")?.body).toEqual({
+      nickname: "Work car",
+      vin: "JTDBR32E720123456",
+      plate: "Dubai B 777",
+    });
+    expect(await screen.findByText("Work car\nPlate Dubai B 777\nVIN JTD BR32E7 20123456")).toBeTruthy();
+    expect(garage![0]).toMatchObject({ nickname: "Work car", vin: "JTDBR32E720123456", plate: "Dubai B 777" });
 
-    await press("Rename 2019 Toyota Camry");
+    await press("Edit 2019 Toyota Camry");
     expect(screen.getByLabelText("Nickname").props.value).toBe("Work car");
-    server.on("PATCH /vehicles/car-2", { status: 400, body: { message: "Use at most 40 characters." } });
-    fireEvent.changeText(screen.getByLabelText("Nickname"), "x");
+    expect(screen.getByLabelText("VIN (chassis number)").props.value).toBe("JTDBR32E720123456");
+    server.on("PATCH /vehicles/car-2", {
+      status: 400,
+      body: { message: "A VIN is 17 letters and digits.", fieldErrors: { vin: "A VIN is 17 letters and digits." } },
+    });
+    fireEvent.changeText(screen.getByLabelText("VIN (chassis number)"), "JTD");
+    fireEvent.changeText(screen.getByLabelText("Plate"), "");
     await press("Save");
-    expect(await screen.findByText("Use at most 40 characters.")).toBeTruthy();
-    expect(screen.getByLabelText("Nickname").props.value).toBe("x");
+    expect(await screen.findByText("A VIN is 17 letters and digits.")).toBeTruthy();
+    expect(server.last("PATCH /vehicles/car-2")?.body).toEqual({ nickname: "Work car", vin: "JTD", plate: null });
+    expect(screen.getByLabelText("VIN (chassis number)").props.value).toBe("JTD");
     await press("Cancel");
-    expect(screen.getByText("Work car")).toBeTruthy();
+    expect(screen.getByText("Work car\nPlate Dubai B 777\nVIN JTD BR32E7 20123456")).toBeTruthy();
+    // The chosen car stays chosen through the edits.
+    expect(await chosenId()).toBe("car-2");
   });
 
   test("remove asks first; Keep it keeps the car; Remove takes it out, and a chosen one is chosen no more", async () => {
@@ -115,7 +127,7 @@ describe("My cars", () => {
     await waitFor(() => expect(screen.queryByText("2021 Nissan Patrol . LE")).toBeNull());
     expect(server.calls("DELETE /vehicles/car-1")).toHaveLength(1);
     expect(screen.getByText("2019 Toyota Camry")).toBeTruthy();
-    await waitFor(async () => expect(await chosenOnDevice()).toBeUndefined());
+    await waitFor(async () => expect(await chosenId()).toBeUndefined());
   });
 
   test("a removal that fails says so in a dialog and keeps the car listed", async () => {

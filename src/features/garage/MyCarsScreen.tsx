@@ -2,8 +2,8 @@ import React, { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 import type { GarageVehicle } from "./api";
-import { selectionOf, useGarage, useRemoveCar, useRenameCar } from "./queries";
-import { messageOf } from "../../core/http";
+import { selectionOf, useEditCar, useGarage, useRemoveCar } from "./queries";
+import { ApiError, messageOf } from "../../core/http";
 import { ltr, t } from "../../core/i18n";
 import { useVehicle } from "../../core/state";
 import { showDialog } from "../../platform/dialog";
@@ -77,28 +77,34 @@ function CarRow({
 }) {
   const { t } = useTranslation();
   const { setVehicle, vehicle } = useVehicle();
-  const rename = useRenameCar();
+  const edit = useEditCar();
   const remove = useRemoveCar();
   const [editing, setEditing] = useState(false);
-  const [nickname, setNickname] = useState("");
+  const [draft, setDraft] = useState({ nickname: "", vin: "", plate: "" });
   const label = ltr(car.label);
+  // The marketplace's reasons, each under its field; anything else under the first one.
+  const refused = (edit.error instanceof ApiError && edit.error.fieldErrors) || {};
+  const marked = ["nickname", "vin", "plate"].some((k) => refused[k]);
+  const other = edit.isError && !marked ? messageOf(edit.error) : undefined;
 
-  const startRename = () => {
-    rename.reset();
-    setNickname(car.nickname ?? "");
+  const startEdit = () => {
+    edit.reset();
+    setDraft({ nickname: car.nickname ?? "", vin: car.vin ?? "", plate: car.plate ?? "" });
     setEditing(true);
   };
 
   const save = async () => {
     try {
-      const changed = await rename.mutateAsync({ vehicleId: car.vehicleId, nickname });
+      const changed = await edit.mutateAsync({ vehicleId: car.vehicleId, ...draft });
       // The chosen car shows the garage's own record.
       if (vehicle?.vehicleId === car.vehicleId && changed) setVehicle(selectionOf(changed));
       setEditing(false);
     } catch {
-      // The refusal shows under the field, which keeps what was typed.
+      // The refusal shows under the fields, which keep what was typed.
     }
   };
+
+  const field = (name: keyof typeof draft) => (text: string) => setDraft((d) => ({ ...d, [name]: text }));
 
   const removeNow = async () => {
     try {
@@ -129,21 +135,34 @@ function CarRow({
           <Field
             label={t("myCars.nickname")}
             placeholder={t("myCars.nicknameHint")}
-            value={nickname}
-            onChangeText={setNickname}
-            onSubmitEditing={() => void save()}
+            value={draft.nickname}
+            onChangeText={field("nickname")}
             autoFocus
             maxLength={40}
-            error={rename.isError ? messageOf(rename.error) : undefined}
+            error={refused.nickname ?? other}
+          />
+          <Field
+            label={t("myCars.vinField")}
+            placeholder={t("myCars.vinHint")}
+            value={draft.vin}
+            onChangeText={field("vin")}
+            autoCapitalize="characters"
+            autoCorrect={false}
+            error={refused.vin}
+          />
+          <Field
+            label={t("myCars.plateField")}
+            placeholder={t("myCars.plateHint")}
+            value={draft.plate}
+            onChangeText={field("plate")}
+            onSubmitEditing={() => void save()}
+            autoCapitalize="characters"
+            autoCorrect={false}
+            maxLength={20}
+            error={refused.plate}
           />
           <View style={styles.actions}>
-            <Btn
-              title={t("myCars.save")}
-              size="small"
-              onPress={save}
-              loading={rename.isPending}
-              style={styles.action}
-            />
+            <Btn title={t("myCars.save")} size="small" onPress={save} loading={edit.isPending} style={styles.action} />
             <Btn
               title={t("common.cancel")}
               size="small"
@@ -156,11 +175,11 @@ function CarRow({
       ) : (
         <View style={styles.actions}>
           <Btn
-            title={t("myCars.rename")}
+            title={t("myCars.edit")}
             size="small"
             variant="secondary"
-            onPress={startRename}
-            accessibilityLabel={t("myCars.renameLabel", { car: label })}
+            onPress={startEdit}
+            accessibilityLabel={t("myCars.editLabel", { car: label })}
             style={styles.action}
           />
           <Btn

@@ -4,7 +4,18 @@ import React from "react";
 import type { VehicleSelection } from "../../core/api";
 import type { Recorded } from "../../test/fakeServer";
 import { garageCar } from "../../test/fakeGarage";
-import { act, App, iso, navigate, navigationRef, renderApp, screen, waitFor } from "../../test/harness";
+import { selectionOf } from "./queries";
+import {
+  act,
+  App,
+  chosenOnMarketplace,
+  iso,
+  navigate,
+  navigationRef,
+  renderApp,
+  screen,
+  waitFor,
+} from "../../test/harness";
 import { i18next, setLanguage } from "../../core/i18n";
 
 const makes = [
@@ -44,11 +55,8 @@ const tapChip = (label: string) => fireEvent.press(screen.getByLabelText(`Remove
 // "Use this vehicle" saves the car to My cars (the fake garage numbers them v1, v2, …) and chooses it.
 const garageVariants = Object.fromEntries(variants.map((v) => [v.variantId, v.name]));
 
-/** The chosen car as kept on the device, under the signed-in buyer's id. */
-async function storedVehicle() {
-  const text = await AsyncStorage.getItem("torqlane.vehicle.u1");
-  return text ? JSON.parse(text) : undefined;
-}
+/** The chosen car as the marketplace holds it (the fake garage's). */
+const storedVehicle = async () => chosenOnMarketplace();
 
 // The tab bar settles on a short timer of its own after a switch; let it run inside act.
 const settleTabs = () => act(() => new Promise<void>((done) => setTimeout(done, 60)));
@@ -110,7 +118,7 @@ describe("vehicle picker", () => {
       label: "2020 Toyota Land Cruiser . VXR",
       vehicleId: "v1",
     });
-    expect(server.last("POST /vehicles")?.body).toEqual({
+    expect(server.last("POST /vehicles/chosen")?.body).toEqual({
       make: "Toyota",
       model: "Land Cruiser",
       year: 2020,
@@ -347,8 +355,10 @@ describe("vehicle picker", () => {
   });
 
   test("opens empty even with a vehicle chosen; leaving by back keeps that vehicle", async () => {
-    const chosen = { make: "Nissan", model: "Patrol", year: 2022, label: "2022 Nissan Patrol" };
-    await openPicker({}, chosen);
+    const patrol = garageCar({ vehicleId: "car-9", make: "Nissan", model: "Patrol", year: 2022 });
+    const chosen = selectionOf(patrol);
+    await renderApp({ routes: routes as never, vehicle: chosen, garage: [patrol] });
+    await navigate("VehiclePicker");
     await screen.findByText("Toyota");
     expect(screen.getByText("STEP 1 OF 4")).toBeTruthy();
     expect(screen.queryByLabelText("Remove Nissan")).toBeNull();
@@ -368,11 +378,14 @@ describe("vehicle picker and My cars", () => {
 
   test("the same make, model, year and variant already in My cars is chosen, not saved twice", async () => {
     const known = garageCar({ vehicleId: "car-7", model: "Camry", year: 2019, nickname: "Work" });
-    const { server } = await renderApp({ routes: routes as never, garage: [known] });
+    const { server, garage } = await renderApp({ routes: routes as never, garage: [known] });
     await navigate("VehiclePicker");
     await pickCamry2019();
     await waitFor(() => expect(screen.queryByText("Pick your vehicle")).toBeNull());
+    // One write, which found the car: no second copy.
+    expect(server.calls("POST /vehicles/chosen")).toHaveLength(1);
     expect(server.calls("POST /vehicles")).toHaveLength(0);
+    expect(garage?.map((c) => c.vehicleId)).toEqual(["car-7"]);
     expect(await storedVehicle()).toMatchObject({ vehicleId: "car-7", label: "2019 Toyota Camry" });
   });
 
@@ -381,7 +394,10 @@ describe("vehicle picker and My cars", () => {
       routes: {
         ...routes,
         "GET /vehicles": { body: [] },
-        "POST /vehicles": { status: 409, body: { message: "You can keep up to 10 cars. Remove one to add another." } },
+        "POST /vehicles/chosen": {
+          status: 409,
+          body: { message: "You can keep up to 10 cars. Remove one to add another." },
+        },
       } as never,
     });
     await navigate("VehiclePicker");

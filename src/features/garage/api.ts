@@ -16,6 +16,8 @@ export const GarageVehicleRecord = v.object({
   nickname: optional(text),
   vin: optional(text),
   plate: optional(text),
+  /** The buyer's chosen car, one at most: every phone of the buyer starts with it. */
+  chosen: optional(v.boolean()),
 });
 export type GarageVehicle = v.InferOutput<typeof GarageVehicleRecord>;
 
@@ -36,6 +38,8 @@ export type VehicleChanges = {
   nickname?: string | null;
   vin?: string | null;
   plate?: string | null;
+  /** true makes it the buyer's one chosen car; false lets go of it. */
+  chosen?: boolean;
 };
 
 export const MakeRecord = v.object({ makeId: id, name: text, slug: text, logoDomain: optional(text) });
@@ -141,8 +145,26 @@ export const garageApi = {
         nickname: changes.nickname,
         vin: changes.vin,
         plate: changes.plate,
+        chosen: changes.chosen,
       },
     }),
+  /** Chooses the car (the same one in the garage, else a new one) in one write; answers the garage. */
+  chooseVehicle: (draft: VehicleDraft) =>
+    ask(
+      "chooseVehicle",
+      list(GarageVehicleRecord, ""),
+      "/vehicles/chosen",
+      // A new car keeps the details it came with (a card's VIN and plate); a car already there keeps its own.
+      post({
+        make: draft.make,
+        model: draft.model,
+        year: draft.year,
+        variantId: draft.variantId,
+        nickname: draft.nickname,
+        vin: draft.vin,
+        plate: draft.plate,
+      }),
+    ),
   removeVehicle: (vehicleId: Id) =>
     ask("removeVehicle", notRead, `/vehicles/${pathId(vehicleId)}`, { method: "DELETE" }),
   mulkiyaScan: (form: FormData) => ask("mulkiyaScan", scanAnswer, "/vehicles/mulkiya-scan", { method: "POST", form }),

@@ -53,9 +53,38 @@ export const useCardScan = () =>
 // The garage as it decodes: an answer that isn't a list of cars is a failure, never an empty garage.
 const loadGarage = (): Promise<GarageVehicle[]> => api.garage();
 
-/** The garage, loaded afresh each time a screen that shows it opens. */
-export const useGarage = (options: { enabled?: boolean } = {}) =>
-  useQuery({ queryKey: garageKey(), queryFn: loadGarage, enabled: options.enabled ?? true });
+/**
+ * The garage, loaded afresh each time a screen that shows it opens. Kept for offline use: it names the
+ * chosen car, so a start shows it at once.
+ */
+export const useGarage = (options: { enabled?: boolean; readAgainOnMount?: boolean } = {}) =>
+  useQuery({
+    queryKey: garageKey(),
+    queryFn: loadGarage,
+    enabled: options.enabled ?? true,
+    // Without reading again on mount, a kept copy still is once the start has marked it for reading.
+    refetchOnMount: options.readAgainOnMount === false ? (query) => query.state.isInvalidated : true,
+    retryOnMount: options.readAgainOnMount ?? true,
+    ...KEEP,
+  });
+
+/** The chosen car the garage in the cache names (a kept copy at a start), if any. */
+export function cachedChoice(client: QueryClient): VehicleSelection | undefined {
+  const car = client.getQueryData<GarageVehicle[]>(garageKey())?.find((c) => c.chosen === true);
+  return car ? selectionOf(car) : undefined;
+}
+
+/**
+ * Reads the garage before a buyer's first screen, so that screen asks with the chosen car the first time
+ * rather than once without it and again. A failure is left to the garage's own query.
+ */
+export async function readGarageFirst(client: QueryClient): Promise<void> {
+  try {
+    await client.fetchQuery({ queryKey: garageKey(), queryFn: loadGarage, ...KEEP });
+  } catch {
+    // GarageSync reads it again.
+  }
+}
 
 /** A garage car as the chosen vehicle: its id is the fitment filter; the label is the server's. */
 export function selectionOf(car: GarageVehicle): VehicleSelection {
@@ -81,34 +110,60 @@ export function sameSelection(a: VehicleSelection, b: VehicleSelection): boolean
   );
 }
 
-const fold = (text: string | null | undefined) => (text ?? "").trim().toLocaleLowerCase();
-
-/** The same make, model, year and variant: names or slugs, in any case. */
-export function isSameCar(car: GarageVehicle, draft: VehicleDraft): boolean {
-  const make = fold(draft.make);
-  const model = fold(draft.model);
-  return (
-    (fold(car.make) === make || fold(car.makeSlug) === make) &&
-    (fold(car.model) === model || fold(car.modelSlug) === model) &&
-    car.year === draft.year &&
-    String(car.variantId ?? "") === String(draft.variantId ?? "")
-  );
-}
-
-/** The car of `draft` in the garage: the one already there, or a new one. The garage list follows. */
-export async function saveToGarage(client: QueryClient, draft: VehicleDraft): Promise<GarageVehicle> {
-  const list = await client.fetchQuery({ queryKey: garageKey(), queryFn: loadGarage, staleTime: 0 });
-  const known = list.find((car) => isSameCar(car, draft));
-  if (known) return known;
-  const car = await api.addVehicle(draft);
-  client.setQueryData<GarageVehicle[]>(garageKey(), (cars) => [...(cars ?? list), car]);
-  return car;
-}
-
-/** Saves a car (or finds the same one) for the caller to choose. */
-export function useSaveCar() {
+/**
+ * Chooses a car in one write: the marketplace finds the same make, model, year and variant in the garage or
+ * adds it, and answers the garage, which takes the list's place.
+ */
+export function useChooseOnMarketplace() {
   const client = useQueryClient();
-  return useMutation({ mutationFn: (draft: VehicleDraft) => saveToGarage(client, draft) });
+  return useMutation({
+    mutationFn: async (draft: VehicleDraft) => {
+      const cars = await api.chooseVehicle(draft);
+      return Array.isArray(cars) ? cars : [];
+    },
+    onSuccess: (cars) => client.setQueryData<GarageVehicle[]>(garageKey(), cars),
+  });
+}
+
+const isId = (id: Id | null | undefined): id is Id => id !== undefined && id !== null && id !== "";
+
+/** The garage in the cache with `car` as the one chosen car. */
+const markChosen = (client: QueryClient, car: GarageVehicle) =>
+  client.setQueryData<GarageVehicle[]>(garageKey(), (cars) =>
+    cars?.map((c) => (c.vehicleId === car.vehicleId ? car : { ...c, chosen: false })),
+  );
+
+/**
+ * Tells the marketplace of a car chosen (or let go of) on this phone, unless the garage already says so.
+ * A refusal or no answer reads the garage again, so the phone shows the marketplace's choice.
+ */
+export async function sendChoice(client: QueryClient, next: VehicleSelection | undefined): Promise<void> {
+  const cars = client.getQueryData<GarageVehicle[]>(garageKey());
+  const chosen = cars?.find((c) => c.chosen === true);
+  try {
+    if (next && isId(next.vehicleId)) {
+      if (chosen?.vehicleId === next.vehicleId) return;
+      markChosen(client, await api.updateVehicle(next.vehicleId, { chosen: true }));
+    } else if (!next && chosen) {
+      replace(client, await api.updateVehicle(chosen.vehicleId, { chosen: false }));
+    }
+  } catch {
+    void client.invalidateQueries({ queryKey: garageKey() });
+  }
+}
+
+/** A choice kept on this phone alone by an earlier version, sent up to the marketplace. */
+export async function sendEarlierChoice(client: QueryClient, earlier: VehicleSelection, cars: GarageVehicle[]) {
+  const known = isId(earlier.vehicleId) ? cars.find((c) => c.vehicleId === earlier.vehicleId) : undefined;
+  if (known) {
+    markChosen(client, await api.updateVehicle(known.vehicleId, { chosen: true }));
+    return;
+  }
+  const { make, model, year, variantId } = earlier;
+  // Not a car the marketplace can know: nothing to send.
+  if (typeof make !== "string" || typeof model !== "string" || typeof year !== "number") return;
+  const answer = await api.chooseVehicle({ make, model, year, ...(variantId ? { variantId } : {}) });
+  if (Array.isArray(answer)) client.setQueryData<GarageVehicle[]>(garageKey(), answer);
 }
 
 const replace = (client: QueryClient, car: GarageVehicle) =>
@@ -116,12 +171,26 @@ const replace = (client: QueryClient, car: GarageVehicle) =>
     cars?.map((c) => (c.vehicleId === car.vehicleId ? car : c)),
   );
 
-/** A new nickname; an empty one clears it. */
-export function useRenameCar() {
+/** A new nickname, VIN and plate; an empty one clears it. The marketplace reads the VIN by its own rule. */
+export function useEditCar() {
   const client = useQueryClient();
   return useMutation({
-    mutationFn: ({ vehicleId, nickname }: { vehicleId: Id; nickname: string }) =>
-      api.updateVehicle(vehicleId, { nickname: nickname.trim() || null }),
+    mutationFn: ({
+      vehicleId,
+      nickname,
+      vin,
+      plate,
+    }: {
+      vehicleId: Id;
+      nickname: string;
+      vin: string;
+      plate: string;
+    }) =>
+      api.updateVehicle(vehicleId, {
+        nickname: nickname.trim() || null,
+        vin: vin.trim() || null,
+        plate: plate.trim() || null,
+      }),
     onSuccess: (car) => {
       if (car && typeof car === "object") replace(client, car);
     },

@@ -36,7 +36,6 @@ export function ReturnsScreen({ navigation }: MainScreenProps<"Returns">) {
           {list.map((r) => (
             <CardButton
               key={String(r.returnId)}
-              accessibilityLabel={`${r.number} ${stepLabel(r.status)}`}
               onPress={() => navigation.navigate("Return", { returnId: r.returnId })}
               cardStyle={styles.gap}
             >
