@@ -72,6 +72,9 @@ const env = {
   TORQLANE_API_BASE: server,
   EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? "1",
   EXPO_NO_TELEMETRY: process.env.EXPO_NO_TELEMETRY ?? "1",
+  // Expo's tree shaking (metro.config.js turns it on for any export; said here so every build states it).
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ?? "1",
+  EXPO_UNSTABLE_TREE_SHAKING: process.env.EXPO_UNSTABLE_TREE_SHAKING ?? "1",
 };
 
 console.log(`${tag}: exporting for ${server} into ${out}`);
@@ -99,8 +102,28 @@ if (problem) {
   fail(`${problem}\nDo not ship it: build again with --clear added, which skips Metro's cache.`);
 }
 
+/**
+ * The icon font is asked for in the page itself, beside the scripts, instead of once they have run: it is
+ * tiny, and an icon waits for it (`font-display: block`).
+ */
+function preloadIconFont(dir: string) {
+  const assets = path.join(dir, "assets");
+  const font = fs.existsSync(assets)
+    ? fs
+        .readdirSync(assets, { recursive: true, encoding: "utf8" })
+        .find((f) => /(^|[\\/])Icons\.[0-9a-f]+\.ttf$/.test(f))
+    : undefined;
+  const page = path.join(dir, "index.html");
+  if (!font || !fs.existsSync(page)) fail("the web build has no icon font or no index.html to preload it from.");
+  const href = `/assets/${font.split(path.sep).join("/")}`;
+  const html = fs.readFileSync(page, "utf8");
+  const link = `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin />`;
+  fs.writeFileSync(page, html.replace("</head>", `  ${link}\n  </head>`));
+}
+
 async function finish() {
   if (platform === "web") {
+    preloadIconFont(outDir);
     // The server sends these as they are: nothing is compressed per request.
     const files = await precompress(outDir);
     const sum = (pick: (f: (typeof files)[number]) => number | undefined) =>

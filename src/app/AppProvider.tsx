@@ -8,7 +8,15 @@ import { registerPush } from "../core/push";
 import { AuthContext, type AuthState } from "../core/auth";
 import { clearServerState, createQueryClient } from "../core/client";
 import { restoreFailure, withdrawSession } from "../core/session";
-import { forgetKept, keepFor, keepGreetingName, keptGreetingName, restoreKept, stopKeepingFor } from "../core/keep";
+import {
+  forgetKept,
+  keepFor,
+  keepGreetingName,
+  keptGreetingName,
+  KEPT_FOR_KEY,
+  restoreKept,
+  stopKeepingFor,
+} from "../core/keep";
 import { startOnline, useConnectionWatch } from "../core/connection";
 import { readStoredVehicles, VEHICLE_KEY, VehicleContext, vehicleKey, type VehicleState } from "../core/state";
 import { GarageSync } from "../features/garage/GarageSync";
@@ -77,7 +85,7 @@ export function AppProvider({ children }: { children: React.ReactNode }) {
   // After a start from the kept cache: the account from the server. A refusal ends the session; no answer
   // means offline, with the kept screens in place.
   const refreshAccount = useCallback(
-    async (keptFor: string, mine: number) => {
+    async (keptFor: string, mine: number, shownFromKept: boolean) => {
       try {
         const me = await api.me();
         if (mine !== attempt.current || !signedIn.current) return;
@@ -93,8 +101,15 @@ export function AppProvider({ children }: { children: React.ReactNode }) {
         }
       } catch (e) {
         if (mine !== attempt.current || !signedIn.current) return;
-        if (restoreFailure(e) === "unreachable") onlineManager.setOnline(false);
-        else {
+        if (restoreFailure(e) === "unreachable") {
+          // With nothing kept to show there is nothing to be offline with: the offline screen, as at a
+          // start that waited for the account.
+          if (shownFromKept) onlineManager.setOnline(false);
+          else {
+            setOffline(true);
+            setReady(false);
+          }
+        } else {
           signedIn.current = false;
           setSessionEnded(true);
           await endSession();
@@ -114,11 +129,15 @@ export function AppProvider({ children }: { children: React.ReactNode }) {
     let restored: User | undefined;
     let refused = false;
     const keptFor = token ? await restoreKept(queryClient) : undefined;
-    if (keptFor !== undefined) {
-      // A kept cache: Home at once, from it; the account and every screen's reads come from the server next.
-      // Home greets by the kept first name until the account answers (offline, it may not).
-      const name = await keptGreetingName(keptFor);
-      const known: User = { userId: keptFor, ...(name ? { fullName: name } : {}) };
+    // The buyer this device last kept answers for: with a token, their screens start beside the account's
+    // read instead of after it (a refusal of the token still ends the session).
+    const knownFor = keptFor ?? (token ? await lastKeptFor() : undefined);
+    if (knownFor !== undefined) {
+      // Home at once (from the kept cache, if any); the account and every screen's reads come from the
+      // server next, side by side. Home greets by the kept first name until the account answers (offline,
+      // it may not).
+      const name = await keptGreetingName(knownFor);
+      const known: User = { userId: knownFor, ...(name ? { fullName: name } : {}) };
       const stored = await readStoredVehicles(known, true);
       if (mine !== attempt.current) return;
       setSessionEnded(false);
@@ -126,7 +145,7 @@ export function AppProvider({ children }: { children: React.ReactNode }) {
       setReady(true);
       changeUser(known, stored);
       void queryClient.invalidateQueries();
-      void refreshAccount(keptFor, mine);
+      void refreshAccount(knownFor, mine, keptFor !== undefined);
       return;
     }
     if (token) {
@@ -254,6 +273,14 @@ export function AppProvider({ children }: { children: React.ReactNode }) {
 }
 
 const readNothing = { own: undefined, earlier: undefined };
+
+async function lastKeptFor(): Promise<string | undefined> {
+  try {
+    return (await AsyncStorage.getItem(KEPT_FOR_KEY)) || undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 // The browser's own online flag, before the first read.
 startOnline();

@@ -11,6 +11,10 @@ import { authLinking, browserStartHandled, keepBrowserStartLink, mainLinking, op
 import { AuthStack, MainStack, navTheme } from "./navigators";
 import { OfflineScreen } from "./OfflineScreen";
 import { useScreenTitles } from "./titles";
+import { loadIconFont } from "../platform/iconFont";
+
+// The family and file ui/Icon draws with.
+loadIconFont("torqlane-icons", require("../ui/generated/Icons.ttf") as number);
 
 /** The gate: loading during the restore (the offline screen when it got no answer), then the signed-in or signed-out stack. */
 export function Root() {

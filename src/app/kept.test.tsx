@@ -144,7 +144,7 @@ test("a session the server ended at start removes the kept cache", async () => {
   await waitFor(async () => expect(await keptKeys()).toEqual([]));
 });
 
-test("a kept cache older than a day is not used: the start waits for the server as before", async () => {
+test("a kept cache older than a day is not used: offline, the start shows the offline screen as before", async () => {
   await browse(aisha);
   const now = Date.now();
   const later = jest.spyOn(Date, "now").mockReturnValue(now + KEEP_FOR_MS + 60_000);
@@ -287,4 +287,36 @@ test("a cold start shows the kept garage's chosen car at once, asks for the cate
   );
   // Never once without a car.
   expect(server.calls("GET /catalog/categories").map((c) => c.query)).not.toContain("");
+});
+
+describe("a cold start with a token and a known buyer but nothing kept", () => {
+  // Kept answers a day old are gone; the buyer they were kept for is still known.
+  async function startAfterADay(server: FakeServer) {
+    await browse(aisha);
+    const later = jest.spyOn(Date, "now").mockReturnValue(Date.now() + KEEP_FOR_MS + 60_000);
+    try {
+      const me = server.hold("GET /auth/me");
+      await coldStart(server);
+      await act(() => me.requested);
+      return me;
+    } finally {
+      later.mockRestore();
+    }
+  }
+
+  test("Home's reads start beside the account's, not after it", async () => {
+    const server = new FakeServer(browsing);
+    const me = await startAfterADay(server);
+    // The account has not answered yet, and Home already asks for what it draws.
+    await waitFor(() => expect(server.calls("GET /vehicles/makes").length).toBeGreaterThan(0));
+    await act(async () => me.release({ body: aisha }));
+    expect(await screen.findByText("Nissan")).toBeTruthy();
+  });
+
+  test("a refused token still ends the session on the sign-in screen", async () => {
+    const me = await startAfterADay(new FakeServer(browsing));
+    await act(async () => me.release({ status: 401, body: { message: "Sign in again" } }));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("Login"));
+    await waitFor(async () => expect(await keptKeys()).toEqual([]));
+  });
 });

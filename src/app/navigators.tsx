@@ -8,39 +8,94 @@ import {
 import { getHeaderTitle, Header, HeaderBackButton, PlatformPressable } from "@react-navigation/elements";
 import { DefaultTheme, type Theme } from "@react-navigation/native";
 import { createNativeStackNavigator, type NativeStackHeaderProps } from "@react-navigation/native-stack";
-import React from "react";
+import React, { Suspense } from "react";
 import { useTranslation } from "react-i18next";
 import { Platform, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
-import { AccountScreen } from "../features/account/AccountScreen";
-import { ForgotPasswordScreen } from "../features/account/ForgotPasswordScreen";
 import { LoginScreen } from "../features/account/LoginScreen";
-import { OtpVerifyScreen } from "../features/account/OtpVerifyScreen";
-import { RegisterScreen } from "../features/account/RegisterScreen";
-import { HomeScreen } from "../features/catalogue/HomeScreen";
-import { PartScreen, PartShareButton } from "../features/catalogue/PartScreen";
-import { PhotoSearchScreen } from "../features/catalogue/PhotoSearchScreen";
-import { ResultsScreen } from "../features/catalogue/ResultsScreen";
-import { SearchScreen } from "../features/catalogue/SearchScreen";
-import { CartScreen } from "../features/cart/CartScreen";
-import { CheckoutScreen } from "../features/orders/CheckoutScreen";
-import { OrderScreen } from "../features/orders/OrderScreen";
-import { ReturnScreen } from "../features/returns/ReturnScreen";
-import { ReturnsScreen } from "../features/returns/ReturnsScreen";
-import { StartReturnScreen } from "../features/returns/StartReturnScreen";
-import { OrdersScreen } from "../features/orders/OrdersScreen";
-import { MulkiyaScanScreen } from "../features/garage/MulkiyaScanScreen";
-import { MyCarsScreen } from "../features/garage/MyCarsScreen";
-import { MyAddressesScreen } from "../features/addresses/MyAddressesScreen";
-import { YourDetailsScreen } from "../features/account/YourDetailsScreen";
-import { VehiclePickerScreen } from "../features/garage/VehiclePickerScreen";
 import { CartButton } from "./CartButton";
 import { NotFoundScreen } from "./NotFoundScreen";
 import { ScreenFrame } from "./frame";
 import { useScreenTitles } from "./titles";
 import { useOrderNotifications } from "./links";
 import type { AuthStackParamList, MainStackParamList, TabParamList } from "../features/routes";
-import { C, Icon, type IconName } from "../ui";
+import { C, Icon, Loading, type IconName } from "../ui";
+
+/**
+ * A screen whose code loads when it is first shown: the browser fetches it as a chunk of its own, so the
+ * sign-in page carries only sign-in, and Android reads its modules only then. The kit's loading view
+ * stands in meanwhile.
+ */
+function lazyScreen<P extends object>(load: () => Promise<React.ComponentType<P>>): React.ComponentType<P> {
+  return lazyPart(load, <ScreenLoading />);
+}
+
+function lazyPart<P extends object>(
+  load: () => Promise<React.ComponentType<P>>,
+  fallback: React.ReactNode,
+): React.ComponentType<P> {
+  // The test runner hands modules over in step, with the static imports: there the part is itself.
+  if (process.env.NODE_ENV === "test") {
+    let ready: React.ComponentType<P> | undefined;
+    void load().then((component) => {
+      ready = component;
+    });
+    if (ready) return ready;
+  }
+  const Lazy = React.lazy(() => load().then((component) => ({ default: component })));
+  function LazyPart(props: P) {
+    return (
+      <Suspense fallback={fallback}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  }
+  return LazyPart;
+}
+
+function ScreenLoading() {
+  const { t } = useTranslation();
+  return <Loading label={t("nav.loading")} />;
+}
+
+// Sign-in is drawn from the start; every other screen is a chunk of its own.
+const RegisterScreen = lazyScreen(() => import("../features/account/RegisterScreen").then((m) => m.RegisterScreen));
+const OtpVerifyScreen = lazyScreen(() => import("../features/account/OtpVerifyScreen").then((m) => m.OtpVerifyScreen));
+const ForgotPasswordScreen = lazyScreen(() =>
+  import("../features/account/ForgotPasswordScreen").then((m) => m.ForgotPasswordScreen),
+);
+const HomeScreen = lazyScreen(() => import("../features/catalogue/HomeScreen").then((m) => m.HomeScreen));
+const SearchScreen = lazyScreen(() => import("../features/catalogue/SearchScreen").then((m) => m.SearchScreen));
+const OrdersScreen = lazyScreen(() => import("../features/orders/OrdersScreen").then((m) => m.OrdersScreen));
+const AccountScreen = lazyScreen(() => import("../features/account/AccountScreen").then((m) => m.AccountScreen));
+const VehiclePickerScreen = lazyScreen(() =>
+  import("../features/garage/VehiclePickerScreen").then((m) => m.VehiclePickerScreen),
+);
+const MulkiyaScanScreen = lazyScreen(() =>
+  import("../features/garage/MulkiyaScanScreen").then((m) => m.MulkiyaScanScreen),
+);
+const MyCarsScreen = lazyScreen(() => import("../features/garage/MyCarsScreen").then((m) => m.MyCarsScreen));
+const MyAddressesScreen = lazyScreen(() =>
+  import("../features/addresses/MyAddressesScreen").then((m) => m.MyAddressesScreen),
+);
+const YourDetailsScreen = lazyScreen(() =>
+  import("../features/account/YourDetailsScreen").then((m) => m.YourDetailsScreen),
+);
+const PhotoSearchScreen = lazyScreen(() =>
+  import("../features/catalogue/PhotoSearchScreen").then((m) => m.PhotoSearchScreen),
+);
+const ResultsScreen = lazyScreen(() => import("../features/catalogue/ResultsScreen").then((m) => m.ResultsScreen));
+const PartScreen = lazyScreen(() => import("../features/catalogue/PartScreen").then((m) => m.PartScreen));
+const CartScreen = lazyScreen(() => import("../features/cart/CartScreen").then((m) => m.CartScreen));
+const CheckoutScreen = lazyScreen(() => import("../features/orders/CheckoutScreen").then((m) => m.CheckoutScreen));
+const OrderScreen = lazyScreen(() => import("../features/orders/OrderScreen").then((m) => m.OrderScreen));
+const ReturnsScreen = lazyScreen(() => import("../features/returns/ReturnsScreen").then((m) => m.ReturnsScreen));
+const ReturnScreen = lazyScreen(() => import("../features/returns/ReturnScreen").then((m) => m.ReturnScreen));
+const StartReturnScreen = lazyScreen(() =>
+  import("../features/returns/StartReturnScreen").then((m) => m.StartReturnScreen),
+);
+// The part page's header button comes with the part page's chunk; nothing shows in its place meanwhile.
+const PartShareButton = lazyPart(() => import("../features/catalogue/PartScreen").then((m) => m.PartShareButton), null);
 
 const Main = createNativeStackNavigator<MainStackParamList>();
 const Auth = createNativeStackNavigator<AuthStackParamList>();

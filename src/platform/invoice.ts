@@ -1,5 +1,3 @@
-import { File, Paths } from "expo-file-system";
-import * as Sharing from "expo-sharing";
 import { fetchPdf, PdfBroken, PdfRefused, type PdfRequest } from "./pdf";
 
 export { PdfBroken, PdfRefused, type PdfRequest };
@@ -10,6 +8,8 @@ export { PdfBroken, PdfRefused, type PdfRequest };
  */
 export async function showPdf(request: PdfRequest): Promise<void> {
   const bytes = await fetchPdf(request);
+  // Loaded on the first download: no screen but an order's needs them.
+  const [{ File, Paths }, Sharing] = await Promise.all([import("expo-file-system"), import("expo-sharing")]);
   const file = new File(Paths.cache, request.fileName);
   file.create({ overwrite: true });
   file.write(bytes);

@@ -1,4 +1,4 @@
-import * as ImagePicker from "expo-image-picker";
+import type * as ImagePicker from "expo-image-picker";
 import type { PickedPhoto } from "./photoPart";
 
 export type PhotoSource = "camera" | "library";
@@ -11,6 +11,8 @@ export type PickResult = { status: "denied" } | { status: "cancelled" } | { stat
  * app doesn't hold Android's storage permissions, so asking for them would be refused on Android 12 and below.
  */
 export async function pickPhoto(source: PhotoSource, quality: number): Promise<PickResult> {
+  // Loaded on the first pick: only the photo search and the card scan take pictures.
+  const ImagePicker = await import("expo-image-picker");
   if (source === "camera" && !(await ImagePicker.requestCameraPermissionsAsync()).granted) return { status: "denied" };
   const options: ImagePicker.ImagePickerOptions = { mediaTypes: ["images"], quality };
   const result =

@@ -129,7 +129,10 @@ test("a quantity change marks its line busy, leaves others usable, and its answe
   const cartCalls = server.calls("GET /cart").length;
 
   fireEvent.press(minus("Part a1"));
-  expect((await held.requested).body).toEqual({ quantity: 1 });
+  expect((await act(() => held.requested)).body).toEqual({ quantity: 1 });
+  // The new quantity shows before the answer; the amounts stay the server's until then.
+  expect(lineRow("Part a1").getByText("1")).toBeTruthy();
+  expect(lineRow("Part a1").getByText("AED 80.00")).toBeTruthy();
   expect(lineRow("Part a1").getByText("Removing…")).toBeTruthy();
   expect(plus("Part a1")).toBeDisabled();
   expect(plus("Part b1")).toBeEnabled();
@@ -170,7 +173,12 @@ test("a refused change reloads the cart: the line shows the server's quantity an
     body: cartOf(fake.lines.map((l) => (l.cartLineId === "a1" ? { ...l, stockQty: 1 } : l))),
   }));
   const cartCalls = server.calls("GET /cart").length;
+  const held = server.hold("PATCH /cart/lines/a1");
   fireEvent.press(plus("Part a1"));
+  await act(() => held.requested);
+  // Shown at once, then back with the marketplace's word once it refuses.
+  expect(lineRow("Part a1").getByText("4")).toBeTruthy();
+  await act(async () => held.release({ status: 409, body: { message: "Only 1 left in stock from this vendor." } }));
   expect(await screen.findByText("Part a1: Only 1 left in stock from this vendor.")).toBeTruthy();
   expect(server.last("PATCH /cart/lines/a1")?.body).toEqual({ quantity: 4 });
   expect(server.calls("GET /cart")).toHaveLength(cartCalls + 1);
@@ -184,6 +192,20 @@ test("a refused change reloads the cart: the line shows the server's quantity an
   await waitFor(() => expect(server.last("PATCH /cart/lines/a1")?.body).toEqual({ quantity: 1 }));
   // The next change clears the message.
   await waitFor(() => expect(screen.queryByText(/^Part a1: /)).toBeNull());
+});
+
+test("a refused change whose reload fails too still goes back to the quantity from before the tap", async () => {
+  const fake = cartServer([line("a1", 3)]);
+  const { server } = await openCart(fake.routes);
+  server.on("GET /cart", { status: 500, body: { message: "Try again later." } });
+  const held = server.hold("PATCH /cart/lines/a1");
+  fireEvent.press(minus("Part a1"));
+  await act(() => held.requested);
+  expect(lineRow("Part a1").getByText("2")).toBeTruthy();
+  await act(async () => held.release({ status: 422, body: { message: "This line can't change now." } }));
+  expect(await screen.findByText("Part a1: This line can't change now.")).toBeTruthy();
+  expect(lineRow("Part a1").getByText("3")).toBeTruthy();
+  expect(lineRow("Part a1").queryByText("2")).toBeNull();
 });
 
 test.each([
@@ -376,9 +398,9 @@ test("overlapping changes on two lines keep each line's own busy mark until its 
   const first = server.hold("PATCH /cart/lines/a1");
   const second = server.hold("DELETE /cart/lines/b1");
   fireEvent.press(plus("Part a1"));
-  await first.requested;
+  await act(() => first.requested);
   fireEvent.press(lineRow("Part b1").getByText("Remove"));
-  await second.requested;
+  await act(() => second.requested);
   expect(screen.getAllByText("Removing…")).toHaveLength(2);
 
   await act(async () => first.release({ body: {} }));
@@ -471,9 +493,9 @@ test("overlapping changes answered out of order end in one reload, so no older c
   const first = server.hold("PATCH /cart/lines/a1");
   const second = server.hold("DELETE /cart/lines/b1");
   fireEvent.press(plus("Part a1"));
-  await first.requested;
+  await act(() => first.requested);
   fireEvent.press(lineRow("Part b1").getByText("Remove"));
-  await second.requested;
+  await act(() => second.requested);
   // The server took both; the removal's answer comes first, the quantity's (taken before it) last.
   const after = [line("a1", 3)];
   fake.routes["DELETE /cart/lines/b1"]();

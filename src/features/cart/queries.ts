@@ -136,11 +136,42 @@ export function useChangeLine(cartVehicle: VehicleSelection | undefined) {
     mutationKey: cartLineKey,
     mutationFn: ({ cartLineId, quantity }: LineChange) =>
       quantity < 1 ? api.removeLine(cartLineId, cartVehicle) : api.setLineQuantity(cartLineId, quantity, cartVehicle),
-    // The server owns every amount and every quantity: its answer is the cart. A refused change reloads
-    // it, so the line shows what the server holds instead of the quantity it refused.
+    // The new quantity shows at once; amounts stay the server's until its answer, which is the cart.
+    onMutate: async ({ cartLineId, quantity }): Promise<Shown | undefined> => {
+      if (quantity < 1) return undefined;
+      const key = cartKeys.cartFor(cartVehicle);
+      // A read under way would bring back the quantity from before the tap.
+      await client.cancelQueries({ queryKey: key, exact: true });
+      const cart = client.getQueryData<Cart | null>(key);
+      const line = cart?.lines.find((l) => String(l.cartLineId) === String(cartLineId));
+      if (!cart || !line) return undefined;
+      client.setQueryData(key, withQuantity(cart, cartLineId, quantity));
+      return { cartLineId, before: line.quantity };
+    },
     onSuccess: (answer) => settleCart(client, answer, cartVehicle),
-    onError: () => settleCart(client, undefined, cartVehicle),
+    // A refused change puts the quantity back at once, then reloads the cart, so the line shows what the
+    // server holds instead of the quantity it refused (the one from before, if the reload fails too).
+    onError: (_error, _change, shown) => {
+      const key = cartKeys.cartFor(cartVehicle);
+      const cart = client.getQueryData<Cart | null>(key);
+      if (shown && cart) client.setQueryData(key, withQuantity(cart, shown.cartLineId, shown.before));
+      return settleCart(client, undefined, cartVehicle);
+    },
   });
+}
+
+/** The quantity a line showed before a change put its new one on screen. */
+type Shown = { cartLineId: Id; before: number };
+
+/** The cart with one line's quantity changed, wherever the line is listed (its vendor group too). */
+function withQuantity(cart: Cart, cartLineId: Id, quantity: number): Cart {
+  const change = <L extends { cartLineId: Id; quantity: number }>(l: L): L =>
+    String(l.cartLineId) === String(cartLineId) ? { ...l, quantity } : l;
+  return {
+    ...cart,
+    lines: cart.lines.map(change),
+    vendorGroups: cart.vendorGroups.map((g) => ({ ...g, lines: g.lines.map(change) })),
+  };
 }
 
 /** The lines with a change under way, each until its own change has settled. */

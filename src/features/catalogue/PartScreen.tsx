@@ -1,11 +1,12 @@
 import { useNavigation, useRoute, type RouteProp } from "@react-navigation/native";
 import React, { useEffect } from "react";
 import { useTranslation } from "react-i18next";
-import { Image, ScrollView, StyleSheet, View } from "react-native";
+import { ScrollView, StyleSheet, View } from "react-native";
 import type { CatalogItem, Offer } from "./api";
 import type { Fit, Id, VehicleSelection } from "../../core/api";
 import { WEB_ORIGIN } from "../../core/config";
 import { assetUri, messageOf } from "../../core/http";
+import { Picture } from "../../platform/picture";
 import { useAddToCart } from "../cart/queries";
 import { useItem } from "./queries";
 import { FitGuarantee } from "../returns/FitGuarantee";
@@ -135,14 +136,7 @@ function PartView({
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <View style={styles.hero}>
-        {picture ? (
-          <Image
-            source={{ uri: picture }}
-            accessibilityLabel={t("part.picture")}
-            resizeMode="contain"
-            style={styles.heroImage}
-          />
-        ) : null}
+        {picture ? <Picture uri={picture} label={t("part.picture")} width={HERO_WIDTH} height={HERO_HEIGHT} /> : null}
       </View>
       <Text variant="headline">{item.title}</Text>
       {brand !== undefined ? <Muted>{brand}</Muted> : null}
@@ -261,11 +255,14 @@ export function PartShareButton() {
   );
 }
 
+// The picture's box: its full width on a phone by this height (the sizes the browser reserves for it).
+const HERO_WIDTH = 360;
+const HERO_HEIGHT = 240;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.bg },
   content: { padding: S.lg, gap: S.md, paddingBottom: S.xxl },
-  hero: { width: "100%", height: 240, borderRadius: R.lg, backgroundColor: C.surfaceAlt, overflow: "hidden" },
-  heroImage: { width: "100%", height: "100%" },
+  hero: { width: "100%", height: HERO_HEIGHT, borderRadius: R.lg, backgroundColor: C.surfaceAlt, overflow: "hidden" },
   banner: { gap: S.sm, alignItems: "flex-start" },
   stretch: { alignSelf: "stretch" },
   about: { gap: S.xs },
