@@ -21,6 +21,10 @@ export function onTappedNotification(_listener: (url: string) => void): () => vo
   return () => undefined;
 }
 
+export function onReceivedNotification(_listener: (url: string) => void): () => void {
+  return () => undefined;
+}
+
 export async function takeLaunchNotificationUrl(): Promise<string | undefined> {
   return undefined;
 }
