@@ -56,8 +56,8 @@ const LAYER_ZONES = [
 // One folder per feature; an arrow for each flow that runs from one into another, and no other.
 const FEATURES = ["account", "garage", "catalogue", "cart", "addresses", "orders", "returns"];
 const FEATURE_ARROWS = {
-  // My returns is one of the account's rows.
-  account: ["returns"],
+  // My returns is one of the account's rows; the chosen car is named as everywhere else.
+  account: ["returns", "garage"],
   garage: [],
   // A part is added to the cart, for the car chosen from the garage.
   // Offers that fit the chosen car show the fit guarantee.

@@ -48,6 +48,7 @@ describe("lint fences", () => {
     ["src/features/cart/probe.ts", "../routes"],
     ["src/features/orders/probe.ts", "../returns/ReturnLine"],
     ["src/features/account/probe.ts", "../returns/queries"],
+    ["src/features/account/probe.ts", "../garage/queries"],
     ["src/features/catalogue/probe.ts", "../returns/FitGuarantee"],
     ["src/features/cart/probe.ts", "../returns/FitGuarantee"],
     ["src/app/probe.ts", "../features/orders/OrderScreen"],

@@ -16,7 +16,7 @@ const patrol: VehicleSelection = {
   model: "Patrol",
   year: 2021,
   variantId: "v9",
-  label: "2021 Nissan Patrol LE",
+  label: "2021 Nissan Patrol · LE",
 };
 
 let alertSpy: jest.SpyInstance;
@@ -86,7 +86,7 @@ describe("vehicle card", () => {
   test("Clear lets go of the vehicle on the marketplace and leaves only Change", async () => {
     const car = garageCar({ vehicleId: "car-1", make: "Nissan", model: "Patrol", year: 2021, label: patrol.label });
     const { server, garage } = await openAccount({ vehicle: selectionOf(car), garage: [car] });
-    expect(await screen.findByText("2021 Nissan Patrol LE")).toBeTruthy();
+    expect(await screen.findByText("2021 Nissan Patrol · LE")).toBeTruthy();
     await press("Clear");
     expect(screen.getByText("No vehicle selected")).toBeTruthy();
     expect(screen.queryByRole("button", { name: "Clear" })).toBeNull();
@@ -141,9 +141,9 @@ describe("language row", () => {
     expect(screen.getByText("اللغة")).toBeTruthy();
     expect(screen.getByRole("button", { name: "تسجيل الخروج" })).toBeTruthy();
     expect(screen.getByText("Torqlane لأجهزة أندرويد")).toBeTruthy();
-    // The contact reads left to right; the vehicle's own name stays as stored.
+    // The contact reads left to right; the car is named by the catalogue's makes (this one lists no Nissan).
     expect(screen.getByText("\u200Edemo@torqlane.ae\u200E")).toBeTruthy();
-    expect(screen.getByText("2021 Nissan Patrol LE")).toBeTruthy();
+    expect(screen.getByText("2021 Nissan Patrol · LE")).toBeTruthy();
     expect(screen.getByRole("radio", { name: "العربية" })).toBeChecked();
     expect(direction()).toBe("rtl");
     expect(navigationRef.getCurrentRoute()?.name).toBe("Account");

@@ -5,6 +5,7 @@ import type { User } from "../../core/api";
 import { messageOf } from "../../core/http";
 import { ltr } from "../../core/i18n";
 import { useDeleteAccount } from "./queries";
+import { useCarLabel } from "../garage/queries";
 import { LanguageRow } from "./LanguageRow";
 import { NotificationSettings } from "./NotificationSettings";
 import { BusinessDetails } from "./BusinessDetails";
@@ -21,6 +22,7 @@ export function contactLine(user: User | undefined): string {
 export function AccountScreen({ navigation }: TabProps<"Account">) {
   const { user, signOut } = useAuth();
   const { vehicle, setVehicle } = useVehicle();
+  const carName = useCarLabel();
   const { t } = useTranslation();
 
   const role = user?.role;
@@ -39,7 +41,7 @@ export function AccountScreen({ navigation }: TabProps<"Account">) {
       </Card>
       <Card style={styles.gap}>
         <Text variant="caption">{t("account.selectedVehicle")}</Text>
-        <Text variant="subheading">{vehicle?.label || t("account.noVehicle")}</Text>
+        <Text variant="subheading">{vehicle ? carName(vehicle) : t("account.noVehicle")}</Text>
         <View style={styles.row}>
           <Btn title={t("common.change")} onPress={() => navigation.navigate("VehiclePicker")} style={styles.rowBtn} />
           {vehicle ? (
