@@ -1,4 +1,7 @@
+// Lint resolves both names to the web file; jest, like the phone, loads push.ts for "./push".
+// eslint-disable-next-line import/no-duplicates
 import * as native from "./push";
+// eslint-disable-next-line import/no-duplicates
 import * as web from "./push.web";
 
 // The browser build takes push.web.ts in place of push.ts: a name missing there is a crash in the browser only.
