@@ -2,71 +2,32 @@ import { Buffer } from "node:buffer";
 
 /*
  * Reads a PDF from stdin and writes its text, page by page, as a JSON list: pdf.js (through unpdf)
- * as a plain ES module, outside the test runner. pdf.js wants Node 22's iterator helpers; on an
- * older Node the few it calls are put in place first.
+ * as a plain ES module, outside the test runner. Like pdftotext, a blank goes where two runs of a
+ * line stand apart: a shaped Arabic word is a run of its own, and the space between words is a gap.
  */
-if (typeof globalThis.Iterator === "undefined") {
-  const proto = Object.getPrototypeOf(Object.getPrototypeOf([][Symbol.iterator]()));
-  function Iterator() {}
-  Iterator.prototype = proto;
-  globalThis.Iterator = Iterator;
-  const def = (name, fn) => Object.defineProperty(proto, name, { value: fn, writable: true, configurable: true });
-  def("map", function* (f) {
-    let i = 0;
-    for (const v of this) yield f(v, i++);
-  });
-  def("filter", function* (f) {
-    let i = 0;
-    for (const v of this) if (f(v, i++)) yield v;
-  });
-  def("flatMap", function* (f) {
-    let i = 0;
-    for (const v of this) yield* f(v, i++);
-  });
-  def("take", function* (n) {
-    if (n <= 0) return;
-    let i = 0;
-    for (const v of this) {
-      yield v;
-      if (++i >= n) return;
-    }
-  });
-  def("drop", function* (n) {
-    let i = 0;
-    for (const v of this) if (i++ >= n) yield v;
-  });
-  def("toArray", function () {
-    return [...this];
-  });
-  def("forEach", function (f) {
-    let i = 0;
-    for (const v of this) f(v, i++);
-  });
-  def("some", function (f) {
-    let i = 0;
-    for (const v of this) if (f(v, i++)) return true;
-    return false;
-  });
-  def("every", function (f) {
-    let i = 0;
-    for (const v of this) if (!f(v, i++)) return false;
-    return true;
-  });
-  def("find", function (f) {
-    let i = 0;
-    for (const v of this) if (f(v, i++)) return v;
-  });
-  def("reduce", function (f, ...init) {
-    const it = this[Symbol.iterator]();
-    let acc = init.length ? init[0] : it.next().value;
-    let i = 0;
-    for (const v of it) acc = f(acc, v, i++);
-    return acc;
-  });
-}
-const { extractText, getDocumentProxy } = await import("unpdf");
+const { getDocumentProxy } = await import("unpdf");
 const chunks = [];
 for await (const c of process.stdin) chunks.push(c);
 const doc = await getDocumentProxy(new Uint8Array(Buffer.concat(chunks)));
-const { text } = await extractText(doc, { mergePages: false });
-process.stdout.write(JSON.stringify(text));
+const pages = [];
+for (let n = 1; n <= doc.numPages; n++) {
+  const { items } = await (await doc.getPage(n)).getTextContent();
+  let text = "";
+  let last;
+  for (const item of items) {
+    if (!("str" in item)) continue;
+    const [, , , size, x, y] = item.transform;
+    if (last && item.str && !/\s$/.test(text)) {
+      const sameLine = Math.abs(y - last.y) < Math.max(1, Math.abs(size) * 0.3);
+      // Apart on either side: left to right the next run starts after this one, right to left before it.
+      const gap = Math.max(x - (last.x + last.width), last.x - (x + item.width));
+      if (!sameLine) text += "\n";
+      else if (gap > Math.abs(size) * 0.15) text += " ";
+    }
+    text += item.str;
+    if (item.hasEOL) text += "\n";
+    if (item.str) last = { x, y, width: item.width };
+  }
+  pages.push(text);
+}
+process.stdout.write(JSON.stringify(pages));

@@ -147,18 +147,16 @@ describe("the tax documents read back", () => {
     const m = (f: number) => (f / 100).toFixed(2).replace(/\B(?=(\d{3})+(?!\d))/g, ",");
     for (const part of [
       "Tax Invoice",
-      "فاتورة",
-      "ضريبية",
+      "فاتورة ضريبية",
       vendor.legal_name,
       vendor.street_address,
       `TRN: ${vendor.trn}`,
       sub.invoiceNumber,
       "Date of issue",
       "Al Khan Trading",
-      "عائشة",
-      "المنصوري",
+      "عائشة المنصوري",
       "TRN: 100123456789012",
-      "مكتب٤٠٢",
+      "مكتب ٤٠٢",
       "الشارقة",
       // description, quantity, unit price, net, rate, tax amount, gross
       `${item.title} ${item.partNumber} ${item.quantity} ${m(fils(item.unitPrice))} ${m(gross - vat)} 5 % ${m(vat)} ${m(gross)}`,
