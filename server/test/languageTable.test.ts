@@ -10,6 +10,7 @@ const throwaway: LanguageEntry = {
   money: (text) => `${text} XX`,
   emirate: (english) => `XX-${english}`,
   bodyType: (printed) => printed,
+  sentenceJoin: " / ",
 };
 
 let app: App;

@@ -141,7 +141,7 @@ export function statusMessages(ctx: Ctx, subOrderId: number, status: string): Pu
     return {
       to: d.endpoint,
       title: translate(`Order ${sub.order_number}`, lang),
-      body: `${vendor}: ${texts.map((t) => translate(t, lang)).join(lang === "ar" ? "، " : ". ")}`,
+      body: `${vendor}: ${texts.map((t) => translate(t, lang)).join(entryOf(lang).sentenceJoin)}`,
       data: { url: `torqlane://orders/${idText(sub.order_id)}` },
       channelId: "default",
       sound: "default",

@@ -1,5 +1,5 @@
 import type { Ctx } from "../context";
-import type { Language } from "../i18n";
+import { entryOf, type Language } from "../i18n";
 import { badRequest, HttpError } from "../errors";
 import { partPicture } from "../media";
 import { readCardText, type CardAnswer, type CardReading } from "../vision/card";
@@ -153,7 +153,7 @@ export async function identifyPart(
     .sort((a, b) => b.confidence - a.confidence || b.items - a.items || a.partType.localeCompare(b.partType))
     .slice(0, MAX_CANDIDATES)
     .map(({ partType, nameAr, categorySlug, confidence }) => ({
-      partType: (lang === "ar" && nameAr) || partType,
+      partType: (entryOf(lang).catalogueColumn === "ar" && nameAr) || partType,
       categorySlug,
       confidence,
     }));

@@ -17,6 +17,8 @@ export type LanguageEntry = {
   emirate: (english: string) => string;
   /** A registration card's body type, as the card prints it. */
   bodyType: (printed: string) => string;
+  /** What joins two sentences of one notification: ". " in English, "، " in Arabic. */
+  sentenceJoin: string;
   /** A car or a make named inside a sentence ("2020 Toyota Camry"), with the make in this language; none: as is. */
   makeIn?: (text: string) => string;
 };
@@ -66,11 +68,12 @@ export const arabicMoney = (text: string) => text.replace(/^AED\s*(.+)$/, (_, fi
 
 /** The languages the server answers in, by their code in `Accept-Language`. A new one is one entry here. */
 export const LANGUAGES = {
-  en: { direction: "ltr", messages: {}, money: asIs, emirate: asIs, bodyType: asIs },
+  en: { direction: "ltr", messages: {}, money: asIs, emirate: asIs, bodyType: asIs, sentenceJoin: ". " },
   ar: {
     direction: "rtl",
     messages: ar,
     catalogueColumn: "ar",
+    sentenceJoin: "، ",
     money: arabicMoney,
     emirate: (english) => EMIRATES_AR.get(english) ?? english,
     bodyType: (printed) => {
