@@ -153,7 +153,8 @@ export async function identifyPart(
     .sort((a, b) => b.confidence - a.confidence || b.items - a.items || a.partType.localeCompare(b.partType))
     .slice(0, MAX_CANDIDATES)
     .map(({ partType, nameAr, categorySlug, confidence }) => ({
-      partType: (entryOf(lang).catalogueColumn === "ar" && nameAr) || partType,
+      // The catalogue has one column of names in another language (`name_ar`): the language that reads it.
+      partType: (entryOf(lang).catalogueColumn && nameAr) || partType,
       categorySlug,
       confidence,
     }));
