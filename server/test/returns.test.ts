@@ -95,6 +95,9 @@ describe("the fit recorded at purchase", () => {
     const p = await placeDelivered([{ listingId: fits.id, quantity: 1 }], { deliver: false });
     const order = (await call(app, "GET", `/orders/${p.orderId}`, { token: p.token })).body;
     expect(order.subOrders[0].items[0].fit).toEqual({ vehicleLabel: "2019 Toyota Camry", verdict: "fits" });
+    // In Arabic the make is named in Arabic, the model as the catalogue spells it.
+    const inArabic = (await call(app, "GET", `/orders/${p.orderId}`, { token: p.token, lang: "ar" })).body;
+    expect(inArabic.subOrders[0].items[0].fit.vehicleLabel).toBe("2019 تويوتا Camry");
     expect(order.subOrders[0].items[0]).toMatchObject({ returnableQuantity: 0, returnableUntil: null });
     const universal = await placeDelivered([{ listingId: listing("universal").id, quantity: 1 }], { deliver: false });
     const u = (await call(app, "GET", `/orders/${universal.orderId}`, { token: universal.token })).body;

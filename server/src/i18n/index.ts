@@ -183,6 +183,19 @@ function translateAnswer(body: Body, lang: Language): Body {
         isObject(g) && Array.isArray(g.lines) ? { ...g, lines: g.lines.map(withFit) } : g,
       ),
     };
+  // An order's lines name the car they were bought for: the make in the buyer's language, one language a label.
+  const makeIn = entryOf(lang).makeIn;
+  const boughtFor = (item: unknown) =>
+    makeIn && isObject(item) && isObject(item.fit) && typeof item.fit.vehicleLabel === "string"
+      ? { ...item, fit: { ...item.fit, vehicleLabel: makeIn(item.fit.vehicleLabel) } }
+      : item;
+  if (Array.isArray(body.subOrders) && body.subOrders.some((s) => isObject(s) && Array.isArray(s.items)))
+    out = {
+      ...out,
+      subOrders: body.subOrders.map((s) =>
+        isObject(s) && Array.isArray(s.items) ? { ...s, items: s.items.map(boughtFor) } : s,
+      ),
+    };
   return out;
 }
 

@@ -129,7 +129,7 @@ export function methodKey(
 }
 
 /** Payment states in which the buyer had paid, so a cancelled part is money back. */
-const PAID_STATES = new Set(["paid", "partially_refunded", "refund_pending"]);
+const PAID_STATES = new Set(["paid", "partially_refunded", "refund_pending", "refunded"]);
 
 export const wasPaid = (paymentStatus: string | null | undefined) =>
   PAID_STATES.has(
