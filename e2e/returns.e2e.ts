@@ -77,9 +77,12 @@ async function setUp(page: Page, t: Dictionary, words: string) {
   return { buyer, car: `${car.year} ${car.make} ${car.model}`, part: found! };
 }
 
-async function returnAPart(page: Page, t: Dictionary, words: string) {
+/** `makeIn`: the make as the marketplace names it in the page's language, where that isn't English. */
+async function returnAPart(page: Page, t: Dictionary, words: string, makeIn?: string) {
   test.setTimeout(120_000);
   const { buyer, car, part } = await setUp(page, t, words);
+  // What the order line was bought for, as the marketplace words it in the buyer's language (one-word make).
+  const boughtFor = makeIn ? car.replace(/^(\d{4}) \S+ /, `$1 ${makeIn} `) : car;
   // Latin names sit isolated inside an Arabic sentence; the sentence is the same either way.
   const plain = (text: string | null) => (text ?? "").replace(/[\u2066-\u2069\u200e\u200f]/g, "");
 
@@ -116,7 +119,7 @@ async function returnAPart(page: Page, t: Dictionary, words: string) {
     await page.reload();
     await expect(shown(page, pattern(t.returns.boughtForGuaranteed))).toBeVisible();
     expect(plain(await shown(page, pattern(t.returns.boughtForGuaranteed)).textContent())).toBe(
-      fill(t.returns.boughtForGuaranteed, { car }),
+      fill(t.returns.boughtForGuaranteed, { car: boughtFor }),
     );
     await expect(page.getByText(pattern(t.returns.returnBy))).toBeVisible();
     await page.getByRole("button", { name: filled(t.returns.returnLabel, { title: part.title }) }).click();
@@ -174,7 +177,7 @@ test("a part that doesn't fit goes back under the fit guarantee, refunded in ful
 test.describe("in Arabic", () => {
   test.use({ locale: "ar-AE", viewport: { width: 412, height: 915 } });
   test("the same return, right to left", async ({ page }) => {
-    await returnAPart(page, ar as unknown as Dictionary, "oil filter");
+    await returnAPart(page, ar as unknown as Dictionary, "oil filter", "تويوتا");
     await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
   });
 });
