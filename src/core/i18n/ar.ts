@@ -37,6 +37,7 @@ export const ar: ArabicDictionary = {
     parts_few: "{{count}} قطع",
     parts_many: "{{count}} قطعة",
     parts_other: "{{count}} قطعة",
+    resultsAtLeast: "أكثر من {{floor}} نتيجة",
     categoryParts_zero: "لا توجد قطع",
     categoryParts_one: "قطعة واحدة",
     categoryParts_two: "قطعتان",

@@ -33,6 +33,7 @@ export const en = {
     vendors_other: "{{count}} vendors",
     parts_one: "{{count}} part",
     parts_other: "{{count}} parts",
+    resultsAtLeast: "{{floor}}+ results",
     // A category's size (Home and Search).
     categoryParts_one: "{{count}} part",
     categoryParts_other: "{{count}} parts",

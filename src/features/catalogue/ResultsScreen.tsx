@@ -67,7 +67,7 @@ export function ResultsScreen({ navigation, route }: MainScreenProps<"Results">)
       typeof appliedLabel === "string" && appliedLabel !== "" ? (vehicle ? carName(vehicle) : appliedLabel) : undefined;
     // A car was sent but the server didn't filter by it: say so rather than pass the rows off as fitting.
     const unfiltered = vehicle && !first?.appliedVehicle ? carName(vehicle) : undefined;
-    const total = items.length ? resultsCount(latest?.total) : undefined;
+    const total = items.length ? resultsCount(latest?.total, latest?.totalIsExact ?? undefined) : undefined;
     const misfits = items.length ? [] : (first?.notForVehicle ?? []);
 
     const loadMore = () => {

@@ -96,3 +96,11 @@ test.each([
 ])("resultsCount(%p)", (total, expected) => {
   expect(resultsCount(total)).toBe(expected);
 });
+
+test.each([
+  [1000, false, "1,000+ results"],
+  [1000, true, "1000 parts"],
+  [1000, undefined, "1000 parts"],
+])("resultsCount(%p, exact %p)", (total, exact, expected) => {
+  expect(resultsCount(total, exact)).toBe(expected);
+});

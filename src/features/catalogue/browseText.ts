@@ -73,6 +73,9 @@ export function vendorsText(offerCount: unknown): string | undefined {
 }
 
 /** "{total} parts", "1 part"; nothing when the server sent no count. */
-export function resultsCount(total: unknown): string | undefined {
-  return typeof total === "number" && Number.isFinite(total) ? t("common.parts", { count: total }) : undefined;
+export function resultsCount(total: unknown, exact?: boolean): string | undefined {
+  if (typeof total !== "number" || !Number.isFinite(total)) return undefined;
+  // Past its count's bound the marketplace gives a floor, not a total: "1,000+ results".
+  if (exact === false) return t("common.resultsAtLeast", { floor: total.toLocaleString("en-US") });
+  return t("common.parts", { count: total });
 }
