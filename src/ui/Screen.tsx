@@ -1,5 +1,5 @@
 import React from "react";
-import { ScrollView, StyleSheet, View, type RefreshControlProps, type StyleProp, type ViewStyle } from "react-native";
+import { RefreshControl, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 import { C, S } from "./theme";
 
 export type ScreenProps = {
@@ -12,12 +12,12 @@ export type ScreenProps = {
   kind?: "scroll" | "form" | "centre" | "fill";
   /** Laid over the content's own padding and gaps. */
   contentStyle?: StyleProp<ViewStyle>;
-  /** A scrolling page's pull to refresh. */
-  refreshControl?: React.ReactElement<RefreshControlProps>;
+  /** A scrolling page's pull to refresh, in the brand's colour: whether it is reloading, and how. */
+  refresh?: { refreshing: boolean; onRefresh: () => void };
 };
 
 /** The frame of a screen: the page background and the standard padding, scrolling or still. */
-export function Screen({ children, kind = "scroll", contentStyle, refreshControl }: ScreenProps) {
+export function Screen({ children, kind = "scroll", contentStyle, refresh }: ScreenProps) {
   if (kind === "centre") return <View style={[styles.page, styles.centre, contentStyle]}>{children}</View>;
   if (kind === "fill") return <View style={[styles.page, contentStyle]}>{children}</View>;
   const form = kind === "form";
@@ -27,7 +27,16 @@ export function Screen({ children, kind = "scroll", contentStyle, refreshControl
       contentContainerStyle={form ? styles.formPage : [styles.content, contentStyle]}
       // A tap on a button while the keyboard is up goes to the button.
       keyboardShouldPersistTaps="handled"
-      refreshControl={refreshControl}
+      refreshControl={
+        refresh ? (
+          <RefreshControl
+            refreshing={refresh.refreshing}
+            onRefresh={refresh.onRefresh}
+            colors={[C.brand]}
+            tintColor={C.brand}
+          />
+        ) : undefined
+      }
     >
       {form ? <View style={[styles.formColumn, contentStyle]}>{children}</View> : children}
     </ScrollView>

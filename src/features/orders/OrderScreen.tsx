@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
-import { RefreshControl, StyleSheet, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 import type { Id } from "../../core/api";
 import type { CreditNote, Order, SubOrder } from "./api";
 import { ApiError, messageOf } from "../../core/http";
@@ -124,16 +124,7 @@ export function OrderScreen({ navigation, route }: MainScreenProps<"Order">) {
       }
     >
       {(order) => (
-        <Screen
-          refreshControl={
-            <RefreshControl
-              refreshing={query.isRefetching}
-              onRefresh={() => void query.refetch()}
-              colors={[C.brand]}
-              tintColor={C.brand}
-            />
-          }
-        >
+        <Screen refresh={{ refreshing: query.isRefetching, onRefresh: () => void query.refetch() }}>
           {justPlaced === true ? (
             <Card style={styles.success}>
               <View style={styles.check}>

@@ -1,6 +1,6 @@
 import React, { useState } from "react";
 import { useTranslation } from "react-i18next";
-import { RefreshControl, StyleSheet, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 import { useRefreshOnForeground } from "../../core/client";
 import { messageOf } from "../../core/http";
 import { formatOrderDate, ltr } from "../../core/i18n";
@@ -28,16 +28,7 @@ export function ReturnScreen({ route }: MainScreenProps<"Return">) {
       }
     >
       {(r) => (
-        <Screen
-          refreshControl={
-            <RefreshControl
-              refreshing={query.isRefetching}
-              onRefresh={() => void query.refetch()}
-              colors={[C.brand]}
-              tintColor={C.brand}
-            />
-          }
-        >
+        <Screen refresh={{ refreshing: query.isRefetching, onRefresh: () => void query.refetch() }}>
           <ReturnBody r={r} />
         </Screen>
       )}

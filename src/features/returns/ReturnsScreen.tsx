@@ -1,8 +1,8 @@
 import React from "react";
 import { useTranslation } from "react-i18next";
-import { RefreshControl, StyleSheet, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 import { formatListDate, ltr } from "../../core/i18n";
-import { CardButton, Empty, Muted, Pill, QueryView, Screen, Text, C, S, money } from "../../ui";
+import { CardButton, Empty, Muted, Pill, QueryView, Screen, Text, S, money } from "../../ui";
 import type { MainScreenProps } from "../routes";
 import { useReturns } from "./queries";
 import { stepLabel } from "./returnText";
@@ -23,16 +23,7 @@ export function ReturnsScreen({ navigation }: MainScreenProps<"Returns">) {
       }
     >
       {(list) => (
-        <Screen
-          refreshControl={
-            <RefreshControl
-              refreshing={query.isRefetching}
-              onRefresh={() => void query.refetch()}
-              colors={[C.brand]}
-              tintColor={C.brand}
-            />
-          }
-        >
+        <Screen refresh={{ refreshing: query.isRefetching, onRefresh: () => void query.refetch() }}>
           {list.map((r) => (
             <CardButton
               key={String(r.returnId)}
