@@ -72,7 +72,6 @@ export const ordersAr: Translation<typeof ordersEn> = {
     emptyTitle: "لا توجد طلبات بعد",
     emptyBody: "ستظهر هنا الطلبات التي تقدّمها.",
     startShopping: "ابدأ التسوق",
-    rowLabel: "الطلب {{number}}",
     delivered: "تم توصيل {{done}} من {{count}}",
   },
 };

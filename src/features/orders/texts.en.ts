@@ -75,7 +75,6 @@ export const ordersEn = {
     emptyTitle: "No orders yet",
     emptyBody: "Your placed orders will show up here.",
     startShopping: "Start shopping",
-    rowLabel: "Order {{number}}",
     delivered: "{{done}} of {{count}} delivered",
   },
 } as const;
