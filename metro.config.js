@@ -4,6 +4,7 @@ const fs = require("node:fs");
 const { getConfig } = require("expo/config");
 const { getDefaultConfig } = require("expo/metro-config");
 const { writeIconFontSync } = require("./scripts/iconFont");
+const { withWebResolver } = require("./scripts/webResolver");
 
 // Expo's tree shaking (still behind these switches in SDK 56) for every production export, one run by hand
 // with plain `expo export` too; the Babel plugins in babel.config.js make valibot shakeable. A build may
@@ -34,4 +35,5 @@ config.transformer.minifierConfig = {
 };
 config.transformer.babelTransformerPath = require.resolve("./scripts/metroTransformer");
 
-module.exports = config;
+// The web build fetches code that no first page draws only when it is needed (scripts/webResolver.js).
+module.exports = withWebResolver(config);

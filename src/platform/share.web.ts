@@ -1,5 +1,3 @@
-import * as Clipboard from "expo-clipboard";
-
 export type ShareOutcome = "shared" | "copied" | "dismissed";
 
 /** The page's own origin: a shared link opens the same web app. */
@@ -16,6 +14,8 @@ export async function shareLink(title: string, link: string): Promise<ShareOutco
       // Not allowed here: copying still works.
     }
   }
+  // Fetched only for a copy: the clipboard module is of no use to any page until then.
+  const Clipboard = await import("expo-clipboard");
   await Clipboard.setStringAsync(link);
   return "copied";
 }
