@@ -12,6 +12,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { readSettings, serverProblem, settingsFiles, type Platform } from "./buildCheck";
 import { precompress } from "./precompress";
+import { deferSharedChunk } from "./sharedChunk";
 
 const root = path.resolve(__dirname, "..");
 const bin = (name: string) => path.join(root, "node_modules", ".bin", name);
@@ -124,6 +125,8 @@ function preloadIconFont(dir: string) {
 async function finish() {
   if (platform === "web") {
     preloadIconFont(outDir);
+    const deferred = deferSharedChunk(outDir);
+    if (deferred.problem) fail(`${deferred.problem}; the page was left as exported.`);
     // The server sends these as they are: nothing is compressed per request.
     const files = await precompress(outDir);
     const sum = (pick: (f: (typeof files)[number]) => number | undefined) =>
