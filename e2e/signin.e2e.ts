@@ -1,4 +1,15 @@
-import { DEMO, expect, openSignIn, signIn, startSignedIn, test, tokenFor } from "./support";
+import {
+  DEMO,
+  TOKEN_KEY,
+  callApi,
+  expect,
+  openSignIn,
+  signIn,
+  startSignedIn,
+  test,
+  tokenFor,
+  type Page,
+} from "./support";
 
 test("the demo buyer signs in and lands on Home, with nothing refused by the page's security policy", async ({
   page,
@@ -64,4 +75,47 @@ test("an unreachable marketplace shows the connection message and keeps what was
   await page.getByRole("button", { name: "Sign in" }).click();
   await expect(page.getByRole("tab", { name: /My orders/ })).toBeVisible({ timeout: 20_000 });
   await expect(page.getByRole("alert")).toHaveCount(0);
+});
+
+/** The app's own scripts the page asks for, by file name without the hash. */
+function scriptsAskedFor(page: Page): string[] {
+  const asked: string[] = [];
+  page.on("request", (r) => {
+    const m = /\/_expo\/static\/js\/web\/(.+)-[0-9a-f]+\.js$/.exec(new URL(r.url()).pathname);
+    if (m) asked.push(m[1]);
+  });
+  return asked;
+}
+
+test("the sign-in page fetches only what it draws; the code later screens share comes with the first of them", async ({
+  page,
+}) => {
+  const asked = scriptsAskedFor(page);
+  await openSignIn(page);
+  expect(asked).toEqual(["__expo-metro-runtime", "index"]);
+  await signIn(page);
+  expect(asked).toEqual(expect.arrayContaining(["__common", "HomeScreen"]));
+});
+
+test("with a stored token, the code of the screen the address opens is asked for before the account answers", async ({
+  page,
+}) => {
+  const token = await tokenFor();
+  const { items } = await callApi<{ items: { catalogId: string; title: string }[] }>("GET", "search?q=brake%20pads");
+  let partCodeAsked!: () => void;
+  const partCode = new Promise<void>((resolve) => (partCodeAsked = resolve));
+  page.on("request", (r) => {
+    if (/\/PartScreen-[0-9a-f]+\.js$/.test(r.url())) partCodeAsked();
+  });
+  let before = false;
+  // The account's answer waits (up to 10 s) for the part page's code to be asked for.
+  await page.route("**/api/v1/auth/me", async (route) => {
+    before = await Promise.race([partCode.then(() => true), new Promise<boolean>((r) => setTimeout(r, 10_000, false))]);
+    await route.continue();
+  });
+  await page.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [TOKEN_KEY, token] as const);
+  await page.goto(`/parts/${items[0].catalogId}`);
+  await expect(page.getByText("Vendors and prices")).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText(items[0].title, { exact: true }).filter({ visible: true })).toBeVisible();
+  expect(before).toBe(true);
 });

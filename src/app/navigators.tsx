@@ -8,7 +8,7 @@ import {
 import { getHeaderTitle, Header, HeaderBackButton, PlatformPressable } from "@react-navigation/elements";
 import { DefaultTheme, type Theme } from "@react-navigation/native";
 import { createNativeStackNavigator, type NativeStackHeaderProps } from "@react-navigation/native-stack";
-import React, { Suspense } from "react";
+import React, { Suspense, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { Platform, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
@@ -17,7 +17,7 @@ import { CartButton } from "./CartButton";
 import { NotFoundScreen } from "./NotFoundScreen";
 import { ScreenFrame } from "./frame";
 import { useScreenTitles } from "./titles";
-import { useOrderNotifications } from "./links";
+import { mainStateOf, useOrderNotifications } from "./links";
 import type { AuthStackParamList, MainStackParamList, TabParamList } from "../features/routes";
 import { C, Icon, Loading, type IconName } from "../ui";
 
@@ -26,31 +26,48 @@ import { C, Icon, Loading, type IconName } from "../ui";
  * sign-in page carries only sign-in, and Android reads its modules only then. The kit's loading view
  * stands in meanwhile.
  */
-function lazyScreen<P extends object>(load: () => Promise<React.ComponentType<P>>): React.ComponentType<P> {
+function lazyScreen<P extends object>(load: () => Promise<React.ComponentType<P>>): LazyPart<P> {
   return lazyPart(load, <ScreenLoading />);
 }
+
+type LazyPart<P extends object> = React.ComponentType<P> & {
+  /** Starts fetching the code now (once), so the part draws without waiting when it is first shown. */
+  preload: () => void;
+};
 
 function lazyPart<P extends object>(
   load: () => Promise<React.ComponentType<P>>,
   fallback: React.ReactNode,
-): React.ComponentType<P> {
+): LazyPart<P> {
+  let ready: React.ComponentType<P> | undefined;
+  let loading: Promise<React.ComponentType<P>> | undefined;
+  const fetch = () =>
+    (loading ??= load().then(
+      (component) => (ready = component),
+      (e: unknown) => {
+        // The next showing tries again.
+        loading = undefined;
+        throw e;
+      },
+    ));
   // The test runner hands modules over in step, with the static imports: there the part is itself.
   if (process.env.NODE_ENV === "test") {
-    let ready: React.ComponentType<P> | undefined;
-    void load().then((component) => {
-      ready = component;
-    });
-    if (ready) return ready;
+    void fetch();
+    if (ready) return Object.assign(ready, { preload: () => undefined }) as LazyPart<P>;
   }
-  const Lazy = React.lazy(() => load().then((component) => ({ default: component })));
+  const Lazy = React.lazy(() => fetch().then((component) => ({ default: component })));
   function LazyPart(props: P) {
+    // Code already here draws at once: no fallback, and none of the wait React keeps between a fallback and
+    // what replaces it. Chosen once per mount, so arriving code never swaps the tree under a mounted screen.
+    const [Ready] = useState(() => ready);
+    if (Ready) return <Ready {...props} />;
     return (
       <Suspense fallback={fallback}>
         <Lazy {...props} />
       </Suspense>
     );
   }
-  return LazyPart;
+  return Object.assign(LazyPart, { preload: () => void fetch().catch(() => undefined) });
 }
 
 function ScreenLoading() {
@@ -96,6 +113,44 @@ const StartReturnScreen = lazyScreen(() =>
 );
 // The part page's header button comes with the part page's chunk; nothing shows in its place meanwhile.
 const PartShareButton = lazyPart(() => import("../features/catalogue/PartScreen").then((m) => m.PartShareButton), null);
+
+// The lazy screen each signed-in route draws (NotFound is part of the first bundle).
+const SCREENS: Partial<Record<keyof MainStackParamList | keyof TabParamList, { preload: () => void }>> = {
+  Home: HomeScreen,
+  Search: SearchScreen,
+  Orders: OrdersScreen,
+  Account: AccountScreen,
+  VehiclePicker: VehiclePickerScreen,
+  MulkiyaScan: MulkiyaScanScreen,
+  MyCars: MyCarsScreen,
+  MyAddresses: MyAddressesScreen,
+  YourDetails: YourDetailsScreen,
+  PhotoSearch: PhotoSearchScreen,
+  Results: ResultsScreen,
+  Part: PartScreen,
+  Cart: CartScreen,
+  Checkout: CheckoutScreen,
+  Order: OrderScreen,
+  StartReturn: StartReturnScreen,
+  Return: ReturnScreen,
+  Returns: ReturnsScreen,
+};
+
+/**
+ * Fetches the code of the signed-in screens an address opens (with Home under any of them, where the tabs
+ * start), so that a start with a stored token asks for it beside the account's read instead of after it.
+ */
+export function preloadScreensFor(path: string): void {
+  type Route = { name: string; state?: { routes: Route[] } };
+  const visit = (routes: readonly Route[]) => {
+    for (const route of routes) {
+      SCREENS[route.name as keyof typeof SCREENS]?.preload();
+      if (route.name === "Tabs" && !route.state) HomeScreen.preload();
+      if (route.state) visit(route.state.routes);
+    }
+  };
+  visit((mainStateOf(path)?.routes ?? []) as readonly Route[]);
+}
 
 const Main = createNativeStackNavigator<MainStackParamList>();
 const Auth = createNativeStackNavigator<AuthStackParamList>();
