@@ -1,5 +1,6 @@
 import React, { useState } from "react";
-import { Image, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
+import { Logo } from "../platform/logo";
 import { C, R } from "./theme";
 
 /** Up to two initials: pieces split at runs of blanks and hyphens; an empty first piece takes a place. */
@@ -31,16 +32,7 @@ export function BrandMark({ uri, name, size = 40, decorative = false }: BrandMar
   const [failed, setFailed] = useState(false);
   const a11y = decorative ? HIDDEN : null;
   if (uri && !failed) {
-    return (
-      <Image
-        {...a11y}
-        source={{ uri }}
-        accessibilityLabel={name}
-        resizeMode="contain"
-        onError={() => setFailed(true)}
-        style={{ width: size, height: size }}
-      />
-    );
+    return <Logo uri={uri} label={name} size={size} hidden={decorative} onError={() => setFailed(true)} />;
   }
   return (
     <View {...a11y} accessibilityLabel={name} style={[styles.circle, { width: size, height: size }]}>
