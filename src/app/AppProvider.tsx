@@ -1,6 +1,6 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { QueryClientProvider, onlineManager } from "@tanstack/react-query";
-import React, { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import React, { startTransition, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { sessionApi as api, type AuthSession, type User, type VehicleSelection } from "../core/api";
 import { loadToken, onSessionRefused, setToken } from "../core/http";
 import { restoreLanguage } from "../core/i18n";
@@ -165,10 +165,14 @@ export function AppProvider({ children }: { children: React.ReactNode }) {
     }
     const stored = await readStoredVehicles(restored, true);
     if (mine !== attempt.current) return;
-    setSessionEnded(refused);
-    setOffline(false);
-    setReady(true);
-    changeUser(restored, stored);
+    // The first real screen is drawn in slices the page can answer between (in the browser, no long task
+    // holds it), with the loading view in place until all of it is ready.
+    startTransition(() => {
+      setSessionEnded(refused);
+      setOffline(false);
+      setReady(true);
+      changeUser(restored, stored);
+    });
   }, [changeUser, queryClient, refreshAccount]);
 
   useEffect(() => {
