@@ -106,10 +106,13 @@ async function measure(name, run) {
     const page = await browser.newPage();
     // The origin's storage, reached through an address that is not the app, so nothing of it is cached or kept.
     await page.goto(`${base}/api/v1/lighthouse-storage`);
-    await page.evaluate((t) => {
-      localStorage.clear();
-      if (t) localStorage.setItem("torqlane.token", t);
-    }, signedIn ? token : null);
+    await page.evaluate(
+      (t) => {
+        localStorage.clear();
+        if (t) localStorage.setItem("torqlane.token", t);
+      },
+      signedIn ? token : null,
+    );
     const result = await lighthouse(
       url,
       { output: "json", onlyCategories: ["performance"], disableStorageReset: true, logLevel: "error" },
@@ -152,7 +155,15 @@ for (const name of pages) {
     );
   }
   const m = (key) => median(results.map((r) => r[key]));
-  rows.push({ name, score: m("score"), lcp: m("lcp"), tbt: m("tbt"), cls: m("cls"), fcp: m("fcp"), unusedJs: m("unusedJs") });
+  rows.push({
+    name,
+    score: m("score"),
+    lcp: m("lcp"),
+    tbt: m("tbt"),
+    cls: m("cls"),
+    fcp: m("fcp"),
+    unusedJs: m("unusedJs"),
+  });
 }
 
 console.log(`\nmedian of ${runs} (Lighthouse ${lighthouse.version ?? ""} mobile)`);
