@@ -2,6 +2,7 @@ import { fetchSharedChunkWithScreens } from "./sharedChunk.web";
 
 const KEY = "__loadBundleAsync";
 const SHARED = "/_expo/static/js/web/__common-1.js";
+const OTHER = "/_expo/static/js/web/__common-2.js";
 type Load = (path: string) => Promise<void>;
 const g = globalThis as unknown as Record<string, unknown>;
 
@@ -27,10 +28,10 @@ afterEach(() => {
   delete (globalThis as { document?: unknown }).document;
 });
 
-const NAMED = { content: SHARED, for: "HomeScreen-1.js PartScreen-1.js" };
+const NAMED = { content: `${SHARED} ${OTHER}`, for: "HomeScreen-1.js:0 PartScreen-1.js:0,1" };
 
 describe("the shared chunk of the web build", () => {
-  test("comes once, beside the first chunk that needs it; other chunks come alone", async () => {
+  test("each part comes once, beside the first chunk that needs it; other chunks come alone", async () => {
     const { asked, load } = page(NAMED);
     await load("/_expo/static/js/web/ar-1.js");
     expect(asked).toEqual(["/_expo/static/js/web/ar-1.js"]);
@@ -39,6 +40,7 @@ describe("the shared chunk of the web build", () => {
       "/_expo/static/js/web/ar-1.js",
       SHARED,
       "/_expo/static/js/web/HomeScreen-1.js",
+      OTHER,
       "/_expo/static/js/web/PartScreen-1.js",
     ]);
   });
