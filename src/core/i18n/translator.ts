@@ -24,7 +24,9 @@ type At<T, K extends string> = K extends `${infer Head}.${infer Rest}`
     ? T[K]
     : never;
 // A plural's placeholders are those of its English "other" form.
-type EnglishText<K extends string> = [At<typeof en, K>] extends [never] ? At<typeof en, `${K}_other`> : At<typeof en, K>;
+type EnglishText<K extends string> = [At<typeof en, K>] extends [never]
+  ? At<typeof en, `${K}_other`>
+  : At<typeof en, K>;
 type Placeholders<S> = S extends `${string}{{${infer Name}}}${infer Rest}` ? Name | Placeholders<Rest> : never;
 
 /** A key whose text needs no values: the type for tables of labels (steps, tiles, card fields). */
