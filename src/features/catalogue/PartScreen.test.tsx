@@ -524,4 +524,19 @@ describe("part screen in Arabic", () => {
     expect(await screen.findByText(`مناسبة لسيارتك ${iso("2020 Toyota Camry")}`)).toBeTruthy();
     expect(screen.queryByText(fit.label)).toBeNull();
   });
+
+  test("the fit guarantee's rule names the chosen car as the catalogue does in Arabic", async () => {
+    await act(() => setLanguage("ar"));
+    const { server } = await renderApp({
+      routes: {
+        "GET /catalog/c1": { body: { ...pads, fit: { status: "fits", guaranteed: true } } },
+        "GET /vehicles/makes": { body: [{ makeId: 1, name: "تويوتا", slug: "toyota" }] },
+      },
+      vehicle: { ...landCruiser, makeSlug: "toyota" } as VehicleSelection,
+    });
+    await navigate("Part", { catalogId: "c1", title: "Brake pads" });
+    await press((await screen.findAllByLabelText("الملاءمة مضمونة: ماذا يعني ذلك"))[0]);
+    expect(await screen.findByText(/^إذا لم تناسب سيارتك .*2020 تويوتا Land Cruiser/)).toBeTruthy();
+    expect(server.calls("GET /vehicles/makes")).toHaveLength(1);
+  });
 });
