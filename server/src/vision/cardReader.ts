@@ -108,37 +108,6 @@ function grainy({ data }: Raw): boolean {
   return share > 0.22;
 }
 
-/** Grey levels (0 to 255) to CIE lightness (0 to 100) and back, by way of sRGB's linear light. */
-const lightnessOf = (g: number) => {
-  const c = g / 255;
-  const y = c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  return 116 * (y > 0.008856 ? Math.cbrt(y) : 7.787 * y + 16 / 116) - 16;
-};
-const greyOf = (l: number) => {
-  const f = (l + 16) / 116;
-  const y = f ** 3 > 0.008856 ? f ** 3 : l / 903.3;
-  const c = y <= 0.0031308 ? 12.92 * y : 1.055 * y ** (1 / 2.4) - 0.055;
-  return Math.max(0, Math.min(255, Math.round(c * 255)));
-};
-const LIGHTNESS = Array.from({ length: 256 }, (_, g) => lightnessOf(g));
-
-/**
- * Lightness stretched so that the darkest 2 % of the picture is black, from the whole-number
- * lightness where they end up to white: what sharp's normalise() made of these pictures, by one
- * table. Sharp's goes over the picture twice, and each time again over what comes before it.
- */
-function normalise(grey: Raw): Raw {
-  const counts = new Array<number>(101).fill(0);
-  for (const v of grey.data) counts[Math.floor(LIGHTNESS[v])]++;
-  let low = 0;
-  for (let sum = counts[0]; low < 100 && sum < 0.02 * grey.data.length;) sum += counts[++low];
-  if (low >= 99) return grey;
-  const table = LIGHTNESS.map((l) => greyOf(Math.max(0, ((l - low) * 100) / (100 - low))));
-  const out = Buffer.alloc(grey.data.length);
-  for (let i = 0; i < out.length; i++) out[i] = table[grey.data[i]];
-  return { ...grey, data: out };
-}
-
 /**
  * A clean grey, upright picture of at most 2000 px a side reads far better, and faster, than a raw
  * phone photo: the card found and straightened, its light evened out and its grain taken off.
@@ -157,10 +126,12 @@ async function prepare(image: Buffer): Promise<Buffer> {
     throw new UnreadableImage((e as Error).message);
   }
   const flat = await evenLight(await straighten(grey));
-  const even = normalise(flat);
   // A median takes the grain off a phone photo, but thins a clean print's serifs: only where there is grain.
+  // Taken first on its own: normalise() goes over its input twice, and would run the median each time.
+  const smooth = grainy(flat) ? await rawOf(fromRaw(flat).median(3)) : flat;
   return (
-    (grainy(flat) ? fromRaw(even).median(3) : fromRaw(even))
+    fromRaw(smooth)
+      .normalise()
       .resize({ width: 1600, height: LONG_SIDE, fit: "inside" })
       // Tesseract reads the resolution; without one it warns on every picture.
       .withMetadata({ density: 300 })
