@@ -7,7 +7,7 @@ import type { VehicleSelection } from "../../core/api";
 import { CONNECTION_MESSAGE, assetUri } from "../../core/http";
 import * as state from "../../core/state";
 import { act, emptyCart, iso, navigate, navigationRef, renderApp, screen, waitFor } from "../../test/harness";
-import { i18next, setLanguage } from "../../core/i18n";
+import { translator, setLanguage } from "../../core/i18n";
 import { C } from "../../ui";
 
 const offers: Offer[] = [
@@ -467,7 +467,7 @@ describe("part screen: adding to the cart", () => {
 
 describe("part screen in Arabic", () => {
   afterEach(async () => {
-    await act(() => i18next.changeLanguage("en"));
+    await act(() => translator.changeLanguage("en"));
     await AsyncStorage.clear();
   });
 

@@ -1,6 +1,6 @@
+import { useTranslation } from "../../core/i18n";
 import { useNavigation, useRoute, type RouteProp } from "@react-navigation/native";
 import React, { useEffect } from "react";
-import { useTranslation } from "react-i18next";
 import { ScrollView, StyleSheet, View } from "react-native";
 import type { CatalogItem, Offer } from "./api";
 import type { Fit, Id, VehicleSelection } from "../../core/api";
