@@ -216,7 +216,6 @@ const CAR_ROWS = `make_id = @makeId AND (model_id IS NULL OR model_id = @modelId
 const CAR_FITS = `car AS MATERIALIZED (
   SELECT catalog_id, MIN(CASE WHEN variant_id IS NULL OR variant_id = @variantId THEN 0 ELSE 1 END) AS fit FROM fitments
   WHERE ${CAR_ROWS} AND (variant_id IS NULL OR variant_id = @variantId OR @variantId IS NULL) GROUP BY catalog_id)`;
-const FIT_STATUS = `CASE WHEN i.universal = 1 THEN 0 ELSE COALESCE(car.fit, 1) END`;
 // Parts known not to fit are left out: only these may, each found by an index.
 const MAY_FIT = `(i.universal = 1 OR i.has_fitment = 0 OR i.id IN (SELECT catalog_id FROM car))`;
 // By the fit the queries compute (0 or 1); 2 only for the parts shown apart as not for the car.

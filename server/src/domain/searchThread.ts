@@ -4,6 +4,7 @@ import { openReader } from "../db/reader";
 import { CategoryCounts, search } from "./catalog";
 import { HttpError } from "../errors";
 import { forgetSearchIndex } from "./searchIndex";
+import { collectNow } from "../quiet";
 import type { Settings } from "../settings";
 import type { SearchJob, SearchAnswer } from "./searchThreads";
 
@@ -22,6 +23,7 @@ parentPort!.on("message", (job: SearchJob) => {
         categories.clear();
         forgetSearchIndex(ctx.db);
         ctx.db.pragma("shrink_memory");
+        collectNow();
       }
       answer = { id, page: null };
     }
