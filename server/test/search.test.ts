@@ -313,7 +313,7 @@ describe("search threads", () => {
         // The cheapest hit sells out: it goes after everything in stock.
         const cheapest = (await page(s)).items![0].catalogId;
         s.app.db.prepare("UPDATE listings SET stock = 0 WHERE catalog_id = ?").run(Number(cheapest));
-        changed.push(String(part.id), cheapest);
+        changed.push(String(part.id), String(cheapest));
       }
       const [after, want] = [await page(threaded), await page(inPlace)];
       expect(after).toEqual(want);

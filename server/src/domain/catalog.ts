@@ -299,7 +299,7 @@ export function search(
     total = text ? sizes[0] + sizes[1] + sizes[2] + sizes[3] : browseCount(index, categoryId, car);
     rows = [];
     let skip = offset;
-    for (let run = 0; run < 4 && rows.length < pageSize && (text ? true : skip < total); run++) {
+    for (let run = 0; run < 4 && rows.length < pageSize && offset < total; run++) {
       if (text) {
         if (skip >= sizes[run]) {
           skip -= sizes[run];
@@ -328,17 +328,17 @@ export function search(
     // By price: read in stock and price order until the page and every tie across its end are in,
     // then let fit, rank and id settle those ties.
     let ranks: Float64Array | undefined;
+    total = text ? 0 : browseCount(index, categoryId, car);
     if (text) {
       ranks = new Float64Array(index.size).fill(NaN);
-      text.at.forEach((i, k) => (ranks![i] = text.rank[k]));
+      text.at.forEach((i, k) => {
+        ranks![i] = text.rank[k];
+        if (kept(i)) total++;
+      });
     }
-    if (text) {
-      total = 0;
-      for (const i of text.at) if (kept(i)) total++;
-    } else total = browseCount(index, categoryId, car);
     const taken: Hit[] = [];
     let last = -1;
-    for (const i of index.orders[sort]) {
+    for (const i of offset < total ? index.orders[sort] : []) {
       if (!kept(i) || (ranks && isNaN(ranks[i]))) continue;
       const tie = last >= 0 && index.buyable[i] === index.buyable[last] && Object.is(index.price[i], index.price[last]);
       if (taken.length >= need && !tie) break;
