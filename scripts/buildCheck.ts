@@ -64,9 +64,10 @@ export function serverProblem(found: Found[], requested: string, where: string):
   return undefined;
 }
 
-// Checks of valibot the app never makes: a bundle that holds them was not tree shaken (on Android, where
-// Expo skips the minifier that drops what tree shaking leaves behind, that takes scripts/transformWorker.js).
-const UNUSED_LIBRARY_CODE = ["credit_card", "iso_timestamp", "hex_color"];
+// Library code the app never uses: valibot's checks it never makes, React Query's hydration boundary. A
+// bundle that holds them was not tree shaken (Android needs scripts/transformWorker.js for that, TanStack's
+// index modules scripts/reExports.js).
+const UNUSED_LIBRARY_CODE = ["credit_card", "iso_timestamp", "hex_color", "HydrationBoundary"];
 
 /** The markers of library code the app never uses that a bundle's text holds. */
 export function unshakenIn(text: string): string[] {
