@@ -234,6 +234,31 @@ const RANK = `bm25(catalog_fts, ${WEIGHTS})`;
 const EXACT_TOTAL = 1000;
 
 /**
+ * A text's hits are ranked by relevance over a bounded set: its first this many in the index's order.
+ * Ranking costs about four times what finding a hit does, so a text found in many thousand parts would
+ * make its first search grow with the catalogue; past the bound the other hits still count (totals,
+ * filters, price order) and follow the ranked ones.
+ */
+export const RANKED_HITS = 1000;
+const UNRANKED = 1e9;
+
+function rankedHits(ctx: Ctx, match: string): [number, number][] {
+  const ranked = ctx.db
+    .prepare(`SELECT rowid, ${RANK} FROM catalog_fts WHERE catalog_fts MATCH ? ORDER BY rowid LIMIT ${RANKED_HITS + 1}`)
+    .raw()
+    .all(match) as [number, number][];
+  if (ranked.length <= RANKED_HITS) return ranked;
+  ranked.length = RANKED_HITS;
+  const last = ranked[RANKED_HITS - 1][0];
+  // Hits come in row order, so the rest are exactly those after the last ranked one.
+  const rest = ctx.db
+    .prepare(`SELECT rowid FROM catalog_fts WHERE catalog_fts MATCH ? AND rowid > ? ORDER BY rowid`)
+    .pluck()
+    .all(match, last) as number[];
+  return [...ranked, ...rest.map((id): [number, number] => [id, UNRANKED])];
+}
+
+/**
  * Filters by text, category and car, and takes the page in the sort's order from the connection's
  * search index (`searchIndex.ts`): each browse order is worked out once per catalogue, a car's fit
  * once per car and a text's ranking once per text, so a page reads only as far as it reaches.
@@ -262,16 +287,7 @@ export function search(
     : -1;
   const car = vehicle ? carFit(ctx, index, vehicle) : undefined;
   const fit = car?.fit;
-  const text = match
-    ? index.text(
-        match,
-        () =>
-          ctx.db.prepare(`SELECT rowid, ${RANK} FROM catalog_fts WHERE catalog_fts MATCH ?`).raw().all(match) as [
-            number,
-            number,
-          ][],
-      )
-    : undefined;
+  const text = match ? index.text(match, () => rankedHits(ctx, match)) : undefined;
   // Parts known not to fit the car are left out.
   const kept = (i: number) => (categoryId < 0 || index.category[i] === categoryId) && (!fit || fit[i] < 2);
   const hit = (i: number, rank = 0): Hit => {
