@@ -205,6 +205,23 @@ describe("a part number for another car", () => {
   });
 });
 
+/** Makes the first wipers part that doesn't fit the Camry fit it (in `year` only, or every year); gives its id. */
+function fitWiperToCamry(db: App["db"], year: number | null): number {
+  const car = db.prepare("SELECT make_id AS make, id AS model FROM models WHERE slug = 'camry'").get() as {
+    make: number;
+    model: number;
+  };
+  const part = db
+    .prepare(
+      "SELECT id FROM catalog_items WHERE universal = 0 AND has_fitment = 1 AND category_id = (SELECT id FROM categories WHERE slug = 'wipers') AND id NOT IN (SELECT catalog_id FROM fitments WHERE model_id = ?) ORDER BY id LIMIT 1",
+    )
+    .get(car.model) as { id: number };
+  db.prepare(
+    "INSERT INTO fitments (catalog_id, make_id, model_id, year_from, year_to, variant_id) VALUES (?, ?, ?, ?, ?, NULL)",
+  ).run(part.id, car.make, car.model, year, year);
+  return part.id;
+}
+
 describe("search threads", () => {
   test("a server that searches on threads of its own answers as one that searches in place, refusals included", async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), "torqlane-threads-"));
@@ -255,20 +272,7 @@ describe("search threads", () => {
       }
       // A part made to fit the Camry only: its category counts one more for that car at once.
       for (const s of [threaded, inPlace]) {
-        const car = s.app.db.prepare("SELECT make_id AS make, id AS model FROM models WHERE slug = 'camry'").get() as {
-          make: number;
-          model: number;
-        };
-        const part = s.app.db
-          .prepare(
-            "SELECT id FROM catalog_items WHERE universal = 0 AND has_fitment = 1 AND category_id = (SELECT id FROM categories WHERE slug = 'wipers') AND id NOT IN (SELECT catalog_id FROM fitments WHERE model_id = ?) LIMIT 1",
-          )
-          .get(car.model) as { id: number };
-        s.app.db
-          .prepare(
-            "INSERT INTO fitments (catalog_id, make_id, model_id, year_from, year_to, variant_id) VALUES (?, ?, ?, 2020, 2020, NULL)",
-          )
-          .run(part.id, car.make, car.model);
+        fitWiperToCamry(s.app.db, 2020);
       }
       const after = await counts(threaded, camry);
       expect(after).toEqual(await counts(inPlace, camry));
@@ -296,24 +300,11 @@ describe("search threads", () => {
       expect(first).toEqual(await page(inPlace));
       const changed: string[] = [];
       for (const s of [threaded, inPlace]) {
-        const car = s.app.db.prepare("SELECT make_id AS make, id AS model FROM models WHERE slug = 'camry'").get() as {
-          make: number;
-          model: number;
-        };
-        const part = s.app.db
-          .prepare(
-            "SELECT id FROM catalog_items WHERE universal = 0 AND has_fitment = 1 AND category_id = (SELECT id FROM categories WHERE slug = 'wipers') AND id NOT IN (SELECT catalog_id FROM fitments WHERE model_id = ?) ORDER BY id LIMIT 1",
-          )
-          .get(car.model) as { id: number };
-        s.app.db
-          .prepare(
-            "INSERT INTO fitments (catalog_id, make_id, model_id, year_from, year_to, variant_id) VALUES (?, ?, ?, NULL, NULL, NULL)",
-          )
-          .run(part.id, car.make, car.model);
+        const fitted = fitWiperToCamry(s.app.db, null);
         // The cheapest hit sells out: it goes after everything in stock.
         const cheapest = (await page(s)).items![0].catalogId;
         s.app.db.prepare("UPDATE listings SET stock = 0 WHERE catalog_id = ?").run(Number(cheapest));
-        changed.push(String(part.id), String(cheapest));
+        changed.push(String(fitted), String(cheapest));
       }
       const [after, want] = [await page(threaded), await page(inPlace)];
       expect(after).toEqual(want);
