@@ -1,8 +1,12 @@
-// Two rewrites of our own for the bundles' tree shaking (see each plugin); tests run them too, so what
+// Three rewrites of our own for the bundles' tree shaking (see each plugin); tests run them too, so what
 // they check is what ships.
 module.exports = function (api) {
   api.cache(true);
-  const plugins = [require.resolve("./scripts/namedImports"), require.resolve("./scripts/inlineExports")];
+  const plugins = [
+    require.resolve("./scripts/namedImports"),
+    require.resolve("./scripts/inlineExports"),
+    require.resolve("./scripts/reExports"),
+  ];
   // Jest runs modules as CommonJS, where `import()` has no loader: there the module is required with the
   // static imports (as it was before it was split off) and handed over at once, by a thenable that calls
   // back in step, so a lazy screen renders in the same pass as before it was split off.

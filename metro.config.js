@@ -20,7 +20,12 @@ const config = getDefaultConfig(__dirname);
 const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true });
 // The Babel plugins of our own are keyed the same way: Metro keys on Babel's config, not on a plugin's code.
 const hash = crypto.createHash("sha256").update(JSON.stringify(exp));
-for (const plugin of ["./scripts/namedImports", "./scripts/inlineExports"])
+for (const plugin of [
+  "./scripts/namedImports",
+  "./scripts/inlineExports",
+  "./scripts/transformWorker",
+  "./scripts/reExports",
+])
   hash.update(fs.readFileSync(require.resolve(plugin)));
 const settings = hash.digest("hex").slice(0, 16);
 config.cacheVersion = `${config.cacheVersion}+settings.${settings}`;
@@ -34,6 +39,7 @@ config.transformer.minifierConfig = {
   output: { ...config.transformer.minifierConfig.output, ascii_only: false },
 };
 config.transformer.babelTransformerPath = require.resolve("./scripts/metroTransformer");
+config.transformerPath = require.resolve("./scripts/transformWorker");
 
 // The web build fetches code that no first page draws only when it is needed (scripts/webResolver.js).
 module.exports = withWebResolver(config);

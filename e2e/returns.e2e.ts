@@ -81,7 +81,7 @@ async function setUp(page: Page, t: Dictionary, words: string) {
 async function returnAPart(page: Page, t: Dictionary, words: string, makeIn?: string) {
   test.setTimeout(120_000);
   const { buyer, car, part } = await setUp(page, t, words);
-  // What the order line was bought for, as the marketplace words it in the buyer's language (one-word make).
+  // The car as the app and the marketplace name it in the buyer's language (one-word make).
   const boughtFor = makeIn ? car.replace(/^(\d{4}) \S+ /, `$1 ${makeIn} `) : car;
   // Latin names sit isolated inside an Arabic sentence; the sentence is the same either way.
   const plain = (text: string | null) => (text ?? "").replace(/[\u2066-\u2069\u200e\u200f]/g, "");
@@ -92,7 +92,7 @@ async function returnAPart(page: Page, t: Dictionary, words: string, makeIn?: st
     await page.getByRole("button", { name: t.returns.guaranteeLabel }).first().click();
     await expect(shown(page, pattern(t.returns.guaranteeRule))).toBeVisible();
     expect(plain(await shown(page, pattern(t.returns.guaranteeRule)).textContent())).toBe(
-      fill(t.returns.guaranteeRule, { car }),
+      fill(t.returns.guaranteeRule, { car: boughtFor }),
     );
     await snap(page, "fit guarantee");
     await page.getByRole("button", { name: t.returns.guaranteeClose, exact: true }).filter({ visible: true }).click();

@@ -1,6 +1,6 @@
 import { transformSync } from "@babel/core";
 
-// The two rewrites behind the bundles' tree shaking: each must leave the module meaning what it did.
+// The rewrites behind the bundles' tree shaking: each must leave the module meaning what it did.
 const run = (code: string, plugin: string, filename: string) =>
   transformSync(code, {
     babelrc: false,
@@ -68,5 +68,31 @@ describe("exports moved onto valibot's declarations", () => {
     expect(run(library, "./inlineExports", "/app/src/x.ts")).toContain(
       "export { RX, enum_ as enum, getConfig, string };",
     );
+  });
+});
+
+describe("re-exports of the TanStack index modules", () => {
+  const index = [
+    'import { useA } from "./useA.js";',
+    'import { B, useB } from "./b.js";',
+    'import { helper } from "./helper.js";',
+    'export * from "@tanstack/query-core";',
+    "helper();",
+    "export { B, useA as useAlias, useB, helper };",
+  ].join("\n");
+  const file = "/app/node_modules/@tanstack/react-query/build/modern/index.js";
+
+  it("turns names imported only to be exported into one re-export per module; a name the module uses stays", () => {
+    const out = run(index, "./reExports", file);
+    expect(out).toContain('export { useA as useAlias } from "./useA.js";');
+    expect(out).toContain('export { B, useB } from "./b.js";');
+    expect(out).toContain('import { helper } from "./helper.js";');
+    expect(out).toContain("export { helper };");
+    expect(out).not.toMatch(/import \{[^}]*\b(useA|useB)\b/);
+    expect(out).toContain('export * from "@tanstack/query-core";');
+  });
+
+  it("touches no other file", () => {
+    expect(run(index, "./reExports", "/app/src/x.ts")).toBe(index);
   });
 });

@@ -1,4 +1,4 @@
-import { apiAddressesIn, apiBasesIn, serverProblem } from "./buildCheck";
+import { apiAddressesIn, apiBasesIn, serverProblem, unshakenIn } from "./buildCheck";
 
 const WANTED = "https://api.torqlane.example/api/v1";
 // How the public app config looks inside a minified web bundle, and as plain JSON (bytecode, app.config).
@@ -70,4 +70,17 @@ describe("serverProblem", () => {
 test("a requested server given with a closing slash is still the one the code names", () => {
   const found = [{ file: "dist/web/index.js", apiBases: [`${WANTED}/`], addresses: [WANTED] }];
   expect(serverProblem(found, `${WANTED}/`, "dist/web")).toBeUndefined();
+});
+
+describe("unshakenIn", () => {
+  it.each([
+    ["a shaken bundle", 'v.object({ id: v.number() }) "min_length"', []],
+    [
+      "valibot whole (bytecode strings)",
+      "\u0000credit_card\u0000iso_timestamp\u0000",
+      ["credit_card", "iso_timestamp"],
+    ],
+  ])("%s", (_name, text, found) => {
+    expect(unshakenIn(text)).toEqual(found);
+  });
 });

@@ -63,3 +63,13 @@ export function serverProblem(found: Found[], requested: string, where: string):
   }
   return undefined;
 }
+
+// Library code the app never uses: valibot's checks it never makes, React Query's hydration boundary. A
+// bundle that holds them was not tree shaken (Android needs scripts/transformWorker.js for that, TanStack's
+// index modules scripts/reExports.js).
+const UNUSED_LIBRARY_CODE = ["credit_card", "iso_timestamp", "hex_color", "HydrationBoundary"];
+
+/** The markers of library code the app never uses that a bundle's text holds. */
+export function unshakenIn(text: string): string[] {
+  return UNUSED_LIBRARY_CODE.filter((marker) => text.includes(marker));
+}

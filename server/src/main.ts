@@ -1,10 +1,15 @@
 import { buildApp } from "./app";
 import { DatabaseDamaged, DatabaseNotWritable } from "./db";
 import { settingsFromEnv } from "./settings";
+import { QuietCollector } from "./quiet";
 
 async function main() {
   const settings = settingsFromEnv();
   const app = await buildApp(settings);
+  // The garbage a burst of requests leaves goes back once the server is quiet.
+  const quiet = new QuietCollector();
+  app.addHook("onResponse", async () => quiet.seen());
+  app.addHook("onClose", async () => quiet.stop());
   const close = async () => {
     await app.close();
     process.exit(0);

@@ -103,10 +103,40 @@ describe("choosing the VIN among look-alike readings", () => {
 describe("how sure the VIN is, and what the card's make and year settle", () => {
   test.each([
     [
-      "a confident S that breaks the check digit stays as read, marked at the check digit",
+      "a confident Z that breaks the check digit stays as read, marked at the check digit",
+      [reading("1HGCM8Z633A004352")],
+      {},
+      { vin: "1HGCM8Z633A004352", check: [9] },
+    ],
+    [
+      "a confident S among the serial's digits is the 5 the check digit asks for, and marked",
       [reading("1HGCM82633A0043S2")],
       {},
-      { vin: "1HGCM82633A0043S2", check: [9] },
+      { vin: "1HGCM82633A004352", check: [16] },
+    ],
+    [
+      "a letter like a digit in the serial outside North America is marked",
+      [reading("WBAJA5C51KBX463Z8")],
+      {},
+      { vin: "WBAJA5C51KBX463Z8", check: [16] },
+    ],
+    [
+      "a small maker's code in 12 to 14 may hold letters",
+      [reading("1M9GDM9A0KPAS2788")],
+      {},
+      { vin: "1M9GDM9A0KPAS2788", check: [] },
+    ],
+    [
+      "where digits belong, the 8 one reading saw goes before the S of another, marked",
+      [reading("SALGA2BESLA401937"), reading("SALGA2BE8LA401937")],
+      { make: "LAND ROVER" },
+      { vin: "SALGA2BE8LA401937", check: [9] },
+    ],
+    [
+      "a check digit read doubtfully that holds is sure",
+      [reading("2T1BURHE0JC014702", { 8: 54 }), reading("2T1BURHEOJC014702")],
+      {},
+      { vin: "2T1BURHE0JC014702", check: [] },
     ],
     [
       "two doubtful look-alikes the check digit could settle either way are both marked",
@@ -182,6 +212,45 @@ describe("how sure the VIN is, and what the card's make and year settle", () => 
     else expect(read).toEqual(expected);
     // Never a letter a VIN can't hold.
     expect(read?.vin).toMatch(/^[A-HJ-NPR-Z0-9]{17}$/);
+  });
+
+  /** A reading with each character's box across the line; a twin's lies over the box before it, as one glyph read twice. */
+  const boxed = (text: string, twins: number[], doubts: Record<number, number> = {}) => {
+    let x = 0;
+    return [...text].map((c, i) => {
+      const box = twins.includes(i) ? { x0: x - 24, x1: x - 6 } : { x0: x, x1: x + 20 };
+      if (!twins.includes(i)) x += 30;
+      return { c, confidence: doubts[i] ?? 95, box };
+    });
+  };
+
+  test.each([
+    [
+      "an 8 read as S and 8 over one glyph in both readings: the 8, marked",
+      [boxed("SALGA2BES8LA401937", [9], { 8: 90 }), boxed("SALGA2BES8LA401937", [9], { 8: 88 })],
+      { make: "LAND ROVER", year: 2020 },
+      { vin: "SALGA2BE8LA401937", check: [9] },
+    ],
+    [
+      "a box that covers the next one's in a reading of 17 is no twin: both characters stay",
+      [boxed("1FTFW1ET9DFC10312", [4])],
+      { make: "FORD" },
+      { vin: "1FTFW1ET9DFC10312", check: [] },
+    ],
+    [
+      "a reading of 18 with such a box beside one of 17: the character the other lacks goes",
+      [boxed("1FTFW1ET9DFC10312", []), boxed("1FTFWI1ET9DFC10312", [4], { 5: 90 })],
+      { make: "FORD" },
+      { vin: "1FTFW1ET9DFC10312", check: [] },
+    ],
+    [
+      "readings too long and none of 17: the longer is cut to agree with the shorter",
+      [reading("WBAJJA5C51KBX463288", { 4: 85, 7: 80, 18: 85 }), reading("WBAJA5C51KBXX46328", { 12: 40 })],
+      {},
+      { vin: "WBAJA5C51KBX46328", check: [] },
+    ],
+  ])("%s", (_name, readings, card, expected) => {
+    expect(readVin(readings, card)).toEqual(expected);
   });
 
   const line = (text: string, confidence: number): ReadLine => ({

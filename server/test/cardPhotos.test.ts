@@ -63,9 +63,12 @@ describe("the geometry of a card photo", () => {
   });
 });
 
-describe.each(["clean", "mild"] as const)("reading %s card photos", (condition) => {
-  test("five of six VINs exact, make and year on all, and no wrong North American VIN without a mark", async () => {
-    const results: { file: string; make?: string; year?: number; vin: string; northAmerican: boolean }[] = [];
+describe.each([
+  ["clean", 6],
+  ["mild", 5],
+] as const)("reading %s card photos", (condition, exact) => {
+  test(`${exact} of six VINs exact, make and year on all, and no wrong VIN without a mark`, async () => {
+    const results: { file: string; make?: string; year?: number; vin: string }[] = [];
     for (const photo of handful(condition)) {
       const answer = readCardText(await reader.read(await pictureOf(photo)));
       const { vin, make, year } = answer.fields;
@@ -74,13 +77,12 @@ describe.each(["clean", "mild"] as const)("reading %s card photos", (condition) 
         make,
         year,
         vin: vin === photo.card.vin ? "exact" : answer.confidence.vin === "check" ? "marked" : `${vin}`,
-        northAmerican: /^[1-57]/.test(photo.card.vin),
       });
     }
     expect(results.map(({ file, make, year }) => ({ file, make, year }))).toEqual(
       handful(condition).map(({ card }) => ({ file: card.file, make: card.make, year: card.year })),
     );
-    expect(results.filter((r) => r.vin === "exact").length).toBeGreaterThanOrEqual(5);
-    expect(results.filter((r) => r.northAmerican && !["exact", "marked"].includes(r.vin))).toEqual([]);
+    expect(results.filter((r) => r.vin === "exact").length).toBeGreaterThanOrEqual(exact);
+    expect(results.filter((r) => !["exact", "marked"].includes(r.vin))).toEqual([]);
   });
 });

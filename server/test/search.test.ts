@@ -205,6 +205,23 @@ describe("a part number for another car", () => {
   });
 });
 
+/** Makes the first wipers part that doesn't fit the Camry fit it (in `year` only, or every year); gives its id. */
+function fitWiperToCamry(db: App["db"], year: number | null): number {
+  const car = db.prepare("SELECT make_id AS make, id AS model FROM models WHERE slug = 'camry'").get() as {
+    make: number;
+    model: number;
+  };
+  const part = db
+    .prepare(
+      "SELECT id FROM catalog_items WHERE universal = 0 AND has_fitment = 1 AND category_id = (SELECT id FROM categories WHERE slug = 'wipers') AND id NOT IN (SELECT catalog_id FROM fitments WHERE model_id = ?) ORDER BY id LIMIT 1",
+    )
+    .get(car.model) as { id: number };
+  db.prepare(
+    "INSERT INTO fitments (catalog_id, make_id, model_id, year_from, year_to, variant_id) VALUES (?, ?, ?, ?, ?, NULL)",
+  ).run(part.id, car.make, car.model, year, year);
+  return part.id;
+}
+
 describe("search threads", () => {
   test("a server that searches on threads of its own answers as one that searches in place, refusals included", async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), "torqlane-threads-"));
@@ -255,20 +272,7 @@ describe("search threads", () => {
       }
       // A part made to fit the Camry only: its category counts one more for that car at once.
       for (const s of [threaded, inPlace]) {
-        const car = s.app.db.prepare("SELECT make_id AS make, id AS model FROM models WHERE slug = 'camry'").get() as {
-          make: number;
-          model: number;
-        };
-        const part = s.app.db
-          .prepare(
-            "SELECT id FROM catalog_items WHERE universal = 0 AND has_fitment = 1 AND category_id = (SELECT id FROM categories WHERE slug = 'wipers') AND id NOT IN (SELECT catalog_id FROM fitments WHERE model_id = ?) LIMIT 1",
-          )
-          .get(car.model) as { id: number };
-        s.app.db
-          .prepare(
-            "INSERT INTO fitments (catalog_id, make_id, model_id, year_from, year_to, variant_id) VALUES (?, ?, ?, 2020, 2020, NULL)",
-          )
-          .run(part.id, car.make, car.model);
+        fitWiperToCamry(s.app.db, 2020);
       }
       const after = await counts(threaded, camry);
       expect(after).toEqual(await counts(inPlace, camry));
@@ -278,6 +282,51 @@ describe("search threads", () => {
       }[];
       const now = (after[1] as { slug: string; itemCount: number }[]).find((c) => c.slug === "wipers")!;
       expect(now.itemCount).toBeGreaterThan(before.find((c) => c.slug === "wipers")!.itemCount);
+    } finally {
+      await threaded.app.close();
+      await inPlace.app.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+  test("searches on the threads follow a catalogue change at once; a cart or a sign-in leaves the catalogue's version", async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "torqlane-threads-"));
+    const threaded = await startServer({ dbPath: path.join(dir, "market.db"), searchThreads: 2 });
+    const inPlace = await startServer();
+    const query = "/search?category=wipers&pageSize=100&make=Toyota&model=Camry&year=2020&sort=price_asc";
+    const page = async (s: typeof threaded) => (await call(s.app, "GET", query)).body as Page;
+    try {
+      // Read once so both keep what they read.
+      const first = await page(threaded);
+      expect(first).toEqual(await page(inPlace));
+      const changed: string[] = [];
+      for (const s of [threaded, inPlace]) {
+        const fitted = fitWiperToCamry(s.app.db, null);
+        // The cheapest hit sells out: it goes after everything in stock.
+        const cheapest = (await page(s)).items![0].catalogId;
+        s.app.db.prepare("UPDATE listings SET stock = 0 WHERE catalog_id = ?").run(Number(cheapest));
+        changed.push(String(fitted), String(cheapest));
+      }
+      const [after, want] = [await page(threaded), await page(inPlace)];
+      expect(after).toEqual(want);
+      const [part, soldOut] = changed;
+      expect(first.items!.map((i) => i.catalogId)).not.toContain(part);
+      expect(after.items!.map((i) => i.catalogId)).toContain(part);
+      expect(after.total).toBe(first.total + 1);
+      expect(after.items!.find((i) => i.catalogId === soldOut)?.offerCount).toBe(0);
+      expect(after.items![0].catalogId).not.toBe(soldOut);
+
+      const version = () =>
+        (app.db.prepare("SELECT version FROM catalogue_version").get() as { version: number }).version;
+      const before = version();
+      const buyer = await newBuyer();
+      const listing = app.db.prepare("SELECT id FROM listings WHERE stock > 5 LIMIT 1").get() as { id: number };
+      expect(
+        (await call(app, "POST", "/cart", { token: buyer.token, body: { listingId: String(listing.id), quantity: 1 } }))
+          .status,
+      ).toBe(201);
+      expect(version()).toBe(before);
+      app.db.prepare("UPDATE listings SET price = price + 100 WHERE id = ?").run(listing.id);
+      expect(version()).toBeGreaterThan(before);
     } finally {
       await threaded.app.close();
       await inPlace.app.close();

@@ -1,4 +1,4 @@
-import { search, SORTS } from "../src/domain/catalog";
+import { RANKED_HITS, search, SORTS } from "../src/domain/catalog";
 import { catalogueLexicon, ftsQuery } from "../src/domain/searchWords";
 import { vehicleFromQuery, type Vehicle } from "../src/domain/vehicles";
 import { growCatalogue } from "../scripts/grow-catalogue";
@@ -28,7 +28,10 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-/** The search as it was written before its pages came from indexes: every hit ordered, counted by a window. */
+/**
+ * The search as it was written before its pages came from indexes: every hit ordered, counted by a window
+ * (the text's rank over its first hits only).
+ */
 function reference(q: string, category: string, sort: string, page: number, pageSize: number, vehicle?: Vehicle) {
   const ORDERS: Record<string, string> = {
     relevance: "fit, in_stock > 0 DESC, rank, COALESCE(rating, 0) DESC, id",
@@ -45,7 +48,13 @@ function reference(q: string, category: string, sort: string, page: number, page
     from = "catalog_fts JOIN catalog_items i ON i.id = catalog_fts.rowid";
     where.push("catalog_fts MATCH @match");
     params.match = match;
-    rank = "bm25(catalog_fts, 10.0, 4.0, 6.0, 2.0, 6.0)";
+    // Ranked over the first RANKED_HITS hits by row; any after them follow, unranked.
+    params.cut =
+      ctx.db
+        .prepare("SELECT rowid FROM catalog_fts WHERE catalog_fts MATCH ? ORDER BY rowid LIMIT 1 OFFSET ?")
+        .pluck()
+        .get(match, RANKED_HITS - 1) ?? null;
+    rank = "CASE WHEN @cut IS NULL OR i.id <= @cut THEN bm25(catalog_fts, 10.0, 4.0, 6.0, 2.0, 6.0) ELSE 1e9 END";
   }
   if (category) {
     where.push("i.category_id = (SELECT id FROM categories WHERE slug = @category)");
@@ -96,6 +105,9 @@ const QUERIES = [
   "فحمات فرامل",
   "فلتر زيت تويوتا",
   "qqqq",
+  // Single letters: thousands of hits, past the bound of those ranked.
+  "f",
+  "b",
 ];
 const CARS: (Record<string, string> | undefined)[] = [
   undefined,
@@ -115,7 +127,7 @@ const PAGES: [number, number][] = [
   [2000, 5],
 ];
 
-test("every page and total are those of the search that ordered every hit", () => {
+test("every page and total are those of the search that ordered every hit, ranked over its first ones", () => {
   let compared = 0;
   let beyond = 0;
   const differ: string[] = [];

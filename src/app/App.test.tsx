@@ -2,7 +2,7 @@ import { fireEvent, within } from "@testing-library/react-native";
 import React from "react";
 import { StyleSheet } from "react-native";
 import AsyncStorage from "@react-native-async-storage/async-storage";
-import { i18next, setLanguage } from "../core/i18n";
+import { translator, setLanguage } from "../core/i18n";
 import { C } from "../ui";
 import { act, navigate, renderApp, screen, waitFor } from "../test/harness";
 import type { Answer } from "../test/fakeServer";
@@ -226,7 +226,7 @@ describe("the header", () => {
   });
   describe("in Arabic", () => {
     afterEach(async () => {
-      await act(() => i18next.changeLanguage("en"));
+      await act(() => translator.changeLanguage("en"));
       await AsyncStorage.clear();
     });
 

@@ -1,9 +1,8 @@
 import { StatusBar } from "expo-status-bar";
 import React, { useEffect } from "react";
-import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
-import { useLanguage } from "../core/i18n";
+import { useLanguage, useTranslation } from "../core/i18n";
 import { AppProvider } from "./AppProvider";
 import { DialogHost } from "../platform/dialog";
 import { applyDirection, rootDirectionProps } from "../platform/direction";

@@ -35,6 +35,8 @@ const cartOf = (...quantities: number[]) => ({
 });
 
 const seen: { auth?: AuthState; vehicle?: VehicleState; client?: QueryClient } = {};
+// Every text the probe has drawn, in order.
+let drawn: string[] = [];
 
 // What a screen does to load the cart again (the cart screen's focus, a change's reload).
 const reloadCart = () => seen.client!.refetchQueries({ queryKey: cartKeys.cart() });
@@ -49,8 +51,13 @@ function Probe() {
     seen.vehicle = vehicle;
     seen.client = client;
   });
-  if (!auth.ready) return <Text>{auth.offline ? "offline" : "starting"}</Text>;
-  return <Text>{`user:${auth.user?.fullName ?? "none"} count:${count} car:${vehicle.vehicle?.label ?? "none"}`}</Text>;
+  const text = !auth.ready
+    ? auth.offline
+      ? "offline"
+      : "starting"
+    : `user:${auth.user?.fullName ?? "none"} count:${count} car:${vehicle.vehicle?.label ?? "none"}`;
+  drawn.push(text);
+  return <Text>{text}</Text>;
 }
 
 let server: FakeServer;
@@ -66,6 +73,7 @@ async function start(token?: string, settled: RegExp = /^user:/) {
 }
 
 beforeEach(async () => {
+  drawn = [];
   await setToken(undefined);
   await AsyncStorage.clear();
   server = new FakeServer({ "GET /auth/me": { body: buyer }, "GET /cart": { body: cartOf() } }).install();
@@ -345,6 +353,25 @@ describe("the chosen car belongs to the buyer, and the garage is the truth", () 
     label: "2020 Nissan Patrol",
     vehicleId: "v9",
   };
+
+  test.each(["signIn", "setSession"] as const)(
+    "%s reads the garage before the first screen: the buyer never shows without their chosen car",
+    async (how) => {
+      server.on("GET /vehicles", { body: [{ ...garageCar, chosen: true }] });
+      server.on("POST /auth/login", { body: { accessToken: "sara-token", user: buyer } });
+      await start(undefined, /^user:none/);
+      await act(() =>
+        how === "signIn"
+          ? seen.auth!.signIn("sara@example.ae", "pw")
+          : seen.auth!.setSession({ accessToken: "sara-token", user: buyer }),
+      );
+      expect(drawn.filter((text) => text.startsWith("user:Sara"))).not.toContainEqual(
+        expect.stringMatching(/car:none$/),
+      );
+      expect(screen.getByText(/car:2020 Nissan Patrol$/)).toBeTruthy();
+      expect(server.calls("GET /vehicles").map((r) => r.headers.Authorization)).toEqual(["Bearer sara-token"]);
+    },
+  );
 
   test("across sign-out and sign-in: the same buyer gets theirs back, another starts with their own or none", async () => {
     // Each buyer's garage by their token; Sara's holds her choice.

@@ -196,21 +196,22 @@ export function AppProvider({ children }: { children: React.ReactNode }) {
     async (identifier: string, password: string) => {
       const session = await api.login(identifier, password);
       await setToken(session.accessToken);
-      const stored = await readStoredVehicles(session.user);
+      // The garage before the first screen, as at start-up: Home asks once, with the chosen car.
+      const [stored] = await Promise.all([readStoredVehicles(session.user), readGarageFirst(queryClient)]);
       setSessionEnded(false);
       changeUser(session.user, stored);
     },
-    [changeUser],
+    [changeUser, queryClient],
   );
 
   const setSession = useCallback(
     async (session: AuthSession) => {
       await setToken(session.accessToken);
-      const stored = await readStoredVehicles(session.user);
+      const [stored] = await Promise.all([readStoredVehicles(session.user), readGarageFirst(queryClient)]);
       setSessionEnded(false);
       changeUser(session.user, stored);
     },
-    [changeUser],
+    [changeUser, queryClient],
   );
 
   const signOut = useCallback(async () => {

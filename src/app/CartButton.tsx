@@ -1,6 +1,6 @@
+import { useTranslation } from "../core/i18n";
 import { useNavigation, type NavigationProp } from "@react-navigation/native";
 import React from "react";
-import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 import { useCartCount } from "../features/cart/queries";
 import { useVehicle } from "../core/state";

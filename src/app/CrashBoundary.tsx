@@ -1,5 +1,5 @@
+import { useTranslation } from "../core/i18n";
 import React from "react";
-import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { reportFatal } from "../core/crash";

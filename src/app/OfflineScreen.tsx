@@ -1,5 +1,5 @@
+import { useTranslation } from "../core/i18n";
 import React, { useRef, useState } from "react";
-import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 import { useAuth } from "../core/state";
 import { Btn, H2, Screen, Text, C, S, Icon } from "../ui";

@@ -1,8 +1,7 @@
 import { NavigationContainer } from "@react-navigation/native";
 import React from "react";
-import { useTranslation } from "react-i18next";
 import { Platform, StyleSheet, View } from "react-native";
-import { useLanguage } from "../core/i18n";
+import { useLanguage, useTranslation } from "../core/i18n";
 import { useAuth } from "../core/state";
 import { Loading, C } from "../ui";
 import { StatusBand } from "./frame";

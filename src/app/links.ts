@@ -10,8 +10,7 @@ import {
   type LinkingOptions,
   type PathConfigMap,
 } from "@react-navigation/native";
-import * as Linking from "expo-linking";
-import { Platform } from "react-native";
+import { Linking, Platform } from "react-native";
 import { useQueryClient } from "@tanstack/react-query";
 import { useEffect } from "react";
 import { onReceivedNotification, onTappedNotification, takeLaunchNotificationUrl } from "../core/push";

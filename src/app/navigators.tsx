@@ -1,3 +1,4 @@
+import { useTranslation } from "../core/i18n";
 import {
   BottomTabBar,
   createBottomTabNavigator,
@@ -9,7 +10,6 @@ import { getHeaderTitle, Header, HeaderBackButton, PlatformPressable } from "@re
 import { DefaultTheme, type Theme } from "@react-navigation/native";
 import { createNativeStackNavigator, type NativeStackHeaderProps } from "@react-navigation/native-stack";
 import React, { Suspense, useState } from "react";
-import { useTranslation } from "react-i18next";
 import { Platform, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { LoginScreen } from "../features/account/LoginScreen";

@@ -1,4 +1,4 @@
-import { useTranslation } from "react-i18next";
+import { useTranslation } from "../core/i18n";
 import type { TextKey } from "../core/i18n";
 import type { AuthStackParamList, MainStackParamList, TabParamList } from "../features/routes";
 

@@ -1,6 +1,6 @@
 import * as SecureStore from "expo-secure-store";
 import { webOriginOf } from "./config";
-import { i18next } from "./i18n";
+import { translator } from "./i18n";
 import { ar } from "./i18n/ar";
 import {
   ApiError,
@@ -49,7 +49,7 @@ beforeEach(async () => {
   await setToken(undefined);
   jest.mocked(SecureStore.getItemAsync).mockClear();
 });
-afterEach(() => i18next.changeLanguage("en"));
+afterEach(() => translator.changeLanguage("en"));
 
 describe("queryString", () => {
   test.each<[string, QueryPairs, string]>([
@@ -372,7 +372,7 @@ describe("time limits", () => {
 
     test("an upload asks for the buyer's language too", async () => {
       RecordingXHR.outcome = "load";
-      await i18next.changeLanguage("ar");
+      await translator.changeLanguage("ar");
       await req("/search/photo", { method: "POST", form: new FormData() });
       expect(RecordingXHR.last.headers["Accept-Language"]).toBe("ar");
     });
@@ -390,13 +390,13 @@ describe("in the buyer's language", () => {
   test("every request asks for the language chosen at the moment it is sent", async () => {
     const sent = answerWith(200, "{}");
     await req("/cart");
-    await i18next.changeLanguage("ar");
+    await translator.changeLanguage("ar");
     await req("/cart", { method: "POST", body: {} });
     expect(sent.map((s) => s.headers["Accept-Language"])).toEqual(["en", "ar"]);
   });
 
   test("the device's own failure texts are read in that language; the server's message passes as it came", async () => {
-    await i18next.changeLanguage("ar");
+    await translator.changeLanguage("ar");
     global.fetch = jest.fn(() => Promise.reject(new TypeError("Network request failed"))) as unknown as typeof fetch;
     expect((await failureOf(req("/cart"))).message).toBe(ar.errors.connection);
     answerWith(502, "");

@@ -9,9 +9,7 @@ export { PdfBroken, PdfRefused, type PdfRequest };
 export async function showPdf(request: PdfRequest): Promise<void> {
   const bytes = await fetchPdf(request);
   // Loaded on the first download: no screen but an order's needs them.
-  const [{ File, Paths }, Sharing] = await Promise.all([import("expo-file-system"), import("expo-sharing")]);
-  const file = new File(Paths.cache, request.fileName);
-  file.create({ overwrite: true });
-  file.write(bytes);
-  await Sharing.shareAsync(file.uri, { mimeType: "application/pdf", UTI: "com.adobe.pdf", dialogTitle: request.title });
+  const { shareAsync, writeToCache } = await import("./pdfFile");
+  const uri = await writeToCache(request.fileName, bytes);
+  await shareAsync(uri, { mimeType: "application/pdf", UTI: "com.adobe.pdf", dialogTitle: request.title });
 }

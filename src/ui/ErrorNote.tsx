@@ -1,5 +1,5 @@
+import { useTranslation } from "../core/i18n";
 import React from "react";
-import { useTranslation } from "react-i18next";
 import { StyleSheet, Text } from "react-native";
 import { Btn } from "./Button";
 import { Card } from "./Card";

@@ -1,5 +1,4 @@
 import React, { useState } from "react";
-import { useTranslation } from "react-i18next";
 import {
   Pressable,
   StyleSheet,
@@ -11,7 +10,7 @@ import {
   type TextStyle,
 } from "react-native";
 // Importing the dictionaries sets them up before any control draws a text.
-import { useLanguage } from "../core/i18n";
+import { useLanguage, useTranslation } from "../core/i18n";
 import { fieldDirectionProps, textStart } from "../platform/direction";
 import { Icon } from "./Icon";
 import { C, R, S, T } from "./theme";

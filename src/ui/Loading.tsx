@@ -1,5 +1,5 @@
+import { useTranslation } from "../core/i18n";
 import React, { useEffect, useState } from "react";
-import { useTranslation } from "react-i18next";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 import { Muted, Text } from "./Text";
 import { C, S } from "./theme";

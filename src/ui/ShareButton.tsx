@@ -1,5 +1,5 @@
+import { useTranslation } from "../core/i18n";
 import React, { useState } from "react";
-import { useTranslation } from "react-i18next";
 import { Pressable, StyleSheet } from "react-native";
 import { messageOf } from "../core/http";
 import { showDialog } from "../platform/dialog";

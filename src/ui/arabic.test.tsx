@@ -2,7 +2,7 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, render, screen } from "@testing-library/react-native";
 import React from "react";
 import { StyleSheet } from "react-native";
-import { i18next, setLanguage } from "../core/i18n";
+import { translator, setLanguage } from "../core/i18n";
 import { ErrorNote } from "./ErrorNote";
 import { Field } from "./Field";
 import { ListRow } from "./ListRow";
@@ -10,7 +10,7 @@ import { Text } from "./Text";
 
 describe("kit in Arabic", () => {
   afterEach(async () => {
-    await act(() => i18next.changeLanguage("en"));
+    await act(() => translator.changeLanguage("en"));
     await AsyncStorage.clear();
   });
 

@@ -1,4 +1,4 @@
-import { i18next } from "../core/i18n";
+import { translator } from "../core/i18n";
 import { fitText, money, roundHalfUp, vendorName, vinGroups } from "./format";
 
 describe("money", () => {
@@ -68,8 +68,8 @@ describe("roundHalfUp", () => {
 });
 
 describe("in Arabic", () => {
-  beforeEach(() => i18next.changeLanguage("ar"));
-  afterEach(() => i18next.changeLanguage("en"));
+  beforeEach(() => translator.changeLanguage("ar"));
+  afterEach(() => translator.changeLanguage("en"));
 
   test.each([
     [1234.5, "1,234.50 د.إ"],

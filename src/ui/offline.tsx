@@ -1,5 +1,5 @@
+import { useTranslation } from "../core/i18n";
 import React from "react";
-import { useTranslation } from "react-i18next";
 import { StyleSheet, type StyleProp, type ViewStyle } from "react-native";
 import { useOnline } from "../core/connection";
 import { Notice } from "./Notice";

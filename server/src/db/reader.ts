@@ -7,7 +7,7 @@ const KEEP_STATEMENTS = 256;
 /**
  * Compiling a statement costs more than running most of ours: each SQL text is prepared once and
  * kept. The texts are the code's own (values always go as parameters), so few differ; the oldest
- * go first past a bound. None of ours changes a statement's mode; the search's index walks iterate
+ * go first past a bound. A statement read raw is read raw wherever its text is used, and none other changes its mode; the search's index walks iterate
  * lazily, each to its end or a break, which resets the statement, and run nothing else meanwhile.
  */
 export function keepStatements(db: Db): void {

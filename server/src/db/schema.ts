@@ -602,4 +602,42 @@ export const migrations: string[] = [
   UPDATE catalog_items SET description = NULL
     WHERE description = title || '. Sold by UAE vendors with local delivery.';
   `,
+  `
+  -- The catalogue's version: moved by every change a search or a category count could see, so what
+  -- a connection keeps of them (in memory) is read again then, and after nothing else (a cart or a
+  -- sign-in leaves it as it is).
+  CREATE TABLE catalogue_version (id INTEGER PRIMARY KEY CHECK (id = 1), version INTEGER NOT NULL);
+  INSERT INTO catalogue_version (id, version) VALUES (1, 0);
+  CREATE TRIGGER catalogue_items_added AFTER INSERT ON catalog_items BEGIN
+    UPDATE catalogue_version SET version = version + 1;
+  END;
+  CREATE TRIGGER catalogue_items_removed AFTER DELETE ON catalog_items BEGIN
+    UPDATE catalogue_version SET version = version + 1;
+  END;
+  CREATE TRIGGER catalogue_items_changed AFTER UPDATE ON catalog_items
+    WHEN OLD.category_id IS NOT NEW.category_id OR OLD.part_type IS NOT NEW.part_type OR OLD.title IS NOT NEW.title
+      OR OLD.brand IS NOT NEW.brand OR OLD.part_number IS NOT NEW.part_number OR OLD.rating IS NOT NEW.rating
+      OR OLD.universal IS NOT NEW.universal OR OLD.offer_price IS NOT NEW.offer_price
+      OR OLD.in_stock IS NOT NEW.in_stock OR OLD.has_fitment IS NOT NEW.has_fitment BEGIN
+    UPDATE catalogue_version SET version = version + 1;
+  END;
+  CREATE TRIGGER catalogue_fitments_added AFTER INSERT ON fitments BEGIN
+    UPDATE catalogue_version SET version = version + 1;
+  END;
+  CREATE TRIGGER catalogue_fitments_changed AFTER UPDATE ON fitments BEGIN
+    UPDATE catalogue_version SET version = version + 1;
+  END;
+  CREATE TRIGGER catalogue_fitments_removed AFTER DELETE ON fitments BEGIN
+    UPDATE catalogue_version SET version = version + 1;
+  END;
+  CREATE TRIGGER catalogue_categories_added AFTER INSERT ON categories BEGIN
+    UPDATE catalogue_version SET version = version + 1;
+  END;
+  CREATE TRIGGER catalogue_categories_changed AFTER UPDATE ON categories BEGIN
+    UPDATE catalogue_version SET version = version + 1;
+  END;
+  CREATE TRIGGER catalogue_categories_removed AFTER DELETE ON categories BEGIN
+    UPDATE catalogue_version SET version = version + 1;
+  END;
+  `,
 ];

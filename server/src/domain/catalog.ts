@@ -6,6 +6,7 @@ import { amount, thresholdText } from "../money";
 import { catalogueName, entryOf, type Language } from "../i18n";
 import { catalogueLexicon, ftsQuery, partNumberKey } from "./searchWords";
 import type { Vehicle } from "./vehicles";
+import { catalogueVersion, searchIndex, type CarFit, type SearchIndex } from "./searchIndex";
 import type { SearchQuery } from "../validation";
 import type { CatalogItemAnswer, SearchPageAnswer } from "../answers";
 
@@ -78,16 +79,16 @@ export function listCategories(ctx: Ctx, vehicle?: Vehicle, lang: Language = "en
 const KEEP_CATEGORY_LISTS = 512;
 
 /**
- * Category counts kept per car and language on a connection that only reads, until the database
- * changes: `PRAGMA data_version` moves whenever another connection commits, so no list outlives a
- * change to the catalogue (it is counted again after any write, which is rare next to these reads).
+ * Category counts kept per car and language, until the catalogue changes (`catalogue_version`, which
+ * the search index follows too), so no list outlives a change to the catalogue and a cart or a
+ * sign-in doesn't make it count again.
  */
 export class CategoryCounts {
   private kept = new Map<string, ReturnType<typeof listCategories>>();
   private version: unknown;
 
   list(ctx: Ctx, vehicle: Vehicle | undefined, lang: Language) {
-    const version = ctx.db.pragma("data_version", { simple: true });
+    const version = catalogueVersion(ctx.db);
     if (version !== this.version) {
       this.kept.clear();
       this.version = version;
@@ -215,7 +216,6 @@ const CAR_ROWS = `make_id = @makeId AND (model_id IS NULL OR model_id = @modelId
 const CAR_FITS = `car AS MATERIALIZED (
   SELECT catalog_id, MIN(CASE WHEN variant_id IS NULL OR variant_id = @variantId THEN 0 ELSE 1 END) AS fit FROM fitments
   WHERE ${CAR_ROWS} AND (variant_id IS NULL OR variant_id = @variantId OR @variantId IS NULL) GROUP BY catalog_id)`;
-const FIT_STATUS = `CASE WHEN i.universal = 1 THEN 0 ELSE COALESCE(car.fit, 1) END`;
 // Parts known not to fit are left out: only these may, each found by an index.
 const MAY_FIT = `(i.universal = 1 OR i.has_fitment = 0 OR i.id IN (SELECT catalog_id FROM car))`;
 // By the fit the queries compute (0 or 1); 2 only for the parts shown apart as not for the car.
@@ -227,18 +227,42 @@ const carParams = (v: Vehicle) => ({
   variantId: v.variantId ?? null,
 });
 
-// The expressions the page indexes are made of (see the migrations): written the same way here.
-const BUYABLE = "(i.in_stock > 0)";
-const RATING = "COALESCE(i.rating, 0)";
 const WEIGHTS = "10.0, 4.0, 6.0, 2.0, 6.0";
 const RANK = `bm25(catalog_fts, ${WEIGHTS})`;
 
-/** A run of hits that share the order's leading keys: the page takes them one run after another. */
-type Bucket = { fit?: number; buyable: number };
-// A run this small is read whole and ordered here; a larger one in its order, from its index or FTS5's ranking.
-const READ_WHOLE = 1000;
+/** Up to this many hits the total is exact; beyond, the answer says "1,000+". */
+const EXACT_TOTAL = 1000;
 
-/** Filters by text, category and car; counts the hits, then takes the page from the index in the sort's order. */
+/**
+ * A text's hits are ranked by relevance over a bounded set: its first this many in the index's order.
+ * Ranking costs about four times what finding a hit does, so a text found in many thousand parts would
+ * make its first search grow with the catalogue; past the bound the other hits still count (totals,
+ * filters, price order) and follow the ranked ones.
+ */
+export const RANKED_HITS = 1000;
+const UNRANKED = 1e9;
+
+function rankedHits(ctx: Ctx, match: string): [number, number][] {
+  const ranked = ctx.db
+    .prepare(`SELECT rowid, ${RANK} FROM catalog_fts WHERE catalog_fts MATCH ? ORDER BY rowid LIMIT ${RANKED_HITS + 1}`)
+    .raw()
+    .all(match) as [number, number][];
+  if (ranked.length <= RANKED_HITS) return ranked;
+  ranked.length = RANKED_HITS;
+  const last = ranked[RANKED_HITS - 1][0];
+  // Hits come in row order, so the rest are exactly those after the last ranked one.
+  const rest = ctx.db
+    .prepare(`SELECT rowid FROM catalog_fts WHERE catalog_fts MATCH ? AND rowid > ? ORDER BY rowid`)
+    .pluck()
+    .all(match, last) as number[];
+  return [...ranked, ...rest.map((id): [number, number] => [id, UNRANKED])];
+}
+
+/**
+ * Filters by text, category and car, and takes the page in the sort's order from the connection's
+ * search index (`searchIndex.ts`): each browse order is worked out once per catalogue, a car's fit
+ * once per car and a text's ranking once per text, so a page reads only as far as it reaches.
+ */
 export function search(
   ctx: Ctx,
   query: Static<typeof SearchQuery>,
@@ -251,158 +275,123 @@ export function search(
   const sort = sortOf(query.sort);
   const empty = withVehicle({ items: [], total: 0, totalIsExact: true, page, pageSize }, vehicle);
 
-  const filters: string[] = [];
-  const params: Record<string, unknown> = {};
   let match: string | undefined;
   if (q) {
     match = ftsQuery(q.slice(0, 200), catalogueLexicon(ctx.db));
     if (!match) return empty;
-    params.match = match;
   }
-  if (category) {
-    filters.push("i.category_id = (SELECT id FROM categories WHERE slug = @category)");
-    params.category = category;
-  }
-  const car = vehicle ? " LEFT JOIN car ON car.catalog_id = i.id" : "";
-  if (vehicle) {
-    filters.push(MAY_FIT);
-    Object.assign(params, carParams(vehicle));
-  }
-  const ctes = vehicle ? `WITH ${CAR_FITS}` : "";
-  const fit = vehicle ? FIT_STATUS : "0";
-  const buckets: Bucket[] =
-    sort === "relevance" && vehicle
-      ? [
-          { fit: 0, buyable: 1 },
-          { fit: 0, buyable: 0 },
-          { fit: 1, buyable: 1 },
-          { fit: 1, buyable: 0 },
-        ]
-      : [{ buyable: 1 }, { buyable: 0 }];
-  const inBucket = (b: Bucket) => `${BUYABLE} = ${b.buyable}${b.fit === undefined ? "" : ` AND ${fit} = ${b.fit}`}`;
-  const where = (more: string[]) => {
-    const all = [...filters, ...more];
-    return all.length ? `WHERE ${all.join(" AND ")}` : "";
+  const index = searchIndex(ctx.db);
+  // An unknown category holds nothing, as the filter finds nothing.
+  const categoryId = category
+    ? (ctx.db.prepare<[string], { id: number }>("SELECT id FROM categories WHERE slug = ?").get(category)?.id ?? 0)
+    : -1;
+  const car = vehicle ? carFit(ctx, index, vehicle) : undefined;
+  const fit = car?.fit;
+  const text = match ? index.text(match, () => rankedHits(ctx, match)) : undefined;
+  // Parts known not to fit the car are left out.
+  const kept = (i: number) => (categoryId < 0 || index.category[i] === categoryId) && (!fit || fit[i] < 2);
+  const hit = (i: number, rank = 0): Hit => {
+    const price = index.price[i];
+    return {
+      id: index.ids[i],
+      fit: fit ? fit[i] : 0,
+      buyable: index.buyable[i],
+      price: isNaN(price) ? null : price,
+      rating: index.rating[i],
+      rank,
+    };
   };
-  const textFrom = `catalog_fts JOIN catalog_items i ON i.id = catalog_fts.rowid${car}`;
-  const textMatch = "catalog_fts MATCH @match";
-
-  const columns = (rank: string) =>
-    `i.id, ${fit} AS fit, ${BUYABLE} AS buyable, i.offer_price AS price, ${RATING} AS rating, ${rank} AS rank`;
-  const order = compare(ORDERS[sort]);
-  const byPrice = sort !== "relevance";
-
-  /** The first `need` hits of a run in the sort's order. */
-  function firstOfRun(b: Bucket, size: number, need: number): Hit[] {
-    const run = inBucket(b);
-    if (match && size <= READ_WHOLE) {
-      const rows = ctx.db
-        .prepare<unknown[], Hit>(`${ctes} SELECT ${columns(RANK)} FROM ${textFrom} ${where([textMatch, run])}`)
-        .all(params);
-      return rows.sort(order).slice(0, need);
-    }
-    // Read in the index's (or the ranking's) order until a row differs from the page's last one in
-    // that order: then every hit that could be on the page has been read.
-    const lead: (h: Hit) => number | null = byPrice ? (h) => h.price : match ? (h) => h.rank : (h) => h.rating;
-    const sql = byPrice
-      ? `${ctes} SELECT ${columns("0")} FROM catalog_items i INDEXED BY ${category ? "catalog_items_category_price" : "catalog_items_price"}${car}
-         ${where([...(match ? ["i.id IN (SELECT rowid FROM catalog_fts WHERE catalog_fts MATCH @match)"] : []), run])}
-         ORDER BY i.offer_price${sort === "price_desc" ? " DESC" : ""}`
-      : match
-        ? `${ctes} SELECT ${columns("catalog_fts.rank")} FROM ${textFrom}
-           ${where([textMatch, `catalog_fts.rank MATCH 'bm25(${WEIGHTS})'`, run])} ORDER BY catalog_fts.rank`
-        : `${ctes} SELECT ${columns("0")} FROM catalog_items i INDEXED BY ${category ? "catalog_items_category_rated" : "catalog_items_rated"}${car}
-           ${where([run])} ORDER BY ${RATING} DESC`;
-    const rows: Hit[] = [];
-    for (const row of ctx.db.prepare<unknown[], Hit>(sql).iterate(params)) {
-      if (rows.length >= need && lead(row) !== lead(rows[need - 1])) break;
-      rows.push(row);
-    }
-    // Text by price: the rank only settles ties of price and fit, so it is asked for these rows alone.
-    if (byPrice && match) rankOf(rows);
-    return rows.sort(order).slice(0, need);
-  }
-
-  function rankOf(rows: Hit[]) {
-    const ranks = new Map(
-      ctx.db
-        .prepare<unknown[], { id: number; rank: number }>(
-          `SELECT rowid AS id, ${RANK} AS rank FROM catalog_fts WHERE ${textMatch} AND rowid IN (SELECT value FROM json_each(@ids))`,
-        )
-        .all({ match, ids: JSON.stringify(rows.map((r) => r.id)) })
-        .map((r) => [r.id, r.rank]),
-    );
-    for (const r of rows) r.rank = ranks.get(r.id)!;
-  }
 
   const offset = (page - 1) * pageSize;
-  const answer = (rows: Hit[], total: number, totalIsExact = true) => {
-    const found = pageAnswer(ctx, rows, total, totalIsExact, page, pageSize, vehicle);
-    const apart = total === 0 && vehicle ? notForVehicle(ctx, q, category, vehicle) : [];
-    return apart.length ? { ...found, notForVehicle: apart } : found;
-  };
-  // Text that finds few parts: all of them in one read, ordered here.
-  const few = match
-    ? ctx.db
-        .prepare<unknown[], Hit>(
-          `${ctes} SELECT ${columns(RANK)} FROM ${textFrom} ${where([textMatch])} LIMIT ${READ_WHOLE + 1}`,
-        )
-        .all(params)
-    : undefined;
-  if (few && few.length <= READ_WHOLE) return answer(few.sort(order).slice(offset, offset + pageSize), few.length);
-
-  // Otherwise one pass counts the hits of every run, ordering none of them, up to one past 1,000.
-  const counts = few
-    ? undefined
-    : ctx.db
-        .prepare<unknown[], Record<string, number | null>>(
-          `${ctes} SELECT COUNT(*) AS n, ${buckets.map((_, n) => `SUM(b${n}) AS b${n}`).join(", ")} FROM (
-           SELECT ${buckets.map((b, n) => `${inBucket(b)} AS b${n}`).join(", ")} FROM catalog_items i${car} ${where([])}
-           LIMIT ${READ_WHOLE + 1})`,
-        )
-        .get(params)!;
-  if (!counts || counts.n! > READ_WHOLE) return beyondCount();
-  const sizes = buckets.map((_, n) => counts[`b${n}`] ?? 0);
-  const total = sizes.reduce((a, b) => a + b, 0);
-
-  // The page, run by run: a run before it is skipped by its count alone.
-  const rows: Hit[] = [];
-  let skip = offset;
-  for (const [n, b] of buckets.entries()) {
-    if (rows.length === pageSize) break;
-    if (skip >= sizes[n]) {
-      skip -= sizes[n];
-      continue;
-    }
-    const take = Math.min(pageSize - rows.length, sizes[n] - skip);
-    rows.push(...firstOfRun(b, sizes[n], skip + take).slice(skip));
-    skip = 0;
-  }
-  return answer(rows, total);
-
-  /**
-   * More than 1,000 hits: nothing counts them all. Each run is read in its order only as far as the
-   * page needs, a run shorter than that ending there; the total is exact only once every run has ended
-   * (a page past the end), else it is what is known: at least 1,000, and at least this page's end.
-   */
-  function beyondCount() {
-    const rows: Hit[] = [];
+  const need = offset + pageSize;
+  let rows: Hit[];
+  let total: number;
+  if (sort === "relevance") {
+    // Runs of hits that share fit (with a car) and stock, one after another; in a run the text's
+    // rank (or the browse order) settles the rest.
+    const runOf = (i: number) => (fit ? fit[i] * 2 : 0) + (1 - index.buyable[i]);
+    const sizes = [0, 0, 0, 0];
+    if (text) for (const i of text.at) if (kept(i)) sizes[runOf(i)]++;
+    total = text ? sizes[0] + sizes[1] + sizes[2] + sizes[3] : browseCount(index, categoryId, car);
+    rows = [];
     let skip = offset;
-    let seen = 0;
-    let ended = true;
-    for (const b of buckets) {
-      const need = skip + pageSize - rows.length;
-      const run = firstOfRun(b, Infinity, need);
-      seen += run.length;
-      rows.push(...run.slice(skip));
-      skip = Math.max(0, skip - run.length);
-      if (run.length >= need) {
-        ended = false;
-        break;
+    for (let run = 0; run < 4 && rows.length < pageSize && offset < total; run++) {
+      if (text) {
+        if (skip >= sizes[run]) {
+          skip -= sizes[run];
+          continue;
+        }
+        for (let k = 0; k < text.at.length && rows.length < pageSize; k++) {
+          const i = text.at[k];
+          if (!kept(i) || runOf(i) !== run) continue;
+          if (skip > 0) skip--;
+          else rows.push(hit(i, text.rank[k]));
+        }
+      } else {
+        // The browse order already puts what is in stock first: a pass per fit.
+        if (run % 2) continue;
+        const wanted = run / 2;
+        if (!fit && wanted > 0) break;
+        for (const i of index.orders.relevance) {
+          if (rows.length >= pageSize) break;
+          if (!kept(i) || (fit ? fit[i] : 0) !== wanted) continue;
+          if (skip > 0) skip--;
+          else rows.push(hit(i));
+        }
       }
     }
-    return ended ? answer(rows, seen) : answer(rows, Math.max(READ_WHOLE, offset + rows.length), false);
+  } else {
+    // By price: read in stock and price order until the page and every tie across its end are in,
+    // then let fit, rank and id settle those ties.
+    let ranks: Float64Array | undefined;
+    total = text ? 0 : browseCount(index, categoryId, car);
+    if (text) {
+      ranks = new Float64Array(index.size).fill(NaN);
+      text.at.forEach((i, k) => {
+        ranks![i] = text.rank[k];
+        if (kept(i)) total++;
+      });
+    }
+    const taken: Hit[] = [];
+    let last = -1;
+    for (const i of offset < total ? index.orders[sort] : []) {
+      if (!kept(i) || (ranks && isNaN(ranks[i]))) continue;
+      const tie = last >= 0 && index.buyable[i] === index.buyable[last] && Object.is(index.price[i], index.price[last]);
+      if (taken.length >= need && !tie) break;
+      taken.push(hit(i, ranks ? ranks[i] : 0));
+      last = i;
+    }
+    rows = taken.sort(compare(ORDERS[sort])).slice(offset, need);
   }
+
+  // Up to 1,000 hits the total is exact; beyond, it is "1,000+" unless this page reaches the end.
+  const exact = total <= EXACT_TOTAL || total < need;
+  const found = pageAnswer(
+    ctx,
+    rows,
+    exact ? total : Math.max(EXACT_TOTAL, offset + rows.length),
+    exact,
+    page,
+    pageSize,
+    vehicle,
+  );
+  const apart = total === 0 && vehicle ? notForVehicle(ctx, q, category, vehicle) : [];
+  return apart.length ? { ...found, notForVehicle: apart } : found;
+}
+
+/** The car's fit per item in the connection's index, from the fitment rows for its make, model and year. */
+function carFit(ctx: Ctx, index: SearchIndex, vehicle: Vehicle) {
+  const params = carParams(vehicle);
+  return index.car(JSON.stringify(params), () =>
+    ctx.db
+      .prepare<unknown[], { catalog_id: number; fit: number }>(`WITH ${CAR_FITS} SELECT catalog_id, fit FROM car`)
+      .all(params),
+  );
+}
+
+/** How many items a browse finds: in the category, less those known not to fit the car. */
+function browseCount(index: SearchIndex, categoryId: number, car: CarFit | undefined): number {
+  return (car ? car.counts : index.counts).get(categoryId) ?? 0;
 }
 
 const NOT_FOR_VEHICLE_MAX = 10;
@@ -456,8 +445,10 @@ function pageItems(ctx: Ctx, rows: { id: number; fit: number }[], vehicle: Vehic
       .all(JSON.stringify(rows.map((r) => r.id)))
       .map((r) => [r.id, r]),
   );
-  return rows.map(({ id, fit }) => {
-    const r = details.get(id)!;
+  // A part removed since this connection's index was read is left out.
+  return rows.flatMap(({ id, fit }) => {
+    const r = details.get(id);
+    if (!r) return [];
     return {
       catalogId: idText(r.id),
       title: r.title,

@@ -3,6 +3,8 @@ import { parentPort, workerData } from "node:worker_threads";
 import { openReader } from "../db/reader";
 import { CategoryCounts, search } from "./catalog";
 import { HttpError } from "../errors";
+import { forgetSearchIndex } from "./searchIndex";
+import { collectNow } from "../quiet";
 import type { Settings } from "../settings";
 import type { SearchJob, SearchAnswer } from "./searchThreads";
 
@@ -19,7 +21,9 @@ parentPort!.on("message", (job: SearchJob) => {
     else {
       if (job.kind === "idle") {
         categories.clear();
+        forgetSearchIndex(ctx.db);
         ctx.db.pragma("shrink_memory");
+        collectNow();
       }
       answer = { id, page: null };
     }

@@ -35,48 +35,75 @@ const UNSURE = 80;
 /** Positions (the least sure first) where look-alikes are tried to make a failing check digit hold. */
 const TRIED_POSITIONS = 6;
 
-/** A character as read, with how sure the recogniser was of it (0 to 100). */
-export type ReadChar = { c: string; confidence: number; alt?: string };
+/** A character as read, with how sure the recogniser was of it (0 to 100), and where it stands across the line. */
+export type ReadChar = { c: string; confidence: number; alt?: string; box?: { x0: number; x1: number } };
+/** `twin`: its box lies over much of the one before, as when one glyph is read twice ("8" as "S8"). */
+type Char = ReadChar & { twin?: boolean };
 
 /** A reading cut to letters and digits; strokes like ")" and "|" are an I, J or 1. */
-function vinChars(symbols: ReadChar[]): ReadChar[] {
-  const out: ReadChar[] = [];
-  for (const { c, confidence, alt } of symbols) {
+function vinChars(symbols: ReadChar[]): Char[] {
+  const out: Char[] = [];
+  for (const { c, confidence, alt, box } of symbols) {
     for (const ch of c) {
       const up = /[|()[\]!l]/.test(ch) ? "I" : ch.toUpperCase();
-      if (/^[A-Z0-9]$/.test(up)) out.push({ c: up, confidence, alt: alt?.toUpperCase() });
+      if (!/^[A-Z0-9]$/.test(up)) continue;
+      const last = out[out.length - 1]?.box;
+      const twin =
+        !!box &&
+        !!last &&
+        Math.min(box.x1, last.x1) - Math.max(box.x0, last.x0) > 0.5 * Math.min(box.x1 - box.x0, last.x1 - last.x0);
+      out.push({ c: up, confidence, alt: alt?.toUpperCase(), box, twin });
     }
   }
   return out;
 }
 
+/** Whether `read` at `position` (0-based) is `c` or looks like it. */
+const like = (read: string, position: number, c: string) => read === c || lookAlikes(read, position).includes(c);
+
+/** What dropping one of two characters read over one glyph counts, against one read on its own (confidence / 100). */
+const TWIN_DROP = 0.5;
+
 /**
  * A reading of a character or two too many cut to 17: the characters dropped are the ones whose
  * loss makes it agree best with the readings of 17, with the make's code, the model year and the
- * check digit, and that the recogniser was least sure of.
+ * check digit, that the recogniser was least sure of, and that were read over the same glyph as
+ * their neighbour. Such a neighbour keeps the dropped reading as its alternative: a doubt.
  */
-function align(chars: ReadChar[], others: ReadChar[][], card: { make?: string; year?: number }): ReadChar[] {
+function align(chars: Char[], others: Char[][], card: { make?: string; year?: number }): Char[] {
   const extra = chars.length - VIN_LENGTH;
   if (extra > 2) return window17(chars);
   const codes = wmiOf(card.make);
   const year = card.year && yearCode(card.year);
+  const partner = (i: number) => (chars[i].twin ? i - 1 : chars[i + 1]?.twin ? i + 1 : undefined);
   let best = chars.slice(0, VIN_LENGTH);
+  let bestDrop: number[] = [];
   let bestScore = -Infinity;
   const consider = (drop: number[]) => {
     const kept = chars.filter((_, i) => !drop.includes(i));
     const text = kept.map((c) => c.c).join("");
     let score = -drop.reduce((sum, i) => sum + chars[i].confidence, 0) / 100;
+    for (const i of drop) if (partner(i) !== undefined && !drop.includes(partner(i)!)) score += TWIN_DROP;
     for (const other of others) score += kept.filter((c, i) => c.c === other[i].c).length;
-    if (codes?.includes(text.slice(0, 3))) score += 3;
+    // The make's code and the model year as read count most, and as look-alikes of them (a 1 for the year's L) a little less.
+    const prefix = text.slice(0, 3);
+    if (codes?.includes(prefix)) score += 3;
+    else if (codes?.some((code) => [0, 1, 2].every((i) => like(prefix[i], i, code[i])))) score += 2;
     if (year && text[9] === year) score += 3;
+    else if (year && like(text[9], 9, year)) score += 2;
     if (isNorthAmerican(text) && checkDigitHolds(text)) score += 3;
-    if (score > bestScore) [best, bestScore] = [kept, score];
+    if (score > bestScore) [best, bestDrop, bestScore] = [kept, drop, score];
   };
   for (let i = 0; i < chars.length; i++) {
     if (extra === 1) consider([i]);
     else for (let j = i + 1; j < chars.length; j++) consider([i, j]);
   }
-  return best;
+  const doubled = new Map<Char, string>();
+  for (const i of bestDrop) {
+    const p = partner(i);
+    if (p !== undefined && !bestDrop.includes(p) && chars[p].c !== chars[i].c) doubled.set(chars[p], chars[i].c);
+  }
+  return best.map((c) => (doubled.has(c) ? { ...c, alt: doubled.get(c) } : c));
 }
 
 /** The 17 characters of a much longer reading that the recogniser was surest of, in a row. */
@@ -90,6 +117,12 @@ function window17(chars: ReadChar[]): ReadChar[] {
   }
   return best;
 }
+
+/**
+ * Positions (0-based) that hold digits on nearly every VIN: the check digit (in North America, and
+ * on many makers' VINs elsewhere) and the serial's last six.
+ */
+const DIGIT_PLACES = [8, 11, 12, 13, 14, 15, 16];
 
 /** One position of the VIN: the characters it may hold, the best supported first, and what cost each would be. */
 type Place = { options: { c: string; cost: number }[]; doubt: number; impossible: boolean };
@@ -121,8 +154,15 @@ function placesOf(aligned: ReadChar[][]): Place[] {
     });
     const ranked = [...votes.entries()].sort((a, b) => b[1] - a[1]);
     const disagree = ranked.filter(([, v]) => v > 0).length > 1;
+    // Where digits belong, a digit some reading saw goes before a letter; still a doubt. Not before
+    // an X (a check digit too) or a Z (the filler European makers print where they have no check digit).
+    const digit =
+      DIGIT_PLACES.includes(i) && disagree && /[A-WY]/.test(ranked[0][0])
+        ? ranked.findIndex(([c, v]) => v > 0 && /\d/.test(c))
+        : -1;
+    if (digit > 0) ranked.unshift(...ranked.splice(digit, 1));
     places.push({
-      options: ranked.map(([c, v]) => ({ c, cost: ranked[0][1] - v })),
+      options: ranked.map(([c, v]) => ({ c, cost: Math.max(0, ranked[0][1] - v) })),
       // How doubtful, 0 (sure) to 100: the least confidence any reading gave it, and none where they differ.
       doubt: disagree ? 100 : 100 - least,
       impossible,
@@ -143,8 +183,13 @@ export type VinRead = { vin: string; check: number[] };
 export function readVin(readings: ReadChar[][], card: { make?: string; year?: number } = {}): VinRead | undefined {
   const usable = readings.map(vinChars).filter((r) => r.length >= VIN_LENGTH);
   if (!usable.length) return undefined;
-  const exact = usable.filter((r) => r.length === VIN_LENGTH);
-  const aligned = usable.map((r) => (r.length === VIN_LENGTH ? r : align(r, exact, card)));
+  // The shortest readings are cut first, so that a longer one is cut to agree with them when none has 17.
+  const cut: Char[][] = [];
+  const aligned: Char[][] = [...usable];
+  for (const i of [...usable.keys()].sort((a, b) => usable[a].length - usable[b].length)) {
+    if (usable[i].length > VIN_LENGTH) aligned[i] = align(usable[i], cut, card);
+    cut.push(aligned[i]);
+  }
   const places = placesOf(aligned);
   const chars = places.map((p) => p.options[0].c);
   if (!/\d/.test(chars.join(""))) return undefined;
@@ -185,16 +230,26 @@ export function readVin(readings: ReadChar[][], card: { make?: string; year?: nu
     }
   }
 
+  // A letter that looks like a digit among the serial's last six digits (a small maker's code, a 9
+  // third, takes 12 to 14): a doubt of the VIN's, not the reader's, so never settled by a change.
+  const suspect = new Set<number>();
+  for (let i = chars[2] === "9" ? 14 : 11; i < VIN_LENGTH; i++)
+    if (/[A-Z]/.test(chars[i]) && lookAlikes(chars[i], i).some((c) => /\d/.test(c)) && !doubtful.has(i)) {
+      doubtful.add(i);
+      suspect.add(i);
+    }
+
   let vin = chars.join("");
   if (!isNorthAmerican(vin)) return { vin, check: [...doubtful].sort((a, b) => a - b).map((i) => i + 1) };
 
+  // Changes the check digit chose among several: it holds for each, so it can't vouch for them.
+  const guessed = new Set<number>();
   // The check digit itself is a digit or X; anything else there is a misread the other 16 correct.
   if (!/[0-9X]/.test(vin[8])) {
     vin = vin.slice(0, 8) + checkDigitOf(vin) + vin.slice(9);
     doubtful.add(8);
+    guessed.add(8);
   }
-  // Changes the check digit chose among several: it holds for each, so it can't vouch for them.
-  const guessed = new Set<number>();
   if (!checkDigitHolds(vin)) {
     const swap = (v: string, i: number, c: string) => v.slice(0, i) + c + v.slice(i + 1);
     const alternatives = (i: number) =>
@@ -230,7 +285,9 @@ export function readVin(readings: ReadChar[][], card: { make?: string; year?: nu
     if (found.length) {
       for (const [i, c] of found[0].changes) vin = swap(vin, i, c);
       // One look-alike where the reader doubted, the only one that holds: settled. Anything else asks for a look.
-      const sure = found.length === 1 && found[0].changes.length === 1 && doubtful.has(found[0].changes[0][0]);
+      const [first] = found[0].changes;
+      const sure =
+        found.length === 1 && found[0].changes.length === 1 && doubtful.has(first[0]) && !suspect.has(first[0]);
       for (const [i] of found[0].changes) {
         if (sure) doubtful.delete(i);
         else {
@@ -241,10 +298,11 @@ export function readVin(readings: ReadChar[][], card: { make?: string; year?: nu
     } else doubtful.add(8);
   }
   if (checkDigitHolds(vin)) {
-    // A doubt the check digit clears: every other look-alike there would break it.
+    // A doubt the check digit clears: every other look-alike there would break it. A check digit
+    // read as a digit that holds is vouched for by the other 16; one worked out from them is not.
     for (const i of [...doubtful]) {
       const others = lookAlikes(vin[i], i).filter((c) => c !== vin[i]);
-      if (i !== 8 && !guessed.has(i) && !others.some((c) => checkDigitHolds(vin.slice(0, i) + c + vin.slice(i + 1)))) {
+      if (!guessed.has(i) && !others.some((c) => checkDigitHolds(vin.slice(0, i) + c + vin.slice(i + 1)))) {
         if (!places[i].impossible || others.length) doubtful.delete(i);
       }
     }
@@ -259,36 +317,16 @@ export const chooseVin = (readings: ReadChar[][], card?: { make?: string; year?:
 // Bare text carries no confidence: taken as sure, so that only what a VIN can't be raises a doubt.
 const textChars = (text: string): ReadChar[] => [...text].map((c) => ({ c, confidence: 100 }));
 /**
- * The characters of a line's words. Two symbols over one glyph (an 8 read as "8S") are one
- * character of either reading, and a doubtful one.
+ * The characters of a line's words, each where it stands. Two symbols over one glyph (an 8 read
+ * as "S8") stay two here: Tesseract's boxes are loose (an A's or an F's may cover the letter
+ * beside it), so only a reading of too many characters drops one of them.
  */
-function wordChars(words: ReadWord[]): ReadChar[] {
-  const out: ReadChar[] = [];
-  let last: { x0: number; x1: number } | undefined;
-  for (const w of words) {
-    if (!w.symbols.length) {
-      out.push(...textChars(w.text));
-      last = undefined;
-      continue;
-    }
-    for (const s of w.symbols) {
-      const box = s.bbox;
-      const prev = out[out.length - 1];
-      if (box && last && prev) {
-        const overlap = Math.min(box.x1, last.x1) - Math.max(box.x0, last.x0);
-        if (overlap > 0.5 * Math.min(box.x1 - box.x0, last.x1 - last.x0)) {
-          const [kept, other] = s.confidence > prev.confidence ? [s.text, prev.c] : [prev.c, s.text];
-          out[out.length - 1] = { c: kept, confidence: Math.min(50, prev.confidence, s.confidence), alt: other };
-          last = { x0: Math.min(box.x0, last.x0), x1: Math.max(box.x1, last.x1) };
-          continue;
-        }
-      }
-      out.push({ c: s.text, confidence: s.confidence });
-      last = box;
-    }
-  }
-  return out;
-}
+const wordChars = (words: ReadWord[]): ReadChar[] =>
+  words.flatMap((w) =>
+    w.symbols.length
+      ? w.symbols.map((s) => ({ c: s.text, confidence: s.confidence, box: s.bbox && { x0: s.bbox.x0, x1: s.bbox.x1 } }))
+      : textChars(w.text),
+  );
 
 /** What the reader made of a card: its text, and its VIN line's words and their reading on their own. */
 export type CardText = { text: string; lines?: ReadLine[]; vinWords?: ReadWord[]; vinLine?: Reading };

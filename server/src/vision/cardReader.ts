@@ -127,8 +127,10 @@ async function prepare(image: Buffer): Promise<Buffer> {
   }
   const flat = await evenLight(await straighten(grey));
   // A median takes the grain off a phone photo, but thins a clean print's serifs: only where there is grain.
+  // Taken first on its own: normalise() goes over its input twice, and would run the median each time.
+  const smooth = grainy(flat) ? await rawOf(fromRaw(flat).median(3)) : flat;
   return (
-    (grainy(flat) ? fromRaw(flat).median(3) : fromRaw(flat))
+    fromRaw(smooth)
       .normalise()
       .resize({ width: 1600, height: LONG_SIDE, fit: "inside" })
       // Tesseract reads the resolution; without one it warns on every picture.

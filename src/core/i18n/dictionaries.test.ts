@@ -1,4 +1,4 @@
-import { createInstance, type TFunction } from "i18next";
+import { Translator, type TFunction } from "./index";
 import { ar } from "./ar";
 import { en } from "./en";
 import { BasicPluralRules, installPluralRules, pluralForm } from "./plural";
@@ -91,15 +91,7 @@ describe("the two dictionaries", () => {
 });
 
 function instance() {
-  const i18n = createInstance();
-  void i18n.init({
-    resources: { en: { translation: en }, ar: { translation: ar } },
-    lng: "ar",
-    fallbackLng: "en",
-    initAsync: false,
-    interpolation: { escapeValue: false },
-  });
-  return i18n;
+  return new Translator({ resources: { en, ar }, lng: "ar", fallbackLng: "en" });
 }
 
 const ARABIC_VENDORS: [number, string][] = [

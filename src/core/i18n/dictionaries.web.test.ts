@@ -34,22 +34,22 @@ test("an English start never fetches Arabic; choosing it fetches it and switches
   const { i18n, fetched } = browserStart([phone("en-AE")]);
   expect(await i18n.restoreLanguage()).toBe("en");
   expect(fetched).not.toHaveBeenCalled();
-  expect(i18n.i18next.hasResourceBundle("ar", "translation")).toBe(false);
+  expect(i18n.translator.hasResourceBundle("ar")).toBe(false);
 
   const choosing = i18n.setLanguage("ar");
   // Until the Arabic texts arrive the screen stays English: never a key, never half a language.
-  expect([i18n.currentLanguage(), i18n.i18next.t("login.signIn")]).toEqual(["en", "Sign in"]);
+  expect([i18n.currentLanguage(), i18n.translator.t("login.signIn")]).toEqual(["en", "Sign in"]);
   await choosing;
-  expect([i18n.currentLanguage(), i18n.i18next.t("login.signIn")]).toEqual(["ar", "تسجيل الدخول"]);
+  expect([i18n.currentLanguage(), i18n.translator.t("login.signIn")]).toEqual(["ar", "تسجيل الدخول"]);
   expect(await AsyncStorage.getItem(LANGUAGE_KEY)).toBe("ar");
   expect(fetched).toHaveBeenCalledTimes(1);
 });
 
 test("an Arabic phone holds its first texts until Arabic is there, then starts in Arabic", async () => {
   const { i18n } = browserStart([phone("ar-AE")]);
-  expect(i18n.i18next.hasResourceBundle(i18n.i18next.language, "translation")).toBe(false);
+  expect(i18n.translator.hasResourceBundle(i18n.translator.language)).toBe(false);
   expect(await i18n.restoreLanguage()).toBe("ar");
-  expect(i18n.i18next.t("login.signIn")).toBe("تسجيل الدخول");
+  expect(i18n.translator.t("login.signIn")).toBe("تسجيل الدخول");
 });
 
 test("a later choice wins over an earlier one whose texts arrive after it", async () => {
@@ -64,7 +64,7 @@ test("a later choice wins over an earlier one whose texts arrive after it", asyn
 test("Arabic that can't be fetched leaves the app in English, and a later choice tries again", async () => {
   const { i18n, fetched } = browserStart([phone("ar-AE")], { arabicFails: true });
   expect(await i18n.restoreLanguage()).toBe("en");
-  expect(i18n.i18next.t("login.signIn")).toBe("Sign in");
+  expect(i18n.translator.t("login.signIn")).toBe("Sign in");
   await i18n.setLanguage("ar");
   expect(i18n.currentLanguage()).toBe("en");
   expect(fetched).toHaveBeenCalledTimes(2);

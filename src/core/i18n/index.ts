@@ -1,7 +1,6 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { getLocales } from "expo-localization";
-import i18next, { changeLanguage, t, use as withPlugin, type ParseKeysWithoutVariables } from "i18next";
-import { initReactI18next, useTranslation } from "react-i18next";
+import { useCallback, useSyncExternalStore } from "react";
 import { bundled, loadDictionary, storedLanguageNow } from "./dictionaries";
 import {
   chooseLanguage,
@@ -10,22 +9,21 @@ import {
   isRTL,
   languageOfLocales,
   LANGUAGE_KEY,
-  LANGUAGES,
   type Language,
   type PhoneLocale,
 } from "./language";
 import { BASE_LANGUAGE } from "./languages";
 import { installPluralRules } from "./plural";
 import { isolateValue } from "./numbers";
+import { translator } from "./instance";
+import type { Translator, TFunction } from "./translator";
 
 export * from "./language";
 export { LANGUAGE_TABLE, type LanguageEntry } from "./languages";
 export * from "./numbers";
 export { statusLabel } from "./status";
 export type { Dictionary } from "./en";
-
-/** A key whose text needs no values: the type for tables of labels (steps, tiles, card fields). */
-export type TextKey = ParseKeysWithoutVariables;
+export { Translator, type TextKey, type TextValues, type TFunction } from "./translator";
 
 function phoneLocales(): readonly PhoneLocale[] {
   try {
@@ -47,19 +45,21 @@ const startLanguage = chooseLanguage(storedLanguageNow(), phoneLocales());
 
 // The dictionaries that ship in the bundle are there from the first frame: no loading, no suspense. One that
 // comes later (Arabic in the browser) is added before its language is switched to, so no key ever shows.
-void withPlugin(initReactI18next).init({
-  resources: Object.fromEntries(Object.entries(bundled).map(([lang, texts]) => [lang, { translation: texts }])),
+translator.setUp({
+  resources: bundled,
   lng: startLanguage,
   fallbackLng: BASE_LANGUAGE,
-  supportedLngs: [...LANGUAGES],
-  initAsync: false,
-  returnNull: false,
   // React escapes what it draws; the values are only kept apart from the Arabic around them.
-  interpolation: { escapeValue: true, escape: (value: string) => isolateValue(value) },
-  react: { useSuspense: false },
+  escape: (value) => isolateValue(value),
 });
 
-const hasTexts = (lang: Language) => i18next.hasResourceBundle(lang, "translation");
+export { translator };
+
+/** `t` for code outside React (text helpers, requests); a component takes its own from useTranslation(). */
+export const t: TFunction = translator.t;
+const changeLanguage = (lang: Language) => translator.changeLanguage(lang);
+
+const hasTexts = (lang: Language) => translator.hasResourceBundle(lang);
 const loading = new Map<Language, Promise<boolean>>();
 
 /** Whether the language's texts are there, fetching them once if they come apart from the bundle. */
@@ -69,7 +69,7 @@ function ensureTexts(lang: Language): Promise<boolean> {
   if (!pending) {
     pending = loadDictionary(lang).then(
       (texts) => {
-        i18next.addResourceBundle(lang, "translation", texts);
+        translator.addResourceBundle(lang, texts);
         return true;
       },
       () => {
@@ -93,9 +93,6 @@ const startTexts = ensureTexts(startLanguage).then(async (ok) => {
   await changeLanguage(ok ? startLanguage : BASE_LANGUAGE);
   return ok;
 });
-
-/** `t` for code outside React (text helpers, requests); a component takes its own from useTranslation(). */
-export { i18next, t };
 
 /** Applies the buyer's stored choice, if any; run once at start-up, before the first screen shows. */
 export async function restoreLanguage(): Promise<Language> {
@@ -128,6 +125,21 @@ export async function setLanguage(lang: Language): Promise<void> {
     : ensureTexts(lang).then((ok) => (ok && mine === choice ? changeLanguage(lang) : undefined));
   const stored = AsyncStorage.setItem(LANGUAGE_KEY, lang).catch(() => undefined);
   await Promise.all([switched, stored]);
+}
+
+// Changes with the language and with a dictionary that arrives, so whatever draws with it draws again.
+let version = 0;
+translator.subscribe(() => version++);
+const subscribe = (listener: () => void) => translator.subscribe(listener);
+const versionNow = () => version;
+
+/** `t` for a component, which draws again when the language (or its texts) change. */
+export function useTranslation(): { t: TFunction; i18n: Translator } {
+  const current = useSyncExternalStore(subscribe, versionNow, versionNow);
+  // A new function per change, so memoised texts that depend on `t` are made again.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const bound = useCallback(((...args: Parameters<TFunction>) => translator.t(...args)) as TFunction, [current]);
+  return { t: bound, i18n: translator };
 }
 
 /** The current language for a component, which draws again when it changes. */

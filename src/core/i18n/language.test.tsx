@@ -2,15 +2,15 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import React from "react";
 import { Pressable, Text } from "react-native";
-import { useTranslation } from "react-i18next";
 import {
   chooseLanguage,
-  i18next,
+  translator,
   LANGUAGE_KEY,
   setLanguage,
   statusLabel,
   useLanguage,
   type PhoneLocale,
+  useTranslation,
 } from "./index";
 
 const phone = (languageTag: string, languageCode: string | null = languageTag.split("-")[0]): PhoneLocale => ({
@@ -20,7 +20,7 @@ const phone = (languageTag: string, languageCode: string | null = languageTag.sp
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  await i18next.changeLanguage("en");
+  await translator.changeLanguage("en");
 });
 
 describe("language choice", () => {
@@ -43,7 +43,7 @@ describe("language choice", () => {
 describe("setLanguage", () => {
   test("switches at once, before the choice is stored, and stores it under its key", async () => {
     const done = setLanguage("ar");
-    expect(i18next.t("part.addToCart")).toBe("أضف إلى السلة");
+    expect(translator.t("part.addToCart")).toBe("أضف إلى السلة");
     await done;
     expect(await AsyncStorage.getItem(LANGUAGE_KEY)).toBe("ar");
   });
@@ -51,7 +51,7 @@ describe("setLanguage", () => {
   test("a failing storage keeps the switch for this run", async () => {
     jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error("disk full"));
     await expect(setLanguage("ar")).resolves.toBeUndefined();
-    expect(i18next.t("checkout.placeOrder")).toBe("تأكيد الطلب");
+    expect(translator.t("checkout.placeOrder")).toBe("تأكيد الطلب");
   });
 
   test("a screen draws again in the new language and direction without a restart", async () => {
@@ -82,7 +82,7 @@ describe("status words", () => {
     ["", "", ""],
   ])("%j reads %j, and in Arabic %j", async (status, english, arabic) => {
     expect(statusLabel(status)).toBe(english);
-    await i18next.changeLanguage("ar");
+    await translator.changeLanguage("ar");
     expect(statusLabel(status)).toBe(arabic);
   });
 });

@@ -1,4 +1,4 @@
-import i18next from "i18next";
+import { translator } from "./instance";
 import {
   BASE_LANGUAGE,
   LANGUAGE_TABLE,
@@ -39,6 +39,6 @@ export function chooseLanguage(stored: unknown, locales: readonly PhoneLocale[] 
 
 /** The language the app shows right now. */
 export function currentLanguage(): Language {
-  const lang = i18next.resolvedLanguage ?? i18next.language;
+  const lang = translator.resolvedLanguage;
   return isLanguage(lang) ? lang : BASE_LANGUAGE;
 }

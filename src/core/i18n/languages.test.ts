@@ -1,4 +1,4 @@
-import { createInstance } from "i18next";
+import { Translator } from "./index";
 import { isLanguage, isRTL } from "./language";
 import { LANGUAGE_TABLE, languageEntry, languageOfTag, type LanguageEntry, type PluralForm } from "./languages";
 import { installPluralRules, pluralRulesOf } from "./plural";
@@ -42,13 +42,7 @@ describe("a language added to the table", () => {
       expect(rules.resolvedOptions().pluralCategories).toEqual(["one", "two", "other"]);
       expect(Intl.PluralRules.supportedLocalesOf(["xx-YY", "fr-FR", "ar"])).toEqual(["xx-YY", "ar"]);
 
-      const i18n = createInstance();
-      await i18n.init({
-        resources: { xx: { translation: await xx.load() } },
-        lng: "xx",
-        supportedLngs: Object.keys(TABLE),
-        initAsync: false,
-      });
+      const i18n = new Translator({ resources: { xx: await xx.load() }, lng: "xx", fallbackLng: "en" });
       expect([1, 2, 7].map((count) => i18n.t("common.vendors", { count }))).toEqual([
         "xx: one vendor",
         "xx: two vendors",

@@ -1,4 +1,4 @@
-import type { ParseKeysWithoutVariables } from "i18next";
+import type { TextKey } from "./translator";
 import { en } from "./en";
 
 /** CLDR's cardinal plural categories; a language uses some of them. */
@@ -10,7 +10,7 @@ export type LanguageEntry = {
   code: string;
   direction: "ltr" | "rtl";
   /** The key of the language's own name in the dictionaries (the language switch). */
-  name: ParseKeysWithoutVariables;
+  name: TextKey;
   /**
    * Its cardinal plural rules, for an engine without `Intl.PluralRules` (Hermes on Android); an engine with
    * them uses its own, and these agree with them.

@@ -1,4 +1,4 @@
-import { i18next } from "./index";
+import { translator } from "./index";
 import {
   formatListDate,
   formatMoney,
@@ -28,9 +28,9 @@ describe("money", () => {
   });
 
   test("without a language it follows the app's", async () => {
-    await i18next.changeLanguage("ar");
+    await translator.changeLanguage("ar");
     expect(formatMoney(15)).toBe("15.00 د.إ");
-    await i18next.changeLanguage("en");
+    await translator.changeLanguage("en");
     expect(formatMoney(15)).toBe("AED 15.00");
   });
 });

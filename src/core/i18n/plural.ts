@@ -5,7 +5,7 @@ export function pluralForm(lang: string, n: number, table: LanguageTable = LANGU
   return languageEntry(languageOfTag(lang, table) ?? lang, table).plurals.select(n);
 }
 
-/** The part of `Intl.PluralRules` that i18next uses, over the languages of a table. */
+/** The part of `Intl.PluralRules` that translator uses, over the languages of a table. */
 export function pluralRulesOf(table: LanguageTable) {
   return class BasicPluralRules {
     private readonly lang: string;
@@ -37,7 +37,7 @@ export function pluralRulesOf(table: LanguageTable) {
 export const BasicPluralRules = pluralRulesOf(LANGUAGE_TABLE);
 
 /**
- * Hermes on Android has no `Intl.PluralRules`; without one, i18next falls back to English rules and
+ * Hermes on Android has no `Intl.PluralRules`; without one, translator falls back to English rules and
  * Arabic would never reach its two, few and many forms. Installs the table's rules only where the engine lacks its own.
  */
 export function installPluralRules(intl: object = Intl, table: LanguageTable = LANGUAGE_TABLE): boolean {

@@ -20,14 +20,14 @@ describe("start-up", () => {
   test("an Arabic phone starts in Arabic before anything is read from storage", async () => {
     const fresh = await startWith([phone("ar-AE")]);
     expect(fresh.currentLanguage()).toBe("ar");
-    expect(fresh.i18next.t("login.signIn")).toBe("تسجيل الدخول");
+    expect(fresh.translator.t("login.signIn")).toBe("تسجيل الدخول");
     expect(await fresh.restoreLanguage()).toBe("ar");
   });
 
   test("the stored choice wins once restored", async () => {
     const fresh = await startWith([phone("ar-AE")], "en");
     expect(await fresh.restoreLanguage()).toBe("en");
-    expect(fresh.i18next.t("login.signIn")).toBe("Sign in");
+    expect(fresh.translator.t("login.signIn")).toBe("Sign in");
   });
 
   test("a choice made while the stored one is read is kept", async () => {

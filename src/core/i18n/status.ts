@@ -1,5 +1,5 @@
-import i18next, { t } from "i18next";
 import type { Dictionary } from "./en";
+import { translator } from "./instance";
 
 type StatusKey = keyof Dictionary["status"];
 
@@ -12,8 +12,9 @@ const camel = (word: string) => word.replace(/[_\s-]+([a-z0-9])/g, (_, c: string
 export function statusLabel(status: string | null | undefined): string {
   const raw = (status ?? "").trim();
   const key = camel(raw.toLowerCase());
-  const entries = i18next.getResourceBundle("en", "translation") as Dictionary | undefined;
-  if (entries && Object.prototype.hasOwnProperty.call(entries.status, key)) return t(`status.${key as StatusKey}`);
+  const entries = translator.getResourceBundle("en") as Dictionary | undefined;
+  if (entries && Object.prototype.hasOwnProperty.call(entries.status, key))
+    return translator.t(`status.${key as StatusKey}`);
   const words = raw.replace(/[_-]+/g, " ").replace(/\s+/g, " ").toLowerCase();
   return words.charAt(0).toUpperCase() + words.slice(1);
 }

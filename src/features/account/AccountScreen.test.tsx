@@ -1,7 +1,7 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { fireEvent } from "@testing-library/react-native";
 import { Alert, StyleSheet, type AlertButton } from "react-native";
-import { i18next } from "../../core/i18n";
+import { translator } from "../../core/i18n";
 import type { User, VehicleSelection } from "../../core/api";
 import { loadToken } from "../../core/http";
 import type { Answer } from "../../test/fakeServer";
@@ -120,7 +120,7 @@ test("Sign out brings back the sign-in screen", async () => {
 
 describe("language row", () => {
   afterEach(async () => {
-    await act(() => i18next.changeLanguage("en"));
+    await act(() => translator.changeLanguage("en"));
     await AsyncStorage.clear();
   });
 

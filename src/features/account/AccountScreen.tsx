@@ -1,9 +1,8 @@
 import React, { useState } from "react";
-import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 import type { User } from "../../core/api";
 import { messageOf } from "../../core/http";
-import { ltr } from "../../core/i18n";
+import { ltr, useTranslation } from "../../core/i18n";
 import { useDeleteAccount } from "./queries";
 import { useCarLabel } from "../garage/queries";
 import { LanguageRow } from "./LanguageRow";

@@ -1,5 +1,5 @@
+import { useTranslation } from "../../core/i18n";
 import React, { useState } from "react";
-import { useTranslation } from "react-i18next";
 import { StyleSheet } from "react-native";
 import type { User } from "../../core/api";
 import { ApiError, messageOf } from "../../core/http";

@@ -1,6 +1,5 @@
 import React from "react";
-import { useTranslation } from "react-i18next";
-import { normalizeDigits } from "../../core/i18n";
+import { normalizeDigits, useTranslation } from "../../core/i18n";
 import { Field } from "../../ui";
 import { codeDigits } from "./code";
 

@@ -2,7 +2,7 @@ import { fireEvent } from "@testing-library/react-native";
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import type { Answer } from "../../test/fakeServer";
 import { act, navigate, navigationRef, renderApp, screen, waitFor } from "../../test/harness";
-import { i18next, setLanguage } from "../../core/i18n";
+import { translator, setLanguage } from "../../core/i18n";
 import { resetInstruction } from "./ForgotPasswordScreen";
 
 const CONNECTION = "Can't reach Torqlane. Check your connection and try again.";
@@ -133,7 +133,7 @@ test("Back to sign in leaves the screen", async () => {
 
 describe("reset in Arabic", () => {
   afterEach(async () => {
-    await act(() => i18next.changeLanguage("en"));
+    await act(() => translator.changeLanguage("en"));
     await AsyncStorage.clear();
   });
 

@@ -1,7 +1,6 @@
 import React, { useState } from "react";
-import { useTranslation } from "react-i18next";
 import { messageOf } from "../../core/http";
-import { ltr, normalizeDigits, t } from "../../core/i18n";
+import { ltr, normalizeDigits, t, useTranslation } from "../../core/i18n";
 import { useRequestReset, useResetPassword } from "./queries";
 import { Btn, ErrorText, Field, H1, Muted, Notice, Screen } from "../../ui";
 import type { AuthScreenProps } from "../routes";

@@ -1,7 +1,6 @@
 import React from "react";
-import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
-import { LANGUAGES, languageEntry, useLanguage } from "../../core/i18n";
+import { LANGUAGES, languageEntry, useLanguage, useTranslation } from "../../core/i18n";
 import { Card, RadioCard, Text, S } from "../../ui";
 
 // Each language is named in its own script, so a buyer who can't read the current one still finds theirs.

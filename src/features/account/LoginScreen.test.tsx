@@ -1,6 +1,6 @@
 import { fireEvent } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
-import { i18next } from "../../core/i18n";
+import { translator } from "../../core/i18n";
 import { CONNECTION_MESSAGE, loadToken } from "../../core/http";
 import type { Answer } from "../../test/fakeServer";
 import { act, demoUser, iso, navigationRef, renderApp, screen, type RenderOptions, waitFor } from "../../test/harness";
@@ -173,7 +173,7 @@ describe("an account still waiting for its code", () => {
 });
 
 describe("sign-in in Arabic", () => {
-  afterEach(() => act(() => i18next.changeLanguage("en")));
+  afterEach(() => act(() => translator.changeLanguage("en")));
 
   test("a stored Arabic choice starts the app in Arabic, right to left, with the contact values left to right", async () => {
     const { server } = await renderApp({ user: null, language: "ar", routes: { "POST /auth/login": "offline" } });

@@ -1,9 +1,8 @@
 import React, { useState } from "react";
-import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 import { appConfig } from "../../core/config";
 import { messageOf } from "../../core/http";
-import { ltr, normalizeDigits, t } from "../../core/i18n";
+import { ltr, normalizeDigits, t, useTranslation } from "../../core/i18n";
 import type { RegisterFields } from "./api";
 import { useRegister, useSignIn } from "./queries";
 import { Btn, ErrorText, Field, Screen, Text, S } from "../../ui";

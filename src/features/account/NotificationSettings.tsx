@@ -1,5 +1,5 @@
+import { useTranslation } from "../../core/i18n";
 import React from "react";
-import { useTranslation } from "react-i18next";
 import { StyleSheet } from "react-native";
 import { messageOf } from "../../core/http";
 import type { NotificationKind } from "./api";

@@ -1,7 +1,6 @@
 import React, { useEffect, useState } from "react";
-import { useTranslation } from "react-i18next";
 import { messageOf } from "../../core/http";
-import { ltr, normalizeDigits } from "../../core/i18n";
+import { ltr, normalizeDigits, useTranslation } from "../../core/i18n";
 import { useRegister, useVerifyCode } from "./queries";
 import { Btn, ErrorText, H1, Muted, Notice, Screen } from "../../ui";
 import type { AuthScreenProps } from "../routes";

@@ -3,7 +3,7 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { StyleSheet } from "react-native";
 import type { Answer } from "../../test/fakeServer";
 import { act, navigate, navigationRef, renderApp, screen, waitFor } from "../../test/harness";
-import { i18next, setLanguage } from "../../core/i18n";
+import { translator, setLanguage } from "../../core/i18n";
 
 const CONNECTION = "Can't reach Torqlane. Check your connection and try again.";
 const newBuyer = { fullName: "Omar Al Hashimi", email: "omar@example.com", phone: "0501112233", role: "buyer" };
@@ -273,7 +273,7 @@ describe("code verification", () => {
 
 describe("in Arabic", () => {
   afterEach(async () => {
-    await act(() => i18next.changeLanguage("en"));
+    await act(() => translator.changeLanguage("en"));
     await AsyncStorage.clear();
   });
 

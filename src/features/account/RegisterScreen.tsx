@@ -1,8 +1,7 @@
 import React, { useState } from "react";
 
-import { useTranslation } from "react-i18next";
 import { ApiError, messageOf, type FieldErrors } from "../../core/http";
-import { normalizeDigits } from "../../core/i18n";
+import { normalizeDigits, useTranslation } from "../../core/i18n";
 import { useRegister } from "./queries";
 import { Btn, Field, H1, Muted, Notice, Screen } from "../../ui";
 import type { AuthScreenProps } from "../routes";

@@ -2,7 +2,7 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { fireEvent } from "@testing-library/react-native";
 import type { Answer } from "../../test/fakeServer";
 import { act, demoUser, navigate, navigationRef, renderApp, screen } from "../../test/harness";
-import { i18next, setLanguage } from "../../core/i18n";
+import { translator, setLanguage } from "../../core/i18n";
 
 const CONNECTION = "Can't reach Torqlane. Check your connection and try again.";
 const me = { ...demoUser, notifications: { orders: true, returns: true } };
@@ -202,7 +202,7 @@ describe("notification settings in Account", () => {
 
 describe("in Arabic", () => {
   afterEach(async () => {
-    await act(() => i18next.changeLanguage("en"));
+    await act(() => translator.changeLanguage("en"));
     await AsyncStorage.clear();
   });
 

@@ -1,8 +1,7 @@
 import React, { useState } from "react";
-import { useTranslation } from "react-i18next";
 import { StyleSheet } from "react-native";
 import { ApiError, messageOf, type FieldErrors } from "../../core/http";
-import { ltr, normalizeDigits } from "../../core/i18n";
+import { ltr, normalizeDigits, useTranslation } from "../../core/i18n";
 import type { Account, ContactChange } from "./api";
 import { CodeField } from "./CodeField";
 import {

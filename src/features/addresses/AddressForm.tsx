@@ -1,10 +1,9 @@
 import React, { useRef, useState } from "react";
-import { useTranslation } from "react-i18next";
 import { StyleSheet, View, type TextInput } from "react-native";
 import type { Address, AddressDraft } from "./api";
 import { ApiError, messageOf } from "../../core/http";
 import { useAddAddress, useUpdateAddress } from "./queries";
-import { normalizeDigits } from "../../core/i18n";
+import { normalizeDigits, useTranslation } from "../../core/i18n";
 import { EMIRATES } from "./addressText";
 import { Btn, Card, Chip, ErrorText, Field, Text, S, OfflineHint, useOnline } from "../../ui";
 

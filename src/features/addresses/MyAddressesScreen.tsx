@@ -1,9 +1,8 @@
 import React, { useState } from "react";
-import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 import type { Address } from "./api";
 import { messageOf } from "../../core/http";
-import { ltr } from "../../core/i18n";
+import { ltr, useTranslation } from "../../core/i18n";
 import { showDialog } from "../../platform/dialog";
 import { Btn, Card, Empty, Muted, Pill, Screen, Text, QueryView, S, useOnline } from "../../ui";
 import type { MainScreenProps } from "../routes";

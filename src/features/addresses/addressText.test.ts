@@ -1,6 +1,6 @@
 import type { Address } from "./api";
 import { addressStreet, addressTown, defaultAddressId, deliveryAddressText } from "./addressText";
-import { i18next } from "../../core/i18n";
+import { translator } from "../../core/i18n";
 
 const addr = (over: Partial<Address>): Address => ({
   addressId: "a",
@@ -43,14 +43,14 @@ describe("checkout address rules", () => {
 
   test("in Arabic the parts an address is shown in are joined by the Arabic comma; the text sent stays as the server takes it", async () => {
     const a = addr({ line1: "فيلا 3", line2: "شارع 12", city: "الخوانيج", emirate: "دبي" });
-    await i18next.changeLanguage("ar");
+    await translator.changeLanguage("ar");
     try {
       expect([addressStreet(a), addressTown(a)]).toEqual(["فيلا 3، شارع 12", "الخوانيج، دبي"]);
       expect(deliveryAddressText(a)).toBe("فيلا 3, الخوانيج, دبي");
       // A Latin part is set apart, so the line still reads right to left.
       expect(addressTown(addr({ city: "Al Khawaneej", emirate: "دبي" }))).toBe("\u2068Al Khawaneej\u2069، دبي");
     } finally {
-      await i18next.changeLanguage("en");
+      await translator.changeLanguage("en");
     }
     expect(addressTown(a)).toBe("الخوانيج, دبي");
   });

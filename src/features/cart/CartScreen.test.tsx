@@ -5,7 +5,7 @@ import type { Cart, CartLine } from "./api";
 import type { VehicleSelection } from "../../core/api";
 import * as state from "../../core/state";
 import { act, emptyCart, iso, navigate, navigationRef, renderApp, screen, waitFor } from "../../test/harness";
-import { i18next, setLanguage } from "../../core/i18n";
+import { translator, setLanguage } from "../../core/i18n";
 import { C } from "../../ui";
 
 const line = (id: string, quantity: number, over: Partial<CartLine> = {}): CartLine => ({
@@ -535,7 +535,7 @@ test("the cart loads again each time it comes into view, showing the one it hold
 
 describe("cart in Arabic", () => {
   afterEach(async () => {
-    await act(() => i18next.changeLanguage("en"));
+    await act(() => translator.changeLanguage("en"));
     await AsyncStorage.clear();
   });
 

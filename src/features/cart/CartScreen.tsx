@@ -1,5 +1,4 @@
 import React, { useEffect, useState } from "react";
-import { useTranslation } from "react-i18next";
 import { Image, StyleSheet, View } from "react-native";
 import type { CartLine, VendorGroup } from "./api";
 import type { Id } from "../../core/api";
@@ -30,7 +29,7 @@ import {
   vendorName,
 } from "../../ui";
 import type { MainScreenProps } from "../routes";
-import { ltr } from "../../core/i18n";
+import { ltr, useTranslation } from "../../core/i18n";
 import { canAddOne, fewLeft, freeDeliveryShortfall, stepDown, stockLimit } from "./cartText";
 import { FitGuarantee } from "../returns/FitGuarantee";
 

@@ -8,7 +8,7 @@ import type { Answer } from "../../test/fakeServer";
 import { act, iso, navigate, navigationRef, renderApp, screen, waitFor } from "../../test/harness";
 import { garageCar } from "../../test/fakeGarage";
 import { selectionOf } from "../garage/queries";
-import { i18next, setLanguage } from "../../core/i18n";
+import { translator, setLanguage } from "../../core/i18n";
 
 const makes: Make[] = Array.from({ length: 14 }, (_, i) => ({
   makeId: i + 1,
@@ -322,7 +322,7 @@ describe("HomeScreen", () => {
 
 describe("HomeScreen in Arabic", () => {
   afterEach(async () => {
-    await act(() => i18next.changeLanguage("en"));
+    await act(() => translator.changeLanguage("en"));
     await AsyncStorage.clear();
   });
 
@@ -343,7 +343,7 @@ describe("HomeScreen in Arabic", () => {
 
 describe("the catalogue's names follow a switch of language", () => {
   afterEach(async () => {
-    await act(() => i18next.changeLanguage("en"));
+    await act(() => translator.changeLanguage("en"));
     await AsyncStorage.clear();
   });
 

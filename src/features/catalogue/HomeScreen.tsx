@@ -1,5 +1,5 @@
+import { useTranslation } from "../../core/i18n";
 import React, { useState } from "react";
-import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 import { brandLogo } from "../../core/http";
 import { useCategories } from "./queries";

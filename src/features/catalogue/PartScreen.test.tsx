@@ -7,7 +7,7 @@ import type { VehicleSelection } from "../../core/api";
 import { CONNECTION_MESSAGE, assetUri } from "../../core/http";
 import * as state from "../../core/state";
 import { act, emptyCart, iso, navigate, navigationRef, renderApp, screen, waitFor } from "../../test/harness";
-import { i18next, setLanguage } from "../../core/i18n";
+import { translator, setLanguage } from "../../core/i18n";
 import { C } from "../../ui";
 
 const offers: Offer[] = [
@@ -467,7 +467,7 @@ describe("part screen: adding to the cart", () => {
 
 describe("part screen in Arabic", () => {
   afterEach(async () => {
-    await act(() => i18next.changeLanguage("en"));
+    await act(() => translator.changeLanguage("en"));
     await AsyncStorage.clear();
   });
 
@@ -523,5 +523,20 @@ describe("part screen in Arabic", () => {
     await openPart({ body: { ...pads, fit } }, landCruiser);
     expect(await screen.findByText(`مناسبة لسيارتك ${iso("2020 Toyota Camry")}`)).toBeTruthy();
     expect(screen.queryByText(fit.label)).toBeNull();
+  });
+
+  test("the fit guarantee's rule names the chosen car as the catalogue does in Arabic", async () => {
+    await act(() => setLanguage("ar"));
+    const { server } = await renderApp({
+      routes: {
+        "GET /catalog/c1": { body: { ...pads, fit: { status: "fits", guaranteed: true } } },
+        "GET /vehicles/makes": { body: [{ makeId: 1, name: "تويوتا", slug: "toyota" }] },
+      },
+      vehicle: { ...landCruiser, makeSlug: "toyota" } as VehicleSelection,
+    });
+    await navigate("Part", { catalogId: "c1", title: "Brake pads" });
+    await press((await screen.findAllByLabelText("الملاءمة مضمونة: ماذا يعني ذلك"))[0]);
+    expect(await screen.findByText(/^إذا لم تناسب سيارتك .*2020 تويوتا Land Cruiser/)).toBeTruthy();
+    expect(server.calls("GET /vehicles/makes")).toHaveLength(1);
   });
 });

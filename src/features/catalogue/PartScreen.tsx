@@ -1,6 +1,6 @@
+import { useTranslation } from "../../core/i18n";
 import { useNavigation, useRoute, type RouteProp } from "@react-navigation/native";
 import React, { useEffect } from "react";
-import { useTranslation } from "react-i18next";
 import { ScrollView, StyleSheet, View } from "react-native";
 import type { CatalogItem, Offer } from "./api";
 import type { Fit, Id, VehicleSelection } from "../../core/api";
@@ -10,6 +10,7 @@ import { Picture } from "../../platform/picture";
 import { useAddToCart } from "../cart/queries";
 import { useItem } from "./queries";
 import { FitGuarantee } from "../returns/FitGuarantee";
+import { useCarLabel } from "../garage/queries";
 import { useVehicle } from "../../core/state";
 import { showDialog } from "../../platform/dialog";
 import { pageOrigin } from "../../platform/share";
@@ -127,7 +128,9 @@ function PartView({
   const navigation = useNavigation();
   const { t } = useTranslation();
   const { vehicle } = useVehicle();
-  const car = vehicle ? `${vehicle.year} ${vehicle.make} ${vehicle.model}` : undefined;
+  // Named as everywhere else: the make in the buyer's language.
+  const carName = useCarLabel();
+  const car = vehicle ? carName(vehicle) : undefined;
   const picture = assetUri(item.imageUrl);
   const hasRating = typeof item.rating === "number";
   // The part number reads left to right, also in an Arabic line.

@@ -4,7 +4,7 @@ import * as ImagePicker from "expo-image-picker";
 import { StyleSheet } from "react-native";
 import * as photoPart from "../../platform/photoPart";
 import { act, iso, navigate, navigationRef, renderApp, screen, waitFor } from "../../test/harness";
-import { i18next, setLanguage } from "../../core/i18n";
+import { translator, setLanguage } from "../../core/i18n";
 import { C } from "../../ui";
 
 const picker = jest.mocked(ImagePicker);
@@ -256,7 +256,7 @@ describe("photo search: permissions and cancelling", () => {
 
 describe("photo search in Arabic", () => {
   afterEach(async () => {
-    await act(() => i18next.changeLanguage("en"));
+    await act(() => translator.changeLanguage("en"));
     await AsyncStorage.clear();
   });
 

@@ -1,7 +1,6 @@
 import React, { useState } from "react";
 import { Image, StyleSheet, View } from "react-native";
-import { useTranslation } from "react-i18next";
-import { useLanguage, type TextKey } from "../../core/i18n";
+import { useLanguage, type TextKey, useTranslation } from "../../core/i18n";
 import type { PhotoCandidate } from "./api";
 import { messageOf } from "../../core/http";
 import { useIdentifyPhoto } from "./queries";

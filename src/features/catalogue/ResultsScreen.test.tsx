@@ -9,7 +9,7 @@ import type { Answer, Recorded } from "../../test/fakeServer";
 import { garageCar } from "../../test/fakeGarage";
 import { act, iso, navigate, navigationRef, renderApp, screen, waitFor } from "../../test/harness";
 import type { MainStackParamList } from "../routes";
-import { i18next, setLanguage } from "../../core/i18n";
+import { translator, setLanguage } from "../../core/i18n";
 
 const item = (id: string, over: Partial<SearchItem> = {}): SearchItem => ({
   catalogId: id,
@@ -519,7 +519,7 @@ describe("ResultsScreen pages", () => {
 
 describe("ResultsScreen in Arabic", () => {
   afterEach(async () => {
-    await act(() => i18next.changeLanguage("en"));
+    await act(() => translator.changeLanguage("en"));
     await AsyncStorage.clear();
   });
 

@@ -1,12 +1,11 @@
 import React, { useLayoutEffect, useState } from "react";
-import { useTranslation } from "react-i18next";
 import { ActivityIndicator, FlatList, Image, StyleSheet, View } from "react-native";
 import type { SearchItem, SearchPage } from "./api";
 import { assetUri } from "../../core/http";
 import { useSearchPages } from "./queries";
 import { useCarLabel } from "../garage/queries";
 import { useVehicle } from "../../core/state";
-import { ltr } from "../../core/i18n";
+import { ltr, useTranslation } from "../../core/i18n";
 import { Btn, CardButton, Chip, Empty, Field, Muted, Notice, Pill, Text, QueryView, C, R, S, money } from "../../ui";
 import type { MainScreenProps } from "../routes";
 import {

@@ -3,7 +3,7 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import type { Category } from "./api";
 import type { Answer, Handler } from "../../test/fakeServer";
 import { act, navigate, navigationRef, renderApp, screen, waitFor } from "../../test/harness";
-import { i18next, setLanguage } from "../../core/i18n";
+import { translator, setLanguage } from "../../core/i18n";
 
 const categories: Category[] = [
   { slug: "brakes", title: "Brakes", itemCount: 1 },
@@ -133,7 +133,7 @@ describe("SearchScreen", () => {
 
 describe("SearchScreen in Arabic", () => {
   afterEach(async () => {
-    await act(() => i18next.changeLanguage("en"));
+    await act(() => translator.changeLanguage("en"));
     await AsyncStorage.clear();
   });
 

@@ -1,6 +1,6 @@
+import { useTranslation } from "../../core/i18n";
 import React, { useState } from "react";
 import { FlatList, StyleSheet, View } from "react-native";
-import { useTranslation } from "react-i18next";
 import type { Category } from "./api";
 import { useCategories } from "./queries";
 import { useVehicle } from "../../core/state";

@@ -8,7 +8,7 @@ import { garageCar } from "../../test/fakeGarage";
 import { act, chosenOnMarketplace, iso, navigate, navigationRef, renderApp, screen, waitFor } from "../../test/harness";
 import type { Recorded } from "../../test/fakeServer";
 import * as photoPart from "../../platform/photoPart";
-import { i18next, setLanguage } from "../../core/i18n";
+import { translator, setLanguage } from "../../core/i18n";
 
 const picker = jest.mocked(ImagePicker);
 
@@ -524,7 +524,7 @@ describe("a VIN to check against the card", () => {
 
 describe("registration-card scan in Arabic", () => {
   afterEach(async () => {
-    await act(() => i18next.changeLanguage("en"));
+    await act(() => translator.changeLanguage("en"));
     await AsyncStorage.clear();
   });
 

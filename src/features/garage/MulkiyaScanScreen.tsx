@@ -1,9 +1,8 @@
 import React, { useRef, useState } from "react";
 import { Image, StyleSheet, View, type TextInput } from "react-native";
-import { useTranslation } from "react-i18next";
 import type { CardConfidence, CardFields, CardScan } from "./api";
 import { ApiError, messageOf } from "../../core/http";
-import { ltr, useLanguage, type TextKey } from "../../core/i18n";
+import { ltr, useLanguage, type TextKey, useTranslation } from "../../core/i18n";
 import { useCardScan, useMakes } from "./queries";
 import { pickPhotoToSend } from "../../core/photoPick";
 import { showDialog } from "../../platform/dialog";

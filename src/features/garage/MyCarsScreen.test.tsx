@@ -3,7 +3,7 @@ import { fireEvent } from "@testing-library/react-native";
 import { Alert, type AlertButton } from "react-native";
 import type { GarageVehicle } from "./api";
 import { selectionOf } from "./queries";
-import { i18next, setLanguage } from "../../core/i18n";
+import { translator, setLanguage } from "../../core/i18n";
 import { garageCar } from "../../test/fakeGarage";
 import { act, chosenOnMarketplace, iso, navigate, navigationRef, renderApp, screen, waitFor } from "../../test/harness";
 
@@ -154,7 +154,7 @@ describe("My cars", () => {
         `Desert car\nاللوحة ${iso("\u200EDubai A 12345\u200E")}\nرقم الهيكل ${iso("\u200EJN1 TANY62 U0123456\u200E")}`,
       ),
     ).toBeTruthy();
-    await act(() => i18next.changeLanguage("en"));
+    await act(() => translator.changeLanguage("en"));
     await AsyncStorage.clear();
   });
 });

@@ -1,10 +1,9 @@
 import React, { useState } from "react";
-import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 import type { GarageVehicle } from "./api";
 import { selectionOf, useCarLabel, useEditCar, useGarage, useRemoveCar } from "./queries";
 import { ApiError, messageOf } from "../../core/http";
-import { ltr, t } from "../../core/i18n";
+import { ltr, t, useTranslation } from "../../core/i18n";
 import { useVehicle } from "../../core/state";
 import { showDialog } from "../../platform/dialog";
 import { Btn, Card, Empty, Field, H2, ListRow, Screen, vinGroups, QueryView, S } from "../../ui";

@@ -16,7 +16,7 @@ import {
   screen,
   waitFor,
 } from "../../test/harness";
-import { i18next, setLanguage } from "../../core/i18n";
+import { translator, setLanguage } from "../../core/i18n";
 
 const makes = [
   { makeId: "m1", name: "Toyota", slug: "toyota", logoDomain: "toyota.com" },
@@ -432,7 +432,7 @@ test("the chosen vehicle shows on the account tab and survives a restart of the 
 
 describe("vehicle picker in Arabic", () => {
   afterEach(async () => {
-    await act(() => i18next.changeLanguage("en"));
+    await act(() => translator.changeLanguage("en"));
     await AsyncStorage.clear();
   });
 

@@ -1,5 +1,5 @@
+import { useTranslation } from "../../core/i18n";
 import React, { useReducer } from "react";
-import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 import { messageOf } from "../../core/http";
 import { Btn, Chip, ErrorText, H1, H2, Muted, Screen, Text, C, S } from "../../ui";

@@ -1,9 +1,8 @@
 import { useQuery, type QueryKey, type UseQueryOptions } from "@tanstack/react-query";
 import React, { useState } from "react";
-import { useTranslation } from "react-i18next";
 import { FlatList, StyleSheet, View } from "react-native";
 import { brandLogo } from "../../core/http";
-import { t, type TextKey } from "../../core/i18n";
+import { t, type TextKey, useTranslation } from "../../core/i18n";
 import { vehicleQueries } from "./queries";
 import { BrandMark, Empty, Field, ListRow, type ListRowProps, QueryView, S } from "../../ui";
 import type { PathAction, PickerPath } from "./pickerPath";

@@ -1,5 +1,5 @@
+import { useTranslation } from "../../core/i18n";
 import React from "react";
-import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 import type { Cart } from "../cart/api";
 import type { Id } from "../../core/api";

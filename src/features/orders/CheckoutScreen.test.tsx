@@ -7,7 +7,7 @@ import type { Handler } from "../../test/fakeServer";
 import { act, navigate, navigationRef, renderApp, screen, waitFor } from "../../test/harness";
 import * as dialog from "../../platform/dialog";
 import { TextInput } from "react-native";
-import { i18next, setLanguage } from "../../core/i18n";
+import { translator, setLanguage } from "../../core/i18n";
 
 const home: Address = {
   addressId: "a1",
@@ -459,7 +459,7 @@ describe("what the buyer pays", () => {
 
 describe("checkout in Arabic", () => {
   afterEach(async () => {
-    await act(() => i18next.changeLanguage("en"));
+    await act(() => translator.changeLanguage("en"));
     await AsyncStorage.clear();
   });
 

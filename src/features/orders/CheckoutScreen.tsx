@@ -1,6 +1,5 @@
 import { CommonActions } from "@react-navigation/native";
 import React, { useState } from "react";
-import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 import type { Address } from "../addresses/api";
 import type { Cart, CartLine } from "../cart/api";
@@ -33,7 +32,7 @@ import {
   money,
 } from "../../ui";
 import type { MainScreenProps } from "../routes";
-import { ltr } from "../../core/i18n";
+import { ltr, useTranslation } from "../../core/i18n";
 import { AddressForm } from "../addresses/AddressForm";
 import { Arrivals } from "./Arrivals";
 import { addressStreet, addressTown, defaultAddressId, deliveryAddressText } from "../addresses/addressText";

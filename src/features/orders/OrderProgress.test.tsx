@@ -10,13 +10,11 @@ import { LIVE_EVERY_MS } from "./queries";
 // The Android cache file and share sheet, stood in for; the download itself goes through the fake server.
 const mockWrite = jest.fn();
 const mockShare = jest.fn(async () => undefined);
-jest.mock("expo-file-system", () => ({
-  Paths: { cache: "file:///cache/" },
-  File: jest.fn((dir: string, name: string) => ({
-    uri: `${dir}${name}`,
-    create: () => undefined,
-    write: (...args: unknown[]) => mockWrite(...args),
-  })),
+jest.mock("expo-file-system/legacy", () => ({
+  cacheDirectory: "file:///cache/",
+  EncodingType: { Base64: "base64" },
+  writeAsStringAsync: async (uri: string, contents: string, options: { encoding: string }) =>
+    mockWrite(uri, options.encoding === "base64" ? new Uint8Array(Buffer.from(contents, "base64")) : contents),
 }));
 jest.mock("expo-sharing", () => ({ shareAsync: (...args: unknown[]) => mockShare(...(args as [])) }));
 
@@ -184,7 +182,7 @@ describe("the order screen over time", () => {
     const asked = server.last("GET /orders/o1/invoices/s2")!;
     expect(asked.url).toBe("https://market.test/api/v1/orders/o1/invoices/s2");
     expect(asked.headers).toMatchObject({ Authorization: "Bearer test-token" });
-    expect(mockWrite).toHaveBeenCalledWith(PDF);
+    expect(mockWrite).toHaveBeenCalledWith("file:///cache/Tax-Invoice-SIS-000003.pdf", PDF);
     expect(mockShare).toHaveBeenCalledWith(
       "file:///cache/Tax-Invoice-SIS-000003.pdf",
       expect.objectContaining({ mimeType: "application/pdf" }),

@@ -2,7 +2,7 @@ import { fireEvent } from "@testing-library/react-native";
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import type { Order } from "./api";
 import { act, iso, navigate, navigationRef, renderApp, screen, waitFor } from "../../test/harness";
-import { i18next, setLanguage } from "../../core/i18n";
+import { translator, setLanguage } from "../../core/i18n";
 import { C } from "../../ui";
 
 const order: Order = {
@@ -212,7 +212,7 @@ test("another order id loads that order, and a late answer for the earlier id do
 
 describe("order in Arabic", () => {
   afterEach(async () => {
-    await act(() => i18next.changeLanguage("en"));
+    await act(() => translator.changeLanguage("en"));
     await AsyncStorage.clear();
   });
 

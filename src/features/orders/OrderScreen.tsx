@@ -1,10 +1,9 @@
 import React, { useEffect, useState } from "react";
-import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 import type { Id } from "../../core/api";
 import type { CreditNote, Order, SubOrder } from "./api";
 import { ApiError, messageOf } from "../../core/http";
-import { ltr, statusLabel } from "../../core/i18n";
+import { ltr, statusLabel, useTranslation } from "../../core/i18n";
 import { openCreditNote, openInvoice, useCancelSubOrder, useLiveOrders, useOrder } from "./queries";
 import { useRefreshOnForeground } from "../../core/client";
 import { showDialog } from "../../platform/dialog";

@@ -3,7 +3,7 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { RefreshControl } from "react-native";
 import type { OrderSummary } from "./api";
 import { act, navigate, navigationRef, renderApp, screen, waitFor } from "../../test/harness";
-import { i18next, setLanguage } from "../../core/i18n";
+import { translator, setLanguage } from "../../core/i18n";
 import { C } from "../../ui";
 
 const sub = (id: string) => ({ subOrderId: id, status: "pending" });
@@ -141,7 +141,7 @@ test("overlapping loads: only the newest settles the rows and the indicator", as
 
 describe("orders list in Arabic", () => {
   afterEach(async () => {
-    await act(() => i18next.changeLanguage("en"));
+    await act(() => translator.changeLanguage("en"));
     await AsyncStorage.clear();
   });
 

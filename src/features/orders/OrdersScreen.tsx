@@ -1,8 +1,7 @@
 import React from "react";
 import { FlatList, RefreshControl, StyleSheet, View } from "react-native";
-import { useTranslation } from "react-i18next";
 import type { OrderSummary } from "./api";
-import { ltr, statusLabel } from "../../core/i18n";
+import { ltr, statusLabel, useTranslation } from "../../core/i18n";
 import { useLiveOrders, useOrders } from "./queries";
 import { useRefreshOnFocus } from "../../core/client";
 import { Btn, CardButton, Empty, Muted, Pill, Text, QueryView, useOnline, C, S, money } from "../../ui";

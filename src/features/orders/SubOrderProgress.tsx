@@ -1,8 +1,7 @@
 import React from "react";
-import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 import type { CreditNote, SubOrder } from "./api";
-import { ltr, statusLabel } from "../../core/i18n";
+import { ltr, statusLabel, useTranslation } from "../../core/i18n";
 import { Btn, Muted, Text, money, vendorName, C, R, S } from "../../ui";
 import { arrivesBy, canCancel, hasInvoice, onItsWay, stepTime, timeline, type TimelineStep } from "./progressText";
 

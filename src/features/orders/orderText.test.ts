@@ -11,7 +11,7 @@ import {
   orderStatusTone,
   vendorCountLabel,
 } from "./orderText";
-import { i18next } from "../../core/i18n";
+import { translator } from "../../core/i18n";
 
 describe("order screen status tone (first keyword wins)", () => {
   test.each([
@@ -120,8 +120,8 @@ test.each([
 });
 
 describe("in Arabic", () => {
-  beforeEach(() => i18next.changeLanguage("ar"));
-  afterEach(() => i18next.changeLanguage("en"));
+  beforeEach(() => translator.changeLanguage("ar"));
+  afterEach(() => translator.changeLanguage("en"));
 
   test("the order date is ar-AE with Western digits, in the given zone", () => {
     expect(orderDateLine("2026-03-05T21:30:00Z", "Asia/Dubai")).toBe("6 مارس 2026 · 01:30 ص");

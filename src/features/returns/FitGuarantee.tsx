@@ -1,5 +1,5 @@
+import { useTranslation } from "../../core/i18n";
 import React, { useState } from "react";
-import { useTranslation } from "react-i18next";
 import { Modal, Pressable, StyleSheet, View } from "react-native";
 import type { Fit } from "../../core/api";
 import { Btn, Card, Tap, Text, C, R, S } from "../../ui";

@@ -1,9 +1,8 @@
 import { useNavigation } from "@react-navigation/native";
 import React from "react";
-import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 import type { Id } from "../../core/api";
-import { ltr } from "../../core/i18n";
+import { ltr, useTranslation } from "../../core/i18n";
 import { Btn, Muted, Tap, Text, S, money } from "../../ui";
 import type { PurchaseFit } from "./api";
 import { useReturns } from "./queries";

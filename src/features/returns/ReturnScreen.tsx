@@ -1,9 +1,8 @@
 import React, { useState } from "react";
-import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 import { useRefreshOnForeground } from "../../core/client";
 import { messageOf } from "../../core/http";
-import { formatOrderDate, ltr } from "../../core/i18n";
+import { formatOrderDate, ltr, useTranslation } from "../../core/i18n";
 import { showDialog } from "../../platform/dialog";
 import { AmountRow, Btn, Card, ErrorNote, H2, Muted, Pill, QueryView, Screen, Text, C, R, S, money } from "../../ui";
 import type { MainScreenProps } from "../routes";

@@ -1,7 +1,6 @@
 import React from "react";
-import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
-import { formatListDate, ltr } from "../../core/i18n";
+import { formatListDate, ltr, useTranslation } from "../../core/i18n";
 import { CardButton, Empty, Muted, Pill, QueryView, Screen, Text, S, money } from "../../ui";
 import type { MainScreenProps } from "../routes";
 import { useReturns } from "./queries";
