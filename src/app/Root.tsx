@@ -1,30 +1,23 @@
 import { NavigationContainer } from "@react-navigation/native";
 import React from "react";
-import { Platform, StyleSheet, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 import { useLanguage, useTranslation } from "../core/i18n";
 import { useAuth } from "../core/state";
 import { Loading, C } from "../ui";
 import { StatusBand } from "./frame";
 import { navigationRef } from "./navigationRef";
 import { authLinking, browserStartHandled, keepBrowserStartLink, mainLinking, openWaitingLink } from "./links";
-import { AuthStack, MainStack, navTheme, preloadScreensFor } from "./navigators";
+import { AuthStack, MainStack, navTheme } from "./navigators";
+import { fetchFirstScreen } from "./firstScreen";
 import { OfflineScreen } from "./OfflineScreen";
 import { useScreenTitles } from "./titles";
 import { loadIconFont } from "../platform/iconFont";
-import { fetchSharedChunkWithScreens } from "../platform/sharedChunk";
-import { loadToken } from "../core/http";
 
 // The family and file ui/Icon draws with.
 loadIconFont("torqlane-icons", require("../ui/generated/Icons.ttf") as number);
 
-// In the browser, a stored token means the signed-in screens come next: the code of the ones the address
-// opens is fetched now, beside the account's read (every screen's code is a chunk of its own on the web).
-if (Platform.OS === "web" && typeof window !== "undefined") {
-  fetchSharedChunkWithScreens();
-  void loadToken().then((token) => {
-    if (token) preloadScreensFor(window.location.pathname + window.location.search);
-  });
-}
+// In the browser, the code of the first screen is fetched as the app starts.
+fetchFirstScreen();
 
 /** The gate: loading during the restore (the offline screen when it got no answer), then the signed-in or signed-out stack. */
 export function Root() {
