@@ -9,6 +9,9 @@ import { FakeServer } from "../test/fakeServer";
 import { garageCar } from "../test/fakeGarage";
 import { App, act, demoUser, emptyCart, navigate, navigationRef, renderApp, screen, waitFor } from "../test/harness";
 
+// The route shown, once a navigator is mounted (asking earlier only logs a warning).
+const route = () => (navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined);
+
 const aisha: User = { ...demoUser, userId: "u1" };
 const omar: User = { userId: "u2", fullName: "Omar Haddad", email: "omar@example.ae", role: "buyer" };
 
@@ -122,7 +125,7 @@ test("sign-out removes the kept cache; the next buyer on the phone is kept apart
   server.on("POST /auth/logout", { status: 204 });
   await navigate("Tabs", { screen: "Account" });
   fireEvent.press(await screen.findByRole("button", { name: "Sign out" }));
-  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("Login"));
+  await waitFor(() => expect(route()).toBe("Login"));
   await waitFor(async () => expect(await keptKeys()).toEqual([]));
 
   server.on("POST /auth/login", { body: { accessToken: "omar-token", user: omar } });
@@ -140,7 +143,7 @@ test("sign-out removes the kept cache; the next buyer on the phone is kept apart
 test("a session the server ended at start removes the kept cache", async () => {
   await browse(aisha);
   await coldStart(new FakeServer({ ...browsing, "GET /auth/me": { status: 401, body: { message: "Sign in again" } } }));
-  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("Login"));
+  await waitFor(() => expect(route()).toBe("Login"));
   await waitFor(async () => expect(await keptKeys()).toEqual([]));
 });
 
@@ -316,7 +319,7 @@ describe("a cold start with a token and a known buyer but nothing kept", () => {
   test("a refused token still ends the session on the sign-in screen", async () => {
     const me = await startAfterADay(new FakeServer(browsing));
     await act(async () => me.release({ status: 401, body: { message: "Sign in again" } }));
-    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe("Login"));
+    await waitFor(() => expect(route()).toBe("Login"));
     await waitFor(async () => expect(await keptKeys()).toEqual([]));
   });
 });
