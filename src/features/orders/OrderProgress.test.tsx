@@ -376,6 +376,7 @@ describe("a document that isn't a whole PDF is never shown as one", () => {
 /** The live reloads' timers, to run by hand: each 30 s interval the screens set, and whether it was cleared. */
 function liveTimers() {
   const timers = new Map<unknown, { run: () => void; cleared: boolean }>();
+  const realClear = global.clearInterval;
   const set = jest.spyOn(global, "setInterval");
   const clear = jest.spyOn(global, "clearInterval");
   const realSet = set.getMockImplementation() ?? setInterval;
@@ -387,6 +388,8 @@ function liveTimers() {
   clear.mockImplementation(((id: ReturnType<typeof setInterval>) => {
     const timer = timers.get(id);
     if (timer) timer.cleared = true;
+    // Cleared for real too: an interval left behind keeps the test process alive.
+    realClear(id);
   }) as typeof clearInterval);
   const running = () => [...timers.entries()].filter(([, t]) => !t.cleared);
   return {
