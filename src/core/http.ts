@@ -1,5 +1,6 @@
 import { API_BASE, WEB_ORIGIN, appConfig } from "./config";
 import { tokenStore } from "../platform/tokenStore";
+import { withinTimeLimit } from "../platform/timeLimit";
 import { currentLanguage, t } from "./i18n";
 import { en } from "./i18n/en";
 
@@ -106,25 +107,11 @@ async function exchange(
   payload: string | undefined,
 ): Promise<Exchange> {
   // The platform's client never gives up on its own; a buyer must not wait on a spinner forever.
-  // The limit covers reading the body too, and holds even where a client ignores the abort.
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const expired = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      controller.abort();
-      reject(new Error("timed out"));
-    }, JSON_TIME_LIMIT_MS);
-  });
-  const run = async (): Promise<Exchange> => {
-    const res = await fetch(url, { method, headers, body: payload, signal: controller.signal });
+  return withinTimeLimit(JSON_TIME_LIMIT_MS, async (signal) => {
+    const res = await fetch(url, { method, headers, body: payload, signal });
     const text = await res.text();
     return { status: res.status, text: typeof text === "string" ? text : "" };
-  };
-  try {
-    return await Promise.race([run(), expired]);
-  } finally {
-    clearTimeout(timer);
-  }
+  });
 }
 
 /** The only code that touches the network; fails on transport problems only. */

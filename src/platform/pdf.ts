@@ -1,4 +1,6 @@
 /* What both platforms' document openers take and throw, and the one download they share. */
+import { withinTimeLimit } from "./timeLimit";
+
 export type PdfRequest = {
   url: string;
   headers: Record<string, string>;
@@ -48,26 +50,12 @@ export function pdfProblem(contentType: string | null, bytes: Uint8Array): strin
  * answer, and a server that never finishes all fail, so nothing else is ever shown as the document.
  */
 export async function fetchPdf({ url, headers, timeoutMs }: PdfRequest): Promise<Uint8Array> {
-  // The limit covers reading the body too, and holds even where a client ignores the abort.
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const expired = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      controller.abort();
-      reject(new Error("timed out"));
-    }, timeoutMs);
-  });
-  const run = async (): Promise<Uint8Array> => {
-    const res = await fetch(url, { headers: { ...headers, Accept: "application/pdf" }, signal: controller.signal });
+  return withinTimeLimit(timeoutMs, async (signal) => {
+    const res = await fetch(url, { headers: { ...headers, Accept: "application/pdf" }, signal });
     if (!res.ok) throw new PdfRefused(res.status, await res.text().catch(() => ""));
     const bytes = new Uint8Array(await res.arrayBuffer());
     const problem = pdfProblem(res.headers.get("content-type"), bytes);
     if (problem) throw new PdfBroken(problem);
     return bytes;
-  };
-  try {
-    return await Promise.race([run(), expired]);
-  } finally {
-    clearTimeout(timer);
-  }
+  });
 }
