@@ -3,7 +3,7 @@ import type { Ctx } from "../context";
 import { badRequest, conflict, notFound } from "../errors";
 import { idText, nowIso, parseId } from "../ids";
 import { amount, partVat, thresholdText } from "../money";
-import { fitRecord, judgeFit, pictureUrl, type Fit, type FitRow } from "./catalog";
+import { fitmentsByItem, fitRecord, judgeFit, pictureUrl, type Fit } from "./catalog";
 import { ownVehicleOr404, type Vehicle } from "./vehicles";
 import { write } from "../db";
 import { ownAddress, type AddressRow } from "./addresses";
@@ -141,14 +141,11 @@ export function deliveryAddress(ctx: Ctx, userId: number, rawAddressId: unknown)
 
 /** Each line's fit for the car, judged as on the part screen, from one read of the lines' fitment rows. */
 function lineFits(ctx: Ctx, rows: LineRow[], vehicle: Vehicle): Map<number, Fit> {
-  const fitments = ctx.db
-    .prepare<unknown[], FitRow>(
-      `SELECT catalog_id, model_id, year_from, year_to, variant_id FROM fitments
-       WHERE make_id = ? AND catalog_id IN (SELECT value FROM json_each(?))`,
-    )
-    .all(vehicle.makeId, JSON.stringify(rows.map((r) => r.catalog_id)));
-  const byItem = new Map<number, FitRow[]>();
-  for (const f of fitments) byItem.set(f.catalog_id, [...(byItem.get(f.catalog_id) ?? []), f]);
+  const byItem = fitmentsByItem(
+    ctx,
+    rows.map((r) => r.catalog_id),
+    vehicle,
+  );
   return new Map(
     rows.map((r) => [
       r.id,

@@ -108,6 +108,19 @@ export class CategoryCounts {
   }
 }
 
+/** The fitment rows of these items for the car's make, by item: one read for a list of lines. */
+export function fitmentsByItem(ctx: Ctx, catalogIds: number[], vehicle: Vehicle): Map<number, FitRow[]> {
+  const fitments = ctx.db
+    .prepare<unknown[], FitRow>(
+      `SELECT catalog_id, model_id, year_from, year_to, variant_id FROM fitments
+       WHERE make_id = ? AND catalog_id IN (SELECT value FROM json_each(?))`,
+    )
+    .all(vehicle.makeId, JSON.stringify(catalogIds));
+  const byItem = new Map<number, FitRow[]>();
+  for (const f of fitments) byItem.set(f.catalog_id, [...(byItem.get(f.catalog_id) ?? []), f]);
+  return byItem;
+}
+
 /**
  * Fitment of one item for one car. No data: unknown. A row naming a variant matches only that
  * variant; when the car has no variant such a row leaves the verdict open.

@@ -10,7 +10,7 @@ import { estimatedDelivery } from "./delivery";
 import { recordStatus } from "./orders";
 import { issueInvoiceNumber } from "./invoices";
 import { AmountValue, fields, Id, NullableId, Text } from "../validation";
-import { judgeFit, type FitRow } from "./catalog";
+import { fitmentsByItem, judgeFit } from "./catalog";
 import { ownVehicleOr404, vehicleFromQuery, type Vehicle } from "./vehicles";
 import type { LineRow } from "./cart";
 
@@ -26,14 +26,11 @@ export const CheckoutBody = Type.Object({
 export type PurchaseVerdict = "fits" | "doesNotFit" | "unknown" | "universal";
 
 function purchaseFits(ctx: Ctx, rows: LineRow[], vehicle: Vehicle): Map<number, PurchaseVerdict> {
-  const fitments = ctx.db
-    .prepare<unknown[], FitRow>(
-      `SELECT catalog_id, model_id, year_from, year_to, variant_id FROM fitments
-       WHERE make_id = ? AND catalog_id IN (SELECT value FROM json_each(?))`,
-    )
-    .all(vehicle.makeId, JSON.stringify(rows.map((r) => r.catalog_id)));
-  const byItem = new Map<number, FitRow[]>();
-  for (const f of fitments) byItem.set(f.catalog_id, [...(byItem.get(f.catalog_id) ?? []), f]);
+  const byItem = fitmentsByItem(
+    ctx,
+    rows.map((r) => r.catalog_id),
+    vehicle,
+  );
   return new Map(
     rows.map((r) => {
       if (r.universal) return [r.id, "universal"];
