@@ -6,7 +6,7 @@ import { emirate as cleanEmirate, uaePhone } from "./contact";
 import { write } from "../db";
 import { fields, freeText, refuseHiddenCharacters, Text } from "../validation";
 
-export const AddressBody = fields({
+const ADDRESS_FIELDS = {
   label: Text,
   line1: Text,
   line2: Text,
@@ -14,7 +14,9 @@ export const AddressBody = fields({
   emirate: Text,
   phone: Text,
   recipient: Text,
-});
+};
+
+export const AddressBody = fields(ADDRESS_FIELDS);
 
 export const AddressParams = Type.Object({ addressId: Text });
 
@@ -60,16 +62,7 @@ export function ownAddress(ctx: Ctx, userId: number, id: number | undefined): Ad
 /** A buyer keeps at most this many addresses. */
 export const ADDRESS_LIMIT = 20;
 
-export const AddressChangesBody = fields({
-  label: Text,
-  line1: Text,
-  line2: Text,
-  city: Text,
-  emirate: Text,
-  phone: Text,
-  recipient: Text,
-  isDefault: Type.Boolean(),
-});
+export const AddressChangesBody = fields({ ...ADDRESS_FIELDS, isDefault: Type.Boolean() });
 
 type AddressFields = {
   label: string;
