@@ -99,6 +99,17 @@ const scanAnswer = v.object({
 });
 export type CardScan = v.InferOutput<typeof scanAnswer>;
 
+// Only the fields a car is made from go out, whatever else the draft carries.
+const draftBody = (draft: VehicleDraft) => ({
+  make: draft.make,
+  model: draft.model,
+  year: draft.year,
+  variantId: draft.variantId,
+  nickname: draft.nickname,
+  vin: draft.vin,
+  plate: draft.plate,
+});
+
 export const garageApi = {
   makes: () => ask("makes", list(MakeRecord, ""), "/vehicles/makes"),
   models: (make: string) => ask("models", list(ModelRecord, ""), `/vehicles/models${queryString([["make", make]])}`),
@@ -122,21 +133,7 @@ export const garageApi = {
       ])}`,
     ),
   garage: () => ask("garage", list(GarageVehicleRecord, ""), "/vehicles"),
-  addVehicle: (draft: VehicleDraft) =>
-    ask(
-      "addVehicle",
-      GarageVehicleRecord,
-      "/vehicles",
-      post({
-        make: draft.make,
-        model: draft.model,
-        year: draft.year,
-        variantId: draft.variantId,
-        nickname: draft.nickname,
-        vin: draft.vin,
-        plate: draft.plate,
-      }),
-    ),
+  addVehicle: (draft: VehicleDraft) => ask("addVehicle", GarageVehicleRecord, "/vehicles", post(draftBody(draft))),
   updateVehicle: (vehicleId: Id, changes: VehicleChanges) =>
     ask("updateVehicle", GarageVehicleRecord, `/vehicles/${pathId(vehicleId)}`, {
       method: "PATCH",
@@ -155,15 +152,7 @@ export const garageApi = {
       list(GarageVehicleRecord, ""),
       "/vehicles/chosen",
       // A new car keeps the details it came with (a card's VIN and plate); a car already there keeps its own.
-      post({
-        make: draft.make,
-        model: draft.model,
-        year: draft.year,
-        variantId: draft.variantId,
-        nickname: draft.nickname,
-        vin: draft.vin,
-        plate: draft.plate,
-      }),
+      post(draftBody(draft)),
     ),
   removeVehicle: (vehicleId: Id) =>
     ask("removeVehicle", notRead, `/vehicles/${pathId(vehicleId)}`, { method: "DELETE" }),
