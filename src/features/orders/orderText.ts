@@ -82,35 +82,27 @@ const statusOf = (s: { status?: string | null }) => (s.status ?? "").trim().toLo
 export const paidAtDoor = (order: Pick<Order, "paymentMethod">, sub: { status?: string | null }) =>
   order.paymentMethod === "cod" && statusOf(sub) === "delivered";
 
+/** Cash on delivery whose payment the marketplace still has as pending. */
+const cashPending = (order: Pick<Order, "paymentMethod" | "paymentStatus">) =>
+  order.paymentMethod === "cod" &&
+  PENDING.has(
+    String(order.paymentStatus ?? "")
+      .trim()
+      .toLowerCase(),
+  );
+
 /**
  * A cash order whose every part still standing has been delivered: nothing is owed any more, whatever the
  * payment status still says.
  */
 export function paidOnDelivery(order: Pick<Order, "paymentMethod" | "paymentStatus" | "subOrders">): boolean {
   const standing = (order.subOrders ?? []).filter((s) => statusOf(s) !== "cancelled");
-  return (
-    order.paymentMethod === "cod" &&
-    PENDING.has(
-      String(order.paymentStatus ?? "")
-        .trim()
-        .toLowerCase(),
-    ) &&
-    standing.length > 0 &&
-    standing.every((s) => statusOf(s) === "delivered")
-  );
+  return cashPending(order) && standing.length > 0 && standing.every((s) => statusOf(s) === "delivered");
 }
 
 /** Cash on delivery that is still to be paid: the only time the pay-on-arrival note applies. */
 export function cashStillDue(order: Order): boolean {
-  return (
-    order.paymentMethod === "cod" &&
-    PENDING.has(
-      String(order.paymentStatus ?? "")
-        .trim()
-        .toLowerCase(),
-    ) &&
-    !paidOnDelivery(order)
-  );
+  return cashPending(order) && !paidOnDelivery(order);
 }
 
 export const isPaid = (paymentStatus: string | null | undefined) =>
