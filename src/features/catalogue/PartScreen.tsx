@@ -7,10 +7,9 @@ import type { Fit, Id, VehicleSelection } from "../../core/api";
 import { WEB_ORIGIN } from "../../core/config";
 import { assetUri, messageOf } from "../../core/http";
 import { Picture } from "../../platform/picture";
-import { useAddToCart } from "../cart/queries";
+import { useAddToCart, useChosenCarName } from "../cart/queries";
 import { useItem } from "./queries";
 import { FitGuarantee } from "../returns/FitGuarantee";
-import { useCarLabel } from "../garage/queries";
 import { useVehicle } from "../../core/state";
 import { showDialog } from "../../platform/dialog";
 import { pageOrigin } from "../../platform/share";
@@ -127,10 +126,8 @@ function PartView({
 }) {
   const navigation = useNavigation();
   const { t } = useTranslation();
-  const { vehicle } = useVehicle();
   // Named as everywhere else: the make in the buyer's language.
-  const carName = useCarLabel();
-  const car = vehicle ? carName(vehicle) : undefined;
+  const car = useChosenCarName();
   const picture = assetUri(item.imageUrl);
   const hasRating = typeof item.rating === "number";
   // The part number reads left to right, also in an Arabic line.
