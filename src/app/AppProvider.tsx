@@ -192,9 +192,8 @@ export function AppProvider({ children }: { children: React.ReactNode }) {
     [queryClient],
   );
 
-  const signIn = useCallback(
-    async (identifier: string, password: string) => {
-      const session = await api.login(identifier, password);
+  const setSession = useCallback(
+    async (session: AuthSession) => {
       await setToken(session.accessToken);
       // The garage before the first screen, as at start-up: Home asks once, with the chosen car.
       const [stored] = await Promise.all([readStoredVehicles(session.user), readGarageFirst(queryClient)]);
@@ -204,14 +203,9 @@ export function AppProvider({ children }: { children: React.ReactNode }) {
     [changeUser, queryClient],
   );
 
-  const setSession = useCallback(
-    async (session: AuthSession) => {
-      await setToken(session.accessToken);
-      const [stored] = await Promise.all([readStoredVehicles(session.user), readGarageFirst(queryClient)]);
-      setSessionEnded(false);
-      changeUser(session.user, stored);
-    },
-    [changeUser, queryClient],
+  const signIn = useCallback(
+    async (identifier: string, password: string) => setSession(await api.login(identifier, password)),
+    [setSession],
   );
 
   const signOut = useCallback(async () => {
