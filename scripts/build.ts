@@ -10,7 +10,7 @@
 import { spawnSync } from "node:child_process";
 import fs from "node:fs";
 import path from "node:path";
-import { readSettings, serverProblem, settingsFiles, unshakenIn, type Platform } from "./buildCheck";
+import { readSettings, serverProblem, settingsFiles, type Platform } from "./buildCheck";
 import { precompress } from "./precompress";
 import { deferSharedChunk } from "./sharedChunk";
 
@@ -98,14 +98,13 @@ if (platform === "android") {
   if (written.status !== 0) fail("could not write the app config beside the bundle.");
 }
 
-const problem = serverProblem(readSettings(settingsFiles(platform, outDir)), server, out);
+const found = readSettings(settingsFiles(platform, outDir));
+const problem = serverProblem(found, server, out);
 if (problem) {
   fail(`${problem}\nDo not ship it: build again with --clear added, which skips Metro's cache.`);
 }
 if (process.env.EXPO_UNSTABLE_TREE_SHAKING !== "0") {
-  const unshaken = settingsFiles(platform, outDir)
-    .filter((file) => /\.(js|hbc)$/.test(file))
-    .flatMap((file) => unshakenIn(fs.readFileSync(file, "latin1")));
+  const unshaken = found.flatMap((f) => f.unshaken ?? []);
   if (unshaken.length > 0)
     fail(`the bundle holds library code the app never uses (${unshaken.join(", ")}): it was not tree shaken.`);
 }

@@ -37,13 +37,20 @@ export function settingsFiles(platform: Platform, outDir: string): string[] {
   return platform === "android" && fs.existsSync(appConfig) ? [...bundles, appConfig] : bundles;
 }
 
-export type Found = { file: string; apiBases: string[]; addresses?: string[] };
+export type Found = {
+  file: string;
+  apiBases: string[];
+  addresses?: string[];
+  /** In a bundle, the markers of library code the app never uses (see `unshakenIn`). */
+  unshaken?: string[];
+};
 
 export function readSettings(files: string[]): Found[] {
   // latin1 reads bytecode without choking; the settings themselves are plain ASCII URLs.
   return files.map((file) => {
     const text = fs.readFileSync(file, "latin1");
-    return { file, apiBases: apiBasesIn(text), addresses: apiAddressesIn(text) };
+    const unshaken = /\.(js|hbc)$/.test(file) ? unshakenIn(text) : [];
+    return { file, apiBases: apiBasesIn(text), addresses: apiAddressesIn(text), unshaken };
   });
 }
 
