@@ -276,29 +276,30 @@ describe("cart count", () => {
   });
 });
 
-describe("the chosen car lives with the garage", () => {
-  const garageCar = {
-    vehicleId: "v9",
-    make: "Nissan",
-    makeSlug: "nissan",
-    model: "Patrol",
-    modelSlug: "patrol",
-    year: 2020,
-    variantId: null,
-    label: "2020 Nissan Patrol",
-    nickname: "Desert",
-    vin: null,
-    plate: null,
-    chosen: false,
-  };
-  const chosen: VehicleSelection = {
-    make: "Nissan",
-    model: "Patrol",
-    year: 2020,
-    label: "2020 Nissan Patrol",
-    vehicleId: "v9",
-  };
+// A car in the buyer's garage, and the same car as the chosen vehicle.
+const garageCar = {
+  vehicleId: "v9",
+  make: "Nissan",
+  makeSlug: "nissan",
+  model: "Patrol",
+  modelSlug: "patrol",
+  year: 2020,
+  variantId: null,
+  label: "2020 Nissan Patrol",
+  nickname: "Desert",
+  vin: null,
+  plate: null,
+  chosen: false,
+};
+const chosen: VehicleSelection = {
+  make: "Nissan",
+  model: "Patrol",
+  year: 2020,
+  label: "2020 Nissan Patrol",
+  vehicleId: "v9",
+};
 
+describe("the chosen car lives with the garage", () => {
   test("setVehicle takes effect at once and goes to the marketplace, never to the device; absent lets go", async () => {
     fakeGarage(server, [garageCar]);
     await start("t0k");
@@ -332,27 +333,6 @@ describe("the chosen car lives with the garage", () => {
 
 describe("the chosen car belongs to the buyer, and the garage is the truth", () => {
   const omar = { userId: "b2", fullName: "Omar" };
-  const garageCar = {
-    vehicleId: "v9",
-    make: "Nissan",
-    makeSlug: "nissan",
-    model: "Patrol",
-    modelSlug: "patrol",
-    year: 2020,
-    variantId: null,
-    label: "2020 Nissan Patrol",
-    nickname: "Desert",
-    vin: null,
-    plate: null,
-    chosen: false,
-  };
-  const chosen: VehicleSelection = {
-    make: "Nissan",
-    model: "Patrol",
-    year: 2020,
-    label: "2020 Nissan Patrol",
-    vehicleId: "v9",
-  };
 
   test.each(["signIn", "setSession"] as const)(
     "%s reads the garage before the first screen: the buyer never shows without their chosen car",
